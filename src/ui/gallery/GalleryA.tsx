@@ -1,0 +1,3 @@
+export default function GalleryA() {
+  return <div>gallery</div>
+}

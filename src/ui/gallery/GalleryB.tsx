@@ -1,0 +1,3 @@
+export default function GalleryB() {
+  return <div>gallery</div>
+}
