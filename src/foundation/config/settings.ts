@@ -11,6 +11,9 @@ function flag(name: string): boolean {
   return v === true || v === 'true' || v === '1'
 }
 
+/** A page address starting with "/" lies on the origin that served the app (stand-in builds). */
+function onPageOrigin(url: string): string { return url.startsWith('/') ? pageOrigin() + url : url }
+
 export const settings = {
   /** Stand-in build: every base address is the origin that served the page. */
   standIn: flag('VITE_STANDIN'),
@@ -22,8 +25,8 @@ export const settings = {
   versionHost: text('VITE_VERSION_HOST', 'version.kalvo.example'),
   invitationWebHost: text('VITE_INVITATION_WEB_HOST', 'invite.kalvo.example'),
   printWebHost: text('VITE_PRINT_WEB_HOST', 'print.kalvo.example'),
-  agreementUrl: text('VITE_AGREEMENT_URL', 'https://service.kalvo.example/agreement.html'),
-  privacyUrl: text('VITE_PRIVACY_URL', 'https://service.kalvo.example/privacy.html'),
+  agreementUrl: onPageOrigin(text('VITE_AGREEMENT_URL', 'https://service.kalvo.example/agreement.html')),
+  privacyUrl: onPageOrigin(text('VITE_PRIVACY_URL', 'https://service.kalvo.example/privacy.html')),
   articleHost: text('VITE_ARTICLE_HOST', 'college.kalvo.example'),
   articleKey: text('VITE_ARTICLE_KEY'),
   wxAppId: text('VITE_WX_APP_ID'),
@@ -32,12 +35,20 @@ export const settings = {
   wxAppSecret: text('VITE_WX_APP_SECRET'),
   wxMiniProgramCardId: text('VITE_WX_MINI_PROGRAM_CARD_ID'),
   wxMiniProgramEnterpriseId: text('VITE_WX_MINI_PROGRAM_ENTERPRISE_ID'),
+  /** The web page old WeChat versions open instead of a mini-program card. */
+  wxMiniProgramFallbackUrl: text('VITE_WX_MINI_PROGRAM_FALLBACK_URL', 'https://www.kalvo.example/'),
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),
   amapIosKey: text('VITE_AMAP_IOS_KEY'),
   amapWebKey: text('VITE_AMAP_WEB_KEY'),
   jpushAppKey: text('VITE_JPUSH_APP_KEY'),
   nativeChannel: text('VITE_NATIVE_CHANNEL', 'kalvo/native'),
   appVersion: text('VITE_APP_VERSION', '1.0.0.0'),
+  /** Hosts an update package or store page may be opened from (https only), comma-separated. */
+  downloadHosts: text('VITE_DOWNLOAD_HOSTS', 'download.kalvo.example,apps.apple.com').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== ''),
+  /** The customer-service card picture (the same address in every environment). */
+  customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
+  /** The service contact's WeChat id that the customer-service page copies. */
+  customerServiceWechat: text('VITE_CUSTOMER_SERVICE_WECHAT'),
 }
 
 /** The origin that served the page (stand-in builds send everything there). */

@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+const manager = '13800000001'
+const company = 'Kalvo演示门店'
+
+async function loginAsManager(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.getByLabel('手机号').fill(manager)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: company, exact: true }).click()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+}
+
+test('a staff application approved from the message list opens the member page without a back button', async ({ page, request }) => {
+  const name = `申请人${Date.now() % 100000}`
+  const res = await request.post('/standin/test/join-apply', { data: { name } })
+  expect((await res.json()).success).toBe(true)
+
+  await loginAsManager(page)
+  await page.getByRole('button', { name: '消息' }).click()
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
+  const row = page.locator('div', { has: page.getByText(name, { exact: false }) }).filter({ has: page.getByRole('button', { name: '同意' }) }).last()
+  await row.getByRole('button', { name: '同意' }).click()
+
+  await expect(page.getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByLabel('姓名')).toHaveValue(name)
+  // back is refused until the member is saved
+  await page.evaluate(() => history.back())
+  await page.waitForTimeout(400)
+  await expect(page.getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
+
+  await page.getByLabel('姓名').fill(`${name}改`)
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
+  // the list reloads and shows the decision
+  const decided = page.locator('div', { has: page.getByText(name) }).filter({ has: page.getByText('已同意') }).last()
+  await expect(decided).toBeVisible({ timeout: 5000 })
+})
+
+test('the first back press on the main page warns, the second within 3 s leaves the app', async ({ page }) => {
+  await loginAsManager(page)
+  await page.waitForTimeout(1200)
+  await page.evaluate(() => history.back())
+  await expect(page.getByText('再按一次退出APP')).toBeVisible()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL('about:blank')
+})

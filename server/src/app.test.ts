@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { check, str, int } from './http.ts'
+import { parseJson } from './json.ts'
+
+const apps: FastifyInstance[] = []
+afterEach(async () => { vi.useRealTimers(); await Promise.all(apps.splice(0).map((a) => a.close())) })
+
+/** A stand-in with one tenant-scoped route that stores what it is sent. */
+async function standIn() {
+  const app = await buildServer({ dbFile: ':memory:', log: () => {} })
+  apps.push(app)
+  const { deps, demo, core } = app.standin
+  const notes = deps.db.collection<{ tenantId: unknown; text: string; count: number }>('notes', ['tenantId'])
+  app.post('/kalvo-test/api/v1/tenants/:tenantId/notes', { preHandler: [deps.auth, deps.sameTenant] }, async (req) => {
+    const body = check(req.body, { text: str({ min: 1, max: 20 }), count: int({ min: 0 }) })
+    return deps.ok(notes.insert({ tenantId: req.tenantId, ...body }))
+  })
+  app.get('/kalvo-test/api/v1/notes', { preHandler: [deps.auth, deps.sameTenant] }, async (req) => deps.ok(notes.find({ tenantId: req.tenantId! })))
+  const token = core.issueToken(demo.manager.id)
+  return { app, demo, core, notes, token }
+}
+
+describe('the stand-in core', () => {
+  test('health answers in the envelope', async () => {
+    const { app } = await standIn()
+    const res = await app.inject({ method: 'GET', url: '/standin/health' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: true, data: 'ok', code: 200, message: '' })
+  })
+
+  test.each([
+    ['no header', undefined],
+    ['a made-up token', 'Bearer 0123456789abcdef'],
+    ['not a bearer token', 'Basic abc'],
+  ])('401 with %s', async (_name, authorization) => {
+    const { app, demo, notes } = await standIn()
+    const res = await app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
+      headers: authorization ? { authorization } : {}, payload: { text: 'a', count: 1 },
+    })
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toMatchObject({ success: false, code: 401 })
+    expect(notes.count()).toBe(0)
+  })
+
+  test('a sign-in ends after thirty days', async () => {
+    const { app, token } = await standIn()
+    const get = () => app.inject({ method: 'GET', url: '/kalvo-portal/api/v1/tenants', headers: { authorization: `Bearer ${token}` } })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 29 * 24 * 3600_000)
+    expect((await get()).statusCode).toBe(200)
+    vi.setSystemTime(Date.now() + 2 * 24 * 3600_000)
+    expect((await get()).statusCode).toBe(401)
+  })
+
+  test('403 for a company the user does not belong to, by path or by header', async () => {
+    const { app, core, token, notes } = await standIn()
+    const foreign = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
+    const byPath = await app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${foreign.id}/notes`,
+      headers: { authorization: `Bearer ${token}` }, payload: { text: 'a', count: 1 },
+    })
+    expect(byPath.statusCode).toBe(403)
+    expect(byPath.json()).toMatchObject({ success: false, code: 403, message: '无权访问该企业' })
+    const byHeader = await app.inject({ method: 'GET', url: '/kalvo-test/api/v1/notes', headers: { authorization: `Bearer ${token}`, 'x-tenant-id': String(foreign.id) } })
+    expect(byHeader.statusCode).toBe(403)
+    const none = await app.inject({ method: 'GET', url: '/kalvo-test/api/v1/notes', headers: { authorization: `Bearer ${token}` } })
+    expect(none.statusCode).toBe(403)
+    expect(notes.count()).toBe(0)
+  })
+
+  test.each([
+    ['a missing field', { text: 'a' }],
+    ['a wrong type', { text: 'a', count: 'many' }],
+    ['a too long text', { text: 'x'.repeat(21), count: 1 }],
+    ['no body at all', undefined],
+  ])('400 for %s and nothing stored', async (_name, payload) => {
+    const { app, demo, token, notes } = await standIn()
+    const res = await app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: payload === undefined ? '' : JSON.stringify(payload),
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, code: 400, message: '参数错误' })
+    expect(notes.count()).toBe(0)
+  })
+
+  test('a malformed JSON body is a 400 envelope', async () => {
+    const { app, demo, token } = await standIn()
+    const res = await app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: '{"text":',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, code: 400 })
+  })
+
+  test('a member stores into its own company and the 19-digit ids survive both ways', async () => {
+    const { app, demo, token, notes } = await standIn()
+    const big = 1234567890123456789n
+    notes.insert({ id: big, tenantId: demo.tenantId, text: 'big', count: 0 })
+    const res = await app.inject({
+      method: 'GET', url: '/kalvo-test/api/v1/notes',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': String(demo.tenantId) },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('"id":1234567890123456789')
+    expect((parseJson(res.body) as { data: { id: unknown }[] }).data[0].id).toBe(big)
+  })
+
+  test('unknown service paths answer a 404 envelope', async () => {
+    const { app } = await standIn()
+    const res = await app.inject({ method: 'GET', url: '/kalvo-portal/api/v1/nothing-here' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ success: false, code: 404 })
+  })
+
+  test('the built app is served, with its index page for every app path but not for service paths', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    try {
+      mkdirSync(join(dir, 'assets'))
+      writeFileSync(join(dir, 'index.html'), '<html>app</html>')
+      writeFileSync(join(dir, 'assets', 'a.js'), 'export {}')
+      const app = await buildServer({ dbFile: ':memory:', distDir: dir, log: () => {} })
+      apps.push(app)
+      const get = (url: string) => app.inject({ method: 'GET', url })
+      for (const url of ['/', '/main', '/gallery/a?x=1']) expect((await get(url)).body).toBe('<html>app</html>')
+      expect((await get('/assets/a.js')).body).toBe('export {}')
+      for (const url of ['/assets/gone.js', '/kalvo-portal/api/v1/none', '/crm-biz-object/api/v1/none']) {
+        const res = await get(url)
+        expect(res.statusCode).toBe(404)
+        expect(res.json()).toMatchObject({ success: false, code: 404 })
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  test('migrations run each numbered step once, also across restarts', async () => {
+    const { Db } = await import('./db.ts')
+    const dir = mkdtempSync(join(tmpdir(), 'standin-mig-'))
+    try {
+      const file = join(dir, 'db.sqlite')
+      const ran: string[] = []
+      const step = (name: string) => () => { ran.push(name) }
+      const a = new Db(file)
+      a.migrate('notes', [step('one'), step('two')])
+      a.migrate('notes', [step('one'), step('two')])
+      a.close()
+      const b = new Db(file)
+      b.migrate('notes', [step('one'), step('two'), step('three')])
+      expect(ran).toEqual(['one', 'two', 'three'])
+      expect(b.applied('notes:3')).toBe(true)
+      b.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  test('seeding twice on one database changes nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-'))
+    try {
+      const file = join(dir, 'db.sqlite')
+      const counts = (a: FastifyInstance) => {
+        const { core, db } = a.standin
+        return {
+          users: core.users.count(), tenants: core.tenants.count(), stores: core.stores.count(), members: core.members.count(),
+          applications: db.collection('joinApplies').count(), messages: db.collection('innerMessages').count(),
+        }
+      }
+      const first = await buildServer({ dbFile: file, log: () => {} })
+      const before = counts(first)
+      const demo1 = first.standin.demo
+      await first.close()
+      const second = await buildServer({ dbFile: file, log: () => {} })
+      apps.push(second)
+      expect(counts(second)).toEqual(before)
+      expect(second.standin.demo).toEqual(demo1)
+      expect(before).toMatchObject({ users: 3, tenants: 1, stores: 2, members: 2, applications: 1, messages: 1 })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

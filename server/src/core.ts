@@ -1,0 +1,96 @@
+// The collections every module shares: users, companies (tenants), their stores, who belongs to
+// which company with which role, and the login tokens.
+import type { Collection, Db, Doc } from './db.ts'
+import type { Id } from './json.ts'
+import { newToken, tokenHash } from './secrets.ts'
+
+export interface User {
+  phone: string
+  name: string
+  /** salted scrypt hash; never sent out */
+  passwordHash: string
+  headImages?: string
+  createdAt: string
+}
+export interface Tenant {
+  name: string
+  contact: string | null
+  owner: Id | null
+  telephone: string | null
+  mobile: string | null
+  fromType?: string
+  fcode?: string | null
+  createdAt: string
+}
+export interface Store {
+  tenantId: Id
+  name: string
+  address?: string
+}
+/** A user's place in a company. "Admin" is the manager (store owner), "User" a staff member. */
+export interface Member {
+  tenantId: Id
+  userId: Id
+  role: 'Admin' | 'User'
+  roleName: string
+  storeIds: Id[]
+  createdAt: string
+}
+export interface Token {
+  hash: string
+  userId: Id
+  createdAt: string
+}
+
+export type UserDoc = Doc<User>
+export type TenantDoc = Doc<Tenant>
+export type StoreDoc = Doc<Store>
+export type MemberDoc = Doc<Member>
+
+export interface Core {
+  users: Collection<User>
+  tenants: Collection<Tenant>
+  stores: Collection<Store>
+  members: Collection<Member>
+  tokens: Collection<Token>
+  /** Issues a new bearer token for the user; only its hash is kept. */
+  issueToken(userId: Id): string
+  /** The companies the user belongs to, oldest membership first. */
+  tenantsOf(userId: Id): TenantDoc[]
+  isManager(userId: Id, tenantId: Id): boolean
+}
+
+export function openCore(db: Db): Core {
+  const users = db.collection<User>('users', ['phone'])
+  const tenants = db.collection<Tenant>('tenants', ['owner'])
+  const stores = db.collection<Store>('stores', ['tenantId'])
+  const members = db.collection<Member>('members', ['tenantId', 'userId'])
+  const tokens = db.collection<Token>('tokens', ['hash', 'userId'])
+  return {
+    users, tenants, stores, members, tokens,
+    issueToken(userId) {
+      const token = newToken()
+      tokens.insert({ hash: tokenHash(token), userId, createdAt: new Date().toISOString() })
+      return token
+    },
+    tenantsOf(userId) {
+      return members.find({ userId }).map((m) => tenants.get(m.tenantId)).filter((t): t is TenantDoc => !!t)
+    },
+    isManager(userId, tenantId) {
+      return members.findOne({ tenantId, userId })?.role === 'Admin'
+    },
+  }
+}
+
+export const now = () => new Date().toISOString()
+
+/** "YYYY-MM-DD HH:mm:ss" in server time: the form the app shows as sent. */
+export function formatTime(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A company row as the app's company list reads it. */
+export function tenantRow(t: TenantDoc) {
+  return { id: t.id, name: t.name, contact: t.contact, owner: t.owner, telephone: t.telephone, mobile: t.mobile }
+}

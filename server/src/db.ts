@@ -1,0 +1,189 @@
+// The stand-in's storage: one SQLite file (libsql) holding a small document store.
+// Each collection is a table `doc_<name>` with an integer id and a JSON column; the fields a
+// collection is searched by get expression indexes. Schema changes are numbered, recorded
+// migrations that only add; nothing is ever dropped.
+import Database from 'libsql'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { parseJson, stringifyJson, sameId, type Id } from './json.ts'
+
+export type { Id }
+export type Doc<T> = T & { id: Id }
+type Raw = InstanceType<typeof Database>
+
+type Scalar = string | number | bigint | boolean | null
+/** Equality on top-level fields; an array value means "one of". */
+export type Where<T> = { [K in keyof T]?: Scalar | Scalar[] } & { id?: Id | Id[] }
+
+export interface FindOptions<T> {
+  orderBy?: (keyof T & string) | 'id'
+  desc?: boolean
+  limit?: number
+  offset?: number
+}
+
+const NAME = /^[a-zA-Z][a-zA-Z0-9_]*$/
+
+function checkName(name: string): string {
+  if (!NAME.test(name)) throw new Error(`bad collection or field name: ${name}`)
+  return name
+}
+
+function bindable(v: Scalar): string | number | bigint | null {
+  if (typeof v === 'boolean') return v ? 1 : 0
+  return v
+}
+
+function field(key: string): string {
+  return key === 'id' ? 'id' : `json_extract(data, '$.${checkName(key)}')`
+}
+
+export class Collection<T extends object> {
+  readonly table: string
+  constructor(private readonly raw: Raw, name: string, indexes: string[] = []) {
+    this.table = `doc_${checkName(name)}`
+    raw.exec(`CREATE TABLE IF NOT EXISTS ${this.table} (id INTEGER PRIMARY KEY, data TEXT NOT NULL)`)
+    for (const key of indexes) {
+      raw.exec(`CREATE INDEX IF NOT EXISTS idx_${this.table}_${checkName(key)} ON ${this.table} (${field(key)})`)
+    }
+  }
+
+  private row(r: unknown): Doc<T> {
+    const { id, data } = r as { id: number | bigint; data: string }
+    const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
+    return { ...(parseJson(data) as T), id: n }
+  }
+
+  private whereSql(where: Where<T> = {}): [string, unknown[]] {
+    const parts: string[] = []
+    const args: unknown[] = []
+    for (const [key, value] of Object.entries(where) as [string, Scalar | Scalar[] | undefined][]) {
+      if (value === undefined) continue
+      if (Array.isArray(value)) {
+        if (value.length === 0) { parts.push('0'); continue }
+        parts.push(`${field(key)} IN (${value.map(() => '?').join(',')})`)
+        args.push(...value.map(bindable))
+      } else if (value === null) {
+        parts.push(`${field(key)} IS NULL`)
+      } else {
+        parts.push(`${field(key)} = ?`)
+        args.push(bindable(value))
+      }
+    }
+    return [parts.length ? `WHERE ${parts.join(' AND ')}` : '', args]
+  }
+
+  /** The document with this id; with `tenantId`, only when it belongs to that tenant. */
+  get(id: Id | undefined | null, tenantId?: Id): Doc<T> | undefined {
+    if (id === undefined || id === null) return undefined
+    const r = this.raw.prepare(`SELECT id, data FROM ${this.table} WHERE id = ?`).safeIntegers(true).get(id)
+    if (!r) return undefined
+    const doc = this.row(r)
+    if (tenantId !== undefined && !sameId((doc as { tenantId?: unknown }).tenantId, tenantId)) return undefined
+    return doc
+  }
+
+  find(where?: Where<T>, opts: FindOptions<T> = {}): Doc<T>[] {
+    const [w, args] = this.whereSql(where)
+    const order = `ORDER BY ${field(opts.orderBy ?? 'id')} ${opts.desc ? 'DESC' : 'ASC'}, id ${opts.desc ? 'DESC' : 'ASC'}`
+    const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))} OFFSET ${Math.max(0, Math.floor(opts.offset ?? 0))}` : ''
+    return this.raw.prepare(`SELECT id, data FROM ${this.table} ${w} ${order}${limit}`).safeIntegers(true).all(...args).map((r) => this.row(r))
+  }
+
+  findOne(where: Where<T>): Doc<T> | undefined {
+    return this.find(where, { limit: 1 })[0]
+  }
+
+  count(where?: Where<T>): number {
+    const [w, args] = this.whereSql(where)
+    const r = this.raw.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${w}`).get(...args) as { n: number }
+    return Number(r.n)
+  }
+
+  /** Stores a new document; a given id is kept (for fixed or 19-digit ids), else the next free one is taken. */
+  insert(doc: T & { id?: Id }): Doc<T> {
+    const { id, ...data } = doc as T & { id?: Id }
+    const res = this.raw.prepare(`INSERT INTO ${this.table} (id, data) VALUES (?, ?)`).run(id ?? null, stringifyJson(data))
+    return this.get(id ?? res.lastInsertRowid)!
+  }
+
+  /** Merges `patch` into the document; undefined when there is none with that id. */
+  update(id: Id, patch: Partial<T>): Doc<T> | undefined {
+    const cur = this.get(id)
+    if (!cur) return undefined
+    const { id: _drop, ...rest } = { ...cur, ...patch } as Doc<T>
+    void _drop
+    this.raw.prepare(`UPDATE ${this.table} SET data = ? WHERE id = ?`).run(stringifyJson(rest), id)
+    return this.get(id)
+  }
+
+  delete(id: Id): boolean {
+    return this.raw.prepare(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0
+  }
+
+  deleteWhere(where: Where<T>): number {
+    const [w, args] = this.whereSql(where)
+    if (!w) throw new Error('deleteWhere needs a condition')
+    return this.raw.prepare(`DELETE FROM ${this.table} ${w}`).run(...args).changes
+  }
+}
+
+export type Migration = (raw: Raw) => void
+
+export class Db {
+  readonly raw: Raw
+  private readonly collections = new Map<string, Collection<object>>()
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+    this.raw = new Database(file)
+    if (file !== ':memory:') this.raw.pragma('journal_mode = WAL')
+    this.raw.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
+  }
+
+  /** The collection `name`, created on first use with indexes on the given top-level fields. */
+  collection<T extends object>(name: string, indexes: string[] = []): Collection<T> {
+    let c = this.collections.get(name)
+    if (!c) {
+      c = new Collection<object>(this.raw, name, indexes)
+      this.collections.set(name, c)
+    } else {
+      // a later caller may ask for more indexes; adding them is harmless
+      new Collection<object>(this.raw, name, indexes)
+    }
+    return c as unknown as Collection<T>
+  }
+
+  /** Runs the steps of `scope` not yet applied, in order, each recorded as "<scope>:<number>". */
+  migrate(scope: string, steps: Migration[]): void {
+    steps.forEach((step, i) => this.once(`${scope}:${i + 1}`, () => step(this.raw)))
+  }
+
+  /** Whether the step `name` has already run on this database. */
+  applied(name: string): boolean {
+    return !!this.raw.prepare('SELECT 1 FROM migrations WHERE name = ?').get(name)
+  }
+
+  /** Runs `fn` once per database, in a transaction, and records it under `name`. */
+  once(name: string, fn: () => void): boolean {
+    if (this.applied(name)) return false
+    this.tx(() => {
+      fn()
+      this.raw.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
+    })
+    return true
+  }
+
+  /** Records `name` as applied (for steps whose work is asynchronous). */
+  record(name: string): void {
+    this.raw.prepare('INSERT OR IGNORE INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
+  }
+
+  tx<R>(fn: () => R): R {
+    return this.raw.transaction(fn)()
+  }
+
+  close(): void {
+    this.raw.close()
+  }
+}

@@ -1,0 +1,32 @@
+// What every route module receives. See routes/index.ts for how a module is written.
+import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { Db } from './db.ts'
+import type { Core } from './core.ts'
+import type { DemoData } from './seed.ts'
+import type * as http from './http.ts'
+
+export type SeedStep = (demo: DemoData) => void | Promise<void>
+
+export interface ServerDeps {
+  /** The document store: `db.collection<T>('name', ['indexedField'])`, `db.migrate(scope, steps)`, `db.tx(fn)`. */
+  db: Db
+  /** Shared collections (users, tenants, stores, members, tokens) and login helpers. */
+  core: Core
+  /** preHandler: 401 envelope unless "Authorization: Bearer <token>" is valid; sets `req.user`. */
+  auth: preHandlerAsyncHookHandler
+  /** preHandler (after `auth`): the :tenantId param or "X-tenant-id" header must be one of the
+   * user's companies, else a 403 envelope; sets `req.tenantId` and `req.member`. */
+  sameTenant: preHandlerAsyncHookHandler
+  /** `ok(data)` builds the success envelope; return it from a handler. */
+  ok: typeof http.ok
+  /** `fail(status, message, detail?)` throws the failure envelope (also badRequest, forbidden, notFound). */
+  fail: typeof http.fail
+  /** true when STANDIN_TEST_MODE=1: register test-only routes under /standin/test/... */
+  testMode: boolean
+  /** Adds demo data: `fn` runs once per database (recorded under `name`) after the core demo data exists. */
+  seed(name: string, fn: SeedStep): void
+  /** The core demo data (company, stores, users); available once seeding ran, i.e. inside handlers. */
+  demo(): DemoData
+  /** Server console (pino); never log secrets. */
+  log: { info(msg: string): void; warn(msg: string): void }
+}

@@ -1,0 +1,178 @@
+// Reply envelopes, the error type every route throws, the login and tenant checks, and input checks.
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { Core, MemberDoc, UserDoc } from './core.ts'
+import { toId, sameId, type Id } from './json.ts'
+import { tokenHash } from './secrets.ts'
+
+export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
+export interface FailEnvelope { success: false; code: number; message: string; detail?: string }
+
+export function ok<T>(data: T): OkEnvelope<T> {
+  return { success: true, data: data === undefined ? (null as T) : data, code: 200, message: '' }
+}
+
+/** A failure the client sees as `{ success: false, code, message, detail? }` with HTTP status `status`. */
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string, readonly detail?: string) {
+    super(message)
+  }
+  toEnvelope(): FailEnvelope {
+    return this.detail === undefined
+      ? { success: false, code: this.status, message: this.message }
+      : { success: false, code: this.status, message: this.message, detail: this.detail }
+  }
+}
+
+export function fail(status: number, message: string, detail?: string): never {
+  throw new HttpError(status, message, detail)
+}
+export const badRequest = (message: string, detail?: string): never => fail(400, message, detail)
+export const unauthorized = (message = '登录状态已过期，请重新登录'): never => fail(401, message)
+export const forbidden = (message = '无权访问该企业'): never => fail(403, message)
+export const notFound = (message = '数据不存在'): never => fail(404, message)
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `auth`: the signed-in user. */
+    user?: UserDoc
+    /** Set by `sameTenant`: the checked tenant of this request. */
+    tenantId?: Id
+    /** Set by `sameTenant`: the user's membership of that tenant. */
+    member?: MemberDoc
+  }
+}
+
+/** A sign-in lasts thirty days. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000
+
+export function makeAuth(core: Core): preHandlerAsyncHookHandler {
+  return async function auth(req: FastifyRequest) {
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')
+    if (!m) unauthorized()
+    let tok = core.tokens.findOne({ hash: tokenHash(m![1]) })
+    if (tok && Date.now() - Date.parse(tok.createdAt) > TOKEN_TTL_MS) {
+      core.tokens.delete(tok.id)
+      tok = undefined
+    }
+    const user = tok ? core.users.get(tok.userId) : undefined
+    if (!user) unauthorized()
+    req.user = user
+  }
+}
+
+/** The tenant of a request: the :tenantId path parameter wins over the "X-tenant-id" header. */
+export function requestedTenant(req: FastifyRequest): Id | undefined {
+  const p = (req.params as Record<string, unknown> | undefined)?.tenantId
+  if (p !== undefined) return toId(p)
+  const h = req.headers['x-tenant-id']
+  return toId(Array.isArray(h) ? h[0] : h)
+}
+
+export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
+  return async function sameTenant(req: FastifyRequest) {
+    if (!req.user) unauthorized()
+    const tenantId = requestedTenant(req)
+    const member = tenantId === undefined ? undefined : core.members.findOne({ tenantId, userId: req.user!.id })
+    if (!member || !core.tenants.get(tenantId)) forbidden()
+    // a path tenant and a header tenant that disagree are refused too
+    const h = req.headers['x-tenant-id']
+    const header = toId(Array.isArray(h) ? h[0] : h)
+    if (header !== undefined && !sameId(header, tenantId)) forbidden()
+    req.tenantId = tenantId
+    req.member = member
+  }
+}
+
+// ---- input checks -------------------------------------------------------------------------------
+// A tiny validator: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })` returns the
+// typed values or throws one 400 envelope naming the first bad field. Nothing is stored before it passes.
+
+export interface Rule<T> { read(value: unknown, key: string): T; optional(): Rule<T | undefined>; orNull(): Rule<T | null> }
+
+function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
+  const r: Rule<T> = {
+    read,
+    optional: () => rule((v, k) => (v === undefined || v === null ? undefined : read(v, k))),
+    orNull: () => rule((v, k) => (v === undefined || v === null ? null : read(v, k))),
+  }
+  return r
+}
+
+const bad = (key: string, what: string): never => badRequest('参数错误', `${key}${what}`)
+
+export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?: RegExp } = {}): Rule<string> {
+  return rule((v, k) => {
+    if (typeof v !== 'string') return bad(k, '不能为空')
+    const s = opts.trim ? v.trim() : v
+    if (s.length < (opts.min ?? 0)) return bad(k, opts.min && opts.min > 1 ? `至少${opts.min}个字符` : '不能为空')
+    if (opts.max !== undefined && s.length > opts.max) return bad(k, `最多${opts.max}个字符`)
+    if (opts.pattern && !opts.pattern.test(s)) return bad(k, '格式不正确')
+    return s
+  })
+}
+export function int(opts: { min?: number; max?: number } = {}): Rule<number> {
+  return rule((v, k) => {
+    const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v
+    if (typeof n !== 'number' || !Number.isSafeInteger(n)) return bad(k, '必须是整数')
+    if (opts.min !== undefined && n < opts.min) return bad(k, `不能小于${opts.min}`)
+    if (opts.max !== undefined && n > opts.max) return bad(k, `不能大于${opts.max}`)
+    return n
+  })
+}
+export function num(opts: { min?: number; max?: number } = {}): Rule<number> {
+  return rule((v, k) => {
+    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+    if (typeof n !== 'number' || !Number.isFinite(n)) return bad(k, '必须是数字')
+    if (opts.min !== undefined && n < opts.min) return bad(k, `不能小于${opts.min}`)
+    if (opts.max !== undefined && n > opts.max) return bad(k, `不能大于${opts.max}`)
+    return n
+  })
+}
+export function id(): Rule<Id> {
+  return rule((v, k) => toId(v) ?? bad(k, '不是有效的编号'))
+}
+export function bool(): Rule<boolean> {
+  return rule((v, k) => (typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : bad(k, '必须是布尔值')))
+}
+export function oneOf<const T extends string>(...values: T[]): Rule<T> {
+  return rule((v, k) => (typeof v === 'string' && (values as string[]).includes(v) ? (v as T) : bad(k, '取值不正确')))
+}
+export function list<T>(item: Rule<T>, opts: { max?: number } = {}): Rule<T[]> {
+  return rule((v, k) => {
+    if (!Array.isArray(v)) return bad(k, '必须是数组')
+    if (opts.max !== undefined && v.length > opts.max) return bad(k, `最多${opts.max}项`)
+    return v.map((x, i) => item.read(x, `${k}[${i}]`))
+  })
+}
+export function obj<S extends Record<string, Rule<unknown>>>(shape: S): Rule<{ [K in keyof S]: ReturnType<S[K]['read']> }> {
+  return rule((v, k) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return bad(k, '必须是对象')
+    return check(v, shape, `${k}.`)
+  })
+}
+/** Any JSON value, unchecked (for fields that are only carried back). */
+export function any(): Rule<unknown> {
+  return rule((v) => v)
+}
+
+export function check<S extends Record<string, Rule<unknown>>>(input: unknown, shape: S, prefix = ''): { [K in keyof S]: ReturnType<S[K]['read']> } {
+  const src = (typeof input === 'object' && input !== null && !Array.isArray(input) ? input : {}) as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  for (const [key, r] of Object.entries(shape)) out[key] = r.read(src[key], prefix + key)
+  return out as { [K in keyof S]: ReturnType<S[K]['read']> }
+}
+
+/** A path parameter that must be an id. */
+export function idParam(req: FastifyRequest, name: string): Id {
+  const v = (req.params as Record<string, unknown> | undefined)?.[name]
+  return toId(v) ?? badRequest('参数错误', `${name}不是有效的编号`)
+}
+
+/** Paging from the query: page (from `firstPage`, default 0) and size (1..200, default 20). */
+export function paging(query: unknown, opts: { firstPage?: 0 | 1; size?: number } = {}): { page: number; size: number; offset: number } {
+  const q = check(query, { page: int({ min: 0 }).optional(), size: int({ min: 1, max: 200 }).optional() })
+  const first = opts.firstPage ?? 0
+  const page = Math.max(first, q.page ?? first)
+  const size = q.size ?? opts.size ?? 20
+  return { page, size, offset: (page - first) * size }
+}

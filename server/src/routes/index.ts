@@ -1,0 +1,38 @@
+// The stand-in's route modules, registered in this order. To add one, write
+// `server/src/routes/<service>.ts` as
+//
+//   import type { FastifyInstance } from 'fastify'
+//   import type { ServerDeps } from '../deps.ts'
+//   import { check, str, idParam, notFound } from '../http.ts'
+//
+//   export default async function (app: FastifyInstance, deps: ServerDeps) {
+//     const { auth, sameTenant, ok } = deps
+//     const things = deps.db.collection<Thing>('things', ['tenantId'])
+//     app.get('/kalvo-xxx/api/v1/things/:id', { preHandler: [auth, sameTenant] }, async (req) => {
+//       const thing = things.get(idParam(req, 'id'), req.tenantId) ?? notFound('数据不存在')
+//       return ok(thing)
+//     })
+//     if (deps.testMode) app.post('/standin/test/things', async () => ok(null))
+//     deps.seed('things', (demo) => { things.insert({ tenantId: demo.tenantId, name: '示例' }) })
+//   }
+//
+// and append one line `() => import('./<service>.ts'),` to `routeModules` below. Handlers return `ok(data)` or throw through
+// `fail` / `badRequest` / `forbidden` / `notFound` (or any HttpError); validate bodies with `check`
+// before storing anything. Websocket routes: `app.get(path, { websocket: true }, (socket, req) => ...)`;
+// multipart: `await req.file()` / `req.parts()`.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+
+export type RouteModule = (app: FastifyInstance, deps: ServerDeps) => Promise<void>
+
+export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
+  () => import('./pages.ts'),
+  () => import('./portal.ts'),
+  () => import('./im.ts'),
+  () => import('./joinApplies.ts'),
+  () => import('./inviteOpenStore.ts'),
+  () => import('./orgMembers.ts'),
+  () => import('./maindataUsers.ts'),
+  () => import('./imSocket.ts'),
+  () => import('./version.ts'),
+]

@@ -1,0 +1,67 @@
+// kalvo-maindata users: who a user is inside the current company (roles, department, portrait)
+// and which operations they may perform. Managers hold every right; staff a few.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { forbidden, idParam, notFound } from '../http.ts'
+import { sameId } from '../json.ts'
+
+const BASE = '/kalvo-maindata/api/v1/users/:userId'
+
+/** Every operation right the app knows, by API name. */
+export const OPERATOR_NAMES = [
+  'AppScoreBountyTaskSet', 'AppHomeMessageEmployeeApplication', 'AppScorePersonalScoreTeam',
+  'AppWorkOrgStructureEmployeeApplication', 'AppScoreAwardDeductionStatistics', 'AppScoreAwardDeductionAdd',
+  'AppScoreAwardProjectCreate', 'AppScoreBountyTaskAdd', 'AppHomeWorkMomentsDelete', 'AppScoreProjectCreate',
+  'AppWorkWorkReportSet', 'AppWorkWorkReportTemplate', 'AppWorkWorkReportDelete', 'AppWorkWorkReportAddRules',
+  'AppScoreTargetScoreSet', 'AppWorkAttendanceStatistics', 'AppWorkAttendanceGroupSet',
+  'AppWorkAttendanceModifyResult', 'AppHomeDataBoardDepartmentContrast', 'AppWorkMailListAdd',
+  'AppWorkMailListEdit', 'UsersAndSecurity', 'AppScoreLuckDraw', 'AppHomeWorkMomentsCreate',
+  'AppScoreBountyTask', 'AppScoreAwardDeduction', 'AppScoreAwardPlan', 'AppScoreAwardProject',
+  'AppScoreAppeal', 'AppWorkGoldenBeanCounter', 'AppWorkStockRightsCounter', 'AppHomeDataBoardProjectContrast',
+] as const
+
+/** What a staff member may do. */
+const STAFF_RIGHTS = new Set<string>(['AppHomeWorkMomentsCreate', 'AppScoreAppeal', 'AppScorePersonalScoreTeam'])
+
+/** Role -2 is the CRM administrator; ordinary staff carry a role of their own. */
+const ROLE_CRM_ADMIN = -2
+const ROLE_STAFF = 7
+
+export default async function maindataUsers(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, core } = deps
+
+  // One's own record, or, for a manager, any member of the company.
+  function target(req: Parameters<typeof auth>[0]) {
+    const userId = idParam(req, 'userId')
+    if (!sameId(userId, req.user!.id) && req.member!.role !== 'Admin') forbidden('无权查看该用户')
+    const member = core.members.findOne({ tenantId: req.tenantId!, userId })
+    const user = member ? core.users.get(userId) : undefined
+    if (!member || !user) notFound('用户不存在')
+    return { member: member!, user: user! }
+  }
+
+  app.get(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
+    const { member, user } = target(req)
+    const admin = member.role === 'Admin'
+    const role = admin
+      ? { id: ROLE_CRM_ADMIN, name: member.roleName, type: 'Admin' }
+      : { id: ROLE_STAFF, name: member.roleName, type: 'User' }
+    const tenant = core.tenants.get(member.tenantId)
+    return ok({
+      id: user.id, name: user.name, cellphone: user.phone, email: null, profilePictureUrl: user.headImages ?? '',
+      headImages: user.headImages ?? '',
+      roles: [role], roleIds: [role.id],
+      orgnization: null, orgnizationName: tenant?.name ?? null,
+      primaryOrgId: null, primaryOrgName: tenant?.name ?? null, secondaryOrgs: [],
+      manager: null, managerName: null, description: null,
+      creator: null, creatorName: null, createdTime: member.createdAt,
+      lastModifier: null, lastModifierName: null, lastModifiedTime: member.createdAt,
+    })
+  })
+
+  app.get(`${BASE}/getOperator`, { preHandler: [auth, sameTenant] }, async (req) => {
+    const { member } = target(req)
+    const admin = member.role === 'Admin'
+    return ok(OPERATOR_NAMES.map((apiName) => ({ apiName, hasAuth: admin || STAFF_RIGHTS.has(apiName) })))
+  })
+}

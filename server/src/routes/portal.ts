@@ -1,0 +1,171 @@
+// kalvo-portal: sign-in by password or SMS code, the three code requests, the code check,
+// registration of a company with its first user, password reset, and the user's companies.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import type { Core, UserDoc } from '../core.ts'
+import { now, tenantRow } from '../core.ts'
+import { any, badRequest, check, fail, oneOf, str } from '../http.ts'
+import { hashPassword, verifyPassword } from '../secrets.ts'
+import { SmsCodes, type CodePurpose } from '../sms.ts'
+
+const BASE = '/kalvo-portal/api/v1'
+const PHONE = /^\d{11}$/
+const USER_UNKNOWN = '用户不存在'
+const CODE_WRONG = '验证码错误或已过期'
+
+// Password guessing: ten failures within fifteen minutes lock the number for the rest of that window.
+const LOCK_FAILS = 10
+const LOCK_WINDOW_MS = 15 * 60 * 1000
+
+const phone = () => str({ trim: true, min: 1, pattern: PHONE })
+const password = () => str({ min: 6, max: 20 })
+const code = () => str({ trim: true, min: 1, max: 6 })
+// names are kept as typed; only blank ones are refused
+const name = () => str({ min: 1, max: 50, pattern: /\S/ })
+
+export function createTenant(core: Core, owner: UserDoc, t: { name: string; contact: string; telephone: string | null; mobile: string | null; fromType?: string; fcode?: string | null }) {
+  const tenant = core.tenants.insert({
+    name: t.name, contact: t.contact, owner: owner.id, telephone: t.telephone, mobile: t.mobile,
+    fromType: t.fromType ?? 'Morvik', fcode: t.fcode ?? null, createdAt: now(),
+  })
+  core.members.insert({ tenantId: tenant.id, userId: owner.id, role: 'Admin', roleName: '店长', storeIds: [], createdAt: now() })
+  return tenant
+}
+
+/** The login state's fields, as the app's login state reads them. */
+function loginData(core: Core, user: UserDoc, token: string) {
+  const tenant = core.tenantsOf(user.id)[0]
+  const member = tenant ? core.members.findOne({ tenantId: tenant.id, userId: user.id }) : undefined
+  return {
+    phone: user.phone,
+    name: user.name,
+    username: user.phone,
+    userId: user.id,
+    headImages: user.headImages ?? '',
+    token,
+    tenantId: tenant?.id ?? null,
+    tenantName: tenant?.name ?? null,
+    role: member?.role ?? null,
+    roleName: member?.roleName ?? null,
+    organization: null,
+    organizationName: null,
+  }
+}
+
+export default async function portal(app: FastifyInstance, deps: ServerDeps) {
+  const { core, auth, ok } = deps
+  const sms = new SmsCodes((line) => deps.log.info(line))
+  const fails = new Map<string, { n: number; since: number }>()
+
+  const userByPhone = (p: string) => core.users.findOne({ phone: p })
+
+  function checkLock(p: string) {
+    const f = fails.get(p)
+    if (f && Date.now() - f.since > LOCK_WINDOW_MS) fails.delete(p)
+    else if (f && f.n >= LOCK_FAILS) fail(429, '登录失败次数过多，请15分钟后再试')
+  }
+  function countFail(p: string) {
+    const f = fails.get(p) ?? { n: 0, since: Date.now() }
+    fails.set(p, { ...f, n: f.n + 1 })
+  }
+
+  app.post(`${BASE}/login`, async (req) => {
+    const b = check(req.body, {
+      username: str({ trim: true, min: 1, max: 20 }), password: str().optional(), verifyCode: str().optional(),
+      type: oneOf('Password', 'SMS', ''), device: any(),
+    })
+    const kind = b.type || (b.password ? 'Password' : b.verifyCode ? 'SMS' : '')
+    if (kind === 'Password' && !b.password) badRequest('请输入密码')
+    if (kind === 'SMS' && !b.verifyCode) badRequest('请输入验证码')
+    if (!kind) badRequest('请输入密码或验证码')
+    checkLock(b.username)
+    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
+    if (kind === 'Password') {
+      if (!(await verifyPassword(b.password!, user.passwordHash))) {
+        countFail(b.username)
+        fail(400, '账号或密码错误')
+      }
+    } else if (!sms.verify(b.username, b.verifyCode!.trim(), ['login'], true)) {
+      fail(400, CODE_WRONG)
+    }
+    fails.delete(b.username)
+    return ok(loginData(core, user, core.issueToken(user.id)))
+  })
+
+  const codeBody = { account: phone(), username: str().optional(), type: str().optional() }
+  const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: { body: unknown }) => {
+    const b = check(req.body, codeBody)
+    rule(userByPhone(b.account))
+    sms.issue(b.account, purpose)
+    return ok(null)
+  }
+  // A login code goes to any number: an unknown number learns "用户不存在" at sign-in and may register.
+  app.post(`${BASE}/login/verify-code`, sendCode('login', () => {}))
+  app.post(`${BASE}/register/verify-code`, sendCode('register', (u) => { if (u) fail(400, '用户已存在') }))
+  app.post(`${BASE}/password/verify-code`, sendCode('password', (u) => { if (!u) fail(404, USER_UNKNOWN) }))
+
+  // The check leaves the code in place: the registration or reset that follows carries it again.
+  app.put(`${BASE}/code-verify`, async (req) => {
+    const b = check(req.body, { account: phone(), code: str({ trim: true }), method: oneOf('register', 'password'), type: str().optional() })
+    const purposes: CodePurpose[] = b.method === 'register' ? ['register', 'login'] : ['password']
+    return ok(b.code !== '' && sms.verify(b.account, b.code, purposes, false))
+  })
+
+  app.post(`${BASE}/register`, async (req) => {
+    const b = check(req.body, {
+      account: phone(), type: str().optional(), verefyCode: code(), password: password(),
+      name: name(), tenantName: name(), fromType: str().optional(), fcode: str().orNull(),
+    })
+    if (userByPhone(b.account)) fail(400, '用户已存在')
+    // a code sent for the sign-in of an unknown number proves the number just as well
+    if (!sms.verify(b.account, b.verefyCode, ['register', 'login'], true)) fail(400, CODE_WRONG)
+    const passwordHash = await hashPassword(b.password)
+    const { user, tenant } = deps.db.tx(() => {
+      if (userByPhone(b.account)) fail(400, '用户已存在')
+      const user = core.users.insert({ phone: b.account, name: b.name, passwordHash, headImages: '', createdAt: now() })
+      const tenant = createTenant(core, user, {
+        name: b.tenantName, contact: b.name, telephone: b.account, mobile: b.account, fromType: b.fromType ?? 'Morvik', fcode: b.fcode || null,
+      })
+      return { user, tenant }
+    })
+    return ok({ userId: user.id, tenantId: tenant.id, tenantName: tenant.name })
+  })
+
+  app.put(`${BASE}/password`, async (req) => {
+    const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: str().optional(), verifyCode: code(), newPassword: password() })
+    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
+    if (!sms.verify(b.username, b.verifyCode, ['password'], true)) fail(400, CODE_WRONG)
+    const passwordHash = await hashPassword(b.newPassword)
+    deps.db.tx(() => {
+      core.users.update(user.id, { passwordHash })
+      // every earlier sign-in ends with the old password
+      core.tokens.deleteWhere({ userId: user.id })
+    })
+    fails.delete(b.username)
+    return ok(null)
+  })
+
+  app.get(`${BASE}/tenants`, { preHandler: [auth] }, async (req) => {
+    check(req.query, { type: str().optional() })
+    return ok(core.tenantsOf(req.user!.id).map(tenantRow))
+  })
+
+  app.post(`${BASE}/tenants`, { preHandler: [auth] }, async (req) => {
+    const b = check(req.body, {
+      name: name(), contact: name(), telephone: str().orNull(), mobile: str().orNull(),
+      fromType: str().optional(), fcode: str().orNull(),
+    })
+    const tenant = deps.db.tx(() => createTenant(core, req.user!, {
+      name: b.name, contact: b.contact, telephone: b.telephone, mobile: b.mobile, fromType: b.fromType, fcode: b.fcode,
+    }))
+    return ok(tenantRow(tenant))
+  })
+
+  if (deps.testMode) {
+    app.get('/standin/test/sms-code', async (req) => {
+      const q = check(req.query, { phone: phone(), purpose: oneOf('login', 'register', 'password').optional() })
+      const c = sms.latest(q.phone, q.purpose) ?? fail(404, '没有有效的验证码')
+      return ok({ phone: q.phone, code: c.code, purpose: c.purpose })
+    })
+  }
+}

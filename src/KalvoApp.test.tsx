@@ -1,0 +1,53 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, expect, test, vi } from 'vitest'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { installCrashGuard, useCrashReporterForTests } from '@/platform/crashReporter'
+import { appLocale, ComponentLabelsProvider, useComponentLabels } from '@/foundation/navigation/ComponentLabels'
+import { KalvoApp } from './KalvoApp'
+
+vi.mock('@/features/login/WelcomePage', () => ({ WelcomePage: () => <p>welcome screen</p> }))
+
+const reports: unknown[] = []
+useCrashReporterForTests({ report: (e) => { reports.push(e) } })
+afterEach(() => { reports.length = 0 })
+
+function Broken(): never {
+  throw new Error('render failed')
+}
+
+test('the app opens the welcome page and survives a screen that fails to render', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  render(<KalvoApp />)
+  expect(await screen.findByText('welcome screen')).toBeTruthy()
+  expect(document.body.dataset.route).toBe('/')
+  act(() => { void navigator.push(<Broken />, { name: '/broken', transition: 'none' }) })
+  await waitFor(() => expect(reports).toHaveLength(1))
+  expect(document.body.dataset.route).toBe('/broken')
+  act(() => navigator.pop())
+  expect(screen.getByText('welcome screen')).toBeTruthy()
+})
+
+test('errors that escape the app are reported and stopped', () => {
+  const remove = installCrashGuard()
+  const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent
+  Object.defineProperty(rejection, 'reason', { value: new Error('lost promise') })
+  window.dispatchEvent(rejection)
+  const error = new ErrorEvent('error', { error: new Error('in a timer'), cancelable: true })
+  window.dispatchEvent(error)
+  remove()
+  expect(reports.map((e) => (e as Error).message)).toEqual(['lost promise', 'in a timer'])
+  expect(rejection.defaultPrevented && error.defaultPrevented).toBe(true)
+})
+
+test.each([
+  [['en-US', 'zh-CN'], 'en-US', null],
+  [['zh-TW'], 'zh-Hans', '提醒'],
+  [['fr-FR'], 'zh-Hans', '提醒'],
+  [[], 'zh-Hans', '提醒'],
+])('device languages %j give the locale %s and the alert label %s', (languages, locale, label) => {
+  expect(appLocale(languages)).toBe(locale)
+  let seen: string | null | undefined
+  function Probe() { seen = useComponentLabels()?.alertDialogLabel ?? null; return null }
+  render(<ComponentLabelsProvider locale={appLocale(languages)}><Probe /></ComponentLabelsProvider>)
+  expect(seen).toBe(label)
+})

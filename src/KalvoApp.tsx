@@ -1,0 +1,95 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { settings } from '@/foundation/config/settings'
+import { ConfigUtil } from '@/foundation/config/ConfigUtil'
+import { ScreenUtil } from '@/foundation/format/AppDimens'
+import { OverlayHost } from '@/foundation/feedback/OverlayHost'
+import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
+import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
+import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { installRoutes, WelcomePage } from '@/foundation/navigation/routes'
+import { NotifierProviders } from '@/foundation/notifiers/Providers'
+import { galleries } from '@/ui/gallery'
+import '@/foundation/format/theme.css'
+import './KalvoApp.css'
+import styles from './KalvoApp.module.css'
+
+function inset(side: 'top' | 'bottom'): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(h) ? h : 0
+}
+
+/**
+ * Keeps the screen metrics (and with them --dp, shorter side / 375, and --sp, width / 375) in
+ * step with the app frame, from the first frame on and after every resize.
+ */
+function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const el = frame.current
+    if (!el) return
+    // The welcome page sets the same design size; a gallery home needs it without that page.
+    ScreenUtil.setDesignSize(375, 667, 3)
+    const apply = () => {
+      const w = el.clientWidth || window.innerWidth
+      const h = el.clientHeight || window.innerHeight
+      if (!w || !h) return
+      ScreenUtil.init(w, h, { top: inset('top'), bottom: inset('bottom') })
+      ScreenUtil.applyCssVariables(document.documentElement)
+    }
+    apply()
+    window.addEventListener('resize', apply)
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(apply) : null
+    ro?.observe(el)
+    return () => {
+      window.removeEventListener('resize', apply)
+      ro?.disconnect()
+    }
+  }, [frame])
+}
+
+let configured = false
+
+/** The first screen: the welcome page, or in stand-in builds a component gallery named by "#gallery/<name>". */
+function homeScreen(): { element: ReactNode; name: string } {
+  const m = settings.standIn && typeof location !== 'undefined' ? /^#gallery\/([\w-]+)$/.exec(location.hash) : null
+  const Gallery = m ? galleries[m[1]] : undefined
+  if (Gallery) return { element: <Gallery />, name: `/gallery/${m![1]}` }
+  return { element: <WelcomePage />, name: '/' }
+}
+
+installRoutes()
+
+/** The root view: notifiers above everything, the navigator, and the overlay host. */
+export function KalvoApp() {
+  const frame = useRef<HTMLDivElement>(null)
+  useScreenUnits(frame)
+  useEffect(() => {
+    if (configured) return
+    configured = true
+    // Not awaited: a failure reaches the crash guard and the app starts regardless.
+    void ConfigUtil.configShare()
+    void ConfigUtil.configAMap()
+  }, [])
+  const home = useRef(homeScreen()).current
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ComponentLabelsProvider>
+        <NotifierProviders>
+          <div className={styles.desk}>
+            <div ref={frame} className={styles.frame}>
+              <ErrorBoundary fallback={<div className={styles.blank} />}>
+                <NavigatorHost home={home.element} homeName={home.name} />
+              </ErrorBoundary>
+              <OverlayHost />
+            </div>
+          </div>
+        </NotifierProviders>
+      </ComponentLabelsProvider>
+    </ConfigProvider>
+  )
+}

@@ -1,0 +1,33 @@
+import { useEffect } from 'react'
+import { Badge } from 'antd-mobile'
+import { Scaffold, NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { MessageListPage } from '@/features/message/MessageListPage'
+import { MessagePresenter } from '@/features/message/MessagePresenter'
+import styles from './CrmHomoPage.module.css'
+
+/** The "首页" tab. Its message entry opens the staff applications and shows their unread count. */
+export function CrmHomoPage() {
+  const count = useNotifier(messageProvider, (m) => m.count)
+
+  useEffect(() => {
+    void MessagePresenter.instance.requestCount()
+    return eventBus.on(StaffApplyEvent, () => void MessagePresenter.instance.requestCount())
+  }, [])
+
+  async function openMessages() {
+    await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
+    void MessagePresenter.instance.requestCount()
+  }
+
+  const entry = (
+    <button type="button" className={styles.message} aria-label="消息" onClick={() => void openMessages()}>
+      <Badge content={count > 0 ? String(count) : null}>
+        <span className={styles.messageText}>消息</span>
+      </Badge>
+    </button>
+  )
+  return <Scaffold title="首页" leading={<span />} actions={entry} scroll={false} />
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { LoginInputWidget } from './LoginInputWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginValidate } from './LoginValidate'
+import { LoginType } from './LoginType'
+import { blurFocus, digits } from './formHelpers'
+import styles from './LoginForms.module.css'
+
+/** Sign-in with phone number and password. */
+export function AccountWidget({ onNext }: { onNext: () => void }) {
+  useNotifier(loginProvider)
+  const presenter = LoginPresenter.instance
+  const [form] = useState(() => ({ phone: presenter.getText('account'), password: presenter.getText('password') }))
+
+  function onLogin() {
+    blurFocus()
+    if (!LoginValidate.validateAccount(form.phone, form.password)) return
+    presenter.setValue('account', form.phone)
+    presenter.setValue('password', form.password)
+    onNext()
+  }
+
+  return (
+    <div className={styles.form}>
+      <h1 className={styles.heading}>{LoginStrings.phoneTitle}</h1>
+      <LoginInputWidget title={LoginStrings.phone} text={form.phone} placeholder={LoginStrings.phonePlaceholder}
+        pattern={digits} maxLength={11} enabled
+        onChanged={(t) => { form.phone = t; presenter.setValue('account', t) }} />
+      <LoginInputWidget title={LoginStrings.password} text={form.password} placeholder={LoginStrings.passwordPlaceholder}
+        obscure maxLength={20} enabled onChanged={(t) => { form.password = t }} />
+      <div className={styles.linkRight}>
+        <button type="button" className={styles.link} onClick={() => loginProvider.changeType(LoginType.Forget)}>{LoginStrings.forget}</button>
+      </div>
+      <CommLoginBtnWidget title={LoginStrings.login} onTap={onLogin} topMargin={0} />
+      <div className={styles.bottomRow}>
+        <button type="button" className={styles.link} onClick={() => loginProvider.changeType(LoginType.Code)}>{LoginStrings.codeTitle}</button>
+        {!loginProvider.hiddenPay && (
+          <button type="button" className={styles.themeLink} onClick={() => loginProvider.changeType(LoginType.Register)}>{LoginStrings.tenantRegister}</button>
+        )}
+      </div>
+    </div>
+  )
+}

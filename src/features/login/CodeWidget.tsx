@@ -1,0 +1,45 @@
+import { useState } from 'react'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { CodeLink } from './CodeLink'
+import { LoginInputWidget } from './LoginInputWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginValidate } from './LoginValidate'
+import { LoginUtil } from './LoginUtil'
+import { LoginType } from './LoginType'
+import { blurFocus, digits } from './formHelpers'
+import styles from './LoginForms.module.css'
+
+/** Sign-in with phone number and SMS code. */
+export function CodeWidget({ onTimer, onNext }: { onTimer: () => void; onNext: () => void }) {
+  const presenter = LoginPresenter.instance
+  const [form] = useState(() => ({ phone: presenter.getText('account'), code: presenter.getText('verifyCode') }))
+
+  function onLogin() {
+    blurFocus()
+    if (!LoginValidate.validateCode(form.phone, form.code)) return
+    presenter.setValue('account', form.phone)
+    presenter.setValue('verifyCode', form.code)
+    onNext()
+  }
+
+  return (
+    <div className={styles.form}>
+      <h1 className={styles.heading}>{LoginStrings.codeTitle}</h1>
+      <LoginInputWidget title={LoginStrings.phone} text={form.phone} placeholder={LoginStrings.phonePlaceholder}
+        pattern={digits} maxLength={11} enabled
+        onChanged={(t) => { form.phone = t; presenter.setValue('account', t) }} />
+      <LoginInputWidget title={LoginStrings.code} text={form.code} placeholder={LoginStrings.codePlaceholder}
+        pattern={digits} maxLength={6} enabled onChanged={(t) => { form.code = t }} />
+      <CodeLink onTimer={onTimer} />
+      <CommLoginBtnWidget title={LoginStrings.login} onTap={onLogin} topMargin={0} />
+      <div className={styles.bottomRow}>
+        <button type="button" className={styles.link} onClick={() => loginProvider.changeType(LoginType.Account)}>{LoginStrings.phoneTitle}</button>
+        {LoginUtil.isShowRegister() && (
+          <button type="button" className={styles.themeLink} onClick={() => loginProvider.changeType(LoginType.Register)}>{LoginStrings.tenantRegister}</button>
+        )}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,132 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { settings } from '@/foundation/config/settings'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { navigator, NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { LoginPage } from './LoginPage'
+
+vi.mock('@/foundation/services/VersionUtil', () => ({
+  VersionUtil: { requestVersionUpdate: vi.fn(async () => {}), requestVersion: vi.fn(async () => {}) },
+}))
+
+const portal = 'https://service.kalvo.example/kalvo-portal/api/v1'
+const recordLogin = 'https://gateway.kalvo.example/crm-biz-object/api/v1/invite-open-store/record-login'
+let sent: string[] = []
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+afterEach(() => server.resetHandlers())
+
+let toasts: string[] = []
+beforeEach(() => {
+  sent = []
+  toasts = []
+  settings.standIn = false
+  NetWorkCheck._isCheck = true
+  useConnectivityForTests({ isConnected: async () => true })
+  usePreferencesForTests(memoryPreferences())
+  resetGlobalManagerForTests()
+  while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
+  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (m) => { toasts.push(String(m)) })
+  loginProvider.changeType(0)
+  loginProvider.changeTimer(30)
+  registerRoutes({ '/login': () => <LoginPage /> })
+})
+
+function handle(path: string, reply: () => Response, method: 'post' | 'get' | 'put' = 'post') {
+  server.use(http[method](path, () => { sent.push(path.replace(portal, '')); return reply() }))
+}
+
+async function openLoginPage() {
+  render(<NavigatorHost home={<LoginPage />} homeName="/login" history={false} />)
+  await screen.findByRole('heading', { name: '账号密码登录' })
+  // the page settles on the password form 300 ms after it opens
+  await act(() => new Promise((r) => setTimeout(r, 400)))
+}
+
+describe('sign-in', () => {
+  test('an unknown account opens the registration page, which switches to registration; back returns to the password form', async () => {
+    handle(`${portal}/login`, () => HttpResponse.json({ success: false, message: '用户不存在' }, { status: 404 }))
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.type(screen.getByLabelText('手机号'), '13912345678')
+    await user.type(screen.getByLabelText('密码'), 'abcdef')
+    await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+    expect(await screen.findByRole('heading', { name: '账号不存在，请联系管理员将您加入企业或继续注册' })).toBeTruthy()
+    expect(toasts).toEqual([])
+    await waitFor(() => expect(loginProvider.type).toBe(2))
+    await act(async () => { await navigator.maybePop() })
+    expect(loginProvider.type).toBe(0)
+  })
+
+  test('a login opens the company list even when recording the login fails', async () => {
+    handle(`${portal}/login`, () => HttpResponse.json({ success: true, data: { token: 't1', userId: 1, tenantId: null } }))
+    handle(recordLogin, () => HttpResponse.json({ success: false, message: 'boom' }, { status: 500 }), 'get')
+    handle(`${portal}/tenants`, () => HttpResponse.json({ success: true, data: [{ id: 5, name: '甲店' }] }), 'get')
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.type(screen.getByLabelText('手机号'), '13800000001')
+    await user.type(screen.getByLabelText('密码'), 'abcdef')
+    await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+    expect(await screen.findByText('甲店')).toBeTruthy()
+    expect(sent).toContain(recordLogin)
+  })
+})
+
+describe('SMS code link', () => {
+  test('two quick taps send one request and start the countdown', async () => {
+    handle(`${portal}/login/verify-code`, () => HttpResponse.json({ success: true, data: null }))
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.click(screen.getByText('验证码登录'))
+    await user.type(await screen.findByLabelText('手机号'), '13800000001')
+    const link = screen.getByText('点击获取验证码')
+    await user.click(link)
+    await user.click(link)
+    expect(await screen.findByText('29秒后重新获取', undefined, { timeout: 2500 })).toBeTruthy()
+    expect(sent).toEqual(['/login/verify-code'])
+  })
+
+  test('a failed request starts no countdown', async () => {
+    handle(`${portal}/login/verify-code`, () => HttpResponse.json({ success: false, message: '发送过于频繁' }, { status: 400 }))
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.click(screen.getByText('验证码登录'))
+    await user.type(await screen.findByLabelText('手机号'), '13800000001')
+    await user.click(screen.getByText('点击获取验证码'))
+    await waitFor(() => expect(toasts).toEqual(['发送过于频繁']))
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(screen.getByText('点击获取验证码')).toBeTruthy()
+  })
+})
+
+describe('page', () => {
+  test.each([[false, 0], [true, 1]])('beta build %s: environment switch shown %i times', async (beta, n) => {
+    ApiHost.betaVersion = beta
+    try {
+      await openLoginPage()
+      expect(screen.queryAllByText(/^当前环境：/)).toHaveLength(n)
+    } finally {
+      ApiHost.betaVersion = false
+    }
+  })
+
+  test('a pasted phone number keeps only its digits, at most 11', async () => {
+    const user = userEvent.setup()
+    await openLoginPage()
+    const phone = screen.getByLabelText('手机号') as HTMLInputElement
+    await user.click(phone)
+    await user.paste('138 0000-0001 99')
+    expect(phone.value).toBe('13800000001')
+  })
+})

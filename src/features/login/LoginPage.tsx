@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { settings } from '@/foundation/config/settings'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { VersionUtil } from '@/foundation/services/VersionUtil'
+import { log } from '@/foundation/net/log'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { Browser } from '@/features/mine/Browser'
+import { AccountWidget } from './AccountWidget'
+import { CodeWidget } from './CodeWidget'
+import { EnvironmentWidget } from './EnvironmentWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginType, loginTypeOf } from './LoginType'
+import { LoginUtil } from './LoginUtil'
+import { PasswordPage } from './PasswordPage'
+import { RegisterPage } from './RegisterPage'
+import { ForgetWidget, TenantWidget } from './TenantWidget'
+import { useMounted } from './formHelpers'
+import { pushInvite, pushTenant } from './openers'
+import styles from './LoginPage.module.css'
+
+/** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
+export function LoginPage() {
+  const presenter = LoginPresenter.instance
+  // before the first form reads its values: only the last login's phone number stays
+  useState(() => { presenter.resetMap(); return true })
+  useNotifier(loginProvider)
+  const alive = useMounted()
+  const countdown = useRef(30)
+  const ticker = useRef<ReturnType<typeof setInterval> | null>(null)
+
+  presenter.type = loginTypeOf(loginProvider.type)
+
+  useEffect(() => {
+    const timers = [
+      setTimeout(() => loginProvider.changeTimer(countdown.current), 300),
+      // every visit starts with the password form
+      setTimeout(() => loginProvider.changeType(LoginType.Account), 300),
+      setTimeout(() => void checkVersions(), 500),
+    ]
+    async function checkVersions() {
+      try {
+        await VersionUtil.requestVersionUpdate()
+        if (!alive.current) return
+        await VersionUtil.requestVersion()
+      } catch (e) {
+        log.e('version check failed', e)
+      }
+      // the prompt was offered here, so the main page skips its next check once
+      GlobalManager.instance.showLoginVersionUpdateTip = true
+    }
+    return () => {
+      timers.forEach(clearTimeout)
+      if (ticker.current) clearInterval(ticker.current)
+      ticker.current = null
+    }
+  }, [alive])
+
+  function tick(n: number) {
+    countdown.current = 30 - n
+    if (countdown.current <= 0) {
+      countdown.current = 30
+      if (ticker.current) clearInterval(ticker.current)
+      ticker.current = null
+    }
+    loginProvider.changeTimer(countdown.current)
+  }
+
+  function startCountdown() {
+    if (ticker.current || !alive.current) return
+    let n = 0
+    ticker.current = setInterval(() => tick(++n), 1000)
+    tick(0)
+  }
+
+  function onTimer() {
+    const v = countdown.current
+    if (v > 0 && v < 30) return
+    void presenter.requestCode(startCountdown)
+  }
+
+  function requestLogin() {
+    void presenter.requestLogin((result) => {
+      if (!alive.current) return
+      if (result === 1) {
+        CRMApiInterface.recordLogin().catch((e: unknown) => log.e('recordLogin failed', e))
+        pushTenant()
+      } else if (LoginUtil.isShowRegister()) {
+        void navigator.push(<RegisterPage onTimer={onTimer} />)
+      } else {
+        NetToasting.showErrorMsg('账户不存在，请检查或前往Morvik官网')
+      }
+    })
+  }
+
+  async function pushPassword() {
+    const changed = await navigator.push<boolean>(<PasswordPage />)
+    if (changed === true) loginProvider.changeType(LoginType.Account)
+  }
+
+  function onNext() {
+    switch (presenter.type) {
+      case LoginType.Account:
+      case LoginType.Code:
+        return requestLogin()
+      case LoginType.Register:
+        return pushInvite()
+      case LoginType.Forget:
+        return void pushPassword()
+    }
+  }
+
+  const onMManual = () => void NavigatorUtil.pushPage(<Browser title="用户协议" url={settings.agreementUrl} />)
+  const onPrivacy = () => void NavigatorUtil.pushPage(<Browser title="隐私声明" url={settings.privacyUrl} />)
+
+  function closeKeyboard(e: MouseEvent) {
+    const t = e.target as HTMLElement
+    if (t.tagName !== 'INPUT') {
+      const el = document.activeElement
+      if (el instanceof HTMLInputElement) el.blur()
+    }
+  }
+
+  const type = presenter.type
+  return (
+    <div className={styles.page} onClick={closeKeyboard}>
+      <div className={styles.form}>
+        {type === LoginType.Account ? <AccountWidget key="a" onNext={onNext} />
+          : type === LoginType.Code ? <CodeWidget key="c" onTimer={onTimer} onNext={onNext} />
+            : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
+              : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
+      </div>
+      {ApiHost.betaVersion && <EnvironmentWidget />}
+      <div className={styles.agreement}>
+        {loginProvider.hiddenPay ? (
+          <p className={styles.appleNote}>您通过本软件参加的商业活动，与 Apple Inc. 无关。</p>
+        ) : (
+          <p className={styles.agreementRow}>
+            <span>{LoginStrings.agreementTip}</span>
+            <button type="button" className={styles.agreementLink} onClick={onPrivacy}>隐私声明</button>
+            <span>和</span>
+            <button type="button" className={styles.agreementLink} onClick={onMManual}>用户协议</button>
+          </p>
+        )}
+      </div>
+    </div>
+  )
+}
+
+LoginPage.sName = '/login'

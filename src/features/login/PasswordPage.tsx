@@ -1,0 +1,56 @@
+import { useState } from 'react'
+import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { AppStrings } from '@/foundation/constants/AppStrings'
+import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { LoginInputWidget } from './LoginInputWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginValidate } from './LoginValidate'
+import { LoginType } from './LoginType'
+import { blurFocus, useMounted } from './formHelpers'
+import { pushTenant } from './openers'
+import styles from './LoginForms.module.css'
+
+/** Sets the new password of a registration or a reset. Pops true after a reset. */
+export function PasswordPage() {
+  const presenter = LoginPresenter.instance
+  const route = useRoute()
+  const [form] = useState(() => ({ password: presenter.getText('password'), confirmPassword: presenter.getText('password') }))
+  const alive = useMounted()
+  const type = presenter.type
+  const buttonTitle = type === LoginType.Forget ? AppStrings.submit : type === LoginType.Register ? LoginStrings.register : ''
+
+  async function onLogin() {
+    blurFocus()
+    if (!LoginValidate.validatePassword(form.password, form.confirmPassword)) return
+    presenter.setValue('password', form.password)
+    if (presenter.type === LoginType.Forget) {
+      await presenter.requestPassword(() => route.pop(true))
+    } else if (presenter.type === LoginType.Register) {
+      const outcome = await presenter.requestRegister(() => {
+        setTimeout(() => { if (alive.current) pushTenant() }, 200)
+      })
+      // the account exists now: a second "注册" would only be refused, so sign in from the login page
+      if (outcome === 'registered' && alive.current) {
+        loginProvider.changeType(LoginType.Account)
+        navigator.popUntil((r) => r.name === '/login')
+      }
+    }
+  }
+
+  return (
+    <Scaffold title="">
+      <div className={styles.page}>
+        <h1 className={styles.pageHeadingCenter}>{LoginStrings.passwordTitle}</h1>
+        <LoginInputWidget title={LoginStrings.password} text={form.password} placeholder={LoginStrings.passwordPlaceholder}
+          obscure enabled onChanged={(t) => { form.password = t }} />
+        <LoginInputWidget title={LoginStrings.confirmPassword} text={form.confirmPassword} placeholder={LoginStrings.confirmPasswordPlaceholder}
+          obscure enabled onChanged={(t) => { form.confirmPassword = t }} />
+        <p className={styles.passwordTip}>{LoginStrings.passwordTip}</p>
+        <CommLoginBtnWidget title={buttonTitle} onTap={() => void onLogin()} topMargin={0} />
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react'
+import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { usePopGuard } from '@/foundation/navigation/Navigator'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { AppStrings } from '@/foundation/constants/AppStrings'
+import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { CodeLink } from './CodeLink'
+import { LoginInputWidget } from './LoginInputWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginValidate } from './LoginValidate'
+import { LoginType } from './LoginType'
+import { blurFocus, digits } from './formHelpers'
+import { pushInvite } from './openers'
+import styles from './LoginForms.module.css'
+
+/** Offered when a sign-in names an account the server does not know. */
+export function RegisterPage({ onTimer }: { onTimer: () => void }) {
+  const presenter = LoginPresenter.instance
+  const [form] = useState(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
+
+  useEffect(() => {
+    // the login page below then runs the code request and the next pages as a registration
+    const t = setTimeout(() => loginProvider.changeType(LoginType.Register), 200)
+    return () => clearTimeout(t)
+  }, [])
+
+  usePopGuard(() => {
+    loginProvider.changeType(LoginType.Account)
+    return true
+  })
+
+  function onLogin() {
+    blurFocus()
+    if (!LoginValidate.validateCode(form.account, form.verifyCode)) return
+    presenter.setValue('account', form.account)
+    presenter.setValue('verifyCode', form.verifyCode)
+    pushInvite()
+  }
+
+  return (
+    <Scaffold title="">
+      <div className={styles.page}>
+        <h1 className={styles.pageHeading}>账号不存在，请联系管理员将您加入企业或继续注册</h1>
+        <LoginInputWidget title={LoginStrings.phone} text={form.account} placeholder={LoginStrings.phonePlaceholder}
+          pattern={digits} maxLength={11} enabled
+          onChanged={(t) => { form.account = t; presenter.setValue('account', t) }} />
+        <LoginInputWidget title={LoginStrings.code} text={form.verifyCode} placeholder={LoginStrings.codePlaceholder}
+          pattern={digits} maxLength={6} enabled onChanged={(t) => { form.verifyCode = t }} />
+        <CodeLink onTimer={onTimer} guard={false} />
+        <CommLoginBtnWidget title={AppStrings.next} onTap={onLogin} topMargin={0} />
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react'
+import { NavigatorUtil, Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { AppStrings } from '@/foundation/constants/AppStrings'
+import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { LoginInputWidget } from './LoginInputWidget'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import { LoginValidate } from './LoginValidate'
+import { LoginType } from './LoginType'
+import { PasswordPage } from './PasswordPage'
+import { blurFocus, useMounted } from './formHelpers'
+import styles from './LoginForms.module.css'
+
+/**
+ * Company name and own name. In a registration they go on to the password page; otherwise the
+ * company is created at once and the main page opens inside it.
+ */
+export function TenantCreatePage() {
+  const presenter = LoginPresenter.instance
+  const [form] = useState(() => ({ tenantName: presenter.getText('tenantName'), name: presenter.getText('name') }))
+  const alive = useMounted()
+
+  async function onSubmit() {
+    blurFocus()
+    if (!LoginValidate.validateTenant(form.tenantName, form.name)) return
+    if (presenter.type === LoginType.Register) {
+      presenter.setValue('tenantName', form.tenantName)
+      presenter.setValue('name', form.name)
+      void NavigatorUtil.pushPage(<PasswordPage />)
+      return
+    }
+    await presenter.requestTenantCreate(form.tenantName, form.name, () => {
+      setTimeout(() => { if (alive.current) void NavigatorUtil.goMain() }, 200)
+    })
+  }
+
+  return (
+    <Scaffold title="">
+      <div className={styles.page}>
+        <h1 className={styles.pageHeadingCenter}>{LoginStrings.tenantTitleCreate}</h1>
+        <p className={styles.hint}>{LoginStrings.tenantTitleCreateTip}</p>
+        <LoginInputWidget title={LoginStrings.tenant} text={form.tenantName} placeholder={LoginStrings.tenantPlaceholder}
+          enabled onChanged={(t) => { form.tenantName = t }} />
+        <LoginInputWidget title={LoginStrings.contact} text={form.name} placeholder={LoginStrings.contactPlaceholder}
+          enabled onChanged={(t) => { form.name = t }} />
+        <CommLoginBtnWidget title={AppStrings.next} onTap={() => void onSubmit()} />
+      </div>
+    </Scaffold>
+  )
+}

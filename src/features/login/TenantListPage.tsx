@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react'
+import { NavigatorUtil, Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import type { Id } from '@/foundation/json/json'
+import { CommLine } from '@/ui/common/CommLine'
+import { LoginPresenter } from './LoginPresenter'
+import { LoginStrings } from './LoginStrings'
+import type { TenantModel } from './data/TenantModel'
+import { useMounted } from './formHelpers'
+import { pushInvite } from './openers'
+import styles from './TenantPages.module.css'
+
+function TenantCell({ text, theme, onTap }: { text: string; theme?: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.cell} onClick={onTap}>
+      <span className={theme ? styles.cellTextTheme : styles.cellText}>{text}</span>
+      <span className={styles.chevron} aria-hidden>›</span>
+      <span className={styles.cellLine}><CommLine /></span>
+    </button>
+  )
+}
+
+/** The signed-in user's companies; a tap opens the main page inside that company. */
+export function TenantListPage() {
+  useNotifier(loginProvider)
+  const [list, setList] = useState<TenantModel[]>([])
+  const alive = useMounted()
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void LoginPresenter.instance.requestTenants((l) => { if (alive.current) setList(l) })
+    }, 200)
+    return () => clearTimeout(t)
+  }, [alive])
+
+  function onSelect(name: string, id: Id | null) {
+    const g = GlobalManager.instance
+    g.tenantName = name
+    g.tenantId = id
+    void NavigatorUtil.goMain()
+  }
+
+  return (
+    <Scaffold title={LoginStrings.tenantTitleSelect}>
+      <div className={styles.list}>
+        {!loginProvider.hiddenPay && <TenantCell text={LoginStrings.tenantCreate} theme onTap={pushInvite} />}
+        {list.map((t, i) => (
+          <TenantCell key={t.id === null ? `n${i}` : String(t.id)} text={t.name ?? ''} onTap={() => onSelect(t.name ?? '', t.id)} />
+        ))}
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,74 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
+import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
+import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { WelcomePage } from './WelcomePage'
+
+let answerPermissions: () => void = () => {}
+const requested: string[][] = []
+vi.mock('@/platform/permissions', () => ({
+  permissions: {
+    request: (p: string[]) => { requested.push(p); return new Promise<void>((r) => { answerPermissions = r }) },
+  },
+}))
+const versionChecks = vi.fn(async () => {})
+vi.mock('@/foundation/services/VersionUtil', () => ({ VersionUtil: { requestVersion: () => versionChecks() } }))
+
+const stored = (fields: Record<string, unknown>) => JSON.stringify({
+  phone: '13800000001', username: '王店长', userId: '1', headImages: '', tenantName: '店', role: 'Admin', roleName: '店长',
+  organization: null, organizationName: null, attendGroupName: null, attendGroupId: null, crmModuleId: null,
+  crmAppId: null, userMap: null, workMomentDraft: null, token: null, tenantId: null, ...fields,
+})
+
+let prefs: ReturnType<typeof memoryPreferences>
+beforeEach(() => {
+  requested.length = 0
+  versionChecks.mockClear()
+  resetGlobalManagerForTests()
+  feedbackStore.set({ toasts: [] })
+  registerRoutes({ '/main': () => <p>main page</p>, '/login': () => <p>login page</p> })
+})
+
+async function start(saved: string | null, online = true) {
+  prefs = memoryPreferences(saved === null ? {} : { GlobalManager: saved })
+  usePreferencesForTests(prefs)
+  useConnectivityForTests({ isConnected: async () => online })
+  render(<NavigatorHost home={<WelcomePage />} homeName="/" history={false} />)
+  await act(() => new Promise((r) => setTimeout(r, 300)))
+}
+
+test.each<[string, string, Record<string, unknown> | null, boolean]>([
+  ['token and tenant', 'main page', { token: 't', tenantId: 3 }, true],
+  ['no token', 'login page', { tenantId: 3 }, false],
+  ['no tenant', 'login page', { token: 't' }, false],
+  ['nothing stored', 'login page', null, false],
+])('%s: the %s opens', async (_n, page, fields, kept) => {
+  await start(fields === null ? null : stored(fields))
+  expect(await screen.findByText(page)).toBeTruthy()
+  expect(prefs.data.has('GlobalManager')).toBe(kept)
+})
+
+test('without a network the toast comes first and the stored login still opens the main page', async () => {
+  await start(stored({ token: 't', tenantId: 3 }), false)
+  expect(await screen.findByText('main page')).toBeTruthy()
+  expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual(['无法连接网络，请检查是否联网或禁用Morvik访问网络'])
+})
+
+test('asks the four permissions, navigates without waiting for them, and skips the version call once replaced', async () => {
+  await start(null)
+  expect(await screen.findByText('login page')).toBeTruthy()
+  expect(requested).toEqual([['location', 'storage', 'camera', 'photos']])
+  await act(async () => { answerPermissions() })
+  expect(versionChecks).not.toHaveBeenCalled()
+  await waitFor(() => expect(screen.queryByTestId('welcome')).toBeNull())
+})
+
+test('sets the 375 × 667 design before any later screen reads a size', async () => {
+  await start(null)
+  expect([ScreenUtil.designWidth, ScreenUtil.designHeight]).toEqual([375, 667])
+  expect(AppDimens.screenWidth).toBeGreaterThan(0)
+})

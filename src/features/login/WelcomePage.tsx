@@ -1,0 +1,69 @@
+import { useEffect, useLayoutEffect, useRef } from 'react'
+import { ScreenUtil } from '@/foundation/format/AppDimens'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { LocalStorage } from '@/foundation/session/LocalStorage'
+import { VersionUtil } from '@/foundation/services/VersionUtil'
+import { log } from '@/foundation/net/log'
+import { connectivity } from '@/platform/connectivity'
+import { permissions } from '@/platform/permissions'
+import { useMounted } from './formHelpers'
+import styles from './WelcomePage.module.css'
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(h) ? h : 0
+}
+
+/** The first screen: sizes, permissions, the network check, then the main page or the login page. */
+export function WelcomePage() {
+  const alive = useMounted()
+  const route = useRoute()
+  // replaced by the main or login page: late answers change nothing here
+  const shown = useRef(true)
+  shown.current = route.isCurrent
+  const page = useRef<HTMLDivElement>(null)
+
+  // the design size and screen metrics are in place before any later screen reads a size
+  useLayoutEffect(() => {
+    ScreenUtil.setDesignSize(375, 667, 3)
+    const r = page.current?.getBoundingClientRect()
+    const width = r && r.width > 0 ? r.width : window.innerWidth
+    const height = r && r.height > 0 ? r.height : window.innerHeight
+    ScreenUtil.init(width, height, { top: safeAreaInset('top'), bottom: safeAreaInset('bottom') })
+  })
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        await permissions.request(['location', 'storage', 'camera', 'photos'])
+      } catch (e) {
+        log.e('permission request failed', e)
+      }
+      // the answers may come after this page has been replaced
+      if (alive.current && shown.current) void VersionUtil.requestVersion().catch((e: unknown) => log.e('version check failed', e))
+    })()
+
+    const timer = setTimeout(() => {
+      void (async () => {
+        if (!(await connectivity.isConnected())) NetToasting.showErrorMsg('无法连接网络，请检查是否联网或禁用Morvik访问网络')
+        await LocalStorage.loadManager()
+        if (!alive.current || !shown.current) return
+        if (GlobalManager.isLogin()) NavigatorUtil.goMain()
+        else NavigatorUtil.goLogin()
+      })()
+    }, 250)
+    return () => clearTimeout(timer)
+  }, [alive])
+
+  return <div ref={page} className={styles.page} data-testid="welcome" />
+}
+
+WelcomePage.sName = '/welcome'

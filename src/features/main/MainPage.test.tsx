@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
+import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { act, render, screen } from '@testing-library/react'
+import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
+import { MainPage, startMainServices } from './MainPage'
+
+vi.mock('@/features/crm-home/CrmHomoPage', () => ({ CrmHomoPage: () => <p>home tab</p> }))
+vi.mock('@/features/mine/CollegeListPage', () => ({ CollegeListPage: () => <p>college tab</p> }))
+vi.mock('@/features/mine/MinePage', () => ({ MinePage: () => <p>mine tab</p> }))
+
+const calls: string[] = []
+let rightsFail = false
+let userGate: Promise<void> = Promise.resolve()
+
+vi.mock('@/foundation/services/CurrentUserInterface', () => ({
+  CurrentUserInterface: { instance: { getCurrentUser: async () => { calls.push('user'); await userGate } } },
+}))
+vi.mock('@/foundation/services/AppPermission', () => ({
+  AppPermission: { getPermission: async () => { calls.push('rights'); if (rightsFail) throw new Error('网络异常') } },
+}))
+vi.mock('@/foundation/services/VersionUtil', () => ({
+  VersionUtil: { requestVersionUpdate: async () => { calls.push('version') } },
+}))
+vi.mock('@/foundation/services/WebSocketUtil', () => ({
+  WebSocketUtil: { instance: { configSocket: () => calls.push('socket'), sendHeartBeat: () => calls.push('ping') } },
+}))
+vi.mock('@/foundation/services/JPushUtil', () => ({
+  JPushUtil: { instance: { configJPush: async () => { calls.push('push') }, setAlias: async () => { calls.push('alias') }, clearJPush: async () => { calls.push('clear') } } },
+}))
+
+let shell: ReturnType<typeof fakeAppShell>
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls.length = 0
+  rightsFail = false
+  userGate = Promise.resolve()
+  shell = fakeAppShell('android')
+  useAppShellForTests(shell)
+  resetGlobalManagerForTests()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('start-up sequence', () => {
+  test.each([
+    ['a manager', true, ['user', 'rights', 'version', 'socket', 'push', 'alias', 'ping']],
+    ['a staff member', false, ['user', 'rights', 'version', 'push', 'alias', 'ping']],
+  ])('%s: steps in order 500 ms after the page opens, then a tick every 5 s', async (_n, admin, steps) => {
+    GlobalManager.instance.isCRMAdmin = admin
+    const stop = startMainServices()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toEqual(steps)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls.slice(steps.length)).toEqual(['alias', 'ping'])
+    stop()
+  })
+
+  test('failed rights start nothing further', async () => {
+    rightsFail = true
+    GlobalManager.instance.isCRMAdmin = true
+    const stop = startMainServices()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(calls).toEqual(['user', 'rights'])
+    shell.resume()
+    expect(calls).toEqual(['user', 'rights'])
+    stop()
+  })
+
+  test('resume sets up the websocket again, for staff too', async () => {
+    const stop = startMainServices()
+    await vi.advanceTimersByTimeAsync(500)
+    calls.length = 0
+    shell.resume()
+    expect(calls).toEqual(['socket'])
+    stop()
+  })
+
+  test('leaving within 500 ms runs no step', async () => {
+    const stop = startMainServices()
+    stop()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(calls).toEqual(['clear'])
+  })
+
+  test('leaving while the current user loads stops before the next step and cancels timer and observer', async () => {
+    let release!: () => void
+    userGate = new Promise((r) => { release = r })
+    const stop = startMainServices()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls).toEqual(['user'])
+    stop()
+    release()
+    await vi.advanceTimersByTimeAsync(20_000)
+    shell.resume()
+    expect(calls).toEqual(['user', 'clear'])
+  })
+
+  test('leaving after start-up stops the ticks and the resume observer', async () => {
+    const stop = startMainServices()
+    await vi.advanceTimersByTimeAsync(500)
+    stop()
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(20_000)
+    shell.resume()
+    expect(calls).toEqual([])
+  })
+})
+
+describe('back presses', () => {
+  const warnings = () => feedbackStore.get().toasts.filter((t) => t.text === '再按一次退出APP').length
+  async function press(afterMs: number) {
+    await act(async () => { await vi.advanceTimersByTimeAsync(afterMs); shell.pressBack(); await vi.advanceTimersByTimeAsync(0) })
+  }
+
+  test('the first warns and stays, a second within 3 s leaves, one after more than 3 s warns again', async () => {
+    feedbackStore.set({ toasts: [] })
+    render(<NavigatorHost home={<MainPage />} homeName="/main" history={false} />)
+    expect(screen.getByText('home tab')).toBeTruthy()
+    await press(0)
+    expect([warnings(), shell.calls.includes('exitApp')]).toEqual([1, false])
+    await press(3001)
+    expect(shell.calls.includes('exitApp')).toBe(false)
+    await press(3000)
+    expect(shell.calls.filter((c) => c === 'exitApp')).toHaveLength(1)
+  })
+})

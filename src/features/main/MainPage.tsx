@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react'
+import { navigator, usePopGuard } from '@/foundation/navigation/Navigator'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
+import { AppPermission } from '@/foundation/services/AppPermission'
+import { VersionUtil } from '@/foundation/services/VersionUtil'
+import { WebSocketUtil } from '@/foundation/services/WebSocketUtil'
+import { JPushUtil } from '@/foundation/services/JPushUtil'
+import { log } from '@/foundation/net/log'
+import { appShell } from '@/platform/appShell'
+import { CrmHomoPage } from '@/features/crm-home/CrmHomoPage'
+import { CollegeListPage } from '@/features/mine/CollegeListPage'
+import { MinePage } from '@/features/mine/MinePage'
+import { Choice } from './Choice'
+import home from './assets/icon_tab_home.svg'
+import homeSel from './assets/icon_tab_home_sel.svg'
+import plan from './assets/icon_tab_integral.svg'
+import planSel from './assets/icon_tab_integral_sel.svg'
+import mine from './assets/icon_tab_mine.svg'
+import mineSel from './assets/icon_tab_mine_sel.svg'
+import styles from './MainPage.module.css'
+
+const icons: Record<string, string> = {
+  'assets/icon_tab_home.png': home,
+  'assets/icon_tab_home_sel.png': homeSel,
+  'assets/icon_tab_integral.png': plan,
+  'assets/icon_tab_integral_sel.png': planSel,
+  'assets/icon_tab_mine.png': mine,
+  'assets/icon_tab_mine_sel.png': mineSel,
+}
+
+/** Second back press within this window leaves the app. */
+const exitWindowMs = 3000
+
+/**
+ * Runs the signed-in services one step after the other. Each step first checks that the page is
+ * still shown; the returned function cancels everything that was started.
+ */
+export function startMainServices(): () => void {
+  let cancelled = false
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let stopResume: (() => void) | null = null
+  const push = JPushUtil.instance
+
+  const run = async () => {
+    if (cancelled) return
+    await CurrentUserInterface.instance.getCurrentUser()
+    if (cancelled) return
+    try {
+      await AppPermission.getPermission()
+    } catch (e) {
+      // without the rights nothing else is started for this page
+      log.e('rights failed', e)
+      return
+    }
+    if (cancelled) return
+    await VersionUtil.requestVersionUpdate()
+    if (cancelled) return
+    if (GlobalManager.instance.isCRMAdmin) WebSocketUtil.instance.configSocket()
+    if (cancelled) return
+    log.v('配置极光推送， 应用内推送，定时器，监听')
+    void push.configJPush()
+    const tick = () => {
+      void push.setAlias()
+      WebSocketUtil.instance.sendHeartBeat()
+    }
+    tick()
+    ticker = setInterval(tick, 5000)
+    stopResume = appShell.onResume(() => WebSocketUtil.instance.configSocket())
+  }
+  const start = setTimeout(() => {
+    run().catch((e: unknown) => log.e('main start-up failed', e))
+  }, 500)
+
+  return () => {
+    cancelled = true
+    clearTimeout(start)
+    log.v('取消极光推送， 应用内推送，定时器，监听')
+    void push.clearJPush()
+    if (ticker) {
+      clearInterval(ticker)
+      log.v('cancel TimerUtil')
+    }
+    stopResume?.()
+  }
+}
+
+/**
+ * In the browser the main page is the bottom of the stack, so browser back would leave the app
+ * at once. A history entry of our own turns that back into a press the double-back rule judges;
+ * when the rule lets it through, the browser goes back for real.
+ */
+function useBrowserBack(onBackPress: () => boolean) {
+  const press = useRef(onBackPress)
+  press.current = onBackPress
+  useEffect(() => {
+    if (appShell.platform() !== 'web' || typeof window === 'undefined' || !window.history) return
+    const isMark = (s: unknown) => !!(s && typeof s === 'object' && (s as { kalvoMainBack?: boolean }).kalvoMainBack)
+    const mark = () => window.history.pushState({ kalvoMainBack: true }, '')
+    let done = false
+    // wait until the navigator has moved the history down to this page (after goMain)
+    let tries = 0
+    const settle = setInterval(() => {
+      const st = window.history.state as { idx?: number } | null
+      if (navigator.canPop() || ++tries > 50) return tries > 50 ? clearInterval(settle) : undefined
+      if (isMark(st)) return clearInterval(settle)
+      if (st && st.idx === 0) { clearInterval(settle); mark() }
+    }, 100)
+    const onPop = (e: PopStateEvent) => {
+      if (done || isMark(e.state) || navigator.canPop()) return
+      if (press.current()) {
+        done = true
+        void appShell.exitApp()
+        window.history.back()
+      } else {
+        mark()
+      }
+    }
+    window.addEventListener('popstate', onPop)
+    return () => {
+      clearInterval(settle)
+      window.removeEventListener('popstate', onPop)
+    }
+  }, [])
+}
+
+/** The signed-in shell: three bottom tabs and the services of a signed-in user. */
+export function MainPage() {
+  const [tabs] = useState(() => [
+    new Choice('首页', 'assets/icon_tab_home', 0, <CrmHomoPage />),
+    new Choice('引流方案', 'assets/icon_tab_integral', 1, <CollegeListPage isCollege={false} />),
+    new Choice('我的', 'assets/icon_tab_mine', 2, <MinePage />),
+  ])
+  const [selected, setSelected] = useState(0)
+  const lastBack = useRef<number | null>(null)
+
+  useEffect(() => startMainServices(), [])
+
+  const onBackPress = () => {
+    const now = Date.now()
+    if (lastBack.current !== null && now - lastBack.current <= exitWindowMs) return true
+    lastBack.current = now
+    NetToasting.showInfoMsg('再按一次退出APP')
+    return false
+  }
+  // phone back: the navigator leaves the app when this allows it
+  usePopGuard(onBackPress)
+  useBrowserBack(onBackPress)
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.pages}>
+        {tabs.map((t) => (
+          <div key={t.index} className={styles.tabPage} hidden={t.index !== selected}>{t.page}</div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {tabs.map((t) => {
+          const on = t.index === selected
+          return (
+            <button key={t.index} type="button" role="tab" aria-selected={on} className={styles.item} onClick={() => setSelected(t.index)}>
+              <img className={styles.icon} alt="" src={icons[t.icon + (on ? '_sel' : '') + '.png']} />
+              <span className={on ? styles.titleOn : styles.title}>{t.title}</span>
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}
+
+MainPage.sName = '/main'

@@ -1,0 +1,26 @@
+import { useState } from 'react'
+import type { Choice } from './Choice'
+import styles from './TabbarPageUsePage.module.css'
+
+/** Pages chosen by a row of tabs at the top; every page stays built, only the selected one shows. */
+export function TabbarPageUsePage({ choices }: { choices: Choice[] }) {
+  const [selected, setSelected] = useState(0)
+  return (
+    <div className={styles.root}>
+      <div className={styles.tabs} role="tablist">
+        {choices.map((c, i) => (
+          <button key={i} type="button" role="tab" aria-selected={i === selected}
+            className={i === selected ? styles.tabSelected : styles.tab} onClick={() => setSelected(i)}>
+            <span className={styles.label}>{c.title}</span>
+            {i === selected && <span className={styles.indicator} />}
+          </button>
+        ))}
+      </div>
+      <div className={styles.pages}>
+        {choices.map((c, i) => (
+          <div key={i} className={styles.page} hidden={i !== selected} role="tabpanel">{c.page}</div>
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,65 @@
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { JPushUtil } from '@/foundation/services/JPushUtil'
+import { asInt, asList, asMap, type JsonMap } from '@/foundation/json/readers'
+import type { Id } from '@/foundation/json/json'
+import { MessageApiInterface } from './data/MessageApiInterface'
+
+function toastError(e: unknown) {
+  void ToastUtil.toast(e instanceof Error ? e.message : '发生错误')
+}
+
+/** Calls of the message list: each starts its request, shows its own failure and reports success. */
+export class MessagePresenter {
+  private static _instance: MessagePresenter | null = null
+  static get instance(): MessagePresenter {
+    return (MessagePresenter._instance ??= new MessagePresenter())
+  }
+
+  async requestMessages(type: string, page: number): Promise<boolean> {
+    try {
+      const res = await MessageApiInterface.getMessages({ type, pageNo: page, pageSize: '10' })
+      const list = asList(asMap(res.data).content).map((m) => asMap(m))
+      if (page > 0 && list.length < 10) void ToastUtil.toast('没有更多数据')
+      messageProvider.changeMessages(page, list)
+      return true
+    } catch (e) {
+      toastError(e)
+      return false
+    }
+  }
+
+  async requestMessageDelete(id: Id): Promise<boolean> {
+    try {
+      await MessageApiInterface.deleteMessage(id)
+      messageProvider.deleteMessage(id)
+      return true
+    } catch (e) {
+      toastError(e)
+      return false
+    }
+  }
+
+  async requestCount(): Promise<void> {
+    try {
+      const res = await MessageApiInterface.getCount('?bizType=Apply')
+      const n = asInt(res.data)
+      messageProvider.changeCount(n)
+      JPushUtil.setBadge(n)
+    } catch (e) {
+      toastError(e)
+    }
+  }
+
+  /** Resolves with the reply's data on success, `undefined` on failure (toast shown). */
+  async requestApplyUpdate(joinApplyId: Id, messageId: Id, opinion: 'Accepted' | 'Refused', callback?: (data: unknown) => void): Promise<{ data: unknown } | undefined> {
+    try {
+      const res: JsonMap = await MessageApiInterface.putApplies(joinApplyId, { opinion, messageId })
+      callback?.(res.data)
+      return { data: res.data }
+    } catch (e) {
+      toastError(e)
+      return undefined
+    }
+  }
+}

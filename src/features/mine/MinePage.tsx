@@ -1,0 +1,6 @@
+import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+
+/** The "我的" tab. */
+export function MinePage() {
+  return <Scaffold title="我的" leading={<span />} scroll={false} />
+}

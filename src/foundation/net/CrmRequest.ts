@@ -1,0 +1,168 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { parseJson } from '@/foundation/json/json'
+import type { JsonMap } from '@/foundation/json/readers'
+import { seg } from '@/foundation/json/readers'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { LogicError } from './LogicError'
+import { log, redact, redactQuery } from './log'
+
+export interface CrmRequestOptions {
+  isTenants?: boolean
+  /** HTTP method in lower case */
+  method?: 'get' | 'post' | 'put' | 'delete' | 'patch'
+}
+
+// A browser cannot tell connecting from receiving: one timeout covers both. Uploads also send.
+const timeouts = { request: 15000, upload: 60000 }
+
+function decode(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  if (data.trim() === '') return null
+  return parseJson(data)
+}
+
+function isEmpty(body: unknown): boolean {
+  return body === null || body === undefined || body === ''
+}
+
+function inRange(status: number): boolean {
+  return status >= 200 && status <= 204
+}
+
+/** The object-service client: form-style parameters, and the multipart image upload. */
+export class CrmRequest {
+  private static _instance: CrmRequest | null = null
+  private readonly client: AxiosInstance
+  static readonly timeouts = timeouts
+
+  static get instance(): CrmRequest {
+    return CrmRequest._getInstance()
+  }
+
+  private static _getInstance(): CrmRequest {
+    if (CrmRequest._instance === null) {
+      CrmRequest._instance = new CrmRequest()
+      CrmRequest._instance._init()
+    }
+    return CrmRequest._instance
+  }
+
+  private constructor() {
+    this.client = axios.create({
+      method: 'post',
+      baseURL: ApiHost.initBaseUrl(),
+      timeout: timeouts.request,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    })
+  }
+
+  private _init(): void {
+    // Verbose logging stays a beta-build matter; secrets never reach a line.
+    if (ApiHost.betaVersion) this.addLogging()
+    this.applyProxy()
+  }
+
+  private addLogging(): void {
+    this.client.interceptors.request.use((config) => {
+      log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
+      log.v('headers:', redact(config.headers))
+      if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
+      if (config.data != null) log.v('body:', redact(config.data))
+      return config
+    })
+    this.client.interceptors.response.use(
+      (response) => {
+        log.v('response:', response.status, redactQuery(response.config.url ?? ''))
+        log.v('body:', redact(response.data))
+        return response
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error)) log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
+        else log.v('error:', error)
+        return Promise.reject(error)
+      },
+    )
+  }
+
+  private applyProxy(): void {
+    const proxy = ApiHost.proxy.trim()
+    if (proxy === '') return
+    const at = proxy.lastIndexOf(':')
+    const port = at > 0 ? Number(proxy.slice(at + 1)) : 8888
+    this.client.defaults.proxy = { protocol: 'http', host: at > 0 ? proxy.slice(0, at) : proxy, port: Number.isFinite(port) ? port : 8888 }
+    log.v('proxy:', `PROXY ${proxy}`)
+  }
+
+  private headers(): Record<string, string> {
+    const g = GlobalManager.instance
+    const h: Record<string, string> = {}
+    if (g.token !== null && g.token !== '') h.Authorization = `Bearer ${g.token}`
+    if (g.tenantId !== null) h['X-tenant-id'] = String(g.tenantId)
+    return h
+  }
+
+  /** The full address of an object-service path, from the environment of this moment. */
+  static address(url: string, isTenants = true): string {
+    const base = ApiHost.initBaseUrl() + '/crm-biz-object/api/v1/'
+    if (!isTenants) return base + url
+    const tenantId = GlobalManager.instance.tenantId
+    return base + 'tenants/' + seg(tenantId === null ? 'null' : tenantId) + '/' + url
+  }
+
+  /**
+   * Sends `params` as the query string (no body, whatever the method) and resolves with the
+   * decoded body. Status outside 200–204 → "网络异常,请检查网络"; empty body → "请求失败";
+   * transport errors are passed on unchanged. "success" is the caller's to read.
+   */
+  async request(url: string, params: JsonMap | null, { isTenants = true, method = 'get' }: CrmRequestOptions = {}): Promise<unknown> {
+    this.applyProxy()
+    const query: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(params ?? {})) query[k] = typeof v === 'bigint' ? v.toString() : v
+    const response = await this.client.request({
+      url: CrmRequest.address(url, isTenants),
+      baseURL: undefined,
+      method,
+      params: query,
+      // an empty body, so the form content type is declared (a missing body would drop it)
+      data: '',
+      headers: { ...this.headers(), 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    if (!inRange(response.status)) throw LogicError.generalError
+    const body = decode(response.data)
+    if (isEmpty(body)) throw new LogicError(-1, '请求失败', response)
+    return body
+  }
+
+  /**
+   * Posts a multipart form the caller built to the base address joined with `url`. Resolves with
+   * the envelope when its "success" is true, else fails with its "message" (or "请求失败").
+   */
+  async uploadImages(url: string, formData: FormData): Promise<JsonMap> {
+    const response: AxiosResponse = await this.client.request({
+      url,
+      method: 'post',
+      data: formData,
+      timeout: timeouts.upload,
+      headers: this.headers(),
+      onUploadProgress: (e) => {
+        if (e.total) log.d(`${((e.loaded / e.total) * 100).toFixed(0)}%`)
+      },
+    })
+    if (!inRange(response.status)) throw LogicError.generalError
+    log.d(redact(response.data))
+    const body = decode(response.data)
+    const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : null
+    if (map?.success === true) return map
+    const message = map?.message
+    throw new LogicError(-1, typeof message === 'string' && message !== '' ? message : '请求失败', response)
+  }
+}
+
+/** Forgets the client, so the next use builds a fresh one (tests only). */
+export function resetCrmRequestForTests(): void {
+  (CrmRequest as unknown as { _instance: CrmRequest | null })._instance = null
+}

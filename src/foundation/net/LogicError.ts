@@ -1,0 +1,26 @@
+import type { AxiosResponse } from 'axios'
+
+/** The one failure of the request layer: -2 no network, 401 expired login, -1 anything else. */
+export class LogicError extends Error {
+  readonly errorCode: number
+  readonly response: AxiosResponse | null
+
+  constructor(errorCode: number, message: string, response: AxiosResponse | null = null) {
+    super(message)
+    this.name = 'LogicError'
+    this.errorCode = errorCode
+    this.response = response
+  }
+
+  static get notNetworkError(): LogicError {
+    return new LogicError(-2, '无法连接网络，请检查是否联网或禁用Morvik访问网络')
+  }
+
+  static get tokenError(): LogicError {
+    return new LogicError(401, '登陆状态已过期，请重新登录')
+  }
+
+  static get generalError(): LogicError {
+    return new LogicError(-1, '网络异常,请检查网络')
+  }
+}

@@ -1,0 +1,298 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { parseJson, stringifyJson } from '@/foundation/json/json'
+import type { JsonMap } from '@/foundation/json/readers'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { connectivity } from '@/platform/connectivity'
+import { LogicError } from './LogicError'
+import { log, redact, redactQuery } from './log'
+
+/** A photo from the multi-image picker: asked for its bytes at a given size and quality. */
+export interface PickedAsset {
+  name: string
+  /** Full-size width and height in pixels. */
+  width: number
+  height: number
+  getBytes(width: number, height: number, quality: number): Promise<Blob>
+}
+
+export interface GetOptions {
+  /** Cancels the request; the failure is then "请求失败". */
+  signal?: AbortSignal
+}
+
+export interface UploadOptions {
+  quality?: number
+  /** Business type of the upload; null uploads as "user_workreport". */
+  type?: string | null
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Asks the platform at most once in any 3-second window; requests in between go out unchecked. */
+export class NetWorkCheck {
+  static _isCheck = true
+
+  static async check(): Promise<boolean> {
+    if (!NetWorkCheck._isCheck) return true
+    NetWorkCheck._isCheck = false
+    setTimeout(() => { NetWorkCheck._isCheck = true }, 3000)
+    return connectivity.isConnected()
+  }
+}
+
+// An answer that arrived but failed the success rule.
+class RefusedAnswer {
+  constructor(readonly response: AxiosResponse) {}
+}
+
+// No answer within the time allowed.
+class TimedOut {}
+
+// A browser cannot tell connecting from receiving: one timeout covers both (10 s + 5 s);
+// uploads also spend time sending, so they get longer.
+const timeouts = { request: 15000, upload: 60000 }
+
+function bodyMap(data: unknown): JsonMap {
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as JsonMap
+  if (typeof data !== 'string' || data.trim() === '') return {}
+  try {
+    const v = parseJson(data)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {}
+  } catch {
+    return {}
+  }
+}
+
+function queryParams(data: JsonMap | null | undefined): JsonMap {
+  const out: JsonMap = {}
+  for (const [k, v] of Object.entries(data ?? {})) out[k] = typeof v === 'bigint' ? v.toString() : v
+  return out
+}
+
+/** The success rule: status 200 to 204 and an envelope whose "success" is true. */
+export function isSuccessAnswer(status: number, body: unknown): boolean {
+  return status >= 200 && status <= 204 && bodyMap(body).success === true
+}
+
+/** The app's JSON client: overlay, connectivity check, host rule, login headers, envelope judgement. */
+export class NetRequestUtil {
+  private static _instance: NetRequestUtil | null = null
+  private readonly client: AxiosInstance
+  /** Request timeouts in ms (tests shorten them). */
+  static readonly timeouts = timeouts
+
+  static get instance(): NetRequestUtil {
+    return NetRequestUtil._getInstance()
+  }
+
+  private static _getInstance(): NetRequestUtil {
+    if (NetRequestUtil._instance === null) {
+      NetRequestUtil._instance = new NetRequestUtil()
+      NetRequestUtil._instance._init()
+    }
+    return NetRequestUtil._instance
+  }
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: ApiHost.globalHost(),
+      responseType: 'text',
+      // Replies are decoded losslessly here, not by axios.
+      transformResponse: [(d: unknown) => d],
+      transformRequest: [(d: unknown) => d],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    })
+  }
+
+  private _init(): void {
+    this.addLogging()
+    log.setVerbose(ApiHost.betaVersion || log.verbose)
+    this.applyProxy()
+  }
+
+  // Beta builds log every request and answer, with secrets hidden.
+  private addLogging(): void {
+    this.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      if (!ApiHost.betaVersion) return config
+      log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
+      log.v('headers:', redact(config.headers))
+      if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
+      if (config.data != null) log.v('body:', redact(config.data))
+      return config
+    })
+    this.client.interceptors.response.use(
+      (response) => {
+        if (!ApiHost.betaVersion) return response
+        log.v('response:', response.status, redactQuery(response.config.url ?? ''))
+        log.v('headers:', redact(response.headers))
+        log.v('body:', redact(response.data))
+        return response
+      },
+      (error: unknown) => {
+        if (!ApiHost.betaVersion) return Promise.reject(error)
+        if (axios.isAxiosError(error)) {
+          log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
+          if (error.response) log.v('body:', redact(error.response.data))
+        } else {
+          log.v('error:', error)
+        }
+        return Promise.reject(error)
+      },
+    )
+  }
+
+  private applyProxy(): void {
+    const proxy = ApiHost.proxy.trim()
+    if (proxy === '') return
+    const at = proxy.lastIndexOf(':')
+    const host = at > 0 ? proxy.slice(0, at) : proxy
+    const port = at > 0 ? Number(proxy.slice(at + 1)) : 8888
+    // Honoured where the HTTP stack takes a proxy (node); a web view uses the system proxy.
+    this.client.defaults.proxy = { protocol: 'http', host, port: Number.isFinite(port) ? port : 8888 }
+    log.v('proxy:', `PROXY ${proxy}`)
+  }
+
+  /** Routes the client through `ApiHost.proxy` when one is set. */
+  static configProxy(): void {
+    NetRequestUtil.instance.applyProxy()
+  }
+
+  static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal)
+  }
+
+  static postJson(url: string, data?: unknown): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('POST', url, data ?? null)
+  }
+
+  static putJson(url: string, data?: unknown): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('PUT', url, data ?? null)
+  }
+
+  static deleteJson(url: string, data?: unknown): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('DELETE', url, data ?? null)
+  }
+
+  /** Uploads picked photos (downscaled to 1080, or 720 when still over 10 MB) as one multipart form. */
+  static async postUploadFromAsset(assets: PickedAsset[], { quality = 100, type = 'CRMActivity' }: UploadOptions = {}): Promise<JsonMap> {
+    const self = NetRequestUtil.instance
+    NetLoading.showLoading()
+    try {
+      const files: Blob[] = []
+      for (const asset of assets) {
+        let bytes = await asset.getBytes(1080, scaledHeight(asset, 1080), quality)
+        const size = (bytes.size / 1024 / 1024).toFixed(2)
+        log.d('当前图片大小imageDataSize========' + size)
+        if (Number(size) > 10) {
+          NetToasting.showInfoMsg('压缩图片中')
+          bytes = await asset.getBytes(720, scaledHeight(asset, 720), quality)
+        }
+        files.push(bytes)
+      }
+      const form = new FormData()
+      form.append('businessType', type ?? 'user_workreport')
+      for (const f of files) form.append('file', new File([f], `${type}.png`, { type: f.type || 'image/png' }))
+      const response = await self._httpJson('POST', ApiHost.uploadHost(), form, undefined, timeouts.upload)
+      log.d('_httpJson============' + String(redact(response.data)))
+      return self.judge(response)
+    } catch (e) {
+      throw self.logicalErrorTransform(e)
+    }
+  }
+
+  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal): Promise<JsonMap> {
+    NetLoading.showLoading()
+    try {
+      const response = await this._httpJson(method, url, data, signal)
+      return this.judge(response)
+    } catch (e) {
+      throw this.logicalErrorTransform(e)
+    }
+  }
+
+  private judge(response: AxiosResponse): JsonMap {
+    if (!isSuccessAnswer(response.status, response.data)) throw new RefusedAnswer(response)
+    NetLoading.removeLoading()
+    return bodyMap(response.data)
+  }
+
+  private _headerMap(address: string): Record<string, string> {
+    const headers: Record<string, string> = {}
+    // Login headers go to our own back end only, never to an outside address.
+    if (!ApiHost.isOwnAddress(address)) return headers
+    const g = GlobalManager.instance
+    if (g.token !== null && g.token !== '') headers.Authorization = `Bearer ${g.token}`
+    if (g.tenantId !== null) headers['X-tenant-id'] = String(g.tenantId)
+    return headers
+  }
+
+  private async _httpJson(method: Method, url: string, data: unknown, signal?: AbortSignal, timeout = timeouts.request): Promise<AxiosResponse> {
+    if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError
+    // The whole address is built here, so a path can never redirect a request elsewhere.
+    const address = ApiHost.resolve(url)
+    const headers: Record<string, string> = this._headerMap(address)
+    let body: unknown
+    let params: JsonMap | undefined
+    if (method === 'GET') {
+      params = queryParams(data as JsonMap | null)
+    } else if (data instanceof FormData) {
+      body = data
+    } else {
+      headers['Content-Type'] = 'application/json'
+      body = data === null ? undefined : stringifyJson(data)
+    }
+    // Our own timer, so every HTTP stack reports a timeout the same way.
+    const abort = new AbortController()
+    const onCancel = () => abort.abort()
+    if (signal?.aborted) abort.abort()
+    else signal?.addEventListener('abort', onCancel, { once: true })
+    let timedOut = false
+    const timer = setTimeout(() => { timedOut = true; abort.abort() }, timeout)
+    try {
+      return await this.client.request({ method, url: address, baseURL: undefined, params, data: body, headers, signal: abort.signal })
+    } catch (e) {
+      if (timedOut) throw new TimedOut()
+      throw e
+    } finally {
+      clearTimeout(timer)
+      signal?.removeEventListener('abort', onCancel)
+    }
+  }
+
+  private logicalErrorTransform(error: unknown): unknown {
+    NetLoading.removeLoading()
+    const response = error instanceof RefusedAnswer ? error.response
+      : axios.isAxiosError(error) ? error.response : undefined
+    if (response) {
+      const address = response.config?.url ?? ''
+      if (response.status === 401 && ApiHost.isOwnAddress(address)) {
+        // Forget the login at once, so no request still under way carries it again.
+        void GlobalManager.logout().catch((e: unknown) => log.e('logout:', e))
+        NavigatorUtil.goLogin()
+        return LogicError.tokenError
+      }
+      const body = bodyMap(response.data)
+      const value = body.detail ?? body.message
+      if (value === null || value === undefined) return LogicError.generalError
+      let text = typeof value === 'string' ? value : typeof value === 'object' ? stringifyJson(value) : String(value)
+      if (text.length > 100) text = text.substring(0, 100)
+      return new LogicError(-1, text)
+    }
+    if (error instanceof TimedOut || axios.isAxiosError(error)) {
+      const text = error instanceof TimedOut || error.code === 'ETIMEDOUT' ? '连接超时'
+        : error.code === 'ERR_BAD_RESPONSE' ? '服务器响应出错了'
+          : '请求失败'
+      NetToasting.showErrorMsg(text)
+      return new LogicError(-1, text)
+    }
+    return error
+  }
+}
+
+function scaledHeight(asset: PickedAsset, width: number): number {
+  return asset.width > 0 ? Math.floor((width * asset.height) / asset.width) : width
+}

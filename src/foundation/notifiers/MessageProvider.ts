@@ -1,0 +1,36 @@
+import { idEquals, type JsonMap } from '@/foundation/json/readers'
+import type { Id } from '@/foundation/json/json'
+import { ChangeNotifier } from './ChangeNotifier'
+
+/** Page size of the staff-application message list. */
+const pageSize = 10
+
+/** The staff-application messages and their unread count. */
+export class MessageProvider extends ChangeNotifier {
+  count = 0
+  messages: JsonMap[] = []
+  noMoreData = true
+
+  changeCount(n: number): void {
+    this.count = n
+    this.notifyListeners()
+  }
+
+  /** Pages count from 0; page 0 replaces the list, later pages append. */
+  changeMessages(page: number, list: JsonMap[]): void {
+    this.messages = page > 0 ? [...this.messages, ...list] : [...list]
+    this.noMoreData = page >= 1 && list.length < pageSize
+    this.notifyListeners()
+  }
+
+  /** Removes the first message with this id; nothing (and no notification) when none has it. */
+  deleteMessage(id: Id | string | null | undefined): void {
+    if (this.messages.length === 0 || id === null || id === undefined || id === '') return
+    const i = this.messages.findIndex((m) => idEquals(m.id as Id | null | undefined, id as Id))
+    if (i < 0) return
+    this.messages = [...this.messages.slice(0, i), ...this.messages.slice(i + 1)]
+    this.notifyListeners()
+  }
+}
+
+export const messageProvider = new MessageProvider()

@@ -1,0 +1,60 @@
+import { beforeEach, expect, test } from 'vitest'
+import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { AppPermission } from './AppPermission'
+import { CurrentUserInterface } from './CurrentUserInterface'
+
+const trueFlags = () => Object.entries(AppPermission).filter(([, v]) => v === true).map(([k]) => k)
+
+beforeEach(() => {
+  resetGlobalManagerForTests()
+  AppPermission.reset()
+})
+
+test.each([
+  ['super administrator by id', [{ id: -1, name: '超级管理员', type: 'Admin' }], 'Admin', '超级管理员', true],
+  ['CRM administrator by id, first admin-type name', [{ id: -2, name: '店长', type: 'Admin' }, { id: 7, name: '店员', type: 'User' }], 'Admin', '店长', true],
+  ['lower-case "admin" named 超级 but not id -1', [{ id: 9, name: '超级店长', type: 'admin' }], 'Admin', '超级管理员', false],
+  ['CRM administrator without an admin type', [{ id: -2, name: '店长', type: 'User' }], 'User', '', true],
+  ['two admin-type roles: the later name', [{ id: 3, name: '区域经理', type: 'Admin' }, { id: 4, name: '店长', type: 'Admin' }], 'Admin', '店长', false],
+  ['an empty list', [], 'User', '', false],
+  ['other type spellings do not count', [{ id: 5, name: 'X', type: 'ADMIN' }], 'User', '', false],
+])('%s', (_name, roles, role, roleName, isCRMAdmin) => {
+  GlobalManager.instance.isCRMAdmin = !isCRMAdmin
+  CurrentUserInterface.instance._dealWithUser({ success: true, data: { roles, name: '王店长', orgnization: 12, orgnizationName: '总部', headImages: 'a.png' } })
+  const g = GlobalManager.instance
+  expect([g.role, g.roleName, g.isCRMAdmin]).toEqual([role, roleName, isCRMAdmin])
+  expect([g.username, g.organization, g.organizationName, g.headImages]).toEqual(['王店长', 12, '总部', 'a.png'])
+})
+
+test.each([true, false])('without a "roles" key the manager flag keeps its value (%s)', (before) => {
+  GlobalManager.instance.isCRMAdmin = before
+  CurrentUserInterface.instance._dealWithUser({ success: true, data: { name: 'N' } })
+  expect([GlobalManager.instance.role, GlobalManager.instance.roleName, GlobalManager.instance.isCRMAdmin]).toEqual(['User', '', before])
+})
+
+test('a reply of the wrong types writes nothing', () => {
+  GlobalManager.instance.role = 'Admin'
+  expect(() => CurrentUserInterface.instance._dealWithUser({ data: { roles: [{ id: '-1', type: 'Admin' }] } })).toThrow()
+  expect(() => CurrentUserInterface.instance._dealWithUser({ data: { roles: ['Admin'] } })).toThrow()
+  expect(GlobalManager.instance.role).toBe('Admin')
+})
+
+test.each([
+  ['one right', { AppWorkMailListAdd: true }, ['appWorkMailListAdd']],
+  ['"UsersAndSecurity" sets appUsersAndSecurity', { UsersAndSecurity: true, AppScoreAppeal: false }, ['appUsersAndSecurity']],
+  ['nothing', {}, []],
+])('rights: %s', (_name, map, expected) => {
+  AppPermission.fromJson({ AppHomeWorkMomentsCreate: true })
+  AppPermission.fromJson(map)
+  expect(trueFlags()).toEqual(expected)
+})
+
+test('logging out resets every right and the manager flag', async () => {
+  GlobalManager.initManager({ token: 't', userId: '1', tenantId: 2 })
+  GlobalManager.instance.isCRMAdmin = true
+  AppPermission.fromJson(Object.fromEntries(AppPermission.apiNames.map((n) => [n, true])))
+  expect(trueFlags()).toHaveLength(32)
+  await GlobalManager.logout()
+  expect(trueFlags()).toEqual([])
+  expect(GlobalManager.instance.isCRMAdmin).toBe(false)
+})

@@ -1,0 +1,56 @@
+import { Dialog } from 'antd-mobile'
+import { device } from '@/platform/device'
+import { nativeChannel } from '@/platform/nativeChannel'
+import { permissions } from '@/platform/permissions'
+import styles from './PermissionUtil.module.css'
+
+/** True when the camera may be used now. Asks nothing; the caller shows its own hint. */
+export async function requestPermissionCamera(): Promise<boolean> {
+  return (await permissions.status('camera')) === 'granted'
+}
+
+/**
+ * True only when the location permission is granted and (Android) the location service is on.
+ * Otherwise asks the system or shows a dialog towards the settings, and answers false once that
+ * has finished: the user taps again afterwards. A browser is treated like Android.
+ */
+export async function requestPermissionLocation(): Promise<boolean> {
+  const platform = device.platform()
+  const status = await permissions.status('location')
+  if (status === 'granted') {
+    if (platform === 'ios') return true
+    if (await permissions.locationServiceEnabled()) return true
+    if (await settingsDialog('Morvik在您使用该应用时需要开启定位服务', '前往设置打卡定位服务')) {
+      void nativeChannel.invokeMethod('openlocation').catch(() => null)
+    }
+    return false
+  }
+  const askable = platform === 'ios' ? status === 'notDetermined' : status !== 'permanentlyDenied'
+  if (askable) {
+    await permissions.request(['location'])
+    return false
+  }
+  if (await settingsDialog('Morvik在您使用该应用时需要开启位置权限', '前往设置定位权限')) {
+    void permissions.openAppSettings().catch(() => null)
+  }
+  return false
+}
+
+/** The iOS-style alert with "稍后设置" and "立即前往"; resolves once closed, true for "立即前往". */
+function settingsDialog(title: string, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let go = false
+    Dialog.show({
+      title,
+      content: message,
+      className: styles.dialog,
+      closeOnAction: true,
+      closeOnMaskClick: false,
+      afterClose: () => resolve(go),
+      actions: [[
+        { key: 'later', text: '稍后设置', className: styles.later },
+        { key: 'go', text: '立即前往', className: styles.go, onClick: () => { go = true } },
+      ]],
+    })
+  })
+}

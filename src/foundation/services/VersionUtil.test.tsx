@@ -1,0 +1,160 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
+import { useDeviceForTests } from '@/platform/device'
+import { IncompleteDownload, useDownloaderForTests } from '@/platform/downloader'
+import { useLauncherForTests } from '@/platform/launcher'
+import { mountNavigator } from '@/ui/dialog/testHost'
+import { compareVersions, VersionUtil } from './VersionUtil'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+let paths: string[]
+let downloads: { url: string; path: string }[]
+let installed: string[]
+let opened: string[]
+let downloadFails: boolean
+
+function publish(data: Record<string, unknown> | null, status = 200) {
+  server.use(http.get('*/rest/v/:name', ({ request }) => {
+    paths.push(new URL(request.url).pathname)
+    return data === null ? new HttpResponse('', { status }) : HttpResponse.json({ code: 200, data }, { status })
+  }))
+}
+
+beforeEach(() => {
+  paths = []
+  downloads = []
+  installed = []
+  opened = []
+  downloadFails = false
+  resetGlobalManagerForTests()
+  feedbackStore.set({ toasts: [] })
+  useAppShellForTests(fakeAppShell('android'))
+  useDeviceForTests({ platform: () => 'android', appVersion: async () => '1.2.3' })
+  useDownloaderForTests({
+    async tempDirectory() { return '/cache' },
+    async download(url, path, onProgress) {
+      downloads.push({ url, path })
+      onProgress(375, 1000)
+      if (downloadFails) throw new IncompleteDownload(375, 1000)
+    },
+    async install(path) { installed.push(path); return true },
+  })
+  useLauncherForTests({ async canOpen() { return true }, async open(url) { opened.push(url) }, async dial() {} })
+})
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent)
+
+describe('update check', () => {
+  test('asks for the installed version on the platform path and offers a later choice', async () => {
+    mountNavigator()
+    publish({ version: '1.2.4.0', forceUpdate: 1, description: '修复若干问题', downloadUrl: 'https://download.kalvo.example/mvk.apk' })
+    await act(() => VersionUtil.requestVersionUpdate())
+    expect(paths).toEqual(['/rest/v/Morvik-1.2.3.0-official-android'])
+    expect(await screen.findByText('是否升级到1.2.4版本？')).toBeTruthy()
+    expect(screen.getByText('修复若干问题')).toBeTruthy()
+    expect(buttons()).toEqual(['稍后处理', '立即更新'])
+    // back is refused; "稍后处理" closes the prompt
+    await act(async () => { expect(await navigator.maybePop()).toBe(false) })
+    expect(screen.getByText('是否升级到1.2.4版本？')).toBeTruthy()
+    await userEvent.click(screen.getByText('稍后处理'))
+    await waitFor(() => expect(screen.queryByText('是否升级到1.2.4版本？')).toBeNull())
+  })
+
+  test.each([
+    ['below the lowest allowed version', { forceUpdate: 1, allowLowestVersion: '1.2.4.0' }, ['立即更新']],
+    ['forced', { forceUpdate: 0 }, ['立即更新']],
+    ['forceUpdate absent', {}, ['稍后处理', '立即更新']],
+  ])('%s', async (_name, extra, expected) => {
+    mountNavigator()
+    publish({ version: '1.2.4.0', ...extra })
+    await act(() => VersionUtil.requestVersionUpdate())
+    await screen.findByText('是否升级到1.2.4版本？')
+    expect(buttons()).toEqual(expected)
+  })
+
+  test.each([
+    ['the same version', { version: '1.2.3.0' }],
+    ['no data object', null],
+  ])('no prompt for %s', async (_name, data) => {
+    mountNavigator()
+    publish(data)
+    await act(() => VersionUtil.requestVersionUpdate())
+    expect(paths).toHaveLength(1)
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  test('right after a login the check is skipped once', async () => {
+    publish({ version: '1.2.4.0' })
+    GlobalManager.instance.showLoginVersionUpdateTip = true
+    await VersionUtil.requestVersionUpdate()
+    expect(paths).toEqual([])
+    expect(GlobalManager.instance.showLoginVersionUpdateTip).toBe(false)
+  })
+
+  test('a download address off the configured hosts is refused', async () => {
+    mountNavigator()
+    publish({ version: '1.2.4.0', downloadUrl: 'http://evil.example/mvk.apk' })
+    await act(() => VersionUtil.requestVersionUpdate())
+    await userEvent.click(await screen.findByText('立即更新'))
+    await waitFor(() => expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual(['下载安装包出错了']))
+    expect(downloads).toEqual([])
+    expect(screen.queryByText(/下载中/)).toBeNull()
+  })
+
+  test.each([
+    ['a whole download goes to the installer', false, ['/cache/mvk-1240.apk']],
+    ['a short download never reaches the installer', true, []],
+  ])('%s', async (_name, fails, expectedInstalls) => {
+    downloadFails = fails
+    mountNavigator()
+    publish({ version: '1.2.4.0', downloadUrl: 'https://download.kalvo.example/mvk.apk' })
+    await act(() => VersionUtil.requestVersionUpdate())
+    await userEvent.click(await screen.findByText('立即更新'))
+    await waitFor(() => expect(downloads).toEqual([{ url: 'https://download.kalvo.example/mvk.apk', path: '/cache/mvk-1240.apk' }]))
+    if (fails) {
+      await waitFor(() => expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual(['下载安装包出错了']))
+      await waitFor(() => expect(screen.queryByText(/下载中/)).toBeNull())
+      expect(screen.getByText('是否升级到1.2.4版本？')).toBeTruthy()
+    } else {
+      expect(await screen.findByText('下载中...  37.5%', { normalizer: (s) => s })).toBeTruthy()
+    }
+    await waitFor(() => expect(installed).toEqual(expectedInstalls))
+  })
+
+  test('iOS opens the store link', async () => {
+    useAppShellForTests(fakeAppShell('ios'))
+    useDeviceForTests({ platform: () => 'ios', appVersion: async () => '1.2.3' })
+    mountNavigator()
+    publish({ version: '1.2.4.0', appStoreUrl: 'itms-apps://itunes.apple.com/app/id1' })
+    await act(() => VersionUtil.requestVersionUpdate())
+    expect(paths).toEqual(['/rest/v/Morvik-1.2.3.0-official-ios'])
+    await userEvent.click(await screen.findByText('立即更新'))
+    await waitFor(() => expect(opened).toEqual(['itms-apps://itunes.apple.com/app/id1']))
+  })
+})
+
+test.each([
+  ['2.0.0.0', '1.10.0.0', 1],
+  ['1.10.0.0', '1.9.9.0', 1],
+  ['1.2.4', '1.2.3.0', 1],
+  ['1.2.3', '1.2.3.0', 0],
+  ['1.2.3.0', '1.2.4.0', -1],
+  ['0', '0.0.0.1', -1],
+])('%s compared with %s', (a, b, sign) => {
+  expect(Math.sign(compareVersions(a, b))).toBe(sign)
+})
+
+test('a version that is not numbers is an error', () => {
+  expect(() => compareVersions('1.2.x', '1.2.3')).toThrow()
+})

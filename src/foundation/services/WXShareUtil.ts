@@ -1,0 +1,103 @@
+import axios from 'axios'
+import { ApiHost, Environment } from '@/foundation/config/ApiHost'
+import { settings } from '@/foundation/config/settings'
+import { parseJson } from '@/foundation/json/json'
+import { LogicError } from '@/foundation/net/LogicError'
+import { wechat, type WxImage, type WxMiniProgramType, type WxResponse, type WxScene } from '@/platform/wechat'
+
+export type { WxImage, WxResponse, WxScene }
+
+/** Which of the service's two mini-programs a card or launch addresses. */
+export enum ShareType {
+  businessCardMiniProgram = 'businessCardMiniProgram',
+  enterpriseMiniProgram = 'enterpriseMiniProgram',
+}
+
+export const wxAuthScope = 'snsapi_userinfo'
+export const wxAuthState = 'af_wtuw_qbjmskg'
+const accessTokenUrl = 'https://api.weixin.qq.com/sns/oauth2/access_token'
+
+/** Release version in the release environment, the preview version elsewhere. */
+function miniProgramType(): WxMiniProgramType {
+  return ApiHost.environment === Environment.release ? 'release' : 'preview'
+}
+
+function miniProgramUserName(shareType: ShareType): string {
+  return shareType === ShareType.businessCardMiniProgram ? settings.wxMiniProgramCardId : settings.wxMiniProgramEnterpriseId
+}
+
+function universalLink(): string {
+  const v = settings.wxUniversalLink.trim().replace(/^https:\/\//i, '').replace(/\/+$/, '')
+  return 'https://' + v + '/'
+}
+
+/** Everything the app does with WeChat. */
+export class WXShareUtil {
+  static registerWX(): Promise<boolean> {
+    return wechat.register(settings.wxAppId, universalLink())
+  }
+
+  static shareWXText(text: string): Promise<boolean> {
+    return wechat.shareText(text, 'session')
+  }
+
+  /** The callers share to WeChat Moments. */
+  static shareWXImg(image: WxImage, scene: WxScene): Promise<boolean> {
+    return wechat.shareImage(image, image, scene)
+  }
+
+  static shareWXWebPage(description: string, thumbnail: WxImage, title: string, webPage: string): Promise<boolean> {
+    return wechat.shareWebPage({ webPage, title, description, thumbnail, scene: 'session' })
+  }
+
+  static shareWXMiniProgram(image: WxImage, path: string, shareType: ShareType, title: string, { description }: { description?: string } = {}): Promise<boolean> {
+    return wechat.shareMiniProgram({
+      webPageUrl: settings.wxMiniProgramFallbackUrl,
+      miniProgramType: miniProgramType(),
+      userName: miniProgramUserName(shareType),
+      path,
+      title,
+      ...(description !== undefined ? { description } : {}),
+      thumbnail: image,
+      hdImage: image,
+      withShareTicket: true,
+      scene: 'session',
+    })
+  }
+
+  static openMiniProgram(path: string, shareType: ShareType): Promise<boolean> {
+    return wechat.launchMiniProgram({ userName: miniProgramUserName(shareType), path, miniProgramType: miniProgramType() })
+  }
+
+  /** Sends the sign-in request; the code arrives on `onAuthResponse`. */
+  static async bindWx(): Promise<void> {
+    await wechat.sendAuth({ scope: wxAuthScope, state: wxAuthState })
+  }
+
+  /** The SDK's sign-in answers (the code for `getWxUnionId`); returns the unsubscribe. */
+  static onAuthResponse(listener: (r: { errCode: number; code?: string; state?: string }) => void): () => void {
+    return wechat.onResponse((r) => { if (r.type === 'auth') listener(r) })
+  }
+
+  /**
+   * Exchanges a sign-in code for [openid, unionid]. No connection or a refused request gives [].
+   * Without a configured app secret nothing is sent and the binding fails with a clear message.
+   */
+  static async getWxUnionId(code: string): Promise<(string | null)[]> {
+    const secret = settings.wxAppSecret
+    if (secret === '' || settings.wxAppId === '') throw new LogicError(-1, '未配置微信登录，无法绑定')
+    let text: string
+    try {
+      const res = await axios.create({ timeout: 15000, responseType: 'text', transformResponse: [(d: unknown) => d] })
+        .get(accessTokenUrl, { params: { appid: settings.wxAppId, secret, code, grant_type: 'authorization_code' } })
+      text = typeof res.data === 'string' ? res.data : String(res.data)
+    } catch {
+      return []
+    }
+    const body = parseJson(text)
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('not a JSON object')
+    const m = body as Record<string, unknown>
+    const read = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null)
+    return [read('openid'), read('unionid')]
+  }
+}

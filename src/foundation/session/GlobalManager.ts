@@ -1,0 +1,235 @@
+import type { Id } from '@/foundation/json/json'
+import { parseJson, stringifyJson } from '@/foundation/json/json'
+import type { JsonMap } from '@/foundation/json/readers'
+import { preferences } from '@/platform/preferences'
+import { secureStore } from '@/platform/secureStore'
+
+/** Used when the login data carries no CRM application id. */
+export const defaultCrmAppId = '9254159140384013909'
+
+type Kind = 'text' | 'int' | 'map'
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Reads one value of the expected kind; null/absent is null, anything else is a type error. */
+function read(map: JsonMap, key: string, kind: Kind): string | Id | JsonMap | null {
+  const v = map[key]
+  if (v === null || v === undefined) return null
+  switch (kind) {
+    case 'text':
+      if (typeof v === 'string') return v
+      break
+    case 'int':
+      if (typeof v === 'bigint') return v
+      if (typeof v === 'number' && Number.isInteger(v)) return v
+      break
+    case 'map':
+      if (isMap(v)) return v
+      break
+  }
+  throw new TypeError(`"${key}" is not a ${kind}`)
+}
+
+function idText(v: unknown): string {
+  if (v === null || v === undefined) return 'null'
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
+  throw new TypeError('"userId" is not a text or number')
+}
+
+function nameText(map: JsonMap): string {
+  for (const key of ['name', 'username']) {
+    const v = map[key]
+    if (v === null || v === undefined || v === '') continue
+    if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`)
+    return v
+  }
+  return ''
+}
+
+type Listener = () => void
+const logoutListeners = new Set<Listener>()
+
+/** The process-wide login state: user, token, tenant, role and organization. */
+export class GlobalManager {
+  private static _instance: GlobalManager | null = null
+
+  phone: string | null = null
+  username: string | null = null
+  userId: string | null = null
+  headImages: string | null = null
+  token: string | null = null
+  tenantName: string | null = null
+  tenantId: Id | null = null
+  role: string | null = null
+  roleName: string | null = null
+  organization: Id | null = null
+  organizationName: string | null = null
+  attendGroupName: string | null = null
+  attendGroupId: string | null = null
+  crmModuleId: string | null = null
+  crmAppId: string | null = null
+  userMap: JsonMap | null = null
+  showLoginVersionUpdateTip: boolean | null = null
+  workMomentDraft: JsonMap | null = null
+  isCRMAdmin = false
+
+  private constructor() {}
+
+  static get instance(): GlobalManager {
+    return GlobalManager._getInstance()
+  }
+
+  private static _getInstance(): GlobalManager {
+    GlobalManager._instance ??= new GlobalManager()
+    return GlobalManager._instance
+  }
+
+  /** Logged in: a non-empty token and a tenant (tenant 0 counts). */
+  static isLogin(): boolean {
+    const g = GlobalManager.instance
+    return g.token !== null && g.token !== '' && g.tenantId !== null
+  }
+
+  /**
+   * Fills the state from the login reply's data or from the stored copy. An empty map changes
+   * nothing. A value of the wrong kind throws a TypeError; fields assigned before it keep their
+   * new values.
+   */
+  static initManager(map: JsonMap | null | undefined): void {
+    if (map == null || Object.keys(map).length === 0) return
+    const g = GlobalManager.instance
+    g.phone = read(map, 'phone', 'text') as string | null
+    g.userId = idText(map.userId)
+    g.headImages = read(map, 'headImages', 'text') as string | null
+    g.token = read(map, 'token', 'text') as string | null
+    g.tenantName = read(map, 'tenantName', 'text') as string | null
+    g.tenantId = read(map, 'tenantId', 'int') as Id | null
+    g.role = read(map, 'role', 'text') as string | null
+    g.roleName = read(map, 'roleName', 'text') as string | null
+    g.organization = read(map, 'organization', 'int') as Id | null
+    g.organizationName = read(map, 'organizationName', 'text') as string | null
+    g.attendGroupName = read(map, 'attendGroupName', 'text') as string | null
+    g.attendGroupId = read(map, 'attendGroupId', 'text') as string | null
+    g.crmModuleId = read(map, 'crmModuleId', 'text') as string | null
+    g.crmAppId = (read(map, 'crmAppId', 'text') as string | null) ?? defaultCrmAppId
+    g.userMap = read(map, 'userMap', 'map') as JsonMap | null
+    g.workMomentDraft = read(map, 'workMomentDraft', 'map') as JsonMap | null
+    g.username = nameText(map)
+  }
+
+  /** Throws the TypeError that `initManager` would throw for this map, without changing anything. */
+  static checkManager(map: JsonMap): void {
+    read(map, 'phone', 'text')
+    idText(map.userId)
+    for (const k of ['headImages', 'token', 'tenantName', 'role', 'roleName', 'organizationName',
+      'attendGroupName', 'attendGroupId', 'crmModuleId', 'crmAppId']) read(map, k, 'text')
+    read(map, 'tenantId', 'int')
+    read(map, 'organization', 'int')
+    read(map, 'userMap', 'map')
+    read(map, 'workMomentDraft', 'map')
+    nameText(map)
+  }
+
+  /** The stored form: these 17 keys in this order, unset fields as null. */
+  toJson(): JsonMap {
+    return {
+      phone: this.phone,
+      username: this.username,
+      userId: this.userId,
+      headImages: this.headImages,
+      token: this.token,
+      tenantName: this.tenantName,
+      tenantId: this.tenantId,
+      role: this.role,
+      roleName: this.roleName,
+      organization: this.organization,
+      organizationName: this.organizationName,
+      attendGroupName: this.attendGroupName,
+      attendGroupId: this.attendGroupId,
+      crmModuleId: this.crmModuleId,
+      crmAppId: this.crmAppId,
+      userMap: this.userMap,
+      workMomentDraft: this.workMomentDraft,
+    }
+  }
+
+  /**
+   * Ends the login: token and tenant are forgotten in memory (so no later request carries them),
+   * the stored copy is removed, and the logout listeners hear of it once per ended login.
+   */
+  static async logout(): Promise<void> {
+    const g = GlobalManager.instance
+    const wasLoggedIn = g.token !== null || g.tenantId !== null
+    g.token = null
+    g.tenantId = null
+    g.tenantName = null
+    if (wasLoggedIn) {
+      for (const l of [...logoutListeners]) {
+        try { l() } catch (e) { console.error(e) }
+      }
+    }
+    await LocalStorage.removeManager()
+  }
+
+  /** Listens for the end of a login (rights reset, websocket close, push clear…). */
+  static onLogout(listener: Listener): () => void {
+    logoutListeners.add(listener)
+    return () => { logoutListeners.delete(listener) }
+  }
+}
+
+/** Preference key of the stored login state. */
+export const managerKey = 'GlobalManager'
+/** Key of the token in the secure store (phones). */
+export const tokenKey = 'GlobalManager.token'
+
+/** Keeps the login state across restarts under the preference "GlobalManager". */
+export class LocalStorage {
+  /** Stores the current state; on phones the token goes to the secure store, not into the JSON. */
+  static async saveManager(): Promise<void> {
+    const g = GlobalManager.instance
+    const json = g.toJson()
+    if (secureStore.separate) {
+      json.token = null
+      if (g.token) await secureStore.set(tokenKey, g.token)
+      else await secureStore.remove(tokenKey)
+    }
+    await preferences.set(managerKey, stringifyJson(json))
+  }
+
+  static async removeManager(): Promise<void> {
+    await preferences.remove(managerKey)
+    if (secureStore.separate) await secureStore.remove(tokenKey)
+  }
+
+  /**
+   * Restores the stored state into `GlobalManager`. A stored copy that cannot be read (not JSON,
+   * not an object, a field of the wrong kind) is removed and nothing is restored.
+   * Resolves true when a stored copy was restored.
+   */
+  static async loadManager(): Promise<boolean> {
+    const text = await preferences.get(managerKey)
+    if (text === null || text === '') return false
+    let map: JsonMap
+    try {
+      const parsed = parseJson(text)
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('not an object')
+      map = parsed as JsonMap
+      if (secureStore.separate) map.token = await secureStore.get(tokenKey)
+      GlobalManager.checkManager(map)
+    } catch {
+      await LocalStorage.removeManager()
+      return false
+    }
+    GlobalManager.initManager(map)
+    return true
+  }
+}
+
+/** A fresh, empty state (tests only). */
+export function resetGlobalManagerForTests(): void {
+  (GlobalManager as unknown as { _instance: GlobalManager | null })._instance = null
+}

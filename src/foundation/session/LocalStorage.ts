@@ -1,0 +1,1 @@
+export { LocalStorage, managerKey, tokenKey } from './GlobalManager'

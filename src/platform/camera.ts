@@ -1,0 +1,90 @@
+// Picking one picture from the camera or the album. Phones: the native camera plugin; browser: a
+// file input (with `capture` for the camera). A cancelled pick is a normal outcome and gives null.
+import { Capacitor } from '@capacitor/core'
+
+/** A picture file of the app: its bytes and a path whose last component names it. */
+export interface ImageFile {
+  blob: Blob
+  /** e.g. "/picked/IMG_0001.jpg"; the last component after "/" is the file name */
+  path: string
+}
+
+export type ImageSource = 'camera' | 'gallery'
+
+export interface Camera {
+  /** One picture, or null when the user cancels (or the picker cannot open). */
+  pickImage(source: ImageSource): Promise<ImageFile | null>
+}
+
+/** The file name of a path: the text after its last "/". */
+export function lastPathComponent(path: string): string {
+  const i = path.lastIndexOf('/')
+  return i < 0 ? path : path.slice(i + 1)
+}
+
+let pickCount = 0
+
+const browserCamera: Camera = {
+  pickImage(source) {
+    return new Promise<ImageFile | null>((resolve) => {
+      if (typeof document === 'undefined') return resolve(null)
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      let done = false
+      const finish = (file: File | null) => {
+        if (done) return
+        done = true
+        window.removeEventListener('focus', onFocus)
+        input.remove()
+        if (!file) return resolve(null)
+        pickCount += 1
+        const name = file.name || `image_${pickCount}.jpg`
+        resolve({ blob: file, path: `/picked/${pickCount}/${name}` })
+      }
+      // Browsers without the "cancel" event: the window gets the focus back when the chooser closes.
+      const onFocus = () => setTimeout(() => { if (!input.files?.length) finish(null) }, 800)
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+      input.addEventListener('cancel', () => finish(null))
+      document.body.appendChild(input)
+      window.addEventListener('focus', onFocus)
+      try {
+        input.click()
+      } catch {
+        finish(null)
+      }
+    })
+  },
+}
+
+const nativeCamera: Camera = {
+  async pickImage(source) {
+    const { Camera: Plugin, CameraResultType, CameraSource } = await import('@capacitor/camera')
+    try {
+      const photo = await Plugin.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri, quality: 100,
+      })
+      if (!photo.webPath) return null
+      const blob = await (await fetch(photo.webPath)).blob()
+      pickCount += 1
+      const name = lastPathComponent(photo.path ?? photo.webPath) || `image_${pickCount}.${photo.format || 'jpg'}`
+      return { blob, path: `/picked/${pickCount}/${name}` }
+    } catch {
+      // cancelled, or no permission: the grid stays as it is
+      return null
+    }
+  },
+}
+
+let impl: Camera = Capacitor.isNativePlatform() ? nativeCamera : browserCamera
+
+export const camera: Camera = {
+  pickImage: (source) => impl.pickImage(source).catch(() => null),
+}
+
+export function useCameraForTests(fake: Camera): void {
+  impl = fake
+}

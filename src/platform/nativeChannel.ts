@@ -1,0 +1,36 @@
+// The method channel to the app's native host (its name is the build setting
+// VITE_NATIVE_CHANNEL). Browser: there is no native host, every call resolves null.
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { settings } from '@/foundation/config/settings'
+
+export interface NativeChannel {
+  invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>
+}
+
+interface NativeHostPlugin {
+  invoke(options: { channel: string; method: string; args: Record<string, unknown> }): Promise<{ value?: unknown }>
+}
+
+const browserChannel: NativeChannel = {
+  async invokeMethod() { return null },
+}
+
+let nativeHost: NativeHostPlugin | null = null
+
+const capacitorChannel: NativeChannel = {
+  async invokeMethod<T>(method: string, args: Record<string, unknown> = {}) {
+    nativeHost ??= registerPlugin<NativeHostPlugin>('KalvoNativeHost')
+    const r = await nativeHost.invoke({ channel: settings.nativeChannel, method, args })
+    return (r?.value ?? null) as T | null
+  },
+}
+
+let impl: NativeChannel = Capacitor.isNativePlatform() ? capacitorChannel : browserChannel
+
+export const nativeChannel: NativeChannel = {
+  invokeMethod: (method, args) => impl.invokeMethod(method, args),
+}
+
+export function useNativeChannelForTests(fake: NativeChannel): void {
+  impl = fake
+}

@@ -1,0 +1,135 @@
+// Runtime permissions. Browser: the Permissions API for the status, and the camera and
+// geolocation prompts for a request; storage and photos need no permission there.
+// Phones: the camera and geolocation plugins.
+import { Capacitor } from '@capacitor/core'
+import { nativeChannel } from './nativeChannel'
+
+export type PermissionKind = 'camera' | 'location' | 'storage' | 'photos'
+
+/** `denied`: refused, may be asked again; `permanentlyDenied`: only the settings page can change it. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'notDetermined'
+
+export interface Permissions {
+  status(kind: PermissionKind): Promise<PermissionStatus>
+  isGranted(kind: PermissionKind): Promise<boolean>
+  /** Shows the system's request for each kind in turn; resolves with the outcomes. */
+  request(kinds: PermissionKind[]): Promise<Partial<Record<PermissionKind, PermissionStatus>>>
+  /** Whether the device's location service is switched on. */
+  locationServiceEnabled(): Promise<boolean>
+  /** The app's page in the system settings. */
+  openAppSettings(): Promise<void>
+}
+
+const browserNames: Partial<Record<PermissionKind, string>> = { camera: 'camera', location: 'geolocation' }
+
+async function browserStatus(kind: PermissionKind): Promise<PermissionStatus> {
+  const name = browserNames[kind]
+  if (!name) return 'granted'
+  if (kind === 'camera' && !navigator.mediaDevices?.getUserMedia) return 'permanentlyDenied'
+  if (kind === 'location' && !navigator.geolocation) return 'permanentlyDenied'
+  try {
+    const s = await navigator.permissions.query({ name: name as PermissionName })
+    // a page cannot ask again once the user has refused
+    return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'notDetermined'
+  } catch {
+    return 'notDetermined'
+  }
+}
+
+async function browserAsk(kind: PermissionKind): Promise<void> {
+  if (kind === 'camera') {
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true })
+      stream.getTracks().forEach((t) => t.stop())
+    } catch { /* refused or no camera */ }
+  } else if (kind === 'location') {
+    await new Promise<void>((done) => {
+      try {
+        navigator.geolocation.getCurrentPosition(() => done(), () => done(), { timeout: 30000, maximumAge: 600000 })
+      } catch {
+        done()
+      }
+    })
+  }
+}
+
+const browserPermissions: Permissions = {
+  status: browserStatus,
+  async isGranted(kind) { return (await browserStatus(kind)) === 'granted' },
+  async request(kinds) {
+    const out: Partial<Record<PermissionKind, PermissionStatus>> = {}
+    for (const k of kinds) {
+      if ((await browserStatus(k)) === 'notDetermined') await browserAsk(k)
+      out[k] = await browserStatus(k)
+    }
+    return out
+  },
+  async locationServiceEnabled() { return typeof navigator !== 'undefined' && !!navigator.geolocation },
+  async openAppSettings() { /* a web page has no settings page of its own */ },
+}
+
+type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited'
+
+function fromPlugin(s: PluginState | undefined): PermissionStatus {
+  if (s === 'granted' || s === 'limited') return 'granted'
+  if (s === 'prompt-with-rationale') return 'denied'
+  if (s === 'denied') return 'permanentlyDenied'
+  return 'notDetermined'
+}
+
+async function nativeStatus(kind: PermissionKind): Promise<PermissionStatus> {
+  if (kind === 'location') {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    return fromPlugin((await Geolocation.checkPermissions()).location as PluginState)
+  }
+  const { Camera } = await import('@capacitor/camera')
+  const s = await Camera.checkPermissions()
+  return fromPlugin((kind === 'camera' ? s.camera : s.photos) as PluginState)
+}
+
+const nativePermissions: Permissions = {
+  status: nativeStatus,
+  async isGranted(kind) { return (await nativeStatus(kind)) === 'granted' },
+  async request(kinds) {
+    const out: Partial<Record<PermissionKind, PermissionStatus>> = {}
+    for (const k of kinds) {
+      if (k === 'location') {
+        const { Geolocation } = await import('@capacitor/geolocation')
+        out[k] = fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location as PluginState)
+      } else {
+        const { Camera } = await import('@capacitor/camera')
+        const r = await Camera.requestPermissions({ permissions: [k === 'camera' ? 'camera' : 'photos'] })
+        out[k] = fromPlugin((k === 'camera' ? r.camera : r.photos) as PluginState)
+      }
+    }
+    return out
+  },
+  async locationServiceEnabled() {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    try {
+      await Geolocation.checkPermissions()
+      return true
+    } catch (e) {
+      // Android reports a switched-off service as an error of the status query
+      if (e instanceof Error && /not enabled|disabled/i.test(e.message)) return false
+      throw e
+    }
+  },
+  async openAppSettings() {
+    await nativeChannel.invokeMethod('openappsettings')
+  },
+}
+
+let impl: Permissions = Capacitor.isNativePlatform() ? nativePermissions : browserPermissions
+
+export const permissions: Permissions = {
+  status: (k) => impl.status(k),
+  isGranted: (k) => impl.isGranted(k),
+  request: (ks) => impl.request(ks),
+  locationServiceEnabled: () => impl.locationServiceEnabled(),
+  openAppSettings: () => impl.openAppSettings(),
+}
+
+export function usePermissionsForTests(fake: Permissions): void {
+  impl = fake
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react'
+import dayjs from 'dayjs'
+import { calculateSteps, configFromTo, dailySeries, totalOf, unitOf, type LineChartPoint } from './lineChartData'
+import styles from './LineChartWidget.module.css'
+
+export type { LineChartPoint } from './lineChartData'
+
+export interface LineChartWidgetProps {
+  data: LineChartPoint[]
+  /** also decides the unit: "次" when it holds "次数", else "人" */
+  title: string
+  /** 0 the last seven days, 1 this month, anything else this quarter */
+  type: number
+}
+
+const ORANGE = '#ED722E'
+// Width of one day on the chart, in design units; the chart scrolls when the days do not fit.
+const DAY_WIDTH = 44
+
+/** A white card with a title, the period's total and a line of daily values. */
+export function LineChartWidget({ data, title, type }: LineChartWidgetProps) {
+  // the end of the period is fixed when the card is created
+  const [toDate] = useState(() => new Date())
+  if (data.length < 2) return null
+  const fromDate = configFromTo(type, toDate)
+  return (
+    <div className={styles.card}>
+      <div className={styles.header}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.gap} />
+        <span className={styles.total}>累计{totalOf(data).toFixed(0)}{unitOf(title)}</span>
+      </div>
+      <Chart data={data} fromDate={fromDate} toDate={toDate} />
+    </div>
+  )
+}
+
+function dpOf(el: Element): number {
+  const v = parseFloat(getComputedStyle(el).getPropertyValue('--dp'))
+  return Number.isFinite(v) && v > 0 ? v : 1
+}
+
+function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: Date; toDate: Date }) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const host = useRef<HTMLDivElement>(null)
+  const days = dailySeries(data, fromDate, toDate)
+  const key = `${dayjs(fromDate).format('YYYY-MM-DD')}|${days.map((d) => d.value).join(',')}`
+
+  useEffect(() => {
+    const el = host.current
+    const box = scroller.current
+    if (!el || !box) return
+    let disposed = false
+    let chart: { dispose(): void } | null = null
+    const dp = dpOf(box)
+    const viewWidth = box.clientWidth
+    const width = Math.max(viewWidth, days.length * DAY_WIDTH * dp)
+    el.style.width = `${width}px`
+    // echarts stays out of the first screen's bundle: it is fetched when a chart is shown
+    import('./echartsLine').then(({ echarts }) => {
+      if (disposed) return
+      const c = echarts.init(el, undefined, { renderer: 'svg', width, height: el.clientHeight || 251 * dp })
+      chart = c
+      const maxValue = Math.max(0, ...days.map((d) => d.value))
+      const step = calculateSteps(maxValue)
+      const todayIndex = days.length - 1
+      c.setOption({
+        backgroundColor: '#fff',
+        grid: { left: 4, right: 12, top: 12, bottom: 35 * dp, containLabel: true },
+        xAxis: {
+          type: 'category', data: days.map((d) => d.day), boundaryGap: false,
+          axisLabel: { color: '#666', fontSize: 12 * dp }, axisLine: { lineStyle: { color: '#ddd' } },
+        },
+        yAxis: {
+          type: 'value', show: true, minInterval: 1, interval: step, min: 0,
+          max: Math.max(step, Math.ceil(maxValue / step) * step),
+          axisLabel: { color: '#666', fontSize: 12 * dp }, splitLine: { lineStyle: { color: '#f0f0f0' } },
+        },
+        tooltip: {
+          trigger: 'axis', triggerOn: 'mousemove|click',
+          backgroundColor: ORANGE, borderColor: ORANGE, textStyle: { color: '#fff' },
+          axisPointer: { type: 'line', lineStyle: { color: ORANGE, width: 3, type: 'solid' } },
+          formatter: (params: unknown) => {
+            const p = (Array.isArray(params) ? params[0] : params) as { name: string; value: number }
+            return `${p.name}<br/>${p.value} 人`
+          },
+        },
+        series: [{
+          name: '人', type: 'line', smooth: true, data: days.map((d) => d.value),
+          lineStyle: { color: ORANGE, width: 3 }, itemStyle: { color: ORANGE }, symbol: 'circle', symbolSize: 6,
+        }],
+      })
+      // today (the last day) in view, with its indicator shown
+      box.scrollLeft = width - viewWidth
+      c.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: todayIndex })
+    }).catch(() => { /* the card stays without its chart when the chart code cannot load */ })
+    return () => { disposed = true; chart?.dispose() }
+  }, [key])
+
+  return (
+    <div ref={scroller} className={styles.scroller}>
+      <div ref={host} className={styles.chart} data-testid="line-chart" />
+    </div>
+  )
+}

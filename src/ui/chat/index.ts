@@ -1,0 +1,1 @@
+export { ChatWidget, type ChatWidgetProps, type ChatEntry } from './ChatWidget'

@@ -1,0 +1,89 @@
+import { Button } from 'antd-mobile'
+import type { CSSProperties } from 'react'
+import styles from './common.module.css'
+
+/** The submit button of the login and registration forms. */
+export function CommLoginBtnWidget({ title, onTap, topMargin = 30 }: { title: string; onTap: () => void; topMargin?: number }) {
+  return (
+    <div className={styles.loginBtn} role="button" style={{ marginTop: `${topMargin}px` }} onClick={() => onTap()}>
+      {title}
+    </div>
+  )
+}
+
+export enum BottomBtnType { theme = 'theme', white = 'white' }
+
+export interface BottomBtnProps {
+  title: string
+  type: BottomBtnType
+  onTap?: (() => void) | null
+  withBottomInset?: boolean
+}
+
+/** The button at the bottom of a form page. */
+export function BottomBtn({ title, type, onTap, withBottomInset = false }: BottomBtnProps) {
+  if (type === BottomBtnType.white) {
+    return <div className={styles.bottomWhite} role="button" onClick={() => onTap?.()}>{title}</div>
+  }
+  return (
+    <div className={`${styles.bottomTheme} ${withBottomInset ? styles.bottomThemeInset : ''}`}>
+      <Button className={styles.bottomThemeBtn} disabled={onTap == null} onClick={() => onTap?.()}>{title}</Button>
+    </div>
+  )
+}
+
+function Arrow({ size, color }: { size: number; color: string }) {
+  return (
+    <svg className={styles.arrow} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4"
+      strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+  )
+}
+
+export interface CircleColorBtnOptions {
+  fontSize?: number
+  fontWeight?: number
+  height?: number
+  isShowIndicator?: boolean
+  radius?: number
+}
+
+/** A filled button with round ends (sizes in logical points). */
+export function CircleColorBtn(color: string, onTap: (() => void) | null | undefined, text: string, textColor: string, width: number | string,
+  { fontSize = 17, fontWeight = 400, height = 30, isShowIndicator = false, radius }: CircleColorBtnOptions = {}) {
+  const style: CSSProperties = {
+    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, background: color, borderRadius: `${radius ?? height / 2}px`,
+    color: textColor, fontSize: `${fontSize}px`, fontWeight,
+  }
+  return (
+    <div className={styles.circleBtn} role="button" style={style} onClick={() => onTap?.()}>
+      <span>{text}</span>
+      {isShowIndicator ? <Arrow size={fontSize} color={textColor} /> : null}
+    </div>
+  )
+}
+
+export interface CircleBorderBtnOptions { fontWeight?: number; radius?: number; tap?: (() => void) | null }
+
+/** An outlined button with round ends; inert without `tap`. */
+export function CircleBorderBtn(fontSize: number, height: number, text: string, color: string, width: number | string,
+  { fontWeight = 400, radius, tap }: CircleBorderBtnOptions = {}) {
+  const style: CSSProperties = {
+    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, border: `1px solid ${color}`, borderRadius: `${radius ?? height / 2}px`,
+    color, fontSize: `${fontSize}px`, fontWeight, background: 'transparent',
+  }
+  return (
+    <div className={`${styles.circleBtn} ${tap ? '' : styles.circleBtnInert}`} role="button" style={style}
+      onClick={tap ? () => tap() : undefined}>{text}</div>
+  )
+}
+
+/** The large action bar at the bottom of a page. */
+export function LargeBtnWidget(text: string, onTap: () => void, { color = '#ED722E' }: { color?: string } = {}) {
+  return (
+    <div className={styles.largeBar}>
+      <div className={styles.largeRegion}>
+        {CircleColorBtn(color, onTap, text, '#FFFFFF', 'calc(100% - 40px)', { height: 47, fontWeight: 500, fontSize: 18, radius: 5 })}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { expect, test, vi } from 'vitest'
+import { HeadWidget, headShortName } from './avatars'
+import { BottomBtn, BottomBtnType, CircleBorderBtn, CircleColorBtn } from './buttons'
+import { EmptyWidget } from './EmptyWidget'
+import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
+
+test.each([
+  ['张小明', '小明'],
+  ['欧阳娜娜', '娜娜'],
+  ['Alice', 'Al'],
+  ['李四', '李四'],
+  ['A', 'A'],
+  ['Bob张三', 'Bo'],
+  ['', ''],
+  [null, ''],
+])('HeadWidget without a picture shows %s as "%s"', (name, initials) => {
+  expect(headShortName(name)).toBe(initials)
+  render(<HeadWidget name={name} />)
+  expect(screen.getByTestId('head-initials').textContent).toBe(initials)
+})
+
+test('EmptyWidget says 暂无数据 by default', () => {
+  render(<EmptyWidget />)
+  expect(screen.getByText('暂无数据')).toBeTruthy()
+})
+
+test.each([
+  [undefined, '23.5px'],
+  [5, '5px'],
+])('CircleColorBtn 47 high with radius %s has corners of %s', (radius, css) => {
+  render(CircleColorBtn('#ED722E', () => {}, '确认添加', '#fff', 200, { height: 47, radius }))
+  expect(screen.getByRole('button').style.borderRadius).toBe(css)
+})
+
+test('buttons report taps; an outlined button without a callback and a theme button without onTap are inert', async () => {
+  const user = userEvent.setup()
+  const tap = vi.fn()
+  const { unmount } = render(<>{CircleBorderBtn(13, 30, '预览活动', '#ED722E', 85, { tap })}{CircleBorderBtn(13, 30, '直邀', '#ED722E', 60)}</>)
+  await user.click(screen.getByText('预览活动'))
+  await user.click(screen.getByText('直邀'))
+  expect(tap).toHaveBeenCalledTimes(1)
+  unmount()
+  render(<BottomBtn title="保存" type={BottomBtnType.theme} onTap={null} />)
+  expect((screen.getByRole('button', { name: '保存' }) as HTMLButtonElement).disabled).toBe(true)
+})
+
+test('a membership card shows its default texts and only the buttons asked for', async () => {
+  const user = userEvent.setup()
+  const onDelete = vi.fn()
+  render(<MemberVipCardWidget showEdit={false} showDelete onDelete={onDelete} />)
+  for (const t of ['VIP', '获得条件：', '每月权益：', '删除']) expect(screen.getByText(t)).toBeTruthy()
+  expect(screen.queryByText('修改')).toBeNull()
+  await user.click(screen.getByText('删除'))
+  expect(onDelete).toHaveBeenCalledTimes(1)
+})

@@ -1,0 +1,28 @@
+import { describe, expect, test } from 'vitest'
+import { act, fireEvent, screen } from '@testing-library/react'
+import { BARRIER_PICTURE, showFullDialog } from './showFullDialog'
+import { mountNavigator, openRoute } from './testHost'
+
+const click = (el: Element) => act(async () => { fireEvent.click(el) })
+
+describe('showFullDialog', () => {
+  test('resolves with the value the content pops it with', async () => {
+    mountNavigator()
+    const { result } = await openRoute(() => showFullDialog<string>((pop) => <button onClick={() => pop('分享')}>分享</button>, false))
+    await click(screen.getByText('分享'))
+    await expect(result).resolves.toBe('分享')
+  })
+
+  test.each([
+    [true, 1],
+    [false, 2],
+  ])('barrierDismissible %s: a barrier tap leaves %i routes', async (dismissible, left) => {
+    const { routes } = mountNavigator()
+    const { result } = await openRoute(() => showFullDialog((pop) => <button onClick={() => pop()}>关闭</button>, dismissible, { barrierColor: BARRIER_PICTURE }))
+    const barrier = screen.getByTestId('dialog-barrier')
+    expect(barrier.style.background).toBe('rgba(4, 4, 15, 0.8)')
+    await click(barrier)
+    expect(routes()).toHaveLength(left)
+    if (dismissible) await expect(result).resolves.toBeNull()
+  })
+})

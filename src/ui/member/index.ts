@@ -1,0 +1,1 @@
+export { MemberVipCardWidget, type MemberVipCardWidgetProps } from './MemberVipCardWidget'

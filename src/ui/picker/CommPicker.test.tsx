@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { act, fireEvent, screen } from '@testing-library/react'
+import dayjs from 'dayjs'
+import { mountNavigator, openRoute } from '@/ui/dialog/testHost'
+import { CommPicker, DateMode, initialDay, parseDateTime, rowText } from './CommPicker'
+
+afterEach(() => vi.useRealTimers())
+
+const click = (el: Element) => act(async () => { fireEvent.click(el) })
+const columns = () => Array.from(document.querySelectorAll('.adm-picker-view-column'))
+  .map((c) => Array.from(c.querySelectorAll('.adm-picker-view-column-item')).map((i) => i.textContent))
+const selected = () => Array.from(document.querySelectorAll('.adm-picker-view-column-item-active')).map((i) => i.textContent)
+
+describe('CommPicker.showDatePicker', () => {
+  test('confirming untouched gives today as yyyy-MM-dd', async () => {
+    mountNavigator()
+    const callback = vi.fn()
+    const { result } = await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date))
+    await click(screen.getByText('确定'))
+    const today = dayjs().format('YYYY-MM-DD')
+    await expect(result).resolves.toBe(today)
+    expect(callback).toHaveBeenCalledExactlyOnceWith(today)
+  })
+
+  test('starts on initialTime and returns that day', async () => {
+    mountNavigator()
+    const callback = vi.fn()
+    await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date, { initialTime: '1988-03-07 10:20:00' }))
+    expect(selected()).toEqual(['1988', '03', '07'])
+    await click(screen.getByText('确定'))
+    expect(callback).toHaveBeenCalledWith('1988-03-07')
+  })
+
+  test('no year outside min and max is offered', async () => {
+    mountNavigator()
+    const now = new Date()
+    await openRoute(() => CommPicker.showDatePicker(() => {}, DateMode.date, { min: new Date(1960, 0, 1), max: now, initialTime: '2020-05-05' }))
+    const years = columns()[0]
+    expect(years[0]).toBe('1960')
+    expect(years[years.length - 1]).toBe(String(now.getFullYear()))
+  })
+
+  test('by default the latest day is 2100-12-30', async () => {
+    mountNavigator()
+    const callback = vi.fn()
+    await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date, { initialTime: '2100-12-31' }))
+    expect(columns()[0].at(-1)).toBe('2100')
+    expect(selected()).toEqual(['2100', '12', '30'])
+    expect(columns()[2].at(-1)).toBe('30')
+    await click(screen.getByText('确定'))
+    expect(callback).toHaveBeenCalledWith('2100-12-30')
+  })
+
+  test.each([
+    ['取消', () => screen.getByText('取消')],
+    ['a tap outside', () => document.querySelector('.adm-mask') as HTMLElement],
+  ])('%s resolves null and calls nothing', async (_, target) => {
+    const { routes } = mountNavigator()
+    const callback = vi.fn()
+    const { result } = await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date))
+    await click(target())
+    await expect(result).resolves.toBeNull()
+    expect(callback).not.toHaveBeenCalled()
+    expect(routes()).toHaveLength(1)
+  })
+})
+
+describe('initialDay', () => {
+  const min = new Date(1960, 0, 1)
+  const max = new Date(2000, 11, 31)
+  const now = new Date(1990, 5, 1)
+  test.each([
+    ['1970-02-03', new Date(1970, 1, 3)],
+    ['1950-01-01', min],
+    ['2050-01-01', max],
+    ['not a date', now],
+    ['', now],
+    [null, now],
+  ])('%j starts on %s', (text, day) => expect(initialDay(text, min, max, now)).toEqual(day))
+
+  test('reads a day with a time as local time', () => {
+    expect(parseDateTime('2024-01-02 03:04:05')).toEqual(new Date(2024, 0, 2, 3, 4, 5))
+  })
+})
+
+describe('CommPicker.showPicker', () => {
+  test('shows the names and hands the whole element of the confirmed row', async () => {
+    mountNavigator()
+    const data = [{ id: 1, name: '总店' }, { id: 2, name: '分店' }]
+    const callback = vi.fn()
+    const { result } = await openRoute(() => CommPicker.showPicker(data, callback))
+    expect(columns()).toEqual([['总店', '分店']])
+    expect(selected()).toEqual(['总店'])
+    await click(screen.getByText('确定'))
+    await expect(result).resolves.toBe(data[0])
+    expect(callback).toHaveBeenCalledWith(data[0])
+  })
+
+  test('cancel calls nothing; an empty list opens nothing', async () => {
+    const { routes } = mountNavigator()
+    const callback = vi.fn()
+    const { result } = await openRoute(() => CommPicker.showPicker(['a', 'b'], callback))
+    await click(screen.getByText('取消'))
+    await expect(result).resolves.toBeNull()
+    await expect(CommPicker.showPicker([], callback)).resolves.toBeNull()
+    expect(routes()).toHaveLength(1)
+    expect(callback).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    [{ name: '门店' }, '门店'],
+    [{ id: 3 }, 'null'],
+    ['文本', '文本'],
+    [12, '12'],
+  ])('row text of %j is %s', (item, text) => expect(rowText(item)).toBe(text))
+})

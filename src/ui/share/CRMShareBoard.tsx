@@ -1,0 +1,74 @@
+import { Popup } from 'antd-mobile'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { FissionShareType } from './FissionShareType'
+import wechatSession from './assets/crm_wechat_session.svg'
+import wechatTimeline from './assets/crm_wechat_timeline.svg'
+import face2face from './assets/crm_face2face.svg'
+import sharePost from './assets/share_post.svg'
+import styles from './CRMShareBoard.module.css'
+import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+
+export interface CRMShareBoardProps {
+  /** receives the tapped target; the board stays open, closing it is the caller's */
+  onTap: (type: FissionShareType) => void
+  showTimelineAndFace: boolean
+  showPoster: boolean
+}
+
+export interface ShareBoardOptions { showTimelineAndFace?: boolean; showPoster?: boolean }
+
+function Target({ text, image, onTap }: { text: string; image: string; onTap: () => void }) {
+  return (
+    <div className={styles.target}>
+      <img className={styles.image} src={image} alt={text} role="button" onClick={onTap} />
+      <div className={styles.text}>{text}</div>
+    </div>
+  )
+}
+
+/** The share panel: a row of share targets and a "取消" bar that closes its sheet. */
+export function CRMShareBoard({ onTap, showTimelineAndFace, showPoster }: CRMShareBoardProps) {
+  const route = useRoute()
+  return (
+    <div className={styles.board} data-testid="share-board">
+      <div className={styles.targets}>
+        <div className={styles.gap} />
+        <Target text="微信好友/群" image={wechatSession} onTap={() => onTap(FissionShareType.wechatFriends)} />
+        <div className={styles.gap} />
+        {showTimelineAndFace && <Target text="朋友圈" image={wechatTimeline} onTap={() => onTap(FissionShareType.wechatTimeline)} />}
+        <div className={styles.gap} />
+        {showTimelineAndFace && <Target text="面对面邀请" image={face2face} onTap={() => onTap(FissionShareType.faceToFace)} />}
+        <div className={styles.gap} />
+        {showPoster && <Target text="生成海报" image={sharePost} onTap={() => onTap(FissionShareType.post)} />}
+        {showPoster && <div className={styles.gap} />}
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.cancel} role="button" onClick={() => route.pop()}>
+        <div className={styles.cancelText}>取消</div>
+      </div>
+    </div>
+  )
+}
+
+function ShareSheet({ showTimelineAndFace, showPoster }: Required<ShareBoardOptions>) {
+  const route = useRoute()
+  return (
+    <OverlayLayer>
+      <Popup visible className={styles.sheet} onMaskClick={() => route.pop()} getContainer={null}>
+        <CRMShareBoard showTimelineAndFace={showTimelineAndFace} showPoster={showPoster}
+          onTap={(type) => route.pop(type)} />
+      </Popup>
+    </OverlayLayer>
+  )
+}
+
+/**
+ * Opens the share sheet; resolves with the tapped target (the sheet closes on it), or null when
+ * the user cancelled or dismissed the sheet.
+ */
+CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false }: ShareBoardOptions = {}) {
+  return navigator.push<FissionShareType>(
+    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} />,
+    { opaque: false, barrierDismissible: true },
+  )
+}

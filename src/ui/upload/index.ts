@@ -1,0 +1,2 @@
+export { UploadImagesWidget, type CompressSettings } from './UploadImagesWidget'
+export { PhotoUploaderWidget, type PhotoUploaderWidgetProps } from './PhotoUploaderWidget'
