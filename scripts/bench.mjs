@@ -195,6 +195,10 @@ async function main() {
   for (const r of [app, bare]) console.log(`${pad(r.name, 8)}${pad(kb(r.bytes), 14)}${pad(r.files, 10)}${pad(Math.round(r.ms), 12)}${r.all.join(' ')}`)
   console.log(`${pad('ratio', 8)}${pad(ratioBytes.toFixed(2), 14)}${pad('', 10)}${pad(ratioMs.toFixed(2), 12)}(budget <= ${BUDGET})`)
   if (ratioBytes > BUDGET) console.log(`OVER BUDGET: first-screen JavaScript ${ratioBytes.toFixed(2)}x the bare page (${kb(app.bytes)} vs ${kb(bare.bytes)})`)
+  if (ratioBytes > BUDGET) {
+    const sizes = results.app[0].files.map((p) => [p, gzipOf(fileFor(outApp, p) ?? join(outApp, 'index.html')).length]).sort((a, b) => b[1] - a[1])
+    console.log(`  largest: ${sizes.slice(0, 6).map(([p, b]) => `${p.replace(/^\/assets\//, '')} ${kb(b)}`).join(', ')}`)
+  }
   if (ratioMs > BUDGET) console.log(`OVER BUDGET: time to interactive ${ratioMs.toFixed(2)}x the bare page (${Math.round(app.ms)} ms vs ${Math.round(bare.ms)} ms)`)
   console.log(`(builds ${((built - started) / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s)`)
 }

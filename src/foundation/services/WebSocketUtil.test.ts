@@ -147,6 +147,18 @@ describe('a manager', () => {
     expect(util.queue).toEqual([])
   })
 
+  test('a new application to join reaches the manager as "Apply"', async () => {
+    await signIn('manager')
+    util.configSocket()
+    await until(isOpen, 'open socket')
+    let events = 0
+    const off = eventBus.on(StaffApplyEvent, () => { events++ })
+    await fetch(`${origin}/standin/test/join-apply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await until(() => events === 1, 'event')
+    off()
+    expect(received).toEqual(['{"bizType":"Apply"}'])
+  })
+
   test('a closed connection is opened again 5 seconds later; logging out closes it for good and resets the rights', async () => {
     await signIn('manager')
     expect(AppPermission.appWorkMailListAdd).toBe(true)

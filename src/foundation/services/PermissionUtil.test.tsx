@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { Dialog, unstableSetRender } from 'antd-mobile'
+import { createRoot, type Root } from 'react-dom/client'
+import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
+import { useDeviceForTests, type PlatformName } from '@/platform/device'
+import { useNativeChannelForTests } from '@/platform/nativeChannel'
+import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
+import { requestPermissionCamera, requestPermissionLocation } from './PermissionUtil'
+
+beforeAll(() => {
+  unstableSetRender((node, container) => {
+    const host = container as (Element | DocumentFragment) & { _root?: Root }
+    host._root ??= createRoot(container)
+    host._root.render(node)
+    return async () => { host._root?.unmount(); host._root = undefined }
+  })
+})
+
+let calls: string[]
+function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = true) {
+  useDeviceForTests({ platform: () => platform })
+  usePermissionsForTests({
+    async status(k) { calls.push(`status ${k}`); return status },
+    async isGranted() { return status === 'granted' },
+    async request(ks) { calls.push(`request ${ks.join()}`); return {} },
+    async locationServiceEnabled() { calls.push('service'); return serviceOn },
+    async openAppSettings() { calls.push('app settings') },
+  })
+}
+afterEach(() => Dialog.clear())
+beforeEach(() => {
+  calls = []
+  useNativeChannelForTests({ async invokeMethod(m) { calls.push(`native ${m}`); return null } })
+})
+
+const serviceTitle = 'Morvik在您使用该应用时需要开启定位服务'
+const permissionTitle = 'Morvik在您使用该应用时需要开启位置权限'
+
+test.each([
+  ['android', 'granted', true, null, true, ['status location', 'service']],
+  ['android', 'denied', true, null, false, ['status location', 'request location']],
+  ['ios', 'notDetermined', true, null, false, ['status location', 'request location']],
+  ['ios', 'granted', false, null, true, ['status location']],
+] as const)('%s, %s (service on: %s): no dialog', async (platform, status, on, _d, answer, expected) => {
+  setUp(platform, status, on)
+  expect(await requestPermissionLocation()).toBe(answer)
+  expect(calls).toEqual(expected)
+})
+
+test.each([
+  ['android', 'granted', false, serviceTitle, '前往设置打卡定位服务', 'native openlocation'],
+  ['android', 'permanentlyDenied', true, permissionTitle, '前往设置定位权限', 'app settings'],
+  ['ios', 'denied', true, permissionTitle, '前往设置定位权限', 'app settings'],
+] as const)('%s, %s (service on: %s): a dialog towards the settings', async (platform, status, on, title, message, action) => {
+  setUp(platform, status, on)
+  let answer: Promise<boolean> | undefined
+  act(() => { answer = requestPermissionLocation() })
+  expect(await screen.findByText(title)).toBeTruthy()
+  expect(screen.getByText(message)).toBeTruthy()
+  expect(screen.getByText('稍后设置')).toBeTruthy()
+  fireEvent.click(screen.getByText('立即前往'))
+  expect(await answer).toBe(false)
+  await waitFor(() => expect(calls).toContain(action))
+  expect(calls.filter((c) => c.startsWith('request'))).toEqual([])
+})
+
+test('"稍后设置" only closes the dialog', async () => {
+  setUp('android', 'permanentlyDenied')
+  let answer: Promise<boolean> | undefined
+  act(() => { answer = requestPermissionLocation() })
+  fireEvent.click(await screen.findByText('稍后设置'))
+  expect(await answer).toBe(false)
+  expect(calls).toEqual(['status location'])
+})
+
+test('the camera check never asks', async () => {
+  setUp('android', 'notDetermined')
+  expect(await requestPermissionCamera()).toBe(false)
+  expect(calls).toEqual(['status camera'])
+})
