@@ -49,7 +49,7 @@ export class JPushUtil {
     await this.sdk.setup({ appKey: settings.jpushAppKey, channel: JPushUtil.channel, production: false, debug: true })
     await this.sdk.applyPushAuthority({ sound: true, alert: true, badge: true })
     const rid = await this.sdk.getRegistrationID()
-    log.v('flutter get registration id : ' + rid)
+    log.v('registration id: ' + rid)
     if (rid === '' || generation !== this.generation) return
     this.pendingAlias = tenantId + String(userId)
   }

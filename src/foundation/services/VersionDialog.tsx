@@ -32,5 +32,9 @@ export function VersionDialog({ version, description, forceUpdate, onCloseEvent,
 export function VersionDialogRoute(props: Omit<VersionDialogProps, 'onCloseEvent'>) {
   const route = useRoute()
   usePopGuard(() => false)
-  return <VersionDialog {...props} onCloseEvent={() => route.pop()} />
+  return (
+    <div className={styles.scrim}>
+      <VersionDialog {...props} onCloseEvent={() => route.pop()} />
+    </div>
+  )
 }
