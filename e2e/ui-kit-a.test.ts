@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/ui-kit-a/${name}.png` })
+// fade-ins are fast-forwarded so the picture shows the finished dialog
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/ui-kit-a/${name}.png`, animations: 'disabled' })
 const result = (page: Page) => page.getByTestId('result')
 // the route on top of the navigator's stack: the open dialog or sheet
 const top = (page: Page) => page.locator('[data-route-key]').last()

@@ -33,7 +33,7 @@ test('the gallery draws boxes, rows, buttons, avatars, cards and tabs', async ({
   await expect(page.getByTestId('result')).toHaveText('TabBarTopView: 2')
   await page.getByText('已结束').click()
   await expect(page.getByText('当前：2')).toBeVisible()
-  await page.getByTestId('tabs').screenshot({ path: info.outputPath('tabs.png') })
+  await page.getByTestId('tabs').screenshot({ path: info.outputPath('tabs.png'), animations: 'disabled' })
 })
 
 test('the map page lists places around the device and returns the chosen one', async ({ page }, info) => {

@@ -8,7 +8,7 @@ import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
 import { NavigatorHost } from '@/foundation/navigation/Navigator'
-import { installRoutes, WelcomePage } from '@/foundation/navigation/routes'
+import { installRoutes, preloadLoginPage, WelcomePage } from '@/foundation/navigation/routes'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { galleries } from '@/ui/gallery'
 import '@/foundation/format/theme.css'
@@ -55,11 +55,11 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
 let configured = false
 
 /** The first screen: the welcome page, or in stand-in builds a component gallery named by "#gallery/<name>". */
-function homeScreen(): { element: ReactNode; name: string } {
+function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
   const m = settings.standIn && typeof location !== 'undefined' ? /^#gallery\/([\w-]+)$/.exec(location.hash) : null
   const Gallery = m ? galleries[m[1]] : undefined
-  if (Gallery) return { element: <Gallery />, name: `/gallery/${m![1]}` }
-  return { element: <WelcomePage />, name: '/' }
+  if (Gallery) return { element: <Gallery />, name: `/gallery/${m![1]}`, welcome: false }
+  return { element: <WelcomePage />, name: '/', welcome: true }
 }
 
 installRoutes()
@@ -68,14 +68,16 @@ installRoutes()
 export function KalvoApp() {
   const frame = useRef<HTMLDivElement>(null)
   useScreenUnits(frame)
+  const home = useRef(homeScreen()).current
   useEffect(() => {
     if (configured) return
     configured = true
+    // The welcome page leads to the login page in most starts; fetch it during the welcome delay.
+    if (home.welcome) preloadLoginPage()
     // Not awaited: a failure reaches the crash guard and the app starts regardless.
     void ConfigUtil.configShare()
     void ConfigUtil.configAMap()
-  }, [])
-  const home = useRef(homeScreen()).current
+  }, [home])
   return (
     <ConfigProvider locale={zhCN}>
       <ComponentLabelsProvider>

@@ -141,6 +141,12 @@ describe('registration and password reset', () => {
     const r = await s.call({ method: 'POST', url: `${P}/password/verify-code`, payload: codeBody('13912345678') })
     expect(r.body).toMatchObject({ success: false, message: '用户不存在' })
   })
+
+  test.each(['login', 'register', 'password'])('a %s code for a number that is not 11 digits is refused in plain words', async (path) => {
+    const r = await s.call({ method: 'POST', url: `${P}/${path}/verify-code`, payload: codeBody('1380') })
+    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ success: false, message: '请输入正确的手机号' })
+  })
 })
 
 describe('companies of the user', () => {

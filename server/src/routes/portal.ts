@@ -20,8 +20,8 @@ const LOCK_WINDOW_MS = 15 * 60 * 1000
 const phone = () => str({ trim: true, min: 1, pattern: PHONE })
 const password = () => str({ min: 6, max: 20 })
 const code = () => str({ trim: true, min: 1, max: 6 })
-// names are kept as typed; only blank ones are refused
-const name = () => str({ min: 1, max: 50, pattern: /\S/ })
+// names are kept as typed (the app allows 200 characters); only blank ones are refused
+const name = () => str({ min: 1, max: 200, pattern: /\S/ })
 
 export function createTenant(core: Core, owner: UserDoc, t: { name: string; contact: string; telephone: string | null; mobile: string | null; fromType?: string; fcode?: string | null }) {
   const tenant = core.tenants.insert({
@@ -92,9 +92,11 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     return ok(loginData(core, user, core.issueToken(user.id)))
   })
 
-  const codeBody = { account: phone(), username: str().optional(), type: str().optional() }
+  const codeBody = { account: str({ trim: true, min: 1 }), username: str().optional(), type: str().optional() }
   const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: { body: unknown }) => {
     const b = check(req.body, codeBody)
+    // the app sends any digits it was given; say plainly what is wrong
+    if (!PHONE.test(b.account)) badRequest('请输入正确的手机号')
     rule(userByPhone(b.account))
     sms.issue(b.account, purpose)
     return ok(null)

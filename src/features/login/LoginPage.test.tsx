@@ -97,6 +97,32 @@ describe('SMS code link', () => {
     expect(sent).toEqual(['/login/verify-code'])
   })
 
+  test('taps at 2.5 s and 3.5 s are ignored; after 30 ticks the link is back and sends again', async () => {
+    handle(`${portal}/login/verify-code`, () => HttpResponse.json({ success: true, data: null }))
+    await openLoginPage()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
+      await user.click(screen.getByText('验证码登录'))
+      await user.type(await screen.findByLabelText('手机号'), '13800000001')
+      await user.click(screen.getByText('点击获取验证码'))
+      await waitFor(() => expect(sent).toHaveLength(1))
+      const at = async (ms: number) => { await act(async () => { vi.advanceTimersByTime(ms) }) }
+      await at(2500)
+      await user.click(screen.getByText(/秒后重新获取$/))
+      await at(1000)
+      expect(screen.getByText('27秒后重新获取')).toBeTruthy()
+      await user.click(screen.getByText('27秒后重新获取'))
+      await at(27000)
+      expect(screen.getByText('点击获取验证码')).toBeTruthy()
+      expect(sent).toHaveLength(1)
+      await user.click(screen.getByText('点击获取验证码'))
+      await waitFor(() => expect(sent).toHaveLength(2))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   test('a failed request starts no countdown', async () => {
     handle(`${portal}/login/verify-code`, () => HttpResponse.json({ success: false, message: '发送过于频繁' }, { status: 400 }))
     const user = userEvent.setup()

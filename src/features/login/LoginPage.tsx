@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -7,23 +7,25 @@ import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { VersionUtil } from '@/foundation/services/VersionUtil'
 import { log } from '@/foundation/net/log'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { Browser } from '@/features/mine/Browser'
 import { AccountWidget } from './AccountWidget'
 import { CodeWidget } from './CodeWidget'
-import { EnvironmentWidget } from './EnvironmentWidget'
 import { LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
 import { LoginUtil } from './LoginUtil'
-import { PasswordPage } from './PasswordPage'
-import { RegisterPage } from './RegisterPage'
 import { ForgetWidget, TenantWidget } from './TenantWidget'
 import { useMounted } from './formHelpers'
 import { pushInvite, pushTenant } from './openers'
 import styles from './LoginPage.module.css'
+
+// beta builds only: its menu code stays out of the release login page
+const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => ({ default: m.EnvironmentWidget })))
+// pages opened from here load when opened, so the login page itself comes up sooner
+const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
+const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
+const Browser = lazy(() => import('@/features/mine/Browser').then((m) => ({ default: m.Browser })))
 
 /** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
 export function LoginPage() {
@@ -46,6 +48,8 @@ export function LoginPage() {
     ]
     async function checkVersions() {
       try {
+        // loaded on demand, after the page is up
+        const { VersionUtil } = await import('@/foundation/services/VersionUtil')
         await VersionUtil.requestVersionUpdate()
         if (!alive.current) return
         await VersionUtil.requestVersion()
@@ -136,7 +140,7 @@ export function LoginPage() {
             : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
               : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
       </div>
-      {ApiHost.betaVersion && <EnvironmentWidget />}
+      {ApiHost.betaVersion && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
       <div className={styles.agreement}>
         {loginProvider.hiddenPay ? (
           <p className={styles.appleNote}>您通过本软件参加的商业活动，与 Apple Inc. 无关。</p>

@@ -237,7 +237,7 @@ export class LoginPresenter {
       const res = await LoginApiInterface.postTenant(this.tenantBody(name, contact))
       const data = asMap(res.data)
       const id = data.id
-      if (!(typeof id === 'bigint' || (typeof id === 'number' && Number.isInteger(id) && id !== 0))) {
+      if (!((typeof id === 'bigint' && id !== 0n) || (typeof id === 'number' && Number.isInteger(id) && id !== 0))) {
         NetToasting.showErrorMsg(generalMessage)
         return false
       }

@@ -5,7 +5,6 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { LocalStorage } from '@/foundation/session/LocalStorage'
-import { VersionUtil } from '@/foundation/services/VersionUtil'
 import { log } from '@/foundation/net/log'
 import { connectivity } from '@/platform/connectivity'
 import { permissions } from '@/platform/permissions'
@@ -48,7 +47,14 @@ export function WelcomePage() {
         log.e('permission request failed', e)
       }
       // the answers may come after this page has been replaced
-      if (alive.current && shown.current) void VersionUtil.requestVersion().catch((e: unknown) => log.e('version check failed', e))
+      if (!alive.current || !shown.current) return
+      try {
+        // loaded on demand: the version check is not part of the first screen
+        const { VersionUtil } = await import('@/foundation/services/VersionUtil')
+        if (alive.current && shown.current) await VersionUtil.requestVersion()
+      } catch (e) {
+        log.e('version check failed', e)
+      }
     })()
 
     const timer = setTimeout(() => {

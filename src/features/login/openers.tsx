@@ -1,8 +1,11 @@
+import { lazy } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { LoginPresenter } from './LoginPresenter'
-import { TenantCreatePage } from './TenantCreatePage'
-import { TenantListPage } from './TenantListPage'
+
+// loaded when opened, so the login page does not carry them
+const TenantCreatePage = lazy(() => import('./TenantCreatePage').then((m) => ({ default: m.TenantCreatePage })))
+const TenantListPage = lazy(() => import('./TenantListPage').then((m) => ({ default: m.TenantListPage })))
 
 /** Opens the company form with empty names and no invitation code. */
 export function pushInvite(): void {

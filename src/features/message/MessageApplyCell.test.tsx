@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
@@ -102,6 +103,22 @@ describe('decisions', () => {
     await waitFor(() => expect(onRefresh).toHaveBeenCalledOnce())
     expect(opened[0]).toEqual({ userId: 42, fromType: 'apply' })
     expect(navigator.routes()).toHaveLength(1)
+  })
+
+  test('an approval answered after the row has gone opens nothing', async () => {
+    answer(42, 200)
+    const onRefresh = vi.fn()
+    function List() {
+      const [shown, setShown] = useState(true)
+      return <>{shown && <MessageApplyCell message={pending} onRefresh={onRefresh} />}<button onClick={() => setShown(false)}>close</button></>
+    }
+    render(<NavigatorHost home={<List />} history={false} />)
+    await userEvent.click(screen.getByText('同意'))
+    await userEvent.click(screen.getByText('close'))
+    await waitFor(() => expect(bodies).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(opened).toEqual([])
+    expect(onRefresh).not.toHaveBeenCalled()
   })
 
   test('a failed approval shows the message and keeps the buttons', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { CommLine } from '@/ui/common/CommLine'
@@ -33,6 +33,12 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
   const account = text(content.account)
   const state = message.operateState
   const [busy, setBusy] = useState(false)
+  // a reply that comes after the list has closed opens nothing
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => { alive.current = false }
+  }, [])
 
   async function decide(choice: 0 | 1) {
     if (busy) return
@@ -41,6 +47,7 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
     const messageId: Id = message.id === null || message.id === undefined ? -1 : asId(message.id)
     setBusy(true)
     const res = await MessagePresenter.instance.requestApplyUpdate(asId(content.joinApplyId), messageId, opinion)
+    if (!alive.current) return
     setBusy(false)
     if (!res) return
     if (opinion === 'Refused') return onRefresh()

@@ -1,16 +1,27 @@
 import { useEffect, useRef, type UIEvent } from 'react'
-import { PullToRefresh, SwipeAction } from 'antd-mobile'
+import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
-import { asId } from '@/foundation/json/readers'
+import { asId, type JsonMap } from '@/foundation/json/readers'
 import { MessageApplyCell } from './MessageApplyCell'
 import { MessagePresenter } from './MessagePresenter'
 import styles from './MessageListPage.module.css'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** One swipeable row; a decision first closes its open delete action. */
+function MessageRow({ message, onDelete, onRefresh }: { message: JsonMap; onDelete: () => void; onRefresh: () => void }) {
+  const swipe = useRef<SwipeActionRef>(null)
+  return (
+    <SwipeAction ref={swipe}
+      rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', onClick: onDelete }]}>
+      <MessageApplyCell message={message} onRefresh={onRefresh} onDecide={() => swipe.current?.close()} />
+    </SwipeAction>
+  )
+}
 
 /** The staff applications ("Apply" messages); closes with true so the caller refreshes its count. */
 export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
@@ -64,11 +75,8 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
       <div className={styles.scroller} onScroll={onScroll}>
         <PullToRefresh onRefresh={onRefresh}>
           {messages.length === 0 ? <EmptyWidget /> : messages.map((m, i) => (
-            <SwipeAction key={m.id == null ? `i${i}` : String(m.id)}
-              rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)',
-                onClick: () => void presenter.requestMessageDelete(asId(m.id)) }]}>
-              <MessageApplyCell message={m} onRefresh={() => void onRefresh()} />
-            </SwipeAction>
+            <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
+              onDelete={() => void presenter.requestMessageDelete(asId(m.id))} onRefresh={() => void onRefresh()} />
           ))}
           {!messageProvider.noMoreData && messages.length > 0 && (
             <button type="button" className={styles.more} onClick={() => void onLoad()}>加载更多</button>

@@ -270,7 +270,8 @@ export class NavigatorState {
   // ---- internals ----
 
   private resolveNamed(name: string, args: unknown): { element: ReactElement; options: RouteOptions } {
-    const builder = name ? routeTable[name] : undefined
+    // Own entries only: a name such as "toString" must not reach Object.prototype.
+    const builder = name && Object.hasOwn(routeTable, name) ? routeTable[name] : undefined
     if (builder) return { element: builder(args), options: { name, args } }
     if (unknownRoute) {
       const r = unknownRoute(name)

@@ -27,7 +27,7 @@ const names = () => navigator.routes().map((r) => r.name)
 const topText = () => [...document.querySelectorAll('[data-route-key]')].pop()!.textContent
 
 describe('route table', () => {
-  test.each(['/nowhere', '', '/organization20'])('the unknown route "%s" opens the login page', async (name) => {
+  test.each(['/nowhere', '', '/organization20', 'toString', '__proto__', 'constructor'])('the unknown route "%s" opens the login page', async (name) => {
     const v = vi.spyOn(log, 'v')
     act(() => { void navigator.pushNamed(name) })
     await waitFor(() => expect(topText()).toBe('login screen'))

@@ -1,15 +1,38 @@
-// The named-route table. Every screen is loaded on demand, so the first screen stays small.
-import { lazy, type ComponentType } from 'react'
+// The named-route table. Every screen but the first is loaded on demand, so the first screen stays small.
+import { lazy, useState, type ComponentType } from 'react'
+import { WelcomePage } from '@/features/login/WelcomePage'
 import { log } from '@/foundation/net/log'
 import { registerRoutes, type RouteBuilder } from './Navigator'
 
-function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }))
+type Screen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> }
+
+/**
+ * A screen loaded on first use. Once its code is in (preloaded, or opened before), it renders at
+ * once instead of suspending, which would hold the switch back by React's fallback throttle.
+ */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): Screen<P> {
+  let loaded: ComponentType<P> | null = null
+  let loading: Promise<ComponentType<P>> | null = null
+  const preload = () => {
+    loading ??= load().then((c) => (loaded = c), (e: unknown) => { loading = null; throw e })
+    return loading
+  }
+  const Lazy = lazy(async () => ({ default: await preload() }))
+  function LazyScreen(props: P) {
+    // chosen once, so a screen never remounts when its code arrives
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy)
+    return <Component {...props} />
+  }
+  return Object.assign(LazyScreen, { preload })
 }
 
 const MainPage = screen(() => import('@/features/main/MainPage').then((m) => m.MainPage))
-const WelcomePage = screen(() => import('@/features/login/WelcomePage').then((m) => m.WelcomePage))
 const LoginPage = screen(() => import('@/features/login/LoginPage').then((m) => m.LoginPage))
+
+/** Fetches the login page while the welcome page waits, so the switch to it does not wait for the network. */
+export function preloadLoginPage(): void {
+  LoginPage.preload().catch((e: unknown) => log.e('login page preload failed', e))
+}
 const ClientListPage = screen(() => import('@/features/clients/ClientListPage').then((m) => m.ClientListPage))
 const ClientInfoPage = screen(() => import('@/features/clients/ClientInfoPage').then((m) => m.ClientInfoPage))
 const ClientConsultRecordDetail = screen(() => import('@/features/clients/ClientConsultRecordDetail').then((m) => m.ClientConsultRecordDetail))

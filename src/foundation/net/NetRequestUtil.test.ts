@@ -342,6 +342,7 @@ test('redact hides secret keys at any depth, in JSON texts and in queries', () =
   expect(redact({ Authorization: 'Bearer t', a: [{ password: 'p', keep: 1 }], wxAppSecret: 'x' }))
     .toEqual({ Authorization: '***', a: [{ password: '***', keep: 1 }], wxAppSecret: '***' })
   expect(redact('{"verifyCode":"1","name":"n"}')).toBe('{"verifyCode":"***","name":"n"}')
+  expect(redact({ verefyCode: '1', fcode: 'f' })).toEqual({ verefyCode: '***', fcode: 'f' })
   expect(redact('/x?code=1&page=2&token=abc')).toBe('/x?code=***&page=2&token=***')
 })
 

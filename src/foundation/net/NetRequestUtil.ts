@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -56,6 +56,14 @@ class TimedOut {}
 // uploads also spend time sending, so they get longer.
 const timeouts = { request: 15000, upload: 60000 }
 
+// axios arrives with the first request, so it stays off the first screen.
+let axios: AxiosStatic | null = null
+let axiosLoading: Promise<AxiosStatic> | null = null
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then((m) => (axios = m.default))
+  return axiosLoading
+}
+
 function bodyMap(data: unknown): JsonMap {
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as JsonMap
   if (typeof data !== 'string' || data.trim() === '') return {}
@@ -81,7 +89,8 @@ export function isSuccessAnswer(status: number, body: unknown): boolean {
 /** The app's JSON client: overlay, connectivity check, host rule, login headers, envelope judgement. */
 export class NetRequestUtil {
   private static _instance: NetRequestUtil | null = null
-  private readonly client: AxiosInstance
+  private client: AxiosInstance | null = null
+  private clientReady: Promise<AxiosInstance> | null = null
   /** Request timeouts in ms (tests shorten them). */
   static readonly timeouts = timeouts
 
@@ -97,8 +106,16 @@ export class NetRequestUtil {
     return NetRequestUtil._instance
   }
 
-  private constructor() {
-    this.client = axios.create({
+  private http(): Promise<AxiosInstance> {
+    this.clientReady ??= loadAxios().then((ax) => {
+      this.client = this.createClient(ax)
+      return this.client
+    })
+    return this.clientReady
+  }
+
+  private createClient(ax: AxiosStatic): AxiosInstance {
+    const client = ax.create({
       baseURL: ApiHost.globalHost(),
       responseType: 'text',
       // Replies are decoded losslessly here, not by axios.
@@ -106,17 +123,19 @@ export class NetRequestUtil {
       transformRequest: [(d: unknown) => d],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     })
+    this.addLogging(client)
+    this.applyProxy(client)
+    return client
   }
 
   private _init(): void {
-    this.addLogging()
     log.setVerbose(ApiHost.betaVersion || log.verbose)
-    this.applyProxy()
+    if (ApiHost.proxy.trim() !== '') void this.http()
   }
 
   // Beta builds log every request and answer, with secrets hidden.
-  private addLogging(): void {
-    this.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  private addLogging(client: AxiosInstance): void {
+    client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       if (!ApiHost.betaVersion) return config
       log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
       log.v('headers:', redact(config.headers))
@@ -124,7 +143,7 @@ export class NetRequestUtil {
       if (config.data != null) log.v('body:', redact(config.data))
       return config
     })
-    this.client.interceptors.response.use(
+    client.interceptors.response.use(
       (response) => {
         if (!ApiHost.betaVersion) return response
         log.v('response:', response.status, redactQuery(response.config.url ?? ''))
@@ -134,7 +153,7 @@ export class NetRequestUtil {
       },
       (error: unknown) => {
         if (!ApiHost.betaVersion) return Promise.reject(error)
-        if (axios.isAxiosError(error)) {
+        if (axios?.isAxiosError(error)) {
           log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
           if (error.response) log.v('body:', redact(error.response.data))
         } else {
@@ -145,20 +164,23 @@ export class NetRequestUtil {
     )
   }
 
-  private applyProxy(): void {
+  private applyProxy(client: AxiosInstance | null = this.client): void {
+    if (client === null) return
     const proxy = ApiHost.proxy.trim()
     if (proxy === '') return
     const at = proxy.lastIndexOf(':')
     const host = at > 0 ? proxy.slice(0, at) : proxy
     const port = at > 0 ? Number(proxy.slice(at + 1)) : 8888
     // Honoured where the HTTP stack takes a proxy (node); a web view uses the system proxy.
-    this.client.defaults.proxy = { protocol: 'http', host, port: Number.isFinite(port) ? port : 8888 }
+    client.defaults.proxy = { protocol: 'http', host, port: Number.isFinite(port) ? port : 8888 }
     log.v('proxy:', `PROXY ${proxy}`)
   }
 
   /** Routes the client through `ApiHost.proxy` when one is set. */
   static configProxy(): void {
-    NetRequestUtil.instance.applyProxy()
+    const self = NetRequestUtil.instance
+    if (self.client) self.applyProxy()
+    else if (ApiHost.proxy.trim() !== '') void self.http()
   }
 
   static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
@@ -253,7 +275,8 @@ export class NetRequestUtil {
     let timedOut = false
     const timer = setTimeout(() => { timedOut = true; abort.abort() }, timeout)
     try {
-      return await this.client.request({ method, url: address, baseURL: undefined, params, data: body, headers, signal: abort.signal })
+      const client = await this.http()
+      return await client.request({ method, url: address, baseURL: undefined, params, data: body, headers, signal: abort.signal })
     } catch (e) {
       if (timedOut) throw new TimedOut()
       throw e
@@ -266,7 +289,7 @@ export class NetRequestUtil {
   private logicalErrorTransform(error: unknown): unknown {
     NetLoading.removeLoading()
     const response = error instanceof RefusedAnswer ? error.response
-      : axios.isAxiosError(error) ? error.response : undefined
+      : axios?.isAxiosError(error) ? error.response : undefined
     if (response) {
       const address = response.config?.url ?? ''
       if (response.status === 401 && ApiHost.isOwnAddress(address)) {
@@ -282,7 +305,7 @@ export class NetRequestUtil {
       if (text.length > 100) text = text.substring(0, 100)
       return new LogicError(-1, text)
     }
-    if (error instanceof TimedOut || axios.isAxiosError(error)) {
+    if (error instanceof TimedOut || axios?.isAxiosError(error)) {
       const text = error instanceof TimedOut || error.code === 'ETIMEDOUT' ? '连接超时'
         : error.code === 'ERR_BAD_RESPONSE' ? '服务器响应出错了'
           : '请求失败'

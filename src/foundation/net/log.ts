@@ -48,7 +48,8 @@ export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase()
   return k === 'authorization' || k === 'code' || k === 'cookie' || k === 'set-cookie'
     || k.includes('token') || k.includes('password') || k.includes('pwd')
-    || k.includes('verifycode') || k.includes('secret')
+    // the registration request spells its code key "verefyCode"
+    || k.includes('verifycode') || k.includes('verefycode') || k.includes('secret')
 }
 
 /**

@@ -1,4 +1,11 @@
-import { beforeEach, expect, test } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { settings } from '@/foundation/config/settings'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
+import { useConnectivityForTests } from '@/platform/connectivity'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { AppPermission } from './AppPermission'
 import { CurrentUserInterface } from './CurrentUserInterface'
@@ -36,6 +43,7 @@ test('a reply of the wrong types writes nothing', () => {
   GlobalManager.instance.role = 'Admin'
   expect(() => CurrentUserInterface.instance._dealWithUser({ data: { roles: [{ id: '-1', type: 'Admin' }] } })).toThrow()
   expect(() => CurrentUserInterface.instance._dealWithUser({ data: { roles: ['Admin'] } })).toThrow()
+  expect(() => CurrentUserInterface.instance._dealWithUser({ success: true })).toThrow()
   expect(GlobalManager.instance.role).toBe('Admin')
 })
 
@@ -57,4 +65,57 @@ test('logging out resets every right and the manager flag', async () => {
   await GlobalManager.logout()
   expect(trueFlags()).toEqual([])
   expect(GlobalManager.instance.isCRMAdmin).toBe(false)
+})
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+test.each([
+  ['"data" null sets every flag false', { success: true, data: null }, [], null],
+  ['a "hasAuth" null counts as false', { success: true, data: [{ apiName: 'AppWorkMailListAdd', hasAuth: null }, { apiName: 'AppWorkMailListEdit', hasAuth: true }] }, ['appWorkMailListEdit'], null],
+  ['a "data" that is not a list changes nothing', { success: true, data: { apiName: 'AppWorkMailListAdd' } }, ['appHomeWorkMomentsCreate'], TypeError],
+  ['a "hasAuth" that is not a boolean changes nothing', { success: true, data: [{ apiName: 'AppWorkMailListEdit', hasAuth: true }, { apiName: 'AppScoreAppeal', hasAuth: 'yes' }] }, ['appHomeWorkMomentsCreate'], TypeError],
+])('rights load: %s', async (_name, reply, expected, failure) => {
+  settings.standIn = false
+  NetWorkCheck._isCheck = true
+  useConnectivityForTests({ isConnected: async () => true })
+  GlobalManager.initManager({ token: 't', userId: '77', tenantId: 2 })
+  AppPermission.fromJson({ AppHomeWorkMomentsCreate: true })
+  const paths: string[] = []
+  server.use(http.get('*/kalvo-maindata/api/v1/users/:id/getOperator', ({ request }) => {
+    paths.push(request.url)
+    return HttpResponse.json(reply)
+  }))
+  const done = AppPermission.getPermission()
+  if (failure) await expect(done).rejects.toBeInstanceOf(failure)
+  else await done
+  expect(paths).toEqual([ApiHost.initBaseUrl() + '/kalvo-maindata/api/v1/users/77/getOperator'])
+  expect(trueFlags()).toEqual(expected)
+})
+
+test.each([
+  ['a good reply is written and calls back', 200, '{"success":true,"data":{"name":"李四","roles":[]}}', '李四', true],
+  ['"success" false writes nothing', 200, '{"success":false,"data":{"name":"李四"}}', '原名', false],
+  ['an expired login writes nothing', 401, '{"success":false}', '原名', false],
+  ['an unreadable body writes nothing', 200, '{"success":true,', '原名', false],
+])('current user: %s', async (_name, status, body, username, calledBack) => {
+  settings.standIn = false
+  GlobalManager.initManager({ token: 'tok-9', userId: '77', tenantId: 2 })
+  GlobalManager.instance.username = '原名'
+  const seen: { url: string; auth: string | null; tenant: string | null }[] = []
+  server.use(http.get('*/kalvo-maindata/api/v1/users/:id', ({ request }) => {
+    seen.push({ url: request.url, auth: request.headers.get('authorization'), tenant: request.headers.get('x-tenant-id') })
+    return new HttpResponse(body, { status })
+  }))
+  // another request's overlay is up meanwhile and must stay up
+  NetLoading.showLoading()
+  let called = false
+  await CurrentUserInterface.instance.getCurrentUser({ callback: () => { called = true } })
+  expect(seen).toEqual([{ url: ApiHost.initBaseUrl() + '/kalvo-maindata/api/v1/users/77', auth: 'Bearer tok-9', tenant: '2' }])
+  expect([GlobalManager.instance.username, called, GlobalManager.isLogin()]).toEqual([username, calledBack, true])
+  expect(NetLoading.isShowing).toBe(true)
+  NetLoading.removeLoading()
+  expect(NetLoading.isShowing).toBe(false)
 })

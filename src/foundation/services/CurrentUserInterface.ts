@@ -133,15 +133,22 @@ export class CurrentUserInterface {
     NetLoading.showLoading()
     log.v('getCurrentUser')
     log.v(base)
-    let body: unknown
+    let res
     try {
-      const res = await axios.get(base + path, { headers, timeout, responseType: 'text', transformResponse: [(d: unknown) => d], validateStatus: () => true })
-      NetLoading.removeLoading()
-      if (res.status < 200 || res.status > 204) return
-      body = typeof res.data === 'string' ? parseJson(res.data) : res.data
+      res = await axios.get(base + path, { headers, timeout, responseType: 'text', transformResponse: [(d: unknown) => d], validateStatus: () => true })
     } catch (e) {
       NetLoading.removeLoading()
       log.v('getCurrentUser failed', e)
+      return
+    }
+    // once per show: a second removal would take down another request's overlay
+    NetLoading.removeLoading()
+    if (res.status < 200 || res.status > 204) return
+    let body: unknown
+    try {
+      body = typeof res.data === 'string' ? parseJson(res.data) : res.data
+    } catch (e) {
+      log.v('getCurrentUser unreadable', e)
       return
     }
     // a reply for a login that has ended meanwhile belongs to nobody
@@ -158,7 +165,8 @@ export class CurrentUserInterface {
 
   /** Writes role, role name, organization, name and portrait; throws on an unreadable reply. */
   _dealWithUser(body: JsonMap): void {
-    const data = isMap(body.data) ? body.data : {}
+    if (!isMap(body.data)) throw new TypeError('"data" is not an object')
+    const data = body.data
     const entity = CurrentUserEntity.fromJson(data)
     const g = GlobalManager.instance
     let role = 'User'

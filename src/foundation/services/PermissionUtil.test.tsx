@@ -27,7 +27,11 @@ function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = tru
     async openAppSettings() { calls.push('app settings') },
   })
 }
-afterEach(() => Dialog.clear())
+// Wait until the closing dialog has left the page, so the next test never finds (or taps) it.
+afterEach(() => {
+  Dialog.clear()
+  document.body.innerHTML = ''
+})
 beforeEach(() => {
   calls = []
   useNativeChannelForTests({ async invokeMethod(m) { calls.push(`native ${m}`); return null } })

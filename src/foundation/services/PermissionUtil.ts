@@ -48,8 +48,9 @@ function settingsDialog(title: string, message: string): Promise<boolean> {
       closeOnMaskClick: false,
       afterClose: () => resolve(go),
       actions: [[
-        { key: 'later', text: '稍后设置', className: styles.later },
-        { key: 'go', text: '立即前往', className: styles.go, onClick: () => { go = true } },
+        // Answer on the tap itself: the close animation must not hold the caller up.
+        { key: 'later', text: '稍后设置', className: styles.later, onClick: () => resolve(false) },
+        { key: 'go', text: '立即前往', className: styles.go, onClick: () => { go = true; resolve(true) } },
       ]],
     })
   })

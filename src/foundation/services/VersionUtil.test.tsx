@@ -11,6 +11,9 @@ import { useDeviceForTests } from '@/platform/device'
 import { IncompleteDownload, useDownloaderForTests } from '@/platform/downloader'
 import { useLauncherForTests } from '@/platform/launcher'
 import { mountNavigator } from '@/ui/dialog/testHost'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { compareVersions, VersionUtil } from './VersionUtil'
 
 const server = setupServer()
@@ -84,14 +87,20 @@ describe('update check', () => {
   })
 
   test.each([
-    ['the same version', { version: '1.2.3.0' }],
-    ['no data object', null],
-  ])('no prompt for %s', async (_name, data) => {
+    ['the same version', { version: '1.2.3.0' }, 200, false],
+    ['no data object', null, 200, false],
+    ['a version shorter than five characters', { version: '2.0' }, 200, true],
+    ['a forceUpdate that is not an integer', { version: '1.2.4.0', forceUpdate: '1' }, 200, true],
+    ['a status other than 200', { version: '1.2.4.0' }, 500, false],
+  ])('no prompt for %s', async (_name, data, status, newer) => {
     mountNavigator()
-    publish(data)
+    loginProvider.hiddenPay = true
+    publish(data, status)
     await act(() => VersionUtil.requestVersionUpdate())
     expect(paths).toHaveLength(1)
     expect(screen.queryByRole('dialog')).toBeNull()
+    // a newer release shows the pay entries even when its prompt cannot be built
+    expect(loginProvider.hiddenPay).toBe(!newer)
   })
 
   test('right after a login the check is skipped once', async () => {
@@ -132,6 +141,23 @@ describe('update check', () => {
     await waitFor(() => expect(installed).toEqual(expectedInstalls))
   })
 
+  test('a download whose size is not reported stays at 0.0% until it completes', async () => {
+    let finish: () => void = () => {}
+    useDownloaderForTests({
+      async tempDirectory() { return '/cache' },
+      download: (_url, _path, onProgress) => new Promise<void>((done) => { onProgress(375, -1); finish = done }),
+      async install(path) { installed.push(path); return true },
+    })
+    mountNavigator()
+    publish({ version: '1.2.4.0', downloadUrl: 'https://download.kalvo.example/mvk.apk' })
+    await act(() => VersionUtil.requestVersionUpdate())
+    await userEvent.click(await screen.findByText('立即更新'))
+    expect(await screen.findByText('下载中...  0.0%', { normalizer: (s) => s })).toBeTruthy()
+    expect(installed).toEqual([])
+    act(() => finish())
+    await waitFor(() => expect(installed).toEqual(['/cache/mvk-1240.apk']))
+  })
+
   test('iOS opens the store link', async () => {
     useAppShellForTests(fakeAppShell('ios'))
     useDeviceForTests({ platform: () => 'ios', appVersion: async () => '1.2.3' })
@@ -157,4 +183,35 @@ test.each([
 
 test('a version that is not numbers is an error', () => {
   expect(() => compareVersions('1.2.x', '1.2.3')).toThrow()
+})
+
+describe('pay-entry check', () => {
+  let prefs: ReturnType<typeof memoryPreferences>
+  afterEach(() => { ApiHost.betaVersion = false })
+
+  test.each([
+    ['iOS, the installed version is published', 'ios', false, null, '1.2.3', { code: 200, data: { version: '1.2.3.0' } }, 1, false, 'false'],
+    ['iOS, the service still publishes an older one', 'ios', false, null, '1.2.4', { code: 200, data: { version: '1.2.3.0' } }, 1, true, null],
+    ['iOS, a reply whose code is not 200 changes nothing', 'ios', false, null, '1.2.3', { code: 500 }, 1, 'kept', null],
+    ['iOS, an unreadable reply keeps them hidden', 'ios', false, null, '1.2.3', 'broken', 1, true, null],
+    ['iOS, allowed once before: no request', 'ios', false, 'false', '1.2.3', null, 0, false, 'false'],
+    ['iOS beta build: shown at once, no request', 'ios', true, null, '1.2.3', null, 0, false, null],
+    ['Android: nothing at all', 'android', false, null, '1.2.3', null, 0, 'kept', null],
+  ] as const)('%s', async (_name, platform, beta, stored, version, reply, requests, hidden, after) => {
+    useAppShellForTests(fakeAppShell(platform))
+    useDeviceForTests({ platform: () => platform, appVersion: async () => version })
+    prefs = memoryPreferences(stored === null ? {} : { isPayCRM: stored })
+    usePreferencesForTests(prefs)
+    ApiHost.betaVersion = beta
+    const before = Symbol('kept')
+    loginProvider.hiddenPay = before as unknown as boolean
+    server.use(http.get('*/rest/v/:name', ({ request }) => {
+      paths.push(new URL(request.url).pathname)
+      return typeof reply === 'string' ? new HttpResponse(reply) : HttpResponse.json(reply)
+    }))
+    await VersionUtil.requestVersion()
+    expect(paths).toEqual(requests ? ['/rest/v/Morvik-0.0.0.0-official-ios'] : [])
+    expect(loginProvider.hiddenPay).toBe(hidden === 'kept' ? before : hidden)
+    expect(prefs.data.get('isPayCRM') ?? null).toBe(after)
+  })
 })

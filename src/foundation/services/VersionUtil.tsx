@@ -95,24 +95,25 @@ export class VersionUtil {
       const platform = platformName()
       const installed = requestVersionText(await device.appVersion())
       const { status, body } = await getVersion(installed, platform, 5000)
-      if (status !== 200) return
+      if (status !== 200) throw new Error(`version service answered HTTP ${status}`)
       if (!isMap(body) || !isMap(body.data)) throw new TypeError('no data object')
       const data = body.data
       const published = versionText(data.version)
       if (compareVersions(installed, published) >= 0) return
-      const lowest = versionText(data.allowLowestVersion)
+      loginProvider.hiddenPayWidget(false)
+      // the service's versions have four parts; a shorter text is no release to offer
+      if (published.length < 5) throw new TypeError(`version too short: "${published}"`)
+      // the first three parts: "1.10.0.0" reads 1.10.0, not "1.10."
+      const shown = published.split('.').slice(0, 3).join('.')
       let forceUpdate = 1
       if (data.forceUpdate !== null && data.forceUpdate !== undefined) {
         if (typeof data.forceUpdate !== 'number' || !Number.isInteger(data.forceUpdate)) throw new TypeError('forceUpdate is not an integer')
         forceUpdate = data.forceUpdate
       }
-      loginProvider.hiddenPayWidget(false)
       const description = typeof data.description === 'string' ? data.description : ''
       const linkValue = platform === 'android' ? data.downloadUrl : data.appStoreUrl
       const link = typeof linkValue === 'string' ? linkValue : ''
-      if (compareVersions(installed, lowest) < 0) forceUpdate = 0
-      // the first three parts: "1.10.0.0" reads 1.10.0, not "1.10."
-      const shown = published.split('.').slice(0, 3).join('.')
+      if (compareVersions(installed, versionText(data.allowLowestVersion)) < 0) forceUpdate = 0
       void navigator.push(
         <VersionDialogRoute version={shown} description={description} forceUpdate={forceUpdate}
           onPositivePressEvent={() => void VersionUtil.update(platform, link, published)} />,
@@ -160,8 +161,10 @@ export class VersionUtil {
     }
     try {
       const installedText = await device.appVersion()
-      const { body } = await getVersion('0.0.0.0', 'ios', 0)
-      if (!isMap(body) || body.code !== 200) return
+      const { status, body } = await getVersion('0.0.0.0', 'ios', 0)
+      if (status < 200 || status > 299) throw new Error(`version service answered HTTP ${status}`)
+      if (!isMap(body)) throw new TypeError('not a JSON object')
+      if (body.code !== 200) return
       const data = isMap(body.data) ? body.data : {}
       const published = versionText(data.version)
       if (compareVersions(published, requestVersionText(installedText)) >= 0) {

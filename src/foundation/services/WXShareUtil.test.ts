@@ -1,4 +1,6 @@
-import { afterEach, expect, test } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest'
 import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { useWeChatForTests, type WeChatSdk } from '@/platform/wechat'
@@ -55,4 +57,22 @@ test('sign-in asks for the user info scope with the fixed state', async () => {
 test('without a configured app secret the code exchange sends nothing and says why', async () => {
   settings.wxAppSecret = ''
   await expect(WXShareUtil.getWxUnionId('code-1')).rejects.toThrow('未配置微信登录，无法绑定')
+})
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+test.each([
+  ['the two ids, openid first', () => HttpResponse.json({ access_token: 'a', openid: 'o-1', unionid: 'u-1' }), ['o-1', 'u-1']],
+  ["WeChat's error reply: both absent", () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' }), [null, null]],
+  ['no network: an empty list', () => HttpResponse.error(), []],
+])('code exchange: %s', async (_name, reply, expected) => {
+  settings.wxAppId = 'wx-test-app'
+  settings.wxAppSecret = 'test-secret'
+  const asked: URL[] = []
+  server.use(http.get('https://api.weixin.qq.com/sns/oauth2/access_token', ({ request }) => { asked.push(new URL(request.url)); return reply() }))
+  expect(await WXShareUtil.getWxUnionId('code-1')).toEqual(expected)
+  expect(Object.fromEntries(asked[0].searchParams)).toEqual({ appid: 'wx-test-app', secret: 'test-secret', code: 'code-1', grant_type: 'authorization_code' })
 })

@@ -197,13 +197,14 @@ test('a staff member gets no socket, and different rights', async () => {
 })
 
 test.each([
-  ['no token', (_t: string, _s: string) => ''],
-  ['a wrong token', () => 'not-a-token'],
-  ["another user's token", (_t: string, staffToken: string) => staffToken],
-])('the stand-in refuses a socket with %s', async (_name, pick) => {
+  ['no token', (_t: string, _s: string) => '', null, 401],
+  ['a wrong token', () => 'not-a-token', null, 401],
+  ["another user's token", (_t: string, staffToken: string) => staffToken, null, 401],
+  ['a company the user is not a member of', (managerToken: string) => managerToken, '987654321', 403],
+])('the stand-in refuses a socket with %s', async (_name, pick, tenant, expected) => {
   const managerToken = (await login(demo.manager.phone)).token
   const staffToken = (await login(demo.staff.phone)).token
-  const url = `${origin.replace('http', 'ws')}/api/v1/tenants/${demo.tenantId}/member/${demo.manager.id}/login-type/morvik_applet/im-connect?token=${encodeURIComponent(pick(managerToken, staffToken))}`
+  const url = `${origin.replace('http', 'ws')}/api/v1/tenants/${tenant ?? demo.tenantId}/member/${demo.manager.id}/login-type/morvik_applet/im-connect?token=${encodeURIComponent(pick(managerToken, staffToken))}`
   const status = await new Promise<number>((resolve) => {
     const ws = new WebSocket(url)
     clients.push(ws)
@@ -211,5 +212,5 @@ test.each([
     ws.on('open', () => { resolve(101); ws.close() })
     ws.on('error', () => {})
   })
-  expect(status).toBe(401)
+  expect(status).toBe(expected)
 })

@@ -62,10 +62,11 @@ describe('alertTwoBtnAndTextField', () => {
   const open = (onSure: (t: string | null) => void) =>
     act(async () => AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', '余额：￥100', onSure, '提现', { sureBtnText: '立即提现' }))
 
-  test('confirming untouched passes null', async () => {
+  test('confirming untouched passes null, also after a refused letter', async () => {
     mountNavigator()
     const onSure = vi.fn()
     await open(onSure)
+    fireEvent.change(screen.getByPlaceholderText('余额：￥100'), { target: { value: 'a' } })
     await act(async () => { fireEvent.click(screen.getByText('立即提现')) })
     expect(onSure).toHaveBeenCalledWith(null)
   })
@@ -80,6 +81,12 @@ describe('alertTwoBtnAndTextField', () => {
     expect(field.value).toBe('12')
     fireEvent.change(field, { target: { value: '1234567890' } })
     fireEvent.change(field, { target: { value: '12345678901' } })
+    expect(field.value).toBe('1234567890')
+    fireEvent.change(field, { target: { value: '' } })
+    // a paste keeps its digits, cut to 10
+    fireEvent.change(field, { target: { value: '¥1,234.5' } })
+    expect(field.value).toBe('12345')
+    fireEvent.change(field, { target: { value: '1234567890123' } })
     expect(field.value).toBe('1234567890')
     fireEvent.change(field, { target: { value: '' } })
     await act(async () => { fireEvent.click(screen.getByText('立即提现')) })

@@ -60,9 +60,16 @@ function NumberAlert({ content, hintText, title, maxLength, sureBtnText, onSure,
   // null until the first edit: confirming untouched passes no value, clearing passes ""
   const [text, setText] = useState<string | null>(null)
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value
-    // digits only, at most maxLength: anything else leaves the field as it was
-    if (!/^[0-9]*$/.test(next) || next.length > maxLength) return
+    // digits only (a pasted text keeps its digits); past maxLength a full field refuses the
+    // edit and a shorter one keeps the first maxLength digits
+    let next = e.target.value.replace(/[^0-9]/g, '')
+    const current = text ?? ''
+    if (next.length > maxLength) {
+      if (current.length === maxLength) return
+      next = next.slice(0, maxLength)
+    }
+    // an edit that changes nothing is no edit: an untouched field stays "no value"
+    if (next === current) return
     setText(next)
   }
   return (

@@ -35,12 +35,30 @@ export interface MutilImagePreViewPageProps {
   initialIndex: number
 }
 
+/** The sources that have finished loading (or failed: nothing more will arrive for them). */
+function useSettled(srcs: string[]): Set<string> {
+  const [settled, setSettled] = useState<Set<string>>(() => new Set())
+  useEffect(() => {
+    let live = true
+    for (const src of srcs) {
+      const img = new Image()
+      const done = () => { if (live) setSettled((s) => (s.has(src) ? s : new Set(s).add(src))) }
+      img.onload = done
+      img.onerror = done
+      img.src = src
+    }
+    return () => { live = false }
+  }, [srcs])
+  return settled
+}
+
 /** A black, swipeable gallery with a "i/n" counter; a tap closes it. */
 export function MutilImagePreViewPage({ images, initialIndex }: MutilImagePreViewPageProps) {
   const route = useRoute()
   const srcs = useImageSources(images)
   const [index, setIndex] = useState(initialIndex)
   const tap = useTap(() => route.pop())
+  const settled = useSettled(srcs)
   // back to the app's system-bar style when the black gallery goes
   useEffect(() => () => {
     if (appShell.platform() === 'android') {
@@ -50,6 +68,12 @@ export function MutilImagePreViewPage({ images, initialIndex }: MutilImagePreVie
   return (
     <div className={styles.page} data-testid="multi-image-preview" {...tap}>
       <div className={styles.counter}>{`${index + 1}/${images.length}`}</div>
+      {/* the browser does not report the bytes of a picture, so the indicator just turns */}
+      {srcs[index] !== undefined && !settled.has(srcs[index]) ? (
+        <svg className={styles.progress} viewBox="0 0 20 20" role="progressbar" aria-label="加载中">
+          <circle cx="10" cy="10" r="8" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="30 21" />
+        </svg>
+      ) : null}
       <ImageViewer.Multi images={srcs} visible defaultIndex={initialIndex} getContainer={null}
         classNames={{ mask: styles.viewer }} onIndexChange={setIndex} onClose={() => route.pop()} />
     </div>
