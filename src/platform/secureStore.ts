@@ -1,7 +1,6 @@
-// Where the login token is kept. Phones keep it apart from the other preferences; a browser has
+// Where the login token is kept. Phones keep it in the system's secure store; a browser has
 // nothing safer than its preference store, so there the token stays in the stored login state.
 import { Capacitor } from '@capacitor/core'
-import { Preferences as CapPreferences } from '@capacitor/preferences'
 import { preferences } from './preferences'
 
 export interface SecureStore {
@@ -19,20 +18,18 @@ const browserSecureStore: SecureStore = {
   remove: (key) => preferences.remove(key),
 }
 
-// Native: the native preferences plugin under keys of their own (the plugin's group is shared,
-// so it is left alone). This is the place to swap in a Keychain (iOS) / Keystore (Android)
-// backed plugin when the native shell gets one.
-const nativeKey = (key: string) => `secure.${key}`
+// Native: the Keychain (iOS) / Keystore-encrypted storage (Android) plugin, loaded only on phones.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
 const nativeSecureStore: SecureStore = {
   separate: true,
   async get(key) {
-    return (await CapPreferences.get({ key: nativeKey(key) })).value
+    return (await secureStorage()).getItem(key)
   },
   async set(key, value) {
-    await CapPreferences.set({ key: nativeKey(key), value })
+    await (await secureStorage()).setItem(key, value)
   },
   async remove(key) {
-    await CapPreferences.remove({ key: nativeKey(key) })
+    await (await secureStorage()).removeItem(key)
   },
 }
 
