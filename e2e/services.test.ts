@@ -1,32 +1,60 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 
+/**
+ * A company of its own with one pending application: other tests open the demo manager's message
+ * list (which marks every message read) and approve applications, so the demo counts move under us.
+ */
+async function freshCompany(request: APIRequestContext) {
+  const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const pw = 'socket12'
+  const tenantName = `推送店${phone.slice(-6)}`
+  expect((await (await request.post('/kalvo-portal/api/v1/register/verify-code', { data: { account: phone, username: phone, type: 'Mobile' } })).json()).success).toBe(true)
+  const code = (await (await request.get(`/standin/test/sms-code?phone=${phone}&purpose=register`)).json()).data.code as string
+  const reg = await (await request.post('/kalvo-portal/api/v1/register', {
+    data: { account: phone, type: 'Mobile', verefyCode: code, password: pw, name: '孙店长', tenantName, fromType: 'Morvik', fcode: '' },
+  })).json()
+  expect(reg.success).toBe(true)
+  const tenantId = reg.data.tenantId as number
+  expect((await (await request.post('/standin/test/join-apply', { data: { tenantId, name: '先到的申请人' } })).json()).success).toBe(true)
+  return { phone, pw, tenantId, tenantName, userId: reg.data.userId as number }
+}
+
 test('a new staff application reaches the signed-in manager over the websocket and raises the unread count', async ({ page, request }) => {
+  const company = await freshCompany(request)
   const sockets: string[] = []
   page.on('websocket', (ws) => sockets.push(ws.url()))
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
   await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByLabel('手机号').fill(company.phone)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(company.pw)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Kalvo演示门店', exact: true }).click()
+  await page.getByRole('button', { name: company.tenantName, exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 
   // the socket opens after the start-up sequence, with the login token as its parameter
   await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(1)
   expect(sockets[0]).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/v1\/tenants\/\d+\/member\/\d+\/login-type\/morvik_applet\/im-connect\?token=.+/)
+  expect(sockets[0]).toContain(`/tenants/${company.tenantId}/member/`)
 
   const badge = page.getByRole('button', { name: '消息' }).locator('.adm-badge-content')
   const count = async () => Number((await badge.count()) ? await badge.textContent() : 0)
-  await expect.poll(count).toBeGreaterThan(0)
+  // the pending application
+  await expect.poll(count).toBe(1)
   const before = await count()
+  // the browser has the socket; wait until the stand-in has it too, or the notice goes nowhere
+  // ("pong" is a frame the app ignores)
+  const delivered = async () => (await (await request.post('/standin/test/ws-send', {
+    data: { tenantId: company.tenantId, userId: company.userId, message: 'pong' },
+  })).json()).data.delivered as number
+  await expect.poll(delivered, { timeout: 10_000 }).toBe(1)
 
-  const res = await request.post('/standin/test/join-apply', { data: { name: `推送${Date.now() % 100000}` } })
+  const res = await request.post('/standin/test/join-apply', { data: { tenantId: company.tenantId, name: `推送${Date.now() % 100000}` } })
   expect((await res.json()).success).toBe(true)
   // no reload: the "Apply" notice makes the home page count again
-  await expect.poll(count, { timeout: 10_000 }).toBeGreaterThan(before)
+  await expect.poll(count, { timeout: 10_000 }).toBe(before + 1)
 })
 
 test('a staff member gets no websocket', async ({ page }) => {

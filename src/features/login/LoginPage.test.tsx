@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
@@ -22,6 +22,11 @@ vi.mock('@/foundation/services/VersionUtil', () => ({
 const portal = 'https://service.kalvo.example/kalvo-portal/api/v1'
 const recordLogin = 'https://gateway.kalvo.example/crm-biz-object/api/v1/invite-open-store/record-login'
 let sent: string[] = []
+// the pages below the login page load on first use: on a busy machine that alone can take longer
+// than the default second of findBy/waitFor, so load them before the first test
+configure({ asyncUtilTimeout: 5000 })
+beforeAll(async () => { await Promise.all([import('./RegisterPage'), import('./PasswordPage'), import('./EnvironmentWidget')]) }, 60_000)
+
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -67,6 +72,21 @@ describe('sign-in', () => {
     await waitFor(() => expect(loginProvider.type).toBe(2))
     await act(async () => { await navigator.maybePop() })
     expect(loginProvider.type).toBe(0)
+  })
+
+  test('back at once, before the page switched to registration, leaves the password form as it is', async () => {
+    handle(`${portal}/login`, () => HttpResponse.json({ success: false, message: '用户不存在' }, { status: 404 }))
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.type(screen.getByLabelText('手机号'), '13912345678')
+    await user.type(screen.getByLabelText('密码'), 'abcdef')
+    await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+    await screen.findByRole('heading', { name: '账号不存在，请联系管理员将您加入企业或继续注册' })
+    await act(async () => { await navigator.maybePop() })
+    // the popped page slides out while its 200 ms switch would have fired
+    await act(() => new Promise((r) => setTimeout(r, 400)))
+    expect(loginProvider.type).toBe(0)
+    expect(screen.getByRole('heading', { name: '账号密码登录' })).toBeTruthy()
   })
 
   test('a login opens the company list even when recording the login fails', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
 import { usePopGuard } from '@/foundation/navigation/Navigator'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -19,13 +19,17 @@ export function RegisterPage({ onTimer }: { onTimer: () => void }) {
   const presenter = LoginPresenter.instance
   const [form] = useState(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
 
+  const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(() => {
     // the login page below then runs the code request and the next pages as a registration
-    const t = setTimeout(() => loginProvider.changeType(LoginType.Register), 200)
-    return () => clearTimeout(t)
+    switchTimer.current = setTimeout(() => { switchTimer.current = null; loginProvider.changeType(LoginType.Register) }, 200)
+    return () => { if (switchTimer.current !== null) clearTimeout(switchTimer.current) }
   }, [])
 
   usePopGuard(() => {
+    // a back press within the first 200 ms: the page stays mounted while it slides out, so the
+    // pending switch would otherwise turn the login page into the registration form afterwards
+    if (switchTimer.current !== null) { clearTimeout(switchTimer.current); switchTimer.current = null }
     loginProvider.changeType(LoginType.Account)
     return true
   })

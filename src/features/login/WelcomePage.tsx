@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react'
+import { useLayoutEffect, useRef } from 'react'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -39,7 +39,8 @@ export function WelcomePage() {
     ScreenUtil.init(width, height, { top: safeAreaInset('top'), bottom: safeAreaInset('bottom') })
   })
 
-  useEffect(() => {
+  // a layout effect: the delay starts with the page, not after its first paint
+  useLayoutEffect(() => {
     void (async () => {
       try {
         await permissions.request(['location', 'storage', 'camera', 'photos'])

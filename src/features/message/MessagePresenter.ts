@@ -40,9 +40,14 @@ export class MessagePresenter {
     }
   }
 
+  private countSeq = 0
+
   async requestCount(): Promise<void> {
+    // an "Apply" notice may ask again while an older count is still on its way: keep the newest
+    const seq = ++this.countSeq
     try {
       const res = await MessageApiInterface.getCount('?bizType=Apply')
+      if (seq !== this.countSeq) return
       const n = asInt(res.data)
       messageProvider.changeCount(n)
       JPushUtil.setBadge(n)

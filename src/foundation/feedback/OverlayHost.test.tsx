@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Toast } from 'antd-mobile'
+import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { feedbackStore } from './feedbackStore'
 import { NetLoading } from './NetLoading'

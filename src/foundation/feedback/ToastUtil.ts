@@ -1,5 +1,3 @@
-import { Toast } from 'antd-mobile'
-
 // Technical texts of the HTTP stack, turned into messages for the user (first match wins).
 const filters: [string, string][] = [
   ['Connecting timed out', '连接超时,请稍后重试'],
@@ -23,6 +21,8 @@ export class ToastUtil {
     const text = ToastUtil.filterMsg(msg)
     if (!text) return
     if (suppressed.some((w) => msg.includes(w))) return
+    // Toast brings antd's overlay and animation code; it loads with the first toast, not the first screen.
+    const { default: Toast } = await import('antd-mobile/es/components/toast')
     Toast.show({ content: text, position: 'center', duration: 2000 })
   }
 }

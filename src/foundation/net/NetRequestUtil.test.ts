@@ -83,7 +83,8 @@ describe('failures', () => {
   })
 
   test('a receive timeout is "连接超时" with an error toast', async () => {
-    answer(async () => { await delay(400); return HttpResponse.json({ success: true }) })
+    // never answered: a late answer would land after this file's test page is gone
+    answer(async () => { await delay('infinite'); return HttpResponse.json({ success: true }) })
     const saved = NetRequestUtil.timeouts.request
     NetRequestUtil.timeouts.request = 50
     try {
@@ -95,7 +96,7 @@ describe('failures', () => {
   })
 
   test('cancelling a getJson fails with "请求失败" and a toast', async () => {
-    answer(async () => { await delay(2000); return HttpResponse.json({ success: true }) })
+    answer(async () => { await delay('infinite'); return HttpResponse.json({ success: true }) })
     const ctl = new AbortController()
     const p = NetRequestUtil.getJson('/users/7', null, { signal: ctl.signal })
     setTimeout(() => ctl.abort(), 20)
@@ -354,5 +355,38 @@ test('host() is read per request, so an environment switch moves the next reques
     expect(seen).toHaveLength(1)
   } finally {
     ApiHost.environment = Environment.release
+  }
+})
+
+test('an HTTP client that fails to load is "请求失败" with one toast; the next request loads it again and is sent', async () => {
+  vi.resetModules()
+  let failLoad = true
+  vi.doMock('axios', async (importOriginal) => {
+    if (failLoad) throw new TypeError('Failed to fetch dynamically imported module')
+    return importOriginal()
+  })
+  try {
+    // a fresh module graph: nothing has loaded axios yet
+    const fresh = await import('./NetRequestUtil')
+    const store = (await import('@/foundation/feedback/feedbackStore')).feedbackStore
+    const loading = (await import('@/foundation/feedback/NetLoading')).NetLoading
+    const { LogicError: FreshLogicError } = await import('./LogicError')
+    vi.spyOn((await import('./log')).log, 'e').mockImplementation(() => {})
+    const err = await fresh.NetRequestUtil.getJson('/users/7').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(FreshLogicError)
+    expect(err).toMatchObject({ errorCode: -1, message: '请求失败' })
+    expect(store.get().toasts).toMatchObject([{ text: '请求失败', type: 'error' }])
+    expect(loading.isShowing).toBe(false)
+    expect(loading.requestCount).toBe(0)
+    expect(seen).toHaveLength(0)
+
+    failLoad = false
+    answer(() => HttpResponse.json({ success: true, data: 7 }))
+    await expect(fresh.NetRequestUtil.getJson('/users/7')).resolves.toEqual({ success: true, data: 7 })
+    expect(seen).toHaveLength(1)
+    expect(loading.isShowing).toBe(false)
+  } finally {
+    vi.doUnmock('axios')
+    vi.resetModules()
   }
 })

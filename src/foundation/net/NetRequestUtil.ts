@@ -52,6 +52,9 @@ class RefusedAnswer {
 // No answer within the time allowed.
 class TimedOut {}
 
+// The HTTP client itself could not be loaded, so nothing was sent.
+class ClientUnavailable {}
+
 // A browser cannot tell connecting from receiving: one timeout covers both (10 s + 5 s);
 // uploads also spend time sending, so they get longer.
 const timeouts = { request: 15000, upload: 60000 }
@@ -60,7 +63,11 @@ const timeouts = { request: 15000, upload: 60000 }
 let axios: AxiosStatic | null = null
 let axiosLoading: Promise<AxiosStatic> | null = null
 function loadAxios(): Promise<AxiosStatic> {
-  axiosLoading ??= import('axios').then((m) => (axios = m.default))
+  axiosLoading ??= import('axios').then((m) => (axios = m.default)).catch((e: unknown) => {
+    // A chunk that did not arrive (offline) is asked for again by the next request.
+    axiosLoading = null
+    throw e
+  })
   return axiosLoading
 }
 
@@ -110,6 +117,9 @@ export class NetRequestUtil {
     this.clientReady ??= loadAxios().then((ax) => {
       this.client = this.createClient(ax)
       return this.client
+    }, (e: unknown) => {
+      this.clientReady = null
+      throw e
     })
     return this.clientReady
   }
@@ -130,7 +140,7 @@ export class NetRequestUtil {
 
   private _init(): void {
     log.setVerbose(ApiHost.betaVersion || log.verbose)
-    if (ApiHost.proxy.trim() !== '') void this.http()
+    if (ApiHost.proxy.trim() !== '') void this.http().catch((e: unknown) => log.e('HTTP client not loaded:', e))
   }
 
   // Beta builds log every request and answer, with secrets hidden.
@@ -180,7 +190,7 @@ export class NetRequestUtil {
   static configProxy(): void {
     const self = NetRequestUtil.instance
     if (self.client) self.applyProxy()
-    else if (ApiHost.proxy.trim() !== '') void self.http()
+    else if (ApiHost.proxy.trim() !== '') void self.http().catch((e: unknown) => log.e('HTTP client not loaded:', e))
   }
 
   static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
@@ -275,7 +285,10 @@ export class NetRequestUtil {
     let timedOut = false
     const timer = setTimeout(() => { timedOut = true; abort.abort() }, timeout)
     try {
-      const client = await this.http()
+      const client = await this.http().catch((e: unknown) => {
+        log.e('HTTP client not loaded:', e)
+        throw new ClientUnavailable()
+      })
       return await client.request({ method, url: address, baseURL: undefined, params, data: body, headers, signal: abort.signal })
     } catch (e) {
       if (timedOut) throw new TimedOut()
@@ -305,9 +318,9 @@ export class NetRequestUtil {
       if (text.length > 100) text = text.substring(0, 100)
       return new LogicError(-1, text)
     }
-    if (error instanceof TimedOut || axios?.isAxiosError(error)) {
-      const text = error instanceof TimedOut || error.code === 'ETIMEDOUT' ? '连接超时'
-        : error.code === 'ERR_BAD_RESPONSE' ? '服务器响应出错了'
+    if (error instanceof TimedOut || error instanceof ClientUnavailable || axios?.isAxiosError(error)) {
+      const text = error instanceof TimedOut || (axios?.isAxiosError(error) && error.code === 'ETIMEDOUT') ? '连接超时'
+        : axios?.isAxiosError(error) && error.code === 'ERR_BAD_RESPONSE' ? '服务器响应出错了'
           : '请求失败'
       NetToasting.showErrorMsg(text)
       return new LogicError(-1, text)

@@ -7,12 +7,15 @@ import { useNativeChannelForTests } from '@/platform/nativeChannel'
 import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
 import { requestPermissionCamera, requestPermissionLocation } from './PermissionUtil'
 
+type Host = (Element | DocumentFragment) & { _root?: Root }
+const hosts = new Set<Host>()
 beforeAll(() => {
   unstableSetRender((node, container) => {
-    const host = container as (Element | DocumentFragment) & { _root?: Root }
+    const host = container as Host
     host._root ??= createRoot(container)
+    hosts.add(host)
     host._root.render(node)
-    return async () => { host._root?.unmount(); host._root = undefined }
+    return async () => { host._root?.unmount(); host._root = undefined; hosts.delete(host) }
   })
 })
 
@@ -27,9 +30,14 @@ function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = tru
     async openAppSettings() { calls.push('app settings') },
   })
 }
-// Wait until the closing dialog has left the page, so the next test never finds (or taps) it.
+// Take every dialog off the page, so the next test never finds (or taps) it, and unmount its root
+// here: a close animation still scheduled when the last test ends would run after the page is gone.
 afterEach(() => {
   Dialog.clear()
+  act(() => {
+    for (const host of hosts) { host._root?.unmount(); host._root = undefined }
+  })
+  hosts.clear()
   document.body.innerHTML = ''
 })
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, configure, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
@@ -15,6 +15,13 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { compareVersions, VersionUtil } from './VersionUtil'
+
+// the update dialog and the download page load on first use: on a busy machine that alone can take
+// longer than the default second of findBy/waitFor, so load them before the first test
+configure({ asyncUtilTimeout: 5000 })
+beforeAll(async () => {
+  await Promise.all([import('./VersionDialog'), import('./UpdateApkPage'), import('@/platform/downloader')])
+}, 60_000)
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -10,11 +9,8 @@ import { log } from '@/foundation/net/log'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { device } from '@/platform/device'
-import { downloader } from '@/platform/downloader'
 import { launcher } from '@/platform/launcher'
 import { preferences } from '@/platform/preferences'
-import { UpdateApkPage } from './UpdateApkPage'
-import { VersionDialogRoute } from './VersionDialog'
 
 export const isPayCRMKey = 'isPayCRM'
 
@@ -75,6 +71,8 @@ function platformName(): 'ios' | 'android' {
 }
 
 async function getVersion(version: string, platform: 'ios' | 'android', timeout: number): Promise<{ status: number; body: unknown }> {
+  // The welcome page loads this module; axios and the update screens come only when they are used.
+  const axios = (await import('axios')).default
   const client = axios.create({ timeout, responseType: 'text', transformResponse: [(d: unknown) => d], validateStatus: () => true })
   const res = await client.get(`${ApiHost.versionBase()}/rest/v/Morvik-${encodeURIComponent(version)}-official-${platform}`)
   const body = typeof res.data === 'string' && res.data.trim() !== '' ? parseJson(res.data) : res.data
@@ -114,6 +112,7 @@ export class VersionUtil {
       const linkValue = platform === 'android' ? data.downloadUrl : data.appStoreUrl
       const link = typeof linkValue === 'string' ? linkValue : ''
       if (compareVersions(installed, versionText(data.allowLowestVersion)) < 0) forceUpdate = 0
+      const { VersionDialogRoute } = await import('./VersionDialog')
       void navigator.push(
         <VersionDialogRoute version={shown} description={description} forceUpdate={forceUpdate}
           onPositivePressEvent={() => void VersionUtil.update(platform, link, published)} />,
@@ -135,6 +134,7 @@ export class VersionUtil {
       NetToasting.showErrorMsg('下载安装包出错了')
       return
     }
+    const [{ downloader }, { UpdateApkPage }] = await Promise.all([import('@/platform/downloader'), import('./UpdateApkPage')])
     const dir = await downloader.tempDirectory()
     const path = dir.replace(/\/+$/, '') + '/mvk-' + published.replace(/\./g, '') + '.apk'
     void NavigatorUtil.pushAnimatePage(<UpdateApkPage url={link} path={path} />, { type: TransitionType.fadeIn })

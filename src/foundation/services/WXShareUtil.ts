@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { parseJson } from '@/foundation/json/json'
@@ -88,6 +87,8 @@ export class WXShareUtil {
     if (secret === '' || settings.wxAppId === '') throw new LogicError(-1, '未配置微信登录，无法绑定')
     let text: string
     try {
+      // Start-up loads this module for the share set-up; axios comes with the first exchange.
+      const axios = (await import('axios')).default
       const res = await axios.create({ timeout: 15000, responseType: 'text', transformResponse: [(d: unknown) => d] })
         .get(accessTokenUrl, { params: { appid: settings.wxAppId, secret, code, grant_type: 'authorization_code' } })
       text = typeof res.data === 'string' ? res.data : String(res.data)
