@@ -15,15 +15,6 @@ import '@/foundation/format/theme.css'
 import './KalvoApp.css'
 import styles from './KalvoApp.module.css'
 
-function inset(side: 'top' | 'bottom'): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Number.isFinite(h) ? h : 0
-}
-
 /**
  * Keeps the screen metrics (and with them --dp, shorter side / 375, and --sp, width / 375) in
  * step with the app frame, from the first frame on and after every resize.
@@ -38,7 +29,7 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
       const w = el.clientWidth || window.innerWidth
       const h = el.clientHeight || window.innerHeight
       if (!w || !h) return
-      ScreenUtil.init(w, h, { top: inset('top'), bottom: inset('bottom') })
+      ScreenUtil.init(w, h, { top: ScreenUtil.safeAreaInset('top'), bottom: ScreenUtil.safeAreaInset('bottom') })
       ScreenUtil.applyCssVariables(document.documentElement)
     }
     apply()

@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function ClientConsultEditPage() {
-  return (
-    <Scaffold title="写跟进">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="写跟进" />
 }
 
 ClientConsultEditPage.sName = '/crm/clientlist/clientinfo/recorddetail/recordedit'

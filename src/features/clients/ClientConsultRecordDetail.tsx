@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function ClientConsultRecordDetail() {
-  return (
-    <Scaffold title="跟进详情">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="跟进详情" />
 }
 
 ClientConsultRecordDetail.sName = '/crm/clientlist/clientinfo/recorddetail'

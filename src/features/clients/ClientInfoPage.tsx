@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function ClientInfoPage() {
-  return (
-    <Scaffold title="客户详情">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="客户详情" />
 }
 
 ClientInfoPage.sName = '/crm/clientlist/clientinfo'

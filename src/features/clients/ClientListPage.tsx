@@ -1,13 +1,8 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 /** The client list; `isToday` limits it to today's follow-ups. */
 export function ClientListPage(_props: { isToday?: boolean }) {
-  return (
-    <Scaffold title="客户列表">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="客户列表" />
 }
 
 ClientListPage.sName = '/crm/clientlist'

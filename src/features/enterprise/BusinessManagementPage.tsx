@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function BusinessManagementPage() {
-  return (
-    <Scaffold title="企业管理">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="企业管理" />
 }
 
 BusinessManagementPage.sName = '/crm/bizManage'

@@ -11,16 +11,6 @@ import { permissions } from '@/platform/permissions'
 import { useMounted } from './formHelpers'
 import styles from './WelcomePage.module.css'
 
-function safeAreaInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Number.isFinite(h) ? h : 0
-}
-
 /** The first screen: sizes, permissions, the network check, then the main page or the login page. */
 export function WelcomePage() {
   const alive = useMounted()
@@ -36,7 +26,7 @@ export function WelcomePage() {
     const r = page.current?.getBoundingClientRect()
     const width = r && r.width > 0 ? r.width : window.innerWidth
     const height = r && r.height > 0 ? r.height : window.innerHeight
-    ScreenUtil.init(width, height, { top: safeAreaInset('top'), bottom: safeAreaInset('bottom') })
+    ScreenUtil.init(width, height, { top: ScreenUtil.safeAreaInset('top'), bottom: ScreenUtil.safeAreaInset('bottom') })
   })
 
   // a layout effect: the delay starts with the page, not after its first paint

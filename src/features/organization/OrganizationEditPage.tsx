@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function OrganizationEditPage() {
-  return (
-    <Scaffold title="编辑部门">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="编辑部门" />
 }
 
 OrganizationEditPage.sName = '/organization/edit'

@@ -1,12 +1,7 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
-import styles from './LeastPage.module.css'
+import { LeastPage } from '@/ui/common/LeastPage'
 
 export function OrganizationListPage() {
-  return (
-    <Scaffold title="组织架构">
-      <div className={styles.empty}>暂无数据</div>
-    </Scaffold>
-  )
+  return <LeastPage title="组织架构" />
 }
 
 OrganizationListPage.sName = '/organization'

@@ -35,6 +35,16 @@ export const ScreenUtil = {
     el.style.setProperty('--dp', `${ScreenUtil.lengthFactor()}px`)
     el.style.setProperty('--sp', `${ScreenUtil.fontFactor()}px`)
   },
+  /** The device's safe-area inset at the top (status bar) or bottom, in CSS pixels; 0 without a DOM. */
+  safeAreaInset(side: 'top' | 'bottom'): number {
+    if (typeof document === 'undefined' || !document.body) return 0
+    const probe = document.createElement('div')
+    probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
+    document.body.appendChild(probe)
+    const h = probe.getBoundingClientRect().height
+    probe.remove()
+    return Number.isFinite(h) ? h : 0
+  },
   get designWidth() { return metrics.designWidth },
   get designHeight() { return metrics.designHeight },
   get screenWidth() { return metrics.width },
