@@ -3,6 +3,7 @@ import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { asMap, asStr, seg } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
@@ -11,6 +12,8 @@ import styles from './UserEditPage.module.css'
 function memberPath(userId: Id | string): string {
   return `/kalvo-maindata/api/v1/tenants/${seg(GlobalManager.instance.tenantId ?? '')}/members/${seg(userId)}`
 }
+
+const rules: Rule<{ name: string }>[] = [[(f) => f.name.trim() !== '', '请输入姓名']]
 
 function readUserId(v: unknown): Id | string | null {
   if (typeof v === 'number' || typeof v === 'bigint') return v
@@ -28,8 +31,8 @@ export function UserEditPage() {
   const userId = readUserId(args.userId)
   const fromApply = asStr(args.fromType) !== ''
   const [name, setName] = useState('')
+  const busy = useBusy()
   const saved = useRef(false)
-  const busy = useRef(false)
 
   usePopGuard(() => !fromApply || saved.current)
 
@@ -38,23 +41,20 @@ export function UserEditPage() {
     let live = true
     NetRequestUtil.getJson(memberPath(userId))
       .then((res) => { if (live) setName(asStr(asMap(res.data).name)) })
-      .catch((e: unknown) => { if (live) NetToasting.showErrorMsg(e instanceof Error ? e.message : '发生错误') })
+      .catch((e: unknown) => { if (live) showError(e) })
     return () => { live = false }
   }, [userId])
 
   async function save() {
     if (busy.current || userId === null) return
-    if (name.trim() === '') return NetToasting.showErrorMsg('请输入姓名')
-    busy.current = true
-    try {
+    const failed = firstFailure(rules, { name })
+    if (failed) return NetToasting.showErrorMsg(failed)
+    await busy.run(async () => {
       await NetRequestUtil.putJson(memberPath(userId), { name: name.trim() })
       saved.current = true
       NetToasting.showSuccessMsg('保存成功')
-      route.pop(true)
-    } catch (e) {
-      busy.current = false
-      NetToasting.showErrorMsg(e instanceof Error ? e.message : '发生错误')
-    }
+      closeSelfLater(route, true)
+    }).catch(showError)
   }
 
   if (userId === null) return <Scaffold title="添加成员" />

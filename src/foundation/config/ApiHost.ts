@@ -24,6 +24,13 @@ const oaWords = ['address', 'search', 'join']
 
 const fullAddress = /^https?:\/\//i
 
+let originForTests: string | null = null
+
+/** The one origin every host points at: the page's own in stand-in builds, or the one a test set. */
+function oneOrigin(): string | null {
+  return originForTests ?? (settings.standIn ? pageOrigin() : null)
+}
+
 /** Where the back end lives: environments, host names and the base address of each request path. */
 export class ApiHost {
   /** Changed at run time only by the beta environment switch; never persisted. */
@@ -33,22 +40,27 @@ export class ApiHost {
   static proxy = ''
   static imageThumbnail = '?x-oss-process=style/w_414'
 
+  /** Tests point every host at one origin (a stand-in they started); null undoes it. */
+  static useOriginForTests(origin: string | null): void {
+    originForTests = origin
+  }
+
   static environmentPrefix(): string {
     return prefixes[ApiHost.environment] ?? prefixes[Environment.release]
   }
 
   /** Gateway base without trailing slash; a stand-in build talks to the page's own origin. */
   static gatewayBase(): string {
-    return settings.standIn ? pageOrigin() : ApiHost.environmentPrefix() + settings.gatewayHost
+    return oneOrigin() ?? ApiHost.environmentPrefix() + settings.gatewayHost
   }
 
   static serviceBase(): string {
-    return settings.standIn ? pageOrigin() : ApiHost.environmentPrefix() + settings.serviceHost
+    return oneOrigin() ?? ApiHost.environmentPrefix() + settings.serviceHost
   }
 
   /** Base for relative image paths (ends with "/"). */
   static imageHost(): string {
-    return (settings.standIn ? pageOrigin() : ApiHost.environmentPrefix() + settings.imageHost) + '/'
+    return (oneOrigin() ?? ApiHost.environmentPrefix() + settings.imageHost) + '/'
   }
 
   static initImageBaseUrl(): string {
@@ -70,14 +82,15 @@ export class ApiHost {
 
   /** "wss://" plus the environment part and the websocket host (stand-in: the page origin as ws/wss). */
   static websocketBase(): string {
-    if (settings.standIn) return pageOrigin().replace(/^http/i, 'ws')
+    const one = oneOrigin()
+    if (one !== null) return one.replace(/^http/i, 'ws')
     const envPart = ApiHost.environmentPrefix().split('//')[1] ?? ''
     return 'wss://' + envPart + settings.websocketHost
   }
 
   /** The version service; it has no environments. */
   static versionBase(): string {
-    return settings.standIn ? pageOrigin() : 'https://' + settings.versionHost
+    return oneOrigin() ?? 'https://' + settings.versionHost
   }
 
   /** True for a path that is itself a full address. */

@@ -1,0 +1,131 @@
+import { act, renderHook, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { mountNavigator } from '@/ui/dialog/testHost'
+import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from './formSave'
+
+interface Form { title: string; amount: string }
+const rules: Rule<Form>[] = [
+  [(f) => f.title.trim() !== '', '请输入活动标题'],
+  [(f) => /^\d+(\.\d{1,2})?$/.test(f.amount), '请输入金额(元)'],
+]
+
+test.each<[Form, string | null]>([
+  [{ title: '', amount: 'x' }, '请输入活动标题'],
+  [{ title: '  ', amount: '1' }, '请输入活动标题'],
+  [{ title: '满减', amount: '12.345' }, '请输入金额(元)'],
+  [{ title: '满减', amount: '12.34' }, null],
+])('rules for %o give %s', (form, message) => {
+  expect(firstFailure(rules, form)).toBe(message)
+})
+
+describe('showError', () => {
+  let toasts: string[]
+  beforeEach(() => {
+    toasts = []
+    vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { toasts.push(m) })
+  })
+
+  test.each<[string, unknown, string]>([
+    ['a refused request shows its message', new LogicError(-1, '名称已存在'), '名称已存在'],
+    ['a programming error shows the generic text', new TypeError('boom'), '请求失败'],
+    ['a thrown text shows the generic text', 'odd', '请求失败'],
+    ['nothing at all shows the generic text', undefined, '请求失败'],
+  ])('%s', (_n, e, text) => {
+    const line = vi.spyOn(log, 'e').mockImplementation(() => {})
+    expect(() => showError(e)).not.toThrow()
+    expect(toasts).toEqual([text])
+    expect(line).toHaveBeenCalledTimes(e instanceof LogicError ? 0 : 1)
+  })
+
+  test('a failing logger still leaves the toast', () => {
+    vi.spyOn(log, 'e').mockImplementation(() => { throw new Error('console gone') })
+    expect(() => showError(new Error('x'))).not.toThrow()
+    expect(toasts).toEqual(['请求失败'])
+  })
+})
+
+describe('useBusy', () => {
+  test('taps are ignored while a save runs and after it succeeded', async () => {
+    const { result } = renderHook(() => useBusy())
+    let release!: () => void
+    const save = vi.fn(() => new Promise<void>((r) => { release = r }))
+    const first = result.current.run(save)
+    await result.current.run(save)
+    expect(save).toHaveBeenCalledTimes(1)
+    release()
+    await first
+    await result.current.run(save)
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(result.current.current).toBe(true)
+  })
+
+  test('a failed save hands its error back and allows another tap', async () => {
+    const { result } = renderHook(() => useBusy())
+    const refused = LogicError.generalError
+    await expect(result.current.run(async () => { throw refused })).rejects.toBe(refused)
+    expect(result.current.current).toBe(false)
+    const save = vi.fn(async () => {})
+    await result.current.run(save)
+    expect(save).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('closeSelfLater', () => {
+  function SavingForm({ onDone }: { onDone: () => void }) {
+    const route = useRoute()
+    return <button onClick={() => { closeSelfLater(route, true); onDone() }}>保存</button>
+  }
+
+  async function openForm() {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    mountNavigator()
+    let result!: Promise<unknown>
+    const saved = vi.fn()
+    await act(async () => { result = navigator.push(<SavingForm onDone={saved} />, { name: 'form', transition: 'none' }) })
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
+    await user.click(screen.getByText('保存'))
+    return { result, saved }
+  }
+
+  test('closes its own route with the value about a second later', async () => {
+    const { result } = await openForm()
+    await act(async () => { vi.advanceTimersByTime(900) })
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/', 'form'])
+    await act(async () => { vi.advanceTimersByTime(100) })
+    await expect(result).resolves.toBe(true)
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/'])
+    vi.useRealTimers()
+  })
+
+  test('leaves a screen opened above it alone', async () => {
+    await openForm()
+    await act(async () => { void navigator.push(<div>详情</div>, { name: 'detail', transition: 'none' }) })
+    await act(async () => { vi.advanceTimersByTime(1000) })
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/', 'form', 'detail'])
+    vi.useRealTimers()
+  })
+
+  test('does nothing once the user has left the form', async () => {
+    const again = await openForm()
+    await act(async () => { navigator.pop('back') })
+    await act(async () => { vi.advanceTimersByTime(1000) })
+    await expect(again.result).resolves.toBe('back')
+    expect(navigator.routes().map((r) => r.name)).toEqual(['/'])
+    vi.useRealTimers()
+  })
+
+  test('the returned function cancels the close', () => {
+    vi.useFakeTimers()
+    const pop = vi.fn()
+    const cancel = closeSelfLater({ pop }, true, 500)
+    cancel()
+    vi.advanceTimersByTime(1000)
+    expect(pop).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+})

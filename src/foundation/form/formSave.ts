@@ -1,0 +1,80 @@
+// The pieces every saving form uses: ordered rules, one error toast, a busy guard and the
+// delayed close of the form's own route.
+import { useRef } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
+
+/** A check on the form and the message shown when it fails. */
+export type Rule<F> = [(f: F) => boolean, string]
+
+/** The message of the first rule the form fails, in list order; null when all hold. */
+export function firstFailure<F>(rules: readonly Rule<F>[], form: F): string | null {
+  for (const [ok, message] of rules) if (!ok(form)) return message
+  return null
+}
+
+export const genericErrorText = '请求失败'
+
+/**
+ * Shows a failure as one error toast: a LogicError with its own message, anything else with the
+ * generic text (the cause goes to the log). Never throws.
+ */
+export function showError(e: unknown): void {
+  try {
+    if (e instanceof LogicError && e.message !== '') {
+      NetToasting.showErrorMsg(e.message)
+      return
+    }
+    log.e('failed:', e)
+  } catch { /* the log itself failed: still show the toast */ }
+  NetToasting.showErrorMsg(genericErrorText)
+}
+
+/** The part of `useRoute()` that closing needs. */
+export interface ClosableRoute {
+  pop: (value?: unknown) => void
+}
+
+/**
+ * Closes this route with `value` after `ms` (the success toast stays readable meanwhile). The
+ * route's own pop does nothing unless it is still the top one, so a screen the user has
+ * already left, or covered with another, is never closed in its place.
+ * Returns a cancel function.
+ */
+export function closeSelfLater(route: ClosableRoute, value: unknown, ms = 1000): () => void {
+  const t = setTimeout(() => route.pop(value), ms)
+  return () => clearTimeout(t)
+}
+
+export interface Busy {
+  /** true while a save runs or after one succeeded: taps are then ignored */
+  readonly current: boolean
+  /**
+   * Runs `save` unless busy. Busy stays on when it succeeds (the screen is about to close) and
+   * is released when it throws; the error is handed back to the caller.
+   */
+  run(save: () => Promise<void>): Promise<void>
+}
+
+/** Ignores taps while a save runs and after it succeeded. */
+export function useBusy(): Busy {
+  const ref = useRef<Busy | null>(null)
+  if (ref.current === null) {
+    let busy = false
+    ref.current = {
+      get current() { return busy },
+      async run(save) {
+        if (busy) return
+        busy = true
+        try {
+          await save()
+        } catch (e) {
+          busy = false
+          throw e
+        }
+      },
+    }
+  }
+  return ref.current
+}

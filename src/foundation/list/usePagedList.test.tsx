@@ -1,0 +1,148 @@
+import { act, renderHook, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
+import { usePagedList, type Page } from './usePagedList'
+
+type Answer = Page<number> | number[]
+interface Call { page: number; resolve: (a: Answer) => void; reject: (e: unknown) => void }
+
+// A back end whose answers the test releases one by one.
+function backEnd() {
+  const calls: Call[] = []
+  const fetchPage = vi.fn((page: number) => new Promise<Answer>((resolve, reject) => { calls.push({ page, resolve, reject }) }))
+  return { calls, fetchPage, pages: () => calls.map((c) => c.page) }
+}
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+let errors: string[] = []
+beforeEach(() => {
+  errors = []
+  vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { errors.push(m) })
+  vi.spyOn(log, 'e').mockImplementation(() => {})
+})
+
+async function answer(c: Call, a: Answer) { await act(async () => { c.resolve(a) }) }
+async function fail(c: Call, e: unknown) { await act(async () => { c.reject(e) }) }
+
+test.each([
+  ['crm-biz-object services', 0],
+  ['order and pay services', 1],
+])('%s start at page %i and go on from there', async (_n, firstPage) => {
+  const be = backEnd()
+  const { result } = renderHook(() => usePagedList(be.fetchPage, { firstPage, pageSize: 2 }))
+  await answer(be.calls[0], rows(0, 2))
+  await act(async () => { void result.current.loadMore() })
+  expect(be.pages()).toEqual([firstPage, firstPage + 1])
+})
+
+describe('the end of the list', () => {
+  test.each<[string, Answer, boolean]>([
+    ['a full page: more may follow', rows(0, 3), true],
+    ['a short page ends the list', rows(0, 2), false],
+    ['an empty page ends the list', [], false],
+    ['a full page that reaches the total ends the list', { rows: rows(0, 3), total: 3 }, false],
+    ['a full page below the total: more may follow', { rows: rows(0, 3), total: 10 }, true],
+  ])('%s', async (_n, first, more) => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 3 }))
+    await answer(be.calls[0], first)
+    expect(result.current.hasMore).toBe(more)
+    act(() => { void result.current.loadMore() })
+    expect(be.calls.length).toBe(more ? 2 : 1)
+  })
+
+  test('a short later page ends the list after appending its rows', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    await answer(be.calls[1], [2])
+    expect(result.current.rows).toEqual([0, 1, 2])
+    expect(result.current.hasMore).toBe(false)
+  })
+})
+
+describe('failures', () => {
+  test.each<[string, unknown, string]>([
+    ['a refused request', new LogicError(-1, '活动不存在'), '活动不存在'],
+    ['anything else', new TypeError('x is undefined'), '请求失败'],
+  ])('%s: one toast, rows kept, the same page asked again', async (_n, error, toast) => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    await answer(be.calls[0], rows(0, 2))
+    let ok: boolean | undefined
+    act(() => { void result.current.loadMore().then((v) => { ok = v }) })
+    await fail(be.calls[1], error)
+    expect(ok).toBe(false)
+    expect(errors).toEqual([toast])
+    expect(result.current.rows).toEqual([0, 1])
+    expect(result.current.hasMore).toBe(true)
+    act(() => { void result.current.loadMore() })
+    await answer(be.calls[2], [2, 3])
+    expect(be.pages()).toEqual([0, 1, 1])
+    expect(result.current.rows).toEqual([0, 1, 2, 3])
+  })
+
+  test('a failed refresh keeps the rows shown and shows the error once', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.refresh() })
+    await fail(be.calls[1], LogicError.notNetworkError)
+    expect(result.current.rows).toEqual([0, 1])
+    expect(result.current.refreshing).toBe(false)
+    expect(errors).toEqual([LogicError.notNetworkError.message])
+  })
+
+  test('a failed first load ends as an empty, loaded list', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage))
+    await fail(be.calls[0], LogicError.generalError)
+    expect(result.current).toMatchObject({ rows: [], loaded: true, hasMore: false })
+  })
+})
+
+describe('overlapping loads', () => {
+  test('a refresh during a load-more drops the load-more answer', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    act(() => { void result.current.refresh() })
+    await answer(be.calls[2], [10, 11])
+    await answer(be.calls[1], [2, 3])
+    expect(result.current.rows).toEqual([10, 11])
+    // and the next page after the refresh is page 1 again
+    act(() => { void result.current.loadMore() })
+    expect(be.pages()).toEqual([0, 1, 0, 1])
+  })
+
+  test('of two refreshes only the newer answer counts, whatever the arrival order', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage))
+    act(() => { void result.current.refresh() })
+    await answer(be.calls[1], ['new' as unknown as number])
+    await answer(be.calls[0], ['old' as unknown as number])
+    expect(result.current.rows).toEqual(['new'])
+  })
+
+  test('a load-more asked twice, or during a refresh, sends one request', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    act(() => { void result.current.loadMore() })
+    expect(be.pages()).toEqual([0])
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore(); void result.current.loadMore() })
+    expect(be.pages()).toEqual([0, 1])
+  })
+
+  test('an answer after the screen closed changes nothing and shows nothing', async () => {
+    const be = backEnd()
+    const { unmount } = renderHook(() => usePagedList(be.fetchPage))
+    unmount()
+    await fail(be.calls[0], LogicError.generalError)
+    await waitFor(() => expect(errors).toEqual([]))
+  })
+})

@@ -1,0 +1,138 @@
+// Paging for every list screen: the first page on mount, pull-to-refresh reloads it, the end of
+// the list asks for the next one. A screen only says how to fetch one page.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { showError } from '@/foundation/form/formSave'
+
+/** One page as a server operation answers it; a bare array counts as `{ rows }`. */
+export interface Page<T> {
+  rows: T[]
+  /** all rows on the server, when it says */
+  total?: number
+}
+
+export type FetchPage<T> = (page: number) => Promise<Page<T> | T[]>
+
+export interface PagedListOptions {
+  /** number of the first page: 0 for "/crm-biz-object" services, 1 for order and pay services */
+  firstPage?: number
+  /** rows per page; a shorter page ends the list */
+  pageSize?: number
+}
+
+export interface PagedListState<T> {
+  rows: T[]
+  /** a first page has arrived (until then an empty list is not "empty") */
+  loaded: boolean
+  /** the first page is being (re)loaded */
+  refreshing: boolean
+  /** the next page is being loaded */
+  loadingMore: boolean
+  /** another page may follow */
+  hasMore: boolean
+  /** the last failure, null after a success */
+  error: unknown
+  /** Reloads the first page; resolves false when it failed (the error toast is already shown). */
+  refresh(): Promise<boolean>
+  /** Loads the next page; resolves false when it failed. Does nothing at the end or while loading. */
+  loadMore(): Promise<boolean>
+}
+
+interface Snapshot<T> {
+  rows: T[]
+  loaded: boolean
+  refreshing: boolean
+  loadingMore: boolean
+  hasMore: boolean
+  error: unknown
+}
+
+function asPage<T>(answer: Page<T> | T[]): Page<T> {
+  if (Array.isArray(answer)) return { rows: answer }
+  return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
+}
+
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20 }: PagedListOptions = {}): PagedListState<T> {
+  const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: true, loadingMore: false, hasMore: false, error: null })
+  const fetchRef = useRef(fetchPage)
+  fetchRef.current = fetchPage
+  const live = useRef({
+    rows: [] as T[],
+    /** the page a load-more asks for; moves on only after that page arrived */
+    next: firstPage,
+    /** bumped by every refresh: answers of an older generation are dropped */
+    generation: 0,
+    refreshing: null as Promise<boolean> | null,
+    loadingMore: null as Promise<boolean> | null,
+    hasMore: false,
+    mounted: true,
+  })
+
+  const ended = (page: Page<T>, count: number) =>
+    page.rows.length < pageSize || (typeof page.total === 'number' && count >= page.total)
+
+  const refresh = useCallback((): Promise<boolean> => {
+    const s = live.current
+    const gen = ++s.generation
+    setSnap((p) => ({ ...p, refreshing: true, loadingMore: false }))
+    const run = (async () => {
+      try {
+        const page = asPage(await fetchRef.current(firstPage))
+        if (gen !== s.generation || !s.mounted) return false
+        s.rows = page.rows
+        s.next = firstPage + 1
+        s.hasMore = !ended(page, page.rows.length)
+        setSnap({ rows: s.rows, loaded: true, refreshing: false, loadingMore: false, hasMore: s.hasMore, error: null })
+        return true
+      } catch (e) {
+        if (gen !== s.generation || !s.mounted) return false
+        showError(e)
+        setSnap((p) => ({ ...p, loaded: true, refreshing: false, error: e }))
+        return false
+      } finally {
+        if (gen === s.generation) { s.refreshing = null; s.loadingMore = null }
+      }
+    })()
+    s.refreshing = run
+    return run
+  }, [firstPage, pageSize]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const loadMore = useCallback(async (): Promise<boolean> => {
+    const s = live.current
+    // a running refresh decides what comes next; a running load-more is the one asked for
+    if (s.refreshing) return s.refreshing
+    if (s.loadingMore) return s.loadingMore
+    if (!s.hasMore) return true
+    const gen = s.generation
+    const pageNo = s.next
+    setSnap((p) => ({ ...p, loadingMore: true }))
+    const run = (async () => {
+      try {
+        const page = asPage(await fetchRef.current(pageNo))
+        if (gen !== s.generation || !s.mounted) return false
+        s.rows = [...s.rows, ...page.rows]
+        s.next = pageNo + 1
+        s.hasMore = !ended(page, s.rows.length)
+        setSnap({ rows: s.rows, loaded: true, refreshing: false, loadingMore: false, hasMore: s.hasMore, error: null })
+        return true
+      } catch (e) {
+        if (gen !== s.generation || !s.mounted) return false
+        showError(e)
+        setSnap((p) => ({ ...p, loadingMore: false, error: e }))
+        return false
+      } finally {
+        if (gen === s.generation) s.loadingMore = null
+      }
+    })()
+    s.loadingMore = run
+    return run
+  }, [pageSize])
+
+  useEffect(() => {
+    const s = live.current
+    s.mounted = true
+    void refresh()
+    return () => { s.mounted = false; s.generation++ }
+  }, [refresh])
+
+  return { ...snap, refresh, loadMore }
+}

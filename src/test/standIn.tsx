@@ -1,0 +1,166 @@
+// Renders a screen against the real stand-in back end, started inside the test process on a
+// random local port: the screen sees the stand-in's own replies, and the test sees what reached it.
+import type { ReactElement } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { act, render, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { ConfigProvider, unstableSetRender } from 'antd-mobile'
+// the plain toast loads antd's ES build on its own; it needs the same render hook
+import { unstableSetRender as setEsRender } from 'antd-mobile/es/utils/unstable-render'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { afterEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../server/src/app.ts'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../server/src/seed.ts'
+import { loginBody } from '../../server/src/testing.ts'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { OverlayHost } from '@/foundation/feedback/OverlayHost'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { parseJson } from '@/foundation/json/json'
+import { asMap, type JsonMap } from '@/foundation/json/readers'
+import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { installRoutes } from '@/foundation/navigation/routes'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
+import { NotifierProviders } from '@/foundation/notifiers/Providers'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useConnectivityForTests } from '@/platform/connectivity'
+
+/** One request as the stand-in received it. */
+export interface SentRequest {
+  method: string
+  /** without the query */
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+}
+
+export interface StandInOptions {
+  /** sign in as a demo user first (inside the demo company); null or absent: signed out */
+  login?: 'manager' | 'staff' | null
+}
+
+export interface StandInView {
+  user: ReturnType<typeof userEvent.setup>
+  /** the requests received since the screen was rendered, in arrival order */
+  sent(): SentRequest[]
+  /** waits for a toast (ours or the plain one) and answers the newest one's text */
+  findToast(): Promise<string>
+  server: FastifyInstance
+  /** asks the stand-in directly (set-up through its test routes); not recorded in `sent()` */
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<JsonMap>
+  close(): Promise<void>
+}
+
+// antd-mobile draws its Toast and Dialog through this under React 19 (as main.tsx does).
+const renderInto: Parameters<typeof unstableSetRender>[0] = (node, container) => {
+  const host = container as (Element | DocumentFragment) & { _testRoot?: Root }
+  host._testRoot ??= createRoot(container)
+  const root = host._testRoot
+  root.render(node)
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0))
+    root.unmount()
+    host._testRoot = undefined
+  }
+}
+unstableSetRender(renderInto)
+setEsRender(renderInto)
+
+const open = new Set<() => Promise<void>>()
+afterEach(async () => {
+  for (const close of [...open]) await close()
+})
+
+export async function renderWithStandIn(element: ReactElement, { login = null }: StandInOptions = {}): Promise<StandInView> {
+  const server = await buildServer({ dbFile: ':memory:', testMode: true, log: () => {} })
+  const received: SentRequest[] = []
+  let recording = false
+  // The page (jsdom, http://localhost:3000) and the stand-in differ in origin, and jsdom's
+  // XMLHttpRequest enforces CORS: allow the page's origin here, in this test process only.
+  server.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (!origin) return
+    reply.header('access-control-allow-origin', origin)
+    reply.header('vary', 'Origin')
+    if (req.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET,POST,PUT,DELETE')
+      reply.header('access-control-allow-headers', String(req.headers['access-control-request-headers'] ?? ''))
+      return reply.status(204).send()
+    }
+  })
+  server.addHook('preValidation', async (req) => {
+    if (!recording) return
+    const [path] = req.url.split('?')
+    received.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body })
+  })
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 })
+
+  const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<JsonMap> => {
+    const g = GlobalManager.instance
+    const headers: Record<string, string> = {}
+    if (g.token) headers.authorization = `Bearer ${g.token}`
+    if (g.tenantId !== null) headers['x-tenant-id'] = String(g.tenantId)
+    const res = await server.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body as object }) })
+    return asMap(parseJson(res.body))
+  }
+
+  let closed = false
+  const close = async () => {
+    if (closed) return
+    closed = true
+    open.delete(close)
+    ApiHost.useOriginForTests(null)
+    await GlobalManager.logout()
+    while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
+    await server.close()
+  }
+  open.add(close)
+
+  ApiHost.useOriginForTests(origin)
+  NetWorkCheck._isCheck = true
+  useConnectivityForTests({ isConnected: async () => true })
+  if (login) {
+    // a real login reply fills the login state, then the demo company is chosen, as the app does
+    const reply = await call('POST', '/kalvo-portal/api/v1/login', loginBody(DEMO_PHONES[login], { password: DEFAULT_DEMO_PASSWORD }))
+    if (reply.success !== true) throw new Error(`demo login failed: ${String(reply.message)}`)
+    GlobalManager.initManager(asMap(reply.data))
+    const demo = server.standin.demo
+    GlobalManager.instance.tenantId = demo.tenantId
+    GlobalManager.instance.tenantName = demo.tenantName
+  }
+
+  installRoutes()
+  recording = true
+  await act(async () => {
+    render(
+      <ConfigProvider locale={zhCN}>
+        <NotifierProviders>
+          <NavigatorHost home={element} history={false} />
+          <OverlayHost />
+        </NotifierProviders>
+      </ConfigProvider>,
+    )
+  })
+
+  return {
+    user: userEvent.setup(),
+    sent: () => received.map((r) => ({ ...r })),
+    findToast,
+    server,
+    call,
+    close,
+  }
+}
+
+const toastSelector = '[data-testid="net-toast"], .adm-toast-main'
+
+async function findToast(): Promise<string> {
+  let text = ''
+  await waitFor(() => {
+    const all = document.querySelectorAll(toastSelector)
+    if (all.length === 0) throw new Error('no toast shown')
+    text = (all[all.length - 1].textContent ?? '').trim()
+  }, { timeout: 3000 })
+  return text
+}
+

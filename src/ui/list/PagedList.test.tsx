@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react'
+import { expect, test, vi } from 'vitest'
+import type { PagedListState } from '@/foundation/list/usePagedList'
+import { PagedList } from './PagedList'
+
+function state(rows: number[], more: Partial<PagedListState<number>> = {}): PagedListState<number> {
+  return {
+    rows, loaded: true, refreshing: false, loadingMore: false, hasMore: false, error: null,
+    refresh: vi.fn(async () => true), loadMore: vi.fn(async () => true), ...more,
+  }
+}
+const row = (n: number) => <div key={n} data-testid="row">第{n}行</div>
+
+test.each<[string, PagedListState<number>, boolean]>([
+  ['no rows after the first answer: the empty view', state([]), true],
+  ['no rows while the first page loads: no empty view yet', state([], { loaded: false, refreshing: true }), false],
+  ['rows: no empty view', state([1, 2]), false],
+])('%s', (_n, list, shown) => {
+  render(<PagedList list={list} row={row} empty={<div>暂无数据</div>} />)
+  expect(screen.queryByText('暂无数据') !== null).toBe(shown)
+})
+
+test('a short list draws every row; a long one only those near the screen', () => {
+  const short = render(<PagedList list={state([1, 2, 3])} row={row} />)
+  expect(screen.getAllByTestId('row')).toHaveLength(3)
+  short.unmount()
+  // jsdom lays nothing out: give the list a phone-sized viewport
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
+  render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={row} />)
+  const drawn = screen.getAllByTestId('row').length
+  expect(drawn).toBeGreaterThan(5)
+  expect(drawn).toBeLessThan(50)
+  expect(screen.getByText('第0行')).toBeTruthy()
+})

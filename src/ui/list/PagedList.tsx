@@ -1,0 +1,70 @@
+import { useRef, type ReactNode } from 'react'
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import type { PagedListState } from '@/foundation/list/usePagedList'
+import styles from './PagedList.module.css'
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>
+  row: (item: T, index: number) => ReactNode
+  /** shown once a first answer arrived without rows */
+  empty?: ReactNode
+  /** more rows than this are virtualised (only the visible ones are in the page) */
+  virtualizeOver?: number
+  /** a row's height before it is measured, in px */
+  estimateRowHeight?: number
+  className?: string
+}
+
+/**
+ * Draws a paged list: pull down reloads the first page, reaching the end loads the next.
+ * Owns its scrolling, so put it in a body that does not scroll itself (`Scaffold scroll={false}`).
+ */
+export function PagedList<T>({ list, row, empty, virtualizeOver = 100, estimateRowHeight = 60, className }: PagedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const virtual = list.rows.length > virtualizeOver
+  // A failed page must reject, so the end of the list offers "retry" instead of asking again at once.
+  const loadMore = async () => {
+    if (!(await list.loadMore())) throw new Error('page not loaded')
+  }
+  return (
+    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
+      <PullToRefresh onRefresh={async () => { await list.refresh() }}>
+        {list.loaded && list.rows.length === 0 && !list.hasMore
+          ? empty
+          : virtual
+            ? <VirtualRows rows={list.rows} row={row} scroller={scroller} estimate={estimateRowHeight} />
+            : list.rows.map(row)}
+        {list.loaded && (list.hasMore || list.rows.length > 0) && (
+          <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} />
+        )}
+      </PullToRefresh>
+    </div>
+  )
+}
+
+function VirtualRows<T>({ rows, row, scroller, estimate }: {
+  rows: T[]
+  row: (item: T, index: number) => ReactNode
+  scroller: React.RefObject<HTMLDivElement | null>
+  estimate: number
+}) {
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: 8,
+    // until the scroller is measured (and in tests, where nothing is laid out): a phone screen
+    initialRect: { width: 375, height: 667 },
+  })
+  return (
+    <div className={styles.window} style={{ height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((it) => (
+        <div key={it.key} ref={v.measureElement} data-index={it.index} className={styles.slot}
+          style={{ transform: `translateY(${it.start}px)` }}>
+          {row(rows[it.index], it.index)}
+        </div>
+      ))}
+    </div>
+  )
+}
