@@ -37,14 +37,7 @@ export interface PagedListState<T> {
   loadMore(): Promise<boolean>
 }
 
-interface Snapshot<T> {
-  rows: T[]
-  loaded: boolean
-  refreshing: boolean
-  loadingMore: boolean
-  hasMore: boolean
-  error: unknown
-}
+type Snapshot<T> = Omit<PagedListState<T>, 'refresh' | 'loadMore'>
 
 function asPage<T>(answer: Page<T> | T[]): Page<T> {
   if (Array.isArray(answer)) return { rows: answer }
