@@ -1,7 +1,6 @@
 // Renders a screen against the real stand-in back end, started inside the test process on a
 // random local port: the screen sees the stand-in's own replies, and the test sees what reached it.
 import type { ReactElement } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
 import { act, render, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { ConfigProvider, unstableSetRender } from 'antd-mobile'
@@ -14,12 +13,14 @@ import { buildServer } from '../../server/src/app.ts'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../server/src/seed.ts'
 import { loginBody } from '../../server/src/testing.ts'
 import { ApiHost } from '@/foundation/config/ApiHost'
+import { antdRender } from '@/foundation/feedback/antdRender'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { parseJson } from '@/foundation/json/json'
 import { asMap, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorHost } from '@/foundation/navigation/Navigator'
 import { installRoutes } from '@/foundation/navigation/routes'
+import { loginHeaders } from '@/foundation/net/clientShared'
 import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -52,19 +53,8 @@ export interface StandInView {
 }
 
 // antd-mobile draws its Toast and Dialog through this under React 19 (as main.tsx does).
-const renderInto: Parameters<typeof unstableSetRender>[0] = (node, container) => {
-  const host = container as (Element | DocumentFragment) & { _testRoot?: Root }
-  host._testRoot ??= createRoot(container)
-  const root = host._testRoot
-  root.render(node)
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0))
-    root.unmount()
-    host._testRoot = undefined
-  }
-}
-unstableSetRender(renderInto)
-setEsRender(renderInto)
+unstableSetRender(antdRender)
+setEsRender(antdRender)
 
 const open = new Set<() => Promise<void>>()
 afterEach(async () => {
@@ -96,11 +86,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
 
   const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<JsonMap> => {
-    const g = GlobalManager.instance
-    const headers: Record<string, string> = {}
-    if (g.token) headers.authorization = `Bearer ${g.token}`
-    if (g.tenantId !== null) headers['x-tenant-id'] = String(g.tenantId)
-    const res = await server.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body as object }) })
+    const res = await server.inject({ method, url, headers: loginHeaders(), ...(body === undefined ? {} : { payload: body as object }) })
     return asMap(parseJson(res.body))
   }
 

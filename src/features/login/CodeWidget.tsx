@@ -8,7 +8,8 @@ import { LoginStrings } from './LoginStrings'
 import { LoginValidate } from './LoginValidate'
 import { LoginUtil } from './LoginUtil'
 import { LoginType } from './LoginType'
-import { blurFocus, digits } from './formHelpers'
+import { blurFocus } from '@/ui/common/keyboard'
+import { digits } from './formHelpers'
 import styles from './LoginForms.module.css'
 
 /** Sign-in with phone number and SMS code. */

@@ -4,7 +4,7 @@ import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { clipboard } from '@/platform/clipboard'
-import { blurFocus } from './formHelpers'
+import { blurFocus } from '@/ui/common/keyboard'
 import styles from './EnvironmentWidget.module.css'
 
 const entries = [

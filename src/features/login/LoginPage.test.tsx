@@ -1,19 +1,14 @@
 import { act, configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { settings } from '@/foundation/config/settings'
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
-import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
-import { NetLoading } from '@/foundation/feedback/NetLoading'
-import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { navigator, NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
-import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { LoginPage } from './LoginPage'
+import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 
 vi.mock('@/foundation/services/VersionUtil', () => ({
   VersionUtil: { requestVersionUpdate: vi.fn(async () => {}), requestVersion: vi.fn(async () => {}) },
@@ -27,22 +22,15 @@ let sent: string[] = []
 configure({ asyncUtilTimeout: 5000 })
 beforeAll(async () => { await Promise.all([import('./RegisterPage'), import('./PasswordPage'), import('./EnvironmentWidget')]) }, 60_000)
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = mockServer()
 
-let toasts: string[] = []
+let toasts: string[]
 beforeEach(() => {
   sent = []
-  toasts = []
-  settings.standIn = false
-  NetWorkCheck._isCheck = true
-  useConnectivityForTests({ isConnected: async () => true })
+  resetRequestState()
   usePreferencesForTests(memoryPreferences())
   resetGlobalManagerForTests()
-  while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (m) => { toasts.push(String(m)) })
+  toasts = recordToasts()
   loginProvider.changeType(0)
   loginProvider.changeTimer(30)
   registerRoutes({ '/login': () => <LoginPage /> })
@@ -59,14 +47,19 @@ async function openLoginPage() {
   await act(() => new Promise((r) => setTimeout(r, 400)))
 }
 
+// a sign-in the portal answers with "用户不存在"
+async function signInUnknownAccount() {
+  handle(`${portal}/login`, () => HttpResponse.json({ success: false, message: '用户不存在' }, { status: 404 }))
+  const user = userEvent.setup()
+  await openLoginPage()
+  await user.type(screen.getByLabelText('手机号'), '13912345678')
+  await user.type(screen.getByLabelText('密码'), 'abcdef')
+  await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+}
+
 describe('sign-in', () => {
   test('an unknown account opens the registration page, which switches to registration; back returns to the password form', async () => {
-    handle(`${portal}/login`, () => HttpResponse.json({ success: false, message: '用户不存在' }, { status: 404 }))
-    const user = userEvent.setup()
-    await openLoginPage()
-    await user.type(screen.getByLabelText('手机号'), '13912345678')
-    await user.type(screen.getByLabelText('密码'), 'abcdef')
-    await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+    await signInUnknownAccount()
     expect(await screen.findByRole('heading', { name: '账号不存在，请联系管理员将您加入企业或继续注册' })).toBeTruthy()
     expect(toasts).toEqual([])
     await waitFor(() => expect(loginProvider.type).toBe(2))
@@ -75,12 +68,7 @@ describe('sign-in', () => {
   })
 
   test('back at once, before the page switched to registration, leaves the password form as it is', async () => {
-    handle(`${portal}/login`, () => HttpResponse.json({ success: false, message: '用户不存在' }, { status: 404 }))
-    const user = userEvent.setup()
-    await openLoginPage()
-    await user.type(screen.getByLabelText('手机号'), '13912345678')
-    await user.type(screen.getByLabelText('密码'), 'abcdef')
-    await user.click(screen.getByText('登录', { selector: '[role=button]' }))
+    await signInUnknownAccount()
     await screen.findByRole('heading', { name: '账号不存在，请联系管理员将您加入企业或继续注册' })
     await act(async () => { await navigator.maybePop() })
     // the popped page slides out while its 200 ms switch would have fired

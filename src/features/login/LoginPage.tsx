@@ -16,7 +16,7 @@ import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
 import { LoginUtil } from './LoginUtil'
 import { ForgetWidget, TenantWidget } from './TenantWidget'
-import { useMounted } from './formHelpers'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { pushInvite, pushTenant } from './openers'
 import styles from './LoginPage.module.css'
 

@@ -1,26 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { settings } from '@/foundation/config/settings'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
-import { NetLoading } from '@/foundation/feedback/NetLoading'
-import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
-import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { parseJson } from '@/foundation/json/json'
 import { useDeviceForTests } from '@/platform/device'
 import { LoginPresenter } from './LoginPresenter'
 import { LoginType } from './LoginType'
+import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 
 const portal = 'https://service.kalvo.example/kalvo-portal/api/v1'
 
 interface Seen { method: string; path: string; query: string; body: unknown }
 let seen: Seen[] = []
 let reply: (path: string) => Response = () => HttpResponse.json({ success: true, data: null })
-const server = setupServer(
+mockServer(
   http.all(`${portal}/*`, async ({ request }) => {
     const u = new URL(request.url)
     const text = await request.text()
@@ -37,24 +32,17 @@ const device = {
   photoAllow: true, pushAllow: true, storageAllow: true, type: 'Mobile',
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
 
-let toasts: string[] = []
+let toasts: string[]
 const p = LoginPresenter.instance
 beforeEach(() => {
   seen = []
-  toasts = []
   reply = () => ok(null)
-  settings.standIn = false
-  NetWorkCheck._isCheck = true
-  useConnectivityForTests({ isConnected: async () => true })
+  resetRequestState()
   usePreferencesForTests(memoryPreferences())
   resetGlobalManagerForTests()
-  while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
   feedbackStore.set({ toasts: [] })
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (m) => { toasts.push(String(m)) })
+  toasts = recordToasts()
   p.resetMap()
   p.type = LoginType.Account
 })

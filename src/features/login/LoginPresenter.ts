@@ -25,10 +25,6 @@ function isExistingAccount(e: unknown): boolean {
   return m.includes('已存在') || m.includes('已注册')
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : asStr(v)
-}
-
 /** The fixed device block of every login; only the operating system is the device's own. */
 export function deviceBody(): JsonMap {
   return {
@@ -63,7 +59,7 @@ export class LoginPresenter {
   }
 
   getText(key: string): string {
-    return text(this.getValue(key))
+    return asStr(this.getValue(key))
   }
 
   setValue(key: string, value: unknown): void {
@@ -182,7 +178,7 @@ export class LoginPresenter {
       name: this.getText('name'),
       tenantName: this.getText('tenantName'),
       fromType: 'Morvik',
-      fcode: reward == null ? '' : asStr(reward),
+      fcode: asStr(reward),
     }
   }
 
@@ -243,7 +239,7 @@ export class LoginPresenter {
       }
       this.map.set('tenantName', name)
       this.map.set('name', contact)
-      GlobalManager.instance.tenantName = text(data.name)
+      GlobalManager.instance.tenantName = asStr(data.name)
       GlobalManager.instance.tenantId = id as Id
       NetToasting.showSuccessMsg('企业创建成功')
       onDone?.()

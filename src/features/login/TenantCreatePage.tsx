@@ -8,7 +8,8 @@ import { LoginStrings } from './LoginStrings'
 import { LoginValidate } from './LoginValidate'
 import { LoginType } from './LoginType'
 import { PasswordPage } from './PasswordPage'
-import { blurFocus, useMounted } from './formHelpers'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { blurFocus } from '@/ui/common/keyboard'
 import styles from './LoginForms.module.css'
 
 /**

@@ -8,7 +8,7 @@ import { CommLine } from '@/ui/common/CommLine'
 import { LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import type { TenantModel } from './data/TenantModel'
-import { useMounted } from './formHelpers'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { pushInvite } from './openers'
 import styles from './TenantPages.module.css'
 

@@ -8,7 +8,7 @@ import { LocalStorage } from '@/foundation/session/LocalStorage'
 import { log } from '@/foundation/net/log'
 import { connectivity } from '@/platform/connectivity'
 import { permissions } from '@/platform/permissions'
-import { useMounted } from './formHelpers'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import styles from './WelcomePage.module.css'
 
 /** The first screen: sizes, permissions, the network check, then the main page or the login page. */

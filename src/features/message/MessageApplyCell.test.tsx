@@ -2,26 +2,18 @@ import { useState } from 'react'
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { settings } from '@/foundation/config/settings'
-import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
-import { NetLoading } from '@/foundation/feedback/NetLoading'
-import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigator, NavigatorHost, registerRoutes, useRoute } from '@/foundation/navigation/Navigator'
 import { parseJson } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { useConnectivityForTests } from '@/platform/connectivity'
 import { MessageApplyCell } from './MessageApplyCell'
+import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 
 const approval = 'https://gateway.kalvo.example/kalvo-maindata/api/v1/join-applies/:id/approval'
 let bodies: { id: string; body: unknown }[] = []
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
-afterEach(() => server.resetHandlers())
+const server = mockServer()
 
-let toasts: string[] = []
+let toasts: string[]
 let opened: unknown[] = []
 function UserEditStub() {
   const r = useRoute()
@@ -31,13 +23,9 @@ function UserEditStub() {
 
 beforeEach(() => {
   bodies = []
-  toasts = []
   opened = []
-  settings.standIn = false
-  NetWorkCheck._isCheck = true
-  useConnectivityForTests({ isConnected: async () => true })
-  while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (m) => { toasts.push(String(m)) })
+  resetRequestState()
+  toasts = recordToasts()
   registerRoutes({ '/user/edit': () => <UserEditStub /> })
 })
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { CommLine } from '@/ui/common/CommLine'
@@ -20,8 +21,6 @@ export function MessageHeader({ name, createdTime, image }: { name: string; crea
   )
 }
 
-const text = (v: unknown) => (v == null ? '' : asStr(v))
-
 /** The reply's data names the accepted member; empty means the server gave none. */
 function isEmptyData(data: unknown): boolean {
   return data === null || data === undefined || data === ''
@@ -30,15 +29,11 @@ function isEmptyData(data: unknown): boolean {
 /** One staff application: who applied, who invited, and the decision or its two buttons. */
 export function MessageApplyCell({ message, onRefresh, onDecide }: { message: JsonMap; onRefresh: () => void; onDecide?: () => void }) {
   const content = asMap(message.content)
-  const account = text(content.account)
+  const account = asStr(content.account)
   const state = message.operateState
   const [busy, setBusy] = useState(false)
   // a reply that comes after the list has closed opens nothing
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => { alive.current = false }
-  }, [])
+  const alive = useMounted()
 
   async function decide(choice: 0 | 1) {
     if (busy) return
@@ -61,9 +56,9 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
 
   return (
     <div className={styles.cell}>
-      <MessageHeader name={text(message.title)} createdTime={text(message.createdTime)} image={icon} />
-      <div className={styles.line15}>{text(content.userName)}{account !== '' ? `(${account})` : ''}</div>
-      <div className={styles.line15}>{'由' + text(content.inviterName) + '邀请加入 ' + text(content.tenantName)}</div>
+      <MessageHeader name={asStr(message.title)} createdTime={asStr(message.createdTime)} image={icon} />
+      <div className={styles.line15}>{asStr(content.userName)}{account !== '' ? `(${account})` : ''}</div>
+      <div className={styles.line15}>{'由' + asStr(content.inviterName) + '邀请加入 ' + asStr(content.tenantName)}</div>
       {state === null || state === undefined ? (
         <div className={styles.operate}>
           <button type="button" className={styles.agree} disabled={busy} onClick={() => void decide(0)}>同意</button>
@@ -72,7 +67,7 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
       ) : (
         <div className={styles.state}>
           <div className={styles.stateLine}>
-            {'由' + text(message.operatorName) + ' ' + text(message.operatedTime) + ' ' + (state === 'Accepted' ? '同意' : '拒绝') + '加入'}
+            {'由' + asStr(message.operatorName) + ' ' + asStr(message.operatedTime) + ' ' + (state === 'Accepted' ? '同意' : '拒绝') + '加入'}
           </div>
           {state === 'Accepted'
             ? <div className={styles.accepted}>已同意</div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type UIEvent } from 'react'
 import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -29,7 +30,7 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
   const route = useRoute()
   const page = useRef(0)
   const loading = useRef(false)
-  const alive = useRef(true)
+  const alive = useMounted()
   const presenter = MessagePresenter.instance
 
   const requestList = () => {
@@ -37,9 +38,8 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
   }
 
   useEffect(() => {
-    alive.current = true
     const t = setTimeout(requestList, 200)
-    return () => { alive.current = false; clearTimeout(t) }
+    return () => clearTimeout(t)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 

@@ -5,7 +5,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/ui/dialog/testHost'
+import { mountNavigator } from '@/test/navigatorHost'
 import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from './formSave'
 
 interface Form { title: string; amount: string }

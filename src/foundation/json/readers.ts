@@ -3,8 +3,13 @@ import type { Id } from './json'
 // Lenient readers: records read raw JSON only through these.
 export type JsonMap = Record<string, unknown>
 
+/** True for a JSON object (not null, not a list). */
+export function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 export function asMap(v: unknown): JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {}
+  return isMap(v) ? v : {}
 }
 
 export function asList(v: unknown): unknown[] {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react'
+import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { GlobalManager, LocalStorage } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/net/log'
 import { navigator, useRoute } from './Navigator'
@@ -45,19 +46,8 @@ export class NavigatorUtil {
 
   /** The status-bar inset plus 56. */
   static appbarH(): number {
-    return statusBarInset() + 56
+    return ScreenUtil.safeAreaInset('top') + 56
   }
-}
-
-/** Height of the top safe-area inset (the status bar on phones), in CSS pixels. */
-export function statusBarInset(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Number.isFinite(h) ? h : 0
 }
 
 export interface CommAppBarProps {

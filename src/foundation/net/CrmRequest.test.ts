@@ -1,16 +1,13 @@
 import { AxiosError } from 'axios'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
+import { beforeEach, expect, test } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { CrmRequest } from './CrmRequest'
 import { LogicError } from './LogicError'
+import { mockServer } from '@/test/requests'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockServer()
 
 type Seen = { method: string; url: string; auth: string | null; tenant: string | null; type: string | null; body: string }
 let seen: Seen[]

@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
-import { seg } from '@/foundation/json/readers'
+import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
 import { log, redact, redactQuery } from './log'
 
@@ -63,7 +63,7 @@ export class CrmRequest {
   private _init(): void {
     // Verbose logging stays a beta-build matter; secrets never reach a line.
     if (ApiHost.betaVersion) this.addLogging()
-    this.applyProxy()
+    applyProxy(this.client)
   }
 
   private addLogging(): void {
@@ -88,23 +88,6 @@ export class CrmRequest {
     )
   }
 
-  private applyProxy(): void {
-    const proxy = ApiHost.proxy.trim()
-    if (proxy === '') return
-    const at = proxy.lastIndexOf(':')
-    const port = at > 0 ? Number(proxy.slice(at + 1)) : 8888
-    this.client.defaults.proxy = { protocol: 'http', host: at > 0 ? proxy.slice(0, at) : proxy, port: Number.isFinite(port) ? port : 8888 }
-    log.v('proxy:', `PROXY ${proxy}`)
-  }
-
-  private headers(): Record<string, string> {
-    const g = GlobalManager.instance
-    const h: Record<string, string> = {}
-    if (g.token !== null && g.token !== '') h.Authorization = `Bearer ${g.token}`
-    if (g.tenantId !== null) h['X-tenant-id'] = String(g.tenantId)
-    return h
-  }
-
   /** The full address of an object-service path, from the environment of this moment. */
   static address(url: string, isTenants = true): string {
     const base = ApiHost.initBaseUrl() + '/crm-biz-object/api/v1/'
@@ -119,7 +102,7 @@ export class CrmRequest {
    * transport errors are passed on unchanged. "success" is the caller's to read.
    */
   async request(url: string, params: JsonMap | null, { isTenants = true, method = 'get' }: CrmRequestOptions = {}): Promise<unknown> {
-    this.applyProxy()
+    applyProxy(this.client)
     const query: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(params ?? {})) query[k] = typeof v === 'bigint' ? v.toString() : v
     const response = await this.client.request({
@@ -129,7 +112,7 @@ export class CrmRequest {
       params: query,
       // an empty body, so the form content type is declared (a missing body would drop it)
       data: '',
-      headers: { ...this.headers(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { ...loginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
     })
     if (!inRange(response.status)) throw LogicError.generalError
     const body = decode(response.data)
@@ -147,7 +130,7 @@ export class CrmRequest {
       method: 'post',
       data: formData,
       timeout: timeouts.upload,
-      headers: this.headers(),
+      headers: loginHeaders(),
       onUploadProgress: (e) => {
         if (e.total) log.d(`${((e.loaded / e.total) * 100).toFixed(0)}%`)
       },
@@ -155,7 +138,7 @@ export class CrmRequest {
     if (!inRange(response.status)) throw LogicError.generalError
     log.d(redact(response.data))
     const body = decode(response.data)
-    const map = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : null
+    const map = isMap(body) ? body : null
     if (map?.success === true) return map
     const message = map?.message
     throw new LogicError(-1, typeof message === 'string' && message !== '' ? message : '请求失败', response)

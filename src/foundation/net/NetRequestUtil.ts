@@ -3,10 +3,11 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { parseJson, stringifyJson } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
+import { asMap, isMap, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { connectivity } from '@/platform/connectivity'
+import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
 import { log, redact, redactQuery } from './log'
 
@@ -72,11 +73,10 @@ function loadAxios(): Promise<AxiosStatic> {
 }
 
 function bodyMap(data: unknown): JsonMap {
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) return data as JsonMap
+  if (isMap(data)) return data
   if (typeof data !== 'string' || data.trim() === '') return {}
   try {
-    const v = parseJson(data)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {}
+    return asMap(parseJson(data))
   } catch {
     return {}
   }
@@ -134,7 +134,7 @@ export class NetRequestUtil {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     })
     this.addLogging(client)
-    this.applyProxy(client)
+    applyProxy(client)
     return client
   }
 
@@ -174,22 +174,10 @@ export class NetRequestUtil {
     )
   }
 
-  private applyProxy(client: AxiosInstance | null = this.client): void {
-    if (client === null) return
-    const proxy = ApiHost.proxy.trim()
-    if (proxy === '') return
-    const at = proxy.lastIndexOf(':')
-    const host = at > 0 ? proxy.slice(0, at) : proxy
-    const port = at > 0 ? Number(proxy.slice(at + 1)) : 8888
-    // Honoured where the HTTP stack takes a proxy (node); a web view uses the system proxy.
-    client.defaults.proxy = { protocol: 'http', host, port: Number.isFinite(port) ? port : 8888 }
-    log.v('proxy:', `PROXY ${proxy}`)
-  }
-
   /** Routes the client through `ApiHost.proxy` when one is set. */
   static configProxy(): void {
     const self = NetRequestUtil.instance
-    if (self.client) self.applyProxy()
+    if (self.client) applyProxy(self.client)
     else if (ApiHost.proxy.trim() !== '') void self.http().catch((e: unknown) => log.e('HTTP client not loaded:', e))
   }
 
@@ -253,13 +241,8 @@ export class NetRequestUtil {
   }
 
   private _headerMap(address: string): Record<string, string> {
-    const headers: Record<string, string> = {}
     // Login headers go to our own back end only, never to an outside address.
-    if (!ApiHost.isOwnAddress(address)) return headers
-    const g = GlobalManager.instance
-    if (g.token !== null && g.token !== '') headers.Authorization = `Bearer ${g.token}`
-    if (g.tenantId !== null) headers['X-tenant-id'] = String(g.tenantId)
-    return headers
+    return ApiHost.isOwnAddress(address) ? loginHeaders() : {}
   }
 
   private async _httpJson(method: Method, url: string, data: unknown, signal?: AbortSignal, timeout = timeouts.request): Promise<AxiosResponse> {

@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
+import { beforeEach, expect, test } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
@@ -9,6 +8,7 @@ import { useConnectivityForTests } from '@/platform/connectivity'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { AppPermission } from './AppPermission'
 import { CurrentUserInterface } from './CurrentUserInterface'
+import { mockServer } from '@/test/requests'
 
 const trueFlags = () => Object.entries(AppPermission).filter(([, v]) => v === true).map(([k]) => k)
 
@@ -67,10 +67,7 @@ test('logging out resets every right and the manager flag', async () => {
   expect(GlobalManager.instance.isCRMAdmin).toBe(false)
 })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockServer()
 
 test.each([
   ['"data" null sets every flag false', { success: true, data: null }, [], null],

@@ -2,16 +2,13 @@ import axios from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { parseJson, type Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
-import { seg } from '@/foundation/json/readers'
+import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { loginHeaders } from '@/foundation/net/clientShared'
 import { log } from '@/foundation/net/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import './AppPermission'
 
 // Strict readers: a value of another type makes the whole reply unusable.
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 function text(j: JsonMap, key: string): string | null {
   const v = j[key]
   if (v === null || v === undefined) return null
@@ -127,9 +124,7 @@ export class CurrentUserInterface {
     const path = '/users/' + seg(g.userId ?? 'null')
     const base = ApiHost.host(path)
     const token = g.token
-    const headers: Record<string, string> = {}
-    if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`
-    if (g.tenantId !== null) headers['X-tenant-id'] = String(g.tenantId)
+    const headers = loginHeaders()
     NetLoading.showLoading()
     log.v('getCurrentUser')
     log.v(base)

@@ -1,23 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { Dialog, unstableSetRender } from 'antd-mobile'
-import { createRoot, type Root } from 'react-dom/client'
-import { afterEach, beforeAll, beforeEach, expect, test } from 'vitest'
+import { beforeEach, expect, test } from 'vitest'
 import { useDeviceForTests, type PlatformName } from '@/platform/device'
 import { useNativeChannelForTests } from '@/platform/nativeChannel'
 import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
+import { mountNavigator } from '@/test/navigatorHost'
 import { requestPermissionCamera, requestPermissionLocation } from './PermissionUtil'
-
-type Host = (Element | DocumentFragment) & { _root?: Root }
-const hosts = new Set<Host>()
-beforeAll(() => {
-  unstableSetRender((node, container) => {
-    const host = container as Host
-    host._root ??= createRoot(container)
-    hosts.add(host)
-    host._root.render(node)
-    return async () => { host._root?.unmount(); host._root = undefined; hosts.delete(host) }
-  })
-})
 
 let calls: string[]
 function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = true) {
@@ -30,18 +17,9 @@ function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = tru
     async openAppSettings() { calls.push('app settings') },
   })
 }
-// Take every dialog off the page, so the next test never finds (or taps) it, and unmount its root
-// here: a close animation still scheduled when the last test ends would run after the page is gone.
-afterEach(() => {
-  Dialog.clear()
-  act(() => {
-    for (const host of hosts) { host._root?.unmount(); host._root = undefined }
-  })
-  hosts.clear()
-  document.body.innerHTML = ''
-})
 beforeEach(() => {
   calls = []
+  mountNavigator()
   useNativeChannelForTests({ async invokeMethod(m) { calls.push(`native ${m}`); return null } })
 })
 

@@ -1,8 +1,8 @@
-import { Dialog } from 'antd-mobile'
+import { navigator } from '@/foundation/navigation/Navigator'
 import { device } from '@/platform/device'
 import { nativeChannel } from '@/platform/nativeChannel'
 import { permissions } from '@/platform/permissions'
-import styles from './PermissionUtil.module.css'
+import { CommDialog } from '@/ui/dialog/CommDialog'
 
 /** True when the camera may be used now. Asks nothing; the caller shows its own hint. */
 export async function requestPermissionCamera(): Promise<boolean> {
@@ -37,21 +37,8 @@ export async function requestPermissionLocation(): Promise<boolean> {
 }
 
 /** The iOS-style alert with "稍后设置" and "立即前往"; resolves once closed, true for "立即前往". */
-function settingsDialog(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let go = false
-    Dialog.show({
-      title,
-      content: message,
-      className: styles.dialog,
-      closeOnAction: true,
-      closeOnMaskClick: false,
-      afterClose: () => resolve(go),
-      actions: [[
-        // Answer on the tap itself: the close animation must not hold the caller up.
-        { key: 'later', text: '稍后设置', className: styles.later, onClick: () => resolve(false) },
-        { key: 'go', text: '立即前往', className: styles.go, onClick: () => { go = true; resolve(true) } },
-      ]],
-    })
-  })
+async function settingsDialog(title: string, message: string): Promise<boolean> {
+  let go = false
+  await CommDialog.showCupertinoDialogWidget(message, '立即前往', () => { go = true; navigator.pop() }, title, { leftText: '稍后设置' })
+  return go
 }

@@ -1,5 +1,6 @@
 import { ProgressBar } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/net/log'
@@ -16,7 +17,7 @@ export interface UpdateApkPageProps {
 export function UpdateApkPage({ url, path }: UpdateApkPageProps) {
   const route = useRoute()
   const [progress, setProgress] = useState(0)
-  const alive = useRef(true)
+  const alive = useMounted()
   const started = useRef(false)
   const shown = useRef(route.isCurrent)
   shown.current = route.isCurrent
@@ -24,7 +25,6 @@ export function UpdateApkPage({ url, path }: UpdateApkPageProps) {
   pop.current = route.pop
 
   useEffect(() => {
-    alive.current = true
     if (!started.current) {
       started.current = true
       void (async () => {
@@ -44,7 +44,6 @@ export function UpdateApkPage({ url, path }: UpdateApkPageProps) {
         if (!(await downloader.install(path))) log.v('no installer on this platform')
       })()
     }
-    return () => { alive.current = false }
   }, [url, path])
 
   return (

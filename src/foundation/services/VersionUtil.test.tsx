@@ -1,8 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
@@ -10,11 +9,12 @@ import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { useDeviceForTests } from '@/platform/device'
 import { IncompleteDownload, useDownloaderForTests } from '@/platform/downloader'
 import { useLauncherForTests } from '@/platform/launcher'
-import { mountNavigator } from '@/ui/dialog/testHost'
+import { mountNavigator } from '@/test/navigatorHost'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { compareVersions, VersionUtil } from './VersionUtil'
+import { mockServer } from '@/test/requests'
 
 // the update dialog and the download page load on first use: on a busy machine that alone can take
 // longer than the default second of findBy/waitFor, so load them before the first test
@@ -23,10 +23,7 @@ beforeAll(async () => {
   await Promise.all([import('./VersionDialog'), import('./UpdateApkPage'), import('@/platform/downloader')])
 }, 60_000)
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockServer()
 
 let paths: string[]
 let downloads: { url: string; path: string }[]

@@ -2,7 +2,7 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { parseJson } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
+import { isMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil, TransitionType } from '@/foundation/navigation/NavigatorUtil'
 import { log } from '@/foundation/net/log'
@@ -13,10 +13,6 @@ import { launcher } from '@/platform/launcher'
 import { preferences } from '@/platform/preferences'
 
 export const isPayCRMKey = 'isPayCRM'
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** A version text as its numeric parts; throws when a part is not a whole number. */
 export function versionParts(text: string): number[] {

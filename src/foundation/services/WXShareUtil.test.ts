@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest'
+import { afterEach, expect, test } from 'vitest'
 import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { useWeChatForTests, type WeChatSdk } from '@/platform/wechat'
 import { ShareType, WXShareUtil } from './WXShareUtil'
+import { mockServer } from '@/test/requests'
 
 function recorder() {
   const calls: [string, unknown][] = []
@@ -59,10 +59,7 @@ test('without a configured app secret the code exchange sends nothing and says w
   await expect(WXShareUtil.getWxUnionId('code-1')).rejects.toThrow('未配置微信登录，无法绑定')
 })
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockServer()
 
 test.each([
   ['the two ids, openid first', () => HttpResponse.json({ access_token: 'a', openid: 'o-1', unionid: 'u-1' }), ['o-1', 'u-1']],

@@ -1,6 +1,6 @@
 import type { Id } from '@/foundation/json/json'
 import { parseJson, stringifyJson } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
+import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 
@@ -8,10 +8,6 @@ import { secureStore } from '@/platform/secureStore'
 export const defaultCrmAppId = '9254159140384013909'
 
 type Kind = 'text' | 'int' | 'map'
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Reads one value of the expected kind; null/absent is null, anything else is a type error. */
 function read(map: JsonMap, key: string, kind: Kind): string | Id | JsonMap | null {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import dayjs from 'dayjs'
 import { calculateSteps, configFromTo, dailySeries, totalOf, unitOf, type LineChartPoint } from './lineChartData'
 import styles from './LineChartWidget.module.css'
+import { dpOf } from '@/ui/box/size'
 
 export type { LineChartPoint } from './lineChartData'
 
@@ -33,11 +34,6 @@ export function LineChartWidget({ data, title, type }: LineChartWidgetProps) {
       <Chart data={data} fromDate={fromDate} toDate={toDate} />
     </div>
   )
-}
-
-function dpOf(el: Element): number {
-  const v = parseFloat(getComputedStyle(el).getPropertyValue('--dp'))
-  return Number.isFinite(v) && v > 0 ? v : 1
 }
 
 function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: Date; toDate: Date }) {

@@ -2,6 +2,7 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { isAbsoluteImageUrl } from '@/ui/image/imageUrl'
 import { loadNetworkImage } from '@/ui/image/loadImages'
 import styles from './common.module.css'
+import { dp } from '@/ui/box/size'
 
 const chinese = /^[\u4E00-\u9FA5]/
 
@@ -29,7 +30,7 @@ export interface HeadWidgetProps {
 
 /** A member's round avatar: the picture, or the initials on blue. */
 export function HeadWidget({ url, name, fontSize = 'calc(14 * var(--sp, 1px))', size = 40 }: HeadWidgetProps) {
-  const d = `calc(${size} * var(--dp, 1px))`
+  const d = dp(size)
   if (url != null && url !== '') {
     return (
       <span className={styles.head} style={{ width: d, height: d }}>

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import styles from './AlertMiddleDialog.module.css'
+import { dpOf } from '@/ui/box/size'
 
 export interface AlertMiddleDialogProps {
   title?: ReactNode
@@ -30,11 +31,6 @@ function useKeyboardInset(): number {
     return () => { vv.removeEventListener('resize', update); vv.removeEventListener('scroll', update) }
   }, [])
   return inset
-}
-
-function dpOf(el: Element): number {
-  const v = parseFloat(getComputedStyle(el).getPropertyValue('--dp'))
-  return Number.isFinite(v) && v > 0 ? v : 1
 }
 
 /** The app's centred alert; put it into a `showFullDialog` builder. */

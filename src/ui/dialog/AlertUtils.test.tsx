@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { AlertUtils } from './AlertUtils'
-import { mountNavigator, openRoute } from './testHost'
+import { mountNavigator, openRoute } from '@/test/navigatorHost'
 
 afterEach(() => vi.useRealTimers())
 

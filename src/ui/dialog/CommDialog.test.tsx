@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { CommDialog } from './CommDialog'
-import { mountNavigator, openRoute } from './testHost'
+import { mountNavigator, openRoute } from '@/test/navigatorHost'
 
 const click = (el: Element) => act(async () => { fireEvent.click(el) })
 const mask = () => document.querySelector('.adm-mask') as HTMLElement

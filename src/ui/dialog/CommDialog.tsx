@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import styles from './CommDialog.module.css'
 import { OverlayLayer } from './OverlayLayer'
+import { dp } from '@/ui/box/size'
 
 export interface CupertinoTipOptions {
   desc?: string | null
@@ -114,7 +115,7 @@ function ListSheet({ list }: { list: string[] }) {
   return (
     <OverlayLayer>
       <Popup visible className={styles.sheet} onMaskClick={() => route.pop()} getContainer={null}>
-        <div className={styles.list} style={{ height: `calc(${list.length * 44} * var(--dp, 1px))` }}>
+        <div className={styles.list} style={{ height: dp(list.length * 44) }}>
           {list.map((text, i) => (
             <div key={i}>
               <div className={styles.row} role="button" onClick={() => route.pop(text)}>{text}</div>

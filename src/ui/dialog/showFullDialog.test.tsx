@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { BARRIER_PICTURE, showFullDialog } from './showFullDialog'
-import { mountNavigator, openRoute } from './testHost'
+import { mountNavigator, openRoute } from '@/test/navigatorHost'
 
 const click = (el: Element) => act(async () => { fireEvent.click(el) })
 

@@ -4,6 +4,7 @@ import { CommTextView } from '@/ui/common/CommText'
 import { CommLine } from '@/ui/common/CommLine'
 import { CommModel, CommType, type KeyboardType } from './CommModel'
 import styles from './cells.module.css'
+import { blurFocus } from '@/ui/common/keyboard'
 
 const labelFont = 'calc(17 * var(--sp, 1px))'
 const labelColor = 'var(--color-colorCellName, #000)'
@@ -21,8 +22,6 @@ function inputMode(k: KeyboardType | null): 'text' | 'numeric' | 'tel' | 'decima
     default: return 'text'
   }
 }
-
-const blurActive = () => { (document.activeElement as HTMLElement | null)?.blur?.() }
 
 export interface CommInputCellProps { model: CommModel; callback?: (key: string | null, text: string) => void }
 
@@ -97,7 +96,7 @@ export function CommSelectCell({ model, onTap }: CommSelectCellProps) {
     <div className={`${styles.row} ${styles.selectRow}`}>
       <Label name={model.name} />
       <div className={styles.selectRight} role="button" aria-label={model.name ?? undefined}
-        onClick={() => { onTap(); blurActive() }}>
+        onClick={() => { onTap(); blurFocus() }}>
         <span className={`${styles.selectText} ${has ? styles.chosen : styles.unchosen}`}>
           {has ? model.text : model.placeholder ?? '请选择'}
         </span>

@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { act, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/ui/dialog/testHost'
+import { mountNavigator } from '@/test/navigatorHost'
 import { MutilImagePreViewPage } from './MutilImagePreViewPage'
 
 // pictures that load only when the test says so

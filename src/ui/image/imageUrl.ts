@@ -2,7 +2,7 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 
 /** A stored image path is a full address only when it starts with "http://" or "https://". */
 export function isAbsoluteImageUrl(path: string): boolean {
-  return /^https?:\/\//i.test(path)
+  return ApiHost.isFullAddress(path)
 }
 
 /** The address to load: full addresses unchanged, others on the image host; null/empty gives "". */

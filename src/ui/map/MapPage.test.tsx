@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { mountNavigator } from '@/test/navigatorHost'
 import { useLocationForTests, type LatLng } from '@/platform/location'
 import { builtInMapService, useMapForTests, type MapService, type Poi } from '@/platform/map'
 import { MapPage } from './MapPage'
@@ -33,7 +34,7 @@ beforeEach(() => {
 afterEach(() => useMapForTests(builtInMapService))
 
 function open() {
-  render(<NavigatorHost home={<p>home</p>} history={false} />)
+  mountNavigator()
   let result!: Promise<Poi | null>
   act(() => { result = navigator.push<Poi>(<MapPage />) })
   return result

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/ui/dialog/testHost'
+import { mountNavigator } from '@/test/navigatorHost'
 import { WPopupMenu } from './WPopupMenu'
 import { menuPage, placeMenu, pointerApex, type Anchor } from './menuLayout'
 

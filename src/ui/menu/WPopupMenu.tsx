@@ -5,6 +5,7 @@ import {
   ARROW_WIDTH, POINTER_HEIGHT, SEPARATOR_WIDTH, menuPage, placeMenu, pointerApex, trianglePoints, type Anchor,
 } from './menuLayout'
 import styles from './WPopupMenu.module.css'
+import { dpOf } from '@/ui/box/size'
 
 export const PressType = { singleClick: 'singleClick' } as const
 export type PressType = (typeof PressType)[keyof typeof PressType]
@@ -20,12 +21,6 @@ export interface WPopupMenuProps {
   backgroundColor?: string
   pageMaxChildCount?: number
   pressType?: PressType
-}
-
-// One design unit in CSS pixels, as the root sets it (1 when not set, e.g. in tests).
-function dpOf(el: Element): number {
-  const v = parseFloat(getComputedStyle(el).getPropertyValue('--dp'))
-  return Number.isFinite(v) && v > 0 ? v : 1
 }
 
 interface OpenState { anchor: Anchor; sw: number; sh: number; dp: number }

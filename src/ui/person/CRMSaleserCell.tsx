@@ -1,5 +1,6 @@
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import styles from './CRMSaleserCell.module.css'
+import { dp } from '@/ui/box/size'
 
 export interface CRMSaleserCellProps {
   headImage: string | null | undefined
@@ -34,7 +35,7 @@ export function CRMSaleserCell({
   headImage, title, subTitle, rightTopText, rightBottomText, level, onTurnableCount, paddingHorizontal = 20,
 }: CRMSaleserCellProps) {
   const vip = vipLevel(level)
-  const pad = `calc(${paddingHorizontal} * var(--dp, 1px))`
+  const pad = dp(paddingHorizontal)
   return (
     <div className={styles.row} style={{ paddingLeft: pad, paddingRight: pad }}>
       <div className={styles.left}>

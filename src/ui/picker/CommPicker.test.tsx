@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
 import dayjs from 'dayjs'
-import { mountNavigator, openRoute } from '@/ui/dialog/testHost'
+import { mountNavigator, openRoute } from '@/test/navigatorHost'
 import { CommPicker, DateMode, initialDay, parseDateTime, rowText } from './CommPicker'
 
 afterEach(() => vi.useRealTimers())

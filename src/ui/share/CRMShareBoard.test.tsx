@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator, openRoute } from '@/ui/dialog/testHost'
+import { mountNavigator, openRoute } from '@/test/navigatorHost'
 import { CRMShareBoard } from './CRMShareBoard'
 import { FissionShareType } from './FissionShareType'
 

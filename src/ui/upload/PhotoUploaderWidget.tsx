@@ -6,6 +6,7 @@ import { NetImage } from '@/ui/image/loadImages'
 import { PhotoViewSimpleScreen } from '@/ui/image/PhotoViewSimpleScreen'
 import { FadeRoute } from '@/ui/tabs/FadeRoute'
 import styles from './PhotoUploaderWidget.module.css'
+import { blurFocus } from '@/ui/common/keyboard'
 
 export interface PhotoUploaderWidgetProps {
   /** stored addresses; the widget works on this very list (a removal removes from it) */
@@ -58,7 +59,7 @@ export function PhotoUploaderWidget({ imageUrls, limit, height, width, onSuccess
     if (file) reloadView(file)
   }
   const showBottomSheet = async () => {
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    blurFocus()
     try {
       const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
       if (chosen === '从相册选择') await access('gallery')

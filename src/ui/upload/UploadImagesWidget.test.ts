@@ -1,15 +1,12 @@
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import type { ImageFile } from '@/platform/camera'
 import { useImageCompressorForTests, type CompressRequest } from '@/platform/imageCompressor'
 import { UploadImagesWidget } from './UploadImagesWidget'
+import { mockServer } from '@/test/requests'
 
-const server = setupServer()
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+const server = mockServer()
 
 const MB4 = 4 * 1024 * 1024
 let calls: CompressRequest[]
