@@ -1,8 +1,14 @@
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+// The campaign-side server operations, composed from one module per group so groups can be
+// added side by side. Each operation returns the envelope or throws the request layer's LogicError,
+// unless its own comment says otherwise.
+import { campaignApi } from './campaignApi'
+import { loginRecordApi } from './loginRecordApi'
+import { shareApi } from './shareApi'
+import { userApi } from './userApi'
 
-export class CRMApiInterface {
-  /** Tells the store-opening invitation service that the current user has logged in. */
-  static recordLogin() {
-    return NetRequestUtil.getJson('/crm-biz-object/api/v1/invite-open-store/record-login')
-  }
+export const CRMApiInterface = {
+  ...loginRecordApi,
+  ...campaignApi,
+  ...shareApi,
+  ...userApi,
 }

@@ -1,0 +1,2 @@
+// Share records: the ids every share path carries.
+export const shareApi = {}

@@ -1,0 +1,2 @@
+// The signed-in user's own record, newbie tasks, function states and CRM rights.
+export const userApi = {}
