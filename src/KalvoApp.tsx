@@ -8,12 +8,13 @@ import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
 import { NavigatorHost } from '@/foundation/navigation/Navigator'
-import { installRoutes, preloadLoginPage, WelcomePage } from '@/foundation/navigation/routes'
+import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { galleries } from '@/ui/gallery'
 import '@/foundation/format/theme.css'
 import './KalvoApp.css'
 import styles from './KalvoApp.module.css'
+import { installRoutes, preloadLoginPage, WelcomePage } from './routes'
 
 /**
  * Keeps the screen metrics (and with them --dp, shorter side / 375, and --sp, width / 375) in
@@ -49,8 +50,8 @@ let configured = false
 function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
   const m = settings.standIn && typeof location !== 'undefined' ? /^#gallery\/([\w-]+)$/.exec(location.hash) : null
   const Gallery = m ? galleries[m[1]] : undefined
-  if (Gallery) return { element: <Gallery />, name: `/gallery/${m![1]}`, welcome: false }
-  return { element: <WelcomePage />, name: '/', welcome: true }
+  if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
+  return { element: <WelcomePage />, name: RouteName.home, welcome: true }
 }
 
 installRoutes()

@@ -1,7 +1,8 @@
 import { LeastPage } from '@/ui/common/LeastPage'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 export function ClientConsultRecordDetail() {
   return <LeastPage title="跟进详情" />
 }
 
-ClientConsultRecordDetail.sName = '/crm/clientlist/clientinfo/recorddetail'
+ClientConsultRecordDetail.sName = RouteName.consultRecordDetail

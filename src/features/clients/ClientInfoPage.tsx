@@ -1,7 +1,8 @@
 import { LeastPage } from '@/ui/common/LeastPage'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 export function ClientInfoPage() {
   return <LeastPage title="客户详情" />
 }
 
-ClientInfoPage.sName = '/crm/clientlist/clientinfo'
+ClientInfoPage.sName = RouteName.clientInfo

@@ -1,6 +1,7 @@
 import { useEffect } from 'react'
 import { Badge } from 'antd-mobile'
-import { Scaffold, NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'

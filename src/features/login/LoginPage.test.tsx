@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { navigator, NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
@@ -33,7 +34,7 @@ beforeEach(() => {
   toasts = recordToasts()
   loginProvider.changeType(0)
   loginProvider.changeTimer(30)
-  registerRoutes({ '/login': () => <LoginPage /> })
+  registerRoutes({ [RouteName.login]: () => <LoginPage /> })
 })
 
 function handle(path: string, reply: () => Response, method: 'post' | 'get' | 'put' = 'post') {

@@ -19,6 +19,7 @@ import { ForgetWidget, TenantWidget } from './TenantWidget'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { pushInvite, pushTenant } from './openers'
 import styles from './LoginPage.module.css'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 // beta builds only: its menu code stays out of the release login page
 const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => ({ default: m.EnvironmentWidget })))
@@ -157,4 +158,4 @@ export function LoginPage() {
   )
 }
 
-LoginPage.sName = '/login'
+LoginPage.sName = RouteName.login

@@ -1,6 +1,7 @@
 import { useState } from 'react'
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
@@ -36,7 +37,7 @@ export function PasswordPage() {
       // the account exists now: a second "注册" would only be refused, so sign in from the login page
       if (outcome === 'registered' && alive.current) {
         loginProvider.changeType(LoginType.Account)
-        navigator.popUntil((r) => r.name === '/login')
+        navigator.popUntil((r) => r.name === RouteName.login)
       }
     }
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard } from '@/foundation/navigation/Navigator'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { AppStrings } from '@/foundation/constants/AppStrings'

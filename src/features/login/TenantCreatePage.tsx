@@ -1,5 +1,6 @@
 import { useState } from 'react'
-import { NavigatorUtil, Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
 import { LoginInputWidget } from './LoginInputWidget'

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
-import { NavigatorUtil, Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { GlobalManager } from '@/foundation/session/GlobalManager'

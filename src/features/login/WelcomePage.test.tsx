@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, expect, test, vi } from 'vitest'
 import { NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
 import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
@@ -30,7 +31,7 @@ beforeEach(() => {
   versionChecks.mockClear()
   resetGlobalManagerForTests()
   feedbackStore.set({ toasts: [] })
-  registerRoutes({ '/main': () => <p>main page</p>, '/login': () => <p>login page</p> })
+  registerRoutes({ [RouteName.main]: () => <p>main page</p>, [RouteName.login]: () => <p>login page</p> })
 })
 
 async function start(saved: string | null, online = true) {

@@ -10,6 +10,7 @@ import { connectivity } from '@/platform/connectivity'
 import { permissions } from '@/platform/permissions'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import styles from './WelcomePage.module.css'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 /** The first screen: sizes, permissions, the network check, then the main page or the login page. */
 export function WelcomePage() {
@@ -63,4 +64,4 @@ export function WelcomePage() {
   return <div ref={page} className={styles.page} data-testid="welcome" />
 }
 
-WelcomePage.sName = '/welcome'
+WelcomePage.sName = RouteName.welcome

@@ -20,6 +20,7 @@ import planSel from './assets/icon_tab_integral_sel.svg'
 import mine from './assets/icon_tab_mine.svg'
 import mineSel from './assets/icon_tab_mine_sel.svg'
 import styles from './MainPage.module.css'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 const icons: Record<string, string> = {
   'assets/icon_tab_home.png': home,
@@ -170,4 +171,4 @@ export function MainPage() {
   )
 }
 
-MainPage.sName = '/main'
+MainPage.sName = RouteName.main

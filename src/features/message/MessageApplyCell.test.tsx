@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { navigator, NavigatorHost, registerRoutes, useRoute } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
 import { parseJson } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { MessageApplyCell } from './MessageApplyCell'
@@ -26,7 +27,7 @@ beforeEach(() => {
   opened = []
   resetRequestState()
   toasts = recordToasts()
-  registerRoutes({ '/user/edit': () => <UserEditStub /> })
+  registerRoutes({ [RouteName.userEdit]: () => <UserEditStub /> })
 })
 
 function answer(data: unknown, wait = 0) {

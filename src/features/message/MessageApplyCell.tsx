@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { navigator } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { CommLine } from '@/ui/common/CommLine'
 import { asId, asMap, asStr, type JsonMap } from '@/foundation/json/readers'
@@ -50,7 +51,7 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
       await CommDialog.showCupertinoTip('温馨提示', { desc: '' })
       return onRefresh()
     }
-    await navigator.pushNamed('/user/edit', { userId: res.data, fromType: 'apply' })
+    await navigator.pushNamed(RouteName.userEdit, { userId: asId(res.data), fromType: 'apply' })
     onRefresh()
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type UIEvent } from 'react'
 import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'

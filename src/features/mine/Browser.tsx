@@ -1,4 +1,4 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { log } from '@/foundation/net/log'
 import styles from './Browser.module.css'
 

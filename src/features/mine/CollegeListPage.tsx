@@ -1,4 +1,4 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 
 /** The college's articles and cases; as the main page's second tab it is the "引流方案" list. */
 export function CollegeListPage({ isCollege }: { isCollege: boolean }) {

@@ -1,4 +1,4 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { log } from '@/foundation/net/log'

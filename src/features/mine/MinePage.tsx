@@ -1,4 +1,4 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 
 /** The "我的" tab. */
 export function MinePage() {

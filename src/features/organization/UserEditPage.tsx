@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -8,6 +8,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { asMap, asStr, seg } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import styles from './UserEditPage.module.css'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 function memberPath(userId: Id | string): string {
   return `/kalvo-maindata/api/v1/tenants/${seg(GlobalManager.instance.tenantId ?? '')}/members/${seg(userId)}`
@@ -74,4 +75,4 @@ export function UserEditPage() {
   )
 }
 
-UserEditPage.sName = '/user/edit'
+UserEditPage.sName = RouteName.userEdit

@@ -4,6 +4,11 @@ import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { navigator, NavigatorHost, registerRoutes, usePopGuard, useRoute } from './Navigator'
+import { RouteName } from './RouteName'
+
+// two named routes of the table, standing in for any
+const a = RouteName.clientList
+const b = RouteName.bizManage
 
 function Screen({ name, result }: { name: string; result?: unknown }) {
   const route = useRoute()
@@ -34,14 +39,14 @@ beforeEach(() => {
   shell = fakeAppShell('android')
   useAppShellForTests(shell)
   registerRoutes({
-    '/a': () => <Screen name="A" />,
-    '/b': () => <Screen name="B" />,
+    [a]: () => <Screen name="A" />,
+    [b]: () => <Screen name="B" />,
   }, () => ({ element: <Screen name="unknown" /> }))
 })
 afterEach(() => useAppShellForTests(fakeAppShell()))
 
 function renderHost(home = <Screen name="home" />) {
-  return render(<NavigatorHost home={home} homeName="/" />)
+  return render(<NavigatorHost home={home} homeName={RouteName.home} />)
 }
 
 describe('navigator', () => {
@@ -53,9 +58,9 @@ describe('navigator', () => {
     expect(topRoute()).toBe('/picker')
     await user.click(screen.getByText('close picker'))
     await expect(result).resolves.toEqual({ id: 7 })
-    expect(topRoute()).toBe('/')
+    expect(topRoute()).toBe(RouteName.home)
     // popped without a value: null
-    act(() => { result = navigator.pushNamed('/a') })
+    act(() => { result = navigator.pushNamed(a) })
     expect(await act(() => navigator.maybePop())).toBe(true)
     await expect(result).resolves.toBeNull()
   })
@@ -71,7 +76,7 @@ describe('navigator', () => {
     expect(screen.getByText('guarded')).toBeTruthy()
     allow = true
     expect(await act(() => navigator.maybePop())).toBe(true)
-    expect(topRoute()).toBe('/')
+    expect(topRoute()).toBe(RouteName.home)
   })
 
   test('a guard may ask in a dialog: back closes the dialog first, confirming lets the screen go', async () => {
@@ -85,18 +90,18 @@ describe('navigator', () => {
     // back while asking closes the question, and the form stays
     await act(() => navigator.maybePop())
     await expect(first).resolves.toBe(false)
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/form'])
+    expect(navigator.routes().map((r) => r.name)).toEqual([RouteName.home, '/form'])
     act(() => { first = navigator.maybePop() })
     await user.click(await screen.findByText('close leave?'))
     await expect(first).resolves.toBe(true)
-    expect(topRoute()).toBe('/')
+    expect(topRoute()).toBe(RouteName.home)
   })
 
   test('browser back pops, and a refused back keeps the screen and its history entry', async () => {
     renderHost()
     const start = history.length
     act(() => { void navigator.push(<Guarded allow={() => false} />, { name: '/guarded' }) })
-    act(() => { void navigator.pushNamed('/a') })
+    act(() => { void navigator.pushNamed(a) })
     expect(history.state.idx).toBe(2)
     act(() => history.back())
     await waitFor(() => expect(topRoute()).toBe('/guarded'))
@@ -117,10 +122,10 @@ describe('navigator', () => {
     const user = userEvent.setup()
     renderHost(<Counter />)
     await user.click(screen.getByText('count 0'))
-    act(() => { void navigator.pushNamed('/a') })
+    act(() => { void navigator.pushNamed(a) })
     // once the slide has ended the covered screen is hidden but still mounted
     await waitFor(() => expect(screen.getByText('count 1', { ignore: false }).closest('[data-route-key]')!.getAttribute('aria-hidden')).toBe('true'))
-    expect(topWrapper()!.getAttribute('data-route')).toBe('/a')
+    expect(topWrapper()!.getAttribute('data-route')).toBe(a)
     act(() => navigator.pop())
     await waitFor(() => expect(screen.queryByText('A')).toBeNull())
     expect(screen.getByText('count 1')).toBeTruthy()
@@ -129,16 +134,16 @@ describe('navigator', () => {
   test('pushAndRemoveUntil, pushReplacement and popUntil leave the expected stack', async () => {
     renderHost()
     let replaced: Promise<unknown> | undefined
-    act(() => { replaced = navigator.pushNamed('/a') })
-    act(() => { void navigator.pushReplacementNamed('/b', undefined, 'gone') })
+    act(() => { replaced = navigator.pushNamed(a) })
+    act(() => { void navigator.pushReplacementNamed(b, undefined, 'gone') })
     await expect(replaced).resolves.toBe('gone')
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/b'])
-    act(() => { void navigator.pushNamed('/a'); void navigator.pushNamed('/a') })
-    act(() => navigator.popUntil((r) => r.name === '/b'))
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/b'])
-    act(() => { void navigator.pushNamedAndRemoveUntil('/a', (r) => r.name === '/') })
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/', '/a'])
-    act(() => { void navigator.pushNamed('/nowhere') })
+    expect(navigator.routes().map((r) => r.name)).toEqual([RouteName.home, b])
+    act(() => { void navigator.pushNamed(a); void navigator.pushNamed(a) })
+    act(() => navigator.popUntil((r) => r.name === b))
+    expect(navigator.routes().map((r) => r.name)).toEqual([RouteName.home, b])
+    act(() => { void navigator.pushNamedAndRemoveUntil(a, (r) => r.name === RouteName.home) })
+    expect(navigator.routes().map((r) => r.name)).toEqual([RouteName.home, a])
+    act(() => { void navigator.pushNamed(RouteName.organization(20)) })
     expect(topWrapper()!.textContent).toContain('unknown')
   })
 
@@ -149,7 +154,7 @@ describe('navigator', () => {
     act(() => { closed = navigator.push(<p>sheet</p>, { opaque: false, barrierDismissible: true }) })
     const below = screen.getByText('home').closest('[data-route-key]')!
     expect(below.hasAttribute('aria-hidden')).toBe(false)
-    expect(topRoute()).toBe('/')
+    expect(topRoute()).toBe(RouteName.home)
     await user.click(document.querySelector('[data-route-key]:last-child > div')!)
     await expect(closed).resolves.toBeNull()
   })

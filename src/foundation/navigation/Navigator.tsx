@@ -8,6 +8,7 @@ import {
 } from 'react'
 import { appShell } from '@/platform/appShell'
 import { ErrorBoundary } from './ErrorBoundary'
+import { RouteName, type RouteArgs } from './RouteName'
 import { transitionDuration, TransitionType, type RouteTransition } from './TransitionType'
 import styles from './Navigator.module.css'
 
@@ -35,6 +36,8 @@ export interface RouteOptions {
 
 export type PopGuard = () => boolean | Promise<boolean>
 export type RouteBuilder = (args: unknown) => ReactElement
+/** The named routes: each name builds its screen. */
+export type RouteTable = Partial<Record<RouteName, RouteBuilder>>
 /** Builds the route for a name the table lacks. */
 export type UnknownRouteHandler = (name: string) => { element: ReactElement; options?: RouteOptions }
 
@@ -56,11 +59,11 @@ interface Entry {
 
 interface HistoryState { kalvoNav: string; idx: number }
 
-let routeTable: Record<string, RouteBuilder> = {}
+let routeTable: RouteTable = {}
 let unknownRoute: UnknownRouteHandler | null = null
 
 /** Registers the named routes (done once at start, so the navigator imports no screen). */
-export function registerRoutes(table: Record<string, RouteBuilder>, onUnknown?: UnknownRouteHandler): void {
+export function registerRoutes(table: RouteTable, onUnknown?: UnknownRouteHandler): void {
   routeTable = table
   if (onUnknown) unknownRoute = onUnknown
 }
@@ -90,7 +93,7 @@ export class NavigatorState {
     })
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
+  pushNamed<N extends RouteName, T = unknown>(name: N, args?: RouteArgs<N>): Promise<T | null> {
     const r = this.resolveNamed(name, args)
     return this.push<T>(r.element, r.options)
   }
@@ -102,7 +105,7 @@ export class NavigatorState {
     return this.push<T>(element, opts)
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | null> {
+  pushReplacementNamed<N extends RouteName, T = unknown>(name: N, args?: RouteArgs<N>, result?: unknown): Promise<T | null> {
     const r = this.resolveNamed(name, args)
     return this.pushReplacement<T>(r.element, r.options, result)
   }
@@ -117,7 +120,7 @@ export class NavigatorState {
     return this.push<T>(element, opts)
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, until: (r: RouteInfo) => boolean, args?: unknown): Promise<T | null> {
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, until: (r: RouteInfo) => boolean, args?: RouteArgs<N>): Promise<T | null> {
     const r = this.resolveNamed(name, args)
     return this.pushAndRemoveUntil<T>(r.element, until, r.options)
   }
@@ -271,7 +274,7 @@ export class NavigatorState {
 
   private resolveNamed(name: string, args: unknown): { element: ReactElement; options: RouteOptions } {
     // Own entries only: a name such as "toString" must not reach Object.prototype.
-    const builder = name && Object.hasOwn(routeTable, name) ? routeTable[name] : undefined
+    const builder = name && Object.hasOwn(routeTable, name) ? routeTable[name as RouteName] : undefined
     if (builder) return { element: builder(args), options: { name, args } }
     if (unknownRoute) {
       const r = unknownRoute(name)
@@ -556,7 +559,7 @@ interface NavigatorHostProps {
 }
 
 /** Draws the stack of `NavKey.navKey`; mount once at the root. */
-export function NavigatorHost({ home, homeName = '/', history = true }: NavigatorHostProps) {
+export function NavigatorHost({ home, homeName = RouteName.home, history = true }: NavigatorHostProps) {
   useState(() => navigator.reset(home, { name: homeName }))
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion)
   useEffect(() => (history ? navigator.attachHistory() : undefined), [history])

@@ -1,4 +1,4 @@
-import { Scaffold } from '@/foundation/navigation/NavigatorUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { EmptyWidget } from './EmptyWidget'
 
 /** A titled screen with the empty view: stands for a feature screen until that feature is built. */

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile'
 import { useCallback, useRef, useState } from 'react'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
-import { CommAppBar } from '@/foundation/navigation/NavigatorUtil'
+import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import { deviceLocation, type LatLng } from '@/platform/location'
 import { mapService, type Poi } from '@/platform/map'
 import { MapView, type MapController } from './MapView'

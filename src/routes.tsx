@@ -1,8 +1,9 @@
 // The named-route table. Every screen but the first is loaded on demand, so the first screen stays small.
-import { lazy, useState, type ComponentType } from 'react'
+import { lazy, useState, type ComponentType, type ReactElement } from 'react'
 import { WelcomePage } from '@/features/login/WelcomePage'
 import { log } from '@/foundation/net/log'
-import { registerRoutes, type RouteBuilder } from './Navigator'
+import { registerRoutes, type RouteTable } from '@/foundation/navigation/Navigator'
+import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
 
 type Screen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> }
 
@@ -42,28 +43,25 @@ const OrganizationEditPage = screen(() => import('@/features/organization/Organi
 const UserEditPage = screen(() => import('@/features/organization/UserEditPage').then((m) => m.UserEditPage))
 const OrganizationListPage = screen(() => import('@/features/organization/OrganizationListPage').then((m) => m.OrganizationListPage))
 
-/** Number of organization-tree levels, each with a route of its own. */
-export const organizationLevels = 20
-
-/** "/organization0" … "/organization19". */
-function organizations(): Record<string, RouteBuilder> {
-  const out: Record<string, RouteBuilder> = {}
-  for (let n = 0; n < organizationLevels; n++) out[`/organization${n}`] = () => <OrganizationListPage />
+/** One route per organization-tree level. */
+function organizations(): RouteTable {
+  const out: Record<OrganizationRouteName, () => ReactElement> = {}
+  for (let n = 0; n < organizationLevels; n++) out[RouteName.organization(n)] = () => <OrganizationListPage />
   return out
 }
 
-export function routeTable(): Record<string, RouteBuilder> {
+export function routeTable(): RouteTable {
   return {
-    '/main': () => <MainPage />,
-    '/welcome': () => <WelcomePage />,
-    '/login': () => <LoginPage />,
-    '/crm/clientlist': () => <ClientListPage isToday={false} />,
-    '/crm/clientlist/clientinfo': () => <ClientInfoPage />,
-    '/crm/clientlist/clientinfo/recorddetail': () => <ClientConsultRecordDetail />,
-    '/crm/clientlist/clientinfo/recorddetail/recordedit': () => <ClientConsultEditPage />,
-    '/crm/bizManage': () => <BusinessManagementPage />,
-    '/organization/edit': () => <OrganizationEditPage />,
-    '/user/edit': () => <UserEditPage />,
+    [RouteName.main]: () => <MainPage />,
+    [RouteName.welcome]: () => <WelcomePage />,
+    [RouteName.login]: () => <LoginPage />,
+    [RouteName.clientList]: () => <ClientListPage isToday={false} />,
+    [RouteName.clientInfo]: () => <ClientInfoPage />,
+    [RouteName.consultRecordDetail]: () => <ClientConsultRecordDetail />,
+    [RouteName.consultRecordEdit]: () => <ClientConsultEditPage />,
+    [RouteName.bizManage]: () => <BusinessManagementPage />,
+    [RouteName.organizationEdit]: () => <OrganizationEditPage />,
+    [RouteName.userEdit]: () => <UserEditPage />,
     ...organizations(),
   }
 }

@@ -1,0 +1,38 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { log } from '@/foundation/net/log'
+import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
+import { RouteName, type RouteName as Name } from '@/foundation/navigation/RouteName'
+import { installRoutes } from './routes'
+
+// The real login screen has its own tests; here a named stand-in shows that it opened.
+vi.mock('@/features/login/LoginPage', () => ({ LoginPage: () => <p>login screen</p> }))
+
+beforeEach(() => {
+  installRoutes()
+  render(<NavigatorHost home={<p>home</p>} />)
+})
+
+const topText = () => [...document.querySelectorAll('[data-route-key]')].pop()!.textContent
+
+describe('route table', () => {
+  // names from outside the code (an address typed in the browser) may be anything
+  test.each(['/nowhere', '', RouteName.organization(20), 'toString', '__proto__', 'constructor'])('the unknown route "%s" opens the login page', async (name) => {
+    const v = vi.spyOn(log, 'v')
+    act(() => { void navigator.pushNamed(name as Name) })
+    await waitFor(() => expect(topText()).toBe('login screen'))
+    expect(navigator.routes().at(-1)!.name).toBeUndefined()
+    expect(v).toHaveBeenCalledWith(`onUnknownRoute:${name}`)
+  })
+
+  test.each([
+    [RouteName.organization(0), '组织架构'],
+    [RouteName.organization(19), '组织架构'],
+    [RouteName.clientList, '客户列表'],
+    [RouteName.bizManage, '企业管理'],
+  ])('%s opens its screen', async (name, title) => {
+    act(() => { void navigator.pushNamed(name) })
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy()
+    expect(document.body.dataset.route).toBe(name)
+  })
+})

@@ -1,2 +1,0 @@
-export { UploadImagesWidget, type CompressSettings } from './UploadImagesWidget'
-export { PhotoUploaderWidget, type PhotoUploaderWidgetProps } from './PhotoUploaderWidget'
