@@ -35,4 +35,6 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./maindataUsers.ts'),
   () => import('./imSocket.ts'),
   () => import('./version.ts'),
+  () => import('./bizObjects.ts'),
+  () => import('./currentTenant.ts'),
 ]

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+import { openBizObjects } from '../bizObjects.ts'
+import { stringifyJson } from '../json.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const O = '/kalvo-object-op/api/v1/biz-objects'
+const q = (info: unknown) => `?info=${encodeURIComponent(stringifyJson(info))}`
+
+async function as(who: 'manager' | 'staff') {
+  const m = await s.login(DEMO_PHONES[who])
+  return { token: m.token, tenant: s.demo.tenantId }
+}
+
+function seedCustomers() {
+  const objects = openBizObjects(s.app.standin.db, s.app.standin.core)
+  const rows = [
+    { name: '赵敏', gender: { id: 2, v: '女' }, label: ['老客户'], created_time: '2026-03-01 10:00:00', is_member: 1 },
+    { name: '钱多多', gender: { id: 1, v: '男' }, label: ['新客户', '高意向'], created_time: '2026-05-02 09:00:00', is_member: 0 },
+    { name: '孙悦', gender: { id: 2, v: '女' }, label: ['高意向'], created_time: '2026-04-15 18:30:00', is_member: 1 },
+  ]
+  return rows.map((r) => objects.insert('customer', s.demo.tenantId, r, { creator: s.demo.manager.id }))
+}
+
+test.each([
+  ['EQ on an option field, newest first', { colApiName: ['name'], filters: [{ fieldApiName: 'gender', operator: 'EQ', values: ['2'] }], orders: [{ fieldApiName: 'created_time', asc: false }] }, ['孙悦', '赵敏']],
+  ['IN on a list field, oldest first', { filters: [{ fieldApiName: 'label', operator: 'IN', values: ['高意向'] }], orders: [{ fieldApiName: 'created_time', asc: true }] }, ['孙悦', '钱多多']],
+  ['two conditions must both hold', { filters: [{ fieldApiName: 'is_member', operator: 'EQ', values: ['1'] }, { fieldApiName: 'label', operator: 'IN', values: ['老客户', '新客户'] }] }, ['赵敏']],
+  ['a date range without operator', { filters: [{ fieldApiName: 'created_time', values: ['2026-04-01', '2026-05-31'] }], orders: [{ fieldApiName: 'name', asc: true }] }, ['孙悦', '钱多多']],
+  ['"mine" without operator matches what the caller created', { filters: [{ fieldApiName: 'creator', values: ['mine'] }], orders: [{ fieldApiName: 'created_time', asc: true }] }, ['赵敏', '孙悦', '钱多多']],
+  ['nothing found is an empty list', { filters: [{ fieldApiName: 'name', operator: 'EQ', values: ['无此人'] }] }, []],
+])('customer query: %s', async (_n, info, names) => {
+  seedCustomers()
+  const r = await s.call({ method: 'GET', url: `${O}/customer${q(info)}`, ...(await as('manager')) })
+  expect(r.status).toBe(200)
+  expect(r.body.data.map((c: { name: string }) => c.name)).toEqual(names)
+})
+
+test('columns of related records arrive nested; only the asked columns come back', async () => {
+  const r = await s.call({ method: 'GET', url: `${O}/official_website${q({ colApiName: ['telephone', 'product1.name', 'product1.id', 'product9.name'] })}`, ...(await as('manager')) })
+  const site = r.body.data[0]
+  expect(Object.keys(site).sort()).toEqual(['id', 'product1', 'product9', 'telephone'])
+  expect(site.product1).toEqual({ name: expect.any(String), id: expect.anything() })
+  expect(String(site.product1.id)).toMatch(/^\d{19}$/)
+  expect(site.product9).toBeNull()
+})
+
+test('the product list: newest first, "page=null" gives all; the store list carries 19-digit ids and flat location', async () => {
+  const who = await as('staff')
+  const products = (await s.call({ method: 'GET', url: `${O}/product?page=null&info=${encodeURIComponent('{"colApiName":["name","created_time"],"filters":[],"orders":[{"fieldApiName":"created_time","asc":false}]}')}`, ...who })).body.data
+  expect(products.length).toBeGreaterThanOrEqual(12)
+  const times = products.map((p: { created_time: string }) => p.created_time)
+  expect(times).toEqual([...times].sort().reverse())
+  const stores = (await s.call({ method: 'GET', url: `${O}/store?size=10000`, ...who })).body.data
+  expect(stores).toHaveLength(2)
+  expect(stores[0]).toMatchObject({ name: expect.any(String), photo: [expect.any(String)], location__ad_code: '330102', location__longitude: 120.169 })
+  const def = (await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/biz-objects/store/default', ...who })).body.data
+  expect(String(def.id)).toBe(String(stores[0].id))
+})
+
+test('a manager creates, changes and removes a store; only one store stays default', async () => {
+  const who = await as('manager')
+  const made = await s.call({ method: 'POST', url: `${O}/store`, payload: { name: '西湖店', photo: ['a.png'], default_store: 1, voice_broadcast: 0, location: { adCode: '330106', location: '120.1,30.2', address: '西湖区' } }, ...who })
+  expect(made.body.data).toMatchObject({ name: '西湖店', default_store: 1 })
+  const list = () => s.call({ method: 'GET', url: `${O}/store?size=10000`, ...who }).then((r) => r.body.data as Array<{ id: unknown; name: string; default_store: number }>)
+  expect((await list()).filter((x) => x.default_store === 1).map((x) => x.name)).toEqual(['西湖店'])
+  const id = String(made.body.data.id)
+  expect((await s.call({ method: 'PUT', url: `${O}/store/${id}`, payload: { telephone: '0571-1234' }, ...who })).body.data.telephone).toBe('0571-1234')
+  expect((await s.call({ method: 'DELETE', url: `${O}/store/${id}`, ...who })).status).toBe(200)
+  expect((await list()).map((x) => x.name)).not.toContain('西湖店')
+})
+
+test.each([
+  ['staff creating a store', 'staff', 'POST', `${O}/store`, { name: '新店' }, 403],
+  ['staff changing a membership level', 'staff', 'POST', `${O}/membership_level`, { name: 'VIP9', level: 9 }, 403],
+  ['an unknown filter operator', 'manager', 'GET', `${O}/customer${q({ filters: [{ fieldApiName: 'name', operator: 'GT', values: ['a'] }] })}`, undefined, 400],
+  ['info that is not JSON', 'manager', 'GET', `${O}/customer?info=${encodeURIComponent('{colApiName:')}`, undefined, 400],
+  ['a field name that is not one', 'manager', 'GET', `${O}/customer${q({ colApiName: ["name'); drop"] })}`, undefined, 400],
+  ['an unknown object', 'manager', 'GET', `${O}/secrets`, undefined, 404],
+  ['a store without name', 'manager', 'POST', `${O}/store`, { telephone: '1' }, 400],
+  ['a body that is a list', 'manager', 'POST', `${O}/product`, [1, 2], 400],
+  ['a product price that is not money', 'manager', 'POST', `${O}/product`, { name: '咖啡', price: '1.234' }, 400],
+])('%s is refused and nothing is stored', async (_n, who, method, url, payload, status) => {
+  const w = await as(who as 'manager' | 'staff')
+  const count = async () => (await s.call({ method: 'GET', url: `${O}/store?size=10000`, ...w })).body.data.length
+    + (await s.call({ method: 'GET', url: `${O}/product?page=null`, ...w })).body.data.length
+    + (await s.call({ method: 'GET', url: `${O}/membership_level`, ...w })).body.data.length
+  const before = await count()
+  const r = await s.call({ method: method as 'GET', url, payload, ...w })
+  expect(r.status).toBe(status)
+  expect(r.body.success).toBe(false)
+  expect(await count()).toBe(before)
+})
+
+test("another company's record is 403 to read, change or remove", async () => {
+  const { core, db } = s.app.standin
+  const other = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
+  const product = openBizObjects(db, core).insert('product', other.id, { name: '别家的产品', price: '1' })
+  const who = await as('manager')
+  for (const [method, payload] of [['GET', undefined], ['PUT', { name: '改掉' }], ['DELETE', undefined]] as const) {
+    expect((await s.call({ method, url: `${O}/product/${String(product.id)}`, payload, ...who })).status).toBe(403)
+  }
+  expect(openBizObjects(db, core).get('product', product.id)?.name).toBe('别家的产品')
+  // and it never shows in this company's list
+  const list = (await s.call({ method: 'GET', url: `${O}/product?page=null`, ...who })).body.data
+  expect(list.map((p: { name: string }) => p.name)).not.toContain('别家的产品')
+})

@@ -1,0 +1,195 @@
+// kalvo-object-op: the generic business-object service (query by `info`, read, create, change,
+// remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { badRequest, forbidden, idParam, notFound } from '../http.ts'
+import { sameId, type Id } from '../json.ts'
+import { MANAGER_WRITES, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
+import { seedBizObjects } from './bizObjectsSeed.ts'
+import { demoImageSvg } from '../demoImages.ts'
+
+const BASE = '/kalvo-object-op/api/v1/biz-objects'
+const KEY = /^[a-z][a-z0-9_]{0,63}$/
+const RESERVED = new Set(['id', 'tenantId', 'created_time', 'creator', 'last_modified_time', 'last_modifier'])
+const MAX_TEXT = 5000
+
+function objectParam(req: FastifyRequest): ObjectName {
+  const o = String((req.params as Record<string, unknown>).object ?? '')
+  if (!isObjectName(o)) notFound('对象不存在')
+  return o as ObjectName
+}
+
+function checkValue(v: unknown, key: string, depth = 0): void {
+  if (depth > 4) badRequest('参数错误', `${key}层级过深`)
+  if (typeof v === 'string' && v.length > MAX_TEXT) badRequest('参数错误', `${key}最多${MAX_TEXT}个字符`)
+  if (Array.isArray(v)) {
+    if (v.length > 50) badRequest('参数错误', `${key}最多50项`)
+    v.forEach((x) => checkValue(x, key, depth + 1))
+  } else if (v !== null && typeof v === 'object') {
+    const entries = Object.entries(v)
+    if (entries.length > 50) badRequest('参数错误', `${key}格式不正确`)
+    for (const [, x] of entries) checkValue(x, key, depth + 1)
+  }
+}
+
+const isText = (v: unknown) => typeof v === 'string'
+const isFlag = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
+const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string')
+const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
+  && ['adCode', 'location', 'address'].every((k) => { const x = (v as Fields)[k]; return x === undefined || x === null || typeof x === 'string' }))
+
+type FieldRule = [(v: unknown) => boolean, string]
+/** Field rules of the objects whose forms the app sends; other fields are only size-checked. */
+const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
+  store: {
+    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入门店名称（最多30个字）'],
+    telephone: [(v) => v === null || (isText(v) && (v as string).length <= 20), '联系电话格式不正确'],
+    wechat: [(v) => v === null || (isText(v) && (v as string).length <= 40), '微信号格式不正确'],
+    photo: [(v) => v === null || isTextList(v), '门店照片格式不正确'],
+    qr_code: [(v) => v === null || isTextList(v), '二维码图片格式不正确'],
+    location: [isLocation, '门店位置格式不正确'],
+    default_store: [isFlag, 'default_store取值不正确'],
+    voice_broadcast: [isFlag, 'voice_broadcast取值不正确'],
+  },
+  product: {
+    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'],
+    price: [(v) => v === null || (isText(v) && /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
+    photos: [(v) => v === null || isTextList(v), '产品图片格式不正确'],
+    cover_photos: [(v) => v === null || isTextList(v), '产品封面格式不正确'],
+  },
+  official_website: {
+    company_photo: [(v) => v === null || isTextList(v), '企业照片格式不正确'],
+    location: [isLocation, '企业位置格式不正确'],
+  },
+  membership_level: {
+    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 20, '请输入等级名称'],
+    level: [(v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100, '等级取值不正确'],
+  },
+}
+const REQUIRED_ON_CREATE: Partial<Record<ObjectName, string[]>> = { store: ['name'], product: ['name'], membership_level: ['name', 'level'] }
+
+/** The fields of a create or change body, checked; nothing is stored before this passes. */
+function bodyFields(object: ObjectName, body: unknown, creating: boolean): Fields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest('请求内容必须是对象')
+  const entries = Object.entries(body as Fields)
+  if (entries.length > 100) return badRequest('参数错误', '字段过多')
+  const out: Fields = {}
+  for (const [k, v] of entries) {
+    if (RESERVED.has(k)) continue
+    if (!KEY.test(k)) return badRequest('参数错误', `字段名${k}不正确`)
+    checkValue(v, k)
+    const rule = FIELD_RULES[object]?.[k]
+    if (rule && !rule[0](v)) return badRequest(rule[1])
+    out[k] = v
+  }
+  for (const k of creating ? REQUIRED_ON_CREATE[object] ?? [] : []) {
+    const rule = FIELD_RULES[object]![k]
+    if (out[k] === undefined) return badRequest(rule[1])
+  }
+  for (const k of ['default_store', 'voice_broadcast']) if (typeof out[k] === 'string') out[k] = Number(out[k])
+  return out
+}
+
+/** `size` and `page` written into the path; "page=null" (the product list) asks for everything. */
+function limits(query: unknown): { limit?: number; offset?: number } {
+  const q = (query ?? {}) as Record<string, unknown>
+  const num = (v: unknown) => (typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : undefined)
+  const size = num(q.size)
+  const page = num(q.page)
+  if (q.size !== undefined && size === undefined) badRequest('参数错误', 'size必须是整数')
+  if (size !== undefined && size < 1) badRequest('参数错误', 'size不能小于1')
+  if (page === undefined) return size === undefined ? {} : { limit: size }
+  const s = size ?? 20
+  return { limit: s, offset: page * s }
+}
+
+export default async function bizObjects(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok } = deps
+  const objects: BizObjects = openBizObjects(deps.db, deps.core)
+  const pre = { preHandler: [auth, sameTenant] }
+
+  function mustManage(req: FastifyRequest, object: ObjectName) {
+    if (MANAGER_WRITES.has(object) && req.member!.role !== 'Admin') forbidden('您没有操作权限')
+  }
+
+  /** The company's record, 404 when missing, 403 when it is another company's. */
+  function own(req: FastifyRequest, object: ObjectName, id: Id) {
+    const doc = objects.get(object, id) ?? notFound('数据不存在')
+    if (!sameId(doc.tenantId, req.tenantId)) forbidden('无权访问该数据')
+    return doc
+  }
+
+  // only one store of a company is its default store
+  function keepOneDefault(tenantId: Id, defaultId: Id) {
+    for (const s of objects.find('store', tenantId)) {
+      if (!sameId(s.id, defaultId) && Number(s.default_store) >= 1) objects.update('store', s.id, { default_store: 0 })
+    }
+  }
+
+  function storeList(req: FastifyRequest) {
+    return objects.query('store', req.tenantId!, {}, limits(req.query))
+  }
+
+  function defaultStore(req: FastifyRequest) {
+    const stores = objects.find('store', req.tenantId!)
+    const d = stores.find((s) => Number(s.default_store) >= 1) ?? stores[0]
+    return d ? objects.view('store', d) : null
+  }
+
+  app.get(`${BASE}/:object`, pre, async (req) => {
+    const object = objectParam(req)
+    const q = (req.query ?? {}) as Record<string, unknown>
+    const info = parseInfo(q.info)
+    return ok(objects.query(object, req.tenantId!, info, { ...limits(q), asker: { userId: req.user!.id } }))
+  })
+
+  app.get(`${BASE}/:object/:id`, pre, async (req) => {
+    const object = objectParam(req)
+    return ok(objects.view(object, own(req, object, idParam(req, 'id'))))
+  })
+
+  app.post(`${BASE}/:object`, pre, async (req) => {
+    const object = objectParam(req)
+    mustManage(req, object)
+    const fields = bodyFields(object, req.body, true)
+    const doc = deps.db.tx(() => {
+      const d = objects.insert(object, req.tenantId!, fields, { creator: req.user!.id })
+      if (object === 'store' && Number(d.default_store) >= 1) keepOneDefault(req.tenantId!, d.id)
+      return d
+    })
+    return ok(objects.view(object, doc))
+  })
+
+  app.put(`${BASE}/:object/:id`, pre, async (req) => {
+    const object = objectParam(req)
+    mustManage(req, object)
+    const doc = own(req, object, idParam(req, 'id'))
+    const fields = bodyFields(object, req.body, false)
+    const changed = deps.db.tx(() => {
+      const d = objects.update(object, doc.id, fields, { modifier: req.user!.id })!
+      if (object === 'store' && Number(d.default_store) >= 1) keepOneDefault(req.tenantId!, d.id)
+      return d
+    })
+    return ok(objects.view(object, changed))
+  })
+
+  app.delete(`${BASE}/:object/:id`, pre, async (req) => {
+    const object = objectParam(req)
+    mustManage(req, object)
+    const doc = own(req, object, idParam(req, 'id'))
+    objects.remove(object, doc.id)
+    return ok(null)
+  })
+
+  // the same store resource on the campaign service
+  app.get('/crm-biz-object/api/v1/biz-objects/store', pre, async (req) => ok(storeList(req)))
+  app.get('/crm-biz-object/api/v1/biz-objects/store/default', pre, async (req) => ok(defaultStore(req)))
+
+  app.get('/standin/demo-images/:name', async (req, reply) => {
+    const name = String((req.params as Record<string, unknown>).name ?? '').replace(/\.svg$/, '')
+    const svg = demoImageSvg(name) ?? notFound('图片不存在')
+    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+  })
+
+  deps.seed('bizObjects', (demo) => seedBizObjects(objects, deps, demo))
+}

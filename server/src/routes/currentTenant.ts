@@ -1,0 +1,118 @@
+// The current enterprise (kalvo-maindata current-tenant: read, and save by a manager), the stores
+// of the company inside a business union, and the store-owner referral programme's estimate and
+// invited owners (crm-biz-object invite-open-store).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { formatTime, type TenantDoc } from '../core.ts'
+import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
+import { parseJson, sameId, type Id } from '../json.ts'
+import { longId, openBizObjects } from '../bizObjects.ts'
+import { demoImage } from './bizObjectsSeed.ts'
+
+/** What the company record carries beyond the core fields. */
+export interface TenantExtra {
+  shortName?: string | null
+  logoUrl?: string | null
+  /** the enterprise address as a JSON text {adCode, location, address} */
+  address?: string | null
+  contactUserId?: Id | null
+  type?: number | null
+  lastModifiedTime?: string
+  lastModifier?: Id | null
+}
+
+export interface BizUnion { name: string; tenantIds: Id[] }
+export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp'; time: string; openStore: boolean }
+
+function addressText(v: unknown): string | null {
+  if (v === null || v === undefined || v === '') return null
+  if (typeof v !== 'string' || v.length > 500) return badRequest('企业地址格式不正确')
+  let a: unknown
+  try { a = parseJson(v) } catch { return badRequest('企业地址格式不正确') }
+  if (typeof a !== 'object' || a === null || Array.isArray(a)) return badRequest('企业地址格式不正确')
+  for (const k of ['adCode', 'location', 'address']) {
+    const x = (a as Record<string, unknown>)[k]
+    if (x !== undefined && x !== null && typeof x !== 'string') badRequest('企业地址格式不正确')
+  }
+  return v
+}
+
+export default async function currentTenant(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, core } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const unions = deps.db.collection<BizUnion>('bizUnions')
+  const invited = deps.db.collection<InvitedOwner>('invitedOwners', ['tenantId'])
+  const objects = openBizObjects(deps.db, core)
+
+  function tenantView(t: TenantDoc & TenantExtra) {
+    const owner = t.owner === null ? undefined : core.users.get(t.owner)
+    const contact = t.contactUserId ? core.users.get(t.contactUserId) : owner
+    return {
+      id: t.id, name: t.name, shortName: t.shortName ?? null, logoUrl: t.logoUrl ?? null, address: t.address ?? null,
+      avaliable: true, cellphone: t.mobile, telephone: t.telephone,
+      contactUserId: contact?.id ?? null, contactUserName: contact?.name ?? t.contact,
+      createdTime: t.createdAt ? formatTime(new Date(t.createdAt)) : null, creator: t.owner,
+      fromType: t.fromType ?? null, lastModifiedTime: t.lastModifiedTime ?? null, lastModifier: t.lastModifier ?? null,
+      owner: t.owner, ownerName: owner?.name ?? null, type: t.type ?? 1,
+    }
+  }
+
+  app.get('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => ok(tenantView(core.tenants.get(req.tenantId!)!)))
+
+  app.put('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => {
+    if (req.member!.role !== 'Admin') forbidden('只有店长可以修改企业信息')
+    const b = check(req.body, {
+      name: str({ trim: true, min: 1, max: 30 }),
+      shortName: str({ trim: true, max: 10 }).orNull(),
+      logoUrl: str({ max: 500 }).orNull(),
+      telephone: str({ trim: true, max: 20 }).orNull(),
+      contactUserId: id().orNull(),
+    })
+    const address = addressText((req.body as Record<string, unknown>).address)
+    if (b.contactUserId !== null && !core.members.findOne({ tenantId: req.tenantId!, userId: b.contactUserId })) badRequest('联系人不是本企业成员')
+    const contact = b.contactUserId === null ? undefined : core.users.get(b.contactUserId)
+    core.tenants.update(req.tenantId!, {
+      name: b.name, shortName: b.shortName, logoUrl: b.logoUrl, telephone: b.telephone, address,
+      contactUserId: b.contactUserId, ...(contact ? { contact: contact.name } : {}),
+      lastModifiedTime: formatTime(), lastModifier: req.user!.id,
+    } as Partial<TenantDoc>)
+    return ok(null)
+  })
+
+  app.get('/crm-biz-object/api/v1/biz-unions/:bizUnionId/current-tenant/stores', pre, async (req) => {
+    const union = unions.get(idParam(req, 'bizUnionId')) ?? notFound('商圈不存在')
+    if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
+    return ok(objects.query('store', req.tenantId!, {}))
+  })
+
+  app.get('/crm-biz-object/api/v1/invite-open-store/estimated-income', pre, async (req) => {
+    const n = invited.count({ tenantId: req.tenantId! })
+    return ok({ count: n, income: (n * 88).toFixed(2) })
+  })
+
+  app.get('/crm-biz-object/api/v1/invite-open-store/list-current-tenant', pre, async (req: FastifyRequest) => {
+    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }), noOpenStore: oneOf('true', 'false') })
+    const rows = invited.find({ tenantId: req.tenantId!, ...(q.noOpenStore === 'true' ? { openStore: false } : {}) }, { orderBy: 'time', desc: true, limit: q.size, offset: q.page * q.size })
+    return ok(rows.map(({ tenantId: _t, openStore: _o, ...r }) => r))
+  })
+
+  deps.seed('currentTenant', (demo) => {
+    deps.db.tx(() => {
+      core.tenants.update(demo.tenantId, {
+        shortName: 'Kalvo', logoUrl: demoImage('company-1'), type: 1,
+        address: JSON.stringify({ adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' }),
+        contactUserId: demo.manager.id,
+      } as Partial<TenantDoc>)
+      unions.insert({ id: longId(), name: '人民路商圈', tenantIds: [demo.tenantId] })
+      const names = ['陈记烘焙', '花漾花艺', '悦读书屋', '小满茶铺', '鲜果时光', '安心药房', '米粒童装', '好运便利', '拾光照相馆', '一碗面馆',
+        '青柠美甲', '老街理发', '甜心奶茶', '大嘴烧烤', '晨曦瑜伽', '有家民宿', '乐活宠物', '味道小厨', '星空网咖', '暖暖洗衣',
+        '百味卤菜', '阿福水果', '同心眼镜', '金牌修车']
+      names.forEach((name, i) => invited.insert({
+        tenantId: demo.tenantId, name, cellphone: `139${String(10000000 + i * 7919).slice(0, 8)}`,
+        code: `INV${String(1000 + i)}`, headImage: demoImage(`head-${(i % 4) + 1}`),
+        state: i % 3 === 0 ? 'NotInstallApp' : 'InstallApp', openStore: i % 3 !== 0,
+        time: formatTime(new Date(Date.now() - (i + 1) * 3600000 * 7)),
+      }))
+    })
+  })
+}
