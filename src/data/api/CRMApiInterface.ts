@@ -4,6 +4,7 @@
 import { campaignApi } from './campaignApi'
 import { loginRecordApi } from './loginRecordApi'
 import { shareApi } from './shareApi'
+import { tenantApi } from './tenantApi'
 import { userApi } from './userApi'
 
 export const CRMApiInterface = {
@@ -11,4 +12,5 @@ export const CRMApiInterface = {
   ...campaignApi,
   ...shareApi,
   ...userApi,
+  ...tenantApi,
 }
