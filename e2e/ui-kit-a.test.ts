@@ -154,3 +154,35 @@ test('search bar and amount input', async ({ page }) => {
   await amount.pressSequentially('12.345')
   await expect(amount).toHaveValue('12.34')
 })
+
+for (const [opener, sure, layout] of [
+  ['双按钮确认', '结束活动', 'row'],
+  ['双按钮长标签', '结束活动并作废全部未核销的优惠券', 'stack'],
+] as const) {
+  test(`two actions whose labels ${layout === 'row' ? 'fit' : 'do not fit'} side by side are laid out as a ${layout}`, async ({ page }) => {
+    await page.getByRole('button', { name: opener }).click()
+    const card = page.getByRole('alertdialog')
+    const cancel = (await card.getByRole('button', { name: '取消' }).boundingBox())!
+    const ok = (await card.getByRole('button', { name: sure }).boundingBox())!
+    const c = (await card.boundingBox())!
+    // the hairline between the two actions
+    const line = (await card.locator(`[data-layout="${layout}"] > :not([data-cell])`).boundingBox())!
+    if (layout === 'row') {
+      expect(line.height).toBeGreaterThanOrEqual(cancel.height - 1)
+      expect(line.x).toBeCloseTo(cancel.x + cancel.width, 0)
+    } else {
+      expect(line.width).toBeCloseTo(c.width, 0)
+      expect(line.y).toBeCloseTo(cancel.y + cancel.height, 0)
+    }
+    if (layout === 'row') {
+      expect(ok.y).toBeCloseTo(cancel.y, 0)
+      expect(cancel.width).toBeCloseTo((c.width - 0.5) / 2, 0)
+      expect(ok.x).toBeGreaterThan(cancel.x + cancel.width - 1)
+    } else {
+      expect(ok.y).toBeGreaterThanOrEqual(cancel.y + cancel.height - 1)
+      expect(cancel.width).toBeCloseTo(c.width, 0)
+      expect(ok.width).toBeCloseTo(c.width, 0)
+    }
+    await shot(page, `alert-two-${layout}`)
+  })
+}

@@ -92,3 +92,36 @@ test('the photo uploader adds a picked picture and removes one', async ({ page }
   await uploader.getByRole('button', { name: '删除' }).first().click()
   await expect(page.getByTestId('uploads')).toHaveText('1 张新图, 0 张已存')
 })
+
+test.describe('the general tab bar as drawn', () => {
+  for (const width of [375, 414]) {
+    test(`at ${width} points wide: centred labels, a short underline on the bottom edge`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 736 })
+      const scale = width / 375
+      const strip = page.getByTestId('general-tabs')
+      await strip.scrollIntoViewIfNeeded()
+      const bar = (await strip.boundingBox())!
+      expect(bar.height).toBeCloseTo(45 * scale, 0)
+      expect(bar.width).toBeCloseTo(width, 0)
+      for (const [i, title] of ['全部', '进行中', '已结束'].entries()) {
+        const label = (await strip.getByText(title, { exact: true }).boundingBox())!
+        // the label sits in the middle of its third, centred in the strip above its 0.5-point border
+        expect(label.y + label.height / 2).toBeCloseTo(bar.y + (bar.height - 0.5) / 2, 0)
+        expect(label.x + label.width / 2).toBeCloseTo(bar.x + (i + 0.5) * width / 3, 0)
+      }
+      await strip.getByText('进行中').click()
+      const line = page.getByTestId('tab-underline')
+      await expect.poll(async () => {
+        const b = (await line.boundingBox())!
+        return Math.round((b.x + b.width / 2) * 10) / 10
+      }).toBeCloseTo(bar.x + 1.5 * width / 3, 0)
+      const b = (await line.boundingBox())!
+      expect(b.width).toBeCloseTo(25 * scale, 1)
+      expect(b.height).toBeCloseTo(2, 1)
+      // flush with the bottom, just above the hairline border (which the browser draws 0.5 to 1 wide)
+      expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height - 0.5)
+      expect(b.y + b.height).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+      expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(237, 114, 46)')
+    })
+  }
+})

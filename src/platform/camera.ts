@@ -23,37 +23,48 @@ export function lastPathComponent(path: string): string {
 }
 
 let pickCount = 0
+/** Ends the browser pick still waiting for its chooser, if any (as a cancel). */
+let endPending: (() => void) | null = null
 
 const browserCamera: Camera = {
   pickImage(source) {
     return new Promise<ImageFile | null>((resolve) => {
       if (typeof document === 'undefined') return resolve(null)
+      // Only one chooser at a time: a chooser that never reported back is over once another opens.
+      endPending?.()
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
       if (source === 'camera') input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       let done = false
+      // The chooser reports by "change" (a picture, however long after the window got the focus
+      // back) or "cancel"; the returning focus says nothing, so it ends nothing.
       const finish = (file: File | null) => {
         if (done) return
         done = true
-        window.removeEventListener('focus', onFocus)
+        if (endPending === cancel) endPending = null
+        input.removeEventListener('change', onChange)
+        input.removeEventListener('cancel', cancel)
         input.remove()
         if (!file) return resolve(null)
         pickCount += 1
         const name = file.name || `image_${pickCount}.jpg`
         resolve({ blob: file, path: `/picked/${pickCount}/${name}` })
       }
-      // Browsers without the "cancel" event: the window gets the focus back when the chooser closes.
-      const onFocus = () => setTimeout(() => { if (!input.files?.length) finish(null) }, 800)
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => finish(null))
+      const onChange = () => finish(input.files?.[0] ?? null)
+      const cancel = () => finish(null)
+      input.addEventListener('change', onChange)
+      input.addEventListener('cancel', cancel)
+      endPending = cancel
       document.body.appendChild(input)
-      window.addEventListener('focus', onFocus)
+      // Without a user's tap the browser opens no chooser and never reports back.
+      const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+      if (activation && !activation.isActive) return cancel()
       try {
         input.click()
       } catch {
-        finish(null)
+        cancel()
       }
     })
   },

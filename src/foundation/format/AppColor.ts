@@ -64,6 +64,13 @@ export const AppColor: Readonly<Record<AppColorName, string>> = Object.freeze(
   Object.fromEntries(Object.entries(palette).map(([k, v]) => [k, argbToCss(v)])) as Record<AppColorName, string>,
 )
 
+const argbOfCss = new Map(Object.entries(palette).map(([k, v]) => [AppColor[k as AppColorName].toUpperCase(), v as number]))
+
+/** The ARGB value of a palette CSS text (AppColor.x), or undefined when the text is not one of them. */
+export function paletteArgb(css: string): number | undefined {
+  return argbOfCss.get(css.toUpperCase())
+}
+
 /** The CSS variable of a palette entry, e.g. "var(--color-colorTheme)". */
 export function colorVar(name: AppColorName): string {
   return `var(--color-${name})`

@@ -1,3 +1,5 @@
+import { paletteArgb } from '@/foundation/format/AppColor'
+
 /**
  * A colour of the styled boxes: a CSS colour string. Colour texts of these boxes are "#" + eight
  * hex digits with the alpha byte first; no alpha is ever added, so six digits read as transparent.
@@ -19,10 +21,13 @@ export class Color {
 export type ColorValue = Color | string
 
 export class ColorFormat {
-  /** null stays null; a colour is returned unchanged; a text is read as a colour integer. */
+  /** null stays null; a colour (or palette entry) is the colour it is; a text is read as a colour integer. */
   static createColor(value: ColorValue | null | undefined): Color | null {
     if (value == null) return null
     if (value instanceof Color) return value
+    // A palette entry (AppColor.x, CSS "#RRGGBB") already is a colour, not a colour text.
+    const named = paletteArgb(String(value).trim())
+    if (named !== undefined) return new Color(named)
     const t = String(value).trim().replace(/#/g, '0x')
     // "0x" prefix: hexadecimal; otherwise decimal. An unreadable text gives transparent.
     const n = /^0x[0-9a-f]+$/i.test(t) ? parseInt(t.slice(2), 16) : /^[0-9]+$/.test(t) ? parseInt(t, 10) : 0

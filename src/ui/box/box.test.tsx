@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react'
 import { describe, expect, test } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { Color, ColorFormat, position } from './ColorFormat'
-import { divCustomStyle, EdgeInsets } from './DivCustom'
+import { AppColor } from '@/foundation/format/AppColor'
+import { DivCustom, divCustomStyle, EdgeInsets } from './DivCustom'
 import { ImageCustom } from './ImageCustom'
 import { TextCustom } from './TextCustom'
 
@@ -79,5 +80,25 @@ describe('TextCustom and ImageCustom', () => {
     rerender(<ImageCustom width={10} height={10} margin={4} />)
     expect(container.querySelector('img')).toBeNull()
     expect(screen.queryByRole('img')).toBeNull()
+  })
+})
+
+describe('palette colours reach the boxes opaque', () => {
+  test.each([
+    ['DivCustom fill', () => <DivCustom color={AppColor.colorTheme} />, (el: HTMLElement) => el.style.backgroundColor],
+    ['TextCustom colour', () => <TextCustom text="好" fontSize={14} color={AppColor.colorTheme} />,
+      (el: HTMLElement) => el.querySelector('span')!.style.color],
+    ['TextCustom background', () => <TextCustom text="好" fontSize={14} backgroundColor={AppColor.colorTheme} />,
+      (el: HTMLElement) => el.style.backgroundColor],
+    ['ImageCustom background', () => <ImageCustom name="assets/a.png" width={4} height={4} backgroundColor={AppColor.colorTheme} />,
+      (el: HTMLElement) => el.style.backgroundColor],
+  ])('%s', (_name, make, read) => {
+    const { container } = render(make())
+    expect(read(container.firstElementChild as HTMLElement)).toBe('rgb(237, 114, 46)')
+  })
+
+  test('a palette border colour is opaque; a palette colour with its own alpha keeps it', () => {
+    expect(divCustomStyle({ border: 1, borderColor: AppColor.colorTheme }).borderTop).toBe('calc(1 * var(--dp, 1px)) solid rgba(237, 114, 46, 1)')
+    expect(divCustomStyle({ color: AppColor.colorSeparatorLine }).backgroundColor).toBe('rgba(222, 222, 222, 0.902)')
   })
 })

@@ -4,16 +4,23 @@ import styles from './common.module.css'
 export type CommTextAlign = 'centerLeft' | 'center' | 'centerRight' | 'topLeft' | 'topCenter' | 'topRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight'
 
 export interface CommTextProps {
-  fontSize?: string
+  /** a scaled font size in pixels, as AppDimens.font17 gives (or a CSS length) */
+  fontSize?: number | string
   color?: string
   fontWeight?: number
   align?: CommTextAlign
   maxLine?: number
+  /** margins in pixels, as the AppDimens spaces give */
   marginTop?: number
   marginBottom?: number
   marginLeft?: number
   marginRight?: number
   className?: string
+}
+
+/** A number is a size in pixels; a text is already a CSS length. */
+export function cssLength(v: number | string | undefined): string | undefined {
+  return typeof v === 'number' ? `${v}px` : v
 }
 
 const justify: Record<string, string> = { Left: 'flex-start', Center: 'center', Right: 'flex-end' }
@@ -27,7 +34,7 @@ function placement(align: CommTextAlign): CSSProperties {
 
 /**
  * A text in a placed box, cut with an ellipsis after `maxLine` lines (default one).
- * `fontSize` is a CSS length; default the 17-point scaled font.
+ * `fontSize` in pixels (AppDimens.font17 and the like); default the 17-point scaled font.
  */
 export function CommText(text: string | null | undefined, p: CommTextProps = {}) {
   return <CommTextView text={text} {...p} />
@@ -39,7 +46,7 @@ export function CommTextView({ text, fontSize, color, fontWeight = 400, align = 
     <div className={`${styles.commText} ${className ?? ''}`}
       style={{ ...placement(align), margin: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px` }}>
       <span className={styles.commTextInner} style={{
-        fontSize: fontSize ?? 'calc(17 * var(--sp, 1px))', color: color ?? 'var(--color-colorTitle, #000)', fontWeight,
+        fontSize: cssLength(fontSize) ?? 'calc(17 * var(--sp, 1px))', color: color ?? 'var(--color-colorTitle, #000)', fontWeight,
         WebkitLineClamp: maxLine,
       }}>{text ?? ''}</span>
     </div>

@@ -3,6 +3,7 @@ import { isAbsoluteImageUrl } from '@/ui/image/imageUrl'
 import { loadNetworkImage } from '@/ui/image/loadImages'
 import styles from './common.module.css'
 import { dp } from '@/ui/box/size'
+import { cssLength } from './CommText'
 
 const chinese = /^[\u4E00-\u9FA5]/
 
@@ -22,15 +23,15 @@ export function headImageUrl(url: string): string {
 export interface HeadWidgetProps {
   url?: string | null
   name?: string | null
-  /** CSS font size; callers use the 14-point font */
-  fontSize?: string
-  /** diameter in design points; callers use 40 */
+  /** font size in pixels; callers pass AppDimens.font14 (a CSS length is taken as it is) */
+  fontSize?: number | string
+  /** diameter in pixels, already scaled; callers pass AppDimens.height40 */
   size?: number
 }
 
 /** A member's round avatar: the picture, or the initials on blue. */
-export function HeadWidget({ url, name, fontSize = 'calc(14 * var(--sp, 1px))', size = 40 }: HeadWidgetProps) {
-  const d = dp(size)
+export function HeadWidget({ url, name, fontSize = 'calc(14 * var(--sp, 1px))', size }: HeadWidgetProps) {
+  const d = size == null ? dp(40) : `${size}px`
   if (url != null && url !== '') {
     return (
       <span className={styles.head} style={{ width: d, height: d }}>
@@ -39,7 +40,7 @@ export function HeadWidget({ url, name, fontSize = 'calc(14 * var(--sp, 1px))', 
     )
   }
   return (
-    <span className={`${styles.head} ${styles.headText}`} style={{ width: d, height: d, fontSize }} data-testid="head-initials">
+    <span className={`${styles.head} ${styles.headText}`} style={{ width: d, height: d, fontSize: cssLength(fontSize) }} data-testid="head-initials">
       {headShortName(name)}
     </span>
   )

@@ -27,7 +27,7 @@ export function BottomBtn({ title, type, onTap, withBottomInset = false }: Botto
   }
   return (
     <div className={`${styles.bottomTheme} ${withBottomInset ? styles.bottomThemeInset : ''}`}>
-      <Button className={styles.bottomThemeBtn} disabled={onTap == null} onClick={() => onTap?.()}>{title}</Button>
+      <Button className={styles.bottomThemeBtn} onClick={() => onTap?.()}>{title}</Button>
     </div>
   )
 }

@@ -4,6 +4,8 @@ import { expect, test, vi } from 'vitest'
 import { HeadWidget, headShortName } from './avatars'
 import { BottomBtn, BottomBtnType, CircleBorderBtn, CircleColorBtn } from './buttons'
 import { EmptyWidget } from './EmptyWidget'
+import { CommText } from './CommText'
+import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
 import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
 
 test.each([
@@ -43,7 +45,28 @@ test('buttons report taps; an outlined button without a callback and a theme but
   expect(tap).toHaveBeenCalledTimes(1)
   unmount()
   render(<BottomBtn title="保存" type={BottomBtnType.theme} onTap={null} />)
-  expect((screen.getByRole('button', { name: '保存' }) as HTMLButtonElement).disabled).toBe(true)
+  // inert, yet drawn in full colour: a form's save button is never shown greyed out
+  const btn = screen.getByRole('button', { name: '保存' }) as HTMLButtonElement
+  expect(btn.disabled).toBe(false)
+  expect(btn.className).not.toMatch(/disabled/)
+  await user.click(btn)
+})
+
+test('HeadWidget and CommText take the scaled sizes and numeric font sizes their callers pass', () => {
+  ScreenUtil.init(414, 736)
+  try {
+    render(<><HeadWidget name="张小明" size={AppDimens.height40} fontSize={AppDimens.font14} />
+      {CommText('标题', { fontSize: AppDimens.font16, marginLeft: AppDimens.space })}</>)
+    const head = screen.getByTestId('head-initials')
+    expect(head.style.width).toBe(`${AppDimens.height40}px`)
+    expect(head.style.fontSize).toBe(`${AppDimens.font14}px`)
+    expect(AppDimens.height40).toBeGreaterThan(40)
+    const text = screen.getByText('标题')
+    expect(text.style.fontSize).toBe(`${AppDimens.font16}px`)
+    expect((text.parentElement as HTMLElement).style.margin).toBe('0px 0px 0px 20px')
+  } finally {
+    ScreenUtil.init(0, 0)
+  }
 })
 
 test('a membership card shows its default texts and only the buttons asked for', async () => {

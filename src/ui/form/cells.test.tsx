@@ -90,3 +90,32 @@ describe('taps and typing', () => {
     expect(sw.getAttribute('aria-checked')).toBe('true')
   })
 })
+
+describe('a screen that fills its models in place and rebuilds', () => {
+  function Screen({ models, tick }: { models: CommModel[]; tick: number }) {
+    return <div data-tick={tick}><CommForm models={models} /></div>
+  }
+
+  test('the input shows the loaded text and the switch the loaded state', () => {
+    const name = new CommModel({ type: CommType.Fld, key: 'name', name: '姓名' })
+    const manager = new CommModel({ type: CommType.Sw, key: 'isManager', name: '是否主管' })
+    const models = [name, manager]
+    const { rerender } = render(<Screen models={models} tick={0} />)
+    expect(screen.getByRole('textbox', { name: '姓名' })).toHaveProperty('value', '')
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false')
+    // the record arrives: the same models are filled in and the form rebuilt
+    name.text = '张三'; name.value = '张三'; manager.value = true
+    rerender(<Screen models={models} tick={1} />)
+    expect(screen.getByRole('textbox', { name: '姓名' })).toHaveProperty('value', '张三')
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true')
+  })
+
+  test('typed text survives the row redrawing itself', async () => {
+    const user = userEvent.setup()
+    const name = new CommModel({ type: CommType.Fld, key: 'name', name: '姓名', value: '张' })
+    render(<CommInputCell model={name} />)
+    await user.type(screen.getByRole('textbox', { name: '姓名' }), '三丰')
+    expect(screen.getByRole('textbox', { name: '姓名' })).toHaveProperty('value', '张三丰')
+    expect(name.value).toBe('张三丰')
+  })
+})

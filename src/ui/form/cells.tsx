@@ -23,20 +23,27 @@ function inputMode(k: KeyboardType | null): 'text' | 'numeric' | 'tel' | 'decima
   }
 }
 
+/** Runs `reread` after each render that came with a new props object (the screen rebuilt the row). */
+function useRebuilt(props: object, reread: () => void) {
+  const seen = useRef(props)
+  useEffect(() => {
+    if (seen.current !== props) {
+      seen.current = props
+      reread()
+    }
+  })
+}
+
 export interface CommInputCellProps { model: CommModel; callback?: (key: string | null, text: string) => void }
 
 /** A single-line input row; typing sets both `text` and `value`. */
-export function CommInputCell({ model, callback }: CommInputCellProps) {
+export function CommInputCell(props: CommInputCellProps) {
+  const { model, callback } = props
   const initial = () => (model.value != null ? String(model.value) : model.text ?? '')
   const [text, setText] = useState(initial)
-  // Re-read the model whenever the screen rebuilds the row with new props.
-  const seen = useRef({ model, callback })
-  useEffect(() => {
-    if (seen.current.model !== model || seen.current.callback !== callback) {
-      seen.current = { model, callback }
-      setText(initial())
-    }
-  })
+  // Re-read the model on every rebuild by the screen (a new props object), so a model filled in
+  // place shows; the row's own redraws keep the same props and keep what is typed.
+  useRebuilt(props, () => setText(initial()))
   const onChanged = (t: string) => {
     setText(t)
     model.text = t
@@ -109,15 +116,10 @@ export function CommSelectCell({ model, onTap }: CommSelectCellProps) {
 }
 
 /** An on/off row; the result is in `model.value`. */
-export function CommSwitchCell({ model }: { model: CommModel }) {
+export function CommSwitchCell(props: { model: CommModel }) {
+  const { model } = props
   const [on, setOn] = useState(() => model.value === true)
-  const seen = useRef(model)
-  useEffect(() => {
-    if (seen.current !== model) {
-      seen.current = model
-      if (model.value != null) setOn(model.value === true)
-    }
-  })
+  useRebuilt(props, () => { if (model.value != null) setOn(model.value === true) })
   return (
     <div className={`${styles.row} ${styles.rowBoth}`}>
       <Label name={model.name} />

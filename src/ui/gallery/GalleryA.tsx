@@ -36,6 +36,7 @@ export default function GalleryA() {
         <div className={styles.buttons}>
           {btn('单按钮提示', () => void AlertUtils.alertOneBtn('请添加门店后再进行此操作', { onSure: () => setResult('alertOneBtn: sure') }))}
           {btn('双按钮确认', () => void AlertUtils.alertTwoBtn('确认要结束该活动吗？结束后不可恢复', () => setResult('alertTwoBtn: sure'), { title: '确认结束活动', sureBtnText: '结束活动' }))}
+          {btn('双按钮长标签', () => void AlertUtils.alertTwoBtn('本次操作将影响所有门店', () => setResult('alertTwoBtn: long'), { sureBtnText: '结束活动并作废全部未核销的优惠券' }))}
           {btn('提现输入', () => AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', '余额：￥1280', (t) => setResult(`alertTwoBtnAndTextField: ${t}`), '提现', { sureBtnText: '立即提现' }))}
           {btn('全屏弹窗', () => void showFullDialog<string>((pop) => (
             <AlertMiddleDialog title="全屏弹窗" content="遮罩颜色 0xCC04040F"

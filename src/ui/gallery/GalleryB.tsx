@@ -162,7 +162,7 @@ export default function GalleryB() {
       </Section>
 
       <Section title="标签栏" id="tabs">
-        <TabBarGeneralView titles={['全部', '进行中', '已结束']} controller={general} />
+        <div data-testid="general-tabs"><TabBarGeneralView titles={['全部', '进行中', '已结束']} controller={general} /></div>
         <div className={styles.pad}>{`当前：${generalIndex}`}</div>
         <TabBarTopView titles={['推荐', '引流方案', '成功案例', '营销学院']} showLine onChanged={(i) => setResult(`TabBarTopView: ${i}`)} />
         <div className={styles.row}>
