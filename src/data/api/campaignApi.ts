@@ -1,2 +1,171 @@
-// Campaign operations: create, change, read, participants, extra draws, end, lists, posters, images.
-export const campaignApi = {}
+// Campaign operations: create, change, read, participants, extra draws, end, the store's list,
+// posters and campaign images. Bodies are built by the callers and sent unchanged.
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { closeSelfLater, showError, type ClosableRoute } from '@/foundation/form/formSave'
+import type { Id } from '@/foundation/json/json'
+import { seg, type JsonMap } from '@/foundation/json/readers'
+import { NetRequestUtil, type PickedAsset } from '@/foundation/net/NetRequestUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+
+const V1 = '/crm-biz-object/api/v1'
+
+/** The login state's tenant, as a path segment. */
+export function tenantSeg(): string {
+  return seg(String(GlobalManager.instance.tenantId))
+}
+
+const paged = (page: number, size: number) => `page=${seg(page)}&size=${seg(size)}`
+
+/** Own confirmation of a write: toast, then close the caller's route (only while it is on top). */
+async function confirmed(request: Promise<unknown>, success: string, route: ClosableRoute | null, closeAfterMs: number): Promise<void> {
+  try {
+    await request
+  } catch (e) {
+    showError(e)
+    return
+  }
+  NetToasting.showSuccessMsg(success)
+  if (route) {
+    if (closeAfterMs > 0) closeSelfLater(route, undefined, closeAfterMs)
+    else route.pop()
+  }
+}
+
+export const campaignApi = {
+  // ---- coupon campaigns -------------------------------------------------------------------------
+  createCouponActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/coupon-activity`, body)
+  },
+  /** The id comes before the body here, unlike every other change. */
+  modifyCouponActivity(id: Id, body: JsonMap) {
+    return NetRequestUtil.putJson(`${V1}/coupon-activity/${seg(id)}`, body)
+  },
+  /** "data": the coupon campaign (`CouponActivityDetailModel`). */
+  getCouponActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(id)}`)
+  },
+  /** "data": participants (`CouponRefereeModel`). */
+  getCouponRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(activityId)}/partake/list?${paged(pageNo, pageSize)}`)
+  },
+  /** "data": the customers one participant (its row's `id`) invited (`CouponRefereeModel`). */
+  getCouponInviteList(activityId: Id, participantId: Id, pageNo: number, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(activityId)}/partake/${seg(participantId)}/invite-list?${paged(pageNo, pageSize)}`)
+  },
+
+  // ---- invite gifts -----------------------------------------------------------------------------
+  /**
+   * Creates an invite gift and confirms by itself: "创建活动成功" and the form closes, or the
+   * failure's message as an error toast with the form left open. Never fails.
+   */
+  createInviteGiftActivity(route: ClosableRoute, body: JsonMap): Promise<void> {
+    return confirmed(NetRequestUtil.postJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity`, body), '创建活动成功', route, 1000)
+  },
+  /** As `createInviteGiftActivity`, with "修改活动成功". */
+  modifyInviteGiftActivity(route: ClosableRoute, body: JsonMap, id: Id): Promise<void> {
+    return confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}`, body), '修改活动成功', route, 1000)
+  },
+  /**
+   * "data": referees (`InviteRefereeModel`): the campaign's referee records, or with
+   * `isReInviteRecord` the coupons received through the share `shareId`.
+   */
+  getInviteRefereeList(activityId: Id, { isReInviteRecord = false, pageNo = 0, pageSize = 20, shareId }: {
+    isReInviteRecord?: boolean; pageNo?: number; pageSize?: number; shareId?: string | null
+  } = {}) {
+    const base = `${V1}/tenants/${tenantSeg()}/recommend-gift-activity`
+    return NetRequestUtil.getJson(isReInviteRecord
+      ? `${base}/activity-share/coupon-receive?${paged(pageNo, pageSize)}&activityShareIdStr=${seg(String(shareId))}`
+      : `${base}/${seg(activityId)}/referee-record?${paged(pageNo, pageSize)}`)
+  },
+
+  // ---- bargain ----------------------------------------------------------------------------------
+  createBargainActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/bargain_activity`, body)
+  },
+  modifyBargainActivity(body: JsonMap, id: Id) {
+    return NetRequestUtil.putJson(`${V1}/bargain_activity/${seg(id)}`, body)
+  },
+  /** "data": `BargainRefereeModel` rows. */
+  getBargainRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
+  },
+
+  // ---- group buying -----------------------------------------------------------------------------
+  createCollageActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/make-group-activity`, body)
+  },
+  modifyCollageActivity(body: JsonMap, id: Id) {
+    return NetRequestUtil.putJson(`${V1}/make-group-activity/${seg(id)}`, body)
+  },
+  /** "data": groups (`CollageRefereeModel`) in the group state `state`. */
+  getCollageRefereeList(activityId: Id, pageNo = 0, pageSize = 20, state = 0) {
+    return NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(activityId)}/recordList?state=${seg(state)}&${paged(pageNo, pageSize)}`)
+  },
+  /** "data": the members of one group (`JoinUserModel`), always 20 a page. */
+  collageJoinRecordList(activityId: Id, recordId: Id, page: number) {
+    return NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(activityId)}/record/${seg(recordId)}/recordList?${paged(page, 20)}`)
+  },
+
+  // ---- flash sale -------------------------------------------------------------------------------
+  createSeckillActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/spike-activity`, body)
+  },
+  modifySeckillActivity(body: JsonMap, id: Id) {
+    return NetRequestUtil.putJson(`${V1}/spike-activity/${seg(id)}`, body)
+  },
+  /** "data": `SecKillRefereeModel` rows. */
+  getSeckillRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/spike-activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
+  },
+
+  // ---- lottery wheel and smash golden eggs ------------------------------------------------------
+  createTurntableActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/turntable_activity`, body)
+  },
+  changeTurntableActivity(body: JsonMap, id: Id) {
+    return NetRequestUtil.putJson(`${V1}/turntable_activity/${seg(id)}`, body)
+  },
+  /** "data": `TurntableRefereeModel` rows. */
+  getTurntableRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/turntable_activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
+  },
+  /** Grants a participant (its `userId`) one more draw; returns at once, the answer shows as a toast. */
+  addTurntableCount(activityId: Id, userId: Id): void {
+    void confirmed(NetRequestUtil.postJson(`${V1}/turntable_activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null, 0)
+  },
+  createSmashEggActivity(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/golden-egg-activity`, body)
+  },
+  changeSmashEggActivity(body: JsonMap, id: Id) {
+    return NetRequestUtil.putJson(`${V1}/golden-egg-activity/${seg(id)}`, body)
+  },
+  /** "data": `TurntableRefereeModel` rows. */
+  getSmashEggRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
+  },
+  /** As `addTurntableCount`, for smash golden eggs. */
+  addSmashEggCount(activityId: Id, userId: Id): void {
+    void confirmed(NetRequestUtil.postJson(`${V1}/golden-egg-activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null, 0)
+  },
+
+  // ---- every kind -------------------------------------------------------------------------------
+  /**
+   * Ends a campaign of any kind; returns at once. The answer shows as "已结束该活动" and closes the
+   * caller's route (the detail page) if it is still on top, or as an error toast.
+   */
+  endActivity(route: ClosableRoute, id: Id): void {
+    void confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/crm-activity/${seg(id)}/close-activity?state=off`), '已结束该活动', route, 0)
+  },
+  /** "data": the store's campaigns of every kind in state `state`, 10 a page. */
+  getStoreActivityList(page: number, state: string, mine = 0) {
+    return NetRequestUtil.getJson(`${V1}/crm-activity-stf?mine=${seg(mine)}&state=${seg(state)}&page=${seg(page)}&size=10`)
+  },
+  /** Saves a poster; "data"."id" is the poster's id. The path keeps its closing "/". */
+  updatePoster(body: JsonMap) {
+    return NetRequestUtil.postJson(`${V1}/activity/poster/`, body)
+  },
+  /** Uploads campaign images; the storage service's envelope. */
+  postUploadImg(assets: PickedAsset[]) {
+    return NetRequestUtil.postUploadFromAsset(assets, { type: 'CRMActivity' })
+  },
+}

@@ -1,0 +1,78 @@
+// The signed-in user's rights on the CRM functions, as eight flags. They start false, go back to
+// false at logout and whenever another user or company is refreshed, and a reply that belongs to
+// an earlier login never sets them.
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { isMap } from '@/foundation/json/readers'
+import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { userApi } from '@/data/api/userApi'
+
+const flagOf = {
+  Setting: 'setting',
+  FollowUpMoment: 'followUpMoment',
+  WriteOffBil: 'writeOffBil',
+  WriteOffBillRecord: 'writeOffBillRecord',
+  FollowUpMgr: 'followUpMgr',
+  AppCrmActivityMgr: 'appCrmActivityMgr',
+  MircoWebsiteMgr: 'mircoWebsiteMgr',
+  AppCrmDataStat: 'appCrmDataStat',
+} as const
+
+type Flag = (typeof flagOf)[keyof typeof flagOf]
+
+let generation = 0
+let identity: string | null = null
+const currentIdentity = () => `${String(GlobalManager.instance.userId)}|${String(GlobalManager.instance.tenantId)}`
+
+export class CRMPermissionManager {
+  static setting = false
+  static followUpMoment = false
+  /** the "扫码核销" entry of the CRM home */
+  static writeOffBil = false
+  static writeOffBillRecord = false
+  static followUpMgr = false
+  /** the campaign section of the CRM home */
+  static appCrmActivityMgr = false
+  /** the "企业管理" entry of the CRM home */
+  static mircoWebsiteMgr = false
+  /** the statistics block of the CRM home */
+  static appCrmDataStat = false
+
+  /**
+   * Asks for the rights and returns at once; the flags named in the reply change when it arrives
+   * (later elements win, unknown or malformed ones are skipped). A failure shows its message.
+   */
+  static refreshCRMPermission(): void {
+    const who = currentIdentity()
+    if (who !== identity) {
+      CRMPermissionManager.reset()
+      identity = who
+    }
+    const mine = generation
+    userApi.getCurrentUserPermission().then((res) => {
+      if (mine !== generation) return
+      const data = res.data
+      if (!Array.isArray(data)) return
+      const self = CRMPermissionManager as unknown as Record<Flag, boolean>
+      for (const e of data) {
+        if (!isMap(e) || typeof e.apiName !== 'string' || typeof e.hasAuth !== 'boolean') continue
+        if (Object.hasOwn(flagOf, e.apiName)) self[flagOf[e.apiName as keyof typeof flagOf]] = e.hasAuth
+      }
+    }, (e: unknown) => {
+      if (mine !== generation) return
+      if (e instanceof LogicError) NetToasting.showErrorMsg(e.message)
+      else log.e('CRM rights:', e)
+    })
+  }
+
+  /** Every flag false; replies still under way are dropped. */
+  static reset(): void {
+    generation++
+    identity = null
+    const self = CRMPermissionManager as unknown as Record<Flag, boolean>
+    for (const flag of Object.values(flagOf)) self[flag] = false
+  }
+}
+
+GlobalManager.onLogout(() => CRMPermissionManager.reset())
