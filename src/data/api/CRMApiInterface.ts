@@ -5,6 +5,8 @@ import { campaignApi } from './campaignApi'
 import { loginRecordApi } from './loginRecordApi'
 import { shareApi } from './shareApi'
 import { tenantApi } from './tenantApi'
+import { distributionApi } from './distributionApi'
+import { rebateApi } from './rebateApi'
 import { userApi } from './userApi'
 
 export const CRMApiInterface = {
@@ -13,4 +15,6 @@ export const CRMApiInterface = {
   ...shareApi,
   ...userApi,
   ...tenantApi,
+  ...distributionApi,
+  ...rebateApi,
 }
