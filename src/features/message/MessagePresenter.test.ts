@@ -1,4 +1,8 @@
+import { http, HttpResponse } from 'msw'
 import { afterEach, expect, test, vi } from 'vitest'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { mockServer, resetRequestState } from '@/test/requests'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { MessageApiInterface } from './data/MessageApiInterface'
@@ -21,4 +25,25 @@ test('an older unread count that answers late does not overwrite the newer one',
   expect(messageProvider.count).toBe(3)
   expect(JPushUtil.setBadge).toHaveBeenCalledTimes(1)
   expect(JPushUtil.setBadge).toHaveBeenCalledWith(3)
+})
+
+const server = mockServer()
+
+test('the unread count shows no loading overlay while its reply is on the way', async () => {
+  resetRequestState()
+  GlobalManager.initManager({ token: 't', userId: '5', tenantId: 1 })
+  vi.spyOn(JPushUtil, 'setBadge').mockImplementation(() => {})
+  let answer: () => void = () => {}
+  const held = new Promise<void>((r) => { answer = r })
+  server.use(http.get('*/kalvo-im-ws/api/v1/app-inner-message-unread-count', async () => {
+    await held
+    return HttpResponse.json({ success: true, data: 4 })
+  }))
+  const done = MessagePresenter.instance.requestCount()
+  await new Promise((r) => setTimeout(r, 30))
+  expect(NetLoading.isShowing).toBe(false)
+  answer()
+  await done
+  expect(messageProvider.count).toBe(4)
+  expect(NetLoading.isShowing).toBe(false)
 })

@@ -57,6 +57,13 @@ test.each([
   expect([(e as LogicError).errorCode, (e as LogicError).message]).toEqual([expected.errorCode, expected.message])
 })
 
+test('request: a reply that is not JSON fails with a LogicError', async () => {
+  answer(200, 'Bad Gateway')
+  const e = await CrmRequest.instance.request('x', null).catch((x: unknown) => x)
+  expect(e).toBeInstanceOf(LogicError)
+  expect((e as LogicError).message).toBe('请求失败')
+})
+
 test('request: status 500 is the client\'s own transport error', async () => {
   answer(500, '{"success":false}')
   const e = await CrmRequest.instance.request('x', null).catch((x: unknown) => x)
@@ -78,6 +85,7 @@ test.each([
   ['"success" false with a message', 200, '{"success":false,"message":"文件过大"}', '文件过大'],
   ['an empty body', 200, '', '请求失败'],
   ['a status past 204', 205, '{"success":true}', '网络异常,请检查网络'],
+  ['a reply that is not JSON', 200, '<html>网关错误</html>', '请求失败'],
 ])('upload: %s', async (_name, status, body, message) => {
   answerUpload(status, body)
   const e = await CrmRequest.instance.uploadImages('/common-oss/api/v1/storage/eternal', form()).catch((x: unknown) => x)

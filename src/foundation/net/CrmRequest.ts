@@ -16,10 +16,15 @@ export interface CrmRequestOptions {
 // A browser cannot tell connecting from receiving: one timeout covers both. Uploads also send.
 const timeouts = { request: 15000, upload: 60000 }
 
-function decode(data: unknown): unknown {
+/** The body as JSON; a body that is not JSON (a gateway's error page) is the service's refusal. */
+function decode(data: unknown, response: AxiosResponse): unknown {
   if (typeof data !== 'string') return data
   if (data.trim() === '') return null
-  return parseJson(data)
+  try {
+    return parseJson(data)
+  } catch {
+    throw new LogicError(-1, '请求失败', response)
+  }
 }
 
 function isEmpty(body: unknown): boolean {
@@ -115,7 +120,7 @@ export class CrmRequest {
       headers: { ...loginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
     })
     if (!inRange(response.status)) throw LogicError.generalError
-    const body = decode(response.data)
+    const body = decode(response.data, response)
     if (isEmpty(body)) throw new LogicError(-1, '请求失败', response)
     return body
   }
@@ -137,7 +142,7 @@ export class CrmRequest {
     })
     if (!inRange(response.status)) throw LogicError.generalError
     log.d(redact(response.data))
-    const body = decode(response.data)
+    const body = decode(response.data, response)
     const map = isMap(body) ? body : null
     if (map?.success === true) return map
     const message = map?.message

@@ -20,7 +20,12 @@ export interface PickedAsset {
   getBytes(width: number, height: number, quality: number): Promise<Blob>
 }
 
-export interface GetOptions {
+export interface RequestOptions {
+  /** false: a background request that neither shows nor removes the loading overlay */
+  loading?: boolean
+}
+
+export interface GetOptions extends RequestOptions {
   /** Cancels the request; the failure is then "请求失败". */
   signal?: AbortSignal
 }
@@ -182,19 +187,19 @@ export class NetRequestUtil {
   }
 
   static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal)
+    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal, opts.loading)
   }
 
-  static postJson(url: string, data?: unknown): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('POST', url, data ?? null)
+  static postJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('POST', url, data ?? null, undefined, opts.loading)
   }
 
-  static putJson(url: string, data?: unknown): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('PUT', url, data ?? null)
+  static putJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('PUT', url, data ?? null, undefined, opts.loading)
   }
 
-  static deleteJson(url: string, data?: unknown): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('DELETE', url, data ?? null)
+  static deleteJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
+    return NetRequestUtil.instance.run('DELETE', url, data ?? null, undefined, opts.loading)
   }
 
   /** Uploads picked photos (downscaled to 1080, or 720 when still over 10 MB) as one multipart form. */
@@ -224,19 +229,19 @@ export class NetRequestUtil {
     }
   }
 
-  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal): Promise<JsonMap> {
-    NetLoading.showLoading()
+  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true): Promise<JsonMap> {
+    if (loading) NetLoading.showLoading()
     try {
       const response = await this._httpJson(method, url, data, signal)
-      return this.judge(response)
+      return this.judge(response, loading)
     } catch (e) {
-      throw this.logicalErrorTransform(e)
+      throw this.logicalErrorTransform(e, loading)
     }
   }
 
-  private judge(response: AxiosResponse): JsonMap {
+  private judge(response: AxiosResponse, loading = true): JsonMap {
     if (!isSuccessAnswer(response.status, response.data)) throw new RefusedAnswer(response)
-    NetLoading.removeLoading()
+    if (loading) NetLoading.removeLoading()
     return bodyMap(response.data)
   }
 
@@ -282,8 +287,8 @@ export class NetRequestUtil {
     }
   }
 
-  private logicalErrorTransform(error: unknown): unknown {
-    NetLoading.removeLoading()
+  private logicalErrorTransform(error: unknown, loading = true): unknown {
+    if (loading) NetLoading.removeLoading()
     const response = error instanceof RefusedAnswer ? error.response
       : axios?.isAxiosError(error) ? error.response : undefined
     if (response) {

@@ -96,6 +96,18 @@ test('a refusal of the service gives null and removes the overlay', async () => 
   expect(NetLoading.isShowing).toBe(false)
 })
 
+test.each([
+  ['HTTP 401', 401, '{"success":false}'],
+  ['HTTP 413', 413, '<html>Request Entity Too Large</html>'],
+  ['HTTP 500', 500, '{"success":false,"message":"服务异常"}'],
+  ['a 200 reply that is not JSON', 200, '<html>网关错误</html>'],
+])('%s from the object service completes with null and removes the overlay', async (_name, status, body) => {
+  fakeCompressor(() => 100)
+  server.use(http.post('*/common-oss/api/v1/storage/eternal', () => new HttpResponse(body, { status })))
+  expect(await UploadImagesWidget.uploadImages([photo('a.jpg')], 'coverImage')).toBeNull()
+  expect(NetLoading.isShowing).toBe(false)
+})
+
 test('a compressor failure rejects and still removes the overlay', async () => {
   useImageCompressorForTests({ compress: async () => { throw new Error('无法压缩图片') } })
   await expect(UploadImagesWidget.uploadImages([photo('a.jpg')], 'coverImage')).rejects.toThrow('无法压缩图片')

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import type { JsonMap } from '@/foundation/json/readers'
 import { CrmRequest } from '@/foundation/net/CrmRequest'
@@ -41,6 +42,9 @@ export class UploadImagesWidget {
       return await CrmRequest.instance.uploadImages(UploadImagesWidget.uploadPath, form)
     } catch (e) {
       if (e instanceof LogicError) return null
+      // A status the HTTP client itself rejects (401, 413, 500…) is the service's answer, not a
+      // lost connection: it ends like any refusal (the general error), with no reply.
+      if (isAxiosError(e) && e.response != null) return null
       throw e
     } finally {
       NetLoading.removeLoading()

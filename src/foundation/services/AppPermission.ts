@@ -82,7 +82,8 @@ export class AppPermission {
   /** Loads the rights and sets every flag; fails with the request layer's LogicError. */
   static async getPermission(): Promise<void> {
     const userId = GlobalManager.instance.userId ?? 'null'
-    const res = await NetRequestUtil.getJson(`/kalvo-maindata/api/v1/users/${seg(userId)}/getOperator`)
+    // in the background: the main page stays usable while the rights arrive
+    const res = await NetRequestUtil.getJson(`/kalvo-maindata/api/v1/users/${seg(userId)}/getOperator`, null, { loading: false })
     if (Object.keys(res).length === 0) return
     const data = res.data ?? []
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list')

@@ -8,7 +8,7 @@ import { useConnectivityForTests } from '@/platform/connectivity'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { AppPermission } from './AppPermission'
 import { CurrentUserInterface } from './CurrentUserInterface'
-import { mockServer } from '@/test/requests'
+import { mockServer, resetRequestState } from '@/test/requests'
 
 const trueFlags = () => Object.entries(AppPermission).filter(([, v]) => v === true).map(([k]) => k)
 
@@ -115,4 +115,24 @@ test.each([
   expect(NetLoading.isShowing).toBe(true)
   NetLoading.removeLoading()
   expect(NetLoading.isShowing).toBe(false)
+})
+
+test('the rights load shows no loading overlay while its reply is on the way, and leaves others\' overlay alone', async () => {
+  resetRequestState()
+  GlobalManager.initManager({ token: 't', userId: '77', tenantId: 1 })
+  let answer: () => void = () => {}
+  const held = new Promise<void>((r) => { answer = r })
+  server.use(http.get('*/kalvo-maindata/api/v1/users/77/getOperator', async () => {
+    await held
+    return HttpResponse.json({ success: false, message: '服务异常' }, { status: 500 })
+  }))
+  const done = AppPermission.getPermission().catch((e: unknown) => e)
+  await new Promise((r) => setTimeout(r, 30))
+  expect(NetLoading.isShowing).toBe(false)
+  // a screen's own request shows the overlay; the failing rights load must not take it down
+  NetLoading.showLoading()
+  answer()
+  expect(await done).toBeInstanceOf(Error)
+  expect(NetLoading.isShowing).toBe(true)
+  NetLoading.removeLoading()
 })

@@ -13,8 +13,9 @@ export class MessageApiInterface {
   static deleteMessage(id: Id) {
     return NetRequestUtil.deleteJson(im + 'app-inner-messages' + '/' + seg(id))
   }
+  /** A background request: the main page is never covered while it runs. */
   static getCount(query: string) {
-    return NetRequestUtil.getJson(im + 'app-inner-message-unread-count' + query)
+    return NetRequestUtil.getJson(im + 'app-inner-message-unread-count' + query, null, { loading: false })
   }
   static putApplies(joinApplyId: Id, body: JsonMap) {
     return NetRequestUtil.putJson('/kalvo-maindata/api/v1/join-applies' + '/' + seg(joinApplyId) + '/approval', body)
