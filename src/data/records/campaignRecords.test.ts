@@ -10,6 +10,7 @@ import {
   BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, JoinUserModel, NewAddVistorModel,
   RewardRecordModel, SecKillRefereeModel, TurntableRefereeModel,
 } from './participants'
+import { CrmActivity, MemberFission } from './campaignReference'
 
 // Replies are decoded as the request layer decodes them, so 19-digit ids arrive as bigint.
 const json = (text: string) => parseJson(text)
@@ -239,5 +240,31 @@ describe('participant records', () => {
     expect(RewardRecordModel.fromJson({ photo: ['p.png'] }).toJson().photo).toEqual(['p.png'])
     const r = InviteRefereeModel.fromJson({ customerId: 5 })
     expect([r.state, r.createdTime, r.photo, r.activityShareId]).toEqual(['null', 'null', null, null])
+  })
+})
+
+describe('campaign reference records', () => {
+  test('a campaign reference keeps the kinds\' settings as they arrived and reads its parts', () => {
+    const settings = { couponMoney: 10, stores: [1, 2] }
+    const a = CrmActivity.fromJson(json(`{"id":${BIG},"tenantId":${BIG},"name":"满100减10","couponActivity":${JSON.stringify(settings)},
+      "creator":{"id":3,"name":"王店长"},"membershipFission":{"id":${BIG},"validity_period":12,"coupon_issue_day":1.0,"enable_fission":1,"created_time":"2026-01-01 10:00"}}`))
+    expect([String(a.id), String(a.tenantId), a.name, a.creator?.name]).toEqual([BIG, BIG, '满100减10', '王店长'])
+    expect(a.couponActivity).toEqual(settings)
+    expect(a.membershipFission).toMatchObject({ id: BigInt(BIG), validity_period: 12, coupon_issue_day: 1, enable_fission: 1, created_time: '2026-01-01 10:00' })
+  })
+
+  test('a reference without creator or fission holds neither', () => {
+    const a = CrmActivity.fromJson({ id: 1 })
+    expect([a.creator, a.membershipFission, a.couponActivity]).toEqual([null, null, null])
+  })
+
+  test.each([
+    ['a fission validity given as text', () => MemberFission.fromJson({ validity_period: '36' })],
+    ['a fission switch with a fraction', () => CrmActivity.fromJson({ membershipFission: { enable_fission: 1.5 } })],
+    ['a text id', () => CrmActivity.fromJson({ id: '1' })],
+    ['a numeric name', () => CrmActivity.fromJson({ name: 1 })],
+    ['a fission that is not an object', () => CrmActivity.fromJson({ membershipFission: [] })],
+  ])('%s fails', (_what, read) => {
+    expect(read).toThrow(TypeError)
   })
 })
