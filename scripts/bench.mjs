@@ -1,12 +1,25 @@
-// First-screen benchmark: the app (stand-in build) against a bare React + antd-mobile page.
-// Reports the gzip size of the JavaScript loaded before the first screen is interactive and the median of
-// five cold loads under 4x CPU throttling, and the ratio app/bare (budget: 1.3 on both). The app's welcome page
-// must wait 250 ms before it opens the login page, so its time is also shown less that delay, and the time budget
-// is judged on that figure (the raw time and its ratio are still printed). Always exits 0.
+// Benchmarks, kept out of `npm test`. Exits 1 when a ratio is over its budget, 2 when nothing could be measured.
+//
+// First screen: the app (stand-in build, its services answered by a stand-in on an in-memory database) against
+// the bare page in scripts/bench-bare (React + antd-mobile, one phone input shown after 250 ms, as the app's
+// welcome page waits 250 ms). Rounds of one cold load each, interleaved, in headless Chromium at 375 x 667 with
+// 4x CPU throttling. A load is ready at the first frame where the phone input is wholly inside the viewport,
+// visible, at rest (same box as the frame before, no animation running on it or around it) and the element a
+// tap on its centre reaches; the bench then types into it and fails the load unless the text arrives. Bytes are
+// the gzip bodies of every JS and CSS file the load requested before it was ready. Per-round ratios app/bare;
+// the median is judged (budget 1.3 for bytes and time) and the spread printed.
+//
+// Long list: scripts/bench-list shows 1,000 message rows through the shared PagedList and, as the reference,
+// the same rows drawn without virtualising. Each is scrolled for 3 s at 4x CPU; the frames over 20 ms are
+// counted. Budget: the shared list drops no more long frames than the reference (median over the rounds).
+//
+// node scripts/bench.mjs [first|list] [--rounds N]
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { chromium } from '@playwright/test'
-import { createServer } from 'node:http'
+import { spawn } from 'node:child_process'
+import { createServer, request } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,47 +27,44 @@ import { gzipSync } from 'node:zlib'
 import { chromiumPath } from './chromium.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const outApp = join(root, 'dist-bench', 'app')
-const outBare = join(root, 'dist-bench', 'bare')
-const RUNS = 5
+const out = (name) => join(root, 'dist-bench', name)
+const args = process.argv.slice(2)
+const only = args.find((a) => a === 'first' || a === 'list')
+const roundsArg = args.indexOf('--rounds')
+const ROUNDS = Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
+const LIST_ROUNDS = 5
 const CPU_RATE = 4
-const BUDGET = 1.3
-// The welcome page's fixed wait before it decides between the main page and the login page.
-const SPLASH_MS = 250
+const BUDGET_BYTES = 1.3
+const BUDGET_TIME = 1.3
+const BUDGET_LIST = 1.0
+const LONG_FRAME_MS = 20
+const SCROLL_MS = 3000
 const started = Date.now()
-// The whole run stays under two minutes, whatever hangs.
-setTimeout(() => { console.log('bench: gave up after 115 s, nothing more measured'); process.exit(0) }, 115_000).unref()
+setTimeout(() => { console.log('bench: gave up after 10 minutes'); process.exit(2) }, 600_000).unref()
 
 // ---- builds ----
 function buildApp() {
-  process.env.DIST_DIR = outApp
+  process.env.DIST_DIR = out('app')
   return build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'standin',
-    logLevel: 'error',
-    build: { outDir: outApp, emptyOutDir: true, reportCompressedSize: false },
+    root, configFile: join(root, 'vite.config.ts'), mode: 'standin', logLevel: 'error',
+    build: { outDir: out('app'), emptyOutDir: true, reportCompressedSize: false },
   })
 }
 
-function buildBare() {
+function buildPage(name, mode) {
   return build({
-    root: join(root, 'scripts', 'bench-bare'),
-    configFile: false,
-    envFile: false,
-    mode: 'production',
-    logLevel: 'error',
+    root: join(root, 'scripts', name), configFile: false, envDir: root, mode, logLevel: 'error',
     plugins: [react()],
-    build: { outDir: outBare, emptyOutDir: true, reportCompressedSize: false },
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { outDir: out(name), emptyOutDir: true, reportCompressedSize: false },
   })
 }
 
-// ---- static server ----
+// ---- servers ----
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif', '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.txt': 'text/plain',
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp',
+  '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.txt': 'text/plain',
 }
 const gzipCache = new Map()
 function gzipOf(file) {
@@ -67,26 +77,29 @@ function fileFor(dir, urlPath) {
   let p
   try { p = decodeURIComponent(urlPath) } catch { return null }
   const full = normalize(join(dir, p))
-  if (full !== dir && !full.startsWith(dir + sep)) return null // outside the build folder
-  if (existsSync(full) && statSync(full).isFile()) return full
-  return null
+  if (full !== dir && !full.startsWith(dir + sep)) return null
+  return existsSync(full) && statSync(full).isFile() ? full : null
 }
 
-function serve(dir, { api401 }) {
+// Files from `dir`, gzip-encoded; with `api`, service paths go to the stand-in at that port.
+function serve(dir, api) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    if (api401 && /^\/(kalvo|crm)/.test(url.pathname)) {
-      res.writeHead(401, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-      res.end(JSON.stringify({ success: false, code: 401, message: '登录状态已过期，请重新登录' }))
+    let file = fileFor(dir, url.pathname === '/' ? '/index.html' : url.pathname)
+    if (!file && api) {
+      const fwd = request({ host: '127.0.0.1', port: api, path: req.url, method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers)
+        r.pipe(res)
+      })
+      fwd.on('error', () => { res.writeHead(502); res.end() })
+      req.pipe(fwd)
       return
     }
-    let file = fileFor(dir, url.pathname === '/' ? '/index.html' : url.pathname)
-    // A path without an extension is a screen of the single-page app.
     if (!file && !extname(url.pathname)) file = join(dir, 'index.html')
     if (!file) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return }
     const type = types[extname(file)] ?? 'application/octet-stream'
     const headers = { 'content-type': type, 'cache-control': 'no-store' }
-    if (/^(text\/|application\/(json|javascript)|image\/svg)/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
+    if (/^(text\/|application\/json|image\/svg)/.test(type)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
       res.end(gzipOf(file))
     } else {
@@ -97,59 +110,118 @@ function serve(dir, { api401 }) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
 }
 
-// ---- readiness in the page ----
-// Installed before any page script: records performance.now() the first time the first screen is ready.
-function readinessScript(kind) {
-  /* global window, document, performance, getComputedStyle, MutationObserver, requestAnimationFrame */
-  const visible = (el) => {
-    if (!el || !el.isConnected) return false
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    const cs = getComputedStyle(el)
-    return cs.visibility !== 'hidden' && cs.display !== 'none' && Number(cs.opacity) > 0
+const freePort = () => new Promise((ok, fail) => {
+  const s = createNetServer()
+  s.once('error', fail)
+  s.listen(0, '127.0.0.1', () => { const { port } = s.address(); s.close(() => ok(port)) })
+})
+
+async function startStandIn() {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root, stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', DIST_DIR: join(root, 'dist-bench', 'none') },
+  })
+  let log = ''
+  child.stdout.on('data', (d) => { log += d })
+  child.stderr.on('data', (d) => { log += d })
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in stopped:\n${log}`)
+    if (log.includes('Kalvo stand-in:')) return { port, stop: () => child.kill('SIGTERM') }
+    await new Promise((r) => setTimeout(r, 100))
   }
-  const ready = () => {
-    if (kind === 'bare') return visible(document.querySelector('.adm-list-item'))
-    if (kind === 'app-root') return !!document.querySelector('#root > *')
-    const onLogin = document.body?.dataset.route === '/login' || (document.body?.textContent ?? '').includes('登录')
-    return onLogin && [...document.querySelectorAll('input')].some(visible)
-  }
-  const check = () => {
-    if (window.__benchReady !== undefined) return
-    if (ready()) { window.__benchReady = performance.now(); return }
-    requestAnimationFrame(check)
-  }
-  const start = () => {
-    new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
-    check()
-  }
-  if (document.documentElement) start()
-  else document.addEventListener('readystatechange', start, { once: true })
+  child.kill('SIGTERM')
+  throw new Error(`the stand-in did not start:\n${log}`)
 }
 
-async function coldLoad(browser, url, kind, dir) {
+const origin = (s) => `http://127.0.0.1:${s.address().port}/`
+
+async function launch() {
+  const exe = chromiumPath()
+  if (!exe) return null
+  return chromium.launch({
+    executablePath: exe,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+async function freshPage(browser) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
   })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  return { context, page, cdp }
+}
+
+// ---- first screen ----
+const PHONE_INPUT = 'input[type="tel"]'
+
+// Runs in the page before its own scripts: window.__benchReady is set to the time of the first frame from which
+// the phone input is on screen, at rest and reachable.
+function readinessProbe(selector) {
+  /* global window, document, getComputedStyle, requestAnimationFrame */
+  let last = null
+  const boxOf = (el) => {
+    const r = el.getBoundingClientRect()
+    return { l: r.left, t: r.top, w: r.width, h: r.height }
+  }
+  const inside = (b) => b.w > 0 && b.h > 0 && b.l >= 0 && b.t >= 0 && b.l + b.w <= window.innerWidth && b.t + b.h <= window.innerHeight
+  const shown = (el) => {
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+      const cs = getComputedStyle(n)
+      if (cs.display === 'none' || cs.visibility !== 'visible' || Number(cs.opacity) === 0) return false
+    }
+    return true
+  }
+  const animated = (el) => document.getAnimations().some((a) => {
+    const t = a.effect && a.effect.target
+    return (a.playState === 'running' || a.pending) && t && (t === el || t.contains(el))
+  })
+  const reachable = (el, b) => {
+    if (el.disabled || el.readOnly) return false
+    const hit = document.elementFromPoint(b.l + b.w / 2, b.t + b.h / 2)
+    return hit === el || (hit !== null && el.contains(hit))
+  }
+  const frame = (time) => {
+    if (window.__benchReady !== undefined) return
+    const el = document.querySelector(selector)
+    if (el) {
+      const b = boxOf(el)
+      const ok = inside(b) && shown(el) && !animated(el) && reachable(el, b)
+      if (ok && last && last.b.l === b.l && last.b.t === b.t && last.b.w === b.w && last.b.h === b.h) {
+        window.__benchReady = last.time
+        return
+      }
+      last = ok ? { b, time } : null
+    } else last = null
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+async function coldLoad(browser, url) {
+  const { context, page } = await freshPage(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-    await page.addInitScript(readinessScript, kind)
+    await page.addInitScript(readinessProbe, PHONE_INPUT)
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
-    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 100 })
-    const { readyAt, scripts } = await page.evaluate(() => ({
-      readyAt: window.__benchReady,
-      scripts: performance.getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__benchReady && /\.m?js$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname),
+    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 50 })
+    const { ready, files } = await page.evaluate(() => ({
+      ready: window.__benchReady,
+      files: performance.getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__benchReady && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize })),
     }))
-    // The entry script of the HTML is a resource entry too; count each file once, by its gzip size.
-    const files = [...new Set(scripts)]
-    const bytes = files.reduce((sum, p) => { const f = fileFor(dir, p); return sum + (f ? gzipOf(f).length : 0) }, 0)
-    return { ms: readyAt, bytes, files }
+    // ready must mean usable: the text typed now arrives in the input
+    const input = page.locator(PHONE_INPUT).first()
+    await input.tap({ timeout: 5_000 })
+    await page.keyboard.type('13800000001')
+    const typed = await input.inputValue()
+    if (typed !== '13800000001') throw new Error(`${url}: typed "13800000001", the input holds "${typed}"`)
+    return { ms: ready, bytes: files.reduce((s, f) => s + f.bytes, 0), files }
   } finally {
     await context.close()
   }
@@ -157,67 +229,128 @@ async function coldLoad(browser, url, kind, dir) {
 
 const median = (xs) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`
+const pad = (t, n) => String(t).padEnd(n)
+const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`
 
-async function main() {
-  const exe = chromiumPath()
-  if (!exe) { console.warn('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return }
-  // Sequential: two Rolldown builds at once only compete for the same cores.
-  try { await buildApp() } catch (e) {
-    console.log(`bench: the app does not build, nothing measured:\n${String(e?.message ?? e).split('\n').slice(0, 12).join('\n')}`)
-    return
-  }
-  await buildBare()
-  const built = Date.now()
-  const [appServer, bareServer] = await Promise.all([serve(outApp, { api401: true }), serve(outBare, { api401: false })])
-  const origin = (s) => `http://127.0.0.1:${s.address().port}/`
-  // Until the login screen is built, the first element the root renders stands in for it.
-  const appKind = existsSync(join(root, 'src/features/login/LoginPage.tsx')) ? 'app' : 'app-root'
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const results = { app: [], bare: [] }
+async function firstScreen(browser) {
+  await buildApp()
+  await buildPage('bench-bare', 'production')
+  const standIn = await startStandIn()
+  const [appServer, bareServer] = await Promise.all([serve(out('app'), standIn.port), serve(out('bench-bare'), null)])
+  const app = []
+  const bare = []
   try {
-    for (let i = 0; i < RUNS; i++) {
-      results.bare.push(await coldLoad(browser, origin(bareServer), 'bare', outBare))
-      results.app.push(await coldLoad(browser, origin(appServer), appKind, outApp))
+    for (let i = 0; i < ROUNDS; i++) {
+      // alternate which page goes first, so a drift in the machine's load weighs on both alike
+      if (i % 2 === 0) { bare.push(await coldLoad(browser, origin(bareServer))); app.push(await coldLoad(browser, origin(appServer))) }
+      else { app.push(await coldLoad(browser, origin(appServer))); bare.push(await coldLoad(browser, origin(bareServer))) }
     }
   } finally {
-    await browser.close()
     appServer.close()
     bareServer.close()
+    standIn.stop()
   }
-
-  const row = (name, rs) => ({ name, bytes: rs[0].bytes, files: rs[0].files.length, ms: median(rs.map((r) => r.ms)), all: rs.map((r) => Math.round(r.ms)) })
-  const app = row('app', results.app)
-  const bare = row('bare', results.bare)
-  const ratioBytes = app.bytes / bare.bytes
-  const ratioMs = app.ms / bare.ms
-  // Only the login page comes after the splash wait; the stand-in "first element in #root" comes before it.
-  const splash = appKind === 'app' ? SPLASH_MS : 0
-  const appNetMs = app.ms - splash
-  const ratioNetMs = appNetMs / bare.ms
-  const pad = (t, n) => String(t).padEnd(n)
-  console.log(`\nFirst screen (${RUNS} cold loads each, CPU x${CPU_RATE}, 375x667; app ready = ${appKind === 'app' ? 'login input visible' : 'first element in #root'})`)
-  console.log(`${pad('', 8)}${pad('JS (gzip)', 14)}${pad('JS files', 10)}${pad('median ms', 12)}runs ms`)
-  for (const r of [app, bare]) console.log(`${pad(r.name, 8)}${pad(kb(r.bytes), 14)}${pad(r.files, 10)}${pad(Math.round(r.ms), 12)}${r.all.join(' ')}`)
-  console.log(`${pad('ratio', 8)}${pad(ratioBytes.toFixed(2), 14)}${pad('', 10)}${pad(ratioMs.toFixed(2), 12)}(budget <= ${BUDGET}${splash ? '; time: raw, see below' : ''})`)
-  if (splash) {
-    console.log(`app time less the ${splash} ms splash delay the welcome page must wait: ${Math.round(appNetMs)} ms, ratio ${ratioNetMs.toFixed(2)} (budget <= ${BUDGET})`)
-    console.log(`The time budget is judged on the figure less the ${splash} ms splash delay; the raw time and its ratio above are for reference.`)
+  const rBytes = app.map((a, i) => a.bytes / bare[i].bytes)
+  const rTime = app.map((a, i) => a.ms / bare[i].ms)
+  const mBytes = median(rBytes)
+  const mTime = median(rTime)
+  console.log(`\nFirst screen: ${ROUNDS} interleaved cold loads each, CPU x${CPU_RATE}, 375x667; ready = phone input on screen, at rest, typing works`)
+  console.log(`${pad('', 8)}${pad('JS+CSS gzip', 14)}${pad('files', 7)}${pad('median ms', 11)}ms per load`)
+  for (const [name, rs] of [['app', app], ['bare', bare]]) {
+    console.log(`${pad(name, 8)}${pad(kb(median(rs.map((r) => r.bytes))), 14)}${pad(rs[0].files.length, 7)}${pad(Math.round(median(rs.map((r) => r.ms))), 11)}${rs.map((r) => Math.round(r.ms)).join(' ')}`)
   }
-  if (ratioBytes > BUDGET) console.log(`OVER BUDGET: first-screen JavaScript ${ratioBytes.toFixed(2)}x the bare page (${kb(app.bytes)} vs ${kb(bare.bytes)})`)
-  if (ratioBytes > BUDGET) {
-    const sizes = results.app[0].files.map((p) => [p, gzipOf(fileFor(outApp, p) ?? join(outApp, 'index.html')).length]).sort((a, b) => b[1] - a[1])
-    console.log(`  largest: ${sizes.slice(0, 6).map(([p, b]) => `${p.replace(/^\/assets\//, '')} ${kb(b)}`).join(', ')}`)
+  console.log(`ratio bytes: median ${mBytes.toFixed(2)} (rounds ${spread(rBytes)}), budget <= ${BUDGET_BYTES}`)
+  console.log(`ratio time:  median ${mTime.toFixed(2)} (rounds ${spread(rTime)}; ${rTime.map((r) => r.toFixed(2)).join(' ')}), budget <= ${BUDGET_TIME}`)
+  const over = []
+  if (mBytes > BUDGET_BYTES) {
+    over.push(`first-screen JS+CSS ${mBytes.toFixed(2)}x the bare page`)
+    const biggest = [...app[0].files].sort((a, b) => b.bytes - a.bytes).slice(0, 24)
+    console.log(`  first-screen files: ${biggest.map((f) => `${f.path.replace(/^\/assets\//, '')} ${kb(f.bytes)}`).join(', ')}`)
   }
-  if (ratioNetMs > BUDGET) {
-    const what = splash ? `time to interactive less the ${splash} ms splash delay` : 'time to interactive'
-    console.log(`OVER BUDGET: ${what} ${ratioNetMs.toFixed(2)}x the bare page (${Math.round(appNetMs)} ms vs ${Math.round(bare.ms)} ms)`)
-  }
-  console.log(`(builds ${((built - started) / 1000).toFixed(1)} s, total ${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  if (mTime > BUDGET_TIME) over.push(`time to a usable phone input ${mTime.toFixed(2)}x the bare page`)
+  return over
 }
 
-main().catch((e) => {
-  console.error('bench failed:', e?.stack ?? e)
-}).finally(() => process.exit(0))
+// ---- long list ----
+// Runs in the harness page: scrolls its list for `ms` with the wheel-like steady speed of a flick and counts
+// the frames that took longer than `long` ms; also the DOM size at the end.
+async function scrollRun(browser, url) {
+  const { context, page, cdp } = await freshPage(browser)
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
+    await page.waitForFunction(() => window.__listReady === true, null, { timeout: 60_000, polling: 100 })
+    await page.waitForTimeout(500)
+    await page.evaluate(({ ms }) => {
+      window.__frames = []
+      let prev = performance.now()
+      const end = prev + ms
+      const tick = (t) => {
+        window.__frames.push(t - prev)
+        prev = t
+        if (t < end) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame((t) => { prev = t; requestAnimationFrame(tick) })
+    }, { ms: SCROLL_MS })
+    // a touch-less gesture: 3 s of steady scrolling down through the list
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187, y: 400, yDistance: -SCROLL_MS * 4, speed: 4000, gestureSourceType: 'mouse', preventFling: true,
+    })
+    await page.waitForFunction(() => window.__frames.length > 0 && performance.now() > 0, null, { timeout: 10_000 })
+    await page.waitForTimeout(200)
+    const r = await page.evaluate((long) => ({
+      long: window.__frames.filter((d) => d > long).length,
+      frames: window.__frames.length,
+      nodes: document.getElementsByTagName('*').length,
+      scrolled: window.__scrolled(),
+      renders: window.__rowRenders(),
+    }), LONG_FRAME_MS)
+    if (r.scrolled < 2000) throw new Error(`${url}: the list scrolled only ${r.scrolled} px`)
+    return r
+  } finally {
+    await context.close()
+  }
+}
+
+async function longList(browser) {
+  await buildPage('bench-list', 'standin')
+  const server = await serve(out('bench-list'), null)
+  const shared = []
+  const plain = []
+  try {
+    for (let i = 0; i < LIST_ROUNDS; i++) {
+      const a = () => scrollRun(browser, `${origin(server)}?list=shared`).then((r) => shared.push(r))
+      const b = () => scrollRun(browser, `${origin(server)}?list=plain`).then((r) => plain.push(r))
+      if (i % 2 === 0) { await b(); await a() } else { await a(); await b() }
+    }
+  } finally {
+    server.close()
+  }
+  const m = (rs, k) => median(rs.map((r) => r[k]))
+  console.log(`\nLong list: 1,000 rows, ${LIST_ROUNDS} interleaved ${SCROLL_MS / 1000} s scrolls each, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
+  console.log(`${pad('', 14)}${pad('long frames', 13)}${pad('frames', 8)}${pad('DOM nodes', 11)}${pad('row renders', 13)}long frames per run`)
+  for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
+    console.log(`${pad(name, 14)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'frames'), 8)}${pad(m(rs, 'nodes'), 11)}${pad(m(rs, 'renders'), 13)}${rs.map((r) => r.long).join(' ')}`)
+  }
+  const a = m(shared, 'long')
+  const b = m(plain, 'long')
+  const ratio = b === 0 ? (a === 0 ? 0 : Infinity) : a / b
+  console.log(`ratio long frames: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (budget <= ${BUDGET_LIST})`)
+  return ratio > BUDGET_LIST ? [`the shared list drops ${a} long frames, the unvirtualised one ${b}`] : []
+}
+
+async function main() {
+  const browser = await launch()
+  if (!browser) { console.log('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return 2 }
+  const over = []
+  try {
+    if (only !== 'list') over.push(...await firstScreen(browser))
+    if (only !== 'first') over.push(...await longList(browser))
+  } finally {
+    await browser.close()
+  }
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`)
+  for (const o of over) console.log(`OVER BUDGET: ${o}`)
+  return over.length ? 1 : 0
+}
+
+main().then((code) => process.exit(code), (e) => { console.error('bench failed:', e?.stack ?? e); process.exit(2) })

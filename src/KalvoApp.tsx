@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { settings } from '@/foundation/config/settings'
 import { ConfigUtil } from '@/foundation/config/ConfigUtil'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
@@ -48,28 +47,31 @@ let configured = false
 
 /** The first screen: the welcome page, or in stand-in builds a component gallery named by "#gallery/<name>". */
 function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
-  const m = settings.standIn && typeof location !== 'undefined' ? /^#gallery\/([\w-]+)$/.exec(location.hash) : null
-  const Gallery = m ? galleries[m[1]] : undefined
-  if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
+  // Compared with the build setting itself so a release build drops this branch, and the galleries with it.
+  if (import.meta.env.VITE_STANDIN === 'true' && typeof location !== 'undefined') {
+    const m = /^#gallery\/([\w-]+)$/.exec(location.hash)
+    const Gallery = m ? galleries[m[1]] : undefined
+    if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
+  }
   return { element: <WelcomePage />, name: RouteName.home, welcome: true }
 }
 
 installRoutes()
+const startScreen = homeScreen()
+// The welcome page leads to the login page in most starts: its code loads while the welcome page waits.
+if (startScreen.welcome) preloadLoginPage()
 
 /** The root view: notifiers above everything, the navigator, and the overlay host. */
 export function KalvoApp() {
   const frame = useRef<HTMLDivElement>(null)
   useScreenUnits(frame)
-  const home = useRef(homeScreen()).current
   useEffect(() => {
     if (configured) return
     configured = true
-    // The welcome page leads to the login page in most starts; fetch it during the welcome delay.
-    if (home.welcome) preloadLoginPage()
     // Not awaited: a failure reaches the crash guard and the app starts regardless.
     void ConfigUtil.configShare()
     void ConfigUtil.configAMap()
-  }, [home])
+  }, [])
   return (
     <ConfigProvider locale={zhCN}>
       <ComponentLabelsProvider>
@@ -77,7 +79,7 @@ export function KalvoApp() {
           <div className={styles.desk}>
             <div ref={frame} className={styles.frame}>
               <ErrorBoundary fallback={<div className={styles.blank} />}>
-                <NavigatorHost home={home.element} homeName={home.name} />
+                <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
               </ErrorBoundary>
               <OverlayHost />
             </div>

@@ -1,27 +1,16 @@
-// The baseline of the benchmark: React + antd-mobile with the components every first screen needs.
-import { createRoot, type Root } from 'react-dom/client'
-import { Dialog, List, NavBar, Toast, unstableSetRender } from 'antd-mobile'
-
-unstableSetRender((node, container) => {
-  const host = container as (Element | DocumentFragment) & { _root?: Root }
-  host._root ??= createRoot(host)
-  host._root.render(node)
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    host._root?.unmount()
-  }
-})
+// The bench's reference page: the least a React + antd-mobile app needs to show a phone input. Like the app's
+// welcome page it waits 250 ms (from its first render) before it shows the input.
+import { useLayoutEffect, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { Input } from 'antd-mobile'
 
 function BarePage() {
-  return (
-    <>
-      <NavBar back={null}>登录</NavBar>
-      <List header="bench" data-bench="list">
-        <List.Item onClick={() => Toast.show({ content: '提示' })}>Toast</List.Item>
-        <List.Item onClick={() => Dialog.alert({ content: '对话框' })}>Dialog</List.Item>
-      </List>
-    </>
-  )
+  const [shown, setShown] = useState(false)
+  useLayoutEffect(() => {
+    const t = setTimeout(() => setShown(true), 250)
+    return () => clearTimeout(t)
+  }, [])
+  return shown ? <Input type="tel" placeholder="请输入手机号" maxLength={11} /> : null
 }
 
 createRoot(document.getElementById('root')!).render(<BarePage />)

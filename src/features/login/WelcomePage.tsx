@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { useRoute } from '@/foundation/navigation/Navigator'
+import { preloadRoute, useRoute } from '@/foundation/navigation/Navigator'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { LocalStorage } from '@/foundation/session/LocalStorage'
@@ -54,7 +54,11 @@ export function WelcomePage() {
         if (!(await connectivity.isConnected())) NetToasting.showErrorMsg('无法连接网络，请检查是否联网或禁用Morvik访问网络')
         await LocalStorage.loadManager()
         if (!alive.current || !shown.current) return
-        if (GlobalManager.isLogin()) NavigatorUtil.goMain()
+        const next = GlobalManager.isLogin() ? RouteName.main : RouteName.login
+        // its code is in before the switch, so the next screen never shows a blank while it loads
+        await preloadRoute(next).catch((e: unknown) => log.e(`${next} did not load`, e))
+        if (!alive.current || !shown.current) return
+        if (next === RouteName.main) NavigatorUtil.goMain()
         else NavigatorUtil.goLogin()
       })()
     }, 250)

@@ -55,12 +55,24 @@ interface Entry {
   guards: Set<{ current: PopGuard }>
   resolve: (value: unknown) => void
   timer: ReturnType<typeof setTimeout> | undefined
+  /** the route the app started on (set by `reset`) */
+  start?: boolean
 }
 
 interface HistoryState { kalvoNav: string; idx: number }
 
 let routeTable: RouteTable = {}
 let unknownRoute: UnknownRouteHandler | null = null
+
+/**
+ * Fetches the code of a named route's screen, where its builder gives a screen that loads on demand
+ * (a component with `preload`); resolves at once for any other.
+ */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  const builder = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined
+  const type = builder?.(undefined).type as { preload?: () => Promise<unknown> } | undefined
+  if (typeof type?.preload === 'function') await type.preload()
+}
 
 /** Registers the named routes (done once at start, so the navigator imports no screen). */
 export function registerRoutes(table: RouteTable, onUnknown?: UnknownRouteHandler): void {
@@ -113,11 +125,14 @@ export class NavigatorState {
   /** Pushes, then removes the routes below it from the top down until `until` holds for one. */
   pushAndRemoveUntil<T = unknown>(element: ReactNode, until: (r: RouteInfo) => boolean, opts: RouteOptions = {}): Promise<T | null> {
     const below = this.alive()
+    let kept = 0
     for (let i = below.length - 1; i >= 0; i--) {
-      if (until(below[i].info)) break
+      if (until(below[i].info)) { kept = i + 1; break }
       this.retire(below[i], null)
     }
-    return this.push<T>(element, opts)
+    // The first screen after the start route (a blank splash) is shown at once, without sliding in.
+    const afterStart = kept === 0 && below.length === 1 && below[0].start === true
+    return this.push<T>(element, afterStart && opts.transition === undefined ? { ...opts, transition: 'none' } : opts)
   }
 
   pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, until: (r: RouteInfo) => boolean, args?: RouteArgs<N>): Promise<T | null> {
@@ -249,6 +264,7 @@ export class NavigatorState {
     this.guarding.clear()
     const entry = this.makeEntry(element, { transition: 'none', ...opts }, () => {})
     entry.phase = 'active'
+    entry.start = true
     this.entries.push(entry)
     this.changed()
   }

@@ -1,0 +1,52 @@
+// The long-list bench's page: 1,000 staff applications drawn as the message list draws them, either through the
+// shared PagedList ("?list=shared") or all at once ("?list=plain"), for the bench to scroll.
+import { useRef } from 'react'
+import { createRoot } from 'react-dom/client'
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
+import { PagedList } from '@/ui/list/PagedList'
+import type { PagedListState } from '@/foundation/list/usePagedList'
+import type { JsonMap } from '@/foundation/json/readers'
+import { MessageApplyCell } from '@/features/message/MessageApplyCell'
+import '@/foundation/format/theme.css'
+
+declare global {
+  interface Window { __listReady?: boolean; __scrolled(): number; __rowRenders(): number }
+}
+
+const names = ['张新人', '李晓梅', '王建国', '赵丽', '陈思远', '刘洋', '周敏', '吴磊']
+const messages: JsonMap[] = Array.from({ length: 1000 }, (_, i) => ({
+  id: `90000000000000${String(10000 + i)}`,
+  title: '员工申请',
+  createdTime: `2026-12-${String(1 + (i % 25)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+  operateState: i % 3 === 0 ? null : i % 3 === 1 ? 'Accepted' : 'Refused',
+  operatorName: '王店长',
+  operatedTime: '2026-12-26 09:30',
+  content: { joinApplyId: String(7000 + i), userName: names[i % names.length], account: `1380000${String(1000 + i).slice(-4)}`, inviterName: '王店长', tenantName: 'Kalvo演示门店' },
+}))
+
+let renders = 0
+function Row({ message }: { message: JsonMap }) {
+  renders++
+  const swipe = useRef<SwipeActionRef>(null)
+  return (
+    <SwipeAction ref={swipe} rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => {} }]}>
+      <MessageApplyCell message={message} onRefresh={() => {}} onDecide={() => swipe.current?.close()} />
+    </SwipeAction>
+  )
+}
+
+const state: PagedListState<JsonMap> = {
+  rows: messages, loaded: true, refreshing: false, loadingMore: false, hasMore: false, error: null,
+  refresh: async () => true, loadMore: async () => true,
+}
+
+function Harness({ shared }: { shared: boolean }) {
+  if (shared) return <PagedList list={state} className="bench-scroller" estimateRowHeight={130} row={(m) => <Row message={m} />} />
+  return <div className="bench-scroller">{messages.map((m) => <Row key={String(m.id)} message={m} />)}</div>
+}
+
+const shared = new URLSearchParams(location.search).get('list') !== 'plain'
+window.__scrolled = () => document.querySelector('.bench-scroller')?.scrollTop ?? 0
+window.__rowRenders = () => renders
+createRoot(document.getElementById('root')!).render(<Harness shared={shared} />)
+requestAnimationFrame(() => requestAnimationFrame(() => { renders = 0; window.__listReady = true }))
