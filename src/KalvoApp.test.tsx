@@ -1,15 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, expect, test, vi } from 'vitest'
+import { afterAll, afterEach, expect, test, vi } from 'vitest'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { installCrashGuard, useCrashReporterForTests } from '@/platform/crashReporter'
 import { appLocale, ComponentLabelsProvider, useComponentLabels } from '@/foundation/navigation/ComponentLabels'
-import { KalvoApp } from './KalvoApp'
+import { KalvoApp, startUpSettledForTests } from './KalvoApp'
 
 vi.mock('@/features/login/WelcomePage', () => ({ WelcomePage: () => <p>welcome screen</p> }))
 
 const reports: unknown[] = []
 useCrashReporterForTests({ report: (e) => { reports.push(e) } })
 afterEach(() => { reports.length = 0 })
+// The login page's code and the SDK set-up load in the background from start-up on; an import still running
+// when the file's environment is torn down fails as an unhandled rejection.
+afterAll(() => startUpSettledForTests())
 
 function Broken(): never {
   throw new Error('render failed')

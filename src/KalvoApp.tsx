@@ -6,7 +6,7 @@ import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
-import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
 import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { galleries } from '@/ui/gallery'
@@ -58,8 +58,26 @@ function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
 
 installRoutes()
 const startScreen = homeScreen()
+/** Start-up work not awaited by anyone; tests wait for it before their page goes away. */
+const startUpWork: Promise<unknown>[] = []
 // The welcome page leads to the login page in most starts: its code loads while the welcome page waits.
-if (startScreen.welcome) preloadLoginPage()
+if (startScreen.welcome) startUpWork.push(preloadLoginPage())
+
+export function startUpSettledForTests(): Promise<unknown> {
+  return Promise.allSettled(startUpWork)
+}
+
+/** Runs `work` once the start route has given way to the next screen and that screen has been drawn. */
+function afterStartRoute(work: () => void): void {
+  let done = false
+  const check = () => {
+    if (done || navigator.view().some((v) => v.entry.start && v.entry.alive)) return
+    done = true
+    stop()
+    requestAnimationFrame(() => setTimeout(work, 0))
+  }
+  const stop = navigator.subscribe(check)
+}
 
 /** The root view: notifiers above everything, the navigator, and the overlay host. */
 export function KalvoApp() {
@@ -68,9 +86,11 @@ export function KalvoApp() {
   useEffect(() => {
     if (configured) return
     configured = true
-    // Not awaited: a failure reaches the crash guard and the app starts regardless.
-    void ConfigUtil.configShare()
-    void ConfigUtil.configAMap()
+    // Not awaited: a failure reaches the crash guard and the app starts regardless. Neither SDK is used
+    // before the first screen, so their code loads after it.
+    afterStartRoute(() => {
+      startUpWork.push(ConfigUtil.configShare(), ConfigUtil.configAMap())
+    })
   }, [])
   return (
     <ConfigProvider locale={zhCN}>

@@ -31,8 +31,8 @@ const MainPage = screen(() => import('@/features/main/MainPage').then((m) => m.M
 const LoginPage = screen(() => import('@/features/login/LoginPage').then((m) => m.LoginPage))
 
 /** Fetches the login page while the welcome page waits, so the switch to it does not wait for the network. */
-export function preloadLoginPage(): void {
-  LoginPage.preload().catch((e: unknown) => log.e('login page preload failed', e))
+export function preloadLoginPage(): Promise<void> {
+  return LoginPage.preload().then(() => {}, (e: unknown) => log.e('login page preload failed', e))
 }
 const ClientListPage = screen(() => import('@/features/clients/ClientListPage').then((m) => m.ClientListPage))
 const ClientInfoPage = screen(() => import('@/features/clients/ClientInfoPage').then((m) => m.ClientInfoPage))

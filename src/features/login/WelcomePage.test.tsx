@@ -7,6 +7,7 @@ import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
 import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WelcomePage } from './WelcomePage'
 
 let answerPermissions: () => void = () => {}
@@ -72,4 +73,20 @@ test('sets the 375 × 667 design before any later screen reads a size', async ()
   await start(null)
   expect([ScreenUtil.designWidth, ScreenUtil.designHeight]).toEqual([375, 667])
   expect(AppDimens.screenWidth).toBeGreaterThan(0)
+})
+
+test('the login page waits for its code, then replaces the welcome page at once; later switches slide in', async () => {
+  let arrive = () => {}
+  const code = new Promise<void>((r) => { arrive = r })
+  const Login = Object.assign(() => <p>login page</p>, { preload: () => code })
+  registerRoutes({ '/main': () => <p>main page</p>, '/login': () => <Login /> })
+  await start(null)
+  expect(screen.getByTestId('welcome')).toBeTruthy()
+  expect(screen.queryByText('login page')).toBeNull()
+  await act(async () => { arrive() })
+  const login = await screen.findByText('login page')
+  expect(login.closest('[data-route]')!.className).not.toContain('slideIn')
+  expect(screen.queryByTestId('welcome')).toBeNull()
+  act(() => NavigatorUtil.goMain())
+  expect(screen.getByText('main page').closest('[data-route]')!.className).toContain('slideIn')
 })
