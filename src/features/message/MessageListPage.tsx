@@ -1,10 +1,11 @@
-import { useEffect, useRef, type UIEvent } from 'react'
-import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useRef } from 'react'
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
-import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { messagePageSize, messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { usePagedList, type RowStore } from '@/foundation/list/usePagedList'
+import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { asId, type JsonMap } from '@/foundation/json/readers'
 import { MessageApplyCell } from './MessageApplyCell'
@@ -12,6 +13,12 @@ import { MessagePresenter } from './MessagePresenter'
 import styles from './MessageListPage.module.css'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** The loaded messages live in the app-wide provider, so a second opening shows them at once. */
+const messageRows: RowStore<JsonMap> = {
+  get rows() { return messageProvider.messages },
+  putPage: (page, rows) => messageProvider.changeMessages(page, rows),
+}
 
 /** One swipeable row; a decision first closes its open delete action. */
 function MessageRow({ message, onDelete, onRefresh }: { message: JsonMap; onDelete: () => void; onRefresh: () => void }) {
@@ -26,22 +33,16 @@ function MessageRow({ message, onDelete, onRefresh }: { message: JsonMap; onDele
 
 /** The staff applications ("Apply" messages); closes with true so the caller refreshes its count. */
 export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
-  useNotifier(messageProvider)
+  useNotifier(messageProvider, (p) => p.messages)
   const route = useRoute()
-  const page = useRef(0)
-  const loading = useRef(false)
-  const alive = useMounted()
   const presenter = MessagePresenter.instance
-
-  const requestList = () => {
-    if (alive.current) void presenter.requestMessages('Apply', page.current)
-  }
-
-  useEffect(() => {
-    const t = setTimeout(requestList, 200)
-    return () => clearTimeout(t)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const opened = useRef(false)
+  // The first page is asked for 200 ms after opening; a pull or the end of the list waits a second.
+  const list = usePagedList(async (page) => {
+    await wait(opened.current ? 1000 : 200)
+    opened.current = true
+    return presenter.requestMessages('Apply', page)
+  }, { firstPage: 0, pageSize: messagePageSize, store: messageRows })
 
   // back (app bar or system) closes with true
   usePopGuard(() => {
@@ -49,40 +50,13 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
     return false
   })
 
-  async function onRefresh() {
-    page.current = 0
-    await wait(1000)
-    requestList()
-  }
-
-  async function onLoad() {
-    if (loading.current || messageProvider.noMoreData) return
-    loading.current = true
-    page.current += 1
-    await wait(1000)
-    requestList()
-    loading.current = false
-  }
-
-  function onScroll(e: UIEvent<HTMLDivElement>) {
-    const el = e.currentTarget
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void onLoad()
-  }
-
-  const messages = messageProvider.messages
   return (
     <Scaffold title="消息" scroll={false}>
-      <div className={styles.scroller} onScroll={onScroll}>
-        <PullToRefresh onRefresh={onRefresh}>
-          {messages.length === 0 ? <EmptyWidget /> : messages.map((m, i) => (
-            <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
-              onDelete={() => void presenter.requestMessageDelete(asId(m.id))} onRefresh={() => void onRefresh()} />
-          ))}
-          {!messageProvider.noMoreData && messages.length > 0 && (
-            <button type="button" className={styles.more} onClick={() => void onLoad()}>加载更多</button>
-          )}
-        </PullToRefresh>
-      </div>
+      <PagedList list={list} empty={<EmptyWidget />}
+        row={(m, i) => (
+          <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
+            onDelete={() => void presenter.requestMessageDelete(asId(m.id))} onRefresh={() => void list.refresh()} />
+        )} />
     </Scaffold>
   )
 }

@@ -1,5 +1,5 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { messagePageSize, messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { asInt, asList, asMap, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
@@ -9,24 +9,22 @@ function toastError(e: unknown) {
   void ToastUtil.toast(e instanceof Error ? e.message : '发生错误')
 }
 
-/** Calls of the message list: each starts its request, shows its own failure and reports success. */
+/** Calls of the message list: apart from the page fetch, each shows its own failure and reports success. */
 export class MessagePresenter {
   private static _instance: MessagePresenter | null = null
   static get instance(): MessagePresenter {
     return (MessagePresenter._instance ??= new MessagePresenter())
   }
 
-  async requestMessages(type: string, page: number): Promise<boolean> {
-    try {
-      const res = await MessageApiInterface.getMessages({ type, pageNo: page, pageSize: '10' })
-      const list = asList(asMap(res.data).content).map((m) => asMap(m))
-      if (page > 0 && list.length < 10) void ToastUtil.toast('没有更多数据')
-      messageProvider.changeMessages(page, list)
-      return true
-    } catch (e) {
-      toastError(e)
-      return false
-    }
+  /**
+   * One page of messages of kind `type` (pages count from 0). A failure rejects: the paged list
+   * shows it once and asks for the same page again next time.
+   */
+  async requestMessages(type: string, page: number): Promise<JsonMap[]> {
+    const res = await MessageApiInterface.getMessages({ type, pageNo: page, pageSize: String(messagePageSize) })
+    const list = asList(asMap(res.data).content).map((m) => asMap(m))
+    if (page > 0 && list.length < messagePageSize) void ToastUtil.toast('没有更多数据')
+    return list
   }
 
   async requestMessageDelete(id: Id): Promise<boolean> {

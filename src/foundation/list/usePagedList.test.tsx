@@ -3,16 +3,16 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
-import { usePagedList, type Page } from './usePagedList'
+import { usePagedList, type Page, type RowStore } from './usePagedList'
 
 type Answer = Page<number> | number[]
-interface Call { page: number; resolve: (a: Answer) => void; reject: (e: unknown) => void }
+interface Call { page: number; last: number | null; resolve: (a: Answer) => void; reject: (e: unknown) => void }
 
 // A back end whose answers the test releases one by one.
 function backEnd() {
   const calls: Call[] = []
-  const fetchPage = vi.fn((page: number) => new Promise<Answer>((resolve, reject) => { calls.push({ page, resolve, reject }) }))
-  return { calls, fetchPage, pages: () => calls.map((c) => c.page) }
+  const fetchPage = vi.fn((page: number, last: number | null) => new Promise<Answer>((resolve, reject) => { calls.push({ page, last, resolve, reject }) }))
+  return { calls, fetchPage, pages: () => calls.map((c) => c.page), cursors: () => calls.map((c) => c.last) }
 }
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -144,5 +144,40 @@ describe('overlapping loads', () => {
     unmount()
     await fail(be.calls[0], LogicError.generalError)
     await waitFor(() => expect(errors).toEqual([]))
+  })
+})
+
+describe('forms of paging', () => {
+  test('a cursor list gets the last row for each next page, the same one again after a failure, none on a refresh', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    await fail(be.calls[1], LogicError.generalError)
+    act(() => { void result.current.loadMore() })
+    await answer(be.calls[2], [2, 3])
+    act(() => { void result.current.loadMore() })
+    act(() => { void result.current.refresh() })
+    expect(be.cursors()).toEqual([null, 1, 1, 3, null])
+  })
+
+  test('rows kept in a store show before the first page, are written page by page, and follow the store', async () => {
+    const written: [number, number[], boolean][] = []
+    const store: RowStore<number> & { rows: number[] } = {
+      rows: [7, 8],
+      putPage(page, rows, first) { written.push([page, rows, first]); this.rows = first ? rows : [...this.rows, ...rows] },
+    }
+    const be = backEnd()
+    const { result, rerender } = renderHook(() => usePagedList(be.fetchPage, { firstPage: 1, pageSize: 2, store }))
+    expect(result.current).toMatchObject({ rows: [7, 8], loaded: false })
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    await answer(be.calls[1], [2])
+    expect(written).toEqual([[1, [0, 1], true], [2, [2], false]])
+    expect(result.current.rows).toEqual([0, 1, 2])
+    // the store drops a row on its own (a deleted message): the list shows what the store holds
+    store.rows = [0, 2]
+    rerender()
+    expect(result.current.rows).toEqual([0, 2])
   })
 })

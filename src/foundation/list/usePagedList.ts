@@ -10,13 +10,26 @@ export interface Page<T> {
   total?: number
 }
 
-export type FetchPage<T> = (page: number) => Promise<Page<T> | T[]>
+/**
+ * Fetches one page. `last` is the last row loaded so far (null for the first page): a list that
+ * pages by cursor builds its next request from it and ignores `page`.
+ */
+export type FetchPage<T> = (page: number, last: T | null) => Promise<Page<T> | T[]>
 
-export interface PagedListOptions {
+/** Rows kept outside the screen (in a notifier the screen subscribes to), so they outlive it. */
+export interface RowStore<T> {
+  readonly rows: T[]
+  /** a page arrived: the first page (`first`) replaces the rows, a later one is appended */
+  putPage(page: number, rows: T[], first: boolean): void
+}
+
+export interface PagedListOptions<T> {
   /** number of the first page: 0 for "/crm-biz-object" services, 1 for order and pay services */
   firstPage?: number
   /** rows per page; a shorter page ends the list */
   pageSize?: number
+  /** where the rows live when they must outlive the screen; shown at once when it opens again */
+  store?: RowStore<T>
 }
 
 export interface PagedListState<T> {
@@ -44,10 +57,12 @@ function asPage<T>(answer: Page<T> | T[]): Page<T> {
   return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20 }: PagedListOptions = {}): PagedListState<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store }: PagedListOptions<T> = {}): PagedListState<T> {
   const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: true, loadingMore: false, hasMore: false, error: null })
   const fetchRef = useRef(fetchPage)
   fetchRef.current = fetchPage
+  const storeRef = useRef(store)
+  storeRef.current = store
   const live = useRef({
     rows: [] as T[],
     /** the page a load-more asks for; moves on only after that page arrived */
@@ -60,6 +75,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
     mounted: true,
   })
 
+  const shown = () => storeRef.current?.rows ?? live.current.rows
   const ended = (page: Page<T>, count: number) =>
     page.rows.length < pageSize || (typeof page.total === 'number' && count >= page.total)
 
@@ -69,9 +85,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
     setSnap((p) => ({ ...p, refreshing: true, loadingMore: false }))
     const run = (async () => {
       try {
-        const page = asPage(await fetchRef.current(firstPage))
+        const page = asPage(await fetchRef.current(firstPage, null))
         if (gen !== s.generation || !s.mounted) return false
         s.rows = page.rows
+        storeRef.current?.putPage(firstPage, page.rows, true)
         s.next = firstPage + 1
         s.hasMore = !ended(page, page.rows.length)
         setSnap({ rows: s.rows, loaded: true, refreshing: false, loadingMore: false, hasMore: s.hasMore, error: null })
@@ -100,9 +117,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
     setSnap((p) => ({ ...p, loadingMore: true }))
     const run = (async () => {
       try {
-        const page = asPage(await fetchRef.current(pageNo))
+        const page = asPage(await fetchRef.current(pageNo, shown().at(-1) ?? null))
         if (gen !== s.generation || !s.mounted) return false
-        s.rows = [...s.rows, ...page.rows]
+        s.rows = [...shown(), ...page.rows]
+        storeRef.current?.putPage(pageNo, page.rows, false)
         s.next = pageNo + 1
         s.hasMore = !ended(page, s.rows.length)
         setSnap({ rows: s.rows, loaded: true, refreshing: false, loadingMore: false, hasMore: s.hasMore, error: null })
@@ -127,5 +145,6 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
     return () => { s.mounted = false; s.generation++ }
   }, [refresh])
 
-  return { ...snap, refresh, loadMore }
+  // A store may change its rows itself (a deleted row): it is what is shown.
+  return { ...snap, rows: store ? store.rows : snap.rows, refresh, loadMore }
 }

@@ -3,7 +3,7 @@ import type { Id } from '@/foundation/json/json'
 import { ChangeNotifier } from './ChangeNotifier'
 
 /** Page size of the staff-application message list. */
-const pageSize = 10
+export const messagePageSize = 10
 
 /** The staff-application messages and their unread count. */
 export class MessageProvider extends ChangeNotifier {
@@ -19,7 +19,7 @@ export class MessageProvider extends ChangeNotifier {
   /** Pages count from 0; page 0 replaces the list, later pages append. */
   changeMessages(page: number, list: JsonMap[]): void {
     this.messages = page > 0 ? [...this.messages, ...list] : [...list]
-    this.noMoreData = page >= 1 && list.length < pageSize
+    this.noMoreData = page >= 1 && list.length < messagePageSize
     this.notifyListeners()
   }
 
