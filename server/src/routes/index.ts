@@ -37,4 +37,7 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./version.ts'),
   () => import('./bizObjects.ts'),
   () => import('./currentTenant.ts'),
+  () => import('./distribution.ts'),
+  () => import('./rebate.ts'),
+  () => import('./referralCommissions.ts'),
 ]

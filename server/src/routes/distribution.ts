@@ -1,0 +1,232 @@
+// Distribution: the switch, the commission rate and its history, distributors with their detail and
+// commission records, the claw-back, distribution coupons, and the commission balance top-up by
+// WeChat Pay (crm-biz-object and crm-promotion-order-service). Money and settings writes are the
+// manager's; the isManager the app sends is ignored.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createHash, randomBytes } from 'node:crypto'
+import type { ServerDeps } from '../deps.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
+import { sameId, type Id } from '../json.ts'
+import { longId } from '../bizObjects.ts'
+import { seedDistribution } from './distributionSeed.ts'
+
+const D = '/crm-biz-object/api/v1'
+const M = '/crm-promotion-order-service/api/v1/merchant'
+const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+
+export interface DistConfig { tenantId: Id; enable: number; commissionPercent: number; maxCommissionPercent: number; balance: number; history: Array<{ createdTime: string; commissionPercent: number }> }
+export interface Distributor { tenantId: Id; userId: Id; userName: string; mobile: string; headImage: string[]; createdTime: string; couponCount: number }
+export interface Commission {
+  tenantId: Id; distributorId: Id; orderId: Id; commission: number; recallCommission: number
+  state: 'Unreceived' | 'Received' | 'Recalled'; payCompleteTime: string; saleAmount: number
+  customer: { id: Id; name: string; headImage: string; actuallyPaidAmt: number }
+}
+export interface DistCoupon {
+  tenantId: Id; title: string; couponType: 'CashCoupon' | 'DiscountCoupon'; couponMoney: string | null; minConsumption: string | null
+  couponDiscount: string | null; validDateType: 'ByDate' | 'ByDays'; startDate: string | null; endDate: string | null; validDays: number | null
+  useCondition: string; onlyNewUser: number; couponCount: number; couponCountUsed: number; createdTime: string; deleted: boolean
+}
+export interface RechargeOrder { tenantId: Id; userId: Id; amount: string; prepayId: string; state: 'NotPay' | 'Paid' | 'Failed'; createdTime: string }
+export interface PayResult { prepayId: string; errCode: number; errStr: string }
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export default async function distribution(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const configs = deps.db.collection<DistConfig>('distConfigs', ['tenantId'])
+  const distributors = deps.db.collection<Distributor>('distributors', ['tenantId'])
+  const commissions = deps.db.collection<Commission>('distCommissions', ['tenantId', 'distributorId'])
+  const coupons = deps.db.collection<DistCoupon>('distCoupons', ['tenantId'])
+  const orders = deps.db.collection<RechargeOrder>('rechargeOrders', ['tenantId', 'prepayId'])
+  const payResults = deps.db.collection<PayResult>('wechatPayResults', ['prepayId'])
+
+  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
+  const mustManage = (req: FastifyRequest) => { if (!isManager(req)) forbidden('只有店长可以操作') }
+
+  function config(tenantId: Id) {
+    return configs.findOne({ tenantId }) ?? configs.insert({ tenantId, enable: 0, commissionPercent: 10, maxCommissionPercent: 50, balance: 0, history: [] })
+  }
+
+  function distributorRow(d: ReturnType<typeof distributors.find>[number]) {
+    const mine = commissions.find({ distributorId: d.id })
+    return {
+      couponCount: d.couponCount, createdTime: d.createdTime,
+      distributeMoney: round2(mine.reduce((a, c) => a + c.commission - c.recallCommission, 0)),
+      distributorId: d.id, headImage: d.headImage, mobile: d.mobile, orderCount: mine.length,
+      totalSaleAmount: round2(mine.reduce((a, c) => a + c.saleAmount, 0)), userId: d.userId, userName: d.userName,
+    }
+  }
+
+  function ownDistributor(req: FastifyRequest) {
+    const d = distributors.get(idParam(req, 'distributorId')) ?? notFound('分销商不存在')
+    if (!sameId(d.tenantId, req.tenantId)) forbidden('无权访问该分销商')
+    return d
+  }
+
+  const couponRow = ({ tenantId: _t, deleted: _d, createdTime: _c, ...c }: DistCoupon & { id: Id }) => ({ ...c, distributionCouponId: c.id })
+
+  app.get(`${D}/distribution-activity`, pre, async (req) => {
+    const c = config(req.tenantId!)
+    const list = coupons.find({ tenantId: req.tenantId!, deleted: false })
+    const unpaid = commissions.find({ tenantId: req.tenantId!, state: 'Unreceived' }).reduce((a, x) => a + x.commission - x.recallCommission, 0)
+    return ok({
+      // the balance and what is owed are the manager's to see
+      balance: isManager(req) ? round2(c.balance) : null,
+      unpaidCommissions: isManager(req) ? round2(unpaid) : null,
+      commissionPercent: c.commissionPercent, enable: c.enable,
+      couponCount: list.reduce((a, x) => a + x.couponCount, 0), couponCountUsed: list.reduce((a, x) => a + x.couponCountUsed, 0),
+      distributorCount: distributors.count({ tenantId: req.tenantId! }),
+    })
+  })
+
+  app.put(`${D}/distribution-activity`, pre, async (req) => {
+    mustManage(req)
+    const q = check(req.query, { action: oneOf('on', 'off') })
+    configs.update(config(req.tenantId!).id, { enable: q.action === 'on' ? 1 : 0 })
+    return ok(null)
+  })
+
+  app.get(`${D}/distribution-activity/commission-percent`, pre, async (req) => {
+    const c = config(req.tenantId!)
+    const records = [...c.history].reverse().map((h, i) => ({ createdTime: h.createdTime, commissionPercent: h.commissionPercent, isUsing: i === 0 ? 1 : 0 }))
+    return ok({ commissionPercent: c.commissionPercent, maxCommissionPercent: c.maxCommissionPercent, records })
+  })
+
+  app.put(`${D}/distribution-activity/commission-percent`, pre, async (req) => {
+    mustManage(req)
+    const c = config(req.tenantId!)
+    const q = check(req.query, { commissionPercent: num({ min: 0, max: c.maxCommissionPercent }) })
+    if (q.commissionPercent <= 0) badRequest('佣金比例必须大于0')
+    if (Math.round(q.commissionPercent * 100) !== q.commissionPercent * 100) badRequest('佣金比例最多两位小数')
+    configs.update(c.id, { commissionPercent: q.commissionPercent, history: [...c.history, { createdTime: formatTime(), commissionPercent: q.commissionPercent }] })
+    return ok(null)
+  })
+
+  app.get(`${D}/distributors`, pre, async (req) => {
+    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }), condition: str({ max: 30 }).optional() })
+    const word = (q.condition ?? '').trim()
+    const all = distributors.find({ tenantId: req.tenantId! }, { orderBy: 'createdTime', desc: true })
+    const hits = word ? all.filter((d) => d.userName.includes(word) || d.mobile.includes(word)) : all
+    return ok(hits.slice(q.page * q.size, (q.page + 1) * q.size).map(distributorRow))
+  })
+
+  app.get(`${D}/distributor/:distributorId`, pre, async (req) => ok(distributorRow(ownDistributor(req))))
+
+  app.get(`${M}/commissions-details/:distributorId`, pre, async (req) => {
+    const d = ownDistributor(req)
+    const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const all = commissions.find({ distributorId: d.id }, { orderBy: 'payCompleteTime', desc: true })
+    const content = all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((c) => ({
+      commission: c.commission, customer: c.customer, distributeRecordId: c.id, orderId: c.orderId,
+      payCompleteTime: c.payCompleteTime, recallCommission: c.recallCommission, state: c.state,
+    }))
+    return ok({ content, total: all.length, pageNo: q.pageNo, pageSize: q.pageSize })
+  })
+
+  app.post(`${M}/refund/commission`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, { distributeRecordId: id(), recallCommission: num({ min: 0 }) })
+    const c = commissions.get(b.distributeRecordId) ?? notFound('分销记录不存在')
+    if (!sameId(c.tenantId, req.tenantId)) forbidden('无权操作该分销记录')
+    if (c.state !== 'Unreceived') fail(400, '该佣金已发放，不能追回')
+    if (b.recallCommission <= 0 || b.recallCommission > c.commission) badRequest('追回金额不正确')
+    commissions.update(c.id, { state: 'Recalled', recallCommission: round2(b.recallCommission) })
+    return ok(true)
+  })
+
+  app.get(`${D}/distribution-coupons`, pre, async (req) => {
+    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 1000 }), type: str({ max: 20 }).optional() })
+    const today = formatTime().slice(0, 10)
+    const ended = (c: DistCoupon) => c.validDateType === 'ByDate' && c.endDate !== null && c.endDate < today
+    let list = coupons.find({ tenantId: req.tenantId! }, { orderBy: 'createdTime', desc: true })
+    // "history": every coupon ever offered, removed ones too; otherwise the ones on offer now
+    list = q.type === 'history' ? list : list.filter((c) => !c.deleted && !ended(c))
+    return ok(list.slice(q.page * q.size, (q.page + 1) * q.size).map(couponRow))
+  })
+
+  app.post(`${D}/distribution-coupon`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, {
+      title: str({ trim: true, min: 1, max: 30 }),
+      couponType: oneOf('CashCoupon', 'DiscountCoupon'),
+      couponMoney: str({ pattern: MONEY }).optional(),
+      minConsumption: str({ max: 15 }).optional(),
+      couponDiscount: str({ pattern: /^\d(\.\d{1,2})?$/ }).optional(),
+      validDateType: oneOf('ByDate', 'ByDays'),
+      startDate: str({ pattern: /^\d{4}-\d{2}-\d{2}$/ }).optional(),
+      endDate: str({ pattern: /^\d{4}-\d{2}-\d{2}$/ }).optional(),
+      validDays: int({ min: 1, max: 3650 }).optional(),
+      useCondition: str({ max: 200 }).optional(),
+      onlyNewUser: int({ min: 0, max: 1 }),
+    })
+    if (b.couponType === 'CashCoupon' && b.couponMoney === undefined) badRequest('请输入优惠金额')
+    if (b.couponType === 'CashCoupon' && b.minConsumption && !MONEY.test(b.minConsumption)) badRequest('使用门槛格式不正确')
+    if (b.couponType === 'DiscountCoupon' && b.couponDiscount === undefined) badRequest('请输入折扣')
+    if (b.validDateType === 'ByDate' && (!b.startDate || !b.endDate || b.startDate > b.endDate)) badRequest('有效期不正确')
+    if (b.validDateType === 'ByDays' && b.validDays === undefined) badRequest('请输入有效天数')
+    const made = coupons.insert({
+      id: longId(), tenantId: req.tenantId!, title: b.title, couponType: b.couponType,
+      couponMoney: b.couponType === 'CashCoupon' ? b.couponMoney! : null,
+      minConsumption: b.couponType === 'CashCoupon' ? (b.minConsumption || '0') : null,
+      couponDiscount: b.couponType === 'DiscountCoupon' ? b.couponDiscount! : null,
+      validDateType: b.validDateType, startDate: b.validDateType === 'ByDate' ? b.startDate! : null,
+      endDate: b.validDateType === 'ByDate' ? b.endDate! : null, validDays: b.validDateType === 'ByDays' ? b.validDays! : null,
+      useCondition: b.useCondition ?? '', onlyNewUser: b.onlyNewUser, couponCount: 0, couponCountUsed: 0, createdTime: formatTime(), deleted: false,
+    })
+    return ok(couponRow(made))
+  })
+
+  app.delete(`${D}/distribution-coupon/:couponId`, pre, async (req) => {
+    mustManage(req)
+    const c = coupons.get(idParam(req, 'couponId')) ?? notFound('优惠券不存在')
+    if (!sameId(c.tenantId, req.tenantId)) forbidden('无权操作该优惠券')
+    coupons.update(c.id, { deleted: true })
+    return ok(null)
+  })
+
+  // the top-up order: answered with the parameters of an app payment; paying happens in WeChat
+  app.post(`${M}/orders/recharge`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, { rechargeAmt: str({ pattern: MONEY }), payWay: oneOf('WeChatPay'), appType: oneOf('mor_vik') })
+    if (Number(b.rechargeAmt) <= 0) badRequest('充值金额必须大于0')
+    if (Number(b.rechargeAmt) > 100000) badRequest('单次充值金额不能超过100000元')
+    const prepayId = `wx${Date.now()}${randomBytes(8).toString('hex')}`
+    orders.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, amount: b.rechargeAmt, prepayId, state: 'NotPay', createdTime: formatTime() })
+    const noncestr = randomBytes(16).toString('hex')
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const partnerid = '1900000109'
+    const appid = 'wxd0standin0000001'
+    const sign = createHash('md5').update(`appid=${appid}&noncestr=${noncestr}&package=Sign=WXPay&partnerid=${partnerid}&prepayid=${prepayId}&timestamp=${timestamp}`).digest('hex').toUpperCase()
+    return ok({ appid, partnerid, prepayid: prepayId, package: 'Sign=WXPay', noncestr, timestamp, sign })
+  })
+
+  if (deps.testMode) {
+    // A test plays WeChat: it sends the payment's result, which the app's WeChat layer then
+    // receives on its response stream; a paid order tops the balance up.
+    app.post('/standin/test/wechat-pay-result', async (req) => {
+      const b = check(req.body, { prepayId: str({ min: 1, max: 80 }), errCode: int({ min: -10, max: 10 }), errStr: str({ max: 100 }).optional() })
+      const order = orders.findOne({ prepayId: b.prepayId }) ?? notFound('订单不存在')
+      deps.db.tx(() => {
+        payResults.insert({ prepayId: b.prepayId, errCode: b.errCode, errStr: b.errStr ?? '' })
+        if (order.state === 'NotPay') {
+          orders.update(order.id, { state: b.errCode === 0 ? 'Paid' : 'Failed' })
+          if (b.errCode === 0) { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
+        }
+      })
+      return ok(null)
+    })
+    // the app's stand-in WeChat layer asks for the result of its payment; each result is handed out once
+    app.get('/standin/test/wechat-pay-result', async (req) => {
+      const q = check(req.query, { prepayId: str({ min: 1, max: 80 }) })
+      const r = payResults.findOne({ prepayId: q.prepayId })
+      if (!r) return ok(null)
+      payResults.delete(r.id)
+      return ok({ errCode: r.errCode, errStr: r.errStr })
+    })
+    app.get('/standin/test/recharge-orders', async () => ok(orders.find({}, { orderBy: 'createdTime', desc: true })))
+  }
+
+  deps.seed('distribution', (demo) => seedDistribution(deps, demo, { configs, distributors, commissions, coupons }))
+}

@@ -1,0 +1,58 @@
+// Demo distribution of the demo company: the programme switched on at 10 %, a funded balance, 25
+// distributors (the first with more than a page of commissions) and distribution coupons.
+import type { Collection } from '../db.ts'
+import type { ServerDeps } from '../deps.ts'
+import type { DemoData } from '../seed.ts'
+import { formatTime } from '../core.ts'
+import { longId } from '../bizObjects.ts'
+import { demoImage } from './bizObjectsSeed.ts'
+import type { Commission, DistConfig, DistCoupon, Distributor } from './distribution.ts'
+
+export const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '尤', '许', '何', '吕', '施', '张', '孔', '曹', '严', '华']
+export const GIVEN = ['小敏', '子涵', '雨桐', '浩然', '思远', '佳怡', '一鸣', '梓萱', '俊杰', '欣然', '晓东', '婷婷', '志强', '丽娟', '文博', '诗雨', '嘉豪', '可欣', '天宇', '若曦']
+export const personName = (i: number) => SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length]
+export const mobileOf = (i: number) => `13${(5 + (i % 5))}${String(10000000 + ((i * 7919) % 89999999)).padStart(8, '0')}`
+const ago = (hours: number) => formatTime(new Date(Date.now() - hours * 3600000))
+
+export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
+  configs: Collection<DistConfig>; distributors: Collection<Distributor>; commissions: Collection<Commission>; coupons: Collection<DistCoupon>
+}): void {
+  const { tenantId } = demo
+  deps.db.tx(() => {
+    c.configs.insert({
+      tenantId, enable: 1, commissionPercent: 10, maxCommissionPercent: 50, balance: 1288.5,
+      history: [{ createdTime: ago(24 * 60), commissionPercent: 8 }, { createdTime: ago(24 * 30), commissionPercent: 12 }, { createdTime: ago(24 * 7), commissionPercent: 10 }],
+    })
+    for (let i = 0; i < 25; i++) {
+      const d = c.distributors.insert({
+        id: longId(), tenantId, userId: longId(), userName: personName(i), mobile: mobileOf(i),
+        headImage: [demoImage(`head-${(i % 4) + 1}`)], createdTime: ago(24 * (i + 2)), couponCount: 3 + ((i * 5) % 17),
+      })
+      const n = i === 0 ? 26 : (i * 3) % 6
+      for (let k = 0; k < n; k++) {
+        const paid = 40 + ((i * 13 + k * 29) % 260)
+        const state: Commission['state'] = k % 4 === 0 ? 'Received' : k % 7 === 3 ? 'Recalled' : 'Unreceived'
+        const commission = Math.round(paid * 10) / 100
+        c.commissions.insert({
+          id: longId(), tenantId, distributorId: d.id, orderId: longId(), commission,
+          recallCommission: state === 'Recalled' ? commission : 0, state, payCompleteTime: ago(i * 5 + k * 9 + 1), saleAmount: paid,
+          customer: { id: longId(), name: personName(i + k + 40), headImage: demoImage(`head-${((k + 1) % 4) + 1}`), actuallyPaidAmt: paid },
+        })
+      }
+    }
+    for (let i = 0; i < 24; i++) {
+      const cash = i % 3 !== 2
+      const byDate = i % 2 === 0
+      const start = formatTime(new Date(Date.now() - (40 - i) * 86400000)).slice(0, 10)
+      const end = formatTime(new Date(Date.now() + (i % 5 === 4 ? -3 : 30 + i) * 86400000)).slice(0, 10)
+      c.coupons.insert({
+        id: longId(), tenantId, title: '内部折扣优惠券', couponType: cash ? 'CashCoupon' : 'DiscountCoupon',
+        couponMoney: cash ? String(5 + (i % 4) * 5) : null, minConsumption: cash ? String((i % 3) * 50) : null,
+        couponDiscount: cash ? null : ['8.5', '9', '8.8'][i % 3], validDateType: byDate ? 'ByDate' : 'ByDays',
+        startDate: byDate ? start : null, endDate: byDate ? end : null, validDays: byDate ? null : 7 + (i % 4) * 7,
+        useCondition: i % 4 === 0 ? '周末节假日通用' : '', onlyNewUser: i % 5 === 0 ? 1 : 0,
+        couponCount: 10 + i * 3, couponCountUsed: (i * 2) % 9, createdTime: ago(i * 20 + 1), deleted: i === 23,
+      })
+    }
+  })
+}

@@ -1,0 +1,216 @@
+// The membership rebate and the membership card's figures (crm-biz-object): rebate statistics and
+// settings, the levels in use, withdrawal-support and recharge settings, the members (paged from 1),
+// withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, oneOf, str } from '../http.ts'
+import { sameId, type Id } from '../json.ts'
+import { longId, openBizObjects } from '../bizObjects.ts'
+import { seedRebate } from './rebateSeed.ts'
+
+const D = '/crm-biz-object/api/v1'
+const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+const VALIDITY = ['1', '2', '3', '4', '5', '6', '12', '24', '36'] as const
+
+export interface RebateLevel { id: Id; level: number; name: string; obtainConditionType: string; invitePeopleCount: number; rebateRateValue: number }
+export interface RebateConfig { tenantId: Id; enableRebate: boolean; enableNewUsersRebate: boolean; newUsersRebateValue: number | null; validityPeriod: string; memberLevels: RebateLevel[] }
+export interface WithdrawalConfig { tenantId: Id; enableRebateWithdrawal: boolean; newUserBonus: number; oldUserBonus: number; supportMemberCount: number }
+export interface RechargePlanDoc { id: Id; seq: number; payAmount: string; bonusAmount: string }
+export interface RechargeConfig { tenantId: Id; enableRechargeRebate: boolean; enableRechrge: boolean; rechargePlans: RechargePlanDoc[] }
+export interface MemberCard {
+  tenantId: Id; customerId: Id; userId: Id; userName: string; wechatNickname: string; cellphone: string; headImage: string[]
+  level: number; accountBalances: number; invitedCustomer: number; lastSpendMoneyAmount: number; lastSpendMoneyTime: string
+  cashReturnAmt: number; balanceDeductionAmt: number; sentCoupons: number; usedCoupons: number; memberTime: string
+}
+export interface SupportPerson { supportedTime: string; userId: Id; userName: string; headImage: string }
+export interface Withdrawal { tenantId: Id; memberId: Id; bonus: number; state: 'Processing' | 'Success'; withdrawalTime: string; orderId: Id; orderNum: string; supportMembers: SupportPerson[] }
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+function page(query: unknown) {
+  const q = check(query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+  return { from: (q.pageNo - 1) * q.pageSize, to: q.pageNo * q.pageSize }
+}
+
+export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const configs = deps.db.collection<RebateConfig>('rebateConfigs', ['tenantId'])
+  const withdrawalConfigs = deps.db.collection<WithdrawalConfig>('rebateWithdrawalConfigs', ['tenantId'])
+  const rechargeConfigs = deps.db.collection<RechargeConfig>('rechargeConfigs', ['tenantId'])
+  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
+  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
+  const objects = openBizObjects(deps.db, deps.core)
+
+  const mustManage = (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以修改会员设置') }
+
+  const config = (tenantId: Id) => configs.findOne({ tenantId })
+    ?? configs.insert({ tenantId, enableRebate: false, enableNewUsersRebate: false, newUsersRebateValue: null, validityPeriod: '12', memberLevels: [] })
+  const withdrawalConfig = (tenantId: Id) => withdrawalConfigs.findOne({ tenantId })
+    ?? withdrawalConfigs.insert({ tenantId, enableRebateWithdrawal: false, newUserBonus: 0, oldUserBonus: 0, supportMemberCount: 3 })
+  const rechargeConfig = (tenantId: Id) => rechargeConfigs.findOne({ tenantId })
+    ?? rechargeConfigs.insert({ tenantId, enableRechargeRebate: false, enableRechrge: false, rechargePlans: [] })
+
+  function levelName(tenantId: Id, level: number) {
+    return config(tenantId).memberLevels.find((l) => l.level === level)?.name ?? (level > 0 ? `VIP${level}` : '普通会员')
+  }
+
+  function memberRow(m: MemberCard & { id: Id }) {
+    return {
+      accountBalances: round2(m.accountBalances), cellphone: m.cellphone, customerId: m.customerId, headImage: m.headImage,
+      invitedCustomer: m.invitedCustomer, level: m.level, levelName: String(m.level), userId: m.userId, userName: m.userName,
+      wechatNickname: m.wechatNickname, lastSpendMoneyAmount: m.lastSpendMoneyAmount, lastSpendMoneyTime: m.lastSpendMoneyTime,
+    }
+  }
+
+  function withdrawalMember(tenantId: Id, memberId: Id) {
+    const m = members.get(memberId)
+    return m ? { headImage: m.headImage[0] ?? '', level: m.level, levelName: levelName(tenantId, m.level), userId: m.userId, userName: m.userName } : null
+  }
+
+  app.get(`${D}/members/rebate-stat`, pre, async (req) => {
+    const all = members.find({ tenantId: req.tenantId! })
+    return ok({
+      membersCardsCount: all.length,
+      cashReturnAmt: round2(all.reduce((a, m) => a + m.cashReturnAmt, 0)),
+      balanceDeductionAmt: round2(all.reduce((a, m) => a + m.balanceDeductionAmt, 0)),
+    })
+  })
+
+  app.get(`${D}/membership-configs/rebate-configs`, pre, async (req) => {
+    const c = config(req.tenantId!)
+    return ok({ id: c.id, enableRebate: c.enableRebate, enableNewUsersRebate: c.enableNewUsersRebate, newUsersRebateValue: c.newUsersRebateValue ?? 0, memberLevels: c.memberLevels })
+  })
+
+  app.post(`${D}/membership-configs/rebate`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, {
+      validityPeriod: oneOf(...VALIDITY),
+      enableRebate: bool(),
+      enableNewUsersRebate: bool(),
+      newUsersRebateValue: num({ min: 0, max: 100 }).orNull(),
+      memberLevels: list(obj({
+        level: int({ min: 1, max: 20 }), name: str({ trim: true, min: 1, max: 10 }), obtainConditionType: str({ max: 40 }).orNull(),
+        invitePeopleCount: int({ min: 0, max: 100000 }), rebateRateValue: num({ min: 0, max: 100 }),
+      }), { max: 20 }),
+    })
+    if (b.enableNewUsersRebate && b.newUsersRebateValue === null) badRequest('请输入新客返利比例')
+    const levels = new Set(b.memberLevels.map((l) => l.level))
+    if (levels.size !== b.memberLevels.length) badRequest('会员等级不能重复')
+    const c = config(req.tenantId!)
+    // a level in use by members may not go away
+    const kept = new Set(b.memberLevels.map((l) => l.level))
+    const inUse = c.memberLevels.find((l) => !kept.has(l.level) && members.find({ tenantId: req.tenantId!, level: l.level }).length > 0)
+    if (inUse) badRequest(`${inUse.name}下还有会员，不能删除`)
+    const memberLevels = b.memberLevels.map((l) => ({
+      id: c.memberLevels.find((o) => o.level === l.level)?.id ?? longId(),
+      level: l.level, name: l.name, obtainConditionType: l.obtainConditionType ?? 'InvitePeople',
+      invitePeopleCount: l.invitePeopleCount, rebateRateValue: l.rebateRateValue,
+    }))
+    configs.update(c.id, {
+      validityPeriod: b.validityPeriod, enableRebate: b.enableRebate, enableNewUsersRebate: b.enableNewUsersRebate,
+      newUsersRebateValue: b.enableNewUsersRebate ? b.newUsersRebateValue : null, memberLevels,
+    })
+    return ok(null)
+  })
+
+  app.put(`${D}/membership-configs/enable-rebate`, pre, async (req) => {
+    mustManage(req)
+    const q = check(req.query, { enable: bool() })
+    configs.update(config(req.tenantId!).id, { enableRebate: q.enable })
+    return ok(null)
+  })
+
+  app.put(`${D}/membership-configs/enable-fission`, pre, async (req) => {
+    mustManage(req)
+    const q = check(req.query, { enable: bool() })
+    for (const f of objects.find('membership_fission', req.tenantId!)) objects.update('membership_fission', f.id, { enable_fission: q.enable ? 1 : 0 }, { modifier: req.user!.id })
+    return ok(null)
+  })
+
+  app.get(`${D}/membership-configs/member-card/validity-period`, pre, async (req) => ok({ validityPeriod: Number(config(req.tenantId!).validityPeriod) }))
+
+  app.get(`${D}/membership-configs/level-in-use/:levelId`, pre, async (req) => {
+    const levelId = idParam(req, 'levelId')
+    const level = config(req.tenantId!).memberLevels.find((l) => sameId(l.id, levelId)) ?? notFound('会员等级不存在')
+    return ok(members.find({ tenantId: req.tenantId!, level: level.level }).length > 0)
+  })
+
+  app.get(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
+    const { tenantId: _t, ...c } = withdrawalConfig(req.tenantId!)
+    return ok(c)
+  })
+
+  app.post(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, {
+      enableRebateWithdrawal: bool(), supportMemberCount: int({ min: 1, max: 100 }),
+      newUserBonus: num({ min: 0, max: 10000 }), oldUserBonus: num({ min: 0, max: 10000 }),
+    })
+    withdrawalConfigs.update(withdrawalConfig(req.tenantId!).id, { ...b, newUserBonus: round2(b.newUserBonus), oldUserBonus: round2(b.oldUserBonus) })
+    return ok(null)
+  })
+
+  app.get(`${D}/recharge-configs`, pre, async (req) => {
+    const { tenantId: _t, ...c } = rechargeConfig(req.tenantId!)
+    return ok(c)
+  })
+
+  app.post(`${D}/recharge-plans`, pre, async (req) => {
+    mustManage(req)
+    const b = check(req.body, {
+      enableRechrge: bool(), enableRechargeRebate: bool().optional(),
+      rechargePlans: list(obj({ payAmount: str({ pattern: MONEY }), bonusAmount: str({ pattern: MONEY }) }), { max: 10 }),
+    })
+    if (b.rechargePlans.some((p) => Number(p.payAmount) <= 0)) badRequest('充值金额必须大于0')
+    const c = rechargeConfig(req.tenantId!)
+    rechargeConfigs.update(c.id, {
+      enableRechrge: b.enableRechrge, ...(b.enableRechargeRebate === undefined ? {} : { enableRechargeRebate: b.enableRechargeRebate }),
+      rechargePlans: b.rechargePlans.map((p, i) => ({ id: longId(), seq: i + 1, payAmount: p.payAmount, bonusAmount: p.bonusAmount })),
+    })
+    return ok(null)
+  })
+
+  app.get(`${D}/rebate/all-members`, pre, async (req) => {
+    const p = page(req.query)
+    const all = members.find({ tenantId: req.tenantId! }, { orderBy: 'memberTime', desc: true })
+    return ok({ content: all.slice(p.from, p.to).map(memberRow), total: all.length })
+  })
+
+  app.get(`${D}/memberships/all-members`, pre, async (req) => {
+    const p = page(req.query)
+    const word = check(req.query, { keywords: str({ max: 30 }).optional() }).keywords?.trim() ?? ''
+    const all = members.find({ tenantId: req.tenantId! }, { orderBy: 'memberTime', desc: true })
+      .filter((m) => !word || m.wechatNickname.includes(word) || m.userName.includes(word) || m.cellphone.includes(word))
+    return ok({ content: all.slice(p.from, p.to).map(memberRow), total: all.length })
+  })
+
+  app.get(`${D}/memberships/fission-statistics`, pre, async (req) => {
+    const all = members.find({ tenantId: req.tenantId! })
+    return ok({
+      membershipCardCount: all.length,
+      sendCouponCount: all.reduce((a, m) => a + m.sentCoupons, 0),
+      usedCouponCount: all.reduce((a, m) => a + m.usedCoupons, 0),
+    })
+  })
+
+  app.get(`${D}/rebate/withdrawal-record`, pre, async (req) => {
+    const p = page(req.query)
+    const all = withdrawals.find({ tenantId: req.tenantId! }, { orderBy: 'withdrawalTime', desc: true })
+    const content = all.slice(p.from, p.to).map((w) => ({
+      bonus: w.bonus, member: withdrawalMember(req.tenantId!, w.memberId), state: w.state, supportEventId: w.id, withdrawalTime: w.withdrawalTime,
+    }))
+    return ok({ content, total: all.length })
+  })
+
+  app.get(`${D}/rebate/withdrawal-record/:supportEventId`, pre, async (req) => {
+    const w = withdrawals.get(idParam(req, 'supportEventId')) ?? notFound('提现记录不存在')
+    if (!sameId(w.tenantId, req.tenantId)) forbidden('无权查看该提现记录')
+    return ok({
+      order: { bonus: w.bonus, orderId: w.orderId, orderNum: w.orderNum, state: w.state, withdrawalTime: w.withdrawalTime },
+      supportMembers: w.supportMembers,
+    })
+  })
+
+  deps.seed('rebate', (demo) => seedRebate(deps, demo, { configs, withdrawalConfigs, rechargeConfigs, members, withdrawals }))
+}

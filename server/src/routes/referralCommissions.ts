@@ -1,0 +1,98 @@
+// kalvo-pay referral commissions of the signed-in user (a store owner who invited other owners):
+// statistics, commissions per invited user, withdrawals and the rolling broadcast.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, check, int, str } from '../http.ts'
+import type { Id } from '../json.ts'
+import { longId } from '../bizObjects.ts'
+import { demoImage } from './bizObjectsSeed.ts'
+import { personName } from './distributionSeed.ts'
+
+const P = '/kalvo-pay/api/v1'
+const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+
+export interface ReferralCommission { userId: Id; fromUserId: Id; fromName: string; fromHead: string; orderAmount: number; commission: number; time: string }
+export interface ReferralWithdrawal { userId: Id; amount: number; state: 'Waiting' | 'Success'; createdTime: string; expectTime: string }
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export default async function referralCommissions(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, ok } = deps
+  const pre = { preHandler: [auth] }
+  const earned = deps.db.collection<ReferralCommission>('referralCommissions', ['userId'])
+  const withdrawn = deps.db.collection<ReferralWithdrawal>('referralWithdrawals', ['userId'])
+
+  function stat(userId: Id) {
+    const total = earned.find({ userId }).reduce((a, c) => a + c.commission, 0)
+    const out = withdrawn.find({ userId }).reduce((a, w) => a + w.amount, 0)
+    return { total: round2(total), available: round2(total - out) }
+  }
+
+  function pageOf(query: unknown) {
+    const q = check(query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    return { from: (q.pageNo - 1) * q.pageSize, to: q.pageNo * q.pageSize }
+  }
+
+  app.get(`${P}/commission-stat`, pre, async (req) => {
+    const s = stat(req.user!.id)
+    return ok({ cashWithdrawalAmount: s.available, totalCommissionAmount: s.total })
+  })
+
+  app.get(`${P}/user-commissions`, pre, async (req) => {
+    const p = pageOf(req.query)
+    const all = earned.find({ userId: req.user!.id }, { orderBy: 'time', desc: true })
+    const content = all.slice(p.from, p.to).map((c) => ({
+      commission: c.commission, id: c.id, orderAmount: c.orderAmount, time: c.time,
+      user: { headImage: c.fromHead, name: c.fromName, userId: c.fromUserId },
+    }))
+    return ok({ content, total: all.length })
+  })
+
+  app.get(`${P}/commission-withdrawal-record`, pre, async (req) => {
+    const p = pageOf(req.query)
+    const all = withdrawn.find({ userId: req.user!.id }, { orderBy: 'createdTime', desc: true })
+    return ok({ content: all.slice(p.from, p.to).map(({ userId: _u, ...w }) => w), total: all.length })
+  })
+
+  app.post(`${P}/commissions/withdrawal`, pre, async (req) => {
+    const b = check(req.body, { withdrawalAmount: str({ pattern: MONEY }) })
+    const amount = Number(b.withdrawalAmount)
+    if (amount <= 0) badRequest('提现金额必须大于0')
+    if (amount > 5000) badRequest('单次提现不能超过5000元')
+    if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
+    withdrawn.insert({ userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
+    return ok(null)
+  })
+
+  app.get(`${P}/commissions-slideshow`, pre, async () => {
+    const byUser = new Map<string, { commission: number; inviteCount: number; name: string; headImage: string; userId: Id }>()
+    for (const c of earned.find()) {
+      const k = String(c.userId)
+      const u = deps.core.users.get(c.userId)
+      const row = byUser.get(k) ?? { commission: 0, inviteCount: 0, name: u?.name ?? '', headImage: u?.headImages ?? '', userId: c.userId }
+      row.commission = round2(row.commission + c.commission)
+      row.inviteCount += 1
+      byUser.set(k, row)
+    }
+    return ok([...byUser.values()].sort((a, b) => b.commission - a.commission).slice(0, 20))
+  })
+
+  deps.seed('referralCommissions', (demo) => {
+    deps.db.tx(() => {
+      for (let i = 0; i < 26; i++) {
+        const orderAmount = 99 + (i % 4) * 100
+        earned.insert({
+          id: longId(), userId: demo.manager.id, fromUserId: longId(), fromName: personName(i + 80), fromHead: demoImage(`head-${(i % 4) + 1}`),
+          orderAmount, commission: round2(orderAmount * 0.2), time: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2)),
+        })
+      }
+      for (let i = 0; i < 22; i++) {
+        withdrawn.insert({
+          userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : 'Success',
+          createdTime: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2.5)), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
+        })
+      }
+    })
+  })
+}
