@@ -51,3 +51,18 @@ test('the first back press on the main page warns, the second within 3 s leaves 
   await page.evaluate(() => history.back())
   await expect(page).toHaveURL('about:blank')
 })
+
+test('a login the server no longer accepts ends on the login page, and stays ended after a reload', async ({ page }) => {
+  await loginAsManager(page)
+  // the stored login now carries a token the stand-in never issued
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('GlobalManager') ?? '{}')
+    localStorage.setItem('GlobalManager', JSON.stringify({ ...stored, token: 'revoked-token' }))
+  })
+  await page.reload()
+  await expect(page.getByText('登陆状态已过期，请重新登录')).toBeVisible()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/login')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.reload()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/login')
+})

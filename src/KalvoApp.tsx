@@ -7,6 +7,7 @@ import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
 import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { galleries } from '@/ui/gallery'
@@ -86,6 +87,7 @@ export function KalvoApp() {
   useEffect(() => {
     if (configured) return
     configured = true
+    NavigatorUtil.followSessionDrops()
     // Not awaited: a failure reaches the crash guard and the app starts regardless. Neither SDK is used
     // before the first screen, so their code loads after it.
     afterStartRoute(() => {

@@ -19,6 +19,7 @@ import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { parseJson } from '@/foundation/json/json'
 import { asMap, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { installRoutes } from '@/routes'
 import { loginHeaders } from '@/foundation/net/clientShared'
 import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
@@ -91,10 +92,12 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   }
 
   let closed = false
+  let unfollow = () => {}
   const close = async () => {
     if (closed) return
     closed = true
     open.delete(close)
+    unfollow()
     ApiHost.useOriginForTests(null)
     await GlobalManager.logout()
     while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
@@ -116,6 +119,8 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   }
 
   installRoutes()
+  // as the app shell does: a dropped login opens the login page
+  unfollow = NavigatorUtil.followSessionDrops()
   recording = true
   await act(async () => {
     render(

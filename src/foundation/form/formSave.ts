@@ -18,10 +18,12 @@ export const genericErrorText = '请求失败'
 
 /**
  * Shows a failure as one error toast: a LogicError with its own message, anything else with the
- * generic text (the cause goes to the log). Never throws.
+ * generic text (the cause goes to the log); a dropped login shows nothing here. Never throws.
  */
 export function showError(e: unknown): void {
   try {
+    // a dropped login: the app shell has told the user already
+    if (e instanceof LogicError && e.errorCode === LogicError.tokenError.errorCode) return
     if (e instanceof LogicError && e.message !== '') {
       NetToasting.showErrorMsg(e.message)
       return

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { navigator, NavigatorHost, registerRoutes } from './Navigator'
 import { NavigatorUtil } from './NavigatorUtil'
 import { RouteName } from './RouteName'
@@ -56,5 +57,16 @@ describe('NavigatorUtil', () => {
     await expect(NavigatorUtil.pushPage(null)).resolves.toBeNull()
     await expect(NavigatorUtil.pushAnimatePage(undefined)).resolves.toBeNull()
     expect(names()).toEqual([RouteName.home])
+  })
+
+  test('a dropped login, once followed, tells the user and leaves only "/login"', async () => {
+    logIn()
+    const stop = NavigatorUtil.followSessionDrops()
+    act(() => { void navigator.pushNamed(RouteName.clientList) })
+    GlobalManager.dropSession()
+    expect(await screen.findByText('login screen')).toBeTruthy()
+    expect(names()).toEqual([RouteName.login])
+    expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual(['登陆状态已过期，请重新登录'])
+    stop()
   })
 })

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { GlobalManager, LocalStorage } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/net/log'
+import { LogicError } from '@/foundation/net/LogicError'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 import { navigator } from './Navigator'
 import { RouteName } from './RouteName'
 import { TransitionType } from './TransitionType'
@@ -26,6 +29,17 @@ export class NavigatorUtil {
   static goLogin(): void {
     void navigator.pushNamedAndRemoveUntil(RouteName.login, removeAll)
     GlobalManager.logout().catch((e) => log.e('logout failed', e))
+  }
+
+  /**
+   * What the app shell does when the server drops the login (`SessionDroppedEvent`): tells the
+   * user once and opens the login page. Returns the cancel of the subscription.
+   */
+  static followSessionDrops(): () => void {
+    return eventBus.on(SessionDroppedEvent, () => {
+      NetToasting.showErrorMsg(LogicError.tokenError.message)
+      NavigatorUtil.goLogin()
+    })
   }
 
   /** Pushes `page` with the iOS-style slide from the right; resolves with the popped value. */

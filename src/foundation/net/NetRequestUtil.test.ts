@@ -5,7 +5,7 @@ import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 import { GlobalManager, LocalStorage, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
@@ -13,7 +13,6 @@ import { LogicError } from './LogicError'
 import { log, redact } from './log'
 import { isSuccessAnswer, NetRequestUtil, NetWorkCheck, type PickedAsset } from './NetRequestUtil'
 
-vi.mock('@/foundation/navigation/NavigatorUtil', () => ({ NavigatorUtil: { goLogin: vi.fn() } }))
 
 const gateway = 'https://gateway.kalvo.example'
 const service = 'https://service.kalvo.example'
@@ -43,7 +42,6 @@ beforeEach(() => {
   settings.standIn = false
   resetGlobalManagerForTests()
   usePreferencesForTests(memoryPreferences())
-  vi.mocked(NavigatorUtil.goLogin).mockClear()
   while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
   feedbackStore.set({ toasts: [] })
 })
@@ -104,22 +102,34 @@ describe('failures', () => {
     expect(feedbackStore.get().toasts).toMatchObject([{ text: '请求失败', type: 'error' }])
   })
 
-  test('401 forgets the login, removes the stored copy and opens the login page', async () => {
+  test('401 forgets the login and the stored copy, and reports one dropped session however many requests it refuses', async () => {
+    const drops = vi.fn()
+    const stop = eventBus.on(SessionDroppedEvent, drops)
     GlobalManager.initManager({ token: 'tok-1', tenantId: 5, userId: 1 })
     await LocalStorage.saveManager()
     answer(() => HttpResponse.json({ message: 'expired' }, { status: 401 }))
-    await expect(NetRequestUtil.getJson('/users/7')).rejects.toMatchObject({ errorCode: 401, message: '登陆状态已过期，请重新登录' })
-    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1)
+    const refused = await Promise.all([1, 2, 3].map((n) => NetRequestUtil.getJson(`/users/${n}`).catch((e: unknown) => e)))
+    expect(refused).toEqual([1, 2, 3].map(() => expect.objectContaining({ errorCode: 401, message: '登陆状态已过期，请重新登录' })))
     expect(GlobalManager.isLogin()).toBe(false)
     await vi.waitFor(async () => expect(await LocalStorage.loadManager()).toBe(false))
+    await vi.waitFor(() => expect(drops).toHaveBeenCalledTimes(1))
+    // the next login may be dropped in its turn
+    GlobalManager.initManager({ token: 'tok-2', tenantId: 5, userId: 1 })
+    await NetRequestUtil.getJson('/users/4').catch(() => {})
+    await vi.waitFor(() => expect(drops).toHaveBeenCalledTimes(2))
+    stop()
   })
 
   test('a 401 from an outside address is a plain failure', async () => {
+    const drops = vi.fn()
+    const stop = eventBus.on(SessionDroppedEvent, drops)
     GlobalManager.initManager({ token: 'tok-1', tenantId: 5 })
     server.use(http.get('https://other.example/x', () => HttpResponse.json({ message: 'no' }, { status: 401 })))
     await expect(NetRequestUtil.getJson('https://other.example/x')).rejects.toMatchObject({ errorCode: -1, message: 'no' })
-    expect(NavigatorUtil.goLogin).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(drops).not.toHaveBeenCalled()
     expect(GlobalManager.isLogin()).toBe(true)
+    stop()
   })
 })
 

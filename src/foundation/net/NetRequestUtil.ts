@@ -4,7 +4,6 @@ import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { parseJson, stringifyJson } from '@/foundation/json/json'
 import { asMap, isMap, type JsonMap } from '@/foundation/json/readers'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { connectivity } from '@/platform/connectivity'
 import { applyProxy, loginHeaders } from './clientShared'
@@ -294,9 +293,8 @@ export class NetRequestUtil {
     if (response) {
       const address = response.config?.url ?? ''
       if (response.status === 401 && ApiHost.isOwnAddress(address)) {
-        // Forget the login at once, so no request still under way carries it again.
-        void GlobalManager.logout().catch((e: unknown) => log.e('logout:', e))
-        NavigatorUtil.goLogin()
+        // Forgotten at once, so no request still under way carries it again; the app shell opens the login page.
+        GlobalManager.dropSession()
         return LogicError.tokenError
       }
       const body = bodyMap(response.data)

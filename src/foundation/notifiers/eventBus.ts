@@ -10,18 +10,20 @@ export class OrganizationEvent {
   constructor(readonly path: string) {}
 }
 
-type Events = {
-  StaffApplyEvent: StaffApplyEvent
-  OrganizationEvent: OrganizationEvent
+/** The server no longer accepts the login (a 401): the login state is gone; the app shell opens the login page. */
+export class SessionDroppedEvent {
+  readonly kind = 'SessionDroppedEvent'
 }
 
-type EventClass = typeof StaffApplyEvent | typeof OrganizationEvent
-type EventOf<C> = C extends typeof OrganizationEvent ? OrganizationEvent : StaffApplyEvent
+const eventClasses = { StaffApplyEvent, OrganizationEvent, SessionDroppedEvent }
+type Events = { [K in keyof typeof eventClasses]: InstanceType<(typeof eventClasses)[K]> }
+type EventClass = (typeof eventClasses)[keyof typeof eventClasses]
+type AnyEvent = Events[keyof Events]
 
 const emitter = mitt<Events>()
 
-function typeName(event: StaffApplyEvent | OrganizationEvent): keyof Events {
-  return event instanceof OrganizationEvent ? 'OrganizationEvent' : 'StaffApplyEvent'
+function nameOf(type: EventClass): keyof Events {
+  return (Object.keys(eventClasses) as (keyof Events)[]).find((k) => eventClasses[k] === type)!
 }
 
 /**
@@ -29,8 +31,8 @@ function typeName(event: StaffApplyEvent | OrganizationEvent): keyof Events {
  * listeners subscribed at that moment; an event nobody listens to is lost.
  */
 export const eventBus = {
-  fire(event: StaffApplyEvent | OrganizationEvent): void {
-    const type = typeName(event)
+  fire(event: AnyEvent): void {
+    const type = nameOf(event.constructor as EventClass)
     const handlers = [...(emitter.all.get(type) ?? [])] as ((e: unknown) => void)[]
     if (handlers.length === 0) return
     setTimeout(() => {
@@ -42,9 +44,9 @@ export const eventBus = {
   },
 
   /** Listens for events of one class fired from now on; returns the cancel. */
-  on<C extends EventClass>(type: C, listener: (event: EventOf<C>) => void): () => void {
-    const name: keyof Events = type === OrganizationEvent ? 'OrganizationEvent' : 'StaffApplyEvent'
-    const h = listener as (e: StaffApplyEvent | OrganizationEvent) => void
+  on<C extends EventClass>(type: C, listener: (event: InstanceType<C>) => void): () => void {
+    const name = nameOf(type)
+    const h = listener as (e: AnyEvent) => void
     emitter.on(name, h)
     return () => emitter.off(name, h)
   },

@@ -3,6 +3,7 @@ import { parseJson, stringifyJson } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
+import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 
 /** Used when the login data carries no CRM application id. */
 export const defaultCrmAppId = '9254159140384013909'
@@ -57,6 +58,8 @@ export class GlobalManager {
   userId: string | null = null
   headImages: string | null = null
   token: string | null = null
+  /** the server has refused this login; set until the next one starts */
+  private dropped = false
   tenantName: string | null = null
   tenantId: Id | null = null
   role: string | null = null
@@ -97,6 +100,7 @@ export class GlobalManager {
   static initManager(map: JsonMap | null | undefined): void {
     if (map == null || Object.keys(map).length === 0) return
     const g = GlobalManager.instance
+    g.dropped = false
     g.phone = read(map, 'phone', 'text') as string | null
     g.userId = idText(map.userId)
     g.headImages = read(map, 'headImages', 'text') as string | null
@@ -168,6 +172,18 @@ export class GlobalManager {
       }
     }
     await LocalStorage.removeManager()
+  }
+
+  /**
+   * The server refused the login (401): it ends as `logout` ends it, and `SessionDroppedEvent`
+   * fires once, however many requests are refused, until a new login starts.
+   */
+  static dropSession(): void {
+    const g = GlobalManager.instance
+    if (g.dropped) return
+    g.dropped = true
+    GlobalManager.logout().catch((e: unknown) => console.error(e))
+    eventBus.fire(new SessionDroppedEvent())
   }
 
   /** Listens for the end of a login (rights reset, websocket close, push clear…). */
