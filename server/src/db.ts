@@ -103,8 +103,9 @@ export class Collection<T extends object> {
   /** Stores a new document; a given id is kept (for fixed or 19-digit ids), else the next free one is taken. */
   insert(doc: T & { id?: Id }): Doc<T> {
     const { id, ...data } = doc as T & { id?: Id }
-    const res = this.raw.prepare(`INSERT INTO ${this.table} (id, data) VALUES (?, ?)`).run(id ?? null, stringifyJson(data))
-    return this.get(id ?? res.lastInsertRowid)!
+    // the id comes back exactly: a rowid after a 19-digit id is 19 digits too (lastInsertRowid would round it)
+    const row = this.raw.prepare(`INSERT INTO ${this.table} (id, data) VALUES (?, ?) RETURNING id`).safeIntegers(true).get(id ?? null, stringifyJson(data)) as { id: bigint }
+    return this.get(row.id)!
   }
 
   /** Merges `patch` into the document; undefined when there is none with that id. */

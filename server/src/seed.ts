@@ -6,6 +6,7 @@ import { now } from './core.ts'
 import type { Db } from './db.ts'
 import type { Id } from './json.ts'
 import { hashPassword } from './secrets.ts'
+import { longId } from './bizObjects.ts'
 
 /** The documented demo password; set DEMO_PASSWORD to use another one. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
@@ -39,11 +40,12 @@ export async function seedCore(db: Db, core: Core, password: string): Promise<De
       const manager = core.users.insert({ phone: DEMO_PHONES.manager, name: '王店长', passwordHash: h1, headImages: '', createdAt: t })
       const staff = core.users.insert({ phone: DEMO_PHONES.staff, name: '李店员', passwordHash: h2, headImages: '', createdAt: t })
       core.users.insert({ phone: DEMO_PHONES.applicant, name: '张新人', passwordHash: h3, headImages: '', createdAt: t })
+      // 19-digit ids, as the real back end issues them
       const tenant = core.tenants.insert({
-        name: DEMO_TENANT_NAME, contact: manager.name, owner: manager.id,
+        id: longId(), name: DEMO_TENANT_NAME, contact: manager.name, owner: manager.id,
         telephone: manager.phone, mobile: manager.phone, fromType: 'Morvik', fcode: null, createdAt: t,
       })
-      const storeIds = STORES.map((name, i) => core.stores.insert({ tenantId: tenant.id, name, address: i === 0 ? '杭州市人民路88号' : '杭州市滨江区江南大道1号' }).id)
+      const storeIds = STORES.map((name, i) => core.stores.insert({ id: longId(), tenantId: tenant.id, name, address: i === 0 ? '杭州市人民路88号' : '杭州市滨江区江南大道1号' }).id)
       core.members.insert({ tenantId: tenant.id, userId: manager.id, role: 'Admin', roleName: '店长', storeIds, createdAt: t })
       core.members.insert({ tenantId: tenant.id, userId: staff.id, role: 'User', roleName: '店员', storeIds: [storeIds[0]], createdAt: t })
     })

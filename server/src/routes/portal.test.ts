@@ -157,7 +157,8 @@ describe('companies of the user', () => {
       payload: { name: '李记小店', contact: '李店员', telephone: DEMO_PHONES.staff, mobile: DEMO_PHONES.staff, fromType: 'Morvik', fcode: null },
     })
     expect(r.body).toMatchObject({ success: true, data: { name: '李记小店' } })
-    expect(typeof r.body.data.id).toBe('number')
+    // 19 digits, beyond 2^53, as the real back end issues them
+    expect(String(r.body.data.id)).toMatch(/^\d{19}$/)
     const list = await s.call({ method: 'GET', url: `${P}/tenants?type=All`, token: user.token })
     expect(list.body.data.map((t: { id: number; name: string }) => [t.id, t.name])).toEqual([[s.demo.tenantId, 'Kalvo演示门店'], [r.body.data.id, '李记小店']])
   })

@@ -1,5 +1,6 @@
 // kalvo-portal: sign-in by password or SMS code, the three code requests, the code check,
 // registration of a company with its first user, password reset, and the user's companies.
+import { longId } from '../bizObjects.ts'
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core, UserDoc } from '../core.ts'
@@ -25,7 +26,7 @@ const name = () => str({ min: 1, max: 200, pattern: /\S/ })
 
 export function createTenant(core: Core, owner: UserDoc, t: { name: string; contact: string; telephone: string | null; mobile: string | null; fromType?: string; fcode?: string | null }) {
   const tenant = core.tenants.insert({
-    name: t.name, contact: t.contact, owner: owner.id, telephone: t.telephone, mobile: t.mobile,
+    id: longId(), name: t.name, contact: t.contact, owner: owner.id, telephone: t.telephone, mobile: t.mobile,
     fromType: t.fromType ?? 'Morvik', fcode: t.fcode ?? null, createdAt: now(),
   })
   core.members.insert({ tenantId: tenant.id, userId: owner.id, role: 'Admin', roleName: '店长', storeIds: [], createdAt: now() })
