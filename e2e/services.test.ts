@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
+import { parseJson } from '../server/src/json.ts'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 
@@ -12,13 +13,14 @@ async function freshCompany(request: APIRequestContext) {
   const tenantName = `推送店${phone.slice(-6)}`
   expect((await (await request.post('/kalvo-portal/api/v1/register/verify-code', { data: { account: phone, username: phone, type: 'Mobile' } })).json()).success).toBe(true)
   const code = (await (await request.get(`/standin/test/sms-code?phone=${phone}&purpose=register`)).json()).data.code as string
-  const reg = await (await request.post('/kalvo-portal/api/v1/register', {
+  // the company's id has 19 digits: read it losslessly and send it back as its digits
+  const reg = parseJson(await (await request.post('/kalvo-portal/api/v1/register', {
     data: { account: phone, type: 'Mobile', verefyCode: code, password: pw, name: '孙店长', tenantName, fromType: 'Morvik', fcode: '' },
-  })).json()
+  })).text()) as { success: boolean; data: { tenantId: bigint; userId: number } }
   expect(reg.success).toBe(true)
-  const tenantId = reg.data.tenantId as number
+  const tenantId = String(reg.data.tenantId)
   expect((await (await request.post('/standin/test/join-apply', { data: { tenantId, name: '先到的申请人' } })).json()).success).toBe(true)
-  return { phone, pw, tenantId, tenantName, userId: reg.data.userId as number }
+  return { phone, pw, tenantId, tenantName, userId: reg.data.userId }
 }
 
 test('a new staff application reaches the signed-in manager over the websocket and raises the unread count', async ({ page, request }) => {

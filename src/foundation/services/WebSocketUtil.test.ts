@@ -44,7 +44,7 @@ async function signIn(who: 'manager' | 'staff') {
 
 const sendToSocket = (userId: unknown, message: unknown) => fetch(`${origin}/standin/test/ws-send`, {
   method: 'POST', headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ tenantId: demo.tenantId, userId, message }),
+  body: JSON.stringify({ tenantId: String(demo.tenantId), userId, message }),
 }).then((r) => r.json() as Promise<{ data: { delivered: number } }>)
 
 const until = async (ok: () => boolean, what: string) => {
