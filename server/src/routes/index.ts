@@ -40,4 +40,7 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./distribution.ts'),
   () => import('./rebate.ts'),
   () => import('./referralCommissions.ts'),
+  () => import('./clientMeta.ts'),
+  () => import('./clients.ts'),
+  () => import('./commonOss.ts'),
 ]

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+import { stringifyJson } from '../json.ts'
+
+let s: StandInHarness
+let who: { token: string; tenant: unknown }
+beforeEach(async () => {
+  s = await testStandIn()
+  who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
+})
+afterEach(async () => { await s.close() })
+
+const O = '/kalvo-object-op/api/v1/biz-objects'
+const M = '/kalvo-metadata/api/v1/biz-objects'
+const list = (q = '') => `/crm-biz-object/api/v1/tenants/${s.demo.tenantId}/followup-customer/list?isToday=false${q}`
+const send = (method: 'POST' | 'PUT', url: string, body: unknown) =>
+  s.call({ method, url, payload: stringifyJson(body), headers: { 'content-type': 'application/json' }, ...who })
+const get = async (url: string) => (await s.call({ method: 'GET', url, ...who })).body.data
+async function meta() {
+  const objects = await get(M)
+  const id = (api: string) => objects.find((o: { apiName: string }) => o.apiName === api).id
+  const types = await get(`${M}/${id('follow_up')}/record-types`)
+  const fields = await get(`${M}/${id('customer')}/fields`)
+  return { customer: id('customer'), followUp: id('follow_up'), types, label: fields.find((f: { apiName: string }) => f.apiName === 'label').id }
+}
+
+test('the list pages by the last row visit time without skipping or repeating, and leaves nothing out', async () => {
+  const seen: string[] = []
+  let cursor = ''
+  for (let i = 0; i < 5; i++) {
+    const rows = await get(list(cursor ? `&lastVisitTime=${encodeURIComponent(cursor)}` : ''))
+    if (rows.length === 0) break
+    seen.push(...rows.map((r: { id: unknown }) => String(r.id)))
+    cursor = rows[rows.length - 1].last_visit_time
+  }
+  expect(seen.length).toBe(26)
+  expect(new Set(seen).size).toBe(26)
+  expect(seen.every((id) => id.length === 19)).toBe(true)
+  expect((await s.call({ method: 'GET', url: list('&lastVisitTime=x'), ...who })).status).toBe(400)
+})
+
+test('the list applies the drawer conditions', async () => {
+  const mine = await get(list(`&filters=${encodeURIComponent(JSON.stringify([{ fieldApiName: 'owner', values: ['mine'] }]))}`))
+  expect(mine.length).toBeGreaterThan(0)
+  const bySource = await get(list(`&filters=${encodeURIComponent(JSON.stringify([{ fieldApiName: 'source', operator: 'IN', values: ['2'] }]))}`))
+  expect(bySource.every((c: { source: { id: number } }) => c.source.id === 2)).toBe(true)
+  expect((await s.call({ method: 'GET', url: list(`&filters=${encodeURIComponent('[{"fieldApiName":"x","operator":"LIKE","values":[]}]')}`), ...who })).status).toBe(400)
+})
+
+test('a client is created, changed with labels, read back and deleted; the change is on the timeline', async () => {
+  const m = await meta()
+  const tags = await get(`${M}/${m.customer}/fields/${m.label}/field-tags`)
+  const body = { name: '新客户', gender: '1', cellphone: '13912345678', email: '', company: '', position: '', location: { adCode: '330106', location: '120.1,30.2', address: '杭州市西湖区' }, birthday: '1990-05-01', memo: '', label: [tags[0].id] }
+  const created = await send('POST', `${O}/customer`, body)
+  expect(created.status).toBe(200)
+  const id = created.body.data.id
+  expect(String(id)).toHaveLength(19)
+  const put = await send('PUT', `${O}/customer/${id}`, { label: [tags[1].id, tags[2].id] })
+  expect(put.status).toBe(200)
+  const read = await get(`${O}/customer/${id}`)
+  expect(read).toMatchObject({ name: '新客户', gender: { id: 1, value: '男' }, location: { address: '杭州市西湖区' } })
+  expect(read.label.map((l: { value: string }) => l.value)).toEqual([tags[1].value, tags[2].value])
+  const moments = await get(`${O}/customer/${id}/moments?page=0&filters=${encodeURIComponent('[{"fieldApiName":"type","operator":"IN","values":["ObjFieldTrack","FollowUp"]}]')}`)
+  expect(moments[0].items[0]).toMatchObject({ type: 'ObjFieldTrack', obj_field_track: { target_obj_field_api_names: '标签' } })
+  expect((await s.call({ method: 'DELETE', url: `${O}/customer/${id}`, ...who })).status).toBe(200)
+  expect((await s.call({ method: 'GET', url: `${O}/customer/${id}`, ...who })).status).toBe(404)
+})
+
+test.each([
+  ['no name', { name: '', cellphone: '' }, '客户姓名为必填项'],
+  ['a bad phone', { name: '甲', cellphone: '12345678901' }, '手机号格式不正确'],
+  ['an unknown label', { name: '甲', label: [999999] }, '标签不存在'],
+  ['a long position', { name: '甲', position: '职'.repeat(11) }, '职务最多10个字符'],
+])('creating a client with %s is refused and stores nothing', async (_n, payload, message) => {
+  const before = (await get(list())).length
+  const r = await s.call({ method: 'POST', url: `${O}/customer`, payload, ...who })
+  expect(r.status).toBe(400)
+  expect(r.body.message).toBe(message)
+  expect((await get(list())).length).toBe(before)
+})
+
+test('follow-ups are written, changed, filtered by record type, and need a record type of the company', async () => {
+  const m = await meta()
+  const [, client] = await get(list())
+  const typeIn = m.types.find((t: { name: string }) => t.name === 'TypeIn').id
+  const body = { follow_up_time: '2026-01-02 10:00:00', content: '新记录', photos: ['a.png'], obj_inst_id: client.id, obj_api_name: 'customer', record_type: typeIn, user: '1' }
+  const created = await send('POST', `${O}/follow_up`, body)
+  expect(created.body.data).toMatchObject({ content: '新记录', photos: ['a.png'], record_type: { value: 'TypeIn' } })
+  const changed = await send('PUT', `${O}/follow_up/${created.body.data.id}`, { ...body, content: '改过', photos: [] })
+  expect(changed.body.data).toMatchObject({ content: '改过', photos: [] })
+  const only = await get(`${O}/customer/${client.id}/follow-ups?filters=${encodeURIComponent(JSON.stringify([{ fieldApiName: 'record_type', operator: 'IN', values: [String(typeIn)] }]))}`)
+  const items = only.flatMap((g: { items: unknown[] }) => g.items)
+  expect(items.length).toBeGreaterThan(0)
+  expect(items.every((f: { record_type: { value: string } }) => f.record_type.value === 'TypeIn')).toBe(true)
+  const refused = await send('POST', `${O}/follow_up`, { ...body, record_type: undefined })
+  expect([refused.status, refused.body.message]).toEqual([400, '记录类型不存在'])
+  const tooMany = await send('POST', `${O}/follow_up`, { ...body, photos: Array(10).fill('p.png') })
+  expect(tooMany.status).toBe(400)
+})
+
+test('a card chat reads its messages; tags are created once; another company is refused', async () => {
+  const m = await meta()
+  const [, client] = await get(list())
+  const groups = await get(`${O}/customer/${client.id}/follow-ups`)
+  const chat = groups.flatMap((g: { items: { record_type: { value: string }; id: unknown }[] }) => g.items).find((f: { record_type: { value: string } }) => f.record_type.value === 'CallingCardTalk')
+  const info = JSON.stringify({ colApiName: [], filters: [{ fieldApiName: 'follow_up', operator: 'EQ', values: [String(chat.id)] }] })
+  const messages = await get(`${O}/chat_record?info=${encodeURIComponent(info)}`)
+  expect(messages.length).toBe(4)
+  expect(messages[0].sender_type).toBe('User')
+  const tagPath = `${M}/${m.customer}/fields/${m.label}/field-tags`
+  expect((await send('POST', tagPath, { value: '新标签' })).status).toBe(200)
+  expect((await send('POST', tagPath, { value: '新标签' })).body.message).toBe('已存在同名标签')
+  expect((await send('POST', tagPath, { value: '有 空格' })).status).toBe(400)
+  expect((await s.call({ method: 'GET', url: `${O}/customer/${client.id}`, token: who.token, tenant: 999 })).status).toBe(403)
+})
+
+test('list views are read and saved on the customer object', async () => {
+  const m = await meta()
+  const views = await get(`${M}/${m.customer}/app/app1/list-views`)
+  expect(views[0].fields.map((f: { apiName: string }) => f.apiName)).toEqual(['owner', 'source', 'created_time'])
+  const put = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/app1/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'is_member' }] }, ...who })
+  expect(put.status).toBe(200)
+  expect((await get(`${M}/${m.customer}/app/app1/list-views`))[0].fields).toEqual([{ apiName: 'is_member' }])
+  const bad = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/app1/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'nope' }] }, ...who })
+  expect(bad.status).toBe(400)
+})

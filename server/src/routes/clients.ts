@@ -1,0 +1,318 @@
+// Clients on the business-object service: the followed-client list with its cursor, one client,
+// the client form's create/change/delete, the timeline, follow-up records and card chats.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { formatTime } from '../core.ts'
+import type { Doc } from '../db.ts'
+import type { ServerDeps } from '../deps.ts'
+import { badRequest, forbidden, idParam, notFound } from '../http.ts'
+import { parseJson, sameId, toId, type Id } from '../json.ts'
+import {
+  bigId, byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type Customer, type FollowUpDoc, type IdValue, type MomentDoc, type Place,
+} from '../clients/store.ts'
+import { seedClients } from '../clients/seed.ts'
+
+const O = '/kalvo-object-op/api/v1/biz-objects'
+const PAGE = 10
+const PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+export interface Condition { fieldApiName: string; operator?: string; values: string[] }
+
+/** Reads a "filters" query: a JSON list of conditions; anything else is a 400. */
+export function readConditions(text: unknown): Condition[] {
+  if (text === undefined || text === '') return []
+  let v: unknown
+  try { v = parseJson(String(text)) } catch { return badRequest('筛选条件格式错误') }
+  if (!Array.isArray(v)) return badRequest('筛选条件格式错误')
+  return v.map((c) => {
+    const m = c as Record<string, unknown>
+    if (typeof m !== 'object' || m === null || typeof m.fieldApiName !== 'string' || !Array.isArray(m.values)) return badRequest('筛选条件格式错误')
+    if (m.operator !== undefined && m.operator !== 'IN' && m.operator !== 'EQ') return badRequest('不支持的筛选运算符')
+    return { fieldApiName: m.fieldApiName, operator: m.operator as string | undefined, values: m.values.map(String) }
+  })
+}
+
+/** The [start, end) of a named period around `now`, as "YYYY-MM-DD HH:mm:ss" texts. */
+export function periodRange(name: string, now = new Date()): [string, string] {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const add = (x: Date, days: number) => new Date(x.getFullYear(), x.getMonth(), x.getDate() + days)
+  switch (name) {
+    case 'TODAY': return [formatTime(d), formatTime(add(d, 1))]
+    case 'YESTERDAY': return [formatTime(add(d, -1)), formatTime(d)]
+    case 'THIS_WEEK': { const start = add(d, -((d.getDay() + 6) % 7)); return [formatTime(start), formatTime(add(start, 7))] }
+    case 'THIS_MONTH': return [formatTime(new Date(d.getFullYear(), d.getMonth(), 1)), formatTime(new Date(d.getFullYear(), d.getMonth() + 1, 1))]
+    case 'THIS_QUARTER': { const q = Math.floor(d.getMonth() / 3) * 3; return [formatTime(new Date(d.getFullYear(), q, 1)), formatTime(new Date(d.getFullYear(), q + 3, 1))] }
+    case 'THIS_YEAR': return [formatTime(new Date(d.getFullYear(), 0, 1)), formatTime(new Date(d.getFullYear() + 1, 0, 1))]
+    default: return badRequest('不支持的时间范围')
+  }
+}
+
+function customerMatches(c: Customer, cond: Condition, userId: Id): boolean {
+  const vals = cond.values
+  switch (cond.fieldApiName) {
+    case 'owner': return !vals.includes('mine') || sameId(c.owner, userId)
+    case 'source': return vals.some((v) => c.source !== null && String(c.source.id) === v)
+    case 'gender': return vals.some((v) => c.gender !== null && String(c.gender.id) === v)
+    case 'label': return vals.some((v) => c.label.some((id) => String(id) === v))
+    case 'is_member': return vals.includes(String(c.is_member ? 1 : 0))
+    case 'created_time': case 'last_visit_time': {
+      const t = cond.fieldApiName === 'created_time' ? c.created_time : c.last_visit_time
+      return vals.some((p) => { const [a, b] = periodRange(p); return t >= a && t < b })
+    }
+    default: return badRequest('不支持的筛选字段')
+  }
+}
+
+export default async function clients(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok } = deps
+  const s: ClientStore = clientStore(deps.db)
+  const pre = { preHandler: [auth, sameTenant] }
+
+  /** A client of the caller's company: 404 when there is none, 403 when it is another company's. */
+  function customerOf(req: FastifyRequest, id: Id): Doc<Customer> {
+    const c = s.customers.get(id)
+    if (!c) return notFound('客户不存在')
+    if (!sameId(c.tenantId, req.tenantId)) return forbidden('无权访问该客户')
+    return c
+  }
+
+  function followUpOut(f: Doc<FollowUpDoc>) {
+    return {
+      id: f.id, created_time: f.created_time, follow_up_time: f.follow_up_time,
+      record_type: { id: f.record_type, value: recordTypeName(s, f.tenantId, f.record_type) },
+      content: f.content, photos: f.photos, phone: f.phone, location: f.location,
+      obj_inst_id: String(f.obj_inst_id), obj_api_name: f.obj_api_name, user: f.user,
+    }
+  }
+
+  function momentOut(m: Doc<MomentDoc>) {
+    const f = m.followUpId === null ? undefined : s.followUps.get(m.followUpId)
+    return {
+      id: m.id, created_time: m.created_time, type: m.type, content: m.content,
+      follow_up: f ? followUpOut(f) : null,
+      obj_field_track: m.type === 'ObjFieldTrack' ? { target_obj_api_name: 'customer', target_obj_id: String(m.customerId), target_obj_field_api_names: m.fieldNames } : null,
+    }
+  }
+
+  function lastMoment(c: Doc<Customer>) {
+    const m = s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0]
+    return m ? momentOut(m) : null
+  }
+
+  function clientOut(c: Doc<Customer>) {
+    return {
+      id: c.id, name: c.name, cellphone: c.cellphone, email: c.email, company: c.company, position: c.position, birthday: c.birthday, memo: c.memo,
+      wechat_nickname: c.wechat_nickname, head_image: c.head_image, gender: c.gender, source: c.source,
+      label: tagsOf(s, c.tenantId, c.label), label__id: c.label, location: c.location, member_time: c.member_time, is_member: c.is_member,
+      last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: lastMoment(c),
+    }
+  }
+
+  function addMoment(tenantId: Id, customerId: Id, type: MomentDoc['type'], change: 'ADD' | 'UPDATE', followUpId: Id | null, fieldNames: string | null) {
+    s.moments.insert({ tenantId, customerId, type, created_time: formatTime(), content: JSON.stringify({ changeType: change }), followUpId, fieldNames })
+  }
+
+  // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
+  app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
+    const q = req.query as Record<string, unknown>
+    const cursor = typeof q.lastVisitTime === 'string' && q.lastVisitTime !== '' ? q.lastVisitTime : null
+    if (cursor !== null && !TIME.test(cursor)) badRequest('参数错误', 'lastVisitTime格式不正确')
+    const conditions = readConditions(q.filters)
+    const rows = s.customers.find({ tenantId: req.tenantId }, { orderBy: 'last_visit_time', desc: true })
+      .filter((c) => cursor === null || c.last_visit_time < cursor)
+      .filter((c) => conditions.every((cond) => customerMatches(c, cond, req.user!.id)))
+    return ok(rows.slice(0, PAGE).map(clientOut))
+  })
+
+  // ---- one client ----
+  app.get(`${O}/customer/:id`, pre, async (req) => ok(clientOut(customerOf(req, idParam(req, 'id')))))
+
+  /** Checks the keys of a form body that are present; `creating` requires the name. */
+  function readForm(req: FastifyRequest, body: unknown, creating: boolean): Partial<Customer> {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest('请求格式错误')
+    const b = body as Record<string, unknown>
+    const out: Partial<Customer> = {}
+    const text = (key: keyof Customer & string, max: number, label: string) => {
+      const v = b[key]
+      if (v === undefined) return
+      if (v !== null && typeof v !== 'string') badRequest(`${label}格式不正确`)
+      const t = (v ?? '') as string
+      if (t.length > max) badRequest(`${label}最多${max}个字符`)
+      ;(out as Record<string, unknown>)[key] = t
+    }
+    if (creating || b.name !== undefined) {
+      if (typeof b.name !== 'string' || b.name === '') badRequest('客户姓名为必填项')
+      text('name', 30, '客户名称')
+    }
+    if (b.cellphone !== undefined && b.cellphone !== null && b.cellphone !== '') {
+      if (typeof b.cellphone !== 'string' || !PHONE.test(b.cellphone)) badRequest('手机号格式不正确')
+    }
+    text('cellphone', 11, '手机')
+    text('email', 50, '邮箱')
+    text('company', 30, '公司')
+    text('position', 10, '职务')
+    text('memo', 500, '备注')
+    if (b.birthday !== undefined && b.birthday !== null && b.birthday !== '' && (typeof b.birthday !== 'string' || !DAY.test(b.birthday))) badRequest('生日格式不正确')
+    text('birthday', 10, '生日')
+    const meta = s.meta(req.tenantId!)
+    if (b.gender !== undefined) {
+      const g = b.gender === null ? '' : String(b.gender)
+      if (g === '') out.gender = null
+      else if (g === '0') out.gender = { id: 0, value: '未知' }
+      else {
+        const c = meta.genderField.valueCandidates.find((x) => String(x.id) === g) ?? badRequest('性别不正确')
+        out.gender = { id: c.id, value: c.v }
+      }
+    }
+    if (b.location !== undefined) {
+      const l = b.location
+      if (l === null || (typeof l === 'object' && !Array.isArray(l) && Object.keys(l).length === 0)) out.location = null
+      else {
+        const p = l as Record<string, unknown>
+        if (typeof p !== 'object' || Array.isArray(p) || typeof p.address !== 'string' || typeof p.location !== 'string') badRequest('地址格式不正确')
+        if ((p.address as string).length > 200 || (p.location as string).length > 60) badRequest('地址格式不正确')
+        out.location = { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location as string, address: p.address as string }
+      }
+    }
+    if (b.label !== undefined) {
+      if (!Array.isArray(b.label) || b.label.length > 50) badRequest('标签格式不正确')
+      const ids = (b.label as unknown[]).map((x) => toId(x) ?? badRequest('标签格式不正确'))
+      for (const id of ids) {
+        const t = s.tags.get(id, req.tenantId)
+        if (!t || !sameId(t.fieldId, meta.labelField.id)) badRequest('标签不存在')
+      }
+      out.label = ids.filter((id, i) => ids.findIndex((x) => sameId(x, id)) === i)
+    }
+    return out
+  }
+
+  const fieldNames: Record<string, string> = {
+    name: '客户名称', cellphone: '手机', email: '邮箱', company: '公司', position: '职务', birthday: '生日', memo: '备注', gender: '性别', location: '详细地址', label: '标签',
+  }
+
+  app.post(`${O}/customer`, pre, async (req) => {
+    const form = readForm(req, req.body, true)
+    const t = formatTime()
+    const c = s.customers.insert({
+      id: bigId(), tenantId: req.tenantId!, name: '', cellphone: '', email: '', company: '', position: '', birthday: '', memo: '',
+      wechat_nickname: null, head_image: [], gender: null, source: null, label: [], location: null, member_time: null,
+      last_visit_time: t, created_time: t, owner: req.user!.id, user_id: null, is_member: 0, ...form,
+    })
+    return ok(clientOut(c))
+  })
+
+  app.put(`${O}/customer/:id`, pre, async (req) => {
+    const c = customerOf(req, idParam(req, 'id'))
+    const form = readForm(req, req.body, false)
+    const changed = Object.keys(form).filter((k) => JSON.stringify((form as Record<string, unknown>)[k]) !== JSON.stringify((c as unknown as Record<string, unknown>)[k]))
+    const next = s.customers.update(c.id, form)!
+    if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
+    return ok(clientOut(next))
+  })
+
+  app.delete(`${O}/customer/:id`, pre, async (req) => {
+    const c = customerOf(req, idParam(req, 'id'))
+    deps.db.tx(() => {
+      for (const f of s.followUps.find({ tenantId: c.tenantId, obj_inst_id: c.id })) s.chats.deleteWhere({ follow_up: f.id })
+      s.followUps.deleteWhere({ tenantId: c.tenantId, obj_inst_id: c.id })
+      s.moments.deleteWhere({ tenantId: c.tenantId, customerId: c.id })
+      s.customers.delete(c.id)
+    })
+    return ok(null)
+  })
+
+  // ---- timeline: day groups of field changes and follow-ups, 50 items a page from page 0 ----
+  app.get(`${O}/customer/:id/moments`, pre, async (req) => {
+    const c = customerOf(req, idParam(req, 'id'))
+    const q = req.query as Record<string, unknown>
+    const page = q.page === undefined ? 0 : Number(q.page)
+    if (!Number.isInteger(page) || page < 0) badRequest('参数错误', 'page不正确')
+    const conditions = readConditions(q.filters)
+    for (const cond of conditions) if (cond.fieldApiName !== 'type') badRequest('不支持的筛选字段')
+    const rows = s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true })
+      .filter((m) => conditions.every((cond) => cond.values.includes(m.type)))
+      .slice(page * 50, page * 50 + 50)
+    return ok(byDay(rows, (m) => m.created_time).map((g) => ({ date: g.date, items: g.items.map(momentOut) })))
+  })
+
+  // ---- follow-up records grouped by day, optionally of some record types ----
+  app.get(`${O}/customer/:id/follow-ups`, pre, async (req) => {
+    const c = customerOf(req, idParam(req, 'id'))
+    const conditions = readConditions((req.query as Record<string, unknown>).filters)
+    for (const cond of conditions) if (cond.fieldApiName !== 'record_type') badRequest('不支持的筛选字段')
+    const rows = s.followUps.find({ tenantId: c.tenantId, obj_inst_id: c.id })
+      .filter((f) => conditions.every((cond) => cond.values.includes(String(f.record_type))))
+    return ok(byDay(rows, (f) => f.created_time).map((g) => ({ date: g.date, items: g.items.map(followUpOut) })))
+  })
+
+  function readFollowUp(req: FastifyRequest): Omit<FollowUpDoc, 'tenantId' | 'created_time'> {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    if (typeof b !== 'object' || Array.isArray(b)) badRequest('请求格式错误')
+    const meta = s.meta(req.tenantId!)
+    const typeId = toId(b.record_type)
+    const type = typeId === undefined ? undefined : s.recordTypes.get(typeId, req.tenantId)
+    if (!type || !sameId(type.objectId, meta.followUp.id)) badRequest('记录类型不存在')
+    if (b.obj_api_name !== 'customer') badRequest('跟进对象不正确')
+    const clientId = toId(b.obj_inst_id) ?? badRequest('客户不存在')
+    customerOf(req, clientId)
+    if (typeof b.follow_up_time !== 'string' || !TIME.test(b.follow_up_time)) badRequest('跟进时间格式不正确')
+    const content = b.content ?? ''
+    if (typeof content !== 'string') badRequest('记录内容格式不正确')
+    if ((content as string).length > 1000) badRequest('记录内容最多1000个字符')
+    const photos = b.photos ?? []
+    if (!Array.isArray(photos) || photos.length > 9 || photos.some((p) => typeof p !== 'string' || p.length > 300)) badRequest('照片最多9张')
+    if (b.phone !== undefined && b.phone !== null && (typeof b.phone !== 'string' || b.phone.length > 20)) badRequest('电话号码格式不正确')
+    let location: Place | null = null
+    if (b.location !== undefined && b.location !== null) {
+      const p = b.location as Record<string, unknown>
+      if (typeof p !== 'object' || typeof p.location !== 'string' || typeof p.address !== 'string' || p.address.length > 200) badRequest('签到位置格式不正确')
+      location = { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location as string, address: p.address as string }
+    }
+    return {
+      obj_inst_id: clientId, obj_api_name: 'customer', record_type: type!.id, content: content as string, photos: photos as string[],
+      phone: (b.phone as string | undefined) ?? null, user: b.user === undefined || b.user === null ? null : String(b.user), location, follow_up_time: b.follow_up_time as string,
+    }
+  }
+
+  app.post(`${O}/follow_up`, pre, async (req) => {
+    const f = readFollowUp(req)
+    const doc = s.followUps.insert({ ...f, tenantId: req.tenantId!, created_time: formatTime() })
+    addMoment(doc.tenantId, doc.obj_inst_id, 'FollowUp', 'ADD', doc.id, null)
+    return ok(followUpOut(doc))
+  })
+
+  app.put(`${O}/follow_up/:id`, pre, async (req) => {
+    const cur = s.followUps.get(idParam(req, 'id')) ?? notFound('跟进记录不存在')
+    if (!sameId(cur.tenantId, req.tenantId)) forbidden('无权访问该记录')
+    const f = readFollowUp(req)
+    if (!sameId(f.obj_inst_id, cur.obj_inst_id)) badRequest('跟进对象不正确')
+    // a body without a key keeps the record's value (the call editor sends no photos)
+    const b = req.body as Record<string, unknown>
+    const patch: Partial<FollowUpDoc> = { content: f.content, follow_up_time: f.follow_up_time, record_type: f.record_type }
+    if (b.photos !== undefined) patch.photos = f.photos
+    if (b.phone !== undefined) patch.phone = f.phone
+    if (b.location !== undefined) patch.location = f.location
+    const doc = s.followUps.update(cur.id, patch)!
+    addMoment(doc.tenantId, doc.obj_inst_id, 'FollowUp', 'UPDATE', doc.id, null)
+    return ok(followUpOut(doc))
+  })
+
+  // ---- the messages of one card conversation ----
+  app.get(`${O}/chat_record`, pre, async (req) => {
+    let info: Record<string, unknown>
+    try { info = parseJson(String((req.query as Record<string, unknown>).info ?? '{}')) as Record<string, unknown> } catch { return badRequest('查询条件格式错误') }
+    const conditions = readConditions(JSON.stringify(info?.filters ?? []))
+    const cond = conditions.find((c) => c.fieldApiName === 'follow_up')
+    if (!cond || conditions.length !== 1 || cond.operator !== 'EQ' || cond.values.length !== 1) badRequest('查询条件格式错误')
+    const followUpId = toId(cond!.values[0]) ?? badRequest('查询条件格式错误')
+    const f = s.followUps.get(followUpId)
+    if (f && !sameId(f.tenantId, req.tenantId)) forbidden('无权访问该记录')
+    const rows = s.chats.find({ tenantId: req.tenantId, follow_up: followUpId }, { orderBy: 'chat_datetime' })
+    return ok(rows.map(({ tenantId: _t, ...r }) => r))
+  })
+
+  deps.seed('clients', (demo) => seedClients(s, demo))
+}
+
+export type { IdValue }
