@@ -55,7 +55,7 @@ export function routeTable(): RouteTable {
     [RouteName.main]: () => <MainPage />,
     [RouteName.welcome]: () => <WelcomePage />,
     [RouteName.login]: () => <LoginPage />,
-    [RouteName.clientList]: () => <ClientListPage isToday={false} />,
+    [RouteName.clientList]: () => <ClientListPage />,
     [RouteName.clientInfo]: () => <ClientInfoPage />,
     [RouteName.consultRecordDetail]: () => <ClientConsultRecordDetail />,
     [RouteName.consultRecordEdit]: () => <ClientConsultEditPage />,

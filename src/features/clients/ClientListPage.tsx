@@ -1,9 +1,118 @@
-import { LeastPage } from '@/ui/common/LeastPage'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Popup } from 'antd-mobile'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { usePagedList } from '@/foundation/list/usePagedList'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
+import { BlankWidget, UserIcon } from '@/ui/common'
+import { PagedList } from '@/ui/list/PagedList'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { dial, fileCallRecords } from './callLog'
+import { ClientAddEditPage, PageType } from './ClientAddEditPage'
+import { ClientInfoPage } from './ClientInfoPage'
+import { ClientApiInterface } from './data/ClientApiInterface'
+import { Client } from './data/clientRecords'
+import { activityText, badgeText, clientTitle, imageAddress } from './data/clientTexts'
+import type { FilterCondition } from './data/metaRecords'
+import { DynamicDrawer } from './DynamicDrawer'
+import styles from './ClientListPage.module.css'
 
-/** The client list; `isToday` limits it to today's follow-ups. */
-export function ClientListPage(_props: { isToday?: boolean }) {
-  return <LeastPage title="客户列表" />
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+
+/** "2024-05-01 09:30:15.250": a client without member time gets now, to the millisecond. */
+export function memberTimeNow(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+}
+
+/** The rows of a reply: every client but the signed-in user's own record. */
+export function rowsOf(data: unknown): Client[] | null {
+  if (!Array.isArray(data)) return null
+  const me = GlobalManager.instance.userId
+  return data.map(Client.fromJson).filter((c) => {
+    if (c.member_time === null) c.member_time = memberTimeNow()
+    return !(me !== null && c.user_id === me)
+  })
+}
+
+function ClientRow({ client, onOpen, onCall }: { client: Client; onOpen: () => void; onCall: () => void }) {
+  const user = GlobalManager.instance.username ?? ''
+  const head = client.head_image[0]
+  return (
+    <div className={styles.row} role="button" onClick={onOpen} data-testid="client-row">
+      {head !== undefined ? (
+        <span className={styles.avatar} onClick={(e) => e.stopPropagation()}><UserIcon url={imageAddress(head)} width={40} height={40} /></span>
+      ) : (
+        <span className={styles.badge}>{badgeText(client.name)}</span>
+      )}
+      <div className={styles.texts}>
+        <div className={styles.title}>{clientTitle(client)}</div>
+        <div className={styles.subtitle}>{activityText(client.last_moment, user)}</div>
+      </div>
+      {client.cellphone ? (
+        <button type="button" className={styles.phone} aria-label="打电话" onClick={(e) => { e.stopPropagation(); onCall() }}>
+          <img src="assets/crm_phone_call.png" alt="" />
+        </button>
+      ) : null}
+    </div>
+  )
+}
+
+/** The clients the signed-in user follows, paged by the last row's visit time. */
+export function ClientListPage() {
+  const [conditions, setConditions] = useState<FilterCondition[]>([])
+  const [drawer, setDrawer] = useState(false)
+  // the cursor is the last row of the last page that arrived, so a failed page is asked again
+  const cursor = useRef<string | null>(null)
+  const fetchPage = useCallback(async (page: number): Promise<Client[]> => {
+    if (page === 0) cursor.current = null
+    for (;;) {
+      const reply = await ClientApiInterface.clientListNew(cursor.current, conditions)
+      const data = Array.isArray(reply?.data) ? reply.data : []
+      const rows = rowsOf(data) ?? []
+      const last = data.length ? Client.fromJson(data[data.length - 1]) : null
+      if (last?.last_visit_time) cursor.current = last.last_visit_time
+      // a page holding only the user's own record: go on to the next one
+      if (rows.length === 0 && data.length > 0 && last?.last_visit_time) continue
+      return rows
+    }
+  }, [conditions])
+  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 1 })
+  const { refresh } = list
+  const first = useRef(true)
+  useEffect(() => {
+    if (first.current) { first.current = false; return }
+    void refresh()
+  }, [conditions, refresh])
+
+  const open = async (c: Client) => {
+    await NavigatorUtil.pushPage(<ClientInfoPage client={c} />)
+    void list.refresh()
+  }
+  const create = async () => {
+    await NavigatorUtil.pushPage(<ClientAddEditPage type={PageType.add} />)
+    setTimeout(() => void list.refresh(), 2000)
+  }
+  const call = async (c: Client) => {
+    if (await dial(c.cellphone)) await fileCallRecords(c.id, c.cellphone ?? '', null)
+  }
+
+  return (
+    <Scaffold title="客户" scroll={false} bodyClassName={styles.body}
+      actions={(
+        <span className={styles.actions}>
+          <button type="button" className={styles.actionBtn} onClick={() => setDrawer(true)}>筛选</button>
+          <button type="button" className={styles.actionBtn} aria-label="创建客户" onClick={() => void create()}>
+            <img className={styles.plus} src="assets/crm_plus.png" alt="" />
+          </button>
+        </span>
+      )}>
+      <PagedList list={list} empty={<BlankWidget />} estimateRowHeight={66}
+        row={(c: Client) => <ClientRow key={String(c.id)} client={c} onOpen={() => void open(c)} onCall={() => void call(c)} />} />
+      <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} destroyOnClose>
+        <DynamicDrawer onSave={(c) => { setDrawer(false); setConditions(c) }} />
+      </Popup>
+    </Scaffold>
+  )
 }
 
 ClientListPage.sName = RouteName.clientList

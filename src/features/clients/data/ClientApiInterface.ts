@@ -11,9 +11,11 @@ export const O = '/kalvo-object-op/api/v1/biz-objects'
 export const M = '/kalvo-metadata/api/v1/biz-objects'
 
 /** The client list's path; the cursor is the last row's "last_visit_time", encoded. */
-export function clientListPath(tenantId: Id | string | null, lastVisitTime?: string | null): string {
+export function clientListPath(tenantId: Id | string | null, lastVisitTime?: string | null, conditions: FilterCondition[] = []): string {
   const base = `/crm-biz-object/api/v1/tenants/${seg(String(tenantId ?? ''))}/followup-customer/list`
-  return lastVisitTime ? `${base}?lastVisitTime=${seg(lastVisitTime)}&isToday=false` : `${base}?isToday=false`
+  const path = lastVisitTime ? `${base}?lastVisitTime=${seg(lastVisitTime)}&isToday=false` : `${base}?isToday=false`
+  // the filter drawer's conditions, when the user saved some
+  return conditions.length ? `${path}&filters=${seg(stringifyJson(conditions))}` : path
 }
 
 /** The chat-record query of one follow-up record. */
@@ -22,8 +24,8 @@ export function chatRecordInfo(followUpId: Id): string {
 }
 
 export class ClientApiInterface {
-  static clientListNew(lastVisitTime?: string | null): Promise<JsonMap> {
-    return NetRequestUtil.getJson(clientListPath(GlobalManager.instance.tenantId, lastVisitTime))
+  static clientListNew(lastVisitTime?: string | null, conditions: FilterCondition[] = []): Promise<JsonMap> {
+    return NetRequestUtil.getJson(clientListPath(GlobalManager.instance.tenantId, lastVisitTime, conditions))
   }
 
   static clientInfo(clientId: Id): Promise<JsonMap> {

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react'
+import { TextArea } from 'antd-mobile'
+import type { Id } from '@/foundation/json/json'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { blurFocus } from '@/ui/common/keyboard'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import type { PhoneRecordProps } from './ClientPhoneDetailPage'
+import { ClientApiInterface } from './data/ClientApiInterface'
+import { FollowUpBody, lookupRecordTypes, RecordTypeName } from './data/followUpRecords'
+import { maxRecordLength } from './ClientConsultEditPage'
+import styles from './RecordPages.module.css'
+
+/** Edits the text of a phone-call record (creates one without a record id); pops {"content"}. */
+export function ClientPhoneEditPage({ content, objectId, client, followId }: PhoneRecordProps) {
+  const route = useRoute()
+  const [text, setText] = useState(content ?? '')
+  const recordType = useRef<Id | null>(null)
+  const busy = useRef(false)
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last').then(([id]) => { if (id !== undefined) recordType.current = id }).catch(() => undefined)
+    }, 0)
+    return () => clearTimeout(t)
+  }, [objectId])
+
+  const save = async () => {
+    if (busy.current) return
+    busy.current = true
+    try {
+      // a type not known yet is looked up now; without one nothing is written
+      if (recordType.current === null) recordType.current = (await lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'))[0] ?? null
+      if (recordType.current === null) { busy.current = false; return NetToasting.showErrorMsg('未找到记录类型') }
+      const body = FollowUpBody.call({ clientId: client.id, recordType: recordType.current, content: text })
+      if (followId == null) {
+        await ClientApiInterface.updateClientMoment(body)
+        NetToasting.showSuccessMsg('创建成功')
+      } else {
+        await ClientApiInterface.modifyClientMoment(followId, body)
+        NetToasting.showSuccessMsg('更新成功')
+      }
+      route.pop({ content: text })
+    } catch (e) {
+      busy.current = false
+      showError(e)
+    }
+  }
+
+  return (
+    <Scaffold title="记录详情" bodyClassName={styles.body}
+      leading={<button type="button" className={styles.barCancel} onClick={() => route.pop()}>取消</button>}
+      actions={<button type="button" className={styles.barText} onClick={() => void save()}>保存</button>}>
+      <div onClick={(e) => { if (e.target === e.currentTarget) blurFocus() }}>
+        <div className={styles.clientRow}>客户: {client.name ?? ''}</div>
+        <div className={styles.editor}>
+          <TextArea className={styles.textarea} aria-label="通话记录" placeholder="记录下你与客户联系的成功..." autoSize={{ minRows: 5, maxRows: 10 }}
+            maxLength={maxRecordLength} value={text} onChange={setText} />
+        </div>
+      </div>
+    </Scaffold>
+  )
+}
