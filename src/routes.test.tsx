@@ -28,11 +28,15 @@ describe('route table', () => {
   test.each([
     [RouteName.organization(0), '组织架构'],
     [RouteName.organization(19), '组织架构'],
-    [RouteName.clientList, '客户列表'],
+    [RouteName.clientList, '客户'],
+    [RouteName.clientInfo, '客户详情'],
+    [RouteName.consultRecordDetail, '记录详情'],
+    [RouteName.consultRecordEdit, '编辑记录'],
     [RouteName.bizManage, '企业管理'],
   ])('%s opens its screen', async (name, title) => {
     act(() => { void navigator.pushNamed(name) })
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy()
+    // a screen's code is loaded on first use, which takes a while when many tests run at once
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy()
     expect(document.body.dataset.route).toBe(name)
   })
 })

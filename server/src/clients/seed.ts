@@ -2,7 +2,7 @@
 // first clients follow-ups of every record type (written with photos, calls, sign-ins, card chats).
 import { formatTime } from '../core.ts'
 import type { DemoData } from '../seed.ts'
-import { GENDERS, SOURCES, type ClientStore, type Customer, type Place } from './store.ts'
+import { bigId, GENDERS, SOURCES, type ClientStore, type Customer, type Place } from './store.ts'
 
 const NAMES = ['陈晓梅', '刘建国', '张伟', '王芳', '李娜', '赵磊', '孙丽华', '周杰', '吴敏', '郑海涛', '冯雪', '何志强', '许静',
   '马超', '胡婷婷', '郭鹏', '林小雨', '罗强', '高雅琴', '梁浩', '宋佳', '唐明', '韩冰', '曹文轩', '邓丽君']
@@ -38,7 +38,8 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
       wechat_nickname: i % 6 === 2 ? null : `${name.slice(-1)}${['小可爱', '同学', '先生', '女士'][i % 4]}`,
       head_image: [], gender: i % 7 === 6 ? null : { id: GENDERS[i % 2].id, value: GENDERS[i % 2].v },
       source: { id: SOURCES[i % 4].id, value: SOURCES[i % 4].v },
-      label: tags.filter((_t, k) => (i + k) % 5 === 0).slice(0, 3).map((t) => t.id),
+      label__id: tags.filter((_t, k) => (i + k) % 5 === 0).slice(0, 3).map((t) => t.id),
+      label: tags.filter((_t, k) => (i + k) % 5 === 0).slice(0, 3).map((t) => t.value),
       location: i % 4 === 3 ? null : PLACES[i % PLACES.length], member_time: i % 3 === 1 ? minutes(i * 2000) : null,
       last_visit_time: visit, created_time: created, owner: i % 2 === 0 ? demo.manager.id : demo.staff.id, user_id: null, is_member: i % 3 === 1 ? 1 : 0,
     }
@@ -48,7 +49,7 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
   // the signed-in manager as a client of his own store: the list leaves him out
   s.customers.insert({
     id: 1_862_540_000_000_099_999n, tenantId, name: demo.manager.name, cellphone: demo.manager.phone, email: '', company: '', position: '', birthday: '', memo: '',
-    wechat_nickname: demo.manager.name, head_image: [], gender: null, source: null, label: [], location: null, member_time: null,
+    wechat_nickname: demo.manager.name, head_image: [], gender: null, source: null, label: [], label__id: [], location: null, member_time: null,
     last_visit_time: minutes(1), created_time: minutes(5000), owner: demo.manager.id, user_id: String(demo.manager.id), is_member: 0,
   })
 
@@ -58,7 +59,7 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
     const add = (type: keyof typeof meta.recordTypes, ago: number, extra: Partial<{ content: string; photos: string[]; phone: string; location: Place }>) => {
       const t = minutes(base + ago)
       const f = s.followUps.insert({
-        tenantId, obj_inst_id: clientId, obj_api_name: 'customer', record_type: meta.recordTypes[type], content: extra.content ?? '',
+        id: bigId(), tenantId, obj_inst_id: String(clientId), obj_api_name: 'customer', record_type: meta.recordTypes[type], content: extra.content ?? '',
         photos: extra.photos ?? [], phone: extra.phone ?? null, user: String(i % 2 ? demo.staff.id : demo.manager.id),
         location: extra.location ?? null, follow_up_time: t, created_time: t,
       })
@@ -72,10 +73,12 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
     const chat = add('CallingCardTalk', 4400, {})
     const lines: [string, string][] = [['User', '你好，我在名片上看到你们的活动，请问还有名额吗？'], ['Staff', '您好！还有名额的，本周六下午两点开始。'],
       ['Staff', '需要我帮您预留一个位置吗？'], ['User', '好的，麻烦留两个位置，谢谢。']]
+    // ascending ids: the object service answers in id order
+    const firstId = bigId()
     lines.forEach(([sender, content], k) => {
       const at = new Date(now - (base + 4400) * 60_000 + (k < 2 ? 0 : k * 90_000))
       s.chats.insert({
-        tenantId, follow_up: chat.id, serial_number: `${chat.id}-${k + 1}`, content, chat_datetime: formatTime(at), sender_type: sender,
+        id: firstId + BigInt(k), tenantId, follow_up: chat.id, serial_number: `${chat.id}-${k + 1}`, content, chat_datetime: formatTime(at), sender_type: sender,
         user: { id: demo.manager.id, name: demo.manager.name, head_image: [] }, customer: { id: clientId, name: NAMES[i], head_image: [] },
         last_modifier: { id: demo.manager.id, name: demo.manager.name, photo: 'assets/crm_default_head.png' },
       })

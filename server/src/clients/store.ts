@@ -1,7 +1,6 @@
 // The stand-in's client data: customers, follow-ups, timeline items and chat records on the
 // document layer, and the metadata (objects, fields, tags, record types, list views) per company,
 // created on first use so every company has it.
-import { randomInt } from 'node:crypto'
 import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 
@@ -22,7 +21,9 @@ export interface Customer {
   gender: IdValue | null
   source: IdValue | null
   /** tag ids of the label field */
-  label: Id[]
+  label__id: Id[]
+  /** their texts, as the generic object service shows them */
+  label: string[]
   location: Place | null
   member_time: string | null
   last_visit_time: string
@@ -36,7 +37,8 @@ export interface Customer {
 
 export interface FollowUpDoc {
   tenantId: Id
-  obj_inst_id: Id
+  /** the client's id as text */
+  obj_inst_id: string
   obj_api_name: 'customer'
   record_type: Id
   content: string
@@ -102,9 +104,7 @@ export interface Meta {
 }
 
 /** A new 19-digit id, as the real back end issues for clients. */
-export function bigId(): bigint {
-  return 1_800_000_000_000_000_000n + BigInt(Date.now()) * 100_000n + BigInt(randomInt(100_000))
-}
+export { longId as bigId } from '../bizObjects.ts'
 
 export const GENDERS: Candidate[] = [{ id: 1, v: '男', d: 'male' }, { id: 2, v: '女', d: 'female' }]
 export const SOURCES: Candidate[] = [
@@ -163,10 +163,11 @@ export function clientStore(db: Db): ClientStore {
   }
 
   const store: ClientStore = {
-    customers: db.collection<Customer>('bizobj_customer', ['tenantId']),
-    followUps: db.collection<FollowUpDoc>('bizobj_follow_up', ['tenantId', 'obj_inst_id']),
-    moments: db.collection<MomentDoc>('bizobj_moment', ['tenantId', 'customerId']),
-    chats: db.collection<ChatDoc>('bizobj_chat_record', ['tenantId', 'follow_up']),
+    // the tables of the generic object service, so its queries see the same clients
+    customers: db.collection<Customer>('biz_customer', ['tenantId']),
+    followUps: db.collection<FollowUpDoc>('biz_follow_up', ['tenantId', 'obj_inst_id']),
+    moments: db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId']),
+    chats: db.collection<ChatDoc>('biz_chat_record', ['tenantId', 'follow_up']),
     objects, fields, tags, recordTypes, listViews, meta, listView,
   }
   cache.set(db, store)

@@ -19,6 +19,8 @@ async function as(who: 'manager' | 'staff') {
 
 function seedCustomers() {
   const objects = openBizObjects(s.app.standin.db, s.app.standin.core)
+  // the rules are tried on these three alone, without the seeded demo clients
+  for (const c of objects.find('customer', s.demo.tenantId)) objects.remove('customer', c.id)
   const rows = [
     { name: '赵敏', gender: { id: 2, v: '女' }, label: ['老客户'], created_time: '2026-03-01 10:00:00', is_member: 1 },
     { name: '钱多多', gender: { id: 1, v: '男' }, label: ['新客户', '高意向'], created_time: '2026-05-02 09:00:00', is_member: 0 },

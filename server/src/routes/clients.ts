@@ -54,7 +54,7 @@ function customerMatches(c: Customer, cond: Condition, userId: Id): boolean {
     case 'owner': return !vals.includes('mine') || sameId(c.owner, userId)
     case 'source': return vals.some((v) => c.source !== null && String(c.source.id) === v)
     case 'gender': return vals.some((v) => c.gender !== null && String(c.gender.id) === v)
-    case 'label': return vals.some((v) => c.label.some((id) => String(id) === v))
+    case 'label': return vals.some((v) => c.label__id.some((id) => String(id) === v))
     case 'is_member': return vals.includes(String(c.is_member ? 1 : 0))
     case 'created_time': case 'last_visit_time': {
       const t = cond.fieldApiName === 'created_time' ? c.created_time : c.last_visit_time
@@ -82,7 +82,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       id: f.id, created_time: f.created_time, follow_up_time: f.follow_up_time,
       record_type: { id: f.record_type, value: recordTypeName(s, f.tenantId, f.record_type) },
       content: f.content, photos: f.photos, phone: f.phone, location: f.location,
-      obj_inst_id: String(f.obj_inst_id), obj_api_name: f.obj_api_name, user: f.user,
+      obj_inst_id: f.obj_inst_id, obj_api_name: f.obj_api_name, user: f.user,
     }
   }
 
@@ -104,7 +104,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     return {
       id: c.id, name: c.name, cellphone: c.cellphone, email: c.email, company: c.company, position: c.position, birthday: c.birthday, memo: c.memo,
       wechat_nickname: c.wechat_nickname, head_image: c.head_image, gender: c.gender, source: c.source,
-      label: tagsOf(s, c.tenantId, c.label), label__id: c.label, location: c.location, member_time: c.member_time, is_member: c.is_member,
+      label: tagsOf(s, c.tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
       last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: lastMoment(c),
     }
   }
@@ -182,7 +182,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
         const t = s.tags.get(id, req.tenantId)
         if (!t || !sameId(t.fieldId, meta.labelField.id)) badRequest('标签不存在')
       }
-      out.label = ids.filter((id, i) => ids.findIndex((x) => sameId(x, id)) === i)
+      out.label__id = ids.filter((id, i) => ids.findIndex((x) => sameId(x, id)) === i)
+      out.label = tagsOf(s, req.tenantId!, out.label__id).map((t) => t.value)
     }
     return out
   }
@@ -196,7 +197,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const t = formatTime()
     const c = s.customers.insert({
       id: bigId(), tenantId: req.tenantId!, name: '', cellphone: '', email: '', company: '', position: '', birthday: '', memo: '',
-      wechat_nickname: null, head_image: [], gender: null, source: null, label: [], location: null, member_time: null,
+      wechat_nickname: null, head_image: [], gender: null, source: null, label: [], label__id: [], location: null, member_time: null,
       last_visit_time: t, created_time: t, owner: req.user!.id, user_id: null, is_member: 0, ...form,
     })
     return ok(clientOut(c))
@@ -205,7 +206,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   app.put(`${O}/customer/:id`, pre, async (req) => {
     const c = customerOf(req, idParam(req, 'id'))
     const form = readForm(req, req.body, false)
-    const changed = Object.keys(form).filter((k) => JSON.stringify((form as Record<string, unknown>)[k]) !== JSON.stringify((c as unknown as Record<string, unknown>)[k]))
+    const changed = Object.keys(form).filter((k) => k !== 'label__id').filter((k) => JSON.stringify((form as Record<string, unknown>)[k]) !== JSON.stringify((c as unknown as Record<string, unknown>)[k]))
     const next = s.customers.update(c.id, form)!
     if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
     return ok(clientOut(next))
@@ -214,8 +215,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   app.delete(`${O}/customer/:id`, pre, async (req) => {
     const c = customerOf(req, idParam(req, 'id'))
     deps.db.tx(() => {
-      for (const f of s.followUps.find({ tenantId: c.tenantId, obj_inst_id: c.id })) s.chats.deleteWhere({ follow_up: f.id })
-      s.followUps.deleteWhere({ tenantId: c.tenantId, obj_inst_id: c.id })
+      for (const f of s.followUps.find({ tenantId: c.tenantId, obj_inst_id: String(c.id) })) s.chats.deleteWhere({ follow_up: f.id })
+      s.followUps.deleteWhere({ tenantId: c.tenantId, obj_inst_id: String(c.id) })
       s.moments.deleteWhere({ tenantId: c.tenantId, customerId: c.id })
       s.customers.delete(c.id)
     })
@@ -241,7 +242,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const c = customerOf(req, idParam(req, 'id'))
     const conditions = readConditions((req.query as Record<string, unknown>).filters)
     for (const cond of conditions) if (cond.fieldApiName !== 'record_type') badRequest('不支持的筛选字段')
-    const rows = s.followUps.find({ tenantId: c.tenantId, obj_inst_id: c.id })
+    const rows = s.followUps.find({ tenantId: c.tenantId, obj_inst_id: String(c.id) })
       .filter((f) => conditions.every((cond) => cond.values.includes(String(f.record_type))))
     return ok(byDay(rows, (f) => f.created_time).map((g) => ({ date: g.date, items: g.items.map(followUpOut) })))
   })
@@ -270,15 +271,15 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       location = { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location as string, address: p.address as string }
     }
     return {
-      obj_inst_id: clientId, obj_api_name: 'customer', record_type: type!.id, content: content as string, photos: photos as string[],
+      obj_inst_id: String(clientId), obj_api_name: 'customer', record_type: type!.id, content: content as string, photos: photos as string[],
       phone: (b.phone as string | undefined) ?? null, user: b.user === undefined || b.user === null ? null : String(b.user), location, follow_up_time: b.follow_up_time as string,
     }
   }
 
   app.post(`${O}/follow_up`, pre, async (req) => {
     const f = readFollowUp(req)
-    const doc = s.followUps.insert({ ...f, tenantId: req.tenantId!, created_time: formatTime() })
-    addMoment(doc.tenantId, doc.obj_inst_id, 'FollowUp', 'ADD', doc.id, null)
+    const doc = s.followUps.insert({ ...f, id: bigId(), tenantId: req.tenantId!, created_time: formatTime() })
+    addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'ADD', doc.id, null)
     return ok(followUpOut(doc))
   })
 
@@ -286,7 +287,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const cur = s.followUps.get(idParam(req, 'id')) ?? notFound('跟进记录不存在')
     if (!sameId(cur.tenantId, req.tenantId)) forbidden('无权访问该记录')
     const f = readFollowUp(req)
-    if (!sameId(f.obj_inst_id, cur.obj_inst_id)) badRequest('跟进对象不正确')
+    if (f.obj_inst_id !== cur.obj_inst_id) badRequest('跟进对象不正确')
     // a body without a key keeps the record's value (the call editor sends no photos)
     const b = req.body as Record<string, unknown>
     const patch: Partial<FollowUpDoc> = { content: f.content, follow_up_time: f.follow_up_time, record_type: f.record_type }
@@ -294,22 +295,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     if (b.phone !== undefined) patch.phone = f.phone
     if (b.location !== undefined) patch.location = f.location
     const doc = s.followUps.update(cur.id, patch)!
-    addMoment(doc.tenantId, doc.obj_inst_id, 'FollowUp', 'UPDATE', doc.id, null)
+    addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'UPDATE', doc.id, null)
     return ok(followUpOut(doc))
-  })
-
-  // ---- the messages of one card conversation ----
-  app.get(`${O}/chat_record`, pre, async (req) => {
-    let info: Record<string, unknown>
-    try { info = parseJson(String((req.query as Record<string, unknown>).info ?? '{}')) as Record<string, unknown> } catch { return badRequest('查询条件格式错误') }
-    const conditions = readConditions(JSON.stringify(info?.filters ?? []))
-    const cond = conditions.find((c) => c.fieldApiName === 'follow_up')
-    if (!cond || conditions.length !== 1 || cond.operator !== 'EQ' || cond.values.length !== 1) badRequest('查询条件格式错误')
-    const followUpId = toId(cond!.values[0]) ?? badRequest('查询条件格式错误')
-    const f = s.followUps.get(followUpId)
-    if (f && !sameId(f.tenantId, req.tenantId)) forbidden('无权访问该记录')
-    const rows = s.chats.find({ tenantId: req.tenantId, follow_up: followUpId }, { orderBy: 'chat_datetime' })
-    return ok(rows.map(({ tenantId: _t, ...r }) => r))
   })
 
   deps.seed('clients', (demo) => seedClients(s, demo))

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Popup } from 'antd-mobile'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { showError } from '@/foundation/form/formSave'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -8,8 +9,6 @@ import { BlankWidget, UserIcon } from '@/ui/common'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { dial, fileCallRecords } from './callLog'
-import { ClientAddEditPage, PageType } from './ClientAddEditPage'
-import { ClientInfoPage } from './ClientInfoPage'
 import { ClientApiInterface } from './data/ClientApiInterface'
 import { Client } from './data/clientRecords'
 import { activityText, badgeText, clientTitle, imageAddress } from './data/clientTexts'
@@ -85,13 +84,17 @@ export function ClientListPage() {
   }, [conditions, refresh])
 
   const open = async (c: Client) => {
+    // the detail's code arrives with the first tap
+    const { ClientInfoPage } = await import('./ClientInfoPage')
     await NavigatorUtil.pushPage(<ClientInfoPage client={c} />)
     void list.refresh()
   }
   const create = async () => {
+    const { ClientAddEditPage, PageType } = await import('./ClientAddEditPage')
     await NavigatorUtil.pushPage(<ClientAddEditPage type={PageType.add} />)
     setTimeout(() => void list.refresh(), 2000)
   }
+  const run = (job: () => Promise<unknown>) => { job().catch(showError) }
   const call = async (c: Client) => {
     if (await dial(c.cellphone)) await fileCallRecords(c.id, c.cellphone ?? '', null)
   }
@@ -101,13 +104,13 @@ export function ClientListPage() {
       actions={(
         <span className={styles.actions}>
           <button type="button" className={styles.actionBtn} onClick={() => setDrawer(true)}>筛选</button>
-          <button type="button" className={styles.actionBtn} aria-label="创建客户" onClick={() => void create()}>
+          <button type="button" className={styles.actionBtn} aria-label="创建客户" onClick={() => run(create)}>
             <img className={styles.plus} src="assets/crm_plus.png" alt="" />
           </button>
         </span>
       )}>
       <PagedList list={list} empty={<BlankWidget />} estimateRowHeight={66}
-        row={(c: Client) => <ClientRow key={String(c.id)} client={c} onOpen={() => void open(c)} onCall={() => void call(c)} />} />
+        row={(c: Client) => <ClientRow key={String(c.id)} client={c} onOpen={() => run(() => open(c))} onCall={() => void call(c)} />} />
       <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} destroyOnClose>
         <DynamicDrawer onSave={(c) => { setDrawer(false); setConditions(c) }} />
       </Popup>
