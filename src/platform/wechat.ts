@@ -1,6 +1,11 @@
 // The WeChat Open SDK. Phones: through the native host. Browser: the answers of a phone without
-// WeChat (nothing is accepted, no response ever arrives).
+// WeChat (nothing is accepted, no response ever arrives; a payment fails as not installed).
+// Stand-in builds pay as the SDK would: the request is accepted and the payment's result arrives
+// on the response stream once a test has sent it to the stand-in.
 import { Capacitor } from '@capacitor/core'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { settings } from '@/foundation/config/settings'
+import { parseJson } from '@/foundation/json/json'
 import { nativeChannel } from './nativeChannel'
 
 export type WxScene = 'session' | 'timeline' | 'favorite'
@@ -26,11 +31,31 @@ export interface WxMiniProgramShare {
   scene: WxScene
 }
 
+/** The pay request of an app payment, from the parameters of a back-end order. */
+export interface WxPayRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
+}
+
 /** An answer on the SDK's response stream. */
 export type WxResponse =
   | { type: 'auth'; errCode: number; code?: string; state?: string }
   | { type: 'share'; errCode: number }
   | { type: 'launchMiniProgram'; errCode: number; extMsg?: string }
+  | { type: 'pay'; errCode: number; errStr?: string }
+
+/** A payment asked of a device without WeChat. */
+export class WeChatNotInstalledError extends Error {
+  constructor() {
+    super('未安装微信')
+    this.name = 'WeChatNotInstalledError'
+  }
+}
 
 export interface WeChatSdk {
   register(appId: string, universalLink: string): Promise<boolean>
@@ -41,6 +66,8 @@ export interface WeChatSdk {
   shareMiniProgram(o: WxMiniProgramShare): Promise<boolean>
   launchMiniProgram(o: { userName: string; path: string; miniProgramType: WxMiniProgramType }): Promise<boolean>
   sendAuth(o: { scope: string; state: string }): Promise<boolean>
+  /** Hands a payment to WeChat; true when WeChat took it. Its result comes on the response stream. */
+  pay(request: WxPayRequest): Promise<boolean>
   /** Listens on the response stream; returns the unsubscribe. */
   onResponse(listener: (r: WxResponse) => void): () => void
 }
@@ -54,7 +81,59 @@ const browserWeChat: WeChatSdk = {
   async shareMiniProgram() { return false },
   async launchMiniProgram() { return false },
   async sendAuth() { return false },
+  async pay() { throw new WeChatNotInstalledError() },
   onResponse() { return () => {} },
+}
+
+// Stand-in builds: payments wait for the result a test sends to the stand-in.
+const standInListeners = new Set<(r: WxResponse) => void>()
+const pendingPays = new Set<string>()
+let standInPolling = false
+
+async function askStandIn(prepayId: string): Promise<WxResponse | 'none' | 'gone'> {
+  try {
+    const res = await fetch(`${ApiHost.gatewayBase()}/standin/test/wechat-pay-result?prepayId=${encodeURIComponent(prepayId)}`)
+    // without the stand-in's test mode no result will ever come, as when the user never pays
+    if (res.status === 404) return 'gone'
+    const body = parseJson(await res.text()) as { data?: { errCode?: unknown; errStr?: unknown } | null }
+    const d = body?.data
+    if (!d || typeof d.errCode !== 'number') return 'none'
+    return { type: 'pay', errCode: d.errCode, errStr: typeof d.errStr === 'string' ? d.errStr : '' }
+  } catch {
+    return 'none'
+  }
+}
+
+function pollStandIn(): void {
+  if (standInPolling) return
+  standInPolling = true
+  void (async () => {
+    while (pendingPays.size > 0) {
+      for (const prepayId of [...pendingPays]) {
+        const r = await askStandIn(prepayId)
+        if (r === 'none') continue
+        pendingPays.delete(prepayId)
+        if (r !== 'gone') for (const l of [...standInListeners]) l(r)
+      }
+      await new Promise((ok) => setTimeout(ok, 300))
+    }
+    standInPolling = false
+  })()
+}
+
+const standInWeChat: WeChatSdk = {
+  ...browserWeChat,
+  async isInstalled() { return true },
+  async pay(request) {
+    if (request.prepayId === '') return false
+    pendingPays.add(request.prepayId)
+    pollStandIn()
+    return true
+  },
+  onResponse(listener) {
+    standInListeners.add(listener)
+    return () => { standInListeners.delete(listener) }
+  },
 }
 
 function imageArg(i: WxImage): Record<string, unknown> {
@@ -77,6 +156,7 @@ const nativeWeChat: WeChatSdk = {
   shareMiniProgram: (o) => ask('shareMiniProgram', { ...o, thumbnail: imageArg(o.thumbnail), hdImage: imageArg(o.hdImage) }),
   launchMiniProgram: (o) => ask('launchMiniProgram', { ...o }),
   sendAuth: (o) => ask('sendAuth', { ...o }),
+  pay: (request) => ask('pay', { ...request }),
   onResponse(listener) {
     responseListeners.add(listener)
     if (!polling) {
@@ -95,7 +175,7 @@ const nativeWeChat: WeChatSdk = {
   },
 }
 
-let impl: WeChatSdk = Capacitor.isNativePlatform() ? nativeWeChat : browserWeChat
+let impl: WeChatSdk = Capacitor.isNativePlatform() ? nativeWeChat : settings.standIn ? standInWeChat : browserWeChat
 
 export const wechat: WeChatSdk = {
   register: (a, u) => impl.register(a, u),
@@ -106,9 +186,13 @@ export const wechat: WeChatSdk = {
   shareMiniProgram: (o) => impl.shareMiniProgram(o),
   launchMiniProgram: (o) => impl.launchMiniProgram(o),
   sendAuth: (o) => impl.sendAuth(o),
+  pay: (r) => impl.pay(r),
   onResponse: (l) => impl.onResponse(l),
 }
 
 export function useWeChatForTests(fake: WeChatSdk): void {
   impl = fake
 }
+
+/** The SDKs a build can have, for tests of the build-specific behaviour. */
+export const weChatBuildsForTests = { browser: browserWeChat, standIn: standInWeChat }

@@ -18,6 +18,7 @@ function recorder() {
     shareMiniProgram: take('shareMiniProgram'),
     launchMiniProgram: take('launchMiniProgram'),
     sendAuth: take('sendAuth'),
+    pay: take('pay'),
     onResponse: () => () => {},
   }
   useWeChatForTests(sdk)

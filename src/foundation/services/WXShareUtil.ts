@@ -2,9 +2,20 @@ import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { parseJson } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'
-import { wechat, type WxImage, type WxMiniProgramType, type WxResponse, type WxScene } from '@/platform/wechat'
+import { asStr, type JsonMap } from '@/foundation/json/readers'
+import { WeChatNotInstalledError, wechat, type WxImage, type WxMiniProgramType, type WxPayRequest, type WxResponse, type WxScene } from '@/platform/wechat'
 
-export type { WxImage, WxResponse, WxScene }
+export type { WxImage, WxPayRequest, WxResponse, WxScene }
+
+/** The pay request of a back-end order's parameters (appid, partnerid, prepayid, package, noncestr, timestamp, sign). */
+export function wxPayRequestOf(order: JsonMap): WxPayRequest {
+  const stamp = asStr(order.timestamp).trim()
+  return {
+    appId: asStr(order.appid), partnerId: asStr(order.partnerid), prepayId: asStr(order.prepayid),
+    packageValue: asStr(order.package), nonceStr: asStr(order.noncestr),
+    timeStamp: /^\d+$/.test(stamp) ? Number(stamp) : 0, sign: asStr(order.sign),
+  }
+}
 
 /** Which of the service's two mini-programs a card or launch addresses. */
 export enum ShareType {
@@ -71,6 +82,25 @@ export class WXShareUtil {
   /** Sends the sign-in request; the code arrives on `onAuthResponse`. */
   static async bindWx(): Promise<void> {
     await wechat.sendAuth({ scope: wxAuthScope, state: wxAuthState })
+  }
+
+  /**
+   * Hands an order's pay parameters (the order reply's "data", unchanged) to WeChat Pay; true when
+   * WeChat took the payment, whose result then arrives on `onPayResponse`. Without WeChat it fails
+   * with "请您安装微信".
+   */
+  static async payWithWeChat(order: JsonMap): Promise<boolean> {
+    try {
+      return await wechat.pay(wxPayRequestOf(order))
+    } catch (e) {
+      if (e instanceof WeChatNotInstalledError) throw new LogicError(-1, '请您安装微信')
+      throw e
+    }
+  }
+
+  /** Payment results (errCode 0: paid); returns the unsubscribe. */
+  static onPayResponse(listener: (r: { errCode: number; errStr?: string }) => void): () => void {
+    return wechat.onResponse((r) => { if (r.type === 'pay') listener(r) })
   }
 
   /** The SDK's sign-in answers (the code for `getWxUnionId`); returns the unsubscribe. */

@@ -1,0 +1,57 @@
+import { afterEach, expect, test } from 'vitest'
+import { waitFor } from '@testing-library/react'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { asMap } from '@/foundation/json/readers'
+import { useWeChatForTests, weChatBuildsForTests, type WeChatSdk } from '@/platform/wechat'
+import { renderWithStandIn } from '@/test/standIn'
+import { WXShareUtil, wxPayRequestOf } from './WXShareUtil'
+
+let restore: WeChatSdk | null = null
+function useBuild(sdk: WeChatSdk) {
+  restore ??= weChatBuildsForTests.browser
+  useWeChatForTests(sdk)
+}
+afterEach(() => { if (restore) useWeChatForTests(restore) })
+
+test.each([
+  ['1700000000', 1700000000], [' 42 ', 42], ['17e8', 0], [undefined, 0],
+])('an order timestamp %s is the whole number %s', (timestamp, want) => {
+  const r = wxPayRequestOf({ appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp, sign: 'S' })
+  expect(r).toEqual({ appId: 'wx1', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: want, sign: 'S' })
+})
+
+test('the browser build refuses to pay, saying WeChat is missing', async () => {
+  useBuild(weChatBuildsForTests.browser)
+  await expect(WXShareUtil.payWithWeChat({ prepayid: 'x' })).rejects.toMatchObject({ message: '请您安装微信' })
+})
+
+test('stand-in build: a top-up order is paid, the result a test sends arrives on the stream, the balance grows', async () => {
+  useBuild(weChatBuildsForTests.standIn)
+  const s = await renderWithStandIn(<div />, { login: 'manager' })
+  const balance = async () => asMap((await CRMApiInterface.getDistributionDetail()).data).balance
+  const before = Number(await balance())
+  const order = asMap((await CRMApiInterface.recharge('0.5')).data)
+  const results: number[] = []
+  const stop = WXShareUtil.onPayResponse((r) => results.push(r.errCode))
+  expect(await WXShareUtil.payWithWeChat(order)).toBe(true)
+  await new Promise((ok) => setTimeout(ok, 400))
+  expect(results).toEqual([])
+  await s.call('POST', '/standin/test/wechat-pay-result', { prepayId: order.prepayid, errCode: 0 })
+  await waitFor(() => expect(results).toEqual([0]), { timeout: 3000 })
+  stop()
+  expect(Number(await balance())).toBeCloseTo(before + 0.5)
+})
+
+test('stand-in build: a cancelled payment arrives as its error code and adds nothing', async () => {
+  useBuild(weChatBuildsForTests.standIn)
+  const s = await renderWithStandIn(<div />, { login: 'manager' })
+  const before = asMap((await CRMApiInterface.getDistributionDetail()).data).balance
+  const order = asMap((await CRMApiInterface.recharge('100')).data)
+  const results: Array<number> = []
+  const stop = WXShareUtil.onPayResponse((r) => results.push(r.errCode))
+  await WXShareUtil.payWithWeChat(order)
+  await s.call('POST', '/standin/test/wechat-pay-result', { prepayId: order.prepayid, errCode: -2, errStr: '用户取消' })
+  await waitFor(() => expect(results).toEqual([-2]), { timeout: 3000 })
+  stop()
+  expect(asMap((await CRMApiInterface.getDistributionDetail()).data).balance).toBe(before)
+})
