@@ -16,19 +16,23 @@ export function tenantSeg(): string {
 
 const paged = (page: number, size: number) => `page=${seg(page)}&size=${seg(size)}`
 
-/** Own confirmation of a write: toast, then close the caller's route (only while it is on top). */
-async function confirmed(request: Promise<unknown>, success: string, route: ClosableRoute | null, closeAfterMs: number): Promise<void> {
+/**
+ * Own confirmation of a write: toast, then close the caller's route (only while it is on top).
+ * Resolves true when the write succeeded.
+ */
+async function confirmed(request: Promise<unknown>, success: string, route: ClosableRoute | null, closeAfterMs: number): Promise<boolean> {
   try {
     await request
   } catch (e) {
     showError(e)
-    return
+    return false
   }
   NetToasting.showSuccessMsg(success)
   if (route) {
     if (closeAfterMs > 0) closeSelfLater(route, undefined, closeAfterMs)
     else route.pop()
   }
+  return true
 }
 
 export const campaignApi = {
@@ -56,13 +60,13 @@ export const campaignApi = {
   // ---- invite gifts -----------------------------------------------------------------------------
   /**
    * Creates an invite gift and confirms by itself: "创建活动成功" and the form closes, or the
-   * failure's message as an error toast with the form left open. Never fails.
+   * failure's message as an error toast with the form left open. Never fails; resolves true on success.
    */
-  createInviteGiftActivity(route: ClosableRoute, body: JsonMap): Promise<void> {
+  createInviteGiftActivity(route: ClosableRoute, body: JsonMap): Promise<boolean> {
     return confirmed(NetRequestUtil.postJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity`, body), '创建活动成功', route, 1000)
   },
   /** As `createInviteGiftActivity`, with "修改活动成功". */
-  modifyInviteGiftActivity(route: ClosableRoute, body: JsonMap, id: Id): Promise<void> {
+  modifyInviteGiftActivity(route: ClosableRoute, body: JsonMap, id: Id): Promise<boolean> {
     return confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}`, body), '修改活动成功', route, 1000)
   },
   /**

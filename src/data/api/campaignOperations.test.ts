@@ -151,7 +151,7 @@ describe('operations that confirm by themselves', () => {
   test('a failed change of an invite gift still completes, shows the message and keeps the form', async () => {
     reply = refused
     const r = route()
-    await expect(CRMApiInterface.modifyInviteGiftActivity(r, body, ID)).resolves.toBeUndefined()
+    await expect(CRMApiInterface.modifyInviteGiftActivity(r, body, ID)).resolves.toBe(false)
     expect(seen).toEqual([{ method: 'PUT', path: `${T}/recommend-gift-activity/${ID}`, body }])
     expect(toasts).toEqual(['error:活动不存在'])
     await new Promise((res) => setTimeout(res, 1100))

@@ -1,0 +1,18 @@
+// The frame of a campaign form: app bar, a grey scrolling column of rows with room under the last
+// one, and the bottom bar. A tap on the page outside a field closes the keyboard.
+import type { MouseEvent, ReactNode } from 'react'
+import { blurFocus } from '@/ui/common/keyboard'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+
+const fields = 'input, textarea, [contenteditable="true"]'
+
+export function FormPage({ title, footer, children }: { title: string; footer: ReactNode; children: ReactNode }) {
+  const onClick = (e: MouseEvent) => {
+    if (!(e.target instanceof Element) || !e.target.closest(fields)) blurFocus()
+  }
+  return (
+    <Scaffold title={title} footer={footer} bodyBackground="#F7F7F7">
+      <div onClick={onClick} style={{ paddingBottom: 100, minHeight: '100%' }}>{children}</div>
+    </Scaffold>
+  )
+}
