@@ -39,6 +39,14 @@ test('a store picture is on the image host unless it is a full address', () => {
   expect(storePhotoUrl(store(1))).toBe(ApiHost.imageHost())
 })
 
+/** The stand-in's stores by name, and all ids in its order. */
+async function storeIds(view: Awaited<ReturnType<typeof renderWithStandIn>>) {
+  const reply = await view.call('GET', '/kalvo-object-op/api/v1/biz-objects/store?size=10000')
+  const rows = (reply.data as { id: Id; name: string }[])
+  const byName = (name: string) => String(rows.find((r) => r.name === name)!.id)
+  return { all: rows.map((r) => String(r.id)).join(','), rmlu: byName('Kalvo演示门店·人民路店'), bj: byName('Kalvo演示门店·滨江店') }
+}
+
 function Opener({ pre, single = false }: { pre: Id[]; single?: boolean }) {
   const [result, setResult] = useState('—')
   const open = async () => {
@@ -55,7 +63,7 @@ function Opener({ pre, single = false }: { pre: Id[]; single?: boolean }) {
 
 test('multiple choice: pre-selected ids first, "全选" by count, "完成" with nothing chosen gives every store', async () => {
   const view = await renderWithStandIn(<Opener pre={[]} />, { login: 'manager' })
-  const ids = view.server.standin.demo.storeIds
+  const ids = await storeIds(view)
   await view.user.click(screen.getByText('open'))
   await screen.findByText('Kalvo演示门店·人民路店')
   expect(screen.getByText('浙江省杭州市上城区人民路88号')).toBeTruthy()
@@ -67,19 +75,19 @@ test('multiple choice: pre-selected ids first, "全选" by count, "完成" with 
   await view.user.click(all)
   expect(all.getAttribute('aria-checked')).toBe('false')
   await view.user.click(screen.getByText('完成'))
-  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe(ids.map(String).join(',')))
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe(ids.all))
 })
 
 test('multiple choice keeps the tap order and an unlisted pre-selected id; back returns nothing', async () => {
   const view = await renderWithStandIn(<Opener pre={[99n]} />, { login: 'manager' })
-  const [a, b] = view.server.standin.demo.storeIds
+  const ids = await storeIds(view)
   await view.user.click(screen.getByText('open'))
   await view.user.click(await screen.findByRole('checkbox', { name: 'Kalvo演示门店·滨江店' }))
   // one listed and one unlisted id: as many as the list holds, so "全选" is marked
   expect(screen.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true')
   await view.user.click(screen.getByRole('checkbox', { name: 'Kalvo演示门店·人民路店' }))
   await view.user.click(screen.getByText('完成'))
-  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe(`99,${String(b)},${String(a)}`))
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe(`99,${ids.bj},${ids.rmlu}`))
   // the first picker has gone before the second opens
   await waitFor(() => expect(screen.queryAllByLabelText('返回')).toHaveLength(0))
   await view.user.click(screen.getByText('open'))
