@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { lazy, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { ConfigUtil } from '@/foundation/config/ConfigUtil'
@@ -10,7 +10,7 @@ import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
 import { NotifierProviders } from '@/foundation/notifiers/Providers'
-import { galleries } from '@/ui/gallery'
+import { galleries as uiGalleries } from '@/ui/gallery'
 import '@/foundation/format/theme.css'
 import './KalvoApp.css'
 import styles from './KalvoApp.module.css'
@@ -43,6 +43,9 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
     }
   }, [frame])
 }
+
+// stand-in builds only: the UI kit's galleries and the campaign forms
+const galleries: typeof uiGalleries = { ...uiGalleries, forms: lazy(() => import('@/features/activity-forms/FormsGallery')) }
 
 let configured = false
 

@@ -191,7 +191,7 @@ export function SwitchCell({ title, subtitle, value, onChange, height = 76, text
         <span className={styles.label}>{title}</span>
         {subtitle !== '' ? <span className={styles.sub}>{subtitle}</span> : null}
       </div>
-      <span style={{ flex: 1 }} />
+      {textWidth ? <span style={{ flex: 1 }} /> : null}
       <Switch className={styles.switch} checked={value} onChange={onChange} aria-label={title} />
     </div>
   )
