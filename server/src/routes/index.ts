@@ -43,4 +43,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./clientMeta.ts'),
   () => import('./clients.ts'),
   () => import('./commonOss.ts'),
+  () => import('./campaigns.ts'),
 ]

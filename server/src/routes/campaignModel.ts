@@ -1,0 +1,432 @@
+// The stand-in's campaigns: one document per campaign with the settings its form sent (checked
+// per kind), its store scope, its counters and whether it was ended; participants, invitees,
+// group members, draws and rewards are documents of their own. The JSON the app reads is built
+// here, per kind, with the keys of the app's campaign records.
+import type { Core } from '../core.ts'
+import type { Db } from '../db.ts'
+import { badRequest } from '../http.ts'
+import { sameId, toId, type Id } from '../json.ts'
+import { longId } from '../bizObjects.ts'
+
+export const KINDS = ['Coupon', 'RecommendCourtesy', 'Bargain', 'MakeGroup', 'Spike', 'Turntable', 'GoldenEgg'] as const
+export type Kind = (typeof KINDS)[number]
+export const isKind = (v: unknown): v is Kind => typeof v === 'string' && (KINDS as readonly string[]).includes(v)
+
+export type Settings = Record<string, unknown>
+
+export interface Campaign {
+  tenantId: Id
+  type: Kind
+  title: string
+  /** "yyyy-MM-dd HH:mm"; null when the campaign has no time limit */
+  beginTime: string | null
+  endTime: string | null
+  closed: boolean
+  useAllStore: 0 | 1
+  storeIds: Id[]
+  settings: Settings
+  creator: { id: Id; name: string }
+  views: number
+  createdAt: string
+}
+
+/** One row of a participant list, as the app reads it; `group` holds a group's state for group buying. */
+export interface Participant { tenantId: Id; campaignId: Id; seq: number; row: Settings; userId?: Id; groupState?: number }
+export interface Invitee { campaignId: Id; participantId: Id; seq: number; row: Settings }
+export interface GroupMember { campaignId: Id; groupId: Id; seq: number; row: Settings }
+export interface Draw { campaignId: Id; userId: Id; prizeId: Id | 0; seq: number; row: Settings }
+export interface Reward { campaignId: Id; seq: number; row: Settings }
+export interface ShareRecord { tenantId: Id; userId: Id; shareTo: string; source: string; crmActivity: string | null; receivedBy: Id[]; createdAt: string }
+
+export function openCampaigns(db: Db) {
+  return {
+    campaigns: db.collection<Campaign>('campaigns', ['tenantId', 'type']),
+    participants: db.collection<Participant>('campaignParticipants', ['campaignId']),
+    invitees: db.collection<Invitee>('campaignInvitees', ['campaignId', 'participantId']),
+    groupMembers: db.collection<GroupMember>('campaignGroupMembers', ['campaignId', 'groupId']),
+    draws: db.collection<Draw>('campaignDraws', ['campaignId', 'userId']),
+    rewards: db.collection<Reward>('campaignRewards', ['campaignId']),
+    shares: db.collection<ShareRecord>('campaignShares', ['tenantId']),
+  }
+}
+export type CampaignDb = ReturnType<typeof openCampaigns>
+
+// ---- time and state -----------------------------------------------------------------------------
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+/** "yyyy-MM-dd HH:mm" of a moment, in server time. */
+export function minuteText(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+}
+export function secondText(d: Date = new Date()): string {
+  return `${minuteText(d)}:${p2(d.getSeconds())}`
+}
+
+export function stateOf(c: Campaign, now = minuteText()): 'on' | 'before' | 'off' {
+  if (c.closed) return 'off'
+  if (c.beginTime && now < c.beginTime) return 'before'
+  if (c.endTime && now > c.endTime) return 'off'
+  return 'on'
+}
+
+// ---- checking a form's body ---------------------------------------------------------------------
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
+const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+
+type Reader = (v: unknown, label: string) => unknown
+const need = (label: string, what: string): never => badRequest(`${label}${what}`)
+
+function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'bigint') return Number(v)
+  if (typeof v === 'string' && v.trim() !== '' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v)
+  return undefined
+}
+const text = (max: number): Reader => (v, l) => {
+  if (typeof v !== 'string') return need(l, '格式不正确')
+  if (v.length > max) return need(l, `最多${max}个字`)
+  return v
+}
+const date: Reader = (v, l) => (typeof v === 'string' && DATE.test(v) ? v : need(l, '格式不正确'))
+const minute: Reader = (v, l) => (typeof v === 'string' && MINUTE.test(v) ? v.slice(0, 16) : need(l, '格式不正确'))
+const money: Reader = (v, l) => {
+  const n = numberOf(v)
+  return n !== undefined && n >= 0 && MONEY.test(String(n)) ? n : need(l, '格式不正确')
+}
+const discount: Reader = (v, l) => {
+  const n = numberOf(v)
+  return n !== undefined && n > 0 && n < 10 && /^\d(\.\d{1,2})?$/.test(String(n)) ? n : need(l, '应在0到10之间')
+}
+const int = (min: number, max = 1_000_000_000): Reader => (v, l) => {
+  const n = numberOf(v)
+  if (n === undefined || !Number.isInteger(n)) return need(l, '必须是整数')
+  if (n < min) return need(l, `不能小于${min}`)
+  if (n > max) return need(l, `不能大于${max}`)
+  return n
+}
+const flag: Reader = (v, l) => { const n = numberOf(v); return n === 0 || n === 1 ? n : need(l, '取值不正确') }
+const boolean: Reader = (v, l) => (typeof v === 'boolean' ? v : need(l, '取值不正确'))
+const oneOf = (...values: string[]): Reader => (v, l) => (typeof v === 'string' && values.includes(v) ? v : need(l, '取值不正确'))
+const images: Reader = (v, l) => {
+  if (!Array.isArray(v) || v.length > 9 || !v.every((x) => typeof x === 'string' && x.length <= 300)) return need(l, '格式不正确')
+  return [...v]
+}
+const percent: Reader = (v, l) => { const n = numberOf(v); return n !== undefined && n >= 0 && n <= 100 ? n : need(l, '应在0到100之间') }
+/** A gift's coupon type: the text or {id, value}; kept as {id, value}. */
+const couponTypeRecord: Reader = (v, l) => {
+  const value = typeof v === 'string' ? v : v && typeof v === 'object' && !Array.isArray(v) ? (v as Settings).value : undefined
+  if (typeof value !== 'string' || !['CashCoupon', 'DiscountCoupon', 'EntityCoupon'].includes(value)) return need(l, '取值不正确')
+  return { id: ['CashCoupon', 'DiscountCoupon', 'EntityCoupon'].indexOf(value) + 1, value }
+}
+
+const COUPON_KIND = oneOf('CashCoupon', 'DiscountCoupon', 'EntityCoupon')
+const VALID_KIND = oneOf('ByDate', 'ByDays')
+
+const PRIZE_FIELDS: Record<string, [Reader, string]> = {
+  name: [text(20), '奖项名称'],
+  couponType: [COUPON_KIND, '奖品类型'],
+  couponName: [text(30), '奖品名称'],
+  couponMoney: [money, '优惠金额'],
+  couponDiscount: [discount, '折扣'],
+  couponMinConsumption: [money, '使用门槛'],
+  couponValidDateType: [VALID_KIND, '有效期类型'],
+  couponBeginDate: [date, '有效期开始日期'],
+  couponClosingDate: [date, '有效期结束日期'],
+  couponValidDay: [int(1, 3650), '有效天数'],
+  couponMaxWin: [int(0), '每日中奖上限'],
+  rewardNumber: [int(0, 1_000_000), '奖品数量'],
+}
+
+const prizes: Reader = (v, l) => {
+  if (!Array.isArray(v) || v.length < 1 || v.length > 8) return need(l, '请设置1到8个奖项')
+  return v.map((p, i) => {
+    if (!p || typeof p !== 'object' || Array.isArray(p)) return need(`第${i + 1}个奖项`, '格式不正确')
+    const out = readFields(p as Settings, PRIZE_FIELDS, `第${i + 1}个奖项的`)
+    requireAll(out, { name: '奖项名称', couponType: '奖品类型', rewardNumber: '奖品数量' }, `第${i + 1}个奖项的`)
+    couponTerms(out, `第${i + 1}个奖项的`, 'couponMoney', 'couponDiscount', 'couponName', 'couponValidDateType', 'couponBeginDate', 'couponClosingDate', 'couponValidDay')
+    const id = toId((p as Settings).id)
+    return { ...out, id: id ?? null }
+  })
+}
+
+function readFields(body: Settings, fields: Record<string, [Reader, string]>, prefix = ''): Settings {
+  const out: Settings = {}
+  for (const [key, [read, label]] of Object.entries(fields)) {
+    const v = body[key]
+    if (v === undefined || v === null || v === '') continue
+    out[key] = read(v, prefix + label)
+  }
+  return out
+}
+
+function requireAll(s: Settings, labels: Record<string, string>, prefix = ''): void {
+  for (const [key, label] of Object.entries(labels)) if (s[key] === undefined) badRequest(`请填写${prefix}${label}`)
+}
+
+/** The terms of a coupon or gift: its amount, discount or name, and its validity. */
+function couponTerms(s: Settings, prefix: string, moneyKey: string, discountKey: string, nameKey: string, validKey: string, beginKey: string, endKey: string, daysKey: string, typeKey = 'couponType'): void {
+  const t = s[typeKey]
+  const kind = typeof t === 'string' ? t : (t as Settings | undefined)?.value
+  if (kind === 'CashCoupon' && s[moneyKey] === undefined) badRequest(`请填写${prefix}优惠金额`)
+  if (kind === 'DiscountCoupon' && s[discountKey] === undefined) badRequest(`请填写${prefix}折扣`)
+  if (kind === 'EntityCoupon' && s[nameKey] === undefined) badRequest(`请填写${prefix}礼品名称`)
+  if (s[validKey] === 'ByDate') {
+    if (s[beginKey] === undefined || s[endKey] === undefined) badRequest(`请选择${prefix}有效期`)
+    if (String(s[beginKey]) > String(s[endKey])) badRequest(`${prefix}有效期结束日期不能早于开始日期`)
+  } else if (s[validKey] === 'ByDays' && s[daysKey] === undefined) {
+    badRequest(`请填写${prefix}有效天数`)
+  }
+}
+
+type FieldTable = Record<string, [Reader, string]>
+const TIMED: FieldTable = { title: [text(30), '活动标题'], startTime: [minute, '开始时间'], endTime: [minute, '结束时间'] }
+const GOODS: FieldTable = {
+  activityRule: [text(2000), '活动规则'], activityPhotos: [images, '商品图片'], homepageImages: [images, '封面图片'],
+  commodityStock: [int(0), '库存'], originalPrice: [money, '原价'], onlyNewUser: [flag, '参与人群'],
+}
+
+const FIELDS: Record<Kind, Record<string, [Reader, string]>> = {
+  Coupon: {
+    name: [text(30), '优惠券名称'], title: [text(30), '活动标题'], couponType: [oneOf('CashCoupon', 'DiscountCoupon'), '优惠券类型'],
+    couponMoney: [money, '优惠金额'], couponDiscount: [discount, '折扣'], minConsumption: [money, '使用门槛'],
+    minReceiveQuantity: [int(0, 100), '分享人数'], onlyNewCustomer: [flag, '领取人群'], quantity: [int(1, 1_000_000), '发放数量'],
+    useCondition: [text(200), '使用说明'], validDateType: [VALID_KIND, '有效期类型'], startDate: [date, '有效期开始日期'],
+    closingDate: [date, '有效期结束日期'], validDays: [int(1, 3650), '有效天数'],
+  },
+  RecommendCourtesy: {
+    ...TIMED, onlyNewUser: [flag, '参与人群'], couponQuantity: [int(1, 1_000_000), '礼品数量'],
+    couponType: [couponTypeRecord, '被推荐人礼品类型'], couponMoney: [money, '被推荐人优惠金额'], discount: [discount, '被推荐人折扣'],
+    giftName: [text(30), '被推荐人礼品名称'], minConsumption: [money, '被推荐人使用门槛'], useCondition: [text(200), '被推荐人使用说明'],
+    couponValidDateType: [VALID_KIND, '被推荐人有效期类型'], couponStartDate: [date, '被推荐人有效期开始日期'],
+    couponClosingDate: [date, '被推荐人有效期结束日期'], giftValidDays: [int(1, 3650), '被推荐人有效天数'],
+    refereeCouponType: [couponTypeRecord, '推荐人礼品类型'], refereeCouponMoney: [money, '推荐人优惠金额'], refereeDiscount: [discount, '推荐人折扣'],
+    refereeGiftName: [text(30), '推荐人礼品名称'], refereeMinConsumption: [money, '推荐人使用门槛'], refereeUseCondition: [text(200), '推荐人使用说明'],
+    refereeCouponQuantity: [int(0, 1_000_000), '推荐人礼品数量'],
+    refereeCouponValidDateType: [VALID_KIND, '推荐人有效期类型'], refereeCouponStartDate: [date, '推荐人有效期开始日期'],
+    refereeCouponClosingDate: [date, '推荐人有效期结束日期'], refereeGiftValidDays: [int(1, 3650), '推荐人有效天数'],
+  },
+  Bargain: {
+    ...TIMED, ...GOODS, activityDiscription: [text(2000), '商品描述'], bargainCount: [int(1, 100), '砍价次数'],
+    floorPrice: [money, '底价'], payType: [oneOf('StorePay', 'DownPaymentPay', 'FloorPricePay'), '支付方式'], depositAmount: [money, '订金'],
+  },
+  MakeGroup: {
+    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], autoGrouping: [boolean, '自动成团'],
+    floorPrice: [money, '拼团价'], groupCount: [int(2, 100), '成团人数'], groupTime: [int(1, 1000), '成团时限'],
+    groupTimeUnit: [oneOf('Hours', 'Days'), '成团时限单位'],
+  },
+  Spike: {
+    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], limitPurchase: [int(0, 1000), '每人限购'],
+    spikePrice: [money, '秒杀价'],
+  },
+  Turntable: {
+    ...TIMED, activityRule: [text(2000), '活动规则'], onlyNewUser: [flag, '参与人群'], dayLotteryCnt: [int(1, 100), '每人每日抽奖次数'],
+    dayWinningCnt: [int(0, 100), '每人每日中奖次数'], enableExtraReward: [boolean, '额外奖励'],
+    enableInvitedFriendsRewards: [boolean, '邀请好友奖励'], enableShopkeeperWechat: [boolean, '添加店主微信奖励'],
+    winScale: [percent, '中奖概率'], prizes: [prizes, '奖项'],
+  },
+  GoldenEgg: {},
+}
+FIELDS.GoldenEgg = { ...FIELDS.Turntable, dayLotteryCnt: [int(1, 100), '每人每日砸蛋次数'] }
+
+/** What a checked body gives: the campaign's own fields and its settings. */
+export interface CheckedBody {
+  title: string
+  beginTime: string | null
+  endTime: string | null
+  useAllStore: 0 | 1
+  storeIds: Id[]
+  settings: Settings
+}
+
+/** Checks a create or change body of `kind`; throws a 400 with a Chinese message, stores nothing. */
+export function checkBody(kind: Kind, body: unknown, core: Core, tenantId: Id): CheckedBody {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return badRequest('请求内容格式不正确')
+  const b = body as Settings
+  const s = readFields(b, FIELDS[kind])
+  let title: string
+  let beginTime: string | null = null
+  let endTime: string | null = null
+  if (kind === 'Coupon') {
+    requireAll(s, { name: '优惠券名称', couponType: '优惠券类型', quantity: '发放数量', validDateType: '有效期类型' })
+    if (String(s.name).trim() === '') badRequest('请填写优惠券名称')
+    couponTerms(s, '', 'couponMoney', 'couponDiscount', 'name', 'validDateType', 'startDate', 'closingDate', 'validDays')
+    title = String(s.title ?? s.name)
+    if (s.validDateType === 'ByDate') {
+      beginTime = `${String(s.startDate)} 00:00`
+      endTime = `${String(s.closingDate)} 23:59`
+    }
+  } else {
+    requireAll(s, { title: '活动标题', startTime: '开始时间', endTime: '结束时间' })
+    title = String(s.title)
+    if (title.trim() === '') badRequest('请填写活动标题')
+    beginTime = String(s.startTime)
+    endTime = String(s.endTime)
+    if (endTime <= beginTime) badRequest('结束时间必须晚于开始时间')
+  }
+  switch (kind) {
+    case 'RecommendCourtesy':
+      requireAll(s, { couponType: '被推荐人礼品类型', refereeCouponType: '推荐人礼品类型' })
+      couponTerms(s, '被推荐人', 'couponMoney', 'discount', 'giftName', 'couponValidDateType', 'couponStartDate', 'couponClosingDate', 'giftValidDays')
+      couponTerms(s, '推荐人', 'refereeCouponMoney', 'refereeDiscount', 'refereeGiftName', 'refereeCouponValidDateType', 'refereeCouponStartDate', 'refereeCouponClosingDate', 'refereeGiftValidDays', 'refereeCouponType')
+      break
+    case 'Bargain':
+      requireAll(s, { originalPrice: '原价', floorPrice: '底价', payType: '支付方式', bargainCount: '砍价次数', commodityStock: '库存' })
+      if (Number(s.floorPrice) >= Number(s.originalPrice)) badRequest('底价必须低于原价')
+      if (s.payType === 'DownPaymentPay' && s.depositAmount === undefined) badRequest('请填写订金')
+      break
+    case 'MakeGroup':
+      requireAll(s, { originalPrice: '原价', floorPrice: '拼团价', groupCount: '成团人数', groupTime: '成团时限', groupTimeUnit: '成团时限单位', commodityStock: '库存' })
+      if (Number(s.floorPrice) >= Number(s.originalPrice)) badRequest('拼团价必须低于原价')
+      break
+    case 'Spike':
+      requireAll(s, { originalPrice: '原价', spikePrice: '秒杀价', commodityStock: '库存' })
+      if (Number(s.spikePrice) >= Number(s.originalPrice)) badRequest('秒杀价必须低于原价')
+      break
+    case 'Turntable':
+    case 'GoldenEgg':
+      requireAll(s, { prizes: '奖项', dayLotteryCnt: kind === 'Turntable' ? '每人每日抽奖次数' : '每人每日砸蛋次数' })
+      break
+  }
+  // store scope: all stores, or some of this company's own
+  const useAllStore = b.useAllStore === undefined || b.useAllStore === null ? 1 : (flag(b.useAllStore, '适用门店') as 0 | 1)
+  let storeIds: Id[] = []
+  if (useAllStore === 0) {
+    const given = b.applicableStores
+    if (!Array.isArray(given) || given.length === 0 || given.length > 200) badRequest('请选择适用门店')
+    storeIds = (given as unknown[]).map((v) => toId(v) ?? badRequest('适用门店不正确'))
+    const own = core.stores.find({ tenantId }).map((st) => st.id)
+    if (!storeIds.every((sid) => own.some((o) => sameId(o, sid)))) badRequest('适用门店不属于本企业')
+  }
+  return { title, beginTime, endTime, useAllStore, storeIds, settings: s }
+}
+
+/** Prizes keep their ids across a change; new ones get fresh 19-digit ids. */
+export function withPrizeIds(settings: Settings, before?: Settings): Settings {
+  if (!Array.isArray(settings.prizes)) return settings
+  const old = Array.isArray(before?.prizes) ? (before!.prizes as Settings[]) : []
+  const prizes = (settings.prizes as Settings[]).map((p) => {
+    const kept = p.id !== null && p.id !== undefined && old.some((o) => sameId(o.id, p.id))
+    return { ...p, id: kept ? p.id : longId() }
+  })
+  return { ...settings, prizes }
+}
+
+// ---- the JSON the app reads ----------------------------------------------------------------------
+
+const PRIZE_KEYS = ['couponBeginDate', 'couponClosingDate', 'couponDiscount', 'couponMaxWin', 'couponMinConsumption', 'couponMoney',
+  'couponName', 'couponType', 'couponValidDateType', 'couponValidDay', 'id', 'name', 'rewardNumber']
+
+/** Decimal keys the app reads strictly: always written as numbers. */
+function prizeJson(p: Settings): Settings {
+  return Object.fromEntries(PRIZE_KEYS.map((k) => [k, p[k] ?? null]))
+}
+
+export interface Counts {
+  participants: number
+  /** coupons handed out and used */
+  benefitTotal: number
+  benefitUsed: number
+  /** successes of the kind: bargains made, groups formed, orders */
+  successes: number
+  orders: number
+  draws: number
+  wins: number
+}
+
+export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
+  const rows = cdb.participants.find({ campaignId: c.id })
+  const n = (pred: (r: Settings) => boolean) => rows.filter((p) => pred(p.row)).length
+  const draws = cdb.draws.find({ campaignId: c.id })
+  switch (c.type) {
+    case 'Coupon': return { participants: rows.length, benefitTotal: rows.length, benefitUsed: n((r) => r.used === true), successes: 0, orders: 0, draws: 0, wins: 0 }
+    case 'RecommendCourtesy': {
+      const sent = rows.reduce((a, p) => a + Number(p.row.couponCount ?? 0), 0)
+      const used = rows.reduce((a, p) => a + Number(p.row.couponCountUsed ?? 0), 0)
+      return { participants: rows.length, benefitTotal: sent, benefitUsed: used, successes: 0, orders: 0, draws: 0, wins: 0 }
+    }
+    case 'Bargain': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: n((r) => Number(r.state) >= 2), orders: n((r) => Number(r.state) >= 4), draws: 0, wins: 0 }
+    case 'MakeGroup': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: rows.filter((p) => p.groupState === 2).length, orders: cdb.groupMembers.count({ campaignId: c.id }), draws: 0, wins: 0 }
+    case 'Spike': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: 0, orders: rows.reduce((a, p) => a + Number(p.row.spikeOrderCnt ?? 0), 0), draws: 0, wins: 0 }
+    default: return { participants: rows.length, benefitTotal: draws.filter((d) => !sameId(d.prizeId, 0)).length, benefitUsed: 0, successes: 0, orders: 0, draws: draws.length, wins: draws.filter((d) => !sameId(d.prizeId, 0)).length }
+  }
+}
+
+type CampaignDoc = Campaign & { id: Id }
+
+/** A campaign in full, with the keys of its kind's detail record. */
+export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb): Settings {
+  const s = c.settings
+  const stores = (c.useAllStore === 1 ? core.stores.find({ tenantId: c.tenantId }) : c.storeIds.map((id) => core.stores.get(id)).filter((x) => !!x))
+    .map((st) => ({ id: st!.id, name: st!.name, photo: [] as string[] }))
+  const k = countsOf(cdb, c)
+  const tail = {
+    useAllStore: c.useAllStore, benefitTotalNumber: k.benefitTotal, benefitUsedNumber: k.benefitUsed,
+    type: c.type, creator: c.creator, applicableStoreList: stores, applicableStores: stores.map((st) => st.id),
+  }
+  const timed = { id: c.id, title: c.title, state: stateOf(c), startTime: c.beginTime, endTime: c.endTime }
+  switch (c.type) {
+    case 'Coupon':
+      return {
+        id: c.id, name: s.name, title: c.title, state: stateOf(c), crmActivity: c.id,
+        couponType: s.couponType, couponMoney: s.couponMoney ?? null, couponDiscount: s.couponDiscount ?? null,
+        minConsumption: s.minConsumption ?? 0, minReceiveQuantity: s.minReceiveQuantity ?? 0, onlyNewCustomer: s.onlyNewCustomer ?? 0,
+        quantity: s.quantity, useCondition: s.useCondition ?? '', validDateType: s.validDateType,
+        startDate: s.startDate ?? null, closingDate: s.closingDate ?? null, validDays: s.validDays ?? null,
+        recordCount: { receiveCount: k.benefitTotal, useCount: k.benefitUsed }, ...tail,
+      }
+    case 'RecommendCourtesy':
+      return { ...s, ...timed, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed, onlyNewUser: s.onlyNewUser ?? 0, ...tail }
+    case 'Bargain':
+      return {
+        ...s, ...timed, onlyNewUser: s.onlyNewUser ?? 0, depositAmount: s.depositAmount ?? 0,
+        bargainActivityCount: { bargainSuccessCount: k.successes, partCount: k.participants, successCount: k.orders, viewCount: c.views }, ...tail,
+      }
+    case 'MakeGroup':
+      return {
+        ...s, ...timed, onlyNewUser: s.onlyNewUser ?? 0, autoGrouping: s.autoGrouping ?? false,
+        groupSuccessCount: k.successes, orderCount: k.orders, partCount: k.participants, viewCount: c.views,
+        makeGroupActivityCount: { groupSuccessCount: k.successes, orderCount: k.orders, partCount: k.participants }, ...tail,
+      }
+    case 'Spike':
+      return {
+        ...s, ...timed, onlyNewUser: s.onlyNewUser ?? 0, limitPurchase: s.limitPurchase ?? 0, crmActivity: c.id,
+        spikeCount: k.participants, spikeOrderCount: k.orders, viewCount: c.views, ...tail,
+      }
+    default: {
+      const counter = { lotteryCount: k.draws, viewCount: c.views, winCount: k.wins }
+      const { useAllStore: _u, applicableStores: _a, ...lotteryTail } = tail
+      void _u
+      void _a
+      return {
+        activityRule: s.activityRule ?? null, dayLotteryCnt: s.dayLotteryCnt, dayWinningCnt: s.dayWinningCnt ?? 0,
+        enableExtraReward: s.enableExtraReward ?? false, enableInvitedFriendsRewards: s.enableInvitedFriendsRewards ?? false,
+        enableShopkeeperWechat: s.enableShopkeeperWechat ?? false, onlyNewUser: s.onlyNewUser ?? 0, winScale: s.winScale ?? 0,
+        ...timed, viewCnt: c.views,
+        prizes: ((s.prizes as Settings[] | undefined) ?? []).map(prizeJson),
+        [c.type === 'Turntable' ? 'turntableActivityCount' : 'goldenEggActivityCount']: counter,
+        ...lotteryTail,
+      }
+    }
+  }
+}
+
+/** One row of the company's campaign list. */
+export function listRowJson(c: CampaignDoc, cdb: CampaignDb): Settings {
+  const s = c.settings
+  const k = countsOf(cdb, c)
+  const images = (s.homepageImages as string[] | undefined) ?? []
+  return {
+    id: c.id, state: stateOf(c), title: c.title, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
+    homepageImages: images,
+    couponInfo: c.type === 'Coupon'
+      ? {
+          id: c.id, name: s.name, couponType: s.couponType, couponMoney: s.couponMoney ?? null, couponDiscount: s.couponDiscount ?? null,
+          minConsumption: s.minConsumption ?? 0, minReceiveQuantity: s.minReceiveQuantity ?? 0, onlyNewCustomer: s.onlyNewCustomer ?? 0,
+          quantity: s.quantity, useCondition: s.useCondition ?? '', validDateType: s.validDateType, closingDate: s.closingDate ?? null,
+          validDays: s.validDays ?? null, createdTime: c.createdAt, creator: c.creator.name, crmActivity: c.id,
+        }
+      : null,
+  }
+}
