@@ -24,5 +24,9 @@ export function demoImageSvg(name: string): string | undefined {
     }
     return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="280" viewBox="0 0 250 280"><rect width="250" height="280" fill="#fff"/><g fill="#222">${cells.join('')}</g><text x="125" y="265" font-size="16" text-anchor="middle" fill="#333">${label}</text></svg>`
   }
+  if (name.startsWith('head-')) {
+    // a plain portrait: head and shoulders on the colour
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/><circle cx="100" cy="78" r="38" fill="#fff" opacity="0.9"/><path d="M30 200c6-48 36-72 70-72s64 24 70 72z" fill="#fff" opacity="0.9"/></svg>`
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${colour}"/><circle cx="320" cy="70" r="40" fill="#fff" opacity="0.25"/><text x="200" y="165" font-size="36" text-anchor="middle" fill="#fff">${label}</text></svg>`
 }

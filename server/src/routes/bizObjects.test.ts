@@ -112,3 +112,11 @@ test("another company's record is 403 to read, change or remove", async () => {
   const list = (await s.call({ method: 'GET', url: `${O}/product?page=null`, ...who })).body.data
   expect(list.map((p: { name: string }) => p.name)).not.toContain('别家的产品')
 })
+
+test.each([
+  ['store-1.svg', 200], ['head-2.svg', 200], ['store-qr-1.svg', 200], ['nothing.svg', 404], ['..%2Fsecrets.svg', 404],
+])('the demo picture %s answers %s', async (name, status) => {
+  const res = await s.app.inject({ method: 'GET', url: `/standin/demo-images/${name}` })
+  expect(res.statusCode).toBe(status)
+  if (status === 200) expect(res.headers['content-type']).toContain('image/svg+xml')
+})
