@@ -107,6 +107,9 @@ export function seedCampaigns(cdb: CampaignDb, demo: DemoData): void {
 function seedPeople(cdb: CampaignDb, kind: Kind, c: Campaign & { id: Id }, demo: DemoData): void {
   const rows = 25
   const hour = 3_600_000
+  // the referrers who came through one share, so a referrer's own friends can be listed
+  const shareId = kind === 'RecommendCourtesy' ? longId() : null
+  const cameThroughShare: Id[] = []
   for (let i = 0; i < rows; i++) {
     const p = person(i)
     const id = longId()
@@ -119,7 +122,9 @@ function seedPeople(cdb: CampaignDb, kind: Kind, c: Campaign & { id: Id }, demo:
         row = { ...base, gettingTime: p.at(i * hour), headImages: p.headImage, inviteNum: i === 0 ? 23 : i % 4, level: i % 3 === 0 ? '2' : '0', tenantId: String(demo.tenantId), used: i % 3 === 0 }
         break
       case 'RecommendCourtesy':
-        row = { couponCount: (i % 5) + 1, couponCountUsed: i % 3, customerId: p.customerId, name: p.name, phone: p.cellphone, photo: p.headImage, activityShareId: null, state: i % 3 === 0 ? 'Used' : 'Normal', createdTime: p.at(i * hour) }
+        if (i % 2 === 1) cameThroughShare.push(p.customerId)
+        row = { couponCount: (i % 5) + 1, couponCountUsed: i % 3, customerId: p.customerId, name: p.name, phone: p.cellphone, photo: p.headImage,
+          activityShareId: i % 2 === 1 ? String(shareId) : null, state: i % 3 === 0 ? 'Used' : 'Normal', createdTime: p.at(i * hour) }
         cdb.rewards.insert({ campaignId: c.id, seq: i, row: { createdTime: p.at(i * hour + 600_000), customerId: p.customerId, customerUserId: userId, name: p.name, phone: p.cellphone, photo: p.headImage, state: 'Normal', title: '招牌拿铁一杯' } })
         break
       case 'Bargain':
@@ -164,6 +169,9 @@ function seedPeople(cdb: CampaignDb, kind: Kind, c: Campaign & { id: Id }, demo:
         })
       }
     }
+  }
+  if (shareId !== null) {
+    cdb.shares.insert({ id: shareId, tenantId: c.tenantId, userId: demo.manager.id, shareTo: 'Wechat', source: 'CRMActivity', crmActivity: String(c.id), receivedBy: cameThroughShare, createdAt: new Date().toISOString() })
   }
   if (kind === 'Turntable' || kind === 'GoldenEgg') {
     // more winners of the first prize, for a second page of its winners

@@ -44,4 +44,6 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./clients.ts'),
   () => import('./commonOss.ts'),
   () => import('./campaigns.ts'),
+  () => import('./crmShares.ts'),
+  () => import('./miniProgram.ts'),
 ]

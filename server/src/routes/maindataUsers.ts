@@ -2,7 +2,7 @@
 // and which operations they may perform. Managers hold every right; staff a few.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { forbidden, idParam, notFound } from '../http.ts'
+import { check, forbidden, idParam, notFound, str } from '../http.ts'
 import { sameId } from '../json.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
@@ -22,6 +22,10 @@ export const OPERATOR_NAMES = [
 
 /** What a staff member may do. */
 const STAFF_RIGHTS = new Set<string>(['AppHomeWorkMomentsCreate', 'AppScoreAppeal', 'AppScorePersonalScoreTeam'])
+
+/** The CRM functions; staff may write off and follow up, managers do everything. */
+const CRM_OPERATORS = ['Setting', 'FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord', 'FollowUpMgr', 'AppCrmActivityMgr', 'MircoWebsiteMgr', 'AppCrmDataStat'] as const
+const STAFF_CRM = new Set<string>(['FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord'])
 
 /** Role -2 is the CRM administrator; ordinary staff carry a role of their own. */
 const ROLE_CRM_ADMIN = -2
@@ -63,5 +67,23 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
     const { member } = target(req)
     const admin = member.role === 'Admin'
     return ok(OPERATOR_NAMES.map((apiName) => ({ apiName, hasAuth: admin || STAFF_RIGHTS.has(apiName) })))
+  })
+
+  app.get(`${BASE}/getCRMOperator`, { preHandler: [auth, sameTenant] }, async (req) => {
+    const { member } = target(req)
+    const admin = member.role === 'Admin'
+    return ok(CRM_OPERATORS.map((apiName) => ({ apiName, hasAuth: admin || STAFF_CRM.has(apiName) })))
+  })
+
+  // one's own profile only; fields not given stay as they are
+  app.put(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
+    const userId = idParam(req, 'userId')
+    if (!sameId(userId, req.user!.id)) forbidden('只能修改自己的资料')
+    const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).optional(), headImages: str({ max: 300 }).optional() })
+    const patch: { name?: string; headImages?: string } = {}
+    if (b.name !== undefined) patch.name = b.name
+    if (b.headImages !== undefined) patch.headImages = b.headImages
+    core.users.update(req.user!.id, patch)
+    return ok(null)
   })
 }

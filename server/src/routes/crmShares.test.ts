@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+import { createTenant } from './portal.ts'
+import { openCampaigns } from './campaignModel.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const V1 = '/crm-biz-object/api/v1'
+const MINI = '/kalvo-mini-program/api/v1/wx/common'
+async function as(who: 'manager' | 'staff') {
+  const m = await s.login(DEMO_PHONES[who])
+  return { token: m.token, tenant: s.demo.tenantId, userId: m.userId }
+}
+const someCampaign = () => openCampaigns(s.app.standin.db).campaigns.find({ tenantId: s.demo.tenantId })[0]
+const shares = () => openCampaigns(s.app.standin.db).shares.count()
+
+test.each([
+  ['a campaign', () => ({ shareTo: 'Wechat', crmActivity: String(someCampaign().id), source: 'CRMActivity' })],
+  ['a campaign without id', () => ({ shareTo: 'Wechat', crmActivity: '0', source: 'CRMActivity' })],
+  ['the rebate', () => ({ shareTo: 'Wechat', source: 'MembershipRebate' })],
+])('staff record a share of %s and get a 19-digit id', async (_what, body) => {
+  const r = await s.call({ method: 'POST', url: `${V1}/crm-activity/share`, payload: body(), ...(await as('staff')) })
+  expect(r.status).toBe(200)
+  expect(String(r.body.data.id)).toMatch(/^\d{19}$/)
+})
+
+test.each<[string, () => object, number]>([
+  ['another target', () => ({ shareTo: 'Weibo', source: 'CRMActivity', crmActivity: '0' }), 400],
+  ['an unknown source', () => ({ shareTo: 'Wechat', source: 'Anything' }), 400],
+  ['a campaign id that is not digits', () => ({ shareTo: 'Wechat', source: 'CRMActivity', crmActivity: '1&x=2' }), 400],
+  ['no campaign', () => ({ shareTo: 'Wechat', source: 'CRMActivity' }), 400],
+  ['another company\'s campaign', () => ({ shareTo: 'Wechat', source: 'CRMActivity', crmActivity: 'OTHER' }), 403],
+])('a share of %s is refused and records nothing', async (_what, body, status) => {
+  const core = s.app.standin.core
+  const who = await as('manager')
+  const other = createTenant(core, core.users.get(who.userId)!, { name: '别家咖啡', contact: '王', telephone: null, mobile: null })
+  const payload = JSON.parse(JSON.stringify(body()).replace('OTHER', String(someCampaign().id)))
+  const before = shares()
+  const r = await s.call({ method: 'POST', url: `${V1}/crm-activity/share`, payload, token: who.token, tenant: status === 403 ? other.id : who.tenant })
+  expect(r.status).toBe(status)
+  expect(typeof r.body.message).toBe('string')
+  expect(shares()).toBe(before)
+})
+
+test('the invitation and union shares answer their ids as text', async () => {
+  const who = await as('manager')
+  const a = await s.call({ method: 'POST', url: `${V1}/invite-open-store/share`, ...who })
+  const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: '31', type: 'InviteMember', sourceType: 'Master' }, ...who })
+  expect([a.body.data, b.body.data].every((d) => /^\d{19}$/.test(d))).toBe(true)
+  expect((await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: 'x', type: 'InviteMember', sourceType: 'Master' }, ...who })).status).toBe(400)
+})
+
+test('a stored query becomes a real PNG code of its page, for its maker only', async () => {
+  const who = await as('manager')
+  const scene = 'a'.repeat(32)
+  expect((await s.call({ method: 'PUT', url: `${MINI}/scene/${scene}`, payload: { content: 'rn=ACTIVITY_TURNTABLE&tid=1' }, ...who })).status).toBe(200)
+  const code = await s.call({ method: 'GET', url: `${MINI}/code?page=pages/entry/main&width=1024&scene=${scene}&app_name=morvik_applet&is_hyaline=false`, ...who })
+  expect(code.body.data.url).toBe(`standin/mini-codes/${scene}.png`)
+  const img = await s.app.inject({ method: 'GET', url: `/${code.body.data.url}` })
+  expect(img.headers['content-type']).toBe('image/png')
+  expect(img.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  // someone else can neither repoint the key nor ask for its code
+  const staff = await as('staff')
+  expect((await s.call({ method: 'PUT', url: `${MINI}/scene/${scene}`, payload: { content: 'rn=X' }, ...staff })).status).toBe(403)
+  expect((await s.call({ method: 'GET', url: `${MINI}/code?page=pages/entry/main&scene=${scene}&app_name=morvik_applet`, ...staff })).status).toBe(404)
+  expect((await s.call({ method: 'PUT', url: `${MINI}/scene/not-a-key`, payload: { content: 'rn=X' }, ...who })).status).toBe(400)
+  expect((await s.app.inject({ method: 'GET', url: `/standin/mini-codes/${'b'.repeat(32)}.png` })).statusCode).toBe(404)
+})
+
+test('newbie tasks follow the company\'s data; function states are 1 or 0', async () => {
+  const who = await as('staff')
+  const list = (await s.call({ method: 'GET', url: `${V1}/newbie-task/list`, ...who })).body.data
+  expect(list.map((t: { code: string }) => t.code)).toEqual(['NewShop', 'CreateActivity', 'OpenMemberFission', 'InviteEmployee', 'BindBankCard'])
+  expect(list.find((t: { code: string }) => t.code === 'CreateActivity').done).toBe(true)
+  const count = (await s.call({ method: 'GET', url: `${V1}/newbie-task/count`, ...who })).body.data
+  expect(count).toEqual({ done: list.filter((t: { done: boolean }) => t.done).length, totalCount: 5 })
+  const state = (await s.call({ method: 'GET', url: `${V1}/crm-function-state`, ...who })).body.data
+  expect(Object.values(state).every((v) => v === 0 || v === 1)).toBe(true)
+})
+
+test.each([
+  ['manager', ['Setting', 'FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord', 'FollowUpMgr', 'AppCrmActivityMgr', 'MircoWebsiteMgr', 'AppCrmDataStat']],
+  ['staff', ['FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord']],
+] as const)('the CRM rights of the %s', async (who, granted) => {
+  const w = await as(who)
+  const r = await s.call({ method: 'GET', url: `/kalvo-maindata/api/v1/users/${w.userId}/getCRMOperator`, ...w })
+  expect(r.body.data.filter((x: { hasAuth: boolean }) => x.hasAuth).map((x: { apiName: string }) => x.apiName)).toEqual(granted)
+})
+
+test('a user changes only their own profile', async () => {
+  const staff = await as('staff')
+  const manager = await as('manager')
+  expect((await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${staff.userId}`, payload: { name: '李小店员' }, ...staff })).status).toBe(200)
+  expect((await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${staff.userId}`, payload: { name: '改名' }, ...manager })).status).toBe(403)
+  expect((await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${staff.userId}`, payload: { name: '' }, ...staff })).status).toBe(400)
+  expect(s.app.standin.core.users.get(staff.userId)!.name).toBe('李小店员')
+})
