@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { log } from '@/foundation/net/log'
-import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName, type RouteName as Name } from '@/foundation/navigation/RouteName'
 import { installRoutes } from './routes'
 

@@ -1,6 +1,7 @@
 // Test helper: mounts the app's navigator so dialogs and sheets open as they do in the app.
 import { act, render } from '@testing-library/react'
-import { NavigatorHost, navigator } from '@/foundation/navigation/Navigator'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 
 export function mountNavigator() {
   const view = render(<NavigatorHost home={<div>首页</div>} history={false} />)

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
-import { navigator, NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { navigator, registerRoutes } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
@@ -42,7 +43,7 @@ function handle(path: string, reply: () => Response, method: 'post' | 'get' | 'p
 }
 
 async function openLoginPage() {
-  render(<NavigatorHost home={<LoginPage />} homeName="/login" history={false} />)
+  render(<NavigatorHost home={<LoginPage />} homeName={RouteName.login} history={false} />)
   await screen.findByRole('heading', { name: '账号密码登录' })
   // the page settles on the password form 300 ms after it opens
   await act(() => new Promise((r) => setTimeout(r, 400)))

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, expect, test, vi } from 'vitest'
-import { NavigatorHost, registerRoutes } from '@/foundation/navigation/Navigator'
+import { registerRoutes } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
@@ -79,7 +80,7 @@ test('the login page waits for its code, then replaces the welcome page at once;
   let arrive = () => {}
   const code = new Promise<void>((r) => { arrive = r })
   const Login = Object.assign(() => <p>login page</p>, { preload: () => code })
-  registerRoutes({ '/main': () => <p>main page</p>, '/login': () => <Login /> })
+  registerRoutes({ [RouteName.main]: () => <p>main page</p>, [RouteName.login]: () => <Login /> })
   await start(null)
   expect(screen.getByTestId('welcome')).toBeTruthy()
   expect(screen.queryByText('login page')).toBeNull()

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { act, render, screen } from '@testing-library/react'
-import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { MainPage, startMainServices } from './MainPage'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 vi.mock('@/features/crm-home/CrmHomoPage', () => ({ CrmHomoPage: () => <p>home tab</p> }))
 vi.mock('@/features/mine/CollegeListPage', () => ({ CollegeListPage: () => <p>college tab</p> }))
@@ -117,7 +118,7 @@ describe('back presses', () => {
 
   test('the first warns and stays, a second within 3 s leaves, one after more than 3 s warns again', async () => {
     feedbackStore.set({ toasts: [] })
-    render(<NavigatorHost home={<MainPage />} homeName="/main" history={false} />)
+    render(<NavigatorHost home={<MainPage />} homeName={RouteName.main} history={false} />)
     expect(screen.getByText('home tab')).toBeTruthy()
     await press(0)
     expect([warnings(), shell.calls.includes('exitApp')]).toEqual([1, false])

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { navigator, usePopGuard } from '@/foundation/navigation/Navigator'
+import { useRootBack } from '@/foundation/navigation/Navigator'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
@@ -87,45 +87,6 @@ export function startMainServices(): () => void {
   }
 }
 
-/**
- * In the browser the main page is the bottom of the stack, so browser back would leave the app
- * at once. A history entry of our own turns that back into a press the double-back rule judges;
- * when the rule lets it through, the browser goes back for real.
- */
-function useBrowserBack(onBackPress: () => boolean) {
-  const press = useRef(onBackPress)
-  press.current = onBackPress
-  useEffect(() => {
-    if (appShell.platform() !== 'web' || typeof window === 'undefined' || !window.history) return
-    const isMark = (s: unknown) => !!(s && typeof s === 'object' && (s as { kalvoMainBack?: boolean }).kalvoMainBack)
-    const mark = () => window.history.pushState({ kalvoMainBack: true }, '')
-    let done = false
-    // wait until the navigator has moved the history down to this page (after goMain)
-    let tries = 0
-    const settle = setInterval(() => {
-      const st = window.history.state as { idx?: number } | null
-      if (navigator.canPop() || ++tries > 50) return tries > 50 ? clearInterval(settle) : undefined
-      if (isMark(st)) return clearInterval(settle)
-      if (st && st.idx === 0) { clearInterval(settle); mark() }
-    }, 100)
-    const onPop = (e: PopStateEvent) => {
-      if (done || isMark(e.state) || navigator.canPop()) return
-      if (press.current()) {
-        done = true
-        void appShell.exitApp()
-        window.history.back()
-      } else {
-        mark()
-      }
-    }
-    window.addEventListener('popstate', onPop)
-    return () => {
-      clearInterval(settle)
-      window.removeEventListener('popstate', onPop)
-    }
-  }, [])
-}
-
 /** The signed-in shell: three bottom tabs and the services of a signed-in user. */
 export function MainPage() {
   const [tabs] = useState(() => [
@@ -145,9 +106,8 @@ export function MainPage() {
     NetToasting.showInfoMsg('再按一次退出APP')
     return false
   }
-  // phone back: the navigator leaves the app when this allows it
-  usePopGuard(onBackPress)
-  useBrowserBack(onBackPress)
+  // phone back and browser back alike: the app is left when this allows it
+  useRootBack(onBackPress)
 
   return (
     <div className={styles.page}>

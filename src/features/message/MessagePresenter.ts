@@ -1,4 +1,5 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { LogicError } from '@/foundation/net/LogicError'
 import { messagePageSize, messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { asInt, asList, asMap, type JsonMap } from '@/foundation/json/readers'
@@ -6,6 +7,7 @@ import type { Id } from '@/foundation/json/json'
 import { MessageApiInterface } from './data/MessageApiInterface'
 
 function toastError(e: unknown) {
+  if (LogicError.isSessionDrop(e)) return
   void ToastUtil.toast(e instanceof Error ? e.message : '发生错误')
 }
 

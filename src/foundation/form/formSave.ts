@@ -22,8 +22,7 @@ export const genericErrorText = '请求失败'
  */
 export function showError(e: unknown): void {
   try {
-    // a dropped login: the app shell has told the user already
-    if (e instanceof LogicError && e.errorCode === LogicError.tokenError.errorCode) return
+    if (LogicError.isSessionDrop(e)) return
     if (e instanceof LogicError && e.message !== '') {
       NetToasting.showErrorMsg(e.message)
       return

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
-import { navigator, NavigatorHost, registerRoutes, usePopGuard, useRoute } from './Navigator'
+import { navigator, registerRoutes, usePopGuard, useRootBack, useRoute } from './Navigator'
+import { NavigatorHost } from './NavigatorHost'
 import { RouteName } from './RouteName'
 
 // two named routes of the table, standing in for any
@@ -157,5 +158,33 @@ describe('navigator', () => {
     expect(topRoute()).toBe(RouteName.home)
     await user.click(document.querySelector('[data-route-key]:last-child > div')!)
     await expect(closed).resolves.toBeNull()
+  })
+
+  test.each(['android', 'web'] as const)('on %s, back on the last screen asks its root-back handler, which may keep the app open', async (platform) => {
+    shell = fakeAppShell(platform)
+    useAppShellForTests(shell)
+    let allow = false
+    const asked: boolean[] = []
+    function Root() {
+      useRootBack(() => { asked.push(allow); return allow })
+      return <p>root</p>
+    }
+    renderHost(<Root />)
+    const back = async () => {
+      await act(async () => {
+        if (platform === 'web') history.back()
+        else shell.pressBack()
+        await new Promise((r) => setTimeout(r, 30))
+      })
+    }
+    await back()
+    expect(asked).toEqual([false])
+    expect(shell.calls).not.toContain('exitApp')
+    expect(screen.getByText('root')).toBeTruthy()
+    // on the web the refused back got its history entry back, so the next back is asked again
+    allow = true
+    await back()
+    expect(asked).toEqual([false, true])
+    expect(shell.calls).toContain('exitApp')
   })
 })

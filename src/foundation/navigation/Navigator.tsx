@@ -1,17 +1,11 @@
 // The app's one stack navigator. Screens are React elements on a stack; every screen below the
 // top stays mounted (hidden, so its state and scroll survive) and `push` resolves with the value
-// the screen is popped with. Browser back and the phone's back button go through `maybePop`,
-// which honours the pop guards of the top screen.
-import {
-  createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
-  useSyncExternalStore, type ReactElement, type ReactNode, type TouchEvent as ReactTouchEvent,
-} from 'react'
+// the screen is popped with. Browser back (`HistoryBridge`) and the phone's back button go through
+// `maybePop`, which honours the pop guards of the top screen. `NavigatorHost` draws the stack.
+import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react'
 import { appShell } from '@/platform/appShell'
-import { ErrorBoundary } from './ErrorBoundary'
 import { RouteName, type RouteArgs } from './RouteName'
-import { transitionDuration, TransitionType, type RouteTransition } from './TransitionType'
-import styles from './Navigator.module.css'
-
+import { transitionDuration, type RouteTransition } from './TransitionType'
 export interface RouteInfo {
   key: string
   /** undefined for routes pushed without a name */
@@ -35,15 +29,18 @@ export interface RouteOptions {
 }
 
 export type PopGuard = () => boolean | Promise<boolean>
+/** Asked by back at the root of the stack: true leaves the app. */
+export type RootBack = () => boolean | Promise<boolean>
 export type RouteBuilder = (args: unknown) => ReactElement
 /** The named routes: each name builds its screen. */
 export type RouteTable = Partial<Record<RouteName, RouteBuilder>>
 /** Builds the route for a name the table lacks. */
 export type UnknownRouteHandler = (name: string) => { element: ReactElement; options?: RouteOptions }
 
-type Phase = 'entering' | 'active' | 'exiting'
+export type Phase = 'entering' | 'active' | 'exiting'
 
-interface Entry {
+/** One route on the stack, as the host draws it. */
+export interface Entry {
   info: RouteInfo
   element: ReactNode
   transition: RouteTransition
@@ -58,8 +55,6 @@ interface Entry {
   /** the route the app started on (set by `reset`) */
   start?: boolean
 }
-
-interface HistoryState { kalvoNav: string; idx: number }
 
 let routeTable: RouteTable = {}
 let unknownRoute: UnknownRouteHandler | null = null
@@ -87,12 +82,8 @@ export class NavigatorState {
   private nextKey = 1
   /** routes whose guards are being asked (a second back meanwhile is ignored) */
   private guarding = new Set<Entry>()
-  // Browser history: one entry per route above the first.
-  private historyOn = false
-  private historyIdx = 0
-  private pendingTraversal = false
-  private traversalTimer: ReturnType<typeof setTimeout> | undefined
-  private readonly session = Math.random().toString(36).slice(2)
+  /** what back at the root of the stack asks, by route key */
+  private rootBacks = new Map<string, { current: RootBack }>()
 
   // ---- pushing ----
 
@@ -190,16 +181,42 @@ export class NavigatorState {
    * Resolves true when a route was popped.
    */
   async handleBackButton(): Promise<boolean> {
-    const top = this.top()
-    if (!top || this.guarding.has(top)) return false
     if (this.canPop()) return this.maybePop()
+    if (await this.rootBack()) await appShell.exitApp()
+    return false
+  }
+
+  /**
+   * Back with nothing below: the last route's guards, then its root-back handler (`useRootBack`),
+   * decide; resolves true when the app is to be left.
+   */
+  async rootBack(): Promise<boolean> {
+    const top = this.top()
+    if (!top || this.guarding.has(top) || this.canPop()) return false
     this.guarding.add(top)
     try {
-      if (await this.guardsAllow(top)) await appShell.exitApp()
+      if (!(await this.guardsAllow(top))) return false
+      const handler = this.rootBacks.get(top.info.key)
+      return handler ? handler.current() : true
     } finally {
       this.guarding.delete(top)
     }
-    return false
+  }
+
+  /** The first route on the stack has a root-back handler. */
+  hasRootBack(): boolean {
+    const first = this.entries.find((e) => e.alive)
+    return !!first && this.rootBacks.has(first.info.key)
+  }
+
+  setRootBack(key: string, handler: { current: RootBack }): () => void {
+    this.rootBacks.set(key, handler)
+    this.changed()
+    return () => {
+      if (this.rootBacks.get(key) !== handler) return
+      this.rootBacks.delete(key)
+      this.changed()
+    }
   }
 
   // ---- for the hooks and the host ----
@@ -269,23 +286,6 @@ export class NavigatorState {
     this.changed()
   }
 
-  /** Maps browser back onto `maybePop` while the host is mounted. */
-  attachHistory(): () => void {
-    if (typeof window === 'undefined' || !window.history) return () => {}
-    this.historyOn = true
-    this.historyIdx = 0
-    this.pendingTraversal = false
-    window.history.replaceState({ ...(window.history.state ?? {}), kalvoNav: this.session, idx: 0 } satisfies HistoryState, '')
-    const onPop = (ev: PopStateEvent) => this.onPopState(ev.state as HistoryState | null)
-    window.addEventListener('popstate', onPop)
-    this.syncHistory()
-    return () => {
-      window.removeEventListener('popstate', onPop)
-      this.historyOn = false
-      clearTimeout(this.traversalTimer)
-    }
-  }
-
   // ---- internals ----
 
   private resolveNamed(name: string, args: unknown): { element: ReactElement; options: RouteOptions } {
@@ -340,7 +340,7 @@ export class NavigatorState {
       entry.phase = 'active'
       // Routes that were replaced or removed were kept on screen only until this one covered them.
       this.entries = this.entries.filter((e) => e.alive || e.phase === 'exiting')
-      this.changed(false)
+      this.changed()
     }
     if (ms === 0) { entry.phase = 'active'; queueMicrotask(done) } else entry.timer = setTimeout(done, ms)
   }
@@ -353,7 +353,7 @@ export class NavigatorState {
     const ms = transitionDuration(entry.transition)
     const remove = () => {
       this.entries = this.entries.filter((e) => e !== entry)
-      this.changed(false)
+      this.changed()
     }
     if (ms === 0) this.entries = this.entries.filter((e) => e !== entry)
     else entry.timer = setTimeout(remove, ms)
@@ -369,52 +369,9 @@ export class NavigatorState {
     entry.resolve(value)
   }
 
-  private changed(stackChanged = true): void {
+  private changed(): void {
     this.version++
     for (const l of [...this.listeners]) l()
-    if (stackChanged) this.syncHistory()
-  }
-
-  private onPopState(state: HistoryState | null): void {
-    if (!this.historyOn) return
-    const idx = state && state.kalvoNav === this.session ? state.idx : 0
-    if (this.pendingTraversal) {
-      this.pendingTraversal = false
-      clearTimeout(this.traversalTimer)
-      this.historyIdx = idx
-      this.syncHistory()
-      return
-    }
-    const steps = this.historyIdx - idx
-    this.historyIdx = idx
-    if (steps <= 0) { this.syncHistory(); return }
-    void (async () => {
-      for (let i = 0; i < steps; i++) if (!(await this.maybePop())) break
-      // A refused back gets its history entry back.
-      this.syncHistory()
-    })()
-  }
-
-  private syncHistory(): void {
-    if (!this.historyOn || this.pendingTraversal) return
-    const want = Math.max(0, this.alive().length - 1)
-    if (want > this.historyIdx) {
-      for (let k = this.historyIdx + 1; k <= want; k++) {
-        window.history.pushState({ kalvoNav: this.session, idx: k } satisfies HistoryState, '')
-      }
-      this.historyIdx = want
-    } else if (want < this.historyIdx) {
-      this.pendingTraversal = true
-      const target = want
-      window.history.go(want - this.historyIdx)
-      // Should the traversal never report back, carry on as if it had happened.
-      this.traversalTimer = setTimeout(() => {
-        if (!this.pendingTraversal) return
-        this.pendingTraversal = false
-        this.historyIdx = target
-        this.syncHistory()
-      }, 1000)
-    }
   }
 }
 
@@ -427,13 +384,13 @@ export const navigator = NavKey.navKey
 
 // ---- hooks ----
 
-interface RouteContextValue {
+export interface RouteContextValue {
   info: RouteInfo
   isCurrent: boolean
   pop: (value?: unknown) => void
 }
 
-const RouteContext = createContext<RouteContextValue | null>(null)
+export const RouteContext = createContext<RouteContextValue | null>(null)
 
 const outsideRoute: RouteContextValue = {
   info: { key: '', name: undefined, args: undefined, opaque: true },
@@ -454,142 +411,13 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => (info.key ? navigator.addGuard(info.key, ref) : undefined), [info.key])
 }
 
-// ---- the host ----
-
-const enterClass: Record<string, string> = {
-  slide: styles.slideIn,
-  [TransitionType.fadeIn]: styles.fadeIn,
-  [TransitionType.inFromLeft]: styles.fromLeft,
-  [TransitionType.inFromRight]: styles.fromRight,
-  [TransitionType.inFromBottom]: styles.fromBottom,
-  [TransitionType.inFromTop]: styles.fromTop,
-}
-
-function animationClass(e: Entry): string {
-  if (e.transition === 'none' || e.phase === 'active') return ''
-  const base = enterClass[e.transition] ?? styles.grow
-  return e.phase === 'exiting' ? `${base} ${styles.reverse}` : base
-}
-
-const Blank = () => <div className={styles.blank} />
-
-interface RouteViewProps {
-  entry: Entry
-  phase: Phase
-  hidden: boolean
-  current: boolean
-}
-
-const edgeWidth = 20
-
 /**
- * The iOS back gesture on native iOS (browsers have their own, which arrives as history back):
- * a drag from the left edge moves the page along and releases it past a third of the width,
- * or on a quick flick, to go back.
+ * `onBack` decides what back does on this screen when it is the last one on the stack (phone back,
+ * and browser back, which gets a history entry of its own for it): true leaves the app.
  */
-function useSwipeBack(key: string) {
-  const drag = useRef<{ x0: number; t0: number; dx: number; el: HTMLElement; below: HTMLElement | null } | null>(null)
-  if (appShell.platform() !== 'ios') return {}
-  const settle = (el: HTMLElement, below: HTMLElement | null, to: string, after?: () => void) => {
-    el.style.transition = 'transform 180ms ease-out'
-    el.style.transform = to
-    setTimeout(() => {
-      // a page that goes keeps its end position until it is removed
-      if (after) after()
-      else { el.style.transition = ''; el.style.transform = '' }
-      if (below) { below.style.visibility = ''; below.style.contentVisibility = '' }
-    }, 180)
-  }
-  return {
-    onTouchStart(e: ReactTouchEvent<HTMLElement>) {
-      const t = e.touches[0]
-      const el = e.currentTarget
-      const left = el.getBoundingClientRect().left
-      if (e.touches.length !== 1 || t.clientX - left > edgeWidth || !navigator.canSwipeBack(key)) return
-      const below = el.previousElementSibling as HTMLElement | null
-      if (below) { below.style.visibility = 'visible'; below.style.contentVisibility = 'visible' }
-      drag.current = { x0: t.clientX, t0: e.timeStamp, dx: 0, el, below }
-    },
-    onTouchMove(e: ReactTouchEvent<HTMLElement>) {
-      const d = drag.current
-      if (!d) return
-      d.dx = Math.max(0, e.touches[0].clientX - d.x0)
-      d.el.style.transform = `translate3d(${d.dx}px, 0, 0)`
-    },
-    onTouchEnd(e: ReactTouchEvent<HTMLElement>) {
-      const d = drag.current
-      drag.current = null
-      if (!d) return
-      const speed = d.dx / Math.max(1, e.timeStamp - d.t0)
-      if (d.dx > d.el.clientWidth / 3 || (speed > 0.5 && d.dx > 30)) {
-        settle(d.el, d.below, 'translate3d(100%, 0, 0)', () => navigator.popSwiped(key))
-      } else settle(d.el, d.below, 'none')
-    },
-    onTouchCancel() {
-      const d = drag.current
-      drag.current = null
-      if (d) settle(d.el, d.below, 'none')
-    },
-  }
-}
-
-const RouteView = memo(function RouteView({ entry, phase, hidden, current }: RouteViewProps) {
-  const { info } = entry
-  const ctx = useMemo<RouteContextValue>(() => ({
-    info,
-    isCurrent: current,
-    pop: (value?: unknown) => { navigator.popRoute(info.key, value) },
-  }), [info, current])
-  const swipe = useSwipeBack(info.key)
-  const cls = [
-    styles.route,
-    info.opaque ? styles.opaque : styles.overlay,
-    hidden ? styles.hidden : '',
-    phase === 'exiting' ? styles.leaving : '',
-    animationClass(entry),
-  ].filter(Boolean).join(' ')
-  return (
-    <div className={cls} data-route={info.name ?? ''} data-route-key={info.key} {...swipe}
-      aria-hidden={hidden || phase === 'exiting' || undefined} inert={hidden || phase === 'exiting' || undefined}>
-      {!info.opaque && (
-        <div className={styles.barrier} style={{ background: entry.barrierColor }}
-          onClick={entry.barrierDismissible ? () => { if (current) void navigator.maybePop() } : undefined} />
-      )}
-      <div className={info.opaque ? styles.page : styles.overlayContent}>
-        <RouteContext.Provider value={ctx}>
-          <ErrorBoundary fallback={info.opaque ? <Blank /> : null}>
-            <Suspense fallback={info.opaque ? <Blank /> : null}>{entry.element}</Suspense>
-          </ErrorBoundary>
-        </RouteContext.Provider>
-      </div>
-    </div>
-  )
-})
-
-interface NavigatorHostProps {
-  /** the first route */
-  home: ReactNode
-  homeName?: string
-  /** map browser back onto the navigator (default true) */
-  history?: boolean
-}
-
-/** Draws the stack of `NavKey.navKey`; mount once at the root. */
-export function NavigatorHost({ home, homeName = RouteName.home, history = true }: NavigatorHostProps) {
-  useState(() => navigator.reset(home, { name: homeName }))
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion)
-  useEffect(() => (history ? navigator.attachHistory() : undefined), [history])
-  useEffect(() => appShell.onBackButton(() => { void navigator.handleBackButton() }), [])
-  const view = navigator.view()
-  const topName = [...view].reverse().find((v) => v.entry.alive && v.entry.info.name !== undefined)?.entry.info.name ?? ''
-  useLayoutEffect(() => {
-    document.body.dataset.route = topName
-  }, [topName])
-  return (
-    <div className={styles.stack}>
-      {view.map(({ entry, hidden, current }) => (
-        <RouteView key={entry.info.key} entry={entry} phase={entry.phase} hidden={hidden} current={current} />
-      ))}
-    </div>
-  )
+export function useRootBack(onBack: RootBack): void {
+  const { info } = useRoute()
+  const ref = useRef(onBack)
+  ref.current = onBack
+  useEffect(() => (info.key ? navigator.setRootBack(info.key, ref) : undefined), [info.key])
 }

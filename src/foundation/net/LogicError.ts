@@ -20,6 +20,11 @@ export class LogicError extends Error {
     return new LogicError(401, '登陆状态已过期，请重新登录')
   }
 
+  /** A refused login: the app shell tells the user once (`SessionDroppedEvent`), callers show nothing. */
+  static isSessionDrop(e: unknown): boolean {
+    return e instanceof LogicError && e.errorCode === 401
+  }
+
   static get generalError(): LogicError {
     return new LogicError(-1, '网络异常,请检查网络')
   }

@@ -3,6 +3,7 @@ import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { LoginProvider } from './LoginProvider'
 import { MessageProvider } from './MessageProvider'
 import { eventBus, OrganizationEvent, StaffApplyEvent } from './eventBus'
+import { RouteName } from '@/foundation/navigation/RouteName'
 
 const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -67,11 +68,11 @@ describe('eventBus', () => {
     const off = eventBus.on(StaffApplyEvent, early)
     const org = vi.fn()
     const offOrg = eventBus.on(OrganizationEvent, org)
-    eventBus.fire(new OrganizationEvent('/organization0'))
+    eventBus.fire(new OrganizationEvent(RouteName.organization(0)))
     expect(org).not.toHaveBeenCalled()
     await new Promise((r) => setTimeout(r, 0))
     expect(early).not.toHaveBeenCalled()
-    expect(org).toHaveBeenCalledWith(expect.objectContaining({ path: '/organization0' }))
+    expect(org).toHaveBeenCalledWith(expect.objectContaining({ path: RouteName.organization(0) }))
     eventBus.fire(new StaffApplyEvent())
     off()
     await new Promise((r) => setTimeout(r, 0))

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, expect, test } from 'vitest'
-import { navigator, NavigatorHost } from '@/foundation/navigation/Navigator'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CommAppBar } from './CommAppBar'
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import { ApiHost } from '@/foundation/config/ApiHost'
-import { NavigatorHost } from '@/foundation/navigation/Navigator'
+import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { useCameraForTests, type ImageFile } from '@/platform/camera'
 import { PhotoUploaderWidget } from './PhotoUploaderWidget'
 
