@@ -1,7 +1,7 @@
 // A square (1 : 1) cropper: the picture can be moved and zoomed under a square frame; "完成"
 // closes with the framed part as a JPEG file, "取消" (or back) with null.
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type WheelEvent } from 'react'
-import { useRoute } from '@/foundation/navigation/Navigator'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import type { ImageFile } from '@/platform/camera'
 import styles from './SquareCropPage.module.css'
 
@@ -102,4 +102,15 @@ export function SquareCropPage({ file, outputSize = 1080 }: { file: ImageFile; o
       </div>
     </div>
   )
+}
+
+/** Crops a picture square: the cropper screen, or a stand-in set by tests. Null when cancelled. */
+export type SquareCropper = (file: ImageFile) => Promise<ImageFile | null>
+
+let cropper: SquareCropper = (file) => navigator.push<ImageFile>(<SquareCropPage file={file} />, { transition: 'slide' })
+
+export const cropSquare: SquareCropper = (file) => cropper(file)
+
+export function useSquareCropperForTests(fake: SquareCropper | null): void {
+  cropper = fake ?? ((file) => navigator.push<ImageFile>(<SquareCropPage file={file} />, { transition: 'slide' }))
 }

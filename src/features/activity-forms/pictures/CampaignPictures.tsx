@@ -9,7 +9,7 @@ import type { ImageFile } from '@/platform/camera'
 import { imagePicker, type PickedImage } from '@/platform/imagePicker'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { MutilImagePreViewPage } from '@/ui/image/MutilImagePreViewPage'
-import { SquareCropPage } from '@/ui/image/SquareCropPage'
+import { cropSquare } from '@/ui/image/SquareCropPage'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import styles from './CampaignPictures.module.css'
 
@@ -64,7 +64,7 @@ export async function pickHeadImage(): Promise<ImageFile | null> {
   let cropped: ImageFile | null = null
   try {
     const file = await UploadImagesWidget.getImageFileFromAssets(new Uint8Array(await picked.file.blob.arrayBuffer()))
-    cropped = await NavigatorUtil.pushPage<ImageFile>(<SquareCropPage file={file} />)
+    cropped = await cropSquare(file)
   } catch {
     cropped = null
   }

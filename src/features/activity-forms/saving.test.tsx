@@ -1,0 +1,192 @@
+// The forms against the stand-in: what reaches the back end, the toasts and the close.
+import { act, screen, waitFor } from '@testing-library/react'
+import { useState } from 'react'
+import { expect, test } from 'vitest'
+import { CouponActivityDetailModel, TurntableDetailModel } from '@/data/records/campaignDetail'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import type { Id } from '@/foundation/json/json'
+import { useImagePickerForTests, pickedFromFile } from '@/platform/imagePicker'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { useSquareCropperForTests } from '@/ui/image/SquareCropPage'
+import { ActivityForms } from './index'
+import { dayText, addDays } from './rows/dates'
+
+function Opener({ open }: { open: () => Promise<void> }) {
+  const [state, setState] = useState('—')
+  return <><button onClick={() => { setState('open'); void open().then(() => setState('closed')) }}>open</button><div data-testid="state">{state}</div></>
+}
+
+const posts = (view: StandInView, path: string) => view.sent().filter((r) => r.method !== 'GET' && r.path.startsWith(path))
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement
+const storesLoaded = (view: StandInView) =>
+  waitFor(() => expect(view.sent().some((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store')).toBe(true), { timeout: 3000 })
+
+async function storeIds(view: StandInView): Promise<Id[]> {
+  const reply = await view.call('GET', '/kalvo-object-op/api/v1/biz-objects/store?size=10000')
+  return (reply.data as { id: Id }[]).map((r) => r.id)
+}
+
+test('a new cash coupon: the checks stop at the first failure, then one double-tapped save makes one campaign and the form closes', async () => {
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon)} />, { login: 'manager' })
+  const ids = await storeIds(view)
+  await view.user.click(screen.getByText('open'))
+  await storesLoaded(view)
+  await view.user.click(await screen.findByText('创建活动'))
+  expect(await view.findToast()).toBe('请输入活动标题')
+  await view.user.type(field('活动标题'), '秋季满减券')
+  await view.user.type(field('优惠金额'), '0.00')
+  await view.user.click(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('请输入金额(元)')
+  expect(posts(view, '/crm-biz-object')).toEqual([])
+
+  await view.user.clear(field('优惠金额'))
+  await view.user.type(field('优惠金额'), '10')
+  await view.user.type(field('券数量'), '100')
+  await view.user.dblClick(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('创建成功')
+  const sent = posts(view, '/crm-biz-object')
+  expect(sent).toHaveLength(1)
+  const today = new Date()
+  expect(sent[0]).toMatchObject({ method: 'POST', path: '/crm-biz-object/api/v1/coupon-activity' })
+  expect(sent[0].body).toEqual({
+    name: '秋季满减券', onlyNewCustomer: 0, minReceiveQuantity: '0', couponType: 'CashCoupon', couponMoney: '10', minConsumption: 0,
+    validDateType: 'ByDate', startDate: `${dayText(today)} 00:00:00`, closingDate: `${dayText(addDays(today, 30))} 00:00:00`,
+    quantity: '100', stores: ids, useCondition: '', type: 'Coupon', useAllStore: 1,
+  })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+})
+
+test('editing a coupon with receivers: only title and quantity change; stored amounts and stores go back as loaded', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const ids = await storeIds(view)
+  const created = await view.call('POST', '/crm-biz-object/api/v1/coupon-activity', {
+    name: '旧券', onlyNewCustomer: 0, minReceiveQuantity: '0', couponType: 'CashCoupon', couponMoney: '0.5', minConsumption: 99.9,
+    validDateType: 'ByDays', validDays: '15', startDate: `${dayText(new Date())} 00:00:00`, quantity: '100', stores: [ids[1]],
+    useCondition: '', type: 'Coupon', useAllStore: 0,
+  })
+  expect(created.success).toBe(true)
+  const id = (created.data as { id: Id }).id
+  const detail = await view.call('GET', `/crm-biz-object/api/v1/coupon-activity/${String(id)}`)
+  const model = CouponActivityDetailModel.fromJson(detail.data)
+  await act(async () => { void ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, model, id, true) })
+  expect(await screen.findByText('优惠券已有用户领取，仅允许修改优惠券数量及活动标题')).toBeTruthy()
+  await storesLoaded(view)
+  expect(field('优惠金额').value).toBe('0.5')
+  await view.user.clear(field('活动标题'))
+  await view.user.type(field('活动标题'), '新券')
+  await view.user.click(screen.getByText('保存更改'))
+  expect(await view.findToast()).toBe('修改成功')
+  const [put] = posts(view, '/crm-biz-object')
+  expect(put).toMatchObject({ method: 'PUT', path: `/crm-biz-object/api/v1/coupon-activity/${String(id)}` })
+  expect(put.body).toMatchObject({ name: '新券', couponMoney: '0.5', minConsumption: 99.9, validDateType: 'ByDays', validDays: '15', stores: [ids[1]], useAllStore: 0 })
+})
+
+test('a distribution coupon is sent without stores and the form closes at once', async () => {
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openDistributionCouponForm()} />, { login: 'manager' })
+  await view.user.click(screen.getByText('open'))
+  await view.user.type(await screen.findByLabelText('优惠金额'), '12.5')
+  await view.user.click(screen.getByText('确定添加'))
+  expect(await view.findToast()).toBe('优惠金额为必填项且必须为数字')
+  await view.user.clear(field('优惠金额'))
+  await view.user.type(field('优惠金额'), '12')
+  await view.user.click(screen.getByText('确定添加'))
+  expect(await view.findToast()).toBe('添加分销优惠券成功')
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 500 })
+  const sent = view.sent()
+  expect(sent.some((r) => r.path.includes('biz-objects/store'))).toBe(false)
+  expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([[
+    '/crm-biz-object/api/v1/distribution-coupon',
+    { title: '内部折扣优惠券', couponMoney: '12', minConsumption: '', startDate: dayText(new Date()), endDate: dayText(addDays(new Date(), 30)),
+      useCondition: '', validDateType: 'ByDate', couponType: 'CashCoupon', onlyNewUser: 0 },
+  ]])
+})
+
+test('a lottery wheel with a prize from the prize editor is created with its keys in order', async () => {
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openTurntableForm()} />, { login: 'manager' })
+  await view.user.click(screen.getByText('open'))
+  await storesLoaded(view)
+  await view.user.type(await screen.findByLabelText('活动标题'), '新春大转盘')
+  await view.user.type(field('每人每日抽奖次数'), '3a')
+  await view.user.type(field('每人每日最多中奖次数'), '1')
+  await view.user.type(field('中奖概率(%)'), '30.55')
+  await view.user.click(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('请添加奖品')
+  await view.user.click(screen.getByText('添加奖品'))
+  expect((await screen.findByLabelText('奖项名称') as HTMLInputElement).value).toBe('一等奖')
+  await view.user.type(field('折扣'), '8.5')
+  await view.user.type(field('奖品数量'), '10')
+  await view.user.type(field('抽中上限'), '2')
+  await view.user.click(screen.getByText('确认添加'))
+  expect(await screen.findByText('奖品名称：8.5折扣券')).toBeTruthy()
+  await view.user.click(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('创建活动成功')
+  const [post] = posts(view, '/crm-biz-object')
+  expect(post.path).toBe('/crm-biz-object/api/v1/turntable_activity')
+  const body = post.body as Record<string, unknown>
+  expect(Object.keys(body)).toEqual(['title', 'startTime', 'endTime', 'applicableStores', 'dayLotteryCnt', 'enableExtraReward',
+    'enableInvitedFriendsRewards', 'enableShopkeeperWechat', 'dayWinningCnt', 'winScale', 'onlyNewUser', 'activityRule', 'prizes', 'useAllStore'])
+  expect(body).toMatchObject({ title: '新春大转盘', dayLotteryCnt: '3', dayWinningCnt: '1', winScale: '30.55', useAllStore: 1, enableExtraReward: false })
+  expect((body.prizes as Record<string, unknown>[])[0]).toMatchObject({ name: '一等奖', couponName: '8.5折扣券', couponDiscount: 8.5, rewardNumber: 10, couponMaxWin: 2 })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+})
+
+test('a drawn lottery keeps its prizes and stores locked; the change goes out under its id without the store list', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const created = await view.call('POST', '/crm-biz-object/api/v1/turntable_activity', {
+    title: '大转盘', startTime: '2026-01-01 10:00', endTime: '2030-01-01 10:00', applicableStores: [], dayLotteryCnt: '3',
+    enableExtraReward: false, enableInvitedFriendsRewards: false, enableShopkeeperWechat: false, dayWinningCnt: '1', winScale: '30',
+    onlyNewUser: 0, activityRule: '规则', prizes: [{ name: '一等奖', couponName: '8折扣券', couponType: 'DiscountCoupon', couponDiscount: 8, couponValidDateType: 'ByDays', couponValidDay: 30, couponBeginDate: '2026-01-01', couponClosingDate: '2026-01-08', rewardNumber: 10, couponMaxWin: 2 }],
+    useAllStore: 1,
+  })
+  const id = (created.data as { id: Id }).id
+  const detail = await view.call('GET', `/crm-biz-object/api/v1/turntable_activity/${String(id)}`)
+  const map = TurntableDetailModel.fromJson(detail.data).toJson()
+  map.turntableActivityCount = { lotteryCount: 2, viewCount: 5, winCount: 1 }
+  await act(async () => { void ActivityForms.openTurntableForm(map) })
+  expect(await screen.findByText('修改大转盘活动')).toBeTruthy()
+  await storesLoaded(view)
+  // the locked block takes no taps
+  await view.user.click(screen.getByText('添加奖品'))
+  expect(screen.queryByText('添加奖品', { selector: 'h1' })).toBeNull()
+  await view.user.clear(field('活动标题'))
+  await view.user.type(field('活动标题'), '大转盘改')
+  await view.user.click(screen.getByText('修改活动'))
+  expect(await view.findToast()).toBe('修改活动成功')
+  const [put] = posts(view, '/crm-biz-object')
+  expect(put.path).toBe(`/crm-biz-object/api/v1/turntable_activity/${String(id)}`)
+  const body = put.body as Record<string, unknown>
+  expect(body.title).toBe('大转盘改')
+  expect('applicableStoreList' in body).toBe(false)
+  expect(body.id).toBe(id)
+})
+
+test('a bargain: head image picked and cropped, uploaded first, then the campaign with its path and pay type', async () => {
+  const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
+  useImagePickerForTests({ pickImages: async () => [await pickedFromFile({ blob: new Blob([png], { type: 'image/png' }), path: '/picked/1/a.png' }, 'a.png')] })
+  useSquareCropperForTests(async (file) => ({ blob: new Blob([png], { type: 'image/png' }), path: file.path.replace('.jpg', '.png') }))
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openBargainForm()} />, { login: 'manager' })
+  await view.user.click(screen.getByText('open'))
+  await storesLoaded(view)
+  await view.user.click(await screen.findByText('创建活动'))
+  expect(await view.findToast()).toBe('请上传头图')
+  await view.user.click(screen.getByText('点击上传头图'))
+  await screen.findByAltText('头图')
+  await view.user.type(field('活动标题'), '拿铁砍价')
+  await view.user.type(field('商品库存'), '20')
+  await view.user.type(field('原价'), '99')
+  await view.user.type(field('底价'), '5')
+  await view.user.type(field('砍价次数'), '3')
+  await view.user.click(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('请选择支付类型')
+  await view.user.click(screen.getByRole('button', { name: '支付类型' }))
+  await view.user.click(await screen.findByText('到店支付'))
+  await view.user.click(screen.getByText('创建活动'))
+  expect(await view.findToast()).toBe('创建活动成功')
+  const writes = view.sent().filter((r) => r.method === 'POST')
+  expect(writes.map((r) => r.path)).toEqual(['/common-oss/api/v1/storage/eternal', '/crm-biz-object/api/v1/bargain_activity'])
+  const body = writes[1].body as Record<string, unknown>
+  expect(body).toMatchObject({ title: '拿铁砍价', bargainCount: '3', commodityStock: '20', originalPrice: '99', floorPrice: '5.0', payType: 'StorePay', depositAmount: 0, activityPhotos: [], useAllStore: 1 })
+  expect((body.homepageImages as string[])[0]).toMatch(/^common-oss\/files\//)
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+  useSquareCropperForTests(null)
+})
