@@ -16,6 +16,12 @@ function Opener({ open }: { open: () => Promise<void> }) {
   return <><button onClick={() => { setState('open'); void open().then(() => setState('closed')) }}>open</button><div data-testid="state">{state}</div></>
 }
 
+/** Waits for a toast with this text (earlier ones may still be showing). */
+const toast = (text: string) => waitFor(() => {
+  const shown = [...document.querySelectorAll('[data-testid="net-toast"]')].map((t) => (t.textContent ?? '').trim())
+  expect(shown).toContain(text)
+}, { timeout: 3000 })
+
 const posts = (view: StandInView, path: string) => view.sent().filter((r) => r.method !== 'GET' && r.path.startsWith(path))
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement
 const storesLoaded = (view: StandInView) =>
@@ -32,18 +38,18 @@ test('a new cash coupon: the checks stop at the first failure, then one double-t
   await view.user.click(screen.getByText('open'))
   await storesLoaded(view)
   await view.user.click(await screen.findByText('创建活动'))
-  expect(await view.findToast()).toBe('请输入活动标题')
+  await toast('请输入活动标题')
   await view.user.type(field('活动标题'), '秋季满减券')
   await view.user.type(field('优惠金额'), '0.00')
   await view.user.click(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('请输入金额(元)')
+  await toast('请输入金额(元)')
   expect(posts(view, '/crm-biz-object')).toEqual([])
 
   await view.user.clear(field('优惠金额'))
   await view.user.type(field('优惠金额'), '10')
   await view.user.type(field('券数量'), '100')
   await view.user.dblClick(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('创建成功')
+  await toast('创建成功')
   const sent = posts(view, '/crm-biz-object')
   expect(sent).toHaveLength(1)
   const today = new Date()
@@ -61,7 +67,7 @@ test('editing a coupon with receivers: only title and quantity change; stored am
   const ids = await storeIds(view)
   const created = await view.call('POST', '/crm-biz-object/api/v1/coupon-activity', {
     name: '旧券', onlyNewCustomer: 0, minReceiveQuantity: '0', couponType: 'CashCoupon', couponMoney: '0.5', minConsumption: 99.9,
-    validDateType: 'ByDays', validDays: '15', startDate: `${dayText(new Date())} 00:00:00`, quantity: '100', stores: [ids[1]],
+    validDateType: 'ByDays', validDays: '15', startDate: `${dayText(new Date())} 00:00:00`, quantity: '100', stores: [String(ids[1])],
     useCondition: '', type: 'Coupon', useAllStore: 0,
   })
   expect(created.success).toBe(true)
@@ -75,7 +81,7 @@ test('editing a coupon with receivers: only title and quantity change; stored am
   await view.user.clear(field('活动标题'))
   await view.user.type(field('活动标题'), '新券')
   await view.user.click(screen.getByText('保存更改'))
-  expect(await view.findToast()).toBe('修改成功')
+  await toast('修改成功')
   const [put] = posts(view, '/crm-biz-object')
   expect(put).toMatchObject({ method: 'PUT', path: `/crm-biz-object/api/v1/coupon-activity/${String(id)}` })
   expect(put.body).toMatchObject({ name: '新券', couponMoney: '0.5', minConsumption: 99.9, validDateType: 'ByDays', validDays: '15', stores: [ids[1]], useAllStore: 0 })
@@ -86,11 +92,11 @@ test('a distribution coupon is sent without stores and the form closes at once',
   await view.user.click(screen.getByText('open'))
   await view.user.type(await screen.findByLabelText('优惠金额'), '12.5')
   await view.user.click(screen.getByText('确定添加'))
-  expect(await view.findToast()).toBe('优惠金额为必填项且必须为数字')
+  await toast('优惠金额为必填项且必须为数字')
   await view.user.clear(field('优惠金额'))
   await view.user.type(field('优惠金额'), '12')
   await view.user.click(screen.getByText('确定添加'))
-  expect(await view.findToast()).toBe('添加分销优惠券成功')
+  await toast('添加分销优惠券成功')
   await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 500 })
   const sent = view.sent()
   expect(sent.some((r) => r.path.includes('biz-objects/store'))).toBe(false)
@@ -110,7 +116,7 @@ test('a lottery wheel with a prize from the prize editor is created with its key
   await view.user.type(field('每人每日最多中奖次数'), '1')
   await view.user.type(field('中奖概率(%)'), '30.55')
   await view.user.click(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('请添加奖品')
+  await toast('请添加奖品')
   await view.user.click(screen.getByText('添加奖品'))
   expect((await screen.findByLabelText('奖项名称') as HTMLInputElement).value).toBe('一等奖')
   await view.user.type(field('折扣'), '8.5')
@@ -119,7 +125,7 @@ test('a lottery wheel with a prize from the prize editor is created with its key
   await view.user.click(screen.getByText('确认添加'))
   expect(await screen.findByText('奖品名称：8.5折扣券')).toBeTruthy()
   await view.user.click(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('创建活动成功')
+  await toast('创建活动成功')
   const [post] = posts(view, '/crm-biz-object')
   expect(post.path).toBe('/crm-biz-object/api/v1/turntable_activity')
   const body = post.body as Record<string, unknown>
@@ -146,12 +152,14 @@ test('a drawn lottery keeps its prizes and stores locked; the change goes out un
   expect(await screen.findByText('修改大转盘活动')).toBeTruthy()
   await storesLoaded(view)
   // the locked block takes no taps
+  expect(screen.getByText('添加奖品').closest('[aria-disabled="true"]')).not.toBeNull()
   await view.user.click(screen.getByText('添加奖品'))
-  expect(screen.queryByText('添加奖品', { selector: 'h1' })).toBeNull()
+  await new Promise((r) => setTimeout(r, 400))
+  expect(screen.queryByText('确认添加')).toBeNull()
   await view.user.clear(field('活动标题'))
   await view.user.type(field('活动标题'), '大转盘改')
   await view.user.click(screen.getByText('修改活动'))
-  expect(await view.findToast()).toBe('修改活动成功')
+  await toast('修改活动成功')
   const [put] = posts(view, '/crm-biz-object')
   expect(put.path).toBe(`/crm-biz-object/api/v1/turntable_activity/${String(id)}`)
   const body = put.body as Record<string, unknown>
@@ -168,7 +176,7 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   await view.user.click(screen.getByText('open'))
   await storesLoaded(view)
   await view.user.click(await screen.findByText('创建活动'))
-  expect(await view.findToast()).toBe('请上传头图')
+  await toast('请上传头图')
   await view.user.click(screen.getByText('点击上传头图'))
   await screen.findByAltText('头图')
   await view.user.type(field('活动标题'), '拿铁砍价')
@@ -177,11 +185,11 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   await view.user.type(field('底价'), '5')
   await view.user.type(field('砍价次数'), '3')
   await view.user.click(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('请选择支付类型')
+  await toast('请选择支付类型')
   await view.user.click(screen.getByRole('button', { name: '支付类型' }))
   await view.user.click(await screen.findByText('到店支付'))
   await view.user.click(screen.getByText('创建活动'))
-  expect(await view.findToast()).toBe('创建活动成功')
+  await toast('创建活动成功')
   const writes = view.sent().filter((r) => r.method === 'POST')
   expect(writes.map((r) => r.path)).toEqual(['/common-oss/api/v1/storage/eternal', '/crm-biz-object/api/v1/bargain_activity'])
   const body = writes[1].body as Record<string, unknown>

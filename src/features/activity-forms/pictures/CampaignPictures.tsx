@@ -54,6 +54,16 @@ export function HeadImageBlock({ headImage, onTap }: { headImage: HeadImage; onT
   )
 }
 
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer()
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(r.result as ArrayBuffer)
+    r.onerror = () => reject(r.error)
+    r.readAsArrayBuffer(blob)
+  })
+}
+
 /**
  * Picks one picture and crops it square. Resolves with the cropped file, or null when nothing
  * changes (a cancelled pick says nothing; a cancelled crop shows "出错了，请重试").
@@ -63,7 +73,7 @@ export async function pickHeadImage(): Promise<ImageFile | null> {
   if (!picked) return null
   let cropped: ImageFile | null = null
   try {
-    const file = await UploadImagesWidget.getImageFileFromAssets(new Uint8Array(await picked.file.blob.arrayBuffer()))
+    const file = await UploadImagesWidget.getImageFileFromAssets(new Uint8Array(await blobBytes(picked.file.blob)))
     cropped = await cropSquare(file)
   } catch {
     cropped = null

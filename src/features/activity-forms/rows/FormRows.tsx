@@ -1,7 +1,7 @@
 // The rows the campaign forms are built of. Rows own no data: text rows edit a controller the form
 // owns, the other rows show what the form gives them and report taps through callbacks.
 import { Switch } from 'antd-mobile'
-import { useEffect, useRef, type ChangeEvent, type ReactNode } from 'react'
+import { useEffect, useRef, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react'
 import type { InputFormatter } from './inputFormatters'
 import type { TextController } from './TextController'
 import styles from './FormRows.module.css'
@@ -263,10 +263,17 @@ export function Separator() {
   return <div className={styles.separator} />
 }
 
+const swallow = (e: SyntheticEvent) => { e.stopPropagation(); e.preventDefault() }
+
 /** A block the merchant may not change: drawn faded and taking no touch (nor keyboard focus). */
 export function Locked({ locked, opacity = 0.5, children }: { locked: boolean; opacity?: number; children: ReactNode }) {
   if (!locked) return <>{children}</>
-  return <div className={styles.locked} style={{ opacity }} inert aria-disabled="true">{children}</div>
+  return (
+    <div className={styles.locked} style={{ opacity }} inert aria-disabled="true" onClickCapture={swallow}
+      onFocusCapture={(e) => { if (e.target instanceof HTMLElement) e.target.blur() }}>
+      {children}
+    </div>
+  )
 }
 
 /** The bottom bar of a form with its one button; always enabled. */
