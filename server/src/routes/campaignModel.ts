@@ -90,6 +90,8 @@ const text = (max: number): Reader => (v, l) => {
   return v
 }
 const date: Reader = (v, l) => (typeof v === 'string' && DATE.test(v) ? v : need(l, '格式不正确'))
+/** A day, alone or followed by a time (the coupon campaign sends "yyyy-MM-dd 00:00:00"); kept as the day. */
+const dayOfMoment: Reader = (v, l) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(v) ? v.slice(0, 10) : need(l, '格式不正确'))
 const minute: Reader = (v, l) => (typeof v === 'string' && MINUTE.test(v) ? v.slice(0, 16) : need(l, '格式不正确'))
 const money: Reader = (v, l) => {
   const n = numberOf(v)
@@ -114,11 +116,20 @@ const images: Reader = (v, l) => {
   return [...v]
 }
 const percent: Reader = (v, l) => { const n = numberOf(v); return n !== undefined && n >= 0 && n <= 100 ? n : need(l, '应在0到100之间') }
-/** A gift's coupon type: the text or {id, value}; kept as {id, value}. */
+/** The dictionary ids of the gift kinds: the referred friend's and the referrer's. */
+export const GIFT_KIND_IDS: Record<string, string> = {
+  '6651655518484041728': 'CashCoupon', '6651655518484041729': 'DiscountCoupon', '6651655518484041730': 'EntityCoupon',
+  '6668084759563997184': 'CashCoupon', '6668084759580774400': 'DiscountCoupon', '6668084759597551616': 'EntityCoupon',
+}
+const GIFT_NAMES = ['CashCoupon', 'DiscountCoupon', 'EntityCoupon']
+
+/** A gift's coupon type: its dictionary id (as the form sends it), the kind's name or {id, value}; kept as {id, value}. */
 const couponTypeRecord: Reader = (v, l) => {
-  const value = typeof v === 'string' ? v : v && typeof v === 'object' && !Array.isArray(v) ? (v as Settings).value : undefined
-  if (typeof value !== 'string' || !['CashCoupon', 'DiscountCoupon', 'EntityCoupon'].includes(value)) return need(l, '取值不正确')
-  return { id: ['CashCoupon', 'DiscountCoupon', 'EntityCoupon'].indexOf(value) + 1, value }
+  const raw = typeof v === 'bigint' || typeof v === 'number' ? String(v) : v
+  if (typeof raw === 'string' && GIFT_KIND_IDS[raw]) return { id: toId(raw), value: GIFT_KIND_IDS[raw] }
+  const value = typeof raw === 'string' ? raw : raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Settings).value : undefined
+  if (typeof value !== 'string' || !GIFT_NAMES.includes(value)) return need(l, '取值不正确')
+  return { id: GIFT_NAMES.indexOf(value) + 1, value }
 }
 
 const COUPON_KIND = oneOf('CashCoupon', 'DiscountCoupon', 'EntityCoupon')
@@ -189,11 +200,11 @@ const GOODS: FieldTable = {
 
 const FIELDS: Record<Kind, Record<string, [Reader, string]>> = {
   Coupon: {
-    name: [text(30), '优惠券名称'], title: [text(30), '活动标题'], couponType: [oneOf('CashCoupon', 'DiscountCoupon'), '优惠券类型'],
+    name: [text(30), '优惠券名称'], title: [text(30), '活动标题'], couponType: [COUPON_KIND, '优惠券类型'],
     couponMoney: [money, '优惠金额'], couponDiscount: [discount, '折扣'], minConsumption: [money, '使用门槛'],
     minReceiveQuantity: [int(0, 100), '分享人数'], onlyNewCustomer: [flag, '领取人群'], quantity: [int(1, 1_000_000), '发放数量'],
-    useCondition: [text(200), '使用说明'], validDateType: [VALID_KIND, '有效期类型'], startDate: [date, '有效期开始日期'],
-    closingDate: [date, '有效期结束日期'], validDays: [int(1, 3650), '有效天数'],
+    useCondition: [text(200), '使用说明'], validDateType: [VALID_KIND, '有效期类型'], startDate: [dayOfMoment, '有效期开始日期'],
+    closingDate: [dayOfMoment, '有效期结束日期'], validDays: [int(1, 3650), '有效天数'],
   },
   RecommendCourtesy: {
     ...TIMED, onlyNewUser: [flag, '参与人群'], couponQuantity: [int(1, 1_000_000), '礼品数量'],
@@ -293,7 +304,7 @@ export function checkBody(kind: Kind, body: unknown, core: Core, tenantId: Id): 
   const useAllStore = b.useAllStore === undefined || b.useAllStore === null ? 1 : (flag(b.useAllStore, '适用门店') as 0 | 1)
   let storeIds: Id[] = []
   if (useAllStore === 0) {
-    const given = b.applicableStores
+    const given = kind === 'Coupon' && b.stores !== undefined ? b.stores : b.applicableStores
     if (!Array.isArray(given) || given.length === 0 || given.length > 200) badRequest('请选择适用门店')
     storeIds = (given as unknown[]).map((v) => toId(v) ?? badRequest('适用门店不正确'))
     const own = core.stores.find({ tenantId }).map((st) => st.id)
@@ -311,6 +322,25 @@ export function withPrizeIds(settings: Settings, before?: Settings): Settings {
     return { ...p, id: kept ? p.id : longId() }
   })
   return { ...settings, prizes }
+}
+
+/** The prizes of a campaign as comparable texts: every prize key, ids as digits. */
+function prizeKeys(prizes: unknown): string[] {
+  const list = Array.isArray(prizes) ? (prizes as Settings[]) : []
+  return list.map((p) => PRIZE_KEYS.map((k) => String(p[k] ?? null)).join('|'))
+}
+
+/** The stores a scope reaches: all of the company's, or the listed ones. */
+function reach(useAllStore: 0 | 1, storeIds: Id[], all: Id[]): string {
+  return (useAllStore === 1 ? all : storeIds).map(String).sort().join(',')
+}
+
+/** A change of a drawn lottery may not touch its prizes or its stores. */
+export function keepsPrizesAndStores(before: Campaign, after: CheckedBody, companyStores: Id[]): boolean {
+  const a = prizeKeys(before.settings.prizes)
+  const b = prizeKeys(after.settings.prizes)
+  return a.length === b.length && a.every((p, i) => p === b[i])
+    && reach(before.useAllStore, before.storeIds, companyStores) === reach(after.useAllStore, after.storeIds, companyStores)
 }
 
 // ---- the JSON the app reads ----------------------------------------------------------------------

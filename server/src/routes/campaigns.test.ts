@@ -137,6 +137,58 @@ describe('writes', () => {
     expect(cdb().campaigns.count()).toBe(before)
   })
 
+  test('the forms\' own bodies: coupon days with a time and its "stores", invite-gift kinds by dictionary id', async () => {
+    const who = await as('manager')
+    const store = s.demo.storeIds[1]
+    const json = { 'content-type': 'application/json' }
+    const coupon = {
+      name: '秋季券', onlyNewCustomer: 0, minReceiveQuantity: '0', couponType: 'CashCoupon', couponMoney: '10', minConsumption: 0,
+      validDateType: 'ByDate', startDate: '2030-01-01 00:00:00', closingDate: '2030-01-31 00:00:00', quantity: '100', stores: [store],
+      useCondition: '', type: 'Coupon', useAllStore: 0,
+    }
+    const c = await s.call({ method: 'POST', url: `${V1}/coupon-activity`, headers: json, payload: stringifyJson(coupon), ...who })
+    expect(c.status).toBe(200)
+    const readC = (await s.call({ method: 'GET', url: `${V1}/coupon-activity/${c.body.data.id}`, ...who })).body.data
+    expect(readC).toMatchObject({ startDate: '2030-01-01', closingDate: '2030-01-31', useAllStore: 0 })
+    expect(readC.applicableStoreList.map((x: { id: unknown }) => String(x.id))).toEqual([String(store)])
+    const invite = {
+      title: '老带新', startTime: '2030-01-01 10:00', endTime: '2030-01-31 10:00', applicableStores: [], couponQuantity: '100',
+      refereeCouponQuantity: '100', useCondition: '', refereeUseCondition: '', onlyNewUser: 0, useAllStore: 1,
+      refereeCouponType: '6668084759563997184', refereeCouponMoney: '10', refereeMinConsumption: '0', refereeCouponValidDateType: 'ByDays', refereeGiftValidDays: '30',
+      couponType: '6651655518484041729', discount: '9.5', couponValidDateType: 'ByDays', giftValidDays: '30',
+    }
+    const i = await s.call({ method: 'POST', url: `${V1}/${res('RecommendCourtesy')}`, headers: json, payload: stringifyJson(invite), ...who })
+    expect(i.status).toBe(200)
+    const readI = (await s.call({ method: 'GET', url: `${V1}/${res('RecommendCourtesy')}/${i.body.data.id}`, ...who })).body.data
+    expect([String(readI.couponType.id), readI.couponType.value, String(readI.refereeCouponType.id), readI.refereeCouponType.value])
+      .toEqual(['6651655518484041729', 'DiscountCoupon', '6668084759563997184', 'CashCoupon'])
+  })
+
+  test('a drawn wheel keeps its prizes and stores: other changes pass, those are refused and change nothing', async () => {
+    const who = await as('manager')
+    const wheel = cdb().campaigns.find({ tenantId: s.demo.tenantId, type: 'Turntable' })
+      .find((c) => cdb().draws.count({ campaignId: c.id }) > 0 && stateOf(c) !== 'off')!
+    const detail = (await s.call({ method: 'GET', url: `${V1}/turntable_activity/${wheel.id}`, ...who })).body.data
+    const body = {
+      ...detail, applicableStores: wheel.storeIds.map(String), useAllStore: wheel.useAllStore,
+      prizes: detail.prizes.map((p: Record<string, unknown>) => ({ ...p, id: String(p.id) })),
+    }
+    delete body.applicableStoreList
+    const put = (payload: unknown) => s.call({ method: 'PUT', url: `${V1}/turntable_activity/${wheel.id}`, headers: { 'content-type': 'application/json' }, payload: stringifyJson(payload), ...who })
+    for (const changed of [
+      { ...body, prizes: body.prizes.slice(1) },
+      { ...body, prizes: [{ ...body.prizes[0], rewardNumber: 999 }, ...body.prizes.slice(1)] },
+      { ...body, useAllStore: 0, applicableStores: [String(s.demo.storeIds[0])] },
+    ]) {
+      const before = cdb().campaigns.get(wheel.id)
+      const r = await put(changed)
+      expect([r.status, r.body.message]).toEqual([400, '活动已有人参与，不能修改奖品和适用门店'])
+      expect(cdb().campaigns.get(wheel.id)).toEqual(before)
+    }
+    expect((await put({ ...body, title: '转盘·改名' })).status).toBe(200)
+    expect(cdb().campaigns.get(wheel.id)!.title).toBe('转盘·改名')
+  })
+
   test.each<[string, (id: string, userId: string) => [string, string]]>([
     ['end a campaign', (id) => ['PUT', `${V1}/tenants/T/crm-activity/${id}/close-activity?state=off`]],
     ['grant an extra draw', (id, userId) => ['POST', `${V1}/turntable_activity/${id}/add/${userId}`]],

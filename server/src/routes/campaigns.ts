@@ -10,7 +10,7 @@ import { sameId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { longId } from '../bizObjects.ts'
 import {
-  checkBody, detailJson, isKind, KINDS, listRowJson, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings,
+  checkBody, detailJson, isKind, KINDS, listRowJson, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
 } from './campaignModel.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 
@@ -72,6 +72,10 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
       const c = own(req, kind)
       if (stateOf(c) === 'off') badRequest('活动已结束，不能修改')
       const b = checkBody(kind, req.body, core, req.tenantId!)
+      if ((kind === 'Turntable' || kind === 'GoldenEgg') && countsOf(cdb, c).draws > 0
+        && !keepsPrizesAndStores(c, b, core.stores.find({ tenantId: req.tenantId! }).map((st) => st.id))) {
+        badRequest('活动已有人参与，不能修改奖品和适用门店')
+      }
       cdb.campaigns.update(c.id, {
         title: b.title, beginTime: b.beginTime, endTime: b.endTime, useAllStore: b.useAllStore, storeIds: b.storeIds,
         settings: withPrizeIds(b.settings, c.settings),

@@ -6,6 +6,7 @@ import { CouponActivityDetailModel, TurntableDetailModel } from '@/data/records/
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { useImagePickerForTests, pickedFromFile } from '@/platform/imagePicker'
+import { useImageCompressorForTests } from '@/platform/imageCompressor'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { useSquareCropperForTests } from '@/ui/image/SquareCropPage'
 import { ActivityForms } from './index'
@@ -24,8 +25,12 @@ const toast = (text: string) => waitFor(() => {
 
 const posts = (view: StandInView, path: string) => view.sent().filter((r) => r.method !== 'GET' && r.path.startsWith(path))
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement
-const storesLoaded = (view: StandInView) =>
-  waitFor(() => expect(view.sent().some((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store')).toBe(true), { timeout: 3000 })
+const storeGets = (view: StandInView) => view.sent().filter((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store').length
+/** Waits until the form's own store request has been answered (a test's own reads count too, so they are passed in). */
+async function storesLoaded(view: StandInView, before = 0) {
+  await waitFor(() => expect(storeGets(view)).toBeGreaterThan(before), { timeout: 3000 })
+  await new Promise((r) => setTimeout(r, 300))
+}
 
 async function storeIds(view: StandInView): Promise<Id[]> {
   const reply = await view.call('GET', '/kalvo-object-op/api/v1/biz-objects/store?size=10000')
@@ -36,7 +41,7 @@ test('a new cash coupon: the checks stop at the first failure, then one double-t
   const view = await renderWithStandIn(<Opener open={() => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon)} />, { login: 'manager' })
   const ids = await storeIds(view)
   await view.user.click(screen.getByText('open'))
-  await storesLoaded(view)
+  await storesLoaded(view, 1)
   await view.user.click(await screen.findByText('创建活动'))
   await toast('请输入活动标题')
   await view.user.type(field('活动标题'), '秋季满减券')
@@ -76,13 +81,13 @@ test('editing a coupon with receivers: only title and quantity change; stored am
   const model = CouponActivityDetailModel.fromJson(detail.data)
   await act(async () => { void ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, model, id, true) })
   expect(await screen.findByText('优惠券已有用户领取，仅允许修改优惠券数量及活动标题')).toBeTruthy()
-  await storesLoaded(view)
+  await storesLoaded(view, 1)
   expect(field('优惠金额').value).toBe('0.5')
   await view.user.clear(field('活动标题'))
   await view.user.type(field('活动标题'), '新券')
   await view.user.click(screen.getByText('保存更改'))
   await toast('修改成功')
-  const [put] = posts(view, '/crm-biz-object')
+  const [put] = posts(view, '/crm-biz-object').filter((r) => r.method === 'PUT')
   expect(put).toMatchObject({ method: 'PUT', path: `/crm-biz-object/api/v1/coupon-activity/${String(id)}` })
   expect(put.body).toMatchObject({ name: '新券', couponMoney: '0.5', minConsumption: 99.9, validDateType: 'ByDays', validDays: '15', stores: [ids[1]], useAllStore: 0 })
 })
@@ -160,7 +165,7 @@ test('a drawn lottery keeps its prizes and stores locked; the change goes out un
   await view.user.type(field('活动标题'), '大转盘改')
   await view.user.click(screen.getByText('修改活动'))
   await toast('修改活动成功')
-  const [put] = posts(view, '/crm-biz-object')
+  const [put] = posts(view, '/crm-biz-object').filter((r) => r.method === 'PUT')
   expect(put.path).toBe(`/crm-biz-object/api/v1/turntable_activity/${String(id)}`)
   const body = put.body as Record<string, unknown>
   expect(body.title).toBe('大转盘改')
@@ -172,6 +177,9 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
   useImagePickerForTests({ pickImages: async () => [await pickedFromFile({ blob: new Blob([png], { type: 'image/png' }), path: '/picked/1/a.png' }, 'a.png')] })
   useSquareCropperForTests(async (file) => ({ blob: new Blob([png], { type: 'image/png' }), path: file.path.replace('.jpg', '.png') }))
+  useImageCompressorForTests({ compress: async ({ source, targetPath }) => ({ blob: source.blob, path: targetPath }) })
+  // the sheet's drag handling asks for pointer capture, which jsdom lacks
+  Element.prototype.setPointerCapture ??= () => {}
   const view = await renderWithStandIn(<Opener open={() => ActivityForms.openBargainForm()} />, { login: 'manager' })
   await view.user.click(screen.getByText('open'))
   await storesLoaded(view)
