@@ -279,3 +279,11 @@ describe('the app reads every seeded reply', () => {
     rewards.forEach((r: unknown) => RewardRecordModel.fromJson(r))
   })
 })
+
+test('an oversized campaign body is refused unread', async () => {
+  const who = await as('manager')
+  const before = cdb().campaigns.count()
+  const r = await s.call({ method: 'POST', url: `${V1}/bargain_activity`, payload: { title: 'x', activityRule: '长'.repeat(70_000) }, ...who })
+  expect(r.status).toBe(413)
+  expect(cdb().campaigns.count()).toBe(before)
+})

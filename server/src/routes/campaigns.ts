@@ -35,6 +35,8 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   const cdb = openCampaigns(db)
   const posters = db.collection<Poster>('campaignPosters', ['tenantId'])
   const pre = { preHandler: [auth, sameTenant] }
+  // a campaign form is a few kilobytes; anything far larger is refused before it is read
+  const write = { ...pre, bodyLimit: 64 * 1024 }
 
   function mustManage(req: FastifyRequest): void {
     if (req.member!.role !== 'Admin') forbidden('只有店长可以进行此操作')
@@ -56,7 +58,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   for (const kind of KINDS) {
     const base = `${V1}/${RESOURCE[kind]}`
 
-    app.post(base, pre, async (req) => {
+    app.post(base, write, async (req) => {
       mustManage(req)
       const b = checkBody(kind, req.body, core, req.tenantId!)
       const c = cdb.campaigns.insert({
@@ -67,7 +69,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
       return ok({ id: c.id })
     })
 
-    app.put(`${base}/:id`, pre, async (req) => {
+    app.put(`${base}/:id`, write, async (req) => {
       mustManage(req)
       const c = own(req, kind)
       if (stateOf(c) === 'off') badRequest('活动已结束，不能修改')
@@ -214,7 +216,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     return ok(rows.slice(pg.offset, pg.offset + pg.size).map((c) => detailJson(c, core, cdb)))
   })
 
-  app.post(`${V1}/activity/poster/`, pre, async (req) => {
+  app.post(`${V1}/activity/poster/`, write, async (req) => {
     const b = req.body
     if (!b || typeof b !== 'object' || Array.isArray(b)) return badRequest('请求内容格式不正确')
     if (JSON.stringify(b, (_k, v) => (typeof v === 'bigint' ? v.toString() : v)).length > 20_000) badRequest('海报内容过长')

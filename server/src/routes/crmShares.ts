@@ -25,7 +25,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
   const { auth, sameTenant, ok, core, db } = deps
   const cdb = openCampaigns(db)
   const others = db.collection<OtherShare>('otherShares', ['tenantId'])
-  const pre = { preHandler: [auth, sameTenant] }
+  const pre = { preHandler: [auth, sameTenant], bodyLimit: 4 * 1024 }
 
   app.post(`${V1}/crm-activity/share`, pre, async (req) => {
     const b = check(req.body, {

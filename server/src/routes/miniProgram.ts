@@ -20,7 +20,7 @@ export default async function miniProgram(app: FastifyInstance, deps: ServerDeps
   const scenes = deps.db.collection<Scene>('miniProgramScenes', ['scene'])
   const sceneOf = (v: unknown) => (typeof v === 'string' && SCENE.test(v) ? v : badRequest('场景值不正确'))
 
-  app.put(`${BASE}/scene/:scene`, { preHandler: [auth] }, async (req) => {
+  app.put(`${BASE}/scene/:scene`, { preHandler: [auth], bodyLimit: 4 * 1024 }, async (req) => {
     const scene = sceneOf((req.params as Record<string, unknown>).scene)
     const b = check(req.body, { content: str({ min: 1, max: 1000 }) })
     const found = scenes.findOne({ scene })
