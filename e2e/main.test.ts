@@ -56,8 +56,9 @@ test('a login the server no longer accepts ends on the login page, and stays end
   await loginAsManager(page)
   // the stored login now carries a token the stand-in never issued
   await page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('GlobalManager') ?? '{}')
-    localStorage.setItem('GlobalManager', JSON.stringify({ ...stored, token: 'revoked-token' }))
+    // replaced as text: a JSON round trip here would round the 19-digit company id
+    const stored = localStorage.getItem('GlobalManager') ?? '{}'
+    localStorage.setItem('GlobalManager', stored.replace(/"token":"[^"]*"/, '"token":"revoked-token"'))
   })
   await page.reload()
   await expect(page.getByText('登陆状态已过期，请重新登录')).toBeVisible()
