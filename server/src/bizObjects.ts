@@ -14,8 +14,10 @@
 // Every record gets a 19-digit id, `created_time` and `last_modified_time` ("YYYY-MM-DD HH:mm:ss")
 // unless given. Relation fields (`product1`, `store`, `crm_activity`, `follow_up`, ...) hold the
 // related record's id; a query column "product1.name" answers them as a nested object.
-// Stores share the core `stores` collection, so the company's stores are one set everywhere.
-import { randomInt } from 'node:crypto'
+// Stores share the core `stores` collection, so the company's stores are one set everywhere; the
+// campaigns of the campaign service are read as `crm_activity` records too, and their store scopes
+// as `applicable_store` records (both read-only here).
+import { createHash, randomInt } from 'node:crypto'
 import type { Collection, Db, Doc } from './db.ts'
 import type { Core } from './core.ts'
 import { formatTime } from './core.ts'
@@ -206,6 +208,8 @@ export interface BizObjects {
   insert(object: ObjectName, tenantId: Id, fields: Fields, opts?: { creator?: Id }): BizDoc
   /** One record by id, whatever its company (undefined when none). */
   get(object: ObjectName, id: Id): BizDoc | undefined
+  /** Whether the record is kept here (campaigns and their store scopes are only read through). */
+  isStored(object: ObjectName, id: Id): boolean
   /** Every record of the company, oldest first. */
   find(object: ObjectName, tenantId: Id): BizDoc[]
   /** Merges fields into a record; answers the changed record. */
@@ -217,7 +221,47 @@ export interface BizObjects {
   view(object: ObjectName, doc: BizDoc): Fields
 }
 
+/** The campaign service's documents, as far as these objects read them. */
+interface CampaignDoc { tenantId: Id; type: string; title: string; beginTime: string | null; endTime: string | null; closed: boolean; useAllStore: 0 | 1; storeIds: Id[]; creator?: { id: Id; name: string }; createdAt?: string }
+
+/** A fixed 19-digit id for the pair (campaign, store) of a store scope. */
+function scopeId(campaignId: Id, storeId: Id): bigint {
+  const h = createHash('sha256').update(`${String(campaignId)}:${String(storeId)}`).digest()
+  return LOW + (h.readBigUInt64BE(0) % SPAN)
+}
+
 export function openBizObjects(db: Db, core: Core): BizObjects {
+  const campaigns = db.collection<CampaignDoc>('campaigns', ['tenantId', 'type'])
+
+  function campaignRecord(c: Doc<CampaignDoc>): BizDoc {
+    const now = formatTime().slice(0, 16)
+    const state = c.closed || (c.endTime !== null && c.endTime < now) ? 'off' : c.beginTime !== null && c.beginTime > now ? 'before' : 'on'
+    return {
+      id: c.id, tenantId: c.tenantId, name: c.title, type: c.type, begin_time: c.beginTime, end_time: c.endTime, state,
+      use_all_store: c.useAllStore, creator: c.creator ?? null, created_time: c.createdAt ? formatTime(new Date(c.createdAt)) : null,
+    }
+  }
+
+  function scopes(c: Doc<CampaignDoc>): BizDoc[] {
+    const storeIds = c.useAllStore === 1 ? core.stores.find({ tenantId: c.tenantId }).map((s) => s.id) : c.storeIds
+    return storeIds.map((storeId) => ({ id: scopeId(c.id, storeId), tenantId: c.tenantId, store: storeId, crm_activity: c.id }))
+  }
+
+  /** Every record of a company, the read-through ones included. */
+  function all(object: ObjectName, tenantId: Id): BizDoc[] {
+    const own = coll(object).find({ tenantId })
+    if (object === 'crm_activity') return [...own, ...campaigns.find({ tenantId }).map(campaignRecord)]
+    if (object === 'applicable_store') return [...own, ...campaigns.find({ tenantId }).flatMap(scopes)]
+    return own
+  }
+
+  function one(object: ObjectName, id: Id): BizDoc | undefined {
+    const own = coll(object).get(id)
+    if (own || object !== 'crm_activity') return own
+    const c = campaigns.get(id)
+    return c ? campaignRecord(c) : undefined
+  }
+
   const collections = new Map<ObjectName, Collection<{ tenantId: Id } & Fields>>()
   function coll(object: ObjectName) {
     let c = collections.get(object)
@@ -262,7 +306,7 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
     if (!target || rid === undefined) return undefined
     const key = `${target}:${String(rid)}`
     if (!cache.has(key)) {
-      const r = coll(target).get(rid)
+      const r = one(target, rid)
       cache.set(key, r && sameId(r.tenantId, doc.tenantId) ? r : undefined)
     }
     const related = cache.get(key)
@@ -280,10 +324,13 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
       })
     },
     get(object, id) {
-      return coll(object).get(id)
+      return one(object, id)
+    },
+    isStored(object, id) {
+      return coll(object).get(id) !== undefined
     },
     find(object, tenantId) {
-      return coll(object).find({ tenantId })
+      return all(object, tenantId)
     },
     update(object, id, fields, opts = {}) {
       const { id: _i, tenantId: _t, created_time: _c, creator: _cr, ...rest } = fields
@@ -298,7 +345,7 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
     query(object, tenantId, info, opts = {}) {
       const cache = new Map<string, BizDoc | undefined>()
       const asker = opts.asker ?? {}
-      let docs = coll(object).find({ tenantId })
+      let docs = all(object, tenantId)
       for (const c of info.filters ?? []) docs = docs.filter((d) => conditionHolds(valueOf(object, d, c.fieldApiName, cache), c, asker))
       const orders = info.orders ?? []
       if (orders.length) {

@@ -120,3 +120,22 @@ test.each([
   expect(res.statusCode).toBe(status)
   if (status === 200) expect(res.headers['content-type']).toContain('image/svg+xml')
 })
+
+test("a campaign's store scope reads as applicable stores with the store's and the campaign's columns", async () => {
+  const who = await as('staff')
+  const campaigns = s.app.standin.db.collection<{ title: string; type: string; useAllStore: number; storeIds: unknown[] }>('campaigns').find()
+  const scoped = campaigns.find((c) => c.useAllStore === 0 && c.storeIds.length === 1) ?? campaigns[0]
+  const info = {
+    colApiName: ['store.name', 'store.id', 'store.photo', 'crm_activity.id', 'crm_activity.name', 'crm_activity.type'],
+    filters: [{ fieldApiName: 'crm_activity', operator: 'EQ', values: [String(scoped.id)] }],
+  }
+  const rows = (await s.call({ method: 'GET', url: `${O}/applicable_store${q(info)}`, ...who })).body.data
+  expect(rows.length).toBe(scoped.useAllStore === 1 ? 2 : scoped.storeIds.length)
+  expect(rows[0].crm_activity).toEqual({ id: scoped.id, name: scoped.title, type: scoped.type })
+  expect(rows[0].store).toMatchObject({ name: expect.stringContaining('店'), photo: [expect.any(String)] })
+  // read through, never changed here
+  const manager = await as('manager')
+  expect((await s.call({ method: 'PUT', url: `${O}/crm_activity/${String(scoped.id)}`, payload: { name: '改' }, ...manager })).status).toBe(400)
+  const fission = (await s.call({ method: 'GET', url: `${O}/crm_activity${q({ filters: [{ fieldApiName: 'type', operator: 'EQ', values: ['MembershipFission'] }] })}`, ...who })).body.data
+  expect(fission.map((a: { name: string }) => a.name)).toEqual(['会员卡裂变活动'])
+})
