@@ -10,7 +10,6 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
-import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { galleries as uiGalleries } from '@/ui/gallery'
 import '@/foundation/format/theme.css'
 import './KalvoApp.css'
@@ -84,7 +83,7 @@ function afterStartRoute(work: () => void): void {
   const stop = navigator.subscribe(check)
 }
 
-/** The root view: notifiers above everything, the navigator, and the overlay host. */
+/** The root view: the navigator and the overlay host. */
 export function KalvoApp() {
   const frame = useRef<HTMLDivElement>(null)
   useScreenUnits(frame)
@@ -101,16 +100,14 @@ export function KalvoApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <ComponentLabelsProvider>
-        <NotifierProviders>
-          <div className={styles.desk}>
-            <div ref={frame} className={styles.frame}>
-              <ErrorBoundary fallback={<div className={styles.blank} />}>
-                <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
-              </ErrorBoundary>
-              <OverlayHost />
-            </div>
+        <div className={styles.desk}>
+          <div ref={frame} className={styles.frame}>
+            <ErrorBoundary fallback={<div className={styles.blank} />}>
+              <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
+            </ErrorBoundary>
+            <OverlayHost />
           </div>
-        </NotifierProviders>
+        </div>
       </ComponentLabelsProvider>
     </ConfigProvider>
   )

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { PagedList } from '@/ui/list/PagedList'
 import type { PagedListState } from '@/foundation/list/usePagedList'
-import type { JsonMap } from '@/foundation/json/readers'
+import { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { MessageApplyCell } from '@/features/message/MessageApplyCell'
 import '@/foundation/format/theme.css'
 
@@ -14,7 +14,7 @@ declare global {
 }
 
 const names = ['张新人', '李晓梅', '王建国', '赵丽', '陈思远', '刘洋', '周敏', '吴磊']
-const messages: JsonMap[] = Array.from({ length: 1000 }, (_, i) => ({
+const messages: MessageModel[] = Array.from({ length: 1000 }, (_, i) => MessageModel.fromJson({
   id: `90000000000000${String(10000 + i)}`,
   title: '员工申请',
   createdTime: `2026-12-${String(1 + (i % 25)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
@@ -25,7 +25,7 @@ const messages: JsonMap[] = Array.from({ length: 1000 }, (_, i) => ({
 }))
 
 let renders = 0
-function Row({ message }: { message: JsonMap }) {
+function Row({ message }: { message: MessageModel }) {
   renders++
   const swipe = useRef<SwipeActionRef>(null)
   return (
@@ -35,7 +35,7 @@ function Row({ message }: { message: JsonMap }) {
   )
 }
 
-const state: PagedListState<JsonMap> = {
+const state: PagedListState<MessageModel> = {
   rows: messages, loaded: true, refreshing: false, loadingMore: false, hasMore: false, error: null,
   refresh: async () => true, loadMore: async () => true,
 }

@@ -23,7 +23,6 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { installRoutes } from '@/routes'
 import { loginHeaders } from '@/foundation/net/clientShared'
 import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
-import { NotifierProviders } from '@/foundation/notifiers/Providers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useConnectivityForTests } from '@/platform/connectivity'
 
@@ -125,10 +124,8 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   await act(async () => {
     render(
       <ConfigProvider locale={zhCN}>
-        <NotifierProviders>
-          <NavigatorHost home={element} history={false} />
-          <OverlayHost />
-        </NotifierProviders>
+        <NavigatorHost home={element} history={false} />
+        <OverlayHost />
       </ConfigProvider>,
     )
   })

@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { parseJson } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
+import { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { MessageApplyCell } from './MessageApplyCell'
 import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 
@@ -46,7 +47,7 @@ const pending: JsonMap = {
 
 function show(message: JsonMap) {
   const onRefresh = vi.fn()
-  render(<NavigatorHost home={<MessageApplyCell message={message} onRefresh={onRefresh} />} history={false} />)
+  render(<NavigatorHost home={<MessageApplyCell message={MessageModel.fromJson(message)} onRefresh={onRefresh} />} history={false} />)
   return onRefresh
 }
 
@@ -100,7 +101,7 @@ describe('decisions', () => {
     const onRefresh = vi.fn()
     function List() {
       const [shown, setShown] = useState(true)
-      return <>{shown && <MessageApplyCell message={pending} onRefresh={onRefresh} />}<button onClick={() => setShown(false)}>close</button></>
+      return <>{shown && <MessageApplyCell message={MessageModel.fromJson(pending)} onRefresh={onRefresh} />}<button onClick={() => setShown(false)}>close</button></>
     }
     render(<NavigatorHost home={<List />} history={false} />)
     await userEvent.click(screen.getByText('同意'))

@@ -4,7 +4,8 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { CommLine } from '@/ui/common/CommLine'
-import { asId, asMap, asStr, type JsonMap } from '@/foundation/json/readers'
+import { asId } from '@/foundation/json/readers'
+import type { MessageModel } from '@/foundation/notifiers/MessageModel'
 import type { Id } from '@/foundation/json/json'
 import { MessagePresenter } from './MessagePresenter'
 import icon from './icon_news_apply.svg'
@@ -28,9 +29,8 @@ function isEmptyData(data: unknown): boolean {
 }
 
 /** One staff application: who applied, who invited, and the decision or its two buttons. */
-export function MessageApplyCell({ message, onRefresh, onDecide }: { message: JsonMap; onRefresh: () => void; onDecide?: () => void }) {
-  const content = asMap(message.content)
-  const account = asStr(content.account)
+export function MessageApplyCell({ message, onRefresh, onDecide }: { message: MessageModel; onRefresh: () => void; onDecide?: () => void }) {
+  const { content } = message
   const state = message.operateState
   const [busy, setBusy] = useState(false)
   // a reply that comes after the list has closed opens nothing
@@ -40,9 +40,9 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
     if (busy) return
     onDecide?.()
     const opinion = choice === 0 ? 'Accepted' : 'Refused'
-    const messageId: Id = message.id === null || message.id === undefined ? -1 : asId(message.id)
+    const messageId: Id = message.id ?? -1
     setBusy(true)
-    const res = await MessagePresenter.instance.requestApplyUpdate(asId(content.joinApplyId), messageId, opinion)
+    const res = await MessagePresenter.instance.requestApplyUpdate(content.joinApplyId, messageId, opinion)
     if (!alive.current) return
     setBusy(false)
     if (!res) return
@@ -57,10 +57,10 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
 
   return (
     <div className={styles.cell}>
-      <MessageHeader name={asStr(message.title)} createdTime={asStr(message.createdTime)} image={icon} />
-      <div className={styles.line15}>{asStr(content.userName)}{account !== '' ? `(${account})` : ''}</div>
-      <div className={styles.line15}>{'由' + asStr(content.inviterName) + '邀请加入 ' + asStr(content.tenantName)}</div>
-      {state === null || state === undefined ? (
+      <MessageHeader name={message.title} createdTime={message.createdTime} image={icon} />
+      <div className={styles.line15}>{content.userName}{content.account !== '' ? `(${content.account})` : ''}</div>
+      <div className={styles.line15}>{'由' + content.inviterName + '邀请加入 ' + content.tenantName}</div>
+      {state === null ? (
         <div className={styles.operate}>
           <button type="button" className={styles.agree} disabled={busy} onClick={() => void decide(0)}>同意</button>
           <button type="button" className={styles.refuse} disabled={busy} onClick={() => void decide(1)}>拒绝</button>
@@ -68,7 +68,7 @@ export function MessageApplyCell({ message, onRefresh, onDecide }: { message: Js
       ) : (
         <div className={styles.state}>
           <div className={styles.stateLine}>
-            {'由' + asStr(message.operatorName) + ' ' + asStr(message.operatedTime) + ' ' + (state === 'Accepted' ? '同意' : '拒绝') + '加入'}
+            {'由' + message.operatorName + ' ' + message.operatedTime + ' ' + (state === 'Accepted' ? '同意' : '拒绝') + '加入'}
           </div>
           {state === 'Accepted'
             ? <div className={styles.accepted}>已同意</div>

@@ -7,7 +7,7 @@ import { messagePageSize, messageProvider } from '@/foundation/notifiers/Message
 import { usePagedList, type RowStore } from '@/foundation/list/usePagedList'
 import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
-import { asId, type JsonMap } from '@/foundation/json/readers'
+import type { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { MessageApplyCell } from './MessageApplyCell'
 import { MessagePresenter } from './MessagePresenter'
 import styles from './MessageListPage.module.css'
@@ -15,13 +15,13 @@ import styles from './MessageListPage.module.css'
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The loaded messages live in the app-wide provider, so a second opening shows them at once. */
-const messageRows: RowStore<JsonMap> = {
+const messageRows: RowStore<MessageModel> = {
   get rows() { return messageProvider.messages },
   putPage: (page, rows) => messageProvider.changeMessages(page, rows),
 }
 
 /** One swipeable row; a decision first closes its open delete action. */
-function MessageRow({ message, onDelete, onRefresh }: { message: JsonMap; onDelete: () => void; onRefresh: () => void }) {
+function MessageRow({ message, onDelete, onRefresh }: { message: MessageModel; onDelete: () => void; onRefresh: () => void }) {
   const swipe = useRef<SwipeActionRef>(null)
   return (
     <SwipeAction ref={swipe}
@@ -55,7 +55,7 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
       <PagedList list={list} empty={<EmptyWidget />}
         row={(m, i) => (
           <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
-            onDelete={() => void presenter.requestMessageDelete(asId(m.id))} onRefresh={() => void list.refresh()} />
+            onDelete={() => { if (m.id !== null) void presenter.requestMessageDelete(m.id) }} onRefresh={() => void list.refresh()} />
         )} />
     </Scaffold>
   )

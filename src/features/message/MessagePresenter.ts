@@ -1,6 +1,7 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { LogicError } from '@/foundation/net/LogicError'
 import { messagePageSize, messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { asInt, asList, asMap, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
@@ -22,9 +23,9 @@ export class MessagePresenter {
    * One page of messages of kind `type` (pages count from 0). A failure rejects: the paged list
    * shows it once and asks for the same page again next time.
    */
-  async requestMessages(type: string, page: number): Promise<JsonMap[]> {
+  async requestMessages(type: string, page: number): Promise<MessageModel[]> {
     const res = await MessageApiInterface.getMessages({ type, pageNo: page, pageSize: String(messagePageSize) })
-    const list = asList(asMap(res.data).content).map((m) => asMap(m))
+    const list = asList(asMap(res.data).content).map(MessageModel.fromJson)
     if (page > 0 && list.length < messagePageSize) void ToastUtil.toast('没有更多数据')
     return list
   }

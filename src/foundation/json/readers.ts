@@ -62,6 +62,16 @@ export function asId(v: unknown): Id {
   return 0
 }
 
+/** An id, or null when the value is missing or null. */
+export function asIdOrNull(v: unknown): Id | null {
+  return v === null || v === undefined ? null : asId(v)
+}
+
+/** A text, or null when the value is missing or null. */
+export function asStrOrNull(v: unknown): string | null {
+  return v === null || v === undefined ? null : asStr(v)
+}
+
 /** Image fields may arrive as a list: keep its first element. */
 export function firstImage(v: unknown): string {
   if (Array.isArray(v)) return v.length ? asStr(typeof v[0] === 'object' ? asMap(v[0]).url ?? '' : v[0]) : ''

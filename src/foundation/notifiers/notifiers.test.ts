@@ -2,10 +2,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { LoginProvider } from './LoginProvider'
 import { MessageProvider } from './MessageProvider'
+import { MessageModel } from './MessageModel'
 import { eventBus, OrganizationEvent, StaffApplyEvent } from './eventBus'
 import { RouteName } from '@/foundation/navigation/RouteName'
 
-const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const message = (json: unknown) => MessageModel.fromJson(json)
+const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => message({ id: from + i }))
 
 describe('MessageProvider', () => {
   test.each([
@@ -28,7 +30,7 @@ describe('MessageProvider', () => {
 
   test('deleteMessage removes only the first match and stays silent when nothing matches', () => {
     const p = new MessageProvider()
-    p.changeMessages(0, [{ id: 1, n: 'a' }, { id: 2 }, { id: 1, n: 'b' }])
+    p.changeMessages(0, [message({ id: 1, title: 'a' }), message({ id: 2 }), message({ id: 1, title: 'b' })])
     const heard = vi.fn()
     p.addListener(heard)
     p.deleteMessage(9)
@@ -37,7 +39,7 @@ describe('MessageProvider', () => {
     expect(heard).not.toHaveBeenCalled()
     expect(p.messages).toHaveLength(3)
     p.deleteMessage('1')
-    expect(p.messages).toEqual([{ id: 2 }, { id: 1, n: 'b' }])
+    expect(p.messages.map((m) => [m.id, m.title])).toEqual([[2, ''], [1, 'b']])
     expect(heard).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,12 +1,11 @@
 import type { Id } from '@/foundation/json/json'
-import { asId, asList, asMap, asStr } from '@/foundation/json/readers'
-import { optStr } from './clientRecords'
+import { asId, asList, asMap, asStr, asStrOrNull } from '@/foundation/json/readers'
 
 export class UserInfo {
   constructor(readonly id: Id, readonly name: string | null, readonly head_image: string[]) {}
   static fromJson(json: unknown): UserInfo {
     const j = asMap(json)
-    return new UserInfo(asId(j.id), optStr(j.name), asList(j.head_image).map((p) => asStr(p)))
+    return new UserInfo(asId(j.id), asStrOrNull(j.name), asList(j.head_image).map((p) => asStr(p)))
   }
 }
 
@@ -14,7 +13,7 @@ export class LastModifier {
   constructor(readonly id: Id, readonly name: string | null, readonly photo: string | null) {}
   static fromJson(json: unknown): LastModifier {
     const j = asMap(json)
-    return new LastModifier(asId(j.id), optStr(j.name), optStr(j.photo))
+    return new LastModifier(asId(j.id), asStrOrNull(j.name), asStrOrNull(j.photo))
   }
 }
 
@@ -32,7 +31,7 @@ export class Chat {
   ) {}
   static fromJson(json: unknown): Chat {
     const j = asMap(json)
-    return new Chat(optStr(j.serial_number), optStr(j.content), optStr(j.chat_datetime), asId(j.id), optStr(j.sender_type),
+    return new Chat(asStrOrNull(j.serial_number), asStrOrNull(j.content), asStrOrNull(j.chat_datetime), asId(j.id), asStrOrNull(j.sender_type),
       UserInfo.fromJson(j.user), UserInfo.fromJson(j.customer), LastModifier.fromJson(j.last_modifier))
   }
 }

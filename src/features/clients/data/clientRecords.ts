@@ -1,18 +1,13 @@
 // The client and its timeline as the object service sends them.
 import type { Id } from '@/foundation/json/json'
-import { asId, asList, asMap, asStr, isMap } from '@/foundation/json/readers'
-
-/** A text that stays null when absent or null. */
-export function optStr(v: unknown): string | null {
-  return v === null || v === undefined ? null : asStr(v)
-}
+import { asId, asList, asMap, asStr, isMap, asIdOrNull, asStrOrNull } from '@/foundation/json/readers'
 
 /** An option value {"id", "value"}. */
 export class IdValue {
   constructor(readonly id: Id | null, readonly value: string | null) {}
   static fromJson(json: unknown): IdValue {
     const j = asMap(json)
-    return new IdValue(j.id == null ? null : asId(j.id), optStr(j.value))
+    return new IdValue(asIdOrNull(j.id), asStrOrNull(j.value))
   }
 }
 
@@ -20,14 +15,14 @@ export class Location {
   constructor(readonly adCode: string | null, readonly location: string | null, readonly address: string | null) {}
   static fromJson(json: unknown): Location {
     const j = asMap(json)
-    return new Location(optStr(j.adCode), optStr(j.location), optStr(j.address))
+    return new Location(asStrOrNull(j.adCode), asStrOrNull(j.location), asStrOrNull(j.address))
   }
 }
 
 export class ObjFieldTrack {
   constructor(readonly target_obj_field_api_names: string | null) {}
   static fromJson(json: unknown): ObjFieldTrack {
-    return new ObjFieldTrack(optStr(asMap(json).target_obj_field_api_names))
+    return new ObjFieldTrack(asStrOrNull(asMap(json).target_obj_field_api_names))
   }
 }
 
@@ -35,7 +30,7 @@ export class MomentRecordType {
   constructor(readonly id: Id | null, readonly value: string | null) {}
   static fromJson(json: unknown): MomentRecordType {
     const j = asMap(json)
-    return new MomentRecordType(j.id == null ? null : asId(j.id), optStr(j.value))
+    return new MomentRecordType(asIdOrNull(j.id), asStrOrNull(j.value))
   }
 }
 
@@ -51,8 +46,8 @@ export class FollowUp {
   ) {}
   static fromJson(json: unknown): FollowUp {
     const j = asMap(json)
-    return new FollowUp(asId(j.id), optStr(j.content), asList(j.photos).map((p) => asStr(p)), optStr(j.follow_up_time),
-      isMap(j.record_type) ? MomentRecordType.fromJson(j.record_type) : null, isMap(j.location) ? Location.fromJson(j.location) : null, optStr(j.phone))
+    return new FollowUp(asId(j.id), asStrOrNull(j.content), asList(j.photos).map((p) => asStr(p)), asStrOrNull(j.follow_up_time),
+      isMap(j.record_type) ? MomentRecordType.fromJson(j.record_type) : null, isMap(j.location) ? Location.fromJson(j.location) : null, asStrOrNull(j.phone))
   }
 }
 
@@ -67,7 +62,7 @@ export class MomentInfo {
   ) {}
   static fromJson(json: unknown): MomentInfo {
     const j = asMap(json)
-    return new MomentInfo(asId(j.id), optStr(j.created_time), optStr(j.type), optStr(j.content),
+    return new MomentInfo(asId(j.id), asStrOrNull(j.created_time), asStrOrNull(j.type), asStrOrNull(j.content),
       isMap(j.follow_up) ? FollowUp.fromJson(j.follow_up) : null, isMap(j.obj_field_track) ? ObjFieldTrack.fromJson(j.obj_field_track) : null)
   }
 }
@@ -106,11 +101,11 @@ export class Client {
   static fromJson(json: unknown): Client {
     const j = asMap(json)
     return new Client(
-      asId(j.id), optStr(j.name), optStr(j.cellphone), optStr(j.email), optStr(j.company), optStr(j.position), optStr(j.birthday),
-      optStr(j.memo), optStr(j.wechat_nickname), asList(j.head_image).map((p) => asStr(p)),
+      asId(j.id), asStrOrNull(j.name), asStrOrNull(j.cellphone), asStrOrNull(j.email), asStrOrNull(j.company), asStrOrNull(j.position), asStrOrNull(j.birthday),
+      asStrOrNull(j.memo), asStrOrNull(j.wechat_nickname), asList(j.head_image).map((p) => asStr(p)),
       isMap(j.gender) ? IdValue.fromJson(j.gender) : null, isMap(j.source) ? IdValue.fromJson(j.source) : null,
       asList(j.label).filter(isMap).map(IdValue.fromJson), isMap(j.location) ? Location.fromJson(j.location) : null,
-      optStr(j.member_time), optStr(j.last_visit_time), optStr(j.user_id), isMap(j.last_moment) ? MomentInfo.fromJson(j.last_moment) : null,
+      asStrOrNull(j.member_time), asStrOrNull(j.last_visit_time), asStrOrNull(j.user_id), isMap(j.last_moment) ? MomentInfo.fromJson(j.last_moment) : null,
     )
   }
 }

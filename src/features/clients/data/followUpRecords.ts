@@ -1,10 +1,9 @@
 // Follow-up records: the day groups of a client's follow-up list, the record-type lookup and the
 // body every writer sends.
 import type { Id } from '@/foundation/json/json'
-import { asId, asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asList, asMap, asStr, isMap, type JsonMap, asIdOrNull, asStrOrNull } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { MetaDataApiInterface } from './ClientApiInterface'
-import { optStr } from './clientRecords'
 import { RecordType } from './metaRecords'
 
 export const RecordTypeName = {
@@ -18,7 +17,7 @@ export class FollowUpRecordType {
   constructor(readonly id: Id | null, readonly value: string | null) {}
   static fromJson(json: unknown): FollowUpRecordType {
     const j = asMap(json)
-    return new FollowUpRecordType(j.id == null ? null : asId(j.id), optStr(j.value))
+    return new FollowUpRecordType(asIdOrNull(j.id), asStrOrNull(j.value))
   }
 }
 
@@ -27,7 +26,7 @@ export class FollowUpLocation {
   constructor(readonly adCode: string | null, readonly location: string | null, readonly address: string | null) {}
   static fromJson(json: unknown): FollowUpLocation {
     const j = asMap(json)
-    return new FollowUpLocation(optStr(j.adCode), optStr(j.location), optStr(j.address))
+    return new FollowUpLocation(asStrOrNull(j.adCode), asStrOrNull(j.location), asStrOrNull(j.address))
   }
 }
 
@@ -43,8 +42,8 @@ export class FollowUpInfo {
   ) {}
   static fromJson(json: unknown): FollowUpInfo {
     const j = asMap(json)
-    return new FollowUpInfo(asId(j.id), optStr(j.created_time), isMap(j.record_type) ? FollowUpRecordType.fromJson(j.record_type) : null,
-      optStr(j.content), Array.isArray(j.photos) ? j.photos.map((p) => asStr(p)) : null, optStr(j.phone),
+    return new FollowUpInfo(asId(j.id), asStrOrNull(j.created_time), isMap(j.record_type) ? FollowUpRecordType.fromJson(j.record_type) : null,
+      asStrOrNull(j.content), Array.isArray(j.photos) ? j.photos.map((p) => asStr(p)) : null, asStrOrNull(j.phone),
       isMap(j.location) ? FollowUpLocation.fromJson(j.location) : null)
   }
 }

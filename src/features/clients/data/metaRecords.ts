@@ -1,7 +1,7 @@
 // Records of the metadata service: business objects, their fields, tags, record types and the
 // client list's list views; plus the fixed candidates and the filter condition the screens send.
 import type { Id } from '@/foundation/json/json'
-import { asId, asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asList, asMap, asStr, isMap, type JsonMap, asIdOrNull, asStrOrNull } from '@/foundation/json/readers'
 
 export class BizObject {
   constructor(readonly id: Id, readonly name: string, readonly type: string, readonly apiName: string) {}
@@ -16,7 +16,7 @@ export class ValueCandidate {
   constructor(readonly id: Id | null, readonly v: string, readonly d: string | null) {}
   static fromJson(json: unknown): ValueCandidate {
     const j = asMap(json)
-    return new ValueCandidate(j.id === null || j.id === undefined ? null : asId(j.id), asStr(j.v), j.d === null || j.d === undefined ? null : asStr(j.d))
+    return new ValueCandidate(asIdOrNull(j.id), asStr(j.v), asStrOrNull(j.d))
   }
 }
 
@@ -49,7 +49,7 @@ export class Field {
     const dataType = asStr(j.dataType)
     const own = asList(j.valueCandidates).map(ValueCandidate.fromJson)
     const candidates = dataType === 'CheckBoxField' ? [...checkBoxCandidates] : dataType === 'DateTimeField' ? [...periodCandidates] : own
-    return new Field(j.id == null ? null : asId(j.id), j.objectId == null ? null : asId(j.objectId), asStr(j.name), asStr(j.apiName), dataType,
+    return new Field(asIdOrNull(j.id), asIdOrNull(j.objectId), asStr(j.name), asStr(j.apiName), dataType,
       isMap(j.valueCandidateConfig) ? j.valueCandidateConfig : null, candidates)
   }
 
@@ -62,7 +62,7 @@ export class Label {
   constructor(readonly id: Id, readonly value: string | null, readonly bizObjectId: Id | null = null, readonly fieldId: Id | null = null) {}
   static fromJson(json: unknown): Label {
     const j = asMap(json)
-    return new Label(asId(j.id), j.value == null ? null : asStr(j.value), j.bizObjectId == null ? null : asId(j.bizObjectId), j.fieldId == null ? null : asId(j.fieldId))
+    return new Label(asId(j.id), asStrOrNull(j.value), asIdOrNull(j.bizObjectId), asIdOrNull(j.fieldId))
   }
 }
 

@@ -1,3 +1,4 @@
+// Permission checks that may explain themselves in a dialog, so they live with the dialogs.
 import { navigator } from '@/foundation/navigation/Navigator'
 import { device } from '@/platform/device'
 import { nativeChannel } from '@/platform/nativeChannel'

@@ -1,6 +1,0 @@
-export { ChangeNotifier, useNotifier } from './ChangeNotifier'
-export { LoginProvider, loginProvider } from './LoginProvider'
-export { MessageProvider, messageProvider } from './MessageProvider'
-export { OrganizationProvider, organizationProvider } from './OrganizationProvider'
-export { eventBus, StaffApplyEvent, OrganizationEvent } from './eventBus'
-export { NotifierProviders, useLoginProvider, useMessageProvider, useOrganizationProvider } from './Providers'
