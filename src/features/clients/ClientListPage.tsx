@@ -111,7 +111,8 @@ export function ClientListPage() {
       )}>
       <PagedList list={list} empty={<BlankWidget />} estimateRowHeight={66}
         row={(c: Client) => <ClientRow key={String(c.id)} client={c} onOpen={() => run(() => open(c))} onCall={() => void call(c)} />} />
-      <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} destroyOnClose>
+      {/* drawn inside this page, so pages opened from the drawer cover it */}
+      <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} destroyOnClose getContainer={null}>
         <DynamicDrawer onSave={(c) => { setDrawer(false); setConditions(c) }} />
       </Popup>
     </Scaffold>
