@@ -224,5 +224,6 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     return ok({ id: p.id })
   })
 
-  deps.seed('campaigns', (demo) => seedCampaigns(cdb, demo))
+  // one transaction: hundreds of rows
+  deps.seed('campaigns', (demo) => db.tx(() => seedCampaigns(cdb, demo)))
 }

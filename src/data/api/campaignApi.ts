@@ -78,7 +78,7 @@ export const campaignApi = {
   } = {}) {
     const base = `${V1}/tenants/${tenantSeg()}/recommend-gift-activity`
     return NetRequestUtil.getJson(isReInviteRecord
-      ? `${base}/activity-share/coupon-receive?${paged(pageNo, pageSize)}&activityShareIdStr=${seg(String(shareId))}`
+      ? `${base}/activity-share/coupon-receive?${paged(pageNo, pageSize)}&activityShareIdStr=${seg(shareId ?? '')}`
       : `${base}/${seg(activityId)}/referee-record?${paged(pageNo, pageSize)}`)
   },
 
