@@ -20,6 +20,18 @@ test('without a stored login the app opens the login page', async ({ page }) => 
   expect(errors).toEqual([])
 })
 
+test('the page names the product and its icon, and the icon loads', async ({ page, request }) => {
+  const missing: string[] = []
+  page.on('response', (r) => { if (r.status() === 404) missing.push(r.url()) })
+  await page.goto('/')
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/login')
+  await expect(page).toHaveTitle('Morvik 商家')
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(icon).toBeTruthy()
+  expect((await request.get(new URL(icon!, page.url()).href)).status()).toBe(200)
+  expect(missing).toEqual([])
+})
+
 test('with a stored login the app opens the main page', async ({ page }) => {
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('seeded')) {

@@ -29,6 +29,23 @@ async function passwordLogin(page: Page, phone: string, pw: string) {
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** Whether anything but white is painted in `box` (read back from a screenshot). */
+async function drawn(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<boolean> {
+  const png = await page.screenshot({ clip: { x: box.x, y: box.y - 0.25, width: box.width, height: box.height + 0.5 } })
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width; c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const px = g.getImageData(0, 0, c.width, c.height).data
+    for (let i = 0; i < px.length; i += 4) if (px[i] < 250 || px[i + 1] < 250 || px[i + 2] < 245) return true
+    return false
+  }, png.toString('base64'))
+}
+
 async function expectMain(page: Page) {
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
   const tabs = page.getByRole('tablist').getByRole('tab')
@@ -41,6 +58,12 @@ test('password login, company list, main page with three tabs; a reload keeps th
   await passwordLogin(page, manager, password)
   await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toBeVisible()
   await expect(page.getByRole('button', { name: '创建新企业' })).toBeVisible()
+  await expect(page.getByRole('button', { name: company, exact: true })).toBeVisible()
+  // every row, the create row included, ends in its own hairline that is really drawn
+  const lines = page.locator('[data-route-key]').last().getByRole('separator')
+  await expect(lines).toHaveCount(2)
+  for (const line of await lines.all()) expect(await drawn(page, (await line.boundingBox())!)).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('tenant-list.png') })
   await page.getByRole('button', { name: company, exact: true }).click()
   await expectMain(page)
   await page.getByRole('tab', { name: '我的' }).click()
@@ -97,6 +120,40 @@ test('registration: code, company details, password, then the new company opens 
   await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toHaveCount(1)
   await page.getByRole('button', { name: tenant }).click()
   await expectMain(page)
+})
+
+test('after registration a second company is created from the company list and opens the main page', async ({ page, request }) => {
+  const phone = freshPhone()
+  const first = `一店${phone.slice(-4)}`
+  const second = `二店${phone.slice(-4)}`
+  await openLogin(page)
+  await page.getByRole('button', { name: '企业注册' }).click()
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByRole('button', { name: '点击获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible({ timeout: 3000 })
+  await page.getByLabel('验证码').fill(await smsCode(request, phone, 'register'))
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByLabel('公司名称').fill(first)
+  await page.getByLabel('您的姓名').fill('孙老板')
+  await page.getByRole('button', { name: '下一步' }).last().click()
+  await page.getByRole('textbox', { name: '密码', exact: true }).last().fill('newshop1')
+  await page.getByLabel('确认密码').fill('newshop1')
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toBeVisible()
+
+  // the create row now makes a company for the signed-in user, without registering again
+  await page.getByRole('button', { name: '创建新企业' }).click()
+  await expect(page.getByRole('heading', { name: '完善信息' })).toBeVisible()
+  await page.getByLabel('公司名称').last().fill(second)
+  await page.getByLabel('您的姓名').last().fill('孙老板')
+  await page.getByRole('button', { name: '下一步' }).last().click()
+  await expectMain(page)
+  await expect(page.getByRole('heading', { name: '请设置新密码' })).toHaveCount(0)
+  const tenants = await request.get('/kalvo-portal/api/v1/tenants?type=All', {
+    headers: { Authorization: `Bearer ${await page.evaluate(() => JSON.parse(localStorage.getItem('GlobalManager') ?? '{}').token)}` },
+  })
+  const names = ((await tenants.json()).data as { name: string }[]).map((t) => t.name)
+  expect(names.sort()).toEqual([first, second].sort())
 })
 
 test('registering a number that has an account says so and returns to the password form', async ({ page }) => {

@@ -12,6 +12,9 @@ test('the gallery draws boxes, rows, buttons, avatars, cards and tabs', async ({
   await expect(page.getByTestId('head-initials').first()).toHaveText('小明')
   await expect(page.getByTestId('head-initials').nth(1)).toHaveText('Al')
   await expect(page.getByText('暂无数据').first()).toBeVisible()
+  // the empty-state picture is sharp on a 2× screen: drawn from a vector or from enough pixels
+  const empty = page.getByText('暂无数据').first().locator('xpath=preceding-sibling::img[1]')
+  expect(await empty.evaluate((img: HTMLImageElement) => /\.svg($|\?)/.test(img.currentSrc) || img.naturalWidth >= img.width * devicePixelRatio)).toBe(true)
   await page.screenshot({ path: info.outputPath('gallery-top.png') })
 
   // form rows: typing, selection, switch

@@ -194,6 +194,9 @@ export class LoginPresenter {
       void ToastUtil.toast(messageOf(e) || generalMessage)
       return 'failed'
     }
+    // The account exists now: from here on the flow is a signed-in user's (creating a further
+    // company from the list must not register again).
+    loginProvider.changeType(LoginType.Account)
     const result = await this.requestLogin()
     if (result !== 1) {
       if (result === -1) void ToastUtil.toast(unknownAccountMessage)

@@ -15,11 +15,14 @@ import styles from './TenantPages.module.css'
 
 function TenantCell({ text, theme, onTap }: { text: string; theme?: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={styles.cell} onClick={onTap}>
-      <span className={theme ? styles.cellTextTheme : styles.cellText}>{text}</span>
-      <span className={styles.chevron} aria-hidden>›</span>
-      <span className={styles.cellLine}><CommLine /></span>
-    </button>
+    // the hairline follows the row in the flow, so no neighbour can paint over it
+    <div className={styles.row}>
+      <button type="button" className={styles.cell} onClick={onTap}>
+        <span className={theme ? styles.cellTextTheme : styles.cellText}>{text}</span>
+        <span className={styles.chevron} aria-hidden>›</span>
+      </button>
+      <CommLine />
+    </div>
   )
 }
 

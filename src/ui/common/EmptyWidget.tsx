@@ -4,7 +4,7 @@ import styles from './common.module.css'
 export function EmptyWidget({ text = '暂无数据' }: { text?: string }) {
   return (
     <div className={styles.empty}>
-      <img className={styles.emptyImg} src="assets/icon_empty.png" alt="" draggable={false} />
+      <img className={styles.emptyImg} src="assets/icon_empty.svg" alt="" draggable={false} />
       <div className={styles.emptyText}>{text}</div>
     </div>
   )
@@ -14,7 +14,7 @@ export function EmptyWidget({ text = '暂无数据' }: { text?: string }) {
 export function BlankWidget() {
   return (
     <div className={styles.blank}>
-      <img src="assets/crm_empty.png" alt="" draggable={false} />
+      <img src="assets/crm_empty.svg" width={120} height={96} alt="" draggable={false} />
       <div className={styles.blankText}>暂无数据</div>
     </div>
   )
