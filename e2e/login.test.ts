@@ -3,7 +3,7 @@ import { expect, test, type Page, type APIRequestContext } from '@playwright/tes
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const manager = '13800000001'
 const staff = '13800000002'
-const company = 'Kalvo演示门店'
+const company = 'Morvik演示门店'
 
 /** A number nobody has used on this server yet. */
 function freshPhone(): string {

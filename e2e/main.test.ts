@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const manager = '13800000001'
-const company = 'Kalvo演示门店'
+const company = 'Morvik演示门店'
 
 async function loginAsManager(page: Page) {
   await page.goto('/')

@@ -68,7 +68,7 @@ test('a staff member gets no websocket', async ({ page }) => {
   await page.getByLabel('手机号').fill('13800000002')
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Kalvo演示门店', exact: true }).click()
+  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
   await page.waitForTimeout(2500)
   expect(sockets).toEqual([])

@@ -87,13 +87,20 @@ export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
 // A tiny validator: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })` returns the
 // typed values or throws one 400 envelope naming the first bad field. Nothing is stored before it passes.
 
-export interface Rule<T> { read(value: unknown, key: string): T; optional(): Rule<T | undefined>; orNull(): Rule<T | null> }
+export interface Rule<T> {
+  read(value: unknown, key: string): T
+  optional(): Rule<T | undefined>
+  orNull(): Rule<T | null>
+  /** Names the field in its refusal as the user knows it ("手机号", not "account"). */
+  named(label: string): Rule<T>
+}
 
 function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
   const r: Rule<T> = {
     read,
     optional: () => rule((v, k) => (v === undefined || v === null ? undefined : read(v, k))),
     orNull: () => rule((v, k) => (v === undefined || v === null ? null : read(v, k))),
+    named: (label) => rule((v) => read(v, label)),
   }
   return r
 }
@@ -106,7 +113,7 @@ export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?
     const s = opts.trim ? v.trim() : v
     if (s.length < (opts.min ?? 0)) return bad(k, opts.min && opts.min > 1 ? `至少${opts.min}个字符` : '不能为空')
     if (opts.max !== undefined && s.length > opts.max) return bad(k, `最多${opts.max}个字符`)
-    if (opts.pattern && !opts.pattern.test(s)) return bad(k, '格式不正确')
+    if (opts.pattern && !opts.pattern.test(s)) return bad(k, s.trim() === '' ? '不能为空' : '格式不正确')
     return s
   })
 }

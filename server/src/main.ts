@@ -18,7 +18,7 @@ await app.listen({ port, host })
 const { demo } = app.standin
 const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 const password = process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD 的值)' : DEFAULT_DEMO_PASSWORD
-console.log(`Kalvo stand-in: ${url}  (started in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`)
+console.log(`Morvik stand-in: ${url}  (started in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`)
 if (!existsSync(resolve(distDir, 'index.html'))) console.log(`  no built app in ${distDir}/ (run "npm run build:standin"); only the services answer`)
 console.log(`  database: ${dbFile}`)
 console.log(`  demo logins for ${demo.tenantName} (password ${password}):`)

@@ -24,8 +24,8 @@ export interface DemoData {
   applicant: DemoUser
 }
 
-export const DEMO_TENANT_NAME = 'Kalvo演示门店'
-const STORES = ['Kalvo演示门店·人民路店', 'Kalvo演示门店·滨江店']
+export const DEMO_TENANT_NAME = 'Morvik演示门店'
+const STORES = ['Morvik演示门店·人民路店', 'Morvik演示门店·滨江店']
 
 function asDemo(u: UserDoc): DemoUser {
   return { id: u.id, phone: u.phone, name: u.name }

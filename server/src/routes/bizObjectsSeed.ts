@@ -59,7 +59,7 @@ export function seedBizObjects(objects: BizObjects, deps: ServerDeps, demo: Demo
       telephone: '0571-88886666',
       address: STORE_DETAILS[0].address,
       location: { adCode: STORE_DETAILS[0].adCode, location: STORE_DETAILS[0].location, address: STORE_DETAILS[0].address },
-      introduction: 'Kalvo演示门店创立于2016年，专注精品咖啡与手作甜点，在杭州拥有两家门店，欢迎到店品尝。',
+      introduction: 'Morvik演示门店创立于2016年，专注精品咖啡与手作甜点，在杭州拥有两家门店，欢迎到店品尝。',
       company_photo: [demoImage('company-1'), demoImage('company-2')],
     }
     for (let k = 1; k <= 9; k++) website[`product${k}`] = k <= 6 ? products[k - 1].id : null

@@ -17,7 +17,7 @@ const save = { address: '{"adCode":"330106","location":"120.1,30.2","address":"�
 test('the manager reads and saves the enterprise; the address travels as JSON text', async () => {
   const who = await as('manager')
   const before = (await s.call({ method: 'GET', url: T, ...who })).body.data
-  expect(before).toMatchObject({ id: s.demo.tenantId, name: s.demo.tenantName, shortName: 'Kalvo', ownerName: '王店长' })
+  expect(before).toMatchObject({ id: s.demo.tenantId, name: s.demo.tenantName, shortName: 'Morvik', ownerName: '王店长' })
   expect(JSON.parse(before.address).address).toContain('人民路')
   expect((await s.call({ method: 'PUT', url: T, payload: save, ...who })).status).toBe(200)
   expect((await s.call({ method: 'GET', url: T, ...who })).body.data).toMatchObject({ name: '新名字', shortName: '新', address: save.address, telephone: '0571-1' })

@@ -99,7 +99,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   deps.seed('currentTenant', (demo) => {
     deps.db.tx(() => {
       core.tenants.update(demo.tenantId, {
-        shortName: 'Kalvo', logoUrl: demoImage('company-1'), type: 1,
+        shortName: 'Morvik', logoUrl: demoImage('company-1'), type: 1,
         address: JSON.stringify({ adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' }),
         contactUserId: demo.manager.id,
       } as Partial<TenantDoc>)

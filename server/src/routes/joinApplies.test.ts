@@ -29,7 +29,7 @@ describe('application messages', () => {
     expect(page.body.data.total).toBe(1)
     expect(page.body.data.content[0]).toMatchObject({
       operateState: null,
-      content: { userName: '张新人', account: DEMO_PHONES.applicant, inviterName: '李店员', tenantName: 'Kalvo演示门店' },
+      content: { userName: '张新人', account: DEMO_PHONES.applicant, inviterName: '李店员', tenantName: 'Morvik演示门店' },
     })
     expect((await unread(m)).body.data).toBe(0)
   })

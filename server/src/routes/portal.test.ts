@@ -26,7 +26,7 @@ describe('password sign-in', () => {
     expect(r.status).toBe(200)
     expect(r.body.data).toMatchObject({
       phone: DEMO_PHONES.manager, name: '王店长', userId: s.demo.manager.id,
-      tenantId: s.demo.tenantId, tenantName: 'Kalvo演示门店', role: 'Admin',
+      tenantId: s.demo.tenantId, tenantName: 'Morvik演示门店', role: 'Admin',
     })
     expect(r.body.data.token).toMatch(/^[0-9a-f]{64}$/)
     const tenants = await s.call({ method: 'GET', url: `${P}/tenants?type=All`, token: r.body.data.token })
@@ -160,7 +160,7 @@ describe('companies of the user', () => {
     // 19 digits, beyond 2^53, as the real back end issues them
     expect(String(r.body.data.id)).toMatch(/^\d{19}$/)
     const list = await s.call({ method: 'GET', url: `${P}/tenants?type=All`, token: user.token })
-    expect(list.body.data.map((t: { id: number; name: string }) => [t.id, t.name])).toEqual([[s.demo.tenantId, 'Kalvo演示门店'], [r.body.data.id, '李记小店']])
+    expect(list.body.data.map((t: { id: number; name: string }) => [t.id, t.name])).toEqual([[s.demo.tenantId, 'Morvik演示门店'], [r.body.data.id, '李记小店']])
   })
 
   test.each([
@@ -174,6 +174,37 @@ describe('companies of the user', () => {
     expect(r.status).toBe(status)
     expect(r.body.success).toBe(false)
     expect(s.app.standin.core.tenants.count()).toBe(before)
+  })
+})
+
+describe('refused inputs name the field as the user knows it, in Chinese', () => {
+  const reg = { account: '13912340000', type: 'Mobile', verefyCode: '123456', password: 'abc123', name: '赵老板', tenantName: '赵记', fromType: 'Morvik', fcode: '' }
+  test.each([
+    ['sign-in without a number', 'POST', 'login', { username: '', password: 'x', type: 'Password' }, '手机号不能为空'],
+    ['a code for no number', 'POST', 'login/verify-code', { account: '' }, '手机号不能为空'],
+    ['a code check without the code', 'PUT', 'code-verify', { account: '13912340000', method: 'register' }, '验证码不能为空'],
+    ['registration without a code', 'POST', 'register', { ...reg, verefyCode: '' }, '验证码不能为空'],
+    ['registration with a short password', 'POST', 'register', { ...reg, password: '123' }, '密码至少6个字符'],
+    ['registration without a company name', 'POST', 'register', { ...reg, tenantName: '  ' }, '公司名称不能为空'],
+    ['registration without the user\'s name', 'POST', 'register', { ...reg, name: '' }, '您的姓名不能为空'],
+    ['a reset with a bad number', 'PUT', 'password', { mode: 'VerifyCode', username: '1380', verifyCode: '1', newPassword: 'abcdef' }, '手机号格式不正确'],
+    ['a reset without a new password', 'PUT', 'password', { mode: 'VerifyCode', username: DEMO_PHONES.staff, verifyCode: '1' }, '密码不能为空'],
+  ] as const)('%s', async (_case, method, path, payload, text) => {
+    const users = s.app.standin.core.users.count()
+    const r = await s.call({ method, url: `${P}/${path}`, payload })
+    expect(r.status).toBe(400)
+    expect(r.body.success).toBe(false)
+    expect(r.body.detail ?? r.body.message).toBe(text)
+    expect(s.app.standin.core.users.count()).toBe(users)
+  })
+
+  test.each([
+    [{ name: ' ', contact: '李店员' }, '公司名称不能为空'],
+    [{ name: '李记', contact: '' }, '您的姓名不能为空'],
+  ])('company creation %o: "%s"', async (payload, text) => {
+    const user = await s.login(DEMO_PHONES.staff)
+    const r = await s.call({ method: 'POST', url: `${P}/tenants`, token: user.token, payload: { telephone: null, mobile: null, fcode: null, ...payload } })
+    expect(r.body.detail ?? r.body.message).toBe(text)
   })
 })
 

@@ -18,11 +18,14 @@ const CODE_WRONG = '验证码错误或已过期'
 const LOCK_FAILS = 10
 const LOCK_WINDOW_MS = 15 * 60 * 1000
 
-const phone = () => str({ trim: true, min: 1, pattern: PHONE })
-const password = () => str({ min: 6, max: 20 })
-const code = () => str({ trim: true, min: 1, max: 6 })
+// Refusals name each field as the forms label it.
+const phone = () => str({ trim: true, min: 1, pattern: PHONE }).named('手机号')
+const password = () => str({ min: 6, max: 20 }).named('密码')
+const code = () => str({ trim: true, min: 1, max: 6 }).named('验证码')
 // names are kept as typed (the app allows 200 characters); only blank ones are refused
-const name = () => str({ min: 1, max: 200, pattern: /\S/ })
+const name = (label: string) => str({ min: 1, max: 200, pattern: /\S/ }).named(label)
+const tenantName = () => name('公司名称')
+const personName = () => name('您的姓名')
 
 export function createTenant(core: Core, owner: UserDoc, t: { name: string; contact: string; telephone: string | null; mobile: string | null; fromType?: string; fcode?: string | null }) {
   const tenant = core.tenants.insert({
@@ -72,7 +75,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
 
   app.post(`${BASE}/login`, async (req) => {
     const b = check(req.body, {
-      username: str({ trim: true, min: 1, max: 20 }), password: str().optional(), verifyCode: str().optional(),
+      username: str({ trim: true, min: 1, max: 20 }).named('手机号'), password: str().optional(), verifyCode: str().optional(),
       type: oneOf('Password', 'SMS', ''), device: any(),
     })
     const kind = b.type || (b.password ? 'Password' : b.verifyCode ? 'SMS' : '')
@@ -93,7 +96,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     return ok(loginData(core, user, core.issueToken(user.id)))
   })
 
-  const codeBody = { account: str({ trim: true, min: 1 }), username: str().optional(), type: str().optional() }
+  const codeBody = { account: str({ trim: true, min: 1 }).named('手机号'), username: str().optional(), type: str().optional() }
   const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: { body: unknown }) => {
     const b = check(req.body, codeBody)
     // the app sends any digits it was given; say plainly what is wrong
@@ -109,7 +112,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
 
   // The check leaves the code in place: the registration or reset that follows carries it again.
   app.put(`${BASE}/code-verify`, async (req) => {
-    const b = check(req.body, { account: phone(), code: str({ trim: true }), method: oneOf('register', 'password'), type: str().optional() })
+    const b = check(req.body, { account: phone(), code: str({ trim: true }).named('验证码'), method: oneOf('register', 'password'), type: str().optional() })
     const purposes: CodePurpose[] = b.method === 'register' ? ['register', 'login'] : ['password']
     return ok(b.code !== '' && sms.verify(b.account, b.code, purposes, false))
   })
@@ -117,7 +120,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${BASE}/register`, async (req) => {
     const b = check(req.body, {
       account: phone(), type: str().optional(), verefyCode: code(), password: password(),
-      name: name(), tenantName: name(), fromType: str().optional(), fcode: str().orNull(),
+      name: personName(), tenantName: tenantName(), fromType: str().optional(), fcode: str().orNull(),
     })
     if (userByPhone(b.account)) fail(400, '用户已存在')
     // a code sent for the sign-in of an unknown number proves the number just as well
@@ -155,7 +158,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
 
   app.post(`${BASE}/tenants`, { preHandler: [auth] }, async (req) => {
     const b = check(req.body, {
-      name: name(), contact: name(), telephone: str().orNull(), mobile: str().orNull(),
+      name: tenantName(), contact: personName(), telephone: str().orNull(), mobile: str().orNull(),
       fromType: str().optional(), fcode: str().orNull(),
     })
     const tenant = deps.db.tx(() => createTenant(core, req.user!, {
