@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, expect, test, vi } from 'vitest'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { mockServer, resetRequestState } from '@/test/requests'
+import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { MessageApiInterface } from './data/MessageApiInterface'
@@ -46,4 +46,13 @@ test('the unread count shows no loading overlay while its reply is on the way', 
   await done
   expect(messageProvider.count).toBe(4)
   expect(NetLoading.isShowing).toBe(false)
+})
+
+test('a dropped login on the unread count adds no toast of its own (the app shell says it once)', async () => {
+  resetRequestState()
+  GlobalManager.initManager({ token: 't', userId: '5', tenantId: 1 })
+  const toasts = recordToasts()
+  server.use(http.get('*/kalvo-im-ws/api/v1/app-inner-message-unread-count', () => HttpResponse.json({ success: false }, { status: 401 })))
+  await MessagePresenter.instance.requestCount()
+  expect(toasts).toEqual([])
 })
