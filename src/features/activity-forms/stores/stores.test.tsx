@@ -44,7 +44,7 @@ async function storeIds(view: Awaited<ReturnType<typeof renderWithStandIn>>) {
   const reply = await view.call('GET', '/kalvo-object-op/api/v1/biz-objects/store?size=10000')
   const rows = (reply.data as { id: Id; name: string }[])
   const byName = (name: string) => String(rows.find((r) => r.name === name)!.id)
-  return { all: rows.map((r) => String(r.id)).join(','), rmlu: byName('Kalvo演示门店·人民路店'), bj: byName('Kalvo演示门店·滨江店') }
+  return { all: rows.map((r) => String(r.id)).join(','), rmlu: byName('Morvik演示门店·人民路店'), bj: byName('Morvik演示门店·滨江店') }
 }
 
 function Opener({ pre, single = false }: { pre: Id[]; single?: boolean }) {
@@ -65,12 +65,12 @@ test('multiple choice: pre-selected ids first, "全选" by count, "完成" with 
   const view = await renderWithStandIn(<Opener pre={[]} />, { login: 'manager' })
   const ids = await storeIds(view)
   await view.user.click(screen.getByText('open'))
-  await screen.findByText('Kalvo演示门店·人民路店')
+  await screen.findByText('Morvik演示门店·人民路店')
   expect(screen.getByText('浙江省杭州市上城区人民路88号')).toBeTruthy()
   const all = screen.getByRole('checkbox', { name: '全选' })
   expect(all.getAttribute('aria-checked')).toBe('false')
-  await view.user.click(screen.getByRole('checkbox', { name: 'Kalvo演示门店·滨江店' }))
-  await view.user.click(screen.getByRole('checkbox', { name: 'Kalvo演示门店·人民路店' }))
+  await view.user.click(screen.getByRole('checkbox', { name: 'Morvik演示门店·滨江店' }))
+  await view.user.click(screen.getByRole('checkbox', { name: 'Morvik演示门店·人民路店' }))
   expect(all.getAttribute('aria-checked')).toBe('true')
   await view.user.click(all)
   expect(all.getAttribute('aria-checked')).toBe('false')
@@ -82,16 +82,16 @@ test('multiple choice keeps the tap order and an unlisted pre-selected id; back 
   const view = await renderWithStandIn(<Opener pre={[99n]} />, { login: 'manager' })
   const ids = await storeIds(view)
   await view.user.click(screen.getByText('open'))
-  await view.user.click(await screen.findByRole('checkbox', { name: 'Kalvo演示门店·滨江店' }))
+  await view.user.click(await screen.findByRole('checkbox', { name: 'Morvik演示门店·滨江店' }))
   // one listed and one unlisted id: as many as the list holds, so "全选" is marked
   expect(screen.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe('true')
-  await view.user.click(screen.getByRole('checkbox', { name: 'Kalvo演示门店·人民路店' }))
+  await view.user.click(screen.getByRole('checkbox', { name: 'Morvik演示门店·人民路店' }))
   await view.user.click(screen.getByText('完成'))
   await waitFor(() => expect(screen.getByTestId('result').textContent).toBe(`99,${ids.bj},${ids.rmlu}`))
   // the first picker has gone before the second opens
   await waitFor(() => expect(screen.queryAllByLabelText('返回')).toHaveLength(0))
   await view.user.click(screen.getByText('open'))
-  await screen.findByRole('checkbox', { name: 'Kalvo演示门店·滨江店' })
+  await screen.findByRole('checkbox', { name: 'Morvik演示门店·滨江店' })
   await act(async () => { screen.getByLabelText('返回').click() })
   await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('null'))
 })
@@ -99,7 +99,7 @@ test('multiple choice keeps the tap order and an unlisted pre-selected id; back 
 test('single choice: no "全选" and no "完成"; a tap closes with that store', async () => {
   const view = await renderWithStandIn(<Opener pre={[]} single />, { login: 'manager' })
   await view.user.click(screen.getByText('open'))
-  await view.user.click(await screen.findByRole('button', { name: 'Kalvo演示门店·滨江店' }))
-  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('store Kalvo演示门店·滨江店'))
+  await view.user.click(await screen.findByRole('button', { name: 'Morvik演示门店·滨江店' }))
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('store Morvik演示门店·滨江店'))
   expect(screen.queryByText('全选')).toBeNull()
 })
