@@ -10,7 +10,7 @@ async function login(page: Page) {
   await page.getByLabel('手机号').fill('13800000001')
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Kalvo演示门店', exact: true }).click()
+  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 }
 

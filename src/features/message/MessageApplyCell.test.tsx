@@ -42,7 +42,7 @@ function answer(data: unknown, wait = 0) {
 
 const pending: JsonMap = {
   id: 11, title: '员工加入申请', createdTime: '2026-01-02 10:00:00', operateState: null,
-  content: { inviterName: '李店员', userName: '张新人', account: '13800000003', tenantName: 'Kalvo演示门店', joinApplyId: 7 },
+  content: { inviterName: '李店员', userName: '张新人', account: '13800000003', tenantName: 'Morvik演示门店', joinApplyId: 7 },
 }
 
 function show(message: JsonMap) {
@@ -53,7 +53,7 @@ function show(message: JsonMap) {
 
 describe('what a row shows', () => {
   test.each<[string, JsonMap, string[]]>([
-    ['pending', pending, ['张新人(13800000003)', '由李店员邀请加入 Kalvo演示门店', '同意', '拒绝']],
+    ['pending', pending, ['张新人(13800000003)', '由李店员邀请加入 Morvik演示门店', '同意', '拒绝']],
     ['accepted', { ...pending, operateState: 'Accepted', operatorName: '王店长', operatedTime: '2026-01-03 09:00:00' },
       ['由王店长 2026-01-03 09:00:00 同意加入', '已同意']],
     ['refused', { ...pending, operateState: 'Refused', operatorName: '王店长', operatedTime: 't' }, ['由王店长 t 拒绝加入', '已拒绝']],
