@@ -1,0 +1,94 @@
+import { screen, waitFor } from '@testing-library/react'
+import { useState } from 'react'
+import { expect, test } from 'vitest'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { asList, asMap } from '@/foundation/json/readers'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { clientStore } from '../../../server/src/clients/store.ts'
+import { ClientAddEditPage, PageType } from './ClientAddEditPage'
+import { ClientConsultEditPage } from './ClientConsultEditPage'
+import { ClientInfoDetail } from './ClientInfoDetail'
+import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
+import { Client } from './data/clientRecords'
+import { objectIdOf } from './data/metaRecords'
+
+/** Waits until the newest toast reads `text` (an older one may still be fading). */
+const toastIs = (v: StandInView, text: string) => waitFor(async () => expect(await v.findToast()).toBe(text), { timeout: 4000 })
+
+const posts = (v: StandInView, path: string) => v.sent().filter((r) => r.method !== 'GET' && r.path.endsWith(path))
+
+test.each([
+  ['', '', '客户姓名为必填项'],
+  ['', '1234', '客户姓名为必填项'],
+  ['甲', '1234', '手机号格式不正确'],
+  ['甲', '12345678901', '手机号格式不正确'],
+])('name %j and phone %j are refused with %s and nothing is sent', async (name, phone, toast) => {
+  const v = await renderWithStandIn(<ClientAddEditPage type={PageType.add} />, { login: 'manager' })
+  if (name) await v.user.type(screen.getByRole('textbox', { name: '客户名称' }), name)
+  if (phone) await v.user.type(screen.getByRole('textbox', { name: '手机' }), phone)
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, toast)
+  expect(posts(v, '/customer')).toEqual([])
+})
+
+test('a new client is sent with every key in order; no address or gender picked sends {} and ""', async () => {
+  const v = await renderWithStandIn(<ClientAddEditPage type={PageType.add} />, { login: 'manager' })
+  const phone = screen.getByRole('textbox', { name: '手机' })
+  await v.user.type(screen.getByRole('textbox', { name: '客户名称' }), ' ')
+  await v.user.type(phone, '139123456789')
+  expect((phone as HTMLInputElement).value).toBe('13912345678')
+  await v.user.type(screen.getByRole('textbox', { name: '职务' }), '店长助理兼任区域经理和采购')
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, '上传成功')
+  const [sent] = posts(v, '/customer')
+  expect(Object.keys(sent.body as object)).toEqual(['name', 'gender', 'cellphone', 'email', 'company', 'position', 'location', 'birthday', 'memo', 'label'])
+  expect(sent.body).toMatchObject({ name: ' ', gender: '', cellphone: '13912345678', position: '店长助理兼任区域经理', location: {}, label: [] })
+})
+
+/** Opens the written-record editor on a seeded record and shows what it pops. */
+function EditorOpener({ photos }: { photos: string[] }) {
+  const [result, setResult] = useState('—')
+  const open = async () => {
+    const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
+    const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[1])
+    const groups = asList((await ClientApiInterface.getClientFollowUps(client.id)).data)
+    const record = groups.flatMap((g) => asList(asMap(g).items)).map(asMap).find((f) => asMap(f.record_type).value === 'TypeIn')!
+    const r = await NavigatorUtil.pushPage<{ content: string; photos: string[] }>(
+      <ClientConsultEditPage objectId={objectId} client={client} content={String(record.content)} photos={photos} followId={record.id as number} />)
+    setResult(r ? `${r.content}|${r.photos.join(',')}` : 'none')
+  }
+  return <><button onClick={() => void open()}>open</button><div data-testid="result">{result}</div></>
+}
+
+test('a changed written record keeps or drops its photos and hands back what was saved', async () => {
+  const v = await renderWithStandIn(<EditorOpener photos={['a.png', 'b.png']} />, { login: 'manager' })
+  await v.user.click(screen.getByText('open'))
+  const text = await screen.findByPlaceholderText('记录下你与客户联系的成功...')
+  await v.user.clear(text)
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, '请输入记录内容')
+  await v.user.type(text, '改过的记录')
+  await v.user.click(screen.getAllByRole('button', { name: '删除' })[0])
+  await v.user.click(screen.getByText('保存'))
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('改过的记录|b.png'))
+  const [put] = posts(v, '')
+  expect(put.method).toBe('PUT')
+  expect(put.body).toMatchObject({ content: '改过的记录', photos: ['b.png'], obj_api_name: 'customer' })
+})
+
+test('a label change the server refuses shows its error and the previous chips again', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const client = Client.fromJson(asList((await v.call('GET', `/crm-biz-object/api/v1/tenants/${String(v.server.standin.demo.tenantId)}/followup-customer/list?isToday=false`)).data)[1])
+  const before = client.label.map((l) => l.value)
+  void NavigatorUtil.pushPage(<ClientInfoDetail client={client} />)
+  await v.user.click(await screen.findByText('标签'))
+  const tag = await screen.findByRole('button', { name: '学生' })
+  // the tag disappears on the server while the page is open
+  const s = clientStore(v.server.standin.db)
+  s.tags.delete(s.tags.findOne({ value: '学生' })!.id)
+  await v.user.click(tag)
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, '标签不存在')
+  await waitFor(() => expect(Array.from(screen.getByTestId('client-details').querySelectorAll('span')).map((e) => e.textContent).filter((t) => before.includes(t))).toEqual(before))
+  expect(screen.getByTestId('client-details').textContent).not.toContain('学生')
+})
