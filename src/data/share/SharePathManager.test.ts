@@ -33,6 +33,8 @@ test.each<[ActivityType, string]>([
   [ActivityType.activityOpenStore, ''],
 ])('the path of %s', (type, path) => {
   expect(SharePathManager.getSharePath(type, '56', { activityId: ID })).toBe(path.replace('IMG', img))
+  // the experience path of the same tenant is the same path
+  expect(SharePathManager.getExpSharePath(type, TENANT, ID, '56', 'unused.png', '别人')).toBe(path.replace('IMG', img))
 })
 
 test('the example bargain path', () => {
