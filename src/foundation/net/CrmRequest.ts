@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
-import { parseJson } from '@/foundation/json/json'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log, redact, redactQuery } from './log'
+import { log, redact } from './log'
+import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 
 export interface CrmRequestOptions {
   isTenants?: boolean
@@ -18,10 +18,8 @@ const timeouts = { request: 15000, upload: 60000 }
 
 /** The body as JSON; a body that is not JSON (a gateway's error page) is the service's refusal. */
 function decode(data: unknown, response: AxiosResponse): unknown {
-  if (typeof data !== 'string') return data
-  if (data.trim() === '') return null
   try {
-    return parseJson(data)
+    return decodeJsonText(data)
   } catch {
     throw new LogicError(-1, '请求失败', response)
   }
@@ -59,38 +57,13 @@ export class CrmRequest {
       baseURL: ApiHost.initBaseUrl(),
       timeout: timeouts.request,
       maxRedirects: 5,
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      ...textReplies(),
     })
   }
 
   private _init(): void {
-    // Verbose logging stays a beta-build matter; secrets never reach a line.
-    if (ApiHost.betaVersion) this.addLogging()
+    logExchanges(this.client)
     applyProxy(this.client)
-  }
-
-  private addLogging(): void {
-    this.client.interceptors.request.use((config) => {
-      log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
-      log.v('headers:', redact(config.headers))
-      if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
-      if (config.data != null) log.v('body:', redact(config.data))
-      return config
-    })
-    this.client.interceptors.response.use(
-      (response) => {
-        log.v('response:', response.status, redactQuery(response.config.url ?? ''))
-        log.v('body:', redact(response.data))
-        return response
-      },
-      (error: unknown) => {
-        if (axios.isAxiosError(error)) log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
-        else log.v('error:', error)
-        return Promise.reject(error)
-      },
-    )
   }
 
   /** The full address of an object-service path, from the environment of this moment. */
@@ -108,13 +81,11 @@ export class CrmRequest {
    */
   async request(url: string, params: JsonMap | null, { isTenants = true, method = 'get' }: CrmRequestOptions = {}): Promise<unknown> {
     applyProxy(this.client)
-    const query: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(params ?? {})) query[k] = typeof v === 'bigint' ? v.toString() : v
     const response = await this.client.request({
       url: CrmRequest.address(url, isTenants),
       baseURL: undefined,
       method,
-      params: query,
+      params: queryValues(params),
       // an empty body, so the form content type is declared (a missing body would drop it)
       data: '',
       headers: { ...loginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -1,14 +1,15 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { parseJson, stringifyJson } from '@/foundation/json/json'
+import { stringifyJson } from '@/foundation/json/json'
 import { asMap, isMap, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { connectivity } from '@/platform/connectivity'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log, redact, redactQuery } from './log'
+import { log, redact } from './log'
+import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 
 /** A photo from the multi-image picker: asked for its bytes at a given size and quality. */
 export interface PickedAsset {
@@ -80,16 +81,10 @@ function bodyMap(data: unknown): JsonMap {
   if (isMap(data)) return data
   if (typeof data !== 'string' || data.trim() === '') return {}
   try {
-    return asMap(parseJson(data))
+    return asMap(decodeJsonText(data))
   } catch {
     return {}
   }
-}
-
-function queryParams(data: JsonMap | null | undefined): JsonMap {
-  const out: JsonMap = {}
-  for (const [k, v] of Object.entries(data ?? {})) out[k] = typeof v === 'bigint' ? v.toString() : v
-  return out
 }
 
 /** The success rule: status 200 to 204 and an envelope whose "success" is true. */
@@ -131,13 +126,11 @@ export class NetRequestUtil {
   private createClient(ax: AxiosStatic): AxiosInstance {
     const client = ax.create({
       baseURL: ApiHost.globalHost(),
-      responseType: 'text',
-      // Replies are decoded losslessly here, not by axios.
-      transformResponse: [(d: unknown) => d],
+      // Replies are decoded losslessly here, not by axios; bodies go as the text made here.
+      ...textReplies(),
       transformRequest: [(d: unknown) => d],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     })
-    this.addLogging(client)
+    logExchanges(client)
     applyProxy(client)
     return client
   }
@@ -145,37 +138,6 @@ export class NetRequestUtil {
   private _init(): void {
     log.setVerbose(ApiHost.betaVersion || log.verbose)
     if (ApiHost.proxy.trim() !== '') void this.http().catch((e: unknown) => log.e('HTTP client not loaded:', e))
-  }
-
-  // Beta builds log every request and answer, with secrets hidden.
-  private addLogging(client: AxiosInstance): void {
-    client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (!ApiHost.betaVersion) return config
-      log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
-      log.v('headers:', redact(config.headers))
-      if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
-      if (config.data != null) log.v('body:', redact(config.data))
-      return config
-    })
-    client.interceptors.response.use(
-      (response) => {
-        if (!ApiHost.betaVersion) return response
-        log.v('response:', response.status, redactQuery(response.config.url ?? ''))
-        log.v('headers:', redact(response.headers))
-        log.v('body:', redact(response.data))
-        return response
-      },
-      (error: unknown) => {
-        if (!ApiHost.betaVersion) return Promise.reject(error)
-        if (axios?.isAxiosError(error)) {
-          log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
-          if (error.response) log.v('body:', redact(error.response.data))
-        } else {
-          log.v('error:', error)
-        }
-        return Promise.reject(error)
-      },
-    )
   }
 
   /** Routes the client through `ApiHost.proxy` when one is set. */
@@ -257,7 +219,7 @@ export class NetRequestUtil {
     let body: unknown
     let params: JsonMap | undefined
     if (method === 'GET') {
-      params = queryParams(data as JsonMap | null)
+      params = queryValues(data as JsonMap | null)
     } else if (data instanceof FormData) {
       body = data
     } else {

@@ -1,10 +1,10 @@
-import axios from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
-import { parseJson, type Id } from '@/foundation/json/json'
+import type { Id } from '@/foundation/json/json'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { loginHeaders } from '@/foundation/net/clientShared'
 import { log } from '@/foundation/net/log'
+import { plainGet, type PlainReply } from '@/foundation/net/plainJson'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import './AppPermission'
 
@@ -128,9 +128,9 @@ export class CurrentUserInterface {
     NetLoading.showLoading()
     log.v('getCurrentUser')
     log.v(base)
-    let res
+    let res: PlainReply
     try {
-      res = await axios.get(base + path, { headers, timeout, responseType: 'text', transformResponse: [(d: unknown) => d], validateStatus: () => true })
+      res = await plainGet(base + path, { headers, timeout })
     } catch (e) {
       NetLoading.removeLoading()
       log.v('getCurrentUser failed', e)
@@ -141,7 +141,7 @@ export class CurrentUserInterface {
     if (res.status < 200 || res.status > 204) return
     let body: unknown
     try {
-      body = typeof res.data === 'string' ? parseJson(res.data) : res.data
+      body = res.body()
     } catch (e) {
       log.v('getCurrentUser unreadable', e)
       return

@@ -1,7 +1,7 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { parseJson } from '@/foundation/json/json'
+import { plainGet } from '@/foundation/net/plainJson'
 import { isMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil, TransitionType } from '@/foundation/navigation/NavigatorUtil'
@@ -67,12 +67,8 @@ function platformName(): 'ios' | 'android' {
 }
 
 async function getVersion(version: string, platform: 'ios' | 'android', timeout: number): Promise<{ status: number; body: unknown }> {
-  // The welcome page loads this module; axios and the update screens come only when they are used.
-  const axios = (await import('axios')).default
-  const client = axios.create({ timeout, responseType: 'text', transformResponse: [(d: unknown) => d], validateStatus: () => true })
-  const res = await client.get(`${ApiHost.versionBase()}/rest/v/Morvik-${encodeURIComponent(version)}-official-${platform}`)
-  const body = typeof res.data === 'string' && res.data.trim() !== '' ? parseJson(res.data) : res.data
-  return { status: res.status, body }
+  const res = await plainGet(`${ApiHost.versionBase()}/rest/v/Morvik-${encodeURIComponent(version)}-official-${platform}`, { timeout })
+  return { status: res.status, body: res.body() }
 }
 
 /** The update check and the pay-entry check. */

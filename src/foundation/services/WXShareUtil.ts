@@ -1,7 +1,7 @@
 import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
-import { parseJson } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'
+import { plainGet, type PlainReply } from '@/foundation/net/plainJson'
 import { asStr, type JsonMap } from '@/foundation/json/readers'
 import { WeChatNotInstalledError, wechat, type WxImage, type WxMiniProgramType, type WxPayRequest, type WxResponse, type WxScene } from '@/platform/wechat'
 
@@ -115,17 +115,14 @@ export class WXShareUtil {
   static async getWxUnionId(code: string): Promise<(string | null)[]> {
     const secret = settings.wxAppSecret
     if (secret === '' || settings.wxAppId === '') throw new LogicError(-1, '未配置微信登录，无法绑定')
-    let text: string
+    let reply: PlainReply
     try {
-      // Start-up loads this module for the share set-up; axios comes with the first exchange.
-      const axios = (await import('axios')).default
-      const res = await axios.create({ timeout: 15000, responseType: 'text', transformResponse: [(d: unknown) => d] })
-        .get(accessTokenUrl, { params: { appid: settings.wxAppId, secret, code, grant_type: 'authorization_code' } })
-      text = typeof res.data === 'string' ? res.data : String(res.data)
+      reply = await plainGet(accessTokenUrl, { params: { appid: settings.wxAppId, secret, code, grant_type: 'authorization_code' }, timeout: 15000 })
     } catch {
       return []
     }
-    const body = parseJson(text)
+    if (reply.status < 200 || reply.status >= 300) return []
+    const body = reply.body()
     if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new TypeError('not a JSON object')
     const m = body as Record<string, unknown>
     const read = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null)

@@ -1,0 +1,96 @@
+// What every HTTP client of the app does alike with JSON: replies kept as text and decoded
+// losslessly here (19-digit ids stay exact), query values as text, and beta-build logging with
+// secrets hidden. `plainGet` is the client for requests outside the request layer (no envelope,
+// no overlay, no 401 rule): the current user, the version check, WeChat's code exchange.
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { parseJson } from '@/foundation/json/json'
+import { log, redact, redactQuery } from './log'
+
+/** Axios settings that leave the reply as text, for `decodeJsonText`. */
+export function textReplies(): CreateAxiosDefaults {
+  return {
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+  }
+}
+
+/** A reply's text decoded losslessly; an empty text is null. Throws on text that is not JSON. */
+export function decodeJsonText(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  return data.trim() === '' ? null : parseJson(data)
+}
+
+/** Query values as text (ids beyond 2^53 as their digits); absent values are left out. */
+export function queryValues(params: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined) continue
+    out[k] = typeof v === 'bigint' ? v.toString() : v
+  }
+  return out
+}
+
+function isAxiosError(e: unknown): e is { code?: string; message: string; config?: { url?: string }; response?: { data: unknown } } {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
+}
+
+/** In beta builds, logs every request and answer of `client`, secrets hidden. */
+export function logExchanges(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    if (!ApiHost.betaVersion) return config
+    log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
+    log.v('headers:', redact(config.headers))
+    if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
+    if (config.data != null) log.v('body:', redact(config.data))
+    return config
+  })
+  client.interceptors.response.use(
+    (response) => {
+      if (!ApiHost.betaVersion) return response
+      log.v('response:', response.status, redactQuery(response.config.url ?? ''))
+      log.v('headers:', redact(response.headers))
+      log.v('body:', redact(response.data))
+      return response
+    },
+    (error: unknown) => {
+      if (!ApiHost.betaVersion) return Promise.reject(error)
+      if (isAxiosError(error)) {
+        log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
+        if (error.response) log.v('body:', redact(error.response.data))
+      } else {
+        log.v('error:', error)
+      }
+      return Promise.reject(error)
+    },
+  )
+}
+
+/** A plain reply: any status; `body()` decodes the text (null when empty) and throws when it is not JSON. */
+export interface PlainReply {
+  status: number
+  text: string
+  body(): unknown
+}
+
+export interface PlainOptions {
+  params?: Record<string, unknown>
+  headers?: Record<string, string>
+  timeout: number
+}
+
+let plainClient: Promise<AxiosInstance> | null = null
+
+/** GET outside the request layer; rejects only when no answer arrived (no connection, timeout). */
+export async function plainGet(url: string, { params, headers, timeout }: PlainOptions): Promise<PlainReply> {
+  // axios loads with the first plain request, not with the first screen
+  plainClient ??= import('axios').then(({ default: axios }) => {
+    const client = axios.create({ ...textReplies(), validateStatus: () => true })
+    logExchanges(client)
+    return client
+  }, (e: unknown) => { plainClient = null; throw e })
+  const res = await (await plainClient).get(url, { params: queryValues(params), headers, timeout })
+  const text = typeof res.data === 'string' ? res.data : String(res.data ?? '')
+  return { status: res.status, text, body: () => decodeJsonText(text) }
+}
