@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
-import type { Id } from '@/foundation/json/json'
 import { asList, type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
@@ -14,7 +13,7 @@ import { CommPicker } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ClientLabelPage } from './ClientLabelPage'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
-import type { Client } from './data/clientRecords'
+import { clientIdOf, labelsOf, optionOf, type Client } from './data/clientRecords'
 import { pointOf } from './data/clientTexts'
 import { Field, keptFieldKinds, Label, objectIdOf, ValueCandidate } from './data/metaRecords'
 import styles from './ClientForm.module.css'
@@ -63,11 +62,12 @@ function initialForm(client: Client | undefined): ClientForm {
   const c = client
   const texts: Texts = {
     name: c?.name ?? '', cellphone: c?.cellphone ?? '', email: c?.email ?? '', company: c?.company ?? '', position: c?.position ?? '',
-    address: c?.location?.address ?? '', birthday: c?.birthday ?? '', gender: c?.gender?.value ?? '', memo: c?.memo ?? '',
+    address: c?.location?.address ?? '', birthday: c?.birthday ?? '', gender: (c ? optionOf(c.gender)?.value : null) ?? '', memo: c?.memo ?? '',
   }
   const location: JsonMap = c?.location ? { adCode: c.location.adCode, address: c.location.address, location: c.location.location } : {}
-  const genderId = c?.gender?.id != null ? String(c.gender.id) : ''
-  return { texts, genderId, location, labels: (c?.label ?? []).map((l) => new Label(l.id ?? 0, l.value)) }
+  const gender = c ? optionOf(c.gender) : null
+  const genderId = gender?.id != null ? String(gender.id) : ''
+  return { texts, genderId, location, labels: (c ? labelsOf(c) : []).map((l) => new Label(l.id ?? 0, l.value)) }
 }
 
 /** Creates a client, or edits one, on a fixed form of eight rows, a note and labels. */
@@ -145,7 +145,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
         clearInput()
         setTimeout(() => route.pop(), 500)
       } else {
-        await ClientApiInterface.updateClientInfo(client!.id as Id, formBody(f, type))
+        await ClientApiInterface.updateClientInfo(clientIdOf(client!), formBody(f, type))
         NetToasting.showSuccessMsg('客户信息修改成功')
         clearInput()
         route.pop()

@@ -14,7 +14,7 @@ import { MapView, requestPermission, type MapController } from '@/ui/map'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { FadeRoute } from '@/ui/tabs/FadeRoute'
 import { ClientApiInterface } from './data/ClientApiInterface'
-import type { Client } from './data/clientRecords'
+import { clientIdOf, type Client } from './data/clientRecords'
 import { FollowUpBody, lookupRecordTypes, RecordTypeName } from './data/followUpRecords'
 import styles from './MapPages.module.css'
 
@@ -107,7 +107,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
         photos = reply.data.map(String)
       }
       await ClientApiInterface.updateClientMoment(FollowUpBody.signIn({
-        clientId: client.id, recordType: recordType.current, content: note, photos, longitude: p.longitude, latitude: p.latitude, address: p.address,
+        clientId: clientIdOf(client), recordType: recordType.current, content: note, photos, longitude: p.longitude, latitude: p.latitude, address: p.address,
       }))
       NetToasting.showSuccessMsg('更新成功')
       route.pop(true)

@@ -5,7 +5,7 @@ import { ChatWidget } from '@/ui/chat/ChatWidget'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { Chat, chatTimeLabel } from './data/chatRecords'
 import { ClientApiInterface } from './data/ClientApiInterface'
-import type { Client } from './data/clientRecords'
+import { pathsOf, type Client } from './data/clientRecords'
 import styles from './RecordPages.module.css'
 
 /** The messages of one business-card conversation, a time label before each new minute. */
@@ -20,7 +20,7 @@ export function ClientChatRecordPage({ client, followUpId, time }: { client: Cli
     }, 0)
     return () => { alive = false; clearTimeout(t) }
   }, [followUpId])
-  const avatar = client.head_image[0] ?? null
+  const avatar = pathsOf(client.head_image)[0] ?? null
 
   return (
     <Scaffold title="聊天记录" bodyBackground="#f5f5f5">

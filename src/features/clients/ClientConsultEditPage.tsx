@@ -13,7 +13,7 @@ import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { ClientApiInterface } from './data/ClientApiInterface'
-import type { Client } from './data/clientRecords'
+import { clientIdOf, type Client } from './data/clientRecords'
 import { FollowUpBody, lookupRecordTypes, RecordTypeName, replyPhotos } from './data/followUpRecords'
 import styles from './RecordPages.module.css'
 
@@ -57,7 +57,7 @@ function ConsultEditor({ objectId, client, content, photos, followId }: ClientCo
       const [recordType] = await lookupRecordTypes(objectId, RecordTypeName.typeIn, 'first')
       // no record type: nothing is written
       if (recordType === undefined) { busy.current = false; return NetToasting.showErrorMsg('未找到记录类型') }
-      const body = FollowUpBody.written({ clientId: client.id, recordType, content: text, photos: sent })
+      const body = FollowUpBody.written({ clientId: clientIdOf(client), recordType, content: text, photos: sent })
       const reply = followId != null ? await ClientApiInterface.modifyClientMoment(followId, body) : await ClientApiInterface.updateClientMoment(body)
       NetToasting.showSuccessMsg('更新成功')
       const serverPhotos = asMap(reply?.data).photos

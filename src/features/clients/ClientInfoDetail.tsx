@@ -5,7 +5,7 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { BigMapPreviewPage } from './BigMapPreviewPage'
 import { ClientLabelPage } from './ClientLabelPage'
 import { ClientApiInterface } from './data/ClientApiInterface'
-import type { Client } from './data/clientRecords'
+import { clientIdOf, labelsOf, optionOf, type Client } from './data/clientRecords'
 import { pointOf } from './data/clientTexts'
 import { Label } from './data/metaRecords'
 import styles from './ClientInfoPage.module.css'
@@ -18,25 +18,25 @@ const orNone = (v: string | null, none: string) => (v === null || v === '' ? non
 export function detailValues(c: Client): string[] {
   return [
     c.name ?? '暂无姓名',
-    c.source ? c.source.value ?? '' : '暂无',
+    c.source ? optionOf(c.source)?.value ?? '' : '暂无',
     orNone(c.cellphone, '暂无电话'),
     orNone(c.email, '暂无邮箱'),
     orNone(c.company, '暂无公司'),
     orNone(c.position, '暂无头衔'),
     orNone(c.location?.address ?? null, '暂无位置'),
     c.birthday ?? '暂无',
-    c.gender ? c.gender.value ?? '' : '暂无',
+    c.gender ? optionOf(c.gender)?.value ?? '' : '暂无',
     orNone(c.memo, '暂无'),
   ]
 }
 
-const labelsOf = (c: Client) => c.label.map((l) => new Label(l.id ?? 0, l.value))
+const chipsOf = (c: Client) => labelsOf(c).map((l) => new Label(l.id ?? 0, l.value))
 
 /** The "详细资料" tab: the client's labels (editable) and its fields. */
 export function ClientInfoDetail({ client, onLabelsSaved }: { client: Client; onLabelsSaved?: () => void }) {
-  const [labels, setLabels] = useState<Label[]>(() => labelsOf(client))
+  const [labels, setLabels] = useState<Label[]>(() => chipsOf(client))
   const saving = useRef(0)
-  useEffect(() => { setLabels(labelsOf(client)) }, [client])
+  useEffect(() => { setLabels(chipsOf(client)) }, [client])
   const values = detailValues(client)
 
   const editLabels = async () => {
@@ -46,7 +46,7 @@ export function ClientInfoDetail({ client, onLabelsSaved }: { client: Client; on
     const run = ++saving.current
     setLabels(chosen)
     try {
-      await ClientApiInterface.updateClientInfo(client.id, { label: chosen.map((l) => l.id) })
+      await ClientApiInterface.updateClientInfo(clientIdOf(client), { label: chosen.map((l) => l.id) })
       NetToasting.showSuccessMsg('客户信息更新成功！')
       onLabelsSaved?.()
     } catch (e) {

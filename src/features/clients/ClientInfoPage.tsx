@@ -21,7 +21,7 @@ import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientPhoneDetailPage } from './ClientPhoneDetailPage'
 import { ClientSignInDetailPage } from './ClientSignInDetailPage'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
-import { Client, Moment, type MomentInfo } from './data/clientRecords'
+import { Client, clientIdOf, Moment, pathsOf, type MomentInfo } from './data/clientRecords'
 import { clockOf, dayHeading, followUpHeading, followUpRowText, imageAddress, momentRow, type RowTarget, type RowText } from './data/clientTexts'
 import { FollowUps, RecordTypeName, type FollowUpInfo } from './data/followUpRecords'
 import { objectIdOf, RecordType, type FilterCondition } from './data/metaRecords'
@@ -72,7 +72,7 @@ function ClientInfo({ given }: { given: Client }) {
   const recordTypes = useRef<RecordType[]>([])
   const subTabRef = useRef(0)
   const seq = useRef({ moments: 0, followUps: 0, client: 0 })
-  const id = given.id
+  const id = clientIdOf(given)
   const user = GlobalManager.instance.username ?? ''
 
   const requestMoments = useCallback(async () => {
@@ -134,7 +134,7 @@ function ClientInfo({ given }: { given: Client }) {
   const call = async () => {
     if (!client.cellphone) return NetToasting.showErrorMsg('请添加手机号码后重试')
     if (!(await dial(client.cellphone))) return
-    if (await fileCallRecords(client.id, client.cellphone, objectId.current || null)) {
+    if (await fileCallRecords(clientIdOf(client), client.cellphone, objectId.current || null)) {
       await requestFollowUps(null)
       void requestMoments()
     }
@@ -165,7 +165,7 @@ function ClientInfo({ given }: { given: Client }) {
         if (deleting) return
         deleting = true
         try {
-          await ClientApiInterface.deleteClient(client.id)
+          await ClientApiInterface.deleteClient(clientIdOf(client))
           NetToasting.showSuccessMsg('客户已删除')
           navigator.pop()
           setTimeout(() => route.pop(true), 500)
@@ -186,7 +186,7 @@ function ClientInfo({ given }: { given: Client }) {
     <Scaffold title={client.name ?? '--'} bodyClassName={styles.page}
       actions={<button type="button" className={styles.more} aria-label="更多" onClick={() => void menu()}><i /><i /><i /></button>}>
       <BusinessCardIconWidget
-        name={client.name ?? '--'} title={client.position ?? ''} headImage={imageAddress(client.head_image[0])}
+        name={client.name ?? '--'} title={client.position ?? ''} headImage={imageAddress(pathsOf(client.head_image)[0])}
         phone={client.cellphone || '暂无手机'} company={client.company || '暂无公司'} address={client.location?.address || '暂无地址'}
         onWrite={() => void writeRecord()} onCall={() => void call()} onSignIn={() => void signIn()} />
       <div className={styles.tabs} role="tablist">
@@ -209,7 +209,7 @@ function ClientInfo({ given }: { given: Client }) {
             const text = momentRow(m, user, clientName)
             const f = m.follow_up
             const time = text.target === 'signIn' ? f?.follow_up_time ?? '' : m.created_time ?? ''
-            const tap = text.target && f ? () => void open({ target: text.target, id: f.id, content: f.content, photos: f.photos, location: f.location?.location ?? '', time }, () => void requestMoments()) : null
+            const tap = text.target && f ? () => void open({ target: text.target, id: f.id ?? 0, content: f.content, photos: pathsOf(f.photos), location: f.location?.location ?? '', time }, () => void requestMoments()) : null
             return (
               <div key={String(m.id)}>
                 {heading !== null ? <div className={styles.heading}>{heading}</div> : <div className={styles.divider} />}

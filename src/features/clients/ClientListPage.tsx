@@ -10,7 +10,7 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { dial, fileCallRecords } from './callLog'
 import { ClientApiInterface } from './data/ClientApiInterface'
-import { Client } from './data/clientRecords'
+import { Client, clientIdOf, pathsOf } from './data/clientRecords'
 import { activityText, badgeText, clientTitle, imageAddress } from './data/clientTexts'
 import type { FilterCondition } from './data/metaRecords'
 import { DynamicDrawer } from './DynamicDrawer'
@@ -35,7 +35,7 @@ export function rowsOf(data: unknown): Client[] | null {
 
 function ClientRow({ client, onOpen, onCall }: { client: Client; onOpen: () => void; onCall: () => void }) {
   const user = GlobalManager.instance.username ?? ''
-  const head = client.head_image[0]
+  const head = pathsOf(client.head_image)[0]
   return (
     <div className={styles.row} role="button" onClick={onOpen} data-testid="client-row">
       {head !== undefined ? (
@@ -96,7 +96,7 @@ export function ClientListPage() {
   }
   const run = (job: () => Promise<unknown>) => { job().catch(showError) }
   const call = async (c: Client) => {
-    if (await dial(c.cellphone)) await fileCallRecords(c.id, c.cellphone ?? '', null)
+    if (await dial(c.cellphone)) await fileCallRecords(clientIdOf(c), c.cellphone ?? '', null)
   }
 
   return (

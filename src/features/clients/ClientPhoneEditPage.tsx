@@ -8,6 +8,7 @@ import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { PhoneRecordProps } from './ClientPhoneDetailPage'
 import { ClientApiInterface } from './data/ClientApiInterface'
+import { clientIdOf } from './data/clientRecords'
 import { FollowUpBody, lookupRecordTypes, RecordTypeName } from './data/followUpRecords'
 import { maxRecordLength } from './ClientConsultEditPage'
 import styles from './RecordPages.module.css'
@@ -33,7 +34,7 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
       // a type not known yet is looked up now; without one nothing is written
       if (recordType.current === null) recordType.current = (await lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'))[0] ?? null
       if (recordType.current === null) { busy.current = false; return NetToasting.showErrorMsg('未找到记录类型') }
-      const body = FollowUpBody.call({ clientId: client.id, recordType: recordType.current, content: text })
+      const body = FollowUpBody.call({ clientId: clientIdOf(client), recordType: recordType.current, content: text })
       if (followId == null) {
         await ClientApiInterface.updateClientMoment(body)
         NetToasting.showSuccessMsg('创建成功')

@@ -9,7 +9,7 @@ import { ClientAddEditPage, PageType } from './ClientAddEditPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
-import { Client } from './data/clientRecords'
+import { Client, labelsOf } from './data/clientRecords'
 import { objectIdOf } from './data/metaRecords'
 
 /** Waits until the newest toast reads `text` (an older one may still be fading). */
@@ -51,7 +51,7 @@ function EditorOpener({ photos }: { photos: string[] }) {
   const open = async () => {
     const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
     const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[1])
-    const groups = asList((await ClientApiInterface.getClientFollowUps(client.id)).data)
+    const groups = asList((await ClientApiInterface.getClientFollowUps(client.id!)).data)
     const record = groups.flatMap((g) => asList(asMap(g).items)).map(asMap).find((f) => asMap(f.record_type).value === 'TypeIn')!
     const r = await NavigatorUtil.pushPage<{ content: string; photos: string[] }>(
       <ClientConsultEditPage objectId={objectId} client={client} content={String(record.content)} photos={photos} followId={record.id as number} />)
@@ -79,7 +79,7 @@ test('a changed written record keeps or drops its photos and hands back what was
 test('a label change the server refuses shows its error and the previous chips again', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const client = Client.fromJson(asList((await v.call('GET', `/crm-biz-object/api/v1/tenants/${String(v.server.standin.demo.tenantId)}/followup-customer/list?isToday=false`)).data)[1])
-  const before = client.label.map((l) => l.value)
+  const before = labelsOf(client).map((l) => l.value)
   void NavigatorUtil.pushPage(<ClientInfoDetail client={client} />)
   await v.user.click(await screen.findByText('标签'))
   const tag = await screen.findByRole('button', { name: '学生' })
