@@ -52,6 +52,22 @@ test('the first back press on the main page warns, the second within 3 s leaves 
   await expect(page).toHaveURL('about:blank')
 })
 
+for (const road of ['right after the login', 'right after a reload'] as const) {
+  test(`a back press ${road} asks for a second one instead of leaving`, async ({ page }) => {
+    await loginAsManager(page)
+    if (road === 'right after a reload') {
+      await page.reload()
+      await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+    }
+    // no pause: the very first press already has its warning
+    await page.evaluate(() => history.back())
+    await expect(page.getByText('再按一次退出APP')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(page.url()).not.toBe('about:blank')
+    await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  })
+}
+
 test('a login the server no longer accepts ends on the login page, and stays ended after a reload', async ({ page }) => {
   await loginAsManager(page)
   // the stored login now carries a token the stand-in never issued

@@ -91,3 +91,15 @@ test('the login page waits for its code, then replaces the welcome page at once;
   act(() => NavigatorUtil.goMain())
   expect(screen.getByText('main page').closest('[data-route]')!.className).toContain('slideIn')
 })
+
+test.each([
+  ['the stored login cannot be read', 'login page', () => ({ get: async () => { throw new Error('存储不可用') } }), async () => true],
+  ['the connectivity check fails', 'main page', () => ({}), async () => { throw new Error('no network facility') }],
+])('%s: the %s still opens', async (_n, page, prefsFault, isConnected) => {
+  const base = memoryPreferences({ GlobalManager: stored({ token: 't', tenantId: 3 }) })
+  usePreferencesForTests({ ...base, get: base.get.bind(base), set: base.set.bind(base), remove: base.remove.bind(base), ...prefsFault() })
+  useConnectivityForTests({ isConnected })
+  render(<NavigatorHost home={<WelcomePage />} homeName="/" history={false} />)
+  await act(() => new Promise((r) => setTimeout(r, 300)))
+  expect(await screen.findByText(page)).toBeTruthy()
+})

@@ -51,8 +51,15 @@ export function WelcomePage() {
 
     const timer = setTimeout(() => {
       void (async () => {
-        if (!(await connectivity.isConnected())) NetToasting.showErrorMsg('无法连接网络，请检查是否联网或禁用Morvik访问网络')
-        await LocalStorage.loadManager()
+        // neither a failing check nor an unreadable store may keep the app on this picture
+        const online = await connectivity.isConnected().catch((e: unknown) => { log.e('connectivity check failed', e); return true })
+        if (!online) NetToasting.showErrorMsg('无法连接网络，请检查是否联网或禁用Morvik访问网络')
+        try {
+          await LocalStorage.loadManager()
+        } catch (e) {
+          // nothing readable restored: sign in again
+          log.e('login state not restored', e)
+        }
         if (!alive.current || !shown.current) return
         const next = GlobalManager.isLogin() ? RouteName.main : RouteName.login
         // its code is in before the switch, so the next screen never shows a blank while it loads

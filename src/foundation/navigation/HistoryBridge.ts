@@ -1,6 +1,7 @@
 // Browser history for the navigator: one history entry per route above the first, so browser back
 // pops (through the top screen's guards). A first route with a root-back handler (`useRootBack`)
-// gets one entry more in the browser: back from it asks the handler, which may keep the app open.
+// gets one entry more in the browser: back from it asks the handler, which may keep the app open
+// (and, with no handler, leaves).
 import { appShell } from '@/platform/appShell'
 import type { NavigatorState } from './Navigator'
 
@@ -9,6 +10,8 @@ interface HistoryState { kalvoNav: string; idx: number }
 class HistoryBridge {
   private idx = 0
   private pending = false
+  /** where the traversal under way (`pending`) is meant to land */
+  private target = 0
   private timer: ReturnType<typeof setTimeout> | undefined
   /** the app is being left: history is the browser's again */
   private leaving = false
@@ -30,9 +33,15 @@ class HistoryBridge {
     }
   }
 
-  /** History entries above the first one that the stack needs now. */
+  /**
+   * History entries above the first one that the stack needs now. In the browser the first route
+   * always keeps one entry of its own, whether or not its root-back handler is registered yet (a
+   * screen registers it only after it is shown): back from it asks the handler, and without one it
+   * leaves. So a back press right after the stack was cut down to a new first screen never slips
+   * out of the app while the handler is still on its way.
+   */
   private wanted(): number {
-    const rootBack = appShell.platform() === 'web' && this.nav.hasRootBack() ? 1 : 0
+    const rootBack = appShell.platform() === 'web' ? 1 : 0
     return Math.max(0, this.nav.routes().length - 1) + rootBack
   }
 
@@ -42,9 +51,14 @@ class HistoryBridge {
     if (this.pending) {
       this.pending = false
       clearTimeout(this.timer)
-      this.idx = idx
-      this.sync()
-      return
+      // Our own traversal has landed; a user's back press made during it lands further down and
+      // counts as that many presses from where we meant to be.
+      if (idx >= this.target) {
+        this.idx = idx
+        this.sync()
+        return
+      }
+      this.idx = this.target
     }
     const steps = this.idx - idx
     this.idx = idx
@@ -80,6 +94,7 @@ class HistoryBridge {
     } else if (want < this.idx) {
       this.pending = true
       const target = want
+      this.target = want
       window.history.go(want - this.idx)
       // Should the traversal never report back, carry on as if it had happened.
       this.timer = setTimeout(() => {

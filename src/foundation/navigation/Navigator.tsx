@@ -2,7 +2,7 @@
 // top stays mounted (hidden, so its state and scroll survive) and `push` resolves with the value
 // the screen is popped with. Browser back (`HistoryBridge`) and the phone's back button go through
 // `maybePop`, which honours the pop guards of the top screen. `NavigatorHost` draws the stack.
-import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react'
 import { appShell } from '@/platform/appShell'
 import { RouteName, type RouteArgs } from './RouteName'
 import { transitionDuration, type RouteTransition } from './TransitionType'
@@ -84,6 +84,8 @@ export class NavigatorState {
   private guarding = new Set<Entry>()
   /** what back at the root of the stack asks, by route key */
   private rootBacks = new Map<string, { current: RootBack }>()
+  /** routes whose screen is on screen (its code loaded and mounted), so its root-back hook is in */
+  private shownKeys = new Set<string>()
 
   // ---- pushing ----
 
@@ -195,6 +197,8 @@ export class NavigatorState {
     if (!top || this.guarding.has(top) || this.canPop()) return false
     this.guarding.add(top)
     try {
+      // a press while the screen is still loading waits for it: its handler comes with it
+      if (!(await this.whenShown(top.info.key))) return false
       if (!(await this.guardsAllow(top))) return false
       const handler = this.rootBacks.get(top.info.key)
       return handler ? handler.current() : true
@@ -207,6 +211,27 @@ export class NavigatorState {
   hasRootBack(): boolean {
     const first = this.entries.find((e) => e.alive)
     return !!first && this.rootBacks.has(first.info.key)
+  }
+
+  private shownWaiters = new Map<string, Array<() => void>>()
+
+  /** The host marks a route's screen as mounted; the returned function unmarks it. */
+  markShown(key: string): () => void {
+    this.shownKeys.add(key)
+    for (const w of this.shownWaiters.get(key) ?? []) w()
+    this.shownWaiters.delete(key)
+    return () => { this.shownKeys.delete(key) }
+  }
+
+  /** Resolves true once the route's screen is mounted; false when that takes longer than 10 s. */
+  private whenShown(key: string): Promise<boolean> {
+    if (this.shownKeys.has(key)) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const t = setTimeout(() => resolve(false), 10_000)
+      const list = this.shownWaiters.get(key) ?? []
+      list.push(() => { clearTimeout(t); resolve(true) })
+      this.shownWaiters.set(key, list)
+    })
   }
 
   setRootBack(key: string, handler: { current: RootBack }): () => void {
@@ -419,5 +444,6 @@ export function useRootBack(onBack: RootBack): void {
   const { info } = useRoute()
   const ref = useRef(onBack)
   ref.current = onBack
-  useEffect(() => (info.key ? navigator.setRootBack(info.key, ref) : undefined), [info.key])
+  // in the commit that mounts the screen, together with the host's mark that it is shown
+  useLayoutEffect(() => (info.key ? navigator.setRootBack(info.key, ref) : undefined), [info.key])
 }

@@ -57,14 +57,20 @@ const RouteView = memo(function RouteView({ entry, phase, hidden, current }: Rou
       )}
       <div className={info.opaque ? styles.page : styles.overlayContent}>
         <RouteContext.Provider value={ctx}>
-          <ErrorBoundary fallback={info.opaque ? <Blank /> : null}>
-            <Suspense fallback={info.opaque ? <Blank /> : null}>{entry.element}</Suspense>
+          <ErrorBoundary fallback={<>{info.opaque ? <Blank /> : null}<ShownMark routeKey={info.key} /></>}>
+            <Suspense fallback={info.opaque ? <Blank /> : null}>{entry.element}<ShownMark routeKey={info.key} /></Suspense>
           </ErrorBoundary>
         </RouteContext.Provider>
       </div>
     </div>
   )
 })
+
+/** Mounts with the screen (after its code has loaded): from then on back presses reach it. */
+function ShownMark({ routeKey }: { routeKey: string }) {
+  useLayoutEffect(() => navigator.markShown(routeKey), [routeKey])
+  return null
+}
 
 interface NavigatorHostProps {
   /** the first route */
