@@ -36,9 +36,9 @@ test('a new staff application reaches the signed-in manager over the websocket a
   await page.getByRole('button', { name: company.tenantName, exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 
-  // the socket opens after the start-up sequence, with the login token as its parameter
+  // the socket opens after the start-up sequence; its address holds no token (it signs in by its first message)
   await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(1)
-  expect(sockets[0]).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/v1\/tenants\/\d+\/member\/\d+\/login-type\/morvik_applet\/im-connect\?token=.+/)
+  expect(sockets[0]).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/v1\/tenants\/\d+\/member\/\d+\/login-type\/morvik_applet\/im-connect$/)
   expect(sockets[0]).toContain(`/tenants/${company.tenantId}/member/`)
 
   const badge = page.getByRole('button', { name: '消息' }).locator('.adm-badge-content')

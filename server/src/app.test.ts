@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
-import { check, str, int } from './http.ts'
+import { any, check, str, int } from './http.ts'
 import { parseJson } from './json.ts'
 
 const apps: FastifyInstance[] = []
@@ -16,10 +16,15 @@ async function standIn() {
   const app = await buildServer({ dbFile: ':memory:', log: () => {} })
   apps.push(app)
   const { deps, demo, core } = app.standin
-  const notes = deps.db.collection<{ tenantId: unknown; text: string; count: number }>('notes', ['tenantId'])
+  const notes = deps.db.collection<{ tenantId: unknown; text: string; count: number; remark?: string; extra?: unknown }>('notes', ['tenantId'])
   app.post('/kalvo-test/api/v1/tenants/:tenantId/notes', { preHandler: [deps.auth, deps.sameTenant] }, async (req) => {
-    const body = check(req.body, { text: str({ min: 1, max: 20 }), count: int({ min: 0 }) })
+    const body = check(req.body, { text: str({ min: 1, max: 20 }), count: int({ min: 0 }), remark: str().optional(), extra: any() })
     return deps.ok(notes.insert({ tenantId: req.tenantId, ...body }))
+  })
+  // an upload with its own file-size limit, above the JSON body limit
+  app.post('/kalvo-test/api/v1/upload', async (req) => {
+    const file = await req.file({ limits: { fileSize: 2 * 1024 * 1024 } })
+    return deps.ok((await file!.toBuffer()).length)
   })
   app.get('/kalvo-test/api/v1/notes', { preHandler: [deps.auth, deps.sameTenant] }, async (req) => deps.ok(notes.find({ tenantId: req.tenantId! })))
   const token = core.issueToken(demo.manager.id)
@@ -49,13 +54,20 @@ describe('the stand-in core', () => {
     expect(notes.count()).toBe(0)
   })
 
-  test('a sign-in ends after thirty days', async () => {
-    const { app, token } = await standIn()
+  test('a sign-in lasts the set number of days, then is refused and pruned', async () => {
+    const app = await buildServer({ dbFile: ':memory:', log: () => {}, tokenTtlDays: 2 })
+    apps.push(app)
+    const { core, demo } = app.standin
+    const token = core.issueToken(demo.manager.id)
     const get = () => app.inject({ method: 'GET', url: '/kalvo-portal/api/v1/tenants', headers: { authorization: `Bearer ${token}` } })
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 29 * 24 * 3600_000)
+    vi.setSystemTime(Date.now() + 47 * 3600_000)
     expect((await get()).statusCode).toBe(200)
-    vi.setSystemTime(Date.now() + 2 * 24 * 3600_000)
+    core.issueToken(demo.staff.id)
+    vi.setSystemTime(Date.now() + 2 * 3600_000)
+    // the manager's token is past its two days, the staff member's is not
+    expect(core.pruneTokens()).toBe(1)
+    expect(core.tokens.count()).toBe(1)
     expect((await get()).statusCode).toBe(401)
   })
 
@@ -80,6 +92,12 @@ describe('the stand-in core', () => {
     ['a wrong type', { text: 'a', count: 'many' }],
     ['a too long text', { text: 'x'.repeat(21), count: 1 }],
     ['no body at all', undefined],
+    ['a NUL character', { text: 'a\u0000b', count: 1 }],
+    ['half a surrogate pair', { text: 'x\ud83d', count: 1 }],
+    ['a lone low surrogate', { text: '\ude00x', count: 1 }],
+    ['a text over 500 characters where the field sets no length', { text: 'a', count: 1, remark: 'x'.repeat(501) }],
+    ['a NUL deep inside an unchecked field', { text: 'a', count: 1, extra: { list: ['ok', 'b\u0000'] } }],
+    ['a text over 20,000 characters inside an unchecked field', { text: 'a', count: 1, extra: 'x'.repeat(20_001) }],
   ])('400 for %s and nothing stored', async (_name, payload) => {
     const { app, demo, token, notes } = await standIn()
     const res = await app.inject({
@@ -90,6 +108,64 @@ describe('the stand-in core', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ success: false, code: 400, message: '参数错误' })
     expect(notes.count()).toBe(0)
+  })
+
+  test('well-formed texts up to their limits are stored', async () => {
+    const { app, demo, token, notes } = await standIn()
+    const res = await app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
+      headers: { authorization: `Bearer ${token}` }, payload: { text: '笑😀'.repeat(5), count: 1, remark: '备'.repeat(500), extra: ['x'.repeat(20_000)] },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(notes.findOne({ text: '笑😀'.repeat(5) })?.remark).toHaveLength(500)
+  })
+
+  test('a JSON body over 64 KB is refused unread; an upload takes more, up to its own file size', async () => {
+    const { app, demo, token, notes } = await standIn()
+    const post = (payload: string) => app.inject({
+      method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload,
+    })
+    const fits = JSON.stringify({ text: 'a', count: 1, extra: Array(3000).fill('示例文字') })
+    expect(fits.length).toBeLessThan(64 * 1024)
+    expect((await post(fits)).statusCode).toBe(200)
+    for (const size of [64 * 1024 + 1, 9 * 1024 * 1024]) {
+      const res = await post(JSON.stringify({ text: 'a', count: 1, extra: 'x'.repeat(size) }))
+      expect(res.statusCode).toBe(413)
+      expect(res.json()).toMatchObject({ success: false, code: 413, message: '请求内容过大' })
+    }
+    expect(notes.count()).toBe(1)
+
+    const upload = (bytes: number) => {
+      const boundary = '----standin'
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+        Buffer.alloc(bytes, 7), Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      return app.inject({ method: 'POST', url: '/kalvo-test/api/v1/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
+    }
+    expect((await upload(1024 * 1024)).json()).toMatchObject({ success: true, data: 1024 * 1024 })
+    const big = await upload(2 * 1024 * 1024 + 1)
+    expect(big.statusCode).toBe(413)
+    expect(big.json()).toMatchObject({ success: false, message: '上传内容过大' })
+  })
+
+  test.each([
+    ['a path id past the signed 64-bit range', 'DELETE', '/kalvo-im-ws/api/v1/app-inner-messages/9223372036854775808', undefined, 400, undefined],
+    ['a path id below it', 'DELETE', '/kalvo-im-ws/api/v1/app-inner-messages/-9223372036854775809', undefined, 400, undefined],
+    ['a 20-digit path id', 'DELETE', '/kalvo-im-ws/api/v1/app-inner-messages/18446744073709551615', undefined, 400, undefined],
+    ['the largest 64-bit path id', 'DELETE', '/kalvo-im-ws/api/v1/app-inner-messages/9223372036854775807', undefined, 404, undefined],
+    ['a tenant header past the range', 'GET', '/kalvo-im-ws/api/v1/app-inner-message-unread-count', '9223372036854775808', 400, undefined],
+    ['a body id past the range', 'PUT', '/kalvo-maindata/api/v1/join-applies/1/approval', undefined, 400, '{"opinion":"Accepted","messageId":9223372036854775808}'],
+    ['a page number past the range', 'GET', '/kalvo-im-ws/api/v1/app-inner-messages?pageNo=99999999999999999999', undefined, 400, undefined],
+  ])('%s is %i, never 500', async (_name, method, url, tenant, status, payload) => {
+    const { app, demo, token } = await standIn()
+    const res = await app.inject({
+      method: method as 'GET', url, payload,
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': tenant ?? String(demo.tenantId), ...(payload ? { 'content-type': 'application/json' } : {}) },
+    })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: false, code: status })
   })
 
   test('a malformed JSON body is a 400 envelope', async () => {

@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Db } from './db.ts'
 import { openCore, type Core } from './core.ts'
-import { HttpError, fail, makeAuth, makeSameTenant, ok } from './http.ts'
+import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, makeSameTenant, ok, str } from './http.ts'
+import { registerRateLimits, TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
 import { routeModules } from './routes/index.ts'
 import { DEFAULT_DEMO_PASSWORD, seedCore, type DemoData } from './seed.ts'
@@ -27,7 +28,17 @@ export interface ServerOptions {
   demoPassword?: string
   /** console lines of the stand-in (SMS codes for the person trying the demo); default console.log */
   log?: (line: string) => void
+  /** how many days a sign-in lasts (default TOKEN_TTL_DAYS, else 7) */
+  tokenTtlDays?: number
+  /** how long a new websocket may take to sign in (default 5 s) */
+  socketAuthMs?: number
 }
+
+/** The largest request body a route takes unless it sets its own `bodyLimit` (uploads are
+ * multipart and have their own file-size limit). */
+export const JSON_BODY_LIMIT = 64 * 1024
+/** Uploads: the largest file and the most files of one request. */
+export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 20, fieldSize: JSON_BODY_LIMIT }
 
 export interface StandIn { db: Db; core: Core; demo: DemoData; deps: ServerDeps }
 
@@ -40,9 +51,10 @@ const SERVICE_PATH = /^\/(kalvo|crm|common-oss|tovan|global-data|rest|api|ghost|
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = new Db(opts.dbFile ?? ':memory:')
-  const core = openCore(db)
+  const envDays = Number(process.env.TOKEN_TTL_DAYS)
+  const core = openCore(db, { tokenTtlDays: opts.tokenTtlDays ?? (envDays > 0 ? envDays : undefined) })
   const line = opts.log ?? ((s: string) => console.log(s))
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, routerOptions: { ignoreTrailingSlash: true } })
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } })
 
   // 19-digit ids: read unsafe integers as bigint, write bigint as digits
   app.removeContentTypeParser('application/json')
@@ -58,20 +70,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setReplySerializer((payload) => stringifyJson(payload))
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
+    if (err instanceof TooManyError) reply.header('retry-after', String(err.retryAfterSeconds))
     if (err instanceof HttpError) return reply.status(err.status).send(err.toEnvelope())
     if ((err as FastifyError).validation) {
       return reply.status(400).send({ success: false, code: 400, message: '参数错误', detail: err.message })
     }
     const status = (err as FastifyError).statusCode
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send({ success: false, code: status, message: status === 413 ? '上传内容过大' : '请求有误' })
+      const message = status !== 413 ? '请求有误' : (err as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : '上传内容过大'
+      return reply.status(status).send({ success: false, code: status, message })
     }
     line(`[standin] error: ${err.stack ?? err.message}`)
     return reply.status(500).send({ success: false, code: 500, message: '服务器内部错误' })
   })
 
-  await app.register(websocket)
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } })
+  // every text of every request: no NUL, no half surrogate pair, nothing beyond the longest field
+  app.addHook('preValidation', async (req) => {
+    for (const value of [req.body, req.query, req.params]) {
+      const fault = findTextFault(value, '')
+      if (fault) badRequest('参数错误', fault)
+    }
+  })
+
+  await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
+  await registerRateLimits(app)
 
   const distDir = resolve(opts.distDir ?? process.env.DIST_DIR ?? 'dist')
   const hasDist = existsSync(resolve(distDir, 'index.html'))
@@ -86,6 +109,33 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.get('/standin/health', async () => ok('ok'))
 
+  // expired sign-ins are deleted at start and then hourly
+  core.pruneTokens()
+  const pruning = setInterval(() => core.pruneTokens(), 60 * 60 * 1000)
+  pruning.unref()
+  app.addHook('onClose', async () => clearInterval(pruning))
+
+  if (opts.testMode) {
+    // An outage for one user: their requests are dropped unanswered, as by a server that is down.
+    const down = new Set<string>()
+    app.addHook('onRequest', async (req, reply) => {
+      if (down.size === 0) return
+      const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')
+      const user = m ? core.tokenUser(m[1]) : undefined
+      if (user && down.has(String(user.id))) {
+        reply.hijack()
+        req.raw.socket.destroy()
+      }
+    })
+    app.post('/standin/test/outage', async (req) => {
+      const b = check(req.body, { phone: str({ trim: true, min: 1, max: 20 }), on: bool() })
+      const user = core.users.findOne({ phone: b.phone }) ?? fail(404, '用户不存在')
+      if (b.on) down.add(String(user.id))
+      else down.delete(String(user.id))
+      return ok(null)
+    })
+  }
+
   const seeds: Array<[string, SeedStep]> = []
   let demo: DemoData | undefined
   const deps: ServerDeps = {
@@ -94,6 +144,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     sameTenant: makeSameTenant(core),
     ok, fail,
     testMode: !!opts.testMode,
+    socketAuthMs: opts.socketAuthMs ?? 5000,
     seed: (name, fn) => { seeds.push([name, fn]) },
     demo: () => demo ?? fail(500, '演示数据尚未生成'),
     log: { info: (m) => line(`[standin] ${m}`), warn: (m) => line(`[standin] ${m}`) },

@@ -4,6 +4,11 @@ import type { Collection, Db, Doc } from './db.ts'
 import type { Id } from './json.ts'
 import { newToken, tokenHash } from './secrets.ts'
 
+/** How long a sign-in lasts unless the server is told otherwise (TOKEN_TTL_DAYS). */
+export const DEFAULT_TOKEN_TTL_DAYS = 7
+/** No user belongs to more companies than this. */
+export const MAX_TENANTS_PER_USER = 50
+
 export interface User {
   phone: string
   name: string
@@ -55,23 +60,59 @@ export interface Core {
   tokens: Collection<Token>
   /** Issues a new bearer token for the user; only its hash is kept. */
   issueToken(userId: Id): string
+  /** The user a bearer token signs in, while it has not expired nor been revoked. */
+  tokenUser(token: string): UserDoc | undefined
+  /** Ends every sign-in of the user (and, through `onRevoke`, its open connections). */
+  revokeTokens(userId: Id): void
+  onRevoke(listener: (userId: Id) => void): void
+  /** Deletes expired tokens; answers how many. */
+  pruneTokens(): number
+  readonly tokenTtlMs: number
+  /** Whether the user may join or create one more company. */
+  hasRoomForTenant(userId: Id): boolean
   /** The companies the user belongs to, oldest membership first. */
   tenantsOf(userId: Id): TenantDoc[]
   isManager(userId: Id, tenantId: Id): boolean
 }
 
-export function openCore(db: Db): Core {
+export function openCore(db: Db, opts: { tokenTtlDays?: number } = {}): Core {
+  const tokenTtlMs = (opts.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS) * 24 * 60 * 60 * 1000
   const users = db.collection<User>('users', ['phone'])
   const tenants = db.collection<Tenant>('tenants', ['owner'])
   const stores = db.collection<Store>('stores', ['tenantId'])
   const members = db.collection<Member>('members', ['tenantId', 'userId'])
   const tokens = db.collection<Token>('tokens', ['hash', 'userId'])
+  const revoked: Array<(userId: Id) => void> = []
+  const expired = (t: Token) => !(Date.now() - Date.parse(t.createdAt) < tokenTtlMs)
   return {
-    users, tenants, stores, members, tokens,
+    users, tenants, stores, members, tokens, tokenTtlMs,
     issueToken(userId) {
       const token = newToken()
       tokens.insert({ hash: tokenHash(token), userId, createdAt: new Date().toISOString() })
       return token
+    },
+    tokenUser(token) {
+      const tok = tokens.findOne({ hash: tokenHash(token) })
+      if (!tok) return undefined
+      if (expired(tok)) {
+        tokens.delete(tok.id)
+        return undefined
+      }
+      return users.get(tok.userId)
+    },
+    revokeTokens(userId) {
+      tokens.deleteWhere({ userId })
+      for (const fn of revoked) fn(userId)
+    },
+    onRevoke(listener) {
+      revoked.push(listener)
+    },
+    pruneTokens() {
+      const cutoff = new Date(Date.now() - tokenTtlMs).toISOString()
+      return db.raw.prepare(`DELETE FROM ${tokens.table} WHERE json_extract(data, '$.createdAt') <= ?`).run(cutoff).changes
+    },
+    hasRoomForTenant(userId) {
+      return members.count({ userId }) < MAX_TENANTS_PER_USER
     },
     tenantsOf(userId) {
       return members.find({ userId }).map((m) => tenants.get(m.tenantId)).filter((t): t is TenantDoc => !!t)

@@ -21,6 +21,8 @@ export interface ServerDeps {
   ok: typeof http.ok
   /** `fail(status, message, detail?)` throws the failure envelope (also badRequest, forbidden, notFound). */
   fail: typeof http.fail
+  /** How long a new websocket may take to send its sign-in message. */
+  socketAuthMs: number
   /** true when STANDIN_TEST_MODE=1: register test-only routes under /standin/test/... */
   testMode: boolean
   /** Adds demo data: `fn` runs once per database (recorded under `name`) after the core demo data exists. */

@@ -2,7 +2,6 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id } from './json.ts'
-import { tokenHash } from './secrets.ts'
 
 export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
 export interface FailEnvelope { success: false; code: number; message: string; detail?: string }
@@ -42,19 +41,10 @@ declare module 'fastify' {
   }
 }
 
-/** A sign-in lasts thirty days. */
-export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000
-
 export function makeAuth(core: Core): preHandlerAsyncHookHandler {
   return async function auth(req: FastifyRequest) {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')
-    if (!m) unauthorized()
-    let tok = core.tokens.findOne({ hash: tokenHash(m![1]) })
-    if (tok && Date.now() - Date.parse(tok.createdAt) > TOKEN_TTL_MS) {
-      core.tokens.delete(tok.id)
-      tok = undefined
-    }
-    const user = tok ? core.users.get(tok.userId) : undefined
+    const user = m ? core.tokenUser(m[1]) : undefined
     if (!user) unauthorized()
     req.user = user
   }
@@ -68,10 +58,17 @@ export function requestedTenant(req: FastifyRequest): Id | undefined {
   return toId(Array.isArray(h) ? h[0] : h)
 }
 
+function tenantGiven(req: FastifyRequest): boolean {
+  const p = (req.params as Record<string, unknown> | undefined)?.tenantId
+  const h = req.headers['x-tenant-id']
+  return (p !== undefined && p !== '') || (h !== undefined && h !== '')
+}
+
 export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
   return async function sameTenant(req: FastifyRequest) {
     if (!req.user) unauthorized()
     const tenantId = requestedTenant(req)
+    if (tenantId === undefined && tenantGiven(req)) badRequest('参数错误', 'X-tenant-id不是有效的编号')
     const member = tenantId === undefined ? undefined : core.members.findOne({ tenantId, userId: req.user!.id })
     if (!member || !core.tenants.get(tenantId)) forbidden()
     // a path tenant and a header tenant that disagree are refused too
@@ -107,12 +104,50 @@ function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
 
 const bad = (key: string, what: string): never => badRequest('参数错误', `${key}${what}`)
 
+/** The longest text a field takes unless its rule names a larger `max` (up to `MAX_TEXT`). */
+export const DEFAULT_TEXT_MAX = 500
+/** No text anywhere in a request may be longer than this. */
+export const MAX_TEXT = 20_000
+
+// NUL and halves of a surrogate pair cannot be stored or shown faithfully.
+const BAD_CHARS = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** Why a text may not be stored, or null when it may. */
+export function textFault(s: string, max = MAX_TEXT): string | null {
+  if (s.length > max) return `最多${max}个字符`
+  if (BAD_CHARS.test(s)) return '包含无效字符'
+  return null
+}
+
+/** The first text inside `value` (any JSON) that may not be stored, as "<path><why>". */
+export function findTextFault(value: unknown, path: string): string | null {
+  if (typeof value === 'string') {
+    const f = textFault(value)
+    return f ? path + f : null
+  }
+  if (typeof value !== 'object' || value === null) return null
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const f = findTextFault(value[i], `${path}[${i}]`)
+      if (f) return f
+    }
+    return null
+  }
+  for (const [k, v] of Object.entries(value)) {
+    const f = textFault(k, 200) ? `${path}字段名无效` : findTextFault(v, path ? `${path}.${k}` : k)
+    if (f) return f
+  }
+  return null
+}
+
 export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?: RegExp } = {}): Rule<string> {
+  const max = Math.min(opts.max ?? DEFAULT_TEXT_MAX, MAX_TEXT)
   return rule((v, k) => {
     if (typeof v !== 'string') return bad(k, '不能为空')
+    if (BAD_CHARS.test(v)) return bad(k, '包含无效字符')
     const s = opts.trim ? v.trim() : v
     if (s.length < (opts.min ?? 0)) return bad(k, opts.min && opts.min > 1 ? `至少${opts.min}个字符` : '不能为空')
-    if (opts.max !== undefined && s.length > opts.max) return bad(k, `最多${opts.max}个字符`)
+    if (s.length > max) return bad(k, `最多${max}个字符`)
     if (opts.pattern && !opts.pattern.test(s)) return bad(k, s.trim() === '' ? '不能为空' : '格式不正确')
     return s
   })

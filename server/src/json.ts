@@ -16,13 +16,20 @@ export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null'
 }
 
-/** An id from a path segment, query value or body field; undefined when it is not a whole number. */
+// SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.
+const ID_MIN = -(2n ** 63n)
+const ID_MAX = 2n ** 63n - 1n
+
+/** An id from a path segment, query value or body field; undefined when it is not a whole number
+ * of the signed 64-bit range. */
 export function toId(value: unknown): Id | undefined {
-  if (typeof value === 'bigint') return value
+  if (typeof value === 'bigint') return value >= ID_MIN && value <= ID_MAX ? value : undefined
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
   if (typeof value === 'string' && /^-?\d{1,19}$/.test(value.trim())) {
     const t = value.trim()
-    return isSafeNumber(t) ? Number(t) : BigInt(t)
+    if (isSafeNumber(t)) return Number(t)
+    const n = BigInt(t)
+    return n >= ID_MIN && n <= ID_MAX ? n : undefined
   }
   return undefined
 }

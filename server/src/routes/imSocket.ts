@@ -1,16 +1,16 @@
 // The notification websocket of the im service: one connection per signed-in member, "pong" to
 // every "ping", and an in-process hub that other routes use to push notices ("Apply", "Revenue").
-// The login token comes as the "token" query parameter and must belong to the path's user, who
-// must be a member of the path's company.
+// The connection signs in with its first message, which carries the login token (never the
+// address, which lands in logs and consoles); the token must belong to the path's user, who must
+// be a member of the path's company. A connection that does not sign in within a few seconds, or
+// whose sign-in is revoked, is closed.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { ServerDeps } from '../deps.ts'
 import type { Core } from '../core.ts'
 import type { Db } from '../db.ts'
 import { any, badRequest, check, id } from '../http.ts'
-import { sameId, stringifyJson, toId, type Id } from '../json.ts'
-import { tokenHash } from '../secrets.ts'
-import { TOKEN_TTL_MS } from '../http.ts'
+import { parseJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
 
 const PATH = '/api/v1/tenants/:tenantId/member/:userId/login-type/:loginType/im-connect'
 
@@ -52,6 +52,13 @@ export class Hub {
     return core.members.find({ tenantId, role: 'Admin' }).reduce((n, m) => n + this.send(tenantId, m.userId, message), 0)
   }
 
+  /** Closes every connection of the user, in every company. */
+  closeUser(userId: Id, code: number): void {
+    for (const [k, set] of this.sockets) {
+      if (k.endsWith(`/${String(userId)}`)) for (const s of set) s.close(code)
+    }
+  }
+
   closeAll(): void {
     for (const set of this.sockets.values()) for (const s of set) s.close(1001)
     this.sockets.clear()
@@ -66,31 +73,56 @@ export function hubFor(db: Db): Hub {
   return h
 }
 
+/** Close codes: no or no valid sign-in, not a member of the company. */
+export const CLOSE_UNAUTHORIZED = 4401
+export const CLOSE_FORBIDDEN = 4403
+
+/** The first message a connection sends: `{"type":"auth","token":"<login token>"}`. */
+function tokenOf(text: string): string | undefined {
+  try {
+    const m = parseJson(text) as Record<string, unknown> | null
+    return m && typeof m === 'object' && m.type === 'auth' && typeof m.token === 'string' && m.token !== '' ? m.token : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export default async function imSocket(app: FastifyInstance, deps: ServerDeps) {
   const { core, ok } = deps
   const hub = hubFor(deps.db)
+  core.onRevoke((userId) => hub.closeUser(userId, CLOSE_UNAUTHORIZED))
 
-  // Refused before the upgrade: the client sees a failed connection.
-  async function checkToken(req: FastifyRequest, reply: FastifyReply) {
+  // Only the path is checked before the upgrade; the token never travels in the address.
+  async function checkPath(req: FastifyRequest, reply: FastifyReply) {
     const p = req.params as Record<string, string>
-    const token = (req.query as Record<string, unknown>).token
-    const tenantId = toId(p.tenantId)
-    const userId = toId(p.userId)
-    const tok = typeof token === 'string' && token !== '' ? core.tokens.findOne({ hash: tokenHash(token) }) : undefined
-    const fresh = tok && Date.now() - Date.parse(tok.createdAt) <= TOKEN_TTL_MS
-    if (!fresh || userId === undefined || !sameId(tok!.userId, userId)) {
-      return reply.status(401).send({ success: false, code: 401, message: '登录状态已过期，请重新登录' })
-    }
-    if (tenantId === undefined || !core.members.findOne({ tenantId, userId })) {
-      return reply.status(403).send({ success: false, code: 403, message: '无权访问该企业' })
+    if (toId(p.tenantId) === undefined || toId(p.userId) === undefined) {
+      return reply.status(400).send({ success: false, code: 400, message: '参数错误' })
     }
   }
 
-  app.get(PATH, { websocket: true, preValidation: checkToken }, (socket, req) => {
+  app.get(PATH, { websocket: true, preValidation: checkPath }, (socket, req) => {
     const p = req.params as Record<string, string>
-    hub.add(toId(p.tenantId)!, toId(p.userId)!, socket)
+    const tenantId = toId(p.tenantId)!
+    const userId = toId(p.userId)!
+    let token: string | undefined
+    const timer = setTimeout(() => socket.close(CLOSE_UNAUTHORIZED, 'auth timeout'), deps.socketAuthMs)
+    socket.on('close', () => clearTimeout(timer))
     socket.on('message', (data, isBinary) => {
-      if (!isBinary && data.toString() === 'ping') socket.send('pong')
+      const text = isBinary ? '' : data.toString()
+      if (token === undefined) {
+        clearTimeout(timer)
+        const t = tokenOf(text)
+        const user = t ? core.tokenUser(t) : undefined
+        if (!user || !sameId(user.id, userId)) return socket.close(CLOSE_UNAUTHORIZED, 'unauthorized')
+        if (!core.members.findOne({ tenantId, userId })) return socket.close(CLOSE_FORBIDDEN, 'forbidden')
+        token = t
+        hub.add(tenantId, userId, socket)
+        return
+      }
+      if (text !== 'ping') return
+      // a sign-in that expired meanwhile ends the connection at its next heartbeat
+      if (!core.tokenUser(token)) return socket.close(CLOSE_UNAUTHORIZED, 'expired')
+      socket.send('pong')
     })
   })
 

@@ -2,7 +2,7 @@
 // Accepting makes the applicant a staff member and answers the new member's user id.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { formatTime, now } from '../core.ts'
+import { MAX_TENANTS_PER_USER, formatTime, now } from '../core.ts'
 import { check, fail, forbidden, id, idParam, notFound, oneOf, str } from '../http.ts'
 import { fileJoinApply, innerMessages, joinApplies } from '../messages.ts'
 import { hubFor } from './imSocket.ts'
@@ -26,6 +26,7 @@ export default async function joinApplyRoutes(app: FastifyInstance, deps: Server
       }
       if (b.opinion === 'Refused') return null
       if (!core.members.findOne({ tenantId: apply.tenantId, userId: apply.userId })) {
+        if (!core.hasRoomForTenant(apply.userId)) fail(400, `该用户加入的企业已达上限（${MAX_TENANTS_PER_USER}家）`)
         core.members.insert({ tenantId: apply.tenantId, userId: apply.userId, role: 'User', roleName: '店员', storeIds: [], createdAt: now() })
       }
       return apply.userId

@@ -44,12 +44,6 @@ describe('password sign-in', () => {
     expect(r.status).not.toBe(401)
   })
 
-  test('ten wrong passwords lock the number, even for the right one', async () => {
-    for (let i = 0; i < 10; i++) await passwordLogin(DEMO_PHONES.staff, 'nope-nope')
-    const r = await passwordLogin(DEMO_PHONES.staff, 'demo1234')
-    expect(r.status).toBe(429)
-    expect((await passwordLogin(DEMO_PHONES.manager, 'demo1234')).status).toBe(200)
-  })
 })
 
 describe('SMS sign-in', () => {
@@ -73,19 +67,26 @@ describe('SMS sign-in', () => {
     if (mangle) expect(r.body.message).toBe('验证码错误或已过期')
   })
 
-  test('five wrong tries void the code', async () => {
+  test('three wrong tries void the code', async () => {
     const code = await requestCode('login', DEMO_PHONES.staff)
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 3; i++) {
       await s.call({ method: 'POST', url: `${P}/login`, payload: loginBody(DEMO_PHONES.staff, { verifyCode: other(code) }) })
     }
     const r = await s.call({ method: 'POST', url: `${P}/login`, payload: loginBody(DEMO_PHONES.staff, { verifyCode: code }) })
     expect(r.body.success).toBe(false)
   })
 
-  test('each request gives its own random code', async () => {
-    const codes = new Set<string>()
-    for (let i = 0; i < 5; i++) codes.add(await requestCode('login', DEMO_PHONES.manager))
-    expect(codes.size).toBeGreaterThan(1)
+  test('each request gives its own random code, and only the newest one is live', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const codes: string[] = []
+    for (let i = 0; i < 5; i++) {
+      codes.push(await requestCode('login', DEMO_PHONES.manager))
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(new Set(codes).size).toBeGreaterThan(1)
+    const stale = codes.slice(0, -1).find((c) => c !== codes.at(-1))!
+    const r = await s.call({ method: 'POST', url: `${P}/login`, payload: loginBody(DEMO_PHONES.manager, { verifyCode: stale }) })
+    expect(r.body.message).toBe('验证码错误或已过期')
   })
 })
 
@@ -161,6 +162,19 @@ describe('companies of the user', () => {
     expect(String(r.body.data.id)).toMatch(/^\d{19}$/)
     const list = await s.call({ method: 'GET', url: `${P}/tenants?type=All`, token: user.token })
     expect(list.body.data.map((t: { id: number; name: string }) => [t.id, t.name])).toEqual([[s.demo.tenantId, 'Morvik演示门店'], [r.body.data.id, '李记小店']])
+  })
+
+  test('a user in fifty companies can create no more', async () => {
+    const user = await s.login(DEMO_PHONES.staff)
+    const create = (i: number) => s.call({ method: 'POST', url: `${P}/tenants`, token: user.token, payload: { name: `分店${i}`, contact: '李店员', telephone: null, mobile: null, fcode: null } })
+    // the staff member already belongs to the demo company
+    for (let i = 1; i < 50; i++) expect((await create(i)).body.success).toBe(true)
+    const before = s.app.standin.core.tenants.count()
+    const r = await create(50)
+    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ success: false, message: '每个账号最多加入50家企业' })
+    expect(s.app.standin.core.tenants.count()).toBe(before)
+    expect((await s.call({ method: 'GET', url: `${P}/tenants?type=All`, token: user.token })).body.data).toHaveLength(50)
   })
 
   test.each([

@@ -1,33 +1,34 @@
 // kalvo-portal: sign-in by password or SMS code, the three code requests, the code check,
 // registration of a company with its first user, password reset, and the user's companies.
 import { longId } from '../bizObjects.ts'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core, UserDoc } from '../core.ts'
-import { now, tenantRow } from '../core.ts'
+import { MAX_TENANTS_PER_USER, now, tenantRow } from '../core.ts'
 import { any, badRequest, check, fail, oneOf, str } from '../http.ts'
 import { hashPassword, verifyPassword } from '../secrets.ts'
 import { SmsCodes, type CodePurpose } from '../sms.ts'
+import { LIMITS, clientAddress, limiter } from '../limits.ts'
 
 const BASE = '/kalvo-portal/api/v1'
 const PHONE = /^\d{11}$/
 const USER_UNKNOWN = '用户不存在'
 const CODE_WRONG = '验证码错误或已过期'
 
-// Password guessing: ten failures within fifteen minutes lock the number for the rest of that window.
-const LOCK_FAILS = 10
-const LOCK_WINDOW_MS = 15 * 60 * 1000
+const TENANTS_FULL = `每个账号最多加入${MAX_TENANTS_PER_USER}家企业`
 
 // Refusals name each field as the forms label it.
 const phone = () => str({ trim: true, min: 1, pattern: PHONE }).named('手机号')
 const password = () => str({ min: 6, max: 20 }).named('密码')
 const code = () => str({ trim: true, min: 1, max: 6 }).named('验证码')
+const anyText = () => str({ max: 50 })
 // names are kept as typed (the app allows 200 characters); only blank ones are refused
 const name = (label: string) => str({ min: 1, max: 200, pattern: /\S/ }).named(label)
 const tenantName = () => name('公司名称')
 const personName = () => name('您的姓名')
 
 export function createTenant(core: Core, owner: UserDoc, t: { name: string; contact: string; telephone: string | null; mobile: string | null; fromType?: string; fcode?: string | null }) {
+  if (!core.hasRoomForTenant(owner.id)) badRequest(TENANTS_FULL)
   const tenant = core.tenants.insert({
     id: longId(), name: t.name, contact: t.contact, owner: owner.id, telephone: t.telephone, mobile: t.mobile,
     fromType: t.fromType ?? 'Morvik', fcode: t.fcode ?? null, createdAt: now(),
@@ -59,49 +60,77 @@ function loginData(core: Core, user: UserDoc, token: string) {
 export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   const { core, auth, ok } = deps
   const sms = new SmsCodes((line) => deps.log.info(line))
-  const fails = new Map<string, { n: number; since: number }>()
 
   const userByPhone = (p: string) => core.users.findOne({ phone: p })
 
-  function checkLock(p: string) {
-    const f = fails.get(p)
-    if (f && Date.now() - f.since > LOCK_WINDOW_MS) fails.delete(p)
-    else if (f && f.n >= LOCK_FAILS) fail(429, '登录失败次数过多，请15分钟后再试')
+  const limit = {
+    codeMinute: limiter(app, LIMITS.codesPerNumberMinute, '验证码发送过于频繁，请1分钟后再试'),
+    codeHour: limiter(app, LIMITS.codesPerNumberHour, '验证码获取次数过多，请1小时后再试'),
+    codeAddressMinute: limiter(app, LIMITS.codesPerAddressMinute, '请求过于频繁，请稍后再试'),
+    codeAddressHour: limiter(app, LIMITS.codesPerAddressHour, '请求过于频繁，请稍后再试'),
+    wrongCode: limiter(app, LIMITS.wrongCodesPerNumber, '验证码错误次数过多，请1小时后重新获取'),
+    wrongCodeAddress: limiter(app, LIMITS.wrongCodesPerAddress, '验证码错误次数过多，请稍后再试'),
+    wrongPassword: limiter(app, LIMITS.wrongPasswordsPerNumber, '密码错误次数过多，请15分钟后再试或使用验证码登录'),
+    wrongPasswordAddress: limiter(app, LIMITS.wrongPasswordsPerAddress, '登录失败次数过多，请稍后再试'),
   }
-  function countFail(p: string) {
-    const f = fails.get(p) ?? { n: 0, since: Date.now() }
-    fails.set(p, { ...f, n: f.n + 1 })
+  // The password counter of a number starts afresh once its owner has proved the number (SMS
+  // sign-in, password reset): a stranger's failures then no longer hold the owner back.
+  const passwordRound = new Map<string, number>()
+  const passwordKey = (p: string) => `${p}#${passwordRound.get(p) ?? 0}`
+  const freshPasswordRound = (p: string) => passwordRound.set(p, (passwordRound.get(p) ?? 0) + 1)
+
+  /** Checks a code against the guess limits; a wrong one counts for the number and the address. */
+  async function codeMatches(req: FastifyRequest, p: string, c: string, purposes: CodePurpose[], consume: boolean): Promise<boolean> {
+    await limit.wrongCodeAddress.check(req, clientAddress(req))
+    await limit.wrongCode.check(req, p)
+    if (sms.verify(p, c, purposes, consume)) return true
+    await limit.wrongCodeAddress.count(req, clientAddress(req))
+    // at the limit every code of the number is void; a new one can be had once the hour is over
+    if (await limit.wrongCode.count(req, p)) sms.voidAll(p)
+    return false
   }
 
   app.post(`${BASE}/login`, async (req) => {
     const b = check(req.body, {
-      username: str({ trim: true, min: 1, max: 20 }).named('手机号'), password: str().optional(), verifyCode: str().optional(),
+      username: str({ trim: true, min: 1, max: 20 }).named('手机号'), password: str({ max: 100 }).optional(), verifyCode: str({ max: 20 }).optional(),
       type: oneOf('Password', 'SMS', ''), device: any(),
     })
     const kind = b.type || (b.password ? 'Password' : b.verifyCode ? 'SMS' : '')
     if (kind === 'Password' && !b.password) badRequest('请输入密码')
     if (kind === 'SMS' && !b.verifyCode) badRequest('请输入验证码')
     if (!kind) badRequest('请输入密码或验证码')
-    checkLock(b.username)
-    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
     if (kind === 'Password') {
-      if (!(await verifyPassword(b.password!, user.passwordHash))) {
-        countFail(b.username)
+      // a slowed-down password sign-in leaves SMS sign-in open
+      await limit.wrongPasswordAddress.check(req, clientAddress(req))
+      await limit.wrongPassword.check(req, passwordKey(b.username))
+      const user = userByPhone(b.username)
+      if (!user || !(await verifyPassword(b.password!, user.passwordHash))) {
+        await limit.wrongPasswordAddress.count(req, clientAddress(req))
+        if (!user) fail(404, USER_UNKNOWN)
+        await limit.wrongPassword.count(req, passwordKey(b.username))
         fail(400, '账号或密码错误')
       }
-    } else if (!sms.verify(b.username, b.verifyCode!.trim(), ['login'], true)) {
-      fail(400, CODE_WRONG)
+      return ok(loginData(core, user!, core.issueToken(user!.id)))
     }
-    fails.delete(b.username)
+    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
+    if (!(await codeMatches(req, b.username, b.verifyCode!.trim(), ['login'], true))) fail(400, CODE_WRONG)
+    freshPasswordRound(b.username)
     return ok(loginData(core, user, core.issueToken(user.id)))
   })
 
-  const codeBody = { account: str({ trim: true, min: 1 }).named('手机号'), username: str().optional(), type: str().optional() }
-  const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: { body: unknown }) => {
+  const codeBody = { account: str({ trim: true, min: 1, max: 20 }).named('手机号'), username: anyText().optional(), type: anyText().optional() }
+  const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: FastifyRequest) => {
+    await limit.codeAddressMinute.take(req, clientAddress(req))
+    await limit.codeAddressHour.take(req, clientAddress(req))
     const b = check(req.body, codeBody)
     // the app sends any digits it was given; say plainly what is wrong
     if (!PHONE.test(b.account)) badRequest('请输入正确的手机号')
     rule(userByPhone(b.account))
+    // a number that guessed too often waits before it gets a new code
+    await limit.wrongCode.check(req, b.account)
+    // each kind on its own, so a sign-in code just asked for does not hold up the registration code
+    await limit.codeMinute.take(req, `${purpose}:${b.account}`)
+    await limit.codeHour.take(req, `${purpose}:${b.account}`)
     sms.issue(b.account, purpose)
     return ok(null)
   }
@@ -112,19 +141,19 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
 
   // The check leaves the code in place: the registration or reset that follows carries it again.
   app.put(`${BASE}/code-verify`, async (req) => {
-    const b = check(req.body, { account: phone(), code: str({ trim: true }).named('验证码'), method: oneOf('register', 'password'), type: str().optional() })
+    const b = check(req.body, { account: phone(), code: str({ trim: true, max: 20 }).named('验证码'), method: oneOf('register', 'password'), type: anyText().optional() })
     const purposes: CodePurpose[] = b.method === 'register' ? ['register', 'login'] : ['password']
-    return ok(b.code !== '' && sms.verify(b.account, b.code, purposes, false))
+    return ok(b.code !== '' && (await codeMatches(req, b.account, b.code, purposes, false)))
   })
 
   app.post(`${BASE}/register`, async (req) => {
     const b = check(req.body, {
-      account: phone(), type: str().optional(), verefyCode: code(), password: password(),
-      name: personName(), tenantName: tenantName(), fromType: str().optional(), fcode: str().orNull(),
+      account: phone(), type: anyText().optional(), verefyCode: code(), password: password(),
+      name: personName(), tenantName: tenantName(), fromType: anyText().optional(), fcode: anyText().orNull(),
     })
     if (userByPhone(b.account)) fail(400, '用户已存在')
     // a code sent for the sign-in of an unknown number proves the number just as well
-    if (!sms.verify(b.account, b.verefyCode, ['register', 'login'], true)) fail(400, CODE_WRONG)
+    if (!(await codeMatches(req, b.account, b.verefyCode, ['register', 'login'], true))) fail(400, CODE_WRONG)
     const passwordHash = await hashPassword(b.password)
     const { user, tenant } = deps.db.tx(() => {
       if (userByPhone(b.account)) fail(400, '用户已存在')
@@ -138,28 +167,28 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.put(`${BASE}/password`, async (req) => {
-    const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: str().optional(), verifyCode: code(), newPassword: password() })
+    const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: anyText().optional(), verifyCode: code(), newPassword: password() })
     const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
-    if (!sms.verify(b.username, b.verifyCode, ['password'], true)) fail(400, CODE_WRONG)
+    if (!(await codeMatches(req, b.username, b.verifyCode, ['password'], true))) fail(400, CODE_WRONG)
     const passwordHash = await hashPassword(b.newPassword)
     deps.db.tx(() => {
       core.users.update(user.id, { passwordHash })
-      // every earlier sign-in ends with the old password
-      core.tokens.deleteWhere({ userId: user.id })
+      // every earlier sign-in ends with the old password, and so do its open connections
+      core.revokeTokens(user.id)
     })
-    fails.delete(b.username)
+    freshPasswordRound(b.username)
     return ok(null)
   })
 
   app.get(`${BASE}/tenants`, { preHandler: [auth] }, async (req) => {
-    check(req.query, { type: str().optional() })
+    check(req.query, { type: anyText().optional() })
     return ok(core.tenantsOf(req.user!.id).map(tenantRow))
   })
 
   app.post(`${BASE}/tenants`, { preHandler: [auth] }, async (req) => {
     const b = check(req.body, {
-      name: tenantName(), contact: personName(), telephone: str().orNull(), mobile: str().orNull(),
-      fromType: str().optional(), fcode: str().orNull(),
+      name: tenantName(), contact: personName(), telephone: str({ max: 30 }).orNull(), mobile: str({ max: 30 }).orNull(),
+      fromType: anyText().optional(), fcode: anyText().orNull(),
     })
     const tenant = deps.db.tx(() => createTenant(core, req.user!, {
       name: b.name, contact: b.contact, telephone: b.telephone, mobile: b.mobile, fromType: b.fromType, fcode: b.fcode,

@@ -1,7 +1,7 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
 import { seg } from '@/foundation/json/readers'
-import { log, redactQuery } from '@/foundation/net/log'
+import { log } from '@/foundation/net/log'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { tts, type TextToSpeech } from '@/platform/tts'
@@ -13,6 +13,7 @@ export interface SocketLike {
   readonly readyState: number
   send(data: string): void
   close(code?: number): void
+  onopen: ((e: unknown) => void) | null
   onmessage: ((e: { data: unknown }) => void) | null
   onclose: ((e: unknown) => void) | null
   onerror: ((e: unknown) => void) | null
@@ -53,11 +54,17 @@ export class WebSocketUtil {
     return WebSocketUtil._instance
   }
 
-  /** The address for the login state of this moment; the token travels as the "token" parameter. */
+  /** The address for the login state of this moment. It never holds the token: addresses end up
+   * in logs and in the browser's console. */
   static address(): string {
     const g = GlobalManager.instance
     return ApiHost.websocketBase() + '/api/v1/tenants/' + seg(String(g.tenantId)) + '/member/' + seg(g.userId ?? 'null')
-      + '/login-type/morvik_applet/im-connect?token=' + encodeURIComponent(g.token ?? '')
+      + '/login-type/morvik_applet/im-connect'
+  }
+
+  /** The first message of a connection: it signs the connection in with the login token. */
+  static authMessage(token: string): string {
+    return JSON.stringify({ type: 'auth', token })
   }
 
   /** Opens the connection unless one exists; only for a signed-in CRM administrator. */
@@ -70,7 +77,8 @@ export class WebSocketUtil {
     const g = GlobalManager.instance
     if (!GlobalManager.isLogin() || !g.isCRMAdmin) return
     const url = WebSocketUtil.address()
-    log.v('IOWebSocketChannel url======= ' + redactQuery(url))
+    const token = g.token ?? ''
+    log.v('IOWebSocketChannel url======= ' + url)
     let socket: SocketLike
     try {
       socket = socketFactory(url)
@@ -80,6 +88,7 @@ export class WebSocketUtil {
       return
     }
     this.socket = socket
+    socket.onopen = () => socket.send(WebSocketUtil.authMessage(token))
     socket.onmessage = (e) => {
       const message = typeof e.data === 'string' ? e.data : String(e.data)
       log.v('IOWebSocketChannel Receive Message')
@@ -153,6 +162,7 @@ export class WebSocketUtil {
     this.socket = null
     if (s) {
       s.onclose = null
+      s.onopen = null
       s.onmessage = null
       s.onerror = null
       try { s.close(1000) } catch { /* already gone */ }
