@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import type { PagedListState } from '@/foundation/list/usePagedList'
 import { PagedList } from './PagedList'
@@ -18,6 +19,20 @@ test.each<[string, PagedListState<number>, boolean]>([
 ])('%s', (_n, list, shown) => {
   render(<PagedList list={list} row={row} empty={<div>暂无数据</div>} />)
   expect(screen.queryByText('暂无数据') !== null).toBe(shown)
+})
+
+test.each<[string, PagedListState<number>, boolean]>([
+  ['a failed first page: the failed view with a retry, not the empty view', state([], { error: new Error('网络异常') }), true],
+  ['a failed refresh of shown rows: the rows stay', state([1, 2], { error: new Error('网络异常') }), false],
+])('%s', async (_n, list, failed) => {
+  render(<PagedList list={list} row={row} empty={<div>暂无数据</div>} />)
+  expect(screen.queryByText('暂无数据')).toBeNull()
+  expect(screen.queryByText('加载失败') !== null).toBe(failed)
+  expect(screen.queryAllByTestId('row')).toHaveLength(list.rows.length)
+  if (!failed) return
+  expect(screen.getByText('下拉刷新或点击重试')).toBeTruthy()
+  await userEvent.click(screen.getByRole('button', { name: '重新加载' }))
+  expect(list.refresh).toHaveBeenCalledTimes(1)
 })
 
 test('a short list draws every row; a long one only those near the screen', () => {

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react'
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { Button, InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import type { PagedListState } from '@/foundation/list/usePagedList'
 import styles from './PagedList.module.css'
@@ -9,6 +9,8 @@ export interface PagedListProps<T> {
   row: (item: T, index: number) => ReactNode
   /** shown once a first answer arrived without rows */
   empty?: ReactNode
+  /** shown when the first page failed and no rows are shown; default: "加载失败" with a retry button */
+  failed?: ReactNode
   /** more rows than this are virtualised (only the visible ones are in the page) */
   virtualizeOver?: number
   /** a row's height before it is measured, in px */
@@ -20,9 +22,11 @@ export interface PagedListProps<T> {
  * Draws a paged list: pull down reloads the first page, reaching the end loads the next.
  * Owns its scrolling, so put it in a body that does not scroll itself (`Scaffold scroll={false}`).
  */
-export function PagedList<T>({ list, row, empty, virtualizeOver = 100, estimateRowHeight = 60, className }: PagedListProps<T>) {
+export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
   const virtual = list.rows.length > virtualizeOver
+  // a list that could not load is not an empty list: say so and offer to try again
+  const loadFailed = list.loaded && list.error != null && list.rows.length === 0
   // A failed page must reject, so the end of the list offers "retry" instead of asking again at once.
   const loadMore = async () => {
     if (!(await list.loadMore())) throw new Error('page not loaded')
@@ -30,15 +34,28 @@ export function PagedList<T>({ list, row, empty, virtualizeOver = 100, estimateR
   return (
     <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
       <PullToRefresh onRefresh={async () => { await list.refresh() }}>
-        {list.loaded && list.rows.length === 0 && !list.hasMore
+        {loadFailed
+          ? failed ?? <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
+          : list.loaded && list.rows.length === 0 && !list.hasMore
           ? empty
           : virtual
             ? <VirtualRows rows={list.rows} row={row} scroller={scroller} estimate={estimateRowHeight} />
             : list.rows.map(row)}
-        {list.loaded && (list.hasMore || list.rows.length > 0) && (
+        {list.loaded && !loadFailed && (list.hasMore || list.rows.length > 0) && (
           <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} />
         )}
       </PullToRefresh>
+    </div>
+  )
+}
+
+function LoadFailed({ busy, retry }: { busy: boolean; retry: () => void }) {
+  return (
+    <div className={styles.failed} role="alert">
+      <img className={styles.failedImg} src="assets/icon_empty.png" alt="" draggable={false} />
+      <div className={styles.failedText}>加载失败</div>
+      <div className={styles.failedHint}>下拉刷新或点击重试</div>
+      <Button className={styles.retry} size="small" color="primary" fill="outline" loading={busy} onClick={retry}>重新加载</Button>
     </div>
   )
 }
