@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { parseJson } from '../json.ts'
+import { parseJson, stringifyJson } from '../json.ts'
 import { DEFAULT_DEMO_PASSWORD, type DemoData } from '../seed.ts'
 import { loginBody } from '../testing.ts'
 import { hubFor } from './imSocket.ts'
@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`http://${base}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`http://${base}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : stringifyJson(body) })
   return parseJson(await res.text()) as { success: boolean; data: any }
 }
 const tokenOf = async (phone: string) => (await call('POST', '/kalvo-portal/api/v1/login', loginBody(phone, { password: DEFAULT_DEMO_PASSWORD }))).data.token as string
