@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
+import { parseJson } from '../server/src/json.ts'
 
 /** A manager with a company of their own and one pending application (the outage is theirs alone). */
 async function freshManager(request: APIRequestContext) {
@@ -7,11 +8,12 @@ async function freshManager(request: APIRequestContext) {
   const tenantName = `断网店${phone.slice(-6)}`
   expect((await (await request.post('/kalvo-portal/api/v1/register/verify-code', { data: { account: phone, username: phone, type: 'Mobile' } })).json()).success).toBe(true)
   const code = (await (await request.get(`/standin/test/sms-code?phone=${phone}&purpose=register`)).json()).data.code as string
-  const reg = await (await request.post('/kalvo-portal/api/v1/register', {
+  // the company's id has 19 digits: read it losslessly
+  const reg = parseJson(await (await request.post('/kalvo-portal/api/v1/register', {
     data: { account: phone, type: 'Mobile', verefyCode: code, password: pw, name: '吴店长', tenantName, fromType: 'Morvik', fcode: '' },
-  })).json()
+  })).text()) as { success: boolean; data: { tenantId: bigint } }
   expect(reg.success).toBe(true)
-  expect((await (await request.post('/standin/test/join-apply', { data: { tenantId: reg.data.tenantId, name: '断网时的申请人' } })).json()).success).toBe(true)
+  expect((await (await request.post('/standin/test/join-apply', { data: { tenantId: String(reg.data.tenantId), name: '断网时的申请人' } })).json()).success).toBe(true)
   return { phone, pw, tenantName }
 }
 
