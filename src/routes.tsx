@@ -5,7 +5,7 @@ import { log } from '@/foundation/net/log'
 import { registerRoutes, type RouteTable } from '@/foundation/navigation/Navigator'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
 
-type Screen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> }
+type Screen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>>; isLoaded(): boolean }
 
 /**
  * A screen loaded on first use. Once its code is in (preloaded, or opened before), it renders at
@@ -24,7 +24,8 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Screen
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy)
     return <Component {...props} />
   }
-  return Object.assign(LazyScreen, { preload })
+  // the navigator waits for `preload` before it pushes a screen that is not loaded yet
+  return Object.assign(LazyScreen, { preload, isLoaded: () => loaded !== null })
 }
 
 const MainPage = screen(() => import('@/features/main/MainPage').then((m) => m.MainPage))

@@ -4,6 +4,7 @@ import { useRef } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
+import { isCodeLoadError, screenLoadFailedText } from '@/foundation/navigation/screenLoad'
 
 /** A check on the form and the message shown when it fails. */
 export type Rule<F> = [(f: F) => boolean, string]
@@ -25,6 +26,10 @@ export function showError(e: unknown): void {
     if (LogicError.isSessionDrop(e)) return
     if (e instanceof LogicError && e.message !== '') {
       NetToasting.showErrorMsg(e.message)
+      return
+    }
+    if (isCodeLoadError(e)) {
+      NetToasting.showErrorMsg(screenLoadFailedText)
       return
     }
     log.e('failed:', e)

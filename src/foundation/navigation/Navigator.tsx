@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, type Rea
 import { appShell } from '@/platform/appShell'
 import { RouteName, type RouteArgs } from './RouteName'
 import { transitionDuration, type RouteTransition } from './TransitionType'
+import { pendingCode, screenLoadFailed } from './screenLoad'
 export interface RouteInfo {
   key: string
   /** undefined for routes pushed without a name */
@@ -90,6 +91,23 @@ export class NavigatorState {
   // ---- pushing ----
 
   push<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | null> {
+    return this.whenLoaded(element, () => this.pushNow<T>(element, opts))
+  }
+
+  /**
+   * Runs `go` once the code of `element`'s screen is in (at once when it is). Code that cannot be
+   * fetched leaves the stack as it was: the user is told, and the push resolves null.
+   */
+  private whenLoaded<T>(element: ReactNode, go: () => Promise<T | null>): Promise<T | null> {
+    const pending = pendingCode(element)
+    if (!pending) return go()
+    return pending.then(go, (e: unknown) => {
+      screenLoadFailed(e)
+      return null
+    })
+  }
+
+  private pushNow<T>(element: ReactNode, opts: RouteOptions): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const entry = this.makeEntry(element, opts, resolve as (v: unknown) => void)
       this.entries.push(entry)
@@ -105,9 +123,11 @@ export class NavigatorState {
 
   /** Replaces the top route; the replaced one's push resolves with `result`. */
   pushReplacement<T = unknown>(element: ReactNode, opts: RouteOptions = {}, result?: unknown): Promise<T | null> {
-    const top = this.top()
-    if (top) this.retire(top, result ?? null)
-    return this.push<T>(element, opts)
+    return this.whenLoaded(element, () => {
+      const top = this.top()
+      if (top) this.retire(top, result ?? null)
+      return this.pushNow<T>(element, opts)
+    })
   }
 
   pushReplacementNamed<N extends RouteName, T = unknown>(name: N, args?: RouteArgs<N>, result?: unknown): Promise<T | null> {
@@ -117,15 +137,17 @@ export class NavigatorState {
 
   /** Pushes, then removes the routes below it from the top down until `until` holds for one. */
   pushAndRemoveUntil<T = unknown>(element: ReactNode, until: (r: RouteInfo) => boolean, opts: RouteOptions = {}): Promise<T | null> {
-    const below = this.alive()
-    let kept = 0
-    for (let i = below.length - 1; i >= 0; i--) {
-      if (until(below[i].info)) { kept = i + 1; break }
-      this.retire(below[i], null)
-    }
-    // The first screen after the start route (a blank splash) is shown at once, without sliding in.
-    const afterStart = kept === 0 && below.length === 1 && below[0].start === true
-    return this.push<T>(element, afterStart && opts.transition === undefined ? { ...opts, transition: 'none' } : opts)
+    return this.whenLoaded(element, () => {
+      const below = this.alive()
+      let kept = 0
+      for (let i = below.length - 1; i >= 0; i--) {
+        if (until(below[i].info)) { kept = i + 1; break }
+        this.retire(below[i], null)
+      }
+      // The first screen after the start route (a blank splash) is shown at once, without sliding in.
+      const afterStart = kept === 0 && below.length === 1 && below[0].start === true
+      return this.pushNow<T>(element, afterStart && opts.transition === undefined ? { ...opts, transition: 'none' } : opts)
+    })
   }
 
   pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, until: (r: RouteInfo) => boolean, args?: RouteArgs<N>): Promise<T | null> {
