@@ -6,6 +6,7 @@ import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
+import { AddressRoute } from '@/foundation/navigation/AddressRoute'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -57,6 +58,8 @@ function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
     const Gallery = m ? galleries[m[1]] : undefined
     if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
   }
+  // "#/crm/clientlist": that route opens once the way in has reached the main page
+  AddressRoute.take()
   return { element: <WelcomePage />, name: RouteName.home, welcome: true }
 }
 

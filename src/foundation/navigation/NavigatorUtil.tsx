@@ -6,6 +6,7 @@ import { LogicError } from '@/foundation/net/LogicError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 import { navigator } from './Navigator'
+import { AddressRoute } from './AddressRoute'
 import { RouteName } from './RouteName'
 import { TransitionType } from './TransitionType'
 
@@ -22,6 +23,9 @@ export class NavigatorUtil {
   /** Only "/main" stays on the stack; the login state is saved on the way (not awaited). */
   static goMain(): void {
     void navigator.pushNamedAndRemoveUntil(RouteName.main, removeAll)
+    // a route named in the address opens above the main page; a name the table lacks goes to its handler
+    const addressed = AddressRoute.next()
+    if (addressed !== null) void navigator.pushNamed(addressed as RouteName)
     LocalStorage.saveManager().catch((e) => log.e('saveManager failed', e))
   }
 

@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+const manager = '13800000001'
+const company = 'Morvik演示门店'
+
+async function signIn(page: Page) {
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.getByLabel('手机号').fill(manager)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: company, exact: true }).click()
+}
+
+const top = (page: Page) => page.locator('[data-route-key]').last()
+
+test('signed out, a named route in the address opens above the main page after the login and the company choice', async ({ page }) => {
+  await page.goto('/#/crm/clientlist')
+  await signIn(page)
+  await expect(top(page)).toHaveAttribute('data-route', '/crm/clientlist')
+  await expect(top(page).getByRole('heading', { name: '客户', exact: true })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('client-list.png') })
+  // back from it lands on the main page, which was opened below it
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', '/main')
+})
+
+test('signed in, the named route opens once the stored login is restored; an unknown name reaches the unknown-route handler', async ({ page }) => {
+  await page.goto('/')
+  await signIn(page)
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+
+  await page.goto('/#/crm/clientlist')
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', '/crm/clientlist')
+  await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+
+  await page.goto('/#/crm/nothing-here')
+  await page.reload()
+  // the table lacks the name: its handler opens the login page
+  await expect(top(page).getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+})
