@@ -4,7 +4,7 @@ import type { LatLng } from '@/platform/location'
 import { mapService } from '@/platform/map'
 import { mapApps } from '@/platform/mapApps'
 import { CommDialog } from '@/ui/dialog/CommDialog'
-import { MapView } from '@/ui/map'
+import { MapView } from '@/ui/map/MapView'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import styles from './MapPages.module.css'
 

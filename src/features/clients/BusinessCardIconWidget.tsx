@@ -1,4 +1,5 @@
-import { BorderIconTextWidget, UserIcon } from '@/ui/common'
+import { BorderIconTextWidget } from '@/ui/common/tiles'
+import { UserIcon } from '@/ui/common/avatars'
 import styles from './ClientInfoPage.module.css'
 
 export interface BusinessCardIconWidgetProps {

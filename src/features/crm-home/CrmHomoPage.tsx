@@ -5,8 +5,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
-import { MessageListPage } from '@/features/message/MessageListPage'
-import { MessagePresenter } from '@/features/message/MessagePresenter'
+import { MessageListPage, requestUnreadCount } from '@/features/message/public'
 import styles from './CrmHomoPage.module.css'
 
 /** The "首页" tab. Its message entry opens the staff applications and shows their unread count. */
@@ -14,13 +13,13 @@ export function CrmHomoPage() {
   const count = useNotifier(messageProvider, (m) => m.count)
 
   useEffect(() => {
-    void MessagePresenter.instance.requestCount()
-    return eventBus.on(StaffApplyEvent, () => void MessagePresenter.instance.requestCount())
+    void requestUnreadCount()
+    return eventBus.on(StaffApplyEvent, () => void requestUnreadCount())
   }, [])
 
   async function openMessages() {
     await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
-    void MessagePresenter.instance.requestCount()
+    void requestUnreadCount()
   }
 
   const entry = (

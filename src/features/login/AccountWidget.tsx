@@ -13,7 +13,7 @@ import styles from './LoginForms.module.css'
 
 /** Sign-in with phone number and password. */
 export function AccountWidget({ onNext }: { onNext: () => void }) {
-  useNotifier(loginProvider)
+  const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
   const presenter = LoginPresenter.instance
   const [form] = useState(() => ({ phone: presenter.getText('account'), password: presenter.getText('password') }))
 
@@ -39,7 +39,7 @@ export function AccountWidget({ onNext }: { onNext: () => void }) {
       <CommLoginBtnWidget title={LoginStrings.login} onTap={onLogin} topMargin={0} />
       <div className={styles.bottomRow}>
         <button type="button" className={styles.link} onClick={() => loginProvider.changeType(LoginType.Code)}>{LoginStrings.codeTitle}</button>
-        {!loginProvider.hiddenPay && (
+        {!hiddenPay && (
           <button type="button" className={styles.themeLink} onClick={() => loginProvider.changeType(LoginType.Register)}>{LoginStrings.tenantRegister}</button>
         )}
       </div>

@@ -13,7 +13,7 @@ export function codeLinkText(timer: number): string {
  * seconds, even when the request failed.
  */
 export function CodeLink({ onTimer, guard = true }: { onTimer: () => void; guard?: boolean }) {
-  useNotifier(loginProvider)
+  const secondsLeft = useNotifier(loginProvider, (p) => p.timer)
   const canSend = useRef(true)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(() => () => { if (timer.current) clearTimeout(timer.current) }, [])
@@ -28,7 +28,7 @@ export function CodeLink({ onTimer, guard = true }: { onTimer: () => void; guard
 
   return (
     <div className={styles.linkRight}>
-      <button type="button" className={styles.themeLink} onClick={tap}>{codeLinkText(loginProvider.timer)}</button>
+      <button type="button" className={styles.themeLink} onClick={tap}>{codeLinkText(secondsLeft)}</button>
     </div>
   )
 }

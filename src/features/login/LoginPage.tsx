@@ -33,12 +33,14 @@ export function LoginPage() {
   const presenter = LoginPresenter.instance
   // before the first form reads its values: only the last login's phone number stays
   useState(() => { presenter.resetMap(); return true })
-  useNotifier(loginProvider)
+  // the mode and the pay entries only: the code countdown redraws its own link, not the page
+  const mode = useNotifier(loginProvider, (p) => p.type)
+  const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
   const alive = useMounted()
   const countdown = useRef(30)
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null)
 
-  presenter.type = loginTypeOf(loginProvider.type)
+  presenter.type = loginTypeOf(mode)
 
   useEffect(() => {
     const timers = [
@@ -143,7 +145,7 @@ export function LoginPage() {
       </div>
       {ApiHost.betaVersion && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
       <div className={styles.agreement}>
-        {loginProvider.hiddenPay ? (
+        {hiddenPay ? (
           <p className={styles.appleNote}>您通过本软件参加的商业活动，与 Apple Inc. 无关。</p>
         ) : (
           <p className={styles.agreementRow}>

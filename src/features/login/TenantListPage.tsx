@@ -28,7 +28,7 @@ function TenantCell({ text, theme, onTap }: { text: string; theme?: boolean; onT
 
 /** The signed-in user's companies; a tap opens the main page inside that company. */
 export function TenantListPage() {
-  useNotifier(loginProvider)
+  const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
   const [list, setList] = useState<TenantModel[]>([])
   const alive = useMounted()
 
@@ -49,7 +49,7 @@ export function TenantListPage() {
   return (
     <Scaffold title={LoginStrings.tenantTitleSelect}>
       <div className={styles.list}>
-        {!loginProvider.hiddenPay && <TenantCell text={LoginStrings.tenantCreate} theme onTap={pushInvite} />}
+        {!hiddenPay && <TenantCell text={LoginStrings.tenantCreate} theme onTap={pushInvite} />}
         {list.map((t, i) => (
           <TenantCell key={t.id === null ? `n${i}` : String(t.id)} text={t.name ?? ''} onTap={() => onSelect(t.name ?? '', t.id)} />
         ))}

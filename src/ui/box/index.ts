@@ -1,5 +1,0 @@
-export { Color, ColorFormat, position, type AlignName, type ColorValue } from './ColorFormat'
-export { DivCustom, EdgeInsets, divCustomStyle, type DivCustomProps, type SideList, type Margin, type Border } from './DivCustom'
-export { TextCustom, textCustomText, type TextCustomProps } from './TextCustom'
-export { ImageCustom, type ImageCustomProps } from './ImageCustom'
-export { dp, sp } from './size'

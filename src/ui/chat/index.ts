@@ -1,1 +1,0 @@
-export { ChatWidget, type ChatWidgetProps, type ChatEntry } from './ChatWidget'

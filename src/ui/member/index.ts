@@ -1,1 +1,0 @@
-export { MemberVipCardWidget, type MemberVipCardWidgetProps } from './MemberVipCardWidget'
