@@ -24,6 +24,13 @@ beforeEach(() => {
 })
 
 async function answer(c: Call, a: Answer) { await act(async () => { c.resolve(a) }) }
+/** A list of pages of two whose first page [0, 1] has arrived. */
+async function withFirstPage() {
+  const be = backEnd()
+  const view = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
+  await answer(be.calls[0], rows(0, 2))
+  return { be, ...view }
+}
 async function fail(c: Call, e: unknown) { await act(async () => { c.reject(e) }) }
 
 test.each([
@@ -54,9 +61,7 @@ describe('the end of the list', () => {
   })
 
   test('a short later page ends the list after appending its rows', async () => {
-    const be = backEnd()
-    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
-    await answer(be.calls[0], rows(0, 2))
+    const { be, result } = await withFirstPage()
     act(() => { void result.current.loadMore() })
     await answer(be.calls[1], [2])
     expect(result.current.rows).toEqual([0, 1, 2])
@@ -69,9 +74,7 @@ describe('failures', () => {
     ['a refused request', new LogicError(-1, '活动不存在'), '活动不存在'],
     ['anything else', new TypeError('x is undefined'), '请求失败'],
   ])('%s: one toast, rows kept, the same page asked again', async (_n, error, toast) => {
-    const be = backEnd()
-    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
-    await answer(be.calls[0], rows(0, 2))
+    const { be, result } = await withFirstPage()
     let ok: boolean | undefined
     act(() => { void result.current.loadMore().then((v) => { ok = v }) })
     await fail(be.calls[1], error)
@@ -86,9 +89,7 @@ describe('failures', () => {
   })
 
   test('a failed refresh keeps the rows shown and shows the error once', async () => {
-    const be = backEnd()
-    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
-    await answer(be.calls[0], rows(0, 2))
+    const { be, result } = await withFirstPage()
     act(() => { void result.current.refresh() })
     await fail(be.calls[1], LogicError.notNetworkError)
     expect(result.current.rows).toEqual([0, 1])
@@ -106,9 +107,7 @@ describe('failures', () => {
 
 describe('overlapping loads', () => {
   test('a refresh during a load-more drops the load-more answer', async () => {
-    const be = backEnd()
-    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
-    await answer(be.calls[0], rows(0, 2))
+    const { be, result } = await withFirstPage()
     act(() => { void result.current.loadMore() })
     act(() => { void result.current.refresh() })
     await answer(be.calls[2], [10, 11])
@@ -149,9 +148,7 @@ describe('overlapping loads', () => {
 
 describe('forms of paging', () => {
   test('a cursor list gets the last row for each next page, the same one again after a failure, none on a refresh', async () => {
-    const be = backEnd()
-    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2 }))
-    await answer(be.calls[0], rows(0, 2))
+    const { be, result } = await withFirstPage()
     act(() => { void result.current.loadMore() })
     await fail(be.calls[1], LogicError.generalError)
     act(() => { void result.current.loadMore() })
