@@ -45,8 +45,12 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
   }, [frame])
 }
 
-// stand-in builds only: the UI kit's galleries and the campaign forms
-const galleries: typeof uiGalleries = { ...uiGalleries, forms: lazy(() => import('@/features/activity-forms/FormsGallery')) }
+// stand-in builds only: the UI kit's galleries, the campaign forms and the posters
+const galleries: typeof uiGalleries = {
+  ...uiGalleries,
+  forms: lazy(() => import('@/features/activity-forms/FormsGallery')),
+  posters: lazy(() => import('@/features/poster/PostersGallery')),
+}
 
 let configured = false
 

@@ -190,7 +190,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
   app.get('/standin/demo-images/:name', async (req, reply) => {
     const name = String((req.params as Record<string, unknown>).name ?? '').replace(/\.svg$/, '')
     const svg = demoImageSvg(name) ?? notFound('图片不存在')
-    return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    return reply.header('cache-control', 'public, max-age=86400').header('access-control-allow-origin', '*').type('image/svg+xml').send(svg)
   })
 
   deps.seed('bizObjects', (demo) => seedBizObjects(objects, deps, demo))

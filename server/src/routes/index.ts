@@ -50,4 +50,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./campaigns.ts'),
   () => import('./crmShares.ts'),
   () => import('./miniProgram.ts'),
+  () => import('./posterImages.ts'),
 ]

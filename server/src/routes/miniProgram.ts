@@ -49,6 +49,6 @@ export default async function miniProgram(app: FastifyInstance, deps: ServerDeps
     const s = m ? scenes.findOne({ scene: m[1] }) : undefined
     if (!s || s.page === null) return notFound('图片不存在')
     const png = await QRCode.toBuffer(`${s.page}?${s.content}`, { type: 'png', width: Math.min(s.width, 1024), margin: 2, errorCorrectionLevel: 'M' })
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
+    return reply.type('image/png').header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=86400').send(png)
   })
 }

@@ -1,0 +1,127 @@
+import { readFile } from 'node:fs/promises'
+import { expect, test, type Download, type Page } from '@playwright/test'
+
+const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+const dir = 'test-results/posters'
+
+async function login(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.getByLabel('手机号').fill('13800000001')
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+}
+
+/** The poster page and share pictures are opened from a test page until the detail page that opens them is here. */
+async function gallery(page: Page) {
+  await login(page)
+  await page.goto('/#gallery/posters')
+  await page.reload()
+  await expect(page.getByRole('button', { name: '海报·优惠券' })).toBeVisible()
+}
+
+/** Width and height of a PNG from its header. */
+async function pngSize(download: Download): Promise<[number, number]> {
+  const bytes = await readFile((await download.path())!)
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+test('poster page of a coupon: three tabs, the print link of the chosen draw type, the code image saved', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await gallery(page)
+  await page.getByRole('button', { name: '海报·优惠券' }).click()
+  await expect(page.getByRole('heading', { name: '生成海报' })).toBeVisible()
+  const frame = page.getByTestId('poster-frame')
+  await expect(frame).toHaveAttribute('data-background', /\/public\/mvk\/app\/coupon_m\.png$/)
+  await expect(page.getByText('满100元可用')).toBeVisible()
+  await expect(page.getByText('默认尺寸：600mm X 800mm')).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${dir}/coupon-poster.png` })
+
+  await page.getByRole('tab', { name: /易拉宝/ }).click()
+  await expect(frame).toHaveAttribute('data-background', /coupon_xl\.png$/)
+  await expect(page.getByText('默认尺寸：800mm X 1800mm')).toBeVisible()
+  const posted = page.waitForRequest((r) => r.url().endsWith('/crm-biz-object/api/v1/activity/poster/') && r.method() === 'POST')
+  await page.getByRole('button', { name: '复制打印链接' }).click()
+  const body = JSON.parse((await posted).postData() ?? '{}')
+  expect(Object.keys(body)).toEqual(['type', 'mpCode', 'companyName', 'companyAddress', 'companyLogo', 'extraMessage', 'drawType'])
+  expect(body).toMatchObject({ type: 'Coupon', drawType: 'ROLL_UP', extraMessage: { couponName: '￥20', couponLimit: '满100元可用' } })
+  await expect(page.getByText('复制链接成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/[^/]+\/draw\?key=\d{19}$/)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${dir}/coupon-rollup.png` })
+
+  await page.getByRole('tab', { name: /活动码/ }).click()
+  await expect(page.getByTestId('activity-code')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${dir}/coupon-code.png` })
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '下载' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toMatch(/\.png$/)
+  const [w, h] = await pngSize(file)
+  expect(w).toBeGreaterThan(100)
+  expect(h).toBe(w)
+  await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+test('share picture of a lottery posts without closing; a distribution picture saves a PNG of the frame × ratio and closes', async ({ page }) => {
+  await gallery(page)
+  await page.getByRole('button', { name: '分享图·大转盘' }).click()
+  const picture = page.getByTestId('share-picture')
+  await expect(picture).toBeVisible()
+  await expect(page.getByText('幸运大转盘，越转越幸运')).toBeVisible()
+  await expect(page.getByRole('button', { name: '分享到朋友圈' })).toBeVisible()
+  expect(await picture.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([306, 545])
+  await page.waitForTimeout(600)
+  await picture.screenshot({ path: `${dir}/share-turntable.png` })
+  await page.screenshot({ path: `${dir}/share-turntable-screen.png` })
+  await page.getByRole('button', { name: '分享到朋友圈' }).click()
+  await page.waitForTimeout(500)
+  await expect(picture).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(picture).toHaveCount(0)
+
+  await page.getByRole('button', { name: '分享图·分销' }).click()
+  await expect(picture).toBeVisible()
+  await page.waitForTimeout(600)
+  await picture.screenshot({ path: `${dir}/share-distribution.png` })
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '保存图片' }).click()
+  const ratio = await page.evaluate(() => window.devicePixelRatio)
+  expect(await pngSize(await download)).toEqual([306 * ratio, 545 * ratio])
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(picture).toHaveCount(0)
+})
+
+test('every poster template and share picture draws at 375 × 667', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await gallery(page)
+  const posters = await page.getByRole('button', { name: /^海报·/ }).allTextContents()
+  for (const name of posters) {
+    await page.getByRole('button', { name, exact: true }).click()
+    await expect(page.getByRole('heading', { name: '生成海报' })).toBeVisible()
+    for (const [i, tab] of ['海报', '易拉宝'].entries()) {
+      await page.getByRole('tab', { name: new RegExp(tab) }).click()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${dir}/all/${name}-${i}.png` })
+    }
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(page.getByRole('button', { name: '海报·优惠券' })).toBeVisible()
+  }
+  const pictures = await page.getByRole('button', { name: /^分享图·/ }).allTextContents()
+  for (const name of pictures) {
+    await page.getByRole('button', { name, exact: true }).click()
+    await expect(page.getByTestId('share-picture')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${dir}/all/${name}.png` })
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByTestId('share-picture')).toHaveCount(0)
+  }
+  expect(errors).toEqual([])
+})
