@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { parse } from 'lossless-json'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activity-forms/${name}.png`, animations: 'disabled' })
@@ -22,6 +23,25 @@ async function gallery(page: Page) {
   await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
 }
 
+/** Asks the stand-in as the signed-in user; numbers come back as their digits (ids are 19 digits). */
+async function api(page: Page, path: string): Promise<any> {
+  const text = await page.evaluate(async (p) => {
+    const raw = localStorage.getItem('GlobalManager') ?? '{}'
+    const token = /"token":"([^"]+)"/.exec(raw)?.[1] ?? ''
+    const tenant = /"tenantId":"?(\d+)/.exec(raw)?.[1] ?? ''
+    const r = await fetch(p.replace('{tenant}', tenant), { headers: { Authorization: `Bearer ${token}`, 'X-tenant-id': tenant } })
+    return r.text()
+  }, path)
+  return (parse(text, null, (n: string) => n) as { data: unknown }).data
+}
+
+/** Ids of the POST or PUT requests to `path` as the page sends them. */
+function writes(page: Page, path: RegExp) {
+  const seen: string[] = []
+  page.on('request', (r) => { if (r.method() !== 'GET' && path.test(new URL(r.url()).pathname)) seen.push(`${r.method()} ${new URL(r.url()).pathname}`) })
+  return seen
+}
+
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click()
 
 test('every form draws at 375 × 667', async ({ page }) => {
@@ -34,7 +54,7 @@ test('every form draws at 375 × 667', async ({ page }) => {
     ['改砍价', '编辑砍价活动'], ['新拼团', '创建拼团活动'], ['新秒杀', '创建秒杀活动'], ['新推荐有礼', '创建推荐有礼活动'], ['改推荐有礼', '编辑推荐有礼活动'],
   ]
   for (const [button, title] of forms) {
-    await page.getByRole('button', { name: button }).click()
+    await page.getByRole('button', { name: button, exact: true }).click()
     await expect(page.getByRole('heading', { name: title })).toBeVisible()
     await page.waitForTimeout(700)
     await shot(page, `${button}-1`)
@@ -48,4 +68,139 @@ test('every form draws at 375 × 667', async ({ page }) => {
     await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
   }
   expect(errors).toEqual([])
+})
+
+test('a cash coupon: a double tap makes one campaign, it heads the coupon list, an edit changes its title and keeps its value', async ({ page }) => {
+  await gallery(page)
+  const sent = writes(page, /coupon-activity/)
+  const name = `秋季券${Date.now() % 100000}`
+  await page.getByRole('button', { name: '新优惠券' }).click()
+  await page.getByLabel('活动标题').fill(name)
+  await page.getByLabel('优惠金额').fill('12.5')
+  await page.getByLabel('使用门槛').fill('99.9')
+  await page.getByLabel('券数量').fill('100')
+  await expect(page.getByTestId('coupon-preview')).toContainText('￥12.5')
+  await expect(page.getByTestId('coupon-preview')).toContainText('满99.9可用')
+  await page.waitForTimeout(600)
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/coupon-activity'))
+  await page.getByRole('button', { name: '创建活动' }).dblclick()
+  const id = /"id":"?(\d+)/.exec(await (await created).text())![1]
+  await expect(page.getByText('创建成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  expect(sent).toEqual(['POST /crm-biz-object/api/v1/coupon-activity'])
+  const list = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Coupon&state=all&pageSize=20')
+  expect(String(list[0].id)).toBe(id)
+
+  // after a reload the campaign is still there and opens for editing
+  await page.reload()
+  await page.getByLabel('活动编号').fill(id)
+  await page.getByRole('button', { name: '按编号改优惠券' }).click()
+  await expect(page.getByRole('heading', { name: '编辑优惠券活动' })).toBeVisible()
+  await expect(page.getByLabel('活动标题')).toHaveValue(name)
+  await expect(page.getByLabel('优惠金额')).toHaveValue('12.5')
+  await page.waitForTimeout(600)
+  await shot(page, 'coupon-edit')
+  await page.getByLabel('活动标题').fill(`${name}改`)
+  await page.getByRole('button', { name: '保存更改' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  const detail = await api(page, `/crm-biz-object/api/v1/coupon-activity/${id}`)
+  expect([detail.name, String(detail.couponMoney), String(detail.minConsumption)]).toEqual([`${name}改`, '12.5', '99.9'])
+})
+
+test('a distribution coupon is added with its fixed name and no stores', async ({ page }) => {
+  await gallery(page)
+  const sent = writes(page, /distribution-coupon|biz-objects\/store/)
+  await page.getByRole('button', { name: '新分销券' }).click()
+  await expect(page.getByTestId('coupon-preview')).toContainText('内部折扣优惠券')
+  await page.getByText('折扣券', { exact: true }).click()
+  await page.getByRole('textbox', { name: '折扣', exact: true }).fill('8.5')
+  await page.getByRole('button', { name: '确定添加' }).click()
+  await expect(page.getByText('添加分销优惠券成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
+  expect(sent).toEqual(['POST /crm-biz-object/api/v1/distribution-coupon'])
+})
+
+test('a lottery wheel with two prizes and a bargain are created and read back', async ({ page }) => {
+  await gallery(page)
+  const title = `转盘${Date.now() % 100000}`
+  await page.getByRole('button', { name: '新大转盘' }).click()
+  await page.getByLabel('活动标题').fill(title)
+  await page.getByLabel('每人每日抽奖次数').fill('3')
+  await page.getByLabel('每人每日最多中奖次数').fill('1')
+  await page.getByLabel('中奖概率(%)').fill('30')
+  for (const [kind, value] of [['折扣券', '8.5'], ['代金券', '20']]) {
+    await page.getByRole('button', { name: '添加奖品' }).click()
+    // the editor on top (a closing one may still be sliding away)
+    const editor = page.locator('[data-route-key]').filter({ has: page.getByRole('heading', { name: '添加奖品' }) }).last()
+    await expect(editor).toBeVisible()
+    await editor.getByText(kind, { exact: true }).click()
+    if (kind === '折扣券') await editor.getByRole('textbox', { name: '折扣', exact: true }).fill(value)
+    else { await editor.getByLabel('优惠金额').fill(value); await editor.getByLabel('使用门槛').fill('0') }
+    await editor.getByLabel('奖品数量').fill('10')
+    await editor.getByLabel('抽中上限').fill('2')
+    await editor.getByRole('button', { name: '确认添加' }).click()
+    await expect(page.getByRole('heading', { name: '添加奖品' })).toHaveCount(0)
+  }
+  await expect(page.getByText('奖品名称：8.5折扣券')).toBeVisible()
+  await expect(page.getByText('奖品名称：20元代金券')).toBeVisible()
+  await expect(page.getByText('二等奖')).toBeVisible()
+  await shot(page, 'wheel-two-prizes')
+  await page.getByRole('button', { name: '创建活动' }).click()
+  await expect(page.getByText('创建活动成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  const wheels = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Turntable&state=all&pageSize=20')
+  const wheel = await api(page, `/crm-biz-object/api/v1/turntable_activity/${String(wheels[0].id)}`)
+  expect([wheel.title, wheel.prizes.map((p: { couponName: string }) => p.couponName)]).toEqual([title, ['8.5折扣券', '20元代金券']])
+
+  await page.getByRole('button', { name: '新砍价' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('点击上传头图').click()
+  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') })
+  await expect(page.getByTestId('square-crop')).toBeVisible()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByAltText('头图')).toBeVisible()
+  const bargainTitle = `砍价${Date.now() % 100000}`
+  await page.getByLabel('活动标题').fill(bargainTitle)
+  await page.getByLabel('商品库存').fill('20')
+  await page.getByLabel('原价').fill('99')
+  await page.getByLabel('底价', { exact: true }).fill('30')
+  await page.getByLabel('砍价次数').fill('5')
+  await page.getByRole('button', { name: '支付类型' }).click()
+  await page.getByText('预付订金', { exact: true }).last().click()
+  await page.getByLabel('预付订金').fill('10')
+  await page.getByRole('button', { name: '创建活动' }).click()
+  await expect(page.getByText('创建活动成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  const bargains = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Bargain&state=all&pageSize=20')
+  const bargain = await api(page, `/crm-biz-object/api/v1/bargain_activity/${String(bargains[0].id)}`)
+  expect([bargain.title, bargain.payType, String(bargain.depositAmount), bargain.homepageImages.length]).toEqual([bargainTitle, 'DownPaymentPay', '10', 1])
+})
+
+test('a drawn lottery opens with its prizes, stores and rules locked; its title still changes', async ({ page }) => {
+  await gallery(page)
+  const wheels = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Turntable&state=on&pageSize=20')
+  let id = ''
+  for (const w of wheels) {
+    const d = await api(page, `/crm-biz-object/api/v1/turntable_activity/${String(w.id)}`)
+    if (Number(d.turntableActivityCount?.lotteryCount ?? 0) > 0) { id = String(w.id); break }
+  }
+  expect(id).not.toBe('')
+  await page.getByLabel('活动编号').fill(id)
+  await page.getByRole('button', { name: '按编号改大转盘' }).click()
+  await expect(page.getByRole('heading', { name: '修改大转盘活动' })).toBeVisible()
+  await expect(page.getByText('活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作')).toBeVisible()
+  await page.waitForTimeout(800)
+  const locked = page.locator('[aria-disabled="true"]')
+  await expect(locked.getByRole('button', { name: '适用门店' })).toBeVisible()
+  await expect(locked.getByText('活动描述')).toBeVisible()
+  await locked.getByRole('button', { name: '修改' }).first().click({ force: true })
+  await page.waitForTimeout(400)
+  await expect(page.getByRole('heading', { name: '修改奖品' })).toHaveCount(0)
+  await shot(page, 'wheel-drawn')
+  await page.getByLabel('活动标题').fill('已抽奖的转盘')
+  await page.getByRole('button', { name: '修改活动' }).click()
+  await expect(page.getByText('修改活动成功')).toBeVisible()
+  const d = await api(page, `/crm-biz-object/api/v1/turntable_activity/${id}`)
+  expect(d.title).toBe('已抽奖的转盘')
 })

@@ -7,6 +7,9 @@ import {
 } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { LocalStorage } from '@/foundation/session/GlobalManager'
+import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { asId, asInt, asMap } from '@/foundation/json/readers'
+import { showError } from '@/foundation/form/formSave'
 import { ActivityForms } from './index'
 
 const coupon = () => CouponActivityDetailModel.fromJson({
@@ -35,9 +38,18 @@ const invite = () => InviteDetailModel.fromJson({
 
 export default function FormsGallery() {
   const [ready, setReady] = useState(false)
+  const [id, setId] = useState('')
+  // a stored campaign, read back from the server as the detail page reads it
+  const load = async (path: string) => asMap((await NetRequestUtil.getJson(`/crm-biz-object/api/v1/${path}/${id.trim()}`)).data)
+  const editCoupon = async () => {
+    const data = await load('coupon-activity')
+    const model = CouponActivityDetailModel.fromJson(data)
+    await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, model, asId(data.id), asInt(model.recordCount?.receiveCount) > 0)
+  }
+  const editWheel = async () => ActivityForms.openTurntableForm(TurntableDetailModel.fromJson(await load('turntable_activity')).toJson())
   useEffect(() => { void LocalStorage.loadManager().finally(() => setReady(true)) }, [])
   if (!ready) return null
-  const btn = (text: string, open: () => Promise<void>) => <Button key={text} size="small" onClick={() => { void open() }}>{text}</Button>
+  const btn = (text: string, open: () => Promise<void>) => <Button key={text} size="small" onClick={() => { open().catch(showError) }}>{text}</Button>
   return (
     <div style={{ padding: 16, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {btn('新优惠券', () => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon))}
@@ -53,6 +65,9 @@ export default function FormsGallery() {
       {btn('新秒杀', () => ActivityForms.openSecKillForm())}
       {btn('新推荐有礼', () => ActivityForms.openInviteGiftForm())}
       {btn('改推荐有礼', () => ActivityForms.openInviteGiftForm(invite(), true))}
+      <input aria-label="活动编号" value={id} onChange={(e) => setId(e.target.value)} style={{ width: '100%', fontSize: 16 }} />
+      {btn('按编号改优惠券', editCoupon)}
+      {btn('按编号改大转盘', editWheel)}
     </div>
   )
 }

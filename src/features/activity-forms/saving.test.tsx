@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { expect, test } from 'vitest'
 import { CouponActivityDetailModel, TurntableDetailModel } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
 import type { Id } from '@/foundation/json/json'
 import { useImagePickerForTests, pickedFromFile } from '@/platform/imagePicker'
 import { useImageCompressorForTests } from '@/platform/imageCompressor'
@@ -205,4 +206,55 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   expect((body.homepageImages as string[])[0]).toMatch(/^common-oss\/files\//)
   await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
   useSquareCropperForTests(null)
+})
+
+test('nothing is saved before the store list has arrived: a failed load says so, the store row retries', async () => {
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon)} />, { login: 'manager' })
+  const tenant = GlobalManager.instance.tenantId
+  // a company the user does not belong to: the store list is refused
+  GlobalManager.instance.tenantId = 1234567890123456789n
+  await view.user.click(screen.getByText('open'))
+  await toast('无权访问该企业')
+  expect(screen.getByRole('button', { name: '适用门店' }).textContent).toContain('加载失败，点击重试')
+  await view.user.type(field('活动标题'), '秋季满减券')
+  await view.user.type(field('优惠金额'), '10')
+  await view.user.type(field('券数量'), '100')
+  await view.user.click(screen.getByText('创建活动'))
+  await toast('门店列表加载失败，请点击适用门店重试')
+  expect(posts(view, '/crm-biz-object')).toEqual([])
+  GlobalManager.instance.tenantId = tenant
+  await view.user.click(screen.getByRole('button', { name: '适用门店' }))
+  await waitFor(() => expect(screen.getByRole('button', { name: '适用门店' }).textContent).toContain('全店通用'))
+  await new Promise((r) => setTimeout(r, 300))
+  await view.user.click(screen.getByText('创建活动'))
+  await toast('创建成功')
+  const [post] = posts(view, '/crm-biz-object')
+  expect(post.body).toMatchObject({ stores: await storeIds(view), useAllStore: 1 })
+})
+
+test('an invite gift is created with its kinds as dictionary ids; a refusal keeps the form open and its button free', async () => {
+  const view = await renderWithStandIn(<Opener open={() => ActivityForms.openInviteGiftForm()} />, { login: 'manager' })
+  await view.user.click(screen.getByText('open'))
+  await storesLoaded(view)
+  await view.user.type(await screen.findByLabelText('活动标题'), '老带新')
+  const [refDiscount, friendDiscount] = screen.getAllByLabelText('折扣') as HTMLInputElement[]
+  await view.user.type(refDiscount, '9.5')
+  await view.user.type(field('礼品总数量'), '100')
+  await view.user.click(screen.getByText('创建活动'))
+  await toast('请输入被推荐人的礼品折扣')
+  // 9.555 passes the form's check but not the server's: the refusal shows its message and the next tap is heard
+  await view.user.type(friendDiscount, '8')
+  await view.user.clear(refDiscount)
+  await view.user.type(refDiscount, '9.555')
+  await view.user.click(screen.getByText('创建活动'))
+  await toast('推荐人折扣应在0到10之间')
+  await view.user.clear(refDiscount)
+  await view.user.type(refDiscount, '9.5')
+  await view.user.click(screen.getByText('创建活动'))
+  await toast('创建活动成功')
+  const sent = posts(view, '/crm-biz-object')
+  expect(sent).toHaveLength(2)
+  expect(sent[1].path).toBe(`/crm-biz-object/api/v1/tenants/${String(GlobalManager.instance.tenantId)}/recommend-gift-activity`)
+  expect(sent[1].body).toMatchObject({ refereeCouponType: '6668084759580774400', refereeDiscount: '9.5', couponType: '6651655518484041729', discount: '8', couponQuantity: '100', refereeCouponQuantity: '100' })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
 })
