@@ -10,8 +10,7 @@ async function openClientList(page: Page) {
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
-  const opened = await page.getByRole('heading', { name: '客户', exact: true }).waitFor({ timeout: 8000 }).then(() => true, () => false)
-  test.skip(!opened, 'this build does not open named routes from the address yet')
+  await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible()
   await expect(page.getByTestId('client-row').first()).toBeVisible()
 }
 
