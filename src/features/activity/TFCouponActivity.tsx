@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react'
+import { Tabs } from 'antd-mobile'
+import { ActivityStatus } from '@/foundation/constants/ActivityStatus'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { usePagedList } from '@/foundation/list/usePagedList'
+import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { tenantSeg } from '@/data/api/campaignApi'
+import { ActivityListModel } from '@/data/records/campaignList'
+import { ActivityForms } from '@/features/activity-forms'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { PagedList } from '@/ui/list/PagedList'
+import { EmptyWidget } from '@/ui/common'
+import { kindName } from './activityTexts'
+import { getCouponCell } from './activityCell'
+import { openCollegeCourse } from './neighbours'
+import { TFCouponActivityDetail } from './TFCouponActivityDetail'
+import collegeAt from './assets/college_at.svg'
+import styles from './activity.module.css'
+
+const allTabs: [string, ActivityStatus][] = [
+  ['全部', ActivityStatus.activityStatusAll], ['进行中', ActivityStatus.activityStatusDoing],
+  ['未开始', ActivityStatus.activityStatusWaiting], ['已结束', ActivityStatus.activityStatusEnd],
+]
+
+/** The campaigns of one kind, a tab per state. */
+export function TFCouponActivity({ type }: { type: ActivityType }) {
+  const tabs = type === ActivityType.activityTypeCoupon ? allTabs.filter(([, s]) => s !== ActivityStatus.activityStatusWaiting) : allTabs
+  const [active, setActive] = useState<string>(tabs[0][1])
+  const refreshers = useRef(new Map<string, () => Promise<boolean>>())
+  const name = kindName(type)
+
+  async function add() {
+    await ActivityForms.openCreateForm(type)
+    void refreshers.current.get(active)?.()
+  }
+
+  return (
+    <Scaffold title={`${name}活动`} scroll={false}
+      actions={<button type="button" className={styles.add} aria-label="创建活动" onClick={() => void add()}>＋</button>}>
+      <div className={styles.page}>
+        <div className={styles.college} role="button" onClick={() => void openCollegeCourse(type, name)}>
+          <img src={collegeAt} alt="" /><span>案例教程</span><span className={styles.arrow}>›</span>
+        </div>
+        <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
+          {tabs.map(([text, status]) => (
+            <Tabs.Tab key={status} title={text}>
+              <div className={styles.pane}>
+                <TFCouponViewPage status={status} type={type} onRefresher={(r) => refreshers.current.set(status, r)} />
+              </div>
+            </Tabs.Tab>
+          ))}
+        </Tabs>
+      </div>
+    </Scaffold>
+  )
+}
+
+/** One state tab of the activity centre. */
+export function TFCouponViewPage({ status, type, onRefresher }: { status: ActivityStatus; type: ActivityType; onRefresher?: (refresh: () => Promise<boolean>) => void }) {
+  const list = usePagedList<ActivityListModel>(async (pageNo) => {
+    const res = await NetRequestUtil.getJson(`/crm-biz-object/api/v1/tenants/${tenantSeg()}/crm-activity-list`,
+      { pageNo, type, state: status, pageSize: 20 })
+    return (Array.isArray(res.data) ? res.data : []).map(ActivityListModel.fromJson)
+  })
+  onRefresher?.(list.refresh)
+  async function open(row: ActivityListModel) {
+    if (row.id === null) return
+    await NavigatorUtil.pushPage(<TFCouponActivityDetail type={type} id={row.id} isEnd={row.state === 'off'} />)
+    void list.refresh()
+  }
+  return (
+    <PagedList list={list} className={styles.topLine} estimateRowHeight={97}
+      empty={<div className={styles.emptyBox}><EmptyWidget /></div>}
+      row={(r) => <div key={String(r.id)} className={styles.r101}>{getCouponCell(r, () => void open(r), type)}</div>} />
+  )
+}

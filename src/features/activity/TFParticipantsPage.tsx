@@ -1,0 +1,143 @@
+import { Tabs } from 'antd-mobile'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import type { Id } from '@/foundation/json/json'
+import { usePagedList } from '@/foundation/list/usePagedList'
+import { LogicError } from '@/foundation/net/LogicError'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import type { CollageDetailModel } from '@/data/records/campaignDetail'
+import {
+  BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, RewardRecordModel, SecKillRefereeModel, TurntableRefereeModel,
+} from '@/data/records/participants'
+import { RebateMemberModel } from '@/data/records/rebate'
+import type { JsonMap } from '@/foundation/json/readers'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { PagedList } from '@/ui/list/PagedList'
+import { EmptyWidget } from '@/ui/common'
+import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
+import { listRowTexts, type ListKind } from './activityTexts'
+import { ActivityNextGuysPage } from './ActivityNextGuysPage'
+import { PersonRewardRecord } from './lotteryPages'
+import { CollageJoinDetail } from './CollageJoinDetail'
+import styles from './activity.module.css'
+
+export interface TFParticipantsPageProps {
+  pageName: string
+  activityId: Id
+  type: ActivityType
+  isReInviteRecord?: boolean
+  activityShareId?: string | null
+  isCanAddWeChat?: boolean
+  collageDetailModel?: CollageDetailModel | null
+}
+
+/** Every participant of a campaign, with tabs for group buying and invite gifts. */
+export function TFParticipantsPage({ pageName, activityId, type, isReInviteRecord = false, activityShareId = null, isCanAddWeChat = false, collageDetailModel = null }: TFParticipantsPageProps) {
+  const list = (extra: Partial<CRMUserListPageProps> = {}) => (
+    <CRMUserListPage activityId={activityId} type={type} activityShareId={activityShareId} isCanAddWeChat={isCanAddWeChat}
+      isReInviteRecord={isReInviteRecord} collageDetailModel={collageDetailModel} {...extra} />
+  )
+  let body
+  if (type === ActivityType.activityCollage) {
+    const tabs: [string, number][] = [['  全部  ', 0], ['拼团失败', -1], [' 拼团中 ', 1], ['拼团完成', 2]]
+    body = (
+      <Tabs className={styles.tabs}>
+        {tabs.map(([t, s]) => <Tabs.Tab key={String(s)} title={<span style={{ whiteSpace: 'pre' }}>{t}</span>}><div className={styles.pane}>{list({ state: s })}</div></Tabs.Tab>)}
+      </Tabs>
+    )
+  } else if (type === ActivityType.activityTypeInvite && !isReInviteRecord) {
+    body = (
+      <Tabs className={styles.tabs}>
+        <Tabs.Tab key="referee" title="推荐人记录"><div className={styles.pane}>{list()}</div></Tabs.Tab>
+        <Tabs.Tab key="reward" title="礼品发放记录"><div className={styles.pane}>{list({ isRewardRecord: true })}</div></Tabs.Tab>
+      </Tabs>
+    )
+  } else body = list()
+  return <Scaffold title={pageName} scroll={false}><div className={styles.page}>{body}</div></Scaffold>
+}
+
+export interface CRMUserListPageProps {
+  activityId: Id
+  type: ActivityType
+  activityShareId?: string | null
+  collageDetailModel?: CollageDetailModel | null
+  isCanAddWeChat?: boolean
+  isReInviteRecord?: boolean
+  isRewardRecord?: boolean
+  state?: number
+}
+
+type Row = { kind: ListKind; raw: JsonMap; record: unknown }
+
+const rowsOf = (res: JsonMap, read: (j: unknown) => unknown, kind: ListKind): Row[] =>
+  (Array.isArray(res.data) ? res.data : []).map((j) => ({ kind, raw: j as JsonMap, record: read(j) }))
+
+/** One paged list of participants of one kind. */
+export function CRMUserListPage({ activityId, type, activityShareId = null, collageDetailModel = null, isCanAddWeChat = false, isReInviteRecord = false, isRewardRecord = false, state = 0 }: CRMUserListPageProps) {
+  const rebate = type === ActivityType.activityRebate
+  const list = usePagedList<Row>(async (page) => {
+    try {
+      switch (type) {
+        case ActivityType.activityTypeInvite:
+          return isRewardRecord
+            ? rowsOf(await CRMApiInterface.getSentRewardRecord(activityId, page), RewardRecordModel.fromJson, 'reward')
+            : rowsOf(await CRMApiInterface.getInviteRefereeList(activityId, { pageNo: page, isReInviteRecord, shareId: activityShareId }), InviteRefereeModel.fromJson, isReInviteRecord ? 'reInvite' : 'invite')
+        case ActivityType.activityBargain: return rowsOf(await CRMApiInterface.getBargainRefereeList(activityId, page), BargainRefereeModel.fromJson, 'bargain')
+        case ActivityType.activityTypeCoupon: return rowsOf(await CRMApiInterface.getCouponRefereeList(activityId, page), CouponRefereeModel.fromJson, 'coupon')
+        case ActivityType.activityTurntable: return rowsOf(await CRMApiInterface.getTurntableRefereeList(activityId, page), TurntableRefereeModel.fromJson, 'turntable')
+        case ActivityType.activitySmashEggs: return rowsOf(await CRMApiInterface.getSmashEggRefereeList(activityId, page), TurntableRefereeModel.fromJson, 'smash')
+        case ActivityType.activitySecKill: return rowsOf(await CRMApiInterface.getSeckillRefereeList(activityId, page), SecKillRefereeModel.fromJson, 'secKill')
+        case ActivityType.activityCollage: return rowsOf(await CRMApiInterface.getCollageRefereeList(activityId, page, 20, state), CollageRefereeModel.fromJson, 'collage')
+        case ActivityType.activityRebate: {
+          const res = await CRMApiInterface.rebateAllMembers(page)
+          const content = res.data && typeof res.data === 'object' ? (res.data as JsonMap).content : null
+          return rowsOf({ data: content }, RebateMemberModel.fromJson, 'rebate')
+        }
+        default: return []
+      }
+    } catch (e) {
+      if (LogicError.isSessionDrop(e)) throw e
+      throw new LogicError(-1, '获取数据出错')
+    }
+  }, { firstPage: rebate ? 1 : 0 })
+
+  const admin = GlobalManager.instance.isCRMAdmin
+  function row(r: Row, i: number) {
+    const j = r.raw
+    const texts = listRowTexts(r.kind, j)
+    const firstImg = (k: string) => (Array.isArray(j[k]) && (j[k] as unknown[]).length > 0 ? String((j[k] as unknown[])[0]) : '')
+    const invitePerson = r.kind === 'invite' || r.kind === 'reInvite' || r.kind === 'reward'
+    const head = r.kind === 'rebate' ? (r.record as RebateMemberModel).headImage : invitePerson ? firstImg('photo') : r.kind === 'coupon' ? firstImg('headImages') : firstImg('headImage')
+    const name = r.kind === 'rebate' ? j.userName : j.name
+    const sub = invitePerson ? j.phone : j.cellphone
+    const lottery = r.kind === 'turntable' || r.kind === 'smash'
+    const rec = r.record as TurntableRefereeModel
+    const onTurnable = lottery && admin && isCanAddWeChat && rec.userId !== null
+      ? () => (r.kind === 'turntable' ? CRMApiInterface.addTurntableCount(activityId, rec.userId as Id) : CRMApiInterface.addSmashEggCount(activityId, rec.userId as Id))
+      : undefined
+    const onTap = () => {
+      if (r.kind === 'invite') {
+        void NavigatorUtil.pushPage(<TFParticipantsPage pageName="推荐记录" activityId={activityId} type={ActivityType.activityTypeInvite} isReInviteRecord
+          activityShareId={(r.record as InviteRefereeModel).activityShareId} isCanAddWeChat={false} />)
+      } else if (r.kind === 'coupon') {
+        void NavigatorUtil.pushPage(<ActivityNextGuysPage type={type} participantId={(r.record as CouponRefereeModel).id as Id} activityId={activityId} />)
+      } else if (lottery) {
+        void NavigatorUtil.pushPage(<PersonRewardRecord title={rec.name ?? ''} userId={rec.userId as Id} activityId={activityId} type={type} />)
+      } else if (r.kind === 'collage' && collageDetailModel) {
+        void NavigatorUtil.pushPage(<CollageJoinDetail activityId={activityId} record={r.record as CollageRefereeModel}
+          originalPrice={String(collageDetailModel.originalPrice)} floorPrice={String(collageDetailModel.floorPrice)} />)
+      }
+    }
+    return (
+      <div key={i} role="button" className={styles.r75} onClick={onTap}>
+        <CRMSaleserCell headImage={head} title={name as string | null} subTitle={(sub as string | null) ?? ''} rightTopText={texts.top}
+          rightBottomText={texts.bottom} level={texts.level} onTurnableCount={onTurnable} />
+      </div>
+    )
+  }
+  return (
+    <PagedList list={list} className={styles.topLine} row={row}
+      empty={<div className={styles.emptyTall}><EmptyWidget /></div>} />
+  )
+}
