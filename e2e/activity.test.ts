@@ -50,6 +50,16 @@ test('coupons: from the home tab into the centre, a campaign, its participants, 
   await shot(page, '05-share-sheet')
   await board.getByText('取消').click()
   await expect(board).toHaveCount(0)
+  // moments: the share picture draws the coupon's texts around the campaign's code
+  await top(page).getByRole('button', { name: '分享给客户' }).click()
+  await page.getByTestId('share-board').getByRole('button', { name: '朋友圈' }).click()
+  await expect(page.getByTestId('share-board')).toHaveCount(0)
+  await expect(top(page).getByText('满50元可用').first()).toBeVisible()
+  await expect(top(page).getByText('￥10').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  await shot(page, '05b-share-picture')
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
 
   await top(page).getByRole('button', { name: '结束活动' }).click()
   await expect(page.getByText('确认结束活动')).toBeVisible()

@@ -5,7 +5,7 @@ import type { ActivityDetailModel } from '@/data/records/campaignDetail'
 import { activityModel } from './activityModel'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
-import { EmptyWidget } from '@/ui/common'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { CRMTableCell } from './CRMTableCell'
 import styles from './activity.module.css'
 

@@ -25,7 +25,7 @@ import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityForms } from '@/features/activity-forms'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { NumberTextWidget } from '@/ui/common'
+import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
@@ -36,7 +36,7 @@ import {
   lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
 } from './activityTexts'
 import { captureCard } from './shareCapture'
-import { openPosterPage, showSharePicture } from './neighbours'
+import { Posters } from '@/features/poster'
 import { TFParticipantsPage } from './TFParticipantsPage'
 import { TFWinThePrizePage } from './lotteryPages'
 import couponShareBg from './assets/coupon_share_friend.svg'
@@ -280,7 +280,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
     if (qrUrl === '') return
     const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
-    await showSharePicture({
+    await Posters.showSharePicture({
       type, fissionShareType: choice, qrUrl,
       lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
       productImageUrl: goodsKind ? productImage : null,
@@ -334,7 +334,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     }
     if (qrUrl === '') return
     const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
-    await openPosterPage({ type, qrString: qrUrl, equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo })
+    await Posters.openPosterPage({ type, qrString: qrUrl, equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo })
   }
 
   function openAll() {
