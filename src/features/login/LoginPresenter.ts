@@ -40,6 +40,9 @@ export function deviceBody(): JsonMap {
   }
 }
 
+/** The keys of the login flow's value map: what the user typed, and the account kind. */
+export type LoginKey = 'type' | 'account' | 'password' | 'verifyCode' | 'name' | 'tenantName' | 'rewardCode'
+
 /**
  * The logic behind every screen of the login flow. Screens write what the user typed into the
  * value map; the presenter sends the requests and shows their failures itself.
@@ -51,29 +54,29 @@ export class LoginPresenter {
   }
 
   type: LoginType = LoginType.Account
-  private map: Map<string, unknown> = new Map<string, unknown>([['type', 'Mobile'], ['account', ''], ['password', '']])
+  private map = new Map<LoginKey, unknown>([['type', 'Mobile'], ['account', ''], ['password', '']])
 
-  getValue(key: string): unknown {
+  getValue(key: LoginKey): unknown {
     const v = this.map.get(key)
     return v === undefined ? null : v
   }
 
-  getText(key: string): string {
+  getText(key: LoginKey): string {
     return asStr(this.getValue(key))
   }
 
-  setValue(key: string, value: unknown): void {
+  setValue(key: LoginKey, value: unknown): void {
     // a new phone number drops everything typed for the old one
     if (key === 'account') this.resetMap()
     this.map.set(key, value)
   }
 
   resetMap(): void {
-    this.map = new Map<string, unknown>([['type', 'Mobile'], ['account', GlobalManager.instance.phone ?? '']])
+    this.map = new Map<LoginKey, unknown>([['type', 'Mobile'], ['account', GlobalManager.instance.phone ?? '']])
   }
 
   reset(): void {
-    this.map = new Map<string, unknown>([['account', this.getValue('account')]])
+    this.map = new Map<LoginKey, unknown>([['account', this.getValue('account')]])
   }
 
   /** The whole map, for tests and debugging. */
