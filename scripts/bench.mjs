@@ -189,6 +189,7 @@ function readinessProbe(selector) {
   const frame = (time) => {
     if (window.__benchReady !== undefined) return
     const el = document.querySelector(selector)
+    if (el && window.__benchInput === undefined) window.__benchInput = time
     if (el) {
       const b = boxOf(el)
       const ok = inside(b) && shown(el) && !animated(el) && reachable(el, b)
@@ -209,8 +210,9 @@ async function coldLoad(browser, url) {
     await page.addInitScript(readinessProbe, PHONE_INPUT)
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
     await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 50 })
-    const { ready, files } = await page.evaluate(() => ({
+    const { ready, present, files } = await page.evaluate(() => ({
       ready: window.__benchReady,
+      present: window.__benchInput,
       files: performance.getEntriesByType('resource')
         .filter((e) => e.startTime <= window.__benchReady && /\.(m?js|css)$/.test(new URL(e.name).pathname))
         .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize })),
@@ -221,7 +223,7 @@ async function coldLoad(browser, url) {
     await page.keyboard.type('13800000001')
     const typed = await input.inputValue()
     if (typed !== '13800000001') throw new Error(`${url}: typed "13800000001", the input holds "${typed}"`)
-    return { ms: ready, bytes: files.reduce((s, f) => s + f.bytes, 0), files }
+    return { ms: ready, present, bytes: files.reduce((s, f) => s + f.bytes, 0), files }
   } finally {
     await context.close()
   }
@@ -255,9 +257,10 @@ async function firstScreen(browser) {
   const mBytes = median(rBytes)
   const mTime = median(rTime)
   console.log(`\nFirst screen: ${ROUNDS} interleaved cold loads each, CPU x${CPU_RATE}, 375x667; ready = phone input on screen, at rest, typing works`)
-  console.log(`${pad('', 8)}${pad('JS+CSS gzip', 14)}${pad('files', 7)}${pad('median ms', 11)}ms per load`)
+  console.log(`${pad('', 8)}${pad('JS+CSS gzip', 14)}${pad('files', 7)}${pad('in page', 9)}${pad('ready', 8)}ready ms per load (median ms; "in page": the input first in the document)`)
   for (const [name, rs] of [['app', app], ['bare', bare]]) {
-    console.log(`${pad(name, 8)}${pad(kb(median(rs.map((r) => r.bytes))), 14)}${pad(rs[0].files.length, 7)}${pad(Math.round(median(rs.map((r) => r.ms))), 11)}${rs.map((r) => Math.round(r.ms)).join(' ')}`)
+    const ms = (k) => Math.round(median(rs.map((r) => r[k])))
+    console.log(`${pad(name, 8)}${pad(kb(median(rs.map((r) => r.bytes))), 14)}${pad(rs[0].files.length, 7)}${pad(ms('present'), 9)}${pad(ms('ms'), 8)}${rs.map((r) => Math.round(r.ms)).join(' ')}`)
   }
   console.log(`ratio bytes: median ${mBytes.toFixed(2)} (rounds ${spread(rBytes)}), budget <= ${BUDGET_BYTES}`)
   console.log(`ratio time:  median ${mTime.toFixed(2)} (rounds ${spread(rTime)}; ${rTime.map((r) => r.toFixed(2)).join(' ')}), budget <= ${BUDGET_TIME}`)

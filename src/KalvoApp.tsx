@@ -1,6 +1,4 @@
 import { lazy, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
-import { ConfigProvider } from 'antd-mobile'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { ConfigUtil } from '@/foundation/config/ConfigUtil'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
@@ -45,11 +43,13 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
   }, [frame])
 }
 
-// stand-in builds only: the UI kit's galleries, the campaign forms and the posters
-const galleries: typeof uiGalleries = {
-  ...uiGalleries,
-  forms: lazy(() => import('@/features/activity-forms/FormsGallery')),
-  posters: lazy(() => import('@/features/poster/PostersGallery')),
+/** Stand-in builds only (called from a branch a release build drops): the UI kit's galleries, the campaign forms and the posters. */
+function standInGalleries(): typeof uiGalleries {
+  return {
+    ...uiGalleries,
+    forms: lazy(() => import('@/features/activity-forms/FormsGallery')),
+    posters: lazy(() => import('@/features/poster/PostersGallery')),
+  }
 }
 
 let configured = false
@@ -59,7 +59,7 @@ function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
   // Compared with the build setting itself so a release build drops this branch, and the galleries with it.
   if (import.meta.env.VITE_STANDIN === 'true' && typeof location !== 'undefined') {
     const m = /^#gallery\/([\w-]+)$/.exec(location.hash)
-    const Gallery = m ? galleries[m[1]] : undefined
+    const Gallery = m ? standInGalleries()[m[1]] : undefined
     if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
   }
   // "#/crm/clientlist": that route opens once the way in has reached the main page
@@ -78,14 +78,15 @@ export function startUpSettledForTests(): Promise<unknown> {
   return Promise.allSettled(startUpWork)
 }
 
-/** Runs `work` once the start route has given way to the next screen and that screen has been drawn. */
+/** Runs `work` a while after the start route has given way to the next screen. */
 function afterStartRoute(work: () => void): void {
   let done = false
   const check = () => {
     if (done || navigator.view().some((v) => v.entry.start && v.entry.alive)) return
     done = true
     stop()
-    requestAnimationFrame(() => setTimeout(work, 0))
+    // a second after that screen appeared: out of the way of its first frames and its own start-up work
+    setTimeout(work, 1000)
   }
   const stop = navigator.subscribe(check)
 }
@@ -104,18 +105,17 @@ export function KalvoApp() {
       startUpWork.push(ConfigUtil.configShare(), ConfigUtil.configAMap())
     })
   }, [])
+  // antd-mobile's own locale is zh-CN, so it needs no provider here.
   return (
-    <ConfigProvider locale={zhCN}>
-      <ComponentLabelsProvider>
-        <div className={styles.desk}>
-          <div ref={frame} className={styles.frame}>
-            <ErrorBoundary fallback={<div className={styles.blank} />}>
-              <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
-            </ErrorBoundary>
-            <OverlayHost />
-          </div>
+    <ComponentLabelsProvider>
+      <div className={styles.desk}>
+        <div ref={frame} className={styles.frame}>
+          <ErrorBoundary fallback={<div className={styles.blank} />}>
+            <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
+          </ErrorBoundary>
+          <OverlayHost />
         </div>
-      </ComponentLabelsProvider>
-    </ConfigProvider>
+      </div>
+    </ComponentLabelsProvider>
   )
 }

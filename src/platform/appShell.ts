@@ -2,7 +2,7 @@
 // button and leaving the app. Browser: orientation is tried and may be refused, bars and exit do
 // nothing, resume is the page becoming visible again, and there is no hardware back button
 // (browser back reaches the navigator through the history instead).
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, runtimePlatform } from './runtime'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -57,11 +57,11 @@ function capacitorListener(event: 'backButton' | 'resume', listener: () => void)
 }
 
 const nativeShell: AppShell = {
-  platform: () => Capacitor.getPlatform() as PlatformName,
+  platform: () => runtimePlatform(),
   // The native projects declare portrait-only orientations; the web view has nothing to add.
   async lockPortrait() {},
   async setSystemBars(style) {
-    if (Capacitor.getPlatform() !== 'android') return
+    if (runtimePlatform() !== 'android') return
     const { StatusBar, Style } = await import('@capacitor/status-bar')
     await StatusBar.setOverlaysWebView({ overlay: style.statusBarTransparent })
     // Style.Light means dark text, for light backgrounds.
@@ -75,7 +75,7 @@ const nativeShell: AppShell = {
   },
 }
 
-let impl: AppShell = Capacitor.isNativePlatform() ? nativeShell : browserShell
+let impl: AppShell = isNativePlatform() ? nativeShell : browserShell
 
 export const appShell: AppShell = {
   platform: () => impl.platform(),

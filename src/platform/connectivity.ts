@@ -1,6 +1,5 @@
 // Connectivity: is any network available? Browser: navigator.onLine; phones: the native network plugin.
-import { Capacitor } from '@capacitor/core'
-import { Network } from '@capacitor/network'
+import { isNativePlatform } from './runtime'
 
 export interface Connectivity {
   /** False only when the platform reports no connection at all. */
@@ -9,8 +8,9 @@ export interface Connectivity {
 
 const browserConnectivity: Connectivity = {
   async isConnected() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       try {
+        const { Network } = await import('@capacitor/network')
         return (await Network.getStatus()).connected
       } catch {
         // A failing plugin must not block requests: only a clear "offline" counts.

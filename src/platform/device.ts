@@ -1,6 +1,6 @@
 // The device and the installed app: platform, model, system version, app version and a device id
 // that survives restarts. Phones: the native device plugin; browser: the user agent.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { settings } from '@/foundation/config/settings'
 import { appShell, type PlatformName } from './appShell'
 import { preferences } from './preferences'
@@ -79,7 +79,7 @@ const nativeDevice: DeviceFacts = {
   },
 }
 
-let impl: DeviceFacts = Capacitor.isNativePlatform() ? nativeDevice : browserDevice
+let impl: DeviceFacts = isNativePlatform() ? nativeDevice : browserDevice
 
 export const device: DeviceFacts = {
   platform: () => impl.platform(),

@@ -1,6 +1,6 @@
 // The method channel to the app's native host (its name is the build setting
 // VITE_NATIVE_CHANNEL). Browser: there is no native host, every call resolves null.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { settings } from '@/foundation/config/settings'
 
 export interface NativeChannel {
@@ -19,13 +19,13 @@ let nativeHost: NativeHostPlugin | null = null
 
 const capacitorChannel: NativeChannel = {
   async invokeMethod<T>(method: string, args: Record<string, unknown> = {}) {
-    nativeHost ??= registerPlugin<NativeHostPlugin>('KalvoNativeHost')
+    nativeHost ??= (await import('@capacitor/core')).registerPlugin<NativeHostPlugin>('KalvoNativeHost')
     const r = await nativeHost.invoke({ channel: settings.nativeChannel, method, args })
     return (r?.value ?? null) as T | null
   },
 }
 
-let impl: NativeChannel = Capacitor.isNativePlatform() ? capacitorChannel : browserChannel
+let impl: NativeChannel = isNativePlatform() ? capacitorChannel : browserChannel
 
 export const nativeChannel: NativeChannel = {
   invokeMethod: (method, args) => impl.invokeMethod(method, args),

@@ -1,7 +1,7 @@
 // Runtime permissions. Browser: the Permissions API for the status, and the camera and
 // geolocation prompts for a request; storage and photos need no permission there.
 // Phones: the camera and geolocation plugins.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { nativeChannel } from './nativeChannel'
 
 export type PermissionKind = 'camera' | 'location' | 'storage' | 'photos'
@@ -120,7 +120,7 @@ const nativePermissions: Permissions = {
   },
 }
 
-let impl: Permissions = Capacitor.isNativePlatform() ? nativePermissions : browserPermissions
+let impl: Permissions = isNativePlatform() ? nativePermissions : browserPermissions
 
 export const permissions: Permissions = {
   status: (k) => impl.status(k),

@@ -1,6 +1,6 @@
 // Where the login token is kept. Phones keep it in the system's secure store; a browser has
 // nothing safer than its preference store, so there the token stays in the stored login state.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './runtime'
 import { preferences } from './preferences'
 
 export interface SecureStore {
@@ -36,7 +36,7 @@ const nativeSecureStore: SecureStore = {
 let impl: SecureStore | null = null
 
 function current(): SecureStore {
-  impl ??= Capacitor.isNativePlatform() ? nativeSecureStore : browserSecureStore
+  impl ??= isNativePlatform() ? nativeSecureStore : browserSecureStore
   return impl
 }
 

@@ -8,7 +8,6 @@ import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/net/log'
-import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { AccountWidget } from './AccountWidget'
 import { CodeWidget } from './CodeWidget'
 import { LoginPresenter } from './LoginPresenter'
@@ -96,7 +95,9 @@ export function LoginPage() {
     void presenter.requestLogin((result) => {
       if (!alive.current) return
       if (result === 1) {
-        CRMApiInterface.recordLogin().catch((e: unknown) => log.e('recordLogin failed', e))
+        // the composed server interface is large and this is its only use here: loaded when a login succeeds
+        import('@/data/api/CRMApiInterface').then(({ CRMApiInterface }) => CRMApiInterface.recordLogin())
+          .catch((e: unknown) => log.e('recordLogin failed', e))
         pushTenant()
       } else if (LoginUtil.isShowRegister()) {
         void navigator.push(<RegisterPage onTimer={onTimer} />)

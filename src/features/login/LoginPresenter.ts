@@ -1,21 +1,23 @@
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { LogicError } from '@/foundation/net/LogicError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { asList, asMap, asStr, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { device } from '@/platform/device'
-import { LoginApiInterface } from './data/LoginApiInterface'
 import { TenantModel } from './data/TenantModel'
 import { LoginType } from './LoginType'
+
+// The request layer loads with the first request, not with the login page, which shows sooner without it.
+const loginApi = () => import('./data/LoginApiInterface').then((m) => m.LoginApiInterface)
 
 const generalMessage = '发生错误'
 /** The server's message when a login names an account it does not know. */
 export const unknownAccountMessage = '用户不存在'
 
 function messageOf(e: unknown): string {
-  if (e instanceof LogicError || e instanceof Error) return e.message
+  // a LogicError is an Error too
+  if (e instanceof Error) return e.message
   return ''
 }
 
@@ -99,7 +101,7 @@ export class LoginPresenter {
   /** 1: logged in; -1: the server does not know the account (nothing shown); 0: failed (toast shown). */
   async requestLogin(onResult?: (result: number) => void): Promise<number> {
     try {
-      const res = await LoginApiInterface.postLogin(this.loginBody())
+      const res = await (await loginApi()).postLogin(this.loginBody())
       const data = { ...asMap(res.data), phone: this.getText('account') }
       GlobalManager.initManager(data)
       onResult?.(1)
@@ -121,12 +123,12 @@ export class LoginPresenter {
 
   /** Asks for an SMS code for the current mode; true once the server accepted. */
   async requestCode(onSent?: () => void): Promise<boolean> {
-    const send = this.type === LoginType.Code ? LoginApiInterface.postLoginCode
-      : this.type === LoginType.Register ? LoginApiInterface.postRegisterCode
-        : this.type === LoginType.Forget ? LoginApiInterface.postPasswordCode : null
+    const send = this.type === LoginType.Code ? 'postLoginCode'
+      : this.type === LoginType.Register ? 'postRegisterCode'
+        : this.type === LoginType.Forget ? 'postPasswordCode' : null
     if (send === null) return false
     try {
-      await send(this.codeBody())
+      await (await loginApi())[send](this.codeBody())
       onSent?.()
       return true
     } catch (e) {
@@ -142,7 +144,7 @@ export class LoginPresenter {
 
   async requestCheckCode(method: 'register' | 'password'): Promise<boolean> {
     try {
-      const res = await LoginApiInterface.getCheckCode({
+      const res = await (await loginApi()).getCheckCode({
         account: this.getText('account'), code: this.getText('verifyCode'), method, type: 'Mobile',
       })
       if (res.data === true) return true
@@ -156,7 +158,7 @@ export class LoginPresenter {
 
   async requestPassword(onDone?: () => void): Promise<boolean> {
     try {
-      await LoginApiInterface.putPassword({
+      await (await loginApi()).putPassword({
         mode: 'VerifyCode', username: this.getText('account'), type: 'Mobile',
         verifyCode: this.getText('verifyCode'), newPassword: this.getText('password'),
       })
@@ -192,7 +194,7 @@ export class LoginPresenter {
    */
   async requestRegister(onDone?: () => void): Promise<'failed' | 'registered' | 'done'> {
     try {
-      await LoginApiInterface.postRegister(this.registerBody())
+      await (await loginApi()).postRegister(this.registerBody())
     } catch (e) {
       void ToastUtil.toast(messageOf(e) || generalMessage)
       return 'failed'
@@ -211,7 +213,7 @@ export class LoginPresenter {
 
   async requestTenants(onList?: (list: TenantModel[]) => void): Promise<TenantModel[] | null> {
     try {
-      const res = await LoginApiInterface.getTenants({ type: 'All' })
+      const res = await (await loginApi()).getTenants({ type: 'All' })
       const list = asList(res.data)
         .filter((e) => e !== null && e !== undefined)
         .map((e) => {
@@ -236,7 +238,7 @@ export class LoginPresenter {
   /** Creates a company and makes it the current tenant; a reply without the new id is a failure. */
   async requestTenantCreate(name: string, contact: string, onDone?: () => void): Promise<boolean> {
     try {
-      const res = await LoginApiInterface.postTenant(this.tenantBody(name, contact))
+      const res = await (await loginApi()).postTenant(this.tenantBody(name, contact))
       const data = asMap(res.data)
       const id = data.id
       if (!((typeof id === 'bigint' && id !== 0n) || (typeof id === 'number' && Number.isInteger(id) && id !== 0))) {

@@ -4,8 +4,9 @@ import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log, redact } from './log'
+import { log } from './log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
+import { redact } from './redact'
 
 export interface CrmRequestOptions {
   isTenants?: boolean

@@ -10,7 +10,8 @@ import { GlobalManager, LocalStorage, resetGlobalManagerForTests } from '@/found
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { LogicError } from './LogicError'
-import { log, redact } from './log'
+import { log } from './log'
+import { redact } from './redact'
 import { isSuccessAnswer, NetRequestUtil, NetWorkCheck, type PickedAsset } from './NetRequestUtil'
 
 

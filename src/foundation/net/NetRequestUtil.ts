@@ -8,8 +8,9 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { connectivity } from '@/platform/connectivity'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log, redact } from './log'
+import { log } from './log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
+import { redact } from './redact'
 
 /** A photo from the multi-image picker: asked for its bytes at a given size and quality. */
 export interface PickedAsset {

@@ -1,5 +1,4 @@
 import { settings } from '@/foundation/config/settings'
-import { parseJson, stringifyJson } from '@/foundation/json/json'
 
 // The one console logger: empty tag, long messages split into 128-character lines.
 const maxLen = 128
@@ -16,7 +15,8 @@ function lines(parts: unknown[]): string[] {
 function safeText(v: unknown): string {
   if (v instanceof Error) return `${v.name}: ${v.message}`
   try {
-    return stringifyJson(v)
+    // bigint ids as their digits; the lossless codec stays off the first screen
+    return JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) ?? String(v)
   } catch {
     return String(v)
   }
@@ -39,68 +39,4 @@ export const log = {
   get verbose(): boolean {
     return verbose
   },
-}
-
-const hidden = '***'
-
-// Keys whose values never reach a log line.
-export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase()
-  return k === 'authorization' || k === 'code' || k === 'cookie' || k === 'set-cookie'
-    || k.includes('token') || k.includes('password') || k.includes('pwd')
-    // the registration request spells its code key "verefyCode"
-    || k.includes('verifycode') || k.includes('verefycode') || k.includes('secret')
-}
-
-/**
- * A copy fit for the log: values under secret keys (Authorization, token, password,
- * verifyCode, code, secret…) are replaced, at any depth. Texts holding JSON or a query are
- * read and hidden the same way.
- */
-export function redact(value: unknown): unknown {
-  return redactValue(value, 0)
-}
-
-function redactValue(value: unknown, depth: number): unknown {
-  if (depth > 20) return hidden
-  if (typeof value === 'string') return redactText(value)
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1))
-  if (typeof FormData !== 'undefined' && value instanceof FormData) {
-    const out: Record<string, unknown> = {}
-    value.forEach((v, k) => { out[k] = isSecretKey(k) ? hidden : typeof v === 'string' ? v : '[file]' })
-    return out
-  }
-  if (value !== null && typeof value === 'object') {
-    // Headers objects (axios) expose their entries through toJSON.
-    const src = typeof (value as { toJSON?: unknown }).toJSON === 'function'
-      ? (value as { toJSON: () => unknown }).toJSON()
-      : value
-    if (src === null || typeof src !== 'object') return redactValue(src, depth + 1)
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) ? hidden : redactValue(v, depth + 1)
-    }
-    return out
-  }
-  return value
-}
-
-function redactText(text: string): string {
-  const t = text.trim()
-  if (t.startsWith('{') || t.startsWith('[')) {
-    try {
-      return stringifyJson(redactValue(parseJson(t), 1))
-    } catch { /* not JSON: fall through */ }
-  }
-  if (/^bearer\s/i.test(t)) return hidden
-  return redactQuery(text)
-}
-
-/** Hides the values of secret query parameters in an address or form text. */
-export function redactQuery(text: string): string {
-  return text.replace(/([?&;]|^)([^=&?#;\s]+)=([^&#;\s]*)/g, (m, sep: string, key: string) => {
-    let name = key
-    try { name = decodeURIComponent(key) } catch { /* keep raw */ }
-    return isSecretKey(name) ? `${sep}${key}=${hidden}` : m
-  })
 }

@@ -5,7 +5,8 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
-import { log, redact, redactQuery } from './log'
+import { log } from './log'
+import { redact, redactQuery } from './redact'
 
 /** Axios settings that leave the reply as text, for `decodeJsonText`. */
 export function textReplies(): CreateAxiosDefaults {

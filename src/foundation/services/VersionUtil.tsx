@@ -1,7 +1,6 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { plainGet } from '@/foundation/net/plainJson'
 import { isMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil, TransitionType } from '@/foundation/navigation/NavigatorUtil'
@@ -67,6 +66,8 @@ function platformName(): 'ios' | 'android' {
 }
 
 async function getVersion(version: string, platform: 'ios' | 'android', timeout: number): Promise<{ status: number; body: unknown }> {
+  // The welcome page loads this module; the request code and the update screens come only when they are used.
+  const { plainGet } = await import('@/foundation/net/plainJson')
   const res = await plainGet(`${ApiHost.versionBase()}/rest/v/Morvik-${encodeURIComponent(version)}-official-${platform}`, { timeout })
   return { status: res.status, body: res.body() }
 }

@@ -1,5 +1,4 @@
 import type { Id } from '@/foundation/json/json'
-import { parseJson, stringifyJson } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
@@ -193,6 +192,9 @@ export class GlobalManager {
   }
 }
 
+// The lossless JSON codec loads with the first save or stored read, not with the first screen.
+const jsonCodec = () => import('@/foundation/json/json')
+
 /** Preference key of the stored login state. */
 export const managerKey = 'GlobalManager'
 /** Key of the token in the secure store (phones). */
@@ -209,6 +211,7 @@ export class LocalStorage {
       if (g.token) await secureStore.set(tokenKey, g.token)
       else await secureStore.remove(tokenKey)
     }
+    const { stringifyJson } = await jsonCodec()
     await preferences.set(managerKey, stringifyJson(json))
   }
 
@@ -226,6 +229,8 @@ export class LocalStorage {
     const text = await preferences.get(managerKey)
     if (text === null || text === '') return false
     let map: JsonMap
+    // outside the try: code that failed to load says nothing about the stored copy, which stays
+    const { parseJson } = await jsonCodec()
     try {
       const parsed = parseJson(text)
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('not an object')

@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import styles from './common.module.css'
 
@@ -27,7 +26,8 @@ export function BottomBtn({ title, type, onTap, withBottomInset = false }: Botto
   }
   return (
     <div className={`${styles.bottomTheme} ${withBottomInset ? styles.bottomThemeInset : ''}`}>
-      <Button className={styles.bottomThemeBtn} onClick={() => onTap?.()}>{title}</Button>
+      {/* a plain button: this module is on the login screen, which should not load antd's Button for it */}
+      <button type="button" className={styles.bottomThemeBtn} onClick={() => onTap?.()}>{title}</button>
     </div>
   )
 }
