@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import styles from './common.module.css'
+import styles from './buttons.module.css'
 
 /** The submit button of the login and registration forms. */
 export function CommLoginBtnWidget({ title, onTap, topMargin = 30 }: { title: string; onTap: () => void; topMargin?: number }) {
@@ -26,7 +26,7 @@ export function BottomBtn({ title, type, onTap, withBottomInset = false }: Botto
   }
   return (
     <div className={`${styles.bottomTheme} ${withBottomInset ? styles.bottomThemeInset : ''}`}>
-      {/* a plain button: this module is on the login screen, which should not load antd's Button for it */}
+      {/* plain: the login screen loads this module, and antd's Button would come with it */}
       <button type="button" className={styles.bottomThemeBtn} onClick={() => onTap?.()}>{title}</button>
     </div>
   )
