@@ -11,7 +11,8 @@
 //
 // Long list: scripts/bench-list shows 1,000 message rows through the shared PagedList and, as the reference,
 // the same rows drawn without virtualising. Each is scrolled for 3 s at 4x CPU; the frames over 20 ms are
-// counted. Budget: the shared list drops no more long frames than the reference (median over the rounds).
+// counted, and the time they ran beyond a 60 Hz frame (one frame of 200 ms is worse than two of 25 ms).
+// Budget: the shared list is no worse than the reference on either (medians over interleaved rounds).
 //
 // node scripts/bench.mjs [first|list] [--rounds N]
 import { build } from 'vite'
@@ -302,6 +303,8 @@ async function scrollRun(browser, url) {
     await page.waitForTimeout(200)
     const r = await page.evaluate((long) => ({
       long: window.__frames.filter((d) => d > long).length,
+      // a frame of 100 ms is one long frame but five missed ones: the time beyond a 60 Hz frame counts too
+      lost: Math.round(window.__frames.filter((d) => d > long).reduce((s, d) => s + d - 1000 / 60, 0)),
       frames: window.__frames.length,
       nodes: document.getElementsByTagName('*').length,
       scrolled: window.__scrolled(),
@@ -330,15 +333,19 @@ async function longList(browser) {
   }
   const m = (rs, k) => median(rs.map((r) => r[k]))
   console.log(`\nLong list: 1,000 rows, ${LIST_ROUNDS} interleaved ${SCROLL_MS / 1000} s scrolls each, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
-  console.log(`${pad('', 14)}${pad('long frames', 13)}${pad('frames', 8)}${pad('DOM nodes', 11)}${pad('row renders', 13)}long frames per run`)
+  console.log(`${pad('', 14)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('frames', 8)}${pad('DOM nodes', 11)}${pad('row renders', 13)}long frames / ms lost per run`)
   for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
-    console.log(`${pad(name, 14)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'frames'), 8)}${pad(m(rs, 'nodes'), 11)}${pad(m(rs, 'renders'), 13)}${rs.map((r) => r.long).join(' ')}`)
+    console.log(`${pad(name, 14)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'frames'), 8)}${pad(m(rs, 'nodes'), 11)}${pad(m(rs, 'renders'), 13)}${rs.map((r) => `${r.long}/${r.lost}`).join(' ')}`)
   }
-  const a = m(shared, 'long')
-  const b = m(plain, 'long')
-  const ratio = b === 0 ? (a === 0 ? 0 : Infinity) : a / b
-  console.log(`ratio long frames: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (budget <= ${BUDGET_LIST})`)
-  return ratio > BUDGET_LIST ? [`the shared list drops ${a} long frames, the unvirtualised one ${b}`] : []
+  const over = []
+  for (const [k, what] of [['long', 'long frames'], ['lost', 'ms lost in long frames']]) {
+    const a = m(shared, k)
+    const b = m(plain, k)
+    const ratio = b === 0 ? (a === 0 ? 0 : Infinity) : a / b
+    console.log(`ratio ${what}: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (budget <= ${BUDGET_LIST})`)
+    if (ratio > BUDGET_LIST) over.push(`the shared list: ${a} ${what}, the unvirtualised one ${b}`)
+  }
+  return over
 }
 
 async function main() {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import type { PagedListState } from '@/foundation/list/usePagedList'
@@ -47,4 +47,27 @@ test('a short list draws every row; a long one only those near the screen', () =
   expect(drawn).toBeGreaterThan(5)
   expect(drawn).toBeLessThan(50)
   expect(screen.getByText('第0行')).toBeTruthy()
+})
+
+test('scrolling a long list draws the rows that come into view and leaves the others as drawn', async () => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
+  const draws = new Map<number, number>()
+  const counted = (n: number) => {
+    draws.set(n, (draws.get(n) ?? 0) + 1)
+    return <div key={n} data-testid="row">第{n}行</div>
+  }
+  const { container } = render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
+  const scroller = container.firstElementChild as HTMLElement
+  const first = new Map(draws)
+  for (const top of [120, 240, 360, 480, 600]) {
+    await act(async () => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    })
+  }
+  expect(screen.getByText('第25行')).toBeTruthy()
+  // every row was drawn once, however often the list scrolled past it
+  expect([...draws.values()].every((n) => n === 1)).toBe(true)
+  expect(draws.size).toBeGreaterThan(first.size)
 })

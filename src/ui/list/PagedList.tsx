@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react'
+import { memo, useState, type ReactNode } from 'react'
 import { Button, InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import type { PagedListState } from '@/foundation/list/usePagedList'
@@ -6,6 +6,7 @@ import styles from './PagedList.module.css'
 
 export interface PagedListProps<T> {
   list: PagedListState<T>
+  /** Draws one row. Rows are drawn again only when their item, index or this function changes. */
   row: (item: T, index: number) => ReactNode
   /** shown once a first answer arrived without rows */
   empty?: ReactNode
@@ -23,7 +24,8 @@ export interface PagedListProps<T> {
  * Owns its scrolling, so put it in a body that does not scroll itself (`Scaffold scroll={false}`).
  */
 export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className }: PagedListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null)
+  // state, not a ref: the rows' virtualizer must see the element, and it renders before a ref is set
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const virtual = list.rows.length > virtualizeOver
   // a list that could not load is not an empty list: say so and offer to try again
   const loadFailed = list.loaded && list.error != null && list.rows.length === 0
@@ -32,7 +34,7 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
     if (!(await list.loadMore())) throw new Error('page not loaded')
   }
   return (
-    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
+    <div ref={setScroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
       <PullToRefresh onRefresh={async () => { await list.refresh() }}>
         {loadFailed
           ? failed ?? <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
@@ -63,25 +65,32 @@ function LoadFailed({ busy, retry }: { busy: boolean; retry: () => void }) {
 function VirtualRows<T>({ rows, row, scroller, estimate }: {
   rows: T[]
   row: (item: T, index: number) => ReactNode
-  scroller: React.RefObject<HTMLDivElement | null>
+  scroller: HTMLDivElement | null
   estimate: number
 }) {
   const v = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => estimate,
     overscan: 8,
+    // Scrolling moves the slots in the page directly; React draws again only when rows come or go.
+    directDomUpdates: true,
     // until the scroller is measured (and in tests, where nothing is laid out): a phone screen
     initialRect: { width: 375, height: 667 },
   })
+  // The window's height and the slots' offsets are the virtualizer's to set.
   return (
-    <div className={styles.window} style={{ height: v.getTotalSize() }}>
+    <div ref={v.containerRef} className={styles.window}>
       {v.getVirtualItems().map((it) => (
-        <div key={it.key} ref={v.measureElement} data-index={it.index} className={styles.slot}
-          style={{ transform: `translateY(${it.start}px)` }}>
-          {row(rows[it.index], it.index)}
+        <div key={it.key} ref={v.measureElement} data-index={it.index} className={styles.slot}>
+          <Row item={rows[it.index]} index={it.index} draw={row} />
         </div>
       ))}
     </div>
   )
 }
+
+/** One row, drawn again only when its item, its index or the drawing function changes. */
+const Row = memo(function Row({ item, index, draw }: { item: unknown; index: number; draw: (item: never, index: number) => ReactNode }) {
+  return <>{draw(item as never, index)}</>
+})
