@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { createServer, request } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -50,6 +50,15 @@ function buildApp() {
     root, configFile: join(root, 'vite.config.ts'), mode: 'standin', logLevel: 'error',
     build: { outDir: out('app'), emptyOutDir: true, reportCompressedSize: false },
   })
+}
+
+// The release build: nothing only stand-in builds need (the component galleries) may ship in it.
+async function releaseExtras() {
+  await build({
+    root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'error',
+    build: { outDir: out('release'), emptyOutDir: true, reportCompressedSize: false },
+  })
+  return readdirSync(join(out('release'), 'assets')).filter((f) => /gallery/i.test(f))
 }
 
 function buildPage(name, mode) {
@@ -236,6 +245,7 @@ const pad = (t, n) => String(t).padEnd(n)
 const spread = (xs) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`
 
 async function firstScreen(browser) {
+  const extras = await releaseExtras()
   await buildApp()
   await buildPage('bench-bare', 'production')
   const standIn = await startStandIn()
@@ -266,6 +276,7 @@ async function firstScreen(browser) {
   console.log(`ratio bytes: median ${mBytes.toFixed(2)} (rounds ${spread(rBytes)}), budget <= ${BUDGET_BYTES}`)
   console.log(`ratio time:  median ${mTime.toFixed(2)} (rounds ${spread(rTime)}; ${rTime.map((r) => r.toFixed(2)).join(' ')}), budget <= ${BUDGET_TIME}`)
   const over = []
+  if (extras.length) over.push(`the release build ships stand-in galleries: ${extras.join(', ')}`)
   if (mBytes > BUDGET_BYTES) {
     over.push(`first-screen JS+CSS ${mBytes.toFixed(2)}x the bare page`)
     const biggest = [...app[0].files].sort((a, b) => b.bytes - a.bytes).slice(0, 24)
