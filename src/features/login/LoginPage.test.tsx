@@ -89,7 +89,8 @@ describe('sign-in', () => {
     await user.type(screen.getByLabelText('密码'), 'abcdef')
     await user.click(screen.getByText('登录', { selector: '[role=button]' }))
     expect(await screen.findByText('甲店')).toBeTruthy()
-    expect(sent).toContain(recordLogin)
+    // the record is sent alongside, not before: its code loads once the login succeeded
+    await waitFor(() => expect(sent).toContain(recordLogin))
   })
 })
 
