@@ -137,7 +137,7 @@ async function startStandIn() {
   child.stderr.on('data', (d) => { log += d })
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the stand-in stopped:\n${log}`)
-    if (log.includes('Kalvo stand-in:')) return { port, stop: () => child.kill('SIGTERM') }
+    if (/stand-in: http/.test(log)) return { port, stop: () => child.kill('SIGTERM') }
     await new Promise((r) => setTimeout(r, 100))
   }
   child.kill('SIGTERM')
