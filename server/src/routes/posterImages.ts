@@ -38,13 +38,14 @@ const SHARE: Record<string, [string, string, string]> = {
 /** Where each poster's headline stays clear of what the app draws over it (y of 760). */
 const HEADLINE_M: Record<string, number> = { poster_member: 110, coupon: 270, invite: 270, crm_bargain: 160, crm_seckill: 160, crm_collage: 160 }
 
-function svg(w: number, h: number, [top, bottom, headline]: [string, string, string], headlineY: number): string {
-  const size = Math.round(w * 0.11)
+function svg(w: number, h: number, [top, bottom, headline]: [string, string, string], headlineY: number, footBand = false, scale = 0.11): string {
+  const size = Math.round(w * scale)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w * 0.9}" cy="${h * 0.08}" r="${w * 0.28}" fill="#fff" opacity="0.12"/>`
     + `<circle cx="${w * 0.05}" cy="${h * 0.7}" r="${w * 0.2}" fill="#fff" opacity="0.08"/>`
+    + (footBand ? `<rect y="${h - 140}" width="${w}" height="140" fill="#fff"/>` : '')
     + (headline ? `<text x="${w / 2}" y="${headlineY}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">${headline}</text>` : '')
     + `</svg>`
 }
@@ -54,7 +55,8 @@ export function backgroundSvg(file: string): string | undefined {
   const m = /^([a-z_]+)_(m|xl)\.png$/.exec(file)
   if (m && ART[m[1]]) return m[2] === 'm' ? svg(570, 760, ART[m[1]], HEADLINE_M[m[1]] ?? 220) : svg(338, 760, ART[m[1]], 150)
   const share = SHARE[file]
-  return share ? svg(612, 1090, share, 170) : undefined
+  const open = file === 'open_store_bg.png'
+  return share ? svg(612, 1090, share, open ? 170 : 250, open, 0.09) : undefined
 }
 
 export default async function posterImages(app: FastifyInstance, _deps: ServerDeps) {

@@ -23,6 +23,16 @@ export interface SharePictureProps {
 /** Moments posts are the same size on every phone. */
 const POST_PIXEL_RATIO = 3
 
+function pngBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b))
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer))
+    r.onerror = () => reject(r.error)
+    r.readAsArrayBuffer(blob)
+  })
+}
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
 }
@@ -72,7 +82,7 @@ export function SharePicture({ fissionShareType, texts, qrUrl, type, image }: Sh
 
   async function _uploadShare() {
     try {
-      const png = new Uint8Array(await (await render(POST_PIXEL_RATIO)).arrayBuffer())
+      const png = await pngBytes(await render(POST_PIXEL_RATIO))
       await WXShareUtil.shareWXImg({ kind: 'bytes', data: png }, 'timeline')
     } catch (e) {
       console.error('posting the share picture failed', e)
