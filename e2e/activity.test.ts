@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activity/${name}.png`, animations: 'disabled' })
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400) // let the page's slide-in finish
+  await page.screenshot({ path: `test-results/activity/${name}.png`, animations: 'disabled' })
+}
 const top = (page: Page) => page.locator('[data-route-key]').last()
 
 async function login(page: Page) {
@@ -111,5 +114,67 @@ test('bargain: centre, detail with statistics and participants, ended list', asy
   await expect(top(page).getByText(/^创建人：/).first()).toBeVisible()
   await page.waitForTimeout(500)
   await shot(page, '10-ended-list')
+  expect(errors).toEqual([])
+})
+
+async function openRunning(page: Page, tile: string, title: string) {
+  await page.getByRole('button', { name: tile, exact: true }).click()
+  await top(page).getByRole('tab', { name: '进行中' }).click()
+  await page.waitForTimeout(500)
+  await top(page).locator('[role="button"]:visible', { hasText: title }).first().click()
+}
+
+test('lottery results, group members and invite-gift records', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await login(page)
+  await openRunning(page, '大转盘抽奖', '幸运大转盘')
+  await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible()
+  await expect(top(page).getByText('每日每日最大中奖次数：1次')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, '11-turntable-detail')
+  await top(page).getByRole('button', { name: '中奖统计' }).click()
+  await expect(page.getByRole('heading', { name: '中奖统计' })).toBeVisible()
+  await expect(top(page).getByText(/^中奖\d+人$/).first()).toBeVisible()
+  await shot(page, '12-prizes')
+  await top(page).getByRole('button', { name: '查看' }).first().click()
+  await page.waitForTimeout(600)
+  await shot(page, '13-winners')
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await top(page).getByRole('button', { name: /查看全部/ }).click()
+  await expect(page.getByRole('heading', { name: '抽奖活动名单' })).toBeVisible()
+  await expect(top(page).getByText('增加一次').first()).toBeVisible()
+  await shot(page, '14-lottery-participants')
+  await top(page).locator('[role="button"]', { hasText: /已抽奖/ }).first().click()
+  await expect(top(page).getByText(/^(获得：.+|未中奖)$/).first()).toBeVisible()
+  await shot(page, '15-person-draws')
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '返回' }).last().click()
+
+  await openRunning(page, '拼团', '三人拼团下午茶')
+  await expect(page.getByRole('heading', { name: '拼团活动详情' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, '16-collage-detail')
+  await top(page).getByRole('button', { name: /查看全部/ }).click()
+  await expect(page.getByRole('heading', { name: '拼团活动记录' })).toBeVisible()
+  await expect(top(page).getByRole('tab')).toHaveCount(4)
+  await page.waitForTimeout(500)
+  await shot(page, '17-collage-participants')
+  await top(page).getByRole('tab', { name: '拼团完成' }).click()
+  await page.waitForTimeout(500)
+  await top(page).locator('[role="button"]:visible', { hasText: '拼团成功' }).first().click()
+  await expect(page.getByRole('heading', { name: '拼团参与详情' })).toBeVisible()
+  await expect(top(page).getByText('团长')).toBeVisible()
+  await shot(page, '18-group')
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '返回' }).last().click()
+
+  await openRunning(page, '推荐有礼', '老带新有礼')
+  await expect(page.getByRole('heading', { name: '推荐有礼活动详情' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, '19-invite-detail')
+  await top(page).getByRole('button', { name: /查看全部/ }).click()
+  await expect(top(page).getByRole('tab')).toHaveText(['推荐人记录', '礼品发放记录'])
+  await page.waitForTimeout(500)
+  await shot(page, '20-invite-participants')
   expect(errors).toEqual([])
 })
