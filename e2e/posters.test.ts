@@ -15,7 +15,9 @@ async function login(page: Page) {
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 }
 
-/** The poster page and share pictures are opened from a test page until the detail page that opens them is here. */
+const top = (page: Page) => page.locator('[data-route-key]').last()
+
+/** Every kind's poster and share picture, from the stand-in's test page (the kinds without a detail page of their own). */
 async function gallery(page: Page) {
   await login(page)
   await page.goto('/#gallery/posters')
@@ -30,14 +32,22 @@ async function pngSize(download: Download): Promise<[number, number]> {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
 }
 
-test('poster page of a coupon: three tabs, the print link of the chosen draw type, the code image saved', async ({ page, context }) => {
+test('poster page of a coupon from its detail page: three tabs, the print link of the chosen draw type, the code image saved', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await gallery(page)
-  await page.getByRole('button', { name: '海报·优惠券' }).click()
+  await login(page)
+  await page.getByRole('button', { name: '优惠券', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible()
+  await top(page).getByRole('tab', { name: '进行中' }).click()
+  await page.waitForTimeout(600)
+  await top(page).locator('[role="button"]:visible', { hasText: '新客满100减20' }).first().click()
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
+  await top(page).getByRole('button', { name: '生成海报' }).click()
   await expect(page.getByRole('heading', { name: '生成海报' })).toBeVisible()
   const frame = page.getByTestId('poster-frame')
   await expect(frame).toHaveAttribute('data-background', /\/public\/mvk\/app\/coupon_m\.png$/)
-  await expect(page.getByText('满100元可用')).toBeVisible()
+  await expect(frame.getByText('满50元可用')).toBeVisible()
+  await expect(frame.getByText('￥10')).toBeVisible()
+  await expect(frame.getByText('Morvik')).toBeVisible()
   await expect(page.getByText('默认尺寸：600mm X 800mm')).toBeVisible()
   await page.waitForTimeout(500)
   await page.screenshot({ path: `${dir}/coupon-poster.png` })
@@ -49,7 +59,8 @@ test('poster page of a coupon: three tabs, the print link of the chosen draw typ
   await page.getByRole('button', { name: '复制打印链接' }).click()
   const body = JSON.parse((await posted).postData() ?? '{}')
   expect(Object.keys(body)).toEqual(['type', 'mpCode', 'companyName', 'companyAddress', 'companyLogo', 'extraMessage', 'drawType'])
-  expect(body).toMatchObject({ type: 'Coupon', drawType: 'ROLL_UP', extraMessage: { couponName: '￥20', couponLimit: '满100元可用' } })
+  expect(body).toMatchObject({ type: 'Coupon', companyName: 'Morvik', drawType: 'ROLL_UP', extraMessage: { couponName: '￥10', couponLimit: '满50元可用' } })
+  expect(body.mpCode).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin\/mini-codes\/[0-9a-f]{32}\.png$/)
   await expect(page.getByText('复制链接成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/[^/]+\/draw\?key=\d{19}$/)
   await page.waitForTimeout(300)
@@ -67,6 +78,8 @@ test('poster page of a coupon: three tabs, the print link of the chosen draw typ
   expect(w).toBeGreaterThan(100)
   expect(h).toBe(w)
   await expect(page.getByText('保存成功')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
 })
 
 test('share picture of a lottery posts without closing; a distribution picture saves a PNG of the frame × ratio and closes', async ({ page }) => {
