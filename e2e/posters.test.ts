@@ -106,7 +106,9 @@ test('share picture of a lottery posts without closing; a distribution picture s
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()
   const ratio = await page.evaluate(() => window.devicePixelRatio)
-  expect(await pngSize(await download)).toEqual([306 * ratio, 545 * ratio])
+  const saved = await download
+  await saved.saveAs(`${dir}/share-distribution-saved.png`)
+  expect(await pngSize(saved)).toEqual([306 * ratio, 545 * ratio])
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(picture).toHaveCount(0)
 })
