@@ -1,6 +1,24 @@
 // Shared set-up of the unit and component tests (jsdom).
 import { afterEach } from 'vitest'
+import { EventEmitter } from 'node:events'
 import { cleanup } from '@testing-library/react'
+import { useLogSinkForTests } from '@/foundation/net/log'
+
+// The app's own log lines (many tests provoke failures on purpose) stay out of the test output;
+// a test that reads them puts the console back with useLogSinkForTests(console).
+useLogSinkForTests({ log() {}, debug() {}, error() {} })
+
+// msw hangs a listener per request on shared objects; a test with many requests is not a leak.
+EventEmitter.defaultMaxListeners = 50
+
+// antd-mobile's notes about jsdom's missing layout are not failures of ours.
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console)
+  console[level] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[antd-mobile: Global]')) return
+    write(...args)
+  }
+}
 
 // jsdom lacks these; antd-mobile and our layout code read them.
 if (typeof window !== 'undefined') {

@@ -10,7 +10,7 @@ import { GlobalManager, LocalStorage, resetGlobalManagerForTests } from '@/found
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { LogicError } from './LogicError'
-import { log } from './log'
+import { log, useLogSinkForTests } from './log'
 import { redact } from './redact'
 import { isSuccessAnswer, NetRequestUtil, NetWorkCheck, type PickedAsset } from './NetRequestUtil'
 
@@ -329,6 +329,7 @@ describe('photo upload', () => {
 test('the beta log shows requests and answers but never the token, a password or a code', async () => {
   const lines: string[] = []
   vi.spyOn(console, 'log').mockImplementation((l: string) => { lines.push(l) })
+  useLogSinkForTests(console)
   log.setVerbose(true)
   ApiHost.betaVersion = true
   try {
@@ -342,6 +343,7 @@ test('the beta log shows requests and answers but never the token, a password or
   } finally {
     ApiHost.betaVersion = false
     log.setVerbose(false)
+    useLogSinkForTests({ log() {}, debug() {}, error() {} })
   }
   const all = lines.join('\n')
   for (const secret of ['tok-secret-123', 'tok-new-456', 'pw-9', '5678', 's-1', 'c-1', '7788']) expect(all).not.toContain(secret)

@@ -22,16 +22,24 @@ function safeText(v: unknown): string {
   }
 }
 
+type Sink = Pick<Console, 'log' | 'debug' | 'error'>
+let sink: Sink = console
+
+/** Where the lines go (the console); tests may put a quiet sink in place. */
+export function useLogSinkForTests(next: Sink): void {
+  sink = next
+}
+
 export const log = {
   /** Verbose: only while verbose output is on (beta builds, or once the object-service client exists). */
   v(...parts: unknown[]): void {
-    if (verbose) for (const l of lines(parts)) console.log(l)
+    if (verbose) for (const l of lines(parts)) sink.log(l)
   },
   d(...parts: unknown[]): void {
-    for (const l of lines(parts)) console.debug(l)
+    for (const l of lines(parts)) sink.debug(l)
   },
   e(...parts: unknown[]): void {
-    for (const l of lines(parts)) console.error(l)
+    for (const l of lines(parts)) sink.error(l)
   },
   setVerbose(on: boolean): void {
     verbose = on

@@ -143,7 +143,7 @@ export class WebSocketUtil {
   /** Asks the engine to speak and waits for its answer. */
   async speak(text: string): Promise<void> {
     const result = await this.engine.speak(text)
-    if (result === 1) console.log('播放中===')
+    if (result === 1) log.v('播放中===')
   }
 
   private next(): void {
