@@ -152,6 +152,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const [isShowShare, setShowShare] = useState(false)
   const shareId = useRef<string | null>(null)
   const sharing = useRef<Promise<string> | null>(null)
+  const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
   const closed = useRef(false)
 
@@ -308,10 +309,18 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   }
 
   async function share() {
-    if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
+    // a second tap while the first is still preparing would open a second sheet
+    if (preparing.current) return
+    preparing.current = true
+    let qrUrl: string
+    try {
+      if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
+      const path = await createActivityShare()
+      if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
+      qrUrl = await CRMQRCodeManager.getQRCode(path, type)
+    } finally {
+      preparing.current = false
+    }
     const choice = await navigator.push<FissionShareType>(
       <DetailShareSheet qrUrl={qrUrl} onFriends={(close) => { void generateNameCardPic(close).catch(() => {}) }} />,
       { opaque: false, barrierDismissible: true },

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { afterEach, expect, test } from 'vitest'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import type { Id } from '@/foundation/json/json'
+import { asList, asMap } from '@/foundation/json/readers'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useImageCompressorForTests, type CompressRequest } from '@/platform/imageCompressor'
+import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
+import { renderWithStandIn } from '@/test/standIn'
+import { getImageFileFromAssets, MAX_CARD_BYTES } from './shareCapture'
+import { TFCouponActivityDetail } from './TFCouponActivityDetail'
+
+afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
+
+test.each<[string, number[], number[]]>([
+  ['fits at once', [MAX_CARD_BYTES - 1], [380]],
+  ['fits at the third pass', [MAX_CARD_BYTES + 5, MAX_CARD_BYTES + 1, 1000], [380, 360, 340]],
+  // never fits: stops at about 100 px wide and sends what it has
+  ['never fits', Array(40).fill(MAX_CARD_BYTES * 2), Array.from({ length: 15 }, (_, i) => 380 - i * 20)],
+])('compression %s', async (_, sizes, widths) => {
+  const asked: CompressRequest[] = []
+  useImageCompressorForTests({
+    async compress(req) {
+      asked.push(req)
+      return { blob: new Blob([new Uint8Array(sizes[Math.min(asked.length - 1, sizes.length - 1)])]), path: req.targetPath }
+    },
+  })
+  const out = await getImageFileFromAssets(new Blob([new Uint8Array(10)]))
+  expect(asked.map((r) => r.minWidth)).toEqual(widths)
+  expect(asked.map((r) => r.minHeight)).toEqual(widths.map((w) => Math.floor((w * 4) / 5)))
+  expect(asked.every((r) => r.quality === 100)).toBe(true)
+  expect(out.size).toBe(sizes[Math.min(widths.length - 1, sizes.length - 1)])
+})
+
+test('two quick share taps make one share record; the invite-gift card goes out with the enterprise in its title', async () => {
+  const cards: WxMiniProgramShare[] = []
+  useWeChatForTests({ ...weChatBuildsForTests.browser, shareMiniProgram: async (o) => { cards.push(o); return true } })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  GlobalManager.instance.isCRMAdmin = true
+  const list = await view.call('GET', `/crm-biz-object/api/v1/tenants/${String(GlobalManager.instance.tenantId)}/crm-activity-list?pageNo=0&type=RecommendCourtesy&state=on&pageSize=20`)
+  const row = asMap(asList(list.data)[0])
+  await act(async () => { void NavigatorUtil.pushPage(<TFCouponActivityDetail type={ActivityType.activityTypeInvite} id={row.id as Id} isEnd={false} />) })
+  const share = await screen.findByRole('button', { name: '分享给客户去推荐' }, { timeout: 5000 })
+  await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
+  // the second tap comes while the first one's record is still being made
+  fireEvent.click(share)
+  fireEvent.click(share)
+  const board = await screen.findAllByTestId('share-board')
+  expect(board).toHaveLength(1)
+  fireEvent.click(board[0].querySelector('img[alt="微信好友/群"]') as HTMLElement)
+  await waitFor(() => expect(cards).toHaveLength(1))
+  expect(view.sent().filter((r) => r.method === 'POST' && r.path === '/crm-biz-object/api/v1/crm-activity/share')).toHaveLength(1)
+  expect(cards[0].title).toMatch(new RegExp(`^【.+】${String(row.title)}$`))
+  expect(cards[0].description).toBe('参与推荐有礼活动将有奖品相送')
+  expect(cards[0].path).toMatch(/^pages\/entry\/main\?rn=/)
+})
