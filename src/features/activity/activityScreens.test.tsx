@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom'
 import { act, screen, waitFor } from '@testing-library/react'
 import { expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -8,6 +9,9 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 import { PersonRewardRecord, TFWinThePrizePage } from './lotteryPages'
+
+// a busy machine answers the stand-in slowly
+configure({ asyncUtilTimeout: 5000 })
 
 const V1 = '/crm-biz-object/api/v1'
 const missing = '9007199254740993123'

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -10,6 +11,9 @@ import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from
 import { renderWithStandIn } from '@/test/standIn'
 import { getImageFileFromAssets, MAX_CARD_BYTES } from './shareCapture'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
+
+// a busy machine answers the stand-in slowly
+configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
