@@ -1,7 +1,7 @@
 // Rate limits: counters per key (a number, a client address) over a time window, kept by
 // @fastify/rate-limit's in-memory store. A limiter either counts every request (`take`) or only
 // failures (`check` before the work, `count` after a failure).
-import rateLimit from '@fastify/rate-limit'
+import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { HttpError } from './http.ts'
 
@@ -28,8 +28,8 @@ export interface Limit { max: number; windowMs: number }
 
 /** Registers the store once per server; the limiters below need it. */
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  // no global limit; a large cache so a flood of other keys cannot evict a counter
-  await app.register(rateLimit, { global: false, cache: 100_000 })
+  // no global limit: each route takes the limiters it needs
+  await app.register(rateLimit, { global: false })
 }
 
 export class TooManyError extends HttpError {
@@ -51,7 +51,11 @@ const keys = new WeakMap<FastifyRequest, string>()
 
 /** A limiter over `limit`, keyed by what the caller passes (a number, `req.ip`). */
 export function limiter(app: FastifyInstance, limit: Limit, message: string): Limiter {
-  const rl = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: (req) => keys.get(req) ?? req.ip })
+  // each limiter keeps its own store; a large one, so a flood of other keys cannot evict a counter
+  const options: CreateRateLimitOptions & { cache: number } = {
+    max: limit.max, timeWindow: limit.windowMs, keyGenerator: (req) => keys.get(req) ?? req.ip, cache: 100_000,
+  }
+  const rl = app.createRateLimit(options)
   const run = (req: FastifyRequest, key: string, opts?: { increment: false }) => {
     keys.set(req, key)
     // the key is read synchronously, before the first await of the store
