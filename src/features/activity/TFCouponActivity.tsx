@@ -28,11 +28,14 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
   const tabs = type === ActivityType.activityTypeCoupon ? allTabs.filter(([, s]) => s !== ActivityStatus.activityStatusWaiting) : allTabs
   const [active, setActive] = useState<string>(tabs[0][1])
   const refreshers = useRef(new Map<string, () => Promise<boolean>>())
+  const selected = useRef(active)
+  selected.current = active
   const name = kindName(type)
 
   async function add() {
     await ActivityForms.openCreateForm(type)
-    void refreshers.current.get(active)?.()
+    // the tab selected when the form closes, not when it opened
+    void refreshers.current.get(selected.current)?.()
   }
 
   return (
