@@ -20,8 +20,8 @@ const top = (page: Page) => page.locator('[data-route-key]').last()
 /** Every kind's poster and share picture, from the stand-in's test page (the kinds without a detail page of their own). */
 async function gallery(page: Page) {
   await login(page)
-  await page.goto('/#gallery/posters')
-  await page.reload()
+  // a query of its own makes this a full page load, never a hash change the running app could overwrite
+  await page.goto('/?gallery#gallery/posters')
   await expect(page.getByRole('button', { name: '海报·优惠券' })).toBeVisible()
 }
 

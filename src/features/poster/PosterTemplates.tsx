@@ -63,7 +63,7 @@ function Frame({ ctx, children, width }: { ctx: TemplateContext; children: React
 function CompanyBlock({ ctx, p }: { ctx: TemplateContext; p: Place }) {
   const isPoster = ctx.tab === 0
   return (
-    <At p={p} className={styles.row}>
+    <At p={p}>
       <div className={styles.row}>
         <Logo url={ctx.tenant?.logoUrl} size={isPoster ? 26 : 16} gap={5} />
         <div className={styles.col}>
