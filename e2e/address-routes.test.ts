@@ -31,13 +31,14 @@ test('signed in, the named route opens once the stored login is restored; an unk
   await signIn(page)
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 
+  // a fresh load of the address (not a jump within the open page)
+  await page.goto('about:blank')
   await page.goto('/#/crm/clientlist')
-  await page.reload()
   await expect(top(page)).toHaveAttribute('data-route', '/crm/clientlist')
   await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
 
+  await page.goto('about:blank')
   await page.goto('/#/crm/nothing-here')
-  await page.reload()
   // the table lacks the name: its handler opens the login page
   await expect(top(page).getByRole('heading', { name: '账号密码登录' })).toBeVisible()
 })
