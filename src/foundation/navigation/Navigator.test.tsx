@@ -170,12 +170,15 @@ describe('navigator', () => {
       return <p>root</p>
     }
     renderHost(<Root />)
+    // the browser's popstate arrives when it arrives: wait for the handler, not for a fixed time
     const back = async () => {
+      const before = asked.length
       await act(async () => {
         if (platform === 'web') history.back()
         else shell.pressBack()
-        await new Promise((r) => setTimeout(r, 30))
       })
+      await waitFor(() => expect(asked.length).toBe(before + 1))
+      await act(async () => { await new Promise((r) => setTimeout(r, 30)) })
     }
     await back()
     expect(asked).toEqual([false])
