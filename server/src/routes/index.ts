@@ -51,4 +51,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./crmShares.ts'),
   () => import('./miniProgram.ts'),
   () => import('./posterImages.ts'),
+  () => import('./salesOrders.ts'),
 ]

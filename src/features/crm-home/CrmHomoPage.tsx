@@ -7,6 +7,7 @@ import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { MessageListPage, requestUnreadCount } from '@/features/message/public'
 import { CampaignTiles } from './CampaignTiles'
+import { HomeEntries } from './HomeEntries'
 import styles from './CrmHomoPage.module.css'
 
 /** The "首页" tab. Its message entry opens the staff applications and shows their unread count. */
@@ -30,5 +31,5 @@ export function CrmHomoPage() {
       </Badge>
     </button>
   )
-  return <Scaffold title="首页" leading={<span />} actions={entry}><CampaignTiles /></Scaffold>
+  return <Scaffold title="首页" leading={<span />} actions={entry}><HomeEntries /><CampaignTiles /></Scaffold>
 }

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/sales-orders/${name}.png`, animations: 'disabled' })
+const top = (page: Page) => page.locator('[data-route-key]').last()
+const pad = (n: number) => String(n).padStart(2, '0')
+
+async function login(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.getByLabel('手机号').fill('13800000001')
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+}
+
+test('sales orders: the list opens an order, then the summary of a chosen day', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await login(page)
+  await page.getByRole('button', { name: '销售总金额', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
+  await expect(top(page).getByTestId('total-sales')).toHaveText(/^¥[1-9]\d*(\.\d*[1-9])?$/)
+  await expect(top(page).getByText(/^佣金：¥/).first()).toBeVisible()
+  await shot(page, '01-list')
+
+  // the second page arrives when the list is scrolled to its end
+  const rows = top(page).getByText(/^佣金：¥/)
+  await expect(rows).toHaveCount(20)
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect.poll(() => rows.count()).toBeGreaterThan(20)
+
+  await top(page).getByText(/^佣金：¥/).first().click()
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+  await expect(top(page).getByText('实付款')).toBeVisible()
+  await expect(top(page).getByText(/^购买人：.+/)).toBeVisible()
+  await expect(top(page).getByText('订单编号')).toBeVisible()
+  await shot(page, '02-detail')
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
+
+  await top(page).getByRole('button', { name: '汇总' }).click()
+  await expect(page.getByRole('heading', { name: '订单汇总' })).toBeVisible()
+  const now = new Date()
+  await expect(top(page).getByText(`${now.getFullYear()}.${pad(now.getMonth() + 1)}.${pad(now.getDate())}`)).toBeVisible()
+  await expect(top(page).getByText(/^订单数：[1-9]\d*$/)).toBeVisible()
+  await expect(top(page).getByText(/^代金券抵扣    ￥\d+(\.\d+)?（用券\d+张）$/)).toBeVisible()
+  await shot(page, '03-summary-today')
+
+  // one step up the wheel: yesterday, or the month (year) before on the 1st
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()]
+  const column = d > 1 ? 2 : m > 0 ? 1 : 0
+  const chosen = column === 2 ? new Date(y, m, d - 1) : column === 1 ? new Date(y, m - 1, 1) : new Date(y - 1, 0, 1)
+  const day = `${chosen.getFullYear()}-${pad(chosen.getMonth() + 1)}-${pad(chosen.getDate())}`
+  const summary = page.waitForResponse((r) => r.url().includes(`/order-summary?date=${day}`))
+  await top(page).getByRole('button', { name: /\d{4}\.\d{2}\.\d{2}/ }).click()
+  const wheel = page.locator('.adm-picker-view-column').nth(column)
+  const active = wheel.locator('.adm-picker-view-column-item-active')
+  await expect(active).toBeVisible()
+  await page.waitForTimeout(500)
+  // swipe the wheel down by one row, as a finger does
+  const box = (await active.boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + box.height / 2)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + box.height / 2 + (box.height * i) / 10)
+  await touch('touchEnd', 0)
+  await expect(active).toHaveText(column === 2 ? pad(chosen.getDate()) : column === 1 ? pad(chosen.getMonth() + 1) : String(chosen.getFullYear()))
+  await page.waitForTimeout(500)
+  await shot(page, '04-picker')
+  await page.getByText('确定', { exact: true }).click()
+  await summary
+  await expect(top(page).getByText(day.replaceAll('-', '.'))).toBeVisible()
+  await shot(page, '05-summary-chosen')
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,132 @@
+// Sales orders of the order service (paged from 1, detail, totals, the daily summary) and the
+// member-card balance payment with the membership read it starts from. Any member of the company
+// may read its orders and take a balance payment; a payment never takes more than the card holds.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, check, forbidden, id, idParam, int, notFound, str } from '../http.ts'
+import { sameId, toId, type Id } from '../json.ts'
+import { longId } from '../bizObjects.ts'
+import type { MemberCard, Withdrawal } from './rebate.ts'
+import { seedSalesOrders } from './salesOrdersSeed.ts'
+
+const O = '/crm-promotion-order-service/api/v1/merchant'
+const MONEY = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
+const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+export type BenefitKind = 'Coupon' | 'DiscountCoupon' | 'ExchangeVoucher' | 'RedEnvelope'
+export interface OrderBenefitDoc {
+  id: Id; type: BenefitKind; name: string; useAllStore: number; distributorName: string | null
+  coupon?: Record<string, unknown>; discountCoupon?: Record<string, unknown>; exchangeVoucher?: Record<string, unknown>; redEnvelope?: Record<string, unknown>
+}
+export interface SalesOrder {
+  tenantId: Id; orderNumber: string; orderType: string; payWay: string; payCompleteTime: string
+  customer: { id: Id; name: string | null; wechatNickname: string; cellphone: string; headImage: string }
+  distributor: { id: Id; name: string; commission: number } | null
+  orderTotalAmt: number; discountAmt: number; noDiscountAmt: number; actuallyPaidAmt: number; balanceDeductionAmt: number
+  benefit: OrderBenefitDoc | null; memberCardId: Id | null; storeId: Id | null; creator: Id | null
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export default async function salesOrders(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, core } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const orders = deps.db.collection<SalesOrder>('salesOrders', ['tenantId'])
+  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
+  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
+
+  const ofTenant = (req: FastifyRequest) => orders.find({ tenantId: req.tenantId! }, { orderBy: 'payCompleteTime', desc: true })
+
+  app.get(`${O}/sales-orders`, pre, async (req) => {
+    const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const all = ofTenant(req)
+    const content = all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((o) => ({
+      id: o.id, userName: o.customer.name ?? o.customer.wechatNickname, userHeadImage: o.customer.headImage,
+      actuallyPaidAmt: o.actuallyPaidAmt, payCompleteTime: o.payCompleteTime,
+      ...(o.distributor ? { distributor: { id: o.distributor.id, name: o.distributor.name, commission: o.distributor.commission } } : {}),
+    }))
+    return ok({ content, totalElements: all.length, number: q.pageNo, size: q.pageSize })
+  })
+
+  app.get(`${O}/sales-orders/:id`, pre, async (req) => {
+    const o = orders.get(idParam(req, 'id')) ?? notFound('订单不存在')
+    if (!sameId(o.tenantId, req.tenantId)) forbidden('无权查看该订单')
+    const { tenantId: _t, memberCardId: _m, storeId: _s, creator: _c, balanceDeductionAmt: _b, ...detail } = o
+    return ok(detail)
+  })
+
+  app.get(`${O}/total-sales-amount`, pre, async (req) => ok(round2(ofTenant(req).reduce((a, o) => a + o.actuallyPaidAmt, 0))))
+  app.get(`${O}/total-commission-amount`, pre, async (req) =>
+    ok(round2(ofTenant(req).reduce((a, o) => a + (o.distributor?.commission ?? 0), 0))))
+
+  app.get(`${O}/order-summary`, pre, async (req) => {
+    const { date } = check(req.query, { date: str({ pattern: DAY, max: 10 }) })
+    const day = ofTenant(req).filter((o) => o.payCompleteTime.startsWith(date))
+    const sum = (pick: (o: SalesOrder) => number) => round2(day.reduce((a, o) => a + pick(o), 0))
+    const of = (kind: BenefitKind) => day.filter((o) => o.benefit?.type === kind)
+    const deduction = (kind: BenefitKind) => round2(of(kind).reduce((a, o) => a + o.discountAmt, 0))
+    return ok({
+      orderCount: day.length, orderTotalAmt: sum((o) => o.orderTotalAmt), actuallyPaidAmt: sum((o) => o.actuallyPaidAmt),
+      cashCouponAmt: deduction('Coupon'), cashCouponCount: of('Coupon').length,
+      discountCouponAmt: deduction('DiscountCoupon'), discountCouponCount: of('DiscountCoupon').length,
+      exchangeVoucherAmt: deduction('ExchangeVoucher'), exchangeVoucherCount: of('ExchangeVoucher').length,
+      balanceDeductionAmt: sum((o) => o.balanceDeductionAmt),
+      powerCashAmt: round2(withdrawals.find({ tenantId: req.tenantId! }).filter((w) => w.withdrawalTime.startsWith(date)).reduce((a, w) => a + w.bonus, 0)),
+    })
+  })
+
+  function cardOf(req: FastifyRequest, code: string) {
+    if (!MEMBER_CODE.test(code)) badRequest('无效的会员码')
+    const cardId = toId(code) ?? notFound('会员不存在')
+    const card = members.get(cardId) ?? notFound('会员不存在')
+    if (!sameId(card.tenantId, req.tenantId)) forbidden('该会员不属于本企业')
+    return card
+  }
+
+  app.get('/crm-biz-object/api/v1/membership/:id', pre, async (req) => {
+    const c = cardOf(req, String((req.params as Record<string, unknown>).id ?? ''))
+    return ok({
+      id: c.id, memberCardId: c.id, userId: c.userId, customerId: c.customerId, userName: c.userName, wechatNickname: c.wechatNickname,
+      cellphone: c.cellphone, headImage: c.headImage, level: c.level, accountBalances: round2(c.accountBalances),
+    })
+  })
+
+  app.post(`${O}/orders/balance-written-off`, pre, async (req) => {
+    const b = check(req.body, {
+      memberCardId: str({ pattern: MEMBER_CODE, max: 64 }),
+      orderTotalAmt: str({ pattern: MONEY, max: 13 }), balanceDeductionAmt: str({ pattern: MONEY, max: 13 }), payment: str({ pattern: MONEY, max: 13 }),
+      storeId: id(), userId: id(),
+    })
+    const card = cardOf(req, b.memberCardId)
+    if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
+    const store = core.stores.get(b.storeId)
+    if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
+    const total = Number(b.orderTotalAmt)
+    const deduction = Number(b.balanceDeductionAmt)
+    const payment = Number(b.payment)
+    if (total <= 0) badRequest('请输入消费金额')
+    if (deduction > total) badRequest('抵扣金额不能超过消费金额')
+    if (round2(deduction + payment) !== round2(total)) badRequest('支付金额与消费金额不符')
+    if (deduction > round2(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${round2(card.accountBalances)}元`)
+    const now = formatTime()
+    const remaining = round2(card.accountBalances - deduction)
+    const order = deps.db.tx(() => {
+      members.update(card.id, { accountBalances: remaining })
+      return orders.insert({
+        id: longId(), tenantId: req.tenantId!, orderNumber: `BD${now.replace(/\D/g, '')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,
+        orderType: '会员卡消费', payWay: deduction === total ? '会员卡余额' : '会员卡余额+现金', payCompleteTime: now,
+        customer: { id: card.customerId, name: card.userName, wechatNickname: card.wechatNickname, cellphone: card.cellphone, headImage: card.headImage[0] ?? '' },
+        distributor: null, orderTotalAmt: total, discountAmt: 0, noDiscountAmt: total, actuallyPaidAmt: payment, balanceDeductionAmt: deduction,
+        benefit: null, memberCardId: card.id, storeId: b.storeId, creator: req.user!.id,
+      })
+    })
+    return ok({
+      orderId: order.id, orderTotalAmt: total, balanceDeductionAmt: deduction, payment, accountBalances: remaining,
+      creator: req.user!.name, createdTime: now,
+    })
+  })
+
+  deps.seed('salesOrders', (demo) => seedSalesOrders(deps, demo, orders))
+}

@@ -1,0 +1,14 @@
+import { SellOrders } from './index'
+import styles from './CampaignTiles.module.css'
+
+/** Entries of the home tab to the CRM screens built so far. */
+export function HomeEntries() {
+  return (
+    <div className={styles.tiles}>
+      <button type="button" className={styles.tile} aria-label="销售总金额" onClick={() => void SellOrders.openList()}>
+        <span className={styles.icon} style={{ background: '#ED722E' }}>销</span>
+        <span>销售总金额</span>
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,13 @@
+// What other features use of the CRM home's sales orders: the order service's operations (the
+// member-card balance payment reads a membership and writes off a balance through them) and the list.
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+
+export { SellOrderApi, memberCodePattern } from './orders/SellOrderApi'
+
+export const SellOrders = {
+  /** "销售订单"; resolves when it has closed. */
+  async openList(): Promise<void> {
+    const { SellOrdersPage } = await import('./orders/SellOrdersPage')
+    await NavigatorUtil.pushPage(<SellOrdersPage />)
+  },
+}

@@ -1,0 +1,79 @@
+import { useState } from 'react'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { showError } from '@/foundation/form/formSave'
+import { usePagedList } from '@/foundation/list/usePagedList'
+import { asList, asMap, isMap } from '@/foundation/json/readers'
+import { log } from '@/foundation/net/log'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { PagedList } from '@/ui/list/PagedList'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
+import { relativeTime } from '../relativeTime'
+import { SellOrderApi } from './SellOrderApi'
+import { SellOrderDetailPage } from './SellOrderDetailPage'
+import { TFOrdersAllPage } from './TFOrdersAllPage'
+import { decimalAmountText, receivedText, SellOrder, UnusablePage } from './sellOrderRecords'
+import styles from './orders.module.css'
+
+/** "销售订单": the two running totals over the paged orders. */
+export function SellOrdersPage() {
+  const [totalSales, setTotalSales] = useState('0.0')
+  const [totalCommission, setTotalCommission] = useState('0.0')
+
+  function loadTotal(op: () => Promise<Record<string, unknown>>, set: (t: string) => void) {
+    op().then((env) => set(receivedText(env.data, '0.0'))).catch(showError)
+  }
+
+  const list = usePagedList(async (page) => {
+    if (page === 1) {
+      loadTotal(() => SellOrderApi.totalAmount(), setTotalSales)
+      loadTotal(() => SellOrderApi.totalCommission(), setTotalCommission)
+    }
+    let env
+    try {
+      env = await SellOrderApi.getSellOrders(page)
+    } catch (e) {
+      log.d('=======', e)
+      throw e
+    }
+    const data = env.data
+    // a reply without a list, or with a row the app cannot place, changes nothing
+    if (!isMap(data) || !Array.isArray(asMap(data).content)) throw new UnusablePage('no rows')
+    return asList(data.content).map(SellOrder.fromJson)
+  }, { firstPage: 1, pageSize: 20 })
+
+  const summary = (
+    <button type="button" className={styles.action} onClick={() => void NavigatorUtil.pushPage(<TFOrdersAllPage />)}>汇总</button>
+  )
+  return (
+    <Scaffold title="销售订单" actions={summary} scroll={false}>
+      <div className={styles.totals}>
+        <div className={styles.total}><div className={styles.totalLabel}>销售总金额</div><div className={styles.totalValue} data-testid="total-sales">¥{totalSales}</div></div>
+        <div className={styles.total}><div className={styles.totalLabel}>佣金总金额</div><div className={styles.totalValue}>¥{totalCommission}</div></div>
+      </div>
+      <div className={styles.band} />
+      <PagedList list={list} className={styles.list}
+        empty={<div className={styles.emptyGap}><EmptyWidget text="无相关数据" /></div>}
+        row={(o: SellOrder) => <SellOrderRow key={String(o.id)} order={o} />} />
+    </Scaffold>
+  )
+}
+
+function SellOrderRow({ order }: { order: SellOrder }) {
+  return (
+    <button type="button" className={styles.row} onClick={() => void NavigatorUtil.pushPage(<SellOrderDetailPage id={order.id} />)}>
+      <div className={styles.rowMain}>
+        <span className={styles.avatar}>{loadHeaderNetworkImage(order.userHeadImage, 40)}</span>
+        <div className={styles.buyer}>
+          <div className={styles.name}>{order.userName ?? ''}</div>
+          <div className={styles.time}>{relativeTime(order.payCompleteTime)}</div>
+        </div>
+        <div className={styles.amounts}>
+          <div className={styles.paid}>¥{decimalAmountText(order.actuallyPaidAmt ?? 0)}</div>
+          <div className={styles.commission}>佣金：¥{order.distributor?.commission ?? '0.0'}</div>
+        </div>
+      </div>
+      <div className={styles.divider} />
+    </button>
+  )
+}

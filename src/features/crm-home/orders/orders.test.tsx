@@ -1,0 +1,78 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import { expect, test } from 'vitest'
+import { dayjs } from '@/foundation/format/formatDate'
+import { asList, asMap } from '@/foundation/json/readers'
+import { LogicError } from '@/foundation/net/LogicError'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { SellOrderApi } from './SellOrderApi'
+import { SellOrdersPage } from './SellOrdersPage'
+import { TFOrdersAllPage } from './TFOrdersAllPage'
+import { decimalAmountText, receivedText } from './sellOrderRecords'
+
+// jsdom has no pointer capture; the picker's wheels ask for it
+Element.prototype.setPointerCapture ??= () => {}
+
+const O = '/crm-promotion-order-service/api/v1/merchant'
+const gets = (v: StandInView, path: string) => v.sent().filter((r) => r.method === 'GET' && r.path === path)
+
+test('the list shows both totals and page 1, and a row opens its order with every amount', async () => {
+  const v = await renderWithStandIn(<SellOrdersPage />, { login: 'manager' })
+  const sales = (await v.call('GET', `${O}/total-sales-amount`)).data
+  const first = asMap(asList(asMap((await v.call('GET', `${O}/sales-orders?pageNo=1&pageSize=20`)).data).content)[0])
+  await screen.findByText(`¥${receivedText(sales)}`)
+  expect(gets(v, `${O}/sales-orders`)[0].query).toEqual({ pageNo: '1', pageSize: '20' })
+  expect(gets(v, `${O}/total-commission-amount`)).toHaveLength(1)
+
+  await v.user.click(await screen.findByText(String(first.userName)))
+  await screen.findByText('支付成功')
+  const detail = asMap((await v.call('GET', `${O}/sales-orders/${String(first.id)}`)).data)
+  const paid = await screen.findByText(`￥${decimalAmountText(Number(detail.actuallyPaidAmt))}`, { selector: 'span' })
+  expect(paid.previousSibling?.textContent).toBe('实付款')
+  expect(screen.getByText(`购买人：${String(asMap(detail.customer).name ?? asMap(detail.customer).wechatNickname)}`)).toBeTruthy()
+  expect(screen.getByText(String(detail.orderNumber))).toBeTruthy()
+})
+
+test('the summary asks for today, then for the day chosen in the picker', async () => {
+  const v = await renderWithStandIn(<TFOrdersAllPage />, { login: 'manager' })
+  const today = dayjs().format('YYYY-MM-DD')
+  await waitFor(() => expect(gets(v, `${O}/order-summary`).map((r) => r.query.date)).toEqual([today]))
+  const figures = asMap((await v.call('GET', `${O}/order-summary?date=${today}`)).data)
+  await screen.findByText(`订单数：${String(figures.orderCount)}`)
+  expect(screen.getByText(`￥${receivedText(figures.cashCouponAmt)}（用券${receivedText(figures.cashCouponCount)}张）`)).toBeTruthy()
+
+  await v.user.click(screen.getByText(dayjs().format('YYYY.MM.DD')))
+  const dayColumn = (await waitFor(() => {
+    const cols = document.querySelectorAll('.adm-picker-view-column')
+    expect(cols).toHaveLength(3)
+    return cols[2] as HTMLElement
+  }))
+  await act(async () => { within(dayColumn).getByText('01').click() })
+  await v.user.click(screen.getByText('确定'))
+  const chosen = dayjs().format('YYYY-MM-01')
+  await waitFor(() => expect(gets(v, `${O}/order-summary`).at(-1)?.query.date).toBe(chosen))
+  expect(screen.getByText(dayjs(chosen).format('YYYY.MM.DD'))).toBeTruthy()
+})
+
+test.each([['12/../34'], ['ab cd'], [''], ['会员']])('member code %j is refused before any request', async (code) => {
+  const v = await renderWithStandIn(<div />, { login: 'staff' })
+  await expect(SellOrderApi.memberIdGetUserMsg(code)).rejects.toEqual(new LogicError(-1, '无效的会员码'))
+  expect(v.sent()).toEqual([])
+})
+
+test('a balance payment reads the membership, refuses an overdraft and takes what the card holds', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'staff' })
+  const all = v.server.standin.demo
+  const cardId = v.server.standin.db.collection<{ tenantId: unknown }>('memberCards', ['tenantId']).find({ tenantId: all.tenantId as never })[0].id
+  const card = asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data)
+  const balance = Number(card.accountBalances)
+  const body = (deduction: number) => ({
+    memberCardId: String(card.id), orderTotalAmt: String(deduction + 10), balanceDeductionAmt: String(deduction), payment: '10',
+    storeId: String(all.storeIds[0]), userId: String(card.userId),
+  })
+  await expect(SellOrderApi.postMemberOff(body(balance + 1))).rejects.toMatchObject({ message: expect.stringContaining('会员卡余额不足') })
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(balance)
+  const done = asMap((await SellOrderApi.postMemberOff(body(balance))).data)
+  expect(done.accountBalances).toBe(0)
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(0)
+  expect(asMap((await SellOrderApi.salesOrdersDetail(done.orderId as bigint)).data).orderTotalAmt).toBe(balance + 10)
+})
