@@ -18,8 +18,8 @@ async function login(page: Page) {
 /** The forms are opened from a test page until the activity centre that opens them exists. */
 async function gallery(page: Page) {
   await login(page)
-  await page.goto('/#gallery/forms')
-  await page.reload()
+  // a new address (not only a new hash), so the page loads afresh with the gallery as its first screen
+  await page.goto('/?forms#gallery/forms')
   await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
 }
 
@@ -67,6 +67,22 @@ test('every form draws at 375 × 667', async ({ page }) => {
     await back(page)
     await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
   }
+  // the pickers and the prize editor
+  await page.getByRole('button', { name: '新大转盘', exact: true }).click()
+  await page.getByRole('button', { name: '活动开始时间' }).click()
+  await expect(page.getByText('今天')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'picker-date-time')
+  await page.getByText('取消', { exact: true }).click()
+  await page.getByRole('button', { name: '添加奖品' }).click()
+  await expect(page.getByRole('heading', { name: '添加奖品' })).toBeVisible()
+  await page.waitForTimeout(500)
+  await shot(page, 'prize-editor')
+  await page.getByRole('button', { name: '开始时间' }).click()
+  await expect(page.getByText('确定', { exact: true })).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'picker-date')
+  await page.getByText('取消', { exact: true }).click()
   expect(errors).toEqual([])
 })
 
@@ -92,7 +108,7 @@ test('a cash coupon: a double tap makes one campaign, it heads the coupon list, 
   expect(String(list[0].id)).toBe(id)
 
   // after a reload the campaign is still there and opens for editing
-  await page.reload()
+  await page.goto('/?again#gallery/forms')
   await page.getByLabel('活动编号').fill(id)
   await page.getByRole('button', { name: '按编号改优惠券' }).click()
   await expect(page.getByRole('heading', { name: '编辑优惠券活动' })).toBeVisible()

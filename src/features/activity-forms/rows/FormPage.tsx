@@ -12,7 +12,8 @@ export function FormPage({ title, footer, children }: { title: string; footer: R
   }
   return (
     <Scaffold title={title} footer={footer} bodyBackground="#F7F7F7">
-      <div onClick={onClick} style={{ paddingBottom: 100, minHeight: '100%' }}>{children}</div>
+      {/* its own stacking context, so no control of the form draws over a sheet opened above it */}
+      <div onClick={onClick} style={{ paddingBottom: 100, minHeight: '100%', isolation: 'isolate' }}>{children}</div>
     </Scaffold>
   )
 }

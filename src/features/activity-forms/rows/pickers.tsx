@@ -74,7 +74,7 @@ function DateTimeSheet({ initial, min, max }: { initial: Date; min: Date; max: D
   }
   return (
     <OverlayLayer>
-      <Picker visible className={styles.sheet} columns={columns} getContainer={null}
+      <Picker visible className={`${styles.sheet} ${styles.wide}`} columns={columns} getContainer={null}
         defaultValue={[dayKey(initial), String(initial.getHours()), String(initial.getMinutes())]}
         cancelText="取消" confirmText="确定" onConfirm={confirm} onCancel={() => pop()} onClose={() => pop()} />
     </OverlayLayer>
