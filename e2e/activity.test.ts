@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { loginAsManager as login, top } from './helpers'
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400) // let the page's slide-in finish
   await page.screenshot({ path: `test-results/activity/${name}.png`, animations: 'disabled' })
 }
-const top = (page: Page) => page.locator('[data-route-key]').last()
-
-async function login(page: Page) {
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-}
-
 test('coupons: from the home tab into the centre, a campaign, its participants, ending it', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

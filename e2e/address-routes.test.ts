@@ -1,19 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
-const manager = '13800000001'
-const company = 'Morvik演示门店'
-
-async function signIn(page: Page) {
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill(manager)
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: company, exact: true }).click()
-}
-
-const top = (page: Page) => page.locator('[data-route-key]').last()
+import { expect, test } from '@playwright/test'
+import { signIn, top } from './helpers'
 
 test('signed out, a named route in the address opens above the main page after the login and the company choice', async ({ page }) => {
   await page.goto('/#/crm/clientlist')

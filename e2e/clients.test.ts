@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './helpers'
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function openClientList(page: Page) {
   // the client list is reached by its route name only: signed out, it opens after the login
   await page.goto('/#/crm/clientlist')
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
+  await signIn(page)
   await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible()
   await expect(page.getByTestId('client-row').first()).toBeVisible()
 }

@@ -1,19 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
-const manager = '13800000001'
-const company = 'Morvik演示门店'
-
-async function loginAsManager(page: Page) {
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill(manager)
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-}
+import { expect, test } from '@playwright/test'
+import { loginAsManager } from './helpers'
 
 test('a staff application approved from the message list opens the member page without a back button', async ({ page, request }) => {
   const name = `申请人${Date.now() % 100000}`

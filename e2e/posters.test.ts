@@ -1,21 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Download, type Page } from '@playwright/test'
+import { loginAsManager as login, top } from './helpers'
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const dir = 'test-results/posters'
-
-async function login(page: Page) {
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-}
-
-const top = (page: Page) => page.locator('[data-route-key]').last()
 
 /** Every kind's poster and share picture, from the stand-in's test page (the kinds without a detail page of their own). */
 async function gallery(page: Page) {
@@ -39,7 +26,8 @@ test('poster page of a coupon from its detail page: three tabs, the print link o
   await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible()
   await top(page).getByRole('tab', { name: '进行中' }).click()
   await page.waitForTimeout(600)
-  await top(page).locator('[role="button"]:visible', { hasText: '新客满100减20' }).first().click()
+  // a campaign no other browser test ends or edits: the tests share one stand-in
+  await top(page).locator('[role="button"]:visible', { hasText: '开业酬宾券' }).first().click()
   await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
   await top(page).getByRole('button', { name: '生成海报' }).click()
   await expect(page.getByRole('heading', { name: '生成海报' })).toBeVisible()

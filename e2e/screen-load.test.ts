@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test'
-
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+import { submitLogin } from './helpers'
 
 test('a screen whose code cannot be fetched says so and the user stays; with the network back it opens', async ({ page }) => {
   const rejections: string[] = []
   page.on('pageerror', (e) => rejections.push(e.message))
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page)
   await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toBeVisible()
 
   // the main page's code is not fetched yet: cut it off

@@ -1,0 +1,31 @@
+// Shared steps of the browser tests: the demo logins and the way onto the main page.
+import { expect, type Page } from '@playwright/test'
+
+export const password = process.env.DEMO_PASSWORD ?? 'demo1234'
+export const manager = '13800000001'
+export const company = 'Morvik演示门店'
+
+/** Fills and submits the password form of the login page on screen. */
+export async function submitLogin(page: Page, phone = manager) {
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.waitForTimeout(400) // the page settles on the password form after it opens
+  await page.getByLabel('手机号').fill(phone)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Signs in as the demo manager on the login page on screen and picks the demo company. */
+export async function signIn(page: Page) {
+  await submitLogin(page)
+  await page.getByRole('button', { name: company, exact: true }).click()
+}
+
+/** From a fresh load to the main page as the demo manager. */
+export async function loginAsManager(page: Page) {
+  await page.goto('/')
+  await signIn(page)
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+}
+
+/** The screen on top of the navigator's stack. */
+export const top = (page: Page) => page.locator('[data-route-key]').last()
