@@ -3,6 +3,7 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import type { ActivityListModel, CouponInfo } from '@/data/records/campaignList'
 import { couponBadge } from './activityTexts'
+import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import quanBg from './assets/crm_quan_bg.svg'
 import inviteRed from './assets/crm_invite_red.svg'
 import turntableIcon from './assets/turntable_icon.svg'
@@ -20,7 +21,7 @@ export function couponLittle(couponType: string | null, couponMoney: string | nu
   const size = discount ? (b.large ? 26 : 20) : (b.large ? 20 : 15)
   return (
     <>
-      <span className={styles.badgeFirst} style={{ fontSize: `calc(${size} * var(--dp))` }}>{b.first}</span>
+      <ShrinkToFitText className={styles.badgeFirst} text={b.first} size={size} />
       <span className={styles.badgeSecond}>{b.second}</span>
     </>
   )
