@@ -79,3 +79,15 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
   await shot(page, '05-summary-chosen')
   expect(errors).toEqual([])
 })
+
+test('visitors: the home tab opens the visitor list, sorted by spending on a tap', async ({ page }) => {
+  await login(page)
+  await page.getByRole('button', { name: '总访客数', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '全部访客' })).toBeVisible()
+  await expect(top(page).getByTestId('visitor-phone')).toHaveCount(20)
+  await page.waitForTimeout(400)
+  await shot(page, '06-visitors')
+  await top(page).getByRole('button', { name: /消费金额/ }).click()
+  await expect(top(page).getByText(/^￥/).first()).toHaveText('￥0.0')
+  await shot(page, '07-visitors-by-spending')
+})

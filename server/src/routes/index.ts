@@ -52,4 +52,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./miniProgram.ts'),
   () => import('./posterImages.ts'),
   () => import('./salesOrders.ts'),
+  () => import('./visitors.ts'),
 ]

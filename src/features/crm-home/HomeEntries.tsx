@@ -1,4 +1,4 @@
-import { SellOrders } from './index'
+import { SellOrders, Visitors } from './index'
 import styles from './CampaignTiles.module.css'
 
 /** Entries of the home tab to the CRM screens built so far. */
@@ -8,6 +8,10 @@ export function HomeEntries() {
       <button type="button" className={styles.tile} aria-label="销售总金额" onClick={() => void SellOrders.openList()}>
         <span className={styles.icon} style={{ background: '#ED722E' }}>销</span>
         <span>销售总金额</span>
+      </button>
+      <button type="button" className={styles.tile} aria-label="总访客数" onClick={() => void Visitors.openList(false)}>
+        <span className={styles.icon} style={{ background: '#778BFF' }}>访</span>
+        <span>总访客数</span>
       </button>
     </div>
   )

@@ -11,3 +11,11 @@ export const SellOrders = {
     await NavigatorUtil.pushPage(<SellOrdersPage />)
   },
 }
+
+export const Visitors = {
+  /** "全部访客"; resolves when it has closed. */
+  async openList(isToday = false): Promise<void> {
+    const { TodayNewVisitorsPage } = await import('./visitors/TodayNewVisitorsPage')
+    await NavigatorUtil.pushPage(<TodayNewVisitorsPage isToday={isToday} />)
+  },
+}

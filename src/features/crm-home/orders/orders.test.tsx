@@ -47,6 +47,7 @@ test('the summary asks for today, then for the day chosen in the picker', async 
     return cols[2] as HTMLElement
   }))
   await act(async () => { within(dayColumn).getByText('01').click() })
+  await waitFor(() => expect(dayColumn.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe('01'))
   await v.user.click(screen.getByText('确定'))
   const chosen = dayjs().format('YYYY-MM-01')
   await waitFor(() => expect(gets(v, `${O}/order-summary`).at(-1)?.query.date).toBe(chosen))
