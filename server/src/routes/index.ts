@@ -53,4 +53,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./posterImages.ts'),
   () => import('./salesOrders.ts'),
   () => import('./visitors.ts'),
+  () => import('./wechat.ts'),
 ]

@@ -33,8 +33,6 @@ export const settings = {
   articleKey: text('VITE_ARTICLE_KEY'),
   wxAppId: text('VITE_WX_APP_ID'),
   wxUniversalLink: text('VITE_WX_UNIVERSAL_LINK'),
-  /** The WeChat app secret of the sign-in code exchange; never logged, never defaulted. */
-  wxAppSecret: text('VITE_WX_APP_SECRET'),
   wxMiniProgramCardId: text('VITE_WX_MINI_PROGRAM_CARD_ID'),
   wxMiniProgramEnterpriseId: text('VITE_WX_MINI_PROGRAM_ENTERPRISE_ID'),
   /** The web page old WeChat versions open instead of a mini-program card. */

@@ -4,7 +4,7 @@ import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { useWeChatForTests, type WeChatSdk } from '@/platform/wechat'
 import { ShareType, WXShareUtil } from './WXShareUtil'
-import { mockServer } from '@/test/requests'
+import { mockServer, resetRequestState } from '@/test/requests'
 
 function recorder() {
   const calls: [string, unknown][] = []
@@ -55,22 +55,27 @@ test('sign-in asks for the user info scope with the fixed state', async () => {
   expect(calls).toEqual([['sendAuth', { scope: 'snsapi_userinfo', state: 'af_wtuw_qbjmskg' }]])
 })
 
-test('without a configured app secret the code exchange sends nothing and says why', async () => {
-  settings.wxAppSecret = ''
-  await expect(WXShareUtil.getWxUnionId('code-1')).rejects.toThrow('未配置微信登录，无法绑定')
-})
-
 const server = mockServer()
+const exchange = 'https://service.kalvo.example/kalvo-portal/api/v1/wechat/oauth/access-token'
 
 test.each([
-  ['the two ids, openid first', () => HttpResponse.json({ access_token: 'a', openid: 'o-1', unionid: 'u-1' }), ['o-1', 'u-1']],
+  ['the two ids, openid first', () => HttpResponse.json({ openid: 'o-1', unionid: 'u-1' }), ['o-1', 'u-1']],
   ["WeChat's error reply: both absent", () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' }), [null, null]],
+  ['a refused request: an empty list', () => HttpResponse.json({ code: 400, message: '微信授权码不能为空' }, { status: 400 }), []],
   ['no network: an empty list', () => HttpResponse.error(), []],
-])('code exchange: %s', async (_name, reply, expected) => {
+])('code exchange through the back end: %s', async (_name, reply, expected) => {
+  resetRequestState()
   settings.wxAppId = 'wx-test-app'
-  settings.wxAppSecret = 'test-secret'
-  const asked: URL[] = []
-  server.use(http.get('https://api.weixin.qq.com/sns/oauth2/access_token', ({ request }) => { asked.push(new URL(request.url)); return reply() }))
+  const asked: Request[] = []
+  server.events.on('request:start', ({ request }) => { asked.push(request.clone()) })
+  server.use(http.get(exchange, reply))
   expect(await WXShareUtil.getWxUnionId('code-1')).toEqual(expected)
-  expect(Object.fromEntries(asked[0].searchParams)).toEqual({ appid: 'wx-test-app', secret: 'test-secret', code: 'code-1', grant_type: 'authorization_code' })
+  server.events.removeAllListeners()
+  // only the code leaves the app: nothing goes to WeChat's host, nothing names a secret
+  expect(asked.map((r) => r.url)).toEqual([exchange + '?code=code-1'])
+  for (const r of asked) {
+    expect(new URL(r.url).host).not.toBe('api.weixin.qq.com')
+    expect(r.url + JSON.stringify([...r.headers])).not.toMatch(/secret/i)
+  }
+  expect(Object.keys(settings).filter((k) => /secret/i.test(k))).toEqual([])
 })

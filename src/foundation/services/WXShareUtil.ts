@@ -25,7 +25,8 @@ export enum ShareType {
 
 export const wxAuthScope = 'snsapi_userinfo'
 export const wxAuthState = 'af_wtuw_qbjmskg'
-const accessTokenUrl = 'https://api.weixin.qq.com/sns/oauth2/access_token'
+// The app secret stays on the back end: it exchanges the code with WeChat and answers openid and unionid.
+export const wxCodeExchangePath = '/kalvo-portal/api/v1/wechat/oauth/access-token'
 
 /** Release version in the release environment, the preview version elsewhere. */
 function miniProgramType(): WxMiniProgramType {
@@ -108,16 +109,11 @@ export class WXShareUtil {
     return wechat.onResponse((r) => { if (r.type === 'auth') listener(r) })
   }
 
-  /**
-   * Exchanges a sign-in code for [openid, unionid]. No connection or a refused request gives [].
-   * Without a configured app secret nothing is sent and the binding fails with a clear message.
-   */
+  /** Exchanges a sign-in code for [openid, unionid] through the back end. No connection or a refused request gives []. */
   static async getWxUnionId(code: string): Promise<(string | null)[]> {
-    const secret = settings.wxAppSecret
-    if (secret === '' || settings.wxAppId === '') throw new LogicError(-1, '未配置微信登录，无法绑定')
     let reply: PlainReply
     try {
-      reply = await plainGet(accessTokenUrl, { params: { appid: settings.wxAppId, secret, code, grant_type: 'authorization_code' }, timeout: 15000 })
+      reply = await plainGet(ApiHost.resolve(wxCodeExchangePath), { params: { code }, timeout: 15000 })
     } catch {
       return []
     }
