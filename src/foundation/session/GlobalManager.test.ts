@@ -127,6 +127,22 @@ describe('stored copy', () => {
     expect(secure.data.size).toBe(0)
     expect(prefs.data.size).toBe(0)
   })
+  test('on phones a failing secure-store read keeps the stored login for the next start', async () => {
+    const secure = memorySecureStore()
+    useSecureStoreForTests(secure)
+    GlobalManager.initManager(full)
+    await LocalStorage.saveManager()
+    const stored = prefs.data.get('GlobalManager')
+    resetGlobalManagerForTests()
+    useSecureStoreForTests({ ...secure, separate: true, get: async () => { throw new Error('keystore locked') } })
+    await expect(LocalStorage.loadManager()).rejects.toThrow('keystore locked')
+    expect(GlobalManager.isLogin()).toBe(false)
+    expect(prefs.data.get('GlobalManager')).toBe(stored)
+    expect([...secure.data.values()]).toEqual(['tok-1'])
+    useSecureStoreForTests(secure)
+    expect(await LocalStorage.loadManager()).toBe(true)
+    expect(GlobalManager.instance.token).toBe('tok-1')
+  })
 })
 
 describe('logout', () => {

@@ -222,7 +222,8 @@ export class LocalStorage {
 
   /**
    * Restores the stored state into `GlobalManager`. A stored copy that cannot be read (not JSON,
-   * not an object, a field of the wrong kind) is removed and nothing is restored.
+   * not an object, a field of the wrong kind) is removed and nothing is restored; a failing read of
+   * the secure store rejects and removes nothing.
    * Resolves true when a stored copy was restored.
    */
   static async loadManager(): Promise<boolean> {
@@ -235,7 +236,14 @@ export class LocalStorage {
       const parsed = parseJson(text)
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('not an object')
       map = parsed as JsonMap
-      if (secureStore.separate) map.token = await secureStore.get(tokenKey)
+    } catch {
+      await LocalStorage.removeManager()
+      return false
+    }
+    // outside the try too: a secure store that fails to answer (locked, busy) says nothing about
+    // the stored login, which stays for the next start
+    if (secureStore.separate) map.token = await secureStore.get(tokenKey)
+    try {
       GlobalManager.checkManager(map)
     } catch {
       await LocalStorage.removeManager()
