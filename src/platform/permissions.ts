@@ -68,6 +68,28 @@ const browserPermissions: Permissions = {
   async openAppSettings() { /* a web page has no settings page of its own */ },
 }
 
+/**
+ * Android's geolocation plugin refuses every permission query while the location service is off;
+ * the location status and request then fail with this, not with the plugin's raw error.
+ */
+export class LocationServiceOffError extends Error {
+  constructor() { super('location service off') }
+}
+
+function isServiceOff(e: unknown): boolean {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown }
+  return code === 'OS-PLUG-GLOC-0007' || (typeof message === 'string' && /not enabled|disabled/i.test(message))
+}
+
+async function geolocation<T>(call: (g: typeof import('@capacitor/geolocation').Geolocation) => Promise<T>): Promise<T> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  try {
+    return await call(Geolocation)
+  } catch (e) {
+    throw isServiceOff(e) ? new LocationServiceOffError() : e
+  }
+}
+
 type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited'
 
 function fromPlugin(s: PluginState | undefined): PermissionStatus {
@@ -78,24 +100,25 @@ function fromPlugin(s: PluginState | undefined): PermissionStatus {
 }
 
 async function nativeStatus(kind: PermissionKind): Promise<PermissionStatus> {
-  if (kind === 'location') {
-    const { Geolocation } = await import('@capacitor/geolocation')
-    return fromPlugin((await Geolocation.checkPermissions()).location as PluginState)
-  }
+  if (kind === 'location') return fromPlugin((await geolocation((g) => g.checkPermissions())).location as PluginState)
   const { Camera } = await import('@capacitor/camera')
   const s = await Camera.checkPermissions()
   return fromPlugin((kind === 'camera' ? s.camera : s.photos) as PluginState)
 }
 
-const nativePermissions: Permissions = {
+export const nativePermissions: Permissions = {
   status: nativeStatus,
   async isGranted(kind) { return (await nativeStatus(kind)) === 'granted' },
   async request(kinds) {
     const out: Partial<Record<PermissionKind, PermissionStatus>> = {}
     for (const k of kinds) {
       if (k === 'location') {
-        const { Geolocation } = await import('@capacitor/geolocation')
-        out[k] = fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location as PluginState)
+        // with the service off nothing can be asked; the other kinds are still asked
+        try {
+          out[k] = fromPlugin((await geolocation((g) => g.requestPermissions({ permissions: ['location'] }))).location as PluginState)
+        } catch (e) {
+          if (!(e instanceof LocationServiceOffError)) throw e
+        }
       } else {
         const { Camera } = await import('@capacitor/camera')
         const r = await Camera.requestPermissions({ permissions: [k === 'camera' ? 'camera' : 'photos'] })
@@ -105,13 +128,12 @@ const nativePermissions: Permissions = {
     return out
   },
   async locationServiceEnabled() {
-    const { Geolocation } = await import('@capacitor/geolocation')
     try {
-      await Geolocation.checkPermissions()
+      await geolocation((g) => g.checkPermissions())
       return true
     } catch (e) {
       // Android reports a switched-off service as an error of the status query
-      if (e instanceof Error && /not enabled|disabled/i.test(e.message)) return false
+      if (e instanceof LocationServiceOffError) return false
       throw e
     }
   },

@@ -2,15 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { beforeEach, expect, test } from 'vitest'
 import { useDeviceForTests, type PlatformName } from '@/platform/device'
 import { useNativeChannelForTests } from '@/platform/nativeChannel'
-import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
+import { LocationServiceOffError, usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
 import { mountNavigator } from '@/test/navigatorHost'
 import { requestPermissionCamera, requestPermissionLocation } from './PermissionUtil'
 
 let calls: string[]
-function setUp(platform: PlatformName, status: PermissionStatus, serviceOn = true) {
+function setUp(platform: PlatformName, status: PermissionStatus | 'service off', serviceOn = true) {
   useDeviceForTests({ platform: () => platform })
   usePermissionsForTests({
-    async status(k) { calls.push(`status ${k}`); return status },
+    async status(k) {
+      calls.push(`status ${k}`)
+      // Android's plugin answers no status while the service is off
+      if (status === 'service off') throw new LocationServiceOffError()
+      return status
+    },
     async isGranted() { return status === 'granted' },
     async request(ks) { calls.push(`request ${ks.join()}`); return {} },
     async locationServiceEnabled() { calls.push('service'); return serviceOn },
@@ -39,6 +44,7 @@ test.each([
 
 test.each([
   ['android', 'granted', false, serviceTitle, '前往设置打卡定位服务', 'native openlocation'],
+  ['android', 'service off', false, serviceTitle, '前往设置打卡定位服务', 'native openlocation'],
   ['android', 'permanentlyDenied', true, permissionTitle, '前往设置定位权限', 'app settings'],
   ['ios', 'denied', true, permissionTitle, '前往设置定位权限', 'app settings'],
 ] as const)('%s, %s (service on: %s): a dialog towards the settings', async (platform, status, on, title, message, action) => {

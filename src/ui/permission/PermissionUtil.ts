@@ -2,7 +2,7 @@
 import { navigator } from '@/foundation/navigation/Navigator'
 import { device } from '@/platform/device'
 import { nativeChannel } from '@/platform/nativeChannel'
-import { permissions } from '@/platform/permissions'
+import { LocationServiceOffError, permissions, type PermissionStatus } from '@/platform/permissions'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 
 /** True when the camera may be used now. Asks nothing; the caller shows its own hint. */
@@ -17,14 +17,18 @@ export async function requestPermissionCamera(): Promise<boolean> {
  */
 export async function requestPermissionLocation(): Promise<boolean> {
   const platform = device.platform()
-  const status = await permissions.status('location')
+  let status: PermissionStatus
+  try {
+    status = await permissions.status('location')
+  } catch (e) {
+    // Android answers no permission status while the service is off: the service comes first
+    if (e instanceof LocationServiceOffError && platform !== 'ios') return serviceDialog()
+    throw e
+  }
   if (status === 'granted') {
     if (platform === 'ios') return true
     if (await permissions.locationServiceEnabled()) return true
-    if (await settingsDialog('Morvik在您使用该应用时需要开启定位服务', '前往设置打卡定位服务')) {
-      void nativeChannel.invokeMethod('openlocation').catch(() => null)
-    }
-    return false
+    return serviceDialog()
   }
   const askable = platform === 'ios' ? status === 'notDetermined' : status !== 'permanentlyDenied'
   if (askable) {
@@ -33,6 +37,13 @@ export async function requestPermissionLocation(): Promise<boolean> {
   }
   if (await settingsDialog('Morvik在您使用该应用时需要开启位置权限', '前往设置定位权限')) {
     void permissions.openAppSettings().catch(() => null)
+  }
+  return false
+}
+
+async function serviceDialog(): Promise<false> {
+  if (await settingsDialog('Morvik在您使用该应用时需要开启定位服务', '前往设置打卡定位服务')) {
+    void nativeChannel.invokeMethod('openlocation').catch(() => null)
   }
   return false
 }
