@@ -54,4 +54,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./salesOrders.ts'),
   () => import('./visitors.ts'),
   () => import('./wechat.ts'),
+  () => import('./ghostContent.ts'),
 ]

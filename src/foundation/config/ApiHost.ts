@@ -88,6 +88,11 @@ export class ApiHost {
     return 'wss://' + envPart + settings.websocketHost
   }
 
+  /** The article service of the college; it has no environments. */
+  static articleBase(): string {
+    return oneOrigin() ?? 'https://' + settings.articleHost
+  }
+
   /** The version service; it has no environments. */
   static versionBase(): string {
     return oneOrigin() ?? 'https://' + settings.versionHost

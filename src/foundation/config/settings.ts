@@ -31,6 +31,8 @@ export const settings = {
   privacyUrl: onPageOrigin(text('VITE_PRIVACY_URL', 'https://service.kalvo.example/agreement/privacy.html')),
   articleHost: text('VITE_ARTICLE_HOST', 'college.kalvo.example'),
   articleKey: text('VITE_ARTICLE_KEY'),
+  /** Base address (https, no trailing slash) of the college's case videos. */
+  caseVideoBase: text('VITE_CASE_VIDEO_BASE', 'https://video.kalvo.example'),
   wxAppId: text('VITE_WX_APP_ID'),
   wxUniversalLink: text('VITE_WX_UNIVERSAL_LINK'),
   wxMiniProgramCardId: text('VITE_WX_MINI_PROGRAM_CARD_ID'),

@@ -6,7 +6,7 @@ const hidden = '***'
 // Keys whose values never reach a log line.
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase()
-  return k === 'authorization' || k === 'code' || k === 'cookie' || k === 'set-cookie'
+  return k === 'authorization' || k === 'code' || k === 'key' || k === 'cookie' || k === 'set-cookie'
     || k.includes('token') || k.includes('password') || k.includes('pwd')
     // the registration request spells its code key "verefyCode"
     || k.includes('verifycode') || k.includes('verefycode') || k.includes('secret')

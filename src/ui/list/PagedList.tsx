@@ -17,13 +17,15 @@ export interface PagedListProps<T> {
   /** a row's height before it is measured, in px */
   estimateRowHeight?: number
   className?: string
+  /** scrolls above the rows (and above the empty state) */
+  header?: ReactNode
 }
 
 /**
  * Draws a paged list: pull down reloads the first page, reaching the end loads the next.
  * Owns its scrolling, so put it in a body that does not scroll itself (`Scaffold scroll={false}`).
  */
-export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className }: PagedListProps<T>) {
+export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className, header }: PagedListProps<T>) {
   // state, not a ref: the rows' virtualizer must see the element, and it renders before a ref is set
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const virtual = list.rows.length > virtualizeOver
@@ -36,6 +38,7 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
   return (
     <div ref={setScroller} className={[styles.scroller, className].filter(Boolean).join(' ')}>
       <PullToRefresh onRefresh={async () => { await list.refresh() }}>
+        {header}
         {loadFailed
           ? failed ?? <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
           : list.loaded && list.rows.length === 0 && !list.hasMore

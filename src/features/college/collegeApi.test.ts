@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { ChannelUtils } from './ChannelUtils'
+import { CollegePost, caseTag } from './collegeApi'
+import { publishedDay } from './CollegeCoursePage'
+
+describe('case tag of a kind', () => {
+  test.each([
+    [ActivityType.activityTypeCoupon, 'coupon'],
+    [ActivityType.activityCollage, 'makegroup'],
+    [ActivityType.activityDistribution, 'distributionactivity'],
+    [ActivityType.activityTypeSharePack, 'sharecoupongetredenvelope'],
+    [ActivityType.activityBusinessZone, 'alliance_distributor_recruit'],
+  ])('%s is tagged %s', (type, tag) => {
+    expect(caseTag(type)).toBe(tag)
+  })
+})
+
+describe('an article record', () => {
+  test.each([
+    ['all keys', { id: '1839204771520000013', title: '新客券', html: '<p>a</p><img src="https://img.example/a.png"><img src="https://img.example/b.png">', published_at: '2026-11-28T02:30:00.000Z', meta_description: '{"tid":"88"}' },
+      { id: '1839204771520000013', title: '新客券', cover: 'https://img.example/a.png', meta: '{"tid":"88"}' }],
+    ['missing title and meta', { id: 'a1', html: '' }, { id: 'a1', title: '', cover: '', meta: null }],
+    ['a cover that is no web address', { id: 'b2', html: "<img src='javascript:alert(1)'>" }, { id: 'b2', title: '', cover: '', meta: null }],
+    ['an escaped ampersand in the cover', { id: 'c3', html: '<img alt="" src="https://img.example/a.png?w=1&amp;h=2">' }, { id: 'c3', title: '', cover: 'https://img.example/a.png?w=1&h=2', meta: null }],
+    ['not an object', 'oops', { id: '', title: '', cover: '', meta: null }],
+  ])('%s', (_, json, want) => {
+    const p = CollegePost.fromJson(json)
+    expect({ id: p.id, title: p.title, cover: p.cover, meta: p.meta_description }).toEqual(want)
+  })
+
+  test.each([
+    ['2026-11-28T10:30:00.000+08:00', '2026-11-28'],
+    ['', ''],
+    ['不是日期', ''],
+  ])('published %s shows as %s', (text, shown) => {
+    expect(publishedDay(text)).toBe(shown)
+  })
+})
+
+test('every kind with a table entry has a case video; micro tasks have neither image nor description', () => {
+  expect(ChannelUtils.ActivityItemMaps.size).toBe(13)
+  for (const item of ChannelUtils.ActivityItemMaps.values()) expect(item.video).toMatch(/^https:\/\/.+\/public\/mvk\/example_of_case\/%[0-9A-Fa-f]{2}.+\.mp4$/)
+  expect(ChannelUtils.ActivityItemMaps.get(ActivityType.activityTypeMicTask)).toMatchObject({ title: '微活动', desc: '', img: '' })
+  expect(ChannelUtils.ActivityItemMaps.has(ActivityType.activityOpenStore)).toBe(false)
+})
