@@ -10,7 +10,7 @@ import { LocalStorage } from '@/foundation/session/GlobalManager'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { asId, asInt, asMap } from '@/foundation/json/readers'
 import { showError } from '@/foundation/form/formSave'
-import { ActivityForms } from './index'
+import { ActivityForms } from './public'
 
 const coupon = () => CouponActivityDetailModel.fromJson({
   id: 6800000000000000101n, name: '秋季满减券', onlyNewCustomer: 1, minReceiveQuantity: 2, couponType: 'CashCoupon', couponMoney: 12.5,

@@ -10,7 +10,7 @@ import { useImagePickerForTests, pickedFromFile } from '@/platform/imagePicker'
 import { useImageCompressorForTests } from '@/platform/imageCompressor'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { useSquareCropperForTests } from '@/ui/image/SquareCropPage'
-import { ActivityForms } from './index'
+import { ActivityForms } from './public'
 import { dayText, addDays } from './rows/dates'
 
 function Opener({ open }: { open: () => Promise<void> }) {

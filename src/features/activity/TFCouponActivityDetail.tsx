@@ -23,7 +23,7 @@ import {
 import type { CRMStoreModel } from '@/data/records/store'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { SharePathManager } from '@/data/share/SharePathManager'
-import { ActivityForms } from '@/features/activity-forms'
+import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
@@ -36,7 +36,7 @@ import {
   lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
 } from './activityTexts'
 import { captureCard } from './shareCapture'
-import { Posters } from '@/features/poster'
+import { Posters } from '@/features/poster/public'
 import { TFParticipantsPage } from './TFParticipantsPage'
 import { TFWinThePrizePage } from './lotteryPages'
 import couponShareBg from './assets/coupon_share_friend.svg'

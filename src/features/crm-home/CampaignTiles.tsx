@@ -1,5 +1,5 @@
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { Activity } from '@/features/activity'
+import { Activity } from '@/features/activity/public'
 import styles from './CampaignTiles.module.css'
 
 const tiles: [string, string, ActivityType | null][] = [

@@ -1,4 +1,4 @@
-import { SellOrders, Visitors } from './index'
+import { SellOrders, Visitors } from './public'
 import styles from './CampaignTiles.module.css'
 
 /** Entries of the home tab to the CRM screens built so far. */

@@ -10,7 +10,7 @@ import { useViewCaptureForTests } from '@/platform/viewCapture'
 import { useWeChatForTests, type WeChatSdk, type WxImage } from '@/platform/wechat'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { renderWithStandIn } from '@/test/standIn'
-import { Posters, type SharePictureArgs } from './index'
+import { Posters, type SharePictureArgs } from './public'
 
 const qr = 'https://image.kalvo.example/standin/mini-codes/1.png'
 let captures: { el: HTMLElement; ratio: number }[] = []

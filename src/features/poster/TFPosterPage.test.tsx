@@ -10,7 +10,7 @@ import { useRawDownloadForTests } from '@/platform/rawDownload'
 import { useWeChatForTests, type WeChatSdk } from '@/platform/wechat'
 import { renderWithStandIn } from '@/test/standIn'
 import { TFPosterPage } from './TFPosterPage'
-import type { PosterPageArgs } from './index'
+import type { PosterPageArgs } from './public'
 
 const qr = 'https://image.kalvo.example/standin/mini-codes/1.png'
 let copied: string[] = []

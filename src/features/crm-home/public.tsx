@@ -1,5 +1,5 @@
-// What other features use of the CRM home's sales orders: the order service's operations (the
-// member-card balance payment reads a membership and writes off a balance through them) and the list.
+// What the CRM home offers other features: its tab page, and the sales orders (the member-card balance
+// payment reads a membership and writes off a balance through their operations) and the visitor list.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
 export { SellOrderApi, memberCodePattern } from './orders/SellOrderApi'
@@ -19,3 +19,5 @@ export const Visitors = {
     await NavigatorUtil.pushPage(<TodayNewVisitorsPage isToday={isToday} />)
   },
 }
+
+export { CrmHomoPage } from './CrmHomoPage'

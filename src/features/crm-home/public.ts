@@ -1,2 +1,0 @@
-// What the CRM home offers other features: its tab page.
-export { CrmHomoPage } from './CrmHomoPage'
