@@ -10,6 +10,7 @@ import type { ActivityApplicableStore } from '@/data/records/campaignList'
 import type {
   BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, SecKillRefereeModel, TurntableRefereeModel,
 } from '@/data/records/participants'
+import { relativeTime } from '@/foundation/format/relativeTime'
 
 /** A text-form value as shown: "" for an absent key (kept as "null"). */
 export const shown = (v: string | null | undefined): string => (v === null || v === undefined || v === 'null' ? '' : v)
@@ -355,34 +356,7 @@ export function groupAmount(state: number | null, members: number, originalPrice
   return current
 }
 
-// ---- relative time ----------------------------------------------------------------------------
-
-/** A date-and-time text relative to now in Chinese; "" when absent or not a date. */
-export function relativeTime(text: string | null | undefined, now = new Date()): string {
-  if (!text) return ''
-  const t = dayjs(text.replace('T', ' '))
-  if (!t.isValid()) return ''
-  const n = dayjs(now)
-  const diff = n.valueOf() - t.valueOf()
-  const future = diff < 0
-  const abs = Math.abs(diff)
-  const suffix = future ? '后' : '前'
-  if (!future && t.isSame(n.subtract(1, 'day'), 'day')) return `昨天 ${t.format('HH:mm')}`
-  if (!future && t.year() !== n.year()) return t.format('YYYY-MM-DD HH:mm')
-  const s = abs / 1000
-  if (s < 30 && !future) return '刚刚'
-  if (s < 90) return `1分钟${suffix}`
-  const min = s / 60
-  if (min < 60) return `${Math.round(min)}分钟${suffix}`
-  if (min < 90) return `1小时${suffix}`
-  const h = min / 60
-  if (h < 24) return `${Math.round(h)}小时${suffix}`
-  const days = Math.round(h / 24)
-  if (future) return `${days}天后`
-  if (days <= 1) return '1天前'
-  if (days === 2) return '2天前'
-  return t.format('MM-DD HH:mm')
-}
+export { relativeTime }
 
 /** Which participant list a row belongs to. */
 export type ListKind = 'invite' | 'reInvite' | 'reward' | 'bargain' | 'collage' | 'secKill' | 'coupon' | 'turntable' | 'smash' | 'rebate'

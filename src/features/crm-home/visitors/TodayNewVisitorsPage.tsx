@@ -10,7 +10,7 @@ import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { relativeTime } from '../relativeTime'
+import { relativeTime } from '@/foundation/format/relativeTime'
 import styles from './visitors.module.css'
 
 export type SortField = 'lastVisitTime' | 'consumeAmt'

@@ -1,4 +1,4 @@
-// How long ago (or until) a local date and time is, in Chinese.
+// How long ago (or until) a local date and time is, in Chinese: the time shown on participant, visitor and order rows.
 import { dayjs } from '@/foundation/format/formatDate'
 
 /** "" when the text is absent or no date and time. */
