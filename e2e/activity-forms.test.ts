@@ -1,23 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { parse } from 'lossless-json'
+import { loginAsManager, top } from './helpers'
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activity-forms/${name}.png`, animations: 'disabled' })
 
-async function login(page: Page) {
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.getByLabel('手机号').fill('13800000001')
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-}
-
-/** The forms are opened from a test page until the activity centre that opens them exists. */
+/** A test page that opens every form at once, and the distribution coupon whose own caller is still to come. */
 async function gallery(page: Page) {
-  await login(page)
+  await loginAsManager(page)
   // a new address (not only a new hash), so the page loads afresh with the gallery as its first screen
   await page.goto('/?forms#gallery/forms')
   await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
@@ -43,6 +32,17 @@ function writes(page: Page, path: RegExp) {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click()
+
+/** From the home tab's tile to the campaign centre of that kind, then its "+" into the create form. */
+async function createFrom(page: Page, tile: string, centre: string, form: string) {
+  await page.getByRole('button', { name: tile, exact: true }).click()
+  await expect(page.getByRole('heading', { name: centre })).toBeVisible()
+  await top(page).getByRole('button', { name: '创建活动' }).click()
+  await expect(page.getByRole('heading', { name: form })).toBeVisible()
+}
+
+/** The centre's row of the campaign titled `title`. */
+const row = (page: Page, title: string) => top(page).locator('[role="button"]:visible', { hasText: title }).first()
 
 test('every form draws at 375 × 667', async ({ page }) => {
   const errors: string[] = []
@@ -86,11 +86,11 @@ test('every form draws at 375 × 667', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-test('a cash coupon: a double tap makes one campaign, it heads the coupon list, an edit changes its title and keeps its value', async ({ page }) => {
-  await gallery(page)
+test('a cash coupon from the centre: a double tap makes one campaign, it shows in the list, an edit from its detail changes its title and keeps its value', async ({ page }) => {
+  await loginAsManager(page)
+  await createFrom(page, '优惠券', '优惠券活动', '创建优惠券活动')
   const sent = writes(page, /coupon-activity/)
   const name = `秋季券${Date.now() % 100000}`
-  await page.getByRole('button', { name: '新优惠券' }).click()
   await page.getByLabel('活动标题').fill(name)
   await page.getByLabel('优惠金额').fill('12.5')
   await page.getByLabel('使用门槛').fill('99.9')
@@ -99,18 +99,21 @@ test('a cash coupon: a double tap makes one campaign, it heads the coupon list, 
   await expect(page.getByTestId('coupon-preview')).toContainText('满99.9可用')
   await page.waitForTimeout(600)
   const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/coupon-activity'))
-  await page.getByRole('button', { name: '创建活动' }).dblclick()
+  await top(page).getByRole('button', { name: '创建活动' }).dblclick()
   const id = /"id":"?(\d+)/.exec(await (await created).text())![1]
   await expect(page.getByText('创建成功')).toBeVisible()
-  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  // back in the centre, whose list now holds it
+  await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible({ timeout: 4000 })
+  await expect(row(page, name)).toBeVisible()
+  await page.waitForTimeout(500)
   expect(sent).toEqual(['POST /crm-biz-object/api/v1/coupon-activity'])
-  const list = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Coupon&state=all&pageSize=20')
-  expect(String(list[0].id)).toBe(id)
+  const all = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Coupon&state=all&pageSize=20')
+  expect(all.filter((c: { name?: string; title?: string }) => (c.name ?? c.title) === name).map((c: { id: unknown }) => String(c.id))).toEqual([id])
 
-  // after a reload the campaign is still there and opens for editing
-  await page.goto('/?again#gallery/forms')
-  await page.getByLabel('活动编号').fill(id)
-  await page.getByRole('button', { name: '按编号改优惠券' }).click()
+  // edited from its detail page
+  await row(page, name).click()
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
+  await top(page).getByRole('button', { name: '编辑活动' }).click()
   await expect(page.getByRole('heading', { name: '编辑优惠券活动' })).toBeVisible()
   await expect(page.getByLabel('活动标题')).toHaveValue(name)
   await expect(page.getByLabel('优惠金额')).toHaveValue('12.5')
@@ -119,7 +122,8 @@ test('a cash coupon: a double tap makes one campaign, it heads the coupon list, 
   await page.getByLabel('活动标题').fill(`${name}改`)
   await page.getByRole('button', { name: '保存更改' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
-  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible({ timeout: 4000 })
+  await expect(top(page).getByText(`活动标题：${name}改`)).toBeVisible()
   const detail = await api(page, `/crm-biz-object/api/v1/coupon-activity/${id}`)
   expect([detail.name, String(detail.couponMoney), String(detail.minConsumption)]).toEqual([`${name}改`, '12.5', '99.9'])
 })
@@ -137,10 +141,10 @@ test('a distribution coupon is added with its fixed name and no stores', async (
   expect(sent).toEqual(['POST /crm-biz-object/api/v1/distribution-coupon'])
 })
 
-test('a lottery wheel with two prizes and a bargain are created and read back', async ({ page }) => {
-  await gallery(page)
+test('a lottery wheel with two prizes and a bargain are created from their centres and open in their detail pages', async ({ page }) => {
+  await loginAsManager(page)
+  await createFrom(page, '大转盘抽奖', '大转盘抽奖活动', '创建大转盘活动')
   const title = `转盘${Date.now() % 100000}`
-  await page.getByRole('button', { name: '新大转盘' }).click()
   await page.getByLabel('活动标题').fill(title)
   await page.getByLabel('每人每日抽奖次数').fill('3')
   await page.getByLabel('每人每日最多中奖次数').fill('1')
@@ -162,14 +166,26 @@ test('a lottery wheel with two prizes and a bargain are created and read back', 
   await expect(page.getByText('奖品名称：20元代金券')).toBeVisible()
   await expect(page.getByText('二等奖')).toBeVisible()
   await shot(page, 'wheel-two-prizes')
-  await page.getByRole('button', { name: '创建活动' }).click()
+  await top(page).getByRole('button', { name: '创建活动' }).click()
   await expect(page.getByText('创建活动成功')).toBeVisible()
-  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  await expect(page.getByRole('heading', { name: '大转盘抽奖活动' })).toBeVisible({ timeout: 4000 })
+  await row(page, title).click()
+  await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible()
+  await expect(top(page).getByText(`活动标题：${title}`)).toBeVisible()
+  await expect(top(page).getByText(/（数量：10）$/)).toHaveCount(2)
+  await page.waitForTimeout(400)
+  await shot(page, 'wheel-detail')
   const wheels = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Turntable&state=all&pageSize=20')
-  const wheel = await api(page, `/crm-biz-object/api/v1/turntable_activity/${String(wheels[0].id)}`)
-  expect([wheel.title, wheel.prizes.map((p: { couponName: string }) => p.couponName)]).toEqual([title, ['8.5折扣券', '20元代金券']])
+  const made = wheels.find((w: { title: string }) => w.title === title)
+  const wheel = await api(page, `/crm-biz-object/api/v1/turntable_activity/${String(made.id)}`)
+  expect(wheel.prizes.map((p: { couponName: string }) => p.couponName)).toEqual(['8.5折扣券', '20元代金券'])
 
-  await page.getByRole('button', { name: '新砍价' }).click()
+  // back to the home tab, past the detail page and the centre
+  await back(page)
+  await expect(page.getByRole('heading', { name: '大转盘抽奖活动' })).toBeVisible()
+  await back(page)
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await createFrom(page, '砍价', '砍价活动', '创建砍价活动')
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('点击上传头图').click()
   await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') })
@@ -185,38 +201,46 @@ test('a lottery wheel with two prizes and a bargain are created and read back', 
   await page.getByRole('button', { name: '支付类型' }).click()
   await page.getByText('预付订金', { exact: true }).last().click()
   await page.getByLabel('预付订金').fill('10')
-  await page.getByRole('button', { name: '创建活动' }).click()
+  await top(page).getByRole('button', { name: '创建活动' }).click()
   await expect(page.getByText('创建活动成功')).toBeVisible()
-  await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible({ timeout: 4000 })
+  await expect(page.getByRole('heading', { name: '砍价活动' })).toBeVisible({ timeout: 4000 })
+  await row(page, bargainTitle).click()
+  await expect(page.getByRole('heading', { name: '砍价活动详情' })).toBeVisible()
+  await expect(top(page).getByText(`活动标题：${bargainTitle}`)).toBeVisible()
+  await expect(top(page).getByText(/^支付类型：/)).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'bargain-detail')
   const bargains = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Bargain&state=all&pageSize=20')
-  const bargain = await api(page, `/crm-biz-object/api/v1/bargain_activity/${String(bargains[0].id)}`)
+  const mine = bargains.find((b: { title: string }) => b.title === bargainTitle)
+  const bargain = await api(page, `/crm-biz-object/api/v1/bargain_activity/${String(mine.id)}`)
   expect([bargain.title, bargain.payType, String(bargain.depositAmount), bargain.homepageImages.length]).toEqual([bargainTitle, 'DownPaymentPay', '10', 1])
 })
 
-test('a drawn lottery opens with its prizes, stores and rules locked; its title still changes', async ({ page }) => {
-  await gallery(page)
-  const wheels = await api(page, '/crm-biz-object/api/v1/tenants/{tenant}/crm-activity-list?pageNo=0&type=Turntable&state=on&pageSize=20')
-  let id = ''
-  for (const w of wheels) {
-    const d = await api(page, `/crm-biz-object/api/v1/turntable_activity/${String(w.id)}`)
-    if (Number(d.turntableActivityCount?.lotteryCount ?? 0) > 0) { id = String(w.id); break }
-  }
-  expect(id).not.toBe('')
-  await page.getByLabel('活动编号').fill(id)
-  await page.getByRole('button', { name: '按编号改大转盘' }).click()
+test('a drawn lottery, edited from its detail page, opens with its prizes, stores and rules locked; its draw settings still change', async ({ page }) => {
+  await loginAsManager(page)
+  // the seed's running wheel that has been drawn
+  await page.getByRole('button', { name: '大转盘抽奖', exact: true }).click()
+  await top(page).getByRole('tab', { name: '进行中' }).click()
+  await page.waitForTimeout(500)
+  await row(page, '幸运大转盘').click()
+  await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible()
+  await expect(top(page).getByText('每人每日抽奖次数：3次')).toBeVisible()
+  await top(page).getByRole('button', { name: '编辑活动' }).click()
   await expect(page.getByRole('heading', { name: '修改大转盘活动' })).toBeVisible()
   await expect(page.getByText('活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作')).toBeVisible()
   await page.waitForTimeout(800)
-  const locked = page.locator('[aria-disabled="true"]')
+  const locked = top(page).locator('[aria-disabled="true"]')
   await expect(locked.getByRole('button', { name: '适用门店' })).toBeVisible()
   await expect(locked.getByText('活动描述')).toBeVisible()
   await locked.getByRole('button', { name: '修改' }).first().click({ force: true })
   await page.waitForTimeout(400)
   await expect(page.getByRole('heading', { name: '修改奖品' })).toHaveCount(0)
   await shot(page, 'wheel-drawn')
-  await page.getByLabel('活动标题').fill('已抽奖的转盘')
+  // other tests read this wheel by its title, so the draw count is what changes
+  await page.getByLabel('每人每日抽奖次数').fill('4')
   await page.getByRole('button', { name: '修改活动' }).click()
   await expect(page.getByText('修改活动成功')).toBeVisible()
-  const d = await api(page, `/crm-biz-object/api/v1/turntable_activity/${id}`)
-  expect(d.title).toBe('已抽奖的转盘')
+  await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible({ timeout: 4000 })
+  await expect(top(page).getByText('每人每日抽奖次数：4次')).toBeVisible()
+  await expect(top(page).getByText('活动标题：幸运大转盘')).toBeVisible()
 })
