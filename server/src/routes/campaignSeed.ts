@@ -77,7 +77,7 @@ export function seedCampaigns(cdb: CampaignDb, demo: DemoData): void {
   const at = Date.now()
   // on, before, off by time, off by hand
   const shapes: Array<[number, number, boolean]> = [[-3 * day, 20 * day, false], [5 * day, 30 * day, false], [-40 * day, -10 * day, false], [-5 * day, 25 * day, true]]
-  const featured = new Map<Kind, Campaign & { id: Id }>()
+  const featured: Array<[Kind, Campaign & { id: Id }]> = []
   for (const kind of Object.keys(TITLES) as Kind[]) {
     shapes.forEach(([from, to, closed], shape) => {
       const count = shape >= 2 ? Math.ceil(PER_STATE / 2) + 1 : PER_STATE
@@ -97,7 +97,8 @@ export function seedCampaigns(cdb: CampaignDb, demo: DemoData): void {
           useAllStore: i % 4 === 3 ? 0 : 1, storeIds: i % 4 === 3 ? [demo.storeIds[0]] : [],
           settings: s, creator, views: 120 + i * 13, createdAt: new Date(at - (shape * 100 + i) * 3_600_000).toISOString(),
         })
-        if (shape === 0 && i === 0) featured.set(kind, c)
+        // a second drawn wheel, so a test may edit one while another reads the first
+        if (shape === 0 && (i === 0 || (i === 1 && kind === 'Turntable'))) featured.push([kind, c])
       }
     })
   }
