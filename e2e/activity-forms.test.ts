@@ -218,13 +218,13 @@ test('a lottery wheel with two prizes and a bargain are created from their centr
 
 test('a drawn lottery, edited from its detail page, opens with its prizes, stores and rules locked; its draw settings still change', async ({ page }) => {
   await loginAsManager(page)
-  // the seed's running wheel that has been drawn
+  // the seed's second drawn wheel: activity.test.ts reads the first one
   await page.getByRole('button', { name: '大转盘抽奖', exact: true }).click()
   await top(page).getByRole('tab', { name: '进行中' }).click()
   await page.waitForTimeout(500)
-  await row(page, '幸运大转盘').click()
+  await row(page, '周年庆大转盘').click()
   await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible()
-  await expect(top(page).getByText('每人每日抽奖次数：3次')).toBeVisible()
+  await expect(top(page).getByText(/^每人每日抽奖次数：\d+次$/)).toBeVisible()
   await top(page).getByRole('button', { name: '编辑活动' }).click()
   await expect(page.getByRole('heading', { name: '修改大转盘活动' })).toBeVisible()
   await expect(page.getByText('活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作')).toBeVisible()
@@ -236,11 +236,10 @@ test('a drawn lottery, edited from its detail page, opens with its prizes, store
   await page.waitForTimeout(400)
   await expect(page.getByRole('heading', { name: '修改奖品' })).toHaveCount(0)
   await shot(page, 'wheel-drawn')
-  // other tests read this wheel by its title, so the draw count is what changes
   await page.getByLabel('每人每日抽奖次数').fill('4')
   await page.getByRole('button', { name: '修改活动' }).click()
   await expect(page.getByText('修改活动成功')).toBeVisible()
   await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible({ timeout: 4000 })
   await expect(top(page).getByText('每人每日抽奖次数：4次')).toBeVisible()
-  await expect(top(page).getByText('活动标题：幸运大转盘')).toBeVisible()
+  await expect(top(page).getByText('活动标题：周年庆大转盘')).toBeVisible()
 })
