@@ -26,7 +26,8 @@ export function targetSize(w: number, h: number, minWidth: number, minHeight: nu
   return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) }
 }
 
-async function decode(blob: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
+/** A picture's pixels, decoded off the DOM where the browser can. */
+export async function decode(blob: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
   if (typeof createImageBitmap === 'function') return createImageBitmap(blob)
   const url = URL.createObjectURL(blob)
   try {

@@ -2,6 +2,7 @@
 // browser: a file input that takes several files. A cancelled pick gives an empty list.
 import { Capacitor } from '@capacitor/core'
 import type { ImageFile } from './camera'
+import { decode } from './imageCompressor'
 
 /** One picked picture: its file, its full size, and its bytes at a smaller size on request. */
 export interface PickedImage {
@@ -20,19 +21,6 @@ export interface ImagePicker {
 }
 
 let seq = 0
-
-async function decode(blob: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
-  if (typeof createImageBitmap === 'function') return createImageBitmap(blob)
-  const url = URL.createObjectURL(blob)
-  try {
-    const img = new Image()
-    img.src = url
-    await img.decode()
-    return img
-  } finally {
-    URL.revokeObjectURL(url)
-  }
-}
 
 /** Reads a picked file into a handle (its size is read once; 0 × 0 when it cannot be decoded). */
 export async function pickedFromFile(file: ImageFile, name: string): Promise<PickedImage> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
-import { asList, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
@@ -13,10 +13,11 @@ import { type Poi } from '@/platform/map'
 import { CommPicker } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ClientLabelPage } from './ClientLabelPage'
-import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
+import { ClientApiInterface } from './data/ClientApiInterface'
 import { clientIdOf, labelsOf, optionOf, type Client } from './data/clientRecords'
 import { pointOf } from './data/clientTexts'
-import { Field, keptFieldKinds, Label, objectIdOf, ValueCandidate } from './data/metaRecords'
+import { Label, ValueCandidate } from './data/metaRecords'
+import { customerFields } from './data/customerFields'
 import styles from './ClientForm.module.css'
 
 export enum PageType { add = 'add', edit = 'edit' }
@@ -85,9 +86,9 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
     const t = setTimeout(() => {
       void (async () => {
         try {
-          const objectId = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'customer')
-          if (objectId === null) return
-          const fields = asList((await ClientApiInterface.getClientFilterFieldList(objectId))?.data).map(Field.fromJson).filter((f) => keptFieldKinds.includes(f.dataType))
+          const found = await customerFields()
+          if (found === null) return
+          const { fields } = found
           const choices: ValueCandidate[] = []
           for (const f of fields.filter((x) => x.apiName === 'gender')) choices.push(...f.valueCandidates, new ValueCandidate(null, '未知', '未知'))
           if (alive) setGenders(choices)

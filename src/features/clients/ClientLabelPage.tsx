@@ -7,8 +7,9 @@ import { showError } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { WPopupMenu } from '@/ui/menu/WPopupMenu'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
-import { Field, keptFieldKinds, Label, objectIdOf } from './data/metaRecords'
+import { ClientApiInterface } from './data/ClientApiInterface'
+import { Label } from './data/metaRecords'
+import { customerFields } from './data/customerFields'
 import styles from './ClientForm.module.css'
 
 export const maxLabels = 10
@@ -37,9 +38,9 @@ export function ClientLabelPage({ labels }: { labels: Label[] }) {
     const t = setTimeout(() => {
       void (async () => {
         try {
-          const objectId = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'customer')
-          if (objectId === null) return
-          const fields = asList((await ClientApiInterface.getClientFilterFieldList(objectId))?.data).map(Field.fromJson).filter((f) => keptFieldKinds.includes(f.dataType))
+          const found = await customerFields()
+          if (found === null) return
+          const { objectId, fields } = found
           for (const f of fields.filter((x) => x.apiName === 'label' && x.id !== null)) {
             field.current = { objectId, fieldId: f.id! }
             const tags = asList((await ClientApiInterface.getClientLabels(objectId, f.id!))?.data).map(Label.fromJson)
