@@ -1,8 +1,7 @@
 // Store data: stores, the default store, the company website, products and the store-owner
 // referral commissions (those under "/kalvo-pay" go to the service host). The business center has
 // an unrelated class of the same name in its own feature.
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import type { ClosableRoute } from '@/foundation/form/formSave'
+import { showError, type ClosableRoute } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { asMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -106,7 +105,7 @@ export const BusinessApiInterface = {
       return InviteCashOutModel.fromJson((await NetRequestUtil.getJson(`${PAY}/commission-stat`)).data)
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
-      NetToasting.showErrorMsg(e.message)
+      showError(e)
       route.pop()
       return null
     }
@@ -129,7 +128,7 @@ export const BusinessApiInterface = {
       return true
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
-      NetToasting.showErrorMsg(e.message)
+      showError(e)
       return false
     }
   },

@@ -2,6 +2,7 @@
 // the page and that key is asked for.
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
 import { asStr, isMap, seg } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
@@ -35,7 +36,7 @@ export const qrCodeApi = {
       url = isMap(res.data) ? asStr(res.data.url) : ''
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
-      NetToasting.showErrorMsg(e.message)
+      showError(e)
       return ''
     }
     if (url === '') {

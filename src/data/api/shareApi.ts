@@ -3,6 +3,7 @@
 // while one is under way shares its answer, so one tap never records two shares.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -62,7 +63,7 @@ export const shareApi = {
         res = await NetRequestUtil.postJson('/crm-biz-object/api/v1/crm-activity/share', body)
       } catch (e) {
         if (!(e instanceof LogicError)) throw e
-        NetToasting.showErrorMsg(e.message)
+        showError(e)
         return ''
       }
       const id = isMap(res.data) ? res.data.id : undefined

@@ -1,6 +1,6 @@
 // The current enterprise, the company's store lists and the store-owner referral reads.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import type { ClosableRoute } from '@/foundation/form/formSave'
+import { showError, type ClosableRoute } from '@/foundation/form/formSave'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -35,7 +35,7 @@ export const tenantApi = {
         return tenantFrom(await NetRequestUtil.getJson(CURRENT_TENANT))
       } catch (e) {
         if (!(e instanceof LogicError)) throw e
-        NetToasting.showErrorMsg(e.message)
+        showError(e)
         route.pop()
         return null
       }
@@ -47,7 +47,7 @@ export const tenantApi = {
       route.pop(true)
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
-      NetToasting.showErrorMsg(e.message)
+      showError(e)
     }
     return null
   },
@@ -58,7 +58,7 @@ export const tenantApi = {
       return tenantFrom(await NetRequestUtil.getJson(CURRENT_TENANT))
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
-      NetToasting.showErrorMsg('获取企业信息失败')
+      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg('获取企业信息失败')
       return null
     }
   },

@@ -3,6 +3,7 @@ import { Popup, PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -170,7 +171,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     } catch (e) {
       if (!(e instanceof LogicError)) return
       if (LogicError.isSessionDrop(e)) return
-      NetToasting.showErrorMsg(e.message)
+      showError(e)
       if (!closed.current) { closed.current = true; route.pop() }
     }
   }, [spec, id, isManager, route])
