@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
@@ -12,17 +13,21 @@ import { digits } from './formHelpers'
 import styles from './LoginForms.module.css'
 
 /** Sign-in with phone number and password. */
-export function AccountWidget({ onNext }: { onNext: () => void }) {
+export function AccountWidget({ onNext }: { onNext: () => Promise<void> | void }) {
   const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
   const presenter = LoginPresenter.instance
-  const [form] = useState(() => ({ phone: presenter.getText('account'), password: presenter.getText('password') }))
+  const form = useFormRef(() => ({ phone: presenter.getText('account'), password: presenter.getText('password') }))
+  const busy = useBusy()
 
   function onLogin() {
     blurFocus()
-    if (!LoginValidate.validateAccount(form.phone, form.password)) return
+    if (busy.current) return
+    const failed = firstFailure(LoginValidate.account, form)
+    if (failed) return NetToasting.showErrorMsg(failed)
     presenter.setValue('account', form.phone)
     presenter.setValue('password', form.password)
-    onNext()
+    // the login page stays below the pages that follow, so the form is usable again on the way back
+    busy.run(async () => { await onNext(); return false }).catch(showError)
   }
 
   return (

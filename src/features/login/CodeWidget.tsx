@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
 import { CodeLink } from './CodeLink'
@@ -13,16 +14,20 @@ import { digits } from './formHelpers'
 import styles from './LoginForms.module.css'
 
 /** Sign-in with phone number and SMS code. */
-export function CodeWidget({ onTimer, onNext }: { onTimer: () => void; onNext: () => void }) {
+export function CodeWidget({ onTimer, onNext }: { onTimer: () => void; onNext: () => Promise<void> | void }) {
   const presenter = LoginPresenter.instance
-  const [form] = useState(() => ({ phone: presenter.getText('account'), code: presenter.getText('verifyCode') }))
+  const form = useFormRef(() => ({ phone: presenter.getText('account'), code: presenter.getText('verifyCode') }))
+  const busy = useBusy()
 
   function onLogin() {
     blurFocus()
-    if (!LoginValidate.validateCode(form.phone, form.code)) return
+    if (busy.current) return
+    const failed = firstFailure(LoginValidate.code, form)
+    if (failed) return void ToastUtil.toast(failed)
     presenter.setValue('account', form.phone)
     presenter.setValue('verifyCode', form.code)
-    onNext()
+    // the login page stays below the pages that follow, so the form is usable again on the way back
+    busy.run(async () => { await onNext(); return false }).catch(showError)
   }
 
   return (

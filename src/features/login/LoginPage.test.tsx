@@ -92,6 +92,24 @@ describe('sign-in', () => {
     // the record is sent alongside, not before: its code loads once the login succeeded
     await waitFor(() => expect(sent).toContain(recordLogin))
   })
+  test('a second tap while the login runs sends nothing; a refused login lets the form try again', async () => {
+    server.use(http.post(`${portal}/login`, async () => {
+      sent.push('/login')
+      await new Promise((r) => setTimeout(r, 100))
+      return HttpResponse.json({ success: false, message: '密码错误' }, { status: 400 })
+    }))
+    const user = userEvent.setup()
+    await openLoginPage()
+    await user.type(screen.getByLabelText('手机号'), '13800000001')
+    await user.type(screen.getByLabelText('密码'), 'abcdef')
+    const login = screen.getByText('登录', { selector: '[role=button]' })
+    await user.click(login)
+    await user.click(login)
+    await waitFor(() => expect(toasts).toEqual(['密码错误']))
+    expect(sent).toEqual(['/login'])
+    await user.click(login)
+    await waitFor(() => expect(sent).toEqual(['/login', '/login']))
+  })
 })
 
 describe('SMS code link', () => {

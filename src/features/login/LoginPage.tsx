@@ -91,8 +91,8 @@ export function LoginPage() {
     void presenter.requestCode(startCountdown)
   }
 
-  function requestLogin() {
-    void presenter.requestLogin((result) => {
+  async function requestLogin(): Promise<void> {
+    await presenter.requestLogin((result) => {
       if (!alive.current) return
       if (result === 1) {
         // the composed server interface is large and this is its only use here: loaded when a login succeeds
@@ -112,7 +112,7 @@ export function LoginPage() {
     if (changed === true) loginProvider.changeType(LoginType.Account)
   }
 
-  function onNext() {
+  function onNext(): Promise<void> | void {
     switch (presenter.type) {
       case LoginType.Account:
       case LoginType.Code:

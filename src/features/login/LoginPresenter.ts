@@ -82,8 +82,8 @@ export class LoginPresenter {
   }
 
   /** The whole map, for tests and debugging. */
-  values(): Record<string, unknown> {
-    return Object.fromEntries(this.map)
+  values(): Partial<Record<LoginKey, unknown>> {
+    return Object.fromEntries(this.map) as Partial<Record<LoginKey, unknown>>
   }
 
   loginBody(): JsonMap {

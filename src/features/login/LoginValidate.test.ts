@@ -1,52 +1,32 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { feedbackStore } from '@/foundation/feedback/feedbackStore'
-import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { describe, expect, test } from 'vitest'
+import { firstFailure } from '@/foundation/form/formSave'
 import { LoginValidate } from './LoginValidate'
 import { LoginUtil } from './LoginUtil'
 
-let plain: string[] = []
-beforeEach(() => {
-  plain = []
-  feedbackStore.set({ toasts: [] })
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(async (m) => { plain.push(String(m)) })
-})
-const errors = () => feedbackStore.get().toasts.filter((t) => t.type === 'error').map((t) => t.text)
-
-describe('error-toast checks', () => {
+describe('login form checks', () => {
   const p6 = 'abcdef'
   const p20 = 'a'.repeat(20)
-  test.each<[string, () => boolean, string | null]>([
-    ['account: no phone', () => LoginValidate.validateAccount('', 'x'), '请输入手机号'],
-    ['account: null phone', () => LoginValidate.validateAccount(null, 'x'), '请输入手机号'],
-    ['account: no password', () => LoginValidate.validateAccount('138', ''), '请输入密码'],
-    ['account: valid', () => LoginValidate.validateAccount('138', 'x'), null],
-    ['password: empty', () => LoginValidate.validatePassword('', ''), '请输入密码'],
-    ['password: 5 characters, no confirmation', () => LoginValidate.validatePassword('abcde', ''), '密码需为6～20位'],
-    ['password: 21 characters', () => LoginValidate.validatePassword('a'.repeat(21), 'a'.repeat(21)), '密码需为6～20位'],
-    ['password: 6 characters, no confirmation', () => LoginValidate.validatePassword(p6, ''), '请输入确认密码'],
-    ['password: one character differs', () => LoginValidate.validatePassword(p6, 'abcdeg'), '两次输入密码不同'],
-    ['password: 6 characters match', () => LoginValidate.validatePassword(p6, p6), null],
-    ['password: 20 characters match', () => LoginValidate.validatePassword(p20, p20), null],
-    ['tenant: blanks only', () => LoginValidate.validateTenant('   ', '张三'), '请输入公司名称'],
-    ['tenant: own name blank', () => LoginValidate.validateTenant('甲', ' '), '请输入您的姓名'],
-    ['tenant: valid', () => LoginValidate.validateTenant(' 甲 ', '张三'), null],
-  ])('%s', (_n, run, message) => {
-    expect(run()).toBe(message === null)
-    expect(errors()).toEqual(message === null ? [] : [message])
-    expect(plain).toEqual([])
-  })
-})
-
-describe('plain-toast code check', () => {
-  test.each([
-    ['', '1', '请输入手机号'],
-    [null, '1', '请输入手机号'],
-    ['138', '', '请输入验证码'],
-    ['138', '1', null],
-  ])('phone %s code %s', (phone, code, message) => {
-    expect(LoginValidate.validateCode(phone, code)).toBe(message === null)
-    expect(plain).toEqual(message === null ? [] : [message])
-    expect(errors()).toEqual([])
+  test.each<[string, () => string | null, string | null]>([
+    ['account: no phone', () => firstFailure(LoginValidate.account, { phone: '', password: 'x' }), '请输入手机号'],
+    ['account: null phone', () => firstFailure(LoginValidate.account, { phone: null, password: 'x' }), '请输入手机号'],
+    ['account: no password', () => firstFailure(LoginValidate.account, { phone: '138', password: '' }), '请输入密码'],
+    ['account: valid', () => firstFailure(LoginValidate.account, { phone: '138', password: 'x' }), null],
+    ['password: empty', () => firstFailure(LoginValidate.password, { password: '', confirmPassword: '' }), '请输入密码'],
+    ['password: 5 characters, no confirmation', () => firstFailure(LoginValidate.password, { password: 'abcde', confirmPassword: '' }), '密码需为6～20位'],
+    ['password: 21 characters', () => firstFailure(LoginValidate.password, { password: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }), '密码需为6～20位'],
+    ['password: 6 characters, no confirmation', () => firstFailure(LoginValidate.password, { password: p6, confirmPassword: '' }), '请输入确认密码'],
+    ['password: one character differs', () => firstFailure(LoginValidate.password, { password: p6, confirmPassword: 'abcdeg' }), '两次输入密码不同'],
+    ['password: 6 characters match', () => firstFailure(LoginValidate.password, { password: p6, confirmPassword: p6 }), null],
+    ['password: 20 characters match', () => firstFailure(LoginValidate.password, { password: p20, confirmPassword: p20 }), null],
+    ['tenant: blanks only', () => firstFailure(LoginValidate.tenant, { tenantName: '   ', name: '张三' }), '请输入公司名称'],
+    ['tenant: own name blank', () => firstFailure(LoginValidate.tenant, { tenantName: '甲', name: ' ' }), '请输入您的姓名'],
+    ['tenant: valid', () => firstFailure(LoginValidate.tenant, { tenantName: ' 甲 ', name: '张三' }), null],
+    ['code: no phone', () => firstFailure(LoginValidate.code, { phone: '', code: '1' }), '请输入手机号'],
+    ['code: null phone', () => firstFailure(LoginValidate.code, { phone: null, code: '1' }), '请输入手机号'],
+    ['code: no code', () => firstFailure(LoginValidate.code, { phone: '138', code: '' }), '请输入验证码'],
+    ['code: valid', () => firstFailure(LoginValidate.code, { phone: '138', code: '1' }), null],
+  ])('%s', (_n, check, message) => {
+    expect(check()).toBe(message)
   })
 })
 

@@ -1,48 +1,33 @@
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import type { Rule } from '@/foundation/form/formSave'
 import { LoginStrings } from './LoginStrings'
 
 type Text = string | null | undefined
 
-const empty = (v: Text) => v == null || v === ''
-const blank = (v: Text) => v == null || v.trim() === ''
+const filled = (v: Text) => v != null && v !== ''
+const written = (v: Text) => v != null && v.trim() !== ''
+const passwordLength = (v: Text) => v != null && v.length >= 6 && v.length <= 20
 
-/** Input checks of the login forms: each shows its own message and answers false on failure. */
-export class LoginValidate {
-  static validateAccount(phone: Text, password: Text): boolean {
-    if (empty(phone)) return fail(LoginStrings.phonePlaceholder)
-    if (empty(password)) return fail(LoginStrings.passwordPlaceholder)
-    return true
-  }
+/** Input checks of the login forms, in order; the code form shows its failure as a plain toast, the others as an error. */
+export const LoginValidate = {
+  account: [
+    [(f) => filled(f.phone), LoginStrings.phonePlaceholder],
+    [(f) => filled(f.password), LoginStrings.passwordPlaceholder],
+  ] as Rule<{ phone: Text; password: Text }>[],
 
-  static validateCode(phone: Text, code: Text): boolean {
-    if (empty(phone)) return plain(LoginStrings.phonePlaceholder)
-    if (empty(code)) return plain(LoginStrings.codePlaceholder)
-    return true
-  }
+  code: [
+    [(f) => filled(f.phone), LoginStrings.phonePlaceholder],
+    [(f) => filled(f.code), LoginStrings.codePlaceholder],
+  ] as Rule<{ phone: Text; code: Text }>[],
 
-  static validatePassword(password: Text, confirmation: Text): boolean {
-    if (empty(password)) return fail(LoginStrings.passwordPlaceholder)
-    const n = password!.length
-    if (n < 6 || n > 20) return fail(LoginStrings.passwordTip)
-    if (empty(confirmation)) return fail(LoginStrings.confirmPasswordPlaceholder)
-    if (confirmation !== password) return fail('两次输入密码不同')
-    return true
-  }
+  password: [
+    [(f) => filled(f.password), LoginStrings.passwordPlaceholder],
+    [(f) => passwordLength(f.password), LoginStrings.passwordTip],
+    [(f) => filled(f.confirmPassword), LoginStrings.confirmPasswordPlaceholder],
+    [(f) => f.confirmPassword === f.password, '两次输入密码不同'],
+  ] as Rule<{ password: Text; confirmPassword: Text }>[],
 
-  static validateTenant(companyName: Text, ownName: Text): boolean {
-    if (blank(companyName)) return fail(LoginStrings.tenantPlaceholder)
-    if (blank(ownName)) return fail(LoginStrings.contactPlaceholder)
-    return true
-  }
-}
-
-function fail(msg: string): false {
-  NetToasting.showErrorMsg(msg)
-  return false
-}
-
-function plain(msg: string): false {
-  void ToastUtil.toast(msg)
-  return false
+  tenant: [
+    [(f) => written(f.tenantName), LoginStrings.tenantPlaceholder],
+    [(f) => written(f.name), LoginStrings.contactPlaceholder],
+  ] as Rule<{ tenantName: Text; name: Text }>[],
 }

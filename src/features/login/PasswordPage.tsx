@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -19,27 +20,37 @@ import styles from './LoginForms.module.css'
 export function PasswordPage() {
   const presenter = LoginPresenter.instance
   const route = useRoute()
-  const [form] = useState(() => ({ password: presenter.getText('password'), confirmPassword: presenter.getText('password') }))
+  const form = useFormRef(() => ({ password: presenter.getText('password'), confirmPassword: presenter.getText('password') }))
+  const busy = useBusy()
   const alive = useMounted()
   const type = presenter.type
   const buttonTitle = type === LoginType.Forget ? AppStrings.submit : type === LoginType.Register ? LoginStrings.register : ''
 
-  async function onLogin() {
-    blurFocus()
-    if (!LoginValidate.validatePassword(form.password, form.confirmPassword)) return
-    presenter.setValue('password', form.password)
+  async function send(): Promise<void | false> {
     if (presenter.type === LoginType.Forget) {
-      await presenter.requestPassword(() => route.pop(true))
-    } else if (presenter.type === LoginType.Register) {
-      const outcome = await presenter.requestRegister(() => {
-        setTimeout(() => { if (alive.current) pushTenant() }, 200)
-      })
-      // the account exists now: a second "注册" would only be refused, so sign in from the login page
-      if (outcome === 'registered' && alive.current) {
-        loginProvider.changeType(LoginType.Account)
-        navigator.popUntil((r) => r.name === RouteName.login)
-      }
+      // a changed password closes this page
+      return (await presenter.requestPassword(() => route.pop(true))) ? undefined : false
     }
+    if (presenter.type !== LoginType.Register) return false
+    const outcome = await presenter.requestRegister(() => {
+      setTimeout(() => { if (alive.current) pushTenant() }, 200)
+    })
+    // the account exists now: a second "注册" would only be refused, so sign in from the login page
+    if (outcome === 'registered' && alive.current) {
+      loginProvider.changeType(LoginType.Account)
+      navigator.popUntil((r) => r.name === RouteName.login)
+    }
+    // the page stays below the company list: usable again on the way back
+    return false
+  }
+
+  function onLogin() {
+    blurFocus()
+    if (busy.current) return
+    const failed = firstFailure(LoginValidate.password, form)
+    if (failed) return NetToasting.showErrorMsg(failed)
+    presenter.setValue('password', form.password)
+    busy.run(send).catch(showError)
   }
 
   return (
@@ -51,7 +62,7 @@ export function PasswordPage() {
         <LoginInputWidget title={LoginStrings.confirmPassword} text={form.confirmPassword} placeholder={LoginStrings.confirmPasswordPlaceholder}
           obscure enabled onChanged={(t) => { form.confirmPassword = t }} />
         <p className={styles.passwordTip}>{LoginStrings.passwordTip}</p>
-        <CommLoginBtnWidget title={buttonTitle} onTap={() => void onLogin()} topMargin={0} />
+        <CommLoginBtnWidget title={buttonTitle} onTap={onLogin} topMargin={0} />
       </div>
     </Scaffold>
   )

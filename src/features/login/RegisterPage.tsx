@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { firstFailure, useFormRef } from '@/foundation/form/formSave'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard } from '@/foundation/navigation/Navigator'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -18,7 +20,7 @@ import styles from './LoginForms.module.css'
 /** Offered when a sign-in names an account the server does not know. */
 export function RegisterPage({ onTimer }: { onTimer: () => void }) {
   const presenter = LoginPresenter.instance
-  const [form] = useState(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
+  const form = useFormRef(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
 
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(() => {
@@ -37,7 +39,8 @@ export function RegisterPage({ onTimer }: { onTimer: () => void }) {
 
   function onLogin() {
     blurFocus()
-    if (!LoginValidate.validateCode(form.account, form.verifyCode)) return
+    const failed = firstFailure(LoginValidate.code, { phone: form.account, code: form.verifyCode })
+    if (failed) return void ToastUtil.toast(failed)
     presenter.setValue('account', form.account)
     presenter.setValue('verifyCode', form.verifyCode)
     pushInvite()

@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AppStrings } from '@/foundation/constants/AppStrings'
@@ -19,21 +20,28 @@ import styles from './LoginForms.module.css'
  */
 export function TenantCreatePage() {
   const presenter = LoginPresenter.instance
-  const [form] = useState(() => ({ tenantName: presenter.getText('tenantName'), name: presenter.getText('name') }))
+  const form = useFormRef(() => ({ tenantName: presenter.getText('tenantName'), name: presenter.getText('name') }))
+  const busy = useBusy()
   const alive = useMounted()
 
-  async function onSubmit() {
+  function onSubmit() {
     blurFocus()
-    if (!LoginValidate.validateTenant(form.tenantName, form.name)) return
+    if (busy.current) return
+    const failed = firstFailure(LoginValidate.tenant, form)
+    if (failed) return NetToasting.showErrorMsg(failed)
     if (presenter.type === LoginType.Register) {
       presenter.setValue('tenantName', form.tenantName)
       presenter.setValue('name', form.name)
       void NavigatorUtil.pushPage(<PasswordPage />)
       return
     }
-    await presenter.requestTenantCreate(form.tenantName, form.name, () => {
-      setTimeout(() => { if (alive.current) void NavigatorUtil.goMain() }, 200)
-    })
+    // a created company opens the main page in place of this one
+    busy.run(async () => {
+      const created = await presenter.requestTenantCreate(form.tenantName, form.name, () => {
+        setTimeout(() => { if (alive.current) void NavigatorUtil.goMain() }, 200)
+      })
+      if (!created) return false
+    }).catch(showError)
   }
 
   return (
@@ -45,7 +53,7 @@ export function TenantCreatePage() {
           enabled onChanged={(t) => { form.tenantName = t }} />
         <LoginInputWidget title={LoginStrings.contact} text={form.name} placeholder={LoginStrings.contactPlaceholder}
           enabled onChanged={(t) => { form.name = t }} />
-        <CommLoginBtnWidget title={AppStrings.next} onTap={() => void onSubmit()} />
+        <CommLoginBtnWidget title={AppStrings.next} onTap={onSubmit} />
       </div>
     </Scaffold>
   )

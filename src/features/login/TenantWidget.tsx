@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
@@ -13,19 +14,26 @@ import { blurFocus } from '@/ui/common/keyboard'
 import { digits } from './formHelpers'
 import styles from './LoginForms.module.css'
 
-interface CodeFormProps { onTimer: () => void; onNext: () => void }
+interface CodeFormProps { onTimer: () => void; onNext: () => Promise<void> | void }
 
 /** The first step of a registration or a password reset: phone number and a checked SMS code. */
 function CodeStepForm({ onTimer, onNext, mode }: CodeFormProps & { mode: 'register' | 'password' }) {
   const presenter = LoginPresenter.instance
-  const [form] = useState(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
+  const form = useFormRef(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
+  const busy = useBusy()
 
-  async function onLogin() {
+  function onLogin() {
     blurFocus()
-    if (!LoginValidate.validateCode(form.account, form.verifyCode)) return
+    if (busy.current) return
+    const failed = firstFailure(LoginValidate.code, { phone: form.account, code: form.verifyCode })
+    if (failed) return void ToastUtil.toast(failed)
     presenter.setValue('account', form.account)
     presenter.setValue('verifyCode', form.verifyCode)
-    if (await presenter.requestCheckCode(mode)) onNext()
+    // the login page stays below the pages that follow, so the form is usable again on the way back
+    busy.run(async () => {
+      if (await presenter.requestCheckCode(mode)) await onNext()
+      return false
+    }).catch(showError)
   }
 
   return (
@@ -37,7 +45,7 @@ function CodeStepForm({ onTimer, onNext, mode }: CodeFormProps & { mode: 'regist
       <LoginInputWidget title={LoginStrings.code} text={form.verifyCode} placeholder={LoginStrings.codePlaceholder}
         pattern={digits} maxLength={6} enabled onChanged={(t) => { form.verifyCode = t }} />
       <CodeLink onTimer={onTimer} />
-      <CommLoginBtnWidget title={AppStrings.next} onTap={() => void onLogin()} topMargin={0} />
+      <CommLoginBtnWidget title={AppStrings.next} onTap={onLogin} topMargin={0} />
       <div className={styles.bottomRow}>
         <button type="button" className={styles.link} onClick={() => loginProvider.changeType(LoginType.Account)}>{LoginStrings.phoneTitle}</button>
         {mode === 'register' ? (

@@ -73,6 +73,15 @@ describe('useBusy', () => {
     await result.current.run(save)
     expect(save).toHaveBeenCalledTimes(1)
   })
+
+  test('a save that stops (false) allows another tap', async () => {
+    const { result } = renderHook(() => useBusy())
+    const save = vi.fn(async () => false as const)
+    await result.current.run(save)
+    expect(result.current.current).toBe(false)
+    await result.current.run(save)
+    expect(save).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('closeSelfLater', () => {

@@ -58,9 +58,20 @@ export interface Busy {
   readonly current: boolean
   /**
    * Runs `save` unless busy. Busy stays on when it succeeds (the screen is about to close) and
-   * is released when it throws; the error is handed back to the caller.
+   * is released when it throws (the error is handed back to the caller) or resolves `false`: it
+   * stopped having said why, or the form stays open for another try.
    */
-  run(save: () => Promise<void>): Promise<void>
+  run(save: () => Promise<void | false>): Promise<void>
+}
+
+/**
+ * The form's mutable values (typed texts, text controllers), made once and kept in a ref:
+ * typing changes them without a redraw.
+ */
+export function useFormRef<T>(make: () => T): T {
+  const ref = useRef<{ value: T } | null>(null)
+  ref.current ??= { value: make() }
+  return ref.current.value
 }
 
 /** Ignores taps while a save runs and after it succeeded. */
@@ -74,7 +85,7 @@ export function useBusy(): Busy {
         if (busy) return
         busy = true
         try {
-          await save()
+          if (await save() === false) busy = false
         } catch (e) {
           busy = false
           throw e
