@@ -1,8 +1,9 @@
 import { expect, test } from 'vitest'
+import { firstFailure } from '@/foundation/form/formSave'
 import { endAllowed, priceText, type GoodsCommon, type GoodsValues } from './GoodsForm'
-import { bargainBody, bargainCheck, initialPayType, payTypeTable, type BargainValues } from './TFBargainPage'
-import { collageBody, collageCheck, groupTimeStart, groupTimeText, type CollageValues } from './TFCreateCollagePage'
-import { secKillBody, secKillCheck } from './TFCreateSecKillPage'
+import { bargainBody, bargainRules, initialPayType, payTypeTable, type BargainValues } from './TFBargainPage'
+import { collageBody, collageRules, groupTimeStart, groupTimeText, type CollageValues } from './TFCreateCollagePage'
+import { secKillBody, secKillRules } from './TFCreateSecKillPage'
 
 const shared: GoodsValues = {
   headImage: 'crm/head.png', title: '秋季砍价', startTimeText: '2026-12-26 10:00', endTimeText: '2027-01-02 10:00',
@@ -30,7 +31,7 @@ test.each<[string, Partial<BargainValues>, string | null]>([
   ['an empty deposit', { price: '10', payType: payTypeTable[1], deposit: '' }, null],
   ['a deposit above the floor price at the store', { price: '10', payType: payTypeTable[0], deposit: '50' }, null],
 ])('bargain with %s: %s', (_n, patch, message) => {
-  expect(bargainCheck(bargain(patch))).toBe(message)
+  expect(firstFailure(bargainRules, bargain(patch))).toBe(message)
 })
 
 test.each<[string, Partial<CollageValues>, string | null]>([
@@ -41,7 +42,7 @@ test.each<[string, Partial<CollageValues>, string | null]>([
   ['a group of 5 with a stock of 4', { groupCount: '5', stock: '4' }, '库存数需大于等于成团人数'],
   ['a group as large as the stock', { groupCount: '20' }, null],
 ])('group buying with %s: %s', (_n, patch, message) => {
-  expect(collageCheck(collage(patch))).toBe(message)
+  expect(firstFailure(collageRules, collage(patch))).toBe(message)
 })
 
 test.each<[Partial<GoodsValues>, string | null]>([
@@ -49,7 +50,7 @@ test.each<[Partial<GoodsValues>, string | null]>([
   [{ price: '-1' }, '请正确输入秒杀价'],
   [{ price: '0' }, null],
 ])('flash sale %o: %s', (patch, message) => {
-  expect(secKillCheck({ ...shared, ...patch })).toBe(message)
+  expect(firstFailure(secKillRules, { ...shared, ...patch })).toBe(message)
 })
 
 test.each([

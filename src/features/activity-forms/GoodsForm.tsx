@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react'
 import type { ActivityApplicableStore } from '@/data/records/campaignList'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
@@ -57,19 +57,20 @@ export interface GoodsValues {
 export interface PriceMessages { negative: string; notBelow: string }
 
 /** Checks 1 to 7 of every goods form, in order. */
-export function goodsCheck(v: GoodsValues, m: PriceMessages): string | null {
-  if (v.headImage === null) return '请上传头图'
-  if (v.title === '') return '请输入活动标题'
-  const s = readMoment(v.startTimeText)
-  const e = readMoment(v.endTimeText)
-  if (s && e && s > e) return endTooEarlyText
-  if (readInt(v.stock) <= 0) return '请正确填写商品库存数量'
-  const original = readDecimal(v.originalPrice)
-  if (original <= 0) return '请正确输入商品原价'
-  const price = readDecimal(v.price)
-  if (price < 0) return m.negative
-  if (!(price < original)) return m.notBelow
-  return null
+export function goodsRules(m: PriceMessages): Rule<GoodsValues>[] {
+  return [
+    [(v) => v.headImage !== null, '请上传头图'],
+    [(v) => v.title !== '', '请输入活动标题'],
+    [(v) => {
+      const s = readMoment(v.startTimeText)
+      const e = readMoment(v.endTimeText)
+      return !(s && e && s > e)
+    }, endTooEarlyText],
+    [(v) => !(readInt(v.stock) <= 0), '请正确填写商品库存数量'],
+    [(v) => !(readDecimal(v.originalPrice) <= 0), '请正确输入商品原价'],
+    [(v) => !(readDecimal(v.price) < 0), m.negative],
+    [(v) => readDecimal(v.price) < readDecimal(v.originalPrice), m.notBelow],
+  ]
 }
 
 /** The keys every kind sends, before its own. */
@@ -77,8 +78,6 @@ export interface GoodsCommon {
   title: string; startTime: string; endTime: string; applicableStores: Id[]; commodityStock: string; originalPrice: string
   activityPhotos: string[]; activityRule: string; homepageImages: string[]; useAllStore: 0 | 1
 }
-
-class SaveStopped extends Error {}
 
 export interface GoodsOptions {
   record: GoodsRecord | null
@@ -93,7 +92,7 @@ export function useGoodsForm({ record, description, price, defaultRule }: GoodsO
   const busy = useBusy()
   const editing = record !== null
   const num = (v: number | null, decimal: boolean) => (v === null ? '' : decimal ? decimalText(v) : String(v))
-  const [c] = useState(() => ({
+  const c = useFormRef(() => ({
     title: new TextController(record?.title ?? ''),
     stock: new TextController(record ? num(record.commodityStock, false) : ''),
     originalPrice: new TextController(record ? num(record.originalPrice, true) : ''),
@@ -130,16 +129,17 @@ export function useGoodsForm({ record, description, price, defaultRule }: GoodsO
   })
 
   /** The save: checks, the picture uploads, the body, the request, the toast and the close. */
-  const save = (check: () => string | null, body: (common: GoodsCommon) => JsonMap,
+  const save = <V,>(rules: readonly Rule<V>[], form: V, body: (common: GoodsCommon) => JsonMap,
     send: (body: JsonMap, id: Id | null) => Promise<unknown>) => {
     if (busy.current) return
-    const failed = check()
+    const failed = firstFailure(rules, form)
     if (failed) return NetToasting.showErrorMsg(failed)
     if (!stores.ready() || headImage === null) return
     const head = headImage
     busy.run(async () => {
       const up = await uploadActivityImages(head, photos)
-      if (!up) throw new SaveStopped()
+      // the upload showed its failure
+      if (!up) return false
       const sent = storesToSend(stores.selectedStoreIds, stores.allStoreList)
       const b = body({
         title: c.title.text, startTime: startTimeText, endTime: endTimeText, applicableStores: sent.ids,
@@ -150,7 +150,7 @@ export function useGoodsForm({ record, description, price, defaultRule }: GoodsO
       await send(b, record?.id ?? null)
       NetToasting.showSuccessMsg(editing ? '修改活动成功' : '创建活动成功')
       closeSelfLater(route, undefined)
-    }).catch((e: unknown) => { if (!(e instanceof SaveStopped)) showError(e) })
+    }).catch(showError)
   }
 
   return { c, editing, startTimeText, endTimeText, headImage, photos, setPhotos, stores, pickStart, pickEnd, pickHead, values, save }

@@ -4,7 +4,7 @@
 import { useReducer, useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
@@ -83,6 +83,19 @@ export const defaultPrizeName = (present: number): string => prizeNames[present]
 /** The keys that must hold a value before the campaign is sent. */
 export const lotteryRequest = ['title', 'startTime', 'endTime', 'winScale', 'applicableStores', 'dayWinningCnt', 'activityRule', 'dayLotteryCnt']
 
+const momentOf = (v: unknown) => (typeof v === 'string' ? readMoment(v) : null)
+
+/** The checks of the campaign map as it is about to be sent, in order. */
+const lotteryRules: Rule<JsonMap>[] = [
+  [(m) => checkForm(lotteryRequest, m), '缺少必填字段'],
+  [(m) => {
+    const a = momentOf(m.startTime)
+    const b = momentOf(m.endTime)
+    return !!a && !!b && a < b
+  }, '结束时间要大于开始时间'],
+  [(m) => Array.isArray(m.prizes) && m.prizes.length > 0, '请添加奖品'],
+]
+
 export const lotteryTip = '活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作'
 
 const wholeNumber = (v: unknown): number => {
@@ -146,7 +159,7 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
   const editing = activityMap !== null
   const map = useRef<JsonMap>(activityMap ?? newCampaignMap()).current
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [c] = useState(() => ({
+  const c = useFormRef(() => ({
     title: new TextController(editing ? fieldText(map.title) : ''),
     lotteryCnt: new TextController(editing ? fieldText(map.dayLotteryCnt) : ''),
     winningCnt: new TextController(editing ? fieldText(map.dayWinningCnt) : ''),
@@ -199,11 +212,8 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
     map.applicableStores = [...stores.selectedStoreIds]
     map.activityRule = c.rule.text
     if (map.enableInvitedFriendsRewards !== true && map.enableShopkeeperWechat !== true) map.enableExtraReward = false
-    if (!checkForm(lotteryRequest, map)) return NetToasting.showErrorMsg('缺少必填字段')
-    const a = readMoment(startTimeText)
-    const b = readMoment(endTimeText)
-    if (!a || !b || !(a < b)) return NetToasting.showErrorMsg('结束时间要大于开始时间')
-    if (prizes().length === 0) return NetToasting.showErrorMsg('请添加奖品')
+    const failed = firstFailure(lotteryRules, map)
+    if (failed) return NetToasting.showErrorMsg(failed)
     if (!stores.ready()) return
     if (editing) delete map.applicableStoreList
     map.useAllStore = stores.selectedStoreIds.length >= stores.allStoreList.length ? 1 : 0

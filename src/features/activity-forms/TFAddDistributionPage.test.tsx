@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
-import { couponBody, couponCheck, couponStoreText, distributionBody, distributionCheck, type CouponForm } from './TFAddDistributionPage'
+import { firstFailure } from '@/foundation/form/formSave'
+import { couponBody, couponRules, couponStoreText, distributionBody, distributionRules, type CouponForm } from './TFAddDistributionPage'
 
 const base: CouponForm = {
   title: '秋季券', newCustomerOnly: false, minReceiveQuantity: '0', couponType: 1, couponValue: '10', minConsumption: '',
@@ -23,7 +24,7 @@ test.each<[string, Partial<CouponForm>, boolean, string | null]>([
   ['a quantity of 1.5', { quantity: '1.5' }, false, '请输入券数量'],
   ['a locked campaign without quantity', { quantity: '' }, true, '请输入券数量'],
 ])('coupon campaign, %s: %s', (_name, patch, locked, message) => {
-  expect(couponCheck(f(patch), locked)).toBe(message)
+  expect(firstFailure(couponRules(locked), f(patch))).toBe(message)
 })
 
 const all = { ids: [6800000000000000001n, 6800000000000000002n], useAllStore: 1 as const }
@@ -64,7 +65,7 @@ test.each<[Partial<CouponForm>, string | null]>([
   [{ validityChoice: 2, validDays: '' }, '请输入有效天数'],
   [{ validityChoice: 2, validDays: '3天' }, '请输入有效天数'],
 ])('distribution coupon %o: %s', (patch, message) => {
-  expect(distributionCheck(f(patch))).toBe(message)
+  expect(firstFailure(distributionRules, f(patch))).toBe(message)
 })
 
 test.each<[Partial<CouponForm>, Record<string, unknown>]>([

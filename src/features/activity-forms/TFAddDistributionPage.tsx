@@ -5,7 +5,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CouponActivityDetailModel } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
@@ -79,20 +79,21 @@ export interface CouponForm {
   useCondition: string
 }
 
-/** The first failing check of a coupon campaign; locked fields (a campaign with receivers) are not checked. */
-export function couponCheck(f: CouponForm, locked: boolean): string | null {
-  if (f.title === '') return '请输入活动标题'
-  if (!locked) {
-    if (readInt(f.minReceiveQuantity) < 0) return '请输入人数'
-    const v = readDecimal(f.couponValue)
-    if (f.couponType === 1) {
-      if (v === 0) return '请输入金额(元)'
-    } else if (v === 0 || v >= 10) {
-      return '折扣输入不正确'
-    }
-  }
-  if (readInt(f.quantity) === 0) return '请输入券数量'
-  return null
+/** The checks of a coupon campaign, in order; locked fields (a campaign with receivers) are not checked. */
+export function couponRules(locked: boolean): Rule<CouponForm>[] {
+  const unlocked: Rule<CouponForm>[] = [
+    [(f) => !(readInt(f.minReceiveQuantity) < 0), '请输入人数'],
+    [(f) => f.couponType !== 1 || readDecimal(f.couponValue) !== 0, '请输入金额(元)'],
+    [(f) => {
+      const v = readDecimal(f.couponValue)
+      return f.couponType === 1 || !(v === 0 || v >= 10)
+    }, '折扣输入不正确'],
+  ]
+  return [
+    [(f) => f.title !== '', '请输入活动标题'],
+    ...(locked ? [] : unlocked),
+    [(f) => readInt(f.quantity) !== 0, '请输入券数量'],
+  ]
 }
 
 /** The body of a coupon campaign, keys in the order the service expects. */
@@ -125,22 +126,17 @@ export function couponBody(f: CouponForm, stores: { ids: Id[]; useAllStore: 0 | 
   return body
 }
 
-/** The first failing check of a distribution coupon. */
-export function distributionCheck(f: CouponForm): string | null {
-  if (f.couponType === 1) {
-    if (!RegExpUtil.isNumbers(f.couponValue)) return '优惠金额为必填项且必须为数字'
-  } else if (!/^\d+(\.\d{1,2})?$/.test(f.couponValue) || Number(f.couponValue) >= 10) {
-    return '折扣为必填项且必须为数字，最多两位小数'
-  }
-  if (f.validityChoice === 1) {
+/** The checks of a distribution coupon, in order. */
+export const distributionRules: Rule<CouponForm>[] = [
+  [(f) => f.couponType !== 1 || RegExpUtil.isNumbers(f.couponValue), '优惠金额为必填项且必须为数字'],
+  [(f) => f.couponType === 1 || (/^\d+(\.\d{1,2})?$/.test(f.couponValue) && !(Number(f.couponValue) >= 10)), '折扣为必填项且必须为数字，最多两位小数'],
+  [(f) => {
     const a = readMoment(f.beginDateText)
     const b = readMoment(f.closingDateText)
-    if (a && b && a > b) return '开始时间必须小于结束时间'
-  } else if (!RegExpUtil.isNumbers(f.validDays)) {
-    return '请输入有效天数'
-  }
-  return null
-}
+    return f.validityChoice !== 1 || !(a && b && a > b)
+  }, '开始时间必须小于结束时间'],
+  [(f) => f.validityChoice === 1 || RegExpUtil.isNumbers(f.validDays), '请输入有效天数'],
+]
 
 /** The body of a distribution coupon. */
 export function distributionBody(f: CouponForm): JsonMap {
@@ -257,7 +253,7 @@ function PreviewCoupon({ c, couponType, validityChoice, begin, closing, newCusto
 export function TFAddDistributionPage({ type, detailModel = null, activityId = null, isHasUser = false }: TFAddDistributionPageProps) {
   const route = useRoute()
   const busy = useBusy()
-  const [init] = useState(() => initialState(detailModel))
+  const init = useFormRef(() => initialState(detailModel))
   const c = init.c
   const [couponType, setCouponType] = useState<1 | 2 | 3>(init.couponType)
   const [validityChoice, setValidity] = useState<1 | 2>(init.validityChoice)
@@ -280,7 +276,7 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
 
   const saveCoupon = async () => {
     const f = form()
-    const failed = couponCheck(f, locked)
+    const failed = firstFailure(couponRules(locked), f)
     if (failed) return NetToasting.showErrorMsg(failed)
     if (!stores.ready()) return
     const sent = storesToSend(stores.selectedStoreIds, stores.allStoreList)
@@ -297,7 +293,7 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
 
   const saveDistribution = async () => {
     const f = form()
-    const failed = distributionCheck(f)
+    const failed = firstFailure(distributionRules, f)
     if (failed) return NetToasting.showErrorMsg(failed)
     const body = distributionBody(f)
     log.d('创建分销优惠券=====', body)

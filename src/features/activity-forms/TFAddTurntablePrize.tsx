@@ -1,6 +1,7 @@
 // One prize of a lottery campaign, added or changed; closes with the prize map (twelve keys).
 import { useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useFormRef } from '@/foundation/form/formSave'
 import { asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -112,7 +113,7 @@ function initial(prizeMap: JsonMap | null | undefined, defaultName: string) {
 
 export function TFAddTurntablePrize({ prizeMap = null, defaultName = '' }: TFAddTurntablePrizeProps) {
   const route = useRoute()
-  const [init] = useState(() => initial(prizeMap, defaultName))
+  const init = useFormRef(() => initial(prizeMap, defaultName))
   const c = init.c
   const [kind, setKind] = useState(init.kind)
   const [validity, setValidity] = useState(init.validity)

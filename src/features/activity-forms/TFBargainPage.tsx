@@ -2,11 +2,12 @@
 // at the store, by a deposit, or the floor price.
 import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { BargainDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { CommDialog } from '@/ui/dialog/CommDialog'
-import { GoodsFrame, goodsCheck, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
+import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readDecimal, readInt } from './rows/dates'
 import { NormalCell, PickerItem, Separator } from './rows/FormRows'
 import { TextController } from './rows/TextController'
@@ -38,17 +39,16 @@ export function initialPayType(payType: string | null | undefined, payTypeText: 
 
 export interface BargainValues extends GoodsValues { bargainCount: string; payType: PayType | null; deposit: string }
 
-export function bargainCheck(v: BargainValues): string | null {
-  const shared = goodsCheck(v, { negative: '请正确输入商品底价', notBelow: '商品底价需小于商品原价' })
-  if (shared) return shared
-  if (readInt(v.bargainCount) <= 0) return '请正确填写砍价次数'
-  if (v.payType === null) return '请选择支付类型'
-  if (v.payType.key === 'DownPaymentPay') {
+export const bargainRules: Rule<BargainValues>[] = [
+  ...goodsRules({ negative: '请正确输入商品底价', notBelow: '商品底价需小于商品原价' }),
+  [(v) => !(readInt(v.bargainCount) <= 0), '请正确填写砍价次数'],
+  [(v) => v.payType !== null, '请选择支付类型'],
+  [(v) => {
+    if (v.payType?.key !== 'DownPaymentPay') return true
     const d = readDecimal(v.deposit)
-    if (d > 0 && !(d < readDecimal(v.price))) return '预付订金必须小于商品底价'
-  }
-  return null
-}
+    return !(d > 0 && !(d < readDecimal(v.price)))
+  }, '预付订金必须小于商品底价'],
+]
 
 export function bargainBody(common: GoodsCommon, v: { bargainCount: string; price: string; description: string; payType: PayType; deposit: string }): JsonMap {
   return {
@@ -63,7 +63,7 @@ export function bargainBody(common: GoodsCommon, v: { bargainCount: string; pric
 export function TFBargainPage({ detailModel = null, isHasUser = false, payTypeText = null }: TFBargainPageProps) {
   const g = useGoodsForm({ record: detailModel, description: detailModel?.activityDiscription ?? null, price: detailModel?.floorPrice ?? null, defaultRule: bargainRule })
   const [payType, setPayType] = useState<PayType | null>(() => (detailModel ? initialPayType(detailModel.payType, payTypeText) : null))
-  const [k] = useState(() => ({
+  const k = useFormRef(() => ({
     bargainCount: new TextController(detailModel?.bargainCount != null ? String(detailModel.bargainCount) : ''),
     deposit: new TextController(detailModel ? (payType?.key === 'DownPaymentPay' ? decimalText(detailModel.depositAmount) : '0') : ''),
   }))
@@ -73,8 +73,7 @@ export function TFBargainPage({ detailModel = null, isHasUser = false, payTypeTe
     })
   }
   const onSave = () => {
-    const values = (): BargainValues => ({ ...g.values(), bargainCount: k.bargainCount.text, payType, deposit: k.deposit.text })
-    g.save(() => bargainCheck(values()),
+    g.save(bargainRules, { ...g.values(), bargainCount: k.bargainCount.text, payType, deposit: k.deposit.text },
       (common) => bargainBody(common, { bargainCount: k.bargainCount.text, price: g.c.price.text, description: g.c.description.text, payType: payType!, deposit: k.deposit.text }),
       (body, id: Id | null) => (id === null ? CRMApiInterface.createBargainActivity(body) : CRMApiInterface.modifyBargainActivity(body, id)))
   }

@@ -3,12 +3,13 @@
 import { Picker } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { CollageDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
-import { GoodsFrame, goodsCheck, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
+import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readInt } from './rows/dates'
 import { NormalCell, PickerItem, Separator, SwitchCell } from './rows/FormRows'
 import { TextController } from './rows/TextController'
@@ -66,14 +67,11 @@ function GroupTimeSheet({ initial }: { initial: GroupTime }) {
 
 export interface CollageValues extends GoodsValues { groupCount: string }
 
-export function collageCheck(v: CollageValues): string | null {
-  const shared = goodsCheck(v, { negative: '请正确输入拼团价', notBelow: '拼团价需小于商品原价' })
-  if (shared) return shared
-  const size = readInt(v.groupCount)
-  if (size < 2) return '成团人数最少两人或以上'
-  if (readInt(v.stock) < size) return '库存数需大于等于成团人数'
-  return null
-}
+export const collageRules: Rule<CollageValues>[] = [
+  ...goodsRules({ negative: '请正确输入拼团价', notBelow: '拼团价需小于商品原价' }),
+  [(v) => !(readInt(v.groupCount) < 2), '成团人数最少两人或以上'],
+  [(v) => !(readInt(v.stock) < readInt(v.groupCount)), '库存数需大于等于成团人数'],
+]
 
 export function collageBody(common: GoodsCommon, v: { groupCount: string; price: string; time: GroupTime; autoGrouping: boolean; description: string }): JsonMap {
   return {
@@ -87,7 +85,7 @@ export function collageBody(common: GoodsCommon, v: { groupCount: string; price:
 
 export function TFCreateCollagePage({ detailModel = null, isHasUser = false }: TFCreateCollagePageProps) {
   const g = useGoodsForm({ record: detailModel, description: detailModel?.activityDescription ?? null, price: detailModel?.floorPrice ?? null, defaultRule: collageRule })
-  const [groupCount] = useState(() => new TextController(detailModel?.groupCount != null ? String(detailModel.groupCount) : ''))
+  const groupCount = useFormRef(() => new TextController(detailModel?.groupCount != null ? String(detailModel.groupCount) : ''))
   const [time, setTime] = useState<GroupTime>(() => ({
     groupTime: detailModel?.groupTime ?? 24,
     groupTimeUnit: detailModel ? (detailModel.groupTimeUnit === 'Hours' ? 'Hours' : 'Days') : 'Hours',
@@ -98,7 +96,7 @@ export function TFCreateCollagePage({ detailModel = null, isHasUser = false }: T
     if (t) setTime(t)
   }
   const onSave = () => {
-    g.save(() => collageCheck({ ...g.values(), groupCount: groupCount.text }),
+    g.save(collageRules, { ...g.values(), groupCount: groupCount.text },
       (common) => collageBody(common, { groupCount: groupCount.text, price: g.c.price.text, time, autoGrouping, description: g.c.description.text }),
       (body, id: Id | null) => (id === null ? CRMApiInterface.createCollageActivity(body) : CRMApiInterface.modifyCollageActivity(body, id)))
   }

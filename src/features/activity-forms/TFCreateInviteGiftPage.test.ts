@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
-import { inviteBody, inviteCheck, type Gift, type InviteValues } from './TFCreateInviteGiftPage'
+import { firstFailure } from '@/foundation/form/formSave'
+import { inviteBody, inviteRules, type Gift, type InviteValues } from './TFCreateInviteGiftPage'
 
 const gift: Gift = {
   kind: 1, validity: 1, discount: '9.5', money: '', minConsumption: '', giftName: '', days: '30', begin: '2026-12-26', closing: '2027-01-25', useCondition: '',
@@ -22,7 +23,7 @@ test.each<[string, InviteValues, string | null]>([
   ['a friend exchange without name', v({}, {}, { kind: 3 }), '请输入被推荐人的兑换礼品名称'],
   ['9.5 for both', v({}), null],
 ])('invite gift with %s: %s', (_n, values, message) => {
-  expect(inviteCheck(values)).toBe(message)
+  expect(firstFailure(inviteRules, values)).toBe(message)
 })
 
 const stores = { ids: [6800000000000000001n, 6800000000000000002n], useAllStore: 1 as const }

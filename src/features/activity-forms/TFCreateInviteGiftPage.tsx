@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { InviteDetailModel } from '@/data/records/campaignDetail'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
@@ -30,7 +30,6 @@ export const friendKindIds = ['6651655518484041729', '6651655518484041728', '665
 
 export const inviteTip = '当前已有用户参与该活动，仅支持修改"活动标题"，"活动结束时间"'
 export const endBeforeStartText = '结束时间必须大于开始时间'
-const refused = new Error('refused')
 
 /** One side's gift as typed and chosen. */
 export interface Gift {
@@ -56,22 +55,19 @@ export interface InviteValues {
   friend: Gift
 }
 
-/** The first failing check, in order. */
-export function inviteCheck(v: InviteValues): string | null {
-  const r = v.referee
-  const f = v.friend
-  if (v.title === '') return '请输入活动标题'
-  if (r.kind === 1 && readDecimal(r.discount) === 0) return '请输入推荐人的礼品折扣'
-  if (r.kind === 1 && readDecimal(r.discount) >= 10) return '推荐人的礼品折扣输入不规范'
-  if (r.kind === 2 && readDecimal(r.money) === 0) return '请输入推荐人的优惠金额'
-  if (readInt(v.quantity) === 0) return '请输入推荐人的礼品总数量'
-  if (r.kind === 3 && r.giftName === '') return '请输入推荐人的兑换礼品名称'
-  if (f.kind === 1 && readDecimal(f.discount) === 0) return '请输入被推荐人的礼品折扣'
-  if (f.kind === 1 && readDecimal(f.discount) >= 10) return '被推荐人的礼品折扣输入不规范'
-  if (f.kind === 2 && readDecimal(f.money) === 0) return '请输入被推荐人的优惠金额'
-  if (f.kind === 3 && f.giftName === '') return '请输入被推荐人的兑换礼品名称'
-  return null
-}
+/** The checks, in order. */
+export const inviteRules: Rule<InviteValues>[] = [
+  [(v) => v.title !== '', '请输入活动标题'],
+  [({ referee: r }) => !(r.kind === 1 && readDecimal(r.discount) === 0), '请输入推荐人的礼品折扣'],
+  [({ referee: r }) => !(r.kind === 1 && readDecimal(r.discount) >= 10), '推荐人的礼品折扣输入不规范'],
+  [({ referee: r }) => !(r.kind === 2 && readDecimal(r.money) === 0), '请输入推荐人的优惠金额'],
+  [(v) => readInt(v.quantity) !== 0, '请输入推荐人的礼品总数量'],
+  [({ referee: r }) => !(r.kind === 3 && r.giftName === ''), '请输入推荐人的兑换礼品名称'],
+  [({ friend: f }) => !(f.kind === 1 && readDecimal(f.discount) === 0), '请输入被推荐人的礼品折扣'],
+  [({ friend: f }) => !(f.kind === 1 && readDecimal(f.discount) >= 10), '被推荐人的礼品折扣输入不规范'],
+  [({ friend: f }) => !(f.kind === 2 && readDecimal(f.money) === 0), '请输入被推荐人的优惠金额'],
+  [({ friend: f }) => !(f.kind === 3 && f.giftName === ''), '请输入被推荐人的兑换礼品名称'],
+]
 
 const validityCode = (g: Gift) => (g.validity === 1 ? 'ByDate' : 'ByDays')
 
@@ -126,7 +122,7 @@ const dateOr = (text: string, fallback: Date) => {
 
 function useGift(m: InviteDetailModel | null, side: 'referee' | 'friend') {
   const today = new Date()
-  const [state] = useState(() => {
+  const state = useFormRef(() => {
     const r = side === 'referee'
     const c: GiftControllers = {
       discount: new TextController(m ? filterNull(r ? m.refereeDiscount : m.discount) : ''),
@@ -213,7 +209,7 @@ export function TFCreateInviteGiftPage({ detailModel = null, isHasUser = false }
   const busy = useBusy()
   const editing = detailModel !== null
   const m = detailModel
-  const [c] = useState(() => ({
+  const c = useFormRef(() => ({
     title: new TextController(m ? filterNull(m.title) : ''),
     quantity: new TextController(m ? filterNull(m.couponQuantity) : ''),
   }))
@@ -244,7 +240,7 @@ export function TFCreateInviteGiftPage({ detailModel = null, isHasUser = false }
       title: c.title.text, startTime, endTime, quantity: c.quantity.text, onlyNewUser, referee: referee.value(), friend: friend.value(),
     }
     log.d('保存=============', readInt(v.quantity))
-    const failed = inviteCheck(v)
+    const failed = firstFailure(inviteRules, v)
     if (failed) return NetToasting.showErrorMsg(failed)
     if (!stores.ready()) return
     log.d('检查通过==========', v.quantity)
@@ -254,12 +250,12 @@ export function TFCreateInviteGiftPage({ detailModel = null, isHasUser = false }
       const ok = m !== null && m.id !== null
         ? await CRMApiInterface.modifyInviteGiftActivity(route, body, m.id)
         : await CRMApiInterface.createInviteGiftActivity(route, body)
-      if (!ok) throw refused
+      if (!ok) return false
     })
   }
   const onSave = () => {
     if (busy.current) return
-    save().catch((e: unknown) => { if (e !== refused) showError(e) })
+    save().catch(showError)
   }
 
   return (

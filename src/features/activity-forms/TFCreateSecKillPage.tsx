@@ -1,11 +1,11 @@
 // The flash-sale campaign form: a limited stock at the flash price from a set start; once people
 // take part only the start time and the stores are locked.
-import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useFormRef } from '@/foundation/form/formSave'
 import type { SecKillDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { GoodsFrame, goodsCheck, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
+import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon } from './GoodsForm'
 import { readInt } from './rows/dates'
 import { NormalCell, Separator } from './rows/FormRows'
 import { TextController } from './rows/TextController'
@@ -21,7 +21,7 @@ export const secKillRule = '1.活动以平台展示秒杀成功结果为准。\n
   + '4.本次活动以先到先得原则，先完成秒杀获得兑换券的才有资格获得商品。\n'
   + '5. 此次活动由门店发起与Morvik平台无关，活动解释权归本门店所有。'
 
-export const secKillCheck = (v: GoodsValues): string | null => goodsCheck(v, { negative: '请正确输入秒杀价', notBelow: '秒杀价需小于商品原价' })
+export const secKillRules = goodsRules({ negative: '请正确输入秒杀价', notBelow: '秒杀价需小于商品原价' })
 
 export function secKillBody(common: GoodsCommon, v: { limit: string; price: string; description: string }): JsonMap {
   return {
@@ -34,9 +34,9 @@ export function secKillBody(common: GoodsCommon, v: { limit: string; price: stri
 
 export function TFCreateSecKillPage({ detailModel = null, isHasUser = false }: TFCreateSecKillPageProps) {
   const g = useGoodsForm({ record: detailModel, description: detailModel?.activityDescription ?? null, price: detailModel?.spikePrice ?? null, defaultRule: secKillRule })
-  const [limit] = useState(() => new TextController(detailModel && (detailModel.limitPurchase ?? 0) !== 0 ? String(detailModel.limitPurchase) : ''))
+  const limit = useFormRef(() => new TextController(detailModel && (detailModel.limitPurchase ?? 0) !== 0 ? String(detailModel.limitPurchase) : ''))
   const onSave = () => {
-    g.save(() => secKillCheck(g.values()),
+    g.save(secKillRules, g.values(),
       (common) => secKillBody(common, { limit: limit.text, price: g.c.price.text, description: g.c.description.text }),
       (body, id: Id | null) => (id === null ? CRMApiInterface.createSeckillActivity(body) : CRMApiInterface.modifySeckillActivity(body, id)))
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -37,12 +37,10 @@ type Texts = Record<RowKey | 'memo', string>
 
 export interface ClientForm { texts: Texts; genderId: string; location: JsonMap; labels: Label[] }
 
-/** The first failing check's message, or null. */
-export function formError(f: ClientForm): string | null {
-  if (f.texts.name === '') return '客户姓名为必填项'
-  if (f.texts.cellphone !== '' && !RegExpUtil.isPhoneNum(f.texts.cellphone)) return '手机号格式不正确'
-  return null
-}
+const clientRules: Rule<ClientForm>[] = [
+  [(f) => f.texts.name !== '', '客户姓名为必填项'],
+  [(f) => f.texts.cellphone === '' || RegExpUtil.isPhoneNum(f.texts.cellphone), '手机号格式不正确'],
+]
 
 /** The body a save sends, keys in order; an edit without a real place sends an empty location. */
 export function formBody(f: ClientForm, type: PageType): JsonMap {
@@ -77,7 +75,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   const route = useRoute()
   const [form, setForm] = useState<ClientForm>(() => initialForm(type === PageType.edit ? client : undefined))
   const [genders, setGenders] = useState<ValueCandidate[]>([])
-  const busy = useRef(false)
+  const busy = useBusy()
   const formRef = useRef(form)
   formRef.current = form
 
@@ -137,10 +135,9 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   const save = async () => {
     if (busy.current) return
     const f = formRef.current
-    const error = formError(f)
-    if (error) return NetToasting.showInfoMsg(error)
-    busy.current = true
-    try {
+    const failed = firstFailure(clientRules, f)
+    if (failed) return NetToasting.showInfoMsg(failed)
+    await busy.run(async () => {
       if (type === PageType.add) {
         await ClientApiInterface.createClient(formBody(f, type))
         NetToasting.showSuccessMsg('上传成功')
@@ -152,10 +149,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
         clearInput()
         route.pop()
       }
-    } catch (e) {
-      busy.current = false
-      showError(e)
-    }
+    }).catch(showError)
   }
 
   const pickers: Partial<Record<RowKey, () => void>> = { address: () => void pickAddress(), birthday: () => void pickBirthday(), gender: () => void pickGender() }

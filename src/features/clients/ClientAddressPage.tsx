@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError, useBusy } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { camera, type ImageFile } from '@/platform/camera'
@@ -41,7 +41,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const controller = useRef<MapController | null>(null)
   const locating = useRef<Promise<void> | null>(null)
   const recordType = useRef<Id | null>(null)
-  const busy = useRef(false)
+  const busy = useBusy()
   const alive = useRef(true)
   useEffect(() => () => { alive.current = false }, [])
 
@@ -92,19 +92,17 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   }
 
   const signIn = async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
+    await busy.run(async () => {
       // a locating under way decides the place first
       while (locating.current) await locating.current
       const p = placeRef.current
-      if (!p || p.latitude === 0 || p.longitude === 0) return NetToasting.showErrorMsg('请选择签到位置')
+      if (!p || p.latitude === 0 || p.longitude === 0) { NetToasting.showErrorMsg('请选择签到位置'); return false }
       if (recordType.current === null) recordType.current = (await lookupRecordTypes(objectId, RecordTypeName.signIn, 'last'))[0] ?? null
-      if (recordType.current === null) return NetToasting.showErrorMsg('未找到记录类型')
+      if (recordType.current === null) { NetToasting.showErrorMsg('未找到记录类型'); return false }
       let photos: string[] = []
       if (photo) {
         const reply = await UploadImagesWidget.uploadImages([photo], 'customer_follow_up_signin')
-        if (!reply || !Array.isArray(reply.data)) return
+        if (!reply || !Array.isArray(reply.data)) return false
         photos = reply.data.map(String)
       }
       await ClientApiInterface.updateClientMoment(FollowUpBody.signIn({
@@ -112,11 +110,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
       }))
       NetToasting.showSuccessMsg('更新成功')
       route.pop(true)
-    } catch (e) {
-      showError(e)
-    } finally {
-      busy.current = false
-    }
+    }).catch(showError)
   }
 
   return (

@@ -3,7 +3,7 @@ import { TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { asMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError, useBusy } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -40,32 +40,28 @@ function ConsultEditor({ objectId, client, content, photos, followId }: ClientCo
   const [text, setText] = useState(content ?? '')
   const kept = useRef<string[]>([...(photos ?? [])])
   const picked = useRef<ImageFile[]>([])
-  const busy = useRef(false)
+  const busy = useBusy()
   const width = Math.floor((Math.min(window.innerWidth, 480) - 90) / 3)
 
   const save = async () => {
     if (busy.current) return
     if (text === '') return NetToasting.showErrorMsg('请输入记录内容')
-    busy.current = true
-    try {
+    await busy.run(async () => {
       let sent = [...kept.current]
       if (picked.current.length > 0) {
         const reply = await UploadImagesWidget.uploadImages([...picked.current], 'customer_follow_up_write')
-        if (!reply || !Array.isArray(reply.data)) { busy.current = false; return }
+        if (!reply || !Array.isArray(reply.data)) return false
         sent = [...sent, ...reply.data.map(String)]
       }
       const [recordType] = await lookupRecordTypes(objectId, RecordTypeName.typeIn, 'first')
       // no record type: nothing is written
-      if (recordType === undefined) { busy.current = false; return NetToasting.showErrorMsg('未找到记录类型') }
+      if (recordType === undefined) { NetToasting.showErrorMsg('未找到记录类型'); return false }
       const body = FollowUpBody.written({ clientId: clientIdOf(client), recordType, content: text, photos: sent })
       const reply = followId != null ? await ClientApiInterface.modifyClientMoment(followId, body) : await ClientApiInterface.updateClientMoment(body)
       NetToasting.showSuccessMsg('更新成功')
       const serverPhotos = asMap(reply?.data).photos
       route.pop({ content: text, photos: serverPhotos == null ? sent : replyPhotos(reply) } satisfies ConsultEditResult)
-    } catch (e) {
-      busy.current = false
-      showError(e)
-    }
+    }).catch(showError)
   }
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError, useBusy } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -18,7 +18,7 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
   const route = useRoute()
   const [text, setText] = useState(content ?? '')
   const recordType = useRef<Id | null>(null)
-  const busy = useRef(false)
+  const busy = useBusy()
 
   useEffect(() => {
     const t = setTimeout(() => {
@@ -28,12 +28,10 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
   }, [objectId])
 
   const save = async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
+    await busy.run(async () => {
       // a type not known yet is looked up now; without one nothing is written
       if (recordType.current === null) recordType.current = (await lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'))[0] ?? null
-      if (recordType.current === null) { busy.current = false; return NetToasting.showErrorMsg('未找到记录类型') }
+      if (recordType.current === null) { NetToasting.showErrorMsg('未找到记录类型'); return false }
       const body = FollowUpBody.call({ clientId: clientIdOf(client), recordType: recordType.current, content: text })
       if (followId == null) {
         await ClientApiInterface.updateClientMoment(body)
@@ -43,10 +41,7 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
         NetToasting.showSuccessMsg('更新成功')
       }
       route.pop({ content: text })
-    } catch (e) {
-      busy.current = false
-      showError(e)
-    }
+    }).catch(showError)
   }
 
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { showError } from '@/foundation/form/formSave'
+import { showError, useBusy } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ClientApiInterface } from './data/ClientApiInterface'
@@ -14,7 +14,7 @@ export function FilterOptionPage({ shown, all, customerId }: { shown: Field[]; a
   const route = useRoute()
   const [added, setAdded] = useState<Field[]>(() => [...shown])
   const [rest, setRest] = useState<Field[]>(() => all.filter((f) => !shown.includes(f)))
-  const [busy, setBusy] = useState(false)
+  const busy = useBusy()
 
   const remove = (f: Field) => { setAdded(added.filter((x) => x !== f)); setRest([...rest, f]) }
   const add = (f: Field) => { setRest(rest.filter((x) => x !== f)); setAdded([...added, f]) }
@@ -22,16 +22,13 @@ export function FilterOptionPage({ shown, all, customerId }: { shown: Field[]; a
   const save = async () => {
     const viewId = GlobalManager.instance.crmModuleId
     // nothing to save into before a list view was read
-    if (busy || customerId === null || !viewId) { if (!viewId || customerId === null) NetToasting.showErrorMsg('筛选项尚未加载'); return }
-    setBusy(true)
+    if (busy.current) return
+    if (customerId === null || !viewId) return NetToasting.showErrorMsg('筛选项尚未加载')
     const body = { fields: added.map((f) => ({ apiName: f.apiName })) }
-    try {
+    await busy.run(async () => {
       await ClientApiInterface.updateFilterOptions(customerId, GlobalManager.instance.crmAppId ?? '', viewId, body)
       route.pop()
-    } catch (e) {
-      setBusy(false)
-      showError(e)
-    }
+    }).catch(showError)
   }
 
   const row = (f: Field, i: number, on: boolean) => (
