@@ -3,7 +3,7 @@
 // withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, oneOf, str } from '../http.ts'
+import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { seedRebate } from './rebateSeed.ts'
@@ -144,10 +144,18 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
     mustManage(req)
     const b = check(req.body, {
-      enableRebateWithdrawal: bool(), supportMemberCount: int({ min: 1, max: 100 }),
+      enableRebateWithdrawal: bool(), supportMemberCount: any(),
       newUserBonus: num({ min: 0, max: 10000 }), oldUserBonus: num({ min: 0, max: 10000 }),
     })
-    withdrawalConfigs.update(withdrawalConfig(req.tenantId!).id, { ...b, newUserBonus: round2(b.newUserBonus), oldUserBonus: round2(b.oldUserBonus) })
+    const c = withdrawalConfig(req.tenantId!)
+    // switched off, the app sends the count as typed, even empty: a count that is none keeps the stored one
+    const typed = /^\s*\d+\s*$/.test(String(b.supportMemberCount ?? '')) ? Number(b.supportMemberCount) : null
+    const count = b.enableRebateWithdrawal || typed !== null
+      ? check(b, { supportMemberCount: int({ min: 1, max: 100 }).named('助力人数') }).supportMemberCount
+      : c.supportMemberCount
+    withdrawalConfigs.update(c.id, {
+      enableRebateWithdrawal: b.enableRebateWithdrawal, supportMemberCount: count, newUserBonus: round2(b.newUserBonus), oldUserBonus: round2(b.oldUserBonus),
+    })
     return ok(null)
   })
 

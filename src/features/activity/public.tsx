@@ -2,6 +2,7 @@
 import type { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import type { TFParticipantsPageProps } from './TFParticipantsPage'
 
 export { CRMTableCell } from './CRMTableCell'
 export { activityModel } from './activityModel'
@@ -16,6 +17,11 @@ export const Activity = {
   async openDetail(type: ActivityType, id: Id, isEnd = false): Promise<void> {
     const { TFCouponActivityDetail } = await import('./TFCouponActivityDetail')
     await NavigatorUtil.pushPage(<TFCouponActivityDetail type={type} id={id} isEnd={isEnd} />)
+  },
+  /** The participant list of a campaign (of the rebate: all its members); resolves when it has closed. */
+  async openParticipants(props: TFParticipantsPageProps): Promise<void> {
+    const { TFParticipantsPage } = await import('./TFParticipantsPage')
+    await NavigatorUtil.pushPage(<TFParticipantsPage {...props} />)
   },
   /** "已结束的活动": the ended campaigns of every kind. */
   async openEndedList(): Promise<void> {
