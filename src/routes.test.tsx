@@ -1,17 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { log } from '@/foundation/net/log'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName, type RouteName as Name } from '@/foundation/navigation/RouteName'
-import { installRoutes } from './routes'
+import { renderWithStandIn } from '@/test/standIn'
 
-// The real login screen has its own tests; here a named stand-in shows that it opened.
-vi.mock('@/features/login/LoginPage', () => ({ LoginPage: () => <p>login screen</p> }))
-
-beforeEach(() => {
-  installRoutes()
-  render(<NavigatorHost home={<p>home</p>} />)
+// the stand-in harness installs the route table, as the app does
+beforeEach(async () => {
+  await renderWithStandIn(<p>home</p>, { login: 'manager' })
 })
 
 const topText = () => [...document.querySelectorAll('[data-route-key]')].pop()!.textContent
@@ -21,7 +17,8 @@ describe('route table', () => {
   test.each(['/nowhere', '', RouteName.organization(20), 'toString', '__proto__', 'constructor'])('the unknown route "%s" opens the login page', async (name) => {
     const v = vi.spyOn(log, 'v')
     act(() => { void navigator.pushNamed(name as Name) })
-    await waitFor(() => expect(topText()).toBe('login screen'))
+    expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 5000 })).toBeTruthy()
+    await waitFor(() => expect(topText()).toContain('账号密码登录'))
     expect(navigator.routes().at(-1)!.name).toBeUndefined()
     expect(v).toHaveBeenCalledWith(`onUnknownRoute:${name}`)
   })

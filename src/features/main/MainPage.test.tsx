@@ -1,39 +1,26 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
-import { act, render, screen } from '@testing-library/react'
-import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
+import { act, screen } from '@testing-library/react'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
-import { MainPage, startMainServices } from './MainPage'
-import { RouteName } from '@/foundation/navigation/RouteName'
-
-vi.mock('@/features/crm-home/CrmHomoPage', () => ({ CrmHomoPage: () => <p>home tab</p> }))
-vi.mock('@/features/mine/CollegeListPage', () => ({ CollegeListPage: () => <p>college tab</p> }))
-vi.mock('@/features/mine/MinePage', () => ({ MinePage: () => <p>mine tab</p> }))
+import { renderWithStandIn } from '@/test/standIn'
+import { MainPage, startMainServices, type MainServices } from './MainPage'
 
 const calls: string[] = []
 let rightsFail = false
 let userGate: Promise<void> = Promise.resolve()
 
-vi.mock('@/foundation/services/CurrentUserInterface', () => ({
-  CurrentUserInterface: { instance: { getCurrentUser: async () => { calls.push('user'); await userGate } } },
-}))
-vi.mock('@/foundation/services/AppPermission', () => ({
-  AppPermission: { getPermission: async () => { calls.push('rights'); if (rightsFail) throw new Error('网络异常') } },
-}))
-vi.mock('@/foundation/services/VersionUtil', () => ({
-  VersionUtil: { requestVersionUpdate: async () => { calls.push('version') } },
-}))
-vi.mock('@/foundation/services/WebSocketUtil', () => ({
-  WebSocketUtil: { instance: { configSocket: () => calls.push('socket'), sendHeartBeat: () => calls.push('ping') } },
-}))
-vi.mock('@/foundation/services/JPushUtil', () => ({
-  JPushUtil: { instance: { configJPush: async () => { calls.push('push') }, setAlias: async () => { calls.push('alias') }, clearJPush: async () => { calls.push('clear') } } },
-}))
+// records each step in place of the real services
+const services: MainServices = {
+  loadUser: async () => { calls.push('user'); await userGate },
+  loadRights: async () => { calls.push('rights'); if (rightsFail) throw new Error('网络异常') },
+  checkVersion: async () => { calls.push('version') },
+  socket: { configSocket: () => calls.push('socket'), sendHeartBeat: () => calls.push('ping') },
+  push: { configJPush: async () => { calls.push('push') }, setAlias: async () => { calls.push('alias') }, clearJPush: async () => { calls.push('clear') } },
+}
 
 let shell: ReturnType<typeof fakeAppShell>
 beforeEach(() => {
-  vi.useFakeTimers()
   calls.length = 0
   rightsFail = false
   userGate = Promise.resolve()
@@ -44,12 +31,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('start-up sequence', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+
   test.each([
     ['a manager', true, ['user', 'rights', 'version', 'socket', 'push', 'alias', 'ping']],
     ['a staff member', false, ['user', 'rights', 'version', 'push', 'alias', 'ping']],
   ])('%s: steps in order 500 ms after the page opens, then a tick every 5 s', async (_n, admin, steps) => {
     GlobalManager.instance.isCRMAdmin = admin
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     await vi.advanceTimersByTimeAsync(499)
     expect(calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -62,7 +51,7 @@ describe('start-up sequence', () => {
   test('failed rights start nothing further', async () => {
     rightsFail = true
     GlobalManager.instance.isCRMAdmin = true
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(calls).toEqual(['user', 'rights'])
     shell.resume()
@@ -71,7 +60,7 @@ describe('start-up sequence', () => {
   })
 
   test('resume sets up the websocket again, for staff too', async () => {
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     await vi.advanceTimersByTimeAsync(500)
     calls.length = 0
     shell.resume()
@@ -80,7 +69,7 @@ describe('start-up sequence', () => {
   })
 
   test('leaving within 500 ms runs no step', async () => {
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     stop()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(calls).toEqual(['clear'])
@@ -89,7 +78,7 @@ describe('start-up sequence', () => {
   test('leaving while the current user loads stops before the next step and cancels timer and observer', async () => {
     let release!: () => void
     userGate = new Promise((r) => { release = r })
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     await vi.advanceTimersByTimeAsync(500)
     expect(calls).toEqual(['user'])
     stop()
@@ -100,7 +89,7 @@ describe('start-up sequence', () => {
   })
 
   test('leaving after start-up stops the ticks and the resume observer', async () => {
-    const stop = startMainServices()
+    const stop = startMainServices(services)
     await vi.advanceTimersByTimeAsync(500)
     stop()
     calls.length = 0
@@ -113,13 +102,16 @@ describe('start-up sequence', () => {
 describe('back presses', () => {
   const warnings = () => feedbackStore.get().toasts.filter((t) => t.text === '再按一次退出APP').length
   async function press(afterMs: number) {
-    await act(async () => { await vi.advanceTimersByTimeAsync(afterMs); shell.pressBack(); await vi.advanceTimersByTimeAsync(0) })
+    vi.setSystemTime(Date.now() + afterMs)
+    await act(async () => { shell.pressBack() })
   }
 
   test('the first warns and stays, a second within 3 s leaves, one after more than 3 s warns again', async () => {
     feedbackStore.set({ toasts: [] })
-    render(<NavigatorHost home={<MainPage />} homeName={RouteName.main} history={false} />)
-    expect(screen.getByText('home tab')).toBeTruthy()
+    await renderWithStandIn(<MainPage />, { login: 'manager' })
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy()
+    // only the clock is faked: the stand-in and the tabs keep their own timers
+    vi.useFakeTimers({ toFake: ['Date'] })
     await press(0)
     expect([warnings(), shell.calls.includes('exitApp')]).toEqual([1, false])
     await press(3001)

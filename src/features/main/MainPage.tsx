@@ -33,41 +33,58 @@ const icons: Record<string, string> = {
 /** Second back press within this window leaves the app. */
 const exitWindowMs = 3000
 
+/** What a signed-in page starts, in order. */
+export interface MainServices {
+  loadUser(): Promise<void>
+  loadRights(): Promise<void>
+  checkVersion(): Promise<void>
+  socket: { configSocket(): void; sendHeartBeat(): void }
+  push: { configJPush(): Promise<void>; setAlias(): Promise<void>; clearJPush(): Promise<void> }
+}
+
+const mainServices: MainServices = {
+  loadUser: () => CurrentUserInterface.instance.getCurrentUser(),
+  loadRights: () => AppPermission.getPermission(),
+  checkVersion: () => VersionUtil.requestVersionUpdate(),
+  get socket() { return WebSocketUtil.instance },
+  get push() { return JPushUtil.instance },
+}
+
 /**
  * Runs the signed-in services one step after the other. Each step first checks that the page is
  * still shown; the returned function cancels everything that was started.
  */
-export function startMainServices(): () => void {
+export function startMainServices(services: MainServices = mainServices): () => void {
   let cancelled = false
   let ticker: ReturnType<typeof setInterval> | null = null
   let stopResume: (() => void) | null = null
-  const push = JPushUtil.instance
+  const { push, socket } = services
 
   const run = async () => {
     if (cancelled) return
-    await CurrentUserInterface.instance.getCurrentUser()
+    await services.loadUser()
     if (cancelled) return
     try {
-      await AppPermission.getPermission()
+      await services.loadRights()
     } catch (e) {
       // without the rights nothing else is started for this page
       log.e('rights failed', e)
       return
     }
     if (cancelled) return
-    await VersionUtil.requestVersionUpdate()
+    await services.checkVersion()
     if (cancelled) return
-    if (GlobalManager.instance.isCRMAdmin) WebSocketUtil.instance.configSocket()
+    if (GlobalManager.instance.isCRMAdmin) socket.configSocket()
     if (cancelled) return
     log.v('配置极光推送， 应用内推送，定时器，监听')
     void push.configJPush()
     const tick = () => {
       void push.setAlias()
-      WebSocketUtil.instance.sendHeartBeat()
+      socket.sendHeartBeat()
     }
     tick()
     ticker = setInterval(tick, 5000)
-    stopResume = appShell.onResume(() => WebSocketUtil.instance.configSocket())
+    stopResume = appShell.onResume(() => socket.configSocket())
   }
   const start = setTimeout(() => {
     run().catch((e: unknown) => log.e('main start-up failed', e))
