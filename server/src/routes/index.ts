@@ -55,4 +55,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./visitors.ts'),
   () => import('./wechat.ts'),
   () => import('./ghostContent.ts'),
+  () => import('./businessCard.ts'),
 ]

@@ -20,4 +20,16 @@ export const Visitors = {
   },
 }
 
+// the business card: its page, and its record and reading for the mine tab
+export { CardApiInterface } from './card/CardApiInterface'
+export { BusinessCard, TenantDetail, UserDetail } from './card/cardRecords'
+
+export const MyBusinessCard = {
+  /** "我的名片" of the signed-in user; `wechatOpenId` goes into its mini-program paths. Resolves when it has closed. */
+  async open(wechatOpenId: string): Promise<void> {
+    const { MyBusinessCardPage } = await import('./card/MyBusinessCardPage')
+    await NavigatorUtil.pushPage(<MyBusinessCardPage wechatOpenId={wechatOpenId} />)
+  },
+}
+
 export { CrmHomoPage } from './CrmHomoPage'

@@ -45,6 +45,15 @@ describe('LineChartWidget', () => {
     expect(screen.getByText(total)).toBeTruthy()
   })
 
+  test.each([
+    [[2, 0, 5], ['0', '1', '2', '3', '4', '5']],
+    [[12, 30, 3], ['0', '4', '8', '12', '16', '20', '24', '28', '32']],
+  ])('values %o: the value column reads %o', (values, labels) => {
+    const data = values.map((value, i) => ({ value, time: dayjs().subtract(i, 'day').toDate() }))
+    const { container } = render(<LineChartWidget data={data} title="访问人数" type={0} />)
+    expect([...container.querySelectorAll('[aria-hidden="true"] span')].map((e) => e.textContent)).toEqual(labels)
+  })
+
   test('fewer than two points: no card at all', () => {
     const { container } = render(<LineChartWidget data={points.slice(0, 1)} title="访问人数" type={0} />)
     expect(container.innerHTML).toBe('')

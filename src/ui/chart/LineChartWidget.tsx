@@ -36,11 +36,21 @@ export function LineChartWidget({ data, title, type }: LineChartWidgetProps) {
   )
 }
 
+// The plot's place in the chart, in design units: the value labels stand in a column of their own
+// beside the scrolling days, at the heights the plot gives their values.
+const PLOT_TOP = 12
+const PLOT_BOTTOM = 30
+const PLOT_SIDE = 20
+
 function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: Date; toDate: Date }) {
   const scroller = useRef<HTMLDivElement>(null)
   const host = useRef<HTMLDivElement>(null)
   const days = dailySeries(data, fromDate, toDate)
   const key = `${dayjs(fromDate).format('YYYY-MM-DD')}|${days.map((d) => d.value).join(',')}`
+  const maxValue = Math.max(0, ...days.map((d) => d.value))
+  const step = calculateSteps(maxValue)
+  const axisMax = Math.max(step, Math.ceil(maxValue / step) * step)
+  const ticks = Array.from({ length: Math.round(axisMax / step) + 1 }, (_, i) => i * step)
 
   useEffect(() => {
     const el = host.current
@@ -50,27 +60,25 @@ function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: D
     let chart: { dispose(): void } | null = null
     const dp = dpOf(box)
     const viewWidth = box.clientWidth
-    const width = Math.max(viewWidth, days.length * DAY_WIDTH * dp)
+    // a week fits the card; longer periods scroll, today at the right end
+    const width = days.length <= 7 ? viewWidth : Math.max(viewWidth, ((days.length - 1) * DAY_WIDTH + 2 * PLOT_SIDE) * dp)
     el.style.width = `${width}px`
     // echarts stays out of the first screen's bundle: it is fetched when a chart is shown
     import('./echartsLine').then(({ echarts }) => {
       if (disposed) return
       const c = echarts.init(el, undefined, { renderer: 'svg', width, height: el.clientHeight || 251 * dp })
       chart = c
-      const maxValue = Math.max(0, ...days.map((d) => d.value))
-      const step = calculateSteps(maxValue)
       const todayIndex = days.length - 1
       c.setOption({
         backgroundColor: '#fff',
-        grid: { left: 4, right: 12, top: 12, bottom: 35 * dp, containLabel: true },
+        grid: { left: PLOT_SIDE * dp, right: PLOT_SIDE * dp, top: PLOT_TOP * dp, bottom: PLOT_BOTTOM * dp, containLabel: false },
         xAxis: {
           type: 'category', data: days.map((d) => d.day), boundaryGap: false,
           axisLabel: { color: '#666', fontSize: 12 * dp }, axisLine: { lineStyle: { color: '#ddd' } },
         },
         yAxis: {
-          type: 'value', show: true, minInterval: 1, interval: step, min: 0,
-          max: Math.max(step, Math.ceil(maxValue / step) * step),
-          axisLabel: { color: '#666', fontSize: 12 * dp }, splitLine: { lineStyle: { color: '#f0f0f0' } },
+          type: 'value', show: true, minInterval: 1, interval: step, min: 0, max: axisMax,
+          axisLabel: { show: false }, splitLine: { lineStyle: { color: '#f0f0f0' } },
         },
         tooltip: {
           trigger: 'axis', triggerOn: 'mousemove|click',
@@ -94,8 +102,15 @@ function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: D
   }, [key])
 
   return (
-    <div ref={scroller} className={styles.scroller}>
-      <div ref={host} className={styles.chart} data-testid="line-chart" />
+    <div className={styles.plot}>
+      <div className={styles.values} aria-hidden="true">
+        {ticks.map((v) => (
+          <span key={v} className={styles.value} style={{ bottom: `calc(${PLOT_BOTTOM} * var(--dp, 1px) + (100% - ${PLOT_TOP + PLOT_BOTTOM} * var(--dp, 1px)) * ${v / axisMax})` }}>{v}</span>
+        ))}
+      </div>
+      <div ref={scroller} className={styles.scroller}>
+        <div ref={host} className={styles.chart} data-testid="line-chart" />
+      </div>
     </div>
   )
 }
