@@ -86,7 +86,7 @@ test.each([
   ['a coupon without kind', 'POST', `${D}/distribution-coupon`, { ...coupon, couponType: 'Gift' }],
   ['levels with a repeated number', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0], rebateBody.memberLevels[0]] }],
   ['removing a level that members hold', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0]] }],
-  ['a validity of 7 months', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, validityPeriod: '7' }],
+  ['a validity of 0 months', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, validityPeriod: '0' }],
   ['a recharge plan paying 0', 'POST', `${D}/recharge-plans`, { enableRechrge: true, rechargePlans: [{ payAmount: '0', bonusAmount: '1' }] }],
 ])('%s is 400 and nothing changes', async (_n, method, url, body) => {
   const who = await as('manager')

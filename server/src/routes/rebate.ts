@@ -3,14 +3,15 @@
 // withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, oneOf, str } from '../http.ts'
+import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { seedRebate } from './rebateSeed.ts'
 
 const D = '/crm-biz-object/api/v1'
 const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
-const VALIDITY = ['1', '2', '3', '4', '5', '6', '12', '24', '36'] as const
+// the card's validity: whole months as text (the app's picker offers 1 to 6, 12, 24 and 36)
+const VALIDITY = /^(?:[1-9]|[1-9]\d|1[01]\d|120)$/
 
 export interface RebateLevel { id: Id; level: number; name: string; obtainConditionType: string; invitePeopleCount: number; rebateRateValue: number }
 export interface RebateConfig { tenantId: Id; enableRebate: boolean; enableNewUsersRebate: boolean; newUsersRebateValue: number | null; validityPeriod: string; memberLevels: RebateLevel[] }
@@ -85,7 +86,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${D}/membership-configs/rebate`, pre, async (req) => {
     mustManage(req)
     const b = check(req.body, {
-      validityPeriod: oneOf(...VALIDITY),
+      validityPeriod: str({ pattern: VALIDITY }).named('会员卡有效期'),
       enableRebate: bool(),
       enableNewUsersRebate: bool(),
       newUsersRebateValue: num({ min: 0, max: 100 }).orNull(),

@@ -67,7 +67,7 @@ export function InputRow({ title, text, hint, max, value, onChange, readOnly = f
           <div className={styles.rowTitle}>{title}</div>
           {text ? <div className={styles.rowText}>{text}</div> : null}
         </div>
-        <Input className={styles.rowInput} value={value} onChange={onChange} placeholder={hint} maxLength={max} readOnly={readOnly}
+        <Input className={`${styles.rowInput} ${readOnly ? styles.readOnly : ''}`} value={value} onChange={onChange} placeholder={hint} maxLength={max} readOnly={readOnly}
           aria-label={title} />
       </div>
       <div className={styles.divider} />
