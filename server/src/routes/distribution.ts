@@ -141,8 +141,8 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     const today = formatTime().slice(0, 10)
     const ended = (c: DistCoupon) => c.validDateType === 'ByDate' && c.endDate !== null && c.endDate < today
     let list = coupons.find({ tenantId: req.tenantId! }, { orderBy: 'createdTime', desc: true })
-    // "history": every coupon ever offered, removed ones too; otherwise the ones on offer now
-    list = q.type === 'history' ? list : list.filter((c) => !c.deleted && !ended(c))
+    // "history": the coupons no longer handed out (ended by the merchant or past their last day); otherwise the ones on offer now
+    list = list.filter((c) => (c.deleted || ended(c)) === (q.type === 'history'))
     return ok(list.slice(q.page * q.size, (q.page + 1) * q.size).map(couponRow))
   })
 

@@ -20,7 +20,8 @@ async function snapshot(who: { token: string; tenant: unknown }) {
   const get = async (url: string) => (await s.call({ method: 'GET', url, ...who })).body.data
   return JSON.stringify([
     await get(`${D}/distribution-activity`), await get(`${D}/distribution-activity/commission-percent`),
-    await get(`${D}/distribution-coupons?page=0&size=1000&type=history`), await get(`${D}/membership-configs/rebate-configs`),
+    await get(`${D}/distribution-coupons?page=0&size=1000&type=history`), await get(`${D}/distribution-coupons?page=0&size=1000&type=`),
+    await get(`${D}/membership-configs/rebate-configs`),
     await get(`${D}/rebate-withdrawal-configs`), await get(`${D}/recharge-configs`),
     await get(`/kalvo-object-op/api/v1/biz-objects/membership_fission`),
   ], (_k, v) => (typeof v === 'bigint' ? String(v) : v))
@@ -122,7 +123,7 @@ test('lists have a second page: distributors and coupons from 0, commissions, me
   const who = await as('staff')
   const get = async (url: string) => (await s.call({ method: 'GET', url, ...who })).body.data
   expect((await get(`${D}/distributors?page=1&size=20&condition=`)).length).toBe(5)
-  expect((await get(`${D}/distribution-coupons?page=1&size=20&type=history`)).length).toBe(4)
+  expect((await get(`${D}/distribution-coupons?page=1&size=20&type=history`)).length).toBe(6)
   const first = (await get(`${D}/distributors?page=0&size=20&condition=`))[0]
   expect(String(first.distributorId)).toMatch(/^\d{19}$/)
   expect((await get(`${M}/commissions-details/${String(first.distributorId)}?pageSize=20&pageNo=2`)).content.length).toBe(6)

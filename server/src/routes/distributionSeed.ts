@@ -1,5 +1,5 @@
 // Demo distribution of the demo company: the programme switched on at 10 %, a funded balance, 25
-// distributors (the first with more than a page of commissions) and distribution coupons.
+// distributors (the first with more than a page of commissions), coupons on offer and more than a page of ended ones.
 import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
@@ -40,18 +40,22 @@ export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
         })
       }
     }
-    for (let i = 0; i < 24; i++) {
+    // 8 coupons on offer and 26 that have ended (ended by the merchant or past their last day)
+    for (let i = 0; i < 34; i++) {
+      const current = i < 8
       const cash = i % 3 !== 2
-      const byDate = i % 2 === 0
-      const start = formatTime(new Date(Date.now() - (40 - i) * 86400000)).slice(0, 10)
-      const end = formatTime(new Date(Date.now() + (i % 5 === 4 ? -3 : 30 + i) * 86400000)).slice(0, 10)
+      const byDate = !current || i % 2 === 0
+      const start = formatTime(new Date(Date.now() - (current ? 10 + i : 90 - i) * 86400000)).slice(0, 10)
+      const end = formatTime(new Date(Date.now() + (current ? 30 + i * 5 : -(i % 6) - 1) * 86400000)).slice(0, 10)
       c.coupons.insert({
         id: longId(), tenantId, title: '内部折扣优惠券', couponType: cash ? 'CashCoupon' : 'DiscountCoupon',
-        couponMoney: cash ? String(5 + (i % 4) * 5) : null, minConsumption: cash ? String((i % 3) * 50) : null,
+        couponMoney: cash ? String([5, 10, 20, 50][i % 4]) : null, minConsumption: cash ? String([0, 50, 100, 199.5][(i >> 1) % 4]) : null,
         couponDiscount: cash ? null : ['8.5', '9', '8.8'][i % 3], validDateType: byDate ? 'ByDate' : 'ByDays',
         startDate: byDate ? start : null, endDate: byDate ? end : null, validDays: byDate ? null : 7 + (i % 4) * 7,
         useCondition: i % 4 === 0 ? '周末节假日通用' : '', onlyNewUser: i % 5 === 0 ? 1 : 0,
-        couponCount: 10 + i * 3, couponCountUsed: (i * 2) % 9, createdTime: ago(i * 20 + 1), deleted: i === 23,
+        couponCount: 10 + i * 3, couponCountUsed: (i * 2) % 9, createdTime: ago(i * 20 + 1),
+        // of the ended ones, every other was ended by the merchant while still valid
+        deleted: !current && i % 2 === 0,
       })
     }
   })

@@ -1,5 +1,373 @@
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { Popup, PullToRefresh, Switch } from 'antd-mobile'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { CRMCouponCellModel } from '@/data/records/campaignList'
+import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
+import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
+import { SharePathManager } from '@/data/share/SharePathManager'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import { isMap } from '@/foundation/json/readers'
+import { LogicError } from '@/foundation/net/LogicError'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { ActivityForms } from '@/features/activity-forms/public'
+import { College } from '@/features/college/public'
+import { Posters } from '@/features/poster/public'
+import { NumberTextWidget } from '@/ui/common/tiles'
+import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
+import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
+import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
+import { FissionShareType } from '@/ui/share/FissionShareType'
+import { CouponCell } from './CouponCell'
+import { listOf } from './distributionData'
+import { amountText, countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
+import shareFriendCard from './assets/distribution_share_friend.svg'
+import styles from './distribution.module.css'
 
+const type = ActivityType.activityDistribution
+
+function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
+  return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
+}
+
+/** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
-  return <Scaffold title="分销互推">{null}</Scaffold>
+  const [summary, setSummary] = useState<DistributionBaseModel | null>(null)
+  const [enabled, setEnabled] = useState(false)
+  const [isManager] = useState(() => GlobalManager.instance.isCRMAdmin)
+  const [distributors, setDistributors] = useState<CRMDistributorModel[]>([])
+  const [coupons, setCoupons] = useState<CRMCouponCellModel[]>([])
+  // the top-up field's text, kept while the page is open
+  const amount = useRef('')
+  const mounted = useRef(true)
+
+  const refresh = useCallback(async (): Promise<void> => {
+    try {
+      const detail = await CRMApiInterface.getDistributionDetail()
+      if (!isMap(detail.data)) return
+      const s = DistributionBaseModel.fromJson(detail.data)
+      if (!mounted.current) return
+      setSummary(s)
+      setEnabled(s.enable === 1)
+      const people = await CRMApiInterface.getDistributorList(2, 0)
+      if (!mounted.current) return
+      setDistributors(listOf(people.data, CRMDistributorModel.fromJson))
+      const offered = await CRMApiInterface.getDistributionCouponList(0, 1000, '')
+      if (!mounted.current) return
+      setCoupons(listOf(offered.data, CRMCouponCellModel.fromJson))
+    } catch (e) {
+      if (mounted.current) showError(e)
+    }
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    void refresh()
+    const stop = WXShareUtil.onPayResponse((r) => {
+      if (!mounted.current) return
+      if (r.errCode === 0) {
+        NetToasting.showSuccessMsg('支付成功')
+        void refresh()
+      } else {
+        NetToasting.showErrorMsg('支付失败')
+      }
+    })
+    return () => { mounted.current = false; stop() }
+  }, [refresh])
+
+  async function updateFXStatus(on: boolean) {
+    try {
+      await CRMApiInterface.modifyActivityState(on)
+    } catch (e) {
+      if (!(e instanceof LogicError)) throw e
+      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(on ? '开启分销失败' : '关闭分销失败')
+      return
+    }
+    await refresh()
+    NetToasting.showSuccessMsg(on ? '开启分销成功' : '关闭分销成功')
+  }
+
+  function showRateHint() {
+    void showFullDialog<void>((pop) => (
+      <AlertMiddleDialog title="提示"
+        content={<span className={styles.dialogText}>如设置20%时，分销商推荐顾客用券消费1000元，那么分销商可获得佣金200元（1000*20%=200）</span>}
+        actions={[<Action key="close" text="关闭" onTap={() => pop()} />]} />
+    ), false)
+  }
+
+  async function openRatePage() {
+    if (!isManager || !summary) return
+    const { TFSetCommissionPage } = await import('./TFSetCommissionPage')
+    await NavigatorUtil.pushPage(<TFSetCommissionPage curCommission={String(wholeRate(summary.commissionPercent))} />)
+    await refresh()
+  }
+
+  async function openDistributors() {
+    const { TFDistributerList } = await import('./TFDistributerList')
+    await NavigatorUtil.pushPage(<TFDistributerList />)
+  }
+
+  async function openHistory() {
+    const { TFCRMHistoryCouponPage } = await import('./TFCRMHistoryCouponPage')
+    await NavigatorUtil.pushPage(<TFCRMHistoryCouponPage />)
+  }
+
+  async function addCoupon() {
+    await ActivityForms.openDistributionCouponForm()
+    await refresh()
+  }
+
+  // the coupon's id is taken at the tap, so a reload in between cannot end another coupon
+  function deleteCoupon(coupon: CRMCouponCellModel) {
+    const couponId = coupon.distributionCouponId
+    void showFullDialog<void>((pop) => (
+      <AlertMiddleDialog title="提示"
+        content={<div className={styles.dialogCentre}><div>是否结束派发这张优惠券？</div><div>结束后用户将无法领取该优惠券</div><div>已领取用户仍可使用</div></div>}
+        actions={[
+          <Action key="cancel" text="取消" onTap={() => pop()} />,
+          <Action key="sure" text="删除" sure onTap={() => {
+            pop()
+            void (async () => {
+              if (couponId === null) return
+              try {
+                await CRMApiInterface.deleteDistributionCoupon(couponId)
+              } catch (e) {
+                if (!(e instanceof LogicError)) throw e
+                if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(`删除失败:${e.message}`)
+                return
+              }
+              await refresh()
+            })()
+          }} />,
+        ]} />
+    ), false)
+  }
+
+  /** A new share record of the distribution programme; "" when it failed (its toast is shown). */
+  const createActivityShare = () => CRMApiInterface.postActivityShare(0, type)
+
+  async function getShareFullPath(): Promise<string> {
+    const id = await createActivityShare()
+    return id === '' ? '' : SharePathManager.getSharePath(type, id)
+  }
+
+  async function preview() {
+    const id = await createActivityShare()
+    if (id === '') return
+    await WXShareUtil.openMiniProgram(SharePathManager.getSharePath(type, id), ShareType.enterpriseMiniProgram)
+  }
+
+  /** The code image of a fresh share path; "" when there is none (the toast is shown). */
+  async function shareQRCode(): Promise<string> {
+    const path = await getShareFullPath()
+    if (path === '') {
+      NetToasting.showErrorMsg('获取分享Id出错')
+      return ''
+    }
+    return CRMQRCodeManager.getQRCode(path, type)
+  }
+
+  async function poster() {
+    const qrString = await shareQRCode()
+    if (qrString === '') return
+    await Posters.openPosterPage({ type, qrString })
+  }
+
+  async function generateNameCardPic() {
+    const path = await getShareFullPath()
+    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
+    const shortName = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
+    await WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(shareFriendCard, location.href).href }, path,
+      ShareType.enterpriseMiniProgram, recruitCardTitle(shortName))
+  }
+
+  async function shareToTimeLineAndFace(fissionShareType: FissionShareType) {
+    const qrUrl = await shareQRCode()
+    if (qrUrl === '') return
+    await Posters.showSharePicture({ type, fissionShareType, qrUrl })
+  }
+
+  async function invite() {
+    const qrUrl = await shareQRCode()
+    if (qrUrl === '') return
+    const choice = await navigator.push<FissionShareType>(
+      <InviteSheet onFriends={() => { void generateNameCardPic() }} />, { opaque: false, barrierDismissible: true })
+    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
+  }
+
+  async function weChatTopUp(text: string) {
+    let order
+    try {
+      order = await CRMApiInterface.recharge(text)
+    } catch (e) {
+      showError(e)
+      return
+    }
+    if (!isMap(order.data) || String(order.data.prepayid ?? '') === '') {
+      NetToasting.showErrorMsg('获取支付信息失败')
+      return
+    }
+    try {
+      await WXShareUtil.payWithWeChat(order.data)
+    } catch (e) {
+      showError(e)
+    }
+    await refresh()
+  }
+
+  function rechargeMoney() {
+    void showFullDialog<string>((pop) => (
+      <TopUpDialog initial={amount.current} onChange={(t) => { amount.current = t }} onCancel={() => pop()}
+        onPay={(t) => {
+          if (!isConformRules(t)) return NetToasting.showErrorMsg('输入的金额不正确')
+          pop(t)
+        }} />
+    ), false, { barrierColor: BARRIER_ALERT }).then((t) => { if (t) void weChatTopUp(t) })
+  }
+
+  const caught = (run: () => Promise<unknown>) => () => { void run().catch(showError) }
+
+  const footer = summary && enabled ? (
+    <div className={styles.footer}>
+      <button type="button" className={styles.footPoster} onClick={caught(poster)}>生成海报</button>
+      <button type="button" className={styles.footInvite} onClick={caught(invite)}>邀请分销商</button>
+    </div>
+  ) : undefined
+
+  return (
+    <Scaffold title="分销互推" scroll={false} footer={footer}
+      actions={<button type="button" className={styles.barAction} onClick={() => void College.openCoursePage(type, '分销互推')}>案例教程</button>}>
+      <div className={styles.home}>
+        <PullToRefresh onRefresh={refresh}>
+          {summary && (
+            <div className={styles.homeBody}>
+              <div className={styles.figures}>
+                <NumberTextWidget number={countText(summary.distributorCount)} caption="分销商" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={countText(summary.couponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={countText(summary.couponCountUsed)} caption="用券数" numberColor="#333333" captionColor="#333333" />
+              </div>
+              {isManager && (
+                <div className={styles.switchRow}>
+                  <div className={styles.rowTexts}>
+                    <div className={styles.rowTitle}>开启分销引流</div>
+                    <div className={styles.rowSub}>开启后可邀请员工和顾客来分享推广获取佣金</div>
+                  </div>
+                  <Switch className={styles.switch} checked={enabled} aria-label="开启分销引流"
+                    onChange={(on) => { void updateFXStatus(on).catch(showError) }} />
+                </div>
+              )}
+              {enabled && (
+                <div className={styles.rateRow} role="button" aria-label="分销佣金比例设置" onClick={() => void openRatePage()}>
+                  <div className={styles.rowTexts}>
+                    <div className={styles.rateTitle} role="button"
+                      onClick={(e) => { e.stopPropagation(); showRateHint() }}>
+                      <span className={styles.rowTitle}>分销佣金比例</span>
+                      <span className={styles.help} aria-label="佣金说明">?</span>
+                    </div>
+                    <div className={styles.rowSub}>建议在5% - 50%之间</div>
+                  </div>
+                  <span className={styles.rate}>{wholeRate(summary.commissionPercent)}%</span>
+                  {isManager && <span className={styles.arrow} aria-hidden>›</span>}
+                </div>
+              )}
+              {isManager && enabled && (
+                <div className={styles.balanceRow}>
+                  <div className={styles.rowTexts}>
+                    <div className={styles.rowTitle}>当前余额{amountText(summary.balance)}</div>
+                    <div className={styles.rowSub}>现需支付分销佣金{amountText(summary.unpaidCommissions)}元</div>
+                  </div>
+                  <button type="button" className={styles.topUp} onClick={rechargeMoney}>充值</button>
+                </div>
+              )}
+              {/* the rate row draws its own line below it */}
+              {!(enabled && !isManager) && <div className={styles.line} />}
+              <div className={styles.sectionHead}>
+                <span className={styles.sectionTitle}>分销商名单</span>
+                <button type="button" className={styles.link} onClick={() => void openDistributors()}>所有分销商 ›</button>
+              </div>
+              {distributors.length === 0
+                ? <div className={styles.emptyBox}><div>还没有分销商，赶紧邀请</div></div>
+                : distributors.map((d, i) => (
+                  <CRMSaleserCell key={`${String(d.distributorId)}-${i}`} headImage={d.headImage} title={d.userName} subTitle={d.mobile}
+                    rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${amountText(d.distributeMoney)}元`} />
+                ))}
+              <div className={styles.couponHead}>
+                <div className={styles.sectionTitle}>分销商派发券给客户</div>
+                <div className={styles.rowSub}>客户领到优惠券后，完成到店消费，分销商获得佣金</div>
+              </div>
+              {enabled && (
+                <div className={isManager ? styles.pillRow : styles.pillRowCentre}>
+                  {isManager && <button type="button" className={styles.pillFill} onClick={() => void addCoupon()}>添加分销优惠券</button>}
+                  <button type="button" className={styles.pillLine} onClick={caught(preview)}>预览分销优惠券</button>
+                </div>
+              )}
+              {coupons.length === 0
+                ? <><div className={styles.emptyBox}><div>暂无优惠券，赶紧去添加</div></div><div className={styles.gap15} /></>
+                : <div className={styles.coupons}>
+                  {coupons.map((c, i) => (
+                    <CouponCell key={`${String(c.distributionCouponId)}-${i}`} isCurrent isDeletable={enabled}
+                      onDelete={() => deleteCoupon(c)} model={c} />
+                  ))}
+                </div>}
+              <button type="button" className={styles.historyLink} onClick={() => void openHistory()}>查看历史派发的优惠券 &gt;</button>
+              <div className={styles.helpText}>
+                <div>自动分销：打印海报送给分销商，可实现源源不断给你的店带客流</div>
+                <div>优惠券提醒：优惠券发放和到期前，都会发短信催促会员到店消费</div>
+                <div>佣金结算：一次设置后，系统会自动计算和发放佣金，无需繁琐的核销对账</div>
+              </div>
+              <div className={styles.tail} />
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </Scaffold>
+  )
+}
+
+/** The top-up dialog: an amount of at most 6 characters, "取消" and "微信充值". */
+function TopUpDialog({ initial, onChange, onCancel, onPay }: {
+  initial: string; onChange: (text: string) => void; onCancel: () => void; onPay: (text: string) => void
+}) {
+  const [text, setText] = useState(initial)
+  const change = (e: ChangeEvent<HTMLInputElement>) => {
+    // digits and a point only; a seventh character is refused
+    const next = e.target.value.replace(/[^0-9.]/g, '')
+    if (next.length > 6) return
+    setText(next)
+    onChange(next)
+  }
+  return (
+    <AlertMiddleDialog title="充值"
+      content={
+        <div className={styles.fieldBox}>
+          <input className={styles.field} value={text} onChange={change} placeholder="请输入充值金额" aria-label="充值金额"
+            inputMode="decimal" autoComplete="off" />
+          <div className={styles.fieldNote}>充值金额用于提供分销佣金，建议在销售订单产生佣金后再进行充值，充值金额将在15日后发放给分销员</div>
+        </div>
+      }
+      actions={[
+        <Action key="cancel" text="取消" onTap={onCancel} />,
+        <Action key="pay" text="微信充值" sure onTap={() => onPay(text)} />,
+      ]} />
+  )
+}
+
+/** The invitation sheet: WeChat friends keeps it open, moments and face to face close it with the choice. */
+function InviteSheet({ onFriends }: { onFriends: () => void }) {
+  const route = useRoute()
+  return (
+    <OverlayLayer>
+      <Popup visible onMaskClick={() => route.pop()} getContainer={null}>
+        <CRMShareBoard showTimelineAndFace showPoster={false}
+          onTap={(t) => (t === FissionShareType.wechatFriends ? onFriends() : route.pop(t))} />
+      </Popup>
+    </OverlayLayer>
+  )
 }

@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
+import { LogicError } from '@/foundation/net/LogicError'
+import { textFormOf } from '@/data/records/jsonRules'
+import { CustomerService } from '@/features/mine/public'
+import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
+import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { floorRateText, typedWhole } from './distributionTexts'
+import styles from './TFSetCommissionPage.module.css'
+
+const present = (v: unknown) => v !== null && v !== undefined
+
+/** What "确定" of the change dialog does with the typed rate, checked in this order. */
+export function rateChangeCheck(text: string, curCommission: string): 'nothing' | '请输入新的佣金比例' | '输入有误' | 'send' {
+  if (text === '') return 'nothing'
+  // compared with the rate the page was opened with, not with a reloaded one
+  if (text === curCommission) return '请输入新的佣金比例'
+  if (typedWhole(text) < 1) return '输入有误'
+  return 'send'
+}
+
+/** "配置佣金": the store's commission rate, its rules, a change request and the history of changes. */
+export function TFSetCommissionPage({ curCommission }: { curCommission: string }) {
+  const [rateText, setRateText] = useState(curCommission)
+  const [maxText, setMaxText] = useState('')
+  const [records, setRecords] = useState<JsonMap[]>([])
+  const mounted = useRef(true)
+
+  const getHistoryList = useCallback(async () => {
+    let reply: JsonMap
+    try {
+      reply = await CRMApiInterface.getCommissionPercentHistory()
+    } catch (e) {
+      if (mounted.current) showError(e)
+      return
+    }
+    if (!mounted.current || !isMap(reply.data)) return
+    const d = reply.data
+    setRateText(floorRateText(present(d.commissionPercent) ? textFormOf(d.commissionPercent) : ''))
+    setMaxText(present(d.maxCommissionPercent) ? textFormOf(d.maxCommissionPercent) : '')
+    const list = asList(d.records).filter(isMap)
+    if (list.length > 0) setRecords(list)
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    const t = setTimeout(() => void getHistoryList(), 0)
+    return () => { mounted.current = false; clearTimeout(t) }
+  }, [getHistoryList])
+
+  async function modifyAlert() {
+    const after = await showFullDialog<'service'>((pop) => (
+      <ChangeDialog initial={rateText} maxText={maxText} curCommission={curCommission} onEdit={setRateText}
+        onDone={() => pop()} onService={() => pop('service')} />
+    ), false, { barrierColor: BARRIER_ALERT })
+    // closing the dialog, for any reason, shows the server's rate again
+    void getHistoryList()
+    if (after === 'service') await CustomerService.open()
+  }
+
+  return (
+    <Scaffold title="配置佣金">
+      <div className={styles.page}>
+        <div className={styles.label}>当前门店佣金比例</div>
+        <div className={styles.rateLine}>
+          <input className={styles.rate} value={rateText} disabled readOnly aria-label="当前门店佣金比例" />
+          <span className={styles.percent}>%</span>
+        </div>
+        <div className={styles.hint}>只允许整数,且最高不得超过{maxText}%</div>
+        <button type="button" className={styles.modify} onClick={() => void modifyAlert()}>修改</button>
+        <div className={styles.heading}>门店佣金比例说明：</div>
+        <div className={styles.rules}>
+          {'1、门店的联盟返佣比例、分销佣金比例均统一使用本佣金配置，请谨慎设置。\n'
+            + '2、佣金金额计算公式为:实付金额＊佣金比例。订单佣金以当前生效的比例计算。\n'
+            + '3、由于修改佣金比例会影响结算账单，需经审核后才能生效，预计审核时间为1个工作日。\n'
+            + `4、为确保交易资金安全，佣金比例最高不得超过${maxText}％。\n`
+            + '5、佣金比例审核期间，产生的佣金将优先从余额账户内扣除，请确保余额充足。'}
+        </div>
+        <div className={styles.heading}>修改记录</div>
+        {records.map((r, i) => (
+          <div key={i} className={styles.record} data-testid="rate-record">
+            <span className={styles.recordTime}>{present(r.createdTime) ? textFormOf(r.createdTime) : ''}</span>
+            <span className={styles.recordRate}>{floorRateText(present(r.commissionPercent) ? textFormOf(r.commissionPercent) : '')}%</span>
+            <span className={styles.recordState}>{present(r.isUsing) && textFormOf(r.isUsing) === '1' ? '已生效' : '已失效'}</span>
+          </div>
+        ))}
+      </div>
+    </Scaffold>
+  )
+}
+
+function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
+  return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
+}
+
+/** "修改分佣比例": the rate field opens holding the current rate; a refusal keeps it open. */
+function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onService }: {
+  initial: string; maxText: string; curCommission: string
+  onEdit: (text: string) => void; onDone: () => void; onService: () => void
+}) {
+  const [text, setText] = useState(initial)
+  const busy = useRef(false)
+  async function modifyMoney() {
+    const verdict = rateChangeCheck(text, curCommission)
+    if (verdict === 'nothing') return
+    if (verdict !== 'send') return NetToasting.showErrorMsg(verdict)
+    if (busy.current) return
+    busy.current = true
+    try {
+      await CRMApiInterface.setDistributionCommissionPercent(text)
+    } catch (e) {
+      busy.current = false
+      if (!(e instanceof LogicError)) throw e
+      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg('设置佣金比例失败')
+      return
+    }
+    onDone()
+    NetToasting.showSuccessMsg('修改成功')
+  }
+  return (
+    <AlertMiddleDialog title="修改分佣比例" insetAnimationDuration={100}
+      content={
+        <div className={styles.fieldBox}>
+          <input className={styles.field} value={text} maxLength={2} inputMode="numeric" placeholder="请输入佣金比例" aria-label="佣金比例"
+            autoComplete="off" onChange={(e) => { setText(e.target.value); onEdit(e.target.value) }} />
+          <div className={styles.limit}>
+            当前限制分佣比例不可超过{maxText}%,你可以<span role="link" className={styles.service} onClick={onService}>联系Morvik管理员</span>
+          </div>
+        </div>
+      }
+      actions={[
+        <Action key="cancel" text="取消" onTap={onDone} />,
+        <Action key="sure" text="确定" sure onTap={() => { void modifyMoney().catch(showError) }} />,
+      ]} />
+  )
+}
