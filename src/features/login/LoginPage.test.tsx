@@ -12,10 +12,6 @@ import { memoryPreferences, usePreferencesForTests } from '@/platform/preference
 import { LoginPage } from './LoginPage'
 import { mockServer, recordToasts, resetRequestState } from '@/test/requests'
 
-vi.mock('@/foundation/services/VersionUtil', () => ({
-  VersionUtil: { requestVersionUpdate: vi.fn(async () => {}), requestVersion: vi.fn(async () => {}) },
-}))
-
 const portal = 'https://service.kalvo.example/kalvo-portal/api/v1'
 const recordLogin = 'https://gateway.kalvo.example/crm-biz-object/api/v1/invite-open-store/record-login'
 let sent: string[] = []
@@ -24,7 +20,8 @@ let sent: string[] = []
 configure({ asyncUtilTimeout: 5000 })
 beforeAll(async () => { await Promise.all([import('./RegisterPage'), import('./PasswordPage'), import('./EnvironmentWidget')]) }, 60_000)
 
-const server = mockServer()
+// the page's version check finds the installed version current
+const server = mockServer(http.get(/\/rest\/v\/Morvik-[^/]+$/, () => HttpResponse.json({ code: 200, data: { version: '0.0.0.1' } })))
 
 let toasts: string[]
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test } from 'vitest'
 import { registerRoutes } from '@/foundation/navigation/Navigator'
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -9,17 +9,29 @@ import { resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { usePermissionsForTests } from '@/platform/permissions'
+import { useDeviceForTests } from '@/platform/device'
+import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { mockServer, resetRequestState } from '@/test/requests'
+import { http, HttpResponse } from 'msw'
 import { WelcomePage } from './WelcomePage'
 
 let answerPermissions: () => void = () => {}
 const requested: string[][] = []
-vi.mock('@/platform/permissions', () => ({
-  permissions: {
-    request: (p: string[]) => { requested.push(p); return new Promise<void>((r) => { answerPermissions = r }) },
-  },
+usePermissionsForTests({
+  status: async () => 'granted',
+  isGranted: async () => true,
+  locationServiceEnabled: async () => true,
+  openAppSettings: async () => {},
+  request: (p) => { requested.push(p); return new Promise((r) => { answerPermissions = () => r({}) }) },
+})
+// the pay-entry check of a phone that hides the pay entries asks the version service
+const versionChecks: string[] = []
+mockServer(http.get(/\/rest\/v\/Morvik-[^/]+$/, ({ request }) => {
+  versionChecks.push(request.url)
+  return HttpResponse.json({ code: 200, data: { version: '0.0.0.1' } })
 }))
-const versionChecks = vi.fn(async () => {})
-vi.mock('@/foundation/services/VersionUtil', () => ({ VersionUtil: { requestVersion: () => versionChecks() } }))
 
 const stored = (fields: Record<string, unknown>) => JSON.stringify({
   phone: '13800000001', username: '王店长', userId: '1', headImages: '', tenantName: '店', role: 'Admin', roleName: '店长',
@@ -30,7 +42,11 @@ const stored = (fields: Record<string, unknown>) => JSON.stringify({
 let prefs: ReturnType<typeof memoryPreferences>
 beforeEach(() => {
   requested.length = 0
-  versionChecks.mockClear()
+  versionChecks.length = 0
+  resetRequestState()
+  useDeviceForTests({ platform: () => 'ios' })
+  useAppShellForTests(fakeAppShell('ios'))
+  loginProvider.hiddenPayWidget(true)
   resetGlobalManagerForTests()
   feedbackStore.set({ toasts: [] })
   registerRoutes({ [RouteName.main]: () => <p>main page</p>, [RouteName.login]: () => <p>login page</p> })
@@ -66,7 +82,9 @@ test('asks the four permissions, navigates without waiting for them, and skips t
   expect(await screen.findByText('login page')).toBeTruthy()
   expect(requested).toEqual([['location', 'storage', 'camera', 'photos']])
   await act(async () => { answerPermissions() })
-  expect(versionChecks).not.toHaveBeenCalled()
+  // time enough for a check that was wrongly started to reach the service
+  await new Promise((r) => setTimeout(r, 500))
+  expect(versionChecks).toEqual([])
   await waitFor(() => expect(screen.queryByTestId('welcome')).toBeNull())
 })
 
