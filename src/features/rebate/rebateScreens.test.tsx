@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react'
 import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { expect, test } from 'vitest'
+import { afterEach, expect, test } from 'vitest'
 import { asMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { RebateCashModel, RebateConfigModel, RebateRechargeModel } from '@/data/records/rebate'
+import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { TFRebateHomePage } from './TFRebateHomePage'
 import { RebateMemberPage } from './RebateMemberPage'
@@ -16,6 +17,8 @@ import { TFRebateRecordPage } from './TFRebateRecordPage'
 configure({ asyncUtilTimeout: 5000 })
 
 const D = '/crm-biz-object/api/v1'
+
+afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 /** Pushes `page`; the answer says whether and with what it has closed. */
 async function open(page: ReactElement) {
@@ -199,4 +202,30 @@ test('withdrawal records: twenty a page with their state texts; a row opens its 
   await screen.findByText('助力成员')
   expect(screen.getByText('提现订单号')).toBeTruthy()
   expect(view.sent().at(-1)?.path).toMatch(/^\/crm-biz-object\/api\/v1\/rebate\/withdrawal-record\/\d{19}$/)
+})
+
+test('one share record a visit: the preview and the card reuse it; a card to a chat leaves the sheet open', async () => {
+  const cards: WxMiniProgramShare[] = []
+  const opened: string[] = []
+  useWeChatForTests({
+    ...weChatBuildsForTests.browser,
+    shareMiniProgram: async (o) => { cards.push(o); return true },
+    launchMiniProgram: async (o) => { opened.push(o.path); return true },
+  })
+  const view = await renderWithStandIn(<div />, { login: 'staff' })
+  GlobalManager.instance.isCRMAdmin = false
+  await open(<TFRebateHomePage />)
+  fireEvent.click(await screen.findByRole('button', { name: '预览会员返利活动' }))
+  await waitFor(() => expect(opened).toHaveLength(1))
+  expect(opened[0]).toMatch(new RegExp(`^pages/entry/main\\?rn=ACTIVITY_MEMBERSHIP_REBATE&tid=${String(GlobalManager.instance.tenantId)}&shareId=\\d+$`))
+  fireEvent.click(screen.getByRole('button', { name: '邀请会员领取权益' }))
+  const board = await screen.findByTestId('share-board')
+  expect(within(board).queryByText('生成海报')).toBeNull()
+  fireEvent.click(within(board).getByRole('button', { name: '微信好友/群' }))
+  await waitFor(() => expect(cards).toHaveLength(1))
+  expect(cards[0]).toMatchObject({ path: opened[0], description: '发给您专属优惠券' })
+  expect(cards[0].title).toMatch(/^【.+】邀您参与专属会员活动$/)
+  expect(screen.getByTestId('share-board')).toBeTruthy()
+  const shares = view.sent().filter((r) => r.method === 'POST' && r.path === `${D}/crm-activity/share`)
+  expect(shares.map((r) => r.body)).toEqual([{ shareTo: 'Wechat', source: 'MembershipRebate' }])
 })
