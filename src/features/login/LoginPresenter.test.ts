@@ -207,6 +207,14 @@ describe('company creation', () => {
   })
 })
 
+test('a login the server no longer accepts toasts nothing here while the company list or a new company is asked for', async () => {
+  reply = () => refuse('未登录', 401)
+  expect(await p.requestTenants()).toBeNull()
+  expect(await p.requestTenantCreate('丙公司', '王五')).toBe(false)
+  expect(overlayToasts()).toEqual([])
+  expect(toasts).toEqual([])
+})
+
 describe('code check', () => {
   test.each([
     [true, true, []],

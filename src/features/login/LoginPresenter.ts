@@ -2,6 +2,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { LogicError } from '@/foundation/net/LogicError'
 import { asList, asMap, asStr, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { device } from '@/platform/device'
@@ -20,6 +21,16 @@ function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message
   return ''
 }
+
+/**
+ * Shows a failure of the login flow in its own words ("发生错误" when it has none); a dropped
+ * login shows nothing here, the app shell tells the user.
+ */
+function showFailure(e: unknown, show: (text: string) => void): void {
+  if (LogicError.isSessionDrop(e)) return
+  show(messageOf(e) || generalMessage)
+}
+const plainToast = (text: string) => void ToastUtil.toast(text)
 
 /** A registration code refused because the number already has an account. */
 function isExistingAccount(e: unknown): boolean {
@@ -111,7 +122,7 @@ export class LoginPresenter {
         onResult?.(-1)
         return -1
       }
-      void ToastUtil.toast(messageOf(e) || generalMessage)
+      showFailure(e, plainToast)
       return 0
     }
   }
@@ -136,7 +147,7 @@ export class LoginPresenter {
         void ToastUtil.toast('用户已存在，请直接登录')
         loginProvider.changeType(LoginType.Account)
       } else {
-        void ToastUtil.toast(messageOf(e) || generalMessage)
+        showFailure(e, plainToast)
       }
       return false
     }
@@ -151,7 +162,7 @@ export class LoginPresenter {
       void ToastUtil.toast('验证码有误')
       return false
     } catch (e) {
-      void ToastUtil.toast(messageOf(e) || generalMessage)
+      showFailure(e, plainToast)
       return false
     }
   }
@@ -168,7 +179,7 @@ export class LoginPresenter {
       onDone?.()
       return true
     } catch (e) {
-      void ToastUtil.toast(messageOf(e) || generalMessage)
+      showFailure(e, plainToast)
       return false
     }
   }
@@ -196,7 +207,7 @@ export class LoginPresenter {
     try {
       await (await loginApi()).postRegister(this.registerBody())
     } catch (e) {
-      void ToastUtil.toast(messageOf(e) || generalMessage)
+      showFailure(e, plainToast)
       return 'failed'
     }
     // The account exists now: from here on the flow is a signed-in user's (creating a further
@@ -224,7 +235,7 @@ export class LoginPresenter {
       onList?.(list)
       return list
     } catch (e) {
-      NetToasting.showErrorMsg(messageOf(e) || generalMessage)
+      showFailure(e, NetToasting.showErrorMsg)
       return null
     }
   }
@@ -253,7 +264,7 @@ export class LoginPresenter {
       onDone?.()
       return true
     } catch (e) {
-      NetToasting.showErrorMsg(messageOf(e) || generalMessage)
+      showFailure(e, NetToasting.showErrorMsg)
       return false
     }
   }
