@@ -9,7 +9,7 @@ import { useWeChatForTests, weChatBuildsForTests, type WxPayRequest, type WxResp
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { DistributionHomePage } from './DistributionHomePage'
 import { TFDistributerDetailPage } from './TFDistributerDetailPage'
-import { rateChangeCheck } from './TFSetCommissionPage'
+import { rateChangeCheck, TFSetCommissionPage } from './TFSetCommissionPage'
 
 // a busy machine answers the stand-in slowly
 configure({ asyncUtilTimeout: 5000 })
@@ -155,4 +155,23 @@ test('the detail asks for records with the tapped row\'s id; a claw-back sends t
   expect(since(view).find((r) => r.path === `${M}/refund/commission`)?.body).toMatchObject({ recallCommission: '1' })
   // the row keeps its button until the next refresh
   expect(screen.getAllByText('退佣', { selector: 'button' }).length).toBeGreaterThan(0)
+})
+
+test('a rate above the maximum is refused by the server and keeps the dialog; cancelling shows the server\'s rate again', async () => {
+  const view = await as('manager')
+  await open(view, <TFSetCommissionPage curCommission="10" />)
+  await screen.findByText('只允许整数,且最高不得超过50%')
+  expect(screen.getAllByTestId('rate-record')).toHaveLength(3)
+  fireEvent.click(screen.getByRole('button', { name: '修改' }))
+  const field = await screen.findByLabelText('佣金比例')
+  fireEvent.change(field, { target: { value: '80' } })
+  mark = view.sent().length
+  fireEvent.click(screen.getByText('确定'))
+  expect(await screen.findByText('设置佣金比例失败')).toBeTruthy()
+  expect(since(view).map(line)).toEqual([`PUT ${D}/distribution-activity/commission-percent?commissionPercent=80`])
+  // the page's field follows the dialog's while it is open
+  expect((screen.getByLabelText('当前门店佣金比例') as HTMLInputElement).value).toBe('80')
+  fireEvent.click(screen.getByText('取消'))
+  await waitFor(() => expect((screen.getByLabelText('当前门店佣金比例') as HTMLInputElement).value).toBe('10'))
+  expect(screen.queryByLabelText('佣金比例')).toBeNull()
 })
