@@ -14,6 +14,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // a device that has seen the home's first-use popup; the home's own test starts without it
+    storageState: { cookies: [], origins: [{ origin: `http://127.0.0.1:${port}`, localStorage: [{ name: 'isFirstUseCRM', value: 'false' }] }] },
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     hasTouch: true,

@@ -143,7 +143,7 @@ test('a distribution coupon is added with its fixed name and no stores', async (
 
 test('a lottery wheel with two prizes and a bargain are created from their centres and open in their detail pages', async ({ page }) => {
   await loginAsManager(page)
-  await createFrom(page, '大转盘抽奖', '大转盘抽奖活动', '创建大转盘活动')
+  await createFrom(page, '大转盘', '大转盘抽奖活动', '创建大转盘活动')
   const title = `转盘${Date.now() % 100000}`
   await page.getByLabel('活动标题').fill(title)
   await page.getByLabel('每人每日抽奖次数').fill('3')
@@ -219,7 +219,7 @@ test('a lottery wheel with two prizes and a bargain are created from their centr
 test('a drawn lottery, edited from its detail page, opens with its prizes, stores and rules locked; its draw settings still change', async ({ page }) => {
   await loginAsManager(page)
   // the seed's second drawn wheel: activity.test.ts reads the first one
-  await page.getByRole('button', { name: '大转盘抽奖', exact: true }).click()
+  await page.getByRole('button', { name: '大转盘', exact: true }).click()
   await top(page).getByRole('tab', { name: '进行中' }).click()
   await page.waitForTimeout(500)
   await row(page, '周年庆大转盘').click()

@@ -115,7 +115,7 @@ test('lottery results, group members and invite-gift records', async ({ page }) 
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await login(page)
-  await openRunning(page, '大转盘抽奖', '幸运大转盘')
+  await openRunning(page, '大转盘', '幸运大转盘')
   await expect(page.getByRole('heading', { name: '大转盘活动详情' })).toBeVisible()
   await expect(top(page).getByText('每日每日最大中奖次数：1次')).toBeVisible()
   await page.waitForTimeout(400)

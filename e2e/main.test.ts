@@ -7,7 +7,8 @@ test('a staff application approved from the message list opens the member page w
   expect((await res.json()).success).toBe(true)
 
   await loginAsManager(page)
-  await page.getByRole('button', { name: '消息' }).click()
+  // the pending application shows the home's banner
+  await page.getByRole('button', { name: '查看' }).click()
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
   const row = page.locator('div', { has: page.getByText(name, { exact: false }) }).filter({ has: page.getByRole('button', { name: '同意' }) }).last()
   await row.getByRole('button', { name: '同意' }).click()

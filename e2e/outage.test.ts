@@ -31,8 +31,10 @@ test('a list that cannot load during an outage says so and loads on retry once t
   await page.getByRole('button', { name: m.tenantName, exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 
+  // the home's banner stands for the pending application before the server goes down
+  await expect(page.getByText('您有新的消息待处理')).toBeVisible()
   await outage(true)
-  await page.getByRole('button', { name: '消息' }).click()
+  await page.getByRole('button', { name: '查看' }).click()
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
   await expect(page.getByText('加载失败')).toBeVisible({ timeout: 10_000 })
   await expect(page.getByText('下拉刷新或点击重试')).toBeVisible()

@@ -20,7 +20,7 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await login(page)
-  await page.getByRole('button', { name: '销售总金额', exact: true }).click()
+  await page.getByRole('button', { name: /销售总金额$/ }).click()
   await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
   await expect(top(page).getByTestId('total-sales')).toHaveText(/^¥[1-9]\d*(\.\d*[1-9])?$/)
   await expect(top(page).getByText(/^佣金：¥/).first()).toBeVisible()
@@ -82,7 +82,7 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
 
 test('visitors: the home tab opens the visitor list, sorted by spending on a tap', async ({ page }) => {
   await login(page)
-  await page.getByRole('button', { name: '总访客数', exact: true }).click()
+  await page.getByRole('button', { name: /总访客数$/ }).click()
   await expect(page.getByRole('heading', { name: '全部访客' })).toBeVisible()
   await expect(top(page).getByTestId('visitor-phone')).toHaveCount(20)
   await page.waitForTimeout(400)

@@ -23,7 +23,7 @@ async function freshCompany(request: APIRequestContext) {
   return { phone, pw, tenantId, tenantName, userId: reg.data.userId }
 }
 
-test('a new staff application reaches the signed-in manager over the websocket and raises the unread count', async ({ page, request }) => {
+test('a new staff application reaches the signed-in manager over the websocket and shows the home banner', async ({ page, request }) => {
   const company = await freshCompany(request)
   const sockets: string[] = []
   page.on('websocket', (ws) => sockets.push(ws.url()))
@@ -41,11 +41,15 @@ test('a new staff application reaches the signed-in manager over the websocket a
   expect(sockets[0]).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/v1\/tenants\/\d+\/member\/\d+\/login-type\/morvik_applet\/im-connect$/)
   expect(sockets[0]).toContain(`/tenants/${company.tenantId}/member/`)
 
-  const badge = page.getByRole('button', { name: '消息' }).locator('.adm-badge-content')
-  const count = async () => Number((await badge.count()) ? await badge.textContent() : 0)
-  // the pending application
-  await expect.poll(count).toBe(1)
-  const before = await count()
+  // the pending application shows the banner; reading the list and coming back counts again: none left
+  const banner = page.getByText('您有新的消息待处理')
+  await expect(banner).toBeVisible()
+  await page.getByRole('button', { name: '查看' }).click()
+  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
+  await expect(page.getByText('先到的申请人', { exact: false })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(banner).toHaveCount(0)
+
   // the browser has the socket; wait until the stand-in has it too, or the notice goes nowhere
   // ("pong" is a frame the app ignores)
   const delivered = async () => (await (await request.post('/standin/test/ws-send', {
@@ -55,8 +59,9 @@ test('a new staff application reaches the signed-in manager over the websocket a
 
   const res = await request.post('/standin/test/join-apply', { data: { tenantId: company.tenantId, name: `推送${Date.now() % 100000}` } })
   expect((await res.json()).success).toBe(true)
-  // no reload: the "Apply" notice makes the home page count again
-  await expect.poll(count, { timeout: 10_000 }).toBe(before + 1)
+  // no reload: the "Apply" notice brings the banner back
+  await expect(banner).toBeVisible({ timeout: 10_000 })
+  await page.screenshot({ path: test.info().outputPath('home-banner.png') })
 })
 
 test('a staff member gets no websocket', async ({ page }) => {

@@ -56,4 +56,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./wechat.ts'),
   () => import('./ghostContent.ts'),
   () => import('./businessCard.ts'),
+  () => import('./crmHome.ts'),
 ]

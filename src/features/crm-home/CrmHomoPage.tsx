@@ -1,35 +1,47 @@
-import { useEffect } from 'react'
-import { Badge } from 'antd-mobile'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
-import { messageProvider } from '@/foundation/notifiers/MessageProvider'
-import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
-import { MessageListPage, requestUnreadCount } from '@/features/message/public'
-import { CampaignTiles } from './CampaignTiles'
-import { HomeEntries } from './HomeEntries'
+import { useCallback, useRef, useState, type CSSProperties } from 'react'
+import { AppDimens } from '@/foundation/format/AppDimens'
+import { GettingCustomerPage } from './GettingCustomerPage'
 import styles from './CrmHomoPage.module.css'
 
-/** The "首页" tab. Its message entry opens the staff applications and shows their unread count. */
-export function CrmHomoPage() {
-  const count = useNotifier(messageProvider, (m) => m.count)
+/** What a scroll offset (in px) does to the app bar: [appBarAlpha, scrollAlpha], or null to leave it as it is. */
+export function barAlphaFor(offset: number): [number, number] | null {
+  if (offset < 0) return [0, 0]
+  let scrollAlpha = offset / 100
+  if (scrollAlpha > 1 && scrollAlpha < 1.25) scrollAlpha = 1
+  if (scrollAlpha <= 1) return [scrollAlpha, scrollAlpha]
+  return null
+}
 
-  useEffect(() => {
-    void requestUnreadCount()
-    return eventBus.on(StaffApplyEvent, () => void requestUnreadCount())
+/** The "首页" tab: one top tab, "获客引流", under an app bar that turns opaque as the content scrolls. */
+export function CrmHomoPage() {
+  const [alpha, setAlpha] = useState({ appBar: 0, scroll: 0 })
+  const last = useRef(alpha)
+  const statusBarHeight = AppDimens.screenStatusHeight
+
+  const onScroll = useCallback((offset: number) => {
+    const next = barAlphaFor(offset)
+    // past 125 px nothing is drawn again; the label keeps the colour of the last drawn value
+    if (next === null) return
+    if (next[0] === last.current.appBar && next[1] === last.current.scroll) return
+    last.current = { appBar: next[0], scroll: next[1] }
+    setAlpha(last.current)
   }, [])
 
-  async function openMessages() {
-    await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
-    void requestUnreadCount()
+  const onTab = () => {
+    last.current = { appBar: 0, scroll: 0 }
+    setAlpha(last.current)
   }
 
-  const entry = (
-    <button type="button" className={styles.message} aria-label="消息" onClick={() => void openMessages()}>
-      <Badge content={count > 0 ? String(count) : null}>
-        <span className={styles.messageText}>消息</span>
-      </Badge>
-    </button>
+  return (
+    <div className={styles.page} style={{ '--status-bar': `${statusBarHeight}px` } as CSSProperties}>
+      <GettingCustomerPage statusBarHeight={statusBarHeight} onScroll={onScroll} />
+      <div className={styles.bar} style={{ background: `rgba(255, 255, 255, ${Math.trunc(alpha.appBar * 255) / 255})` }} data-testid="home-bar">
+        <div role="tablist" className={styles.tabs}>
+          <button type="button" role="tab" aria-selected className={alpha.scroll >= 1 ? styles.tabDark : styles.tabLight} onClick={onTab}>
+            获客引流
+          </button>
+        </div>
+      </div>
+    </div>
   )
-  return <Scaffold title="首页" leading={<span />} actions={entry}><HomeEntries /><CampaignTiles /></Scaffold>
 }

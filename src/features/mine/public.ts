@@ -1,6 +1,7 @@
-// What the mine feature offers other features: its two tab pages.
+// What the mine feature offers other features: its two tab pages and the in-app web page.
 export { CollegeListPage } from './CollegeListPage'
 export { MinePage } from './MinePage'
+export { Browser } from './Browser'
 
 import { createElement } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'

@@ -1,0 +1,104 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { loginAsManager, submitLogin, top } from './helpers'
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400) // let a slide-in or the popup's growth finish
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+const list = (page: Page) => page.getByTestId('home-list')
+
+test.describe('a device that has not seen the first-use popup', () => {
+  test.use({ storageState: { cookies: [], origins: [] } })
+
+  test('the home loads its figures, unions and running campaigns; the popup leads to the tasks once', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await loginAsManager(page)
+    await expect(page.getByRole('button', { name: /^\d+人\s*总访客数$/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /^￥\d+(\.\d+)?\s*销售总金额$/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /^￥\d+(\.\d+)?\s*账号余额$/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: '新手任务' })).toContainText(/\d+\/5/)
+
+    // about two seconds after the load: the tasks, numbered from 1 in the server's order
+    const popup = page.getByRole('dialog', { name: '新手任务' })
+    await expect(popup).toBeVisible({ timeout: 5000 })
+    await expect(popup.getByRole('listitem').first()).toHaveText('任务1：完善门店信息')
+    await shot(page, '01-popup')
+    await popup.getByRole('button', { name: '进入新手任务' }).click()
+    await expect(page.getByRole('heading', { name: '新手任务' })).toBeVisible()
+    await expect(top(page).getByTestId('task-card')).toHaveCount(5)
+    await expect(top(page).getByTestId('task-card').first()).toContainText('任务1：完善门店信息')
+    await shot(page, '02-task-page')
+    await top(page).getByRole('button', { name: '查看教学视频' }).first().click()
+    await expect(page.getByText('无教学视频')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).last().click()
+
+    // the running campaigns and the unions below the tiles
+    await expect(list(page).getByRole('heading', { name: '进行中的活动' })).toBeVisible()
+    await expect(list(page).getByText(/^创建人：/).first()).toBeAttached()
+    await expect(page.getByTestId('union-card')).toHaveCount(2)
+    await expect(page.getByTestId('union-card').filter({ hasText: '盟主管理' })).toContainText('发券数量')
+    await shot(page, '03-top')
+
+    // the bar turns opaque with a dark label once the list has scrolled 100 px
+    const label = page.getByRole('tab', { name: '获客引流' })
+    await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await list(page).evaluate((el) => el.scrollTo(0, 110))
+    await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(page.getByTestId('home-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await shot(page, '04-scrolled')
+
+    // reaching the end asks for the next page of running campaigns
+    const next = page.waitForRequest((r) => r.url().includes('/crm-activity-stf?') && r.url().includes('page=1'))
+    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await next
+    await shot(page, '05-end')
+
+    // a reload shows no popup again
+    await page.reload()
+    await expect(page.getByRole('button', { name: '新手任务' })).toBeVisible()
+    await page.waitForTimeout(3000)
+    await expect(popup).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
+
+test('a campaign tile opens its activity centre; closing it reloads the running campaigns from page 0', async ({ page }) => {
+  await loginAsManager(page)
+  await expect(page.getByRole('button', { name: /销售总金额$/ })).toBeVisible()
+  await page.getByRole('button', { name: '优惠券', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible()
+  const reload = page.waitForRequest((r) => r.url().includes('/crm-activity-stf?') && r.url().includes('page=0'))
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await reload
+  await page.getByRole('button', { name: '已结束的活动' }).click()
+  await expect(page.getByRole('heading', { name: '已结束的活动' })).toBeVisible()
+})
+
+/** A company of its own: no store yet. */
+async function freshCompany(request: APIRequestContext) {
+  const phone = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const pw = process.env.DEMO_PASSWORD ?? 'demo1234'
+  const tenantName = `新开店${phone.slice(-6)}`
+  expect((await (await request.post('/kalvo-portal/api/v1/register/verify-code', { data: { account: phone, username: phone, type: 'Mobile' } })).json()).success).toBe(true)
+  const code = (await (await request.get(`/standin/test/sms-code?phone=${phone}&purpose=register`)).json()).data.code as string
+  const reg = await request.post('/kalvo-portal/api/v1/register', {
+    data: { account: phone, type: 'Mobile', verefyCode: code, password: pw, name: '周店长', tenantName, fromType: 'Morvik', fcode: '' },
+  })
+  expect((await reg.json()).success).toBe(true)
+  return { phone, tenantName }
+}
+
+test('a manager without a store is sent to create one before a campaign', async ({ page, request }) => {
+  const company = await freshCompany(request)
+  await page.goto('/')
+  await submitLogin(page, company.phone)
+  await page.getByRole('button', { name: company.tenantName, exact: true }).click()
+  await expect(page.getByRole('button', { name: /^0人\s*总访客数$/ })).toBeVisible()
+  await expect(list(page).getByText('暂无相关活动')).toBeVisible()
+  await page.getByRole('button', { name: '砍价', exact: true }).click()
+  await expect(page.getByText('请创建门店后再进行此操作')).toBeVisible()
+  await shot(page, '06-store-dialog')
+  await page.getByRole('button', { name: '去创建' }).click()
+  await expect(page.getByRole('heading', { name: '门店管理' })).toBeVisible()
+})

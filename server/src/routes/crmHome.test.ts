@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const get = async (phone: string, url: string, tenant: unknown = s.demo.tenantId) => {
+  const who = await s.login(phone)
+  return s.call({ method: 'GET', url, token: who.token, tenant })
+}
+
+test.each([
+  ['manager', DEMO_PHONES.manager, 45, 3268.5],
+  ['staff', DEMO_PHONES.staff, 22, null],
+])('the %s sees the visitors they may see, the sales and (managers only) the balance', async (_n, phone, visitors, balance) => {
+  const r = await get(phone, '/crm-biz-object/api/v1/getCount')
+  expect(r.body.data).toMatchObject({ customerCnt: visitors, accountBalance: balance })
+  expect(r.body.data.totalSales).toBeGreaterThan(0)
+})
+
+test('the unions carry their figures; the company leads one of them', async () => {
+  const r = await get(DEMO_PHONES.manager, '/crm-biz-object/api/v1/biz-unions?isAdmin=false')
+  const byName = new Map(r.body.data.map((u: { name: string }) => [u.name, u]))
+  expect(byName.get('人民路商圈')).toMatchObject({ master: false, income: 356.8, expenditure: 120, totalCount: 86, showSetBizUnionCoupon: true, showInviteDistributor: false })
+  expect(byName.get('滨江天街美食生活商圈联盟')).toMatchObject({ master: true, showSetBizUnionCoupon: false, showInviteDistributor: true })
+  expect(byName.size).toBe(2)
+})
+
+test.each([
+  ['another company', '/crm-biz-object/api/v1/getCount', 999, 403],
+  ['a bad flag', '/crm-biz-object/api/v1/biz-unions?isAdmin=yes', undefined, 400],
+])('%s is refused', async (_n, url, tenant, status) => {
+  expect((await get(DEMO_PHONES.manager, url, tenant ?? s.demo.tenantId)).status).toBe(status)
+})

@@ -1,0 +1,75 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
+import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { renderWithStandIn } from '@/test/standIn'
+import { CrmHomoPage } from './CrmHomoPage'
+import { CRMNewTaskPage, isTutorialAddress } from './CRMNewTaskPage'
+
+beforeEach(() => {
+  usePreferencesForTests(memoryPreferences({ isFirstUseCRM: 'false' }))
+  CRMPermissionManager.reset()
+  messageProvider.changeCount(0)
+})
+afterEach(() => usePreferencesForTests(null))
+
+const tiles = () => screen.queryAllByRole('button').map((b) => b.textContent ?? '')
+
+test('a manager sees the three figures, every tile, the task strip, both unions and the running campaigns', async () => {
+  await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
+  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 8000 })
+  expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
+  expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
+  expect(screen.getByRole('button', { name: '新手任务' }).textContent).toMatch(/^新手任务\d\/5$/)
+  for (const t of ['扫码核销', '引流学院', '商圈联盟', '企业管理', '优惠券', '推荐有礼', '砍价', '大转盘', '拼团', '秒杀', '砸金蛋']) expect(tiles()).toContain(t)
+  expect(tiles()).toEqual(expect.arrayContaining(['会员卡裂变已开启>>', '会员返利已开启>>', '分销互推已开启>>']))
+  const unions = screen.getAllByTestId('union-card')
+  const led = unions.find((u) => u.textContent?.includes('盟主管理'))!
+  expect(within(led).getByText('发券数量')).toBeTruthy()
+  expect(within(led).getByText('邀请联盟分销员')).toBeTruthy()
+  const member = unions.find((u) => u !== led)!
+  expect(within(member).getByText('￥120.0')).toBeTruthy()
+  expect(within(member).queryByText('邀请联盟分销员')).toBeNull()
+  await waitFor(() => expect(screen.getAllByText(/^创建人：/).length).toBeGreaterThan(0), { timeout: 5000 })
+})
+
+test('staff see no figures, no grid and no strip; a staff application shows the banner', async () => {
+  await renderWithStandIn(<CrmHomoPage />, { login: 'staff' })
+  await waitFor(() => expect(screen.getByText('扫码核销')).toBeTruthy(), { timeout: 8000 })
+  expect(screen.queryByText('总访客数')).toBeNull()
+  expect(screen.queryByText('引流活动')).toBeNull()
+  expect(screen.queryByRole('button', { name: '新手任务' })).toBeNull()
+  expect(tiles().filter((t) => ['扫码核销', '引流学院', '商圈联盟', '企业管理'].includes(t))).toEqual(['扫码核销', '引流学院', '商圈联盟'])
+  expect(screen.queryByText('您有新的消息待处理')).toBeNull()
+  await act(async () => { eventBus.fire(new StaffApplyEvent()); await new Promise((r) => setTimeout(r, 0)) })
+  expect(screen.getByRole('button', { name: '查看' })).toBeTruthy()
+  expect(screen.getByText('您有新的消息待处理')).toBeTruthy()
+})
+
+test('the task page numbers the cards by position, says when a task has no video and reloads when a task screen closes', async () => {
+  const v = await renderWithStandIn(<CRMNewTaskPage />, { login: 'manager' })
+  await waitFor(() => expect(screen.getAllByTestId('task-card')).toHaveLength(5), { timeout: 5000 })
+  const cards = screen.getAllByTestId('task-card')
+  expect(cards.map((c) => c.firstChild?.textContent)).toEqual(['任务1：完善门店信息', '任务2：创建第一个引流活动', '任务3：开启会员卡裂变', '任务4：邀请店员加入', '任务5：绑定提现银行卡'])
+  expect(within(cards[4]).getByRole('button', { name: '去完成' })).toBeTruthy()
+  expect(within(cards[4]).queryByText('已完成')).toBeNull()
+  await v.user.click(within(cards[0]).getByRole('button', { name: '查看教学视频' }))
+  expect(await v.findToast()).toBe('无教学视频')
+  const lists = () => v.sent().filter((r) => r.path.endsWith('/newbie-task/list')).length
+  const before = lists()
+  // a task's screen, and once it closes the list is asked for again
+  await v.user.click(within(cards[4]).getByRole('button', { name: '去完成' }))
+  await waitFor(() => expect(screen.getByRole('heading', { name: '绑定银行卡' })).toBeTruthy())
+  expect(lists()).toBe(before)
+  await v.user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
+  await waitFor(() => expect(lists()).toBe(before + 1))
+})
+
+test.each<[string | null, boolean]>([
+  ['https://video.example/task1.mp4', true], ['http://video.example/a', true],
+  ['javascript:alert(1)', false], ['file:///sdcard/a.mp4', false], ['task1.mp4', false], ['', false], [null, false],
+])('the tutorial %j opens: %s', (url, opens) => {
+  expect(isTutorialAddress(url)).toBe(opens)
+})

@@ -1,0 +1,239 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { log } from '@/foundation/net/log'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { RouteName } from '@/foundation/navigation/RouteName'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { messageProvider } from '@/foundation/notifiers/MessageProvider'
+import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { IconTextWidget, NumberTextWidget, TextOnImageCard } from '@/ui/common/tiles'
+import { requestPermissionCamera } from '@/ui/permission/PermissionUtil'
+import { showFullDialog } from '@/ui/dialog/showFullDialog'
+import { Activity, CRMTableCell } from '@/features/activity/public'
+import { Account } from '@/features/account/public'
+import { Distribution } from '@/features/distribution/public'
+import { Membership } from '@/features/membership/public'
+import { MessageListPage, requestUnreadCount } from '@/features/message/public'
+import { CollegeListPage } from '@/features/mine/public'
+import { Rebate } from '@/features/rebate/public'
+import { Union } from '@/features/union/public'
+import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+import { NewTaskPopup } from './NewTaskPopup'
+import { UnionCards } from './UnionCards'
+import { SellOrders, Visitors } from './public'
+import bg from './assets/crm_home_bg.svg'
+import scanIcon from './assets/crm_scan_spend.svg'
+import collegeIcon from './assets/ges_follow.svg'
+import cbdIcon from './assets/crm_cbd.svg'
+import companyIcon from './assets/crm_company_manage.svg'
+import fissionBg from './assets/crm_card_fission.svg'
+import rebateBg from './assets/crm_rebate.svg'
+import distributionBg from './assets/crm_distribution.svg'
+import ticketIcon from './assets/crm_ticket.svg'
+import inviteIcon from './assets/crm_invite.svg'
+import kanjiaIcon from './assets/crm_kanjia.svg'
+import zhuanpanIcon from './assets/crm_zhuanpan.svg'
+import pintuanIcon from './assets/crm_pintuan.svg'
+import miaoshaIcon from './assets/crm_miaosha.svg'
+import jindanIcon from './assets/crm_jindan.svg'
+import arrow from './assets/arrow_right.svg'
+import styles from './GettingCustomerPage.module.css'
+
+const grid: [string, string, ActivityType][] = [
+  ['优惠券', ticketIcon, ActivityType.activityTypeCoupon],
+  ['推荐有礼', inviteIcon, ActivityType.activityTypeInvite],
+  ['砍价', kanjiaIcon, ActivityType.activityBargain],
+  ['大转盘', zhuanpanIcon, ActivityType.activityTurntable],
+  ['拼团', pintuanIcon, ActivityType.activityCollage],
+  ['秒杀', miaoshaIcon, ActivityType.activitySecKill],
+  ['砸金蛋', jindanIcon, ActivityType.activitySmashEggs],
+]
+
+/** How close to the end of the list a scroll counts as reaching it, in px. */
+const endSlack = 40
+/** How far a finger pulls up at the end before the next page is asked for, in px. */
+const pullUpDistance = 40
+
+const logFailure = (what: string) => (e: unknown) => log.e(what, e)
+
+async function openTaskPage(): Promise<void> {
+  const { CRMNewTaskPage } = await import('./CRMNewTaskPage')
+  await NavigatorUtil.pushPage(<CRMNewTaskPage />)
+}
+
+export interface GettingCustomerPageProps {
+  statusBarHeight: number
+  /** the list's scroll offset, for the app bar above it */
+  onScroll: (offset: number) => void
+}
+
+/** The "获客引流" content: statistics, launch tiles, task strip, unions and the running campaigns. */
+export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustomerPageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(() => new GettingCustomerState(rebuild, {
+    showTaskPopup: (lines) => showFullDialog<void>((pop) => (
+      <NewTaskPopup lines={lines}
+        onClose={() => void state.dismissPopup(false).then(() => pop(), logFailure('task popup'))}
+        onEnter={() => void state.dismissPopup(true).then(() => pop(), logFailure('task popup'))} />
+    ), false).then(() => {}),
+    openTaskPage,
+  }))
+  const count = useNotifier(messageProvider, (m) => m.count)
+  const scroller = useRef<HTMLDivElement | null>(null)
+
+  useEffect(() => {
+    state.attach()
+    state.refreshActivity().catch(logFailure('home load'))
+    // every staff application announced by the websocket shows the banner
+    const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))
+    return () => { off(); state.dispose() }
+  }, [state])
+
+  // the pull-up: reaching the end of the list, or pulling further up once there
+  useEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - endSlack
+    let wasAtEnd = atEnd()
+    let startY: number | null = null
+    const scroll = () => {
+      onScroll(el.scrollTop)
+      const now = atEnd()
+      if (now && !wasAtEnd) state.onLoad()
+      wasAtEnd = now
+    }
+    const wheel = (e: WheelEvent) => { if (e.deltaY > 0 && atEnd() && wasAtEnd) state.onLoad() }
+    const touchStart = (e: TouchEvent) => { startY = atEnd() ? e.touches[0]?.clientY ?? null : null }
+    const touchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY
+      if (startY !== null && y !== undefined && startY - y > pullUpDistance) { startY = null; state.onLoad() }
+    }
+    el.addEventListener('scroll', scroll, { passive: true })
+    el.addEventListener('wheel', wheel, { passive: true })
+    el.addEventListener('touchstart', touchStart, { passive: true })
+    el.addEventListener('touchmove', touchMove, { passive: true })
+    return () => {
+      el.removeEventListener('scroll', scroll)
+      el.removeEventListener('wheel', wheel)
+      el.removeEventListener('touchstart', touchStart)
+      el.removeEventListener('touchmove', touchMove)
+    }
+  }, [state, onScroll])
+
+  async function onSelect() {
+    const back = await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
+    if (back !== null && back !== undefined && back !== false) void requestUnreadCount()
+  }
+
+  const admin = GlobalManager.instance.isCRMAdmin
+  const storeCheck = state.storeCheckApplies()
+  const figures = headerFigures(state.statistics)
+
+  const header = CRMPermissionManager.appCrmDataStat ? (
+    <div className={styles.header}>
+      <NumberTextWidget number={figures.visitors} caption="总访客数" showArrow onTap={() => void Visitors.openList(false)} />
+      <NumberTextWidget number={figures.sales} caption="销售总金额" showArrow onTap={() => void SellOrders.openList()} />
+      {admin ? <NumberTextWidget number={figures.balance} caption="账号余额" showArrow onTap={() => void Account.openAccount()} /> : null}
+    </div>
+  ) : null
+
+  const strip = state.showTaskStrip() ? (
+    <div className={styles.strip} role="button" aria-label="新手任务" onClick={() => void state.openTasksFromStrip().catch(logFailure('task counts'))}>
+      <span className={styles.stripTitle}>新手任务</span>
+      <span className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100}
+        aria-valuenow={Math.round(taskProgress(state.taskDone, state.taskTotal) * 100)}>
+        <span className={styles.progressFill} style={{ width: `${taskProgress(state.taskDone, state.taskTotal) * 100}%` }} />
+      </span>
+      <span className={styles.stripCount}>{`${state.taskDone}/${state.taskTotal}`}</span>
+      <img className={styles.arrow} src={arrow} alt="" />
+    </div>
+  ) : null
+
+  const shortcuts: ReactNode[] = []
+  if (CRMPermissionManager.writeOffBil) {
+    shortcuts.push(<IconTextWidget key="scan" icon={scanIcon} text="扫码核销" width="25%" onTap={() => void (async () => {
+      if (await requestPermissionCamera()) await Membership.openScanner()
+      else NetToasting.showInfoMsg('请打开相机权限')
+    })().catch(logFailure('scanner'))} />)
+  }
+  shortcuts.push(
+    <IconTextWidget key="college" icon={collegeIcon} text="引流学院" width="25%"
+      onTap={() => void NavigatorUtil.pushPage(<CollegeListPage isCollege />)} />,
+    <IconTextWidget key="cbd" icon={cbdIcon} text="商圈联盟" width="25%"
+      onTap={() => void Union.openMasterRequest().then(() => state.reloadUnions()).catch(logFailure('unions'))} />,
+  )
+  if (CRMPermissionManager.mircoWebsiteMgr) {
+    shortcuts.push(<IconTextWidget key="company" icon={companyIcon} text="企业管理" width="25%"
+      onTap={() => void navigator.pushNamed(RouteName.bizManage).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
+  }
+  const shortcutRow = CRMPermissionManager.writeOffBil || CRMPermissionManager.mircoWebsiteMgr
+    ? <div className={[styles.card, styles.shortcuts, strip ? styles.belowStrip : ''].join(' ')}>{shortcuts}</div>
+    : null
+
+  const fission = (title: string, image: string, on: boolean, open: () => Promise<void>) => (
+    <TextOnImageCard image={image} title={title} subtitle={on ? '已开启' : '未开启'} width="calc((100% - 16px) / 3)"
+      onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
+  )
+
+  return (
+    <div className={styles.page} style={{ '--status-bar': `${statusBarHeight}px` } as CSSProperties}>
+    <div ref={scroller} className={styles.scroller} data-testid="home-list">
+      <PullToRefresh onRefresh={() => state.refreshActivity().catch(logFailure('home load'))}>
+        <div className={styles.top}>
+          <img className={styles.bg} src={bg} alt="" draggable={false} />
+          <div className={styles.topContent}>
+            {header}
+            <div className={styles.column}>{strip}{shortcutRow}</div>
+          </div>
+        </div>
+        <section className={styles.section}>
+          <h2 className={styles.title}>裂变获客</h2>
+          <div className={styles.fission}>
+            {fission('会员卡裂变', fissionBg, state.fissionOn, Membership.openCardFission)}
+            {fission('会员返利', rebateBg, state.rebateOn, Rebate.openHome)}
+            {fission('分销互推', distributionBg, state.distributionOn, Distribution.openHome)}
+          </div>
+          {CRMPermissionManager.appCrmActivityMgr ? (
+            <>
+              <h2 className={styles.title}>引流活动</h2>
+              <div className={[styles.card, styles.grid].join(' ')}>
+                {grid.map(([text, icon, type]) => (
+                  <IconTextWidget key={text} icon={icon} text={text} onTap={() => void state.todo(type).catch(logFailure('campaigns'))} />
+                ))}
+              </div>
+            </>
+          ) : null}
+          {state.unions.length > 0 ? <UnionCards unions={state.unions} /> : null}
+        </section>
+        <section className={styles.section}>
+          <div className={styles.runningTitle}>
+            <h2 className={styles.title}>进行中的活动</h2>
+            <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
+              已结束的活动<img className={styles.arrow} src={arrow} alt="" />
+            </button>
+          </div>
+          {state.activities.length === 0 ? (
+            <div className={styles.card}><EmptyWidget text="暂无相关活动" /></div>
+          ) : (
+            <div className={[styles.card, styles.running].join(' ')}>
+              {state.activities.map((a, i) => (a ? <CRMTableCell key={`${String(a.id)}-${i}`} record={a} inset={0} /> : null))}
+            </div>
+          )}
+        </section>
+      </PullToRefresh>
+    </div>
+      {count >= 1 ? (
+        <div className={styles.banner} role="status">
+          <span>您有新的消息待处理</span>
+          <button type="button" className={styles.bannerButton} onClick={() => void onSelect()}>查看</button>
+        </div>
+      ) : null}
+    </div>
+  )
+}

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { LogicError } from '@/foundation/net/LogicError'
+import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
+import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
+import { spyRequests, type CaughtRequest } from '@/test/requestSpy'
+import { barAlphaFor } from './CrmHomoPage'
+import { countOf, GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+
+const step: [string, RegExp][] = [
+  ['unread', /app-inner-message-unread-count/],
+  ['unions', /\/biz-unions$/],
+  ['statistics', /\/getCount$/],
+  ['rights', /\/getCRMOperator$/],
+  ['states', /\/crm-function-state$/],
+  ['tasks', /\/newbie-task\/count$/],
+  ['stores', /\/biz-objects\/store/],
+  ['campaigns', /\/crm-activity-stf/],
+]
+const stepOf = (r: CaughtRequest) => step.find(([, p]) => p.test(r.path))?.[0] ?? r.path
+
+const answers: Record<string, unknown> = {
+  unread: 2,
+  unions: [{ id: 7, name: '人民路商圈', master: true }],
+  statistics: { customerCnt: 45, totalSales: 1288.5, accountBalance: null },
+  rights: [{ apiName: 'AppCrmDataStat', hasAuth: true }],
+  states: { membershipFissionState: 1, distributionActivityState: 0, membershipRebateState: '1' },
+  tasks: { done: '2', totalCount: 5 },
+  stores: [{ id: 1, name: '人民路店' }],
+  campaigns: [{ id: 9, type: 'Coupon', name: '新客券' }, { id: 10, type: 'Unknown' }],
+}
+
+let toasts: string[]
+let order: string[]
+function standIn(failing: string | null, error = new LogicError(-1, '服务器拒绝')) {
+  return spyRequests((r) => {
+    const s = stepOf(r)
+    order.push(s)
+    return s === failing ? error : { success: true, data: answers[s] ?? null }
+  })
+}
+
+beforeEach(() => {
+  resetGlobalManagerForTests()
+  GlobalManager.instance.userId = '77'
+  toasts = []
+  order = []
+  vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { toasts.push(m) })
+  vi.spyOn(CurrentUserInterface.instance, 'getCurrentUser').mockImplementation(async () => {
+    order.push('user')
+    GlobalManager.instance.isCRMAdmin = true
+  })
+  usePreferencesForTests(memoryPreferences({ isFirstUseCRM: 'false' }))
+})
+afterEach(() => { usePreferencesForTests(null); vi.useRealTimers() })
+
+const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}) })
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the loading sequence', () => {
+  const all = ['unread', 'user', 'unions', 'statistics', 'rights', 'states', 'tasks', 'stores', 'campaigns']
+  test.each<[string | null, string[], string[], Partial<Record<'unions' | 'statistics' | 'fissionOn' | 'taskTotal' | 'hasShop' | 'rows', unknown>>]>([
+    [null, all, [], { unions: 1, statistics: 45, fissionOn: true, taskTotal: 5, hasShop: true, rows: 2 }],
+    // its own toast and no unions; the sequence goes on
+    ['unions', all, ['服务器拒绝'], { unions: 0, statistics: 45, rows: 2 }],
+    ['statistics', all.slice(0, 4), ['服务器拒绝'], { unions: 1, statistics: null, fissionOn: false, taskTotal: 0, hasShop: false, rows: 0 }],
+    // all three states off, with a toast; the sequence goes on
+    ['states', all, ['服务器拒绝'], { fissionOn: false, taskTotal: 5, hasShop: true, rows: 2 }],
+    ['tasks', all.slice(0, 7), ['服务器拒绝'], { statistics: 45, fissionOn: true, taskTotal: 0, hasShop: false, rows: 0 }],
+    ['stores', all.slice(0, 8), ['服务器拒绝'], { taskTotal: 5, hasShop: false, rows: 0 }],
+    // a failed page of running campaigns shows nothing and changes nothing
+    ['campaigns', all, [], { hasShop: true, rows: 0 }],
+  ])('a refused %s: steps %j, toasts %j', async (failing, steps, shown, fields) => {
+    standIn(failing)
+    const rebuild = vi.fn()
+    const s = new GettingCustomerState(rebuild, host())
+    await s.refreshActivity()
+    await settle()
+    expect(order).toEqual(steps)
+    expect(toasts).toEqual(shown)
+    const seen = {
+      unions: s.unions.length, statistics: s.statistics?.customerCnt ?? null, fissionOn: s.fissionOn,
+      taskTotal: s.taskTotal, hasShop: s.hasShop, rows: s.activities.length,
+    }
+    expect(seen).toMatchObject(fields)
+    s.dispose()
+  })
+
+  test('a refusal without a message shows "请求失败"; the states read 1 only as the number 1', async () => {
+    standIn('tasks', new LogicError(-1, ''))
+    const s = new GettingCustomerState(() => {}, host())
+    await s.refreshActivity()
+    expect(toasts).toEqual(['请求失败'])
+    expect([s.fissionOn, s.distributionOn, s.rebateOn]).toEqual([true, false, false])
+    s.dispose()
+  })
+
+  test('a row of an unknown kind keeps its place and draws nothing', async () => {
+    standIn(null)
+    const s = new GettingCustomerState(() => {}, host())
+    await s.refreshActivity()
+    await settle()
+    expect(s.activities.map((a) => a?.type ?? null)).toEqual(['Coupon', null])
+    s.dispose()
+  })
+})
+
+describe('pulling up', () => {
+  test('pages follow each other; a failed page is asked for again, an empty one still counts', async () => {
+    const pages: string[] = []
+    const failOnce = new Set(['2'])
+    spyRequests((r) => {
+      const page = /page=(\d+)/.exec(r.path)![1]
+      pages.push(page)
+      if (failOnce.delete(page)) return new LogicError(-1, '网络异常')
+      return { success: true, data: page === '1' ? [] : [{ id: Number(page), type: 'Coupon' }] }
+    })
+    const s = new GettingCustomerState(() => {}, host())
+    await s.loadStoreActivity(0)
+    for (let i = 0; i < 4; i++) { s.onLoad(); await settle() }
+    expect(pages).toEqual(['0', '1', '2', '2', '3'])
+    expect(s.page).toBe(3)
+    expect(s.activities.map((a) => a?.id)).toEqual([0, 2, 3])
+    s.dispose()
+  })
+
+  test('a pull-up while a page is on its way asks for nothing more', async () => {
+    const caught = spyRequests({ success: true, data: [] }).caught
+    const s = new GettingCustomerState(() => {}, host())
+    s.onLoad()
+    s.onLoad()
+    await settle()
+    expect(caught.map((r) => /page=(\d+)/.exec(r.path)![1])).toEqual(['1'])
+    s.dispose()
+  })
+})
+
+describe('the first-use popup', () => {
+  test.each<[string, boolean, string, string | null, boolean]>([
+    ['a manager with tasks left', true, '2/5', null, true],
+    ['after a button wrote false', true, '2/5', 'false', false],
+    ['with every task done', true, '5/5', null, false],
+    ['without tasks', true, '0/0', null, false],
+    ['for staff', false, '2/5', null, false],
+  ])('%s: shown %s', async (_n, admin, counts, pref, shown) => {
+    vi.useFakeTimers()
+    const [done, totalCount] = counts.split('/')
+    usePreferencesForTests(memoryPreferences(pref === null ? {} : { isFirstUseCRM: pref }))
+    spyRequests((r) => ({ success: true, data: r.path.endsWith('/count') ? { done, totalCount } : [{ title: '完善门店信息' }, { title: '创建活动' }] }))
+    GlobalManager.instance.isCRMAdmin = admin
+    const h = host()
+    const s = new GettingCustomerState(() => {}, h)
+    await s.refreshNewTaskStatus()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(h.showTaskPopup).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.showTaskPopup.mock.calls).toEqual(shown ? [[['任务1：完善门店信息', '任务2：创建活动']]] : [])
+    expect(s.showTaskStrip()).toBe(admin && done !== totalCount)
+    s.dispose()
+  })
+
+  test('"进入新手任务" writes false and opens the task page 250 ms later', async () => {
+    vi.useFakeTimers()
+    const prefs = memoryPreferences()
+    usePreferencesForTests(prefs)
+    const h = host()
+    const s = new GettingCustomerState(() => {}, h)
+    await s.dismissPopup(true)
+    expect(prefs.data.get('isFirstUseCRM')).toBe('false')
+    await vi.advanceTimersByTimeAsync(249)
+    expect(h.openTaskPage).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.openTaskPage).toHaveBeenCalledOnce()
+    s.dispose()
+  })
+})
+
+test.each<[unknown, string, string, string]>([
+  [null, '0人', '￥0', '￥0'],
+  [{}, '0人', '￥0', '￥0'],
+  [{ customerCnt: 45, totalSales: 1288.5, accountBalance: null }, '45人', '￥1288.5', '￥0'],
+  [{ customerCnt: '12', totalSales: 0, accountBalance: 3268.5 }, '12人', '￥0', '￥3268.5'],
+])('statistics %j read %s, %s, %s', (data, visitors, sales, balance) => {
+  expect(headerFigures(data as Record<string, unknown> | null)).toEqual({ visitors, sales, balance })
+})
+
+test.each<[unknown, unknown, number]>([
+  ['2', 5, 0.4], [0, 0, 0], [7, 5, 1], [-1, 5, 0], ['3.5', 5, 0], [null, 4, 0],
+])('task counts %j of %j fill %s of the bar', (done, total, fill) => {
+  expect(taskProgress(countOf(done), countOf(total))).toBe(fill)
+})
+
+test.each<[number, [number, number] | null]>([
+  [-5, [0, 0]], [0, [0, 0]], [50, [0.5, 0.5]], [100, [1, 1]], [110, [1, 1]], [124, [1, 1]], [130, null],
+])('a scroll to %s sets the bar to %j', (offset, alpha) => {
+  expect(barAlphaFor(offset)).toEqual(alpha)
+})

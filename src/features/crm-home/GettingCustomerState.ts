@@ -1,0 +1,270 @@
+// The CRM home's state and everything it loads: one object shared by the header, the tiles, the
+// task strip and the union cards. The screen draws from it and redraws when `rebuild` is called.
+import type { ActivityDetailModel } from '@/data/records/campaignDetail'
+import { NewTaskModel } from '@/data/records/rebate'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { isFunctionOn } from '@/data/api/userApi'
+import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { showError } from '@/foundation/form/formSave'
+import { asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { LogicError } from '@/foundation/net/LogicError'
+import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { log } from '@/foundation/net/log'
+import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { preferences } from '@/platform/preferences'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { Activity, activityModel } from '@/features/activity/public'
+import { Account } from '@/features/account/public'
+import { requestUnreadCount } from '@/features/message/public'
+import { BusinessCenterApi, type BizUnionModel } from '@/features/union/public'
+
+/** Set to "false" by either button of the first-use popup; the popup never shows again after. */
+export const firstUseKey = 'isFirstUseCRM'
+
+export const storeMissingText = '请创建门店后再进行此操作\n步骤：企业管理->门店管理->点击右上角+号->填写门店信息完成添加）'
+
+const CRM = '/crm-biz-object/api/v1'
+
+/** A count the server sends as a number or a text; 0 unless it reads wholly as an integer. */
+export function countOf(v: unknown): number {
+  const t = asStr(v).trim()
+  return /^[+-]?\d+$/.test(t) ? Number(t) : 0
+}
+
+/** The task bar's fill: done out of total, within 0…1; no tasks fill nothing. */
+export function taskProgress(done: number, total: number): number {
+  if (!(total > 0)) return 0
+  return Math.min(1, Math.max(0, done / total))
+}
+
+/** "任务1：开店" …: the popup's lines, in the server's order. */
+export function popupLines(data: unknown): string[] {
+  return asList(data).map((t, i) => `任务${i + 1}：${asStr(asMap(t).title)}`)
+}
+
+/** A header amount: "￥" and the value's text; a missing value reads "0" (never "null"). */
+export function amountText(v: unknown): string {
+  if (v === null || v === undefined) return '￥0'
+  const t = asStr(v)
+  return `￥${t === '' ? '0' : t}`
+}
+
+/** The three header figures as they read for these statistics (null before the first answer). */
+export function headerFigures(statistics: JsonMap | null): { visitors: string; sales: string; balance: string } {
+  if (statistics === null) return { visitors: '0人', sales: '￥0', balance: '￥0' }
+  const cnt = statistics.customerCnt
+  return {
+    visitors: `${cnt === null || cnt === undefined || asStr(cnt) === '' ? '0' : asStr(cnt)}人`,
+    sales: amountText(statistics.totalSales),
+    balance: amountText(statistics.accountBalance),
+  }
+}
+
+export interface PopupHost {
+  /** shows the first-use popup with these lines; resolves once it has closed */
+  showTaskPopup(lines: string[]): Promise<void>
+  /** opens the task page; resolves once it has closed */
+  openTaskPage(): Promise<void>
+}
+
+export class GettingCustomerState {
+  statistics: JsonMap | null = null
+  unions: BizUnionModel[] = []
+  /** one entry per running campaign; null where the kind has no detail record (it keeps its place) */
+  activities: (ActivityDetailModel | null)[] = []
+  /** the last page of running campaigns asked for, from 0 */
+  page = 0
+  fissionOn = false
+  distributionOn = false
+  rebateOn = false
+  hasShop = false
+  taskDone = 0
+  taskTotal = 0
+
+  private disposed = false
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** bumped by every first-page load, so an older page's answer is dropped */
+  private listGeneration = 0
+  private loadingMore = false
+  private popupOpen = false
+
+  constructor(private readonly rebuild: () => void, private readonly host: PopupHost) {}
+
+  /** The screen is shown (again): timers and answers count from now on. */
+  attach(): void {
+    this.disposed = false
+  }
+
+  dispose(): void {
+    this.disposed = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => { this.timers.delete(t); if (!this.disposed) run() }, ms)
+    this.timers.add(t)
+  }
+
+  /** True when a campaign action must first send a manager to create a store. */
+  storeCheckApplies(): boolean {
+    return GlobalManager.instance.isCRMAdmin && !this.hasShop
+  }
+
+  /**
+   * The whole loading sequence, one step after the other. A refused step ends it with its message;
+   * what the earlier steps stored stays.
+   */
+  async refreshActivity(): Promise<void> {
+    try {
+      void requestUnreadCount()
+      await CurrentUserInterface.instance.getCurrentUser()
+      this.unions = await BusinessCenterApi.homeBizUnions()
+      await this.getTopNumTextData()
+      this.refreshCRMPermission()
+      await this.refreshActivityState()
+      await this.refreshNewTaskStatus()
+      await this.getShop()
+      this.page = 0
+      void this.loadStoreActivity(0)
+    } catch (e) {
+      if (!(e instanceof LogicError)) throw e
+      showError(e)
+    }
+  }
+
+  async getTopNumTextData(): Promise<void> {
+    const res = await NetRequestUtil.getJson(`${CRM}/getCount`)
+    this.statistics = isMap(res.data) ? { ...res.data } : {}
+  }
+
+  refreshCRMPermission(): void {
+    CRMPermissionManager.refreshCRMPermission()
+  }
+
+  async refreshActivityState({ isRefresh = false } = {}): Promise<void> {
+    try {
+      const data = asMap((await CRMApiInterface.getActivityState()).data)
+      this.fissionOn = isFunctionOn(data.membershipFissionState)
+      this.distributionOn = isFunctionOn(data.distributionActivityState)
+      this.rebateOn = isFunctionOn(data.membershipRebateState)
+    } catch (e) {
+      if (!(e instanceof LogicError)) throw e
+      this.fissionOn = false
+      this.distributionOn = false
+      this.rebateOn = false
+      showError(e)
+    }
+    if (isRefresh) this.rebuild()
+  }
+
+  async getShop(): Promise<void> {
+    this.hasShop = (await CRMApiInterface.getAllShopArray()).length > 0
+  }
+
+  async refreshNewTaskStatus({ isRefresh = false } = {}): Promise<void> {
+    const data = asMap((await CRMApiInterface.newbieTaskCount()).data)
+    this.taskDone = countOf(data.done)
+    this.taskTotal = countOf(data.totalCount)
+    this.later(2000, () => { this.newTaskPopupView().catch((e: unknown) => log.e('task popup:', e)) })
+    if (isRefresh) this.rebuild()
+  }
+
+  /** The strip shows for a manager with tasks left. */
+  showTaskStrip(): boolean {
+    return GlobalManager.instance.isCRMAdmin && this.taskDone !== this.taskTotal
+  }
+
+  /** Shows the first-use popup when a manager with tasks left has not dismissed it yet. */
+  async newTaskPopupView(): Promise<void> {
+    if (!GlobalManager.instance.isCRMAdmin) return
+    if (this.taskDone === this.taskTotal) return
+    if ((await preferences.get(firstUseKey)) === 'false') return
+    // one popup at a time: a second check while it is open adds nothing
+    if (this.popupOpen) return
+    const res = await CRMApiInterface.newbieTaskList()
+    if (res.data === null || res.data === undefined || this.disposed || this.popupOpen) return
+    this.popupOpen = true
+    try {
+      await this.host.showTaskPopup(popupLines(res.data))
+    } finally {
+      this.popupOpen = false
+    }
+  }
+
+  /** The popup's buttons: the popup never shows again; "进入新手任务" opens the task page 250 ms later. */
+  async dismissPopup(openTasks: boolean): Promise<void> {
+    await preferences.set(firstUseKey, 'false')
+    if (openTasks) this.later(250, () => void this.host.openTaskPage())
+  }
+
+  /** The strip: the task page, then the counts again. */
+  async openTasksFromStrip(): Promise<void> {
+    await this.host.openTaskPage()
+    await this.refreshNewTaskStatus({ isRefresh: true })
+  }
+
+  /**
+   * Asks for one page of running campaigns (no overlay) and returns at once. Page 0 replaces the
+   * rows, a later page is appended; `page` moves on only when its page arrived.
+   */
+  loadStoreActivity(pageNo: number): Promise<void> {
+    const gen = pageNo === 0 ? ++this.listGeneration : this.listGeneration
+    return (async () => {
+      const res = await NetRequestUtil.getJson(`${CRM}/crm-activity-stf?mine=0&state=on&page=${pageNo}&size=10`, null, { loading: false })
+      if (gen !== this.listGeneration || this.disposed) return
+      const rows = asList(res.data).map(activityModel)
+      this.page = pageNo
+      this.activities = pageNo === 0 ? rows : [...this.activities, ...rows]
+      this.rebuild()
+    })().catch((e: unknown) => {
+      // a page that did not come leaves the list as it is; the next pull-up asks for it again
+      if (!(e instanceof LogicError)) log.e('running campaigns:', e)
+    })
+  }
+
+  /** The pull-up at the end of the list: the next page, once at a time. */
+  onLoad(): void {
+    if (this.loadingMore) return
+    this.loadingMore = true
+    void this.loadStoreActivity(this.page + 1).finally(() => { this.loadingMore = false })
+  }
+
+  /** The dialog that sends a manager without a store to the store list. */
+  pushStore(): void {
+    void AlertUtils.alertTwoBtn(storeMissingText, () => this.later(250, () => void this.pushStorePage()), { sureBtnText: '去创建' })
+  }
+
+  async pushStorePage(): Promise<void> {
+    await Account.openStoreManagement()
+    this.getShop().catch((e: unknown) => { if (!(e instanceof LogicError)) log.e('stores:', e) })
+  }
+
+  /** A campaign kind of the grid: its activity centre, then the running list from page 0. */
+  async todo(type: ActivityType): Promise<void> {
+    if (this.storeCheckApplies()) return this.pushStore()
+    await Activity.openActivityCentre(type)
+    this.page = 0
+    void this.loadStoreActivity(0)
+  }
+
+  /** A fission card: its page (or the store dialog, as decided when the card was drawn), then the states again. */
+  async openFission(open: () => Promise<void>, storeCheck: boolean): Promise<void> {
+    if (storeCheck) return this.pushStore()
+    await open()
+    await this.refreshActivityState({ isRefresh: true })
+  }
+
+  /** The "商圈联盟" shortcut: the union page, then the unions again. */
+  async reloadUnions(): Promise<void> {
+    this.unions = await BusinessCenterApi.homeBizUnions()
+    this.rebuild()
+  }
+}
+
+/** The task list's records, in the server's order; null when the reply has no list. */
+export function tasksOf(data: unknown): NewTaskModel[] | null {
+  return data === null || data === undefined ? null : asList(data).map(NewTaskModel.fromJson)
+}

@@ -1,0 +1,74 @@
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { decimalText } from '@/foundation/json/readers'
+import { log } from '@/foundation/net/log'
+import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
+import { BusinessShareUtil, Union, type BizUnionModel } from '@/features/union/public'
+import wx from './assets/wx_small.svg'
+import arrowWhite from './assets/arrow_right_white.svg'
+import styles from './UnionCards.module.css'
+
+const failed = (e: unknown) => log.e('union link', e)
+
+/** "商圈联盟": one card per union of the company, with its figures and its share links. */
+export function UnionCards({ unions }: { unions: BizUnionModel[] }) {
+  return (
+    <>
+      <h2 className={styles.title}>商圈联盟</h2>
+      {unions.map((u, i) => <UnionCard key={`${String(u.id)}-${i}`} union={u} />)}
+    </>
+  )
+}
+
+function UnionCard({ union: u }: { union: BizUnionModel }) {
+  const source = u.master ? 'Master' : 'Store'
+  const shareCoupon = () => void Union.openShareCoupon(u.id, u.master)
+  return (
+    <div className={styles.card} data-testid="union-card">
+      <div className={styles.head}>
+        <ShrinkToFitText className={styles.name} text={u.name} size={16} minSize={12} />
+        {u.master ? (
+          <button type="button" className={styles.master} onClick={() => void Union.openMyMaster(u.id)}>
+            盟主管理<img src={arrowWhite} alt="" />
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.figures}>
+        <div className={styles.figure}>
+          <div className={styles.caption}>收益</div>
+          <div className={styles.value}>{`￥${decimalText(u.income)}`}</div>
+          {u.showSetBizUnionCoupon ? <button type="button" className={styles.orange} onClick={shareCoupon}>分享优惠券赚钱</button> : null}
+        </div>
+        <div className={styles.figure}>
+          <div className={styles.caption}>{u.showSetBizUnionCoupon ? '支出' : '发券数量'}</div>
+          <div className={styles.value}>{u.showSetBizUnionCoupon ? `￥${decimalText(u.expenditure)}` : String(u.totalCount)}</div>
+          {u.showSetBizUnionCoupon
+            ? <button type="button" className={styles.outlined} onClick={() => void Union.openSettingCoupon(u.id)}>设置优惠引流</button>
+            : null}
+        </div>
+      </div>
+      {u.showSetBizUnionCoupon ? null : <button type="button" className={styles.wide} onClick={shareCoupon}>分享门店联盟优惠券</button>}
+      <div className={styles.divider} />
+      <div className={styles.links}>
+        <button type="button" className={styles.preview}
+          onClick={() => void BusinessShareUtil.openInviteStoreWeiXin(ActivityType.activityBusinessZoneMember, u.id, source, 'InviteStore').catch(failed)}>
+          <img src={wx} alt="" />微信预览
+        </button>
+        <span className={styles.right}>
+          {u.showInviteDistributor ? (
+            <>
+              <button type="button" className={styles.link}
+                onClick={() => BusinessShareUtil.openShareBoardView(ActivityType.activityBusinessZone, u.id, u.name, 'Employee', 'InviteDistributor')}>
+                邀请联盟分销员
+              </button>
+              <span className={styles.separator}>|</span>
+            </>
+          ) : null}
+          <button type="button" className={styles.link}
+            onClick={() => void BusinessShareUtil.inviteStoreMaster(u.id, u.name, source, 'InviteStore').catch(failed)}>
+            邀请店主加入
+          </button>
+        </span>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,22 @@
+// What the business center offers other features: the company's unions, the union share utility
+// and the union screens. Until the union screens are built each opener shows its titled screen
+// with the empty view.
+import type { Id } from '@/foundation/json/json'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { LeastPage } from '@/ui/common/LeastPage'
+
+export { BizUnionModel, BusinessCenterApi } from './bizUnion'
+export { BusinessShareUtil } from './BusinessShareUtil'
+
+const open = async (title: string): Promise<void> => { await NavigatorUtil.pushPage(<LeastPage title={title} />) }
+
+export const Union = {
+  /** "商圈联盟": join a nearby union or found one; resolves when it has closed. */
+  openMasterRequest: () => open('商圈联盟'),
+  /** The master's dashboard of a union. */
+  openMyMaster: (_bizUnionId: Id) => open('我的商圈联盟'),
+  /** "分享优惠券赚钱" of a union. */
+  openShareCoupon: (_bizUnionId: Id, _master: boolean) => open('分享优惠券赚钱'),
+  /** "设置优惠引流" of a union. */
+  openSettingCoupon: (_bizUnionId: Id) => open('设置优惠引流'),
+}
