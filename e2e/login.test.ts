@@ -48,7 +48,8 @@ async function drawn(page: Page, box: { x: number; y: number; width: number; hei
 
 async function expectMain(page: Page) {
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-  const tabs = page.getByRole('tablist').getByRole('tab')
+  // the bottom bar (the home's own top tab bar stands above it)
+  const tabs = page.getByRole('tablist').last().getByRole('tab')
   await expect(tabs).toHaveText(['首页', '引流方案', '我的'])
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 }
