@@ -93,7 +93,10 @@ test('a manager without a store is sent to create one before a campaign', async 
   const company = await freshCompany(request)
   await page.goto('/')
   await submitLogin(page, company.phone)
+  // the last step of the home's loading: the store list has been read by then
+  const loaded = page.waitForResponse((r) => r.url().includes('/crm-activity-stf?'))
   await page.getByRole('button', { name: company.tenantName, exact: true }).click()
+  await loaded
   await expect(page.getByRole('button', { name: /^0人\s*总访客数$/ })).toBeVisible()
   await expect(list(page).getByText('暂无相关活动')).toBeVisible()
   await page.getByRole('button', { name: '砍价', exact: true }).click()

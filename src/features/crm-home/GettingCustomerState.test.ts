@@ -64,11 +64,11 @@ describe('the loading sequence', () => {
     [null, all, [], { unions: 1, statistics: 45, fissionOn: true, taskTotal: 5, hasShop: true, rows: 2 }],
     // its own toast and no unions; the sequence goes on
     ['unions', all, ['服务器拒绝'], { unions: 0, statistics: 45, rows: 2 }],
-    ['statistics', all.slice(0, 4), ['服务器拒绝'], { unions: 1, statistics: null, fissionOn: false, taskTotal: 0, hasShop: false, rows: 0 }],
+    ['statistics', all.slice(0, 4), ['服务器拒绝'], { unions: 1, statistics: null, fissionOn: false, taskTotal: 0, hasShop: null, rows: 0 }],
     // all three states off, with a toast; the sequence goes on
     ['states', all, ['服务器拒绝'], { fissionOn: false, taskTotal: 5, hasShop: true, rows: 2 }],
-    ['tasks', all.slice(0, 7), ['服务器拒绝'], { statistics: 45, fissionOn: true, taskTotal: 0, hasShop: false, rows: 0 }],
-    ['stores', all.slice(0, 8), ['服务器拒绝'], { taskTotal: 5, hasShop: false, rows: 0 }],
+    ['tasks', all.slice(0, 7), ['服务器拒绝'], { statistics: 45, fissionOn: true, taskTotal: 0, hasShop: null, rows: 0 }],
+    ['stores', all.slice(0, 8), ['服务器拒绝'], { taskTotal: 5, hasShop: null, rows: 0 }],
     // a failed page of running campaigns shows nothing and changes nothing
     ['campaigns', all, [], { hasShop: true, rows: 0 }],
   ])('a refused %s: steps %j, toasts %j', async (failing, steps, shown, fields) => {
@@ -104,6 +104,19 @@ describe('the loading sequence', () => {
     expect(s.activities.map((a) => a?.type ?? null)).toEqual(['Coupon', null])
     s.dispose()
   })
+})
+
+test.each<[string, boolean, unknown[] | null, boolean]>([
+  ['a manager before the stores are known', true, null, false],
+  ['a manager without a store', true, [], true],
+  ['a manager with a store', true, [{ id: 1 }], false],
+  ['staff without a store', false, [], false],
+])('%s: sent to create a store first: %s', async (_n, admin, stores, applies) => {
+  spyRequests({ success: true, data: stores })
+  GlobalManager.instance.isCRMAdmin = admin
+  const s = new GettingCustomerState(() => {}, host())
+  if (stores !== null) await s.getShop()
+  expect(s.storeCheckApplies()).toBe(applies)
 })
 
 describe('pulling up', () => {

@@ -79,7 +79,8 @@ export class GettingCustomerState {
   fissionOn = false
   distributionOn = false
   rebateOn = false
-  hasShop = false
+  /** null until the store list has been read: an unknown list sends nobody to create a store */
+  hasShop: boolean | null = null
   taskDone = 0
   taskTotal = 0
 
@@ -110,7 +111,7 @@ export class GettingCustomerState {
 
   /** True when a campaign action must first send a manager to create a store. */
   storeCheckApplies(): boolean {
-    return GlobalManager.instance.isCRMAdmin && !this.hasShop
+    return GlobalManager.instance.isCRMAdmin && this.hasShop === false
   }
 
   /**
