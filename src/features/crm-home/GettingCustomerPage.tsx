@@ -26,7 +26,7 @@ import { Union } from '@/features/union/public'
 import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
 import { NewTaskPopup } from './NewTaskPopup'
 import { UnionCards } from './UnionCards'
-import { SellOrders, Visitors } from './public'
+import { NewTasks, SellOrders, Visitors } from './public'
 import bg from './assets/crm_home_bg.svg'
 import scanIcon from './assets/crm_scan_spend.svg'
 import collegeIcon from './assets/ges_follow.svg'
@@ -62,10 +62,6 @@ const pullUpDistance = 40
 
 const logFailure = (what: string) => (e: unknown) => log.e(what, e)
 
-async function openTaskPage(): Promise<void> {
-  const { CRMNewTaskPage } = await import('./CRMNewTaskPage')
-  await NavigatorUtil.pushPage(<CRMNewTaskPage />)
-}
 
 export interface GettingCustomerPageProps {
   statusBarHeight: number
@@ -82,7 +78,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
         onClose={() => void state.dismissPopup(false).then(() => pop(), logFailure('task popup'))}
         onEnter={() => void state.dismissPopup(true).then(() => pop(), logFailure('task popup'))} />
     ), false).then(() => {}),
-    openTaskPage,
+    openTaskPage: () => NewTasks.open(),
   }))
   const count = useNotifier(messageProvider, (m) => m.count)
   const scroller = useRef<HTMLDivElement | null>(null)

@@ -32,4 +32,12 @@ export const MyBusinessCard = {
   },
 }
 
+export const NewTasks = {
+  /** "新手任务"; resolves when it has closed. */
+  async open(): Promise<void> {
+    const { CRMNewTaskPage } = await import('./CRMNewTaskPage')
+    await NavigatorUtil.pushPage(<CRMNewTaskPage />)
+  },
+}
+
 export { CrmHomoPage } from './CrmHomoPage'
