@@ -40,10 +40,10 @@ test.describe('a device that has not seen the first-use popup', () => {
     await expect(page.getByTestId('union-card').filter({ hasText: '盟主管理' })).toContainText('发券数量')
     await shot(page, '03-top')
 
-    // the bar turns opaque with a dark label once the list has scrolled 100 px
+    // the bar turns opaque with a dark label once the list has scrolled 100 px, even in one jump past it
     const label = page.getByRole('tab', { name: '获客引流' })
     await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)')
-    await list(page).evaluate((el) => el.scrollTo(0, 110))
+    await list(page).evaluate((el) => el.scrollTo(0, 600))
     await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(page.getByTestId('home-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await shot(page, '04-scrolled')

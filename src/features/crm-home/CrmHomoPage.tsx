@@ -3,13 +3,12 @@ import { AppDimens } from '@/foundation/format/AppDimens'
 import { GettingCustomerPage } from './GettingCustomerPage'
 import styles from './CrmHomoPage.module.css'
 
-/** What a scroll offset (in px) does to the app bar: [appBarAlpha, scrollAlpha], or null to leave it as it is. */
-export function barAlphaFor(offset: number): [number, number] | null {
+/** What a scroll offset (in px) does to the app bar: [appBarAlpha, scrollAlpha]. */
+export function barAlphaFor(offset: number): [number, number] {
   if (offset < 0) return [0, 0]
-  let scrollAlpha = offset / 100
-  if (scrollAlpha > 1 && scrollAlpha < 1.25) scrollAlpha = 1
-  if (scrollAlpha <= 1) return [scrollAlpha, scrollAlpha]
-  return null
+  // a fling can jump past the fade in one event: further down the bar is simply opaque, and the
+  // unchanged value below draws nothing again
+  return offset >= 100 ? [1, 1] : [offset / 100, offset / 100]
 }
 
 /** The "首页" tab: one top tab, "获客引流", under an app bar that turns opaque as the content scrolls. */
@@ -20,8 +19,6 @@ export function CrmHomoPage() {
 
   const onScroll = useCallback((offset: number) => {
     const next = barAlphaFor(offset)
-    // past 125 px nothing is drawn again; the label keeps the colour of the last drawn value
-    if (next === null) return
     if (next[0] === last.current.appBar && next[1] === last.current.scroll) return
     last.current = { appBar: next[0], scroll: next[1] }
     setAlpha(last.current)

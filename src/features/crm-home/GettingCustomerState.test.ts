@@ -204,8 +204,9 @@ test.each<[unknown, unknown, number]>([
   expect(taskProgress(countOf(done), countOf(total))).toBe(fill)
 })
 
-test.each<[number, [number, number] | null]>([
-  [-5, [0, 0]], [0, [0, 0]], [50, [0.5, 0.5]], [100, [1, 1]], [110, [1, 1]], [124, [1, 1]], [130, null],
+test.each<[number, [number, number]]>([
+  // a jump straight past the fade (one wheel turn, a fling) still ends opaque
+  [-5, [0, 0]], [0, [0, 0]], [50, [0.5, 0.5]], [100, [1, 1]], [110, [1, 1]], [124, [1, 1]], [130, [1, 1]], [2000, [1, 1]],
 ])('a scroll to %s sets the bar to %j', (offset, alpha) => {
   expect(barAlphaFor(offset)).toEqual(alpha)
 })
