@@ -13,6 +13,17 @@ const browserCapture: ViewCapture = {
   },
 }
 
+/** A captured picture's bytes; older web views have no `Blob.arrayBuffer`. */
+export function pngBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b))
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer))
+    r.onerror = () => reject(r.error)
+    r.readAsArrayBuffer(blob)
+  })
+}
+
 let impl: ViewCapture = browserCapture
 
 export const viewCapture: ViewCapture = {

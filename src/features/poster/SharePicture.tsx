@@ -7,7 +7,7 @@ import { AppDimens } from '@/foundation/format/AppDimens'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { gallery } from '@/platform/gallery'
-import { viewCapture } from '@/platform/viewCapture'
+import { pngBytes, viewCapture } from '@/platform/viewCapture'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { SharePictureBody } from './SharePictureLayouts'
 import styles from './SharePicture.module.css'
@@ -22,16 +22,6 @@ export interface SharePictureProps {
 
 /** Moments posts are the same size on every phone. */
 const POST_PIXEL_RATIO = 3
-
-function pngBytes(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b))
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer))
-    r.onerror = () => reject(r.error)
-    r.readAsArrayBuffer(blob)
-  })
-}
 
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1

@@ -6,7 +6,7 @@ import { asInt, asList } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
-import { viewCapture } from '@/platform/viewCapture'
+import { pngBytes, viewCapture } from '@/platform/viewCapture'
 import { LineChartWidget } from '@/ui/chart/LineChartWidget'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCard, VisitRecord } from './cardRecords'
@@ -16,16 +16,6 @@ import { BusinessCardWidget, RepaintCardWidget } from './BusinessCardWidget'
 import styles from './MyBusinessCardPage.module.css'
 
 const noSeries: CardSeries = { viewers: [], views: [], forwarders: [] }
-
-function pngBytes(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b))
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer))
-    r.onerror = () => reject(r.error)
-    r.readAsArrayBuffer(blob)
-  })
-}
 
 function cardIds(card: BusinessCard): string[] {
   return [card.id === null ? '' : String(card.id)]
