@@ -1,7 +1,7 @@
 // One prize of a lottery campaign, added or changed; closes with the prize map (twelve keys).
 import { useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useFormRef, type Rule } from '@/foundation/form/formSave'
 import { asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -44,6 +44,21 @@ export interface PrizeForm {
 const decOrNull = (t: string) => (t === '' ? null : readDecimal(t))
 const intOrNull = (t: string) => (t === '' ? null : /^\d+$/.test(t) ? Number(t) : 0)
 
+/** The checks of a prize, in order, on the form and the map built from it. */
+const prizeRules: Rule<{ form: PrizeForm; map: JsonMap }>[] = [
+  [({ form: f, map }) => checkForm(prizeRequest, map) && checkForm(kindKeys[f.kind - 1], map) && checkForm(validityKeys[f.validity - 1], map), '缺少必填字段'],
+  [({ form: f }) => {
+    if (f.validity !== 1) return true
+    const a = readMoment(f.begin)
+    const b = readMoment(f.closing)
+    return !!a && !!b && a < b
+  }, '结束时间要大于开始时间'],
+  [({ form: f }) => {
+    const d = readDecimal(f.discount)
+    return f.kind !== 1 || !(d === 0 || d >= 10)
+  }, '折扣输入不正确'],
+]
+
 /** Builds the prize map and checks it: the map, or the message of the first failing check. */
 export function buildPrize(f: PrizeForm): { map: JsonMap } | { error: string } {
   const map: JsonMap = {
@@ -61,17 +76,9 @@ export function buildPrize(f: PrizeForm): { map: JsonMap } | { error: string } {
     couponMaxWin: intOrNull(f.maxWin),
   }
   log.d('prize', prizeRequest, kindKeys[f.kind - 1], validityKeys[f.validity - 1], map)
-  if (!checkForm(prizeRequest, map) || !checkForm(kindKeys[f.kind - 1], map) || !checkForm(validityKeys[f.validity - 1], map)) {
-    return { error: '缺少必填字段' }
-  }
-  if (f.validity === 1) {
-    const a = readMoment(f.begin)
-    const b = readMoment(f.closing)
-    if (!a || !b || !(a < b)) return { error: '结束时间要大于开始时间' }
-  }
+  const error = firstFailure(prizeRules, { form: f, map })
+  if (error) return { error }
   if (f.kind === 1) {
-    const d = readDecimal(f.discount)
-    if (d === 0 || d >= 10) return { error: '折扣输入不正确' }
     map.couponName = `${f.discount}折扣券`
   } else if (f.kind === 2) {
     map.couponName = `${f.money}元代金券`
