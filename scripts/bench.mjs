@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { createServer, request } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -52,13 +52,16 @@ function buildApp() {
   })
 }
 
-// The release build: nothing only stand-in builds need (the component galleries) may ship in it.
+// The release build: nothing only stand-in builds need (the component galleries) may ship in it. Judged by the
+// modules in its chunks, not by file names (the phone's photo gallery module is no component gallery).
+const GALLERY_MODULE = /[\\/]src[\\/](ui[\\/]gallery[\\/]|standInGalleries|.*Gallery[^\\/]*\.tsx$)/
 async function releaseExtras() {
-  await build({
+  const result = await build({
     root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'error',
     build: { outDir: out('release'), emptyOutDir: true, reportCompressedSize: false },
   })
-  return readdirSync(join(out('release'), 'assets')).filter((f) => /gallery/i.test(f))
+  const chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk')
+  return chunks.filter((c) => c.moduleIds.some((id) => GALLERY_MODULE.test(id))).map((c) => c.fileName)
 }
 
 function buildPage(name, mode) {

@@ -1,7 +1,7 @@
 import { lazy, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { ConfigUtil } from '@/foundation/config/ConfigUtil'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
-import { OverlayHost } from '@/foundation/feedback/OverlayHost'
+import { DeferredOverlayHost, loadOverlayHost } from '@/foundation/feedback/DeferredOverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
 import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
 import { AddressRoute } from '@/foundation/navigation/AddressRoute'
@@ -9,11 +9,10 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { galleryRouteName, RouteName } from '@/foundation/navigation/RouteName'
-import { galleries as uiGalleries } from '@/ui/gallery'
 import '@/foundation/format/theme.css'
 import './KalvoApp.css'
 import styles from './KalvoApp.module.css'
-import { installRoutes, preloadLoginPage, WelcomePage } from './routes'
+import { installRoutes, preloadRouteScreens, WelcomePage } from './routes'
 
 /**
  * Keeps the screen metrics (and with them --dp, shorter side / 375, and --sp, width / 375) in
@@ -43,15 +42,6 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
   }, [frame])
 }
 
-/** Stand-in builds only (called from a branch a release build drops): the UI kit's galleries, the campaign forms and the posters. */
-function standInGalleries(): typeof uiGalleries {
-  return {
-    ...uiGalleries,
-    forms: lazy(() => import('@/features/activity-forms/FormsGallery')),
-    posters: lazy(() => import('@/features/poster/PostersGallery')),
-  }
-}
-
 let configured = false
 
 /** The first screen: the welcome page, or in stand-in builds a component gallery named by "#gallery/<name>". */
@@ -59,8 +49,10 @@ function homeScreen(): { element: ReactNode; name: string; welcome: boolean } {
   // Compared with the build setting itself so a release build drops this branch, and the galleries with it.
   if (import.meta.env.VITE_STANDIN === 'true' && typeof location !== 'undefined') {
     const m = /^#gallery\/([\w-]+)$/.exec(location.hash)
-    const Gallery = m ? standInGalleries()[m[1]] : undefined
-    if (Gallery) return { element: <Gallery />, name: galleryRouteName(m![1]), welcome: false }
+    if (m) {
+      const GalleryHome = lazy(() => import('./standInGalleries').then((g) => ({ default: g.GalleryHome })))
+      return { element: <GalleryHome name={m[1]} />, name: galleryRouteName(m[1]), welcome: false }
+    }
   }
   // "#/crm/clientlist": that route opens once the way in has reached the main page
   AddressRoute.take()
@@ -71,8 +63,6 @@ installRoutes()
 const startScreen = homeScreen()
 /** Start-up work not awaited by anyone; tests wait for it before their page goes away. */
 const startUpWork: Promise<unknown>[] = []
-// The welcome page leads to the login page in most starts: its code loads while the welcome page waits.
-if (startScreen.welcome) startUpWork.push(preloadLoginPage())
 
 export function startUpSettledForTests(): Promise<unknown> {
   return Promise.allSettled(startUpWork)
@@ -102,7 +92,8 @@ export function KalvoApp() {
     // Not awaited: a failure reaches the crash guard and the app starts regardless. Neither SDK is used
     // before the first screen, so their code loads after it.
     afterStartRoute(() => {
-      startUpWork.push(ConfigUtil.configShare(), ConfigUtil.configAMap())
+      loadOverlayHost()
+      startUpWork.push(preloadRouteScreens(), ConfigUtil.configShare(), ConfigUtil.configAMap())
     })
   }, [])
   // antd-mobile's own locale is zh-CN, so it needs no provider here.
@@ -113,7 +104,7 @@ export function KalvoApp() {
           <ErrorBoundary fallback={<div className={styles.blank} />}>
             <NavigatorHost home={startScreen.element} homeName={startScreen.name} />
           </ErrorBoundary>
-          <OverlayHost />
+          <DeferredOverlayHost />
         </div>
       </div>
     </ComponentLabelsProvider>

@@ -1,6 +1,9 @@
-// The named-route table. Every screen but the first is loaded on demand, so the first screen stays small.
+// The named-route table. Every screen but the first ones is loaded on demand, so the first screen stays small.
 import { lazy, useState, type ComponentType, type ReactElement } from 'react'
 import { WelcomePage } from '@/features/login/WelcomePage'
+// The welcome page leads to the login page in most starts: it comes with the app's own code, so it is ready
+// when the welcome page ends and costs no second round trip.
+import { LoginPage } from '@/features/login/LoginPage'
 import { log } from '@/foundation/net/log'
 import { registerRoutes, type RouteTable } from '@/foundation/navigation/Navigator'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
@@ -28,21 +31,21 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Screen
   return Object.assign(LazyScreen, { preload, isLoaded: () => loaded !== null })
 }
 
-const MainPage = screen(() => import('@/features/main/MainPage').then((m) => m.MainPage))
-const LoginPage = screen(() => import('@/features/login/LoginPage').then((m) => m.LoginPage))
+const screens = () => import('./routeScreens')
 
-/** Fetches the login page while the welcome page waits, so the switch to it does not wait for the network. */
-export function preloadLoginPage(): Promise<void> {
-  return LoginPage.preload().then(() => {}, (e: unknown) => log.e('login page preload failed', e))
+/** Fetches the route screens' loaders once the first screen is up, so a route opened later waits for its own code only. */
+export function preloadRouteScreens(): Promise<void> {
+  return screens().then(() => {}, (e: unknown) => log.e('route screens did not load', e))
 }
-const ClientListPage = screen(() => import('@/features/clients/ClientListPage').then((m) => m.ClientListPage))
-const ClientInfoPage = screen(() => import('@/features/clients/ClientInfoPage').then((m) => m.ClientInfoPage))
-const ClientConsultRecordDetail = screen(() => import('@/features/clients/ClientConsultRecordDetail').then((m) => m.ClientConsultRecordDetail))
-const ClientConsultEditPage = screen(() => import('@/features/clients/ClientConsultEditPage').then((m) => m.ClientConsultEditPage))
-const BusinessManagementPage = screen(() => import('@/features/enterprise/BusinessManagementPage').then((m) => m.BusinessManagementPage))
-const OrganizationEditPage = screen(() => import('@/features/organization/OrganizationEditPage').then((m) => m.OrganizationEditPage))
-const UserEditPage = screen(() => import('@/features/organization/UserEditPage').then((m) => m.UserEditPage))
-const OrganizationListPage = screen(() => import('@/features/organization/OrganizationListPage').then((m) => m.OrganizationListPage))
+const MainPage = screen(() => screens().then((s) => s.MainPage()))
+const ClientListPage = screen(() => screens().then((s) => s.ClientListPage()))
+const ClientInfoPage = screen(() => screens().then((s) => s.ClientInfoPage()))
+const ClientConsultRecordDetail = screen(() => screens().then((s) => s.ClientConsultRecordDetail()))
+const ClientConsultEditPage = screen(() => screens().then((s) => s.ClientConsultEditPage()))
+const BusinessManagementPage = screen(() => screens().then((s) => s.BusinessManagementPage()))
+const OrganizationEditPage = screen(() => screens().then((s) => s.OrganizationEditPage()))
+const UserEditPage = screen(() => screens().then((s) => s.UserEditPage()))
+const OrganizationListPage = screen(() => screens().then((s) => s.OrganizationListPage()))
 
 /** One route per organization-tree level. */
 function organizations(): RouteTable {

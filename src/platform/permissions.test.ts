@@ -1,5 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
-import { LocationServiceOffError, nativePermissions } from './permissions'
+import { LocationServiceOffError } from './permissions'
+import { nativePermissions } from './permissionsNative'
 
 // Android's plugins as they behave with the location service switched off
 const fake = vi.hoisted(() => ({ serviceOn: false, asked: [] as string[] }))

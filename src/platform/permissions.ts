@@ -1,8 +1,7 @@
 // Runtime permissions. Browser: the Permissions API for the status, and the camera and
 // geolocation prompts for a request; storage and photos need no permission there.
-// Phones: the camera and geolocation plugins.
+// Phones: the camera and geolocation plugins (permissionsNative.ts).
 import { isNativePlatform } from './runtime'
-import { nativeChannel } from './nativeChannel'
 
 export type PermissionKind = 'camera' | 'location' | 'storage' | 'photos'
 
@@ -76,73 +75,17 @@ export class LocationServiceOffError extends Error {
   constructor() { super('location service off') }
 }
 
-function isServiceOff(e: unknown): boolean {
-  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown }
-  return code === 'OS-PLUG-GLOC-0007' || (typeof message === 'string' && /not enabled|disabled/i.test(message))
+// Phones only: the plugins' side loads with the first question, so the web build's first screen goes without it.
+const native = () => import('./permissionsNative').then((m) => m.nativePermissions)
+const nativeLazy: Permissions = {
+  status: async (k) => (await native()).status(k),
+  isGranted: async (k) => (await native()).isGranted(k),
+  request: async (ks) => (await native()).request(ks),
+  locationServiceEnabled: async () => (await native()).locationServiceEnabled(),
+  openAppSettings: async () => (await native()).openAppSettings(),
 }
 
-async function geolocation<T>(call: (g: typeof import('@capacitor/geolocation').Geolocation) => Promise<T>): Promise<T> {
-  const { Geolocation } = await import('@capacitor/geolocation')
-  try {
-    return await call(Geolocation)
-  } catch (e) {
-    throw isServiceOff(e) ? new LocationServiceOffError() : e
-  }
-}
-
-type PluginState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited'
-
-function fromPlugin(s: PluginState | undefined): PermissionStatus {
-  if (s === 'granted' || s === 'limited') return 'granted'
-  if (s === 'prompt-with-rationale') return 'denied'
-  if (s === 'denied') return 'permanentlyDenied'
-  return 'notDetermined'
-}
-
-async function nativeStatus(kind: PermissionKind): Promise<PermissionStatus> {
-  if (kind === 'location') return fromPlugin((await geolocation((g) => g.checkPermissions())).location as PluginState)
-  const { Camera } = await import('@capacitor/camera')
-  const s = await Camera.checkPermissions()
-  return fromPlugin((kind === 'camera' ? s.camera : s.photos) as PluginState)
-}
-
-export const nativePermissions: Permissions = {
-  status: nativeStatus,
-  async isGranted(kind) { return (await nativeStatus(kind)) === 'granted' },
-  async request(kinds) {
-    const out: Partial<Record<PermissionKind, PermissionStatus>> = {}
-    for (const k of kinds) {
-      if (k === 'location') {
-        // with the service off nothing can be asked; the other kinds are still asked
-        try {
-          out[k] = fromPlugin((await geolocation((g) => g.requestPermissions({ permissions: ['location'] }))).location as PluginState)
-        } catch (e) {
-          if (!(e instanceof LocationServiceOffError)) throw e
-        }
-      } else {
-        const { Camera } = await import('@capacitor/camera')
-        const r = await Camera.requestPermissions({ permissions: [k === 'camera' ? 'camera' : 'photos'] })
-        out[k] = fromPlugin((k === 'camera' ? r.camera : r.photos) as PluginState)
-      }
-    }
-    return out
-  },
-  async locationServiceEnabled() {
-    try {
-      await geolocation((g) => g.checkPermissions())
-      return true
-    } catch (e) {
-      // Android reports a switched-off service as an error of the status query
-      if (e instanceof LocationServiceOffError) return false
-      throw e
-    }
-  },
-  async openAppSettings() {
-    await nativeChannel.invokeMethod('openappsettings')
-  },
-}
-
-let impl: Permissions = isNativePlatform() ? nativePermissions : browserPermissions
+let impl: Permissions = isNativePlatform() ? nativeLazy : browserPermissions
 
 export const permissions: Permissions = {
   status: (k) => impl.status(k),

@@ -1,0 +1,11 @@
+// The code of the named routes' screens. Its own small chunk, loaded with the first route opened by name (or
+// ahead of it), keeps what each screen's code needs out of the app's first bytes.
+export const MainPage = () => import('@/features/main/MainPage').then((m) => m.MainPage)
+export const ClientListPage = () => import('@/features/clients/ClientListPage').then((m) => m.ClientListPage)
+export const ClientInfoPage = () => import('@/features/clients/ClientInfoPage').then((m) => m.ClientInfoPage)
+export const ClientConsultRecordDetail = () => import('@/features/clients/ClientConsultRecordDetail').then((m) => m.ClientConsultRecordDetail)
+export const ClientConsultEditPage = () => import('@/features/clients/ClientConsultEditPage').then((m) => m.ClientConsultEditPage)
+export const BusinessManagementPage = () => import('@/features/enterprise/BusinessManagementPage').then((m) => m.BusinessManagementPage)
+export const OrganizationEditPage = () => import('@/features/organization/OrganizationEditPage').then((m) => m.OrganizationEditPage)
+export const UserEditPage = () => import('@/features/organization/UserEditPage').then((m) => m.UserEditPage)
+export const OrganizationListPage = () => import('@/features/organization/OrganizationListPage').then((m) => m.OrganizationListPage)
