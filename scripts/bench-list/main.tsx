@@ -2,8 +2,8 @@
 // shared PagedList ("?list=shared") or all at once ("?list=plain"), for the bench to scroll.
 import { useRef } from 'react'
 import { createRoot } from 'react-dom/client'
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { PagedList } from '@/ui/list/PagedList'
+import { SwipeRow, type SwipeRowRef } from '@/ui/list/SwipeRow'
 import type { PagedListState } from '@/foundation/list/usePagedList'
 import { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { MessageApplyCell } from '@/features/message/MessageApplyCell'
@@ -27,11 +27,11 @@ const messages: MessageModel[] = Array.from({ length: 1000 }, (_, i) => MessageM
 let renders = 0
 function Row({ message }: { message: MessageModel }) {
   renders++
-  const swipe = useRef<SwipeActionRef>(null)
+  const swipe = useRef<SwipeRowRef>(null)
   return (
-    <SwipeAction ref={swipe} rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => {} }]}>
+    <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: '删除', color: 'var(--color-colorTipHint, #DD2222)', onClick: () => {} }]}>
       <MessageApplyCell message={message} onRefresh={() => {}} onDecide={() => swipe.current?.close()} />
-    </SwipeAction>
+    </SwipeRow>
   )
 }
 

@@ -10,7 +10,8 @@ test('a manager approves an application and completes the new member, against th
 
   // the list asks for its first page after 200 ms
   const name = await screen.findByText(/^赵新人/, {}, { timeout: 3000 })
-  const row = name.closest('.adm-swipe-action') as HTMLElement
+  let row = name
+  while (!within(row).queryByRole('button', { name: '同意' })) row = row.parentElement!
   await s.user.click(within(row).getByRole('button', { name: '同意' }))
 
   // the member page opens on the new member, read from the stand-in

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react'
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, expect, test, vi } from 'vitest'
 import { renderWithStandIn } from '@/test/standIn'
 import { MessageListPage } from './MessageListPage'
@@ -25,8 +25,13 @@ test('pages of ten: the end of the list asks for the next page, a short page end
   expect(pagesAsked(s)).toEqual(['0', '1'])
 
   // swiping a row open and tapping 删除 removes it at once
-  const row = screen.getByText(/^申请人0/).closest('.adm-swipe-action') as HTMLElement
-  await s.user.click(within(row).getByText('删除'))
+  const cell = screen.getByText(/^申请人0/)
+  fireEvent.pointerDown(cell, { pointerId: 1, button: 0, clientX: 300, clientY: 20 })
+  fireEvent.pointerMove(cell, { pointerId: 1, clientX: 200, clientY: 20 })
+  fireEvent.pointerUp(cell, { pointerId: 1, clientX: 200, clientY: 20 })
+  let row = cell
+  while (!within(row).queryByRole('button', { name: '删除' })) row = row.parentElement!
+  await s.user.click(within(row).getByRole('button', { name: '删除' }))
   await waitFor(() => expect(screen.getAllByText(/^由.*邀请加入/)).toHaveLength(11))
   expect(s.sent().filter((r) => r.method === 'DELETE')).toHaveLength(1)
   cleanup()

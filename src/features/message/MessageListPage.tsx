@@ -1,11 +1,11 @@
-import { useRef } from 'react'
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
+import { useCallback, useRef } from 'react'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messagePageSize, messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { usePagedList, type RowStore } from '@/foundation/list/usePagedList'
 import { PagedList } from '@/ui/list/PagedList'
+import { SwipeRow, type SwipeRowRef } from '@/ui/list/SwipeRow'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import type { MessageModel } from '@/foundation/notifiers/MessageModel'
 import { MessageApplyCell } from './MessageApplyCell'
@@ -22,12 +22,12 @@ const messageRows: RowStore<MessageModel> = {
 
 /** One swipeable row; a decision first closes its open delete action. */
 function MessageRow({ message, onDelete, onRefresh }: { message: MessageModel; onDelete: () => void; onRefresh: () => void }) {
-  const swipe = useRef<SwipeActionRef>(null)
+  const swipe = useRef<SwipeRowRef>(null)
   return (
-    <SwipeAction ref={swipe}
+    <SwipeRow ref={swipe}
       rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', onClick: onDelete }]}>
       <MessageApplyCell message={message} onRefresh={onRefresh} onDecide={() => swipe.current?.close()} />
-    </SwipeAction>
+    </SwipeRow>
   )
 }
 
@@ -44,6 +44,13 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
     return presenter.requestMessages('Apply', page)
   }, { firstPage: 0, pageSize: messagePageSize, store: messageRows })
 
+  // one drawing function for the page's life, so the rows shown are not drawn again when a page arrives
+  const { refresh } = list
+  const row = useCallback((m: MessageModel, i: number) => (
+    <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
+      onDelete={() => { if (m.id !== null) void presenter.requestMessageDelete(m.id) }} onRefresh={() => void refresh()} />
+  ), [presenter, refresh])
+
   // back (app bar or system) closes with true
   usePopGuard(() => {
     queueMicrotask(() => route.pop(true))
@@ -52,11 +59,7 @@ export function MessageListPage({ type: _type = 'Apply' }: { type?: string }) {
 
   return (
     <Scaffold title="消息" scroll={false}>
-      <PagedList list={list} empty={<EmptyWidget />}
-        row={(m, i) => (
-          <MessageRow key={m.id == null ? `i${i}` : String(m.id)} message={m}
-            onDelete={() => { if (m.id !== null) void presenter.requestMessageDelete(m.id) }} onRefresh={() => void list.refresh()} />
-        )} />
+      <PagedList list={list} empty={<EmptyWidget />} row={row} />
     </Scaffold>
   )
 }

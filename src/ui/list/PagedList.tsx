@@ -1,7 +1,7 @@
-import { memo, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { Button, InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import { useVirtualizer } from '@tanstack/react-virtual'
 import type { PagedListState } from '@/foundation/list/usePagedList'
+import { VirtualRows } from './VirtualRows'
 import styles from './PagedList.module.css'
 
 export interface PagedListProps<T> {
@@ -64,36 +64,3 @@ function LoadFailed({ busy, retry }: { busy: boolean; retry: () => void }) {
     </div>
   )
 }
-
-function VirtualRows<T>({ rows, row, scroller, estimate }: {
-  rows: T[]
-  row: (item: T, index: number) => ReactNode
-  scroller: HTMLDivElement | null
-  estimate: number
-}) {
-  const v = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    overscan: 8,
-    // Scrolling moves the slots in the page directly; React draws again only when rows come or go.
-    directDomUpdates: true,
-    // until the scroller is measured (and in tests, where nothing is laid out): a phone screen
-    initialRect: { width: 375, height: 667 },
-  })
-  // The window's height and the slots' offsets are the virtualizer's to set.
-  return (
-    <div ref={v.containerRef} className={styles.window}>
-      {v.getVirtualItems().map((it) => (
-        <div key={it.key} ref={v.measureElement} data-index={it.index} className={styles.slot}>
-          <Row item={rows[it.index]} index={it.index} draw={row} />
-        </div>
-      ))}
-    </div>
-  )
-}
-
-/** One row, drawn again only when its item, its index or the drawing function changes. */
-const Row = memo(function Row({ item, index, draw }: { item: unknown; index: number; draw: (item: never, index: number) => ReactNode }) {
-  return <>{draw(item as never, index)}</>
-})

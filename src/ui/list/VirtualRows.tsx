@@ -1,0 +1,125 @@
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
+import styles from './PagedList.module.css'
+
+/**
+ * Rows come into the page and leave it ten at a time. Mounting rows one by one as they scroll into view makes
+ * nearly every frame of a fling pay for new rows; a block costs one frame in every ten rows, and it is drawn
+ * in a transition, ahead of need, while the rows drawn beyond the screen are still passing by.
+ */
+const BLOCK = 10
+/** rows kept drawn beyond each edge of the screen */
+const OVERSCAN = 8
+/** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
+const SCREEN = 667
+
+type Span = readonly [start: number, end: number]
+
+/** An element's top in the page as laid out, before any scrolling: rows above the list (a header) count. */
+function layoutTop(el: HTMLElement): number {
+  let y = 0
+  for (let n: Element | null = el; n instanceof HTMLElement; n = n.offsetParent) y += n.offsetTop
+  return y
+}
+
+/**
+ * Only the rows near the screen are in the page; spacers above and below stand for the others, at their
+ * measured heights once drawn, `estimate` before. Scrolling draws nothing until the next block is due, and a
+ * row, once drawn, is not drawn again while it stays in the page.
+ */
+export function VirtualRows<T>({ rows, row, scroller, estimate }: {
+  rows: T[]
+  row: (item: T, index: number) => ReactNode
+  scroller: HTMLElement | null
+  estimate: number
+}) {
+  const count = rows.length
+  const heights = useRef<number[]>([])
+  const box = useRef<HTMLDivElement>(null)
+  const sizeOf = (i: number) => heights.current[i] ?? estimate
+
+  /** the rows on screen from `top` to `top + height` (px from the first row), and the blocks around them */
+  const spansAt = (top: number, height: number): { seen: Span; wanted: Span } => {
+    let y = 0
+    let i = 0
+    while (i < count && y + sizeOf(i) <= top) y += sizeOf(i++)
+    const first = i
+    while (i < count && y < top + height) y += sizeOf(i++)
+    const start = Math.max(0, Math.floor((first - OVERSCAN) / BLOCK) * BLOCK)
+    return { seen: [first, i], wanted: [start, Math.min(count, Math.ceil((i + OVERSCAN) / BLOCK) * BLOCK)] }
+  }
+
+  const [shown, setShown] = useState<Span>(() => spansAt(0, SCREEN).wanted)
+  const wanted = useRef(shown)
+  const onPage = useRef(shown)
+  useLayoutEffect(() => { onPage.current = shown }, [shown])
+
+  useEffect(() => {
+    if (!scroller) return
+    const update = () => {
+      const el = box.current
+      if (!el) return
+      const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
+      const { seen, wanted: next } = spansAt(top, scroller.clientHeight || SCREEN)
+      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
+      wanted.current = next
+      // rows on screen are drawn at once; blocks ahead of the screen in a transition, between frames
+      if (seen[0] < onPage.current[0] || seen[1] > onPage.current[1]) flushSync(() => setShown(next))
+      else startTransition(() => setShown(next))
+    }
+    update()
+    scroller.addEventListener('scroll', update, { passive: true })
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update)
+    resized?.observe(scroller)
+    return () => {
+      scroller.removeEventListener('scroll', update)
+      resized?.disconnect()
+    }
+    // the heights are read through a ref, the count and the estimate through this closure
+  }, [scroller, count, estimate])
+
+  // Heights are recorded for the spacers, after layout; nothing is drawn again for them.
+  const [observer] = useState(() => typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const el = e.target as HTMLElement
+      heights.current[Number(el.dataset.index)] = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight
+    }
+  }))
+  useEffect(() => () => observer?.disconnect(), [observer])
+  const measure = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return
+    if (!observer) {
+      heights.current[Number(el.dataset.index)] = el.offsetHeight
+      return
+    }
+    observer.observe(el)
+    return () => observer.unobserve(el)
+  }, [observer])
+
+  const start = Math.min(shown[0], count)
+  const end = Math.min(shown[1], count)
+  let above = 0
+  for (let i = 0; i < start; i++) above += sizeOf(i)
+  let below = 0
+  for (let i = end; i < count; i++) below += sizeOf(i)
+  const drawn: ReactNode[] = []
+  for (let i = start; i < end; i++) {
+    drawn.push(
+      <div key={i} ref={measure} data-index={i} className={styles.slot}>
+        <Row item={rows[i]} index={i} draw={row} />
+      </div>,
+    )
+  }
+  return (
+    <div ref={box}>
+      <div style={{ height: above }} />
+      {drawn}
+      <div style={{ height: below }} />
+    </div>
+  )
+}
+
+/** One row, drawn again only when its item, its index or the drawing function changes. */
+const Row = memo(function Row({ item, index, draw }: { item: unknown; index: number; draw: (item: never, index: number) => ReactNode }) {
+  return <>{draw(item as never, index)}</>
+})
