@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react'
 import { act, render, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { ConfigProvider, unstableSetRender } from 'antd-mobile'
+import { ConfigProvider, Toast, unstableSetRender } from 'antd-mobile'
 // the plain toast loads antd's ES build on its own; it needs the same render hook
 import { unstableSetRender as setEsRender } from 'antd-mobile/es/utils/unstable-render'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
@@ -15,6 +15,7 @@ import { loginBody } from '../../server/src/testing.ts'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { antdRender } from '@/foundation/feedback/antdRender'
 import { OverlayHost } from '@/foundation/feedback/OverlayHost'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { parseJson } from '@/foundation/json/json'
 import { asMap, type JsonMap } from '@/foundation/json/readers'
@@ -118,6 +119,9 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   }
 
   installRoutes()
+  // a toast of the test before lives on for two seconds; findToast must see only this test's own
+  Toast.clear()
+  feedbackStore.set({ toasts: [] })
   // as the app shell does: a dropped login opens the login page
   unfollow = NavigatorUtil.followSessionDrops()
   recording = true
