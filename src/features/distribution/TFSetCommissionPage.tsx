@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError, useBusy } from '@/foundation/form/formSave'
 import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { textFormOf } from '@/data/records/jsonRules'
@@ -103,23 +103,22 @@ function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onServi
   onEdit: (text: string) => void; onDone: () => void; onService: () => void
 }) {
   const [text, setText] = useState(initial)
-  const busy = useRef(false)
+  const busy = useBusy()
   async function modifyMoney() {
     const verdict = rateChangeCheck(text, curCommission)
     if (verdict === 'nothing') return
     if (verdict !== 'send') return NetToasting.showErrorMsg(verdict)
-    if (busy.current) return
-    busy.current = true
-    try {
-      await CRMApiInterface.setDistributionCommissionPercent(text)
-    } catch (e) {
-      busy.current = false
-      if (!(e instanceof LogicError)) throw e
-      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg('设置佣金比例失败')
-      return
-    }
-    onDone()
-    NetToasting.showSuccessMsg('修改成功')
+    await busy.run(async () => {
+      try {
+        await CRMApiInterface.setDistributionCommissionPercent(text)
+      } catch (e) {
+        if (!(e instanceof LogicError)) throw e
+        if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg('设置佣金比例失败')
+        return false
+      }
+      onDone()
+      NetToasting.showSuccessMsg('修改成功')
+    })
   }
   return (
     <AlertMiddleDialog title="修改分佣比例" insetAnimationDuration={100}
