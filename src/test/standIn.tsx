@@ -79,6 +79,11 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
       return reply.status(204).send()
     }
   })
+  // requests still on their way when a test ends are answered before the stand-in closes: a reply
+  // cut off instead would fail in the screen after the test's environment has gone
+  let inFlight = 0
+  server.addHook('onRequest', async () => { inFlight++ })
+  server.addHook('onResponse', async () => { inFlight-- })
   server.addHook('preValidation', async (req) => {
     if (!recording) return
     const [path] = req.url.split('?')
@@ -98,6 +103,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     closed = true
     open.delete(close)
     unfollow()
+    for (let waited = 0; inFlight > 0 && waited < 3000; waited += 10) await new Promise((r) => setTimeout(r, 10))
     ApiHost.useOriginForTests(null)
     await GlobalManager.logout()
     while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
-import { act, screen } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { renderWithStandIn } from '@/test/standIn'
 import { MainPage, startMainServices, type MainServices } from './MainPage'
@@ -108,7 +108,7 @@ describe('back presses', () => {
 
   test('the first warns and stays, a second within 3 s leaves, one after more than 3 s warns again', async () => {
     feedbackStore.set({ toasts: [] })
-    await renderWithStandIn(<MainPage />, { login: 'manager' })
+    const view = await renderWithStandIn(<MainPage />, { login: 'manager' })
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy()
     // only the clock is faked: the stand-in and the tabs keep their own timers
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -118,5 +118,7 @@ describe('back presses', () => {
     expect(shell.calls.includes('exitApp')).toBe(false)
     await press(3000)
     expect(shell.calls.filter((c) => c === 'exitApp')).toHaveLength(1)
+    // the home tab's unread count reaches the stand-in before it closes (a refused one would toast late)
+    await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('app-inner-message-unread-count'))).toBe(true))
   })
 })
