@@ -1,6 +1,6 @@
 // The texts and request bodies of the membership rebate screens, kept apart from the screens so
 // their rules can be checked on their own.
-import { decimalText, isMap, type JsonMap } from '@/foundation/json/readers'
+import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import type { Rule } from '@/foundation/form/formSave'
 import type { RebateMemberLevel } from '@/data/records/rebate'
 
@@ -173,6 +173,3 @@ export function addPlanRefusal(plans: readonly PlanText[]): string | null {
 
 export const MAX_PLANS = 6
 export const MAX_LEVELS = 5
-
-/** "data" of a reply when it is an object. */
-export const dataMap = (reply: JsonMap): JsonMap | null => (isMap(reply.data) ? reply.data : null)
