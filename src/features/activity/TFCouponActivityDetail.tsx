@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Popup, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -9,7 +9,7 @@ import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -31,7 +31,6 @@ import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
-import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import {
   bargainReadBack, collageReadBack, couponFace, couponPosterLines, couponReadBack, couponValidity, inviteReadBack, lotteryPosterLines,
   lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
@@ -322,10 +321,10 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     } finally {
       preparing.current = false
     }
-    const choice = await navigator.push<FissionShareType>(
-      <DetailShareSheet qrUrl={qrUrl} onFriends={(close) => { void generateNameCardPic(close).catch(() => {}) }} />,
-      { opaque: false, barrierDismissible: true },
-    )
+    const choice = await CRMShareBoard.show({
+      showTimelineAndFace: qrUrl !== '',
+      onFriends: (close) => { void generateNameCardPic(close).catch(() => {}) },
+    })
     if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) void shareToTimeLineAndFace(choice)
   }
 
@@ -492,15 +491,3 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   )
 }
 
-/** The share sheet of the page: WeChat friends keeps it open; the picture targets close it. */
-function DetailShareSheet({ qrUrl, onFriends }: { qrUrl: string; onFriends: (close: () => void) => void }) {
-  const route = useRoute()
-  return (
-    <OverlayLayer>
-      <Popup visible onMaskClick={() => route.pop()} getContainer={null}>
-        <CRMShareBoard showTimelineAndFace={qrUrl !== ''} showPoster={false}
-          onTap={(t) => (t === FissionShareType.wechatFriends ? onFriends(() => route.pop()) : route.pop(t))} />
-      </Popup>
-    </OverlayLayer>
-  )
-}

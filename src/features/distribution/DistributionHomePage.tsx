@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
-import { Popup, PullToRefresh, Switch } from 'antd-mobile'
+import { PullToRefresh, Switch } from 'antd-mobile'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
@@ -10,7 +10,6 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
@@ -19,7 +18,6 @@ import { College } from '@/features/college/public'
 import { Posters } from '@/features/poster/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
-import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -197,8 +195,7 @@ export function DistributionHomePage() {
   async function invite() {
     const qrUrl = await shareQRCode()
     if (qrUrl === '') return
-    const choice = await navigator.push<FissionShareType>(
-      <InviteSheet onFriends={() => { void generateNameCardPic() }} />, { opaque: false, barrierDismissible: true })
+    const choice = await CRMShareBoard.show({ onFriends: () => { void generateNameCardPic() } })
     if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
   }
 
@@ -359,15 +356,3 @@ function TopUpDialog({ initial, onChange, onCancel, onPay }: {
   )
 }
 
-/** The invitation sheet: WeChat friends keeps it open, moments and face to face close it with the choice. */
-function InviteSheet({ onFriends }: { onFriends: () => void }) {
-  const route = useRoute()
-  return (
-    <OverlayLayer>
-      <Popup visible onMaskClick={() => route.pop()} getContainer={null}>
-        <CRMShareBoard showTimelineAndFace showPoster={false}
-          onTap={(t) => (t === FissionShareType.wechatFriends ? onFriends() : route.pop(t))} />
-      </Popup>
-    </OverlayLayer>
-  )
-}

@@ -1,17 +1,14 @@
 // Inviting customers to the membership rebate: the preview in the mini program, the poster, the
 // mini-program card and the share picture. One share record per visit of the rebate home.
 import { useRef } from 'react'
-import { Popup } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { RebateConfigModel } from '@/data/records/rebate'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { SharePathManager } from '@/data/share/SharePathManager'
 import { Posters } from '@/features/poster/public'
-import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { posterPrizes, shareLines } from './rebateTexts'
@@ -67,27 +64,11 @@ export function useRebateShare(config: () => RebateConfigModel | null) {
     if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
     // the code is not drawn here, but a sheet whose pictures could not carry one is not offered
     if (await CRMQRCodeManager.getQRCode(path, type) === '') return
-    const choice = await navigator.push<FissionShareType>(
-      <InviteSheet onFriends={() => { void generateNameCardPic().catch(() => {}) }} />,
-      { opaque: false, barrierDismissible: true },
-    )
+    const choice = await CRMShareBoard.show({ onFriends: () => { void generateNameCardPic().catch(() => {}) } })
     if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
   }
 
   return { preview, poster, invite }
-}
-
-/** The share sheet: a card to a chat leaves it open; the pictures close it first. */
-function InviteSheet({ onFriends }: { onFriends: () => void }) {
-  const route = useRoute()
-  return (
-    <OverlayLayer>
-      <Popup visible onMaskClick={() => route.pop()} getContainer={null}>
-        <CRMShareBoard showTimelineAndFace showPoster={false}
-          onTap={(t) => (t === FissionShareType.wechatFriends ? onFriends() : route.pop(t))} />
-      </Popup>
-    </OverlayLayer>
-  )
 }
 
 /** The bottom bar of the rebate home while the rebate is on. */

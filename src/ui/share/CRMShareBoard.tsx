@@ -15,7 +15,12 @@ export interface CRMShareBoardProps {
   showPoster: boolean
 }
 
-export interface ShareBoardOptions { showTimelineAndFace?: boolean; showPoster?: boolean }
+export interface ShareBoardOptions {
+  showTimelineAndFace?: boolean
+  showPoster?: boolean
+  /** when given, "微信好友/群" calls it and leaves the sheet open (it gets the sheet's close) */
+  onFriends?: (close: () => void) => void
+}
 
 function Target({ text, image, onTap }: { text: string; image: string; onTap: () => void }) {
   return (
@@ -50,13 +55,13 @@ export function CRMShareBoard({ onTap, showTimelineAndFace, showPoster }: CRMSha
   )
 }
 
-function ShareSheet({ showTimelineAndFace, showPoster }: Required<ShareBoardOptions>) {
+function ShareSheet({ showTimelineAndFace, showPoster, onFriends }: ShareBoardOptions & Required<Omit<ShareBoardOptions, 'onFriends'>>) {
   const route = useRoute()
   return (
     <OverlayLayer>
       <Popup visible className={styles.sheet} onMaskClick={() => route.pop()} getContainer={null}>
         <CRMShareBoard showTimelineAndFace={showTimelineAndFace} showPoster={showPoster}
-          onTap={(type) => route.pop(type)} />
+          onTap={(type) => (type === FissionShareType.wechatFriends && onFriends ? onFriends(() => route.pop()) : route.pop(type))} />
       </Popup>
     </OverlayLayer>
   )
@@ -66,9 +71,9 @@ function ShareSheet({ showTimelineAndFace, showPoster }: Required<ShareBoardOpti
  * Opens the share sheet; resolves with the tapped target (the sheet closes on it), or null when
  * the user cancelled or dismissed the sheet.
  */
-CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false }: ShareBoardOptions = {}) {
+CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false, onFriends }: ShareBoardOptions = {}) {
   return navigator.push<FissionShareType>(
-    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} />,
+    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} onFriends={onFriends} />,
     { opaque: false, barrierDismissible: true },
   )
 }
