@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import type { PagedListState } from '@/foundation/list/usePagedList'
@@ -70,4 +70,22 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
   // every row was drawn once, however often the list scrolled past it
   expect([...draws.values()].every((n) => n === 1)).toBe(true)
   expect(draws.size).toBeGreaterThan(first.size)
+})
+
+test('a long list at rest draws the rows ahead block by block, up to ten screens, each row once', async () => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
+  const draws = new Map<number, number>()
+  const counted = (n: number) => {
+    draws.set(n, (draws.get(n) ?? 0) + 1)
+    return <div key={n} data-testid="row">第{n}行</div>
+  }
+  render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
+  const first = screen.getAllByTestId('row').length
+  // eleven screens of 60 px rows from the top, rounded up to a block of ten
+  await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(130), { timeout: 4000 })
+  expect(first).toBeLessThan(30)
+  await new Promise((r) => setTimeout(r, 300))
+  expect(screen.getAllByTestId('row')).toHaveLength(130)
+  expect([...draws.values()].every((n) => n === 1)).toBe(true)
 })

@@ -5,11 +5,16 @@ import styles from './PagedList.module.css'
 /**
  * Rows come into the page and leave it ten at a time. Mounting rows one by one as they scroll into view makes
  * nearly every frame of a fling pay for new rows; a block costs one frame in every ten rows, and it is drawn
- * in a transition, ahead of need, while the rows drawn beyond the screen are still passing by.
+ * in a transition, ahead of need, while the rows drawn beyond the screen are still passing by. While the list
+ * rests, blocks further ahead are drawn one by one, so a fling that follows draws few rows of its own.
  */
 const BLOCK = 10
-/** rows kept drawn beyond each edge of the screen */
+/** rows always drawn beyond each edge of the screen */
 const OVERSCAN = 8
+/** screens drawn ahead, in the direction of the last scroll, while the list rests */
+const AHEAD_SCREENS = 10
+/** how long the list must rest (ms) before blocks ahead are drawn */
+const REST_MS = 100
 /** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
 const SCREEN = 667
 
@@ -38,34 +43,72 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const box = useRef<HTMLDivElement>(null)
   const sizeOf = (i: number) => heights.current[i] ?? estimate
 
-  /** the rows on screen from `top` to `top + height` (px from the first row), and the blocks around them */
-  const spansAt = (top: number, height: number): { seen: Span; wanted: Span } => {
+  /**
+   * The rows on screen from `top` to `top + height` (px from the first row), and how far out rows may stay
+   * drawn: AHEAD_SCREENS screens beyond each edge.
+   */
+  const seenAt = (top: number, height: number): { seen: Span; far: Span } => {
+    const reach = height * AHEAD_SCREENS
     let y = 0
     let i = 0
+    while (i < count && y + sizeOf(i) <= top - reach) y += sizeOf(i++)
+    const farStart = i
     while (i < count && y + sizeOf(i) <= top) y += sizeOf(i++)
     const first = i
     while (i < count && y < top + height) y += sizeOf(i++)
-    const start = Math.max(0, Math.floor((first - OVERSCAN) / BLOCK) * BLOCK)
-    return { seen: [first, i], wanted: [start, Math.min(count, Math.ceil((i + OVERSCAN) / BLOCK) * BLOCK)] }
+    const last = i
+    while (i < count && y < top + height + reach) y += sizeOf(i++)
+    return { seen: [first, last], far: [farStart, i] }
+  }
+  const down = (n: number) => Math.max(0, Math.floor(n / BLOCK) * BLOCK)
+  const up = (n: number) => Math.min(count, Math.ceil(n / BLOCK) * BLOCK)
+  /**
+   * The blocks to draw for the rows on screen: at least OVERSCAN rows beyond each edge; blocks already drawn
+   * further out stay while they are within reach.
+   */
+  const spanFor = ({ seen: [first, last], far }: { seen: Span; far: Span }, [s, e]: Span): Span => {
+    const start = first - OVERSCAN < s ? down(first - OVERSCAN) : Math.max(s, down(far[0]))
+    const end = last + OVERSCAN > e ? up(last + OVERSCAN) : Math.min(e, up(far[1]))
+    return [start, Math.max(start, end)]
   }
 
-  const [shown, setShown] = useState<Span>(() => spansAt(0, SCREEN).wanted)
+  const [shown, setShown] = useState<Span>(() => spanFor(seenAt(0, SCREEN), [0, 0]))
   const wanted = useRef(shown)
   const onPage = useRef(shown)
   useLayoutEffect(() => { onPage.current = shown }, [shown])
 
   useEffect(() => {
     if (!scroller) return
+    let at = { seen: [0, 0] as Span, far: [0, 0] as Span }
+    let lastTop = 0
+    let forward = true
+    let rest: ReturnType<typeof setTimeout> | undefined
+    const want = (next: Span, now: boolean) => {
+      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
+      wanted.current = next
+      if (now) flushSync(() => setShown(next))
+      else startTransition(() => setShown(next))
+    }
+    // resting: one more block ahead, the next after another rest
+    const prepare = () => {
+      const [s, e] = wanted.current
+      const next: Span = forward ? [s, Math.min(up(at.far[1]), e + BLOCK)] : [Math.max(down(at.far[0]), s - BLOCK), e]
+      if (next[0] === s && next[1] === e) return
+      want(next, false)
+      rest = setTimeout(prepare, REST_MS)
+    }
     const update = () => {
       const el = box.current
       if (!el) return
       const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
-      const { seen, wanted: next } = spansAt(top, scroller.clientHeight || SCREEN)
-      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
-      wanted.current = next
+      if (top !== lastTop) forward = top > lastTop
+      lastTop = top
+      at = seenAt(top, scroller.clientHeight || SCREEN)
+      const [first, last] = at.seen
       // rows on screen are drawn at once; blocks ahead of the screen in a transition, between frames
-      if (seen[0] < onPage.current[0] || seen[1] > onPage.current[1]) flushSync(() => setShown(next))
-      else startTransition(() => setShown(next))
+      want(spanFor(at, wanted.current), first < onPage.current[0] || last > onPage.current[1])
+      clearTimeout(rest)
+      rest = setTimeout(prepare, REST_MS)
     }
     update()
     scroller.addEventListener('scroll', update, { passive: true })
@@ -74,6 +117,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     return () => {
       scroller.removeEventListener('scroll', update)
       resized?.disconnect()
+      clearTimeout(rest)
     }
     // the heights are read through a ref, the count and the estimate through this closure
   }, [scroller, count, estimate])
