@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { Input } from 'antd-mobile'
-import { firstFailure } from '@/foundation/form/formSave'
+import { firstFailure, useFormRef } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RebateMemberLevel } from '@/data/records/rebate'
@@ -21,7 +21,7 @@ const FIRST_CONDITION = '注册后默认获得'
 export function RebateLevelReward({ memberLevel, levelNumber }: RebateLevelRewardProps) {
   const route = useRoute()
   // edited on a copy: the caller's level changes only when it takes the returned one
-  const [level] = useState(() => memberLevel?.copy() ?? RebateMemberLevel.fromJson({
+  const level = useFormRef(() => memberLevel?.copy() ?? RebateMemberLevel.fromJson({
     invitePeopleCount: 0, level: levelNumber, name: `VIP${levelNumber}`, obtainConditionType: '', rebateRateValue: 0,
   }))
   const first = levelNumber === 1

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { Input, Switch } from 'antd-mobile'
-import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -26,7 +26,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   const route = useRoute()
   const busy = useBusy()
   // edited on a copy: the caller's record changes only through its reload after a save
-  const [config] = useState(() => rebateConfig.copy())
+  const config = useFormRef(() => rebateConfig.copy())
   const [validityPeriod, setValidityPeriod] = useState(loadedPeriod)
   const [enableNewUsersRebate, setEnableNewUsersRebate] = useState(config.enableNewUsersRebate)
   const [newUsersRate, setNewUsersRate] = useState(() => (config.enableNewUsersRebate ? real(config.newUsersRebateValue) : ''))
