@@ -63,12 +63,12 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const down = (n: number) => Math.max(0, Math.floor(n / BLOCK) * BLOCK)
   const up = (n: number) => Math.min(count, Math.ceil(n / BLOCK) * BLOCK)
   /**
-   * The blocks to draw for the rows on screen: at least OVERSCAN rows beyond each edge; blocks already drawn
-   * further out stay while they are within reach.
+   * The blocks to draw for the rows on screen: at least OVERSCAN rows beyond each edge. While the list moves,
+   * rows already drawn stay (dropping them is work a fling need not do); at rest, those out of reach go.
    */
-  const spanFor = ({ seen: [first, last], far }: { seen: Span; far: Span }, [s, e]: Span): Span => {
-    const start = first - OVERSCAN < s ? down(first - OVERSCAN) : Math.max(s, down(far[0]))
-    const end = last + OVERSCAN > e ? up(last + OVERSCAN) : Math.min(e, up(far[1]))
+  const spanFor = ({ seen: [first, last] }: { seen: Span }, [s, e]: Span): Span => {
+    const start = first - OVERSCAN < s ? down(first - OVERSCAN) : s
+    const end = last + OVERSCAN > e ? up(last + OVERSCAN) : e
     return [start, Math.max(start, end)]
   }
 
@@ -89,11 +89,13 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
       if (now) flushSync(() => setShown(next))
       else startTransition(() => setShown(next))
     }
-    // resting: one more block ahead, the next after another rest
+    // resting: the rows out of reach go, one more block ahead comes, the next after another rest
     const prepare = () => {
-      const [s, e] = wanted.current
+      const [first, last] = at.seen
+      const s = Math.max(wanted.current[0], Math.min(down(at.far[0]), down(first - OVERSCAN)))
+      const e = Math.min(wanted.current[1], Math.max(up(at.far[1]), up(last + OVERSCAN)))
       const next: Span = forward ? [s, Math.min(up(at.far[1]), e + BLOCK)] : [Math.max(down(at.far[0]), s - BLOCK), e]
-      if (next[0] === s && next[1] === e) return
+      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
       want(next, false)
       rest = setTimeout(prepare, REST_MS)
     }
