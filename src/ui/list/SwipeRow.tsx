@@ -76,8 +76,9 @@ export const SwipeRow = memo(function SwipeRow({ rightActions, children, ref }: 
       if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
       d.sideways = Math.abs(dx) > Math.abs(dy)
       if (!d.sideways) return
-      // the rest of this drag is the row's, wherever the finger goes
+      // the rest of this drag is the row's, wherever the finger goes; a mouse drag selects no text
       e.currentTarget.setPointerCapture?.(e.pointerId)
+      window.getSelection?.()?.removeAllRanges()
     }
     if (!d.sideways) return
     moveTo(Math.min(0, Math.max(-width(), d.from + dx)), false)
