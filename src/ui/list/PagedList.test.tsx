@@ -49,7 +49,8 @@ test('a short list draws every row; a long one only those near the screen', () =
   expect(screen.getByText('第0行')).toBeTruthy()
 })
 
-test('scrolling a long list draws the rows that come into view and leaves the others as drawn', async () => {
+/** A 667 px screen of 60 px rows whose row builder counts how often each row is drawn. */
+function countedRows() {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
   const draws = new Map<number, number>()
@@ -57,6 +58,11 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
     draws.set(n, (draws.get(n) ?? 0) + 1)
     return <div key={n} data-testid="row">第{n}行</div>
   }
+  return { draws, counted }
+}
+
+test('scrolling a long list draws the rows that come into view and leaves the others as drawn', async () => {
+  const { draws, counted } = countedRows()
   const { container } = render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
   const scroller = container.firstElementChild as HTMLElement
   const first = new Map(draws)
@@ -73,13 +79,7 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
 })
 
 test('a long list at rest draws the rows ahead block by block, up to ten screens, each row once', async () => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
-  const draws = new Map<number, number>()
-  const counted = (n: number) => {
-    draws.set(n, (draws.get(n) ?? 0) + 1)
-    return <div key={n} data-testid="row">第{n}行</div>
-  }
+  const { draws, counted } = countedRows()
   render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
   const first = screen.getAllByTestId('row').length
   // eleven screens of 60 px rows from the top, rounded up to a block of ten
