@@ -78,14 +78,14 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
   expect(draws.size).toBeGreaterThan(first.size)
 })
 
-test('a long list at rest draws the rows ahead block by block, up to ten screens, each row once', async () => {
+test('a long list at rest draws the rows ahead block by block, up to twenty screens, each row once', async () => {
   const { draws, counted } = countedRows()
   render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
   const first = screen.getAllByTestId('row').length
-  // eleven screens of 60 px rows from the top, rounded up to a block of ten
-  await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(130), { timeout: 4000 })
+  // twenty-one screens of 60 px rows from the top, rounded up to a block of ten
+  await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(240), { timeout: 4000 })
   expect(first).toBeLessThan(30)
   await new Promise((r) => setTimeout(r, 300))
-  expect(screen.getAllByTestId('row')).toHaveLength(130)
+  expect(screen.getAllByTestId('row')).toHaveLength(240)
   expect([...draws.values()].every((n) => n === 1)).toBe(true)
 })

@@ -12,9 +12,11 @@ const BLOCK = 10
 /** rows always drawn beyond each edge of the screen */
 const OVERSCAN = 8
 /** screens drawn ahead, in the direction of the last scroll, while the list rests */
-const AHEAD_SCREENS = 10
+const AHEAD_SCREENS = 20
 /** how long the list must rest (ms) before blocks ahead are drawn */
 const REST_MS = 100
+/** then one block a frame (ms), so the screens ahead are ready before the next fling */
+const NEXT_BLOCK_MS = 16
 /** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
 const SCREEN = 667
 
@@ -97,7 +99,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
       const next: Span = forward ? [s, Math.min(up(at.far[1]), e + BLOCK)] : [Math.max(down(at.far[0]), s - BLOCK), e]
       if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
       want(next, false)
-      rest = setTimeout(prepare, REST_MS)
+      rest = setTimeout(prepare, NEXT_BLOCK_MS)
     }
     const update = () => {
       const el = box.current
