@@ -93,6 +93,11 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     }
     // resting: the rows out of reach go, one more block ahead comes, the next after another rest
     const prepare = () => {
+      // the block asked for last is not in the page yet: asking for the next now would throw that render away
+      if (onPage.current[0] !== wanted.current[0] || onPage.current[1] !== wanted.current[1]) {
+        rest = setTimeout(prepare, NEXT_BLOCK_MS)
+        return
+      }
       const [first, last] = at.seen
       const s = Math.max(wanted.current[0], Math.min(down(at.far[0]), down(first - OVERSCAN)))
       const e = Math.min(wanted.current[1], Math.max(up(at.far[1]), up(last + OVERSCAN)))
