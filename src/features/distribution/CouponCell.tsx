@@ -1,7 +1,7 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import { cashFace, countText, validityText } from './distributionTexts'
+import { amountOrZero, cashFace, countText, validityText } from './distributionTexts'
 import styles from './CouponCell.module.css'
 
 export interface CouponCellProps {
@@ -29,7 +29,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
         {newOnly && <div className={styles.badge}>新客专享</div>}
         <div className={styles.top}>
           <div className={styles.face}>
-            <ShrinkToFitText className={styles.faceBig} text={discount ? `${model.couponDiscount}折` : money} size={24} minSize={12} />
+            <ShrinkToFitText className={styles.faceBig} text={discount ? `${amountOrZero(model.couponDiscount)}折` : money} size={24} minSize={12} />
             {!discount && <ShrinkToFitText className={styles.faceSmall} text={threshold} size={12} minSize={12} />}
           </div>
           <div className={styles.info}>
