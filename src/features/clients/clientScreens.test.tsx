@@ -5,7 +5,9 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { asList, asMap } from '@/foundation/json/readers'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { clientStore } from '../../../server/src/clients/store.ts'
+import { useLocationForTests, browserLocationForTests } from '@/platform/location'
 import { ClientAddEditPage, PageType } from './ClientAddEditPage'
+import { ClientAddressPage } from './ClientAddressPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
@@ -92,3 +94,26 @@ test('a label change the server refuses shows its error and the previous chips a
   await waitFor(() => expect(Array.from(screen.getByTestId('client-details').querySelectorAll('span')).map((e) => e.textContent).filter((t) => before.includes(t))).toEqual(before), { timeout: 4000 })
   expect(screen.getByTestId('client-details').textContent).not.toContain('学生')
 })
+
+test('without a position of the device a sign-in says "请选择签到位置" and saves nothing', async () => {
+  useLocationForTests({ permissionStatus: async () => 'granted', getCurrentPosition: async () => null })
+  try {
+    const v = await renderWithStandIn(<SignInOpener />, { login: 'manager' })
+    await v.user.click(screen.getByText('open'))
+    await v.user.click(await screen.findByText('签到'))
+    await toastIs(v, '请选择签到位置')
+    expect(screen.getByTestId('sign-in-address').textContent).toBe('')
+    expect(v.sent().filter((r) => r.method !== 'GET' && r.path.includes('follow'))).toEqual([])
+  } finally {
+    useLocationForTests(browserLocationForTests)
+  }
+})
+
+function SignInOpener() {
+  const open = async () => {
+    const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
+    const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[0])
+    await NavigatorUtil.pushPage(<ClientAddressPage client={client} objectId={objectId} />)
+  }
+  return <button onClick={() => void open()}>open</button>
+}
