@@ -155,6 +155,9 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
   const closed = useRef(false)
+  // the route object changes with every navigation above this page: the loader must not depend on it
+  const routeRef = useRef(route)
+  routeRef.current = route
 
   const refresh = useCallback(async () => {
     if (!spec) return
@@ -171,9 +174,9 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       if (!(e instanceof LogicError)) return
       if (LogicError.isSessionDrop(e)) return
       showError(e)
-      if (!closed.current) { closed.current = true; route.pop() }
+      if (!closed.current) { closed.current = true; routeRef.current.pop() }
     }
-  }, [spec, id, isManager, route])
+  }, [spec, id, isManager])
 
   useEffect(() => { void refresh() }, [refresh])
 

@@ -47,10 +47,16 @@ test.each<[ActivityType, string, string, string]>([
   expect(screen.getByRole('heading').textContent).toBe(title)
   await waitFor(() => expect(screen.getByText('结束活动')).toBeTruthy())
   await waitFor(() => expect(paths(view).length).toBeGreaterThanOrEqual(3))
-  const sent = paths(view).slice(0, 3)
+  await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
+  // a dialog opened and closed above the page loads nothing again
+  await view.user.click(screen.getByText('结束活动'))
+  await view.user.click(await screen.findByText('取消'))
+  await waitFor(() => expect(screen.queryByText('确认结束活动')).toBeNull())
+  await act(async () => { await new Promise((r) => setTimeout(r, 300)) })
+  const sent = paths(view)
+  expect(sent).toHaveLength(3)
   expect(sent[0]).toMatch(/^GET \/kalvo-object-op\/api\/v1\/biz-objects\/store/)
   expect(sent.slice(1)).toEqual([`GET ${V1}/${detail.replace('{id}', id)}`, `GET ${V1}/${people.replace('{id}', id)}`])
-  await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
 })
 
 test.each<[ActivityType, string]>([
