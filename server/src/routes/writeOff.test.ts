@@ -100,7 +100,7 @@ test('fifty payments at once never take a card below zero; an overdraft and anot
   const who = await manager()
   const code = (await s.call({ method: 'POST', url: '/standin/test/member-card', payload: { balance: '100' } })).body.data.code as string
   const card = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${code}`, ...who })).body.data
-  expect(card).toMatchObject({ amount: 100, member: { userName: '测试会员' } })
+  expect(card).toMatchObject({ amount: 100, member: { userName: expect.any(String), headImage: expect.stringMatching(/head-\d\.svg$/) } })
   expect(String(card.member.tenantId)).toBe(String(s.demo.tenantId))
   const pay = (deduction: string, total = deduction, payment = '0.00', memberCardId = code, userId = String(card.member.userId)) => s.call({
     method: 'POST', url: `${O}/balance-written-off`, ...who,

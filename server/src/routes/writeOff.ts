@@ -9,6 +9,8 @@ import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../bizObjects.ts'
 import type { MemberCard } from './rebate.ts'
+import { demoImage } from './bizObjectsSeed.ts'
+import { mobileOf, personName } from './distributionSeed.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
@@ -159,12 +161,13 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
     app.post('/standin/test/member-card', async (req) => {
       const { balance } = check(req.body, { balance: str({ pattern: AMOUNT, max: 21 }) })
       const demo = deps.demo()
+      const n = 500 + Math.floor(Math.random() * 400)
       const c = cards.insert({
-        id: longId(), tenantId: demo.tenantId, customerId: longId(), userId: longId(), userName: '测试会员', wechatNickname: '测试会员', cellphone: '13700000000',
-        headImage: [], level: 1, accountBalances: Number(balance), invitedCustomer: 0, lastSpendMoneyAmount: 0, lastSpendMoneyTime: formatTime(),
+        id: longId(), tenantId: demo.tenantId, customerId: longId(), userId: longId(), userName: personName(n), wechatNickname: personName(n), cellphone: mobileOf(n),
+        headImage: [demoImage(`head-${(n % 4) + 1}`)], level: 1, accountBalances: Number(balance), invitedCustomer: 0, lastSpendMoneyAmount: 0, lastSpendMoneyTime: formatTime(),
         cashReturnAmt: 0, balanceDeductionAmt: 0, sentCoupons: 0, usedCoupons: 0, memberTime: formatTime(),
       })
-      return ok({ code: String(c.id) })
+      return ok({ code: String(c.id), userId: String(c.userId), tenantId: String(demo.tenantId), storeId: String(demo.storeIds[0]) })
     })
     app.get('/standin/test/write-off/foreign', async () => {
       const demo = deps.demo()
