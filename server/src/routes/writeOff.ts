@@ -4,6 +4,8 @@
 // another company is refused; a benefit is written off at most once, however many ask at once.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
+import type { Db } from '../db.ts'
+import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
@@ -51,6 +53,18 @@ export interface WriteOffDoc {
 }
 
 const round4 = (n: number) => Math.round(n * 10000) / 10000
+
+/** Codes a desk without a camera can type on the scanner of the demo company (printed at start-up). */
+export function deskCodes(db: Db, demo: DemoData): string[] {
+  const benefits = db.collection<BenefitDoc>('benefits', ['tenantId'])
+  const unused = benefits.find({ tenantId: demo.tenantId, state: 'Unused' })
+  const pick = (type: BenefitDoc['type']) => unused.find((b) => b.type === type)
+  const card = db.collection<MemberCard>('memberCards', ['tenantId']).find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
+  return [
+    ...[pick('Coupon'), pick('ExchangeVoucher')].filter((b) => b !== undefined).map((b) => `${b.title}  ${String(demo.tenantId)},${String(b.id)}`),
+    ...(card ? [`会员卡（余额${card.accountBalances}元）  ${String(card.id)}`] : []),
+  ]
+}
 
 export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
