@@ -40,7 +40,8 @@ test('a coupon is read, written off once, and its write-off is listed and read b
   expect(detail).toMatchObject({ couponType: 'Coupon', payment: pay, creatorName: '王店长', couponInfo: { orderTotalAmt: total, discountAmt: total - pay, noDiscountAmt: 0 } })
   expect(String(detail.storeId)).toBe(String(s.demo.storeIds[0]))
   const store = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/store/${String(detail.storeId)}`, ...who })).body.data
-  expect(store).toMatchObject({ name: expect.stringMatching(/^Morvik演示门店·/), telephone: expect.stringMatching(/^0571-/), location: { address: expect.stringMatching(/^浙江省杭州市/) } })
+  // the store's name, picture and place belong together
+  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: '0571-88886666', photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
   expect(String(store.id)).toBe(String(detail.storeId))
 })
 
