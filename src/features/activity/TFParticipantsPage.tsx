@@ -80,6 +80,8 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
     try {
       switch (type) {
         case ActivityType.activityTypeInvite:
+          // a referee without a share has recommended nobody: nothing to ask for
+          if (isReInviteRecord && !isRewardRecord && (activityShareId === null || activityShareId === '' || activityShareId === 'null')) return []
           return isRewardRecord
             ? rowsOf(await CRMApiInterface.getSentRewardRecord(activityId, page), RewardRecordModel.fromJson, 'reward')
             : rowsOf(await CRMApiInterface.getInviteRefereeList(activityId, { pageNo: page, isReInviteRecord, shareId: activityShareId }), InviteRefereeModel.fromJson, isReInviteRecord ? 'reInvite' : 'invite')
