@@ -79,6 +79,10 @@ export class GettingCustomerState {
   fissionOn = false
   distributionOn = false
   rebateOn = false
+  /** the function states have been answered: until then the cards say neither on nor off */
+  statesKnown = false
+  /** the first page of running campaigns has been answered: until then the list is not "empty" */
+  activitiesLoaded = false
   /** null until the store list has been read: an unknown list sends nobody to create a store */
   hasShop: boolean | null = null
   taskDone = 0
@@ -151,6 +155,7 @@ export class GettingCustomerState {
       this.fissionOn = isFunctionOn(data.membershipFissionState)
       this.distributionOn = isFunctionOn(data.distributionActivityState)
       this.rebateOn = isFunctionOn(data.membershipRebateState)
+      this.statesKnown = true
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
       this.fissionOn = false
@@ -219,6 +224,7 @@ export class GettingCustomerState {
       const rows = asList(res.data).map(activityModel)
       this.page = pageNo
       this.activities = pageNo === 0 ? rows : [...this.activities, ...rows]
+      this.activitiesLoaded = true
       this.rebuild()
     })().catch((e: unknown) => {
       // a page that did not come leaves the list as it is; the next pull-up asks for it again
