@@ -1,3 +1,4 @@
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
@@ -83,7 +84,12 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
         onEnter={() => void state.dismissPopup(true).then(() => pop(), logFailure('task popup'))} />
     ), false).then(() => {}),
     openTaskPage: () => NewTasks.open(),
+    isOnTop: () => onTop.current,
   }))
+  const route = useRoute()
+  const onTop = useRef(route.isCurrent)
+  onTop.current = route.isCurrent
+  useEffect(() => { if (route.isCurrent) state.backOnTop() }, [route.isCurrent, state])
   const count = useNotifier(messageProvider, (m) => m.count)
   const scroller = useRef<HTMLDivElement | null>(null)
 

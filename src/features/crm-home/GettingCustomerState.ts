@@ -67,6 +67,8 @@ export interface PopupHost {
   showTaskPopup(lines: string[]): Promise<void>
   /** opens the task page; resolves once it has closed */
   openTaskPage(): Promise<void>
+  /** the home is the page on top (a popup over another page would cover what the merchant opened) */
+  isOnTop?(): boolean
 }
 
 export class GettingCustomerState {
@@ -94,6 +96,8 @@ export class GettingCustomerState {
   private listGeneration = 0
   private loadingMore = false
   private popupOpen = false
+  /** the popup check found another page on top: it runs again when the home is back */
+  private popupWaiting = false
 
   constructor(private readonly rebuild: () => void, private readonly host: PopupHost) {}
 
@@ -190,14 +194,27 @@ export class GettingCustomerState {
     if ((await preferences.get(firstUseKey)) === 'false') return
     // one popup at a time: a second check while it is open adds nothing
     if (this.popupOpen) return
+    if (!this.onTop()) { this.popupWaiting = true; return }
     const res = await CRMApiInterface.newbieTaskList()
     if (res.data === null || res.data === undefined || this.disposed || this.popupOpen) return
+    if (!this.onTop()) { this.popupWaiting = true; return }
     this.popupOpen = true
     try {
       await this.host.showTaskPopup(popupLines(res.data))
     } finally {
       this.popupOpen = false
     }
+  }
+
+  private onTop(): boolean {
+    return this.host.isOnTop?.() ?? true
+  }
+
+  /** The home is on top again: a popup check that waited for it runs now. */
+  backOnTop(): void {
+    if (!this.popupWaiting || this.disposed) return
+    this.popupWaiting = false
+    this.newTaskPopupView().catch((e: unknown) => log.e('task popup:', e))
   }
 
   /** The popup's buttons: the popup never shows again; "进入新手任务" opens the task page 250 ms later. */
