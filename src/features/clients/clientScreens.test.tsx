@@ -8,6 +8,7 @@ import { clientStore } from '../../../server/src/clients/store.ts'
 import { useLocationForTests, browserLocationForTests } from '@/platform/location'
 import { ClientAddEditPage, PageType } from './ClientAddEditPage'
 import { ClientAddressPage } from './ClientAddressPage'
+import { DynamicDrawer } from './DynamicDrawer'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
@@ -117,3 +118,16 @@ function SignInOpener() {
   }
   return <button onClick={() => void open()}>open</button>
 }
+
+test('the filter drawer: a mark saves its condition; 重置 then 保存 saves none', async () => {
+  const saved: unknown[][] = []
+  const v = await renderWithStandIn(<DynamicDrawer onSave={(c) => saved.push(c)} />, { login: 'manager' })
+  const cell = (await screen.findAllByRole('button', { pressed: false }, { timeout: 5000 }))[0]
+  await v.user.click(cell)
+  await v.user.click(screen.getByText('保存'))
+  expect(saved[0]).toHaveLength(1)
+  await v.user.click(screen.getByText('重置'))
+  await waitFor(() => expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0))
+  await v.user.click(screen.getByText('保存'))
+  expect(saved[1]).toEqual([])
+})
