@@ -1,3 +1,4 @@
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -145,7 +146,9 @@ export interface TFCouponActivityDetailProps {
 export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDetailProps) {
   const route = useRoute()
   const spec = kinds[type]
-  const [isManager] = useState(() => GlobalManager.instance.isCRMAdmin)
+  // read once the current user is known, so a page opened right after start-up is not the staff view
+  const managerFlag = useManagerFlagOnce()
+  const isManager = managerFlag === true
   const [detailModel, setDetail] = useState<ActivityDetailModel | null>(null)
   const [participants, setParticipants] = useState<Referee[]>([])
   const [allStores, setStores] = useState<CRMStoreModel[]>([])
@@ -160,7 +163,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   routeRef.current = route
 
   const refresh = useCallback(async () => {
-    if (!spec) return
+    if (!spec || managerFlag === null) return
     try {
       const stores = await CRMApiInterface.getAllShopArray()
       const detail = await spec.detail(id, isManager)
@@ -176,7 +179,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       showError(e)
       if (!closed.current) { closed.current = true; routeRef.current.pop() }
     }
-  }, [spec, id, isManager])
+  }, [spec, id, isManager, managerFlag])
 
   useEffect(() => { void refresh() }, [refresh])
 

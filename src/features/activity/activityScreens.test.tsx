@@ -9,6 +9,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 import { PersonRewardRecord, TFWinThePrizePage } from './lotteryPages'
+import { TFParticipantsPage } from './TFParticipantsPage'
 
 // a busy machine answers the stand-in slowly
 configure({ asyncUtilTimeout: 5000 })
@@ -130,4 +131,16 @@ test('prize counts that cannot be read close the page with "获取数据失败"'
   await open(view, <TFWinThePrizePage activityId={BigInt(missing)} type={ActivityType.activityTurntable} />)
   expect(await view.findToast()).toBe('获取数据失败')
   await waitFor(() => expect(screen.queryByRole('heading', { name: '中奖统计' })).toBeNull())
+})
+
+test.each<[string, string | null]>([
+  ['no share id', null],
+  ['an empty share id', ''],
+])('a referee with %s shows the empty list without asking', async (_n, shareId) => {
+  const view = await asManager()
+  const id = await running(view, ActivityType.activityTypeInvite)
+  await open(view, <TFParticipantsPage pageName="推荐记录" activityId={id} type={ActivityType.activityTypeInvite} isReInviteRecord activityShareId={shareId} />)
+  expect(await screen.findByText('暂无数据')).toBeTruthy()
+  expect(screen.queryByText('加载失败')).toBeNull()
+  expect(paths(view).filter((p) => p.includes('coupon-receive'))).toEqual([])
 })
