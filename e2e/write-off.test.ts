@@ -1,7 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { loginAsManager, manager, password, top } from './helpers'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/write-off/${name}.png`, animations: 'disabled' })
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(300) // the page transition settles
+  await page.screenshot({ path: `test-results/write-off/${name}.png`, animations: 'disabled' })
+}
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 
 async function issueBenefit(request: APIRequestContext, kind: 'cash' | 'discount' | 'gift') {

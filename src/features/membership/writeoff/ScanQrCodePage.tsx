@@ -28,10 +28,16 @@ export function ScanQrCodePage() {
 
   const session = useRef<ScanSession | null>(null)
   const rescan = useRef<ReturnType<typeof setTimeout> | null>(null)
-  useEffect(() => () => { if (rescan.current) clearTimeout(rescan.current) }, [])
+  useEffect(() => cancelRescan, [])
 
   // the scanned code is never logged: it can charge a card's balance
+  function cancelRescan() {
+    if (rescan.current) clearTimeout(rescan.current)
+    rescan.current = null
+  }
+
   function onScan(text: string | null) {
+    cancelRescan()
     session.current?.stop()
     const outcome = classifyScan(text, GlobalManager.instance.tenantId)
     switch (outcome.kind) {
@@ -60,6 +66,7 @@ export function ScanQrCodePage() {
   }
 
   async function records() {
+    cancelRescan()
     session.current?.stop()
     const { WriteOffRecordPage } = await import('./WriteOffRecordPage')
     await NavigatorUtil.pushPage(<WriteOffRecordPage />)

@@ -50,6 +50,15 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
+
+  // a rescan that comes due while the records are open waits for their close
+  act(() => scanner.show('A'.repeat(18)))
+  await v.user.click(screen.getByRole('button', { name: '记录' }))
+  await screen.findByRole('heading', { name: '核销记录' })
+  await wait(2200)
+  expect(scanner.scanning).toBe(false)
+  await act(async () => { navigator.pop() })
+  await waitFor(() => expect(scanner.scanning).toBe(true))
 })
 
 test('a benefit code of the company replaces the scanner by the confirmation', async () => {
