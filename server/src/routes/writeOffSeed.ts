@@ -34,6 +34,15 @@ function running(deps: ServerDeps, tenantId: Id, type: string): Doc<CampaignRow>
 
 const activity = (c: Doc<CampaignRow>) => ({ id: c.id, name: c.title, type: c.type, useAllStore: c.useAllStore })
 
+/** A campaign whose title says nothing its terms contradict ("满100减20" on a coupon of 15 yuan). */
+function titleFits(c: Doc<CampaignRow>): boolean {
+  const s = c.settings
+  const cut = /满(\d+)减(\d+)/.exec(c.title)
+  const off = /([\d.]+)折/.exec(c.title)
+  if (s.couponType === 'CashCoupon') return !off && (!cut || (Number(cut[1]) === Number(s.minConsumption) && Number(cut[2]) === Number(s.couponMoney)))
+  return !cut && (!off || Number(off[1]) === Number(s.couponDiscount))
+}
+
 /** A coupon of a running coupon campaign, its terms those of the campaign. */
 function couponFrom(c: Doc<CampaignRow>) {
   const s = c.settings
@@ -62,13 +71,16 @@ function benefitDoc(deps: ServerDeps, tenantId: Id, kind: BenefitKindLabel, i: n
   if (kind === 'gift') {
     const bargains = running(deps, tenantId, 'Bargain')
     const c = bargains[i % Math.max(1, bargains.length)]
-    const product = PRODUCTS[i % PRODUCTS.length]
+    // the gift is what the bargain was for: "生日蛋糕砍到底·第2期" gives a 生日蛋糕
+    const product = c ? c.title.replace(/(砍到底|砍价)?(·第\d+期)?$/, '') || PRODUCTS[i % PRODUCTS.length] : PRODUCTS[i % PRODUCTS.length]
     return {
       tenantId, ...who, type: 'ExchangeVoucher', state, coupon: null, exchangeVoucher: c ? voucherFrom(c, product) : null,
       crmActivity: c ? activity(c) : null, title: product, gettingTime, from: c ? `砍价活动「${c.title}」` : '',
     }
   }
-  const coupons = running(deps, tenantId, 'Coupon').filter((c) => c.settings.couponType === (kind === 'cash' ? 'CashCoupon' : 'DiscountCoupon'))
+  const ofKind = running(deps, tenantId, 'Coupon').filter((c) => c.settings.couponType === (kind === 'cash' ? 'CashCoupon' : 'DiscountCoupon'))
+  const named = ofKind.filter((c) => titleFits(c))
+  const coupons = named.length ? named : ofKind
   const c = coupons[i % Math.max(1, coupons.length)]
   return {
     tenantId, ...who, type: 'Coupon', state, coupon: c ? couponFrom(c) : null, exchangeVoucher: null,
