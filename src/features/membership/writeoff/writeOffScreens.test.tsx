@@ -8,6 +8,8 @@ import { Membership } from '../public'
 import { MemberOffPage } from './MemberOffPage'
 import { WriteOffConfirmPage } from './WriteOffConfirmPage'
 import { WriteOffRecordPage } from './WriteOffRecordPage'
+import { SelectType, StoreSelectionPage } from './StoreSelectionPage'
+import { Store } from '@/data/records/store'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 const posts = (v: StandInView, path: string) => v.sent().filter((r) => r.method === 'POST' && r.path === path)
@@ -175,4 +177,52 @@ test('the records page from 0, and a record shows its order id and keeps its val
   await screen.findByText(String(latest.id))
   expect(screen.getByText(String(latest.creatorName))).toBeTruthy()
   expect(screen.queryByTestId('write-off-store')).toBeNull()
+})
+
+test('one applicable store is chosen at once; a benefit without stores is valid everywhere and offers every store', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const db = v.server.standin.db
+  const demo = v.server.standin.demo
+  const now = new Date().toISOString().slice(0, 10)
+  const single = db.collection<{ tenantId: unknown; type: string; useAllStore: number; closed: boolean; endTime: string | null; title: string }>('campaigns', ['tenantId', 'type'])
+    .find({ tenantId: demo.tenantId as never, type: 'Coupon' }).find((c) => c.useAllStore === 0 && !c.closed && (c.endTime === null || c.endTime > now))!
+  const benefits = db.collection<Record<string, unknown>>('benefits', ['tenantId'])
+  const base = { tenantId: demo.tenantId, owner: 42, holder: { userName: '顾客', cellphone: '', headImage: '' }, type: 'Coupon', state: 'Unused',
+    coupon: { couponType: 'CashCoupon', couponMoney: 5, couponUseLimit: 0 }, exchangeVoucher: null, title: '券', gettingTime: '', from: '' }
+  const one = benefits.insert({ ...base, crmActivity: { id: single.id, name: single.title, type: 'Coupon', useAllStore: 0 } })
+  const none = benefits.insert({ ...base, crmActivity: null })
+
+  await act(async () => { void navigator.push(<WriteOffConfirmPage benefitId={String(one.id)} />) })
+  await waitFor(() => expect(screen.getByLabelText('门店')).toHaveProperty('value', 'Morvik演示门店·人民路店'))
+  expect(screen.getByText(/^适用范围：Morvik演示门店·人民路店$/)).toBeTruthy()
+  await act(async () => { navigator.pop() })
+  await waitFor(() => expect(screen.queryByLabelText('门店')).toBeNull())
+
+  await act(async () => { void navigator.push(<WriteOffConfirmPage benefitId={String(none.id)} />) })
+  await screen.findByText(/^适用范围：全店通用/)
+  await v.user.type(screen.getByLabelText('消费金额（元）'), '30')
+  await v.user.click(screen.getByRole('button', { name: '确认核销' }))
+  expect(await v.findToast()).toBe('请选择门店')
+  await v.user.click(screen.getByLabelText('门店'))
+  await screen.findByText('Morvik演示门店·滨江店')
+  expect(screen.getByText('Morvik演示门店·人民路店')).toBeTruthy()
+  expect(v.sent().some((r) => r.path === '/crm-biz-object/api/v1/biz-objects/store')).toBe(true)
+})
+
+test('the store picker marks the tapped store on the given objects and closes with them', async () => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  const stores = ['甲店', '乙店', '丙店'].map((name, i) => Store.fromJson({ id: i + 1, name, location: { address: `解放路~${i + 1}号` } }))
+  let result!: Promise<Store[] | null>
+  await act(async () => { result = navigator.push<Store[]>(<StoreSelectionPage stores={stores} selectionKind={SelectType.single} />) })
+  expect((await screen.findAllByText(/^[甲乙丙]店$/)).map((e) => e.textContent)).toEqual(['甲店', '乙店', '丙店'])
+  expect(screen.getByText('解放路1号')).toBeTruthy()
+  expect(screen.queryByAltText('已选')).toBeNull()
+  await act(async () => { screen.getByText('乙店').click() })
+  const picked = await result
+  expect(picked!.map((s) => s.selected)).toEqual([false, true, false])
+  expect(stores[1].selected).toBe(true)
+
+  // opened again by the same confirmation: the last pick shows marked
+  await act(async () => { void navigator.push(<StoreSelectionPage stores={stores} selectionKind={SelectType.single} />) })
+  expect(await screen.findByAltText('已选')).toBeTruthy()
 })
