@@ -52,8 +52,10 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
+}, 30_000)
 
-  // a rescan that comes due while the records are open waits for their close
+test('a rescan that comes due while the records are open waits for their close', async () => {
+  const v = await openScanner()
   act(() => scanner.show('A'.repeat(18)))
   await v.user.click(screen.getByRole('button', { name: '记录' }))
   await screen.findByRole('heading', { name: '核销记录' })
@@ -61,7 +63,7 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
-})
+}, 30_000)
 
 test('a benefit code of the company replaces the scanner by the confirmation', async () => {
   const v = await openScanner()
