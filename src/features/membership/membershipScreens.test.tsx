@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react'
 import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { expect, test } from 'vitest'
+import { afterEach, expect, test } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../../server/src/seed.ts'
 import { loginBody } from '../../../server/src/testing.ts'
 import { asList, asMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useViewCaptureForTests } from '@/platform/viewCapture'
+import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { MembershipCardFissionPage } from './MembershipCardFissionPage'
 import { EditMembershipCardPage } from './EditMembershipCardPage'
@@ -31,6 +33,8 @@ async function asSecondManager(view: StandInView) {
   GlobalManager.instance.tenantId = view.server.standin.demo.second.tenantId
   GlobalManager.instance.isCRMAdmin = true
 }
+
+afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 const posts = (view: StandInView, object: string) => view.sent().filter((r) => r.method === 'POST' && r.path === `${O}/${object}`)
 const card = (name: string) => screen.getByRole('region', { name })
@@ -172,4 +176,30 @@ test('all members: page 1 with no keywords, a search and its next page, a search
   await user.type(search, '无此人{Enter}')
   await waitFor(() => expect(screen.queryAllByText(/^邀请人数：/)).toHaveLength(0))
   expect(lists().at(-1)).toEqual({ pageSize: '20', pageNo: '1', keywords: '无此人' })
+})
+
+test('sharing: one share record per visit; the friends card carries the card picture, the poster the level table', async () => {
+  const shares: WxMiniProgramShare[] = []
+  const captured: { text: string; ratio: number }[] = []
+  useWeChatForTests({ ...weChatBuildsForTests.browser, shareMiniProgram: async (o) => { shares.push(o); return true } })
+  useViewCaptureForTests({
+    capturePng: async (el, ratio) => { captured.push({ text: el.textContent ?? '', ratio }); return new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) },
+  })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<MembershipCardFissionPage />)
+  await screen.findByRole('region', { name: 'VIP3' })
+  fireEvent.click(await screen.findByRole('button', { name: '发券激活会员' }))
+  await screen.findByTestId('share-board')
+  fireEvent.click(screen.getByRole('button', { name: '微信好友/群' }))
+  await waitFor(() => expect(shares).toHaveLength(1))
+  const tid = String(view.server.standin.demo.tenantId)
+  expect(shares[0]).toMatchObject({ title: '【Morvik】邀您领取专属优惠券，自动激活会员吧!', description: '发给您一张会员卡', thumbnail: { kind: 'bytes' } })
+  expect(shares[0].path).toMatch(new RegExp(`^pages/entry/main\\?rn=ACTIVITY_MEMBER_FISSION&tid=${tid}&shareId=\\d+$`))
+  expect(captured).toEqual([{ text: '9.0折券X6张', ratio: 3 }])
+  await waitFor(() => expect(screen.queryByTestId('share-board')).toBeNull())
+
+  fireEvent.click(screen.getByRole('button', { name: '生成海报' }))
+  await screen.findByRole('heading', { name: '生成海报' })
+  const shareRecords = view.sent().filter((r) => r.method === 'POST' && r.path === `${D}/crm-activity/share`)
+  expect(shareRecords.map((r) => r.body)).toEqual([{ shareTo: 'Wechat', source: 'MembershipFission' }])
 })
