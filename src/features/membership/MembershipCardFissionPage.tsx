@@ -217,7 +217,7 @@ export function MembershipCardFissionPage() {
                   <div key={`${String(m.userId)}-${i}`}>
                     {i > 0 && <div className={styles.memberLine} />}
                     <CRMSaleserCell headImage={m.headImage} title={m.userName} subTitle={m.cellphone} level={m.level === null ? null : String(m.level)}
-                      rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} />
+                      rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} paddingHorizontal={12} />
                   </div>
                 ))}
               </div>
