@@ -81,8 +81,18 @@ test('staff see the card, its levels and sharing without the manager controls', 
   await fission.getByRole('button', { name: '所有会员' }).click()
   await expect(page.getByRole('heading', { name: '所有会员' })).toBeVisible()
   await expect(top(page).getByText(/^邀请人数：\d+人$/).first()).toBeVisible()
-  await top(page).getByPlaceholder('搜索微信昵称、手机号').fill('橘猫')
+  const search = top(page).getByPlaceholder('搜索微信昵称、手机号')
+  await search.fill('橘猫')
   const asked = page.waitForRequest((r) => r.url().includes('/memberships/all-members') && r.url().includes('keywords=%E6%A9%98%E7%8C%AB'))
-  await top(page).getByPlaceholder('搜索微信昵称、手机号').press('Enter')
+  await search.press('Enter')
   await asked
+  await expect(top(page).getByText(/^邀请人数：/)).toHaveCount(4)
+  // a search by phone number pages on with the same text
+  await search.fill('13')
+  await search.press('Enter')
+  await expect(top(page).getByText(/^邀请人数：/)).toHaveCount(20)
+  const next = page.waitForRequest((r) => /pageNo=2\b/.test(r.url()) && r.url().includes('keywords=13'))
+  await top(page).getByText(/^邀请人数：/).last().scrollIntoViewIfNeeded()
+  await next
+  await expect(top(page).getByText(/^邀请人数：/)).toHaveCount(40)
 })

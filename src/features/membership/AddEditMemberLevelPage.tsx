@@ -71,7 +71,7 @@ export function AddEditMemberLevelPage({ pageType, level, levelNumber, previousC
   return (
     <Scaffold title={pageType === PageType.add ? '添加会员等级' : '修改会员等级'}
       footer={<div className={styles.footerBar}><button type="button" className={styles.footerWide} onClick={save}>保存设置</button></div>}>
-      <div onClick={(e) => { if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.() }}>
+      <div onClick={(e) => { if (!(e.target as HTMLElement).closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur?.() }}>
         <Item title="等级名称" hint={defaultName(place)} initial={form.name} onText={(v) => { form.name = v }} text />
         <div className={styles.itemRow}>
           <div className={styles.itemTitleBox}>
