@@ -20,9 +20,9 @@ const STORE_CHANGES = '/crm-promotion-order-service/api/v1/union-merchant/store-
 
 type Failure = 'toast' | 'print' | 'silent'
 
-async function list<R>(path: string, fromJson: (j: unknown) => R, onFailure: Failure, read: (data: unknown) => unknown = (d) => d): Promise<R[]> {
+async function list<R>(path: string, fromJson: (j: unknown) => R, onFailure: Failure, read: (data: unknown) => unknown = (d) => d, query?: JsonMap): Promise<R[]> {
   try {
-    return asList(read((await NetRequestUtil.getJson(path)).data)).map(fromJson)
+    return asList(read((await NetRequestUtil.getJson(path, query)).data)).map(fromJson)
   } catch (e) {
     if (!(e instanceof LogicError)) throw e
     if (onFailure === 'toast') showError(e)
@@ -62,7 +62,7 @@ const admin = () => (GlobalManager.instance.isCRMAdmin ? 'true' : 'false')
 export const BusinessCenterApi = {
   /** The company's unions (the CRM home's cards). */
   homeBizUnions(): Promise<BizUnionModel[]> {
-    return list(`${U}?isAdmin=${admin()}`, BizUnionModel.fromJson, 'toast')
+    return list(U, BizUnionModel.fromJson, 'toast', undefined, { isAdmin: GlobalManager.instance.isCRMAdmin })
   },
 
   /** Member stores with their lock, `size` a page from 0. */
