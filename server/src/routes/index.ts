@@ -58,4 +58,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
   () => import('./writeOff.ts'),
+  () => import('./unionCoupons.ts'),
 ]
