@@ -57,4 +57,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./ghostContent.ts'),
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
+  () => import('./unionManage.ts'),
 ]
