@@ -5,7 +5,8 @@ import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { LeastPage } from '@/ui/common/LeastPage'
 
-export { BizUnionModel, BusinessCenterApi } from './bizUnion'
+export { BizUnionModel } from './data/unionRecords'
+export { BusinessCenterApi } from './data/BusinessCenterApi'
 export { BusinessShareUtil } from './BusinessShareUtil'
 
 const open = async (title: string): Promise<void> => { await NavigatorUtil.pushPage(<LeastPage title={title} />) }
@@ -16,7 +17,7 @@ export const Union = {
   /** The master's dashboard of a union. */
   openMyMaster: (_bizUnionId: Id) => open('我的商圈联盟'),
   /** "分享优惠券赚钱" of a union. */
-  openShareCoupon: (_bizUnionId: Id, _master: boolean) => open('分享优惠券赚钱'),
+  openShareCoupon: (_bizUnionId: Id, _master: boolean | null) => open('分享优惠券赚钱'),
   /** "设置优惠引流" of a union. */
   openSettingCoupon: (_bizUnionId: Id) => open('设置优惠引流'),
 }
