@@ -4,7 +4,7 @@
 // recommendations). The master is the company that leads the union; only its token reads the
 // master's views, and only its manager changes anything. A member store's company reads the
 // customers it invited itself.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, oneOf, str, type Rule } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
@@ -324,5 +324,33 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     return ok({ content: slice(rows, q.pageNo, q.pageSize).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), total: rows.length })
   })
 
+  // the programme's banner on the image CDN and the WeChat help picture on the object storage, drawn as SVG
+  const picture = (body: string) => async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+  app.get('/public/mvk/app/business_circle_bg.png', picture(bannerSvg()))
+  app.get('/eternal/tovan/help_wx.png', picture(helpSvg()))
+
   deps.seed('unionManage', (demo) => seedUnionManage(deps, demo, c))
+}
+
+function bannerSvg(): string {
+  const steps = [['找附近联盟', '联系盟主邀请加入'], ['申请成为盟主', '锁定商圈名称'], ['共享联盟券', '互推客流赚佣金']]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1120" viewBox="0 0 750 1120">`
+    + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF9A5A"/><stop offset="1" stop-color="#ED722E"/></linearGradient></defs>`
+    + `<rect width="750" height="1120" fill="url(#g)"/><circle cx="660" cy="90" r="180" fill="#fff" opacity="0.1"/><circle cx="60" cy="700" r="140" fill="#fff" opacity="0.08"/>`
+    + `<text x="375" y="190" font-size="72" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">商圈联盟</text>`
+    + `<text x="375" y="260" font-size="32" text-anchor="middle" fill="#fff" opacity="0.9" font-family="sans-serif">附近店铺结成联盟，一券通用，客流共享</text>`
+    + steps.map(([a, b], i) => `<rect x="75" y="${360 + i * 220}" width="600" height="180" rx="24" fill="#fff"/>`
+      + `<circle cx="165" cy="${450 + i * 220}" r="46" fill="#FFF1E8"/><text x="165" y="${466 + i * 220}" font-size="44" font-weight="700" text-anchor="middle" fill="#ED722E" font-family="sans-serif">${i + 1}</text>`
+      + `<text x="245" y="${440 + i * 220}" font-size="38" font-weight="600" fill="#333" font-family="sans-serif">${a}</text>`
+      + `<text x="245" y="${492 + i * 220}" font-size="28" fill="#999" font-family="sans-serif">${b}</text>`).join('')
+    + `</svg>`
+}
+
+function helpSvg(): string {
+  const lines = ['1. 打开微信，点击右下角「我」', '2. 点击头像进入「个人信息」', '3. 「微信号」一行即是您的微信号', '4. 点击「我的二维码」，保存到相册']
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="900" viewBox="0 0 750 900"><rect width="750" height="900" fill="#fff"/>`
+    + `<text x="375" y="90" font-size="40" font-weight="700" text-anchor="middle" fill="#333" font-family="sans-serif">如何获取微信号和二维码</text>`
+    + lines.map((l, i) => `<rect x="60" y="${150 + i * 170}" width="630" height="130" rx="16" fill="#F7F7F7"/><text x="100" y="${228 + i * 170}" font-size="32" fill="#333" font-family="sans-serif">${l}</text>`).join('')
+    + `</svg>`
 }
