@@ -72,6 +72,11 @@ test('the master reads the dashboard, stores with locks, a store\'s changes, cus
   const { who, id } = await master()
   const stat = (await s.call({ method: 'GET', url: `${B}/${id}/master`, ...who })).body.data
   expect(stat).toMatchObject({ name: '人民路商圈', masterUserName: '赵店长' })
+  expect(stat.examineCouponCount).toBeGreaterThan(0)
+  const orderStat = (await s.call({ method: 'GET', url: `${O}/order-stat?bizUnionId=${id}`, ...who })).body.data
+  const orderPage = (await s.call({ method: 'GET', url: `${O}/orders?bizUnionId=${id}&pageNo=1&pageSize=20`, ...who })).body.data
+  expect(orderPage.content).toHaveLength(20)
+  expect(orderPage.total).toBe(orderStat.orderQuantity)
   const p0 = (await s.call({ method: 'GET', url: `${B}/${id}/stores/lock-info?page=0&size=20`, ...who })).body.data
   const p1 = (await s.call({ method: 'GET', url: `${B}/${id}/stores/lock-info?page=1&size=20`, ...who })).body.data
   expect(p0).toHaveLength(20)
@@ -96,6 +101,10 @@ test('the master locks and unlocks a member store; the list shows it', async () 
   const target = (await rows()).find((x: { locked: boolean; tenantId: unknown }) => !x.locked && String(x.tenantId) !== String(s.demo.second.tenantId))
   expect((await s.call({ method: 'PUT', url: `${B}/${id}/store/${target.id}/locked`, payload: { state: true }, ...who })).status).toBe(200)
   expect((await rows()).find((x: { id: unknown }) => String(x.id) === String(target.id)).locked).toBe(true)
+  // the members' share page no longer offers it
+  const member = await as(DEMO_PHONES.manager, s.demo.tenantId)
+  const offered = (await s.call({ method: 'GET', url: `${B}/${id}/stores/not-lock?page=0&size=50`, ...member })).body.data
+  expect(offered.some((x: { id: unknown }) => String(x.id) === String(target.id))).toBe(false)
   await s.call({ method: 'PUT', url: `${B}/${id}/store/${target.id}/locked`, payload: { state: false }, ...who })
   expect((await rows()).find((x: { id: unknown }) => String(x.id) === String(target.id)).locked).toBe(false)
 })

@@ -13,6 +13,7 @@ import { longId } from '../bizObjects.ts'
 import type { Doc } from '../db.ts'
 import type { BizUnion } from './currentTenant.ts'
 import type { UnionFigures } from './crmHomeSeed.ts'
+import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
 
 const B = '/crm-biz-object/api/v1/biz-unions'
@@ -69,6 +70,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     distributors: db.collection<UnionDistributor>('bizUnionDistributors', ['bizUnionId']),
     masterChanges: db.collection<MasterChange>('bizUnionMasterChanges', ['bizUnionId']),
     recommendIncomes: db.collection<RecommendIncome>('bizUnionRecommendIncomes', ['bizUnionId']),
+    shareStores: db.collection<ShareStore>('unionShareStores', ['bizUnionId']),
+    coupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),
   }
 
   const unionOf = (unionId: Id) => c.unions.get(unionId) ?? notFound('商圈联盟不存在')
@@ -135,12 +138,16 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
         bizUnionId: u.id, city: null, condition: 'NoCondition', county: null, describe: null, latitude: null, locationCode: null,
         locationInfo: null, longitude: null, masterPhone: req.user!.phone, province: null, radius: null, rule: null, masterQrCode: null,
       })
-      for (const s of core.stores.find({ tenantId })) {
+      core.stores.find({ tenantId }).forEach((s, seq) => {
+        const listed = c.shareStores.insert({
+          bizUnionId: u.id, tenantId, name: s.name, photo: [], couponTemplateNames: [], totalCountForUnion: 0, totalCountFromUnion: 0,
+          totalCommissionsIncome: 0, locked: false, seq,
+        })
         c.stores.insert({
-          bizUnionId: u.id, storeId: s.id, tenantId, name: s.name, photo: [], locked: false, couponTemplateNames: [],
+          bizUnionId: u.id, storeId: listed.id, tenantId, name: s.name, photo: [], locked: false, couponTemplateNames: [],
           totalCountForUnion: 0, usedCountForUnion: 0, totalCountFromUnion: 0, usedCountFromUnion: 0, joinTime: t, inviteName: req.user!.name, master: true,
         })
-      }
+      })
       return u
     })
     return ok(union.id)
@@ -163,8 +170,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   /** Union coupons waiting for the master's audit. */
   function pendingCoupons(unionId: Id): number {
-    void unionId
-    return 0
+    return c.coupons.count({ bizUnionId: unionId, state: 'ToBeAudited' })
   }
 
   app.get(`${B}/:bizUnionId/option`, pre, async (req) => {
@@ -223,7 +229,12 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const b = check(req.body, { state: bool() })
     const s = memberStore(u.id, idParam(req, 'storeId'))
     if (u.masterTenantId !== undefined && sameId(s.tenantId, u.masterTenantId)) badRequest('盟主自己的店铺不能锁定')
-    c.stores.update(s.id, { locked: b.state })
+    db.tx(() => {
+      c.stores.update(s.id, { locked: b.state })
+      // the share page's list of the same store
+      const listed = c.shareStores.get(s.storeId)
+      if (listed && sameId(listed.bizUnionId, u.id)) c.shareStores.update(listed.id, { locked: b.state })
+    })
     return ok(null)
   })
 
@@ -272,6 +283,29 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
       content: slice(rows, q.pageNo, q.pageSize).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
       total: rows.length,
     })
+  })
+
+  // ---- the union's orders and their commission ------------------------------------------------
+
+  /** Every order of the union's customers, newest first, with the union's commission (5 %); credited after 3 days. */
+  function unionOrders(unionId: Id) {
+    const credited = formatTime(new Date(Date.now() - 3 * 86400000))
+    return newestFirst(c.orders.find({ bizUnionId: unionId })).map((o) => ({
+      id: o.orderId, storeName: o.storeName, createdTime: o.createdTime, commission: round2(o.actuallyPaidAmt * 0.05), received: o.createdTime <= credited,
+    }))
+  }
+
+  app.get(`${O}/order-stat`, pre, async (req) => {
+    const q = check(req.query, { bizUnionId: id() })
+    const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
+    const sum = (r: typeof rows) => round2(r.reduce((a, x) => a + x.commission, 0))
+    return ok({ unReceivedCommission: sum(rows.filter((r) => !r.received)), totalCommission: sum(rows), orderQuantity: rows.length })
+  })
+
+  app.get(`${O}/orders`, pre, async (req) => {
+    const q = unionQuery(req.query, {})
+    const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
+    return ok({ content: slice(rows, q.pageNo, q.pageSize).map(({ received: _r, ...o }) => o), total: rows.length })
   })
 
   // ---- distributors, master income, recommendations -------------------------------------------

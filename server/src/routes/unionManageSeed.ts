@@ -1,6 +1,6 @@
 // Demo data of running a business union. "人民路商圈" (led by the second company) and
-// "滨江天街美食生活商圈联盟" (led by the demo company) get their place and settings, more than a page of
-// member stores (two of them locked), customers with orders, the commission changes of the stores,
+// "滨江天街美食生活商圈联盟" (led by the demo company) get their place and settings, their member stores
+// (those the share page lists, more than a page) with who invited them, customers with orders, the commission changes of the stores,
 // distributors, master income and recommendation income; three more unions nearby and one farther
 // away are led by other companies. The user 13800003101 leads a company of its own that is in no
 // union yet, for founding one.
@@ -14,6 +14,7 @@ import { demoImage } from './bizObjectsSeed.ts'
 import { mobileOf, personName } from './distributionSeed.ts'
 import type { BizUnion } from './currentTenant.ts'
 import type { UnionFigures } from './crmHomeSeed.ts'
+import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
 import type {
   CustomerOrder, MasterChange, RecommendIncome, StoreChange, UnionCustomer, UnionDistributor, UnionOption, UnionStore,
 } from './unionManage.ts'
@@ -25,6 +26,10 @@ export interface UnionCollections {
   unions: Collection<BizUnion>; figures: Collection<UnionFigures>; options: Collection<UnionOption>; stores: Collection<UnionStore>
   changes: Collection<StoreChange>; customers: Collection<UnionCustomer>; orders: Collection<CustomerOrder>
   distributors: Collection<UnionDistributor>; masterChanges: Collection<MasterChange>; recommendIncomes: Collection<RecommendIncome>
+  /** the member stores as the share page lists them (their lock is kept in step) */
+  shareStores: Collection<ShareStore>
+  /** the union's coupons, of which the master audits those waiting */
+  coupons: Collection<UnionCoupon>
 }
 
 const ago = (hours: number) => formatTime(new Date(Date.now() - hours * 3600000))
@@ -88,18 +93,20 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
         masterQrCode: null,
       })
 
-      // member stores: the companies' own stores first, then the neighbours
+      // member stores: those the share page lists (same ids), else the companies' own stores and the neighbours
+      const listed = c.shareStores.find({ bizUnionId: u.id }, { orderBy: 'seq' })
       const own = [...core.stores.find({ tenantId: masterTenantId }), ...(k === 0 ? core.stores.find({ tenantId: demo.tenantId }) : [])]
-      const members: Array<{ storeId: Id; tenantId: Id; name: string }> = own.map((s) => ({ storeId: s.id, tenantId: s.tenantId, name: s.name }))
       const names = k === 0 ? STORE_NAMES : STORE_NAMES.slice(1).concat('滨江小馆')
-      for (const name of names) members.push({ storeId: longId(), tenantId: longId(), name })
+      const members: Array<{ storeId: Id; tenantId: Id; name: string; photo?: string[]; locked?: boolean; coupons?: string[]; forUnion?: number; fromUnion?: number }> = listed.length > 0
+        ? listed.map((x) => ({ storeId: x.id, tenantId: x.tenantId, name: x.name, photo: x.photo, locked: x.locked, coupons: x.couponTemplateNames, forUnion: x.totalCountForUnion, fromUnion: x.totalCountFromUnion }))
+        : [...own.map((x) => ({ storeId: x.id, tenantId: x.tenantId, name: x.name })), ...names.map((name) => ({ storeId: longId(), tenantId: longId(), name }))]
       members.forEach((m, i) => {
         const directly = sameTenant(m.tenantId, masterTenantId) || i % 3 !== 2
-        const total = 40 + ((i * 37) % 160)
-        const from = 20 + ((i * 23) % 120)
+        const total = m.forUnion ?? 40 + ((i * 37) % 160)
+        const from = m.fromUnion ?? 20 + ((i * 23) % 120)
         c.stores.insert({
-          bizUnionId: u.id, storeId: m.storeId, tenantId: m.tenantId, name: m.name, photo: i % 7 === 6 ? [] : [demoImage(PHOTOS[i % PHOTOS.length])],
-          locked: i === 5 || i === 11, couponTemplateNames: COUPONS.slice(0, i % 4 === 3 ? 0 : (i % 4) + 1),
+          bizUnionId: u.id, storeId: m.storeId, tenantId: m.tenantId, name: m.name, photo: m.photo ?? (i % 7 === 6 ? [] : [demoImage(PHOTOS[i % PHOTOS.length])]),
+          locked: m.locked ?? (i === 5 || i === 11), couponTemplateNames: m.coupons ?? COUPONS.slice(0, i % 4 === 3 ? 0 : (i % 4) + 1),
           totalCountForUnion: total, usedCountForUnion: Math.floor(total * 0.6), totalCountFromUnion: from, usedCountFromUnion: Math.floor(from / 2),
           joinTime: ago(24 * (members.length - i) + 3), inviteName: directly ? masterName : members[i - 1].name, master: directly,
         })
