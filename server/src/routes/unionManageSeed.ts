@@ -115,7 +115,7 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
         for (let j = 0; j < (many ? 25 : 3); j++) {
           for (const direction of ['IN', 'OUT'] as const) {
             c.changes.insert({
-              bizUnionId: u.id, storeTenantId: m.tenantId, direction, amount: Math.round((2 + ((i + j * 7) % 30) + (j % 2) * 0.5) * 100) / 100,
+              bizUnionId: u.id, storeTenantId: m.tenantId, direction, amount: Math.round((direction === 'IN' ? 2 + ((i + j * 7) % 30) + (j % 2) * 0.5 : 1.5 + ((i * 3 + j * 11) % 18) * 0.8) * 100) / 100,
               userName: personName(i * 3 + j + (direction === 'IN' ? 0 : 11)), createdTime: ago(j * 9 + (direction === 'IN' ? 0.01 : 1) + i),
             })
           }

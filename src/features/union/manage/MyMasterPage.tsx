@@ -64,7 +64,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
 
   const _renderHeaderWidget = (s: BizStatModel) => (
     <>
-      <div className={styles.header} style={{ backgroundImage: `url(${headerBg})` }}>
+      <div className={styles.header} style={{ backgroundImage: `url("${headerBg}")` }}>
         <div className={styles.headerRow}>
           <span className={styles.unionName}>{s.name ?? ''}</span>
           <button type="button" className={styles.settingsPill} onClick={() => push(<BusinessSettingPage bizUnionId={bizUnionId} />)}>
