@@ -12,17 +12,17 @@ const O = '/crm-promotion-order-service/api/v1/union-merchant'
 /** One row of the coupon detail: label, the JSON key it presents, the text shown. */
 export interface CouponDetailRow { name: string; key: string; value: string }
 
-function run(request: () => Promise<JsonMap>, then: (res: JsonMap) => void): void {
-  void (async () => {
-    let res: JsonMap
-    try {
-      res = await request()
-    } catch (e) {
-      showError(e)
-      return
-    }
-    then(res)
-  })()
+/** Resolves true once the callback ran, false after the error toast (screens may wait on it). */
+async function run(request: () => Promise<JsonMap>, then: (res: JsonMap) => void): Promise<boolean> {
+  let res: JsonMap
+  try {
+    res = await request()
+  } catch (e) {
+    showError(e)
+    return false
+  }
+  then(res)
+  return true
 }
 
 /** A whole or fractional number as written: 20 -> "20", 8.5 -> "8.5". */
@@ -35,24 +35,24 @@ export class BusinessCouponPresenter {
   /** the coupon whose detail was last loaded; the audit and end actions act on it */
   couponId: Id | null = null
 
-  requestList(states: string, page: number, callback: (rows: unknown[]) => void): void {
-    run(() => BusinessApiInterface.getCoupons(states, page), (res) => callback(asList(res.data)))
+  requestList(states: string, page: number, callback: (rows: unknown[]) => void): Promise<boolean> {
+    return run(() => BusinessApiInterface.getCoupons(states, page), (res) => callback(asList(res.data)))
   }
 
-  requestDetail(couponId: Id, callback: (coupon: JsonMap) => void): void {
-    run(() => BusinessApiInterface.getCoupon(couponId), (res) => callback(asMap(res.data)))
+  requestDetail(couponId: Id, callback: (coupon: JsonMap) => void): Promise<boolean> {
+    return run(() => BusinessApiInterface.getCoupon(couponId), (res) => callback(asMap(res.data)))
   }
 
-  requestAudit(examineResult: boolean, callback: () => void): void {
+  requestAudit(examineResult: boolean, callback: () => void): Promise<boolean> {
     const id = this.couponId
-    if (id === null) return
-    run(() => BusinessApiInterface.putCouponAudit(id, { examineResult }), () => callback())
+    if (id === null) return Promise.resolve(false)
+    return run(() => BusinessApiInterface.putCouponAudit(id, { examineResult }), () => callback())
   }
 
-  requestClose(callback: () => void): void {
+  requestClose(callback: () => void): Promise<boolean> {
     const id = this.couponId
-    if (id === null) return
-    run(() => BusinessApiInterface.putCouponClose(id), () => callback())
+    if (id === null) return Promise.resolve(false)
+    return run(() => BusinessApiInterface.putCouponClose(id), () => callback())
   }
 
   /** The six rows of the coupon detail, always in this order. */
@@ -75,34 +75,33 @@ export interface OrderStat { unReceivedCommission: number; totalCommission: numb
 
 export class BusinessOrderPresenter {
   /** Figures and the first order page, both asked at once; one toast when either fails. */
-  requestStat(callback: (unReceivedCommission: number, totalCommission: number, orderQuantity: number, orders: unknown[]) => void): void {
-    void (async () => {
-      let stat: JsonMap, orders: JsonMap
-      try {
-        [stat, orders] = await Promise.all([BusinessApiInterface.getOrderStat(), BusinessApiInterface.getOrders(0)])
-      } catch (e) {
-        showError(e)
-        return
-      }
-      const s = asMap(stat.data)
-      callback(asNum(s.unReceivedCommission), asNum(s.totalCommission), Math.trunc(asNum(s.orderQuantity)), pageRows(orders.data))
-    })()
+  async requestStat(callback: (unReceivedCommission: number, totalCommission: number, orderQuantity: number, orders: unknown[]) => void): Promise<boolean> {
+    let stat: JsonMap, orders: JsonMap
+    try {
+      [stat, orders] = await Promise.all([BusinessApiInterface.getOrderStat(), BusinessApiInterface.getOrders(0)])
+    } catch (e) {
+      showError(e)
+      return false
+    }
+    const s = asMap(stat.data)
+    callback(asNum(s.unReceivedCommission), asNum(s.totalCommission), Math.trunc(asNum(s.orderQuantity)), pageRows(orders.data))
+    return true
   }
 
-  requestOrders(page: number, callback: (orders: unknown[]) => void): void {
-    run(() => BusinessApiInterface.getOrders(page), (res) => callback(pageRows(res.data)))
+  requestOrders(page: number, callback: (orders: unknown[]) => void): Promise<boolean> {
+    return run(() => BusinessApiInterface.getOrders(page), (res) => callback(pageRows(res.data)))
   }
 
-  requestDistributorStat(bizUnionId: Id, callback: (unReceivedCommission: number, totalCommission: number) => void): void {
-    run(() => NetRequestUtil.getJson(`${O}/merchant-income-stat?bizUnionId=${seg(bizUnionId)}`), (res) => {
+  requestDistributorStat(bizUnionId: Id, callback: (unReceivedCommission: number, totalCommission: number) => void): Promise<boolean> {
+    return run(() => NetRequestUtil.getJson(`${O}/merchant-income-stat?bizUnionId=${seg(bizUnionId)}`), (res) => {
       const d = asMap(res.data)
       callback(amount(d, 'unReceivedCommission'), amount(d, 'totalCommission'))
     })
   }
 
   /** `pageNo` from 1; the total as the reply has it, then the rows. */
-  requestDistributorOrders(bizUnionId: Id, pageNo: number, pageSize: number, callback: (total: unknown, rows: unknown[]) => void): void {
-    run(() => NetRequestUtil.getJson(`${O}/merchant-income-records?pageSize=${seg(pageSize)}&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`),
+  requestDistributorOrders(bizUnionId: Id, pageNo: number, pageSize: number, callback: (total: unknown, rows: unknown[]) => void): Promise<boolean> {
+    return run(() => NetRequestUtil.getJson(`${O}/merchant-income-records?pageSize=${seg(pageSize)}&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`),
       (res) => callback(isMap(res.data) ? res.data.total : null, pageRows(res.data)))
   }
 }
