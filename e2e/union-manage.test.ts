@@ -63,12 +63,25 @@ test('a store owner founds a union by locking its name and lands on its dashboar
   await expect(card(page, name).getByRole('button', { name: '盟主管理' })).toBeVisible()
 })
 
-test('the master locks a member store and sees the lock, and opens a customer\'s orders', async ({ page }) => {
+test('the master approves the demo company\'s coupon, locks a member store and sees the lock, and opens a customer\'s orders', async ({ page }) => {
   await home(page, '13800000004', 'Morvik演示二店')
   await card(page, '人民路商圈').getByRole('button', { name: '盟主管理' }).click()
   await expect(top(page).getByRole('heading', { name: '我的商圈联盟' })).toBeVisible()
   await expect(top(page).getByText('盟主：赵店长')).toBeVisible()
   await expect(top(page).getByTestId('audit-dot')).toBeVisible()
+
+  // the coupon audit: approve a coupon the demo company submitted
+  await top(page).getByText('店铺券审核').click()
+  await expect(top(page).getByRole('heading', { name: '店铺券审核' })).toBeVisible()
+  await top(page).getByRole('button').filter({ has: page.getByText('Morvik', { exact: true }) }).first().click()
+  await expect(top(page).getByRole('heading', { name: '联盟券详情' })).toBeVisible()
+  await expect(top(page).getByText('待审核')).toBeVisible()
+  await top(page).getByRole('button', { name: '通过审核' }).click()
+  await expect(top(page).getByText('派发中')).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '结束派发' })).toBeVisible()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByRole('heading', { name: '我的商圈联盟' })).toBeVisible()
 
   // member stores: lock one, see the padlock on its row, then let it back in
   await top(page).getByText('店铺数').click()
