@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
-import { asInt, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
+import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { amount, counter } from '@/data/records/jsonRules'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -17,10 +18,10 @@ import styles from './manage.module.css'
 
 /** The six figures of a store's statistics: counts whole, amounts in their shortest decimal form. */
 export function storeFigures(data: JsonMap) {
-  const count = (k: string) => String(asInt(data[k]))
+  const count = (k: string) => String(counter(data, k))
   return {
-    forUnion: [count('totalCountForUnion'), count('usedCountForUnion'), `￥${shortDecimal(asNum(data.totalIncomeForUnion))}`],
-    fromUnion: [count('totalCountFromUnion'), count('usedCountFromUnion'), `￥${shortDecimal(asNum(data.totalPayForUnion))}`],
+    forUnion: [count('totalCountForUnion'), count('usedCountForUnion'), `￥${shortDecimal(amount(data, 'totalIncomeForUnion'))}`],
+    fromUnion: [count('totalCountFromUnion'), count('usedCountFromUnion'), `￥${shortDecimal(amount(data, 'totalPayForUnion'))}`],
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { relativeTime } from '@/foundation/format/relativeTime'
 import { BizShopperModel, BizShopperOrderModel, BusinessRecommendModel } from './shopperRecords'
+import { storeFigures } from './BusinessStoreDetail'
 import { dateOrNone, dateText, fixed2, incomeCell, joinDate, orderCell, pendingNote, recommendIncomeCell, shortDecimal } from './unionManageTexts'
 
 describe('amounts', () => {
@@ -101,4 +102,11 @@ describe('records', () => {
     expect(r.toJson()).toEqual({ joinTime: 't', name: '陈记烘焙', inviteName: '赵店长', master: true, id: 7, photo: 'p.png' })
     expect(BusinessRecommendModel.fromJson({ photo: [] })).toMatchObject({ photo: '', master: null })
   })
+})
+
+test.each([
+  [{ totalCountForUnion: 8, usedCountForUnion: '7', totalIncomeForUnion: 15.5 }, ['8', '7', '￥15.5'], ['0', '0', '￥0.0']],
+  [{ totalIncomeForUnion: 0, totalCountFromUnion: 3.5, usedCountFromUnion: 'x', totalPayForUnion: '12' }, ['0', '0', '￥0.0'], ['0', '0', '￥12.0']],
+])('store figures of %j read %j and %j', (data, forUnion, fromUnion) => {
+  expect(storeFigures(data)).toEqual({ forUnion, fromUnion })
 })
