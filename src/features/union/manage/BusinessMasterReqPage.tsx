@@ -5,7 +5,7 @@ import { showError } from '@/foundation/form/formSave'
 import { asList, asMap, asStr } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { clipboard } from '@/platform/clipboard'
-import { defaultCityCentre, deviceLocation, type LatLng } from '@/platform/location'
+import { deviceLocation, type LatLng } from '@/platform/location'
 import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
@@ -20,10 +20,10 @@ export function bannerUrl(): string {
   return `${base}/public/mvk/app/business_circle_bg.png`
 }
 
-/** The device's position; null when it gives none (the location layer then answers with its default centre). */
+/** The device's position; null when it gives none or one without coordinates. */
 export async function devicePosition(): Promise<LatLng | null> {
   const p = await deviceLocation.getCurrentPosition()
-  return p === defaultCityCentre || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude) ? null : p
+  return p === null || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude) ? null : p
 }
 
 interface NearUnion { name: string; masterPhone: string }

@@ -6,7 +6,7 @@ import { asId, asList, asMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { defaultCityCentre, useLocationForTests } from '@/platform/location'
+import { browserLocationForTests, useLocationForTests } from '@/platform/location'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { BusinessApiInterface } from '../data/BusinessApiInterface'
 import { BizStoreModel } from '../data/unionRecords'
@@ -39,7 +39,7 @@ async function founded(v: StandInView, name = '测试新联盟'): Promise<Id> {
 /** What was sent to paths ending in `end` (the test's own set-up calls included). */
 const sentTo = (v: StandInView, end: string) => v.sent().filter((r) => r.path.endsWith(end))
 
-afterEach(() => { useLocationForTests({ permissionStatus: async () => 'granted', getCurrentPosition: async () => defaultCityCentre }) })
+afterEach(() => { useLocationForTests(browserLocationForTests) })
 
 test.each([
   ['the union it leads, with coupons waiting and distributors', 'led', { dot: true, rows: 2, income: null }],
@@ -192,7 +192,7 @@ test.each([
 })
 
 test('without a position nothing is asked', async () => {
-  useLocationForTests({ permissionStatus: async () => 'denied', getCurrentPosition: async () => defaultCityCentre })
+  useLocationForTests({ permissionStatus: async () => 'denied', getCurrentPosition: async () => null })
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   await open(<BusinessMasterReqPage />)
   fireEvent.click(await screen.findByText('加入附近联盟'))
