@@ -57,7 +57,7 @@ export function BusinessCouponCell({ coupon }: { coupon: BusinessCouponModel }) 
         <div className={styles.body}>
           <CouponValue t={t} />
           <div className={styles.info}>
-            <span className={styles.validity}>{t.validity}</span>
+            <ShrinkToFitText className={styles.validity} text={t.validity} size={14} minSize={10} />
             <span className={styles.limit}>{t.limit}</span>
             <span className={styles.useLine}>
               {allStores ? '全店通用' : <StoreToggle open={open} onToggle={() => setOpen((o) => !o)} upWhenOpen />}

@@ -53,24 +53,39 @@ export class BusinessShareUtil {
 
   /** The share sheet for the union; returns at once. */
   static openShareBoardView(kind: ActivityType, bizUnionId: Id, name: string, sourceType: string, type: string): void {
-    void (async () => {
-      const target = await CRMShareBoard.show({ showTimelineAndFace: true, showPoster: kind === ActivityType.activityBusinessZone })
-      if (target === null) return
+    const pathOf = async () => {
       const shareId = await registered(bizUnionId, sourceType, type)
-      if (shareId === '') return
-      const path = SharePathManager.getSharePath(kind, shareId, { activityId: bizUnionId })
-      if (target === FissionShareType.wechatFriends) {
-        const title = kind === ActivityType.activityBusinessZone ? `【${name}】正在招募分销商，邀你一起赚钱` : `送你【${name}】礼包，可享受所有联盟店铺福利`
-        void WXShareUtil.shareWXMiniProgram(thumbnail, path, ShareType.enterpriseMiniProgram, title)
-        return
-      }
-      const qr = await CRMQRCodeManager.getQRCode(path, kind)
+      return shareId === '' ? '' : SharePathManager.getSharePath(kind, shareId, { activityId: bizUnionId })
+    }
+    // a card to a chat leaves the sheet open for another chat
+    const onFriends = () => void (async () => {
+      const path = await pathOf()
+      if (path !== '') await BusinessShareUtil.shareToFriend(path, name, kind)
+    })().catch((e: unknown) => log.e('union share failed', e))
+    void (async () => {
+      const target = await CRMShareBoard.show({ showTimelineAndFace: true, showPoster: kind === ActivityType.activityBusinessZone, onFriends })
+      if (target === null || target === FissionShareType.wechatFriends) return
+      const path = await pathOf()
+      if (path === '') return
       if (target === FissionShareType.post) {
+        const qr = await CRMQRCodeManager.getQRCode(path, kind)
         if (qr === '') return NetToasting.showErrorMsg('获取二维码失败')
         return Posters.openPosterPage({ type: kind, qrString: qr, equityArray: [name] })
       }
-      if (qr === '') return
-      return Posters.showSharePicture({ type: kind, fissionShareType: target, lines: [name], qrUrl: qr })
+      return BusinessShareUtil.shareToTimeLineAndFace(target, path, name, kind)
     })().catch((e: unknown) => log.e('union share failed', e))
+  }
+
+  /** A mini-program card of the union to a WeChat chat. */
+  static async shareToFriend(path: string, name: string, kind: ActivityType): Promise<void> {
+    const title = kind === ActivityType.activityBusinessZone ? `【${name}】正在招募分销商，邀你一起赚钱` : `送你【${name}】礼包，可享受所有联盟店铺福利`
+    void WXShareUtil.shareWXMiniProgram(thumbnail, path, ShareType.enterpriseMiniProgram, title)
+  }
+
+  /** The share picture for Moments or face to face; nothing when no code came (its toast is the code's). */
+  static async shareToTimeLineAndFace(target: FissionShareType, path: string, name: string, kind: ActivityType): Promise<void> {
+    const qr = await CRMQRCodeManager.getQRCode(path, kind)
+    if (qr === '') return
+    await Posters.showSharePicture({ type: kind, fissionShareType: target, lines: [name], qrUrl: qr })
   }
 }
