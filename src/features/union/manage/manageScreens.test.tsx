@@ -11,6 +11,10 @@ import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { BusinessApiInterface } from '../data/BusinessApiInterface'
 import { BizStoreModel } from '../data/unionRecords'
 import { BusinessIncomePage } from './BusinessIncomePage'
+import { BusinessMemberPage } from './BusinessMemberPage'
+import { BizDistributorOrderPage, BusinessOrderPage } from './BusinessOrderPage'
+import { BusinessRecommendPage } from './BusinessRecommendPage'
+import { BusinessHelpStore } from './StoreHelpBusinessPage'
 import { BusinessMasterReqPage } from './BusinessMasterReqPage'
 import { BusinessSettingPage, defaultDescribe, defaultRule } from './BusinessSettingPage'
 import { BusinessStoreDetail } from './BusinessStoreDetail'
@@ -21,6 +25,7 @@ import { RequestMasterPage } from './RequestMasterPage'
 configure({ asyncUtilTimeout: 5000 })
 
 const U = '/crm-biz-object/api/v1/biz-unions'
+const O = '/crm-promotion-order-service/api/v1/union-merchant'
 
 async function open<T>(page: ReactElement): Promise<{ result: Promise<T | null> }> {
   let result!: Promise<T | null>
@@ -199,4 +204,60 @@ test('without a position nothing is asked', async () => {
   await new Promise((r) => setTimeout(r, 300))
   expect(sentTo(v, '/near/list')).toEqual([])
   expect(screen.queryByText('附近联盟')).toBeNull()
+})
+
+test('union orders ask the figures with the first page (page number 1) and show them with two decimals', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await led(v)
+  BusinessApiInterface.bizUnionId = id
+  await open(<BusinessOrderPage />)
+  await screen.findByText(/^订单笔数：\d+$/)
+  const stat = asMap((await v.call('GET', `${O}/order-stat?bizUnionId=${String(id)}`)).data)
+  expect(screen.getByText(`订单笔数：${String(stat.orderQuantity)}`)).toBeTruthy()
+  expect(screen.getByText(`￥${Number(stat.totalCommission).toFixed(2)}`)).toBeTruthy()
+  await waitFor(() => expect(screen.getAllByTestId('list-cell').length).toBeGreaterThan(0))
+  expect(screen.getAllByTestId('list-cell')[0].textContent).toMatch(/￥\d+\.\d{2}佣金收益$/)
+  expect(sentTo(v, '/orders').map((r) => r.query.pageNo)[0]).toBe('1')
+})
+
+test('the company\'s distribution orders ask the figures with page 1 only and count the reply\'s total', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const member = asId((await unions(v)).find((u) => u.master !== true)!.id)
+  await open(<BizDistributorOrderPage bizUnionId={member} />)
+  const page = asMap((await v.call('GET', `${O}/merchant-income-records?pageSize=20&pageNo=1&bizUnionId=${String(member)}`)).data)
+  expect(await screen.findByText(`订单笔数：${String(page.total)}`)).toBeTruthy()
+  expect(sentTo(v, '/merchant-income-records').map((r) => r.query.pageNo)[0]).toBe('1')
+  await waitFor(() => expect(sentTo(v, '/merchant-income-stat')).toHaveLength(1))
+})
+
+test('recommendations: the totals with page 0 of the stores, the other tab\'s first income page replaces the rows', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  BusinessApiInterface.bizUnionId = await led(v)
+  await open(<BusinessRecommendPage />)
+  await waitFor(() => expect(screen.getAllByTestId('recommend-row').length).toBeGreaterThan(0))
+  expect(screen.getAllByText('直邀').length).toBeGreaterThan(0)
+  expect(sentTo(v, '/recommend-record/list').map((r) => r.query)[0]).toEqual({ page: '0', size: '20' })
+  await waitFor(() => expect(screen.getByTestId('recommend-count').textContent).toMatch(/^\d+$/))
+  fireEvent.click(screen.getByRole('tab', { name: '收益记录' }))
+  await waitFor(() => expect(screen.queryAllByTestId('recommend-row')).toHaveLength(0))
+  expect(screen.getAllByTestId('list-cell')[0].textContent).toMatch(/^.+消费时间：.+￥\d+\.\d+佣金收益$/)
+  expect(sentTo(v, '/recommend-records').map((r) => [r.query.pageNo, r.query.pageSize])).toEqual([['1', '20']])
+  expect(sentTo(v, '/recommend-stat')).toHaveLength(1)
+})
+
+test.each([
+  ['a store with three changes paid shows three rows', 'OUT', 3],
+  ['a union founded just now has no distributors', 'members', 0],
+] as const)('%s', async (_n, which, count) => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  if (which === 'members') {
+    await open(<BusinessMemberPage bizUnionId={await founded(v)} />)
+    expect(await screen.findByText('无相关数据')).toBeTruthy()
+    return
+  }
+  const id = await led(v)
+  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+  await open(<BusinessHelpStore storeTenantId={asId(rows[10].tenantId)} bizUnionId={id} />)
+  await waitFor(() => expect(screen.getAllByTestId('change-row')).toHaveLength(count))
+  expect(screen.getAllByText('佣金支出')).toHaveLength(count)
 })
