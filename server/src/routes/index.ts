@@ -59,4 +59,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./crmHome.ts'),
   () => import('./writeOff.ts'),
   () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
 ]
