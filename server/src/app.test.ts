@@ -259,7 +259,8 @@ describe('the stand-in core', () => {
       apps.push(second)
       expect(counts(second)).toEqual(before)
       expect(second.standin.demo).toEqual(demo1)
-      expect(before).toMatchObject({ users: 4, tenants: 2, stores: 3, members: 3, applications: 1, messages: 4 })
+      // 51 of the users are the demo company's organization members (orgSeed)
+      expect(before).toMatchObject({ users: 55, tenants: 2, stores: 3, members: 54, applications: 1, messages: 4 })
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
