@@ -4,6 +4,9 @@ import { dayjs } from '@/foundation/format/formatDate'
 import { asList, asMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { TodayNewVisitorsPage } from '../visitors/TodayNewVisitorsPage'
 import { SellOrderApi } from './SellOrderApi'
 import { SellOrdersPage } from './SellOrdersPage'
 import { TFOrdersAllPage } from './TFOrdersAllPage'
@@ -76,4 +79,15 @@ test('a balance payment reads the membership, refuses an overdraft and takes wha
   expect(done.accountBalances).toBe(0)
   expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(0)
   expect(asMap((await SellOrderApi.salesOrdersDetail(done.orderId as bigint)).data).orderTotalAmt).toBe(balance + 10)
+})
+
+test('the visitors report a failed page silently: no toast, no failure view', async () => {
+  const page = () => <TodayNewVisitorsPage isToday={false} />
+  await renderWithStandIn(<div />, { login: 'manager' })
+  // no network: every request fails before it is sent
+  useConnectivityForTests({ isConnected: async () => false })
+  await act(async () => { void NavigatorUtil.pushPage(page()) })
+  await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
+  expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(0)
+  expect(screen.queryByText('加载失败')).toBeNull()
 })
