@@ -120,8 +120,9 @@ export function rolesOf(s: OrgStore, tenantId: Id): { id: Id; name: string; type
 /** The profile of a member; one made from the membership when the member has none yet. */
 export function profileOf(s: OrgStore, core: Core, tenantId: Id, userId: Id): Profile & { id?: Id } {
   const p = s.profiles.findOne({ tenantId, userId })
-  if (p) return p
   const member = core.members.findOne({ tenantId, userId })
+  // someone who quit and has been accepted again is a member once more
+  if (p) return p.quited && member ? { ...p, quited: false } : p
   const owner = core.tenants.get(tenantId)?.owner ?? null
   return {
     tenantId, userId, orgId: tenantId, roleIds: [member?.role === 'Admin' ? -2 : 7],
