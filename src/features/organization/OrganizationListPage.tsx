@@ -12,15 +12,13 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import iconSearch from '@/ui/search/assets/icon_search.svg'
 import { OrganizationEditPresenter, OrganizationEditType } from './OrganizationEditPresenter'
 import { OrganizationListCell } from './OrganizationListCell'
-import { OrganizationPresenter } from './OrganizationPresenter'
+import { OrganizationPresenter, levelOf } from './OrganizationPresenter'
 import { SearchPage } from './SearchPage'
 import { SharePage } from './SharePage'
 import { UserModel } from './UserModel'
 import { openOrganizationTree } from './openTree'
 import { toast } from './orgToast'
 import styles from './organization.module.css'
-
-const levelOf = (path: string) => Number.parseInt(path.slice('/organization'.length), 10) || 0
 
 /** What a level page takes from the presenter when it starts. */
 function startOf(routeName: string | undefined) {
@@ -63,10 +61,7 @@ export function OrganizationListPage() {
     const t = setTimeout(_requestOrganization, 200)
     const off = eventBus.on(OrganizationEvent, (event) => {
       if (event.path !== path) return
-      const n = levelOf(path)
-      const p = OrganizationPresenter.instance
-      p.breadcrumbs = p.breadcrumbs.slice(0, n + 2)
-      p.routeIndex = n + 1
+      OrganizationPresenter.instance.cutTo(path)
       _requestOrganization()
     })
     return () => { clearTimeout(t); off() }

@@ -23,6 +23,20 @@ describe('route bookkeeping', () => {
     expect(p).toMatchObject({ pid: null, model: null })
   })
 
+  test.each([0, 1, 3, 12, 19])('depth %i: its route carries the depth, a refresh there cuts the crumbs to it', (depth) => {
+    p.setRoute({ pid: '9', title: '组织架构', reset: true })
+    let name: string = '/organization0'
+    for (let d = 1; d <= depth; d++) name = p.setRoute({ pid: String(d), title: `第${d}级` })
+    expect(name).toBe(`/organization${depth}`)
+    expect(p.breadcrumbs.at(-1)).toEqual({ name: depth === 0 ? '组织架构' : `第${depth}级`, path: name })
+    expect(p.breadcrumbs).toHaveLength(depth + 2)
+    // deeper pages were open and closed without stepping back
+    p.setRoute({ title: '更深' })
+    p.setRoute({ title: '再深' })
+    p.cutTo(name)
+    expect([p.breadcrumbs.length, p.routeIndex, p.breadcrumbs.at(-1)?.path]).toEqual([depth + 2, depth + 1, name])
+  })
+
   test.each([
     [0, true], [18, true], [19, false],
   ])('the level page of depth %i may open a deeper level: %s', (depth, may) => {

@@ -14,6 +14,11 @@ export interface Breadcrumb { name: string; path: string }
 
 export interface LevelManager { id: Id; name: string }
 
+/** The depth in a level's route name ("/organization12" is 12). */
+export function levelOf(path: string): number {
+  return Number.parseInt(path.slice('/organization'.length), 10) || 0
+}
+
 /** The root of every browse: the enterprise management page. */
 export const rootBreadcrumb: Breadcrumb = { name: '工作', path: RouteName.bizManage }
 
@@ -51,6 +56,13 @@ export class OrganizationPresenter {
     this.breadcrumbs.push({ name: title ?? '', path: name })
     this.routeIndex++
     return name
+  }
+
+  /** After pages above the level of `path` closed without their back step: its crumbs end with it. */
+  cutTo(path: string): void {
+    const n = levelOf(path)
+    this.breadcrumbs = this.breadcrumbs.slice(0, n + 2)
+    this.routeIndex = n + 1
   }
 
   /** Whether a level page at `depth` may open the next level (the route table ends at 19). */
