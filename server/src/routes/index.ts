@@ -58,4 +58,6 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
   () => import('./writeOff.ts'),
+  () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
 ]

@@ -11,6 +11,7 @@ export const Membership = {
   },
   /** "会员卡裂变"; resolves when it has closed. */
   async openCardFission(): Promise<void> {
-    await NavigatorUtil.pushPage(<LeastPage title="会员卡裂变" />)
+    const { MembershipCardFissionPage } = await import('./MembershipCardFissionPage')
+    await NavigatorUtil.pushPage(<MembershipCardFissionPage />)
   },
 }
