@@ -259,7 +259,7 @@ describe('the stand-in core', () => {
       apps.push(second)
       expect(counts(second)).toEqual(before)
       expect(second.standin.demo).toEqual(demo1)
-      expect(before).toMatchObject({ users: 3, tenants: 1, stores: 2, members: 2, applications: 1, messages: 4 })
+      expect(before).toMatchObject({ users: 4, tenants: 2, stores: 3, members: 3, applications: 1, messages: 4 })
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -1,5 +1,6 @@
 // Demo data for an empty database: one company with two stores, a manager and a staff member,
-// and a third person who has asked to join (modules add their own data through `deps.seed`).
+// a third person who has asked to join, and a second company with its own manager for the roads
+// between companies (modules add their own data through `deps.seed`).
 // Every step runs once per database, so starting again changes nothing.
 import type { Core, UserDoc } from './core.ts'
 import { now } from './core.ts'
@@ -11,7 +12,7 @@ import { longId } from './bizObjects.ts'
 /** The documented demo password; set DEMO_PASSWORD to use another one. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
 
-export const DEMO_PHONES = { manager: '13800000001', staff: '13800000002', applicant: '13800000003' } as const
+export const DEMO_PHONES = { manager: '13800000001', staff: '13800000002', applicant: '13800000003', secondManager: '13800000004' } as const
 
 export interface DemoUser { id: Id; phone: string; name: string }
 export interface DemoData {
@@ -22,10 +23,13 @@ export interface DemoData {
   staff: DemoUser
   /** Has no company yet; used for a pending application to join. */
   applicant: DemoUser
+  /** A second company: master of the union "人民路商圈", no membership-fission set-up. */
+  second: { tenantId: Id; tenantName: string; storeIds: Id[]; manager: DemoUser }
 }
 
 export const DEMO_TENANT_NAME = 'Morvik演示门店'
 const STORES = ['Morvik演示门店·人民路店', 'Morvik演示门店·滨江店']
+export const SECOND_TENANT_NAME = 'Morvik演示二店'
 
 function asDemo(u: UserDoc): DemoUser {
   return { id: u.id, phone: u.phone, name: u.name }
@@ -50,6 +54,19 @@ export async function seedCore(db: Db, core: Core, password: string): Promise<De
       core.members.insert({ tenantId: tenant.id, userId: staff.id, role: 'User', roleName: '店员', storeIds: [storeIds[0]], createdAt: t })
     })
   }
+  if (!db.applied('seed:second')) {
+    const h = await hashPassword(password)
+    db.once('seed:second', () => {
+      const t = now()
+      const manager = core.users.insert({ phone: DEMO_PHONES.secondManager, name: '赵店长', passwordHash: h, headImages: '', createdAt: t })
+      const tenant = core.tenants.insert({
+        id: longId(), name: SECOND_TENANT_NAME, contact: manager.name, owner: manager.id,
+        telephone: manager.phone, mobile: manager.phone, fromType: 'Morvik', fcode: null, createdAt: t,
+      })
+      const store = core.stores.insert({ id: longId(), tenantId: tenant.id, name: 'Morvik演示二店·解放路店', address: '杭州市上城区解放路158号' })
+      core.members.insert({ tenantId: tenant.id, userId: manager.id, role: 'Admin', roleName: '店长', storeIds: [store.id], createdAt: t })
+    })
+  }
   return loadDemo(core)
 }
 
@@ -64,5 +81,15 @@ export function loadDemo(core: Core): DemoData {
     manager: asDemo(manager),
     staff: asDemo(user(DEMO_PHONES.staff)),
     applicant: asDemo(user(DEMO_PHONES.applicant)),
+    second: secondOf(core, user(DEMO_PHONES.secondManager)),
+  }
+}
+
+function secondOf(core: Core, manager: UserDoc): DemoData['second'] {
+  const tenant = core.tenants.find({ name: SECOND_TENANT_NAME, owner: manager.id })[0]
+  return {
+    tenantId: tenant.id, tenantName: tenant.name,
+    storeIds: core.stores.find({ tenantId: tenant.id }).map((s) => s.id),
+    manager: asDemo(manager),
   }
 }

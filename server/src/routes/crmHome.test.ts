@@ -29,6 +29,13 @@ test('the unions carry their figures; the company leads one of them', async () =
   expect(byName.size).toBe(2)
 })
 
+test('the second company leads "人民路商圈", where the demo company is a member', async () => {
+  const r = await get(DEMO_PHONES.secondManager, '/crm-biz-object/api/v1/biz-unions?isAdmin=true', s.demo.second.tenantId)
+  expect(r.body.data.map((u: { name: string; master: boolean }) => [u.name, u.master])).toEqual([['人民路商圈', true]])
+  const figures = await get(DEMO_PHONES.secondManager, '/crm-biz-object/api/v1/getCount', s.demo.second.tenantId)
+  expect(figures.body.data).toMatchObject({ accountBalance: 1520 })
+})
+
 test.each([
   ['another company', '/crm-biz-object/api/v1/getCount', 999, 403],
   ['a bad flag', '/crm-biz-object/api/v1/biz-unions?isAdmin=yes', undefined, 400],

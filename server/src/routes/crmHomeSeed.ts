@@ -1,5 +1,5 @@
 // Demo data of the CRM home: the demo company's account balance, a second business union that the
-// company leads, and the company's figures in both unions.
+// company leads, and the company's figures in both unions (the second company leads "人民路商圈").
 import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
@@ -25,7 +25,14 @@ export function seedCrmHome(deps: ServerDeps, demo: DemoData, c: {
         totalCount: 86, showSetBizUnionCoupon: true, showInviteDistributor: false,
       })
     }
-    const led = c.unions.insert({ id: longId(), name: '滨江天街美食生活商圈联盟', tenantIds: [demo.tenantId] })
+    if (member) {
+      c.accounts.insert({ tenantId: demo.second.tenantId, balance: 1520 })
+      c.figures.insert({
+        tenantId: demo.second.tenantId, bizUnionId: member.id, master: true, income: 968.4, expenditure: 0,
+        totalCount: 152, showSetBizUnionCoupon: false, showInviteDistributor: true,
+      })
+    }
+    const led = c.unions.insert({ id: longId(), name: '滨江天街美食生活商圈联盟', tenantIds: [demo.tenantId], masterTenantId: demo.tenantId })
     c.figures.insert({
       tenantId: demo.tenantId, bizUnionId: led.id, master: true, income: 1288, expenditure: 0,
       totalCount: 240, showSetBizUnionCoupon: false, showInviteDistributor: true,

@@ -21,7 +21,12 @@ export interface TenantExtra {
   lastModifier?: Id | null
 }
 
-export interface BizUnion { name: string; tenantIds: Id[] }
+export interface BizUnion {
+  name: string
+  tenantIds: Id[]
+  /** the company that leads the union (its master) */
+  masterTenantId?: Id
+}
 export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp'; time: string; openStore: boolean }
 
 function addressText(v: unknown): string | null {
@@ -103,7 +108,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
         address: JSON.stringify({ adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' }),
         contactUserId: demo.manager.id,
       } as Partial<TenantDoc>)
-      unions.insert({ id: longId(), name: '人民路商圈', tenantIds: [demo.tenantId] })
+      unions.insert({ id: longId(), name: '人民路商圈', tenantIds: [demo.second.tenantId, demo.tenantId], masterTenantId: demo.second.tenantId })
       const names = ['陈记烘焙', '花漾花艺', '悦读书屋', '小满茶铺', '鲜果时光', '安心药房', '米粒童装', '好运便利', '拾光照相馆', '一碗面馆',
         '青柠美甲', '老街理发', '甜心奶茶', '大嘴烧烤', '晨曦瑜伽', '有家民宿', '乐活宠物', '味道小厨', '星空网咖', '暖暖洗衣',
         '百味卤菜', '阿福水果', '同心眼镜', '金牌修车']

@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react'
+import Big from 'big.js'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMDistributorDetailModel, CRMDistributorUseModel, type CRMDistributorModel } from '@/data/records/distribution'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { relativeTime } from '@/foundation/format/relativeTime'
 import { decimalText, isMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
@@ -22,6 +24,11 @@ export function figureTexts(row: CRMDistributorModel, detail: CRMDistributorDeta
 const FIGURE_TITLES = ['总销售额', '总分销佣金', '订单数', '发券数量']
 
 /** "分销商详情": one distributor's figures and the commissions of the orders the distributor brought. */
+/** A typed claw-back is a money amount above 0 and not above the record's commission. */
+export function clawBackAllowed(text: string, commission: number): boolean {
+  return RegExpUtil.isMoneyAmount(text) && new Big(text).gt(0) && new Big(text).lte(commission)
+}
+
 export function TFDistributerDetailPage({ distributorModel }: { distributorModel: CRMDistributorModel }) {
   const [detail, setDetail] = useState<CRMDistributorDetailModel | null>(null)
   // the tapped row's id: the records need no detail first
@@ -40,13 +47,16 @@ export function TFDistributerDetailPage({ distributorModel }: { distributorModel
 
   function clawBack(r: CRMDistributorUseModel) {
     const recordId = r.distributeRecordId
-    AlertUtils.alertTwoBtnAndTextField(`每笔订单只可退1次，可修改金额，但不可大于${decimalText(r.commission)}元`, '请输入金额', (text) => {
+    const most = decimalText(r.commission)
+    AlertUtils.alertTwoBtnAndTextField(`每笔订单只可退1次，可修改金额，但不可大于${most}元`, '请输入金额', (text) => {
       if (recordId === null) return NetToasting.showErrorMsg('退佣失败')
+      // a typed amount is checked here, before anything is sent; an untouched field is the server's to refuse
+      if (text !== null && !clawBackAllowed(text, r.commission)) return NetToasting.showErrorMsg(`退佣金额需大于0且不可大于${most}元`)
       void CRMApiInterface.refundCommission(recordId, text).then((done) => {
         if (done) NetToasting.showSuccessMsg('退佣成功')
         else NetToasting.showErrorMsg('退佣失败')
       }, () => NetToasting.showErrorMsg('退佣失败'))
-    }, '退佣')
+    }, '退佣', { money: true })
   }
 
   const figures = figureTexts(distributorModel, detail)

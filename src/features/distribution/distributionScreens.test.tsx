@@ -147,12 +147,21 @@ test('the detail asks for records with the tapped row\'s id; a claw-back sends t
   expect(await screen.findByText('退佣失败')).toBeTruthy()
   expect(since(view).find((r) => r.path === `${M}/refund/commission`)?.body).toMatchObject({ recallCommission: null })
 
+  // above the commission: refused before anything is sent
   claw()
-  fireEvent.change(await screen.findByLabelText('请输入金额'), { target: { value: '1' } })
+  fireEvent.change(await screen.findByLabelText('请输入金额'), { target: { value: '99999' } })
+  mark = view.sent().length
+  fireEvent.click(screen.getByText('确定'))
+  expect(await screen.findByText(/^退佣金额需大于0且不可大于/)).toBeTruthy()
+  expect(since(view).filter((r) => r.path === `${M}/refund/commission`)).toEqual([])
+
+  // half a yuan is sent as typed, never as "05"
+  claw()
+  fireEvent.change(await screen.findByLabelText('请输入金额'), { target: { value: '0.5' } })
   mark = view.sent().length
   fireEvent.click(screen.getByText('确定'))
   expect(await screen.findByText('退佣成功')).toBeTruthy()
-  expect(since(view).find((r) => r.path === `${M}/refund/commission`)?.body).toMatchObject({ recallCommission: '1' })
+  expect(since(view).find((r) => r.path === `${M}/refund/commission`)?.body).toMatchObject({ recallCommission: '0.5' })
   // the row keeps its button until the next refresh
   expect(screen.getAllByText('退佣', { selector: 'button' }).length).toBeGreaterThan(0)
 })

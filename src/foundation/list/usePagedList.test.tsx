@@ -97,6 +97,20 @@ describe('failures', () => {
     expect(errors).toEqual([LogicError.notNetworkError.message])
   })
 
+  test('a quiet list toasts no failure, keeps its rows and asks for the same page again', async () => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2, quiet: true }))
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    await fail(be.calls[1], new LogicError(-1, '活动不存在'))
+    act(() => { void result.current.refresh() })
+    await fail(be.calls[2], LogicError.generalError)
+    expect(errors).toEqual([])
+    expect(result.current).toMatchObject({ rows: [0, 1], quiet: true })
+    act(() => { void result.current.loadMore() })
+    expect(be.pages()).toEqual([0, 1, 0, 1])
+  })
+
   test('a failed first load ends as an empty, loaded list', async () => {
     const be = backEnd()
     const { result } = renderHook(() => usePagedList(be.fetchPage))

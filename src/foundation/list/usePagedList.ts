@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** where the rows live when they must outlive the screen; shown at once when it opens again */
   store?: RowStore<T>
+  /** for lists that report failures silently: no toast, no failure view, the rows kept */
+  quiet?: boolean
 }
 
 export interface PagedListState<T> {
@@ -44,25 +46,29 @@ export interface PagedListState<T> {
   hasMore: boolean
   /** the last failure, null after a success */
   error: unknown
+  /** failures are not shown (see `PagedListOptions.quiet`) */
+  quiet?: boolean
   /** Reloads the first page; resolves false when it failed (the error toast is already shown). */
   refresh(): Promise<boolean>
   /** Loads the next page; resolves false when it failed. Does nothing at the end or while loading. */
   loadMore(): Promise<boolean>
 }
 
-type Snapshot<T> = Omit<PagedListState<T>, 'refresh' | 'loadMore'>
+type Snapshot<T> = Omit<PagedListState<T>, 'refresh' | 'loadMore' | 'quiet'>
 
 function asPage<T>(answer: Page<T> | T[]): Page<T> {
   if (Array.isArray(answer)) return { rows: answer }
   return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store }: PagedListOptions<T> = {}): PagedListState<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false }: PagedListOptions<T> = {}): PagedListState<T> {
   const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: true, loadingMore: false, hasMore: false, error: null })
   const fetchRef = useRef(fetchPage)
   fetchRef.current = fetchPage
   const storeRef = useRef(store)
   storeRef.current = store
+  const quietRef = useRef(quiet)
+  quietRef.current = quiet
   const live = useRef({
     rows: [] as T[],
     /** the page a load-more asks for; moves on only after that page arrived */
@@ -95,7 +101,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
         return true
       } catch (e) {
         if (gen !== s.generation || !s.mounted) return false
-        showError(e)
+        if (!quietRef.current) showError(e)
         setSnap((p) => ({ ...p, loaded: true, refreshing: false, error: e }))
         return false
       } finally {
@@ -127,7 +133,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
         return true
       } catch (e) {
         if (gen !== s.generation || !s.mounted) return false
-        showError(e)
+        if (!quietRef.current) showError(e)
         setSnap((p) => ({ ...p, loadingMore: false, error: e }))
         return false
       } finally {
@@ -146,5 +152,5 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
   }, [refresh])
 
   // A store may change its rows itself (a deleted row): it is what is shown.
-  return { ...snap, rows: store ? store.rows : snap.rows, refresh, loadMore }
+  return { ...snap, quiet, rows: store ? store.rows : snap.rows, refresh, loadMore }
 }

@@ -94,6 +94,17 @@ describe('alertTwoBtnAndTextField', () => {
     expect(routes()).toHaveLength(1)
   })
 
+  test.each([
+    ['0.5', '0.5'], ['12.345', '12.34'], ['1.2.3', '1.23'], ['¥1,234.5', '1234.5'], ['1e3', '13'], ['.5', '.5'],
+  ])('a money field keeps %s as %s', async (typed, kept) => {
+    mountNavigator()
+    const onSure = vi.fn()
+    await act(async () => AlertUtils.alertTwoBtnAndTextField('不可大于5.00元', '请输入金额', onSure, '退佣', { money: true }))
+    fireEvent.change(screen.getByPlaceholderText('请输入金额'), { target: { value: typed } })
+    await act(async () => { fireEvent.click(screen.getByText('确定')) })
+    expect(onSure).toHaveBeenCalledWith(kept)
+  })
+
   test('the entered number reaches onSure', async () => {
     mountNavigator()
     const onSure = vi.fn()

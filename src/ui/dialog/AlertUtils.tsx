@@ -15,7 +15,12 @@ const open = (builder: (pop: DialogPop<void>) => ReactNode) =>
 
 export interface OneBtnOptions { onSure?: () => void; sureBtnText?: string; title?: string }
 export interface TwoBtnOptions { sureBtnText?: string; title?: string }
-export interface TextFieldOptions { maxLength?: number; sureBtnText?: string }
+export interface TextFieldOptions {
+  maxLength?: number
+  sureBtnText?: string
+  /** the field takes a money amount (digits, one point, at most two decimals) instead of digits only */
+  money?: boolean
+}
 
 /** The app's standard centred alerts. Only a button (or back, as "取消") closes them. */
 export class AlertUtils {
@@ -44,25 +49,33 @@ export class AlertUtils {
    */
   static alertTwoBtnAndTextField(
     content: string, hintText: string, onSure: (text: string | null) => void, title: string,
-    { maxLength = 10, sureBtnText = '确定' }: TextFieldOptions = {},
+    { maxLength = 10, sureBtnText = '确定', money = false }: TextFieldOptions = {},
   ): void {
     void open((pop) => <NumberAlert content={content} hintText={hintText} title={title} maxLength={maxLength}
-      sureBtnText={sureBtnText} onSure={(t) => { onSure(t); pop() }} onCancel={() => pop()} />)
+      sureBtnText={sureBtnText} money={money} onSure={(t) => { onSure(t); pop() }} onCancel={() => pop()} />)
   }
 }
 
 interface NumberAlertProps {
-  content: string; hintText: string; title: string; maxLength: number; sureBtnText: string
+  content: string; hintText: string; title: string; maxLength: number; sureBtnText: string; money: boolean
   onSure: (text: string | null) => void; onCancel: () => void
 }
 
-function NumberAlert({ content, hintText, title, maxLength, sureBtnText, onSure, onCancel }: NumberAlertProps) {
+/** What a money field keeps of a typed or pasted text: digits, the first point, two decimals. */
+export function moneyInput(raw: string): string {
+  const kept = raw.replace(/[^0-9.]/g, '')
+  const dot = kept.indexOf('.')
+  if (dot < 0) return kept
+  return `${kept.slice(0, dot)}.${kept.slice(dot + 1).replace(/\./g, '').slice(0, 2)}`
+}
+
+function NumberAlert({ content, hintText, title, maxLength, sureBtnText, money, onSure, onCancel }: NumberAlertProps) {
   // null until the first edit: confirming untouched passes no value, clearing passes ""
   const [text, setText] = useState<string | null>(null)
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    // digits only (a pasted text keeps its digits); past maxLength a full field refuses the
-    // edit and a shorter one keeps the first maxLength digits
-    let next = e.target.value.replace(/[^0-9]/g, '')
+    // digits only, or a money amount (a pasted text keeps its digits); past maxLength a full
+    // field refuses the edit and a shorter one keeps the first maxLength characters
+    let next = money ? moneyInput(e.target.value) : e.target.value.replace(/[^0-9]/g, '')
     const current = text ?? ''
     if (next.length > maxLength) {
       if (current.length === maxLength) return
@@ -77,7 +90,7 @@ function NumberAlert({ content, hintText, title, maxLength, sureBtnText, onSure,
       content={
         <div className={styles.fieldBox}>
           <input className={styles.field} value={text ?? ''} onChange={onChange} placeholder={hintText}
-            inputMode="numeric" pattern="[0-9]*" autoComplete="off" aria-label={hintText} />
+            inputMode={money ? 'decimal' : 'numeric'} pattern={money ? undefined : '[0-9]*'} autoComplete="off" aria-label={hintText} />
           <div className={styles.note}>{content}</div>
         </div>
       }

@@ -6,7 +6,7 @@ import { PagedList } from './PagedList'
 
 function state(rows: number[], more: Partial<PagedListState<number>> = {}): PagedListState<number> {
   return {
-    rows, loaded: true, refreshing: false, loadingMore: false, hasMore: false, error: null,
+    rows, loaded: true, refreshing: false, loadingMore: false, hasMore: false, error: null, quiet: false,
     refresh: vi.fn(async () => true), loadMore: vi.fn(async () => true), ...more,
   }
 }
@@ -33,6 +33,16 @@ test.each<[string, PagedListState<number>, boolean]>([
   expect(screen.getByText('下拉刷新或点击重试')).toBeTruthy()
   await userEvent.click(screen.getByRole('button', { name: '重新加载' }))
   expect(list.refresh).toHaveBeenCalledTimes(1)
+})
+
+test.each<[string, PagedListState<number>, string | null, number]>([
+  ['a quiet list whose first page failed: the empty view, no failed view', state([], { error: new Error('网络异常'), quiet: true }), '暂无数据', 0],
+  ['a quiet list whose refresh failed: the rows stay', state([1, 2], { error: new Error('网络异常'), quiet: true }), null, 2],
+])('%s', (_n, list, text, rows) => {
+  render(<PagedList list={list} row={row} empty={<div>暂无数据</div>} />)
+  expect(screen.queryByText('加载失败')).toBeNull()
+  expect(screen.queryByText('暂无数据')?.textContent ?? null).toBe(text)
+  expect(screen.queryAllByTestId('row')).toHaveLength(rows)
 })
 
 test('a short list draws every row; a long one only those near the screen', () => {

@@ -29,8 +29,9 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
   // state, not a ref: the rows' virtualizer must see the element, and it renders before a ref is set
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const virtual = list.rows.length > virtualizeOver
-  // a list that could not load is not an empty list: say so and offer to try again
-  const loadFailed = list.loaded && list.error != null && list.rows.length === 0
+  // a list that could not load is not an empty list: say so and offer to try again (unless its
+  // failures are silent: then it shows what it has, which may be the empty state)
+  const loadFailed = !list.quiet && list.loaded && list.error != null && list.rows.length === 0
   // A failed page must reject, so the end of the list offers "retry" instead of asking again at once.
   const loadMore = async () => {
     if (!(await list.loadMore())) throw new Error('page not loaded')
