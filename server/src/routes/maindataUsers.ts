@@ -2,7 +2,9 @@
 // and which operations they may perform. Managers hold every right; staff a few.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { check, forbidden, idParam, notFound, str } from '../http.ts'
+import { any, check, forbidden, idParam, list, notFound, str } from '../http.ts'
+import { longId } from '../bizObjects.ts'
+import { callingCards } from './businessCard.ts'
 import { sameId } from '../json.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
@@ -75,15 +77,30 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
     return ok(CRM_OPERATORS.map((apiName) => ({ apiName, hasAuth: admin || STAFF_CRM.has(apiName) })))
   })
 
-  // one's own profile only; fields not given stay as they are
+  // one's own profile only; fields not given stay as they are. The WeChat id and the external
+  // position are those of the business card in this company; roles are never changed here.
   app.put(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
     const userId = idParam(req, 'userId')
     if (!sameId(userId, req.user!.id)) forbidden('只能修改自己的资料')
-    const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).optional(), headImages: str({ max: 300 }).optional() })
+    const b = check(req.body, {
+      name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(), headImages: str({ max: 300 }).optional(),
+      wechat: str({ trim: true, max: 40 }).named('微信号').optional(), externalPosition: str({ trim: true, max: 40 }).named('对外职位').optional(),
+      roles: list(any(), { max: 50 }).optional(),
+    })
     const patch: { name?: string; headImages?: string } = {}
     if (b.name !== undefined) patch.name = b.name
     if (b.headImages !== undefined) patch.headImages = b.headImages
-    core.users.update(req.user!.id, patch)
+    deps.db.tx(() => {
+      core.users.update(req.user!.id, patch)
+      if (b.wechat === undefined && b.externalPosition === undefined) return
+      const cards = callingCards(deps)
+      const card = cards.findOne({ tenantId: req.tenantId!, userId: req.user!.id })
+        ?? cards.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, externalPosition: req.member!.roleName, wechat: '', email: '' })
+      cards.update(card.id, {
+        ...(b.wechat !== undefined ? { wechat: b.wechat } : {}),
+        ...(b.externalPosition !== undefined ? { externalPosition: b.externalPosition } : {}),
+      })
+    })
     return ok(null)
   })
 }
