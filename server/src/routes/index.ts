@@ -59,4 +59,6 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./crmHome.ts'),
   () => import('./college.ts'),
   () => import('./mine.ts'),
+  () => import('./wechatBinding.ts'),
+  () => import('./merchantAccount.ts'),
 ]
