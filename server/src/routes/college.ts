@@ -2,6 +2,8 @@
 // articles themselves live in the content service, ./ghostContent.ts), and the CDN's college media:
 // the case video, the campaign cards' pictures and the built-in viewer avatars.
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
@@ -31,10 +33,16 @@ export function baseline(articleId: string, now = Date.now()) {
   return { viewCount: 60 + (h % 1400), lastViewTime: new Date(now - minutesAgo * 60_000).toISOString(), lastViewer: (h >>> 8) % 52 }
 }
 
-const VIDEO = readFileSync(new URL('../../media/case-demo.mp4', import.meta.url))
+// read on first use; test runners that bundle this module give it no file address
+const videoFile = () => import.meta.url.startsWith('file:')
+  ? fileURLToPath(new URL('../../media/case-demo.mp4', import.meta.url))
+  : resolve('server/media/case-demo.mp4')
+let video: Buffer | null = null
+const demoVideo = () => (video ??= readFileSync(videoFile()))
 
 /** Sends the demo video, honouring a byte range so players can seek. */
 function sendVideo(req: FastifyRequest, reply: FastifyReply) {
+  const VIDEO = demoVideo()
   reply.header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400').type('video/mp4')
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
   if (!m || (m[1] === '' && m[2] === '')) return reply.send(VIDEO)

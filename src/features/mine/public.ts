@@ -1,5 +1,4 @@
 // What the mine feature offers other features: its two tab pages and the in-app web page.
-export { CollegeListPage } from './CollegeListPage'
 export { MinePage } from './MinePage'
 export { Browser } from './Browser'
 

@@ -51,6 +51,10 @@ export const settings = {
   customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
   /** The service contact's WeChat id that the customer-service page copies. */
   customerServiceWechat: text('VITE_CUSTOMER_SERVICE_WECHAT'),
+  /** The college's lead-generation adviser: WeChat id, WeChat QR picture (empty: the app's own) and phone. */
+  adviserWechat: text('VITE_ADVISER_WECHAT'),
+  adviserQrImage: onPageOrigin(text('VITE_ADVISER_QR_IMAGE')),
+  adviserPhone: text('VITE_ADVISER_PHONE'),
 }
 
 /** The origin that served the page (stand-in builds send everything there). */
