@@ -35,5 +35,7 @@ export function sanitizeArticleHtml(html: string): string {
     ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false,
     FORBID_TAGS: ['script', 'iframe', 'form', 'style', 'object', 'embed', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base'],
     KEEP_CONTENT: true,
+    // a form's labels and buttons mean nothing once the form is gone
+    ADD_FORBID_CONTENTS: ['form', 'button', 'select', 'textarea', 'iframe', 'object'],
   })
 }
