@@ -2,8 +2,10 @@
 import type { ActivityType } from '@/foundation/constants/ActivityType'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
+import { CollegeListPage } from './CollegeListPage'
+
 // the main page's second tab (plan mode)
-export { CollegeListPage } from './CollegeListPage'
+export { CollegeListPage }
 
 export const College = {
   /** Pushes the case page of a kind; `title` goes before "精选案例". */
@@ -13,7 +15,6 @@ export const College = {
   },
   /** "引流学院": the college's cases by trade; resolves when it has closed. */
   async openCollege(): Promise<void> {
-    const { CollegeListPage } = await import('./CollegeListPage')
     await NavigatorUtil.pushPage(<CollegeListPage isCollege />)
   },
 }
