@@ -38,6 +38,8 @@ test('引流方案: a plan opens with its campaign card; the card leads to the s
   await expect(card).toContainText('优惠券活动')
   await page.waitForTimeout(600)
   await page.screenshot({ path: test.info().outputPath('plan-article.png') })
+  await card.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('plan-card.png') })
   await card.getByRole('button', { name: '创建同款' }).click()
   await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).last().click()

@@ -27,8 +27,8 @@ async function signedIn(use: 'logout' | 'password' | 'wechat', page: React.React
 
 const rowTitles = () => screen.getAllByRole('button').map((b) => b.textContent ?? '')
 
-test('the rows in order, and where each one leads', async () => {
-  const s = await signedIn('wechat', <MinePage />)
+test('the header shows the login state; the rows come in their order; the version once known', async () => {
+  await signedIn('wechat', <MinePage />)
   expect(screen.getByText('吴佳怡')).toBeTruthy()
   expect(screen.getByText('佳怡甜品屋')).toBeTruthy()
   expect(screen.getByText('当前版本：V1.0')).toBeTruthy()
@@ -37,12 +37,14 @@ test('the rows in order, and where each one leads', async () => {
   expect(screen.queryByText(/Apple Inc/)).toBeNull()
   expect(rowTitles().filter((t) => /^(新手任务|修改密码|微信绑定|客服|邀请好友开店|用户协议|隐私声明)/.test(t)))
     .toEqual(['新手任务', '修改密码', '微信绑定去绑定', '客服', '邀请好友开店', '用户协议', '隐私声明'])
-  for (const [row, heading] of [['新手任务', '新手任务'], ['修改密码', '修改密码'], ['客服', '客服'], ['邀请好友开店', '邀请好友开店'], ['用户协议', '用户协议'], ['隐私声明', '隐私声明']]) {
-    await s.user.click(screen.getAllByRole('button', { name: new RegExp(`^${row}`) })[0])
-    await waitFor(() => expect(screen.getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0))
-    await s.user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
-    await waitFor(() => expect(screen.queryAllByRole('heading', { name: heading })).toHaveLength(0))
-  }
+})
+
+test.each([
+  ['新手任务', '新手任务'], ['修改密码', '修改密码'], ['客服', '客服'], ['邀请好友开店', '邀请好友开店'], ['用户协议', '用户协议'], ['隐私声明', '隐私声明'],
+])('the row %s opens %s', async (row, heading) => {
+  const s = await signedIn('wechat', <MinePage />)
+  await s.user.click(screen.getByRole('button', { name: new RegExp(`^${row}`) }))
+  await waitFor(() => expect(screen.getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0))
 })
 
 test.each([

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { MineApiInterface } from '@/data/api/MineApiInterface'
-import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError, useBusy } from '@/foundation/form/formSave'
 import { asList, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
@@ -12,6 +11,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { camera, type ImageFile } from '@/platform/camera'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCard, CardApiInterface } from '@/features/crm-home/public'
 import styles from './TFCardEditPage.module.css'
@@ -109,7 +109,7 @@ export function TFCardEditPage() {
 
   const set = (key: keyof ProfileTexts) => (v: string) => setTexts((t) => (t ? { ...t, [key]: v.slice(0, maxLength) } : t))
   const head = GlobalManager.instance.headImages
-  const headSrc = picked?.url ?? (head ? ApiHost.imageHost() + head.replace(/^\/+/, '') : 'assets/crm_default_head.png')
+  const headSrc = picked?.url ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
 
   return (
     <Scaffold title="个人资料" bodyBackground="#f5f5f5"
