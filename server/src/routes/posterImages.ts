@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { notFound } from '../http.ts'
+import { cardArtSvg } from './college.ts'
 
 /** name -> [top colour, bottom colour, headline] */
 const ART: Record<string, [string, string, string]> = {
@@ -61,7 +62,8 @@ export function backgroundSvg(file: string): string | undefined {
 
 export default async function posterImages(app: FastifyInstance, _deps: ServerDeps) {
   app.get('/public/mvk/app/:file', async (req, reply) => {
-    const body = backgroundSvg(String((req.params as Record<string, unknown>).file ?? '')) ?? notFound('图片不存在')
+    const file = String((req.params as Record<string, unknown>).file ?? '')
+    const body = backgroundSvg(file) ?? cardArtSvg(file) ?? notFound('图片不存在')
     return reply.type('image/svg+xml').header('access-control-allow-origin', '*')
       .header('cache-control', 'public, max-age=86400').send(body)
   })

@@ -55,6 +55,10 @@ export const settings = {
   orgAdminHost: text('VITE_ORG_ADMIN_HOST', 'admin.kalvo.example'),
   /** Thumbnail of the WeChat card of a member invitation; empty: the picture on the image host. */
   memberInviteThumbnail: text('VITE_MEMBER_INVITE_THUMBNAIL'),
+  /** The college's lead-generation adviser: WeChat id, WeChat QR picture (empty: the app's own) and phone. */
+  adviserWechat: text('VITE_ADVISER_WECHAT'),
+  adviserQrImage: onPageOrigin(text('VITE_ADVISER_QR_IMAGE')),
+  adviserPhone: text('VITE_ADVISER_PHONE'),
 }
 
 /** The origin that served the page (stand-in builds send everything there). */
