@@ -10,6 +10,7 @@ import { badRequest, check, fail, forbidden, id, idParam, int, notFound, num, on
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../bizObjects.ts'
 import { seedDistribution } from './distributionSeed.ts'
+import { creditTopUp } from './merchantAccount.ts'
 
 const D = '/crm-biz-object/api/v1'
 const M = '/crm-promotion-order-service/api/v1/merchant'
@@ -213,6 +214,8 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
         if (order.state === 'NotPay') {
           orders.update(order.id, { state: b.errCode === 0 ? 'Paid' : 'Failed' })
           if (b.errCode === 0) { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
+          // the same top-up is the merchant account's
+          if (b.errCode === 0) creditTopUp(deps.db, order.tenantId, Number(order.amount))
         }
       })
       return ok(null)

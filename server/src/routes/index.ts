@@ -57,4 +57,6 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./ghostContent.ts'),
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
+  () => import('./wechatBinding.ts'),
+  () => import('./merchantAccount.ts'),
 ]
