@@ -28,6 +28,7 @@ console.log(`    店员 ${demo.staff.name}  ${demo.staff.phone}`)
 console.log(`    待审核的申请人 ${demo.applicant.name}  ${demo.applicant.phone}`)
 console.log(`    店长，未绑定微信 周晓梅  13800002901`)
 console.log(`  ${demo.second.tenantName} (盟主 of 人民路商圈): 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
+console.log('  杭州悦享生活馆有限公司: 店长 孙店长  13800003201 (enterprise settings test); 杭州拾味烘焙坊: 店长 吴店长  13800003202 (product test)')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

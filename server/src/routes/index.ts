@@ -59,4 +59,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./crmHome.ts'),
   () => import('./wechatBinding.ts'),
   () => import('./merchantAccount.ts'),
+  () => import('./enterprise.ts'),
 ]

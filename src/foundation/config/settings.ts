@@ -49,6 +49,8 @@ export const settings = {
   downloadHosts: text('VITE_DOWNLOAD_HOSTS', 'download.kalvo.example,apps.apple.com').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== ''),
   /** The customer-service card picture (the same address in every environment). */
   customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
+  /** Where a store owner downloads the app (the referral reminder ends with it). */
+  appDownloadUrl: text('VITE_APP_DOWNLOAD_URL', 'https://download.kalvo.example/app'),
   /** The service contact's WeChat id that the customer-service page copies. */
   customerServiceWechat: text('VITE_CUSTOMER_SERVICE_WECHAT'),
 }
