@@ -5,7 +5,6 @@ import { Address, type EnterpriseTenantModel } from '@/data/records/tenant'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useBusy } from '@/foundation/form/formSave'
 import { isMap, asList } from '@/foundation/json/readers'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { camera, type ImageFile } from '@/platform/camera'
@@ -15,6 +14,7 @@ import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
 const incomplete = '信息填写不完整'
@@ -41,7 +41,7 @@ async function accessAlbum(useCamera: boolean): Promise<ImageFile | null> {
 
 /** "企业设置": the company's logo, name, short name and address. */
 export function BusinessEditPage() {
-  const route = useRoute()
+  const route = useStableRoute()
   const busy = useBusy()
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const [logo, setLogo] = useState<string | ImageFile | null>(null)

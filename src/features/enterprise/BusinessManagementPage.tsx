@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -13,6 +13,7 @@ import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { calcText } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
 export const ArrowIcon = () => (
@@ -44,7 +45,7 @@ async function withLocation(open: () => Promise<unknown>): Promise<void> {
 
 /** "企业管理": the enterprise header and the administration rows. */
 export function BusinessManagementPage() {
-  const route = useRoute()
+  const route = useStableRoute()
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const mounted = useRef(true)

@@ -5,13 +5,13 @@ import type { Product } from '@/data/records/website'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
 import { asList, decimalText, isMap } from '@/foundation/json/readers'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import type { ImageFile } from '@/platform/camera'
 import { DecimalFormatter } from '@/ui/money/DecimalFormatter'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { productBody, productRules } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './product.module.css'
 
 const priceFormatter = new DecimalFormatter(2)
@@ -39,7 +39,7 @@ function ImageBlock({ title, limit, urls, onChange }: { title: string; limit: nu
 
 /** "创建新产品" / "编辑产品": cover and detail pictures, name, price and introduction. */
 export function CreateProductPage({ product = null }: { product?: Product | null }) {
-  const route = useRoute()
+  const route = useStableRoute()
   const busy = useBusy()
   const [name, setName] = useState(product?.name ?? '')
   const [price, setPrice] = useState(product?.price === null || product?.price === undefined ? '' : decimalText(product.price))

@@ -4,16 +4,16 @@ import { MinePresenter, bindWechatAccount } from '@/data/api/MineApiInterface'
 import type { InviteCashOutModel, InviteCashOutRecordModel } from '@/data/records/invitation'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { amountOf, cashOutStateText, withdrawalFailure } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './invite.module.css'
 
 /** "推荐店主拿返现": the referral reward's balance, its withdrawal to WeChat and the withdrawals. */
 export function InviteCashMoney() {
-  const route = useRoute()
+  const route = useStableRoute()
   const [presenter] = useState(() => new MinePresenter())
   const [stat, setStat] = useState<InviteCashOutModel | null>(null)
   const [bound, setBound] = useState(false)

@@ -8,7 +8,6 @@ import { pageOrigin, settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -20,6 +19,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { broadcastText, invitationLink, inviteeTitle, inviteStateText } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './invite.module.css'
 
 const RULE = '满足以下条件之一即可申请提现：\n1.本店开通获客裂变系统并推荐1位店主开通系统\n2.累计推荐2位店主开通获客裂变系统'
@@ -53,7 +53,7 @@ function TabBar({ tab, onTap }: { tab: number; onTap: (i: number) => void }) {
 
 /** "邀请好友开店": the referral totals, the broadcast, the estimate and the two record lists. */
 export function InviteFriendsOpenStore() {
-  const route = useRoute()
+  const route = useStableRoute()
   const [tab, setTab] = useState(0)
   const [pinned, setPinned] = useState(false)
   const [broadcastShown, setBroadcastShown] = useState(false)

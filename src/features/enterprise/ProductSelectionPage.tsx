@@ -5,13 +5,13 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import { idEquals } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { loadAssetImage, loadNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { maxWebsiteProducts, priceText } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './product.module.css'
 
 // one request answers every product, so a "page" never ends short of them
@@ -26,7 +26,7 @@ const CheckedIcon = () => (
 
 /** "添加产品": every product of the company, marked for the website; creates, edits and deletes them. */
 export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProducts: Product[] }) {
-  const route = useRoute()
+  const route = useStableRoute()
   const [, redraw] = useState(0)
   const fetchAll = useCallback(async () => {
     const res = await BusinessApiInterface.productList()

@@ -5,7 +5,6 @@ import { CRMStoreModel } from '@/data/records/store'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { showError } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { StorePicker } from '@/features/activity-forms/public'
 import { gallery } from '@/platform/gallery'
@@ -14,6 +13,7 @@ import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ArrowIcon } from './BusinessManagementPage'
 import { payContent } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
 import styles from './qrPay.module.css'
 
 const PAY_PAGE = 'pages/entry/main'
@@ -28,7 +28,7 @@ function generateQR(store: CRMStoreModel): Promise<string> {
 
 /** "二维码收款": the payment code of the default store, or of a chosen one, saved to the gallery. */
 export function QrPayPage() {
-  const route = useRoute()
+  const route = useStableRoute()
   const [store, setStore] = useState<CRMStoreModel | null>(null)
   const [codeUrl, setCodeUrl] = useState('')
   const [loaded, setLoaded] = useState(false)
