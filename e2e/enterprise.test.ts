@@ -8,6 +8,8 @@ const logoPng = Buffer.from(
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
 
 async function openEnterprise(page: Page, phone: string, company: string) {
+  // the home's first-use popup would cover these screens
+  await page.addInitScript(() => localStorage.setItem('isFirstUseCRM', 'false'))
   await page.goto('/')
   await submitLogin(page, phone)
   await page.getByRole('button', { name: company, exact: true }).click()

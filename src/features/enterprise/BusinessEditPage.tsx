@@ -88,7 +88,7 @@ export function BusinessEditPage() {
     }
     let logoUrl = tenant.logoUrl
     if (logo !== null && typeof logo !== 'string') {
-      const res = await UploadImagesWidget.uploadImages([logo], 'business_logo')
+      const res = await UploadImagesWidget.uploadImages([logo], 'business_logo').catch(() => null)
       const first = res && isMap(res) ? asList(res.data)[0] : undefined
       if (typeof first !== 'string' || first === '') {
         NetToasting.showErrorMsg('上传图片出错了')

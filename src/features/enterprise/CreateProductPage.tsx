@@ -19,7 +19,8 @@ const priceFormatter = new DecimalFormatter(2)
 /** The stored paths of one upload, or null when it failed ("上传图片出错了" shown). */
 async function uploaded(files: ImageFile[], businessType: string): Promise<string[] | null> {
   if (files.length === 0) return []
-  const res = await UploadImagesWidget.uploadImages(files, businessType)
+  // a refused or broken upload is the same failure to the merchant
+  const res = await UploadImagesWidget.uploadImages(files, businessType).catch(() => null)
   const paths = res && isMap(res) ? asList(res.data).filter((p): p is string => typeof p === 'string' && p !== '') : []
   if (paths.length !== files.length) {
     NetToasting.showErrorMsg('上传图片出错了')

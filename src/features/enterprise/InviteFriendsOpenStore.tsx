@@ -179,7 +179,7 @@ export function InviteFriendsOpenStore() {
         <PagedList list={list} className={styles.list} header={header} estimateRowHeight={70}
           empty={<EmptyWidget text={tab === 0 ? '无推荐记录' : '无收益记录'} />}
           row={(r, i) => (tab === 0 ? (
-            <div key={`i${String((r as InviteRecordUserModel).id)}-${i}`} className={`${styles.rowWrap} ${styles.fade}`}>
+            <div key={`i${String((r as InviteRecordUserModel).id)}-${i}`} className={`${styles.rowWrap} ${styles.inset} ${styles.fade}`}>
               <CRMSaleserCell paddingHorizontal={0} headImage={(r as InviteRecordUserModel).headImage}
                 title={inviteeTitle((r as InviteRecordUserModel).name, (r as InviteRecordUserModel).cellphone)}
                 subTitle={inviteStateText((r as InviteRecordUserModel).state)} rightTopText="" rightBottomText={(r as InviteRecordUserModel).time ?? ''} />
