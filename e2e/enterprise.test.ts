@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { manager, submitLogin } from './helpers'
+import QRCode from 'qrcode'
+import { manager, submitLogin, top } from './helpers'
 
-// a real PNG of 64 × 64, so the cropper has something to crop
-const logoPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAQklEQVR42u3PMQ0AAAgDoJvc6BpjDyQg7TqpqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioP2ZLG7kBxbR9eQAAAABJRU5ErkJggg==', 'base64')
+// a real picture for the cropper and the compressor to decode
+const logoPng = await QRCode.toBuffer('Morvik', { type: 'png', width: 240, color: { dark: '#1d3bb3', light: '#ffffff' } })
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
 
@@ -90,4 +90,53 @@ test('the payment code of a chosen store is saved to the gallery', async ({ page
   await page.getByRole('button', { name: '保存收款码' }).click()
   expect((await download).suggestedFilename()).toMatch(/^收款码_\d+\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+test('from the website: a product is created with its pictures, found in the list, chosen and kept after a reload', async ({ page }, info) => {
+  test.setTimeout(120_000)
+  const shot = shooter(page, (n) => info.outputPath(n))
+  await openEnterprise(page, '13800003202', '杭州拾味烘焙坊')
+  await page.getByText('官网管理', { exact: true }).click()
+  await expect(page.getByRole('heading', { name: '官网管理' })).toBeVisible()
+  await page.getByRole('button', { name: '添加产品' }).click()
+  await expect(page.getByRole('heading', { name: '添加产品' })).toBeVisible()
+  await expect(page.getByText('定制生日蛋糕')).toBeVisible()
+  await expect(page.getByText('面议')).toBeVisible()
+  await shot('products')
+
+  await page.getByRole('button', { name: '创建' }).click()
+  await expect(page.getByRole('heading', { name: '创建新产品' })).toBeVisible()
+  const name = `黑麦面包${Date.now() % 1000}`
+  for (const [i, file] of ['cover.png', 'detail.png'].entries()) {
+    await page.getByRole('button', { name: '添加图片' }).nth(i).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择', { exact: true }).click()
+    await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: logoPng })
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(i + 1)
+  }
+  await page.getByRole('textbox', { name: '产品名称' }).fill(name)
+  await page.getByRole('textbox', { name: '产品价格' }).fill('16.5')
+  await page.getByPlaceholder('描述产品特性和推荐理由').fill('德国黑麦，低糖高纤。')
+  await shot('product-form')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+
+  await expect(page.getByRole('heading', { name: '添加产品' })).toBeVisible()
+  const row = page.getByRole('button', { name: `选择${name}`, exact: true })
+  await expect(row).toBeVisible()
+  await expect(page.getByText('16.5元')).toBeVisible()
+  await expect(page.locator('img[src*="common-oss/files/"]').first()).toBeVisible()
+  await row.click()
+  await expect(page.getByRole('button', { name: `取消选择${name}`, exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '添加至官网' }).click()
+  await expect(page.getByRole('heading', { name: '官网管理' })).toBeVisible()
+  await expect(top(page).getByText(name)).toBeVisible()
+  await shot('website')
+
+  // the product itself is stored: after a reload it is in the list again
+  await page.reload()
+  await expect(page.locator('body')).toHaveAttribute('data-route', /\/main|\/crm\/bizManage/)
+  if ((await page.locator('body').getAttribute('data-route')) === '/main') await page.getByText('企业管理', { exact: true }).click()
+  await page.getByText('官网管理', { exact: true }).click()
+  await page.getByRole('button', { name: '添加产品' }).click()
+  await expect(page.getByRole('button', { name: `选择${name}`, exact: true })).toBeVisible()
 })

@@ -72,5 +72,7 @@ test('the test companies have their own manager, default store and short name', 
     const t = (await s.call({ method: 'GET', url: '/kalvo-maindata/api/v1/current-tenant', ...who })).body.data
     expect(t.shortName).not.toBe('')
     expect((await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/biz-objects/store/default', ...who })).body.data.name).toContain(t.shortName.slice(0, 2))
+    // prices are numbers or null, as the product record reads them
+    for (const p of (await s.call({ method: 'GET', url: LIST, ...who })).body.data) expect(p.price === null || typeof p.price === 'number').toBe(true)
   }
 })

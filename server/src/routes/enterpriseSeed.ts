@@ -15,9 +15,9 @@ const COMPANIES = [
     address: { adCode: '330103', location: '120.176,30.262', address: '浙江省杭州市上城区庆春路66号' } },
 ]
 
-const BREADS: Array<[string, string | null, string]> = [
-  ['法式可颂', '12', '法国进口黄油，层层酥脆。'],
-  ['全麦吐司', '18', '百分百全麦粉，低糖少油。'],
+const BREADS: Array<[string, number | null, string]> = [
+  ['法式可颂', 12, '法国进口黄油，层层酥脆。'],
+  ['全麦吐司', 18.5, '百分百全麦粉，低糖少油。'],
   ['定制生日蛋糕', null, '尺寸与口味可到店面议。'],
 ]
 

@@ -35,9 +35,6 @@ function MenuRow({ title, rightString = '', onTap }: { title: string; rightStrin
   )
 }
 
-// the website page comes with the account screens
-const websiteOpener = Account as typeof Account & { openWebsiteManagement?: () => Promise<void> }
-
 /** Opens a page only once the location may be used; a refusal explains itself. */
 async function withLocation(open: () => Promise<unknown>): Promise<void> {
   if (await requestPermissionLocation()) await open()
@@ -82,7 +79,7 @@ export function BusinessManagementPage() {
 
   const rows: [string, ReactNode][] = [
     ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
-    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => websiteOpener.openWebsiteManagement?.() ?? Promise.resolve())} />],
+    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement())} />],
     ['店员管理', <MenuRow title="店员管理" onTap={() => void navigator.pushNamed(RouteName.organization(0))} />],
     ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
     ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],

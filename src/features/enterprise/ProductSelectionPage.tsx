@@ -6,6 +6,7 @@ import { showError } from '@/foundation/form/formSave'
 import { idEquals } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { loadAssetImage, loadNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
@@ -73,7 +74,7 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
           <button type="button" className={styles.filled} onClick={() => route.pop(selected())}>添加至官网</button>
         </div>
       ) : null}>
-      <PagedList list={list} className={styles.list} estimateRowHeight={86}
+      <PagedList list={list} className={styles.list} estimateRowHeight={86} empty={<EmptyWidget />}
         row={(p: Product, i: number) => (
           <div key={`${String(p.id)}-${i}`} className={styles.row} role="button" onClick={() => void edit(p)}>
             <div className={styles.cover}>

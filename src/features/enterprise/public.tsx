@@ -4,9 +4,10 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
 export const Enterprise = {
   /** The product list in selection mode; resolves the chosen products (at most nine), or null when left without choosing. */
-  async chooseProducts(selected: Product[]): Promise<Product[] | null> {
+  async chooseProducts<P extends Product = Product>(selected: P[]): Promise<P[] | null> {
     const { ProductSelectionPage } = await import('./ProductSelectionPage')
-    return NavigatorUtil.pushPage<Product[]>(<ProductSelectionPage preSelectedProducts={selected} />)
+    // the page answers records it read itself, of the same class
+    return NavigatorUtil.pushPage<P[]>(<ProductSelectionPage preSelectedProducts={selected} />)
   },
   /** "邀请好友开店"; resolves when it has closed. */
   async openReferral(): Promise<void> {
