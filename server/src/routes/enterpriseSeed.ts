@@ -9,7 +9,7 @@ import { demoImage } from './bizObjectsSeed.ts'
 export const ENTERPRISE_TEST_PHONES = { settings: '13800003201', products: '13800003202' } as const
 
 const COMPANIES = [
-  { phone: ENTERPRISE_TEST_PHONES.settings, manager: '孙店长', name: '杭州悦享生活馆有限公司', shortName: '悦享生活馆', store: '悦享生活馆·文三路店',
+  { phone: ENTERPRISE_TEST_PHONES.settings, manager: '钱店长', name: '杭州悦享生活馆有限公司', shortName: '悦享生活馆', store: '悦享生活馆·文三路店',
     address: { adCode: '330106', location: '120.135,30.279', address: '浙江省杭州市西湖区文三路199号' } },
   { phone: ENTERPRISE_TEST_PHONES.products, manager: '吴店长', name: '杭州拾味烘焙坊', shortName: '拾味烘焙', store: '拾味烘焙·庆春路店',
     address: { adCode: '330103', location: '120.176,30.262', address: '浙江省杭州市上城区庆春路66号' } },

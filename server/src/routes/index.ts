@@ -60,4 +60,7 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./wechatBinding.ts'),
   () => import('./merchantAccount.ts'),
   () => import('./enterprise.ts'),
+  () => import('./writeOff.ts'),
+  () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
 ]

@@ -1,7 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
-import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -9,6 +8,7 @@ import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { Account } from '@/features/account/public'
+import { Organization } from '@/features/organization/public'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -80,7 +80,7 @@ export function BusinessManagementPage() {
   const rows: [string, ReactNode][] = [
     ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
     ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement())} />],
-    ['店员管理', <MenuRow title="店员管理" onTap={() => void navigator.pushNamed(RouteName.organization(0))} />],
+    ['店员管理', <MenuRow title="店员管理" onTap={() => void Organization.openTree()} />],
     ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
     ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],
     ['店铺收款码', <MenuRow title="店铺收款码" onTap={() => void openQrPay()} />],
