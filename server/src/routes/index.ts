@@ -64,4 +64,5 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./mine.ts'),
   () => import('./wechatBinding.ts'),
   () => import('./merchantAccount.ts'),
+  () => import('./enterprise.ts'),
 ]
