@@ -27,6 +27,7 @@ console.log(`    店长 ${demo.manager.name}  ${demo.manager.phone}`)
 console.log(`    店员 ${demo.staff.name}  ${demo.staff.phone}`)
 console.log(`    待审核的申请人 ${demo.applicant.name}  ${demo.applicant.phone}`)
 console.log(`    店长，未绑定微信 周晓梅  13800002901`)
+console.log(`  Morvik演示三店 (还没有门店): 店长 孙店长  13800002911`)
 console.log(`  ${demo.second.tenantName} (盟主 of 人民路商圈): 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 
