@@ -1,5 +1,5 @@
-// What the membership cards and the write-off offer other features: openers that load their
-// screen on demand and resolve when it has closed.
+// What the membership cards and the write-off offer other features: openers that load their screens
+// on demand and resolve when they have closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
 export const Membership = {
