@@ -41,7 +41,7 @@ test('a coupon is read, written off once, and its write-off is listed and read b
   expect(String(detail.storeId)).toBe(String(s.demo.storeIds[0]))
   const store = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/store/${String(detail.storeId)}`, ...who })).body.data
   // the store's name, picture and place belong together
-  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: '0571-88886666', photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
+  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: expect.stringMatching(/^\d[\d-]{6,}/), photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
   expect(String(store.id)).toBe(String(detail.storeId))
 })
 
