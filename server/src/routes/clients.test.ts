@@ -97,11 +97,12 @@ test.each([
   ['an unknown label', { name: '甲', label: [999999] }, '标签不存在'],
   ['a long position', { name: '甲', position: '职'.repeat(11) }, '职务最多10个字符'],
 ])('creating a client with %s is refused and stores nothing', async (_n, payload, message) => {
-  const before = (await get(list())).length
+  const stored = () => clientStore(s.app.standin.db).customers.count({ tenantId: s.demo.tenantId })
+  const before = stored()
   const r = await s.call({ method: 'POST', url: `${O}/customer`, payload, ...who })
   expect(r.status).toBe(400)
   expect(r.body.message).toBe(message)
-  expect((await get(list())).length).toBe(before)
+  expect(stored()).toBe(before)
 })
 
 test('follow-ups are written, changed, filtered by record type, and need a record type of the company', async () => {

@@ -77,7 +77,8 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
       const plan: Array<[CouponState, number]> = [['ToBeAudited', 22], ['Distributing', 22], ['Closed', 22], ['Rejected', 4]]
       for (const [state, count] of plan) {
         for (let i = 0; i < count; i++) {
-          const who = issuers[(i * 5 + state.length) % issuers.length]
+          // six member stores have set up no coupon yet
+          const who = state === 'Distributing' ? issuers[i % 16] : issuers[(i * 5 + state.length) % issuers.length]
           const store: CouponStore = { id: longId(), name: `${who.name}·${MEMBERS[(i + 3) % MEMBERS.length][1].replace(/号$/, '号店')}`, photo: [demoImage(`store-${(i % 2) + 1}`)], tenantId: who.tenantId }
           addCoupon(who, state, 2 + i * 5 + state.length, i % 3 === 0 ? [store] : null)
         }
