@@ -57,5 +57,7 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./ghostContent.ts'),
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
+  () => import('./writeOff.ts'),
   () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
 ]
