@@ -259,8 +259,8 @@ describe('the stand-in core', () => {
       apps.push(second)
       expect(counts(second)).toEqual(before)
       expect(second.standin.demo).toEqual(demo1)
-      // the core demo data, and the founder of a union with a company of its own
-      expect(before).toMatchObject({ users: 5, tenants: 3, stores: 4, members: 4, applications: 1, messages: 4 })
+      // the core demo data, the founder of a union with a company of its own, and 51 organization members of the demo company (orgSeed)
+      expect(before).toMatchObject({ users: 56, tenants: 3, stores: 4, members: 55, applications: 1, messages: 4 })
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

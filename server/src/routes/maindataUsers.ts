@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { check, forbidden, idParam, notFound, str } from '../http.ts'
 import { sameId } from '../json.ts'
+import { isMemberForm, updateMember } from './orgMembers.ts'
+import { memberFields, orgStore } from './orgStore.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
 
@@ -51,13 +53,17 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
       ? { id: ROLE_CRM_ADMIN, name: member.roleName, type: 'Admin' }
       : { id: ROLE_STAFF, name: member.roleName, type: 'User' }
     const tenant = core.tenants.get(member.tenantId)
+    // the member's place in the organization (department, roles, superior, personnel details)
+    const org = memberFields(orgStore(deps.db), core, member.tenantId, user.id)
+    const roles = org.roles.length > 0 ? org.roles : [role]
     return ok({
+      ...org,
       id: user.id, name: user.name, cellphone: user.phone, email: null, profilePictureUrl: user.headImages ?? '',
       headImages: user.headImages ?? '',
-      roles: [role], roleIds: [role.id],
-      orgnization: null, orgnizationName: tenant?.name ?? null,
-      primaryOrgId: null, primaryOrgName: tenant?.name ?? null, secondaryOrgs: [],
-      manager: null, managerName: null, description: null,
+      roles, roleIds: roles.map((r) => r.id),
+      orgnizationName: org.orgnizationName ?? tenant?.name ?? null,
+      primaryOrgId: org.orgnization, primaryOrgName: org.orgnizationName ?? tenant?.name ?? null, secondaryOrgs: [],
+      description: null,
       creator: null, creatorName: null, createdTime: member.createdAt,
       lastModifier: null, lastModifierName: null, lastModifiedTime: member.createdAt,
     })
@@ -78,7 +84,8 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
   // one's own profile only; fields not given stay as they are
   app.put(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
     const userId = idParam(req, 'userId')
-    if (!sameId(userId, req.user!.id)) forbidden('只能修改自己的资料')
+    // the member form: a manager edits a member, or anyone their own record
+    if (!sameId(userId, req.user!.id) || isMemberForm(req.body)) return updateMember(deps, req)
     const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).optional(), headImages: str({ max: 300 }).optional() })
     const patch: { name?: string; headImages?: string } = {}
     if (b.name !== undefined) patch.name = b.name

@@ -51,6 +51,10 @@ export const settings = {
   customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
   /** The service contact's WeChat id that the customer-service page copies. */
   customerServiceWechat: text('VITE_CUSTOMER_SERVICE_WECHAT'),
+  /** Host name of the enterprise's PC administration site, named in the organization hints. */
+  orgAdminHost: text('VITE_ORG_ADMIN_HOST', 'admin.kalvo.example'),
+  /** Thumbnail of the WeChat card of a member invitation; empty: the picture on the image host. */
+  memberInviteThumbnail: text('VITE_MEMBER_INVITE_THUMBNAIL'),
 }
 
 /** The origin that served the page (stand-in builds send everything there). */
