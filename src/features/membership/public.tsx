@@ -1,7 +1,6 @@
 // What the membership cards and the write-off offer other features. Until their screens are built
 // each opener shows its titled screen with the empty view.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LeastPage } from '@/ui/common/LeastPage'
 
 export const Membership = {
   /** The write-off scanner "核销"; resolves when it has closed. */
