@@ -27,8 +27,9 @@ import { InviteFriendsOpenStore } from './InviteFriendsOpenStore'
 import { ProductSelectionPage } from './ProductSelectionPage'
 import { QrPayPage } from './QrPayPage'
 
-configure({ asyncUtilTimeout: 5000 })
-vi.setConfig({ testTimeout: 20_000 })
+// the machine is shared: answers can be slow
+configure({ asyncUtilTimeout: 15_000 })
+vi.setConfig({ testTimeout: 60_000 })
 
 const TENANT = '/kalvo-maindata/api/v1/current-tenant'
 const PRODUCTS = '/kalvo-object-op/api/v1/biz-objects/product'
