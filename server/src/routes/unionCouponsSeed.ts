@@ -86,7 +86,8 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
       // the demo company's own coupons
       const own = { tenantId: demo.tenantId, name: 'Morvik', address: '浙江省杭州市上城区人民路88号', logoUrl: demoImage('company-1') }
       const mine = union === member
-        ? [addCoupon(own, 'ToBeAudited', 1, demoStores.slice(0, 1)), addCoupon(own, 'ToBeAudited', 3, null), addCoupon(own, 'Rejected', 30, null),
+        // submitted before the other members' coupons: first in the master's audit queue
+        ? [addCoupon(own, 'ToBeAudited', 150, demoStores.slice(0, 1)), addCoupon(own, 'ToBeAudited', 170, null), addCoupon(own, 'Rejected', 30, null),
             addCoupon(own, 'Distributing', 72, null), addCoupon(own, 'Distributing', 96, demoStores), addCoupon(own, 'Distributing', 120, demoStores.slice(1)),
             addCoupon(own, 'Closed', 400, null), addCoupon(own, 'Closed', 600, demoStores.slice(0, 1))]
         : [addCoupon(own, 'ToBeAudited', 2, null), addCoupon(own, 'Distributing', 50, null), addCoupon(own, 'Distributing', 80, demoStores.slice(0, 1))]
