@@ -21,6 +21,8 @@ const TASKS = [
   ['InviteEmployee', '邀请店员加入', '店员加入后可一起核销和跟进顾客'],
   ['BindBankCard', '绑定提现银行卡', '绑定后可将账户余额提现到银行卡'],
 ] as const
+/** The tasks with a tutorial video (the demo clip of ./college.ts). */
+const TUTORIALS = new Set<string>(['CreateActivity', 'OpenMemberFission'])
 
 export default async function crmShares(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core, db } = deps
@@ -67,7 +69,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
   })
 
   /** Each task is done when the company's own data says so. */
-  function tasks(tenantId: Id) {
+  function tasks(tenantId: Id, origin: string) {
     const objects = openBizObjects(db, core)
     const stores = objects.find('store', tenantId)
     const done: Record<string, boolean> = {
@@ -77,12 +79,12 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
       InviteEmployee: core.members.count({ tenantId }) > 1,
       BindBankCard: false,
     }
-    return TASKS.map(([code, title, content], i) => ({ code, title, content, done: done[code], seq: i + 1, video: '' }))
+    return TASKS.map(([code, title, content], i) => ({ code, title, content, done: done[code], seq: i + 1, video: TUTORIALS.has(code) ? `${origin}/standin/media/tutorial.mp4` : '' }))
   }
 
-  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!)))
+  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!, `${req.protocol}://${req.host}`)))
   app.get(`${V1}/newbie-task/count`, pre, async (req) => {
-    const all = tasks(req.tenantId!)
+    const all = tasks(req.tenantId!, '')
     return ok({ done: all.filter((t) => t.done).length, totalCount: all.length })
   })
 

@@ -60,4 +60,9 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./writeOff.ts'),
   () => import('./unionCoupons.ts'),
   () => import('./unionManage.ts'),
+  () => import('./college.ts'),
+  () => import('./mine.ts'),
+  () => import('./wechatBinding.ts'),
+  () => import('./merchantAccount.ts'),
+  () => import('./enterprise.ts'),
 ]

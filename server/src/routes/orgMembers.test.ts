@@ -57,7 +57,7 @@ test('the top level lists departments with counts, then its own members; a depar
   expect(top.organizations.map((d: { name: string }) => d.name)).toEqual(['门店运营部', '人民路店', '滨江店', '市场部', '财务部', '区域管理中心'])
   expect(top.organizations[0]).toMatchObject({ type: 'Org', userCount: 45, manager: [{ name: '王店长' }] })
   expect(top.organizations[1].userCount).toBe(4) // 李店员 in 前厅组, three cooks in 后厨组
-  expect(top.users.map((u: { name: string }) => u.name)).toEqual(['王店长', '吴会计'])
+  expect(top.users.map((u: { name: string }) => u.name)).toEqual(['王店长', '吴会计', '周晓梅'])
   const ops = await level(who, top.organizations[0].id)
   expect(ops.users).toHaveLength(45)
   expect(ops.manager).toEqual([{ id: s.demo.manager.id, name: '王店长' }])

@@ -360,10 +360,13 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   return deps.ok({ id: userId })
 }
 
-/** Whether a body to the user record is more than one's own name and portrait. */
+// what one's own profile and business card pages send; a body with more (roles included) is the member form
+const PROFILE_KEYS = new Set(['name', 'headImages', 'wechat', 'externalPosition'])
+
+/** Whether a body to the user record is more than one's own profile. */
 export function isMemberForm(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
-  return Object.keys(body).some((k) => k !== 'name' && k !== 'headImages')
+  return Object.keys(body).some((k) => !PROFILE_KEYS.has(k))
 }
 
 /** The active members of the company with their profiles, oldest membership first. */
