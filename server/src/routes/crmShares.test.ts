@@ -46,12 +46,26 @@ test.each<[string, () => object, number]>([
   expect(shares()).toBe(before)
 })
 
+const unionOf = (name: string) => String(s.app.standin.db.collection<{ name: string }>('bizUnions').findOne({ name })!.id)
+const otherShares = () => s.app.standin.db.collection('otherShares').count()
+
 test('the invitation and union shares answer their ids as text', async () => {
   const who = await as('manager')
   const a = await s.call({ method: 'POST', url: `${V1}/invite-open-store/share`, ...who })
-  const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: '31', type: 'InviteMember', sourceType: 'Master' }, ...who })
+  const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: unionOf('人民路商圈'), type: 'InviteMember', sourceType: 'Store' }, ...who })
   expect([a.body.data, b.body.data].every((d) => /^\d{19}$/.test(d))).toBe(true)
-  expect((await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: 'x', type: 'InviteMember', sourceType: 'Master' }, ...who })).status).toBe(400)
+})
+
+test.each<[string, () => string, number]>([
+  ['an id that is not digits', () => 'x', 400],
+  ['an unknown union', () => '1234567890123456789', 400],
+  ['another company\'s union', () => '', 403],
+])('a union share of %s is refused and records nothing', async (_what, union, status) => {
+  const who = await as('manager')
+  const other = s.app.standin.db.collection<{ name: string; tenantIds: unknown[] }>('bizUnions').insert({ name: '别家商圈', tenantIds: [s.demo.second.tenantId] })
+  const before = otherShares()
+  const r = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: union() || String(other.id), type: 'InviteMember', sourceType: 'Master' }, ...who })
+  expect([r.status, otherShares()]).toEqual([status, before])
 })
 
 test('a stored query becomes a real PNG code of its page, for its maker only', async () => {

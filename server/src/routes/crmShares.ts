@@ -8,6 +8,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { openCampaigns } from './campaignModel.ts'
+import type { BizUnion } from './currentTenant.ts'
 
 interface OtherShare { tenantId: Id; userId: Id; kind: 'InviteOpenStore' | 'BizUnion'; bizUnionId?: string; type?: string; sourceType?: string; createdAt: string }
 
@@ -25,6 +26,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
   const { auth, sameTenant, ok, core, db } = deps
   const cdb = openCampaigns(db)
   const others = db.collection<OtherShare>('otherShares', ['tenantId'])
+  const unions = db.collection<BizUnion>('bizUnions')
   const pre = { preHandler: [auth, sameTenant], bodyLimit: 4 * 1024 }
 
   app.post(`${V1}/crm-activity/share`, pre, async (req) => {
@@ -57,6 +59,8 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
     const b = check(req.body, {
       bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store'),
     })
+    const union = unions.get(toId(b.bizUnionId)) ?? badRequest('商圈不存在')
+    if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('无权分享该商圈')
     const s = others.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, kind: 'BizUnion', ...b, createdAt: now() })
     return ok(String(s.id))
   })
