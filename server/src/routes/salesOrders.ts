@@ -82,7 +82,8 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
 
   function cardOf(req: FastifyRequest, code: string) {
     if (!MEMBER_CODE.test(code)) badRequest('无效的会员码')
-    const cardId = toId(code) ?? notFound('会员不存在')
+    // digits beyond the 64-bit range are no card number at all
+    const cardId = toId(code) ?? (/^\d+$/.test(code) ? badRequest('无效的会员码') : notFound('会员不存在'))
     const card = members.get(cardId) ?? notFound('会员不存在')
     if (!sameId(card.tenantId, req.tenantId)) forbidden('该会员不属于本企业')
     return card
