@@ -264,7 +264,10 @@ describe('the stand-in core', () => {
       apps.push(second)
       expect(counts(second)).toEqual(before)
       expect(second.standin.demo).toEqual(demo1)
-      expect(before).toMatchObject({ users: 4, tenants: 2, stores: 3, members: 3, applications: 1, messages: 4 })
+      // the core demo data is there (the features' seeds add their own users and companies)
+      expect(before).toMatchObject({ applications: 1, messages: 4 })
+      expect(before.tenants).toBeGreaterThanOrEqual(2)
+      expect(before.users).toBeGreaterThanOrEqual(4)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

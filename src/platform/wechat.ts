@@ -1,7 +1,7 @@
 // The WeChat Open SDK. Phones: through the native host. Browser: the answers of a phone without
 // WeChat (nothing is accepted, no response ever arrives; a payment fails as not installed).
 // Stand-in builds pay as the SDK would: the request is accepted and the payment's result arrives
-// on the response stream once a test has sent it to the stand-in.
+// on the response stream once a test has sent it to the stand-in; a sign-in is agreed to at once.
 import { Capacitor } from '@capacitor/core'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
@@ -44,7 +44,7 @@ export interface WxPayRequest {
 
 /** An answer on the SDK's response stream. */
 export type WxResponse =
-  | { type: 'auth'; errCode: number; code?: string; state?: string }
+  | { type: 'auth'; errCode: number; errStr?: string; code?: string; state?: string }
   | { type: 'share'; errCode: number }
   | { type: 'launchMiniProgram'; errCode: number; extMsg?: string }
   | { type: 'pay'; errCode: number; errStr?: string }
@@ -121,9 +121,17 @@ function pollStandIn(): void {
   })()
 }
 
+let standInCodes = 0
+
 const standInWeChat: WeChatSdk = {
   ...browserWeChat,
   async isInstalled() { return true },
+  // the user agrees at once: the sign-in answer carries a fresh code for the stand-in's exchange
+  async sendAuth({ state }) {
+    const code = `standin-${Date.now().toString(36)}-${++standInCodes}`
+    setTimeout(() => { for (const l of [...standInListeners]) l({ type: 'auth', errCode: 0, code, state }) }, 50)
+    return true
+  },
   async pay(request) {
     if (request.prepayId === '') return false
     pendingPays.add(request.prepayId)

@@ -22,7 +22,7 @@ import { Account } from '@/features/account/public'
 import { Distribution } from '@/features/distribution/public'
 import { Membership } from '@/features/membership/public'
 import { MessageListPage, requestUnreadCount } from '@/features/message/public'
-import { CollegeListPage } from '@/features/mine/public'
+import { College } from '@/features/college/public'
 import { Rebate } from '@/features/rebate/public'
 import { Union } from '@/features/union/public'
 import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
@@ -170,7 +170,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   }
   shortcuts.push(
     <IconTextWidget key="college" icon={collegeIcon} text="引流学院" width="25%"
-      onTap={() => void NavigatorUtil.pushPage(<CollegeListPage isCollege />)} />,
+      onTap={() => void College.openCollege()} />,
     <IconTextWidget key="cbd" icon={cbdIcon} text="商圈联盟" width="25%"
       onTap={() => void Union.openMasterRequest().then(() => state.reloadUnions()).catch(logFailure('unions'))} />,
   )

@@ -25,7 +25,7 @@ const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => (
 // pages opened from here load when opened, so the login page itself comes up sooner
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
-const Browser = lazy(() => import('@/features/mine/Browser').then((m) => ({ default: m.Browser })))
+const Browser = lazy(() => import('@/ui/web/Browser').then((m) => ({ default: m.Browser })))
 
 /** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
 export function LoginPage() {

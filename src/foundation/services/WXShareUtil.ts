@@ -3,6 +3,7 @@ import { settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { plainGet, type PlainReply } from '@/foundation/net/plainJson'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { asStr, type JsonMap } from '@/foundation/json/readers'
 import { WeChatNotInstalledError, wechat, type WxImage, type WxMiniProgramType, type WxPayRequest, type WxResponse, type WxScene } from '@/platform/wechat'
 
@@ -113,7 +114,7 @@ export class WXShareUtil {
   }
 
   /** The SDK's sign-in answers (the code for `getWxUnionId`); returns the unsubscribe. */
-  static onAuthResponse(listener: (r: { errCode: number; code?: string; state?: string }) => void): () => void {
+  static onAuthResponse(listener: (r: { errCode: number; errStr?: string; code?: string; state?: string }) => void): () => void {
     return wechat.onResponse((r) => { if (r.type === 'auth') listener(r) })
   }
 
@@ -121,7 +122,10 @@ export class WXShareUtil {
   static async getWxUnionId(code: string): Promise<(string | null)[]> {
     let reply: PlainReply
     try {
-      reply = await plainGet(ApiHost.resolve(wxCodeExchangePath), { params: { code }, timeout: 15000 })
+      // signed in: the back end remembers the ids for this login, and binds no others
+      const token = GlobalManager.instance.token
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+      reply = await plainGet(ApiHost.resolve(wxCodeExchangePath), { params: { code }, headers, timeout: 15000 })
     } catch {
       return []
     }

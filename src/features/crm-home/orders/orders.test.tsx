@@ -68,16 +68,18 @@ test('a balance payment reads the membership, refuses an overdraft and takes wha
   const all = v.server.standin.demo
   const cardId = v.server.standin.db.collection<{ tenantId: unknown }>('memberCards', ['tenantId']).find({ tenantId: all.tenantId as never })[0].id
   const card = asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data)
-  const balance = Number(card.accountBalances)
+  const member = asMap(card.member)
+  expect(String(member.tenantId)).toBe(String(all.tenantId))
+  const balance = Number(card.amount)
   const body = (deduction: number) => ({
-    memberCardId: String(card.id), orderTotalAmt: String(deduction + 10), balanceDeductionAmt: String(deduction), payment: '10',
-    storeId: String(all.storeIds[0]), userId: String(card.userId),
+    memberCardId: String(card.membershipCardId), orderTotalAmt: String(deduction + 10), balanceDeductionAmt: deduction.toFixed(2), payment: '10.00',
+    storeId: String(all.storeIds[0]), userId: String(member.userId),
   })
   await expect(SellOrderApi.postMemberOff(body(balance + 1))).rejects.toMatchObject({ message: expect.stringContaining('会员卡余额不足') })
-  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(balance)
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data).amount)).toBe(balance)
   const done = asMap((await SellOrderApi.postMemberOff(body(balance))).data)
-  expect(done.accountBalances).toBe(0)
-  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(0)
+  expect(done).toMatchObject({ currentCardBalance: 0, balanceDeductionAmt: balance, creatorName: '李店员' })
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data).amount)).toBe(0)
   // staff may not read sales orders: the stored order shows what was written
   expect(v.server.standin.db.collection<{ orderTotalAmt: number }>('salesOrders').get(done.orderId as bigint)?.orderTotalAmt).toBe(balance + 10)
 })

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+import { BINDING_TEST_PHONES } from './wechatBindingSeed.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const M = '/crm-promotion-order-service/api/v1/merchant'
+type Who = { token: string; tenant: unknown }
+
+async function boundManager(): Promise<Who> {
+  const me = await s.login(BINDING_TEST_PHONES.accountManager)
+  const ids = (await s.call({ method: 'GET', url: `/kalvo-portal/api/v1/wechat/oauth/access-token?code=c1`, token: me.token })).body as unknown as { openid: string; unionid: string }
+  await s.call({ method: 'POST', url: `/kalvo-portal/api/v1/wechat/binding/${ids.unionid}?realOpenId=${ids.openid}&type=Morvik`, payload: {}, token: me.token })
+  return { token: me.token, tenant: s.demo.tenantId }
+}
+const get = async (url: string, who: Who) => (await s.call({ method: 'GET', url, ...who })).body.data
+const withdraw = (amount: unknown, who: Who) => s.call({ method: 'POST', url: `${M}/cash-withdraw/apply`, payload: { cashChannel: 'WechatChange', amount }, ...who })
+
+test('the balance is the home\'s; statement pages of ten per kind, newest first, end at the balance', async () => {
+  const who = await boundManager()
+  const balance = await get(`${M}/remaining-balance`, who)
+  expect(balance).toBe(3268.5)
+  expect((await get('/crm-biz-object/api/v1/getCount', who)).accountBalance).toBe(balance)
+  for (const type of ['All', 'In', 'Out']) {
+    const p1 = await get(`${M}/income-expenditure-amount?type=${type}&pageSize=10&pageNo=1`, who)
+    const p2 = await get(`${M}/income-expenditure-amount?type=${type}&pageSize=10&pageNo=2`, who)
+    expect(p1.content).toHaveLength(10)
+    expect(p2.content.length).toBeGreaterThan(0)
+    if (type !== 'All') expect([...p1.content, ...p2.content].every((r: { direction: string }) => r.direction === type)).toBe(true)
+  }
+  const all = await get(`${M}/income-expenditure-amount?type=All&pageSize=100&pageNo=1`, who)
+  expect(all.content[0].currentBalance).toBe(3268.5)
+  expect(all.content.every((r: { currentBalance: number }) => r.currentBalance >= 0)).toBe(true)
+  const withdrawals = await get(`${M}/cash-withdraw?pageSize=100&pageNo=1`, who)
+  expect(withdrawals.content.length).toBeGreaterThan(10)
+  const total = withdrawals.content.reduce((a: number, w: { amount: number }) => a + w.amount, 0)
+  expect(await get(`${M}/cash-withdraw-amount`, who)).toBe(total)
+  expect((await get(`${M}/clearing-amounts?pageSize=10&pageNo=2`, who)).content.length).toBeGreaterThan(0)
+  expect(await get(`${M}/total-clearing-amount`, who)).toBeGreaterThan(0)
+})
+
+test('a withdrawal takes the balance down and shows in the records; the home shows the same balance', async () => {
+  const who = await boundManager()
+  const r = await withdraw(10, who)
+  expect(r.body).toMatchObject({ success: true, data: { amount: 10, state: 'PROCESSING' } })
+  expect(await get(`${M}/remaining-balance`, who)).toBe(3258.5)
+  expect((await get('/crm-biz-object/api/v1/getCount', who)).accountBalance).toBe(3258.5)
+  expect((await get(`${M}/cash-withdraw?pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ amount: 10, cashChannel: '微信零钱', state: 'PROCESSING' })
+  expect((await get(`${M}/income-expenditure-amount?type=Out&pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ type: '提现', amount: 10, currentBalance: 3258.5 })
+})
+
+test.each([
+  ['below 10', 9.99, '提现金额不能小于10元'],
+  ['above the balance', 3268.51, '提现金额不能大于余额'],
+  ['three decimals', 10.001, '提现金额最多两位小数'],
+  ['as text', 'ten', '参数错误'],
+])('a withdrawal %s is refused and the balance stays', async (_name, amount, message) => {
+  const who = await boundManager()
+  const r = await withdraw(amount, who)
+  expect(r.status).toBe(400)
+  expect(r.body.message).toBe(message)
+  expect(await get(`${M}/remaining-balance`, who)).toBe(3268.5)
+})
+
+test('without a bound WeChat there is nowhere to withdraw to', async () => {
+  const me = await s.login(DEMO_PHONES.manager)
+  const r = await withdraw(10, { token: me.token, tenant: s.demo.tenantId })
+  expect(r.body.message).toBe('请先绑定微信')
+})
+
+test('50 withdrawals at once never take the balance below zero', async () => {
+  const who = await boundManager()
+  const replies = await Promise.all(Array.from({ length: 50 }, () => withdraw(100, who)))
+  const accepted = replies.filter((r) => r.status === 200).length
+  expect(accepted).toBe(32)
+  expect(replies.filter((r) => r.status === 400).every((r) => r.body.message === '提现金额不能大于余额')).toBe(true)
+  expect(await get(`${M}/remaining-balance`, who)).toBe(68.5)
+})
+
+test('a paid top-up raises the balance and adds its statement line; an unpaid one adds nothing', async () => {
+  const who = await boundManager()
+  const order = async (amt: string) => (await s.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { payWay: 'WeChatPay', rechargeAmt: amt, appType: 'mor_vik' }, ...who })).body.data
+  const paid = await order('0.01')
+  const cancelled = await order('50')
+  await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: paid.prepayid, errCode: 0 } })
+  await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: cancelled.prepayid, errCode: -2 } })
+  expect(await get(`${M}/remaining-balance`, who)).toBe(3268.51)
+  expect((await get(`${M}/income-expenditure-amount?type=In&pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ type: '账户充值', amount: 0.01, currentBalance: 3268.51 })
+})
+
+test.each([
+  ['the card', { name: '周晓梅', cardNumber: '6222021234567890123', openingBank: '中国工商银行杭州分行' }, 200],
+  ['a card number of 15 digits', { name: '周晓梅', cardNumber: '622202123456789', openingBank: '工商银行' }, 400],
+  ['a card number with a dash', { name: '周晓梅', cardNumber: '6222-0212-3456-7890', openingBank: '工商银行' }, 400],
+  ['an empty name', { name: '', cardNumber: '6222021234567890', openingBank: '工商银行' }, 400],
+  ['a bank of 21 characters', { name: '周晓梅', cardNumber: '6222021234567890', openingBank: '银'.repeat(21) }, 400],
+])('bank card: %s gives %s', async (_name, payload, status) => {
+  const who = await boundManager()
+  const r = await s.call({ method: 'POST', url: '/kalvo-pay/api/v1/tenant/bank-card-bindings', payload, ...who })
+  expect(r.status).toBe(status)
+  const cards = (await s.call({ method: 'GET', url: '/standin/test/bank-cards' })).body.data
+  expect(cards).toHaveLength(status === 200 ? 1 : 0)
+  if (status === 200) expect(r.body.data.cardNumber).toBe('**** 0123')
+})
+
+test('staff may neither read the account nor write it; another company\'s account is its own', async () => {
+  const st = await s.login(DEMO_PHONES.staff)
+  const staff = { token: st.token, tenant: s.demo.tenantId }
+  for (const url of [`${M}/remaining-balance`, `${M}/cash-withdraw?pageSize=10&pageNo=1`]) {
+    expect((await s.call({ method: 'GET', url, ...staff })).status).toBe(403)
+  }
+  expect((await withdraw(10, staff)).status).toBe(403)
+  expect((await s.call({ method: 'POST', url: '/kalvo-pay/api/v1/tenant/bank-card-bindings', payload: { name: '李', cardNumber: '6222021234567890', openingBank: '工行' }, ...staff })).status).toBe(403)
+  const second = await s.login(DEMO_PHONES.secondManager)
+  const other = { token: second.token, tenant: s.demo.second.tenantId }
+  expect(await get(`${M}/remaining-balance`, other)).toBe((await get('/crm-biz-object/api/v1/getCount', other)).accountBalance)
+  expect((await s.call({ method: 'GET', url: `${M}/remaining-balance` })).status).toBe(401)
+})

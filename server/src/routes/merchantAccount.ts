@@ -1,0 +1,142 @@
+// The merchant's money account on the order service: the balance (the same one the CRM home
+// shows), amounts in settlement, withdrawals to the caller's bound WeChat wallet, the statement of
+// income and expense, and the bank card on the pay service. All of it is the manager's.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import type { Db } from '../db.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, check, forbidden, int, num, oneOf, str } from '../http.ts'
+import type { Id } from '../json.ts'
+import type { MerchantAccount } from './crmHomeSeed.ts'
+import { wechatBindings } from './wechatBinding.ts'
+import { seedMerchantAccount } from './merchantAccountSeed.ts'
+
+const M = '/crm-promotion-order-service/api/v1/merchant'
+export const MIN_WITHDRAWAL = 10
+
+/** A line of the statement; `currentBalance` is the balance right after it. */
+export interface Statement { tenantId: Id; direction: 'In' | 'Out'; type: string; amount: number; currentBalance: number; lastModifiedTime: string }
+/** Income not yet settled into the balance. */
+export interface Clearing { tenantId: Id; direction: 'In'; type: string; amount: number; expectedDays: number; lastModifiedTime: string }
+export interface Withdrawal {
+  tenantId: Id; userId: Id; cashChannel: string; amount: number; state: 'FINISH' | 'PROCESSING'
+  expectReceivedTime: string; actualReceivedTime: string | null; lastModifiedTime: string
+}
+export interface BankCard { tenantId: Id; userId: Id; name: string; cardNumber: string; openingBank: string; createdTime: string }
+
+export const cents = (n: number) => Math.round(n * 100)
+const yuan = (c: number) => c / 100
+
+export function accountCollections(db: Db) {
+  return {
+    accounts: db.collection<MerchantAccount>('merchantAccounts', ['tenantId']),
+    statements: db.collection<Statement>('accountStatements', ['tenantId']),
+    clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
+    withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),
+    bankCards: db.collection<BankCard>('bankCardBindings', ['tenantId']),
+  }
+}
+
+/** A paid top-up: the balance grows and the statement gets its line. Run it inside the payment's transaction. */
+export function creditTopUp(db: Db, tenantId: Id, amount: number): void {
+  const { accounts, statements } = accountCollections(db)
+  const acc = accounts.findOne({ tenantId }) ?? accounts.insert({ tenantId, balance: 0 })
+  const balance = yuan(cents(acc.balance) + cents(amount))
+  accounts.update(acc.id, { balance })
+  statements.insert({ tenantId, direction: 'In', type: '账户充值', amount, currentBalance: balance, lastModifiedTime: formatTime() })
+}
+
+function page<T>(rows: T[], pageNo: number, pageSize: number) {
+  return {
+    content: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    totalElements: rows.length, totalPages: Math.ceil(rows.length / pageSize), number: pageNo, size: pageSize,
+  }
+}
+
+const paging = { pageNo: int({ min: 1, max: 100000 }), pageSize: int({ min: 1, max: 100 }) }
+const newestFirst = <T extends { lastModifiedTime: string; id: Id }>(rows: T[]) =>
+  rows.sort((a, b) => b.lastModifiedTime.localeCompare(a.lastModifiedTime) || (BigInt(b.id) > BigInt(a.id) ? 1 : -1))
+const dateOf = (d: Date) => formatTime(d).slice(0, 10)
+
+export default async function merchantAccount(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, db } = deps
+  const { accounts, statements, clearings, withdrawals, bankCards } = accountCollections(db)
+  const bindings = wechatBindings(db)
+  const mustManage = async (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以操作') }
+  const pre = { preHandler: [auth, sameTenant, mustManage] }
+  const balanceOf = (tenantId: Id) => accounts.findOne({ tenantId })?.balance ?? 0
+
+  app.get(`${M}/remaining-balance`, pre, async (req) => {
+    check(req.query, {})
+    return ok(balanceOf(req.tenantId!))
+  })
+
+  app.get(`${M}/total-clearing-amount`, pre, async (req) => {
+    check(req.query, {})
+    return ok(yuan(clearings.find({ tenantId: req.tenantId! }).reduce((a, c) => a + cents(c.amount), 0)))
+  })
+
+  app.get(`${M}/cash-withdraw-amount`, pre, async (req) => {
+    check(req.query, {})
+    return ok(yuan(withdrawals.find({ tenantId: req.tenantId! }).reduce((a, w) => a + cents(w.amount), 0)))
+  })
+
+  app.get(`${M}/income-expenditure-amount`, pre, async (req) => {
+    const q = check(req.query, { type: oneOf('All', 'In', 'Out'), ...paging })
+    const rows = statements.find({ tenantId: req.tenantId!, ...(q.type === 'All' ? {} : { direction: q.type }) })
+    return ok(page(newestFirst(rows).map(({ tenantId: _t, ...r }) => r), q.pageNo, q.pageSize))
+  })
+
+  app.get(`${M}/clearing-amounts`, pre, async (req) => {
+    const q = check(req.query, paging)
+    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, ...r }) => r), q.pageNo, q.pageSize))
+  })
+
+  app.get(`${M}/cash-withdraw`, pre, async (req) => {
+    const q = check(req.query, paging)
+    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, userId: _u, ...r }) => r), q.pageNo, q.pageSize))
+  })
+
+  // Read, check and write happen in one synchronous step, so parallel requests cannot overdraw.
+  app.post(`${M}/cash-withdraw/apply`, pre, async (req) => {
+    const b = check(req.body, { cashChannel: oneOf('WechatChange'), amount: num({ min: 0, max: 1e12 }) })
+    if (Math.abs(b.amount * 100 - Math.round(b.amount * 100)) > 1e-6) badRequest('提现金额最多两位小数')
+    if (b.amount < MIN_WITHDRAWAL) badRequest('提现金额不能小于10元')
+    const tenantId = req.tenantId!
+    const user = req.user!
+    if (!bindings.findOne({ userId: user.id })) badRequest('请先绑定微信')
+    const row = db.tx(() => {
+      const acc = accounts.findOne({ tenantId })
+      if (!acc || cents(b.amount) > cents(acc.balance)) badRequest('提现金额不能大于余额')
+      const balance = yuan(cents(acc!.balance) - cents(b.amount))
+      accounts.update(acc!.id, { balance })
+      const t = new Date()
+      statements.insert({ tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t) })
+      return withdrawals.insert({
+        tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
+        expectReceivedTime: dateOf(new Date(t.getTime() + 24 * 3600 * 1000)), actualReceivedTime: null, lastModifiedTime: formatTime(t),
+      })
+    })
+    return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
+  })
+
+  app.post('/kalvo-pay/api/v1/tenant/bank-card-bindings', pre, async (req) => {
+    const b = check(req.body, {
+      name: str({ min: 1, max: 20 }).named('姓名'),
+      cardNumber: str({ min: 16, max: 20, pattern: /^\d+$/ }).named('银行卡号'),
+      openingBank: str({ min: 1, max: 20 }).named('开户银行'),
+    })
+    const tenantId = req.tenantId!
+    const card = db.tx(() => {
+      bankCards.deleteWhere({ tenantId })
+      return bankCards.insert({ tenantId, userId: req.user!.id, ...b, createdTime: formatTime() })
+    })
+    return ok({ id: card.id, name: card.name, cardNumber: '**** ' + card.cardNumber.slice(-4), openingBank: card.openingBank })
+  })
+
+  if (deps.testMode) {
+    app.get('/standin/test/bank-cards', async () => ok(bankCards.find({})))
+  }
+
+  deps.seed('merchantAccount', (demo) => seedMerchantAccount(deps, demo, { accounts, statements, clearings, withdrawals }))
+}
