@@ -178,7 +178,8 @@ test('share to earn: the stores with at most two coupon names, and a share as a 
   await screen.findByText('联盟商铺')
   const before = v.sent().length
   fireEvent.click(screen.getByText('生成海报'))
-  expect(await v.findToast()).toBe('获取分享Id出错')
+  // (the chat share above says WeChat is missing in a browser: wait for this page's own toast)
+  await waitFor(async () => expect(await v.findToast()).toBe('获取分享Id出错'), { timeout: 4000 })
   const after = v.sent().slice(before)
   expect(after.filter((r) => r.path === `${U}/share`).map((r) => r.body)).toEqual([expect.objectContaining({ sourceType: 'Master' })])
   // no poster stores, no code, no poster
