@@ -3,11 +3,12 @@
 // invitations), the CRM home's newbie tasks and the on/off state of three campaign functions.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, check, forbidden, oneOf, str } from '../http.ts'
+import { badRequest, check, forbidden, notFound, oneOf, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { openCampaigns } from './campaignModel.ts'
+import type { BizUnion } from './currentTenant.ts'
 
 interface OtherShare { tenantId: Id; userId: Id; kind: 'InviteOpenStore' | 'BizUnion'; bizUnionId?: string; type?: string; sourceType?: string; createdAt: string }
 
@@ -20,6 +21,8 @@ const TASKS = [
   ['InviteEmployee', '邀请店员加入', '店员加入后可一起核销和跟进顾客'],
   ['BindBankCard', '绑定提现银行卡', '绑定后可将账户余额提现到银行卡'],
 ] as const
+/** The tasks with a tutorial video (the demo clip of ./college.ts). */
+const TUTORIALS = new Set<string>(['CreateActivity', 'OpenMemberFission'])
 
 export default async function crmShares(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core, db } = deps
@@ -55,14 +58,18 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
 
   app.post(`${V1}/biz-unions/share`, pre, async (req) => {
     const b = check(req.body, {
-      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store'),
+      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store', 'Employee'),
     })
+    // the source the app names is checked against the token's company, never taken on trust
+    const union = db.collection<BizUnion>('bizUnions').get(toId(b.bizUnionId)) ?? notFound('商圈不存在')
+    if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
+    if (b.sourceType === 'Master' && !sameId(union.masterTenantId, req.tenantId)) forbidden('只有盟主可以以盟主身份分享')
     const s = others.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, kind: 'BizUnion', ...b, createdAt: now() })
     return ok(String(s.id))
   })
 
   /** Each task is done when the company's own data says so. */
-  function tasks(tenantId: Id) {
+  function tasks(tenantId: Id, origin: string) {
     const objects = openBizObjects(db, core)
     const stores = objects.find('store', tenantId)
     const done: Record<string, boolean> = {
@@ -72,12 +79,12 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
       InviteEmployee: core.members.count({ tenantId }) > 1,
       BindBankCard: false,
     }
-    return TASKS.map(([code, title, content], i) => ({ code, title, content, done: done[code], seq: i + 1, video: '' }))
+    return TASKS.map(([code, title, content], i) => ({ code, title, content, done: done[code], seq: i + 1, video: TUTORIALS.has(code) ? `${origin}/standin/media/tutorial.mp4` : '' }))
   }
 
-  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!)))
+  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!, `${req.protocol}://${req.host}`)))
   app.get(`${V1}/newbie-task/count`, pre, async (req) => {
-    const all = tasks(req.tenantId!)
+    const all = tasks(req.tenantId!, '')
     return ok({ done: all.filter((t) => t.done).length, totalCount: all.length })
   })
 

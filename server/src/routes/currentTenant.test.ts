@@ -36,12 +36,14 @@ test.each([
 
 test('union stores only for a union the company belongs to; invited owners page by 20', async () => {
   const who = await as('staff')
-  const union = s.app.standin.db.collection<{ name: string }>('bizUnions').find()[0]
+  const union = s.app.standin.db.collection<{ name: string }>('bizUnions').find().find((u) => u.name === '人民路商圈')!
   const stores = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/biz-unions/${String(union.id)}/current-tenant/stores`, ...who })).body.data
   expect(stores).toHaveLength(2)
   expect((await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/biz-unions/123/current-tenant/stores', ...who })).status).toBe(404)
   const list = (page: number, no: boolean) => s.call({ method: 'GET', url: `/crm-biz-object/api/v1/invite-open-store/list-current-tenant?page=${page}&size=20&noOpenStore=${no}`, ...who })
   expect((await list(0, false)).body.data).toHaveLength(20)
   expect((await list(1, false)).body.data).toHaveLength(4)
-  expect((await list(0, true)).body.data.every((u: { state: string }) => u.state === 'NotInstallApp')).toBe(true)
+  const waiting = (await list(0, true)).body.data
+  expect(waiting).toHaveLength(16)
+  expect(waiting.every((u: { state: string }) => u.state === 'NotInstallApp' || u.state === 'InstallApp')).toBe(true)
 })

@@ -23,7 +23,9 @@ export default async function (app: FastifyInstance, _deps: ServerDeps) {
       return reply.code(400).send({ errors: [{ message: '请求参数不正确' }] })
     }
     const origin = `${req.protocol}://${req.host}`
+    // newest first, as the content service lists them
     const all = collegeArticles.filter((a) => tag === undefined || a.tags.includes(tag))
+      .sort((a, b) => b.published_at.localeCompare(a.published_at))
     const posts = all.slice((page - 1) * limit, page * limit).map(({ tags: _t, ...a }) => ({ ...a, html: a.html.replaceAll('{origin}', origin) }))
     const pages = Math.max(1, Math.ceil(all.length / limit))
     return reply.header('access-control-allow-origin', '*').send({

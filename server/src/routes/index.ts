@@ -57,6 +57,12 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./ghostContent.ts'),
   () => import('./businessCard.ts'),
   () => import('./crmHome.ts'),
+  () => import('./writeOff.ts'),
+  () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
+  () => import('./college.ts'),
+  () => import('./mine.ts'),
   () => import('./wechatBinding.ts'),
   () => import('./merchantAccount.ts'),
+  () => import('./enterprise.ts'),
 ]

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core, UserDoc } from '../core.ts'
 import { MAX_TENANTS_PER_USER, now, tenantRow } from '../core.ts'
-import { any, badRequest, check, fail, oneOf, str } from '../http.ts'
-import { hashPassword, verifyPassword } from '../secrets.ts'
+import { any, badRequest, check, fail, forbidden, oneOf, str } from '../http.ts'
+import { hashPassword, tokenHash, verifyPassword } from '../secrets.ts'
 import { SmsCodes, type CodePurpose } from '../sms.ts'
 import { LIMITS, clientAddress, limiter } from '../limits.ts'
 
@@ -166,7 +166,34 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     return ok({ userId: user.id, tenantId: tenant.id, tenantName: tenant.name })
   })
 
+  const bearer = (req: FastifyRequest) => /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1]
+
+  // Two modes: a reset proved by an SMS code, or a change by the signed-in user who knows the old
+  // password. A reset ends every sign-in; a change ends every other one and keeps this one.
   app.put(`${BASE}/password`, async (req) => {
+    const { mode } = check(req.body, { mode: oneOf('VerifyCode', 'Password') })
+    if (mode === 'Password') {
+      const token = bearer(req)
+      const me = token ? core.tokenUser(token) : undefined
+      if (!me) return fail(401, '登录状态已过期，请重新登录')
+      const b = check(req.body, { username: phone(), oldPassword: str({ min: 1, max: 100 }).named('原密码'), newPassword: password() })
+      if (b.username !== me.phone) forbidden('只能修改自己的密码')
+      await limit.wrongPasswordAddress.check(req, clientAddress(req))
+      await limit.wrongPassword.check(req, passwordKey(me.phone))
+      if (!(await verifyPassword(b.oldPassword, me.passwordHash))) {
+        await limit.wrongPasswordAddress.count(req, clientAddress(req))
+        await limit.wrongPassword.count(req, passwordKey(me.phone))
+        fail(400, '原密码错误')
+      }
+      const passwordHash = await hashPassword(b.newPassword)
+      const keep = tokenHash(token!)
+      deps.db.tx(() => {
+        core.users.update(me.id, { passwordHash })
+        // other sign-ins end (their sockets at the next heartbeat); this one lasts until the app signs in again
+        for (const t of core.tokens.find({ userId: me.id })) if (t.hash !== keep) core.tokens.delete(t.id)
+      })
+      return ok(null)
+    }
     const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: anyText().optional(), verifyCode: code(), newPassword: password() })
     const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
     if (!(await codeMatches(req, b.username, b.verifyCode, ['password'], true))) fail(400, CODE_WRONG)
@@ -177,6 +204,12 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       core.revokeTokens(user.id)
     })
     freshPasswordRound(b.username)
+    return ok(null)
+  })
+
+  // Logout: only the sign-in of this request ends; the user's other devices stay signed in.
+  app.delete(`${BASE}/token`, { preHandler: [auth] }, async (req) => {
+    core.tokens.deleteWhere({ hash: tokenHash(bearer(req)!) })
     return ok(null)
   })
 

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { notFound } from '../http.ts'
+import { cardArtSvg } from './college.ts'
 
 /** name -> [top colour, bottom colour, headline] */
 const ART: Record<string, [string, string, string]> = {
@@ -33,6 +34,7 @@ const SHARE: Record<string, [string, string, string]> = {
   'crm_collage_share.png': ['#FF8A3D', '#E2452D', ''],
   'crm_fanli_share.png': ['#FF6F61', '#D93A3A', '会员返利'],
   'open_store_bg.png': ['#3F6BFF', '#1D3BB3', '门店引流神器'],
+  'invite_store_bg.png': ['#FF9A52', '#F0512B', '推荐店主拿返现'],
 }
 
 /** Where each poster's headline stays clear of what the app draws over it (y of 760). */
@@ -61,7 +63,8 @@ export function backgroundSvg(file: string): string | undefined {
 
 export default async function posterImages(app: FastifyInstance, _deps: ServerDeps) {
   app.get('/public/mvk/app/:file', async (req, reply) => {
-    const body = backgroundSvg(String((req.params as Record<string, unknown>).file ?? '')) ?? notFound('图片不存在')
+    const file = String((req.params as Record<string, unknown>).file ?? '')
+    const body = backgroundSvg(file) ?? cardArtSvg(file) ?? notFound('图片不存在')
     return reply.type('image/svg+xml').header('access-control-allow-origin', '*')
       .header('cache-control', 'public, max-age=86400').send(body)
   })

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import {
-  BargainDetailModel, CouponActivityDetailModel, SecKillDetailModel, TurntableDetailModel,
+  BargainDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
 } from '@/data/records/campaignDetail'
 import { ActivityApplicableStore } from '@/data/records/campaignList'
 import {
   BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, SecKillRefereeModel, TurntableRefereeModel,
 } from '@/data/records/participants'
 import {
-  bargainReadBack, couponBadge, couponFace, couponPosterLines, couponReadBack, extraDrawText, groupAmount, listRowTexts,
+  bargainReadBack, couponBadge, couponFace, couponPosterLines, couponReadBack, extraDrawText, groupAmount, inviteReadBack, listRowTexts,
   lotteryPosterLines, lotteryReadBack, posterInfoOf, previewRightTexts, relativeTime, secKillReadBack, storeScope,
 } from './activityTexts'
 
@@ -19,8 +19,9 @@ describe('coupon badge', () => {
   test.each<[string | null, string | null, string | null, string | null, string, boolean, string]>([
     ['DiscountCoupon', null, '8.5', null, '8.5 折', true, '● 无门槛 ●'],
     ['DiscountCoupon', null, '8.55', '0', '8.55 折', false, '● 无门槛 ●'],
-    ['CashCoupon', '1000', null, '100.5', '￥1000', false, '● 满100元可用 ●'],
-    ['CashCoupon', '99.9', null, null, '￥99', true, '● 无门槛 ●'],
+    ['CashCoupon', '1000', null, '100.5', '￥1000', false, '● 满100.5元可用 ●'],
+    ['CashCoupon', '99.9', null, null, '￥99.9', false, '● 无门槛 ●'],
+    ['CashCoupon', '0.5', null, '10', '￥0.5', true, '● 满10元可用 ●'],
     ['CashCoupon', 'null', null, 'null', '￥0', true, '● 无门槛 ●'],
   ])('%s %s/%s, spend %s: %s', (type, money, discount, min, first, large, second) => {
     expect(couponBadge(type, money, discount, min)).toEqual({ first, large, second })
@@ -31,7 +32,8 @@ describe('coupon read-back, face and poster lines', () => {
   test.each<[Record<string, unknown>, string, { big: string; small: string | null }, string[]]>([
     [{ couponType: 'CashCoupon', couponMoney: 20, minConsumption: 100 }, '优惠金额：20元(满100元可用）', { big: '￥20', small: '满100可用' }, ['￥20', '满100元可用']],
     [{ couponType: 'CashCoupon', couponMoney: 20, minConsumption: 0 }, '优惠金额：无门槛20元', { big: '￥20', small: '无门槛' }, ['￥20', '无门槛']],
-    [{ couponType: 'CashCoupon', couponMoney: 9.9 }, '优惠金额：无门槛9元', { big: '￥9', small: '无门槛' }, ['￥9', '无门槛']],
+    [{ couponType: 'CashCoupon', couponMoney: 9.9 }, '优惠金额：无门槛9.9元', { big: '￥9.9', small: '无门槛' }, ['￥9.9', '无门槛']],
+    [{ couponType: 'CashCoupon', couponMoney: 12.5, minConsumption: 99.9 }, '优惠金额：12.5元(满99.9元可用）', { big: '￥12.5', small: '满99.9可用' }, ['￥12.5', '满99.9元可用']],
     [{ couponType: 'DiscountCoupon', couponDiscount: '8' }, '优惠折扣：8折', { big: '8.0折', small: null }, ['8折券']],
   ])('%j', (json, value, face, lines) => {
     const m = coupon(json)
@@ -105,10 +107,11 @@ describe('goods and lottery read-back', () => {
         { name: '二等奖', couponType: 'CashCoupon', couponMoney: 20, couponMinConsumption: 100.0, rewardNumber: 30 },
         { name: '三等奖', couponType: 'DiscountCoupon', couponDiscount: 8, rewardNumber: 100 },
         { name: '四等奖', couponType: 'EntityCoupon', couponName: '咖啡豆礼盒', rewardNumber: 1 },
+        { name: '五等奖', couponType: 'CashCoupon', couponMoney: 2.5, couponMinConsumption: 0.5, rewardNumber: 10 },
       ],
     })
     const lines = lotteryPosterLines(m)
-    expect(lines).toEqual(['一等奖：无门槛10元代金券', '二等奖：20元代金券（满100元可用）', '三等奖：8.0折券', '四等奖：咖啡豆礼盒'])
+    expect(lines).toEqual(['一等奖：无门槛10元代金券', '二等奖：20元代金券（满100元可用）', '三等奖：8.0折券', '四等奖：咖啡豆礼盒', '五等奖：2.5元代金券（满0.5元可用）'])
     const rows = lotteryReadBack(m, true, '全店通用', lines).map((r) => r.text)
     expect(rows).toContain('一等奖：无门槛10元代金券（数量：5）')
     expect(rows).toContain('每人每日砸蛋次数：3次')
@@ -173,5 +176,16 @@ describe('group amount', () => {
     [1, 2, '19.9'], [-1, 0, '19.9'], [2, 1, '38.0'], [2, 3, '19.9'], [2, 0, 'kept'],
   ])('state %s with %s members pays %s', (state, members, amount) => {
     expect(groupAmount(state, members, '38.0', '19.9', 'kept')).toBe(amount)
+  })
+})
+
+describe('invite gift', () => {
+  test.each([
+    [{ couponMoney: '12.5', minConsumption: '0' }, '礼品名称：无门槛12.5元代金券'],
+    [{ minConsumption: '0' }, '礼品名称：无门槛0元代金券'],
+    [{ couponMoney: '20', minConsumption: '99.9' }, '礼品名称：20元代金券(满99.9元可用)'],
+  ])('a cash gift %j reads %s', (json, text) => {
+    const rows = inviteReadBack(InviteDetailModel.fromJson({ couponType: { id: 1, value: 'CashCoupon' }, ...json }), '全店通用').map((r) => r.text)
+    expect(rows).toContain(text)
   })
 })

@@ -2,7 +2,7 @@
 // participant texts, group amounts and relative times. Pure functions, so they are tested alone.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { dayjs } from '@/foundation/format/formatDate'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText, exactText } from '@/foundation/json/readers'
 import type {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
 } from '@/data/records/campaignDetail'
@@ -31,8 +31,8 @@ export function wholeOf(v: unknown): number {
   return /^[+-]?\d+$/.test(v.trim()) ? parseInt(v.trim(), 10) : 0
 }
 
-/** The whole yuan at or below an amount, as digits. */
-export const intPart = (v: unknown): string => String(Math.floor(realOf(v)))
+/** A coupon amount or minimum spend as shown: its shortest exact form ("12.5", "0.5", "10"); "0" when absent. */
+export const exactAmount = (v: unknown): string => exactText(realOf(v))
 
 /** A decimal value's text ("5.0" for 5); "null" when absent, as the records keep it. */
 export const decText = (v: number | null | undefined): string => (v === null || v === undefined ? 'null' : decimalText(v))
@@ -87,12 +87,12 @@ export function couponBadge(couponType: string | null, couponMoney: string | nul
     first = `${d} 折`
     large = d.length < 4
   } else {
-    const yuan = intPart(shown(couponMoney))
+    const yuan = exactAmount(shown(couponMoney))
     first = `￥${yuan}`
     large = yuan.length < 4
   }
   const min = realOf(shown(minConsumption))
-  const second = `● ${min > 0 ? `满${intPart(min)}元可用` : '无门槛'} ●`
+  const second = `● ${min > 0 ? `满${exactAmount(min)}元可用` : '无门槛'} ●`
   return { first, second, large }
 }
 
@@ -121,7 +121,7 @@ const ymd = (t: string): string => {
 export function couponPosterLines(m: CouponActivityDetailModel): string[] {
   if (m.couponType === 'DiscountCoupon') return [`${shown(m.couponDiscount)}折券`]
   const min = realOf(shown(m.minConsumption))
-  return [`￥${intPart(shown(m.couponMoney))}`, min !== 0 ? `满${intPart(min)}元可用` : '无门槛']
+  return [`￥${exactAmount(shown(m.couponMoney))}`, min !== 0 ? `满${exactAmount(min)}元可用` : '无门槛']
 }
 
 export function couponValidity(m: CouponActivityDetailModel): string {
@@ -133,7 +133,7 @@ export function couponReadBack(m: CouponActivityDetailModel, scope: string): str
   const min = realOf(shown(m.minConsumption))
   const value = m.couponType === 'DiscountCoupon'
     ? `优惠折扣：${shown(m.couponDiscount)}折`
-    : `优惠金额：${min === 0 ? '无门槛' : ''}${intPart(shown(m.couponMoney))}元${min !== 0 ? `(满${intPart(min)}元可用）` : ''}`
+    : `优惠金额：${min === 0 ? '无门槛' : ''}${exactAmount(shown(m.couponMoney))}元${min !== 0 ? `(满${exactAmount(min)}元可用）` : ''}`
   return [
     `活动标题：${m.name ?? ''}`,
     `适用人群：${m.onlyNewCustomer === 0 || m.onlyNewCustomer === null ? '新老客户均可' : '新用户专享'}`,
@@ -150,7 +150,7 @@ export function couponReadBack(m: CouponActivityDetailModel, scope: string): str
 export function couponFace(m: CouponActivityDetailModel): { big: string; small: string | null } {
   if (m.couponType === 'DiscountCoupon') return { big: `${decimalText(realOf(shown(m.couponDiscount)))}折`, small: null }
   const min = realOf(shown(m.minConsumption))
-  return { big: `￥${intPart(shown(m.couponMoney))}`, small: min === 0 ? '无门槛' : `满${intPart(min)}可用` }
+  return { big: `￥${exactAmount(shown(m.couponMoney))}`, small: min === 0 ? '无门槛' : `满${exactAmount(min)}可用` }
 }
 
 // ---- invite gift ------------------------------------------------------------------------------
@@ -158,9 +158,10 @@ export function couponFace(m: CouponActivityDetailModel): { big: string; small: 
 function giftText(type: string | null | undefined, discount: string, money: string, min: string, name: string): string {
   if (type === 'DiscountCoupon') return `礼品名称：${shown(discount)}折券`
   if (type === 'CashCoupon') {
+    const yuan = shown(money) === '' ? '0' : shown(money)
     return shown(min) === '0' || shown(min) === ''
-      ? `礼品名称：无门槛${shown(money)}元代金券`
-      : `礼品名称：${shown(money)}元代金券(满${shown(min)}元可用)`
+      ? `礼品名称：无门槛${yuan}元代金券`
+      : `礼品名称：${yuan}元代金券(满${shown(min)}元可用)`
   }
   return `礼品名称：${shown(name)}`
 }
@@ -248,8 +249,8 @@ export function lotteryPosterLines(m: TurntableDetailModel): string[] {
     let value: string
     if (p.couponType === 'EntityCoupon') value = plain(p.couponName)
     else if (p.couponType === 'CashCoupon') {
-      const min = Math.floor(realOf(p.couponMinConsumption))
-      value = min < 1 ? `无门槛${intPart(p.couponMoney)}元代金券` : `${intPart(p.couponMoney)}元代金券（满${min}元可用）`
+      const min = realOf(p.couponMinConsumption)
+      value = min <= 0 ? `无门槛${exactAmount(p.couponMoney)}元代金券` : `${exactAmount(p.couponMoney)}元代金券（满${exactAmount(min)}元可用）`
     } else value = `${decText(p.couponDiscount)}折券`
     return `${plain(p.name)}：${value}`
   })

@@ -1,6 +1,6 @@
 // The college's static table of campaign kinds: card texts, case image and case video.
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { settings } from '@/foundation/config/settings'
+import { pageOrigin, settings } from '@/foundation/config/settings'
 
 export interface ActivityItem {
   title: string
@@ -9,9 +9,12 @@ export interface ActivityItem {
   video: string
 }
 
-const img = (file: string) => `${settings.imageCdnBase}/public/mvk/app/${file}`
+// a stand-in build serves the CDN's pictures and the case videos itself
+const cdnBase = () => (settings.standIn ? pageOrigin() : settings.imageCdnBase.replace(/\/+$/, ''))
+const videoBase = () => (settings.standIn ? pageOrigin() : settings.caseVideoBase.replace(/\/+$/, ''))
+const img = (file: string) => `${cdnBase()}/public/mvk/app/${file}`
 // file names are percent-encoded Chinese names, kept exactly as stored
-const video = (file: string) => `${settings.caseVideoBase}/public/mvk/example_of_case/${file}`
+const video = (file: string) => `${videoBase()}/public/mvk/example_of_case/${file}`
 
 const rows: [ActivityType, string, string, string, string][] = [
   [ActivityType.activityTypeMember, '会员卡裂变活动', '成为会员，每月享特权', img('activity-1.png'), video('%E4%BC%9A%E5%91%98%E5%8D%A1%E8%A3%82%E5%8F%98.mp4')],

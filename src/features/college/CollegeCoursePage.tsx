@@ -1,12 +1,13 @@
 import { useCallback } from 'react'
 import type { ActivityType } from '@/foundation/constants/ActivityType'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import dayjs from 'dayjs'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { ChannelUtils } from './ChannelUtils'
 import { CollegeApi, caseTag, type CollegePost } from './collegeApi'
+import { CollegeFollowCell } from './CollegeCells'
+import { openCollegeDetail } from './openDetail'
 import styles from './CollegeCoursePage.module.css'
 
 const pageSize = 10
@@ -33,27 +34,10 @@ export function CollegeCoursePage({ type, title }: { type: ActivityType; title: 
     <Scaffold title="案例教程" scroll={false}>
       <PagedList list={list} header={header} virtualizeOver={Infinity}
         empty={<EmptyWidget text="暂无相关案例" />}
-        row={(p: CollegePost, i: number) => <CollegeFollowCell key={p.id || i} post={p} />} />
+        row={(p: CollegePost, i: number) => <CollegeFollowCell key={p.id || i} post={p}
+          onTap={() => void openCollegeDetail(p)} />} />
     </Scaffold>
   )
 }
 
-/** One article row: title and publication date beside its cover. */
-function CollegeFollowCell({ post }: { post: CollegePost }) {
-  const cover = post.cover
-  return (
-    <div className={styles.cell}>
-      <div className={styles.texts}>
-        <div className={styles.title}>{post.title}</div>
-        <div className={styles.date}>{publishedDay(post.published_at)}</div>
-      </div>
-      {cover !== '' && <img className={styles.cover} src={cover} alt="" draggable={false} />}
-    </div>
-  )
-}
-
-/** The publication day of an ISO date text; "" for no date. */
-export function publishedDay(text: string): string {
-  const d = text ? dayjs(text) : null
-  return d?.isValid() ? d.format('YYYY-MM-DD') : ''
-}
+export { publishedDay } from './collegeTexts'

@@ -1,7 +1,7 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useIsCRMAdmin } from '@/data/permission/useRights'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import { cashFace, countText, validityText } from './distributionTexts'
+import { amountOrZero, cashFace, countText, validityText } from './distributionTexts'
 import styles from './CouponCell.module.css'
 
 export interface CouponCellProps {
@@ -18,7 +18,8 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
   const discount = model.couponType === 'DiscountCoupon'
   const [money, threshold] = cashFace(model.couponMoney, model.minConsumption)
   const byDays = model.validDateType === 'ByDays'
-  const deletable = isDeletable && isCurrent && GlobalManager.instance.isCRMAdmin
+  const admin = useIsCRMAdmin()
+  const deletable = isDeletable && isCurrent && admin
   // a coupon without the key counts as for new customers
   const newOnly = isCurrent && model.onlyNewUser !== 0
   const tone = isCurrent ? styles.current : styles.history
@@ -29,7 +30,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
         {newOnly && <div className={styles.badge}>新客专享</div>}
         <div className={styles.top}>
           <div className={styles.face}>
-            <ShrinkToFitText className={styles.faceBig} text={discount ? `${model.couponDiscount}折` : money} size={24} minSize={12} />
+            <ShrinkToFitText className={styles.faceBig} text={discount ? `${amountOrZero(model.couponDiscount)}折` : money} size={24} minSize={12} />
             {!discount && <ShrinkToFitText className={styles.faceSmall} text={threshold} size={12} minSize={12} />}
           </div>
           <div className={styles.info}>

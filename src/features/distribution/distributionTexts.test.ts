@@ -36,6 +36,7 @@ describe('coupon faces', () => {
     ['20', '100.0', ['￥20', '满100可用']],
     ['10.5', '99.5', ['￥10.5', '满99.5可用']],
     ['5', 'null', ['￥5', '无门槛']],
+    ['null', '0', ['￥0', '无门槛']],
   ])('money %s, minimum %s', (money, min, face) => expect(cashFace(money, min)).toEqual(face))
 
   const now = new Date(2026, 5, 1)

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react'
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -25,7 +25,7 @@ const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => (
 // pages opened from here load when opened, so the login page itself comes up sooner
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
-const Browser = lazy(() => import('@/features/mine/Browser').then((m) => ({ default: m.Browser })))
+const Browser = lazy(() => import('@/ui/web/Browser').then((m) => ({ default: m.Browser })))
 
 /** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
 export function LoginPage() {
@@ -41,11 +41,13 @@ export function LoginPage() {
 
   presenter.type = loginTypeOf(mode)
 
+  // every visit starts with the password form, set before the first frame: a later switch would
+  // throw away a quick tap on "验证码登录"
+  useLayoutEffect(() => { loginProvider.changeType(LoginType.Account) }, [])
+
   useEffect(() => {
     const timers = [
       setTimeout(() => loginProvider.changeTimer(countdown.current), 300),
-      // every visit starts with the password form
-      setTimeout(() => loginProvider.changeType(LoginType.Account), 300),
       setTimeout(() => void checkVersions(), 500),
     ]
     async function checkVersions() {

@@ -1,16 +1,148 @@
-import { MyBusinessCard } from '@/features/crm-home/public'
-import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { useEffect, useReducer, useRef, useState } from 'react'
+import { bindWechatAccount, MinePresenter } from '@/data/api/MineApiInterface'
+import { settings } from '@/foundation/config/settings'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { log } from '@/foundation/net/log'
+import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { appShell } from '@/platform/appShell'
+import { device } from '@/platform/device'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
+import { Browser } from '@/ui/web/Browser'
+import { MyBusinessCard, NewTasks } from '@/features/crm-home/public'
+import { Enterprise } from '@/features/enterprise/public'
+import { resetLoginForm } from '@/features/login/public'
+import { MineCell } from './MineCell'
+import { mineRowGroups } from './mineRows'
+import { revokeToken } from './mineApi'
+import headerBg from './assets/crm_home_bg.svg'
+import editIcon from './assets/mine_edit.svg'
 import styles from './MinePage.module.css'
 
-/** The "我的" tab. */
+const startDelayMs = 300
+
+async function openPassword() {
+  const { PasswordPage } = await import('./PasswordPage')
+  await NavigatorUtil.pushPage(<PasswordPage />)
+}
+async function openProfile() {
+  const { TFCardEditPage } = await import('./TFCardEditPage')
+  await NavigatorUtil.pushPage(<TFCardEditPage />)
+}
+async function openCustomerService() {
+  const { CustomerServicePage } = await import('./CustomerServicePage')
+  await NavigatorUtil.pushPage(<CustomerServicePage />)
+}
+
+/** Sign out at once: this sign-in ends on the server too, and only the login page stays. */
+export function logout(): void {
+  resetLoginForm()
+  revokeToken()
+  NavigatorUtil.goLogin()
+}
+
+/** The "我的" tab: who is signed in, the personal settings and services, the version, logout. */
 export function MinePage() {
+  const [presenter] = useState(() => new MinePresenter())
+  const [bound, setBound] = useState(false)
+  const unionId = useRef<string | null>(null)
+  const [version, setVersion] = useState('1.0')
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
+  const alive = useRef(true)
+  const binding = useRef<AbortController | null>(null)
+
+  const requestUser = () => CurrentUserInterface.instance.getCurrentUser({ callback: () => { if (alive.current) rebuild() } })
+  const requestWechat = () => presenter.requestWechat((b, id) => {
+    if (!alive.current) return
+    unionId.current = id
+    setBound(b)
+  })
+  const requestVersion = () => device.appVersion().then((v) => { if (alive.current && v) setVersion(v) }, (e: unknown) => log.v('version', e))
+
+  useEffect(() => {
+    alive.current = true
+    const t = setTimeout(() => { void requestUser(); void requestWechat(); void requestVersion() }, startDelayMs)
+    return () => { alive.current = false; clearTimeout(t); binding.current?.abort() }
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  async function bindWechat() {
+    // one sign-in answer at a time; the page closing ends the wait
+    if (binding.current) return
+    const c = new AbortController()
+    binding.current = c
+    try {
+      if (await bindWechatAccount(presenter, c.signal)) {
+        // the presenter bound the ids WeChat answered; read them back for the card
+        await presenter.requestWechat((b, id) => { if (alive.current) { unionId.current = id; setBound(b) } })
+      }
+    } finally {
+      if (binding.current === c) binding.current = null
+    }
+  }
+
+  function unbindWechat() {
+    void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', () => {
+      void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
+    }, { title: '您是否要解除绑定？', sureBtnText: '解除绑定' })
+  }
+
+  const onAuth = () => (bound ? unbindWechat() : void bindWechat())
+
+  function onSelect(name: string) {
+    switch (name) {
+      case '新手任务': return void NewTasks.open()
+      case '修改密码': return void openPassword()
+      case '微信绑定': return onAuth()
+      case '客服': return void openCustomerService()
+      case '邀请好友开店': return void Enterprise.openReferral()
+      case '用户协议': return void NavigatorUtil.pushPage(<Browser title="用户协议" url={settings.agreementUrl} />)
+      case '隐私声明': return void NavigatorUtil.pushPage(<Browser title="隐私声明" url={settings.privacyUrl} />)
+    }
+  }
+
+  const openCard = () => (bound ? void MyBusinessCard.open(unionId.current ?? '') : void bindWechat())
+  const editProfile = async () => { await openProfile(); await requestUser() }
+
+  const g = GlobalManager.instance
   return (
-    <Scaffold title="我的" leading={<span />} bodyBackground="#f5f5f5">
-      {/* the WeChat id comes with the WeChat binding; until then the card opens without one */}
-      <button type="button" className={styles.row} onClick={() => void MyBusinessCard.open('')}>
-        <span className={styles.rowText}>我的名片</span>
-        <img className={styles.arrow} src="assets/crm_arrow_forward.png" alt="" draggable={false} />
-      </button>
-    </Scaffold>
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          <img className={styles.headerBg} src={headerBg} alt="" draggable={false} />
+          <h1 className={styles.tabTitle}>我的</h1>
+          <div className={styles.card}>
+            <div className={styles.upper} role="button" aria-label="个人资料" onClick={() => void editProfile()}>
+              <span className={styles.head}>{loadHeaderNetworkImage(g.headImages, 56)}</span>
+              <div className={styles.who}>
+                <div className={styles.name}>{g.username ?? ''}</div>
+                <div className={styles.role}>{g.roleName ?? ''}</div>
+              </div>
+              <img className={styles.edit} src={editIcon} alt="" draggable={false} />
+            </div>
+            <div className={styles.lower}>
+              <div className={styles.lines}>
+                <div className={styles.iconText}><img src="assets/crm_card_phone.png" alt="" draggable={false} /><span>{g.phone ?? ''}</span></div>
+                <div className={styles.iconText}><img src="assets/crm_card_company.png" alt="" draggable={false} /><span className={styles.company}>{g.tenantName ?? ''}</span></div>
+              </div>
+              <button type="button" className={styles.cardBtn} onClick={openCard}>我的名片</button>
+            </div>
+          </div>
+        </div>
+        {mineRowGroups(bound, hidePay).map((group, i) => (
+          <div key={i} className={styles.group}>
+            {group.map((r) => <MineCell key={r.name} icon={r.icon} name={r.name} value={r.value} onSelect={onSelect} />)}
+          </div>
+        ))}
+        <div className={styles.group}>
+          <button type="button" className={styles.logout} onClick={logout}>退出登录</button>
+        </div>
+        {appShell.platform() === 'ios' && <div className={styles.small}>声明：您通过本软件参加的商业活动，与 Apple Inc. 无关。</div>}
+        <div className={styles.small}>当前版本：V{version}</div>
+      </div>
+    </div>
   )
 }

@@ -1,7 +1,7 @@
-// What the mine feature offers other features: its two tab pages and the in-app web page.
-export { CollegeListPage } from './CollegeListPage'
+// What the mine feature offers other features: its tab page and customer service (the in-app web
+// page now lives in the UI kit; it is still named here for the callers that open it from here).
 export { MinePage } from './MinePage'
-export { Browser } from './Browser'
+export { Browser } from '@/ui/web/Browser'
 
 import { createElement } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'

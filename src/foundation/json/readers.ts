@@ -83,6 +83,11 @@ export function decimalText(v: number): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v)
 }
 
+/** A money amount in its shortest exact form: 12.5 -> "12.5", 10 -> "10", 0.5 -> "0.5". */
+export function exactText(v: number): string {
+  return Number.isFinite(v) ? String(v) : '0'
+}
+
 /** Path segment or query value: ids and typed text alike. */
 export function seg(v: Id | string | number): string {
   return encodeURIComponent(String(v))

@@ -11,6 +11,11 @@ export class LoginProvider extends ChangeNotifier {
   /** index of the login page's mode (LoginType: 0 Account, 1 Code, 2 Register, 3 Forget) */
   type = 0
 
+  /** the name the enterprise and mine pages read; the same switch as `hiddenPay` */
+  get hidePay(): boolean {
+    return this.hiddenPay
+  }
+
   changeType(value: number): void {
     this.type = value
     this.notifyListeners()

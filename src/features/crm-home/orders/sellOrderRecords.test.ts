@@ -61,7 +61,7 @@ describe('ticket texts per benefit kind', () => {
     ['cash coupon without a minimum', { type: 'Coupon', coupon: { couponMoney: '5.5', couponUseLimit: 0, active_time: 'a', end_time: 'b' } },
       ['5.5元', '无门槛', 'a ~ b']],
     ['discount coupon', { type: 'DiscountCoupon', discountCoupon: { couponDiscount: 8.5, minConsumption: 99.9, startDate: 's', endDate: 'e' } },
-      ['8.5折', '满99元可用', 's ~ e']],
+      ['8.5折', '满99.9元可用', 's ~ e']],
     ['discount coupon without a minimum', { type: 'DiscountCoupon', discountCoupon: { couponDiscount: 9, minConsumption: null, startDate: 's', endDate: 'e' } },
       ['9折', '无门槛', 's ~ e']],
     ['exchange voucher', { type: 'ExchangeVoucher', exchangeVoucher: { productName: '招牌奶茶', endDate: '2024-03-01' } }, ['招牌奶茶', '', '2024-03-01前有效']],

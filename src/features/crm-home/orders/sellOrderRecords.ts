@@ -1,6 +1,6 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asMap, asStr, exactText, isMap, type JsonMap } from '@/foundation/json/readers'
 
 /** A decimal amount: always with a decimal point (100 -> "100.0", 12.5 -> "12.5"). */
 export function decimalAmountText(v: number): string {
@@ -161,7 +161,7 @@ export function ticketTexts(b: OrderBenefit): { amount: string; condition: strin
       const min = lenientAmount(c.minConsumption)
       return {
         amount: `${receivedText(c.couponDiscount)}折`,
-        condition: min > 0 ? `满${Math.floor(min)}元可用` : '无门槛',
+        condition: min > 0 ? `满${exactText(min)}元可用` : '无门槛',
         validity: `${receivedText(c.startDate)} ~ ${receivedText(c.endDate)}`,
       }
     }

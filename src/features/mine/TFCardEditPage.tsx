@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { MineApiInterface } from '@/data/api/MineApiInterface'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError, useBusy } from '@/foundation/form/formSave'
+import { asList, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { log } from '@/foundation/net/log'
+import { LogicError } from '@/foundation/net/LogicError'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { camera, type ImageFile } from '@/platform/camera'
+import { CommDialog } from '@/ui/dialog/CommDialog'
+import { cropSquare } from '@/ui/image/SquareCropPage'
+import { completeImageUrl } from '@/ui/image/imageUrl'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessCard, CardApiInterface } from '@/features/crm-home/public'
+import styles from './TFCardEditPage.module.css'
+
+const maxLength = 10
+
+export interface ProfileTexts { name: string; mobile: string; wechat: string; externalPosition: string; department: string; roles: string }
+
+/** The texts of the rows, from the business card, the login state and the user's roles. */
+export function profileTexts(card: BusinessCard, roles: unknown[]): ProfileTexts {
+  const u = card.user_details
+  const g = GlobalManager.instance
+  const names = roles.map((r) => (isMap(r) ? asStr(r.name) : '')).map((n) => `  ${n}`).join('')
+  return {
+    name: u?.name ?? '', mobile: u?.mobile ?? '', wechat: u?.wechat ?? '', externalPosition: u?.external_position ?? '',
+    department: g.organizationName ?? g.tenantName ?? '', roles: names === '' ? '无' : names,
+  }
+}
+
+/** "个人资料": head image, name, WeChat id and external position; phone, department and roles to read. */
+export function TFCardEditPage() {
+  const route = useRoute()
+  const busy = useBusy()
+  const [texts, setTexts] = useState<ProfileTexts | null>(null)
+  const roles = useRef<unknown[]>([])
+  const [picked, setPicked] = useState<{ file: ImageFile; url: string } | null>(null)
+  const alive = useRef(true)
+
+  useEffect(() => {
+    alive.current = true
+    const t = setTimeout(() => { void getUserMsg() }, 0)
+    return () => { alive.current = false; clearTimeout(t) }
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => () => { if (picked) URL.revokeObjectURL(picked.url) }, [picked])
+
+  async function getUserMsg() {
+    let user: JsonMap
+    let cardJson: unknown
+    try {
+      user = await CRMApiInterface.getUserMsg()
+      cardJson = await CardApiInterface.myBusinessCard()
+    } catch (e) {
+      log.e('profile load failed', e)
+      if (e !== LogicError.tokenError) NetToasting.showErrorMsg('出错了，请重试')
+      if (alive.current && route.isCurrent) route.pop()
+      return
+    }
+    if (!alive.current || cardJson === null || cardJson === undefined) return
+    let card: BusinessCard
+    try {
+      card = BusinessCard.fromJson(cardJson)
+    } catch (e) {
+      log.e('card unreadable', e)
+      NetToasting.showErrorMsg('出错了，请重试')
+      return
+    }
+    roles.current = isMap(user.data) ? asList(user.data.roles) : []
+    setTexts(profileTexts(card, roles.current))
+  }
+
+  async function chooseHead() {
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    if (chosen !== '从相册选择' && chosen !== '拍照') return
+    const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery')
+    if (!file) return
+    const cropped = await cropSquare(file).catch(() => null)
+    if (!cropped) return NetToasting.showErrorMsg('出错了，请重试')
+    if (alive.current) setPicked({ file: cropped, url: URL.createObjectURL(cropped.blob) })
+  }
+
+  const onUpdate = () => busy.run(async () => {
+    if (!texts) return false
+    const g = GlobalManager.instance
+    if (picked) {
+      try {
+        const reply = await MineApiInterface.updateHead(picked.file.blob, g.userId ?? '')
+        NetToasting.showSuccessMsg('上传头像成功')
+        g.headImages = isMap(reply.data) ? asStr(reply.data.headImages) : ''
+      } catch (e) {
+        showError(e)
+        return false
+      }
+    }
+    try {
+      await CRMApiInterface.modifyUserMsg({ name: texts.name, wechat: texts.wechat, externalPosition: texts.externalPosition, roles: roles.current })
+    } catch (e) {
+      // the picked head stays picked, so the next save sends it again
+      showError(e)
+      return false
+    }
+    NetToasting.showSuccessMsg('保存成功')
+    if (route.isCurrent) route.pop()
+  })
+
+  const set = (key: keyof ProfileTexts) => (v: string) => setTexts((t) => (t ? { ...t, [key]: v.slice(0, maxLength) } : t))
+  const head = GlobalManager.instance.headImages
+  const headSrc = picked?.url ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
+
+  return (
+    <Scaffold title="个人资料" bodyBackground="#f5f5f5"
+      actions={<button type="button" className={styles.done} onClick={() => void onUpdate()}>保存</button>}>
+      {texts && (
+        <div className={styles.list}>
+          <div className={styles.row} role="button" aria-label="头像" onClick={() => void chooseHead()}>
+            <span className={styles.label}>头像</span>
+            <img className={styles.head} src={headSrc} alt="" draggable={false} />
+            <svg className={styles.arrow} viewBox="0 0 24 24" fill="none" stroke="#C7C7CC" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+          </div>
+          <TextRow label="姓名" hint="请输入姓名" value={texts.name} onChange={set('name')} />
+          <TextRow label="手机号" value={texts.mobile} />
+          <TextRow label="微信号" hint="请输入微信号" value={texts.wechat} onChange={set('wechat')} />
+          <TextRow label="对外职位" hint="请输入对外职位" value={texts.externalPosition} onChange={set('externalPosition')} />
+          <TextRow label="部门" value={texts.department} />
+          <TextRow label="角色" value={texts.roles} />
+        </div>
+      )}
+    </Scaffold>
+  )
+}
+
+function TextRow({ label, hint = '', value, onChange }: { label: string; hint?: string; value: string; onChange?: (v: string) => void }) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input className={styles.input} value={value} placeholder={hint} aria-label={label} disabled={!onChange}
+        maxLength={onChange ? maxLength : undefined} onChange={(e) => onChange?.(e.target.value)} />
+    </label>
+  )
+}
