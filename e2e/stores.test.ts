@@ -1,4 +1,4 @@
-// Stores and the company website of "Morvik演示三店", a company that starts without either; 孙店长 is
+// Stores and the company website of "Morvik演示三店", a company that starts without either; 郑店长 is
 // this test's own manager. The store list opens from the home's "no store yet" dialog.
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
@@ -99,7 +99,7 @@ test('a first store with door photo and map place, listed; a refused delete puts
   await expect(top(page).getByText(address)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('store-list.png') })
 
-  // another manager makes 孙店长 staff meanwhile: the back end refuses the delete, the row comes back
+  // another manager makes 郑店长 staff meanwhile: the back end refuses the delete, the row comes back
   await role(page, 'User')
   await swipeLeft(page, name)
   await top(page).getByText('删除', { exact: true }).click()
