@@ -260,8 +260,9 @@ describe('the stand-in core', () => {
       expect(counts(second)).toEqual(before)
       expect(second.standin.demo).toEqual(demo1)
       // the core demo data, the founder of a union with a company of its own, 51 organization members of the demo
-      // company (orgSeed), the binding test's manager, the mine tab's three test users and the enterprise tests' two managers with a shop each
-      expect(before).toMatchObject({ users: 62, tenants: 8, stores: 6, members: 61, applications: 1, messages: 4 })
+      // company (orgSeed), the binding test's manager, the mine tab's three test users, the enterprise tests' two managers with a shop each
+      // and the store test's manager with a company of no stores
+      expect(before).toMatchObject({ users: 63, tenants: 9, stores: 6, members: 62, applications: 1, messages: 4 })
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
