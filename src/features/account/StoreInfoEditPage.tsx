@@ -5,7 +5,7 @@ import type { Store } from '@/data/records/store'
 import { settings } from '@/foundation/config/settings'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
 import { asList } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -19,8 +19,8 @@ import { completeImageUrl } from '@/ui/image/imageUrl'
 import { NetImage } from '@/ui/image/loadImages'
 import { MapPage } from '@/ui/map/MapPage'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { Union } from '@/features/union/public'
 import { placeOfPoi, shownAddress, storeBody, storeFormOf, storeRules, type StoreForm } from './storeForm'
+import { BusinessHelpPage, BusinessHelpType } from '@/ui/help/BusinessHelpPage'
 import styles from './StoreInfoEditPage.module.css'
 
 export enum UploadSource { store = 'store', wxQRCode = 'wxQRCode' }
@@ -115,7 +115,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
           <div className={styles.qrTitle}>
             微信二维码
             <button type="button" className={styles.help} aria-label="如何获取微信号和二维码"
-              onClick={(e) => { e.stopPropagation(); void Union.openWxHelp().catch(showError) }}>?</button>
+              onClick={(e) => { e.stopPropagation(); void NavigatorUtil.pushPage(<BusinessHelpPage topic={BusinessHelpType.wxPersonal} />) }}>?</button>
           </div>
           <div className={styles.sub}>上传微信二维码，方便客户添加你</div>
         </div>
