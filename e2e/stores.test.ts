@@ -114,10 +114,7 @@ test('the company website is published and reads back after a reload', async ({ 
   await role(page, 'Admin')
   await home(page)
   await page.getByRole('button', { name: '企业管理' }).click()
-  const entry = top(page).getByText('官网管理', { exact: true })
-  await page.waitForTimeout(500)
-  test.skip(!(await entry.isVisible()), 'the enterprise page offers "官网管理" once it is built')
-  await entry.click()
+  await top(page).getByText('官网管理', { exact: true }).click()
   await expect(top(page).getByRole('button', { name: '发布' })).toBeEnabled()
   const intro = `三店专注手作面包，${Date.now() % 10000}号新品上市。`
   await pickPicture(page, () => top(page).getByRole('button', { name: '添加图片' }).click(), { crop: false })
