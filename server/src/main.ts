@@ -1,6 +1,6 @@
 // Starts the stand-in: PORT (8080), HOST (127.0.0.1), DB_FILE (.data/standin.db, or ":memory:"),
 // DIST_DIR (dist), STANDIN_TEST_MODE ("1": test-only routes), DEMO_PASSWORD (the demo users' password),
-// TOKEN_TTL_DAYS (how many days a sign-in lasts, 7).
+// TOKEN_TTL_DAYS (how many days a sign-in lasts, 7), UPLOAD_QUOTA_MB (uploads each company may store, 500).
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer } from './app.ts'
