@@ -18,7 +18,7 @@
 // campaigns of the campaign service are read as `crm_activity` records too, and their store scopes
 // as `applicable_store` records (both read-only here).
 import { createHash, randomInt } from 'node:crypto'
-import type { Collection, Db, Doc } from './db.ts'
+import { field, type Collection, type Db, type Doc } from './db.ts'
 import type { Core } from './core.ts'
 import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
@@ -204,6 +204,57 @@ function compare(a: unknown, b: unknown): number {
   return sa < sb ? -1 : sa > sb ? 1 : 0
 }
 
+// ---- customers in SQL ------------------------------------------------------------------------
+
+const OPTION_FIELDS = new Set(['source', 'gender'])
+const ORDER_FIELDS = new Set(['last_visit_time', 'created_time', 'member_time', 'name'])
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
+
+/** The customer filters and orders the client screens send, as SQL with the same answers as
+ * `conditionHolds` and `compare`; null when the info asks for anything else (it is then matched here). */
+function customerSql(info: Info, asker: Asker): { and: string[]; args: unknown[]; order: string } | null {
+  const and: string[] = []
+  const args: unknown[] = []
+  for (const c of info.filters ?? []) {
+    const want = c.values.map((v) => (v === null ? '' : String(v)))
+    const f = c.fieldApiName
+    if (c.operator === undefined && want.length === 1 && want[0] === 'mine') {
+      if (f !== 'owner') return null
+      if (asker.userId === undefined) and.push('0')
+      else { and.push(`CAST(${field('owner')} AS TEXT) = ?`); args.push(String(asker.userId)) }
+      continue
+    }
+    if (c.operator !== undefined && c.operator !== 'IN') return null
+    const periods = want.map((w) => periodRange(w))
+    if (f === 'created_time' || f === 'last_visit_time') {
+      // periods only, matched by the day part of the time
+      if (want.length === 0 || periods.some((p) => p === null) || (c.operator === undefined && want.length !== 1)) return null
+      const day = `substr(${field(f)}, 1, 10)`
+      and.push(periods.map(() => `(${field(f)} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*' AND ${day} >= ? AND ${day} <= ?)`).join(' OR '))
+      for (const p of periods) args.push(...p!)
+      continue
+    }
+    if (want.some((w) => periodRange(w) !== null || /^\d{4}-\d{2}-\d{2}/.test(w))) return null
+    if (want.length === 0) { and.push('0'); continue }
+    const list = marks(want.length)
+    if (OPTION_FIELDS.has(f)) {
+      and.push(`CAST(${field(`${f}.id`)} AS TEXT) IN (${list}) OR CAST(${field(`${f}.value`)} AS TEXT) IN (${list})`)
+      args.push(...want, ...want)
+    } else if (f === 'label__id') {
+      and.push(`EXISTS (SELECT 1 FROM json_each(data, '$.label__id') WHERE CAST(value AS TEXT) IN (${list}))`)
+      args.push(...want)
+    } else if (f === 'is_member') {
+      and.push(`CAST(${field(f)} AS TEXT) IN (${list})`)
+      args.push(...want)
+    } else return null
+  }
+  const orders = info.orders ?? []
+  if (orders.some((o) => !ORDER_FIELDS.has(o.fieldApiName))) return null
+  // records that compare equal stay oldest first
+  const order = [...orders.map((o) => `${field(o.fieldApiName)} ${o.asc ? 'ASC' : 'DESC'}`), 'id ASC'].join(', ')
+  return { and, args, order }
+}
+
 // ---- the store -------------------------------------------------------------------------------
 
 export interface BizObjects {
@@ -348,9 +399,12 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
     query(object, tenantId, info, opts = {}) {
       const cache = new Map<string, BizDoc | undefined>()
       const asker = opts.asker ?? {}
-      let docs = all(object, tenantId)
-      for (const c of info.filters ?? []) docs = docs.filter((d) => conditionHolds(valueOf(object, d, c.fieldApiName, cache), c, asker))
-      const orders = info.orders ?? []
+      const fast = object === 'customer' ? customerSql(info, asker) : null
+      let docs = fast
+        ? coll(object).select({ tenantId }, { ...fast, limit: opts.limit, offset: opts.offset })
+        : all(object, tenantId)
+      if (!fast) for (const c of info.filters ?? []) docs = docs.filter((d) => conditionHolds(valueOf(object, d, c.fieldApiName, cache), c, asker))
+      const orders = fast ? [] : info.orders ?? []
       if (orders.length) {
         docs = [...docs].sort((a, b) => {
           for (const o of orders) {
@@ -360,8 +414,8 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
           return 0
         })
       }
-      if (opts.offset) docs = docs.slice(opts.offset)
-      if (opts.limit !== undefined) docs = docs.slice(0, opts.limit)
+      if (opts.offset && !fast) docs = docs.slice(opts.offset)
+      if (opts.limit !== undefined && !fast) docs = docs.slice(0, opts.limit)
       const cols = info.colApiName ?? []
       return docs.map((d) => {
         if (cols.length === 0) return view(object, d)

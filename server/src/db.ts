@@ -34,7 +34,9 @@ function bindable(v: Scalar): string | number | bigint | null {
   return v
 }
 
-function field(key: string): string {
+/** The SQL of a top-level field (or of a dotted path into it), as the expression indexes name it. */
+export function field(key: string): string {
+  if (key.includes('.')) return `json_extract(data, '$.${key.split('.').map(checkName).join('.')}')`
   return key === 'id' ? 'id' : `json_extract(data, '$.${checkName(key)}')`
 }
 
@@ -88,6 +90,23 @@ export class Collection<T extends object> {
     const order = `ORDER BY ${field(opts.orderBy ?? 'id')} ${opts.desc ? 'DESC' : 'ASC'}, id ${opts.desc ? 'DESC' : 'ASC'}`
     const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))} OFFSET ${Math.max(0, Math.floor(opts.offset ?? 0))}` : ''
     return this.raw.prepare(`SELECT id, data FROM ${this.table} ${w} ${order}${limit}`).safeIntegers(true).all(...args).map((r) => this.row(r))
+  }
+
+  /** Like find, with more conditions and an order written in SQL over `field(...)` expressions, so
+   * a page is filtered, ordered and cut by the query (and an index) rather than after it. */
+  select(where: Where<T>, more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number }): Doc<T>[] {
+    const [w, args] = this.whereSql(where)
+    const extra = (more.and ?? []).map((c) => `(${c})`)
+    const cond = [w.replace(/^WHERE /, ''), ...extra].filter(Boolean).join(' AND ')
+    const offset = Math.max(0, Math.floor(more.offset ?? 0))
+    const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
+    const sql = `SELECT id, data FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
+    return this.raw.prepare(sql).safeIntegers(true).all(...args, ...(more.args ?? [])).map((r) => this.row(r))
+  }
+
+  /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */
+  index(name: string, keys: string[]): void {
+    this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${this.table}_${checkName(name)} ON ${this.table} (${keys.join(', ')})`)
   }
 
   findOne(where: Where<T>): Doc<T> | undefined {

@@ -8,9 +8,10 @@ import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
+import { field } from '../db.ts'
 import { longId } from '../bizObjects.ts'
 import {
-  checkBody, detailJson, isKind, KINDS, listRowJson, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
+  checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
 } from './campaignModel.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 
@@ -190,7 +191,24 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     return ok(null)
   })
 
-  const byNewest = <C extends { createdAt: string; id: Id }>(a: C, b: C) => (a.createdAt === b.createdAt ? (String(b.id) < String(a.id) ? -1 : 1) : a.createdAt < b.createdAt ? 1 : -1)
+  // newest first; equal times by the id's text, highest first
+  const byNewest = `${field('createdAt')} DESC, CAST(id AS TEXT) DESC`
+  cdb.campaigns.index('kindNewest', [field('tenantId'), field('type'), field('createdAt')])
+  cdb.campaigns.index('newest', [field('tenantId'), field('createdAt')])
+
+  /** The SQL of a campaign state at this minute, as stateOf decides it. */
+  function stateSql(state: 'all' | 'on' | 'before' | 'off'): [string[], unknown[]] {
+    const at = minuteText()
+    const closed = `IFNULL(${field('closed')}, 0) <> 0`
+    const before = `IFNULL(${field('beginTime')}, '') <> '' AND ? < ${field('beginTime')}`
+    const over = `IFNULL(${field('endTime')}, '') <> '' AND ? > ${field('endTime')}`
+    switch (state) {
+      case 'all': return [[], []]
+      case 'before': return [[`NOT (${closed})`, before], [at]]
+      case 'on': return [[`NOT (${closed})`, `NOT (${before})`, `NOT (${over})`], [at, at]]
+      case 'off': return [[`(${closed}) OR (NOT (${before}) AND ${over})`], [at, at]]
+    }
+  }
 
   // the company's campaigns of one kind in one state ("all" for every state), pages from 0
   app.get(`${T}/crm-activity-list`, pre, async (req) => {
@@ -198,22 +216,22 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
       type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional(),
       pageNo: int({ min: 0 }).optional(), pageSize: int({ min: 1, max: 100 }).optional(),
     })
-    const state = q.state ?? 'all'
     const size = q.pageSize ?? 20
     const page = q.pageNo ?? 0
     if (!isKind(q.type)) return ok([])
-    const rows = cdb.campaigns.find({ tenantId: req.tenantId!, type: q.type }).filter((c) => state === 'all' || stateOf(c) === state).sort(byNewest)
-    return ok(rows.slice(page * size, page * size + size).map((c) => listRowJson(c, cdb)))
+    const [and, args] = stateSql(q.state ?? 'all')
+    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: size, offset: page * size })
+    return ok(rows.map((c) => listRowJson(c, cdb)))
   })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own
   app.get(`${V1}/crm-activity-stf`, pre, async (req) => {
     const q = check(req.query, { mine: int({ min: 0, max: 1 }).optional(), state: oneOf('all', 'on', 'before', 'off') })
     const pg = paging(req.query, { size: 10 })
-    const rows = cdb.campaigns.find({ tenantId: req.tenantId! })
-      .filter((c) => (q.state === 'all' || stateOf(c) === q.state) && (q.mine !== 1 || sameId(c.creator.id, req.user!.id)))
-      .sort(byNewest)
-    return ok(rows.slice(pg.offset, pg.offset + pg.size).map((c) => detailJson(c, core, cdb)))
+    const [and, args] = stateSql(q.state)
+    if (q.mine === 1) { and.push(`CAST(${field('creator.id')} AS TEXT) = ?`); args.push(String(req.user!.id)) }
+    const rows = cdb.campaigns.select({ tenantId: req.tenantId! }, { and, args, order: byNewest, limit: pg.size, offset: pg.offset })
+    return ok(rows.map((c) => detailJson(c, core, cdb)))
   })
 
   app.post(`${V1}/activity/poster/`, write, async (req) => {

@@ -2,7 +2,7 @@
 // the client form's create/change/delete, the timeline, follow-up records and card chats.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { formatTime } from '../core.ts'
-import type { Doc } from '../db.ts'
+import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam, notFound } from '../http.ts'
 import { parseJson, sameId, toId, type Id } from '../json.ts'
@@ -48,20 +48,43 @@ export function periodRange(name: string, now = new Date()): [string, string] {
   }
 }
 
-function customerMatches(c: Customer, cond: Condition, userId: Id): boolean {
-  const vals = cond.values
-  switch (cond.fieldApiName) {
-    case 'owner': return !vals.includes('mine') || sameId(c.owner, userId)
-    case 'source': return vals.some((v) => c.source !== null && String(c.source.id) === v)
-    case 'gender': return vals.some((v) => c.gender !== null && String(c.gender.id) === v)
-    case 'label': return vals.some((v) => c.label__id.some((id) => String(id) === v))
-    case 'is_member': return vals.includes(String(c.is_member ? 1 : 0))
-    case 'created_time': case 'last_visit_time': {
-      const t = cond.fieldApiName === 'created_time' ? c.created_time : c.last_visit_time
-      return vals.some((p) => { const [a, b] = periodRange(p); return t >= a && t < b })
-    }
-    default: return badRequest('不支持的筛选字段')
+const labelIn = (n: number) => `EXISTS (SELECT 1 FROM json_each(data, '$.label__id') WHERE CAST(value AS TEXT) IN (${marks(n)}))`
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
+
+/** The conditions of the client screens' filters as SQL over the stored client (checked first, all of them). */
+function customerSql(conditions: Condition[], userId: Id): [string[], unknown[]] {
+  const and: string[] = []
+  const args: unknown[] = []
+  const oneOf = (expr: string, vals: string[]) => {
+    if (vals.length === 0) { and.push('0'); return }
+    and.push(`${expr} IN (${marks(vals.length)})`)
+    args.push(...vals)
   }
+  for (const cond of conditions) {
+    const vals = cond.values
+    switch (cond.fieldApiName) {
+      case 'owner':
+        if (vals.includes('mine')) { and.push(`CAST(${field('owner')} AS TEXT) = ?`); args.push(String(userId)) }
+        break
+      case 'source': oneOf(`CAST(${field('source.id')} AS TEXT)`, vals); break
+      case 'gender': oneOf(`CAST(${field('gender.id')} AS TEXT)`, vals); break
+      case 'label':
+        if (vals.length === 0) and.push('0')
+        else { and.push(labelIn(vals.length)); args.push(...vals) }
+        break
+      case 'is_member': oneOf(`CASE WHEN ${field('is_member')} THEN '1' ELSE '0' END`, vals); break
+      case 'created_time': case 'last_visit_time': {
+        const ranges = vals.map((p) => periodRange(p))
+        if (ranges.length === 0) { and.push('0'); break }
+        const f = field(cond.fieldApiName)
+        and.push(ranges.map(() => `(${f} >= ? AND ${f} < ?)`).join(' OR '))
+        for (const [a, b] of ranges) args.push(a, b)
+        break
+      }
+      default: return badRequest('不支持的筛选字段')
+    }
+  }
+  return [and, args]
 }
 
 export default async function clients(app: FastifyInstance, deps: ServerDeps) {
@@ -114,19 +137,24 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   }
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
+  s.customers.index('visit', [field('tenantId'), field('last_visit_time'), 'id'])
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
     const q = req.query as Record<string, unknown>
     const cursor = typeof q.lastVisitTime === 'string' && q.lastVisitTime !== '' ? q.lastVisitTime : null
     if (cursor !== null && !TIME.test(cursor)) badRequest('参数错误', 'lastVisitTime格式不正确')
-    const conditions = readConditions(q.filters)
-    const rows = s.customers.find({ tenantId: req.tenantId }, { orderBy: 'last_visit_time', desc: true })
-      .filter((c) => cursor === null || c.last_visit_time < cursor)
-      .filter((c) => conditions.every((cond) => customerMatches(c, cond, req.user!.id)))
+    const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
+    if (cursor !== null) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
+    const order = `${field('last_visit_time')} DESC, id DESC`
+    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE })
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
     // next page (strictly older) would skip the rest of the run.
-    let end = Math.min(PAGE, rows.length)
-    while (end > 0 && end < rows.length && rows[end].last_visit_time === rows[end - 1].last_visit_time) end++
-    return ok(rows.slice(0, end).map(clientOut))
+    const last = rows[PAGE - 1]
+    if (last) {
+      rows.push(...s.customers.select({ tenantId: req.tenantId }, {
+        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order,
+      }))
+    }
+    return ok(rows.map(clientOut))
   })
 
   // ---- one client ----

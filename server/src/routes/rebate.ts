@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, str } from '../http.ts'
+import { field } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { seedRebate } from './rebateSeed.ts'
@@ -41,6 +42,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   const rechargeConfigs = deps.db.collection<RechargeConfig>('rechargeConfigs', ['tenantId'])
   const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
   const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
+  members.index('joined', [field('tenantId'), field('memberTime'), 'id'])
   const objects = openBizObjects(deps.db, deps.core)
 
   const mustManage = (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以修改会员设置') }
@@ -182,8 +184,9 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
 
   app.get(`${D}/rebate/all-members`, pre, async (req) => {
     const p = page(req.query)
-    const all = members.find({ tenantId: req.tenantId! }, { orderBy: 'memberTime', desc: true })
-    return ok({ content: all.slice(p.from, p.to).map(memberRow), total: all.length })
+    const where = { tenantId: req.tenantId! }
+    const rows = members.find(where, { orderBy: 'memberTime', desc: true, limit: p.to - p.from, offset: p.from })
+    return ok({ content: rows.map(memberRow), total: members.count(where) })
   })
 
   app.get(`${D}/memberships/all-members`, pre, async (req) => {

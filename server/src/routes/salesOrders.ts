@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, int, notFound, str } from '../http.ts'
+import { field } from '../db.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../bizObjects.ts'
 import type { MemberCard, Withdrawal } from './rebate.ts'
@@ -41,18 +42,20 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   const orders = deps.db.collection<SalesOrder>('salesOrders', ['tenantId'])
   const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
   const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
+  orders.index('paid', [field('tenantId'), field('payCompleteTime'), 'id'])
 
   const ofTenant = (req: FastifyRequest) => orders.find({ tenantId: req.tenantId! }, { orderBy: 'payCompleteTime', desc: true })
 
   app.get(`${O}/sales-orders`, stats, async (req) => {
     const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
-    const all = ofTenant(req)
-    const content = all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((o) => ({
+    const where = { tenantId: req.tenantId! }
+    const rows = orders.find(where, { orderBy: 'payCompleteTime', desc: true, limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize })
+    const content = rows.map((o) => ({
       id: o.id, userName: o.customer.name ?? o.customer.wechatNickname, userHeadImage: o.customer.headImage,
       actuallyPaidAmt: o.actuallyPaidAmt, payCompleteTime: o.payCompleteTime,
       ...(o.distributor ? { distributor: { id: o.distributor.id, name: o.distributor.name, commission: o.distributor.commission } } : {}),
     }))
-    return ok({ content, totalElements: all.length, number: q.pageNo, size: q.pageSize })
+    return ok({ content, totalElements: orders.count(where), number: q.pageNo, size: q.pageSize })
   })
 
   app.get(`${O}/sales-orders/:id`, stats, async (req) => {

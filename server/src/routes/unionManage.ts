@@ -10,7 +10,7 @@ import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, on
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../bizObjects.ts'
-import type { Doc } from '../db.ts'
+import { field, type Doc } from '../db.ts'
 import type { BizUnion } from './currentTenant.ts'
 import type { UnionFigures } from './crmHomeSeed.ts'
 import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
@@ -73,6 +73,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     shareStores: db.collection<ShareStore>('unionShareStores', ['bizUnionId']),
     coupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),
   }
+  // a page of the union's customers, newest first, is read off this index
+  c.customers.index('joined', [field('bizUnionId'), field('joinTime'), 'id'])
 
   const unionOf = (unionId: Id) => c.unions.get(unionId) ?? notFound('商圈联盟不存在')
   const isMaster = (u: Doc<BizUnion>, req: FastifyRequest) => u.masterTenantId !== undefined && sameId(u.masterTenantId, req.tenantId)
