@@ -11,6 +11,13 @@ export type { Id }
 export type Doc<T> = T & { id: Id }
 type Raw = InstanceType<typeof Database>
 
+interface Statement {
+  get(...args: unknown[]): unknown
+  all(...args: unknown[]): unknown[]
+  run(...args: unknown[]): { changes: number }
+  safeIntegers(on: boolean): unknown
+}
+
 type Scalar = string | number | bigint | boolean | null
 /** Equality on top-level fields; an array value means "one of". */
 export type Where<T> = { [K in keyof T]?: Scalar | Scalar[] } & { id?: Id | Id[] }
@@ -50,6 +57,20 @@ export class Collection<T extends object> {
     }
   }
 
+  // compiling a statement costs more than running a small one: each text is compiled once
+  private readonly statements = new Map<string, Statement>()
+  private prepare(sql: string, safe = false): Statement {
+    const key = `${safe ? 1 : 0}${sql}`
+    let st = this.statements.get(key)
+    if (!st) {
+      st = this.raw.prepare(sql) as unknown as Statement
+      if (safe) st.safeIntegers(true)
+      if (this.statements.size > 500) this.statements.clear()
+      this.statements.set(key, st)
+    }
+    return st
+  }
+
   private row(r: unknown): Doc<T> {
     const { id, data } = r as { id: number | bigint; data: string }
     const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
@@ -78,7 +99,7 @@ export class Collection<T extends object> {
   /** The document with this id; with `tenantId`, only when it belongs to that tenant. */
   get(id: Id | undefined | null, tenantId?: Id): Doc<T> | undefined {
     if (id === undefined || id === null) return undefined
-    const r = this.raw.prepare(`SELECT id, data FROM ${this.table} WHERE id = ?`).safeIntegers(true).get(id)
+    const r = this.prepare(`SELECT id, data FROM ${this.table} WHERE id = ?`, true).get(id)
     if (!r) return undefined
     const doc = this.row(r)
     if (tenantId !== undefined && !sameId((doc as { tenantId?: unknown }).tenantId, tenantId)) return undefined
@@ -89,7 +110,7 @@ export class Collection<T extends object> {
     const [w, args] = this.whereSql(where)
     const order = `ORDER BY ${field(opts.orderBy ?? 'id')} ${opts.desc ? 'DESC' : 'ASC'}, id ${opts.desc ? 'DESC' : 'ASC'}`
     const limit = opts.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(opts.limit))} OFFSET ${Math.max(0, Math.floor(opts.offset ?? 0))}` : ''
-    return this.raw.prepare(`SELECT id, data FROM ${this.table} ${w} ${order}${limit}`).safeIntegers(true).all(...args).map((r) => this.row(r))
+    return this.prepare(`SELECT id, data FROM ${this.table} ${w} ${order}${limit}`, true).all(...args).map((r) => this.row(r))
   }
 
   /** Like find, with more conditions and an order written in SQL over `field(...)` expressions, so
@@ -101,7 +122,7 @@ export class Collection<T extends object> {
     const offset = Math.max(0, Math.floor(more.offset ?? 0))
     const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
     const sql = `SELECT id, data FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
-    return this.raw.prepare(sql).safeIntegers(true).all(...args, ...(more.args ?? [])).map((r) => this.row(r))
+    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r))
   }
 
   /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */
@@ -115,7 +136,7 @@ export class Collection<T extends object> {
 
   count(where?: Where<T>): number {
     const [w, args] = this.whereSql(where)
-    const r = this.raw.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${w}`).get(...args) as { n: number }
+    const r = this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${w}`).get(...args) as { n: number }
     return Number(r.n)
   }
 
@@ -123,7 +144,7 @@ export class Collection<T extends object> {
   insert(doc: T & { id?: Id }): Doc<T> {
     const { id, ...data } = doc as T & { id?: Id }
     // the id comes back exactly: a rowid after a 19-digit id is 19 digits too (lastInsertRowid would round it)
-    const row = this.raw.prepare(`INSERT INTO ${this.table} (id, data) VALUES (?, ?) RETURNING id`).safeIntegers(true).get(id ?? null, stringifyJson(data)) as { id: bigint }
+    const row = this.prepare(`INSERT INTO ${this.table} (id, data) VALUES (?, ?) RETURNING id`, true).get(id ?? null, stringifyJson(data)) as { id: bigint }
     return this.get(row.id)!
   }
 
@@ -133,18 +154,18 @@ export class Collection<T extends object> {
     if (!cur) return undefined
     const { id: _drop, ...rest } = { ...cur, ...patch } as Doc<T>
     void _drop
-    this.raw.prepare(`UPDATE ${this.table} SET data = ? WHERE id = ?`).run(stringifyJson(rest), id)
+    this.prepare(`UPDATE ${this.table} SET data = ? WHERE id = ?`).run(stringifyJson(rest), id)
     return this.get(id)
   }
 
   delete(id: Id): boolean {
-    return this.raw.prepare(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0
+    return this.prepare(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0
   }
 
   deleteWhere(where: Where<T>): number {
     const [w, args] = this.whereSql(where)
     if (!w) throw new Error('deleteWhere needs a condition')
-    return this.raw.prepare(`DELETE FROM ${this.table} ${w}`).run(...args).changes
+    return this.prepare(`DELETE FROM ${this.table} ${w}`).run(...args).changes
   }
 }
 
