@@ -14,7 +14,9 @@
 // counted, and the time they ran beyond a 60 Hz frame (one frame of 200 ms is worse than two of 25 ms).
 // Budget: the shared list is no worse than the reference on either (medians over interleaved rounds).
 //
-// node scripts/bench.mjs [first|list] [--rounds N]
+// Stand-in: scripts/bench-standin.mjs (see there), run last in its own process.
+//
+// node scripts/bench.mjs [first|list|standin] [--rounds N]
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { chromium } from '@playwright/test'
@@ -30,7 +32,7 @@ import { chromiumPath } from './chromium.mjs'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const out = (name) => join(root, 'dist-bench', name)
 const args = process.argv.slice(2)
-const only = args.find((a) => a === 'first' || a === 'list')
+const only = args.find((a) => a === 'first' || a === 'list' || a === 'standin')
 const roundsArg = args.indexOf('--rounds')
 const ROUNDS = Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
 const LIST_ROUNDS = 5
@@ -362,7 +364,20 @@ async function longList(browser) {
   return over
 }
 
+/** The stand-in bench in a process of its own; its budgets missed make it exit 1. */
+function standIn() {
+  return new Promise((ok) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-standin.mjs')], { cwd: root, stdio: 'inherit' })
+    child.on('exit', (code) => ok(code === 0 ? [] : [`the stand-in bench (exit ${code})`]))
+  })
+}
+
 async function main() {
+  if (only === 'standin') {
+    const over = await standIn()
+    for (const o of over) console.log(`OVER BUDGET: ${o}`)
+    return over.length ? 1 : 0
+  }
   const browser = await launch()
   if (!browser) { console.log('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return 2 }
   const over = []
@@ -372,6 +387,7 @@ async function main() {
   } finally {
     await browser.close()
   }
+  if (!only) over.push(...await standIn())
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   for (const o of over) console.log(`OVER BUDGET: ${o}`)
   return over.length ? 1 : 0
