@@ -104,6 +104,10 @@ test('a client is added with labels and a picked address, found, filtered, follo
   await expect(page.getByText('客户已删除')).toBeVisible()
   await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: name })).toHaveCount(0)
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('client-row').first()).toBeVisible()
+  await expect(page.getByTestId('client-row').filter({ hasText: name })).toHaveCount(0)
 })
 
 test('a sign-in visit files the located place, shown in the timeline and under the sign-in records', async ({ page }) => {

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer } from './app.ts'
 import { DEFAULT_DEMO_PASSWORD } from './seed.ts'
+import { deskCodes } from './routes/writeOff.ts'
 
 const started = Date.now()
 const port = Number(process.env.PORT ?? 8080)
@@ -29,7 +30,10 @@ console.log(`    待审核的申请人 ${demo.applicant.name}  ${demo.applicant.
 console.log(`    店长，未绑定微信 周晓梅  13800002901`)
 console.log('  own shops of the mine tab\'s tests: 陈晓雯 13834000001 (logout), 周子豪 13834000002 (password), 吴佳怡 13834000003 (WeChat, profile)')
 console.log(`  ${demo.second.tenantName} (盟主 of 人民路商圈): 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
+console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
+console.log(`  codes to type on the write-off scanner (扫码核销) of ${demo.tenantName}:`)
+for (const line of deskCodes(app.standin.db, demo)) console.log(`    ${line}`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => { void app.close().finally(() => process.exit(0)) })

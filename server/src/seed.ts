@@ -49,7 +49,9 @@ export async function seedCore(db: Db, core: Core, password: string): Promise<De
         id: longId(), name: DEMO_TENANT_NAME, contact: manager.name, owner: manager.id,
         telephone: manager.phone, mobile: manager.phone, fromType: 'Morvik', fcode: null, createdAt: t,
       })
-      const storeIds = STORES.map((name, i) => core.stores.insert({ id: longId(), tenantId: tenant.id, name, address: i === 0 ? '杭州市人民路88号' : '杭州市滨江区江南大道1号' }).id)
+      // ids in the order of the stores, so the first store (the default one, whose details the other seeds give first) is the first by id
+      const ids = STORES.map(() => longId()).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      const storeIds = STORES.map((name, i) => core.stores.insert({ id: ids[i], tenantId: tenant.id, name, address: i === 0 ? '杭州市人民路88号' : '杭州市滨江区江南大道1号' }).id)
       core.members.insert({ tenantId: tenant.id, userId: manager.id, role: 'Admin', roleName: '店长', storeIds, createdAt: t })
       core.members.insert({ tenantId: tenant.id, userId: staff.id, role: 'User', roleName: '店员', storeIds: [storeIds[0]], createdAt: t })
     })

@@ -1,5 +1,6 @@
 // The device's position. Phones: the native geolocation plugin; browser: the geolocation API.
-// When it is refused, unavailable or slow: a fixed default city centre, so location screens still work.
+// When it is refused, unavailable or slow there is no position: nothing is ever placed where the
+// device did not say it is.
 import { Capacitor } from '@capacitor/core'
 
 export interface LatLng { latitude: number; longitude: number }
@@ -9,12 +10,9 @@ export type LocationPermission = 'granted' | 'denied' | 'prompt'
 export interface DeviceLocation {
   /** Reads the permission status; asks the user nothing. */
   permissionStatus(): Promise<LocationPermission>
-  /** The device's position, or the default city centre; never fails. */
-  getCurrentPosition(): Promise<LatLng>
+  /** The device's position, or null when it gives none; never fails. */
+  getCurrentPosition(): Promise<LatLng | null>
 }
-
-/** Where the app stands when the device gives no position (Hangzhou city centre). */
-export const defaultCityCentre: LatLng = { latitude: 30.274084, longitude: 120.15507 }
 
 const browserLocation: DeviceLocation = {
   async permissionStatus() {
@@ -27,20 +25,20 @@ const browserLocation: DeviceLocation = {
     }
   },
   getCurrentPosition() {
-    return new Promise<LatLng>((resolve) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(defaultCityCentre)
+    return new Promise<LatLng | null>((resolve) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null)
       let done = false
-      const finish = (p: LatLng) => { if (!done) { done = true; resolve(p) } }
-      const timer = setTimeout(() => finish(defaultCityCentre), 8000)
+      const finish = (p: LatLng | null) => { if (!done) { done = true; resolve(p) } }
+      const timer = setTimeout(() => finish(null), 8000)
       try {
         navigator.geolocation.getCurrentPosition(
           (pos) => { clearTimeout(timer); finish({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }) },
-          () => { clearTimeout(timer); finish(defaultCityCentre) },
+          () => { clearTimeout(timer); finish(null) },
           { enableHighAccuracy: false, timeout: 7000, maximumAge: 60000 },
         )
       } catch {
         clearTimeout(timer)
-        finish(defaultCityCentre)
+        finish(null)
       }
     })
   },
@@ -58,7 +56,7 @@ const nativeLocation: DeviceLocation = {
       const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 8000 })
       return { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
     } catch {
-      return defaultCityCentre
+      return null
     }
   },
 }
@@ -67,8 +65,11 @@ let impl: DeviceLocation = Capacitor.isNativePlatform() ? nativeLocation : brows
 
 export const deviceLocation: DeviceLocation = {
   permissionStatus: () => impl.permissionStatus().catch(() => 'denied' as const),
-  getCurrentPosition: () => impl.getCurrentPosition().catch(() => defaultCityCentre),
+  getCurrentPosition: () => impl.getCurrentPosition().catch(() => null),
 }
+
+/** What the app uses off the phones, for a test to put back after its fake. */
+export const browserLocationForTests: DeviceLocation = browserLocation
 
 export function useLocationForTests(fake: DeviceLocation): void {
   impl = fake

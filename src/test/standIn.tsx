@@ -122,6 +122,8 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     const demo = server.standin.demo
     GlobalManager.instance.tenantId = demo.tenantId
     GlobalManager.instance.tenantName = demo.tenantName
+    // as the current user's roles would set it once loaded
+    GlobalManager.instance.isCRMAdmin = login === 'manager'
   }
 
   installRoutes()

@@ -7,6 +7,7 @@ import { sameId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
+import { LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
 
 const BASE = '/kalvo-object-op/api/v1/biz-objects'
 const KEY = /^[a-z][a-z0-9_]{0,63}$/
@@ -61,10 +62,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
     company_photo: [(v) => v === null || isTextList(v), '企业照片格式不正确'],
     location: [isLocation, '企业位置格式不正确'],
   },
-  membership_level: {
-    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 20, '请输入等级名称'],
-    level: [(v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100, '等级取值不正确'],
-  },
+  membership_level: LEVEL_FIELD_RULES,
 }
 const REQUIRED_ON_CREATE: Partial<Record<ObjectName, string[]>> = { store: ['name'], product: ['name'], membership_level: ['name', 'level'] }
 
@@ -140,6 +138,8 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const object = objectParam(req)
     const q = (req.query ?? {}) as Record<string, unknown>
     const info = parseInfo(q.info)
+    // member levels come lowest first: the app takes the last one listed as the highest
+    if (object === 'membership_level' && !info.orders?.length) info.orders = [{ fieldApiName: 'level', asc: true }]
     return ok(objects.query(object, req.tenantId!, info, { ...limits(q), asker: { userId: req.user!.id } }))
   })
 
@@ -151,7 +151,9 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
   app.post(`${BASE}/:object`, pre, async (req) => {
     const object = objectParam(req)
     mustManage(req, object)
-    const fields = bodyFields(object, req.body, true)
+    let fields = bodyFields(object, req.body, true)
+    if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields)
+    if (object === 'membership_fission' || object === 'crm_activity') checkFissionCreate(objects, req.tenantId!, object, fields)
     const doc = deps.db.tx(() => {
       const d = objects.insert(object, req.tenantId!, fields, { creator: req.user!.id })
       if (object === 'store' && Number(d.default_store) >= 1) keepOneDefault(req.tenantId!, d.id)
@@ -165,7 +167,8 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     mustManage(req, object)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中修改该活动')
-    const fields = bodyFields(object, req.body, false)
+    let fields = bodyFields(object, req.body, false)
+    if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields, doc)
     const changed = deps.db.tx(() => {
       const d = objects.update(object, doc.id, fields, { modifier: req.user!.id })!
       if (object === 'store' && Number(d.default_store) >= 1) keepOneDefault(req.tenantId!, d.id)
@@ -179,6 +182,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     mustManage(req, object)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中结束该活动')
+    if (object === 'membership_level') checkLevelDelete(objects, req.tenantId!, doc)
     objects.remove(object, doc.id)
     return ok(null)
   })

@@ -4,6 +4,7 @@ import type { ServerDeps } from '../deps.ts'
 import type { BizObjects } from '../bizObjects.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
+import { normaliseLevel } from './membershipLevels.ts'
 
 /** Demo pictures are drawn by the stand-in itself (see demoImages.ts). */
 export const demoImage = (name: string) => `standin/demo-images/${name}.svg`
@@ -70,7 +71,7 @@ export function seedBizObjects(objects: BizObjects, deps: ServerDeps, demo: Demo
       { name: 'VIP2', level: 2, invite_people_count: 3, b1_month_benefit_type: 'DiscountCoupon', b1_month_benefit_count: 6, b1_coupon_discount: 9, b1_coupon_money: '', b1_use_limit: '', b1_use_condition: '', b2_month_benefit_type: 'DiscountCoupon', b2_month_benefit_count: 2, b2_coupon_discount: 8, b2_coupon_money: '', b2_use_limit: '', b2_use_condition: '' },
       { name: 'VIP3', level: 3, invite_people_count: 6, b1_month_benefit_type: 'DiscountCoupon', b1_month_benefit_count: 6, b1_coupon_discount: 9, b1_coupon_money: '', b1_use_limit: '', b1_use_condition: '', b2_month_benefit_type: 'DiscountCoupon', b2_month_benefit_count: 2, b2_coupon_discount: 7, b2_coupon_money: '', b2_use_limit: '', b2_use_condition: '' },
     ]
-    for (const l of levels) objects.insert('membership_level', tenantId, l, { creator: manager.id })
+    for (const l of levels) objects.insert('membership_level', tenantId, normaliseLevel(l), { creator: manager.id })
 
     const created = formatTime(new Date(Date.now() - 20 * 86400000))
     const fission = objects.insert('membership_fission', tenantId, {
@@ -78,7 +79,8 @@ export function seedBizObjects(objects: BizObjects, deps: ServerDeps, demo: Demo
     }, { creator: manager.id })
     objects.insert('crm_activity', tenantId, {
       name: '会员卡裂变活动', membership_fission: String(fission.id), type: 'MembershipFission',
-      begin_time: created, end_time: formatTime(new Date(Date.now() + 340 * 86400000)), state: 'on',
+      // twelve months of thirty days
+      begin_time: created, end_time: formatTime(new Date(Date.now() + (360 - 20) * 86400000)), state: 'on',
     }, { creator: manager.id })
   })
 }

@@ -31,8 +31,14 @@ function person(i: number) {
   }
 }
 
+// the goods picture that shows what the title sells (the first keyword found wins)
+const PICTURES: Array<[string, number]> = [
+  ['拿铁', 1], ['美式', 2], ['千层', 4], ['蛋糕', 3], ['手冲', 5], ['咖啡豆', 5], ['果汁', 6], ['甜品', 4], ['下午茶', 3], ['早餐', 1], ['咖啡', 2],
+]
+const pictureOf = (title: string, i: number) => PICTURES.find(([word]) => title.includes(word))?.[1] ?? (i % 6) + 1
+
 function settingsOf(kind: Kind, title: string, i: number, begin: Date, end: Date, datedOnly: boolean): Settings {
-  const product = demoImage(`product-${(i % 6) + 1}`)
+  const product = demoImage(`product-${pictureOf(title, i)}`)
   const timed = { title, startTime: minuteText(begin), endTime: minuteText(end) }
   const goods = {
     activityRule: '1. 每位顾客限参与一次；\n2. 活动商品仅限到店使用；\n3. 最终解释权归本店所有。',
@@ -40,12 +46,20 @@ function settingsOf(kind: Kind, title: string, i: number, begin: Date, end: Date
   }
   const ymd = (d: Date) => minuteText(d).slice(0, 10)
   switch (kind) {
-    case 'Coupon':
-      return i % 2 === 0 || datedOnly
-        ? { name: title, title, couponType: 'CashCoupon', couponMoney: 10 + (i % 4) * 5, minConsumption: 50 + (i % 4) * 50, minReceiveQuantity: i % 3, onlyNewCustomer: i % 2,
-            quantity: 200 + i * 10, useCondition: '全场通用，不与其他优惠同享', validDateType: 'ByDate', startDate: ymd(begin), closingDate: ymd(end) }
-        : { name: title, title, couponType: 'DiscountCoupon', couponDiscount: 8.8, minConsumption: 0, minReceiveQuantity: 0, onlyNewCustomer: 0,
-            quantity: 300, useCondition: '饮品类可用', validDateType: 'ByDays', validDays: 15 }
+    case 'Coupon': {
+      // the terms follow the title: "满100减20" is ¥20 off ¥100, "8.8折" a discount of 8.8
+      const off = /满(\d+)减(\d+)/.exec(title)
+      const rate = /(\d+(?:\.\d+)?)折/.exec(title)
+      const validity = i % 2 === 0 || datedOnly
+        ? { validDateType: 'ByDate', startDate: ymd(begin), closingDate: ymd(end) }
+        : { validDateType: 'ByDays', validDays: 15 }
+      return rate
+        ? { name: title, title, couponType: 'DiscountCoupon', couponDiscount: Number(rate[1]), minConsumption: 0, minReceiveQuantity: 0, onlyNewCustomer: 0,
+            quantity: 300, useCondition: '饮品类可用', ...validity }
+        : { name: title, title, couponType: 'CashCoupon', couponMoney: off ? Number(off[2]) : 10, minConsumption: off ? Number(off[1]) : 0,
+            minReceiveQuantity: i % 3, onlyNewCustomer: title.startsWith('新客') ? 1 : 0,
+            quantity: 200 + i * 10, useCondition: '全场通用，不与其他优惠同享', ...validity }
+    }
     case 'RecommendCourtesy':
       return {
         ...timed, onlyNewUser: 1, couponQuantity: 500,
@@ -64,7 +78,7 @@ function settingsOf(kind: Kind, title: string, i: number, begin: Date, end: Date
         ...timed, activityRule: '每人每天可抽奖三次，中奖后凭券到店核销。', onlyNewUser: 0, dayLotteryCnt: 3, dayWinningCnt: 1,
         enableExtraReward: true, enableInvitedFriendsRewards: i % 2 === 0, enableShopkeeperWechat: true, winScale: 30,
         prizes: [
-          { id: longId(), name: '一等奖', couponType: 'EntityCoupon', couponName: '咖啡豆礼盒', couponValidDateType: 'ByDays', couponValidDay: 30, couponMaxWin: 1, rewardNumber: 5 },
+          { id: longId(), name: '一等奖', couponType: 'EntityCoupon', couponName: '咖啡豆礼盒', couponValidDateType: 'ByDays', couponValidDay: 30, couponMaxWin: 1, rewardNumber: 60 },
           { id: longId(), name: '二等奖', couponType: 'CashCoupon', couponMoney: 20, couponMinConsumption: 100, couponValidDateType: 'ByDays', couponValidDay: 15, couponMaxWin: 5, rewardNumber: 30 },
           { id: longId(), name: '三等奖', couponType: 'DiscountCoupon', couponDiscount: 8.5, couponMinConsumption: 0, couponValidDateType: 'ByDays', couponValidDay: 7, couponMaxWin: 20, rewardNumber: 100 },
         ],
@@ -133,7 +147,8 @@ function seedPeople(cdb: CampaignDb, kind: Kind, c: Campaign & { id: Id }, demo:
         break
       case 'MakeGroup':
         groupState = [1, 2, -1][i % 3]
-        row = { ...base, createTime: p.at(i * hour), headImage: p.headImage, isMember: i % 2, lastCount: groupState === 1 ? 1 : 0, state: groupState, groupEndTime: groupState === 1 ? null : p.at(i * hour - 2 * hour) }
+        // opened (i + 3) hours ago; a group that ended did so 40 minutes after it opened, in the past
+        row = { ...base, createTime: p.at((i + 3) * hour), headImage: p.headImage, isMember: i % 2, lastCount: groupState === 1 ? 1 : 0, state: groupState, groupEndTime: groupState === 1 ? null : p.at((i + 3) * hour - 40 * 60_000) }
         break
       case 'Spike':
         row = { ...base, createTime: p.at(i * hour), headImage: p.headImage, isMember: i % 2, price: i % 4 === 0 ? 0 : 9.9, spikeOrderCnt: i % 4 === 0 ? 0 : 1 + (i % 2) }
@@ -152,10 +167,11 @@ function seedPeople(cdb: CampaignDb, kind: Kind, c: Campaign & { id: Id }, demo:
       }
     }
     if (kind === 'MakeGroup') {
-      const members = i === 0 ? 22 : groupState === 2 ? 3 : 2
+      // groups of three: a full group has three, an open one is one short, a failed one has two
+      const members = groupState === 2 ? 3 : 2
       for (let k = 0; k < members; k++) {
         const q = k === 0 ? p : person(k + i + 5)
-        cdb.groupMembers.insert({ campaignId: c.id, groupId: id, seq: k, row: { id: longId(), cellphone: q.cellphone, createTime: q.at(i * hour - k * 60_000), customerId: q.customerId, headImage: q.headImage, name: q.name, real: k < 20 } })
+        cdb.groupMembers.insert({ campaignId: c.id, groupId: id, seq: k, row: { id: longId(), cellphone: q.cellphone, createTime: q.at((i + 3) * hour - k * 5 * 60_000), customerId: q.customerId, headImage: q.headImage, name: q.name, real: true } })
       }
     }
     if (kind === 'Turntable' || kind === 'GoldenEgg') {

@@ -84,7 +84,11 @@ describe('seeded lists', () => {
     expect((await get(`coupon-activity/${coupon.id}/partake/${first.id}/invite-list?page=1&size=20`)).length).toBe(3)
     const group = featured('MakeGroup')
     const leader = (await get(`make-group-activity/${group.id}/recordList?state=0&page=0&size=1`))[0]
-    expect((await get(`make-group-activity/${group.id}/record/${leader.id}/recordList?page=1&size=20`)).length).toBe(2)
+    // a group of three has at most three members: one page
+    const members = await get(`make-group-activity/${group.id}/record/${leader.id}/recordList?page=0&size=20`)
+    expect(members.length).toBeGreaterThanOrEqual(2)
+    expect(members.length).toBeLessThanOrEqual(3)
+    expect((await get(`make-group-activity/${group.id}/record/${leader.id}/recordList?page=1&size=20`)).length).toBe(0)
     expect((await get(`make-group-activity/${group.id}/recordList?state=2&page=0&size=20`)).every((g: { state: number }) => g.state === 2)).toBe(true)
     const wheel = featured('Turntable')
     const prizes = await get(`turntable_activity/${wheel.id}/count`)
@@ -286,4 +290,34 @@ test('an oversized campaign body is refused unread', async () => {
   const r = await s.call({ method: 'POST', url: `${V1}/bargain_activity`, payload: { title: 'x', activityRule: '长'.repeat(70_000) }, ...who })
   expect(r.status).toBe(413)
   expect(cdb().campaigns.count()).toBe(before)
+})
+
+test('the demo campaigns are coherent: terms match titles, prizes outnumber winners, groups fit their size and ended in the past', () => {
+  const db = cdb()
+  const all = db.campaigns.find({ tenantId: s.demo.tenantId })
+  for (const c of all.filter((x) => x.type === 'Coupon')) {
+    const off = /满(\d+)减(\d+)/.exec(c.title)
+    if (off) expect([c.settings.minConsumption, c.settings.couponMoney], c.title).toEqual([Number(off[1]), Number(off[2])])
+    const rate = /(\d+(?:\.\d+)?)折/.exec(c.title)
+    if (rate) expect(c.settings.couponDiscount, c.title).toBe(Number(rate[1]))
+  }
+  for (const c of all.filter((x) => x.type === 'Turntable' || x.type === 'GoldenEgg')) {
+    for (const p of c.settings.prizes as { id: unknown; rewardNumber: number; name: string }[]) {
+      const winners = db.draws.find({ campaignId: c.id }).filter((d) => String(d.prizeId) === String(p.id)).length
+      expect(winners, `${c.title} ${p.name}`).toBeLessThanOrEqual(p.rewardNumber)
+    }
+  }
+  const now = new Date()
+  for (const c of all.filter((x) => x.type === 'MakeGroup')) {
+    for (const g of db.participants.find({ campaignId: c.id })) {
+      const members = db.groupMembers.find({ campaignId: c.id, groupId: g.id }).length
+      expect(members).toBeLessThanOrEqual(Number(c.settings.groupCount))
+      const row = g.row as { groupEndTime: string | null; createTime: string; lastCount: number }
+      if (g.groupState === 1) expect(members + row.lastCount).toBe(Number(c.settings.groupCount))
+      if (row.groupEndTime !== null) {
+        expect(new Date(row.groupEndTime.replace(' ', 'T')).getTime()).toBeLessThan(now.getTime())
+        expect(row.groupEndTime > row.createTime).toBe(true)
+      }
+    }
+  }
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { stringifyJson } from '../json.ts'
+import { clientStore } from '../clients/store.ts'
 
 let s: StandInHarness
 let who: { token: string; tenant: unknown }
@@ -41,6 +42,28 @@ test('the list pages by the last row visit time without skipping or repeating, a
   expect((await s.call({ method: 'GET', url: list('&lastVisitTime=x'), ...who })).status).toBe(400)
 })
 
+test('thirty clients visited in one second are all reached, once each', async () => {
+  const db = s.app.standin.db
+  const store = clientStore(db)
+  const model = store.customers.find({ tenantId: s.demo.tenantId })[0]
+  const { id: _id, ...rest } = model as typeof model & { id: unknown }
+  const second = '2030-01-01 09:00:00'
+  db.tx(() => {
+    for (let i = 0; i < 30; i++) store.customers.insert({ ...rest, name: `同秒客户${i}`, last_visit_time: second })
+  })
+  const seen: string[] = []
+  let cursor = ''
+  for (let i = 0; i < 10; i++) {
+    const rows = await get(list(cursor ? `&lastVisitTime=${encodeURIComponent(cursor)}` : ''))
+    if (rows.length === 0) break
+    seen.push(...rows.map((r: { name: string }) => r.name))
+    cursor = rows[rows.length - 1].last_visit_time
+  }
+  const tied = seen.filter((n) => n.startsWith('同秒客户'))
+  expect(tied.length).toBe(30)
+  expect(new Set(seen).size).toBe(seen.length)
+})
+
 test('the list applies the drawer conditions', async () => {
   const mine = await get(list(`&filters=${encodeURIComponent(JSON.stringify([{ fieldApiName: 'owner', values: ['mine'] }]))}`))
   expect(mine.length).toBeGreaterThan(0)
@@ -74,11 +97,12 @@ test.each([
   ['an unknown label', { name: '甲', label: [999999] }, '标签不存在'],
   ['a long position', { name: '甲', position: '职'.repeat(11) }, '职务最多10个字符'],
 ])('creating a client with %s is refused and stores nothing', async (_n, payload, message) => {
-  const before = (await get(list())).length
+  const stored = () => clientStore(s.app.standin.db).customers.count({ tenantId: s.demo.tenantId })
+  const before = stored()
   const r = await s.call({ method: 'POST', url: `${O}/customer`, payload, ...who })
   expect(r.status).toBe(400)
   expect(r.body.message).toBe(message)
-  expect((await get(list())).length).toBe(before)
+  expect(stored()).toBe(before)
 })
 
 test('follow-ups are written, changed, filtered by record type, and need a record type of the company', async () => {
@@ -113,7 +137,7 @@ test('a card chat reads its messages; tags are created once; another company is 
   expect((await send('POST', tagPath, { value: '新标签' })).status).toBe(200)
   expect((await send('POST', tagPath, { value: '新标签' })).body.message).toBe('已存在同名标签')
   expect((await send('POST', tagPath, { value: '有 空格' })).status).toBe(400)
-  expect((await s.call({ method: 'GET', url: `${O}/customer/${client.id}`, token: who.token, tenant: 999 })).status).toBe(403)
+  expect((await s.call({ method: 'GET', url: `${O}/customer/${client.id}`, token: who.token, tenant: s.demo.second.tenantId })).status).toBe(403)
 })
 
 test('list views are read and saved on the customer object', async () => {

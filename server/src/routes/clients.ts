@@ -122,7 +122,11 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const rows = s.customers.find({ tenantId: req.tenantId }, { orderBy: 'last_visit_time', desc: true })
       .filter((c) => cursor === null || c.last_visit_time < cursor)
       .filter((c) => conditions.every((cond) => customerMatches(c, cond, req.user!.id)))
-    return ok(rows.slice(0, PAGE).map(clientOut))
+    // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
+    // next page (strictly older) would skip the rest of the run.
+    let end = Math.min(PAGE, rows.length)
+    while (end > 0 && end < rows.length && rows[end].last_visit_time === rows[end - 1].last_visit_time) end++
+    return ok(rows.slice(0, end).map(clientOut))
   })
 
   // ---- one client ----

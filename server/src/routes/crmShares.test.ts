@@ -46,10 +46,24 @@ test.each<[string, () => object, number]>([
   expect(shares()).toBe(before)
 })
 
+test.each([
+  ['"Master" from a member of the union', '人民路商圈', 'Master', 403],
+  ['a union the company is not in', null, 'Store', 404],
+])('a union share named %s is refused', async (_n, name, sourceType, status) => {
+  const who = await as('manager')
+  const unions = (await s.call({ method: 'GET', url: `${V1}/biz-unions`, ...who })).body.data as { id: unknown; name: string }[]
+  const bizUnionId = name === null ? '31' : String(unions.find((u) => u.name === name)!.id)
+  const r = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId, type: 'InviteMember', sourceType }, ...who })
+  expect(r.status).toBe(status)
+  expect(r.body.success).toBe(false)
+})
+
 test('the invitation and union shares answer their ids as text', async () => {
   const who = await as('manager')
   const a = await s.call({ method: 'POST', url: `${V1}/invite-open-store/share`, ...who })
-  const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: '31', type: 'InviteMember', sourceType: 'Master' }, ...who })
+  const unions = (await s.call({ method: 'GET', url: `${V1}/biz-unions`, ...who })).body.data as { id: unknown; name: string; master: boolean }[]
+  const led = String(unions.find((u) => u.master)!.id)
+  const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: led, type: 'InviteMember', sourceType: 'Master' }, ...who })
   expect([a.body.data, b.body.data].every((d) => /^\d{19}$/.test(d))).toBe(true)
   expect((await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: 'x', type: 'InviteMember', sourceType: 'Master' }, ...who })).status).toBe(400)
 })

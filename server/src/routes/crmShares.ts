@@ -3,11 +3,12 @@
 // invitations), the CRM home's newbie tasks and the on/off state of three campaign functions.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, check, forbidden, oneOf, str } from '../http.ts'
+import { badRequest, check, forbidden, notFound, oneOf, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { longId, openBizObjects } from '../bizObjects.ts'
 import { openCampaigns } from './campaignModel.ts'
+import type { BizUnion } from './currentTenant.ts'
 
 interface OtherShare { tenantId: Id; userId: Id; kind: 'InviteOpenStore' | 'BizUnion'; bizUnionId?: string; type?: string; sourceType?: string; createdAt: string }
 
@@ -57,8 +58,12 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
 
   app.post(`${V1}/biz-unions/share`, pre, async (req) => {
     const b = check(req.body, {
-      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store'),
+      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store', 'Employee'),
     })
+    // the source the app names is checked against the token's company, never taken on trust
+    const union = db.collection<BizUnion>('bizUnions').get(toId(b.bizUnionId)) ?? notFound('商圈不存在')
+    if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
+    if (b.sourceType === 'Master' && !sameId(union.masterTenantId, req.tenantId)) forbidden('只有盟主可以以盟主身份分享')
     const s = others.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, kind: 'BizUnion', ...b, createdAt: now() })
     return ok(String(s.id))
   })

@@ -36,7 +36,7 @@ test.each([
 
 test('union stores only for a union the company belongs to; invited owners page by 20', async () => {
   const who = await as('staff')
-  const union = s.app.standin.db.collection<{ name: string }>('bizUnions').find()[0]
+  const union = s.app.standin.db.collection<{ name: string }>('bizUnions').find().find((u) => u.name === '人民路商圈')!
   const stores = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/biz-unions/${String(union.id)}/current-tenant/stores`, ...who })).body.data
   expect(stores).toHaveLength(2)
   expect((await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/biz-unions/123/current-tenant/stores', ...who })).status).toBe(404)

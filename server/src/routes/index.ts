@@ -61,4 +61,7 @@ export const routeModules: Array<() => Promise<{ default: RouteModule }>> = [
   () => import('./mine.ts'),
   () => import('./wechatBinding.ts'),
   () => import('./merchantAccount.ts'),
+  () => import('./writeOff.ts'),
+  () => import('./unionCoupons.ts'),
+  () => import('./unionManage.ts'),
 ]

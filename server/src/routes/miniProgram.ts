@@ -1,8 +1,9 @@
 // kalvo-mini-program: a share's query stored under a scene key, and the mini-program code of a page
 // and that key. The code image is a real QR code (PNG) of the page with its stored query, served
-// from the image host; scene keys are random, so an image address cannot be guessed.
+// from the image host, drawn round as mini-program codes are; scene keys are random, so an image
+// address cannot be guessed.
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
+import { roundCodePng } from '../roundCode.ts'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, int, notFound, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
@@ -48,7 +49,7 @@ export default async function miniProgram(app: FastifyInstance, deps: ServerDeps
     const m = /^([0-9a-f]{32})\.png$/.exec(String((req.params as Record<string, unknown>).file))
     const s = m ? scenes.findOne({ scene: m[1] }) : undefined
     if (!s || s.page === null) return notFound('图片不存在')
-    const png = await QRCode.toBuffer(`${s.page}?${s.content}`, { type: 'png', width: Math.min(s.width, 1024), margin: 2, errorCorrectionLevel: 'M' })
+    const png = roundCodePng(`${s.page}?${s.content}`, Math.min(s.width, 1024))
     return reply.type('image/png').header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=86400').send(png)
   })
 }

@@ -1,6 +1,7 @@
 // Sales orders of the order service (paged from 1, detail, totals, the daily summary) and the
 // member-card balance payment with the membership read it starts from. Any member of the company
-// may read its orders and take a balance payment; a payment never takes more than the card holds.
+// may read its orders and take a balance payment; a payment never takes more than the card holds,
+// and only a card of the company itself can pay.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
@@ -12,6 +13,8 @@ import { seedSalesOrders } from './salesOrdersSeed.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
 const MONEY = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
+/** The bill total as typed: digits, at most two decimals ("0.5", "12", "012.50"). */
+const TOTAL = /^\d{1,10}(\.\d{1,2})?$/
 const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -77,30 +80,30 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     })
   })
 
-  function cardOf(req: FastifyRequest, code: string) {
+  // a card of another company is found (the app tells the user so); only paying with it is refused
+  function cardOf(code: string) {
     if (!MEMBER_CODE.test(code)) badRequest('无效的会员码')
     const cardId = toId(code) ?? notFound('会员不存在')
-    const card = members.get(cardId) ?? notFound('会员不存在')
-    if (!sameId(card.tenantId, req.tenantId)) forbidden('该会员不属于本企业')
-    return card
+    return members.get(cardId) ?? notFound('会员不存在')
   }
 
   app.get('/crm-biz-object/api/v1/membership/:id', pre, async (req) => {
-    const c = cardOf(req, String((req.params as Record<string, unknown>).id ?? ''))
+    const c = cardOf(String((req.params as Record<string, unknown>).id ?? ''))
+    // another company's member: only whose card it is, nothing of the member or the balance
+    if (!sameId(c.tenantId, req.tenantId)) return ok({ member: { tenantId: c.tenantId } })
     return ok({
-      id: c.id, memberCardId: c.id, userId: c.userId, customerId: c.customerId, userName: c.userName, wechatNickname: c.wechatNickname,
-      cellphone: c.cellphone, headImage: c.headImage, level: c.level, accountBalances: round2(c.accountBalances),
+      amount: round2(c.accountBalances),
+      member: { headImage: c.headImage[0] ?? '', tenantId: c.tenantId, userId: c.userId, userName: c.userName || c.wechatNickname },
+      membershipCardId: c.id,
     })
   })
 
   app.post(`${O}/orders/balance-written-off`, pre, async (req) => {
     const b = check(req.body, {
       memberCardId: str({ pattern: MEMBER_CODE, max: 64 }),
-      orderTotalAmt: str({ pattern: MONEY, max: 13 }), balanceDeductionAmt: str({ pattern: MONEY, max: 13 }), payment: str({ pattern: MONEY, max: 13 }),
+      orderTotalAmt: str({ pattern: TOTAL, max: 13 }), balanceDeductionAmt: str({ pattern: MONEY, max: 13 }), payment: str({ pattern: MONEY, max: 13 }),
       storeId: id(), userId: id(),
     })
-    const card = cardOf(req, b.memberCardId)
-    if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
     const store = core.stores.get(b.storeId)
     if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
     const total = Number(b.orderTotalAmt)
@@ -109,22 +112,28 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     if (total <= 0) badRequest('请输入消费金额')
     if (deduction > total) badRequest('抵扣金额不能超过消费金额')
     if (round2(deduction + payment) !== round2(total)) badRequest('支付金额与消费金额不符')
-    if (deduction > round2(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${round2(card.accountBalances)}元`)
     const now = formatTime()
-    const remaining = round2(card.accountBalances - deduction)
-    const order = deps.db.tx(() => {
+    const creator = core.users.get(req.user!.id)
+    // the balance is read and lowered in one step: parallel payments never take it below zero
+    const { order, remaining } = deps.db.tx(() => {
+      const card = cardOf(b.memberCardId)
+      if (!sameId(card.tenantId, req.tenantId)) forbidden('此会员不属于本企业')
+      if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
+      if (deduction > round2(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${round2(card.accountBalances)}元`)
+      const remaining = round2(card.accountBalances - deduction)
       members.update(card.id, { accountBalances: remaining })
-      return orders.insert({
+      const order = orders.insert({
         id: longId(), tenantId: req.tenantId!, orderNumber: `BD${now.replace(/\D/g, '')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,
         orderType: '会员卡消费', payWay: deduction === total ? '会员卡余额' : '会员卡余额+现金', payCompleteTime: now,
         customer: { id: card.customerId, name: card.userName, wechatNickname: card.wechatNickname, cellphone: card.cellphone, headImage: card.headImage[0] ?? '' },
         distributor: null, orderTotalAmt: total, discountAmt: 0, noDiscountAmt: total, actuallyPaidAmt: payment, balanceDeductionAmt: deduction,
         benefit: null, memberCardId: card.id, storeId: b.storeId, creator: req.user!.id,
       })
+      return { order, remaining }
     })
     return ok({
-      orderId: order.id, orderTotalAmt: total, balanceDeductionAmt: deduction, payment, accountBalances: remaining,
-      creator: req.user!.name, createdTime: now,
+      balanceDeductionAmt: deduction, currentCardBalance: remaining, orderId: order.id, orderTotalAmt: total, payment,
+      creatorName: creator?.name ?? '', createdTime: now,
     })
   })
 

@@ -7,6 +7,7 @@ import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { userApi } from '@/data/api/userApi'
+import { Signal } from '@/foundation/notifiers/ChangeNotifier'
 
 const flagOf = {
   Setting: 'setting',
@@ -26,6 +27,9 @@ let identity: string | null = null
 const currentIdentity = () => `${String(GlobalManager.instance.userId)}|${String(GlobalManager.instance.tenantId)}`
 
 export class CRMPermissionManager {
+  /** Fires whenever a flag changes (`useCRMPermissions` redraws with it). */
+  static readonly changes = new Signal()
+
   static setting = false
   static followUpMoment = false
   /** the "扫码核销" entry of the CRM home */
@@ -55,10 +59,15 @@ export class CRMPermissionManager {
       const data = res.data
       if (!Array.isArray(data)) return
       const self = CRMPermissionManager as unknown as Record<Flag, boolean>
+      let changed = false
       for (const e of data) {
         if (!isMap(e) || typeof e.apiName !== 'string' || typeof e.hasAuth !== 'boolean') continue
-        if (Object.hasOwn(flagOf, e.apiName)) self[flagOf[e.apiName as keyof typeof flagOf]] = e.hasAuth
+        if (!Object.hasOwn(flagOf, e.apiName)) continue
+        const flag = flagOf[e.apiName as keyof typeof flagOf]
+        if (self[flag] !== e.hasAuth) changed = true
+        self[flag] = e.hasAuth
       }
+      if (changed) CRMPermissionManager.changes.fire()
     }, (e: unknown) => {
       if (mine !== generation) return
       if (e instanceof LogicError) showError(e)
@@ -71,7 +80,9 @@ export class CRMPermissionManager {
     generation++
     identity = null
     const self = CRMPermissionManager as unknown as Record<Flag, boolean>
+    const changed = Object.values(flagOf).some((flag) => self[flag])
     for (const flag of Object.values(flagOf)) self[flag] = false
+    if (changed) CRMPermissionManager.changes.fire()
   }
 }
 

@@ -182,3 +182,17 @@ export class WrittenOff {
     return { ...out, creator: this.creator, creatorName: this.creatorName, createdTime: this.createdTime, storeId: this.storeId }
   }
 }
+
+/** One store a campaign applies to, as the object service lists "applicable_store". */
+export class ApplicableStore {
+  constructor(
+    public id: Id | null,
+    public store: Store | null,
+    public crm_activity: CrmActivity | null,
+  ) {}
+
+  static fromJson(json: unknown): ApplicableStore {
+    const j = objectOf(json)
+    return new ApplicableStore(optInt(j.id), nested(j.store, Store.fromJson), nested(j.crm_activity, CrmActivity.fromJson))
+  }
+}

@@ -37,14 +37,14 @@ export class RebateConfigModel {
   constructor(
     public enableNewUsersRebate: boolean,
     public enableRebate: boolean,
-    public id: number,
+    public id: Id,
     public memberLevels: RebateMemberLevel[] | null,
     public newUsersRebateValue: number,
   ) {}
 
   static fromJson(json: unknown): RebateConfigModel {
     const j = jsonObject(json)
-    return new RebateConfigModel(bool(j, 'enableNewUsersRebate') ?? false, bool(j, 'enableRebate') ?? false, int(j, 'id') ?? 0,
+    return new RebateConfigModel(bool(j, 'enableNewUsersRebate') ?? false, bool(j, 'enableRebate') ?? false, intId(j, 'id') ?? 0,
       recordList(j, 'memberLevels', RebateMemberLevel.fromJson, null), amount(j, 'newUsersRebateValue'))
   }
 

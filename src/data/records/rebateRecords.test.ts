@@ -59,6 +59,10 @@ describe('rebate settings', () => {
     expect(RebateConfigModel.fromJson({})).toEqual(new RebateConfigModel(false, false, 0, null, 0))
   })
 
+  test('a 19-digit id is read whole', () => {
+    expect(String(RebateConfigModel.fromJson(j('{"id": 9223372036854775001}')).id)).toBe('9223372036854775001')
+  })
+
   test('levels are read in order and written without id', () => {
     const c = RebateConfigModel.fromJson(j('{"enableRebate": true, "memberLevels": [{"id": 11, "level": 1, "name": "VIP1", "obtainConditionType": "Invite", "invitePeopleCount": "3", "rebateRateValue": 5}]}'))
     expect(c.memberLevels?.[0].toJson()).toEqual({ level: 1, name: 'VIP1', obtainConditionType: 'Invite', invitePeopleCount: 3, rebateRateValue: 5 })

@@ -21,6 +21,7 @@ test.each<[string, Partial<BargainValues>, string | null]>([
   ['a stock of 0', { stock: '0' }, '请正确填写商品库存数量'],
   ['an empty stock', { stock: '' }, '请正确填写商品库存数量'],
   ['an original price of 0', { originalPrice: '0' }, '请正确输入商品原价'],
+  ['an original price written with an exponent', { originalPrice: '1e3' }, '请正确输入商品原价'],
   ['a negative floor price', { price: '-1' }, '请正确输入商品底价'],
   ['a floor price equal to the original', { price: '99' }, '商品底价需小于商品原价'],
   ['a floor price of 0', { price: '0' }, null],

@@ -9,7 +9,7 @@ import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { HeadImageBlock, PhotosBlock, pickHeadImage, uploadActivityImages, type HeadImage, type IntroPhoto } from './pictures/CampaignPictures'
-import { addDays, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
+import { addDays, isTypedDecimal, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
 import { FormPage } from './rows/FormPage'
 import { Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, TextBlock } from './rows/FormRows'
 import { showDateTimePicker } from './rows/pickers'
@@ -68,7 +68,7 @@ export function goodsRules(m: PriceMessages): Rule<GoodsValues>[] {
     }, endTooEarlyText],
     [(v) => !(readInt(v.stock) <= 0), '请正确填写商品库存数量'],
     [(v) => !(readDecimal(v.originalPrice) <= 0), '请正确输入商品原价'],
-    [(v) => !(readDecimal(v.price) < 0), m.negative],
+    [(v) => v.price.trim() === '' || isTypedDecimal(v.price), m.negative],
     [(v) => readDecimal(v.price) < readDecimal(v.originalPrice), m.notBelow],
   ]
 }

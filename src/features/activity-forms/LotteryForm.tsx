@@ -1,7 +1,7 @@
 // The lottery wheel and smash golden eggs forms: one campaign map that is also the request body,
 // up to seven (or four) prizes edited in the prize editor, the extra-draw options and the stores.
 // Once the campaign has been drawn its prizes, stores and rules are locked.
-import { useReducer, useRef, useState } from 'react'
+import { useReducer, useRef, useState, type ReactElement } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
@@ -191,14 +191,20 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
     const d = await showDateTimePicker(readMoment(text) ?? new Date())
     if (d) (which === 'start' ? setStart : setEnd)(minuteText(d))
   }
-  const addPrize = async () => {
-    const p = await NavigatorUtil.pushPage<JsonMap>(<TFAddTurntablePrize defaultName={defaultPrizeName(prizes().length)} />)
-    if (p) { prizes().push(p); rebuild() }
+  // one prize editor at a time: a double tap on "添加奖品" or "修改" opens one
+  const editorOpen = useRef(false)
+  const openEditor = async (editor: ReactElement, put: (p: JsonMap) => void) => {
+    if (editorOpen.current) return
+    editorOpen.current = true
+    try {
+      const p = await NavigatorUtil.pushPage<JsonMap>(editor)
+      if (p) { put(p); rebuild() }
+    } finally {
+      editorOpen.current = false
+    }
   }
-  const changePrize = async (i: number) => {
-    const p = await NavigatorUtil.pushPage<JsonMap>(<TFAddTurntablePrize prizeMap={prizes()[i]} />)
-    if (p) { prizes()[i] = p; rebuild() }
-  }
+  const addPrize = () => openEditor(<TFAddTurntablePrize defaultName={defaultPrizeName(prizes().length)} />, (p) => prizes().push(p))
+  const changePrize = (i: number) => openEditor(<TFAddTurntablePrize prizeMap={prizes()[i]} />, (p) => { prizes()[i] = p })
   const deletePrize = (i: number) => { prizes().splice(i, 1); rebuild() }
 
   const submit = async () => {

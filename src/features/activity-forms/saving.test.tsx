@@ -123,8 +123,10 @@ test('a lottery wheel with a prize from the prize editor is created with its key
   await view.user.type(field('中奖概率(%)'), '30.55')
   await view.user.click(screen.getByText('创建活动'))
   await toast('请添加奖品')
-  await view.user.click(screen.getByText('添加奖品'))
+  // a double tap opens one editor
+  await view.user.dblClick(screen.getByText('添加奖品'))
   expect((await screen.findByLabelText('奖项名称') as HTMLInputElement).value).toBe('一等奖')
+  expect(screen.getAllByLabelText('奖项名称')).toHaveLength(1)
   await view.user.type(field('折扣'), '8.5')
   await view.user.type(field('奖品数量'), '10')
   await view.user.type(field('抽中上限'), '2')
@@ -138,6 +140,7 @@ test('a lottery wheel with a prize from the prize editor is created with its key
   expect(Object.keys(body)).toEqual(['title', 'startTime', 'endTime', 'applicableStores', 'dayLotteryCnt', 'enableExtraReward',
     'enableInvitedFriendsRewards', 'enableShopkeeperWechat', 'dayWinningCnt', 'winScale', 'onlyNewUser', 'activityRule', 'prizes', 'useAllStore'])
   expect(body).toMatchObject({ title: '新春大转盘', dayLotteryCnt: '3', dayWinningCnt: '1', winScale: '30.55', useAllStore: 1, enableExtraReward: false })
+  expect(body.prizes).toHaveLength(1)
   expect((body.prizes as Record<string, unknown>[])[0]).toMatchObject({ name: '一等奖', couponName: '8.5折扣券', couponDiscount: 8.5, rewardNumber: 10, couponMaxWin: 2 })
   await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
 })

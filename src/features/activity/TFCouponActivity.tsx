@@ -1,3 +1,4 @@
+import { useSwipeTabs } from '@/ui/tabs/useSwipeTabs'
 import { useRef, useState } from 'react'
 import { Tabs } from 'antd-mobile'
 import { ActivityStatus } from '@/foundation/constants/ActivityStatus'
@@ -31,6 +32,7 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
   const selected = useRef(active)
   selected.current = active
   const name = kindName(type)
+  const swipe = useSwipeTabs(tabs.map(([, status]) => status), active, setActive)
 
   async function add() {
     await ActivityForms.openCreateForm(type)
@@ -41,7 +43,7 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
   return (
     <Scaffold title={`${name}活动`} scroll={false}
       actions={<button type="button" className={styles.add} aria-label="创建活动" onClick={() => void add()}>＋</button>}>
-      <div className={styles.page}>
+      <div className={styles.page} {...swipe}>
         <div className={styles.college} role="button" onClick={() => void openCollegeCourse(type, name)}>
           <img src={collegeAt} alt="" /><span>案例教程</span><span className={styles.arrow}>›</span>
         </div>

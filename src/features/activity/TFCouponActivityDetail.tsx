@@ -1,3 +1,4 @@
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -145,7 +146,9 @@ export interface TFCouponActivityDetailProps {
 export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDetailProps) {
   const route = useRoute()
   const spec = kinds[type]
-  const [isManager] = useState(() => GlobalManager.instance.isCRMAdmin)
+  // read once the current user is known, so a page opened right after start-up is not the staff view
+  const managerFlag = useManagerFlagOnce()
+  const isManager = managerFlag === true
   const [detailModel, setDetail] = useState<ActivityDetailModel | null>(null)
   const [participants, setParticipants] = useState<Referee[]>([])
   const [allStores, setStores] = useState<CRMStoreModel[]>([])
@@ -155,9 +158,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
   const closed = useRef(false)
+  // the route object changes with every navigation above this page: the loader must not depend on it
+  const routeRef = useRef(route)
+  routeRef.current = route
 
   const refresh = useCallback(async () => {
-    if (!spec) return
+    if (!spec || managerFlag === null) return
     try {
       const stores = await CRMApiInterface.getAllShopArray()
       const detail = await spec.detail(id, isManager)
@@ -171,9 +177,9 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       if (!(e instanceof LogicError)) return
       if (LogicError.isSessionDrop(e)) return
       showError(e)
-      if (!closed.current) { closed.current = true; route.pop() }
+      if (!closed.current) { closed.current = true; routeRef.current.pop() }
     }
-  }, [spec, id, isManager, route])
+  }, [spec, id, isManager, managerFlag])
 
   useEffect(() => { void refresh() }, [refresh])
 

@@ -4,7 +4,7 @@ import type { Id } from '@/foundation/json/json'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useIsCRMAdmin } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CollageDetailModel } from '@/data/records/campaignDetail'
 import {
@@ -80,6 +80,8 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
     try {
       switch (type) {
         case ActivityType.activityTypeInvite:
+          // a referee without a share has recommended nobody: nothing to ask for
+          if (isReInviteRecord && !isRewardRecord && (activityShareId === null || activityShareId === '' || activityShareId === 'null')) return []
           return isRewardRecord
             ? rowsOf(await CRMApiInterface.getSentRewardRecord(activityId, page), RewardRecordModel.fromJson, 'reward')
             : rowsOf(await CRMApiInterface.getInviteRefereeList(activityId, { pageNo: page, isReInviteRecord, shareId: activityShareId }), InviteRefereeModel.fromJson, isReInviteRecord ? 'reInvite' : 'invite')
@@ -102,7 +104,7 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
     }
   }, { firstPage: rebate ? 1 : 0 })
 
-  const admin = GlobalManager.instance.isCRMAdmin
+  const admin = useIsCRMAdmin()
   function row(r: Row, i: number) {
     const j = r.raw
     const texts = listRowTexts(r.kind, j)

@@ -9,6 +9,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 import { PersonRewardRecord, TFWinThePrizePage } from './lotteryPages'
+import { TFParticipantsPage } from './TFParticipantsPage'
 
 // a busy machine answers the stand-in slowly
 configure({ asyncUtilTimeout: 5000 })
@@ -47,10 +48,16 @@ test.each<[ActivityType, string, string, string]>([
   expect(screen.getByRole('heading').textContent).toBe(title)
   await waitFor(() => expect(screen.getByText('结束活动')).toBeTruthy())
   await waitFor(() => expect(paths(view).length).toBeGreaterThanOrEqual(3))
-  const sent = paths(view).slice(0, 3)
+  await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
+  // a dialog opened and closed above the page loads nothing again
+  await view.user.click(screen.getByText('结束活动'))
+  await view.user.click(await screen.findByText('取消'))
+  await waitFor(() => expect(screen.queryByText('确认结束活动')).toBeNull())
+  await act(async () => { await new Promise((r) => setTimeout(r, 300)) })
+  const sent = paths(view)
+  expect(sent).toHaveLength(3)
   expect(sent[0]).toMatch(/^GET \/kalvo-object-op\/api\/v1\/biz-objects\/store/)
   expect(sent.slice(1)).toEqual([`GET ${V1}/${detail.replace('{id}', id)}`, `GET ${V1}/${people.replace('{id}', id)}`])
-  await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
 })
 
 test.each<[ActivityType, string]>([
@@ -124,4 +131,16 @@ test('prize counts that cannot be read close the page with "获取数据失败"'
   await open(view, <TFWinThePrizePage activityId={BigInt(missing)} type={ActivityType.activityTurntable} />)
   expect(await view.findToast()).toBe('获取数据失败')
   await waitFor(() => expect(screen.queryByRole('heading', { name: '中奖统计' })).toBeNull())
+})
+
+test.each<[string, string | null]>([
+  ['no share id', null],
+  ['an empty share id', ''],
+])('a referee with %s shows the empty list without asking', async (_n, shareId) => {
+  const view = await asManager()
+  const id = await running(view, ActivityType.activityTypeInvite)
+  await open(view, <TFParticipantsPage pageName="推荐记录" activityId={id} type={ActivityType.activityTypeInvite} isReInviteRecord activityShareId={shareId} />)
+  expect(await screen.findByText('暂无数据')).toBeTruthy()
+  expect(screen.queryByText('加载失败')).toBeNull()
+  expect(paths(view).filter((p) => p.includes('coupon-receive'))).toEqual([])
 })

@@ -54,6 +54,12 @@ test('two quick share taps make one share record; the invite-gift card goes out 
   expect(board).toHaveLength(1)
   fireEvent.click(board[0].querySelector('img[alt="微信好友/群"]') as HTMLElement)
   await waitFor(() => expect(cards).toHaveLength(1))
+  // a second share later reuses the page's share record: the share logic, not the button, keeps it to one
+  await waitFor(() => expect(screen.queryAllByTestId('share-board')).toHaveLength(0))
+  fireEvent.click(share)
+  const again = await screen.findAllByTestId('share-board')
+  fireEvent.click(again[0].querySelector('img[alt="微信好友/群"]') as HTMLElement)
+  await waitFor(() => expect(cards).toHaveLength(2))
   expect(view.sent().filter((r) => r.method === 'POST' && r.path === '/crm-biz-object/api/v1/crm-activity/share')).toHaveLength(1)
   expect(cards[0].title).toMatch(new RegExp(`^【.+】${String(row.title)}$`))
   expect(cards[0].description).toBe('参与推荐有礼活动将有奖品相送')

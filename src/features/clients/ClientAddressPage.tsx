@@ -57,7 +57,8 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
       const c = controller.current
       if (!c) return
       try {
-        await c.showMyLocation()
+        // no position of the device: no place (the map's own centre is not where the merchant is)
+        if (!(await c.showMyLocation())) return
         const centre = await c.getCenterCoordinate()
         await new Promise((r) => setTimeout(r, 1000))
         const result = await mapService.reGeocode(centre, 200)

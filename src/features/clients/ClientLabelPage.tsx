@@ -101,10 +101,10 @@ export function ClientLabelPage({ labels }: { labels: Label[] }) {
     if (creating.current) return
     let result = chosenRef.current
     if (text !== '') {
-      // the typed tag is created first, so it is among the labels handed back
+      // the typed tag is created first, so it is among the labels handed back; a tag that cannot
+      // be created (a name that exists, a refusal) says why and the page still closes with the choice
       const label = await create(text)
-      if (!label) return
-      result = [...result, label]
+      if (label) result = [...result, label]
     }
     route.pop(result)
   }

@@ -113,8 +113,8 @@ export function DynamicDrawer({ onSave }: { onSave: (conditions: FilterCondition
         <button type="button" className={styles.optionsLink} onClick={() => void openOptions()}>增减筛选项</button>
       </div>
       <div className={styles.bottom}>
-        {/* the collected conditions stay: only the marks are cleared */}
-        <button type="button" className={styles.reset} onClick={() => setTimeout(() => setMarks(new Map()), 0)}>重置</button>
+        {/* the marks and the conditions they stand for are cleared together: "保存" then shows every client */}
+        <button type="button" className={styles.reset} onClick={() => { conditions.current = []; setTimeout(() => setMarks(new Map()), 0) }}>重置</button>
         <button type="button" className={styles.save} onClick={() => onSave([...conditions.current])}>保存</button>
       </div>
     </div>

@@ -5,7 +5,11 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { asList, asMap } from '@/foundation/json/readers'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { clientStore } from '../../../server/src/clients/store.ts'
+import { useLocationForTests, browserLocationForTests } from '@/platform/location'
 import { ClientAddEditPage, PageType } from './ClientAddEditPage'
+import { ClientAddressPage } from './ClientAddressPage'
+import { DynamicDrawer } from './DynamicDrawer'
+import { ClientLabelPage } from './ClientLabelPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
@@ -92,3 +96,58 @@ test('a label change the server refuses shows its error and the previous chips a
   await waitFor(() => expect(Array.from(screen.getByTestId('client-details').querySelectorAll('span')).map((e) => e.textContent).filter((t) => before.includes(t))).toEqual(before), { timeout: 4000 })
   expect(screen.getByTestId('client-details').textContent).not.toContain('学生')
 })
+
+test('without a position of the device a sign-in says "请选择签到位置" and saves nothing', async () => {
+  useLocationForTests({ permissionStatus: async () => 'granted', getCurrentPosition: async () => null })
+  try {
+    const v = await renderWithStandIn(<SignInOpener />, { login: 'manager' })
+    await v.user.click(screen.getByText('open'))
+    await v.user.click(await screen.findByText('签到'))
+    await toastIs(v, '请选择签到位置')
+    expect(screen.getByTestId('sign-in-address').textContent).toBe('')
+    expect(v.sent().filter((r) => r.method !== 'GET' && r.path.includes('follow'))).toEqual([])
+  } finally {
+    useLocationForTests(browserLocationForTests)
+  }
+})
+
+function SignInOpener() {
+  const open = async () => {
+    const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
+    const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[0])
+    await NavigatorUtil.pushPage(<ClientAddressPage client={client} objectId={objectId} />)
+  }
+  return <button onClick={() => void open()}>open</button>
+}
+
+test('the filter drawer: a mark saves its condition; 重置 then 保存 saves none', async () => {
+  const saved: unknown[][] = []
+  const v = await renderWithStandIn(<DynamicDrawer onSave={(c) => saved.push(c)} />, { login: 'manager' })
+  const cell = (await screen.findAllByRole('button', { pressed: false }, { timeout: 5000 }))[0]
+  await v.user.click(cell)
+  await v.user.click(screen.getByText('保存'))
+  expect(saved[0]).toHaveLength(1)
+  await v.user.click(screen.getByText('重置'))
+  await waitFor(() => expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0))
+  await v.user.click(screen.getByText('保存'))
+  expect(saved[1]).toEqual([])
+})
+
+test('保存 with an existing tag\'s name in the field says so and still closes with the chosen labels', async () => {
+  const v = await renderWithStandIn(<LabelOpener />, { login: 'manager' })
+  await v.user.click(screen.getByText('open'))
+  await screen.findByRole('button', { name: '学生' }, { timeout: 5000 })
+  await v.user.type(screen.getByRole('textbox'), '学生')
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, '已存在同名标签')
+  await waitFor(() => expect(screen.getByTestId('labels').textContent).toBe('[]'))
+})
+
+function LabelOpener() {
+  const [result, setResult] = useState('—')
+  const open = async () => {
+    const r = await NavigatorUtil.pushPage<{ value: string | null }[]>(<ClientLabelPage labels={[]} />)
+    setResult(r ? JSON.stringify(r.map((l) => l.value)) : 'none')
+  }
+  return <><button onClick={() => void open()}>open</button><div data-testid="labels">{result}</div></>
+}

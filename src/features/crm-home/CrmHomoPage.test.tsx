@@ -22,7 +22,8 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
   await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 8000 })
   expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
   expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
-  expect(screen.getByRole('button', { name: '新手任务' }).textContent).toMatch(/^新手任务\d\/5$/)
+  // the figures may come before the rest of the sequence: the strip follows once its answer is in
+  expect((await screen.findByRole('button', { name: '新手任务' }, { timeout: 5000 })).textContent).toMatch(/^新手任务\d\/5$/)
   for (const t of ['扫码核销', '引流学院', '商圈联盟', '企业管理', '优惠券', '推荐有礼', '砍价', '大转盘', '拼团', '秒杀', '砸金蛋']) expect(tiles()).toContain(t)
   expect(tiles()).toEqual(expect.arrayContaining(['会员卡裂变已开启>>', '会员返利已开启>>', '分销互推已开启>>']))
   const unions = screen.getAllByTestId('union-card')
@@ -33,6 +34,18 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
   expect(within(member).getByText('￥120.0')).toBeTruthy()
   expect(within(member).queryByText('邀请联盟分销员')).toBeNull()
   await waitFor(() => expect(screen.getAllByText(/^创建人：/).length).toBeGreaterThan(0), { timeout: 5000 })
+})
+
+test('the home draws again when the rights change after its figures', async () => {
+  await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
+  await screen.findByRole('button', { name: /总访客数/ }, { timeout: 8000 })
+  await screen.findByText('砸金蛋', {}, { timeout: 5000 })
+  act(() => { CRMPermissionManager.reset() })
+  expect(screen.queryByRole('button', { name: /总访客数/ })).toBeNull()
+  expect(screen.queryByText('砸金蛋')).toBeNull()
+  act(() => { CRMPermissionManager.refreshCRMPermission() })
+  expect(await screen.findByRole('button', { name: /总访客数/ }, { timeout: 5000 })).toBeTruthy()
+  expect(screen.getByText('砸金蛋')).toBeTruthy()
 })
 
 test('staff see no figures, no grid and no strip; a staff application shows the banner', async () => {

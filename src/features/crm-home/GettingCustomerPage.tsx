@@ -1,6 +1,8 @@
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
+import { useCRMPermissions, useIsCRMAdmin } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { log } from '@/foundation/net/log'
@@ -71,6 +73,9 @@ export interface GettingCustomerPageProps {
 
 /** The "获客引流" content: statistics, launch tiles, task strip, unions and the running campaigns. */
 export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustomerPageProps) {
+  // the rights and the manager flag may answer after the home's first figures: draw again then
+  useCRMPermissions()
+  useIsCRMAdmin()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new GettingCustomerState(rebuild, {
     showTaskPopup: (lines) => showFullDialog<void>((pop) => (
@@ -79,7 +84,12 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
         onEnter={() => void state.dismissPopup(true).then(() => pop(), logFailure('task popup'))} />
     ), false).then(() => {}),
     openTaskPage: () => NewTasks.open(),
+    isOnTop: () => onTop.current,
   }))
+  const route = useRoute()
+  const onTop = useRef(route.isCurrent)
+  onTop.current = route.isCurrent
+  useEffect(() => { if (route.isCurrent) state.backOnTop() }, [route.isCurrent, state])
   const count = useNotifier(messageProvider, (m) => m.count)
   const scroller = useRef<HTMLDivElement | null>(null)
 
@@ -173,7 +183,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     : null
 
   const fission = (title: string, image: string, on: boolean, open: () => Promise<void>) => (
-    <TextOnImageCard image={image} title={title} subtitle={on ? '已开启' : '未开启'} width="calc((100% - 16px) / 3)"
+    <TextOnImageCard image={image} title={title} subtitle={state.statesKnown ? (on ? '已开启' : '未开启') : ''} width="calc((100% - 16px) / 3)"
       onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
   )
 
@@ -214,7 +224,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
               已结束的活动<img className={styles.arrow} src={arrow} alt="" />
             </button>
           </div>
-          {state.activities.length === 0 ? (
+          {!state.activitiesLoaded ? null : state.activities.length === 0 ? (
             <div className={styles.card}><EmptyWidget text="暂无相关活动" /></div>
           ) : (
             <div className={[styles.card, styles.running].join(' ')}>

@@ -173,6 +173,27 @@ describe('the first-use popup', () => {
     s.dispose()
   })
 
+  test('with another page on top the popup waits, and shows once the home is back on top', async () => {
+    vi.useFakeTimers()
+    usePreferencesForTests(memoryPreferences({}))
+    spyRequests((r) => ({ success: true, data: r.path.endsWith('/count') ? { done: 1, totalCount: 5 } : [{ title: '完善门店信息' }] }))
+    GlobalManager.instance.isCRMAdmin = true
+    let onTop = false
+    const h = { ...host(), isOnTop: () => onTop }
+    const s = new GettingCustomerState(() => {}, h)
+    await s.refreshNewTaskStatus()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.showTaskPopup).not.toHaveBeenCalled()
+    onTop = true
+    s.backOnTop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.showTaskPopup.mock.calls).toEqual([[['任务1：完善门店信息']]])
+    s.backOnTop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.showTaskPopup).toHaveBeenCalledTimes(1)
+    s.dispose()
+  })
+
   test('"进入新手任务" writes false and opens the task page 250 ms later', async () => {
     vi.useFakeTimers()
     const prefs = memoryPreferences()

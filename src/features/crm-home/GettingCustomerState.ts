@@ -67,6 +67,8 @@ export interface PopupHost {
   showTaskPopup(lines: string[]): Promise<void>
   /** opens the task page; resolves once it has closed */
   openTaskPage(): Promise<void>
+  /** the home is the page on top (a popup over another page would cover what the merchant opened) */
+  isOnTop?(): boolean
 }
 
 export class GettingCustomerState {
@@ -79,6 +81,10 @@ export class GettingCustomerState {
   fissionOn = false
   distributionOn = false
   rebateOn = false
+  /** the function states have been answered: until then the cards say neither on nor off */
+  statesKnown = false
+  /** the first page of running campaigns has been answered: until then the list is not "empty" */
+  activitiesLoaded = false
   /** null until the store list has been read: an unknown list sends nobody to create a store */
   hasShop: boolean | null = null
   taskDone = 0
@@ -90,6 +96,8 @@ export class GettingCustomerState {
   private listGeneration = 0
   private loadingMore = false
   private popupOpen = false
+  /** the popup check found another page on top: it runs again when the home is back */
+  private popupWaiting = false
 
   constructor(private readonly rebuild: () => void, private readonly host: PopupHost) {}
 
@@ -151,6 +159,7 @@ export class GettingCustomerState {
       this.fissionOn = isFunctionOn(data.membershipFissionState)
       this.distributionOn = isFunctionOn(data.distributionActivityState)
       this.rebateOn = isFunctionOn(data.membershipRebateState)
+      this.statesKnown = true
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
       this.fissionOn = false
@@ -185,14 +194,27 @@ export class GettingCustomerState {
     if ((await preferences.get(firstUseKey)) === 'false') return
     // one popup at a time: a second check while it is open adds nothing
     if (this.popupOpen) return
+    if (!this.onTop()) { this.popupWaiting = true; return }
     const res = await CRMApiInterface.newbieTaskList()
     if (res.data === null || res.data === undefined || this.disposed || this.popupOpen) return
+    if (!this.onTop()) { this.popupWaiting = true; return }
     this.popupOpen = true
     try {
       await this.host.showTaskPopup(popupLines(res.data))
     } finally {
       this.popupOpen = false
     }
+  }
+
+  private onTop(): boolean {
+    return this.host.isOnTop?.() ?? true
+  }
+
+  /** The home is on top again: a popup check that waited for it runs now. */
+  backOnTop(): void {
+    if (!this.popupWaiting || this.disposed) return
+    this.popupWaiting = false
+    this.newTaskPopupView().catch((e: unknown) => log.e('task popup:', e))
   }
 
   /** The popup's buttons: the popup never shows again; "进入新手任务" opens the task page 250 ms later. */
@@ -219,6 +241,7 @@ export class GettingCustomerState {
       const rows = asList(res.data).map(activityModel)
       this.page = pageNo
       this.activities = pageNo === 0 ? rows : [...this.activities, ...rows]
+      this.activitiesLoaded = true
       this.rebuild()
     })().catch((e: unknown) => {
       // a page that did not come leaves the list as it is; the next pull-up asks for it again

@@ -1,5 +1,5 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useIsCRMAdmin } from '@/data/permission/useRights'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import { amountOrZero, cashFace, countText, validityText } from './distributionTexts'
 import styles from './CouponCell.module.css'
@@ -18,7 +18,8 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
   const discount = model.couponType === 'DiscountCoupon'
   const [money, threshold] = cashFace(model.couponMoney, model.minConsumption)
   const byDays = model.validDateType === 'ByDays'
-  const deletable = isDeletable && isCurrent && GlobalManager.instance.isCRMAdmin
+  const admin = useIsCRMAdmin()
+  const deletable = isDeletable && isCurrent && admin
   // a coupon without the key counts as for new customers
   const newOnly = isCurrent && model.onlyNewUser !== 0
   const tone = isCurrent ? styles.current : styles.history

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
@@ -39,7 +40,9 @@ function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: ()
 export function DistributionHomePage() {
   const [summary, setSummary] = useState<DistributionBaseModel | null>(null)
   const [enabled, setEnabled] = useState(false)
-  const [isManager] = useState(() => GlobalManager.instance.isCRMAdmin)
+  // read once the current user is known, so a page opened right after start-up is not the staff view
+  const managerFlag = useManagerFlagOnce()
+  const isManager = managerFlag === true
   const [distributors, setDistributors] = useState<CRMDistributorModel[]>([])
   const [coupons, setCoupons] = useState<CRMCouponCellModel[]>([])
   // the top-up field's text, kept while the page is open
@@ -67,7 +70,7 @@ export function DistributionHomePage() {
 
   useEffect(() => {
     mounted.current = true
-    void refresh()
+    if (managerFlag !== null) void refresh()
     const stop = WXShareUtil.onPayResponse((r) => {
       if (!mounted.current) return
       if (r.errCode === 0) {
@@ -78,7 +81,7 @@ export function DistributionHomePage() {
       }
     })
     return () => { mounted.current = false; stop() }
-  }, [refresh])
+  }, [refresh, managerFlag])
 
   async function updateFXStatus(on: boolean) {
     try {

@@ -109,6 +109,14 @@ describe('sign-in', () => {
   })
 })
 
+test('a tap on 验证码登录 right after the page opens is kept', async () => {
+  const user = userEvent.setup()
+  render(<NavigatorHost home={<LoginPage />} homeName={RouteName.login} history={false} />)
+  await user.click(await screen.findByText('验证码登录'))
+  await act(() => new Promise((r) => setTimeout(r, 400)))
+  expect(screen.getByRole('heading', { name: '验证码登录' })).toBeTruthy()
+})
+
 describe('SMS code link', () => {
   test('two quick taps send one request and start the countdown', async () => {
     handle(`${portal}/login/verify-code`, () => HttpResponse.json({ success: true, data: null }))

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react'
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -41,11 +41,13 @@ export function LoginPage() {
 
   presenter.type = loginTypeOf(mode)
 
+  // every visit starts with the password form, set before the first frame: a later switch would
+  // throw away a quick tap on "验证码登录"
+  useLayoutEffect(() => { loginProvider.changeType(LoginType.Account) }, [])
+
   useEffect(() => {
     const timers = [
       setTimeout(() => loginProvider.changeTimer(countdown.current), 300),
-      // every visit starts with the password form
-      setTimeout(() => loginProvider.changeType(LoginType.Account), 300),
       setTimeout(() => void checkVersions(), 500),
     ]
     async function checkVersions() {

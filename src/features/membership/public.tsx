@@ -1,15 +1,16 @@
 // What the membership cards and the write-off offer other features. Until their screens are built
 // each opener shows its titled screen with the empty view.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LeastPage } from '@/ui/common/LeastPage'
 
 export const Membership = {
   /** The write-off scanner "核销"; resolves when it has closed. */
   async openScanner(): Promise<void> {
-    await NavigatorUtil.pushPage(<LeastPage title="核销" />)
+    const { ScanQrCodePage } = await import('./writeoff/ScanQrCodePage')
+    await NavigatorUtil.pushPage(<ScanQrCodePage />)
   },
   /** "会员卡裂变"; resolves when it has closed. */
   async openCardFission(): Promise<void> {
-    await NavigatorUtil.pushPage(<LeastPage title="会员卡裂变" />)
+    const { MembershipCardFissionPage } = await import('./MembershipCardFissionPage')
+    await NavigatorUtil.pushPage(<MembershipCardFissionPage />)
   },
 }

@@ -1,3 +1,4 @@
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -6,7 +7,6 @@ import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { RebateCashModel, RebateConfigModel, RebateMemberModel, RebateRechargeModel } from '@/data/records/rebate'
 import { Activity } from '@/features/activity/public'
@@ -46,7 +46,9 @@ const explanations: [string, string][] = [
 
 /** The home of the membership rebate: figures, switch, members, the three settings and sharing. */
 export function TFRebateHomePage() {
-  const [isCRMAdmin] = useState(() => GlobalManager.instance.isCRMAdmin === true)
+  // read once the current user is known, so a page opened right after start-up is not the staff view
+  const managerFlag = useManagerFlagOnce()
+  const isCRMAdmin = managerFlag === true
   const [s, setS] = useState<HomeState>(initial)
   // what the runs have stored so far: a run keeps every value its replies did not bring
   const held = useRef<HomeState>(initial)
@@ -85,7 +87,7 @@ export function TFRebateHomePage() {
     }
   }, [mounted])
 
-  useEffect(() => { void onRefresh() }, [onRefresh])
+  useEffect(() => { if (managerFlag !== null) void onRefresh() }, [onRefresh, managerFlag])
 
   async function switchRebate(enable: boolean) {
     try {

@@ -1,7 +1,10 @@
 import { afterEach, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
+import { asId, asList, asMap } from '@/foundation/json/readers'
+import type { Id } from '@/foundation/json/json'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useWeChatForTests, weChatBuildsForTests, type WeChatSdk } from '@/platform/wechat'
-import { renderWithStandIn } from '@/test/standIn'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { BusinessShareUtil } from './BusinessShareUtil'
 
 function recorder() {
@@ -21,27 +24,65 @@ afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-test.each<[string, ActivityType, number | undefined, RegExp]>([
-  ['a member-kind preview of a store', ActivityType.activityBusinessZoneMember, 88, /rn=ACTIVITY_BECOME_LEADER_MEMBER&.*shareId=\d+&bizUnionId=42&storeId=88$/],
-  ['a member-kind preview', ActivityType.activityBusinessZoneMember, undefined, /rn=ACTIVITY_BECOME_LEADER_MEMBER&.*shareId=\d+&bizUnionId=42$/],
-  ['a distributor-kind preview keeps no store', ActivityType.activityBusinessZone, 88, /rn=ACTIVITY_BECOME_LEADER&.*shareId=\d+&bizUnionId=42$/],
-])('%s registers a share and opens its path', async (_n, kind, storeId, path) => {
+/** The demo company's unions: the one it leads and the one it is a member of. */
+async function unions(v: StandInView) {
+  const all = asList((await v.call('GET', '/crm-biz-object/api/v1/biz-unions')).data).map(asMap)
+  return { led: asId(all.find((u) => u.master === true)!.id), member: asId(all.find((u) => u.master !== true)!.id) }
+}
+
+test.each<[string, ActivityType, boolean, RegExp]>([
+  ['a member-kind preview of a store', ActivityType.activityBusinessZoneMember, true, /rn=ACTIVITY_BECOME_LEADER_MEMBER&.*shareId=\d{19}&bizUnionId=(\d+)&storeId=88$/],
+  ['a member-kind preview', ActivityType.activityBusinessZoneMember, false, /rn=ACTIVITY_BECOME_LEADER_MEMBER&.*shareId=\d{19}&bizUnionId=(\d+)$/],
+  ['a distributor-kind preview keeps no store', ActivityType.activityBusinessZone, true, /rn=ACTIVITY_BECOME_LEADER&.*shareId=\d{19}&bizUnionId=(\d+)$/],
+])('%s registers a share and opens its path', async (_n, kind, withStore, path) => {
   const v = await renderWithStandIn(<p />, { login: 'manager' })
+  const { member } = await unions(v)
   const calls = recorder()
-  await BusinessShareUtil.openInviteStoreWeiXin(kind, 42, 'Store', 'InviteStore', storeId === undefined ? {} : { storeId })
+  await BusinessShareUtil.openInviteStoreWeiXin(kind, member, 'Store', 'InviteStore', withStore ? { storeId: 88 } : {})
   await settle()
-  expect(v.sent().filter((r) => r.path.endsWith('/biz-unions/share')).map((r) => r.body)).toEqual([{ bizUnionId: '42', type: 'InviteStore', sourceType: 'Store' }])
+  expect(v.sent().filter((r) => r.path.endsWith('/biz-unions/share')).map((r) => r.body)).toEqual([{ bizUnionId: String(member), type: 'InviteStore', sourceType: 'Store' }])
   expect(calls.map(([n]) => n)).toEqual(['launchMiniProgram'])
   expect(String(calls[0][1].path)).toMatch(path)
+  expect(String(calls[0][1].path).match(path)![1]).toBe(String(member))
 })
 
-test('inviting store owners sends the invitation link with the share id and the encoded name', async () => {
-  await renderWithStandIn(<p />, { login: 'manager' })
+test('inviting store owners sends the invitation link with the share id and the union name encoded, however hostile', async () => {
+  const v = await renderWithStandIn(<p />, { login: 'manager' })
+  const { led } = await unions(v)
   const calls = recorder()
-  await BusinessShareUtil.inviteStoreMaster(42, '人民路 商圈', 'Master', 'InviteStore')
+  await BusinessShareUtil.inviteStoreMaster(led, '人民路 商圈&x=1?#%', 'Master', 'InviteStore')
   await settle()
   const [name, o] = calls[0]
   expect(name).toBe('shareWebPage')
-  expect(String(o.webPage)).toMatch(/\/goto-leader\?bizUnionId=42&shareId=\d+&shareName=%E4%BA%BA%E6%B0%91%E8%B7%AF%20%E5%95%86%E5%9C%88$/)
-  expect(o.title).toBe('邀请你加入【人民路 商圈】')
+  const link = new URL(String(o.webPage))
+  expect(link.pathname).toBe('/goto-leader')
+  expect([...link.searchParams.keys()]).toEqual(['bizUnionId', 'shareId', 'shareName'])
+  expect(link.searchParams.get('bizUnionId')).toBe(String(led))
+  expect(link.searchParams.get('shareId')).toMatch(/^\d{19}$/)
+  expect(link.searchParams.get('shareName')).toBe('人民路 商圈&x=1?#%')
+  expect(o.title).toBe('邀请你加入【人民路 商圈&x=1?#%】')
+})
+
+test('a hostile sharer name cannot add or split values of the mini-program path', async () => {
+  const v = await renderWithStandIn(<p />, { login: 'manager' })
+  const { member } = await unions(v)
+  GlobalManager.instance.username = '王&shareId=1?#'
+  const calls = recorder()
+  await BusinessShareUtil.openInviteStoreWeiXin(ActivityType.activityBusinessZoneMember, member, 'Store', 'InviteMember')
+  await settle()
+  const query = String(calls[0][1].path).split('?')[1]
+  expect(query.split('&').map((kv) => kv.split('=')[0])).toEqual(['rn', 'suid', 'sname', 'tid', 'shareId', 'bizUnionId'])
+})
+
+test.each<[string, (union: Id) => Promise<void>]>([
+  ['the preview', (u) => BusinessShareUtil.openInviteStoreWeiXin(ActivityType.activityBusinessZoneMember, u, 'Master', 'InviteMember')],
+  ['the store-owner invitation', (u) => BusinessShareUtil.inviteStoreMaster(u, '人民路商圈', 'Master', 'InviteStore')],
+])('%s with a refused registration says "获取分享Id出错" and shares nothing', async (_n, share) => {
+  const v = await renderWithStandIn(<p />, { login: 'manager' })
+  // "Master" from a member of the union: the stand-in refuses it
+  const { member } = await unions(v)
+  const calls = recorder()
+  await share(member)
+  expect(await v.findToast()).toBe('获取分享Id出错')
+  expect(calls).toEqual([])
 })

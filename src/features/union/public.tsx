@@ -1,22 +1,46 @@
 // What the business center offers other features: the company's unions, the union share utility
-// and the union screens. Until the union screens are built each opener shows its titled screen
-// with the empty view.
+// and the union screens, which load on demand.
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LeastPage } from '@/ui/common/LeastPage'
 
-export { BizUnionModel, BusinessCenterApi } from './bizUnion'
+export { BizUnionModel } from './data/unionRecords'
+export { BusinessCenterApi } from './data/BusinessCenterApi'
 export { BusinessShareUtil } from './BusinessShareUtil'
-
-const open = async (title: string): Promise<void> => { await NavigatorUtil.pushPage(<LeastPage title={title} />) }
 
 export const Union = {
   /** "商圈联盟": join a nearby union or found one; resolves when it has closed. */
-  openMasterRequest: () => open('商圈联盟'),
-  /** The master's dashboard of a union. */
-  openMyMaster: (_bizUnionId: Id) => open('我的商圈联盟'),
-  /** "分享优惠券赚钱" of a union. */
-  openShareCoupon: (_bizUnionId: Id, _master: boolean) => open('分享优惠券赚钱'),
-  /** "设置优惠引流" of a union. */
-  openSettingCoupon: (_bizUnionId: Id) => open('设置优惠引流'),
+  async openMasterRequest(): Promise<void> {
+    const { BusinessMasterReqPage } = await import('./manage/BusinessMasterReqPage')
+    await NavigatorUtil.pushPage(<BusinessMasterReqPage />)
+  },
+  /** The master's dashboard of a union; resolves when it has closed. */
+  async openMyMaster(bizUnionId: Id): Promise<void> {
+    const { MyMasterPage } = await import('./manage/MyMasterPage')
+    await NavigatorUtil.pushPage(<MyMasterPage bizUnionId={bizUnionId} />)
+  },
+  /** "如何获取微信号和二维码", for the store's WeChat QR-code field; resolves when it has closed. */
+  async openWxHelp(): Promise<void> {
+    const { BusinessHelpPage, BusinessHelpType } = await import('./manage/BusinessHelpPage')
+    await NavigatorUtil.pushPage(<BusinessHelpPage topic={BusinessHelpType.wxPersonal} />)
+  },
+  /** "分享优惠券赚钱" of a union; `master`: the company leads it. Resolves when it has closed. */
+  async openShareCoupon(bizUnionId: Id, master: boolean | null): Promise<void> {
+    const { BusinessShareCouponPage } = await import('./BusinessShareCouponPage')
+    await NavigatorUtil.pushPage(<BusinessShareCouponPage bizUnionId={bizUnionId} master={master === true} />)
+  },
+  /** "设置优惠引流": the company's union coupons in a union. Resolves when it has closed. */
+  async openSettingCoupon(bizUnionId: Id): Promise<void> {
+    const { BusinessSettingCouponPage } = await import('./BusinessSettingCouponPage')
+    await NavigatorUtil.pushPage(<BusinessSettingCouponPage bizUnionId={bizUnionId} />)
+  },
+  /** "我邀请的会员": the customers the company invited into a union. Resolves when it has closed. */
+  async openUnionCustomers(bizUnionId: Id): Promise<void> {
+    const { MyBusinessShopperPage } = await import('./manage/MyBusinessShopperPage')
+    await NavigatorUtil.pushPage(<MyBusinessShopperPage bizUnionId={bizUnionId} mine />)
+  },
+  /** "联盟分销订单": the company's commission income in a union. Resolves when it has closed. */
+  async openUnionOrders(bizUnionId: Id): Promise<void> {
+    const { BizDistributorOrderPage } = await import('./manage/BusinessOrderPage')
+    await NavigatorUtil.pushPage(<BizDistributorOrderPage bizUnionId={bizUnionId} />)
+  },
 }

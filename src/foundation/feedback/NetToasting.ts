@@ -10,12 +10,17 @@ export enum ToastType {
 export const toastDuration = 1200
 let nextId = 1
 
-/** The app's own toasts: each call shows its own toast for 1.2 seconds. */
+/**
+ * The app's own toasts: each call shows its toast for 1.2 seconds, except that the same message
+ * still on screen is not shown a second time (six failed requests of one outage toast once).
+ */
 export class NetToasting {
   static showMsg(tipText: string, type: ToastType = ToastType.normal): void {
-    const id = nextId++
+    const text = String(tipText ?? '')
     const s = feedbackStore.get()
-    feedbackStore.set({ toasts: [...s.toasts, { id, text: String(tipText ?? ''), type: type as ToastKind }] })
+    if (s.toasts.some((t) => t.text === text && t.type === type)) return
+    const id = nextId++
+    feedbackStore.set({ toasts: [...s.toasts, { id, text, type: type as ToastKind }] })
     setTimeout(() => {
       feedbackStore.set({ toasts: feedbackStore.get().toasts.filter((t) => t.id !== id) })
     }, toastDuration)

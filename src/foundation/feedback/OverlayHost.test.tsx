@@ -68,6 +68,17 @@ describe('toasts', () => {
     expect(toasts()).toHaveLength(0)
   })
 
+  test('the same message twice within a toast\'s life shows once; after it has gone it shows again', () => {
+    vi.useFakeTimers()
+    render(<OverlayHost />)
+    for (let i = 0; i < 6; i++) act(() => NetToasting.showErrorMsg('请求失败'))
+    act(() => NetToasting.showSuccessMsg('请求失败'))
+    expect(toasts().map((t) => t.textContent)).toEqual(['请求失败', '请求失败'])
+    act(() => vi.advanceTimersByTime(1200))
+    act(() => NetToasting.showErrorMsg('请求失败'))
+    expect(toasts()).toHaveLength(1)
+  })
+
   test.each([
     [ToastType.normal, null],
     [ToastType.success, 'success'],

@@ -29,6 +29,13 @@ export class ChangeNotifier {
   }
 }
 
+/** A notifier that others may fire: for state kept elsewhere (static flags, a singleton's fields). */
+export class Signal extends ChangeNotifier {
+  fire(): void {
+    this.notifyListeners()
+  }
+}
+
 /**
  * Re-renders the component whenever `notifier` notifies and returns it; with `select`, returns
  * the selected value and re-renders only when that value changes (`select` must return a

@@ -113,5 +113,5 @@ export class AppPermission {
 // The next user must never see the previous user's rights or manager entries.
 GlobalManager.onLogout(() => {
   AppPermission.reset()
-  GlobalManager.instance.isCRMAdmin = false
+  GlobalManager.instance.forgetCRMAdmin()
 })

@@ -120,6 +120,17 @@ export class CurrentUserInterface {
    * leaves the state untouched (and a 401 here opens no login page).
    */
   async getCurrentUser({ callback }: { callback?: () => void } = {}): Promise<void> {
+    const token = GlobalManager.instance.token
+    try {
+      await this.loadCurrentUser(callback)
+    } finally {
+      // whatever the outcome, the manager flag is decided for this login: pages waiting for it go on
+      const g = GlobalManager.instance
+      if (g.token === token && !g.isCRMAdminKnown) g.isCRMAdmin = false
+    }
+  }
+
+  private async loadCurrentUser(callback: (() => void) | undefined): Promise<void> {
     const g = GlobalManager.instance
     const path = '/users/' + seg(g.userId ?? 'null')
     const base = ApiHost.host(path)
@@ -189,4 +200,4 @@ export class CurrentUserInterface {
   }
 }
 
-GlobalManager.onLogout(() => { GlobalManager.instance.isCRMAdmin = false })
+GlobalManager.onLogout(() => { GlobalManager.instance.forgetCRMAdmin() })

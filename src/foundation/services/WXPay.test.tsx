@@ -25,6 +25,13 @@ test('the browser build refuses to pay, saying WeChat is missing', async () => {
   await expect(WXShareUtil.payWithWeChat({ prepayid: 'x' })).rejects.toMatchObject({ message: '请您安装微信' })
 })
 
+test('the browser build shares nothing and says WeChat is missing, once per share', async () => {
+  useBuild(weChatBuildsForTests.browser)
+  const s = await renderWithStandIn(<div />)
+  expect(await WXShareUtil.shareWXText('你好')).toBe(false)
+  expect(await s.findToast()).toBe('请您安装微信')
+})
+
 test('stand-in build: a top-up order is paid, the result a test sends arrives on the stream, the balance grows', async () => {
   useBuild(weChatBuildsForTests.standIn)
   const s = await renderWithStandIn(<div />, { login: 'manager' })

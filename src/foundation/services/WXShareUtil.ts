@@ -1,5 +1,6 @@
 import { ApiHost, Environment } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { plainGet, type PlainReply } from '@/foundation/net/plainJson'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -43,6 +44,13 @@ function universalLink(): string {
   return 'https://' + v + '/'
 }
 
+/** A share that went nowhere because there is no WeChat says so, as a payment does. */
+async function shared(share: Promise<boolean>): Promise<boolean> {
+  const done = await share
+  if (!done && !(await wechat.isInstalled().catch(() => false))) NetToasting.showErrorMsg('请您安装微信')
+  return done
+}
+
 /** Everything the app does with WeChat. */
 export class WXShareUtil {
   static registerWX(): Promise<boolean> {
@@ -50,20 +58,20 @@ export class WXShareUtil {
   }
 
   static shareWXText(text: string): Promise<boolean> {
-    return wechat.shareText(text, 'session')
+    return shared(wechat.shareText(text, 'session'))
   }
 
   /** The callers share to WeChat Moments. */
   static shareWXImg(image: WxImage, scene: WxScene): Promise<boolean> {
-    return wechat.shareImage(image, image, scene)
+    return shared(wechat.shareImage(image, image, scene))
   }
 
   static shareWXWebPage(description: string, thumbnail: WxImage, title: string, webPage: string): Promise<boolean> {
-    return wechat.shareWebPage({ webPage, title, description, thumbnail, scene: 'session' })
+    return shared(wechat.shareWebPage({ webPage, title, description, thumbnail, scene: 'session' }))
   }
 
   static shareWXMiniProgram(image: WxImage, path: string, shareType: ShareType, title: string, { description }: { description?: string } = {}): Promise<boolean> {
-    return wechat.shareMiniProgram({
+    return shared(wechat.shareMiniProgram({
       webPageUrl: settings.wxMiniProgramFallbackUrl,
       miniProgramType: miniProgramType(),
       userName: miniProgramUserName(shareType),
@@ -74,7 +82,7 @@ export class WXShareUtil {
       hdImage: image,
       withShareTicket: true,
       scene: 'session',
-    })
+    }))
   }
 
   static openMiniProgram(path: string, shareType: ShareType): Promise<boolean> {

@@ -3,6 +3,7 @@ import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
+import { Signal } from '@/foundation/notifiers/ChangeNotifier'
 
 /** Used when the login data carries no CRM application id. */
 export const defaultCrmAppId = '9254159140384013909'
@@ -72,7 +73,36 @@ export class GlobalManager {
   userMap: JsonMap | null = null
   showLoginVersionUpdateTip: boolean | null = null
   workMomentDraft: JsonMap | null = null
-  isCRMAdmin = false
+  private _isCRMAdmin = false
+  private _adminKnown = false
+
+  /** Fires when the manager flag changes or becomes known (`useIsCRMAdmin`, `useManagerFlagOnce`). */
+  static readonly adminChanges = new Signal()
+
+  /** The current user is a CRM manager; false until the current user has loaded. */
+  get isCRMAdmin(): boolean {
+    return this._isCRMAdmin
+  }
+
+  set isCRMAdmin(v: boolean) {
+    const changed = v !== this._isCRMAdmin || !this._adminKnown
+    this._isCRMAdmin = v
+    this._adminKnown = true
+    if (changed) GlobalManager.adminChanges.fire()
+  }
+
+  /** Whether the manager flag has been set for the current user. */
+  get isCRMAdminKnown(): boolean {
+    return this._adminKnown
+  }
+
+  /** Back to "not known yet" (logout, another user). */
+  forgetCRMAdmin(): void {
+    const changed = this._isCRMAdmin || this._adminKnown
+    this._isCRMAdmin = false
+    this._adminKnown = false
+    if (changed) GlobalManager.adminChanges.fire()
+  }
 
   private constructor() {}
 

@@ -31,7 +31,7 @@ export function LineChartWidget({ data, title, type }: LineChartWidgetProps) {
         <span className={styles.gap} />
         <span className={styles.total}>累计{totalOf(data).toFixed(0)}{unitOf(title)}</span>
       </div>
-      <Chart data={data} fromDate={fromDate} toDate={toDate} />
+      <Chart data={data} fromDate={fromDate} toDate={toDate} unit={unitOf(title)} />
     </div>
   )
 }
@@ -42,11 +42,11 @@ const PLOT_TOP = 12
 const PLOT_BOTTOM = 30
 const PLOT_SIDE = 20
 
-function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: Date; toDate: Date }) {
+function Chart({ data, fromDate, toDate, unit }: { data: LineChartPoint[]; fromDate: Date; toDate: Date; unit: string }) {
   const scroller = useRef<HTMLDivElement>(null)
   const host = useRef<HTMLDivElement>(null)
   const days = dailySeries(data, fromDate, toDate)
-  const key = `${dayjs(fromDate).format('YYYY-MM-DD')}|${days.map((d) => d.value).join(',')}`
+  const key = `${unit}|${dayjs(fromDate).format('YYYY-MM-DD')}|${days.map((d) => d.value).join(',')}`
   const maxValue = Math.max(0, ...days.map((d) => d.value))
   const step = calculateSteps(maxValue)
   const axisMax = Math.max(step, Math.ceil(maxValue / step) * step)
@@ -86,11 +86,11 @@ function Chart({ data, fromDate, toDate }: { data: LineChartPoint[]; fromDate: D
           axisPointer: { type: 'line', lineStyle: { color: ORANGE, width: 3, type: 'solid' } },
           formatter: (params: unknown) => {
             const p = (Array.isArray(params) ? params[0] : params) as { name: string; value: number }
-            return `${p.name}<br/>${p.value} 人`
+            return `${p.name}<br/>${p.value} ${unit}`
           },
         },
         series: [{
-          name: '人', type: 'line', smooth: true, data: days.map((d) => d.value),
+          name: unit, type: 'line', smooth: true, data: days.map((d) => d.value),
           lineStyle: { color: ORANGE, width: 3 }, itemStyle: { color: ORANGE }, symbol: 'circle', symbolSize: 6,
         }],
       })

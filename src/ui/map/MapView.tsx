@@ -5,8 +5,8 @@ import styles from './MapView.module.css'
 /** What the page can do with its map. */
 export interface MapController {
   getCenterCoordinate(): Promise<LatLng>
-  /** Shows the own-location mark and centres the map on the device once. */
-  showMyLocation(): Promise<void>
+  /** Shows the own-location mark and centres the map on the device once; false when the device gives no position. */
+  showMyLocation(): Promise<boolean>
   showLocateButton(show: boolean): void
 }
 
@@ -19,6 +19,7 @@ export interface MapViewProps {
   className?: string
 }
 
+// Where the map opens before (or without) a position of the device: a city centre to pick from
 const fallbackCentre: LatLng = { latitude: 30.274084, longitude: 120.15507 }
 
 /** Metres per CSS pixel at a zoom level (web-mercator). */
@@ -59,11 +60,13 @@ export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, 
   const handlers = useRef({ onMapCreated, onMapMoveEnd })
   handlers.current = { onMapCreated, onMapMoveEnd }
 
-  const locate = async () => {
+  const locate = async (): Promise<boolean> => {
     const p = await deviceLocation.getCurrentPosition()
+    if (!p) return false
     setMe(p)
     centreRef.current = p
     setCentre(p)
+    return true
   }
 
   useEffect(() => {
@@ -115,7 +118,7 @@ export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, 
       <div className={styles.compass} aria-hidden="true">N</div>
       <div className={styles.scale} aria-hidden="true">{`${Math.round(m * 42)}米`}<div className={styles.scaleBar} /></div>
       {locateButton ? (
-        <button type="button" className={styles.locate} aria-label="定位" onClick={() => void locate().then(() => handlers.current.onMapMoveEnd(centreRef.current))}>
+        <button type="button" className={styles.locate} aria-label="定位" onClick={() => void locate().then((found) => { if (found) handlers.current.onMapMoveEnd(centreRef.current) })}>
           <svg viewBox="0 0 24 24" fill="none" stroke="#333" strokeWidth="2"><circle cx="12" cy="12" r="6" /><path d="M12 2v4M12 18v4M2 12h4M18 12h4" /></svg>
         </button>
       ) : null}

@@ -40,10 +40,13 @@ describe('CRMSaleserCell', () => {
     const { rerender } = render(<CRMSaleserCell {...base} />)
     expect(screen.queryByText('增加一次')).toBeNull()
     const onTurnableCount = vi.fn()
-    rerender(<CRMSaleserCell {...base} onTurnableCount={onTurnableCount} />)
+    const onRow = vi.fn()
+    rerender(<div onClick={onRow}><CRMSaleserCell {...base} onTurnableCount={onTurnableCount} /></div>)
     fireEvent.click(screen.getByText('增加一次'))
     fireEvent.click(screen.getByText('增加一次'))
     expect(onTurnableCount).toHaveBeenCalledTimes(2)
+    // the button's tap is not also a tap on the row around it
+    expect(onRow).not.toHaveBeenCalled()
   })
 
   test('a stored path loads from the image host; a full address as is', () => {

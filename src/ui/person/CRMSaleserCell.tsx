@@ -53,7 +53,7 @@ export function CRMSaleserCell({
           <span className={styles.small}>{rightTopText ?? ''}</span>
           {rightBottomText !== null && rightBottomText !== undefined && <span className={styles.small} data-testid="right-bottom">{rightBottomText}</span>}
         </div>
-        {onTurnableCount && <div className={styles.button} role="button" onClick={() => onTurnableCount()}>增加一次</div>}
+        {onTurnableCount && <div className={styles.button} role="button" onClick={(e) => { e.stopPropagation(); onTurnableCount() }}>增加一次</div>}
       </div>
     </div>
   )

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import userEvent from '@testing-library/user-event'
 import { expect, test, vi } from 'vitest'
 import { DateUtil } from './DateUtil'
@@ -7,6 +8,7 @@ import { TabBarGeneralView } from './TabBarGeneralView'
 import { TabBarTopView } from './TabBarTopView'
 import { TabController } from './TabController'
 import { UnderlineTabGeneralIndicator } from './UnderlineTabGeneralIndicator'
+import { useSwipeTabs } from './useSwipeTabs'
 
 test('TabBarTopView reports a tap on another tab once, and nothing for the selected one or direct changes', async () => {
   const user = userEvent.setup()
@@ -50,4 +52,23 @@ test('a header given 80 and 50 spans 50 to 80', () => {
 
 test('firstDayOfMonth of 31 March 2021 18:45 is 1 March 2021 00:00', () => {
   expect(DateUtil.firstDayOfMonth(new Date(2021, 2, 31, 18, 45))).toEqual(new Date(2021, 2, 1, 0, 0))
+})
+
+test.each<[string, number, number, string]>([
+  ['a swipe to the left', -120, 10, '未开始'],
+  ['a swipe to the right at the first tab', 120, 10, '进行中'],
+  ['a short drag', -30, 0, '进行中'],
+  ['a vertical scroll', -80, 200, '进行中'],
+])('%s over a tab view selects %s', (_n, dx, dy, shown) => {
+  function View() {
+    const keys = ['进行中', '未开始', '已结束'] as const
+    const [active, setActive] = useState<(typeof keys)[number]>('进行中')
+    const swipe = useSwipeTabs(keys, active, setActive)
+    return <div data-testid="view" {...swipe}>{active}</div>
+  }
+  render(<View />)
+  const view = screen.getByTestId('view')
+  fireEvent.touchStart(view, { touches: [{ clientX: 200, clientY: 300 }] })
+  fireEvent.touchEnd(view, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] })
+  expect(view.textContent).toBe(shown)
 })

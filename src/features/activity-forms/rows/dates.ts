@@ -1,6 +1,5 @@
 // Date texts of the campaign forms and the lenient reading of typed numbers.
 import { dd, formatDate, HH, mm, nn, timeFormat, yyyy } from '@/foundation/format/formatDate'
-import { asNum } from '@/foundation/json/readers'
 
 const dayMs = 24 * 60 * 60 * 1000
 
@@ -24,8 +23,13 @@ export function readMoment(text: string | null | undefined): Date | null {
   }
 }
 
-/** A typed decimal: the whole text must be a number, else 0 ("12abc" is 0). */
-export const readDecimal = (text: string): number => asNum(text.trim() === '' ? null : text)
+/** A typed decimal: digits with at most one point, else 0 ("12abc", "1e3" and "5.5.3" are 0). */
+export function readDecimal(text: string): number {
+  return isTypedDecimal(text) ? Number(text.trim()) : 0
+}
+
+/** Whether a typed text is wholly a decimal: digits with at most one point. */
+export const isTypedDecimal = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text.trim())
 
 /** A typed whole number: only digits (with a sign) count, else 0 ("1.5" is 0). */
 export function readInt(text: string): number {

@@ -26,7 +26,8 @@ test.each([
 })
 
 test.each([
-  ['12', 12, 12], ['12abc', 0, 0], ['1.5', 1.5, 0], ['', 0, 0], ['-1', -1, -1], [' 7 ', 7, 7],
+  ['12', 12, 12], ['12abc', 0, 0], ['1.5', 1.5, 0], ['', 0, 0], ['-1', 0, -1], [' 7 ', 7, 7],
+  ['1e3', 0, 0], ['5.5.3', 0, 0], ['0x10', 0, 0], ['Infinity', 0, 0], ['12.', 12, 0], ['.5', 0.5, 0],
 ])('typed %s reads as the decimal %s and the integer %s', (text, dec, int) => {
   expect(readDecimal(text)).toBe(dec)
   expect(readInt(text)).toBe(int)

@@ -22,13 +22,13 @@ export class SellOrderApi {
   static totalCommission() {
     return NetRequestUtil.getJson(`${O}/total-commission-amount`)
   }
-  /** The membership behind a scanned member card; a code that is not letters and digits fails unsent. */
+  /** The membership behind a scanned member card ("data": amount, member, membershipCardId); a code that is not letters and digits fails unsent. */
   static memberIdGetUserMsg(memberCardId: string) {
-    const code = memberCardId.trim()
-    if (!memberCodePattern.test(code)) return Promise.reject(new LogicError(-1, '无效的会员码'))
-    return NetRequestUtil.getJson(`/crm-biz-object/api/v1/membership/${seg(code)}`)
+    // the code goes as scanned, as one segment
+    if (!memberCodePattern.test(memberCardId)) return Promise.reject(new LogicError(-1, '无效的会员码'))
+    return NetRequestUtil.getJson(`/crm-biz-object/api/v1/membership/${seg(memberCardId)}`)
   }
-  /** Pays from a member card's balance: memberCardId, orderTotalAmt, balanceDeductionAmt, payment, storeId, userId. */
+  /** Pays from a member card's balance: memberCardId, orderTotalAmt, balanceDeductionAmt, payment, storeId, userId. "data": balanceDeductionAmt, currentCardBalance, orderId, orderTotalAmt, payment, creatorName, createdTime. */
   static postMemberOff(body: JsonMap) {
     return NetRequestUtil.postJson(`${O}/orders/balance-written-off`, body)
   }

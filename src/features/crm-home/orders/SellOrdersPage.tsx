@@ -33,14 +33,16 @@ export function SellOrdersPage() {
     try {
       env = await SellOrderApi.getSellOrders(page)
     } catch (e) {
+      // a failed request says so; an unusable reply (below) is ignored silently
       log.d('=======', e)
+      showError(e)
       throw e
     }
     const data = env.data
     // a reply without a list, or with a row the app cannot place, changes nothing
     if (!isMap(data) || !Array.isArray(asMap(data).content)) throw new UnusablePage('no rows')
     return asList(data.content).map(SellOrder.fromJson)
-  }, { firstPage: 1, pageSize: 20 })
+  }, { firstPage: 1, pageSize: 20, quiet: true })
 
   const summary = (
     <button type="button" className={styles.action} onClick={() => void NavigatorUtil.pushPage(<TFOrdersAllPage />)}>汇总</button>

@@ -4,6 +4,9 @@ import { dayjs } from '@/foundation/format/formatDate'
 import { asList, asMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { TodayNewVisitorsPage } from '../visitors/TodayNewVisitorsPage'
 import { SellOrderApi } from './SellOrderApi'
 import { SellOrdersPage } from './SellOrdersPage'
 import { TFOrdersAllPage } from './TFOrdersAllPage'
@@ -65,15 +68,28 @@ test('a balance payment reads the membership, refuses an overdraft and takes wha
   const all = v.server.standin.demo
   const cardId = v.server.standin.db.collection<{ tenantId: unknown }>('memberCards', ['tenantId']).find({ tenantId: all.tenantId as never })[0].id
   const card = asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data)
-  const balance = Number(card.accountBalances)
+  const member = asMap(card.member)
+  expect(String(member.tenantId)).toBe(String(all.tenantId))
+  const balance = Number(card.amount)
   const body = (deduction: number) => ({
-    memberCardId: String(card.id), orderTotalAmt: String(deduction + 10), balanceDeductionAmt: String(deduction), payment: '10',
-    storeId: String(all.storeIds[0]), userId: String(card.userId),
+    memberCardId: String(card.membershipCardId), orderTotalAmt: String(deduction + 10), balanceDeductionAmt: deduction.toFixed(2), payment: '10.00',
+    storeId: String(all.storeIds[0]), userId: String(member.userId),
   })
   await expect(SellOrderApi.postMemberOff(body(balance + 1))).rejects.toMatchObject({ message: expect.stringContaining('会员卡余额不足') })
-  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(balance)
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data).amount)).toBe(balance)
   const done = asMap((await SellOrderApi.postMemberOff(body(balance))).data)
-  expect(done.accountBalances).toBe(0)
-  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(card.id))).data).accountBalances)).toBe(0)
+  expect(done).toMatchObject({ currentCardBalance: 0, balanceDeductionAmt: balance, creatorName: '李店员' })
+  expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data).amount)).toBe(0)
   expect(asMap((await SellOrderApi.salesOrdersDetail(done.orderId as bigint)).data).orderTotalAmt).toBe(balance + 10)
+})
+
+test('the visitors report a failed page silently: no toast, no failure view', async () => {
+  const page = () => <TodayNewVisitorsPage isToday={false} />
+  await renderWithStandIn(<div />, { login: 'manager' })
+  // no network: every request fails before it is sent
+  useConnectivityForTests({ isConnected: async () => false })
+  await act(async () => { void NavigatorUtil.pushPage(page()) })
+  await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
+  expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(0)
+  expect(screen.queryByText('加载失败')).toBeNull()
 })

@@ -39,7 +39,7 @@ export function TodayNewVisitorsPage({ isToday }: { isToday: boolean }) {
     const rows = asList(env.data).map(NewAddVistorModel.fromJson)
     // a refresh that brings no rows keeps what is shown
     return page === 0 && rows.length === 0 ? shown.current : rows
-  }, { firstPage: 0, pageSize: 20 })
+  }, { firstPage: 0, pageSize: 20, quiet: true })
   shown.current = list.rows
 
   function sortBy(field: SortField) {

@@ -24,7 +24,7 @@ test.each([
 test('the list asks page 0 by last visit, and each sort half asks again from page 0', async () => {
   const v = await renderWithStandIn(<TodayNewVisitorsPage isToday={false} />, { login: 'manager' })
   await waitFor(() => expect(screen.getAllByTestId('visitor-phone').length).toBe(20))
-  expect(asked(v)[0]).toEqual({ page: '0', size: '20', isToday: 'false', sort: 'lastVisitTime,DESC', isManager: 'false' })
+  expect(asked(v)[0]).toEqual({ page: '0', size: '20', isToday: 'false', sort: 'lastVisitTime,DESC', isManager: 'true' })
   expect(screen.getAllByText('暂无手机').length).toBeGreaterThan(0)
   await v.user.click(screen.getByText('消费金额'))
   await waitFor(() => expect(asked(v).at(-1)).toMatchObject({ page: '0', sort: 'consumeAmt,ASC' }))

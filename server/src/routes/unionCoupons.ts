@@ -1,0 +1,299 @@
+// Union coupons of the business center (crm-biz-object biz-unions): members submit coupons, the
+// union's master audits them and ends their distribution; each store sees its own coupons, their
+// receipts and figures, the member stores it can share, and the commission its shares earned
+// (union-merchant merchant-income-*). Rights come from the token alone: only the master company's
+// manager audits or lists the union's coupons, only members read a union, only a company's manager
+// submits or ends its own coupons. The "isAdmin" / "admin" flags the app sends widen nothing.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, bool, check, forbidden, id, idParam, int, list, notFound, num, oneOf, paging, str } from '../http.ts'
+import { parseJson, sameId, type Id } from '../json.ts'
+import { longId, openBizObjects } from '../bizObjects.ts'
+import type { BizUnion } from './currentTenant.ts'
+import { seedUnionCoupons } from './unionCouponsSeed.ts'
+
+const U = '/crm-biz-object/api/v1/biz-unions'
+const O = '/crm-promotion-order-service/api/v1/union-merchant'
+
+export const COUPON_STATES = ['ToBeAudited', 'Rejected', 'Distributing', 'Closed'] as const
+export type CouponState = (typeof COUPON_STATES)[number]
+
+export interface CouponStore { id: Id; name: string; photo: string[]; tenantId: Id }
+export interface UnionCoupon {
+  bizUnionId: Id
+  tenantId: Id
+  tenantInfo: { tenantId: Id; name: string; address: string; logoUrl: string }
+  couponType: 'CashCoupon' | 'DiscountCoupon'
+  couponMoney: number | null
+  couponDiscount: number | null
+  minConsumption: number | null
+  validType: 'ByDate' | 'ByDays'
+  startDate: string | null
+  invalidDate: string | null
+  validDays: number | null
+  maxNumPerUser: number
+  commissionPercent: number
+  onlyNewUser: boolean
+  useAllStore: boolean
+  applicableStore: CouponStore[]
+  state: CouponState
+  totalCount: number
+  usedCount: number
+  createdTime: string
+}
+/** A customer's receipt of a union coupon. */
+export interface CouponReceipt {
+  bizUnionId: Id; tenantId: Id; couponId: Id; couponName: string; couponState: '未使用' | '已使用' | '已过期'
+  userId: Id; name: string; phone: string; photo: string[]; time: string
+}
+/** A member store as the share page lists it, with its coupon figures. */
+export interface ShareStore {
+  bizUnionId: Id; tenantId: Id; name: string; photo: string[]; couponTemplateNames: string[]
+  totalCountForUnion: number; totalCountFromUnion: number; totalCommissionsIncome: number; locked: boolean; seq: number
+}
+/** A commission the company earned by sharing the union's coupons. */
+export interface ShareIncome { bizUnionId: Id; tenantId: Id; storeName: string; commission: number; createdTime: string; received: boolean }
+
+const money = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100))
+
+/** The coupon's name, as customers see it. */
+export function couponName(c: Pick<UnionCoupon, 'couponType' | 'couponMoney' | 'couponDiscount' | 'minConsumption'>): string {
+  if (c.couponType === 'DiscountCoupon') return `${money(c.couponDiscount ?? 0)}折券`
+  return (c.minConsumption ?? 0) > 0 ? `满${money(c.minConsumption!)}减${money(c.couponMoney ?? 0)}` : `${money(c.couponMoney ?? 0)}元无门槛券`
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, db, core } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const unions = db.collection<BizUnion>('bizUnions')
+  const coupons = db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId'])
+  const receipts = db.collection<CouponReceipt>('unionCouponReceipts', ['bizUnionId', 'tenantId'])
+  const shareStores = db.collection<ShareStore>('unionShareStores', ['bizUnionId'])
+  const incomes = db.collection<ShareIncome>('unionShareIncomes', ['bizUnionId', 'tenantId'])
+  const objects = openBizObjects(db, core)
+
+  /** The union, when the caller's company belongs to it. */
+  function memberUnion(req: FastifyRequest, unionId: Id) {
+    const union = unions.get(unionId) ?? notFound('商圈不存在')
+    if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
+    return union
+  }
+  const isMaster = (req: FastifyRequest, union: BizUnion) => sameId(union.masterTenantId, req.tenantId)
+  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
+  /** Only the master company's manager audits the union's coupons. */
+  function masterUnion(req: FastifyRequest, unionId: Id) {
+    const union = memberUnion(req, unionId)
+    if (!isMaster(req, union) || !isManager(req)) forbidden('只有盟主可以审核联盟券')
+    return union
+  }
+
+  function couponView(c: UnionCoupon & { id: Id }) {
+    const { totalCount, usedCount, createdTime: _t, ...rest } = c
+    return { ...rest, statisticData: { totalCount, usedCount } }
+  }
+
+  const statesOf = (text: string): CouponState[] => {
+    const parts = text.split(',')
+    if (parts.some((s) => !(COUPON_STATES as readonly string[]).includes(s))) badRequest('参数错误', 'states取值不正确')
+    return parts as CouponState[]
+  }
+
+  // ---- the store's own coupons ------------------------------------------------------------------
+
+  app.get(`${U}/:bizUnionId/coupon/tenant`, pre, async (req) => {
+    const q = check(req.query, { states: str({ min: 1, max: 100 }), disablePage: oneOf('true', 'false').optional() })
+    const union = memberUnion(req, idParam(req, 'bizUnionId'))
+    const rows = coupons.find({ bizUnionId: union.id, tenantId: req.tenantId!, state: statesOf(q.states) }, { orderBy: 'createdTime', desc: true })
+    return ok(rows.map(couponView))
+  })
+
+  const couponBody = {
+    couponType: oneOf('CashCoupon', 'DiscountCoupon'),
+    validType: oneOf('ByDate', 'ByDays'),
+    maxNumPerUser: int({ min: 0, max: 999 }),
+    commissionPercent: int({ min: 0, max: 99 }),
+    onlyNewUser: bool(),
+    useAllStore: bool(),
+    applicableStore: list(id(), { max: 200 }),
+    couponMoney: num({ min: 0.01, max: 99999 }).optional(),
+    minConsumption: num({ min: 0, max: 999999 }).optional(),
+    couponDiscount: num({ min: 0.1, max: 9.99 }).optional(),
+    invalidDate: str({ pattern: DAY }).optional(),
+    startDate: str({ pattern: DAY }).optional(),
+    validDays: int({ min: 1, max: 3650 }).optional(),
+  }
+
+  /** The coupon's terms from a form body, checked; nothing is stored before this passes. */
+  function termsOf(req: FastifyRequest) {
+    const b = check(req.body, couponBody)
+    if (b.couponType === 'CashCoupon' && b.couponMoney === undefined) badRequest('请填写优惠金额')
+    if (b.couponType === 'DiscountCoupon' && b.couponDiscount === undefined) badRequest('请填写折扣')
+    if (b.validType === 'ByDays' && b.validDays === undefined) badRequest('请填写领取后有效天数')
+    if (b.validType === 'ByDate') {
+      if (!b.startDate || !b.invalidDate) badRequest('请选择有效期')
+      if (b.invalidDate! < b.startDate!) badRequest('结束时间不能早于开始时间')
+    }
+    if (b.couponType === 'CashCoupon' && (b.minConsumption ?? 0) > 0 && b.minConsumption! <= b.couponMoney!) badRequest('使用门槛须大于优惠金额')
+    const own = objects.query('store', req.tenantId!, {})
+    const chosen = b.applicableStore.map((sid) => own.find((s) => sameId(s.id, sid)) ?? badRequest('所选门店不存在'))
+    // no store chosen: the coupon is valid in all of them
+    const useAllStore = b.useAllStore || chosen.length === 0
+    const cash = b.couponType === 'CashCoupon'
+    return {
+      couponType: b.couponType, validType: b.validType, maxNumPerUser: b.maxNumPerUser, commissionPercent: b.commissionPercent,
+      onlyNewUser: b.onlyNewUser, useAllStore,
+      applicableStore: useAllStore ? [] : chosen.map((s) => ({ id: s.id as Id, name: String(s.name ?? ''), photo: (s.photo as string[] | undefined) ?? [], tenantId: req.tenantId! })),
+      couponMoney: cash ? b.couponMoney! : null, minConsumption: cash ? b.minConsumption ?? 0 : null, couponDiscount: cash ? null : b.couponDiscount!,
+      startDate: b.validType === 'ByDate' ? b.startDate!.slice(0, 10) + ' 00:00:00' : null,
+      invalidDate: b.validType === 'ByDate' ? b.invalidDate!.slice(0, 10) + ' 23:59:59' : null,
+      validDays: b.validType === 'ByDays' ? b.validDays! : null,
+    }
+  }
+
+  function managerOnly(req: FastifyRequest) {
+    if (!isManager(req)) forbidden('只有店长可以设置联盟券')
+  }
+
+  app.post(`${U}/coupon`, pre, async (req) => {
+    managerOnly(req)
+    const unionId = check(req.body, { bizUnionId: id() }).bizUnionId
+    const union = memberUnion(req, unionId)
+    const terms = termsOf(req)
+    const tenant = core.tenants.get(req.tenantId!)! as { name: string; shortName?: string | null; logoUrl?: string | null; address?: string | null }
+    const c = coupons.insert({
+      id: longId(), bizUnionId: union.id, tenantId: req.tenantId!, ...terms, state: 'ToBeAudited', totalCount: 0, usedCount: 0,
+      tenantInfo: { tenantId: req.tenantId!, name: tenant.shortName || tenant.name, address: addressOf(tenant.address), logoUrl: tenant.logoUrl ?? '' },
+      createdTime: formatTime(),
+    })
+    return ok(c.id)
+  })
+
+  app.put(`${U}/coupon/:couponId`, pre, async (req) => {
+    managerOnly(req)
+    const c = coupons.get(idParam(req, 'couponId')) ?? notFound('联盟券不存在')
+    if (!sameId(c.tenantId, req.tenantId)) forbidden('无权修改该联盟券')
+    memberUnion(req, c.bizUnionId)
+    if (c.state !== 'ToBeAudited' && c.state !== 'Rejected') badRequest('只有待审核或已驳回的联盟券可以修改')
+    const terms = termsOf(req)
+    coupons.update(c.id, { ...terms, state: 'ToBeAudited' })
+    return ok(null)
+  })
+
+  app.get(`${U}/:bizUnionId/coupon/receive-record`, pre, async (req) => {
+    const union = memberUnion(req, idParam(req, 'bizUnionId'))
+    const p = paging(req.query)
+    const rows = receipts.find({ bizUnionId: union.id, tenantId: req.tenantId! }, { orderBy: 'time', desc: true, limit: p.size, offset: p.offset })
+    return ok(rows.map(({ bizUnionId: _u, tenantId: _t, couponId: _c, id: _i, ...r }) => r))
+  })
+
+  app.get(`${U}/:bizUnionId/stat/set-coupon`, pre, async (req) => {
+    // the flag is the app's guess of the user's rights: it is checked, never trusted
+    check(req.query, { admin: oneOf('true', 'false').optional() })
+    const union = memberUnion(req, idParam(req, 'bizUnionId'))
+    const mine = receipts.find({ bizUnionId: union.id, tenantId: req.tenantId! })
+    const earned = incomes.find({ bizUnionId: union.id, tenantId: req.tenantId! })
+    const today = formatTime().slice(0, 10)
+    const block = (r: CouponReceipt[], e: ShareIncome[]) => ({
+      distributedCouponCount: r.length, usedCouponCount: r.filter((x) => x.couponState === '已使用').length,
+      commissionPay: round2(e.reduce((a, x) => a + x.commission, 0)),
+    })
+    const master = union.masterTenantId === undefined ? undefined : core.tenants.get(union.masterTenantId)
+    const masterUser = master?.owner === null || master?.owner === undefined ? undefined : core.users.get(master.owner)
+    return ok({
+      id: union.id, name: union.name, masterUserName: masterUser?.name ?? '',
+      today: block(mine.filter((x) => x.time.startsWith(today)), earned.filter((x) => x.createdTime.startsWith(today))),
+      total: block(mine, earned),
+    })
+  })
+
+  // ---- the master's audit ------------------------------------------------------------------------
+
+  app.get(`${U}/:bizUnionId/coupon/group`, pre, async (req) => {
+    const q = check(req.query, { states: str({ min: 1, max: 100 }), page: int({ min: 0 }), size: int({ min: 1, max: 100 }) })
+    const union = masterUnion(req, idParam(req, 'bizUnionId'))
+    const rows = coupons.find({ bizUnionId: union.id, state: statesOf(q.states) }, { orderBy: 'createdTime', desc: true, limit: q.size, offset: q.page * q.size })
+    return ok(rows.map(couponView))
+  })
+
+  app.get(`${U}/:bizUnionId/coupon/:couponId`, pre, async (req) => {
+    const union = masterUnion(req, idParam(req, 'bizUnionId'))
+    const c = coupons.get(idParam(req, 'couponId'))
+    if (!c || !sameId(c.bizUnionId, union.id)) notFound('联盟券不存在')
+    return ok(couponView(c!))
+  })
+
+  app.put(`${U}/coupon/examine/:couponId`, pre, async (req) => {
+    const b = check(req.body, { examineResult: bool() })
+    const c = coupons.get(idParam(req, 'couponId')) ?? notFound('联盟券不存在')
+    masterUnion(req, c.bizUnionId)
+    if (c.state !== 'ToBeAudited') badRequest('该联盟券已审核')
+    coupons.update(c.id, { state: b.examineResult ? 'Distributing' : 'Rejected' })
+    return ok(null)
+  })
+
+  // the master ends any coupon of the union; a member's manager only its own
+  app.put(`${U}/coupon/turnoff/:couponId`, pre, async (req) => {
+    const c = coupons.get(idParam(req, 'couponId')) ?? notFound('联盟券不存在')
+    const union = memberUnion(req, c.bizUnionId)
+    if (!isManager(req) || (!isMaster(req, union) && !sameId(c.tenantId, req.tenantId))) forbidden('无权结束派发该联盟券')
+    if (c.state !== 'Distributing') badRequest('只有派发中的联盟券可以结束派发')
+    coupons.update(c.id, { state: 'Closed' })
+    return ok(null)
+  })
+
+  // ---- sharing the union's coupons ---------------------------------------------------------------
+
+  function storeView(s: ShareStore & { id: Id }) {
+    return {
+      id: s.id, tenantId: s.tenantId, name: s.name, photo: s.photo, locked: s.locked, couponTemplateNames: s.couponTemplateNames,
+      totalCountForUnion: s.totalCountForUnion, totalCountFromUnion: s.totalCountFromUnion, totalCommissionsIncome: s.totalCommissionsIncome,
+    }
+  }
+
+  app.get(`${U}/:bizUnionId/stores/simple-stat`, pre, async (req) => {
+    const union = memberUnion(req, idParam(req, 'bizUnionId'))
+    const p = paging(req.query)
+    return ok(shareStores.find({ bizUnionId: union.id }, { orderBy: 'seq', limit: p.size, offset: p.offset }).map(storeView))
+  })
+
+  app.get(`${U}/:bizUnionId/stores/not-lock`, pre, async (req) => {
+    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 50 }), poster: oneOf('true', 'false').optional() })
+    const union = memberUnion(req, idParam(req, 'bizUnionId'))
+    return ok(shareStores.find({ bizUnionId: union.id, locked: false }, { orderBy: 'seq', limit: q.size, offset: q.page * q.size }).map(storeView))
+  })
+
+  app.get(`${O}/merchant-income-records`, pre, async (req) => {
+    const q = check(req.query, { bizUnionId: id(), pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const union = memberUnion(req, q.bizUnionId)
+    const where = { bizUnionId: union.id, tenantId: req.tenantId! }
+    const rows = incomes.find(where, { orderBy: 'createdTime', desc: true, limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize })
+    return ok({ total: incomes.count(where), content: rows.map((r) => ({ id: r.id, storeName: r.storeName, commission: r.commission, createdTime: r.createdTime })) })
+  })
+
+  app.get(`${O}/merchant-income-stat`, pre, async (req) => {
+    const q = check(req.query, { bizUnionId: id() })
+    const union = memberUnion(req, q.bizUnionId)
+    const rows = incomes.find({ bizUnionId: union.id, tenantId: req.tenantId! })
+    const sum = (r: ShareIncome[]) => round2(r.reduce((a, x) => a + x.commission, 0))
+    return ok({ unReceivedCommission: sum(rows.filter((r) => !r.received)), totalCommission: sum(rows) })
+  })
+
+  deps.seed('unionCoupons', (demo) => seedUnionCoupons(deps, demo, { unions, coupons, receipts, shareStores, incomes, objects }))
+}
+
+/** The address text of a company's stored address (a JSON text {adCode, location, address}). */
+function addressOf(v: string | null | undefined): string {
+  if (!v) return ''
+  try {
+    const a = parseJson(v) as { address?: unknown } | null
+    if (a === null || typeof a !== 'object') return ''
+    return typeof a.address === 'string' ? a.address : ''
+  } catch {
+    return ''
+  }
+}
+

@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from '../testing.ts'
+import { DEMO_PHONES } from '../seed.ts'
+import type { Id } from '../json.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const O = '/crm-promotion-order-service/api/v1/merchant/orders'
+
+async function manager() {
+  const m = await s.login(DEMO_PHONES.manager)
+  return { token: m.token, tenant: s.demo.tenantId }
+}
+const issue = async (kind: 'cash' | 'discount' | 'gift') =>
+  (await s.call({ method: 'POST', url: '/standin/test/write-off/benefit', payload: { kind } })).body.data as { benefitId: string; code: string }
+
+test('a coupon is read, written off once, and its write-off is listed and read back', async () => {
+  const who = await manager()
+  const { benefitId } = await issue('cash')
+  const benefit = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${benefitId}`, ...who })).body.data
+  expect(benefit).toMatchObject({ type: 'Coupon', state: 'Unused', coupon: { couponType: 'CashCoupon' } })
+  const limit = Number(benefit.coupon.couponUseLimit)
+  const total = limit + 20
+  const pay = total - Number(benefit.coupon.couponMoney)
+  const body = { payment: `${pay}.0`, orderTotalAmt: `${total}.0`, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId, payType: 'Cash', userId: String(benefit.owner) }
+
+  const done = await s.call({ method: 'POST', url: `${O}/writtenOff`, payload: body, ...who })
+  expect(done.body).toMatchObject({ success: true, data: { creatorName: '王店长' } })
+  expect(String(done.body.data.orderId)).toMatch(/^\d{19}$/)
+  const again = await s.call({ method: 'POST', url: `${O}/writtenOff`, payload: body, ...who })
+  expect([again.status, again.body.detail ?? again.body.message]).toEqual([400, '该优惠券已核销，请勿重复核销'])
+  expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${benefitId}`, ...who })).body.data.state).toBe('Used')
+
+  const first = (await s.call({ method: 'GET', url: `${O}/writtenOffs?page=0&size=20`, ...who })).body.data.writeOffBillRecords[0]
+  expect(String(first.userOrderId)).toBe(String(done.body.data.orderId))
+  const detail = (await s.call({ method: 'GET', url: `${O}/writtenOff/${String(first.userOrderId)}`, ...who })).body.data
+  expect(detail).toMatchObject({ couponType: 'Coupon', payment: pay, creatorName: '王店长', couponInfo: { orderTotalAmt: total, discountAmt: total - pay, noDiscountAmt: 0 } })
+  expect(String(detail.storeId)).toBe(String(s.demo.storeIds[0]))
+  const store = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/store/${String(detail.storeId)}`, ...who })).body.data
+  // the store's name, picture and place belong together
+  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: '0571-88886666', photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
+  expect(String(store.id)).toBe(String(detail.storeId))
+})
+
+test('ten write-offs of one benefit at once: one succeeds, one record is kept', async () => {
+  const who = await manager()
+  const { benefitId } = await issue('gift')
+  const benefit = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${benefitId}`, ...who })).body.data
+  const before = (await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total
+  const body = { payment: '0.0', orderTotalAmt: '0.0', noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[1]), benefitId, payType: 'Cash', userId: String(benefit.owner) }
+  const replies = await Promise.all(Array.from({ length: 10 }, () => s.call({ method: 'POST', url: `${O}/writtenOff`, payload: body, ...who })))
+  expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
+  expect((await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total).toBe(before + 1)
+})
+
+test.each([
+  ['another company\'s benefit', 'foreign', {}, 403, '该优惠券不属于本店'],
+  ['an expired benefit', 'expired', {}, 400, '该优惠券已过期'],
+  ['another holder', 'cash', { userId: '1234567890123456789' }, 400, '优惠券信息不一致'],
+  ['a store of another company', 'cash', { storeId: 'second' }, 400, '门店不存在'],
+  ['a bill under the threshold', 'cash', { orderTotalAmt: '1.0', payment: '0.0' }, 400, '消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额'],
+  ['a benefit id that is no id', 'cash', { benefitId: '../1' }, 400, null],
+])('%s is refused and nothing is written off', async (_n, kind, patch, status, message) => {
+  const who = await manager()
+  const db = s.app.standin.db
+  const benefits = db.collection<{ tenantId: Id; state: string; owner: Id; coupon: { couponUseLimit: number } | null }>('benefits', ['tenantId'])
+  const b = kind === 'foreign' ? benefits.findOne({ tenantId: s.demo.second.tenantId })!
+    : kind === 'expired' ? benefits.findOne({ tenantId: s.demo.tenantId, state: 'Expired' })!
+      : benefits.get(BigInt((await issue('cash')).benefitId))!
+  const before = (await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total
+  const over = Number(b.coupon?.couponUseLimit ?? 0) + 50
+  const body: Record<string, unknown> = {
+    payment: `${over - 10}.0`, orderTotalAmt: `${over}.0`, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]),
+    benefitId: String(b.id), payType: 'Cash', userId: String(b.owner), ...patch,
+  }
+  if (body.storeId === 'second') body.storeId = String(s.demo.second.storeIds[0])
+  const r = await s.call({ method: 'POST', url: `${O}/writtenOff`, payload: body, ...who })
+  expect(r.status).toBe(status)
+  if (message) expect(r.body.detail ?? r.body.message).toBe(message)
+  expect(benefits.get(b.id)!.state).toBe(kind === 'expired' ? 'Expired' : 'Unused')
+  expect((await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total).toBe(before)
+  if (kind === 'foreign') expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${String(b.id)}`, ...who })).status).toBe(403)
+})
+
+test('the records come 20 a page from page 0, only the company\'s own', async () => {
+  const who = await manager()
+  const page = async (n: number) => (await s.call({ method: 'GET', url: `${O}/writtenOffs?page=${n}&size=20`, ...who })).body.data
+  const [p0, p1] = [await page(0), await page(1)]
+  expect([p0.writeOffBillRecords.length, p1.writeOffBillRecords.length, p0.total]).toEqual([20, 12, 32])
+  const times = [...p0.writeOffBillRecords, ...p1.writeOffBillRecords].map((r: { createdTime: string }) => r.createdTime)
+  expect(times).toEqual([...times].sort().reverse())
+  const second = await s.login(DEMO_PHONES.secondManager)
+  const theirs = await s.call({ method: 'GET', url: `${O}/writtenOff/${String(p0.writeOffBillRecords[0].userOrderId)}`, token: second.token, tenant: s.demo.second.tenantId })
+  expect(theirs.status).toBe(404)
+})
+
+test('fifty payments at once never take a card below zero; an overdraft and another company\'s card are refused', async () => {
+  const who = await manager()
+  const code = (await s.call({ method: 'POST', url: '/standin/test/member-card', payload: { balance: '100' } })).body.data.code as string
+  const card = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${code}`, ...who })).body.data
+  expect(card).toMatchObject({ amount: 100, member: { userName: expect.any(String), headImage: expect.stringMatching(/head-\d\.svg$/) } })
+  expect(String(card.member.tenantId)).toBe(String(s.demo.tenantId))
+  const pay = (deduction: string, total = deduction, payment = '0.00', memberCardId = code, userId = String(card.member.userId)) => s.call({
+    method: 'POST', url: `${O}/balance-written-off`, ...who,
+    payload: { memberCardId, orderTotalAmt: total, balanceDeductionAmt: deduction, payment, storeId: String(s.demo.storeIds[0]), userId },
+  })
+  const replies = await Promise.all(Array.from({ length: 50 }, () => pay('3.00', '3')))
+  expect(replies.filter((r) => r.status === 200)).toHaveLength(33)
+  expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${code}`, ...who })).body.data.amount).toBe(1)
+
+  const over = await pay('5.00', '5')
+  expect([over.status, over.body.detail ?? over.body.message]).toEqual([400, '会员卡余额不足，当前余额1元'])
+  const last = await pay('1.00', '12.5', '11.50')
+  expect(last.body.data).toMatchObject({ balanceDeductionAmt: 1, currentCardBalance: 0, orderTotalAmt: 12.5, payment: 11.5, creatorName: '王店长' })
+
+  const foreign = (await s.call({ method: 'GET', url: '/standin/test/write-off/foreign' })).body.data.card as string
+  const seen = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${foreign}`, ...who })).body.data
+  expect(String(seen.member.tenantId)).toBe(String(s.demo.second.tenantId))
+  expect(seen.amount).toBeUndefined()
+  expect((await pay('1.00', '1', '0.00', foreign, '1')).status).toBe(403)
+})

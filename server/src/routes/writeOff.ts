@@ -1,0 +1,194 @@
+// The write-off of what customers hold: a benefit (coupon or gift voucher) read by id, written
+// off once against a bill at one of the company's stores, and the write-offs listed (paged from
+// 0) and read one by one; plus the store read the write-off detail uses. A benefit or store of
+// another company is refused; a benefit is written off at most once, however many ask at once.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import type { Db } from '../db.ts'
+import type { DemoData } from '../seed.ts'
+import { formatTime } from '../core.ts'
+import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
+import { sameId, toId, type Id } from '../json.ts'
+import { longId } from '../bizObjects.ts'
+import type { MemberCard } from './rebate.ts'
+import { demoImage } from './bizObjectsSeed.ts'
+import { mobileOf, personName } from './distributionSeed.ts'
+import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
+
+const O = '/crm-promotion-order-service/api/v1/merchant/orders'
+/** A decimal amount in yuan as the app writes it ("90.0", "8.5085"). */
+const AMOUNT = /^\d{1,12}(\.\d{1,8})?$/
+const DIGITS = /^[0-9]{1,19}$/
+
+export type BenefitState = 'Unused' | 'Used' | 'Expired'
+export interface Holder { userName: string; cellphone: string; headImage: string }
+export interface BenefitDoc {
+  tenantId: Id
+  /** the customer's user id */
+  owner: Id
+  holder: Holder
+  /** "Coupon", or "ExchangeVoucher" for a gift voucher */
+  type: 'Coupon' | 'ExchangeVoucher'
+  state: BenefitState
+  coupon: Record<string, unknown> | null
+  exchangeVoucher: Record<string, unknown> | null
+  crmActivity: { id: Id; name: string; type: string; useAllStore: number } | null
+  title: string
+  gettingTime: string
+  from: string
+}
+export interface WriteOffDoc {
+  tenantId: Id
+  benefitId: Id
+  couponType: 'Coupon' | 'ExchangeVoucher'
+  couponInfo: Record<string, unknown> | null
+  exchangeInfo: Record<string, unknown> | null
+  payment: number
+  creator: Id
+  creatorName: string
+  createdTime: string
+  storeId: Id
+  customer: Holder
+  voucherName: string
+}
+
+const round4 = (n: number) => Math.round(n * 10000) / 10000
+
+/** Codes a desk without a camera can type on the scanner of the demo company (printed at start-up). */
+export function deskCodes(db: Db, demo: DemoData): string[] {
+  const benefits = db.collection<BenefitDoc>('benefits', ['tenantId'])
+  const unused = benefits.find({ tenantId: demo.tenantId, state: 'Unused' })
+  const pick = (type: BenefitDoc['type']) => unused.find((b) => b.type === type)
+  const card = db.collection<MemberCard>('memberCards', ['tenantId']).find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
+  return [
+    ...[pick('Coupon'), pick('ExchangeVoucher')].filter((b) => b !== undefined).map((b) => `${b.title}  ${String(demo.tenantId)},${String(b.id)}`),
+    ...(card ? [`会员卡（余额${card.accountBalances}元）  ${String(card.id)}`] : []),
+  ]
+}
+
+export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
+  const { auth, sameTenant, ok, core } = deps
+  const pre = { preHandler: [auth, sameTenant] }
+  const benefits = deps.db.collection<BenefitDoc>('benefits', ['tenantId'])
+  const writeOffs = deps.db.collection<WriteOffDoc>('writeOffs', ['tenantId', 'createdTime'])
+  const cards = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
+
+  function benefitView(b: BenefitDoc & { id: Id }) {
+    return {
+      id: b.id, owner: b.owner, type: b.type, state: b.state, coupon: b.coupon, exchangeVoucher: b.exchangeVoucher,
+      crmActivity: b.crmActivity ? { id: b.crmActivity.id, name: b.crmActivity.name, type: b.crmActivity.type } : null,
+      gettingTime: b.gettingTime, from: b.from,
+    }
+  }
+
+  function benefitOf(tenantId: Id, raw: string) {
+    if (!DIGITS.test(raw)) badRequest('无效的券码')
+    const b = benefits.get(toId(raw) ?? badRequest('无效的券码')) ?? notFound('优惠券不存在')
+    if (!sameId(b.tenantId, tenantId)) forbidden('该优惠券不属于本店')
+    return b
+  }
+
+  app.get('/crm-biz-object/api/v1/benefit/:id', pre, async (req) =>
+    ok(benefitView(benefitOf(req.tenantId!, String((req.params as Record<string, unknown>).id ?? '')))))
+
+  app.get('/crm-biz-object/api/v1/store/:id', pre, async (req) => {
+    const s = core.stores.get(idParam(req, 'id'), req.tenantId!) ?? notFound('门店不存在')
+    const f = s as unknown as Record<string, unknown>
+    return ok({
+      id: s.id, name: s.name, photo: f.photo ?? [], qr_code: f.qr_code ?? [], location: f.location ?? null, distance: f.distance ?? '',
+      telephone: f.telephone ?? '', wechat: f.wechat ?? '', default_store: f.default_store ?? 0, voice_broadcast: f.voice_broadcast ?? 0,
+    })
+  })
+
+  app.post(`${O}/writtenOff`, pre, async (req) => {
+    const b = check(req.body, {
+      payment: str({ pattern: AMOUNT, max: 21 }), orderTotalAmt: str({ pattern: AMOUNT, max: 21 }), noDiscountAmt: str({ pattern: AMOUNT, max: 21 }),
+      storeId: id(), benefitId: str({ pattern: DIGITS, max: 19 }), payType: oneOf('Cash'), userId: id(),
+    })
+    const tenantId = req.tenantId!
+    const total = Number(b.orderTotalAmt)
+    const payment = Number(b.payment)
+    const noDiscount = Number(b.noDiscountAmt)
+    if (!core.stores.get(b.storeId, tenantId)) badRequest('门店不存在')
+    if (noDiscount > total) badRequest('不参与优惠的金额不能大于消费金额')
+    if (payment > total) badRequest('实付金额不能大于消费金额')
+    const creator = core.users.get(req.user!.id)
+    // read, check and mark in one step: a second write-off of the same benefit finds it used
+    const done = deps.db.tx(() => {
+      const benefit = benefitOf(tenantId, b.benefitId)
+      if (!sameId(benefit.owner, b.userId)) badRequest('优惠券信息不一致')
+      if (benefit.state === 'Used') badRequest('该优惠券已核销，请勿重复核销')
+      if (benefit.state === 'Expired') badRequest('该优惠券已过期')
+      const coupon = benefit.type === 'Coupon'
+      if (coupon && total <= 0) badRequest('请输入消费金额')
+      const limit = Number(benefit.coupon?.couponUseLimit ?? 0)
+      if (coupon && limit > 0 && total - noDiscount < limit) badRequest('消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额')
+      benefits.update(benefit.id, { state: 'Used' })
+      const useAllStore = benefit.crmActivity?.useAllStore ?? 1
+      return writeOffs.insert({
+        id: longId(), tenantId, benefitId: benefit.id, couponType: benefit.type,
+        couponInfo: coupon ? {
+          orderTotalAmt: total, discountAmt: round4(total - payment), noDiscountAmt: noDiscount, title: benefit.title,
+          useCondition: benefit.coupon?.useCondition ?? null, couponCreatedTime: benefit.gettingTime, useAllStore,
+        } : null,
+        exchangeInfo: coupon ? null : {
+          title: benefit.title, voucherName: benefit.title, useCondition: benefit.exchangeVoucher?.useCondition ?? null,
+          gettingTime: benefit.gettingTime, useAllStore,
+        },
+        payment, creator: req.user!.id, creatorName: creator?.name ?? '', createdTime: formatTime(), storeId: b.storeId,
+        customer: benefit.holder, voucherName: benefit.title,
+      })
+    })
+    return ok({ orderId: done.id, createdTime: done.createdTime, creatorName: done.creatorName })
+  })
+
+  app.get(`${O}/writtenOffs`, pre, async (req) => {
+    const { size, offset } = paging(req.query, { firstPage: 0, size: 20 })
+    check(req.query, { condition: str({ max: 100 }).optional() })
+    const where = { tenantId: req.tenantId! }
+    const rows = writeOffs.find(where, { orderBy: 'createdTime', desc: true, limit: size, offset })
+    return ok({
+      writeOffBillRecords: rows.map((w) => ({
+        userOrderId: w.id, userName: w.customer.userName, cellphone: w.customer.cellphone,
+        ...(w.customer.headImage ? { headImage: w.customer.headImage } : {}), voucherName: w.voucherName, createdTime: w.createdTime,
+      })),
+      total: writeOffs.count(where),
+    })
+  })
+
+  app.get(`${O}/writtenOff/:id`, pre, async (req) => {
+    const w = writeOffs.get(idParam(req, 'id'), req.tenantId!) ?? notFound('核销记录不存在')
+    return ok({
+      orderId: w.id, payment: w.payment, couponType: w.couponType, ...(w.couponInfo ? { couponInfo: w.couponInfo } : {}),
+      ...(w.exchangeInfo ? { exchangeInfo: w.exchangeInfo } : {}), creator: w.creator, creatorName: w.creatorName, createdTime: w.createdTime, storeId: w.storeId,
+    })
+  })
+
+  if (deps.testMode) {
+    // a fresh benefit or card for one browser test, so parallel runs and retries never share one
+    app.post('/standin/test/write-off/benefit', async (req) => {
+      const { kind } = check(req.body, { kind: oneOf<BenefitKindLabel>('cash', 'discount', 'gift') })
+      const demo = deps.demo()
+      const b = issueBenefit(deps, demo, benefits, kind)
+      return ok({ tenantId: String(demo.tenantId), benefitId: String(b.id), code: `${String(demo.tenantId)},${String(b.id)}`, title: b.title })
+    })
+    app.post('/standin/test/member-card', async (req) => {
+      const { balance } = check(req.body, { balance: str({ pattern: AMOUNT, max: 21 }) })
+      const demo = deps.demo()
+      const n = 500 + Math.floor(Math.random() * 400)
+      const c = cards.insert({
+        id: longId(), tenantId: demo.tenantId, customerId: longId(), userId: longId(), userName: personName(n), wechatNickname: personName(n), cellphone: mobileOf(n),
+        headImage: [demoImage(`head-${(n % 4) + 1}`)], level: 1, accountBalances: Number(balance), invitedCustomer: 0, lastSpendMoneyAmount: 0, lastSpendMoneyTime: formatTime(),
+        cashReturnAmt: 0, balanceDeductionAmt: 0, sentCoupons: 0, usedCoupons: 0, memberTime: formatTime(),
+      })
+      return ok({ code: String(c.id), userId: String(c.userId), tenantId: String(demo.tenantId), storeId: String(demo.storeIds[0]) })
+    })
+    app.get('/standin/test/write-off/foreign', async () => {
+      const demo = deps.demo()
+      const b = benefits.findOne({ tenantId: demo.second.tenantId, state: 'Unused' }) ?? notFound('没有可用的券')
+      return ok({ code: `${String(demo.tenantId)},${String(b.id)}`, card: String(cards.findOne({ tenantId: demo.second.tenantId })?.id ?? '') })
+    })
+  }
+
+  deps.seed('writeOff', (demo) => seedWriteOffs(deps, demo, { benefits, writeOffs, cards }))
+}

@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { PullToRefresh, Switch } from 'antd-mobile'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { asList, isMap } from '@/foundation/json/readers'
+import { log } from '@/foundation/net/log'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { MemberApiInterface } from '@/data/api/MemberApiInterface'
+import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
+import { College } from '@/features/college/public'
+import { NumberTextWidget } from '@/ui/common/tiles'
+import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
+import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { MemberFissionStatistic, MemberLevel, NewMemberModel } from './data/memberRecords'
+import { createDefaultFission, createFissionCampaign, ensureDefaultLevels } from './fissionSetUp'
+import { MemberShareCard, useMembershipShare } from './MembershipShare'
+import { benefitLine, conditionLine, inviteText, lastSpendText, levelTitle, posterLines, rulesLines, shareLines } from './memberTexts'
+import { AllMemberPage } from './AllMemberPage'
+import { EditMembershipCardPage } from './EditMembershipCardPage'
+import styles from './membership.module.css'
+
+const figure = (n: number | null) => String(n ?? 0)
+
+/** "会员卡裂变": the card's figures, switch, members, levels, rules and sharing; sets the card up on first use. */
+export function MembershipCardFissionPage() {
+  const route = useRoute()
+  const mounted = useMounted()
+  const [administrator] = useState(() => GlobalManager.instance.isCRMAdmin === true)
+  const [enabled, setEnabledState] = useState(false)
+  const enabledRef = useRef(false)
+  const [members, setMembers] = useState<NewMemberModel[]>([])
+  const [levels, setLevels] = useState<MemberLevel[]>([])
+  const [statistics, setStatistics] = useState(MemberFissionStatistic.empty)
+  const [configuration, setConfiguration] = useState<MemberFission | null>(null)
+  const campaign = useRef<CrmActivity | null>(null)
+  const levelsRef = useRef<MemberLevel[]>([])
+  levelsRef.current = levels
+
+  const setEnabled = useCallback((on: boolean) => {
+    enabledRef.current = on
+    if (mounted.current) setEnabledState(on)
+  }, [mounted])
+
+  const share = useMembershipShare({
+    campaign: () => campaign.current,
+    shareLines: () => shareLines(levelsRef.current),
+    posterLines: () => posterLines(levelsRef.current),
+  })
+
+  const loadMembers = useCallback(async () => {
+    try {
+      const env = await MemberApiInterface.myMemberListTmp({ size: 2 })
+      const content = isMap(env.data) ? asList(env.data.content) : []
+      if (content.length === 0) return
+      const rows = content.map(NewMemberModel.fromJson)
+      if (mounted.current) setMembers(rows)
+    } catch (e) {
+      showError(e)
+    }
+  }, [mounted])
+
+  const loadMemberLevel = useCallback(async (): Promise<void> => {
+    try {
+      const env = await MemberApiInterface.memberLevelList()
+      if (env.data === null || env.data === undefined) return
+      const list = asList(env.data)
+      if (list.length > 0) {
+        const read = list.map(MemberLevel.fromJson)
+        if (mounted.current) setLevels(read)
+        return
+      }
+      await ensureDefaultLevels()
+      if (mounted.current) await loadMemberLevel()
+    } catch (e) {
+      log.e('member levels:', e)
+    }
+  }, [mounted])
+
+  const loadFissionStatistics = useCallback(async () => {
+    try {
+      const env = await MemberApiInterface.memberShipStatistic()
+      if (isMap(env.data) && mounted.current) setStatistics(MemberFissionStatistic.fromJson(env.data))
+    } catch (e) {
+      log.e('fission figures:', e)
+    }
+  }, [mounted])
+
+  const refreshRef = useRef<() => Promise<void>>(async () => {})
+
+  /** The campaign of a configuration: the one on record, else one made now. */
+  const findOrCreateCampaign = useCallback(async (config: MemberFission) => {
+    try {
+      const found = asList((await MemberApiInterface.findActivityByFissionId(config.id)).data)
+      campaign.current = found.length > 0 ? CrmActivity.fromJson(found[0]) : (await createFissionCampaign(config)) ?? campaign.current
+    } catch (e) {
+      log.e('fission campaign:', e)
+    }
+  }, [])
+
+  const loadFissionInfo = useCallback(async () => {
+    let env
+    try {
+      env = await MemberApiInterface.memberFissionInfo()
+    } catch (e) {
+      showError(e)
+      return
+    }
+    const list = asList(env.data)
+    if (list.length > 0) {
+      let config: MemberFission
+      try {
+        config = MemberFission.fromJson(list[0])
+      } catch (e) {
+        showError(e)
+        return
+      }
+      if (!mounted.current) return
+      setConfiguration(config)
+      setEnabled(config.enable_fission !== null && Number(config.enable_fission) === 1)
+      await findOrCreateCampaign(config)
+      return
+    }
+    // first use: the default configuration, its campaign, then everything read again
+    try {
+      const made = await createDefaultFission()
+      if (!made || !mounted.current) return
+      setConfiguration(made)
+      setEnabled(made.enable_fission !== null && Number(made.enable_fission) === 1)
+      campaign.current = (await createFissionCampaign(made)) ?? campaign.current
+      if (mounted.current) await refreshRef.current()
+    } catch (e) {
+      log.e('fission set-up:', e)
+    }
+  }, [findOrCreateCampaign, mounted, setEnabled])
+
+  const refresh = useCallback(async () => {
+    await Promise.all([loadMembers(), loadMemberLevel(), loadFissionStatistics(), loadFissionInfo()])
+  }, [loadFissionInfo, loadFissionStatistics, loadMemberLevel, loadMembers])
+  refreshRef.current = refresh
+
+  useEffect(() => {
+    const t = setTimeout(() => { void refresh() }, 0)
+    return () => clearTimeout(t)
+  }, [refresh])
+
+  async function updateMembershipStatus(on: boolean) {
+    const before = enabledRef.current
+    setEnabled(on)
+    try {
+      await MemberApiInterface.updateFissionStatus(on)
+      NetToasting.showInfoMsg(on ? '会员卡裂变活动已开启' : '会员卡裂变活动已关闭')
+    } catch (e) {
+      // the switch shows what the server holds
+      setEnabled(before)
+      showError(e)
+    }
+  }
+
+  async function editCard() {
+    await NavigatorUtil.pushPage(<EditMembershipCardPage />)
+    void loadMemberLevel()
+    void loadFissionInfo()
+  }
+
+  const backArrow = (
+    <button type="button" className={styles.back} aria-label="返回" onClick={() => { if (route.isCurrent) route.pop(enabledRef.current) }}>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  )
+
+  const footer = enabled ? (
+    <div className={styles.footerBar}>
+      <button type="button" className={styles.footerOutline} onClick={() => void share.poster()}>生成海报</button>
+      <button type="button" className={styles.footerFilled} onClick={() => void share.sendToMembers()}>发券激活会员</button>
+    </div>
+  ) : undefined
+
+  return (
+    <Scaffold title="会员卡裂变" scroll={false} leading={backArrow} footer={footer}
+      actions={<button type="button" className={styles.caseLink}
+        onClick={() => void College.openCoursePage(ActivityType.activityTypeMember, '会员卡裂变')}>案例教程</button>}>
+      <div className={styles.scroller}>
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles.figures}>
+            <NumberTextWidget number={figure(statistics.membershipCardCount)} caption="会员卡数" numberColor="#333333" captionColor="#333333" />
+            <NumberTextWidget number={figure(statistics.sendCouponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
+            <NumberTextWidget number={figure(statistics.usedCouponCount)} caption="用券数" numberColor="#333333" captionColor="#333333" />
+          </div>
+          {administrator && (
+            <div className={styles.switchRow}>
+              <div className={styles.switchText}>
+                <span className={styles.switchTitle}>开启会员卡裂变</span>
+                <span className={styles.switchHint}>系统每月自动发券给会员，并可升级会员级别</span>
+              </div>
+              <Switch className={styles.switch} checked={enabled} aria-label="开启会员卡裂变" onChange={(v) => void updateMembershipStatus(v)} />
+            </div>
+          )}
+          <div className={`${styles.hairline} ${styles.indented}`} />
+          <div className={styles.menuBar}>
+            <span className={styles.menuTitle}>会员名单</span>
+            <button type="button" className={styles.menuMore} onClick={() => void NavigatorUtil.pushPage(<AllMemberPage />)}>
+              所有会员<img className={styles.forward} src="assets/crm_arrow_forward.png" alt="" />
+            </button>
+          </div>
+          {members.length === 0
+            ? <div className={styles.noMembers}>还没有会员参与，赶紧邀请会员</div>
+            : (
+              <div className={styles.memberPanel}>
+                {members.slice(0, 2).map((m, i) => (
+                  <div key={`${String(m.userId)}-${i}`}>
+                    {i > 0 && <div className={styles.memberLine} />}
+                    <CRMSaleserCell headImage={m.headImage} title={m.userName} subTitle={m.cellphone} level={m.level === null ? null : String(m.level)}
+                      rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} paddingHorizontal={12} />
+                  </div>
+                ))}
+              </div>
+            )}
+          {enabled && (
+            <div className={styles.levelHead}>
+              <div className={styles.levelTitle}>会员卡等级</div>
+              <div className={styles.levelHint}>会员每月自动得到相应等级的券，并且分享券可提升等级</div>
+            </div>
+          )}
+          {enabled && administrator && (
+            <div className={styles.levelButtons}>
+              <button type="button" className={styles.capsule} onClick={() => void editCard()}>编辑会员卡</button>
+              <button type="button" className={styles.capsuleOutline} onClick={() => void share.preview()}>预览会员卡裂变活动</button>
+            </div>
+          )}
+          <div className={styles.levelCards}>
+            {levels.map((l, i) => (
+              <section key={`${String(l.id)}-${i}`} aria-label={levelTitle(l)}>
+                <MemberVipCardWidget title={levelTitle(l)} condition={conditionLine(l)} benefits={benefitLine(l)} showEdit={false} showDelete={false} />
+              </section>
+            ))}
+          </div>
+          <div className={styles.tips}>{rulesLines(configuration).map((t) => <div key={t}>{t}</div>)}</div>
+        </PullToRefresh>
+        {share.cardShown && <MemberShareCard ref={share.card} lines={shareLines(levels)} />}
+      </div>
+    </Scaffold>
+  )
+}

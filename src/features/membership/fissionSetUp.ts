@@ -1,0 +1,66 @@
+// The first-use set-up of the membership card: the three default levels, the default fission
+// configuration and its campaign record. Each is made at most once per company and session, however
+// many pages, refreshes or stale empty answers ask for it while or after it is made; a failure lets
+// the next ask try again.
+import { dayjs } from '@/foundation/format/formatDate'
+import { isMap } from '@/foundation/json/readers'
+import { log } from '@/foundation/net/log'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { MemberApiInterface } from '@/data/api/MemberApiInterface'
+import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
+
+const tenant = () => String(GlobalManager.instance.tenantId ?? '')
+
+const levelsMade = new Map<string, Promise<void>>()
+const fissionsMade = new Map<string, Promise<MemberFission | null>>()
+const campaignsMade = new Map<string, Promise<CrmActivity | null>>()
+
+/** Runs `make` once per key; a failed or empty outcome is forgotten so that it can be tried again. */
+function once<T>(memo: Map<string, Promise<T>>, key: string, make: () => Promise<T>, worked: (v: T) => boolean): Promise<T> {
+  const held = memo.get(key)
+  if (held) return held
+  const run = make()
+  memo.set(key, run)
+  run.then((v) => { if (!worked(v)) memo.delete(key) }, () => memo.delete(key))
+  return run
+}
+
+/** The three default levels of a company that has none. */
+export function ensureDefaultLevels(): Promise<void> {
+  return once(levelsMade, tenant(), () => MemberApiInterface.addDefaultMemberLevel(), () => true)
+}
+
+export const DEFAULT_FISSION = { validity_period: 36, coupon_issue_day: 1, enable_fission: 1 }
+
+/** The default configuration (on, 36 months, coupons on day 1); null when the reply has no record. */
+export function createDefaultFission(): Promise<MemberFission | null> {
+  return once(fissionsMade, tenant(), async () => {
+    const env = await MemberApiInterface.createFission({ ...DEFAULT_FISSION })
+    return isMap(env.data) ? MemberFission.fromJson(env.data) : null
+  }, (v) => v !== null)
+}
+
+/** Begin and end of the campaign: the configuration's creation and that plus 30 days per month of validity. */
+export function campaignTimes(config: MemberFission): [string, string] | null {
+  const created = config.created_time
+  if (!created) return null
+  const start = dayjs(created.trim().replace('T', ' '))
+  if (!start.isValid()) return null
+  const months = config.validity_period === null ? 0 : Math.trunc(config.validity_period)
+  const end = dayjs(start.valueOf() + months * 30 * 24 * 3600 * 1000)
+  return [created, end.format('YYYY-MM-DD HH:mm:ss.SSS')]
+}
+
+/** The campaign record of a configuration that has none; null when it could not be made. */
+export function createFissionCampaign(config: MemberFission): Promise<CrmActivity | null> {
+  const times = campaignTimes(config)
+  if (config.id === null || times === null) {
+    // without a creation time the campaign has no dates: it is made once the configuration has one
+    log.d('fission campaign: the configuration has no creation time')
+    return Promise.resolve(null)
+  }
+  return once(campaignsMade, `${tenant()}:${String(config.id)}`, async () => {
+    const env = await MemberApiInterface.createCrmActivity(config.id!, times[0], times[1])
+    return isMap(env.data) ? CrmActivity.fromJson(env.data) : null
+  }, (v) => v !== null)
+}

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { StorePicker } from '@/features/activity-forms/public'
+import { SellOrderApi } from '@/features/crm-home/public'
+import type { CRMStoreModel } from '@/data/records/store'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { idEquals, isMap } from '@/foundation/json/readers'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { blurFocus } from '@/ui/common/keyboard'
+import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { applyTotalRules, deduction, filterTotalInput, isSendableTotal } from './memberOffMath'
+import { MemberOffModel, OffFinishModel } from './memberOffRecords'
+import styles from './writeOff.module.css'
+
+const LOOKUP_DELAY_MS = 1000
+const CLOSE_DELAY_MS = 1000
+const SEND_DELAY_MS = 300
+
+/** "会员收款": a bill paid from the balance of a scanned member card, then its receipt. */
+export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
+  const route = useRoute()
+  const mounted = useMounted()
+  const [card, setCard] = useState<MemberOffModel | null>(null)
+  const [result, setResult] = useState<OffFinishModel | null>(null)
+  const [store, setStore] = useState<CRMStoreModel | null>(null)
+  const [input, setInput] = useState('')
+  const [total, setTotal] = useState('')
+  const [amounts, setAmounts] = useState({ deduction: '0.00', payable: '0.00' })
+  const field = useRef<HTMLInputElement>(null)
+  const sending = useRef(false)
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = []
+    const closeLater = () => timers.push(setTimeout(() => { if (mounted.current) route.pop() }, CLOSE_DELAY_MS))
+    timers.push(setTimeout(() => void (async () => {
+      try {
+        const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
+        if (!mounted.current) return
+        const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
+        if (!model?.member || model.member.tenantId === null) {
+          NetToasting.showErrorMsg('会员卡识别出错或不存在')
+          closeLater()
+        } else if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) {
+          NetToasting.showErrorMsg('此会员不属于该组织')
+          closeLater()
+        } else {
+          setCard(model)
+        }
+      } catch (e) {
+        if (!mounted.current) return
+        showError(e)
+        closeLater()
+      }
+    })(), LOOKUP_DELAY_MS))
+    return () => timers.forEach(clearTimeout)
+  }, [memberCardId]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  function onInput(e: ChangeEvent<HTMLInputElement>) {
+    const edit = applyTotalRules(filterTotalInput(e.target.value), total)
+    setInput(edit.input)
+    setTotal(edit.total)
+    if (edit.blur) field.current?.blur()
+    if (card) setAmounts(deduction(edit.total, card.amount))
+  }
+
+  async function chooseStore() {
+    blurFocus()
+    const picked = await StorePicker.chooseStore(store?.id ?? null)
+    if (picked && mounted.current) setStore(picked)
+  }
+
+  function confirm() {
+    if (sending.current) return
+    if (store === null) return NetToasting.showErrorMsg('请选择结单门店')
+    if (input === '') return NetToasting.showErrorMsg('请输入消费金额')
+    // "5.5.3", "0" or "12." are no bill to charge
+    if (!isSendableTotal(total)) return NetToasting.showErrorMsg('请输入正确的消费金额')
+    void AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', () => {
+      setTimeout(() => void postMemberOff(), SEND_DELAY_MS)
+    }, { title: '确认收款吗?' })
+  }
+
+  async function postMemberOff() {
+    if (!mounted.current || sending.current || !card || !store) return
+    sending.current = true
+    try {
+      const res = await SellOrderApi.postMemberOff({
+        memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
+        storeId: store.id, userId: card.member?.userId ?? null,
+      })
+      if (!mounted.current) return
+      if (isMap(res.data)) {
+        setResult(OffFinishModel.fromJson(res.data))
+        NetToasting.showSuccessMsg('收款成功')
+      } else {
+        sending.current = false
+      }
+    } catch (e) {
+      sending.current = false
+      if (mounted.current) showError(e)
+    }
+  }
+
+  return (
+    <Scaffold title="会员收款">
+      <div className={styles.memberBody} onClick={(e) => { if (e.target !== field.current) blurFocus() }}>
+        {card && (
+          <>
+            <div className={styles.memberHead}>{loadHeaderNetworkImage(card.member?.headImage, 50)}</div>
+            <div className={styles.memberName}>{card.member?.userName ?? ''}</div>
+            {result ? (
+              <>
+                <div className={styles.paidTotal}>消费金额<span className={styles.orange}>￥{result.orderTotalAmt}</span></div>
+                <div className={styles.balanceLine}>{`门店余额：核销前 ${card.amount.toFixed(2)}元，核销后${result.currentCardBalance}元`}</div>
+                <div className={styles.receipt}>
+                  <ReceiptRow label="门店余额抵扣" value={`￥${result.balanceDeductionAmt}`} />
+                  <ReceiptRow label="实付金额" value={`￥${result.payment}`} dark />
+                  <div className={styles.receiptIndent} />
+                  <ReceiptRow label="收款人" value={`${store?.name ?? ''}(${result.creatorName ?? GlobalManager.instance.username ?? ''})`} />
+                  <ReceiptRow label="收款时间" value={result.createdTime ?? '--'} />
+                </div>
+              </>
+            ) : (
+              <>
+                <div className={styles.balanceLine}>{`门店可用余额${card.amount.toFixed(2)}元`}</div>
+                <div className={styles.payForm}>
+                  <div className={styles.payRow} role="button" onClick={() => void chooseStore()}>
+                    <span className={styles.payLabel}>门店</span>
+                    <span className={store ? styles.payValue : styles.payHint}>{store?.name ?? '选择结单门店'}</span>
+                    <img className={styles.arrow} src="assets/crm_arrow_forward.png" alt="" />
+                  </div>
+                  <div className={styles.payRow}>
+                    <span className={styles.payLabel}>消费总额(元)</span>
+                    <input ref={field} className={styles.payInput} value={input} onChange={onInput} placeholder="请输入实际消费金额"
+                      inputMode="decimal" maxLength={10} aria-label="消费总额(元)" autoComplete="off" />
+                  </div>
+                  <div className={styles.payRow}>
+                    <span className={styles.payLabel}>门店余额抵扣</span>
+                    <span className={styles.orange}>-￥{amounts.deduction}</span>
+                  </div>
+                  <div className={styles.payable}>应付金额：<span className={styles.payableAmount}>￥{amounts.payable}</span></div>
+                  <button type="button" className={styles.payButton} onClick={confirm}>确认收款</button>
+                </div>
+              </>
+            )}
+          </>
+        )}
+      </div>
+    </Scaffold>
+  )
+}
+
+function ReceiptRow({ label, value, dark = false }: { label: string; value: string; dark?: boolean }) {
+  return (
+    <div className={`${styles.receiptRow} ${dark ? styles.receiptDark : ''}`}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  )
+}

@@ -1,0 +1,73 @@
+import { PullToRefresh } from 'antd-mobile'
+import { useCallback, useEffect, useState } from 'react'
+import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
+import { Store } from '@/data/records/store'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { asList, firstImage, idEquals } from '@/foundation/json/readers'
+import { log } from '@/foundation/net/log'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { completeImageUrl } from '@/ui/image/imageUrl'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import selectedIcon from './assets/crm_selected.svg'
+import styles from './writeOff.module.css'
+
+/** How the picker is used; every caller picks one store. */
+export enum SelectType { single = 'single', multiple = 'multiple' }
+
+/** A store's address for display, without the "~" between its parts. */
+export const shownAddress = (s: Store | null | undefined) => (s?.location?.address ?? '').replaceAll('~', '')
+
+/** A store's first photo, on the image host unless it is a full address ("" without one). */
+export function storePhoto(s: Store | null | undefined): string {
+  return completeImageUrl(firstImage(s?.photo ?? null))
+}
+
+/**
+ * "选择门店" for a write-off: the given stores (marked on those very objects), or every store of
+ * the company when none are given. A tap picks one and closes with the shown list.
+ */
+export function StoreSelectionPage({ stores }: { stores: Store[]; selectionKind: SelectType }) {
+  const route = useRoute()
+  const mounted = useMounted()
+  const [shown, setShown] = useState<Store[]>([])
+
+  const refresh = useCallback(async () => {
+    if (stores.length > 0) { setShown([...stores]); return }
+    try {
+      const list = asList((await BusinessApiInterface.storeList()).data)
+      if (list.length > 0 && mounted.current) setShown(list.map(Store.fromJson))
+    } catch (e) {
+      log.e('store list failed', e)
+    }
+  }, [stores, mounted])
+
+  useEffect(() => { void refresh() }, [refresh])
+
+  function pick(store: Store) {
+    for (const s of shown) s.selected = idEquals(s.id, store.id)
+    route.pop(shown)
+  }
+
+  return (
+    <Scaffold title="选择门店" scroll={false}
+      actions={<button type="button" className={styles.saveAction} onClick={() => route.pop(shown)}>确定</button>}>
+      <div className={styles.storeList}>
+        <PullToRefresh onRefresh={refresh}>
+          {shown.map((s, i) => {
+            const photo = storePhoto(s)
+            return (
+              <div key={`${String(s.id)}-${i}`} className={styles.storeRow} role="button" onClick={() => pick(s)}>
+                {photo ? <img className={styles.storePhoto} src={photo} alt="" /> : <span className={styles.storePhoto} />}
+                <div className={styles.storeText}>
+                  <div className={styles.storeName}>{s.name ?? ''}</div>
+                  <div className={styles.storeAddress}>{shownAddress(s)}</div>
+                </div>
+                {s.selected ? <img className={styles.mark} src={selectedIcon} alt="已选" /> : <span className={styles.markEmpty} />}
+              </div>
+            )
+          })}
+        </PullToRefresh>
+      </div>
+    </Scaffold>
+  )
+}

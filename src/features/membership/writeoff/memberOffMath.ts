@@ -1,0 +1,61 @@
+// The bill total of a member-card payment as it is typed, and how much of it the card covers.
+// This payment computes on plain numbers and shows two decimals.
+
+/** What the input accepts: digits and ".", at most 10 characters. */
+export function filterTotalInput(text: string): string {
+  return text.replace(/[^0-9.]/g, '').slice(0, 10)
+}
+
+export interface TotalEdit {
+  /** what the input shows afterwards */
+  input: string
+  /** the total text kept for the payment */
+  total: string
+  /** the keyboard closes */
+  blur: boolean
+}
+
+/** The first rule that applies to the input's new text `t`, given the total text kept so far. */
+export function applyTotalRules(t: string, kept: string): TotalEdit {
+  if (t.startsWith('.')) {
+    const input = t.length > 3 ? t.slice(0, 3) : t
+    return { input, total: '0' + input, blur: false }
+  }
+  if (kept.includes('.') && t.endsWith('.')) {
+    if (t.length >= 2 && t[t.length - 2] === '.') {
+      const input = t.slice(0, -1)
+      return { input, total: input + '0', blur: false }
+    }
+    return { input: t, total: kept, blur: false }
+  }
+  if (kept.includes('.') && t.includes('.')) {
+    const dot = t.indexOf('.')
+    const next = t.indexOf('.', dot + 1)
+    const group = t.slice(dot + 1, next < 0 ? undefined : next)
+    if (group.length > 2) {
+      const total = `${t.slice(0, dot)}.${group.slice(0, -1)}`
+      return { input: total, total, blur: true }
+    }
+  }
+  return { input: t, total: t, blur: false }
+}
+
+/** A total text read as a number: 0 when it is not one ("5.5.3" too). */
+export function totalValue(total: string): number {
+  if (!/^\d*\.?\d*$/.test(total) || total === '' || total === '.') return 0
+  const n = Number(total)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The part the balance covers and what remains to pay, each with two decimals. */
+export function deduction(total: string, balance: number): { deduction: string; payable: string } {
+  const t = totalValue(total)
+  return t - balance >= 0
+    ? { deduction: balance.toFixed(2), payable: (t - balance).toFixed(2) }
+    : { deduction: t.toFixed(2), payable: (0).toFixed(2) }
+}
+
+/** A total that may be sent: wholly a number above 0. */
+export function isSendableTotal(total: string): boolean {
+  return /^\d+(\.\d+)?$/.test(total) && Number(total) > 0
+}

@@ -1,0 +1,58 @@
+// The member-card lookup and the balance payment's reply.
+import { nested, objectOf, optInt, optText, type Id } from '@/data/records/objectRules'
+
+/** An amount that arrives as a number or a text; 0 when it is neither. */
+function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The card's holder (unrelated to the other member records of the app). */
+export class Member {
+  constructor(
+    public headImage: string,
+    public tenantId: Id | null,
+    public userId: Id | null,
+    public userName: string,
+  ) {}
+
+  static fromJson(json: unknown): Member {
+    const j = objectOf(json)
+    return new Member(optText(j.headImage) ?? '', optInt(j.tenantId), optInt(j.userId), optText(j.userName) ?? '')
+  }
+}
+
+/** A member card as the lookup answers it. */
+export class MemberOffModel {
+  constructor(
+    /** the card's store balance in yuan */
+    public amount: number,
+    public member: Member | null,
+    public membershipCardId: Id | null,
+  ) {}
+
+  static fromJson(json: unknown): MemberOffModel {
+    const j = objectOf(json)
+    return new MemberOffModel(amount(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
+  }
+}
+
+/** A finished balance payment; amounts kept with two decimals. */
+export class OffFinishModel {
+  constructor(
+    public balanceDeductionAmt: string,
+    public currentCardBalance: string,
+    public orderId: Id | null,
+    public orderTotalAmt: string,
+    public payment: string,
+    public creatorName: string | null,
+    public createdTime: string | null,
+  ) {}
+
+  static fromJson(json: unknown): OffFinishModel {
+    const j = objectOf(json)
+    const two = (v: unknown) => amount(v).toFixed(2)
+    return new OffFinishModel(two(j.balanceDeductionAmt), two(j.currentCardBalance), optInt(j.orderId), two(j.orderTotalAmt), two(j.payment),
+      optText(j.creatorName), optText(j.createdTime))
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react'
+import type { Id } from '@/foundation/json/json'
+import type { JsonMap } from '@/foundation/json/readers'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { LargeBtnWidget } from '@/ui/common/buttons'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessCouponModel } from './data/BusinessCouponModel'
+import { BusinessCouponPresenter, type CouponDetailRow } from './data/presenters'
+import { auditStateText } from './unionTexts'
+import styles from './union.module.css'
+
+export const closeCouponText = '是否结束派发这张券？结束后，用户将无法领取该券'
+
+/** "联盟券详情": one coupon's terms; the master approves, rejects or ends its distribution. */
+export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
+  const presenter = useRef(new BusinessCouponPresenter()).current
+  const mounted = useMounted()
+  const [coupon, setCoupon] = useState<BusinessCouponModel | null>(null)
+  const [rows, setRows] = useState<CouponDetailRow[]>([])
+  const busy = useRef(false)
+
+  const requestDetail = () => presenter.requestDetail(couponId, (json: JsonMap) => {
+    if (!mounted.current) return
+    if (Object.keys(json).length === 0) { setCoupon(null); setRows([]); return }
+    const c = BusinessCouponModel.fromJson(json)
+    presenter.couponId = c.id
+    setCoupon(c)
+    setRows(BusinessCouponPresenter.prepareCouponData(json))
+  })
+  useEffect(() => { void requestDetail() }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** One action at a time; the detail reloads after it. */
+  const act = async (send: (done: () => void) => Promise<boolean>) => {
+    if (busy.current) return
+    busy.current = true
+    try {
+      if (await send(() => {})) await requestDetail()
+    } finally {
+      busy.current = false
+    }
+  }
+  const onReject = () => void act((done) => presenter.requestAudit(false, done))
+  const onAudit = () => void act((done) => presenter.requestAudit(true, done))
+  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, () => void act((done) => presenter.requestClose(done)), { sureBtnText: '确认' })
+
+  const bar = coupon?.state === 'ToBeAudited'
+    ? (
+      <div className={styles.auditBar}>
+        <button type="button" className={`${styles.auditBtn} ${styles.reject}`} onClick={onReject}>驳回给店主</button>
+        <button type="button" className={`${styles.auditBtn} ${styles.approve}`} onClick={onAudit}>通过审核</button>
+      </div>
+    )
+    : coupon?.state === 'Distributing' ? LargeBtnWidget('结束派发', onClose) : null
+
+  return (
+    <Scaffold title="联盟券详情" footer={bar}>
+      {coupon === null ? <div className={styles.emptyTall}><EmptyWidget /></div> : (
+        <>
+          <div className={styles.detailHead}>
+            {loadBusinessNetImage(coupon.tenantInfo?.logoUrl ?? '', 44)}
+            <div className={styles.detailHeadText}>
+              <span className={styles.detailName}>{coupon.tenantInfo?.name ?? ''}</span>
+              <span className={styles.detailState}>{auditStateText(coupon.state)}</span>
+            </div>
+          </div>
+          {rows.map((r) => (
+            <div key={r.key} className={styles.detailRow}>
+              <span className={styles.detailLabel}>{r.name}</span>
+              <span className={styles.detailValue}>{r.value}</span>
+            </div>
+          ))}
+        </>
+      )}
+    </Scaffold>
+  )
+}

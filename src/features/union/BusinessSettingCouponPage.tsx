@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useState } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+import type { Id } from '@/foundation/json/json'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { LargeBtnWidget } from '@/ui/common/buttons'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessCenterApi } from './data/BusinessCenterApi'
+import type { BizCouponModel } from './data/BizCouponModel'
+import { StateData, type BizCouponReceiveModel, type BizSetCouponModel } from './data/unionRecords'
+import { BusinessReceiveRecordPage, ReceiveRecordRow } from './BusinessReceiveRecordPage'
+import { SettingStoreCouponPage } from './SettingStoreCouponPage'
+import { StoreCouponCard } from './StoreCouponCard'
+import { decimalAmount } from './unionTexts'
+import styles from './union.module.css'
+
+/** A block of today's or all figures: coupons handed out, used, and the commission. */
+export function FiguresBlock({ title, data }: { title: string; data: StateData | null }) {
+  const d = data ?? StateData.zero
+  const figure = (value: string, caption: string) => (
+    <div className={styles.figure}><span className={styles.figureValue}>{value}</span><span className={styles.figureCaption}>{caption}</span></div>
+  )
+  return (
+    <section className={styles.block} aria-label={title}>
+      <div className={styles.blockTitle}>{title}</div>
+      <div className={styles.figures}>
+        {figure(String(d.distributedCouponCount), '发券数')}
+        {figure(String(d.usedCouponCount), '用券数')}
+        {figure(`￥${decimalAmount(d.commissionPay)}`, '佣金总收益')}
+      </div>
+    </section>
+  )
+}
+
+export function UnionHeader({ stat }: { stat: BizSetCouponModel }) {
+  return (
+    <div className={styles.header}>
+      <span className={styles.headerName}>{stat.name}</span>
+      <span className={styles.headerMaster}>{`盟主：${stat.masterUserName}`}</span>
+    </div>
+  )
+}
+
+/** "设置优惠引流": a member store's figures, latest receipts and coupons in distribution in one union. */
+export function BusinessSettingCouponPage({ bizUnionId }: { bizUnionId: Id }) {
+  const route = useRoute()
+  const mounted = useMounted()
+  const [stat, setStat] = useState<BizSetCouponModel | null>(null)
+  const [records, setRecords] = useState<BizCouponReceiveModel[]>([])
+  const [coupons, setCoupons] = useState<BizCouponModel[]>([])
+  const [openIndex, setOpenIndex] = useState(-1)
+
+  const onRefresh = useCallback(async () => {
+    const s = await BusinessCenterApi.getSetCouponStat(route, bizUnionId)
+    if (s === null || !mounted.current) return
+    const r = await BusinessCenterApi.getReceiveRecordList(bizUnionId, 0, { size: 2 })
+    const c = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Distributing')
+    if (!mounted.current) return
+    setStat(s)
+    setRecords(r.slice(0, 2))
+    setCoupons(c)
+  }, [bizUnionId, mounted, route])
+  useEffect(() => { void onRefresh() }, [onRefresh])
+
+  const footer = () => {
+    if (stat === null || stat.id === null) return
+    void NavigatorUtil.pushPage(<SettingStoreCouponPage bizUnionId={stat.id} />)
+  }
+  const allRecords = () => void NavigatorUtil.pushPage(<BusinessReceiveRecordPage bizUnionId={bizUnionId} />)
+
+  return (
+    <Scaffold title="设置优惠引流" scroll={false} footer={LargeBtnWidget('设置我的店铺优惠券', footer)}>
+      <div className={styles.scrollArea}>
+        <PullToRefresh onRefresh={onRefresh}>
+          {stat === null ? null : (
+            <>
+              <UnionHeader stat={stat} />
+              <FiguresBlock title="今日数据" data={stat.today} />
+              <div className={styles.band} />
+              <FiguresBlock title="总数据" data={stat.total} />
+              <div className={styles.band} />
+              <div className={styles.sectionHead}>
+                <span className={styles.sectionTitle}>店铺的联盟券领取记录</span>
+                <button type="button" className={styles.link} onClick={allRecords}>所有记录<span className={styles.linkArrow} /></button>
+              </div>
+              {records.length > 0
+                ? <div className={styles.panel}>{records.map((r, i) => <ReceiveRecordRow key={i} record={r} />)}</div>
+                : <div className={styles.panelEmpty}>{'暂无领取记录\n赶快设置联盟券让联盟成员分享吧'}</div>}
+              <div className={styles.band} />
+              <div className={styles.sectionHead}><span className={styles.sectionTitle}>派发中的券</span></div>
+              <div className={styles.white}>
+                {coupons.map((c, i) => (
+                  <StoreCouponCard key={`${String(c.id)}-${i}`} coupon={c} open={openIndex === i} onToggle={() => setOpenIndex((o) => (o === i ? -1 : i))} />
+                ))}
+              </div>
+            </>
+          )}
+        </PullToRefresh>
+      </div>
+    </Scaffold>
+  )
+}

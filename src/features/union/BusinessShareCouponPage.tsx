@@ -1,0 +1,161 @@
+import { useCallback, useRef, useState } from 'react'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import type { Id } from '@/foundation/json/json'
+import { asMap, asStr } from '@/foundation/json/readers'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { usePagedList } from '@/foundation/list/usePagedList'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
+import { SharePathManager } from '@/data/share/SharePathManager'
+import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
+import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { PagedList } from '@/ui/list/PagedList'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { Account } from '@/features/account/public'
+import { Posters } from '@/features/poster/public'
+import { BusinessCenterApi } from './data/BusinessCenterApi'
+import { BusinessOrderPresenter } from './data/presenters'
+import type { BizSetCouponModel, BizStoreModel } from './data/unionRecords'
+import { BusinessShareUtil, noShareIdText } from './BusinessShareUtil'
+import { FiguresBlock, UnionHeader } from './BusinessSettingCouponPage'
+import { Union } from './public'
+import { decimalAmount, storePhoto } from './unionTexts'
+import styles from './union.module.css'
+
+const MEMBER = ActivityType.activityBusinessZoneMember
+const SHARE_TYPE = 'InviteMember'
+
+/** An income row's commission as it arrived: a whole number without decimals. */
+const commissionText = (v: unknown) => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : asStr(v))
+
+/** "分享优惠券赚钱": share the union's coupons with customers and follow what the shares earn. */
+export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id; master: boolean }) {
+  const route = useRoute()
+  const mounted = useMounted()
+  const presenter = useRef(new BusinessOrderPresenter()).current
+  const [stat, setStat] = useState<BizSetCouponModel | null>(null)
+  const statRef = useRef<BizSetCouponModel | null>(null)
+  const [incomes, setIncomes] = useState<Record<string, unknown>[]>([])
+  const source = master ? 'Master' : 'Store'
+
+  // the first page comes with the figures and the income rows, as a pull-down reloads them all
+  const fetchStores = useCallback(async (page: number) => {
+    if (page === 0) {
+      const s = await BusinessCenterApi.getSetCouponStat(route, bizUnionId)
+      if (s === null) return []
+      statRef.current = s
+      if (mounted.current) setStat(s)
+      void presenter.requestDistributorOrders(bizUnionId, 1, 2, (_total, rows) => {
+        if (mounted.current) setIncomes(rows.slice(0, 2).map(asMap))
+      })
+    }
+    return BusinessCenterApi.getCouponBizStoresList(bizUnionId, { page })
+  }, [bizUnionId, mounted, presenter, route])
+  const list = usePagedList(fetchStores, { firstPage: 0, pageSize: 20 })
+
+  const unionId = () => statRef.current?.id ?? null
+
+  const poster = async () => {
+    const s = statRef.current
+    const id = unionId()
+    if (s === null || id === null) return
+    const shareId = await BusinessShareUtil.createActivityShare(id, source, SHARE_TYPE)
+    if (shareId === '') return NetToasting.showErrorMsg(noShareIdText)
+    const stores = await BusinessCenterApi.getPostBizStoreList(id)
+    const shops = stores.map((st) => ({ name: st.name ?? '', img: ApiHost.imageHost() + st.photo, discount: st.couponTemplateNames[0] ?? '' }))
+    const path = SharePathManager.getSharePath(MEMBER, shareId, { activityId: id })
+    const qr = await CRMQRCodeManager.getQRCode(path, MEMBER)
+    if (qr === '') return NetToasting.showErrorMsg('获取二维码失败')
+    await Posters.openPosterPage({
+      type: MEMBER, qrString: qr, equityArray: [s.name], extraMessage: { shops },
+      bizStoreModels: stores.map((st) => ({ name: st.name ?? '', photo: st.photo, couponTemplateNames: st.couponTemplateNames })),
+    })
+  }
+  const preview = () => {
+    const id = unionId()
+    if (id === null) return
+    void BusinessShareUtil.openInviteStoreWeiXin(MEMBER, id, source, SHARE_TYPE)
+  }
+  const shareSheet = () => {
+    const s = statRef.current
+    if (s === null || s.id === null) return
+    BusinessShareUtil.openShareBoardView(MEMBER, s.id, s.name, source, SHARE_TYPE)
+  }
+
+  const header = stat === null ? null : (
+    <>
+      <UnionHeader stat={stat} />
+      <FiguresBlock title="今日数据" data={stat.today} />
+      <div className={styles.band} />
+      <FiguresBlock title="总数据" data={stat.total} />
+      <div className={styles.band} />
+      <div className={styles.white}>
+        <div className={styles.sectionHead}>
+          <span className={styles.sectionTitle}>我的联盟收益记录</span>
+          <button type="button" className={styles.link} onClick={() => void Union.openUnionOrders(bizUnionId)}>查看全部<span className={styles.linkArrow} /></button>
+        </div>
+        {incomes.length === 0 ? <div className={styles.noIncome}>还没有联盟收益记录</div> : (
+          <div className={styles.incomeRows}>
+            {incomes.map((r, i) => (
+              <div key={i} className={styles.incomeRow}>
+                <span className={styles.incomeLeft}><span className={styles.incomeName}>{asStr(r.storeName)}</span><span className={styles.recordTime}>{asStr(r.createdTime)}</span></span>
+                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${commissionText(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
+              </div>
+            ))}
+          </div>
+        )}
+        <div className={styles.withdraw}>{CircleColorBtn('#ED722E', () => void Account.openAccount(), '资金提现', '#FFFFFF', 120, { fontSize: 14, height: 32 })}</div>
+      </div>
+      <div className={styles.band} />
+      <div className={styles.previewStrip}>{CircleBorderBtn(14, 32, '微信预览活动', '#ED722E', 150, { tap: preview })}</div>
+      <div className={styles.shopsHead}>
+        <span className={styles.sectionTitle}>联盟商铺</span>
+        <span className={styles.shopsSub}>商圈内每个店主交易都会为你带来收益</span>
+      </div>
+    </>
+  )
+
+  const bar = (
+    <div className={styles.shareBar}>
+      {CircleBorderBtn(15, 42, '生成海报', '#ED722E', '100%', { radius: 5, tap: () => void poster() })}
+      {CircleColorBtn('#ED722E', shareSheet, '分享优惠券给客户', '#FFFFFF', '100%', { fontSize: 15, height: 42, radius: 5 })}
+    </div>
+  )
+  const invited = <button type="button" className={styles.action} onClick={() => void Union.openUnionCustomers(bizUnionId)}>我邀请的会员</button>
+
+  return (
+    <Scaffold title="分享优惠券赚钱" actions={invited} scroll={false} footer={bar}>
+      <PagedList list={list} header={header} className={styles.storesList} estimateRowHeight={96}
+        empty={stat === null ? null : <EmptyWidget text="暂无联盟商铺" />}
+        row={(s: BizStoreModel, i: number) => stat === null ? null : <ShopRow key={`${String(s.id)}-${i}`} store={s} first={i === 0} />} />
+    </Scaffold>
+  )
+}
+
+function ShopRow({ store: s, first }: { store: BizStoreModel; first: boolean }) {
+  const names = s.couponTemplateNames.slice(0, 2)
+  return (
+    <>
+      {first ? null : <div className={styles.rowLine} />}
+      <div className={styles.shop}>
+        <span className={styles.shopPhoto}>{s.photo ? <img src={storePhoto(s.photo, ApiHost.imageHost())} alt="" /> : null}</span>
+        <div className={styles.shopMain}>
+          <div className={styles.shopTop}>
+            <div className={styles.shopText}>
+              <span className={styles.shopName}>{s.name ?? ''}</span>
+              {names.length === 0 ? <span className={styles.noTag}>未配置优惠券</span>
+                : <span className={styles.tags}>{names.map((n, i) => <span key={i} className={styles.tag}>{n}</span>)}</span>}
+            </div>
+            <div className={styles.shopIncome}>
+              <span className={styles.shopMoney}>{`￥${decimalAmount(s.totalCommissionsIncome)}`}</span>
+              <span className={styles.recordTime}>累计佣金收益</span>
+            </div>
+          </div>
+          <span className={styles.shopCounts}>{`店铺派发联盟券${s.totalCountForUnion}张    联盟帮店铺发券${s.totalCountFromUnion}张`}</span>
+        </div>
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { PullToRefresh } from 'antd-mobile'
+import { showError } from '@/foundation/form/formSave'
+import type { Id } from '@/foundation/json/json'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import type { EnterpriseTenantModel } from '@/data/records/tenant'
+import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessApiInterface } from './data/BusinessApiInterface'
+import { BusinessCenterApi } from './data/BusinessCenterApi'
+import type { BizCouponModel } from './data/BizCouponModel'
+import { closeCouponText } from './BusinessCouponDetailPage'
+import { CreateMyStoreCoupon } from './CreateMyStoreCoupon'
+import { StoreCouponCard } from './StoreCouponCard'
+import { storeStateText } from './unionTexts'
+import cardStyles from './coupons.module.css'
+import styles from './union.module.css'
+
+const CURRENT = 'ToBeAudited,Rejected,Distributing'
+
+/** "设置优惠券": the store's own union coupons in one union, current and ended. */
+export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
+  const mounted = useMounted()
+  const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
+  const tenantRef = useRef<EnterpriseTenantModel | null>(null)
+  const [current, setCurrent] = useState<BizCouponModel[]>([])
+  const [ended, setEnded] = useState<BizCouponModel[]>([])
+  const [openIndex, setOpenIndex] = useState(-1)
+
+  const onRefresh = useCallback(async () => {
+    if (tenantRef.current === null) {
+      tenantRef.current = await CRMApiInterface.loadEnterpriseTenant()
+    }
+    const now = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, CURRENT)
+    const closed = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Closed')
+    if (!mounted.current) return
+    setTenant(tenantRef.current)
+    setCurrent(now)
+    setEnded(closed)
+  }, [bizUnionId, mounted])
+  useEffect(() => { void onRefresh() }, [onRefresh])
+
+  const openForm = async (coupon?: BizCouponModel) => {
+    const saved = await NavigatorUtil.pushPage(<CreateMyStoreCoupon coupon={coupon ?? null} bizUnionId={bizUnionId} />)
+    if (saved !== null && saved !== undefined) void onRefresh()
+  }
+
+  const endCoupon = (c: BizCouponModel) => {
+    if (c.id === null) return
+    const id = c.id
+    void AlertUtils.alertTwoBtn(closeCouponText, () => {
+      void (async () => {
+        try {
+          await BusinessApiInterface.putCouponClose(id)
+        } catch (e) {
+          showError(e)
+          return
+        }
+        await onRefresh()
+      })()
+    }, { sureBtnText: '确认' })
+  }
+
+  const right = (c: BizCouponModel) => {
+    const editable = c.state === 'ToBeAudited' || c.state === 'Rejected'
+    return (
+      <>
+        <span className={`${cardStyles.rightState} ${c.state === 'Distributing' ? cardStyles.blue : cardStyles.orange}`}>{storeStateText(c.state)}</span>
+        {CircleColorBtn('#ED722E', () => (editable ? void openForm(c) : endCoupon(c)), editable ? '修改' : '结束派发', '#FFFFFF', 72, { fontSize: 13, height: 26 })}
+      </>
+    )
+  }
+
+  const title = tenant?.shortName || tenant?.name || '优惠券'
+  return (
+    <Scaffold title="设置优惠券" scroll={false} footer={LargeBtnWidget('创建我的店铺优惠券', () => void openForm())}>
+      <div className={styles.scrollArea}>
+        <PullToRefresh onRefresh={onRefresh}>
+          {current.length > 0 ? (
+            <div className={styles.white}>
+              <div className={styles.tenantLine}>
+                {loadBusinessNetImage(tenant?.logoUrl ?? '', 26)}
+                <span className={styles.tenantName}>{title}</span>
+              </div>
+              {current.map((c, i) => (
+                <StoreCouponCard key={`${String(c.id)}-${i}`} coupon={c} open={openIndex === i} right={right(c)}
+                  onToggle={() => setOpenIndex((o) => (o === i ? -1 : i))} />
+              ))}
+            </div>
+          ) : null}
+          <div className={styles.band} />
+          {ended.length > 0 ? (
+            <div className={styles.white}>
+              <div className={styles.endedTitle}>历史派发的联盟券</div>
+              {ended.map((c, i) => (
+                <StoreCouponCard key={`${String(c.id)}-${i}`} coupon={c} open={false} ended right={<span className={cardStyles.stopped}>已停止派发</span>} />
+              ))}
+            </div>
+          ) : null}
+          <div className={styles.pageBottom} />
+        </PullToRefresh>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,20 @@
+import { useState } from 'react'
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import styles from './manage.module.css'
+
+/** The help topics. */
+export enum BusinessHelpType { wxPersonal = 'wxPersonal' }
+
+const _wxPersonalUrl = () => `${ApiHost.imageHost()}eternal/tovan/help_wx.png`
+
+/** "如何获取微信号和二维码": one help picture, fitted to the page's width. */
+export function BusinessHelpPage({ topic }: { topic: BusinessHelpType }) {
+  const [failed, setFailed] = useState(false)
+  const url = topic === BusinessHelpType.wxPersonal ? _wxPersonalUrl() : ''
+  return (
+    <Scaffold title="如何获取微信号和二维码" bodyBackground="#F7F7F7" scroll={false}>
+      {failed || url === '' ? null : <img className={styles.helpImage} src={url} alt="" onError={() => setFailed(true)} />}
+    </Scaffold>
+  )
+}

@@ -1,0 +1,146 @@
+import { Input, TextArea } from 'antd-mobile'
+import { useEffect, useState } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useBusy, useFormRef } from '@/foundation/form/formSave'
+import type { Id } from '@/foundation/json/json'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { log } from '@/foundation/net/log'
+import type { Poi } from '@/platform/map'
+import { blurFocus } from '@/ui/common/keyboard'
+import { loadAssetImage } from '@/ui/image/loadImages'
+import { MapPage } from '@/ui/map/MapPage'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
+import type { BusinessSettingModel } from '../data/unionRecords'
+import styles from './manage.module.css'
+
+/** Four lines, each but the last followed by a line break. */
+export const defaultRule = [
+  '1、您在本联盟任一商家领取的优惠券，即可到联盟内商家使用享受优惠',
+  '2、本联盟为客户提供一站式吃喝玩乐购、衣食住行游的优惠活动，客户花最少的钱，办最多的事，获得最大优惠和最好的增值服务',
+  '3、本联盟内优惠多多，商家多多，加入联盟即可享受所有优惠，一切优惠尽在掌握',
+  '4、本联盟致力于为广大客户提供质优价廉的产品和服务',
+].join('\n')
+
+export const defaultDescribe = [
+  '1、加入联盟的客户，可享受本联盟所有商户的优惠活动',
+  '2、联盟商家必须依法诚信，有良好口碑',
+  '3、联盟商家须遵守本盟约定，给客户提供良好的服务态度',
+  '4、投诉建议及加入联盟请联系盟主',
+  '5、盟主及商家必须严格遵守Quendal平台的规则，保护消费者的权益，并不得损害Quendal的权益和品牌形象',
+  '6、联盟中的优惠券由商家及联盟发起，与Morvik平台无关，活动最终解释权归商家及联盟所有',
+].join('\n')
+
+const CHOICES = [
+  ['无条件，免费领取', '适合所有商圈店铺互相推广时使用', 'NoCondition'],
+  ['需添加盟主微信后领取', '适合盟主及合作伙伴一起推广时使用', 'NeedAddMasterWechat'],
+] as const
+
+interface Texts { name: string; rule: string; describe: string; masterQrCode: string }
+
+/** "联盟设置": the master edits the union's name, phone, area, claim condition, rule and description. */
+export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
+  const route = useRoute()
+  const busy = useBusy()
+  const texts = useFormRef<Texts>(() => ({ name: '', rule: '', describe: '', masterQrCode: '' }))
+  const [model, setModel] = useState<BusinessSettingModel | null>(null)
+  const [phone, setPhone] = useState('')
+  const [, redraw] = useState(0)
+
+  useEffect(() => {
+    let live = true
+    BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId).then((m) => {
+      if (!live || m === null) return
+      const copy = m.copy()
+      texts.name = copy.name ?? ''
+      texts.rule = copy.rule ?? defaultRule
+      texts.describe = copy.describe ?? defaultDescribe
+      texts.masterQrCode = copy.masterQrCode ?? ''
+      setPhone(copy.masterPhone ?? '')
+      setModel(copy)
+    }).catch((e: unknown) => log.e('union settings', e))
+    return () => { live = false }
+  }, [bizUnionId]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const pickArea = async () => {
+    blurFocus()
+    if (model === null) return
+    const place = await NavigatorUtil.pushPage<Poi>(<MapPage />)
+    if (!place) return
+    model.province = place.provinceName ?? ''
+    model.city = place.cityName ?? ''
+    model.county = place.adName ?? ''
+    model.locationCode = place.adCode ?? ''
+    model.locationInfo = place.address ?? ''
+    model.latitude = place.latLng.latitude
+    model.longitude = place.latLng.longitude
+    redraw((n) => n + 1)
+  }
+
+  const save = () => busy.run(async () => {
+    if (model === null) return false
+    if (texts.name === '' || phone === '') {
+      NetToasting.showErrorMsg('请输入相关信息')
+      return false
+    }
+    model.name = texts.name
+    model.masterPhone = phone
+    model.rule = texts.rule
+    model.describe = texts.describe
+    model.masterQrCode = texts.masterQrCode
+    if (!(await BusinessCenterApi.modifyBusinessSettingMsg(route, bizUnionId, model))) return false
+  })
+
+  return (
+    <Scaffold title="联盟设置" bodyBackground="#F7F7F7"
+      actions={<button type="button" className={styles.textAction} onClick={() => void save()}>保存</button>}>
+      {model === null ? null : (
+        <div onClick={(e) => { if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) blurFocus() }}>
+          <div className={styles.formRow}>
+            <span className={styles.formLabel}>联盟名称</span>
+            <Input className={styles.formInput} defaultValue={texts.name} placeholder="请输入联盟名称" maxLength={50} aria-label="联盟名称"
+              onChange={(v) => { texts.name = v }} />
+          </div>
+          <div className={styles.line20} />
+          <div className={styles.formRow}>
+            <span className={styles.formLabel}>盟主手机号</span>
+            <Input className={styles.formInput} value={phone} placeholder="请输入手机号" maxLength={11} inputMode="numeric" aria-label="盟主手机号"
+              onChange={(v) => setPhone(v.replace(/\D/g, '').slice(0, 11))} />
+          </div>
+          <div className={styles.line20} />
+          <div className={styles.formRow} role="button" onClick={(e) => { e.stopPropagation(); void pickArea() }}>
+            <span className={styles.formLabel}>所在商圈</span>
+            <span className={`${styles.areaText} ${model.locationInfo ? '' : styles.areaHint}`}>{model.locationInfo || '请选择商圈'}</span>
+            <span className={styles.pin}>{loadAssetImage('crm_location', { width: 16, height: 16 })}</span>
+          </div>
+          <div className={styles.conditionCaption}>联盟会员领取条件:</div>
+          {CHOICES.map(([title, note, value]) => (
+            <div key={value} className={styles.choice} role="radio" aria-checked={model.condition === value} aria-label={title}
+              onClick={() => { model.condition = value; redraw((n) => n + 1) }}>
+              <div className={styles.choiceText}>
+                <span className={styles.choiceTitle}>{title}</span>
+                <span className={styles.choiceNote}>{note}</span>
+              </div>
+              <span className={`${styles.tick} ${model.condition === value ? styles.ticked : ''}`}>
+                {model.condition === value ? <svg viewBox="0 0 20 20" width="14" height="14" aria-hidden="true"><path d="M5 10.5l3.2 3L15 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg> : null}
+              </span>
+            </div>
+          ))}
+          <div className={styles.band} />
+          <div className={styles.textBlock}>
+            <div className={styles.textBlockTitle}>联盟规则</div>
+            <TextArea className={styles.area} defaultValue={texts.rule} placeholder="请输入联盟规则，不超过200字" maxLength={200} showCount autoSize
+              aria-label="联盟规则" onChange={(v) => { texts.rule = v }} />
+          </div>
+          <div className={styles.band} />
+          <div className={styles.textBlock}>
+            <div className={styles.textBlockTitle}>联盟简介</div>
+            <TextArea className={styles.area} defaultValue={texts.describe} placeholder="请输入联盟简介，不超过200字" maxLength={200} showCount autoSize
+              aria-label="联盟简介" onChange={(v) => { texts.describe = v }} />
+          </div>
+        </div>
+      )}
+    </Scaffold>
+  )
+}

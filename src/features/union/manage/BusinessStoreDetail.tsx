@@ -1,0 +1,116 @@
+import { Switch } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/form/formSave'
+import type { Id } from '@/foundation/json/json'
+import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { amount, counter } from '@/data/records/jsonRules'
+import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { LogicError } from '@/foundation/net/LogicError'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import type { BizStoreModel } from '../data/unionRecords'
+import { BusinessHelpStore, StoreHelpBusinessPage } from './StoreHelpBusinessPage'
+import { UnionManageApi } from './UnionManageApi'
+import { shortDecimal } from './unionManageTexts'
+import arrow from './assets/arrow_right.svg'
+import styles from './manage.module.css'
+
+/** The six figures of a store's statistics: counts whole, amounts in their shortest decimal form. */
+export function storeFigures(data: JsonMap) {
+  const count = (k: string) => String(counter(data, k))
+  return {
+    forUnion: [count('totalCountForUnion'), count('usedCountForUnion'), `￥${shortDecimal(amount(data, 'totalIncomeForUnion'))}`],
+    fromUnion: [count('totalCountFromUnion'), count('usedCountFromUnion'), `￥${shortDecimal(amount(data, 'totalPayForUnion'))}`],
+  }
+}
+
+const zero = ['0', '0', '￥0']
+
+/** A member store's figures for and from the union, and the master's lock of the store. */
+export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreModel; bizUnionId: Id }) {
+  const route = useRoute()
+  const [locked, setLocked] = useState(store.locked === true)
+  const [sending, setSending] = useState(false)
+  const lockedRef = useRef(locked)
+  lockedRef.current = locked
+  const [figures, setFigures] = useState({ forUnion: zero, fromUnion: zero })
+
+  useEffect(() => {
+    let live = true
+    if (store.id === null) return
+    UnionManageApi.storeStat(bizUnionId, store.id).then((res) => {
+      if (!live) return
+      if (!isMap(res.data)) {
+        NetToasting.showErrorMsg('获取数据出错了')
+        route.pop()
+        return
+      }
+      setFigures(storeFigures(res.data))
+    }, (e: unknown) => {
+      if (!live) return
+      showError(e)
+      if (!LogicError.isSessionDrop(e)) route.pop()
+    })
+    return () => { live = false }
+  }, [bizUnionId, store.id]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  // leaving hands the record back when the lock changed here, so the list redraws the row
+  usePopGuard(() => {
+    if (lockedRef.current === (store.locked === true)) return true
+    store.locked = lockedRef.current
+    route.pop(store)
+    return false
+  })
+
+  const switchLock = async (value: boolean) => {
+    if (store.id === null || sending) return
+    setSending(true)
+    try {
+      await UnionManageApi.lockStore(bizUnionId, store.id, value)
+      setLocked(value)
+    } catch (e) {
+      showError(e)
+    } finally {
+      setSending(false)
+    }
+  }
+
+  const card = (title: string, labels: string[], values: string[], open: () => void) => (
+    <div className={styles.statCard}>
+      <button type="button" className={styles.statHead} onClick={open}>
+        <span className={styles.statTitle}>{title}</span>
+        <span className={styles.statMore}>查看明细<img className={styles.arrow} src={arrow} alt="" /></span>
+      </button>
+      <div className={styles.statFigures}>
+        {labels.map((l, i) => (
+          <div key={l} className={styles.statFigure}>
+            <span className={styles.statValue}>{values[i]}</span>
+            <span className={styles.statLabel}>{l}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+
+  const tenantId = store.tenantId ?? 0
+  return (
+    <Scaffold title={store.name ?? '未知'} bodyBackground="#F7F7F7">
+      <div className={styles.detailBody}>
+        {card('店铺帮联盟派发优惠', ['发券数', '用券数', '佣金总收益'], figures.forUnion,
+          () => void NavigatorUtil.pushPage(<StoreHelpBusinessPage storeTenantId={tenantId} bizUnionId={bizUnionId} />))}
+        {card('联盟帮店铺派发优惠券', ['发券数', '用券数', '佣金总支出'], figures.fromUnion,
+          () => void NavigatorUtil.pushPage(<BusinessHelpStore storeTenantId={tenantId} bizUnionId={bizUnionId} />))}
+        <div className={styles.lockRow}>
+          <div className={styles.lockText}>
+            <span className={styles.lockTitle}>锁定店铺</span>
+            <span className={styles.lockNote}>打开后，会取消该店铺的联盟资格，无法享受联盟权益，已发放联盟券不能使用请谨慎操作</span>
+          </div>
+          <Switch className={styles.switch} checked={locked} loading={sending} aria-label="锁定店铺"
+            onChange={(v) => void switchLock(v)} />
+        </div>
+      </div>
+    </Scaffold>
+  )
+}
+

@@ -1,0 +1,156 @@
+import { PullToRefresh } from 'antd-mobile'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import type { Id } from '@/foundation/json/json'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { log } from '@/foundation/net/log'
+import { CircleBorderBtn, LargeBtnWidget } from '@/ui/common/buttons'
+import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { BusinessShareUtil } from '../BusinessShareUtil'
+import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
+import type { BizDistributorModel, BizStatModel } from '../data/unionRecords'
+import { BusinessCouponPage } from '../BusinessCouponPage'
+import { BusinessIncomePage } from './BusinessIncomePage'
+import { BusinessMemberPage } from './BusinessMemberPage'
+import { BusinessOrderPage } from './BusinessOrderPage'
+import { BusinessRecommendPage } from './BusinessRecommendPage'
+import { BusinessSettingPage } from './BusinessSettingPage'
+import { BusinessStorePage } from './BusinessStorePage'
+import { MyBusinessShopperPage } from './MyBusinessShopperPage'
+import { shortDecimal } from './unionManageTexts'
+import arrow from './assets/arrow_right.svg'
+import arrowWhite from './assets/arrow_right_white.svg'
+import headerBg from './assets/crm_home_bg.svg'
+import gear from './assets/settings.svg'
+import tile1 from './assets/business_01.svg'
+import tile2 from './assets/business_02.svg'
+import tile3 from './assets/business_03.svg'
+import styles from './manage.module.css'
+
+const push = (page: React.ReactNode) => void NavigatorUtil.pushPage(page)
+
+/** "我的商圈联盟": the master's dashboard of one union, from which every management screen opens. */
+export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
+  const route = useRoute()
+  // the union the screens opened without an argument work on, set as the dashboard is created
+  useState(() => { BusinessApiInterface.bizUnionId = bizUnionId })
+  const [stat, setStat] = useState<BizStatModel | null>(null)
+  const [distributors, setDistributors] = useState<BizDistributorModel[]>([])
+  const generation = useRef(0)
+
+  const _onRefresh = useCallback(async () => {
+    const gen = ++generation.current
+    const s = await BusinessCenterApi.businessStatDetailMsg(route, bizUnionId)
+    if (s === null || gen !== generation.current) return
+    setStat(s)
+    const list = await BusinessCenterApi.businessDistributorList(bizUnionId, { page: 0, size: 2 })
+    if (gen !== generation.current) return
+    setDistributors(list.slice(0, 2))
+  }, [bizUnionId]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    _onRefresh().catch((e: unknown) => log.e('dashboard', e))
+    return () => { generation.current++ }
+  }, [_onRefresh])
+
+  const _renderTextItem = (text: string, colour: string, size: number) => (
+    <span className={styles.caption} style={{ color: colour, fontSize: `calc(${size} * var(--dp))` }}>
+      {text}<img className={styles.arrow} src={colour === '#FFFFFF' ? arrowWhite : arrow} alt="" />
+    </span>
+  )
+
+  const _renderHeaderWidget = (s: BizStatModel) => (
+    <>
+      <div className={styles.header} style={{ backgroundImage: `url("${headerBg}")` }}>
+        <div className={styles.headerRow}>
+          <span className={styles.unionName}>{s.name ?? ''}</span>
+          <button type="button" className={styles.settingsPill} onClick={() => push(<BusinessSettingPage bizUnionId={bizUnionId} />)}>
+            <img src={gear} alt="" />联盟设置
+          </button>
+        </div>
+        <div className={styles.masterLine}>{`盟主：${s.masterUserName ?? ''}`}</div>
+      </div>
+      <div className={`${styles.card} ${styles.figuresCard}`}>
+        <div className={styles.incomeBlock} role="button" onClick={() => push(<BusinessIncomePage />)}>
+          {_renderTextItem('盟主收益', '#666666', 13)}
+          <span className={styles.bigAmount} data-testid="master-income">{`￥${shortDecimal(s.masterIncome)}`}</span>
+        </div>
+        <div className={styles.twoFigures}>
+          <div className={styles.figure} role="button" onClick={() => push(<BusinessStorePage bizUnionId={bizUnionId} />)}>
+            <span className={styles.figureValue} data-testid="store-count">{String(s.storeCount)}</span>
+            {_renderTextItem('店铺数', '#999999', 12)}
+          </div>
+          <div className={styles.vline} />
+          <div className={styles.figure} role="button" onClick={() => push(<MyBusinessShopperPage bizUnionId={bizUnionId} mine={false} />)}>
+            <span className={styles.figureValue} data-testid="customer-count">{String(s.customerCount)}</span>
+            {_renderTextItem('顾客数', '#999999', 12)}
+          </div>
+        </div>
+      </div>
+    </>
+  )
+
+  const _renderIConAndText = (image: string, text: string, onTap: () => void, dot = false) => (
+    <button type="button" className={styles.tile} onClick={onTap}>
+      <span className={styles.tileIcon}>
+        <img src={image} alt="" />
+        {dot ? <span className={styles.redDot} data-testid="audit-dot" /> : null}
+      </span>
+      {text}
+    </button>
+  )
+
+  const _renderFXMenuBar = (s: BizStatModel) => (
+    <div className={styles.fxBar}>
+      <span className={styles.fxTitle}>邀请的分销员</span>
+      {CircleBorderBtn(13, 26, '邀请分销员', '#ED722E', 90, {
+        tap: () => BusinessShareUtil.openShareBoardView(ActivityType.activityBusinessZone, s.id ?? bizUnionId, s.name ?? '', 'Master', 'InviteDistributor'),
+      })}
+    </div>
+  )
+
+  const _emptyContentWidget = (text: string) => <div className={styles.fxEmpty}>{text}</div>
+
+  const _renderFXMinList = () => distributors.length === 0
+    ? _emptyContentWidget('还没有参与者，赶紧邀请')
+    : distributors.map((d, i) => (
+      <div key={`${String(d.id)}-${i}`} className={styles.fxRow} data-testid="distributor-row">
+        {loadHeaderNetworkImage(d.headImage, 40)}
+        <div className={styles.person}>
+          <span className={styles.personName}>{d.userName}</span>
+          <span className={styles.personSub}>{d.mobile}</span>
+        </div>
+        <span className={styles.income}>{`累计收益：￥${shortDecimal(d.totalIncome)}`}</span>
+      </div>
+    ))
+
+  return (
+    <Scaffold title="我的商圈联盟" bodyBackground="#FBFBFB"
+      footer={stat ? LargeBtnWidget('邀请店主加入我的联盟', () => {
+        BusinessShareUtil.inviteStoreMaster(bizUnionId, stat.name ?? '', 'Master', 'InviteStore').catch((e: unknown) => log.e('invite', e))
+      }) : null}>
+      <PullToRefresh onRefresh={() => _onRefresh().catch((e: unknown) => log.e('dashboard', e))}>
+        {stat ? (
+          <div className={styles.dashboard}>
+            {_renderHeaderWidget(stat)}
+            <div className={`${styles.card} ${styles.tiles}`}>
+              {_renderIConAndText(tile1, '联盟订单', () => push(<BusinessOrderPage />))}
+              {_renderIConAndText(tile2, '推荐收益', () => push(<BusinessRecommendPage />))}
+              {_renderIConAndText(tile3, '店铺券审核', () => push(<BusinessCouponPage />), stat.examineCouponCount > 0)}
+            </div>
+            <div className={styles.fxBlock}>
+              {_renderFXMenuBar(stat)}
+              {_renderFXMinList()}
+              <button type="button" className={styles.viewAll} onClick={() => push(<BusinessMemberPage bizUnionId={bizUnionId} />)}>
+                查看全部<img className={styles.arrow} src={arrow} alt="" />
+              </button>
+            </div>
+          </div>
+        ) : <div className={styles.emptyTop} />}
+      </PullToRefresh>
+    </Scaffold>
+  )
+}
