@@ -15,13 +15,13 @@ test('a staff application approved from the message list opens the member page w
 
   await expect(page.getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
-  await expect(page.getByLabel('姓名')).toHaveValue(name)
+  await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue(name)
   // back is refused until the member is saved
   await page.evaluate(() => history.back())
   await page.waitForTimeout(400)
   await expect(page.getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
 
-  await page.getByLabel('姓名').fill(`${name}改`)
+  await page.getByRole('textbox', { name: '姓名' }).fill(`${name}改`)
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
   // the list reloads and shows the decision

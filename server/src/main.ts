@@ -30,6 +30,7 @@ console.log(`    待审核的申请人 ${demo.applicant.name}  ${demo.applicant.
 console.log(`    店长，未绑定微信 周晓梅  13800002901`)
 console.log('  own shops of the mine tab\'s tests: 陈晓雯 13834000001 (logout), 周子豪 13834000002 (password), 吴佳怡 13834000003 (WeChat, profile)')
 console.log(`  ${demo.second.tenantName} (盟主 of 人民路商圈): 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
+console.log('  杭州悦享生活馆有限公司: 店长 钱店长  13800003201 (enterprise settings test); 杭州拾味烘焙坊: 店长 吴店长  13800003202 (product test)')
 console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 console.log(`  codes to type on the write-off scanner (扫码核销) of ${demo.tenantName}:`)

@@ -15,7 +15,7 @@ test('a manager approves an application and completes the new member, against th
   await s.user.click(within(row).getByRole('button', { name: '同意' }))
 
   // the member page opens on the new member, read from the stand-in
-  const field = await screen.findByLabelText('姓名', {}, { timeout: 3000 })
+  const field = await screen.findByRole('textbox', { name: '姓名' }, { timeout: 3000 })
   await waitFor(() => expect((field as HTMLInputElement).value).toBe('赵新人'))
   const approval = s.sent().find((r) => r.method === 'PUT')
   expect(approval).toMatchObject({
@@ -26,12 +26,11 @@ test('a manager approves an application and completes the new member, against th
   await s.user.clear(field)
   await s.user.type(field, '赵新')
   await s.user.click(screen.getByRole('button', { name: '完成' }))
-  expect(await s.findToast()).toBe('保存成功')
-  expect(s.sent().filter((r) => r.method === 'PUT').at(-1)).toMatchObject({ body: { name: '赵新' } })
+  await waitFor(() => expect(s.sent().filter((r) => r.method === 'PUT').at(-1)).toMatchObject({ body: { name: '赵新' } }))
 
-  // about a second later the member page closes and the list reloads with the decision
+  // the member page closes and the list reloads with the decision
   expect(await screen.findByText('已同意', {}, { timeout: 4000 })).toBeTruthy()
-  expect(screen.queryByLabelText('姓名')).toBeNull()
+  expect(screen.queryByRole('textbox', { name: '姓名' })).toBeNull()
 })
 
 test('signed out, the stand-in refuses the list and the app returns to the login page', async () => {

@@ -54,7 +54,8 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
   },
   product: {
     name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'],
-    price: [(v) => v === null || (isText(v) && /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
+    // the form sends "" for a product without a price
+    price: [(v) => v === null || v === '' || (isText(v) && /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
     photos: [(v) => v === null || isTextList(v), '产品图片格式不正确'],
     cover_photos: [(v) => v === null || isTextList(v), '产品封面格式不正确'],
   },
@@ -85,6 +86,8 @@ function bodyFields(object: ObjectName, body: unknown, creating: boolean): Field
     if (out[k] === undefined) return badRequest(rule[1])
   }
   for (const k of ['default_store', 'voice_broadcast']) if (typeof out[k] === 'string') out[k] = Number(out[k])
+  // a product's price is stored as a number (the form sends text); "" is no price
+  if (object === 'product' && typeof out.price === 'string') out.price = out.price === '' ? null : Number(out.price)
   return out
 }
 

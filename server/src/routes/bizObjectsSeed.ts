@@ -49,7 +49,7 @@ export function seedBizObjects(objects: BizObjects, deps: ServerDeps, demo: Demo
     })
 
     const products = PRODUCTS.map(([name, price, introduction], i) => objects.insert('product', tenantId, {
-      name, price, introduction,
+      name, price: Number(price), introduction,
       cover_photos: [demoImage(`product-${(i % 6) + 1}`)],
       photos: [demoImage(`product-${(i % 6) + 1}`), demoImage(`product-${((i + 1) % 6) + 1}`)],
       visitor: 12 + i * 7,

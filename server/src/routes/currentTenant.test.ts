@@ -43,5 +43,7 @@ test('union stores only for a union the company belongs to; invited owners page 
   const list = (page: number, no: boolean) => s.call({ method: 'GET', url: `/crm-biz-object/api/v1/invite-open-store/list-current-tenant?page=${page}&size=20&noOpenStore=${no}`, ...who })
   expect((await list(0, false)).body.data).toHaveLength(20)
   expect((await list(1, false)).body.data).toHaveLength(4)
-  expect((await list(0, true)).body.data.every((u: { state: string }) => u.state === 'NotInstallApp')).toBe(true)
+  const waiting = (await list(0, true)).body.data
+  expect(waiting).toHaveLength(16)
+  expect(waiting.every((u: { state: string }) => u.state === 'NotInstallApp' || u.state === 'InstallApp')).toBe(true)
 })

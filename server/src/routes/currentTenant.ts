@@ -27,7 +27,7 @@ export interface BizUnion {
   /** the company that leads the union (its master) */
   masterTenantId?: Id
 }
-export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp'; time: string; openStore: boolean }
+export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp' | 'OpenStore'; time: string; openStore: boolean }
 
 function addressText(v: unknown): string | null {
   if (v === null || v === undefined || v === '') return null
@@ -115,7 +115,8 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
       names.forEach((name, i) => invited.insert({
         tenantId: demo.tenantId, name, cellphone: `139${String(10000000 + i * 7919).slice(0, 8)}`,
         code: `INV${String(1000 + i)}`, headImage: demoImage(`head-${(i % 4) + 1}`),
-        state: i % 3 === 0 ? 'NotInstallApp' : 'InstallApp', openStore: i % 3 !== 0,
+        // a third each: not installed, installed but not opened, opened
+        state: (['NotInstallApp', 'InstallApp', 'OpenStore'] as const)[i % 3], openStore: i % 3 === 2,
         time: formatTime(new Date(Date.now() - (i + 1) * 3600000 * 7)),
       }))
     })

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
+import { any, badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../bizObjects.ts'
 import { seedDistribution } from './distributionSeed.ts'
@@ -190,11 +190,15 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   // the top-up order: answered with the parameters of an app payment; paying happens in WeChat
   app.post(`${M}/orders/recharge`, pre, async (req) => {
     mustManage(req)
-    const b = check(req.body, { rechargeAmt: str({ pattern: MONEY }), payWay: oneOf('WeChatPay'), appType: oneOf('mor_vik') })
+    const b = check(req.body, { rechargeAmt: any(), payWay: oneOf('WeChatPay'), appType: oneOf('mor_vik') })
+    // the amount comes as a JSON number (the account page) or as its text (the distribution page)
+    const amount = typeof b.rechargeAmt === 'number' ? String(b.rechargeAmt) : b.rechargeAmt
+    if (typeof amount !== 'string' || !MONEY.test(amount)) badRequest('参数错误', 'rechargeAmt格式不正确')
+    b.rechargeAmt = amount
     if (Number(b.rechargeAmt) <= 0) badRequest('充值金额必须大于0')
     if (Number(b.rechargeAmt) > 100000) badRequest('单次充值金额不能超过100000元')
     const prepayId = `wx${Date.now()}${randomBytes(8).toString('hex')}`
-    orders.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, amount: b.rechargeAmt, prepayId, state: 'NotPay', createdTime: formatTime() })
+    orders.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, amount: amount as string, prepayId, state: 'NotPay', createdTime: formatTime() })
     const noncestr = randomBytes(16).toString('hex')
     const timestamp = String(Math.floor(Date.now() / 1000))
     const partnerid = '1900000109'

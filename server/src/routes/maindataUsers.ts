@@ -6,6 +6,8 @@ import { any, check, forbidden, idParam, list, notFound, str } from '../http.ts'
 import { longId } from '../bizObjects.ts'
 import { callingCards } from './businessCard.ts'
 import { sameId } from '../json.ts'
+import { isMemberForm, updateMember } from './orgMembers.ts'
+import { memberFields, orgStore, saveProfile } from './orgStore.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
 
@@ -53,13 +55,17 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
       ? { id: ROLE_CRM_ADMIN, name: member.roleName, type: 'Admin' }
       : { id: ROLE_STAFF, name: member.roleName, type: 'User' }
     const tenant = core.tenants.get(member.tenantId)
+    // the member's place in the organization (department, roles, superior, personnel details)
+    const org = memberFields(orgStore(deps.db), core, member.tenantId, user.id)
+    const roles = org.roles.length > 0 ? org.roles : [role]
     return ok({
+      ...org,
       id: user.id, name: user.name, cellphone: user.phone, email: null, profilePictureUrl: user.headImages ?? '',
       headImages: user.headImages ?? '',
-      roles: [role], roleIds: [role.id],
-      orgnization: null, orgnizationName: tenant?.name ?? null,
-      primaryOrgId: null, primaryOrgName: tenant?.name ?? null, secondaryOrgs: [],
-      manager: null, managerName: null, description: null,
+      roles, roleIds: roles.map((r) => r.id),
+      orgnizationName: org.orgnizationName ?? tenant?.name ?? null,
+      primaryOrgId: org.orgnization, primaryOrgName: org.orgnizationName ?? tenant?.name ?? null, secondaryOrgs: [],
+      description: null,
       creator: null, creatorName: null, createdTime: member.createdAt,
       lastModifier: null, lastModifierName: null, lastModifiedTime: member.createdAt,
     })
@@ -81,7 +87,8 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
   // position are those of the business card in this company; roles are never changed here.
   app.put(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
     const userId = idParam(req, 'userId')
-    if (!sameId(userId, req.user!.id)) forbidden('只能修改自己的资料')
+    // the member form: a manager edits a member, or anyone their own record with more than the profile
+    if (!sameId(userId, req.user!.id) || isMemberForm(req.body)) return updateMember(deps, req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(), headImages: str({ max: 300 }).optional(),
       wechat: str({ trim: true, max: 40 }).named('微信号').optional(), externalPosition: str({ trim: true, max: 40 }).named('对外职位').optional(),
@@ -96,10 +103,13 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
       const cards = callingCards(deps)
       const card = cards.findOne({ tenantId: req.tenantId!, userId: req.user!.id })
         ?? cards.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, externalPosition: req.member!.roleName, wechat: '', email: '' })
-      cards.update(card.id, {
+      const change = {
         ...(b.wechat !== undefined ? { wechat: b.wechat } : {}),
         ...(b.externalPosition !== undefined ? { externalPosition: b.externalPosition } : {}),
-      })
+      }
+      cards.update(card.id, change)
+      // the member record shows the same WeChat id and external position
+      saveProfile(orgStore(deps.db), core, req.tenantId!, req.user!.id, change)
     })
     return ok(null)
   })

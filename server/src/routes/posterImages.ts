@@ -34,6 +34,7 @@ const SHARE: Record<string, [string, string, string]> = {
   'crm_collage_share.png': ['#FF8A3D', '#E2452D', ''],
   'crm_fanli_share.png': ['#FF6F61', '#D93A3A', '会员返利'],
   'open_store_bg.png': ['#3F6BFF', '#1D3BB3', '门店引流神器'],
+  'invite_store_bg.png': ['#FF9A52', '#F0512B', '推荐店主拿返现'],
 }
 
 /** Where each poster's headline stays clear of what the app draws over it (y of 760). */

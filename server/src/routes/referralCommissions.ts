@@ -13,7 +13,7 @@ const P = '/kalvo-pay/api/v1'
 const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 
 export interface ReferralCommission { userId: Id; fromUserId: Id; fromName: string; fromHead: string; orderAmount: number; commission: number; time: string }
-export interface ReferralWithdrawal { userId: Id; amount: number; state: 'Waiting' | 'Success'; createdTime: string; expectTime: string }
+export interface ReferralWithdrawal { userId: Id; amount: number; state: 'Waiting' | 'Finished' | 'Failed'; createdTime: string; expectTime: string }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -25,7 +25,8 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
 
   function stat(userId: Id) {
     const total = earned.find({ userId }).reduce((a, c) => a + c.commission, 0)
-    const out = withdrawn.find({ userId }).reduce((a, w) => a + w.amount, 0)
+    // a failed withdrawal went back to the balance
+    const out = withdrawn.find({ userId }).filter((w) => w.state !== 'Failed').reduce((a, w) => a + w.amount, 0)
     return { total: round2(total), available: round2(total - out) }
   }
 
@@ -89,7 +90,7 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
       }
       for (let i = 0; i < 22; i++) {
         withdrawn.insert({
-          userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : 'Success',
+          userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : i === 5 ? 'Failed' : 'Finished',
           createdTime: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2.5)), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
         })
       }

@@ -1,24 +1,15 @@
 import { afterEach, expect, test } from 'vitest'
-import { loginBody } from '../../../server/src/testing.ts'
-import { DEFAULT_DEMO_PASSWORD } from '../../../server/src/seed.ts'
 import { BINDING_TEST_PHONES } from '../../../server/src/routes/wechatBindingSeed.ts'
-import { asMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useWeChatForTests, weChatBuildsForTests, type WeChatSdk, type WxResponse } from '@/platform/wechat'
 import { renderWithStandIn } from '@/test/standIn'
+import { signedInAs } from '@/test/loginAs'
 import { MinePresenter, bindWechatAccount, bindingOf } from './MineApiInterface'
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 /** The stand-in with the binding test's own manager signed in. */
-async function asBindingUser() {
-  const s = await renderWithStandIn(<div />)
-  const reply = await s.call('POST', '/kalvo-portal/api/v1/login', loginBody(BINDING_TEST_PHONES.accountManager, { password: DEFAULT_DEMO_PASSWORD }))
-  GlobalManager.initManager(asMap(reply.data))
-  GlobalManager.instance.tenantId = s.server.standin.demo.tenantId
-  // the sign-in above is the test's, not the operation's
-  return { ...s, sent: () => s.sent().filter((r) => r.path !== '/kalvo-portal/api/v1/login') }
-}
+const asBindingUser = async () => signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
 
 test.each([
   [{ unionId: 'u1', openId: 'o1' }, true, 'u1'],

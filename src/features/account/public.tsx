@@ -1,17 +1,34 @@
-// What the merchant account and the stores offer other features. Until their screens are built
-// each opener shows its titled screen with the empty view.
+// What the merchant account, the stores and the website offer other features. The screens load
+// on demand; each opener resolves when its screen has closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LeastPage } from '@/ui/common/LeastPage'
+import type { BankCardBody } from './AddBankCardPage'
 
-const open = async (title: string): Promise<void> => { await NavigatorUtil.pushPage(<LeastPage title={title} />) }
+export type { BankCardBody }
 
 export const Account = {
-  /** The money account "账户余额"; resolves when it has closed. */
-  openAccount: () => open('账户余额'),
-  /** The store list "门店管理"; resolves when it has closed. */
-  openStoreManagement: () => open('门店管理'),
-  /** The form of a new store "门店"; resolves when it has closed. */
-  openNewStore: () => open('门店'),
-  /** The bank-card binding "绑定银行卡"; resolves when it has closed. */
-  openAddBankCard: () => open('绑定银行卡'),
+  /** The money account "账户余额". */
+  async openAccount(): Promise<void> {
+    const { Account: AccountPage } = await import('./Account')
+    await NavigatorUtil.pushPage(<AccountPage />)
+  },
+  /** The store list "门店管理". */
+  async openStoreManagement(): Promise<void> {
+    const { StoreManagementPage } = await import('./StoreManagementPage')
+    await NavigatorUtil.pushPage(<StoreManagementPage />)
+  },
+  /** The form of a new store "门店"; resolves true after a save. */
+  async openNewStore(): Promise<void> {
+    const { StoreInfoEditPage } = await import('./StoreInfoEditPage')
+    await NavigatorUtil.pushPage<boolean>(<StoreInfoEditPage />)
+  },
+  /** The bank-card binding "绑定银行卡"; its result (the sent fields) is not needed by the openers. */
+  async openAddBankCard(): Promise<void> {
+    const { AddBankCardPage } = await import('./AddBankCardPage')
+    await NavigatorUtil.pushPage<BankCardBody>(<AddBankCardPage />)
+  },
+  /** The company website "官网管理". */
+  async openWebsiteManagement(): Promise<void> {
+    const { WebsiteManagementPage } = await import('./WebsiteManagementPage')
+    await NavigatorUtil.pushPage(<WebsiteManagementPage />)
+  },
 }

@@ -1,8 +1,108 @@
-import { LeastPage } from '@/ui/common/LeastPage'
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import type { EnterpriseTenantModel } from '@/data/records/tenant'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
+import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { Account } from '@/features/account/public'
+import { Organization } from '@/features/organization/public'
+import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { calcText } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
+import styles from './enterprise.module.css'
 
+export const ArrowIcon = () => (
+  <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+)
+
+const EditIcon = () => (
+  <svg className={styles.editIcon} viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M4 20h4L19 9l-4-4L4 16z M14 6l4 4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+  </svg>
+)
+
+function MenuRow({ title, rightString = '', onTap }: { title: string; rightString?: string; onTap: () => void }) {
+  return (
+    <div className={styles.row} role="button" onClick={onTap}>
+      <span className={styles.rowTitle}>{title}</span>
+      <span className={styles.rowRight}>{rightString ? `${rightString} ` : ''}<ArrowIcon /></span>
+    </div>
+  )
+}
+
+/** Opens a page only once the location may be used; a refusal explains itself. */
+async function withLocation(open: () => Promise<unknown>): Promise<void> {
+  if (await requestPermissionLocation()) await open()
+}
+
+/** "企业管理": the enterprise header and the administration rows. */
 export function BusinessManagementPage() {
-  return <LeastPage title="企业管理" />
+  const route = useStableRoute()
+  const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
+  const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
+  const mounted = useRef(true)
+
+  const loadTenant = useCallback(async () => {
+    const t = await CRMApiInterface.currentTenant(route)
+    if (mounted.current && t) setTenant(t)
+  }, [route])
+
+  useEffect(() => {
+    mounted.current = true
+    const timer = setTimeout(() => void loadTenant(), 0)
+    return () => { mounted.current = false; clearTimeout(timer) }
+  }, [loadTenant])
+
+  async function openSettings() {
+    if (!(await requestPermissionLocation())) return
+    const { BusinessEditPage } = await import('./BusinessEditPage')
+    const saved = await NavigatorUtil.pushAnimatePage(<BusinessEditPage />)
+    if (saved === null) return
+    await CurrentUserInterface.instance.getCurrentUser()
+    await loadTenant()
+  }
+
+  async function openReferral() {
+    const { InviteFriendsOpenStore } = await import('./InviteFriendsOpenStore')
+    await NavigatorUtil.pushPage(<InviteFriendsOpenStore />)
+  }
+
+  async function openQrPay() {
+    const { QrPayPage } = await import('./QrPayPage')
+    await NavigatorUtil.pushPage(<QrPayPage />)
+  }
+
+  const rows: [string, ReactNode][] = [
+    ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
+    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement())} />],
+    ['店员管理', <MenuRow title="店员管理" onTap={() => void Organization.openTree()} />],
+    ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
+    ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],
+    ['店铺收款码', <MenuRow title="店铺收款码" onTap={() => void openQrPay()} />],
+  ]
+
+  return (
+    <Scaffold title="企业管理" elevation={0} bodyBackground="#f5f5f5">
+      {!hidePay && tenant ? (
+        <div className={styles.headerCard}>
+          {loadBusinessNetImage(tenant.logoUrl, 40)}
+          <div className={styles.headerName} role="button" aria-label="企业设置" onClick={() => void openSettings()}>
+            {calcText(tenant)}<EditIcon />
+          </div>
+        </div>
+      ) : <div className={styles.menuGap} />}
+      <div className={styles.menu}>
+        {rows.map(([key, row], i) => (
+          <Fragment key={key}>{i > 0 && <div className={styles.divider} />}{row}</Fragment>
+        ))}
+      </div>
+    </Scaffold>
+  )
 }
 
 BusinessManagementPage.sName = RouteName.bizManage

@@ -1,16 +1,17 @@
-// What the enterprise management offers other features. Until its screens are built each opener
-// shows its titled screen with the empty view.
+// What the enterprise management offers other features. The screens load on demand.
+import type { Product } from '@/data/records/website'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LeastPage } from '@/ui/common/LeastPage'
 
 export const Enterprise = {
-  /** The product list in selection mode; resolves the chosen products, or null when left without choosing. */
-  async chooseProducts<P>(_selected: P[]): Promise<P[] | null> {
-    await NavigatorUtil.pushPage(<LeastPage title="产品管理" />)
-    return null
+  /** The product list in selection mode; resolves the chosen products (at most nine), or null when left without choosing. */
+  async chooseProducts<P extends Product = Product>(selected: P[]): Promise<P[] | null> {
+    const { ProductSelectionPage } = await import('./ProductSelectionPage')
+    // the page answers records it read itself, of the same class
+    return NavigatorUtil.pushPage<P[]>(<ProductSelectionPage preSelectedProducts={selected} />)
   },
   /** "邀请好友开店"; resolves when it has closed. */
   async openReferral(): Promise<void> {
-    await NavigatorUtil.pushPage(<LeastPage title="邀请好友开店" />)
+    const { InviteFriendsOpenStore } = await import('./InviteFriendsOpenStore')
+    await NavigatorUtil.pushPage(<InviteFriendsOpenStore />)
   },
 }

@@ -1,5 +1,5 @@
-// What the membership cards and the write-off offer other features. Until their screens are built
-// each opener shows its titled screen with the empty view.
+// What the membership cards and the write-off offer other features: openers that load their screens
+// on demand and resolve when they have closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
 export const Membership = {

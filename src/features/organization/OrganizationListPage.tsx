@@ -1,5 +1,139 @@
-import { LeastPage } from '@/ui/common/LeastPage'
+import { useCallback, useEffect, useState } from 'react'
+import { settings } from '@/foundation/config/settings'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { log } from '@/foundation/net/log'
+import { navigator, usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { RouteName } from '@/foundation/navigation/RouteName'
+import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
+import { AppPermission } from '@/foundation/services/AppPermission'
+import { CommDialog } from '@/ui/dialog/CommDialog'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import iconSearch from '@/ui/search/assets/icon_search.svg'
+import { OrganizationEditPresenter, OrganizationEditType } from './OrganizationEditPresenter'
+import { OrganizationListCell } from './OrganizationListCell'
+import { OrganizationPresenter, levelOf } from './OrganizationPresenter'
+import { SearchPage } from './SearchPage'
+import { SharePage } from './SharePage'
+import { UserModel } from './UserModel'
+import { openOrganizationTree } from './openTree'
+import { toast } from './orgToast'
+import styles from './organization.module.css'
 
+/** What a level page takes from the presenter when it starts. */
+function startOf(routeName: string | undefined) {
+  const p = OrganizationPresenter.instance
+  const last = p.breadcrumbs[p.breadcrumbs.length - 1]
+  // opened by its name alone (an address): the tree starts as the enterprise page starts it
+  if (last?.path !== routeName) openOrganizationTree({ push: false })
+  return { title: p.title, pid: p.pid, model: p.model, path: p.breadcrumbs[p.breadcrumbs.length - 1].path }
+}
+
+/** One level of the organization tree: its departments, then its members. */
 export function OrganizationListPage() {
-  return <LeastPage title="组织架构" />
+  const route = useRoute()
+  const [start] = useState(() => startOf(route.info.name))
+  const [title, setTitle] = useState(start.title)
+  const [rows, setRows] = useState<UserModel[]>([])
+  const [model, setModel] = useState<UserModel | null>(start.model)
+  const alive = useMounted()
+  const presenter = OrganizationPresenter.instance
+  const path = start.path
+  const depth = levelOf(path)
+
+  const _requestOrganization = useCallback(() => {
+    void OrganizationPresenter.instance.requestAddressBookOrganizations(start.pid, (name, managers, list) => {
+      if (!alive.current) return
+      setTitle(name)
+      setRows(list)
+      setModel((m) => (m ? Object.assign(new UserModel(), m, { manager: managers }) : m))
+    })
+  }, [alive, start.pid])
+
+  // the top level may open before the main page has loaded the rights (an address opens it at once)
+  const [, rightsKnown] = useState(false)
+  useEffect(() => {
+    if (depth !== 0) return
+    AppPermission.getPermission().then(() => { if (alive.current) rightsKnown(true) }, (e: unknown) => log.e('rights', e))
+  }, [alive, depth])
+
+  useEffect(() => {
+    const t = setTimeout(_requestOrganization, 200)
+    const off = eventBus.on(OrganizationEvent, (event) => {
+      if (event.path !== path) return
+      OrganizationPresenter.instance.cutTo(path)
+      _requestOrganization()
+    })
+    return () => { clearTimeout(t); off() }
+  }, [_requestOrganization, path])
+
+  // leaving steps the bookkeeping back and tells the level below to reload
+  usePopGuard(() => {
+    presenter.breadcrumbs.pop()
+    presenter.routeIndex--
+    route.pop(true)
+    return false
+  })
+
+  async function _onDetail(row: UserModel) {
+    if (row.type !== 'User') {
+      // the route table ends at depth 19
+      if (!OrganizationPresenter.canOpenBelow(depth)) return toast('已是最深层级')
+      const name = presenter.setRoute({ pid: String(row.id), title: row.name ?? '', model: row })
+      const back = await navigator.pushNamed(name)
+      if (back === true) _requestOrganization()
+      return
+    }
+    if (!AppPermission.appWorkMailListEdit || row.id === null) return
+    const back = await navigator.pushNamed(RouteName.userEdit, { userId: row.id })
+    if (back !== null && back !== false) _requestOrganization()
+  }
+
+  async function _onEdit() {
+    const edit = OrganizationEditPresenter.instance
+    edit.type = OrganizationEditType.Add
+    edit.map = {}
+    if ((await navigator.pushNamed(RouteName.organizationEdit)) === true) _requestOrganization()
+  }
+
+  function _onUser() {
+    void navigator.push(<SharePage onMemberAdded={_requestOrganization} />)
+  }
+
+  function _onAdd() {
+    void CommDialog.showModelBottomSheet(['添加部门', '添加成员'], (text) => {
+      if (text === '添加部门') void _onEdit()
+      else _onUser()
+    })
+  }
+
+  async function _onSet() {
+    if (!model) return
+    const edit = OrganizationEditPresenter.instance
+    edit.type = OrganizationEditType.Edit
+    edit.initModel(model)
+    if ((await navigator.pushNamed(RouteName.organizationEdit)) === true) _requestOrganization()
+  }
+
+  // adding and department settings only for those who may add or edit members
+  const action = model === null
+    ? AppPermission.appWorkMailListAdd && (
+      <button type="button" className={styles.action} aria-label="添加" onClick={_onAdd}>
+        <svg className={styles.plus} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true"><path d="M12 5v14M5 12h14" /></svg>
+      </button>
+    )
+    : AppPermission.appWorkMailListEdit && <button type="button" className={styles.action} onClick={() => void _onSet()}>部门设置</button>
+
+  return (
+    <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)">
+      <div className={styles.searchBox}>
+        <div className={styles.searchPill} role="button" aria-label="搜索姓名、手机号"
+          onClick={() => void NavigatorUtil.pushAnimatePage(<SearchPage />)}>
+          <img className={styles.searchIcon} src={iconSearch} alt="" />搜索姓名、手机号
+        </div>
+      </div>
+      <div className={styles.tip}>{`您也可以在PC端（${settings.orgAdminHost}）进行组织架构的调整和部门的设置`}</div>
+      {rows.map((row, i) => <OrganizationListCell key={`${String(row.type)}-${String(row.id)}-${i}`} model={row} onTap={() => void _onDetail(row)} />)}
+    </Scaffold>
+  )
 }

@@ -1,76 +1,131 @@
 import { useEffect, useRef, useState } from 'react'
-import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { asMap, asStr, seg } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
-import styles from './UserEditPage.module.css'
+import { asMap, asStr } from '@/foundation/json/readers'
+import { useMounted } from '@/foundation/hooks/useMounted'
+import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
-
-function memberPath(userId: Id | string): string {
-  return `/kalvo-maindata/api/v1/tenants/${seg(GlobalManager.instance.tenantId ?? '')}/members/${seg(userId)}`
-}
-
-const rules: Rule<{ name: string }>[] = [[(f) => f.name.trim() !== '', '请输入姓名']]
+import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
+import { blurFocus } from '@/ui/common/keyboard'
+import { CommForm } from '@/ui/form/cells'
+import type { CommModel } from '@/ui/form/CommModel'
+import { CommPicker, DateMode, parseDateTime } from '@/ui/picker/CommPicker'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { OrganizationEditPresenter } from './OrganizationEditPresenter'
+import { OrganizationSelectPage } from './OrganizationSelectPage'
+import { RoleSelectPage } from './RoleSelectPage'
+import { UserPresenter } from './UserPresenter'
+import { UserQuitPage } from './UserQuitPage'
+import { SingleSelectPage, UserSelectPage, pickedOf } from './pickers'
+import styles from './organization.module.css'
 
 function readUserId(v: unknown): Id | string | null {
   if (typeof v === 'number' || typeof v === 'bigint') return v
-  if (typeof v === 'string' && v.trim() !== '') return v.trim()
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return v.trim()
   return null
 }
 
+const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
+
 /**
- * Adding or editing a member. Opened from a staff application ("fromType" "apply") the page
- * cannot be left by back: only a save closes it, with true.
+ * The member form. Without "userId" it adds a member; with one it edits that member and leads
+ * to the quit; with a "fromType" too (a staff application just accepted) only a save leaves it.
  */
 export function UserEditPage() {
   const route = useRoute()
   const args = asMap(route.info.args)
-  const userId = readUserId(args.userId)
-  const fromApply = asStr(args.fromType) !== ''
-  const [name, setName] = useState('')
-  const busy = useBusy()
+  const [userId] = useState(() => readUserId(args.userId))
+  const [apply] = useState(() => userId !== null && asStr(args.fromType) !== '')
+  const presenter = UserPresenter.instance
+  const [rows] = useState<CommModel[]>(() => {
+    presenter.reset()
+    return presenter.rows
+  })
+  const [, rebuild] = useState(0)
+  const refresh = () => rebuild((n) => n + 1)
+  const alive = useMounted()
+  const busy = useRef(false)
   const saved = useRef(false)
 
-  usePopGuard(() => !fromApply || saved.current)
+  usePopGuard(() => !apply || saved.current)
 
   useEffect(() => {
-    if (userId === null) return
-    let live = true
-    NetRequestUtil.getJson(memberPath(userId))
-      .then((res) => { if (live) setName(asStr(asMap(res.data).name)) })
-      .catch((e: unknown) => { if (live) showError(e) })
-    return () => { live = false }
-  }, [userId])
+    const t = setTimeout(() => {
+      if (userId === null) return void presenter.requestUserInformation()
+      void presenter.requestUserInformation({
+        callback: () => void presenter.requestUserDetail(userId, () => { if (alive.current) refresh() }),
+      })
+    }, 200)
+    return () => clearTimeout(t)
+  }, [alive, presenter, userId])
 
-  async function save() {
-    if (busy.current || userId === null) return
-    const failed = firstFailure(rules, { name })
-    if (failed) return NetToasting.showErrorMsg(failed)
-    await busy.run(async () => {
-      await NetRequestUtil.putJson(memberPath(userId), { name: name.trim() })
-      saved.current = true
-      NetToasting.showSuccessMsg('保存成功')
-      closeSelfLater(route, true)
-    }).catch(showError)
+  const set = (row: CommModel, text: string, value: unknown) => {
+    row.text = text
+    row.value = value
+    refresh()
   }
 
-  if (userId === null) return <Scaffold title="添加成员" />
+  async function _onSelect(row: CommModel) {
+    blurFocus()
+    switch (row.key) {
+      case 'entryDate':
+        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+        break
+      case 'birthday':
+        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, {
+          initialTime: typeof row.value === 'string' ? row.value : null, min: parseDateTime('1960-01-01 00:00:00')!, max: new Date(),
+        })
+        break
+      case 'orgnization':
+        await OrganizationEditPresenter.instance.requestOrganizations((tree) => {
+          void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)
+        })
+        break
+      case 'manager': {
+        const picked = pickedOf(await NavigatorUtil.pushPage(<UserSelectPage />))
+        if (picked) set(row, picked.input, picked.value)
+        break
+      }
+      case 'roles': {
+        const picked = pickedOf(await NavigatorUtil.pushPage(<RoleSelectPage />))
+        if (picked && !isEmptyList(picked.value)) set(row, picked.input, picked.value)
+        break
+      }
+      case 'positionTitle':
+      case 'schoolingRecord': {
+        const list = row.key === 'positionTitle' ? presenter.positionTitles : presenter.schoolingRecords
+        const picked = pickedOf(await NavigatorUtil.pushPage(<SingleSelectPage items={list} />))
+        if (picked) set(row, picked.input, picked.value ?? null)
+        break
+      }
+    }
+  }
 
+  async function save(run: () => Promise<void>) {
+    if (busy.current) return
+    busy.current = true
+    try { await run() } finally { busy.current = false }
+  }
+
+  const _onCreate = () => save(() => presenter.requestUserCreate(() => route.pop(true)))
+  const _onUpdate = () => save(() => presenter.requestUserUpdate(userId!, () => {
+    saved.current = true
+    route.pop(true)
+  }))
+  const _onQuit = () => void NavigatorUtil.pushPage(<UserQuitPage userId={userId as Id} />)
+
+  const done = <button type="button" className={styles.action} onClick={() => void _onUpdate()}>完成</button>
   return (
-    <Scaffold
-      title="编辑成员信息"
-      leading={fromApply ? <span /> : undefined}
-      actions={<button type="button" className={styles.done} onClick={() => void save()}>完成</button>}
-    >
-      <label className={styles.row}>
-        <span className={styles.label}>姓名</span>
-        <input className={styles.input} value={name} maxLength={20} placeholder="请输入姓名" aria-label="姓名"
-          onChange={(e) => setName(e.target.value)} />
-      </label>
+    <Scaffold title={userId === null ? '添加成员信息' : '编辑成员信息'} actions={userId === null ? undefined : done}
+      leading={apply ? <span /> : undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)">
+      <CommForm models={rows} onSelect={(row) => void _onSelect(row)} />
+      {!apply && (
+        <div className={styles.bottom}>
+          {userId === null
+            ? <BottomBtn title="提交" type={BottomBtnType.white} onTap={() => void _onCreate()} />
+            : <BottomBtn title="员工离职" type={BottomBtnType.white} onTap={_onQuit} />}
+        </div>
+      )}
     </Scaffold>
   )
 }

@@ -49,8 +49,16 @@ export const settings = {
   downloadHosts: text('VITE_DOWNLOAD_HOSTS', 'download.kalvo.example,apps.apple.com').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== ''),
   /** The customer-service card picture (the same address in every environment). */
   customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
+  /** Where a store owner downloads the app (the referral reminder ends with it). */
+  appDownloadUrl: text('VITE_APP_DOWNLOAD_URL', 'https://download.kalvo.example/app'),
+  /** The full address of the picture a store without its own WeChat QR code keeps in its place. */
+  wxQrPlaceholderUrl: onPageOrigin(text('VITE_WX_QR_PLACEHOLDER_URL', 'https://image.kalvo.example/public/mvk/app/wx_qr_code_placehold.png')),
   /** The service contact's WeChat id that the customer-service page copies. */
   customerServiceWechat: text('VITE_CUSTOMER_SERVICE_WECHAT'),
+  /** Host name of the enterprise's PC administration site, named in the organization hints. */
+  orgAdminHost: text('VITE_ORG_ADMIN_HOST', 'admin.kalvo.example'),
+  /** Thumbnail of the WeChat card of a member invitation; empty: the picture on the image host. */
+  memberInviteThumbnail: text('VITE_MEMBER_INVITE_THUMBNAIL'),
   /** The college's lead-generation adviser: WeChat id, WeChat QR picture (empty: the app's own) and phone. */
   adviserWechat: text('VITE_ADVISER_WECHAT'),
   adviserQrImage: onPageOrigin(text('VITE_ADVISER_QR_IMAGE')),

@@ -1,0 +1,11 @@
+// The enterprise screens' own stand-in data: the companies of their browser tests. Their services
+// (current tenant, referral, products, mini-program codes) live in the service modules.
+import type { FastifyInstance } from 'fastify'
+import type { ServerDeps } from '../deps.ts'
+import { openBizObjects } from '../bizObjects.ts'
+import { seedEnterpriseTests } from './enterpriseSeed.ts'
+
+export default async function enterprise(_app: FastifyInstance, deps: ServerDeps) {
+  const objects = openBizObjects(deps.db, deps.core)
+  deps.seed('enterpriseTests', (demo) => seedEnterpriseTests(deps, demo, objects))
+}

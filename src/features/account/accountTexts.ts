@@ -1,0 +1,104 @@
+// What the account screens show of amounts and records, out of the JSX: the amount field's rule,
+// the top-up and withdrawal checks, and the texts of statement, settlement and withdrawal rows.
+import { asStr, decimalText, isMap, type JsonMap } from '@/foundation/json/readers'
+
+const AMOUNT_PREFIX = /^(((([1-9]{1})((\d){0,11}))|([0]{1})))((\.(\d){0,2})?)/
+
+/** What the amount field keeps of a typed text: its longest leading part that is an amount. */
+export function amountFieldText(typed: string): string {
+  return AMOUNT_PREFIX.exec(typed)?.[0] ?? ''
+}
+
+/** The amount a field text stands for; empty or unreadable text is 0. */
+export function amountOf(text: string): number {
+  const t = text.trim()
+  if (t === '' || !/^\d+(\.\d*)?$/.test(t)) return 0
+  return Number(t)
+}
+
+/** An account amount as "data" carries it: null or absent is 0, anything else read from its text. */
+export function amountValue(data: unknown): number {
+  if (data === null || data === undefined) return 0
+  const n = Number(String(data).trim())
+  return String(data).trim() !== '' && Number.isFinite(n) ? n : 0
+}
+
+/** "￥" and the amount's shortest decimal text with at least one decimal (￥0.0, ￥12.5). */
+export function yuanText(n: number): string {
+  return `￥${decimalText(n)}`
+}
+
+export function topUpFailure(amount: number): string | null {
+  return amount === 0 ? '充值金额不能为 0' : null
+}
+
+export const MIN_WITHDRAWAL = 10
+
+export function withdrawalFailure(amount: number, balance: number): string | null {
+  if (amount < MIN_WITHDRAWAL) return '提现金额不能小于10元'
+  if (amount > balance) return '提现金额不能大于余额'
+  return null
+}
+
+/** A number as the money lists show it: decimals in decimal form, whole counts as digits. */
+function plain(v: unknown, kind: 'decimal' | 'count'): string {
+  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0
+  return kind === 'count' && Number.isInteger(n) ? String(n) : decimalText(n)
+}
+
+const minuteOf = (v: unknown) => asStr(v).slice(0, 16)
+
+export interface AccountRowTexts {
+  income: boolean
+  /** "收入 - 优惠券核销收入" */
+  title: string
+  /** "+12.5" or "-12.5" */
+  amount: string
+  /** date and time to the minute */
+  time: string
+  /** "余额3268.5" (statement) or "预计3天内到账" (settlement) */
+  note: string
+}
+
+/** A statement line or an amount in settlement. */
+export function accountRowTexts(record: unknown, list: 'statement' | 'settlement'): AccountRowTexts {
+  const r: JsonMap = isMap(record) ? record : {}
+  const income = asStr(r.direction).toLowerCase() === 'in'
+  return {
+    income,
+    title: `${income ? '收入' : '支出'} - ${asStr(r.type)}`,
+    amount: `${income ? '+' : '-'}${plain(r.amount, 'decimal')}`,
+    time: minuteOf(r.lastModifiedTime),
+    note: list === 'statement' ? `余额${plain(r.currentBalance, 'decimal')}` : `预计${plain(r.expectedDays, 'count')}天内到账`,
+  }
+}
+
+export interface WithdrawRowTexts {
+  /** "提现至微信零钱" */
+  channel: string
+  amount: string
+  finished: boolean
+  arrival: string
+  time: string
+}
+
+/** The expected arrival of a withdrawal under way: "提现中，预计05月07日到账", with the year when it is not this year's. */
+export function expectedArrival(expectReceivedTime: unknown, thisYear: number): string {
+  if (typeof expectReceivedTime !== 'string') return ''
+  const parts = expectReceivedTime.slice(0, 10).split('-')
+  if (parts.length !== 3) return ''
+  const [y, m, d] = parts
+  return `提现中，预计${y !== String(thisYear) ? `${y}年` : ''}${m}月${d}日到账`
+}
+
+export function withdrawRowTexts(record: unknown, thisYear = new Date().getFullYear()): WithdrawRowTexts {
+  const r: JsonMap = isMap(record) ? record : {}
+  const finished = r.state === 'FINISH'
+  return {
+    channel: `提现至${asStr(r.cashChannel)}`,
+    amount: plain(r.amount, 'decimal'),
+    finished,
+    arrival: finished ? asStr(r.actualReceivedTime).slice(0, 10) : expectedArrival(r.expectReceivedTime, thisYear),
+    time: minuteOf(r.lastModifiedTime),
+  }
+}

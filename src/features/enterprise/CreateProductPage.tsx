@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react'
+import { Input, TextArea } from 'antd-mobile'
+import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
+import type { Product } from '@/data/records/website'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { asList, decimalText, isMap } from '@/foundation/json/readers'
+import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
+import type { ImageFile } from '@/platform/camera'
+import { DecimalFormatter } from '@/ui/money/DecimalFormatter'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
+import { productBody, productRules } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
+import styles from './product.module.css'
+
+const priceFormatter = new DecimalFormatter(2)
+
+/** The stored paths of one upload, or null when it failed ("上传图片出错了" shown). */
+async function uploaded(files: ImageFile[], businessType: string): Promise<string[] | null> {
+  if (files.length === 0) return []
+  // a refused or broken upload is the same failure to the merchant
+  const res = await UploadImagesWidget.uploadImages(files, businessType).catch(() => null)
+  const paths = res && isMap(res) ? asList(res.data).filter((p): p is string => typeof p === 'string' && p !== '') : []
+  if (paths.length !== files.length) {
+    NetToasting.showErrorMsg('上传图片出错了')
+    return null
+  }
+  return paths
+}
+
+function ImageBlock({ title, limit, urls, onChange }: { title: string; limit: number; urls: string[]; onChange: (files: ImageFile[], urls: string[]) => void }) {
+  return (
+    <div className={styles.block}>
+      <div className={styles.blockTitle}><span className={styles.star}>*</span>{title}<span className={styles.limit}>{`  最多${limit}张`}</span></div>
+      <PhotoUploaderWidget imageUrls={urls} limit={limit} width={55} height={55} onSuccess={onChange} />
+    </div>
+  )
+}
+
+/** "创建新产品" / "编辑产品": cover and detail pictures, name, price and introduction. */
+export function CreateProductPage({ product = null }: { product?: Product | null }) {
+  const route = useStableRoute()
+  const busy = useBusy()
+  const [name, setName] = useState(product?.name ?? '')
+  const [price, setPrice] = useState(product?.price === null || product?.price === undefined ? '' : decimalText(product.price))
+  const [introduction, setIntroduction] = useState(product?.introduction ?? '')
+  // the grids work on these very lists; the page reads them at save
+  const [initialCovers] = useState(() => [...(product?.cover_photos ?? [])])
+  const [initialDetails] = useState(() => [...(product?.photos ?? [])])
+  const cover = useRef({ files: [] as ImageFile[], urls: [...initialCovers] })
+  const detail = useRef({ files: [] as ImageFile[], urls: [...initialDetails] })
+
+  // one save at a time; a failed one may be tried again, uploading the new pictures anew
+  const save = () => busy.run(async () => {
+    const form = { name, price, introduction, coverUrls: cover.current.urls, coverFiles: cover.current.files, detailUrls: detail.current.urls, detailFiles: detail.current.files }
+    const failed = firstFailure(productRules, form)
+    if (failed) {
+      NetToasting.showErrorMsg(failed)
+      return false
+    }
+    const newCovers = await uploaded(form.coverFiles, 'coverImage')
+    if (newCovers === null) return false
+    const newDetails = await uploaded(form.detailFiles, 'detailImage')
+    if (newDetails === null) return false
+    const body = productBody({ name, price, introduction, coverUrls: [...form.coverUrls, ...newCovers], detailUrls: [...form.detailUrls, ...newDetails] })
+    try {
+      if (product?.id != null) await BusinessApiInterface.updateProduct(product.id, body)
+      else await BusinessApiInterface.createProduct(body.cover_photos, body.name, body.price, body.introduction, body.photos)
+    } catch (e) {
+      showError(e)
+      return false
+    }
+    setTimeout(() => route.pop(true), 500)
+  })
+
+  return (
+    <Scaffold title={product ? '编辑产品' : '创建新产品'} bodyBackground="#f5f5f5"
+      actions={<button type="button" className={styles.action} onClick={() => void save()}>保存</button>}>
+      <ImageBlock title="产品封面图" limit={6} urls={initialCovers} onChange={(files, urls) => { cover.current = { files: [...files], urls: [...urls] } }} />
+      <div className={styles.textBlock}>
+        <div className={styles.inputRow}>
+          <span className={styles.inputLabel}><span className={styles.star}>*</span>产品名称</span>
+          <Input className={styles.input} value={name} onChange={setName} placeholder="请输入" maxLength={30} aria-label="产品名称" />
+        </div>
+        <div className={styles.inputRow}>
+          <span className={styles.inputLabel}>产品价格</span>
+          <Input className={styles.input} value={price} onChange={(t) => setPrice((old) => priceFormatter.format(old, t))} placeholder="请输入"
+            inputMode="decimal" aria-label="产品价格" />
+        </div>
+        <div className={styles.introTitle}>产品简介</div>
+        <TextArea className={styles.intro} value={introduction} onChange={setIntroduction} placeholder="描述产品特性和推荐理由" maxLength={1000}
+          autoSize={{ minRows: 1, maxRows: 10 }} aria-label="产品简介" />
+        <div className={styles.counter}>{introduction.length}/1000</div>
+      </div>
+      <ImageBlock title="产品详情图" limit={9} urls={initialDetails} onChange={(files, urls) => { detail.current = { files: [...files], urls: [...urls] } }} />
+    </Scaffold>
+  )
+}

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react'
+import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
+import { MemberApiInterface } from '@/data/api/MemberApiInterface'
+import { CRMStoreModel } from '@/data/records/store'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { showError } from '@/foundation/form/formSave'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { StorePicker } from '@/features/activity-forms/public'
+import { gallery } from '@/platform/gallery'
+import { rawDownload } from '@/platform/rawDownload'
+import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { ArrowIcon } from './BusinessManagementPage'
+import { payContent } from './enterpriseTexts'
+import { useStableRoute } from './useStableRoute'
+import styles from './qrPay.module.css'
+
+const PAY_PAGE = 'pages/entry/main'
+const APP_NAME = 'morvik_applet'
+const INFO = '让顾客使用微信扫描此码，可完成支付。商家可获取到顾客的微信和手机号，便于顾客的长期维护'
+
+/** The code image of the store's payment page; "" after the service's own toast. */
+function generateQR(store: CRMStoreModel): Promise<string> {
+  const g = GlobalManager.instance
+  return MemberApiInterface.createWeChatQr(payContent(g.tenantId, store.id, g.username), PAY_PAGE, APP_NAME)
+}
+
+/** "二维码收款": the payment code of the default store, or of a chosen one, saved to the gallery. */
+export function QrPayPage() {
+  const route = useStableRoute()
+  const [store, setStore] = useState<CRMStoreModel | null>(null)
+  const [codeUrl, setCodeUrl] = useState('')
+  const [loaded, setLoaded] = useState(false)
+  const mounted = useRef(true)
+
+  async function showCode(s: CRMStoreModel) {
+    const url = await generateQR(s)
+    if (!mounted.current) return
+    setCodeUrl(url)
+    setLoaded(true)
+  }
+
+  async function loadData() {
+    let s: CRMStoreModel
+    try {
+      s = CRMStoreModel.fromJson((await BusinessApiInterface.getDefaultStore()).data)
+    } catch (e) {
+      if (!mounted.current) return
+      showError(e)
+      route.pop()
+      return
+    }
+    if (!mounted.current) return
+    setStore(s)
+    await showCode(s)
+  }
+
+  useEffect(() => {
+    mounted.current = true
+    const timer = setTimeout(() => void loadData(), 250)
+    return () => { mounted.current = false; clearTimeout(timer) }
+    // the first load only; later loads come from taps
+  }, [])
+
+  async function chooseStore() {
+    const picked = await StorePicker.chooseStore(store?.id ?? null)
+    if (!picked || !mounted.current) return
+    setStore(picked)
+    await showCode(picked)
+  }
+
+  async function saveQRImg() {
+    if (!loaded) return
+    NetLoading.showLoading()
+    let saved: string | null = null
+    try {
+      if (codeUrl === '') throw new Error('no code image')
+      saved = await gallery.saveImage(await rawDownload.bytes(codeUrl), `收款码_${Date.now()}.png`)
+    } catch {
+      saved = null
+    } finally {
+      NetLoading.removeLoading()
+    }
+    // the saver's answer counts: nothing saved is a failure
+    if (saved) NetToasting.showSuccessMsg('保存成功')
+    else NetToasting.showErrorMsg('保存失败')
+  }
+
+  return (
+    <Scaffold title="二维码收款" elevation={0} bodyBackground="#f5f5f5">
+      <div className={styles.page}>
+        <div className={styles.storeRow} role="button" aria-label="选择门店" onClick={() => void chooseStore()}>
+          <span className={styles.storeLabel}>门店</span>
+          <span className={styles.storeName}>
+            {store ? <span className={styles.storeNameText}>{store.name}</span> : <span className={styles.placeholderText}>请选择</span>}
+            <ArrowIcon />
+          </span>
+        </div>
+        <div className={styles.card}>
+          <div className={styles.heading} role="button" onClick={() => void AlertUtils.alertOneBtn(INFO)}>
+            微信扫码向我付款
+            <svg className={styles.info} viewBox="0 0 24 24" aria-label="说明"><circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
+              <path d="M12 10.5v6M12 7.2v.3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" /></svg>
+          </div>
+          {codeUrl !== '' ? <img className={styles.code} src={codeUrl} alt="收款码" /> : (
+            <div className={styles.placeholder} role="button" aria-label="重新获取收款码" onClick={() => void loadData()}>
+              <svg className={styles.refresh} viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M19 12a7 7 0 1 1-2.05-4.95M19 5v4h-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            </div>
+          )}
+        </div>
+        <button type="button" className={styles.save} onClick={() => void saveQRImg()}>保存收款码</button>
+        <div className={styles.hintText}>保存收钱码图片即可收钱，保存后可自行打印</div>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,243 @@
+import type { ReactElement } from 'react'
+import { configure } from '@testing-library/dom'
+import { act, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { asMap } from '@/foundation/json/readers'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { resetCrmRequestForTests } from '@/foundation/net/CrmRequest'
+import { loginProvider } from '@/foundation/notifiers/LoginProvider'
+import { PRODUCT_QUERY } from '@/data/api/BusinessApiInterface'
+import { Product } from '@/data/records/website'
+import { wechatBindings } from '../../../server/src/routes/wechatBinding'
+import { useCameraForTests } from '@/platform/camera'
+import { useDeviceForTests } from '@/platform/device'
+import { useGalleryForTests } from '@/platform/gallery'
+import { useImageCompressorForTests } from '@/platform/imageCompressor'
+import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
+import { useRawDownloadForTests } from '@/platform/rawDownload'
+import { useSquareCropperForTests } from '@/ui/image/SquareCropPage'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { BusinessManagementPage } from './BusinessManagementPage'
+import { CreateProductPage } from './CreateProductPage'
+import { InviteCashMoney } from './InviteCashMoney'
+import { ProductSelectionPage } from './ProductSelectionPage'
+import { QrPayPage } from './QrPayPage'
+
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 20_000 })
+
+const TENANT = '/kalvo-maindata/api/v1/current-tenant'
+const PRODUCTS = '/kalvo-object-op/api/v1/biz-objects/product'
+const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
+const picture = (name: string) => ({ blob: new Blob([png], { type: 'image/png' }), path: `/picked/${name}` })
+
+let location: PermissionStatus = 'granted'
+beforeEach(() => {
+  // uploads go through a client made once with the first stand-in's address
+  resetCrmRequestForTests()
+  location = 'granted'
+  useDeviceForTests({ platform: () => 'android' })
+  usePermissionsForTests({
+    async status() { return location },
+    async isGranted() { return location === 'granted' },
+    async request() { return {} },
+    async locationServiceEnabled() { return true },
+    async openAppSettings() {},
+  })
+  useImageCompressorForTests({ compress: async ({ source, targetPath }) => ({ blob: source.blob, path: targetPath }) })
+  // the sheets' drag handling asks for pointer capture, which jsdom lacks
+  Element.prototype.setPointerCapture ??= () => {}
+})
+afterEach(() => {
+  loginProvider.hiddenPay = false
+  useSquareCropperForTests(null)
+})
+
+async function open(page: ReactElement) {
+  const closed: { value: unknown; done: boolean } = { value: undefined, done: false }
+  await act(async () => { void NavigatorUtil.pushPage(page).then((v) => { closed.value = v; closed.done = true }) })
+  return closed
+}
+const writes = (view: StandInView) => view.sent().filter((r) => r.method !== 'GET')
+
+test.each([[false], [true]])('pay entries hidden: %s; the header and the referral row follow', async (hidden) => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  loginProvider.hiddenPay = hidden
+  await open(<BusinessManagementPage />)
+  await screen.findByText('店铺收款码')
+  if (!hidden) expect((await screen.findByRole('button', { name: '企业设置' })).textContent).toBe('Morvik')
+  await waitFor(() => expect(screen.queryAllByText('邀请好友开店')).toHaveLength(hidden ? 0 : 1))
+  expect(screen.queryAllByRole('button', { name: '企业设置' })).toHaveLength(hidden ? 0 : 1)
+  for (const t of ['官网管理', '店员管理', '门店管理', '预览门店']) expect(screen.getByText(t)).toBeTruthy()
+})
+
+test('the settings open only with the location; leaving them unsaved reloads nothing, a save reloads user and enterprise', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<BusinessManagementPage />)
+  const header = await screen.findByRole('button', { name: '企业设置' })
+  location = 'notDetermined'
+  await view.user.click(header)
+  await new Promise((r) => setTimeout(r, 300))
+  expect(screen.queryByRole('heading', { name: '企业设置' })).toBeNull()
+
+  location = 'granted'
+  await view.user.click(header)
+  await screen.findByRole('heading', { name: '企业设置' })
+  await waitFor(() => expect((screen.getByRole('textbox', { name: '企业简称' }) as HTMLInputElement).value).toBe('Morvik'))
+  const before = view.sent().length
+  await act(async () => { navigator.pop() })
+  await waitFor(() => expect(screen.queryByRole('heading', { name: '企业设置' })).toBeNull())
+  await new Promise((r) => setTimeout(r, 300))
+  expect(view.sent().length).toBe(before)
+
+  await view.user.click(header)
+  const short = await screen.findByRole('textbox', { name: '企业简称' })
+  await waitFor(() => expect((short as HTMLInputElement).value).toBe('Morvik'))
+  await view.user.clear(short)
+  await view.user.type(short, '人民路咖啡馆超出八个字')
+  expect((short as HTMLInputElement).value).toBe('人民路咖啡馆超出')
+  const loaded = asMap((await view.call('GET', TENANT)).data)
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  await waitFor(() => expect(screen.getByRole('button', { name: '企业设置' }).textContent).toBe('人民路咖啡馆超出'))
+  const [put] = writes(view)
+  expect(writes(view)).toHaveLength(1)
+  expect(put).toMatchObject({ method: 'PUT', path: TENANT })
+  expect(put.body).toEqual({ address: loaded.address, contactUserId: loaded.contactUserId, logoUrl: loaded.logoUrl, name: loaded.name, shortName: '人民路咖啡馆超出', telephone: loaded.telephone })
+  const after = view.sent().slice(before).filter((r) => r.method === 'GET').map((r) => r.path)
+  expect(after.slice(-2)).toEqual([expect.stringMatching(/^\/kalvo-maindata\/api\/v1\/users\/\d+$/), TENANT])
+})
+
+test('a new logo that cannot be uploaded stops the save; an empty short name is incomplete', async () => {
+  useCameraForTests({ pickImage: async () => picture('logo.png') })
+  useSquareCropperForTests(async (file) => file)
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<BusinessManagementPage />)
+  await view.user.click(await screen.findByRole('button', { name: '企业设置' }))
+  await view.user.click(await screen.findByRole('button', { name: '更换企业logo' }))
+  await view.user.click(await screen.findByText('从相册选择'))
+  await screen.findByAltText('企业logo')
+  // the service takes pictures only
+  useImageCompressorForTests({ compress: async ({ targetPath }) => ({ blob: new Blob(['x'], { type: 'text/plain' }), path: targetPath }) })
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  expect(await view.findToast()).toBe('上传图片出错了')
+  expect(writes(view).map((r) => r.path)).toEqual(['/common-oss/api/v1/storage/eternal'])
+  await view.user.clear(screen.getByRole('textbox', { name: '企业简称' }))
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  expect(await view.findToast()).toBe('信息填写不完整')
+  expect(writes(view)).toHaveLength(1)
+})
+
+test.each([
+  ['0', '提现金额输入不规范', false],
+  ['5000.01', '提现金额输入不规范', false],
+  ['0.01', '提现成功', true],
+  ['5000', '可提现金额不足', true],
+])('a withdrawal of %s: %s', async (typed, toast, sent) => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const demo = view.server.standin.demo
+  wechatBindings(view.server.standin.db).insert({ userId: demo.manager.id, openId: 'o-demo', unionId: 'u-demo', boundTime: new Date().toISOString() })
+  await open(<InviteCashMoney />)
+  await screen.findAllByText('提现中，预计', { exact: false })
+  await view.user.click(await screen.findByRole('button', { name: '提现' }))
+  const field = await screen.findByRole('textbox')
+  await view.user.type(field, typed)
+  await view.user.click(screen.getByRole('button', { name: '立即提现' }))
+  expect(await view.findToast()).toBe(toast)
+  expect(writes(view).map((r) => r.body)).toEqual(sent ? [{ withdrawalAmount: typed }] : [])
+})
+
+test('not bound: the button binds WeChat instead of opening the withdrawal', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<InviteCashMoney />)
+  await screen.findAllByText('提现成功')
+  const button = await screen.findByRole('button', { name: '绑定微信' })
+  await view.user.click(button)
+  expect(await view.findToast()).toBe('请您安装微信')
+  expect(screen.queryByText('立即提现')).toBeNull()
+})
+
+test('the payment code carries the encoded name; a saver that saves nothing says "保存失败"', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const saves: (string | null)[] = [null, '收款码.png']
+  useRawDownloadForTests({ bytes: async () => new Blob([png], { type: 'image/png' }) })
+  useGalleryForTests({ saveImage: async () => saves.shift() ?? null })
+  await open(<QrPayPage />)
+  await screen.findByAltText('收款码')
+  const scene = view.sent().find((r) => r.method === 'PUT')!
+  const content = asMap(scene.body).content as string
+  const demo = view.server.standin.demo
+  expect(content).toBe(`rn=MEMBER_PAY_BILL&tid=${String(demo.tenantId)}&storeId=${String(demo.storeIds[0])}&name=${encodeURIComponent(demo.manager.name)}`)
+  await view.user.click(screen.getByRole('button', { name: '保存收款码' }))
+  expect(await view.findToast()).toBe('保存失败')
+  await view.user.click(screen.getByRole('button', { name: '保存收款码' }))
+  expect(await view.findToast()).toBe('保存成功')
+})
+
+test('products: the website\'s are marked, at most nine, nothing marked cannot be deleted, the marked ones go back', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const all = (asMap(await view.call('GET', `${PRODUCTS}?page=null&info=${encodeURIComponent(JSON.stringify(PRODUCT_QUERY))}`)).data as unknown[]).map(Product.fromJson)
+  const closed = await open(<ProductSelectionPage preSelectedProducts={[all[1], Product.of({ id: 1234567890123456789n })]} />)
+  await screen.findByText(all[0].name!)
+  expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual([`取消选择${all[1].name}`])
+  expect(screen.getByText('28.0元')).toBeTruthy()
+  await view.user.click(screen.getByRole('button', { name: `取消选择${all[1].name}` }))
+  await view.user.click(screen.getByRole('button', { name: '删除' }))
+  expect(await view.findToast()).toBe('请选择要删除的产品')
+  for (const p of all.slice(0, 10)) await view.user.click(screen.getByRole('button', { name: `选择${p.name}` }))
+  expect(await view.findToast()).toBe('官网最多展示9个产品')
+  expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(9)
+  await view.user.click(screen.getByRole('button', { name: '添加至官网' }))
+  await waitFor(() => expect(closed.done).toBe(true))
+  expect((closed.value as Product[]).map((p) => p.name)).toEqual(all.slice(0, 9).map((p) => p.name))
+  expect(writes(view)).toEqual([])
+})
+
+test('a new product: both pictures uploaded, then one POST with empty price and introduction; a second tap sends nothing more', async () => {
+  const pictures = [picture('cover.png'), picture('detail.png')]
+  useCameraForTests({ pickImage: async () => pictures.shift() ?? null })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const closed = await open(<CreateProductPage />)
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  expect(await view.findToast()).toBe('至少上传一张产品封面图')
+  const [coverAdd] = screen.getAllByRole('button', { name: '添加图片' })
+  await view.user.click(coverAdd)
+  await view.user.click(await screen.findByText('从相册选择'))
+  await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(1))
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  expect(await view.findToast()).toBe('请输入产品名称')
+  await view.user.type(screen.getByRole('textbox', { name: '产品名称' }), '桂花拿铁')
+  await view.user.type(screen.getByRole('textbox', { name: '产品价格' }), '12.345')
+  expect((screen.getByRole('textbox', { name: '产品价格' }) as HTMLInputElement).value).toBe('12.34')
+  await view.user.clear(screen.getByRole('textbox', { name: '产品价格' }))
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  expect(await view.findToast()).toBe('至少上传一张产品详情图')
+  await view.user.click(screen.getAllByRole('button', { name: '添加图片' }).at(-1)!)
+  await view.user.click(await screen.findByText('从相册选择'))
+  await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(2))
+  await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull())
+  const save = screen.getByRole('button', { name: '保存' })
+  await view.user.click(save)
+  await view.user.click(save)
+  await waitFor(() => expect(closed.done).toBe(true), { timeout: 10_000 })
+  expect(closed.value).toBe(true)
+  const sent = writes(view)
+  expect(sent.map((r) => r.path)).toEqual(['/common-oss/api/v1/storage/eternal', '/common-oss/api/v1/storage/eternal', PRODUCTS])
+  expect(sent[2].body).toMatchObject({ introduction: '', name: '桂花拿铁', price: '', photos: [expect.stringMatching(/^common-oss\/files\//)], cover_photos: [expect.stringMatching(/^common-oss\/files\//)] })
+})
+
+test('editing untouched sends one PUT of the stored values, the price as 12.0; a refused save shows its message and stays', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const product = Product.of({ id: 1234567890123456789n, name: '可颂', price: 12, introduction: '十二个字的产品简介写在这里', cover_photos: ['c.png'], photos: ['d.png'] })
+  const closed = await open(<CreateProductPage product={product} />)
+  expect(screen.getByRole('heading', { name: '编辑产品' })).toBeTruthy()
+  expect(screen.getByText('13/1000')).toBeTruthy()
+  await view.user.click(screen.getByRole('button', { name: '保存' }))
+  // no such product: the service refuses
+  expect(await view.findToast()).toBe('数据不存在')
+  expect(writes(view)).toEqual([expect.objectContaining({
+    method: 'PUT', path: `${PRODUCTS}/1234567890123456789`,
+    body: { introduction: '十二个字的产品简介写在这里', name: '可颂', price: '12.0', photos: ['d.png'], cover_photos: ['c.png'] },
+  })])
+  expect(closed.done).toBe(false)
+})

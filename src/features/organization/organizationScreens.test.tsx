@@ -1,0 +1,151 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, test } from 'vitest'
+import { asId } from '@/foundation/json/readers'
+import { navigator } from '@/foundation/navigation/Navigator'
+import { RouteName } from '@/foundation/navigation/RouteName'
+import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
+import { AppPermission } from '@/foundation/services/AppPermission'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useClipboardForTests } from '@/platform/clipboard'
+import { useLauncherForTests } from '@/platform/launcher'
+import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
+import { recordToasts } from '@/test/requests'
+import { renderWithStandIn } from '@/test/standIn'
+import { OrganizationPresenter } from './OrganizationPresenter'
+import { SharePage } from './SharePage'
+import { UserQuitPage } from './UserQuitPage'
+import { openOrganizationTree } from './openTree'
+
+afterEach(() => {
+  useWeChatForTests(weChatBuildsForTests.browser)
+  AppPermission.reset()
+})
+
+const heading = (name: string) => screen.findByRole('heading', { name })
+const topRoute = () => navigator.routes().at(-1)?.name
+
+async function memberId(call: (m: 'GET', u: string) => Promise<Record<string, unknown>>, name: string) {
+  const found = (await call('GET', `/tovan-oa/api/v1/search?wd=${encodeURIComponent(name)}`)).data as { users: { id: unknown; name: string }[] }
+  return found.users.find((u) => u.name === name)!.id
+}
+
+describe('the member form in its three modes', () => {
+  test.each<[string, Record<string, unknown> | undefined, { title: string; back: boolean; done: boolean; bottom: string | null }]>([
+    ['add', undefined, { title: '添加成员信息', back: true, done: false, bottom: '提交' }],
+    ['edit', { fromType: undefined }, { title: '编辑成员信息', back: true, done: true, bottom: '员工离职' }],
+    ['apply', { fromType: 'apply' }, { title: '编辑成员信息', back: false, done: true, bottom: null }],
+  ])('%s', async (mode, extra, want) => {
+    const { user, sent, call } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    const args = extra === undefined ? undefined : { userId: await memberId(call, '钱多多') as bigint, ...extra } as never
+    let popped: unknown = 'open'
+    act(() => { void navigator.pushNamed(RouteName.userEdit, args).then((v) => { popped = v }) })
+    await heading(want.title)
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(want.back)
+    expect(screen.queryByRole('button', { name: '完成' }) !== null).toBe(want.done)
+    for (const b of ['提交', '员工离职']) expect(screen.queryByText(b, { exact: true }) !== null).toBe(b === want.bottom)
+    if (mode === 'add') return
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'))
+    expect(screen.getByText('18700009002')).toBeTruthy()
+    if (mode === 'apply') {
+      // back is refused until a save
+      await act(async () => { await navigator.maybePop() })
+      expect(topRoute()).toBe(RouteName.userEdit)
+    }
+    await user.click(screen.getByRole('button', { name: '完成' }))
+    await waitFor(() => expect(popped).toBe(true))
+    const put = sent().find((r) => r.method === 'PUT')!
+    expect(put.body).toMatchObject({ name: '钱多多', mobile: '18700009002', roles: [{ id: '7' }], positionTitle: null, schoolingRecord: null })
+  })
+})
+
+describe('quitting a member', () => {
+  test.each<[string, string, string | null, boolean]>([
+    ['an empty reason', '', '离职原因不能为空', false],
+    ['a reason of blanks, then the reminder', '   ', '离职成功 已提醒审批人王店长处理离职交接', true],
+  ])('%s', async (_n, reason, toastText, quits) => {
+    const { user, sent, call } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    const toasts = recordToasts()
+    const id = await memberId(call, '孙可可') as bigint
+    await act(async () => { await openOrganizationTree({ push: false }) })
+    act(() => { void navigator.pushNamed(RouteName.organization(0)) })
+    await heading('组织架构')
+    act(() => { void navigator.push(<UserQuitPage userId={id} />) })
+    await heading('成员离职')
+    if (reason !== '') await user.type(screen.getByPlaceholderText('请输入离职原因'), reason)
+    await user.click(screen.getByText('提交', { exact: true }))
+    await waitFor(() => expect(toasts).toEqual([toastText]))
+    const paths = sent().map((r) => `${r.method} ${r.path}`)
+    if (!quits) return expect(paths.filter((p) => p.startsWith('PUT') || p.includes('remind'))).toEqual([])
+    expect(paths).toContain(`PUT /kalvo-maindata/api/v1/users/delete/${id}`)
+    // the reminder only after the quit
+    expect(paths.indexOf(`GET /kalvo-approval-flow/api/v1/form/remind/${id}`)).toBeGreaterThan(paths.indexOf(`PUT /kalvo-maindata/api/v1/users/delete/${id}`))
+    await waitFor(() => expect(topRoute()).toBe('/organization0'))
+  })
+
+  test('a refused quit sends no reminder and the page stays', async () => {
+    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    const toasts = recordToasts()
+    // the manager cannot quit themselves: the quit is refused
+    act(() => { void navigator.push(<UserQuitPage userId={asId(GlobalManager.instance.userId)} />) })
+    await heading('成员离职')
+    await user.type(screen.getByPlaceholderText('请输入离职原因'), '调岗')
+    await user.click(screen.getByText('提交', { exact: true }))
+    await waitFor(() => expect(toasts).toEqual(['不能为自己办理离职']))
+    expect(sent().some((r) => r.path.includes('remind'))).toBe(false)
+    expect(screen.getByRole('heading', { name: '成员离职' })).toBeTruthy()
+  })
+})
+
+describe('the level pages', () => {
+  test('a refresh event for a level cuts the breadcrumbs back to it; back steps them back by one', async () => {
+    const p = OrganizationPresenter.instance
+    await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    await act(async () => { await openOrganizationTree({ push: false }) })
+    act(() => { void navigator.pushNamed(RouteName.organization(0)) })
+    await screen.findByRole('button', { name: '区域管理中心' })
+    for (let d = 1; d <= 3; d++) {
+      const rows = await screen.findAllByRole('button', { name: /区域管理中心|华东大区|浙江省区/ })
+      act(() => { rows.at(-1)!.click() })
+      await waitFor(() => expect(topRoute()).toBe(`/organization${d}`))
+    }
+    expect(p.breadcrumbs.map((b) => b.path)).toEqual(['/crm/bizManage', '/organization0', '/organization1', '/organization2', '/organization3'])
+    await act(async () => { await navigator.maybePop() })
+    expect([p.routeIndex, topRoute()]).toEqual([3, '/organization2'])
+    // the deeper pages close without the back step (as a quit does), then the event rebuilds the crumbs
+    act(() => navigator.popUntil((r) => r.name === '/organization0'))
+    p.breadcrumbs.push({ name: '多余', path: '/organization9' })
+    await act(async () => { eventBus.fire(new OrganizationEvent('/organization0')); await new Promise((r) => setTimeout(r, 20)) })
+    expect([p.breadcrumbs.length, p.routeIndex]).toEqual([2, 1])
+  })
+})
+
+describe('the invitation', () => {
+  test('the link is asked for once, 48 hours ahead; SMS copies the text, WeChat sends a card of the same link', async () => {
+    const copied: string[] = []
+    const opened: string[] = []
+    const cards: { webPage: string; title: string; description: string }[] = []
+    useClipboardForTests({ readText: async () => null, writeText: async (t) => { copied.push(t) } })
+    useLauncherForTests({ canOpen: async () => true, open: async (u) => { opened.push(u) }, dial: async () => {} })
+    useWeChatForTests({ ...weChatBuildsForTests.browser, shareWebPage: async (o) => { cards.push(o); return true } })
+    AppPermission.appWorkMailListAdd = false
+    const before = Date.now()
+    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    GlobalManager.instance.username = '王店长'
+    act(() => { void navigator.push(<SharePage onMemberAdded={() => {}} />) })
+    await heading('邀请成员')
+    expect(screen.queryByText('通过手机号添加')).toBeNull()
+    await user.click(screen.getByText('短信邀请'))
+    await waitFor(() => expect(opened).toEqual(['sms:']))
+    expect(copied[0]).toMatch(/^王店长邀请您加入Morvik演示门店 http:\/\/127\.0\.0\.1:\d+\/invite\/member\/[0-9a-f]{32}$/)
+    await user.click(screen.getByText('微信邀请'))
+    await waitFor(() => expect(cards).toHaveLength(1))
+    expect(cards[0]).toMatchObject({ webPage: copied[0].split(' ')[1], title: '王店长', description: '邀请您加入Morvik演示门店' })
+    const invites = sent().filter((r) => r.path === '/kalvo-maindata/api/v1/join-invites')
+    expect(invites).toHaveLength(1)
+    const expire = (invites[0].body as { expireTime: string }).expireTime
+    expect(expire).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const ms = new Date(expire.replace(' ', 'T')).getTime() - before
+    expect(ms).toBeGreaterThan(48 * 3600e3 - 2000)
+    expect(ms).toBeLessThan(48 * 3600e3 + 10000)
+  })
+})
