@@ -8,13 +8,14 @@ import type { StandInView } from './standIn'
 
 const LOGIN = '/kalvo-portal/api/v1/login'
 
-/** The view with `phone` signed in; its `sent()` leaves the sign-in out. */
-export async function signedInAs(s: StandInView, phone: string, { admin = true }: { admin?: boolean } = {}): Promise<StandInView> {
+/** The view with `phone` signed in (in the second demo company with `second`); its `sent()` leaves the sign-in out. */
+export async function signedInAs(s: StandInView, phone: string, { admin = true, second = false }: { admin?: boolean; second?: boolean } = {}): Promise<StandInView> {
   const reply = await s.call('POST', LOGIN, loginBody(phone, { password: DEFAULT_DEMO_PASSWORD }))
   if (reply.success !== true) throw new Error(`login of ${phone} failed: ${String(reply.message)}`)
   GlobalManager.initManager(asMap(reply.data))
-  GlobalManager.instance.tenantId = s.server.standin.demo.tenantId
-  GlobalManager.instance.tenantName = s.server.standin.demo.tenantName
+  const company = second ? s.server.standin.demo.second : s.server.standin.demo
+  GlobalManager.instance.tenantId = company.tenantId
+  GlobalManager.instance.tenantName = company.tenantName
   GlobalManager.instance.isCRMAdmin = admin
   return { ...s, sent: () => s.sent().filter((r) => r.path !== LOGIN) }
 }

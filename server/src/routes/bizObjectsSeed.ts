@@ -10,8 +10,8 @@ import { normaliseLevel } from './membershipLevels.ts'
 export const demoImage = (name: string) => `standin/demo-images/${name}.svg`
 
 const STORE_DETAILS = [
-  { telephone: '0571-88886666', wechat: 'kalvo_rmlu', adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' },
-  { telephone: '0571-86667777', wechat: 'kalvo_binjiang', adCode: '330108', location: '120.211,30.208', address: '浙江省杭州市滨江区江南大道1号' },
+  { telephone: '13957188866', wechat: 'kalvo_rmlu', adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' },
+  { telephone: '13957166677', wechat: 'kalvo_binjiang', adCode: '330108', location: '120.211,30.208', address: '浙江省杭州市滨江区江南大道1号' },
 ]
 
 const PRODUCTS: Array<[string, string, string]> = [
@@ -57,7 +57,7 @@ export function seedBizObjects(objects: BizObjects, deps: ServerDeps, demo: Demo
     }, { creator: manager.id }))
 
     const website: Record<string, unknown> = {
-      telephone: '0571-88886666',
+      telephone: '13957188866',
       address: STORE_DETAILS[0].address,
       location: { adCode: STORE_DETAILS[0].adCode, location: STORE_DETAILS[0].location, address: STORE_DETAILS[0].address },
       introduction: 'Morvik演示门店创立于2016年，专注精品咖啡与手作甜点，在杭州拥有两家门店，欢迎到店品尝。',

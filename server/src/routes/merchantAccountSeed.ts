@@ -18,7 +18,8 @@ interface Line { at: Date; direction: 'In' | 'Out'; type: string; amount: number
 function at(daysAgo: number, minute: number): Date {
   const d = new Date(Date.now() - daysAgo * DAY)
   d.setHours(9 + (minute % 11), (minute * 7) % 60, (minute * 13) % 60, 0)
-  return d
+  // nothing happened later than now
+  return d.getTime() > Date.now() ? new Date(Date.now() - (minute + 1) * 60_000) : d
 }
 
 export function seedMerchantAccount(deps: ServerDeps, demo: DemoData, c: {
@@ -36,11 +37,12 @@ export function seedMerchantAccount(deps: ServerDeps, demo: DemoData, c: {
     // withdrawals: the older ones arrived the next day, the last two are still on their way
     const cashOuts = 13 * scale
     for (let i = 0; i < cashOuts; i++) {
-      const when = at(56 - i * 4 / scale, i + 5)
+      const when = i >= cashOuts - 2 ? at(cashOuts - i, i + 5) : at(56 - i * 4 / scale, i + 5)
       const amount = [500, 300, 880, 200, 1000][i % 5]
       lines.push({ at: when, direction: 'Out', type: '提现', amount })
       const pending = i >= cashOuts - 2
-      const arrive = new Date(when.getTime() + (pending ? 3 : 1) * DAY)
+      // one still on its way is expected in the coming days
+      const arrive = pending ? new Date(Date.now() + (cashOuts - i) * DAY) : new Date(when.getTime() + DAY)
       c.withdrawals.insert({
         tenantId, userId, cashChannel: '微信零钱', amount, state: pending ? 'PROCESSING' : 'FINISH',
         expectReceivedTime: formatTime(arrive).slice(0, 10), actualReceivedTime: pending ? null : formatTime(arrive),

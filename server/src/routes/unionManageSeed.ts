@@ -111,7 +111,7 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
           joinTime: ago(24 * (members.length - i) + 3), inviteName: directly ? masterName : members[i - 1].name, master: directly,
         })
         // the first stores have more than a page of changes each way
-        const many = i < 4
+        const many = i < 2
         for (let j = 0; j < (many ? 25 : 3); j++) {
           for (const direction of ['IN', 'OUT'] as const) {
             c.changes.insert({

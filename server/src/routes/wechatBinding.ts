@@ -7,7 +7,7 @@ import type { Db } from '../db.ts'
 import { badRequest, check, forbidden, idParam, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { tokenHash } from '../secrets.ts'
-import { seedWechatBinding } from './wechatBindingSeed.ts'
+import { seedStoreTestCompany, seedWechatBinding } from './wechatBindingSeed.ts'
 
 const W = '/kalvo-portal/api/v1/wechat'
 export const GRANT_TTL_MS = 10 * 60 * 1000
@@ -79,4 +79,15 @@ export default async function wechatBinding(app: FastifyInstance, deps: ServerDe
   })
 
   deps.seed('wechatBinding', (demo) => seedWechatBinding(deps, demo))
+  deps.seed('storeTestCompany', () => seedStoreTestCompany(deps))
+
+  if (deps.testMode) {
+    // a test plays another manager who makes this user staff (or manager again)
+    app.post('/standin/test/member-role', async (req) => {
+      const b = check(req.body, { phone: str({ min: 11, max: 11 }), role: oneOf('Admin', 'User') })
+      const user = deps.core.users.findOne({ phone: b.phone }) ?? badRequest('用户不存在')
+      for (const m of deps.core.members.find({ userId: user!.id })) deps.core.members.update(m.id, { role: b.role, roleName: b.role === 'Admin' ? '店长' : '店员' })
+      return ok(null)
+    })
+  }
 }

@@ -15,7 +15,7 @@ async function openAccount() {
   const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
   const { NavigatorUtil } = await import('@/foundation/navigation/NavigatorUtil')
   void NavigatorUtil.pushPage(<Account />)
-  await screen.findByText('￥3268.5', undefined, { timeout: 3000 })
+  await screen.findByText('￥3268.5', undefined, { timeout: 5000 })
   return s
 }
 

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { unionLogo } from './unionLogo'
 import type { BusinessCouponModel } from './data/BusinessCouponModel'
 import { auditCardTexts, auditStateText, type CouponCardTexts } from './unionTexts'
 import styles from './coupons.module.css'
@@ -44,7 +44,7 @@ export function BusinessCouponCell({ coupon }: { coupon: BusinessCouponModel }) 
   return (
     <div className={styles.auditCard}>
       <div className={styles.issuer}>
-        {loadBusinessNetImage(coupon.tenantInfo?.logoUrl ?? '', 24)}
+        {unionLogo(coupon.tenantInfo?.logoUrl ?? '', 24)}
         <span className={styles.issuerName}>{coupon.tenantInfo?.name ?? ''}</span>
         <span className={styles.stateLabel}>{auditStateText(coupon.state)}</span>
       </div>

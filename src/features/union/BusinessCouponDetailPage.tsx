@@ -5,7 +5,7 @@ import { useMounted } from '@/foundation/hooks/useMounted'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
-import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { unionLogo } from './unionLogo'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCouponModel } from './data/BusinessCouponModel'
 import { BusinessCouponPresenter, type CouponDetailRow } from './data/presenters'
@@ -60,7 +60,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
       {coupon === null ? <div className={styles.emptyTall}><EmptyWidget /></div> : (
         <>
           <div className={styles.detailHead}>
-            {loadBusinessNetImage(coupon.tenantInfo?.logoUrl ?? '', 44)}
+            {unionLogo(coupon.tenantInfo?.logoUrl ?? '', 44)}
             <div className={styles.detailHeadText}>
               <span className={styles.detailName}>{coupon.tenantInfo?.name ?? ''}</span>
               <span className={styles.detailState}>{auditStateText(coupon.state)}</span>

@@ -8,7 +8,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
-import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { unionLogo } from './unionLogo'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessApiInterface } from './data/BusinessApiInterface'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
@@ -83,7 +83,7 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
           {current.length > 0 ? (
             <div className={styles.white}>
               <div className={styles.tenantLine}>
-                {loadBusinessNetImage(tenant?.logoUrl ?? '', 26)}
+                {unionLogo(tenant?.logoUrl ?? '', 26)}
                 <span className={styles.tenantName}>{title}</span>
               </div>
               {current.map((c, i) => (

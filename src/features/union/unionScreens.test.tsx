@@ -156,6 +156,7 @@ test('the dashboard shows the figures, the two newest receipts and the coupons i
 
 test('share to earn: the stores with at most two coupon names, and a share as a store; a refused share id stops the poster', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
+  useWeChatForTests({ ...weChatBuildsForTests.browser, isInstalled: async () => true, shareMiniProgram: async () => true })
   const union = await memberUnion(v)
   await open(<BusinessShareCouponPage bizUnionId={union} master={false} />)
   await screen.findByText('联盟商铺')

@@ -47,7 +47,7 @@ export function BusinessStorePage({ bizUnionId }: { bizUnionId: Id }) {
           <span className={styles.storeName}>{s.name ?? '未知'}</span>
           {s.couponTemplateNames.length === 0
             ? <span className={styles.noCoupon}>未配置优惠券</span>
-            : <span className={styles.tags}>{s.couponTemplateNames.slice(0, 2).map((n, k) => <span key={k} className={styles.tag}>{n}</span>)}</span>}
+            : <span className={styles.tags}>{s.couponTemplateNames.slice(0, 2).map((n, k) => <span key={k} className={styles.tag} data-testid="coupon-tag">{n}</span>)}</span>}
         </div>
         <span className={styles.preview}>
           <img src={wx} alt="" />

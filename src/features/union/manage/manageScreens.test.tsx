@@ -18,6 +18,7 @@ import { BusinessHelpStore } from './StoreHelpBusinessPage'
 import { BusinessMasterReqPage } from './BusinessMasterReqPage'
 import { BusinessSettingPage, defaultDescribe, defaultRule } from './BusinessSettingPage'
 import { BusinessStoreDetail } from './BusinessStoreDetail'
+import { BusinessStorePage } from './BusinessStorePage'
 import { MyBusinessShopperPage } from './MyBusinessShopperPage'
 import { MyMasterPage } from './MyMasterPage'
 import { RequestMasterPage } from './RequestMasterPage'
@@ -260,4 +261,20 @@ test.each([
   await open(<BusinessHelpStore storeTenantId={asId(rows[10].tenantId)} bizUnionId={id} />)
   await waitFor(() => expect(screen.getAllByTestId('change-row')).toHaveLength(count))
   expect(screen.getAllByText('佣金支出')).toHaveLength(count)
+})
+
+test('member stores show their coupons as at most two tags, "未配置优惠券" without any, and the padlock on locked ones', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await led(v)
+  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+  await open(<BusinessStorePage bizUnionId={id} />)
+  await waitFor(() => expect(screen.getAllByTestId('store-row')).toHaveLength(20))
+  screen.getAllByTestId('store-row').forEach((row, i) => {
+    const coupons = asList(rows[i].couponTemplateNames)
+    expect(row.textContent).toContain(String(rows[i].name))
+    if (coupons.length === 0) expect(row.textContent).toContain('未配置优惠券')
+    expect(row.querySelectorAll('[data-testid="coupon-tag"]')).toHaveLength(Math.min(2, coupons.length))
+    expect(row.textContent).not.toContain(coupons.length > 2 ? String(coupons[2]) : '\u0000')
+    expect(row.querySelector('[data-testid="store-locked"]') !== null).toBe(rows[i].locked === true)
+  })
 })
