@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // failures and a summary
+  reporter: [['dot']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     // a device that has seen the home's first-use popup; the home's own test starts without it

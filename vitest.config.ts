@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // failures and a summary; no listing of every slow test
+    slowTestThreshold: 60_000,
     // a CI machine can be busy: a screen test that misses a timing gets one more try there, never locally
     retry: process.env.CI ? 1 : 0,
     css: { modules: { classNameStrategy: 'non-scoped' } },

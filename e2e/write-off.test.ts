@@ -44,7 +44,7 @@ test('a coupon is written off from the home tab, and its record opens from "记�
   await shot(page, '01-confirm')
 
   // no store yet: the write-off waits for one
-  await top(page).getByLabel('消费金额（元）').fill(String(limit + 20))
+  await top(page).getByLabel('消费金额（元）').fill(String(limit + 100))
   await top(page).getByRole('button', { name: '确认核销' }).click()
   await expect(page.getByText('请选择门店')).toBeVisible()
   await top(page).getByRole('button', { name: /^门店/ }).click()

@@ -360,8 +360,8 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   return deps.ok({ id: userId })
 }
 
-// what one's own profile and business card pages send; a body with more (roles included) is the member form
-const PROFILE_KEYS = new Set(['name', 'headImages', 'wechat', 'externalPosition'])
+// what one's own profile page sends (its roles are never changed there); a body with more is the member form
+const PROFILE_KEYS = new Set(['name', 'headImages', 'wechat', 'externalPosition', 'roles'])
 
 /** Whether a body to the user record is more than one's own profile. */
 export function isMemberForm(body: unknown): boolean {

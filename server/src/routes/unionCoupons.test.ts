@@ -48,8 +48,10 @@ test('a member submits a coupon, the master approves it, the member ends its dis
     applicableStore: [{ id: stores[0].id, name: stores[0].name }], tenantInfo: { tenantId: s.demo.tenantId, name: 'Morvik' },
   })
 
-  const waiting = (await get(`${U}/${union}/coupon/group?states=ToBeAudited&page=0&size=20`, master)).body.data
-  expect(waiting[0].id).toEqual(couponId)
+  // the audit queue is oldest first: the new coupon is the last one waiting
+  const waiting = [0, 1].map((p) => get(`${U}/${union}/coupon/group?states=ToBeAudited&page=${p}&size=20`, master).then((r) => r.body.data))
+  const queue = (await Promise.all(waiting)).flat()
+  expect(queue.at(-1).id).toEqual(couponId)
   expect((await send('PUT', `${U}/coupon/examine/${couponId}`, master, { examineResult: true })).status).toBe(200)
   expect(await stateOf(couponId, union, master)).toBe('Distributing')
   expect((await send('PUT', `${U}/coupon/turnoff/${couponId}`, store)).status).toBe(200)

@@ -215,7 +215,10 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   app.get(`${U}/:bizUnionId/coupon/group`, pre, async (req) => {
     const q = check(req.query, { states: str({ min: 1, max: 100 }), page: int({ min: 0 }), size: int({ min: 1, max: 100 }) })
     const union = masterUnion(req, idParam(req, 'bizUnionId'))
-    const rows = coupons.find({ bizUnionId: union.id, state: statesOf(q.states) }, { orderBy: 'createdTime', desc: true, limit: q.size, offset: q.page * q.size })
+    const states = statesOf(q.states)
+    // coupons waiting for audit come in the order they were submitted; the others newest first
+    const desc = !states.includes('ToBeAudited')
+    const rows = coupons.find({ bizUnionId: union.id, state: states }, { orderBy: 'createdTime', desc, limit: q.size, offset: q.page * q.size })
     return ok(rows.map(couponView))
   })
 

@@ -79,14 +79,15 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
         for (let i = 0; i < count; i++) {
           // six member stores have set up no coupon yet
           const who = state === 'Distributing' ? issuers[i % 16] : issuers[(i * 5 + state.length) % issuers.length]
-          const store: CouponStore = { id: longId(), name: `${who.name}·${MEMBERS[(i + 3) % MEMBERS.length][1].replace(/号$/, '号店')}`, photo: [demoImage(`store-${(i % 2) + 1}`)], tenantId: who.tenantId }
+          const store: CouponStore = { id: longId(), name: `${who.name}·${MEMBERS[(i + 3) % MEMBERS.length][1].replace(/号$/, '号店')}`, photo: [demoImage(`company-${(i % 2) + 1}`)], tenantId: who.tenantId }
           addCoupon(who, state, 2 + i * 5 + state.length, i % 3 === 0 ? [store] : null)
         }
       }
       // the demo company's own coupons
       const own = { tenantId: demo.tenantId, name: 'Morvik', address: '浙江省杭州市上城区人民路88号', logoUrl: demoImage('company-1') }
       const mine = union === member
-        ? [addCoupon(own, 'ToBeAudited', 1, demoStores.slice(0, 1)), addCoupon(own, 'ToBeAudited', 3, null), addCoupon(own, 'Rejected', 30, null),
+        // submitted before the other members' coupons: first in the master's audit queue
+        ? [addCoupon(own, 'ToBeAudited', 150, demoStores.slice(0, 1)), addCoupon(own, 'ToBeAudited', 170, null), addCoupon(own, 'Rejected', 30, null),
             addCoupon(own, 'Distributing', 72, null), addCoupon(own, 'Distributing', 96, demoStores), addCoupon(own, 'Distributing', 120, demoStores.slice(1)),
             addCoupon(own, 'Closed', 400, null), addCoupon(own, 'Closed', 600, demoStores.slice(0, 1))]
         : [addCoupon(own, 'ToBeAudited', 2, null), addCoupon(own, 'Distributing', 50, null), addCoupon(own, 'Distributing', 80, demoStores.slice(0, 1))]
@@ -122,7 +123,8 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
       const listed = [
         { tenantId: demo.tenantId, name: 'Morvik演示门店·人民路店', photo: demoStores[0]?.photo ?? [] },
         ...(union === member ? [{ tenantId: demo.second.tenantId, name: 'Morvik演示二店·解放路店', photo: [demoImage('store-2')] }] : []),
-        ...issuers.map((s, i) => ({ tenantId: s.tenantId, name: s.name, photo: [demoImage(`store-${(i % 2) + 1}`)] })),
+        // the other members' own shop-front pictures, not the demo company's
+        ...issuers.map((s, i) => ({ tenantId: s.tenantId, name: s.name, photo: [demoImage(`company-${(i % 2) + 1}`)] })),
       ].slice(0, 24)
       listed.forEach((s, i) => c.shareStores.insert({
         bizUnionId: union.id, tenantId: s.tenantId as Id, name: s.name, photo: s.photo,

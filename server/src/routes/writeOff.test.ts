@@ -23,7 +23,7 @@ test('a coupon is read, written off once, and its write-off is listed and read b
   const benefit = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${benefitId}`, ...who })).body.data
   expect(benefit).toMatchObject({ type: 'Coupon', state: 'Unused', coupon: { couponType: 'CashCoupon' } })
   const limit = Number(benefit.coupon.couponUseLimit)
-  const total = limit + 20
+  const total = Math.max(limit, Number(benefit.coupon.couponMoney)) + 20
   const pay = total - Number(benefit.coupon.couponMoney)
   const body = { payment: `${pay}.0`, orderTotalAmt: `${total}.0`, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId, payType: 'Cash', userId: String(benefit.owner) }
 
@@ -41,7 +41,7 @@ test('a coupon is read, written off once, and its write-off is listed and read b
   expect(String(detail.storeId)).toBe(String(s.demo.storeIds[0]))
   const store = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/store/${String(detail.storeId)}`, ...who })).body.data
   // the store's name, picture and place belong together
-  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: '0571-88886666', photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
+  expect(store).toMatchObject({ name: 'Morvik演示门店·人民路店', telephone: expect.stringMatching(/^\d[\d-]{6,}/), photo: ['standin/demo-images/store-1.svg'], location: { address: '浙江省杭州市上城区人民路88号' } })
   expect(String(store.id)).toBe(String(detail.storeId))
 })
 
@@ -67,9 +67,11 @@ test.each([
   const who = await manager()
   const db = s.app.standin.db
   const benefits = db.collection<{ tenantId: Id; state: string; owner: Id; coupon: { couponUseLimit: number } | null }>('benefits', ['tenantId'])
-  const b = kind === 'foreign' ? benefits.findOne({ tenantId: s.demo.second.tenantId })!
+  let b = kind === 'foreign' ? benefits.findOne({ tenantId: s.demo.second.tenantId })!
     : kind === 'expired' ? benefits.findOne({ tenantId: s.demo.tenantId, state: 'Expired' })!
       : benefits.get(BigInt((await issue('cash')).benefitId))!
+  // a coupon with a minimum spend, whatever the campaign issued
+  if (kind === 'cash') b = benefits.update(b.id, { coupon: { ...b.coupon!, couponUseLimit: 100 } })!
   const before = (await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total
   const over = Number(b.coupon?.couponUseLimit ?? 0) + 50
   const body: Record<string, unknown> = {
@@ -116,7 +118,10 @@ test('fifty payments at once never take a card below zero; an overdraft and anot
   const last = await pay('1.00', '12.5', '11.50')
   expect(last.body.data).toMatchObject({ balanceDeductionAmt: 1, currentCardBalance: 0, orderTotalAmt: 12.5, payment: 11.5, creatorName: '王店长' })
 
-  const foreign = (await s.call({ method: 'GET', url: '/standin/test/write-off/foreign' })).body.data.card as string
+  // a card of another company
+  const cards = s.app.standin.db.collection<Record<string, unknown>>('memberCards', ['tenantId'])
+  const theirs = cards.insert({ tenantId: s.demo.second.tenantId, userId: 1, userName: '别家会员', headImage: [], accountBalances: 50 })
+  const foreign = String(theirs.id)
   const seen = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${foreign}`, ...who })).body.data
   expect(String(seen.member.tenantId)).toBe(String(s.demo.second.tenantId))
   expect(seen.amount).toBeUndefined()

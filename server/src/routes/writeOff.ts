@@ -186,9 +186,9 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
     app.get('/standin/test/write-off/foreign', async () => {
       const demo = deps.demo()
       const b = benefits.findOne({ tenantId: demo.second.tenantId, state: 'Unused' }) ?? notFound('没有可用的券')
-      return ok({ code: `${String(demo.tenantId)},${String(b.id)}`, card: String(cards.findOne({ tenantId: demo.second.tenantId })?.id ?? '') })
+      return ok({ code: `${String(demo.tenantId)},${String(b.id)}` })
     })
   }
 
-  deps.seed('writeOff', (demo) => seedWriteOffs(deps, demo, { benefits, writeOffs, cards }))
+  deps.seed('writeOff', (demo) => seedWriteOffs(deps, demo, { benefits, writeOffs }))
 }

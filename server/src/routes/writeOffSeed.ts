@@ -1,8 +1,7 @@
 // Demo write-offs. The demo company's customers hold coupons and gift vouchers of its running
 // campaigns (unused, used and expired ones), and 32 of them have been written off at its two
 // stores, two pages of records. The second company's customers hold its own coupons (one of them
-// is what a desk of the demo company meets as another company's code), and one of its members
-// has a card with a balance.
+// is what a desk of the demo company meets as another company's code).
 import type { Collection, Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
@@ -12,7 +11,6 @@ import { longId } from '../bizObjects.ts'
 import { demoImage } from './bizObjectsSeed.ts'
 import { mobileOf, personName } from './distributionSeed.ts'
 import type { BenefitDoc, BenefitState, Holder, WriteOffDoc } from './writeOff.ts'
-import type { MemberCard } from './rebate.ts'
 
 export type BenefitKindLabel = 'cash' | 'discount' | 'gift'
 
@@ -65,11 +63,11 @@ function voucherFrom(c: Doc<CampaignRow>, product: string) {
 
 const PRODUCTS = ['招牌拿铁一杯', '生日蛋糕一个', '手冲咖啡一杯', '抹茶千层一块', '鲜榨果汁一杯']
 
-function benefitDoc(deps: ServerDeps, tenantId: Id, kind: BenefitKindLabel, i: number, state: BenefitState): BenefitDoc {
+function benefitDoc(deps: ServerDeps, tenantId: Id, kind: BenefitKindLabel, i: number, state: BenefitState, allStores = false): BenefitDoc {
   const who = holder(i)
   const gettingTime = ago((i * 7 + 3) * HOUR)
   if (kind === 'gift') {
-    const bargains = running(deps, tenantId, 'Bargain')
+    const bargains = running(deps, tenantId, 'Bargain').filter((c) => !allStores || c.useAllStore === 1)
     const c = bargains[i % Math.max(1, bargains.length)]
     // the gift is what the bargain was for: "生日蛋糕砍到底·第2期" gives a 生日蛋糕
     const product = c ? c.title.replace(/(砍到底|砍价)?(·第\d+期)?$/, '') || PRODUCTS[i % PRODUCTS.length] : PRODUCTS[i % PRODUCTS.length]
@@ -78,7 +76,8 @@ function benefitDoc(deps: ServerDeps, tenantId: Id, kind: BenefitKindLabel, i: n
       crmActivity: c ? activity(c) : null, title: product, gettingTime, from: c ? `砍价活动「${c.title}」` : '',
     }
   }
-  const ofKind = running(deps, tenantId, 'Coupon').filter((c) => c.settings.couponType === (kind === 'cash' ? 'CashCoupon' : 'DiscountCoupon'))
+  const ofKind = running(deps, tenantId, 'Coupon')
+    .filter((c) => c.settings.couponType === (kind === 'cash' ? 'CashCoupon' : 'DiscountCoupon') && (!allStores || c.useAllStore === 1))
   const named = ofKind.filter((c) => titleFits(c))
   const coupons = named.length ? named : ofKind
   const c = coupons[i % Math.max(1, coupons.length)]
@@ -88,13 +87,13 @@ function benefitDoc(deps: ServerDeps, tenantId: Id, kind: BenefitKindLabel, i: n
   }
 }
 
-/** A fresh unused benefit of the demo company (for one browser test). */
+/** A fresh unused benefit of the demo company for one test, of a campaign valid in every store. */
 export function issueBenefit(deps: ServerDeps, demo: DemoData, benefits: Collection<BenefitDoc>, kind: BenefitKindLabel) {
-  return benefits.insert({ id: longId(), ...benefitDoc(deps, demo.tenantId, kind, Math.floor(Math.random() * 50), 'Unused') })
+  return benefits.insert({ id: longId(), ...benefitDoc(deps, demo.tenantId, kind, Math.floor(Math.random() * 50), 'Unused', true) })
 }
 
 export function seedWriteOffs(deps: ServerDeps, demo: DemoData, c: {
-  benefits: Collection<BenefitDoc>; writeOffs: Collection<WriteOffDoc>; cards: Collection<MemberCard>
+  benefits: Collection<BenefitDoc>; writeOffs: Collection<WriteOffDoc>
 }): void {
   const staff = [demo.manager, demo.staff]
   deps.db.tx(() => {
@@ -136,7 +135,7 @@ export function seedWriteOffs(deps: ServerDeps, demo: DemoData, c: {
       })
     }
 
-    // the second company: its own coupons, and a member card with a balance
+    // the second company: its own coupons
     const second = demo.second
     for (let i = 0; i < 3; i++) {
       const who = holder(i + 90)
@@ -147,10 +146,5 @@ export function seedWriteOffs(deps: ServerDeps, demo: DemoData, c: {
         title: '二店开业满60减10', gettingTime: ago((i + 2) * 24 * HOUR), from: '',
       })
     }
-    c.cards.insert({
-      id: longId(), tenantId: second.tenantId, customerId: longId(), userId: longId(), userName: personName(95), wechatNickname: '解放路常客',
-      cellphone: mobileOf(95), headImage: [demoImage('head-2')], level: 1, accountBalances: 168, invitedCustomer: 0,
-      lastSpendMoneyAmount: 32, lastSpendMoneyTime: ago(30 * HOUR), cashReturnAmt: 0, balanceDeductionAmt: 32, sentCoupons: 2, usedCoupons: 1, memberTime: ago(40 * 24 * HOUR),
-    })
   })
 }

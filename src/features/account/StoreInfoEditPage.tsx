@@ -20,7 +20,7 @@ import { NetImage } from '@/ui/image/loadImages'
 import { MapPage } from '@/ui/map/MapPage'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { placeOfPoi, shownAddress, storeBody, storeFormOf, storeRules, type StoreForm } from './storeForm'
-import { WxHelpPage } from './WxHelpPage'
+import { BusinessHelpPage, BusinessHelpType } from '@/ui/help/BusinessHelpPage'
 import styles from './StoreInfoEditPage.module.css'
 
 export enum UploadSource { store = 'store', wxQRCode = 'wxQRCode' }
@@ -115,7 +115,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
           <div className={styles.qrTitle}>
             微信二维码
             <button type="button" className={styles.help} aria-label="如何获取微信号和二维码"
-              onClick={(e) => { e.stopPropagation(); void NavigatorUtil.pushPage(<WxHelpPage />) }}>?</button>
+              onClick={(e) => { e.stopPropagation(); void NavigatorUtil.pushPage(<BusinessHelpPage topic={BusinessHelpType.wxPersonal} />) }}>?</button>
           </div>
           <div className={styles.sub}>上传微信二维码，方便客户添加你</div>
         </div>

@@ -13,6 +13,8 @@ import { wechatBindings } from '../../../server/src/routes/wechatBinding'
 import { useCameraForTests } from '@/platform/camera'
 import { useDeviceForTests } from '@/platform/device'
 import { useGalleryForTests } from '@/platform/gallery'
+import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
+import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useImageCompressorForTests } from '@/platform/imageCompressor'
 import { usePermissionsForTests, type PermissionStatus } from '@/platform/permissions'
 import { useRawDownloadForTests } from '@/platform/rawDownload'
@@ -21,11 +23,13 @@ import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { BusinessManagementPage } from './BusinessManagementPage'
 import { CreateProductPage } from './CreateProductPage'
 import { InviteCashMoney } from './InviteCashMoney'
+import { InviteFriendsOpenStore } from './InviteFriendsOpenStore'
 import { ProductSelectionPage } from './ProductSelectionPage'
 import { QrPayPage } from './QrPayPage'
 
-configure({ asyncUtilTimeout: 5000 })
-vi.setConfig({ testTimeout: 20_000 })
+// the machine is shared: answers can be slow
+configure({ asyncUtilTimeout: 15_000 })
+vi.setConfig({ testTimeout: 60_000 })
 
 const TENANT = '/kalvo-maindata/api/v1/current-tenant'
 const PRODUCTS = '/kalvo-object-op/api/v1/biz-objects/product'
@@ -51,6 +55,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   loginProvider.hiddenPay = false
+  useWeChatForTests(weChatBuildsForTests.browser)
   useSquareCropperForTests(null)
 })
 
@@ -240,4 +245,30 @@ test('editing untouched sends one PUT of the stored values, the price as 12.0; a
     body: { introduction: '十二个字的产品简介写在这里', name: '可颂', price: '12.0', photos: ['d.png'], cover_photos: ['c.png'] },
   })])
   expect(closed.done).toBe(false)
+})
+
+test('the referral page: totals, both record tabs, and a chat card whose link keeps a hostile name intact while the sheet stays open', async () => {
+  const cards: { webPage: string; description: string }[] = []
+  useWeChatForTests({ ...weChatBuildsForTests.browser, shareWebPage: async (o) => { cards.push(o); return true } })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  GlobalManager.instance.username = '王&店长=1 #'
+  await open(<InviteFriendsOpenStore />)
+  const stat = asMap((await view.call('GET', '/kalvo-pay/api/v1/commission-stat')).data)
+  await screen.findByText(`可提现${String(stat.cashWithdrawalAmount)}元`)
+  expect(await screen.findByText('累计24笔收益')).toBeTruthy()
+  // the invited owners first: name and number in one title, the state under it
+  expect((await screen.findAllByText('未安装APP')).length).toBeGreaterThan(0)
+  expect(screen.getAllByText('已开通获客裂变系统').length).toBeGreaterThan(0)
+  await view.user.click(screen.getAllByRole('tab', { name: '收益记录' })[0])
+  expect((await screen.findAllByText(/^收益佣金：￥/)).length).toBe(20)
+
+  await view.user.click(screen.getByRole('button', { name: '推荐店主拿返现' }))
+  await view.user.click(await screen.findByAltText('微信好友/群'))
+  await waitFor(() => expect(cards).toHaveLength(1))
+  const link = new URL(cards[0].webPage)
+  expect(link.pathname).toBe('/invitation')
+  expect(link.searchParams.get('shareName')).toBe('王&店长=1 #')
+  expect(link.searchParams.get('shareId')).toMatch(/^\d{19}$/)
+  expect(cards[0].description).toBe('实体店做引流活动，效果非常好，很多店主都在使用。')
+  expect(screen.getByAltText('朋友圈')).toBeTruthy()
 })

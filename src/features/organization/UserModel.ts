@@ -3,25 +3,8 @@
 // except "manager", which keeps only a list. Writing gives all 31 keys, absent ones as null.
 import type { Id } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { bool, intId as int, text } from '@/data/records/jsonRules'
 
-function text(j: JsonMap, key: string): string | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`)
-  return v
-}
-function int(j: JsonMap, key: string): Id | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return v
-  throw new TypeError(`"${key}" is not an integer`)
-}
-function bool(j: JsonMap, key: string): boolean | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`)
-  return v
-}
 function list(j: JsonMap, key: string): unknown[] | null {
   const v = j[key]
   if (v === null || v === undefined) return null

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { useMounted } from '@/foundation/hooks/useMounted'
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -21,6 +22,8 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const [coupon, setCoupon] = useState<BusinessCouponModel | null>(null)
   const [rows, setRows] = useState<CouponDetailRow[]>([])
   const busy = useRef(false)
+  // the audit is the master company's manager's
+  const isManager = useManagerFlagOnce() === true
 
   const requestDetail = () => presenter.requestDetail(couponId, (json: JsonMap) => {
     if (!mounted.current) return
@@ -46,7 +49,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const onAudit = () => void act((done) => presenter.requestAudit(true, done))
   const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, () => void act((done) => presenter.requestClose(done)), { sureBtnText: '确认' })
 
-  const bar = coupon?.state === 'ToBeAudited'
+  const bar = !isManager ? null : coupon?.state === 'ToBeAudited'
     ? (
       <div className={styles.auditBar}>
         <button type="button" className={`${styles.auditBtn} ${styles.reject}`} onClick={onReject}>驳回给店主</button>

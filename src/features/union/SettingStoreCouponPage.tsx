@@ -5,6 +5,7 @@ import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useManagerFlagOnce } from '@/data/permission/useRights'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -25,6 +26,8 @@ const CURRENT = 'ToBeAudited,Rejected,Distributing'
 /** "设置优惠券": the store's own union coupons in one union, current and ended. */
 export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const mounted = useMounted()
+  // creating, changing and ending the company's union coupons is the manager's
+  const isManager = useManagerFlagOnce() === true
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const tenantRef = useRef<EnterpriseTenantModel | null>(null)
   const [current, setCurrent] = useState<BizCouponModel[]>([])
@@ -70,14 +73,14 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
     return (
       <>
         <span className={`${cardStyles.rightState} ${c.state === 'Distributing' ? cardStyles.blue : cardStyles.orange}`}>{storeStateText(c.state)}</span>
-        {CircleColorBtn('#ED722E', () => (editable ? void openForm(c) : endCoupon(c)), editable ? '修改' : '结束派发', '#FFFFFF', 72, { fontSize: 13, height: 26 })}
+        {isManager ? CircleColorBtn('#ED722E', () => (editable ? void openForm(c) : endCoupon(c)), editable ? '修改' : '结束派发', '#FFFFFF', 72, { fontSize: 13, height: 26 }) : null}
       </>
     )
   }
 
   const title = tenant?.shortName || tenant?.name || '优惠券'
   return (
-    <Scaffold title="设置优惠券" scroll={false} footer={LargeBtnWidget('创建我的店铺优惠券', () => void openForm())}>
+    <Scaffold title="设置优惠券" scroll={false} footer={isManager ? LargeBtnWidget('创建我的店铺优惠券', () => void openForm()) : null}>
       <div className={styles.scrollArea}>
         <PullToRefresh onRefresh={onRefresh}>
           {current.length > 0 ? (

@@ -20,7 +20,7 @@ export const Union = {
   },
   /** "如何获取微信号和二维码", for the store's WeChat QR-code field; resolves when it has closed. */
   async openWxHelp(): Promise<void> {
-    const { BusinessHelpPage, BusinessHelpType } = await import('./manage/BusinessHelpPage')
+    const { BusinessHelpPage, BusinessHelpType } = await import('@/ui/help/BusinessHelpPage')
     await NavigatorUtil.pushPage(<BusinessHelpPage topic={BusinessHelpType.wxPersonal} />)
   },
   /** "分享优惠券赚钱" of a union; `master`: the company leads it. Resolves when it has closed. */

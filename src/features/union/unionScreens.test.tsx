@@ -138,6 +138,14 @@ test('the store\'s coupons: labels and actions by state, ended ones greyed; endi
   expect(v.sent().filter((r) => r.path.includes('/coupon/turnoff/'))).toHaveLength(1)
 })
 
+test('staff see the store\'s coupons without the manager\'s create, change and end controls', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'staff' })
+  await open(<SettingStoreCouponPage bizUnionId={await memberUnion(v)} />)
+  await screen.findByText('历史派发的联盟券')
+  expect(screen.getAllByText('派发中', { selector: 'span' })).toHaveLength(3)
+  for (const control of ['创建我的店铺优惠券', '修改', '结束派发']) expect(screen.queryAllByText(control)).toHaveLength(0)
+})
+
 test('the dashboard shows the figures, the two newest receipts and the coupons in distribution; a refused union closes it', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const union = await memberUnion(v)
@@ -178,7 +186,8 @@ test('share to earn: the stores with at most two coupon names, and a share as a 
   await screen.findByText('联盟商铺')
   const before = v.sent().length
   fireEvent.click(screen.getByText('生成海报'))
-  expect(await v.findToast()).toBe('获取分享Id出错')
+  // (the chat share above says WeChat is missing in a browser: wait for this page's own toast)
+  await waitFor(async () => expect(await v.findToast()).toBe('获取分享Id出错'), { timeout: 4000 })
   const after = v.sent().slice(before)
   expect(after.filter((r) => r.path === `${U}/share`).map((r) => r.body)).toEqual([expect.objectContaining({ sourceType: 'Master' })])
   // no poster stores, no code, no poster

@@ -74,3 +74,9 @@ test('the camera check never asks', async () => {
   expect(await requestPermissionCamera()).toBe(false)
   expect(calls).toEqual(['status camera'])
 })
+
+test('a browser leaves the camera to the page that opens it', async () => {
+  setUp('web', 'denied')
+  expect(await requestPermissionCamera()).toBe(true)
+  expect(calls).toEqual([])
+})

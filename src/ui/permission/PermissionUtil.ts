@@ -5,8 +5,13 @@ import { nativeChannel } from '@/platform/nativeChannel'
 import { LocationServiceOffError, permissions, type PermissionStatus } from '@/platform/permissions'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 
-/** True when the camera may be used now. Asks nothing; the caller shows its own hint. */
+/**
+ * True when the camera may be used now. Asks nothing; the caller shows its own hint. A browser
+ * has no settings page to send the user to: its camera is asked for when a page opens it (and a
+ * page that scans offers a typed code without one), so a browser answers true.
+ */
 export async function requestPermissionCamera(): Promise<boolean> {
+  if (device.platform() === 'web') return true
   return (await permissions.status('camera')) === 'granted'
 }
 

@@ -52,8 +52,10 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
+}, 30_000)
 
-  // a rescan that comes due while the records are open waits for their close
+test('a rescan that comes due while the records are open waits for their close', async () => {
+  const v = await openScanner()
   act(() => scanner.show('A'.repeat(18)))
   await v.user.click(screen.getByRole('button', { name: '记录' }))
   await screen.findByRole('heading', { name: '核销记录' })
@@ -61,7 +63,7 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
-})
+}, 30_000)
 
 test('a benefit code of the company replaces the scanner by the confirmation', async () => {
   const v = await openScanner()
@@ -88,7 +90,7 @@ test('a coupon is written off once with its body, however fast the button is tap
   const benefit = (await v.call('GET', `/crm-biz-object/api/v1/benefit/${benefitId}`)).data as { owner: unknown; coupon: { couponMoney: number; couponUseLimit: number } }
   await act(async () => { void navigator.push(<WriteOffConfirmPage benefitId={benefitId} />) })
   await screen.findByText(`${benefit.coupon.couponMoney.toFixed(1)}元优惠券`)
-  const total = benefit.coupon.couponUseLimit + 20
+  const total = Math.max(benefit.coupon.couponUseLimit, benefit.coupon.couponMoney) + 20
   await v.user.type(screen.getByLabelText('消费金额（元）'), String(total))
   const receivable = (total - benefit.coupon.couponMoney).toFixed(2)
   expect(screen.getByText(`¥${receivable}`)).toBeTruthy()
@@ -153,8 +155,9 @@ test('a member card pays: the checks come first, then the confirmation and the r
 
 test('another company\'s member card is told apart and the page closes', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
-  const foreign = (await v.call('GET', '/standin/test/write-off/foreign')).data as { card: string }
-  await act(async () => { void navigator.push(<MemberOffPage memberCardId={foreign.card} />) })
+  const cards = v.server.standin.db.collection<Record<string, unknown>>('memberCards', ['tenantId'])
+  const foreign = cards.insert({ id: 1234567890123456789n, tenantId: v.server.standin.demo.second.tenantId, userId: 1, userName: '别家会员', headImage: [], accountBalances: 50 })
+  await act(async () => { void navigator.push(<MemberOffPage memberCardId={String(foreign.id)} />) })
   expect(await v.findToast()).toBe('此会员不属于该组织')
   await waitFor(() => expect(navigator.routes()).toHaveLength(1), { timeout: 3000 })
   expect(posts(v, `${O}/balance-written-off`)).toEqual([])

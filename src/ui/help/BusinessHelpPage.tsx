@@ -1,7 +1,8 @@
+// The help pages a form links to; the picture is served from the image host.
 import { useState } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import styles from './manage.module.css'
+import styles from './BusinessHelpPage.module.css'
 
 /** The help topics. */
 export enum BusinessHelpType { wxPersonal = 'wxPersonal' }
