@@ -104,7 +104,9 @@ test('a client is added with labels and a picked address, found, filtered, follo
   await expect(page.getByText('客户已删除')).toBeVisible()
   await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: name })).toHaveCount(0)
-  await page.reload()
+  // a fresh load of the app at the list's address, signed in
+  await page.goto('about:blank')
+  await page.goto('/#/crm/clientlist')
   await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('client-row').first()).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: name })).toHaveCount(0)

@@ -16,11 +16,12 @@ async function freshCompany(request: APIRequestContext) {
   // the company's id has 19 digits: read it losslessly and send it back as its digits
   const reg = parseJson(await (await request.post('/kalvo-portal/api/v1/register', {
     data: { account: phone, type: 'Mobile', verefyCode: code, password: pw, name: '孙店长', tenantName, fromType: 'Morvik', fcode: '' },
-  })).text()) as { success: boolean; data: { tenantId: bigint; userId: number } }
+  })).text()) as { success: boolean; data: { tenantId: bigint; userId: bigint | number } }
   expect(reg.success).toBe(true)
   const tenantId = String(reg.data.tenantId)
   expect((await (await request.post('/standin/test/join-apply', { data: { tenantId, name: '先到的申请人' } })).json()).success).toBe(true)
-  return { phone, pw, tenantId, tenantName, userId: reg.data.userId }
+  // ids go back as their digits (a 19-digit one is beyond a JSON number)
+  return { phone, pw, tenantId, tenantName, userId: String(reg.data.userId) }
 }
 
 test('a new staff application reaches the signed-in manager over the websocket and shows the home banner', async ({ page, request }) => {

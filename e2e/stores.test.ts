@@ -1,4 +1,4 @@
-// Stores and the company website of "Morvik演示三店", a company that starts without either; 孙店长 is
+// Stores and the company website of "Morvik演示三店", a company that starts without either; 郑店长 is
 // this test's own manager. The store list opens from the home's "no store yet" dialog.
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
@@ -18,11 +18,12 @@ async function home(page: Page) {
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 }
 
-async function pickPicture(page: Page, opener: () => Promise<void>) {
+async function pickPicture(page: Page, opener: () => Promise<void>, { crop }: { crop: boolean }) {
   await opener()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: photo() })
+  if (!crop) return
   await expect(page.getByTestId('square-crop')).toBeVisible()
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByTestId('square-crop')).toBeHidden()
@@ -75,7 +76,7 @@ test('a first store with door photo and map place, listed; a refused delete puts
   const name = `湖滨银泰店${Date.now() % 10000}`
   await top(page).getByRole('button', { name: '创建' }).click()
   await expect(top(page).getByText('门店主要用于优惠券核销')).toBeVisible()
-  await pickPicture(page, () => top(page).getByRole('button', { name: '点击上传门头照' }).click())
+  await pickPicture(page, () => top(page).getByRole('button', { name: '点击上传门头照' }).click(), { crop: true })
   await expect(top(page).locator('img[data-src]').first()).toBeVisible()
   await top(page).getByLabel('门店名称').fill(name)
   await top(page).getByLabel('联系电话').fill('1234567890')
@@ -98,7 +99,7 @@ test('a first store with door photo and map place, listed; a refused delete puts
   await expect(top(page).getByText(address)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('store-list.png') })
 
-  // another manager makes 孙店长 staff meanwhile: the back end refuses the delete, the row comes back
+  // another manager makes 郑店长 staff meanwhile: the back end refuses the delete, the row comes back
   await role(page, 'User')
   await swipeLeft(page, name)
   await top(page).getByText('删除', { exact: true }).click()
@@ -113,13 +114,10 @@ test('the company website is published and reads back after a reload', async ({ 
   await role(page, 'Admin')
   await home(page)
   await page.getByRole('button', { name: '企业管理' }).click()
-  const entry = top(page).getByText('官网管理', { exact: true })
-  await page.waitForTimeout(500)
-  test.skip(!(await entry.isVisible()), 'the enterprise page offers "官网管理" once it is built')
-  await entry.click()
+  await top(page).getByText('官网管理', { exact: true }).click()
   await expect(top(page).getByRole('button', { name: '发布' })).toBeEnabled()
   const intro = `三店专注手作面包，${Date.now() % 10000}号新品上市。`
-  await pickPicture(page, () => top(page).getByRole('button', { name: '添加图片' }).click())
+  await pickPicture(page, () => top(page).getByRole('button', { name: '添加图片' }).click(), { crop: false })
   await top(page).getByLabel('公司简介').fill(intro)
   await expect(top(page).getByText(`${intro.length}/1000`)).toBeVisible()
   await top(page).getByLabel('电话').fill('13957112345')

@@ -168,14 +168,19 @@ describe('the stand-in core', () => {
     expect(res.json()).toMatchObject({ success: false, code: status })
   })
 
-  test('a malformed JSON body is a 400 envelope', async () => {
+  test.each([
+    ['malformed', 400, '{"text":'],
+    ['nested 6,000 objects deep', 400, `{"text":"a","count":1,"extra":${'{"a":'.repeat(6000)}1${'}'.repeat(6000)}}`],
+    ['nested 6,000 arrays deep', 400, `{"text":"a","count":1,"extra":${'['.repeat(6000)}${']'.repeat(6000)}}`],
+    ['with brackets only inside its texts', 200, `{"text":"a","count":1,"remark":"${'{['.repeat(100)}\\"${'['.repeat(100)}"}`],
+  ])('a JSON body %s answers %i', async (_n, status, payload) => {
     const { app, demo, token } = await standIn()
     const res = await app.inject({
       method: 'POST', url: `/kalvo-test/api/v1/tenants/${demo.tenantId}/notes`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: '{"text":',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload,
     })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ success: false, code: 400 })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: status === 200 })
   })
 
   test('a member stores into its own company and the 19-digit ids survive both ways', async () => {

@@ -4,8 +4,9 @@ import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, dirname, join, resolve } from 'node:path'
 import { Db } from './db.ts'
 import { openCore, type Core } from './core.ts'
 import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, makeSameTenant, ok, str } from './http.ts'
@@ -32,6 +33,8 @@ export interface ServerOptions {
   tokenTtlDays?: number
   /** how long a new websocket may take to sign in (default 5 s) */
   socketAuthMs?: number
+  /** bytes of uploads each company may store (default UPLOAD_QUOTA_MB, else 500 MB) */
+  uploadQuotaBytes?: number
 }
 
 /** The largest request body a route takes unless it sets its own `bodyLimit` (uploads are
@@ -39,6 +42,8 @@ export interface ServerOptions {
 export const JSON_BODY_LIMIT = 64 * 1024
 /** Uploads: the largest file and the most files of one request. */
 export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 9, fields: 20, fieldSize: JSON_BODY_LIMIT }
+/** What each company may store in uploads unless set otherwise. */
+export const DEFAULT_UPLOAD_QUOTA = 500 * 1024 * 1024
 
 export interface StandIn { db: Db; core: Core; demo: DemoData; deps: ServerDeps }
 
@@ -50,7 +55,13 @@ declare module 'fastify' {
 const SERVICE_PATH = /^\/(kalvo|crm|common-oss|tovan|global-data|rest|api|ghost|standin)/
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = new Db(opts.dbFile ?? ':memory:')
+  const dbFile = opts.dbFile ?? ':memory:'
+  const db = new Db(dbFile)
+  // uploaded files live beside the database as files; an in-memory database gets a directory of its own for its life
+  const inMemory = dbFile === ':memory:'
+  const filesDir = inMemory ? mkdtempSync(join(tmpdir(), 'standin-files-')) : resolve(dirname(dbFile), `${basename(dbFile)}-files`)
+  mkdirSync(filesDir, { recursive: true })
+  const envQuota = Number(process.env.UPLOAD_QUOTA_MB)
   const envDays = Number(process.env.TOKEN_TTL_DAYS)
   const core = openCore(db, { tokenTtlDays: opts.tokenTtlDays ?? (envDays > 0 ? envDays : undefined) })
   const line = opts.log ?? ((s: string) => console.log(s))
@@ -144,6 +155,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     sameTenant: makeSameTenant(core),
     ok, fail,
     testMode: !!opts.testMode,
+    filesDir,
+    uploadQuotaBytes: opts.uploadQuotaBytes ?? (envQuota > 0 ? envQuota * 1024 * 1024 : DEFAULT_UPLOAD_QUOTA),
     socketAuthMs: opts.socketAuthMs ?? 5000,
     seed: (name, fn) => { seeds.push([name, fn]) },
     demo: () => demo ?? fail(500, '演示数据尚未生成'),
@@ -163,6 +176,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   app.decorate('standin', { db, core, demo, deps })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    if (inMemory) rmSync(filesDir, { recursive: true, force: true })
+  })
   return app
 }

@@ -72,8 +72,11 @@ export function longId(): bigint {
 
 // ---- reading an `info` description ----------------------------------------------------------
 
+/** Names every plain object answers to (`constructor`, `toString`…): never a field of a record. */
+export const isInheritedName = (name: string): boolean => name in Object.prototype
+
 function fieldName(v: unknown, where: string): string {
-  if (typeof v !== 'string' || !FIELD.test(v)) return badRequest('参数错误', `${where}字段名不正确`)
+  if (typeof v !== 'string' || !FIELD.test(v) || v.split('.').some(isInheritedName)) return badRequest('参数错误', `${where}字段名不正确`)
   return v
 }
 

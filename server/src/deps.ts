@@ -21,6 +21,10 @@ export interface ServerDeps {
   ok: typeof http.ok
   /** `fail(status, message, detail?)` throws the failure envelope (also badRequest, forbidden, notFound). */
   fail: typeof http.fail
+  /** The directory for this database's uploaded files (a temporary one, removed on close, for ":memory:"). */
+  filesDir: string
+  /** How many bytes of uploads each company may store. */
+  uploadQuotaBytes: number
   /** How long a new websocket may take to send its sign-in message. */
   socketAuthMs: number
   /** true when STANDIN_TEST_MODE=1: register test-only routes under /standin/test/... */

@@ -8,7 +8,30 @@ function parseNumber(text: string): number | bigint {
   return Number(text)
 }
 
+/** How deep objects and arrays may nest: far beyond any real body, well before the parser or a
+ * later walk over the value runs out of stack. */
+export const MAX_JSON_DEPTH = 64
+
+/** The deepest nesting of objects and arrays in a JSON text (brackets inside strings do not count). */
+function depthOf(text: string): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: skip the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) { if (++depth > max) max = depth }
+    else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return max
+}
+
+/** Parses JSON; throws on a malformed text or one nested deeper than MAX_JSON_DEPTH. */
 export function parseJson(text: string): unknown {
+  if (depthOf(text) > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`)
   return parse(text, null, parseNumber)
 }
 

@@ -10,14 +10,15 @@ const HOUR = 60 * MINUTE
 
 /** Limits of the sign-in services; each is `max` events per `windowMs`. */
 export const LIMITS = {
-  /** SMS codes of one kind (login, registration, reset) requested for one number */
+  /** SMS codes of one kind (login, registration, reset) requested for one number in a minute, and
+   * of all kinds in an hour: with three tries a code, at most 30 guesses a number an hour */
   codesPerNumberMinute: { max: 1, windowMs: MINUTE },
   codesPerNumberHour: { max: 10, windowMs: HOUR },
   /** SMS codes requested from one client address (offices share one) */
   codesPerAddressMinute: { max: 10, windowMs: MINUTE },
   codesPerAddressHour: { max: 50, windowMs: HOUR },
-  /** wrong codes for one number: then its codes are void and it waits for the window to pass */
-  wrongCodesPerNumber: { max: 10, windowMs: HOUR },
+  /** wrong codes from one client address, at any numbers (a number's own codes die after three
+   * wrong tries; guesses never hold a number back, so a stranger cannot lock its owner out) */
   wrongCodesPerAddress: { max: 30, windowMs: HOUR },
   /** wrong passwords: then password sign-in waits; SMS sign-in stays open to the owner */
   wrongPasswordsPerNumber: { max: 5, windowMs: 15 * MINUTE },

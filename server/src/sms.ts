@@ -24,25 +24,22 @@ export class SmsCodes {
     return issued
   }
 
-  /** Whether `code` is the live code of one of `purposes`; `consume` uses it up. A wrong try
-   * counts against every live code it was tried on. */
-  verify(phone: string, code: string, purposes: CodePurpose[], consume: boolean): boolean {
+  /** Whether `code` is the live code of one of `purposes` ('ok'; `consume` uses it up), a wrong
+   * try at a live code ('wrong', counted against every live code it was tried on) or a try when
+   * no code is live ('none'). */
+  verify(phone: string, code: string, purposes: CodePurpose[], consume: boolean): 'ok' | 'wrong' | 'none' {
     const live = purposes.map((p) => [`${p}:${phone}`, this.live(`${p}:${phone}`)] as const)
     for (const [key, c] of live) {
       if (c && c.code === code) {
         if (consume) this.codes.delete(key)
-        return true
+        return 'ok'
       }
     }
+    if (!live.some(([, c]) => c)) return 'none'
     for (const [key, c] of live) {
       if (c && ++c.wrong >= WRONG_PER_CODE) this.codes.delete(key)
     }
-    return false
-  }
-
-  /** Voids every code of the number. */
-  voidAll(phone: string): void {
-    for (const p of ['login', 'register', 'password'] as CodePurpose[]) this.codes.delete(`${p}:${phone}`)
+    return 'wrong'
   }
 
   /** The newest live code of the number (test mode only). */

@@ -87,6 +87,10 @@ test.each([
   ['a store without name', 'manager', 'POST', `${O}/store`, { telephone: '1' }, 400],
   ['a body that is a list', 'manager', 'POST', `${O}/product`, [1, 2], 400],
   ['a product price that is not money', 'manager', 'POST', `${O}/product`, { name: '咖啡', price: '1.234' }, 400],
+  ['a store field named like an object member', 'manager', 'POST', `${O}/store`, JSON.parse('{"name":"新店","constructor":"x"}'), 400],
+  ['a product field named like an object member', 'manager', 'POST', `${O}/product`, JSON.parse('{"name":"咖啡","constructor":1}'), 400],
+  ['a column named like an object member', 'manager', 'GET', `${O}/customer${q({ colApiName: ['constructor.name'] })}`, undefined, 400],
+  ['a filter on a field named like an object member', 'manager', 'GET', `${O}/customer${q({ filters: [{ fieldApiName: 'constructor', values: ['a'] }] })}`, undefined, 400],
 ])('%s is refused and nothing is stored', async (_n, who, method, url, payload, status) => {
   const w = await as(who as 'manager' | 'staff')
   const count = async () => (await s.call({ method: 'GET', url: `${O}/store?size=10000`, ...w })).body.data.length

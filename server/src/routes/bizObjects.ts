@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam, notFound } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { MANAGER_WRITES, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
+import { MANAGER_WRITES, isInheritedName, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
 import { LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
@@ -75,7 +75,7 @@ function bodyFields(object: ObjectName, body: unknown, creating: boolean): Field
   const out: Fields = {}
   for (const [k, v] of entries) {
     if (RESERVED.has(k)) continue
-    if (!KEY.test(k)) return badRequest('参数错误', `字段名${k}不正确`)
+    if (!KEY.test(k) || isInheritedName(k)) return badRequest('参数错误', `字段名${k}不正确`)
     checkValue(v, k)
     const rule = FIELD_RULES[object]?.[k]
     if (rule && !rule[0](v)) return badRequest(rule[1])

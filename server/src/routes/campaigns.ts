@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, str } from '../http.ts'
-import { sameId, type Id } from '../json.ts'
+import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { longId } from '../bizObjects.ts'
 import {
@@ -106,9 +106,9 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   // the coupons received through one share of this company's invite gifts
   app.get(`${T}/recommend-gift-activity/activity-share/coupon-receive`, pre, async (req) => {
     const q = check(req.query, { activityShareIdStr: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }) })
-    const share = cdb.shares.get(BigInt(q.activityShareIdStr))
+    const share = cdb.shares.get(toId(q.activityShareIdStr) ?? badRequest('参数错误', 'activityShareIdStr不是有效的编号'))
     if (!share || !sameId(share.tenantId, req.tenantId)) return ok([])
-    const campaign = share.crmActivity ? cdb.campaigns.get(BigInt(share.crmActivity)) : undefined
+    const campaign = share.crmActivity ? cdb.campaigns.get(toId(share.crmActivity)) : undefined
     if (!campaign || campaign.type !== 'RecommendCourtesy') return ok([])
     const rows = cdb.participants.find({ campaignId: campaign.id }).filter((p) => share.receivedBy.some((u) => sameId(u, p.row.customerId)))
     return ok(rowsOf(rows, req.query))

@@ -150,3 +150,30 @@ test('list views are read and saved on the customer object', async () => {
   const bad = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/app1/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'nope' }] }, ...who })
   expect(bad.status).toBe(400)
 })
+
+test.each<[string, (m: Awaited<ReturnType<typeof meta>>, client: { id: unknown }, followUp: unknown) => Promise<unknown>]>([
+  ['a client edit', (_m, client) => send('PUT', `${O}/customer/${client.id}`, { name: '断电前的名字' })],
+  ['a new follow-up', (m, client) => send('POST', `${O}/follow_up`, followUpBody(m, client, '断电前'))],
+  ['a follow-up edit', (m, client, followUp) => send('PUT', `${O}/follow_up/${followUp}`, followUpBody(m, client, '断电前'))],
+])('%s whose timeline entry fails to be written leaves nothing changed', async (_n, write) => {
+  const m = await meta()
+  const [client] = await get(list())
+  const followUp = (await send('POST', `${O}/follow_up`, followUpBody(m, client, '原记录'))).body.data.id
+  const store = clientStore(s.app.standin.db)
+  const snapshot = () => stringifyJson([store.customers.find({ tenantId: s.demo.tenantId }), store.followUps.find({ tenantId: s.demo.tenantId }), store.moments.count()])
+  const before = snapshot()
+  // the process dies between the two writes
+  const insert = store.moments.insert
+  store.moments.insert = () => { throw new Error('killed') }
+  try {
+    expect((await write(m, client, followUp) as { status: number }).status).toBe(500)
+  } finally {
+    store.moments.insert = insert
+  }
+  expect(snapshot()).toBe(before)
+})
+
+function followUpBody(m: Awaited<ReturnType<typeof meta>>, client: { id: unknown }, content: string) {
+  const typeIn = m.types.find((t: { name: string }) => t.name === 'TypeIn').id
+  return { follow_up_time: '2026-01-02 10:00:00', content, photos: [], obj_inst_id: client.id, obj_api_name: 'customer', record_type: typeIn, user: '1' }
+}

@@ -211,8 +211,12 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const c = customerOf(req, idParam(req, 'id'))
     const form = readForm(req, req.body, false)
     const changed = Object.keys(form).filter((k) => k !== 'label__id').filter((k) => JSON.stringify((form as Record<string, unknown>)[k]) !== JSON.stringify((c as unknown as Record<string, unknown>)[k]))
-    const next = s.customers.update(c.id, form)!
-    if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
+    // the change and its timeline entry are stored together or not at all
+    const next = deps.db.tx(() => {
+      const next = s.customers.update(c.id, form)!
+      if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
+      return next
+    })
     return ok(clientOut(next))
   })
 
@@ -282,8 +286,11 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
 
   app.post(`${O}/follow_up`, pre, async (req) => {
     const f = readFollowUp(req)
-    const doc = s.followUps.insert({ ...f, id: bigId(), tenantId: req.tenantId!, created_time: formatTime() })
-    addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'ADD', doc.id, null)
+    const doc = deps.db.tx(() => {
+      const doc = s.followUps.insert({ ...f, id: bigId(), tenantId: req.tenantId!, created_time: formatTime() })
+      addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'ADD', doc.id, null)
+      return doc
+    })
     return ok(followUpOut(doc))
   })
 
@@ -298,8 +305,11 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     if (b.photos !== undefined) patch.photos = f.photos
     if (b.phone !== undefined) patch.phone = f.phone
     if (b.location !== undefined) patch.location = f.location
-    const doc = s.followUps.update(cur.id, patch)!
-    addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'UPDATE', doc.id, null)
+    const doc = deps.db.tx(() => {
+      const doc = s.followUps.update(cur.id, patch)!
+      addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'UPDATE', doc.id, null)
+      return doc
+    })
     return ok(followUpOut(doc))
   })
 

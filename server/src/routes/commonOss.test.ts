@@ -1,32 +1,160 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
+import { buildServer } from '../app.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
 afterEach(async () => { await s.close() })
 
+const UP = '/common-oss/api/v1/storage/eternal'
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
+/** a picture of `bytes` bytes: a PNG head, then padding */
+const sized = (bytes: number) => Buffer.concat([png, Buffer.alloc(bytes - png.length, 7)])
 
-function form(files: { type: string; data: Buffer }[]) {
-  const b = 'XyZboundary'
-  const parts: Buffer[] = [Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="businessType"\r\n\r\ncustomer_follow_up_write\r\n`)]
-  files.forEach((f, i) => parts.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="${i}.png"\r\nContent-Type: ${f.type}\r\n\r\n`), f.data, Buffer.from('\r\n')))
-  parts.push(Buffer.from(`--${b}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
+const B = 'XyZboundary'
+function formParts(files: { type: string; data: Buffer }[]) {
+  const parts: Buffer[] = [Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="businessType"\r\n\r\ncustomer_follow_up_write\r\n`)]
+  files.forEach((f, i) => parts.push(Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="file"; filename="${i}.png"\r\nContent-Type: ${f.type}\r\n\r\n`), f.data, Buffer.from('\r\n')))
+  parts.push(Buffer.from(`--${B}--\r\n`))
+  return parts
 }
+function form(files: { type: string; data: Buffer }[]) {
+  return { payload: Buffer.concat(formParts(files)), headers: { 'content-type': `multipart/form-data; boundary=${B}` } }
+}
+const staff = async () => ({ token: (await s.login(DEMO_PHONES.staff)).token, tenant: s.demo.tenantId })
 
-test('photos are stored in sending order and served back; other files and strangers are refused', async () => {
-  const { token } = await s.login(DEMO_PHONES.staff)
-  const up = await s.call({ method: 'POST', url: '/common-oss/api/v1/storage/eternal', token, ...form([{ type: 'image/png', data: png }, { type: 'image/jpeg', data: png }]) })
+test('photos are stored in sending order as files and served back with their own type; strangers are refused', async () => {
+  const who = await staff()
+  const up = await s.call({ method: 'POST', url: UP, ...who, ...form([{ type: 'image/png', data: png }, { type: 'image/jpeg', data: jpeg }]) })
   expect(up.status).toBe(200)
   const paths = up.body.data as string[]
   expect(paths.map((p) => p.split('.').pop())).toEqual(['png', 'jpg'])
   const got = await s.app.inject({ method: 'GET', url: `/${paths[0]}` })
-  expect([got.statusCode, got.headers['content-type'], got.rawPayload.equals(png)]).toEqual([200, 'image/png', true])
-  const text = await s.call({ method: 'POST', url: '/common-oss/api/v1/storage/eternal', token, ...form([{ type: 'text/html', data: Buffer.from('<b>x</b>') }]) })
-  expect(text.status).toBe(400)
-  expect((await s.call({ method: 'POST', url: '/common-oss/api/v1/storage/eternal', ...form([{ type: 'image/png', data: png }]) })).status).toBe(401)
+  expect([got.statusCode, got.headers['content-type'], got.headers['x-content-type-options'], got.rawPayload.equals(png)]).toEqual([200, 'image/png', 'nosniff', true])
+  // the bytes are a file on disk; the record only names it
+  const dir = s.app.standin.deps.filesDir
+  expect(readdirSync(dir).sort()).toEqual(paths.map((p) => p.split('/').pop()).sort())
+  const record = s.app.standin.db.collection<{ name: string; data?: string; path: string }>('oss_files').findOne({ name: paths[0].split('/').pop()! })!
+  expect([record.data, record.path]).toEqual([undefined, paths[0].split('/').pop()])
   expect((await s.app.inject({ method: 'GET', url: '/common-oss/files/..%2Fx.png' })).statusCode).toBe(404)
+})
+
+test.each<[string, () => Promise<{ token?: string; tenant?: unknown }>, { type: string; data: Buffer }[], number]>([
+  ['a page claiming nothing', staff, [{ type: 'text/html', data: Buffer.from('<b>x</b>') }], 400],
+  ['a page claiming to be a picture', staff, [{ type: 'image/png', data: Buffer.from('<html><script>alert(1)</script>') }], 400],
+  ['a picture over 5 MB', staff, [{ type: 'image/png', data: sized(5 * 1024 * 1024 + 1) }], 400],
+  ['a good picture beside a bad one', staff, [{ type: 'image/png', data: png }, { type: 'image/png', data: Buffer.from('GIF') }], 400],
+  ['a stranger', async () => ({}), [{ type: 'image/png', data: png }], 401],
+  ['a user without a company', async () => ({ token: (await s.login(DEMO_PHONES.staff)).token }), [{ type: 'image/png', data: png }], 403],
+])('an upload of %s is refused and stores nothing', async (_n, who, files, status) => {
+  const r = await s.call({ method: 'POST', url: UP, ...(await who()), ...form(files) })
+  expect(r.status).toBe(status)
+  expect(readdirSync(s.app.standin.deps.filesDir)).toEqual([])
+  expect(s.app.standin.db.collection('oss_files').count()).toBe(0)
+})
+
+test('a company stores up to its quota; then uploads are refused, other companies go on', async () => {
+  const app = await buildServer({ dbFile: ':memory:', log: () => {}, uploadQuotaBytes: 3 * 1024 * 1024 })
+  const dir = app.standin.deps.filesDir
+  try {
+    const login = async (phone: string) => JSON.parse((await app.inject({ method: 'POST', url: '/kalvo-portal/api/v1/login', payload: { username: phone, password: 'demo1234', type: 'Password' } })).body).data.token
+    const send = async (token: string, tenant: unknown, bytes: number) => (await app.inject({
+      method: 'POST', url: UP, ...form([{ type: 'image/png', data: sized(bytes) }]),
+      headers: { ...form([]).headers, authorization: `Bearer ${token}`, 'x-tenant-id': String(tenant) },
+      payload: form([{ type: 'image/png', data: sized(bytes) }]).payload,
+    })).statusCode
+    const mine = await login(DEMO_PHONES.staff)
+    expect(await send(mine, app.standin.demo.tenantId, 2 * 1024 * 1024)).toBe(200)
+    expect(await send(mine, app.standin.demo.tenantId, 1024 * 1024 + 1)).toBe(400)
+    expect(await send(mine, app.standin.demo.tenantId, 512 * 1024)).toBe(200)
+    expect(await send(await login(DEMO_PHONES.secondManager), app.standin.demo.second.tenantId, 2 * 1024 * 1024)).toBe(200)
+    expect(readdirSync(dir).length).toBe(3)
+  } finally {
+    await app.close()
+  }
+  // the in-memory database's files go with it
+  expect(existsSync(dir)).toBe(false)
+})
+
+test('while a 45 MB upload streams in, health answers within 50 ms', async () => {
+  await s.app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = s.app.server.address() as AddressInfo
+  const who = await staff()
+  // the first request of the HTTP client sets it up: not the server's time
+  await fetch(`http://127.0.0.1:${port}/standin/health`)
+  const parts = formParts(Array.from({ length: 9 }, () => ({ type: 'image/png', data: sized(5 * 1024 * 1024) })))
+  const req = request({ host: '127.0.0.1', port, method: 'POST', path: UP, headers: {
+    'content-type': `multipart/form-data; boundary=${B}`, authorization: `Bearer ${who.token}`, 'x-tenant-id': String(who.tenant),
+    'content-length': String(parts.reduce((n, p) => n + p.length, 0)),
+  } })
+  const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    req.on('error', reject)
+    req.on('response', (res) => {
+      let body = ''
+      res.on('data', (c) => { body += c })
+      res.on('end', () => resolve({ status: res.statusCode!, body }))
+    })
+  })
+  let done = false
+  const times: number[] = []
+  const probe = async () => {
+    while (!done) {
+      const t = performance.now()
+      expect((await fetch(`http://127.0.0.1:${port}/standin/health`)).status).toBe(200)
+      times.push(performance.now() - t)
+      await new Promise((r) => setTimeout(r, 5))
+    }
+  }
+  // health is asked once the upload is under way, and until its answer is in
+  let probing: Promise<void> | undefined
+  for (const p of parts) {
+    for (let i = 0; i < p.length; i += 64 * 1024) if (!req.write(p.subarray(i, i + 64 * 1024))) await once(req, 'drain')
+    probing ??= probe()
+  }
+  req.end()
+  const r = await reply
+  done = true
+  await probing
+  expect(r.status).toBe(200)
+  expect(JSON.parse(r.body).data).toHaveLength(9)
+  expect(times.length).toBeGreaterThan(5)
+  // nine in ten within 50 ms, none held up for long, also on a machine busy with other work (the
+  // upload kept in the database held every request for seconds)
+  const sorted = [...times].sort((a, b) => a - b)
+  expect(sorted[Math.floor(sorted.length * 0.9)]).toBeLessThan(50)
+  expect(sorted.at(-1)).toBeLessThan(500)
+}, 60_000)
+
+test('files an older stand-in kept inside their records move to disk and are still served', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'oss-move-'))
+  const dbFile = join(dir, 'standin.db')
+  try {
+    const first = await buildServer({ dbFile, log: () => {} })
+    const { db } = first.standin
+    db.collection<Record<string, unknown>>('oss_files').insert({ name: 'old1.png', mime: 'image/png', data: png.toString('base64'), businessType: '', userId: 1, createdAt: '' })
+    db.collection<Record<string, unknown>>('oss_files').insert({ name: 'old2.png', mime: 'image/png', data: Buffer.from('<svg onload=x>').toString('base64'), businessType: '', userId: 1, createdAt: '' })
+    db.raw.prepare("DELETE FROM migrations WHERE name = 'commonOss:1'").run()
+    await first.close()
+    const again = await buildServer({ dbFile, log: () => {} })
+    try {
+      const got = await again.inject({ method: 'GET', url: '/common-oss/files/old1.png' })
+      expect([got.statusCode, got.rawPayload.equals(png)]).toEqual([200, true])
+      // what was no picture is gone
+      expect((await again.inject({ method: 'GET', url: '/common-oss/files/old2.png' })).statusCode).toBe(404)
+      expect(readdirSync(again.standin.deps.filesDir)).toEqual(['old1.png'])
+    } finally {
+      await again.close()
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 })

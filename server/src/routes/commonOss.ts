@@ -1,46 +1,153 @@
 // The object-storage service: photos uploaded as one multipart form, answered with their stored
-// paths (below the image host), and served back from there.
+// paths (below the image host), and served back from there. Files are streamed to disk and back
+// (never whole in memory, never through the document layer, whose record keeps only the file's
+// name); each company stores at most its upload quota.
+import { createReadStream, createWriteStream, existsSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
+import { once } from 'node:events'
+import { join } from 'node:path'
+import type { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
+import { stringifyJson, type Id } from '../json.ts'
 import { badRequest, notFound } from '../http.ts'
 
-interface Stored { name: string; mime: string; data: string; businessType: string; userId: unknown; createdAt: string }
+interface Stored {
+  name: string; mime: string; size: number; businessType: string; userId: unknown; tenantId: Id | null; createdAt: string
+  /** the file below the files directory */
+  path: string
+  /** base64 of files stored before they went to disk (moved out by the migration) */
+  data?: string
+}
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 const MAX_BYTES = 5 * 1024 * 1024
+const TOO_BIG = '图片大小不能超过5M'
+const NOT_IMAGE = '只能上传图片'
+const QUOTA_FULL = '企业上传空间已满，请联系客服'
+
+/** The image type a file's first bytes show, whatever it claims to be. */
+export function sniffImage(head: Buffer): string | null {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
+  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'image/gif'
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return null
+}
 
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
-  const { auth, ok } = deps
-  const files = deps.db.collection<Stored>('oss_files', ['name'])
+  const { auth, sameTenant, ok, filesDir, uploadQuotaBytes } = deps
+  const files = deps.db.collection<Stored>('oss_files', ['name', 'tenantId'])
+  /** bytes of uploads still being received, per company */
+  const receiving = new Map<string, number>()
 
-  app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth] }, async (req) => {
-    if (!req.isMultipart()) badRequest('请上传图片')
-    let businessType = ''
-    const got: { mime: string; data: Buffer }[] = []
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'businessType') businessType = String(part.value).slice(0, 60)
-        continue
+  deps.db.migrate('commonOss', [
+    // files kept as base64 in their records go to disk
+    () => {
+      for (const f of files.find({})) {
+        if (typeof f.data !== 'string') continue
+        const bytes = Buffer.from(f.data, 'base64')
+        const mime = sniffImage(bytes.subarray(0, 16))
+        if (!mime) { files.delete(f.id); continue }
+        writeFileSync(join(filesDir, f.name), bytes)
+        const { data: _drop, id: _id, ...rest } = f
+        void _drop; void _id
+        deps.db.raw.prepare(`UPDATE ${files.table} SET data = ? WHERE id = ?`).run(stringifyJson({ ...rest, mime, size: bytes.length, path: f.name, tenantId: null }), f.id)
       }
-      if (part.fieldname !== 'file') { await part.toBuffer(); continue }
-      const data = await part.toBuffer()
-      if (!TYPES[part.mimetype]) badRequest('只能上传图片')
-      if (data.length === 0 || data.length > MAX_BYTES) badRequest('图片大小不能超过5M')
-      got.push({ mime: part.mimetype, data })
+    },
+  ])
+
+  const usedBy = (tenantId: Id) => {
+    const row = deps.db.raw.prepare(`SELECT COALESCE(SUM(json_extract(data, '$.size')), 0) AS n FROM ${files.table} WHERE json_extract(data, '$.tenantId') = ?`)
+      .get(tenantId) as { n: number }
+    return Number(row.n)
+  }
+
+  /** Streams one file part to `path`, holding its bytes against the company's room until the
+   * request ends; answers its size, its first bytes and what was wrong with it. */
+  async function receive(file: Readable & { truncated?: boolean }, path: string, tenant: string, room: () => number, held: { bytes: number }) {
+    const out = createWriteStream(path)
+    let size = 0
+    let head = Buffer.alloc(0)
+    let fault: string | null = null
+    try {
+      for await (const chunk of file as AsyncIterable<Buffer>) {
+        // the rest of a refused file is read and dropped, so the request still ends cleanly
+        if (fault) continue
+        if (head.length < 16) head = Buffer.concat([head, chunk]).subarray(0, 16)
+        size += chunk.length
+        held.bytes += chunk.length
+        receiving.set(tenant, (receiving.get(tenant) ?? 0) + chunk.length)
+        if (size > MAX_BYTES) fault = TOO_BIG
+        else if (room() < 0) fault = QUOTA_FULL
+        else if (!out.write(chunk)) await once(out, 'drain')
+      }
+      if (file.truncated) fault ??= TOO_BIG
+    } finally {
+      out.end()
+      await once(out, 'close')
     }
-    if (got.length === 0) badRequest('请上传图片')
-    const paths = got.map((f) => {
-      const name = `${Date.now()}${Math.random().toString(36).slice(2, 10)}.${TYPES[f.mime]}`
-      files.insert({ name, mime: f.mime, data: f.data.toString('base64'), businessType, userId: req.user!.id, createdAt: new Date().toISOString() })
-      return `common-oss/files/${name}`
-    })
-    return ok(paths)
+    return { size, head, fault }
+  }
+
+  app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth, sameTenant] }, async (req) => {
+    if (!req.isMultipart()) badRequest('请上传图片')
+    const tenantId = req.tenantId!
+    const tenant = String(tenantId)
+    let used = usedBy(tenantId)
+    const room = () => uploadQuotaBytes - used - (receiving.get(tenant) ?? 0)
+    const held = { bytes: 0 }
+    let businessType = ''
+    let fault: string | null = null
+    const got: { tmp: string; mime: string; size: number }[] = []
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'businessType') businessType = String(part.value).slice(0, 60)
+          continue
+        }
+        const tmp = join(filesDir, `.${Date.now()}${Math.random().toString(36).slice(2, 10)}.part`)
+        const entry = { tmp, mime: '', size: 0 }
+        got.push(entry) // so the finally below removes what a broken request left
+        used = usedBy(tenantId)
+        const r = await receive(part.file, tmp, tenant, room, held)
+        if (part.fieldname !== 'file') { unlinkSync(tmp); got.pop(); continue }
+        const mime = sniffImage(r.head)
+        fault ??= r.fault ?? (!TYPES[part.mimetype] || !mime ? NOT_IMAGE : r.size === 0 ? TOO_BIG : null)
+        Object.assign(entry, { mime: mime ?? '', size: r.size })
+      }
+      if (fault) badRequest(fault)
+      if (got.length === 0) badRequest('请上传图片')
+      const stored = got.map((f) => {
+        const name = `${Date.now()}${Math.random().toString(36).slice(2, 10)}.${TYPES[f.mime]}`
+        renameSync(f.tmp, join(filesDir, name))
+        f.tmp = ''
+        return { name, mime: f.mime, size: f.size }
+      })
+      deps.db.tx(() => {
+        for (const f of stored) {
+          files.insert({ ...f, path: f.name, businessType, userId: req.user!.id, tenantId, createdAt: new Date().toISOString() })
+        }
+      })
+      return ok(stored.map((f) => `common-oss/files/${f.name}`))
+    } finally {
+      for (const f of got) if (f.tmp && existsSync(f.tmp)) unlinkSync(f.tmp)
+      const left = (receiving.get(tenant) ?? 0) - held.bytes
+      if (left > 0) receiving.set(tenant, left)
+      else receiving.delete(tenant)
+    }
   })
 
   app.get('/common-oss/files/:name', async (req, reply) => {
     const name = (req.params as Record<string, string>).name
     if (!/^[a-z0-9]+\.[a-z]+$/.test(name)) notFound('文件不存在')
     const f = files.findOne({ name }) ?? notFound('文件不存在')
-    return reply.header('content-type', f.mime).header('cache-control', 'public, max-age=86400').send(Buffer.from(f.data, 'base64'))
+    const path = join(filesDir, f.path)
+    if (!existsSync(path)) notFound('文件不存在')
+    return reply
+      .header('content-type', f.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-length', String(statSync(path).size))
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(path))
   })
 }

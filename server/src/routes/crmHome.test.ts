@@ -12,13 +12,23 @@ const get = async (phone: string, url: string, tenant: unknown = s.demo.tenantId
   return s.call({ method: 'GET', url, token: who.token, tenant })
 }
 
-test.each([
-  ['manager', DEMO_PHONES.manager, 45, 3268.5],
-  ['staff', DEMO_PHONES.staff, 22, null],
-])('the %s sees the visitors they may see, the sales and (managers only) the balance', async (_n, phone, visitors, balance) => {
-  const r = await get(phone, '/crm-biz-object/api/v1/getCount')
-  expect(r.body.data).toMatchObject({ customerCnt: visitors, accountBalance: balance })
+test('the manager sees the visitors, the sales and the balance; staff without the statistics right none of them', async () => {
+  const r = await get(DEMO_PHONES.manager, '/crm-biz-object/api/v1/getCount')
+  expect(r.body.data).toMatchObject({ customerCnt: 45, accountBalance: 3268.5 })
   expect(r.body.data.totalSales).toBeGreaterThan(0)
+  // the home still asks for staff: an answer without figures, not a refusal that would stop its loading
+  expect((await get(DEMO_PHONES.staff, '/crm-biz-object/api/v1/getCount')).body).toMatchObject({ success: true, data: { customerCnt: null, totalSales: null, accountBalance: null } })
+})
+
+test('the sales reads need the statistics right', async () => {
+  const O = '/crm-promotion-order-service/api/v1/merchant'
+  const day = (await get(DEMO_PHONES.manager, `${O}/sales-orders?pageNo=1&pageSize=1`)).body.data.content[0]
+  const reads = [`${O}/sales-orders?pageNo=1&pageSize=20`, `${O}/sales-orders/${day.id}`, `${O}/total-sales-amount`,
+    `${O}/total-commission-amount`, `${O}/order-summary?date=${String(day.payCompleteTime).slice(0, 10)}`]
+  for (const url of reads) {
+    expect((await get(DEMO_PHONES.manager, url)).status, url).toBe(200)
+    expect((await get(DEMO_PHONES.staff, url)).body, url).toMatchObject({ success: false, code: 403, message: '无权查看销售数据' })
+  }
 })
 
 test('the unions carry their figures; the company leads one of them', async () => {

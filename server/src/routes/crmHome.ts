@@ -1,6 +1,7 @@
 // The CRM home's figures (crm-biz-object "getCount": visitors, sales, the account balance) and the
 // company's business unions with what the company earned, spent and handed out in each.
-// Staff see the visitors they brought in and no balance; the isAdmin the app sends is ignored.
+// The figures are for holders of the data-statistics right (the app hides them from others but
+// still asks, so they get none rather than a refusal); the isAdmin the app sends is ignored.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { check, oneOf } from '../http.ts'
@@ -8,6 +9,7 @@ import { sameId, type Id } from '../json.ts'
 import type { BizUnion } from './currentTenant.ts'
 import type { SalesOrder } from './salesOrders.ts'
 import type { Visitor } from './visitors.ts'
+import { hasCrmRight } from './maindataUsers.ts'
 import { seedCrmHome, type MerchantAccount, type UnionFigures } from './crmHomeSeed.ts'
 
 const V1 = '/crm-biz-object/api/v1'
@@ -24,12 +26,12 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
 
   app.get(`${V1}/getCount`, pre, async (req) => {
     check(req.query, {})
-    const admin = req.member!.role === 'Admin'
+    if (!hasCrmRight(req.member!, 'AppCrmDataStat')) return ok({ customerCnt: null, totalSales: null, accountBalance: null })
     const tenantId = req.tenantId!
-    const customerCnt = visitors.find({ tenantId }).filter((v) => admin || sameId(v.ownerId, req.user!.id)).length
+    const customerCnt = visitors.count({ tenantId })
     const totalSales = round2(orders.find({ tenantId }).reduce((a, o) => a + o.actuallyPaidAmt, 0))
     const balance = accounts.findOne({ tenantId })?.balance ?? 0
-    return ok({ customerCnt, totalSales, accountBalance: admin ? round2(balance) : null })
+    return ok({ customerCnt, totalSales, accountBalance: req.member!.role === 'Admin' ? round2(balance) : null })
   })
 
   app.get(`${V1}/biz-unions`, pre, async (req) => {

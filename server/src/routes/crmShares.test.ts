@@ -46,6 +46,7 @@ test.each<[string, () => object, number]>([
   expect(shares()).toBe(before)
 })
 
+const otherShares = () => s.app.standin.db.collection('otherShares').count()
 test.each([
   ['"Master" from a member of the union', '人民路商圈', 'Master', 403],
   ['a union the company is not in', null, 'Store', 404],
@@ -65,7 +66,17 @@ test('the invitation and union shares answer their ids as text', async () => {
   const led = String(unions.find((u) => u.master)!.id)
   const b = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: led, type: 'InviteMember', sourceType: 'Master' }, ...who })
   expect([a.body.data, b.body.data].every((d) => /^\d{19}$/.test(d))).toBe(true)
-  expect((await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: 'x', type: 'InviteMember', sourceType: 'Master' }, ...who })).status).toBe(400)
+})
+
+test.each<[string, () => string, number]>([
+  ['an id that is not digits', () => 'x', 400],
+  ['another company\'s union', () => '', 403],
+])('a union share of %s is refused and records nothing', async (_what, union, status) => {
+  const who = await as('manager')
+  const other = s.app.standin.db.collection<{ name: string; tenantIds: unknown[] }>('bizUnions').insert({ name: '别家商圈', tenantIds: [s.demo.second.tenantId] })
+  const before = otherShares()
+  const r = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: union() || String(other.id), type: 'InviteMember', sourceType: 'Master' }, ...who })
+  expect([r.status, otherShares()]).toEqual([status, before])
 })
 
 test('a stored query becomes a real PNG code of its page, for its maker only', async () => {

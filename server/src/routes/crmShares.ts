@@ -61,7 +61,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
       bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store', 'Employee'),
     })
     // the source the app names is checked against the token's company, never taken on trust
-    const union = db.collection<BizUnion>('bizUnions').get(toId(b.bizUnionId)) ?? notFound('商圈不存在')
+    const union = db.collection<BizUnion>('bizUnions').get(toId(b.bizUnionId) ?? badRequest('参数错误', 'bizUnionId不是有效的编号')) ?? notFound('商圈不存在')
     if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
     if (b.sourceType === 'Master' && !sameId(union.masterTenantId, req.tenantId)) forbidden('只有盟主可以以盟主身份分享')
     const s = others.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, kind: 'BizUnion', ...b, createdAt: now() })

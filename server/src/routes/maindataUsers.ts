@@ -31,6 +31,11 @@ const STAFF_RIGHTS = new Set<string>(['AppHomeWorkMomentsCreate', 'AppScoreAppea
 const CRM_OPERATORS = ['Setting', 'FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord', 'FollowUpMgr', 'AppCrmActivityMgr', 'MircoWebsiteMgr', 'AppCrmDataStat'] as const
 const STAFF_CRM = new Set<string>(['FollowUpMoment', 'WriteOffBil', 'WriteOffBillRecord'])
 
+/** Whether a member of a company holds the CRM right `apiName`. */
+export function hasCrmRight(member: { role: string }, apiName: (typeof CRM_OPERATORS)[number]): boolean {
+  return member.role === 'Admin' || STAFF_CRM.has(apiName)
+}
+
 /** Role -2 is the CRM administrator; ordinary staff carry a role of their own. */
 const ROLE_CRM_ADMIN = -2
 const ROLE_STAFF = 7
@@ -79,8 +84,7 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
 
   app.get(`${BASE}/getCRMOperator`, { preHandler: [auth, sameTenant] }, async (req) => {
     const { member } = target(req)
-    const admin = member.role === 'Admin'
-    return ok(CRM_OPERATORS.map((apiName) => ({ apiName, hasAuth: admin || STAFF_CRM.has(apiName) })))
+    return ok(CRM_OPERATORS.map((apiName) => ({ apiName, hasAuth: hasCrmRight(member, apiName) })))
   })
 
   // one's own profile only; fields not given stay as they are. The WeChat id and the external

@@ -1,13 +1,15 @@
 // The "我的" tab's own back end: the user's head image (one picture as a multipart form, stored with
 // the object storage's files and served from there), and the users of the logout, password and
 // WeChat-binding tests.
+import { unlinkSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam } from '../http.ts'
 import { sameId } from '../json.ts'
 import { seedMineUsers } from './mineSeed.ts'
 
-interface Stored { name: string; mime: string; data: string; businessType: string; userId: unknown; createdAt: string }
+interface Stored { name: string; mime: string; size: number; path: string; businessType: string; userId: unknown; tenantId: unknown; createdAt: string }
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 const MAX_BYTES = 5 * 1024 * 1024
@@ -38,10 +40,18 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
     const mime = sniff(picture!) ?? badRequest('只能上传图片')
     const name = `${Date.now()}${Math.random().toString(36).slice(2, 10)}.${TYPES[mime]}`
     const headImages = `common-oss/files/${name}`
-    deps.db.tx(() => {
-      files.insert({ name, mime, data: picture!.toString('base64'), businessType: 'head_img', userId: req.user!.id, createdAt: new Date().toISOString() })
-      core.users.update(req.user!.id, { headImages })
-    })
+    // the picture is a file beside the database, as every upload; the record names it
+    const path = join(deps.filesDir, name)
+    writeFileSync(path, picture!)
+    try {
+      deps.db.tx(() => {
+        files.insert({ name, mime, size: picture!.length, path: name, businessType: 'head_img', userId: req.user!.id, tenantId: req.tenantId!, createdAt: new Date().toISOString() })
+        core.users.update(req.user!.id, { headImages })
+      })
+    } catch (e) {
+      unlinkSync(path)
+      throw e
+    }
     return ok({ headImages })
   })
 

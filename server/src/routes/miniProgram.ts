@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { roundCodePng } from '../roundCode.ts'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, int, notFound, oneOf, str } from '../http.ts'
-import { sameId, type Id } from '../json.ts'
+import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 
 interface Scene { scene: string; userId: Id; tenantId: Id | null; content: string; page: string | null; width: number; createdAt: string }
@@ -28,7 +28,7 @@ export default async function miniProgram(app: FastifyInstance, deps: ServerDeps
     // a key is its maker's: nobody else may point it at another page
     if (found && !sameId(found.userId, req.user!.id)) forbidden('场景值已被占用')
     const h = req.headers['x-tenant-id']
-    const tenantId = typeof h === 'string' && /^\d{1,19}$/.test(h) ? (BigInt(h) <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(h) : BigInt(h)) : null
+    const tenantId = h === undefined || h === '' ? null : toId(Array.isArray(h) ? h[0] : h) ?? badRequest('参数错误', 'X-tenant-id不是有效的编号')
     if (found) scenes.update(found.id, { content: b.content })
     else scenes.insert({ scene, userId: req.user!.id, tenantId, content: b.content, page: null, width: 430, createdAt: now() })
     return ok(null)

@@ -68,7 +68,6 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     codeHour: limiter(app, LIMITS.codesPerNumberHour, '验证码获取次数过多，请1小时后再试'),
     codeAddressMinute: limiter(app, LIMITS.codesPerAddressMinute, '请求过于频繁，请稍后再试'),
     codeAddressHour: limiter(app, LIMITS.codesPerAddressHour, '请求过于频繁，请稍后再试'),
-    wrongCode: limiter(app, LIMITS.wrongCodesPerNumber, '验证码错误次数过多，请1小时后重新获取'),
     wrongCodeAddress: limiter(app, LIMITS.wrongCodesPerAddress, '验证码错误次数过多，请稍后再试'),
     wrongPassword: limiter(app, LIMITS.wrongPasswordsPerNumber, '密码错误次数过多，请15分钟后再试或使用验证码登录'),
     wrongPasswordAddress: limiter(app, LIMITS.wrongPasswordsPerAddress, '登录失败次数过多，请稍后再试'),
@@ -79,14 +78,12 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   const passwordKey = (p: string) => `${p}#${passwordRound.get(p) ?? 0}`
   const freshPasswordRound = (p: string) => passwordRound.set(p, (passwordRound.get(p) ?? 0) + 1)
 
-  /** Checks a code against the guess limits; a wrong one counts for the number and the address. */
+  /** Checks a code: a wrong one uses up a try of the live code it was tried at and counts for the
+   * sender's address; it never holds the number back, so its owner can always get a new code. */
   async function codeMatches(req: FastifyRequest, p: string, c: string, purposes: CodePurpose[], consume: boolean): Promise<boolean> {
     await limit.wrongCodeAddress.check(req, clientAddress(req))
-    await limit.wrongCode.check(req, p)
-    if (sms.verify(p, c, purposes, consume)) return true
+    if (sms.verify(p, c, purposes, consume) === 'ok') return true
     await limit.wrongCodeAddress.count(req, clientAddress(req))
-    // at the limit every code of the number is void; a new one can be had once the hour is over
-    if (await limit.wrongCode.count(req, p)) sms.voidAll(p)
     return false
   }
 
@@ -126,11 +123,10 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     // the app sends any digits it was given; say plainly what is wrong
     if (!PHONE.test(b.account)) badRequest('请输入正确的手机号')
     rule(userByPhone(b.account))
-    // a number that guessed too often waits before it gets a new code
-    await limit.wrongCode.check(req, b.account)
-    // each kind on its own, so a sign-in code just asked for does not hold up the registration code
+    // a minute per kind, so a sign-in code just asked for does not hold up the registration code;
+    // the hour over all kinds, which bounds the guesses at a number whatever the addresses
     await limit.codeMinute.take(req, `${purpose}:${b.account}`)
-    await limit.codeHour.take(req, `${purpose}:${b.account}`)
+    await limit.codeHour.take(req, b.account)
     sms.issue(b.account, purpose)
     return ok(null)
   }

@@ -68,21 +68,40 @@ describe('code requests', () => {
 })
 
 describe('code guesses', () => {
-  test.each(guessers)('%s: ten wrong codes for a number in an hour void its code until a new one after the hour', async (purpose, phone, guess) => {
-    // three wrong tries void a code; ten for the number (over several codes) stop it for the hour
-    for (let n = 0; n < 10;) {
-      expect((await askCode(purpose, phone)).body.success).toBe(true)
-      const code = await codeOf(purpose, phone)
-      for (let i = 0; i < 3 && n < 10; i++, n++) expect(taken(await guess(phone, wrong(code), i % 2 ? STRANGER : HOME))).toBe(false)
-      later(MINUTE + 1000)
-    }
-    const last = await codeOf(purpose, phone).catch(() => undefined)
-    const refused = await guess(phone, last ?? '123456')
-    expect(refused.body).toMatchObject({ success: false, code: 429, message: '验证码错误次数过多，请1小时后重新获取' })
-    expect((await askCode(purpose, phone)).body).toMatchObject({ code: 429, message: '验证码错误次数过多，请1小时后重新获取' })
-    later(HOUR)
+  test.each(guessers)('%s: three wrong tries void the live code; the next code works', async (purpose, phone, guess) => {
+    expect((await askCode(purpose, phone)).body.success).toBe(true)
+    const code = await codeOf(purpose, phone)
+    for (let i = 0; i < 3; i++) expect(taken(await guess(phone, wrong(code), STRANGER))).toBe(false)
+    expect(taken(await guess(phone, code))).toBe(false)
+    later(MINUTE + 1000)
     expect((await askCode(purpose, phone)).body.success).toBe(true)
     expect(taken(await guess(phone, await codeOf(purpose, phone)))).toBe(true)
+  })
+
+  test('a stranger\'s wrong codes and passwords never lock the owner out of SMS sign-in or reset', async () => {
+    const phone = DEMO_PHONES.staff
+    const [[, , login], , [, , reset]] = guessers
+    // guesses with no code requested, then wrong passwords, all from one stranger
+    for (let i = 0; i < 10; i++) expect(taken(await login(phone, String(100000 + i), STRANGER))).toBe(false)
+    for (let i = 0; i < 5; i++) expect((await passwordLogin(phone, 'guess-' + i, STRANGER)).body.message).toBe('账号或密码错误')
+    expect((await askCode('login', phone)).body.success).toBe(true)
+    expect(taken(await login(phone, await codeOf('login', phone)))).toBe(true)
+    expect((await askCode('password', phone)).body.success).toBe(true)
+    expect(taken(await reset(phone, await codeOf('password', phone)))).toBe(true)
+  })
+
+  test('ten codes an hour for a number over all kinds: at most thirty guesses whatever the addresses', async () => {
+    const phone = DEMO_PHONES.staff
+    for (let i = 0; i < 10; i++) {
+      const purpose = i % 2 ? 'password' : 'login'
+      expect((await askCode(purpose, phone, `10.2.0.${i}`)).body.success).toBe(true)
+      later(MINUTE + 1000)
+    }
+    for (const purpose of ['login', 'password'] as const) {
+      expect((await askCode(purpose, phone, '10.3.0.1')).body).toMatchObject({ code: 429, message: '验证码获取次数过多，请1小时后再试' })
+    }
+    later(HOUR)
+    expect((await askCode('login', phone)).body.success).toBe(true)
   })
 
   test('thirty wrong codes from one address stop its guesses at any number; other addresses go on', async () => {

@@ -1,7 +1,7 @@
 // Sales orders of the order service (paged from 1, detail, totals, the daily summary) and the
-// member-card balance payment with the membership read it starts from. Any member of the company
-// may read its orders and take a balance payment; a payment never takes more than the card holds,
-// and only a card of the company itself can pay.
+// member-card balance payment with the membership read it starts from. The sales figures are for
+// holders of the data-statistics right; any member may take a balance payment, which never takes
+// more than the card holds, and only a card of the company itself can pay.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
@@ -10,6 +10,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../bizObjects.ts'
 import type { MemberCard, Withdrawal } from './rebate.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
+import { hasCrmRight } from './maindataUsers.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
 const MONEY = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
@@ -36,13 +37,14 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function salesOrders(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
+  const stats = { preHandler: [auth, sameTenant, async (req: FastifyRequest) => { if (!hasCrmRight(req.member!, 'AppCrmDataStat')) forbidden('无权查看销售数据') }] }
   const orders = deps.db.collection<SalesOrder>('salesOrders', ['tenantId'])
   const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
   const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
 
   const ofTenant = (req: FastifyRequest) => orders.find({ tenantId: req.tenantId! }, { orderBy: 'payCompleteTime', desc: true })
 
-  app.get(`${O}/sales-orders`, pre, async (req) => {
+  app.get(`${O}/sales-orders`, stats, async (req) => {
     const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
     const all = ofTenant(req)
     const content = all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((o) => ({
@@ -53,18 +55,18 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     return ok({ content, totalElements: all.length, number: q.pageNo, size: q.pageSize })
   })
 
-  app.get(`${O}/sales-orders/:id`, pre, async (req) => {
+  app.get(`${O}/sales-orders/:id`, stats, async (req) => {
     const o = orders.get(idParam(req, 'id')) ?? notFound('订单不存在')
     if (!sameId(o.tenantId, req.tenantId)) forbidden('无权查看该订单')
     const { tenantId: _t, memberCardId: _m, storeId: _s, creator: _c, balanceDeductionAmt: _b, ...detail } = o
     return ok(detail)
   })
 
-  app.get(`${O}/total-sales-amount`, pre, async (req) => ok(round2(ofTenant(req).reduce((a, o) => a + o.actuallyPaidAmt, 0))))
-  app.get(`${O}/total-commission-amount`, pre, async (req) =>
+  app.get(`${O}/total-sales-amount`, stats, async (req) => ok(round2(ofTenant(req).reduce((a, o) => a + o.actuallyPaidAmt, 0))))
+  app.get(`${O}/total-commission-amount`, stats, async (req) =>
     ok(round2(ofTenant(req).reduce((a, o) => a + (o.distributor?.commission ?? 0), 0))))
 
-  app.get(`${O}/order-summary`, pre, async (req) => {
+  app.get(`${O}/order-summary`, stats, async (req) => {
     const { date } = check(req.query, { date: str({ pattern: DAY, max: 10 }) })
     const day = ofTenant(req).filter((o) => o.payCompleteTime.startsWith(date))
     const sum = (pick: (o: SalesOrder) => number) => round2(day.reduce((a, o) => a + pick(o), 0))
@@ -83,7 +85,8 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   // a card of another company is found (the app tells the user so); only paying with it is refused
   function cardOf(code: string) {
     if (!MEMBER_CODE.test(code)) badRequest('无效的会员码')
-    const cardId = toId(code) ?? notFound('会员不存在')
+    // digits beyond the 64-bit range are no card number at all
+    const cardId = toId(code) ?? (/^\d+$/.test(code) ? badRequest('无效的会员码') : notFound('会员不存在'))
     return members.get(cardId) ?? notFound('会员不存在')
   }
 

@@ -1,6 +1,6 @@
 // Logins of the account and store tests, so the shared demo users stay as they are: 周晓梅
 // (13800002901) manages the demo company beside 王店长 and has no WeChat bound; the account browser
-// test binds hers and withdraws to it. 孙店长 (13800002911) has a company without stores.
+// test binds hers and withdraws to it. 郑店长 (13800002911) has a company without stores.
 import type { ServerDeps } from '../deps.ts'
 import { now } from '../core.ts'
 import type { DemoData } from '../seed.ts'
@@ -21,7 +21,7 @@ export function seedWechatBinding(deps: ServerDeps, demo: DemoData): void {
   })
 }
 
-/** The store test's company: "Morvik演示三店", no store and no website yet, managed by 孙店长 (13800002911). */
+/** The store test's company: "Morvik演示三店", no store and no website yet, managed by 郑店长 (13800002911). */
 export const STORE_TEST = { phone: '13800002911', company: 'Morvik演示三店' } as const
 
 export function seedStoreTestCompany(deps: ServerDeps): void {
@@ -30,7 +30,7 @@ export function seedStoreTestCompany(deps: ServerDeps): void {
   const passwordHash = core.users.findOne({ phone: DEMO_PHONES.manager })!.passwordHash
   deps.db.tx(() => {
     const t = now()
-    const u = core.users.insert({ phone: STORE_TEST.phone, name: '孙店长', passwordHash, headImages: '', createdAt: t })
+    const u = core.users.insert({ phone: STORE_TEST.phone, name: '郑店长', passwordHash, headImages: '', createdAt: t })
     const tenant = core.tenants.insert({
       id: longId(), name: STORE_TEST.company, contact: u.name, owner: u.id, telephone: u.phone, mobile: u.phone, fromType: 'Morvik', fcode: null, createdAt: t,
     })

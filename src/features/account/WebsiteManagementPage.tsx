@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
 import { Enterprise } from '@/features/enterprise/public'
@@ -44,6 +44,16 @@ export function WebsiteManagementPage() {
   const place = useRef<PlaceObject>({})
   const open = useRef<SwipeRowRef | null>(null)
   const alive = useRef(true)
+  const introBox = useRef<HTMLTextAreaElement>(null)
+
+  // the introduction grows with its text, up to ten lines, then scrolls
+  useLayoutEffect(() => {
+    const box = introBox.current
+    if (!box) return
+    const line = parseFloat(getComputedStyle(box).lineHeight) || 24
+    box.style.height = 'auto'
+    box.style.height = `${Math.min(Math.max(box.scrollHeight, line * 4), line * 10)}px`
+  }, [introduction])
 
   useEffect(() => {
     alive.current = true
@@ -143,7 +153,7 @@ export function WebsiteManagementPage() {
       <div className={styles.divider} />
       <div className={styles.block}>
         <div className={styles.blockTitle}>公司简介</div>
-        <textarea className={styles.intro} rows={10} value={introduction} placeholder="描述公司介绍..." aria-label="公司简介"
+        <textarea ref={introBox} className={styles.intro} rows={4} value={introduction} placeholder="描述公司介绍..." aria-label="公司简介"
           onChange={(e) => { if (e.target.value.length <= MAX_INTRO) setIntroduction(e.target.value) }} />
         <div className={styles.counter}>{introduction.length}/{MAX_INTRO}</div>
       </div>

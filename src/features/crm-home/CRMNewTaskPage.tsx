@@ -6,6 +6,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
+import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -85,7 +86,7 @@ export function CRMNewTaskPage() {
               <span className={styles.gap} />
               {task.done === true
                 ? <span className={styles.done}>已完成</span>
-                : <button type="button" className={styles.go} onClick={() => void toTask(task.code).catch((e: unknown) => log.e('task:', e))}>去完成</button>}
+                : <button type="button" className={styles.go} onClick={() => void toTask(task.code).catch(openFailed('task:'))}>去完成</button>}
             </div>
           </div>
         ))}

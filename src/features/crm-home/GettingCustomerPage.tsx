@@ -5,7 +5,7 @@ import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
 import { useCRMPermissions, useIsCRMAdmin } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { log } from '@/foundation/net/log'
+import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -62,7 +62,7 @@ const endSlack = 40
 /** How far a finger pulls up at the end before the next page is asked for, in px. */
 const pullUpDistance = 40
 
-const logFailure = (what: string) => (e: unknown) => log.e(what, e)
+const logFailure = openFailed
 
 
 export interface GettingCustomerPageProps {

@@ -1,13 +1,13 @@
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { decimalText } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { openFailed } from '@/foundation/navigation/screenLoad'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import { BusinessShareUtil, Union, type BizUnionModel } from '@/features/union/public'
 import wx from './assets/wx_small.svg'
 import arrowWhite from './assets/arrow_right_white.svg'
 import styles from './UnionCards.module.css'
 
-const failed = (e: unknown) => log.e('union link', e)
+const failed = openFailed('union link')
 
 /** "商圈联盟": one card per union of the company, with its figures and its share links. */
 export function UnionCards({ unions }: { unions: BizUnionModel[] }) {

@@ -21,6 +21,7 @@ import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
@@ -49,9 +50,17 @@ export function DistributionHomePage() {
   const amount = useRef('')
   const mounted = useRef(true)
 
+  // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false)
+  const [retrying, setRetrying] = useState(false)
+
   const refresh = useCallback(async (): Promise<void> => {
     try {
-      const detail = await CRMApiInterface.getDistributionDetail()
+      const detail = await CRMApiInterface.getDistributionDetail().catch((e: unknown) => {
+        if (mounted.current) setFirstLoadFailed(true)
+        throw e
+      })
+      if (mounted.current) setFirstLoadFailed(false)
       if (!isMap(detail.data)) return
       const s = DistributionBaseModel.fromJson(detail.data)
       if (!mounted.current) return
@@ -246,6 +255,12 @@ export function DistributionHomePage() {
       actions={<button type="button" className={styles.barAction} onClick={() => void College.openCoursePage(type, '分销互推')}>案例教程</button>}>
       <div className={styles.home}>
         <PullToRefresh onRefresh={refresh}>
+          {!summary && firstLoadFailed && (
+            <LoadFailed busy={retrying} retry={() => {
+              setRetrying(true)
+              void refresh().finally(() => { if (mounted.current) setRetrying(false) })
+            }} />
+          )}
           {summary && (
             <div className={styles.homeBody}>
               <div className={styles.figures}>

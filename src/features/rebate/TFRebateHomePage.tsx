@@ -11,6 +11,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { RebateCashModel, RebateConfigModel, RebateMemberModel, RebateRechargeModel } from '@/data/records/rebate'
 import { Activity } from '@/features/activity/public'
 import { College } from '@/features/college/public'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
@@ -55,8 +56,14 @@ export function TFRebateHomePage() {
   const mounted = useMounted()
   const share = useRebateShare(() => held.current.rebateConfig)
 
+  // a first load that failed shows the failure view, never "还没有参与者" or "未开启" that were not received
+  const loadedOnce = useRef(false)
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false)
+  const [retrying, setRetrying] = useState(false)
+
   const onRefresh = useCallback(async () => {
     const v: HomeState = { ...held.current }
+    let failed = false
     try {
       const stat = await CRMApiInterface.getRebateStat()
       if (isMap(stat.data)) v.rebateStat = stat.data
@@ -78,12 +85,17 @@ export function TFRebateHomePage() {
       const members = await CRMApiInterface.rebateAllMembers(1, 2)
       const content = isMap(members.data) ? asList(members.data.content) : []
       v.members = content.slice(0, 2).map(RebateMemberModel.fromJson)
+      loadedOnce.current = true
     } catch (e) {
+      failed = true
       log.e('rebate home:', e)
       showError(e)
     } finally {
       held.current = v
-      if (mounted.current) setS(v)
+      if (mounted.current) {
+        setS(v)
+        setFirstLoadFailed(failed && !loadedOnce.current)
+      }
     }
   }, [mounted])
 
@@ -122,6 +134,12 @@ export function TFRebateHomePage() {
         onClick={() => void College.openCoursePage(ActivityType.activityRebate, '会员返利')}>案例教程</button>}
       footer={on ? <RebateFooter onPoster={() => void share.poster()} onInvite={() => void share.invite()} /> : undefined}>
       <div className={styles.scroller}>
+        {firstLoadFailed ? (
+          <LoadFailed busy={retrying} retry={() => {
+            setRetrying(true)
+            void onRefresh().finally(() => { if (mounted.current) setRetrying(false) })
+          }} />
+        ) : (
         <PullToRefresh onRefresh={onRefresh}>
           {s.rebateStat && (
             <>
@@ -191,6 +209,7 @@ export function TFRebateHomePage() {
             ))}
           </div>
         </PullToRefresh>
+        )}
       </div>
     </Scaffold>
   )

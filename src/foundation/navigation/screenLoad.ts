@@ -35,6 +35,17 @@ export function screenLoadFailed(e: unknown): void {
 }
 
 /**
+ * The catch of a tap that opens a screen: code that could not be fetched is told to the user
+ * (never a tap that does nothing), anything else only logged under `what`.
+ */
+export function openFailed(what: string): (e: unknown) => void {
+  return (e) => {
+    if (isCodeLoadError(e)) screenLoadFailed(e)
+    else log.e(what, e)
+  }
+}
+
+/**
  * Code on demand that failed outside a push (an opener's `await import(...)`) and that nobody
  * caught: the user hears of it instead of a tap doing nothing.
  */

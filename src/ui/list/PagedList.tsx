@@ -55,7 +55,8 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
   )
 }
 
-function LoadFailed({ busy, retry }: { busy: boolean; retry: () => void }) {
+/** The shared "加载失败" view with its "重新加载" button, also for screens whose first load is not a list. */
+export function LoadFailed({ busy, retry }: { busy: boolean; retry: () => void }) {
   return (
     <div className={styles.failed} role="alert">
       <img className={styles.failedImg} src="assets/icon_empty.png" alt="" draggable={false} />

@@ -5,7 +5,7 @@ import { usePagedList } from '@/foundation/list/usePagedList'
 import { asList, asMap, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { PagedList } from '@/ui/list/PagedList'
+import { LoadFailed, PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { relativeTime } from '@/foundation/format/relativeTime'
@@ -17,15 +17,18 @@ import styles from './orders.module.css'
 
 /** "销售订单": the two running totals over the paged orders. */
 export function SellOrdersPage() {
-  const [totalSales, setTotalSales] = useState('0.0')
-  const [totalCommission, setTotalCommission] = useState('0.0')
+  // null until received: a total that never arrived is not shown as a zero
+  const [totalSales, setTotalSales] = useState<string | null>(null)
+  const [totalCommission, setTotalCommission] = useState<string | null>(null)
+  const [totalFailed, setTotalFailed] = useState(false)
 
   function loadTotal(op: () => Promise<Record<string, unknown>>, set: (t: string) => void) {
-    op().then((env) => set(receivedText(env.data, '0.0'))).catch(showError)
+    op().then((env) => set(receivedText(env.data, '0.0'))).catch((e: unknown) => { setTotalFailed(true); showError(e) })
   }
 
   const list = usePagedList(async (page) => {
     if (page === 1) {
+      setTotalFailed(false)
       loadTotal(() => SellOrderApi.totalAmount(), setTotalSales)
       loadTotal(() => SellOrderApi.totalCommission(), setTotalCommission)
     }
@@ -47,11 +50,21 @@ export function SellOrdersPage() {
   const summary = (
     <button type="button" className={styles.action} onClick={() => void NavigatorUtil.pushPage(<TFOrdersAllPage />)}>汇总</button>
   )
+  // a first load that failed shows the failure view, never totals or an empty list that were not received
+  const listFailed = list.error != null && !(list.error instanceof UnusablePage) && !list.refreshing && list.rows.length === 0
+  const failed = (totalFailed && (totalSales === null || totalCommission === null)) || listFailed
+  if (failed) {
+    return (
+      <Scaffold title="销售订单" actions={summary} scroll={false}>
+        <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
+      </Scaffold>
+    )
+  }
   return (
     <Scaffold title="销售订单" actions={summary} scroll={false}>
       <div className={styles.totals}>
-        <div className={styles.total}><div className={styles.totalLabel}>销售总金额</div><div className={styles.totalValue} data-testid="total-sales">¥{totalSales}</div></div>
-        <div className={styles.total}><div className={styles.totalLabel}>佣金总金额</div><div className={styles.totalValue}>¥{totalCommission}</div></div>
+        <div className={styles.total}><div className={styles.totalLabel}>销售总金额</div><div className={styles.totalValue} data-testid="total-sales">¥{totalSales ?? '0.0'}</div></div>
+        <div className={styles.total}><div className={styles.totalLabel}>佣金总金额</div><div className={styles.totalValue}>¥{totalCommission ?? '0.0'}</div></div>
       </div>
       <div className={styles.band} />
       <PagedList list={list} className={styles.list}

@@ -80,7 +80,8 @@ test('a balance payment reads the membership, refuses an overdraft and takes wha
   const done = asMap((await SellOrderApi.postMemberOff(body(balance))).data)
   expect(done).toMatchObject({ currentCardBalance: 0, balanceDeductionAmt: balance, creatorName: '李店员' })
   expect(Number(asMap((await SellOrderApi.memberIdGetUserMsg(String(cardId))).data).amount)).toBe(0)
-  expect(asMap((await SellOrderApi.salesOrdersDetail(done.orderId as bigint)).data).orderTotalAmt).toBe(balance + 10)
+  // staff may not read sales orders: the stored order shows what was written
+  expect(v.server.standin.db.collection<{ orderTotalAmt: number }>('salesOrders').get(done.orderId as bigint)?.orderTotalAmt).toBe(balance + 10)
 })
 
 test('the visitors report a failed page silently: no toast, no failure view', async () => {
