@@ -47,8 +47,23 @@ test('log out from 我的: the login page opens and the old token is refused aft
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
 })
 
+/** Signs in through the stand-in directly; the token, or '' when the password is not the user's. */
+async function tokenOf(page: Page, phone: string, pass: string): Promise<string> {
+  const r = await page.request.post('/kalvo-portal/api/v1/login', {
+    data: { username: phone, password: pass, verifyCode: '', type: 'Password', device: { deviceId: 'e2e', type: 'Mobile' } },
+  })
+  const body = await r.json()
+  return body.success ? String(body.data.token) : ''
+}
+
 test('change the password on 修改密码, then log in with the new one', async ({ page }) => {
   const fresh = 'morvik-new-88'
+  // a run cut short after the change left the new password: the demo one comes back first
+  const left = await tokenOf(page, users.password.phone, fresh)
+  if (left) {
+    await page.request.put('/kalvo-portal/api/v1/password', { headers: { authorization: `Bearer ${left}` },
+      data: { mode: 'Password', username: users.password.phone, oldPassword: fresh, newPassword: password } })
+  }
   await toMine(page, users.password)
   await page.getByRole('button', { name: /^修改密码/ }).click()
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
@@ -81,7 +96,15 @@ test('change the password on 修改密码, then log in with the new one', async 
 })
 
 test('bind WeChat with the stand-in\'s code, see it after a reload, then unbind it', async ({ page }) => {
+  // a run cut short while bound left the binding: it goes first
+  const token = await tokenOf(page, users.wechat.phone, password)
+  const me = await (await page.request.get('/kalvo-portal/api/v1/tenants?type=All', { headers: { authorization: `Bearer ${token}` } })).json()
+  expect(me.success).toBe(true)
   await toMine(page, users.wechat)
+  const userId = await page.evaluate(() => /"userId":"?(\d+)/.exec(localStorage.getItem('GlobalManager') ?? '')?.[1] ?? '')
+  await page.request.put(`/kalvo-portal/api/v1/wechat/${userId}/deleteBinding?type=Morvik`, { headers: { authorization: `Bearer ${token}` }, data: {} })
+  await page.reload()
+  await page.getByRole('tab', { name: '我的' }).click()
   const row = page.getByRole('button', { name: /^微信绑定/ })
   await expect(row).toContainText('去绑定')
   await row.click()
@@ -119,4 +142,15 @@ test('the profile page shows the card owner and saves a new position', async ({ 
   await expect(page.getByRole('heading', { name: '个人资料' })).toHaveCount(0)
   await page.getByRole('button', { name: '个人资料' }).click()
   await expect(top(page).getByLabel('对外职位')).toHaveValue('甜品主理人和首席品鉴')
+})
+
+test('a newbie task\'s tutorial plays the stand-in\'s demo clip in the in-app web page', async ({ page }) => {
+  await toMine(page, users.logout)
+  await page.getByRole('button', { name: /^新手任务/ }).click()
+  await expect(page.getByRole('heading', { name: '新手任务' })).toBeVisible()
+  const clip = page.waitForResponse((r) => r.url().endsWith('/standin/media/tutorial.mp4'))
+  await top(page).getByTestId('task-card').nth(1).getByRole('button', { name: '查看教学视频' }).click()
+  await expect(page.getByRole('heading', { name: '创建第一个引流活动' })).toBeVisible()
+  const reply = await clip
+  expect(reply.headers()['content-type']).toBe('video/mp4')
 })

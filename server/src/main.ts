@@ -30,7 +30,7 @@ console.log(`    待审核的申请人 ${demo.applicant.name}  ${demo.applicant.
 console.log(`    店长，未绑定微信 周晓梅  13800002901`)
 console.log('  own shops of the mine tab\'s tests: 陈晓雯 13834000001 (logout), 周子豪 13834000002 (password), 吴佳怡 13834000003 (WeChat, profile)')
 console.log(`  Morvik演示三店 (还没有门店): 店长 郑店长  13800002911`)
-console.log(`  ${demo.second.tenantName} (盟主 of 人民路商圈): 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
+console.log(`  ${demo.second.tenantName}（人民路商圈的盟主）: 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
 console.log('  杭州悦享生活馆有限公司: 店长 钱店长  13800003201 (enterprise settings test); 杭州拾味烘焙坊: 店长 吴店长  13800003202 (product test)')
 console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')

@@ -91,8 +91,13 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
   // position are those of the business card in this company; roles are never changed here.
   app.put(BASE, { preHandler: [auth, sameTenant] }, async (req) => {
     const userId = idParam(req, 'userId')
-    // the member form: a manager edits a member, or anyone their own record with more than the profile
-    if (!sameId(userId, req.user!.id) || isMemberForm(req.body)) return updateMember(deps, req)
+    // the member form: a manager edits a member, or anyone their own record with more than the profile;
+    // the profile page sends its roles back as loaded, which changes nothing
+    const own = sameId(userId, req.user!.id)
+    const body = req.body
+    const profileOnly = typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'roles')) : body
+    if (!own || isMemberForm(profileOnly)) return updateMember(deps, req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(), headImages: str({ max: 300 }).optional(),
       wechat: str({ trim: true, max: 40 }).named('微信号').optional(), externalPosition: str({ trim: true, max: 40 }).named('对外职位').optional(),

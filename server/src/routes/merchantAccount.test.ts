@@ -67,7 +67,7 @@ test.each([
 })
 
 test('without a bound WeChat there is nowhere to withdraw to', async () => {
-  const me = await s.login(DEMO_PHONES.manager)
+  const me = await s.login(BINDING_TEST_PHONES.accountManager)
   const r = await withdraw(10, { token: me.token, tenant: s.demo.tenantId })
   expect(r.body.message).toBe('请先绑定微信')
 })

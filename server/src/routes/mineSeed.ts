@@ -3,9 +3,8 @@
 // small shop, so nothing it does touches the demo company or another test.
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
-import { DEFAULT_DEMO_PASSWORD } from '../seed.ts'
+import { DEMO_PHONES } from '../seed.ts'
 import { now } from '../core.ts'
-import { hashPassword } from '../secrets.ts'
 import { createTenant } from './portal.ts'
 
 export const MINE_TEST_USERS = [
@@ -14,14 +13,14 @@ export const MINE_TEST_USERS = [
   { phone: '13834000003', name: '吴佳怡', tenant: '佳怡甜品屋', roleName: '店长', use: 'wechat' },
 ] as const
 
-export async function seedMineUsers(deps: ServerDeps, _demo: DemoData): Promise<void> {
+export function seedMineUsers(deps: ServerDeps, _demo: DemoData): void {
   const { core } = deps
-  const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD
-  const hashes = await Promise.all(MINE_TEST_USERS.map(() => hashPassword(password)))
+  // the demo password, as the other demo logins have it (one hash saves three slow ones per start)
+  const passwordHash = core.users.findOne({ phone: DEMO_PHONES.manager })!.passwordHash
   deps.db.tx(() => {
-    MINE_TEST_USERS.forEach((u, i) => {
+    MINE_TEST_USERS.forEach((u) => {
       if (core.users.findOne({ phone: u.phone })) return
-      const user = core.users.insert({ phone: u.phone, name: u.name, passwordHash: hashes[i], headImages: '', createdAt: now() })
+      const user = core.users.insert({ phone: u.phone, name: u.name, passwordHash, headImages: '', createdAt: now() })
       createTenant(core, user, { name: u.tenant, contact: u.name, telephone: u.phone, mobile: u.phone })
     })
   })

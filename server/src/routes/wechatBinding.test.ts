@@ -50,7 +50,7 @@ test.each([
   const r = await bind(c.token, c.openid, c.unionid)
   expect(r.status).toBe(400)
   expect(r.body.message).toBe(GRANT_EXPIRED)
-  expect(wechatBindings(s.app.standin.db).find({})).toEqual([])
+  expect(wechatBindings(s.app.standin.db).find({ userId: me.userId })).toEqual([])
 })
 
 test('a grant binds once; a WeChat account bound to someone else is refused', async () => {

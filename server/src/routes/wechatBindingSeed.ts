@@ -1,4 +1,5 @@
-// Logins of the account and store tests, so the shared demo users stay as they are: 周晓梅
+// The demo manager's WeChat is bound (the mine tab's business card needs it), and logins of the
+// account and store tests, so the shared demo users stay as they are: 周晓梅
 // (13800002901) manages the demo company beside 王店长 and has no WeChat bound; the account browser
 // test binds hers and withdraws to it. 郑店长 (13800002911) has a company without stores.
 import type { ServerDeps } from '../deps.ts'
@@ -6,6 +7,7 @@ import { now } from '../core.ts'
 import type { DemoData } from '../seed.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { longId } from '../bizObjects.ts'
+import { wechatBindings } from './wechatBinding.ts'
 
 export const BINDING_TEST_PHONES = { accountManager: '13800002901' } as const
 
@@ -16,6 +18,7 @@ export function seedWechatBinding(deps: ServerDeps, demo: DemoData): void {
   const passwordHash = core.users.findOne({ phone: DEMO_PHONES.manager })!.passwordHash
   deps.db.tx(() => {
     const t = now()
+    wechatBindings(deps.db).insert({ userId: demo.manager.id, openId: 'o_standin_wangdianzhang', unionId: 'u_standin_wangdianzhang', boundTime: new Date().toISOString() })
     const u = core.users.insert({ phone: BINDING_TEST_PHONES.accountManager, name: '周晓梅', passwordHash, headImages: '', createdAt: t })
     core.members.insert({ tenantId: demo.tenantId, userId: u.id, role: 'Admin', roleName: '店长', storeIds: demo.storeIds, createdAt: t })
   })

@@ -2,13 +2,10 @@ import { useEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { CRMStoreModel } from '@/data/records/store'
-import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { showError } from '@/foundation/form/formSave'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { StorePicker } from '@/features/activity-forms/public'
-import { gallery } from '@/platform/gallery'
-import { rawDownload } from '@/platform/rawDownload'
+import { saveRemoteImage } from '@/ui/image/saveRemoteImage'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ArrowIcon } from './BusinessManagementPage'
@@ -72,20 +69,9 @@ export function QrPayPage() {
 
   async function saveQRImg() {
     if (!loaded) return
-    NetLoading.showLoading()
-    let saved: string | null = null
-    try {
-      if (codeUrl === '') throw new Error('no code image')
-      saved = await gallery.saveImage(await rawDownload.bytes(codeUrl), `收款码_${Date.now()}.png`)
-    } catch {
-      saved = null
-    } finally {
-      NetLoading.removeLoading()
-    }
-    // the saver's answer counts: nothing saved is a failure
-    if (saved) NetToasting.showSuccessMsg('保存成功')
-    else NetToasting.showErrorMsg('保存失败')
+    await saveRemoteImage(codeUrl, `收款码_${Date.now()}.png`)
   }
+
 
   return (
     <Scaffold title="二维码收款" elevation={0} bodyBackground="#f5f5f5">

@@ -1,9 +1,8 @@
 import { useState } from 'react'
 import { useRoute } from '@/foundation/navigation/Navigator'
-import { CommLine } from '@/ui/common/CommLine'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { UserPresenter, type RoleItem } from './UserPresenter'
-import { badgeText } from './pickers'
+import { PickRowBody } from './pickers'
 import styles from './organization.module.css'
 
 function RoleSelectCell({ role, onTap }: { role: RoleItem; onTap: () => void }) {
@@ -15,11 +14,7 @@ function RoleSelectCell({ role, onTap }: { role: RoleItem; onTap: () => void }) 
           ? <><circle cx="12" cy="12" r="10" fill="var(--color-colorTxTheme, #ed722e)" /><path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
           : <circle cx="12" cy="12" r="9.5" fill="none" stroke="#c8c8c8" strokeWidth="1.2" />}
       </svg>
-      <span className={styles.badge}>{badgeText(name)}</span>
-      <div className={`${styles.rowText} ${styles.pickText}`}>
-        <div className={`${styles.rowName} ${styles.pickName}`}>{name}</div>
-        <CommLine indent={0} />
-      </div>
+      <PickRowBody name={name} />
     </div>
   )
 }

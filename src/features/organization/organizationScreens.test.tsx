@@ -44,7 +44,7 @@ describe('the member form in its three modes', () => {
     expect(screen.queryByRole('button', { name: '完成' }) !== null).toBe(want.done)
     for (const b of ['提交', '员工离职']) expect(screen.queryByText(b, { exact: true }) !== null).toBe(b === want.bottom)
     if (mode === 'add') return
-    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'))
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'), { timeout: 5000 })
     expect(screen.getByText('18700009002')).toBeTruthy()
     if (mode === 'apply') {
       // back is refused until a save

@@ -21,14 +21,23 @@ export function badgeText(name: string): string {
   return Array.from(name).slice(0, 2).join('')
 }
 
-function SingleSelectCell({ name, onTap }: { name: string; onTap: () => void }) {
+/** A picker row's badge, name and divider (the single, member and role pickers share it). */
+export function PickRowBody({ name }: { name: string }) {
   return (
-    <div className={`${styles.row} ${styles.pickRow}`} role="button" aria-label={name} onClick={onTap}>
+    <>
       <span className={styles.badge}>{badgeText(name)}</span>
       <div className={`${styles.rowText} ${styles.pickText}`}>
         <div className={`${styles.rowName} ${styles.pickName}`}>{name}</div>
         <CommLine indent={0} />
       </div>
+    </>
+  )
+}
+
+function SingleSelectCell({ name, onTap }: { name: string; onTap: () => void }) {
+  return (
+    <div className={`${styles.row} ${styles.pickRow}`} role="button" aria-label={name} onClick={onTap}>
+      <PickRowBody name={name} />
     </div>
   )
 }

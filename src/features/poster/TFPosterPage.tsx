@@ -1,14 +1,12 @@
 import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/form/formSave'
 import { asMap, asStr } from '@/foundation/json/readers'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { clipboard } from '@/platform/clipboard'
-import { gallery } from '@/platform/gallery'
-import { rawDownload } from '@/platform/rawDownload'
+import { saveRemoteImage } from '@/ui/image/saveRemoteImage'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { PosterPageArgs } from './public'
 import { buildPosterRecord, withDrawType, type DrawType } from './posterRecord'
@@ -61,19 +59,9 @@ export function TFPosterPage({ type, qrString, equityArray, bargainMainImg, extr
   }
 
   async function _saveQRCodeToAlbum() {
-    NetLoading.showLoading()
-    let saved: string | null = null
-    try {
-      const bytes = await rawDownload.bytes(qrString)
-      saved = await gallery.saveImage(bytes, `活动码_${Date.now()}.png`)
-    } catch {
-      saved = null
-    } finally {
-      NetLoading.removeLoading()
-    }
-    if (saved) NetToasting.showSuccessMsg('保存成功')
-    else NetToasting.showErrorMsg('保存失败')
+    await saveRemoteImage(qrString, `活动码_${Date.now()}.png`)
   }
+
 
   const footer = (
     <div className={styles.footer}>
