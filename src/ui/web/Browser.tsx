@@ -1,5 +1,4 @@
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { log } from '@/foundation/net/log'
 import styles from './Browser.module.css'
 
 /** Only web addresses are loaded; anything else (javascript:, data:, file:) is refused. */
@@ -26,7 +25,6 @@ export function Browser({ title, url }: { title: string; url: string }) {
           sandbox="allow-scripts allow-forms allow-popups allow-presentation"
           allow="fullscreen"
           referrerPolicy="no-referrer"
-          onLoad={() => log.v('Browser loaded ' + url)}
         />
       ) : (
         <p className={styles.error}>无法打开该网页</p>
