@@ -1,3 +1,5 @@
+import { signedInAs } from '@/test/loginAs'
+import { BINDING_TEST_PHONES } from '../../../server/src/routes/wechatBindingSeed.ts'
 import type { ReactElement } from 'react'
 import { configure } from '@testing-library/dom'
 import { act, screen, waitFor } from '@testing-library/react'
@@ -153,9 +155,9 @@ test.each([
 })
 
 test('not bound: the button binds WeChat instead of opening the withdrawal', async () => {
-  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  // the demo manager's WeChat is bound: a manager of the same company without one
+  const view = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
   await open(<InviteCashMoney />)
-  await screen.findAllByText('提现成功')
   const button = await screen.findByRole('button', { name: '绑定微信' })
   await view.user.click(button)
   expect(await view.findToast()).toBe('请您安装微信')
