@@ -22,6 +22,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { placeOfPoi, shownAddress, storeBody, storeFormOf, storeRules, type StoreForm } from './storeForm'
 import { BusinessHelpPage, BusinessHelpType } from '@/ui/help/BusinessHelpPage'
 import styles from './StoreInfoEditPage.module.css'
+import rowStyles from './formRow.module.css'
 
 export enum UploadSource { store = 'store', wxQRCode = 'wxQRCode' }
 
@@ -103,10 +104,10 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
       </button>
       <div className={styles.note}>门店主要用于优惠券核销</div>
       <InputRow label="门店名称" hint="请输入不超过20字" max={20} value={form.name} onChange={(name) => update({ name })} />
-      <div className={styles.row} role="button" aria-label="详细地址" onClick={caught(chooseAddress)}>
-        <span className={styles.label}>详细地址</span>
-        <span className={address ? styles.value : styles.hint}>{address || '请完善地址'}</span>
-        <img className={styles.locationIcon} src="assets/crm_location.png" alt="" />
+      <div className={rowStyles.row} role="button" aria-label="详细地址" onClick={caught(chooseAddress)}>
+        <span className={rowStyles.label}>详细地址</span>
+        <span className={address ? rowStyles.value : rowStyles.hint}>{address || '请完善地址'}</span>
+        <img className={rowStyles.locationIcon} src="assets/crm_location.png" alt="" />
       </div>
       <InputRow label="联系电话" hint="请输入手机号" max={11} value={form.phone} onChange={(phone) => update({ phone })} />
       <InputRow label="联系微信" hint="请输入微信号" max={20} value={form.wechat} onChange={(wechat) => update({ wechat })} />
@@ -132,9 +133,9 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
 
 function InputRow({ label, hint, max, value, onChange }: { label: string; hint: string; max: number; value: string; onChange: (v: string) => void }) {
   return (
-    <label className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <input className={styles.input} value={value} placeholder={hint} aria-label={label} autoComplete="off"
+    <label className={rowStyles.row}>
+      <span className={rowStyles.label}>{label}</span>
+      <input className={rowStyles.input} value={value} placeholder={hint} aria-label={label} autoComplete="off"
         onChange={(e) => { if (e.target.value.length <= max) onChange(e.target.value) }} />
     </label>
   )

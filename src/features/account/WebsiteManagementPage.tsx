@@ -21,6 +21,7 @@ import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { placeOfPoi, shownAddress, type PlaceObject } from './storeForm'
 import { productIds, websiteRules, websiteUpdateBody } from './websiteForm'
 import styles from './WebsiteManagementPage.module.css'
+import rowStyles from './formRow.module.css'
 
 const MAX_IMAGES = 6
 const MAX_INTRO = 1000
@@ -166,15 +167,15 @@ export function WebsiteManagementPage() {
       </div>
       <div className={styles.caption}>联系我们</div>
       <div className={styles.contact}>
-        <label className={styles.inputRow}>
-          <span className={styles.label}>电话</span>
-          <input className={styles.input} value={phone} placeholder="请输入电话" aria-label="电话" autoComplete="off"
+        <label className={rowStyles.row}>
+          <span className={rowStyles.label}>电话</span>
+          <input className={rowStyles.input} value={phone} placeholder="请输入电话" aria-label="电话" autoComplete="off"
             onChange={(e) => { if (e.target.value.length <= 11) setPhone(e.target.value) }} />
         </label>
-        <div className={styles.inputRow} role="button" aria-label="地址" onClick={() => void chooseAddress().catch(showError)}>
-          <span className={styles.label}>地址</span>
-          <span className={address ? styles.value : styles.hint}>{address || '请选择地址'}</span>
-          <img className={styles.locationIcon} src="assets/crm_location.png" alt="" />
+        <div className={rowStyles.row} role="button" aria-label="地址" onClick={() => void chooseAddress().catch(showError)}>
+          <span className={rowStyles.label}>地址</span>
+          <span className={address ? rowStyles.value : rowStyles.hint}>{address || '请选择地址'}</span>
+          <img className={rowStyles.locationIcon} src="assets/crm_location.png" alt="" />
         </div>
       </div>
       <div className={styles.bottomSpace} />
