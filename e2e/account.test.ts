@@ -1,7 +1,7 @@
 // The money account from the home's "账号余额": WeChat binding, a withdrawal, a top-up paid in the
 // stand-in's WeChat, and the records. 周晓梅 is this test's own manager (the others stay unbound).
 import { expect, test, type Page } from '@playwright/test'
-import { password, submitLogin, top } from './helpers'
+import { password, top, loginAs } from './helpers'
 
 const phone = '13800002901'
 const M = '/crm-promotion-order-service/api/v1/merchant'
@@ -20,10 +20,7 @@ const yuan = (text: string | null) => Number((text ?? '').replace('￥', ''))
 
 test('bind WeChat, withdraw to it, top up through WeChat Pay; the home shows the same balance', async ({ page }) => {
   await unbind(page)
-  await page.goto('/')
-  await submitLogin(page, phone)
-  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, phone, 'Morvik演示门店')
   await page.getByRole('button', { name: /账号余额$/ }).click()
 
   const account = top(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { company, manager, submitLogin, top } from './helpers'
+import { manager, top, loginAs } from './helpers'
 
 // The distribution switch and rate are this file's alone; the claw-back uses a distributor no other test opens.
 // In order, one after another: the staff test expects the switch that the first test turns off and on again.
@@ -8,10 +8,7 @@ test.describe.configure({ mode: 'default' })
 /** Signs in and waits for the current user, whose roles decide what the home shows. */
 async function signIn(page: Page, phone = manager) {
   const user = page.waitForResponse((r) => /\/users\/\d+$/.test(new URL(r.url()).pathname))
-  await page.goto('/')
-  await submitLogin(page, phone)
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, phone)
   await user
 }
 

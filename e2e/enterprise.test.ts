@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { manager, submitLogin, top } from './helpers'
+import { manager, top, loginAs } from './helpers'
 
 // a real picture for the cropper and the compressor to decode
 const logoPng = await QRCode.toBuffer('Morvik', { type: 'png', width: 240, color: { dark: '#1d3bb3', light: '#ffffff' } })
@@ -10,10 +10,7 @@ test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions:
 async function openEnterprise(page: Page, phone: string, company: string) {
   // the home's first-use popup would cover these screens
   await page.addInitScript(() => localStorage.setItem('isFirstUseCRM', 'false'))
-  await page.goto('/')
-  await submitLogin(page, phone)
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, phone, company)
   await page.getByText('企业管理', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '企业管理' })).toBeVisible()
 }

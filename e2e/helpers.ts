@@ -20,11 +20,17 @@ export async function signIn(page: Page) {
   await page.getByRole('button', { name: company, exact: true }).click()
 }
 
+/** From a fresh load to the main page as `phone` in the company `tenantName`. */
+export async function loginAs(page: Page, phone: string, tenantName = company) {
+  await page.goto('/')
+  await submitLogin(page, phone)
+  await page.getByRole('button', { name: tenantName, exact: true }).click()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+}
+
 /** From a fresh load to the main page as the demo manager. */
 export async function loginAsManager(page: Page) {
-  await page.goto('/')
-  await signIn(page)
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, manager)
 }
 
 /** The screen on top of the navigator's stack. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { company, loginAsManager, submitLogin, top } from './helpers'
+import { loginAsManager, top, loginAs } from './helpers'
 
 /** The current user's answer, after which the login state knows the user's rights. */
 const currentUser = (page: Page) => page.waitForResponse((r) => /\/users\/\d+$/.test(new URL(r.url()).pathname))
@@ -65,10 +65,7 @@ test('the manager adds a level, saves, sees it on the card after a reload, then 
 
 test('staff see the card, its levels and sharing without the manager controls', async ({ page }) => {
   const me = currentUser(page)
-  await page.goto('/')
-  await submitLogin(page, '13800000002')
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, '13800000002')
   await me
   await openFission(page)
   const fission = top(page)

@@ -2,7 +2,7 @@
 // this test's own manager. The store list opens from the home's "no store yet" dialog.
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
-import { submitLogin, top } from './helpers'
+import { top, loginAs } from './helpers'
 
 const phone = '13800002911'
 const company = 'Morvik演示三店'
@@ -12,10 +12,7 @@ test.use({ geolocation: { latitude: 30.2592, longitude: 120.1635 }, permissions:
 const role = (page: Page, r: 'Admin' | 'User') => page.request.post('/standin/test/member-role', { data: { phone, role: r } })
 
 async function home(page: Page) {
-  await page.goto('/')
-  await submitLogin(page, phone)
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, phone, company)
 }
 
 async function pickPicture(page: Page, opener: () => Promise<void>, { crop }: { crop: boolean }) {

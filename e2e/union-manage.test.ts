@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { manager, submitLogin, top } from './helpers'
+import { manager, top, loginAs } from './helpers'
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
 
 async function home(page: Page, phone: string, company: string) {
-  await page.goto('/')
-  await submitLogin(page, phone)
-  await page.getByRole('button', { name: company, exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, phone, company)
   await expect(page.getByTestId('union-card').first()).toBeVisible()
 }
 
@@ -33,10 +30,7 @@ test('a member finds the unions nearby and copies a master\'s phone; it sees no 
 
 test('a store owner founds a union by locking its name and lands on its dashboard', async ({ page }) => {
   const name = `文三路联盟${Date.now() % 100000}`
-  await page.goto('/')
-  await submitLogin(page, '13800003101')
-  await page.getByRole('button', { name: '鹿鸣咖啡', exact: true }).click()
-  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await loginAs(page, '13800003101', '鹿鸣咖啡')
   await page.getByText('商圈联盟', { exact: true }).first().click()
   await page.getByRole('button', { name: '申请成为盟主' }).click()
   await expect(top(page).getByRole('heading', { name: '申请成为盟主' })).toBeVisible()
