@@ -7,6 +7,8 @@ const LABELS: Record<string, string> = {
   'company-1': '门店外景', 'company-2': '店内环境',
   'product-1': '拿铁', 'product-2': '美式', 'product-3': '蛋糕', 'product-4': '千层', 'product-5': '手冲', 'product-6': '果汁',
   'head-1': '头像', 'head-2': '头像', 'head-3': '头像', 'head-4': '头像',
+  // article covers: campaign themes that fit any trade's article
+  'cover-1': '新客专享', 'cover-2': '会员福利', 'cover-3': '限时优惠', 'cover-4': '好友同享', 'cover-5': '到店有礼', 'cover-6': '老客回馈',
 }
 
 /** The SVG of a demo picture, or undefined for an unknown name. */

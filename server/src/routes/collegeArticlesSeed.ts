@@ -27,7 +27,7 @@ const topics: [tag: string, lines: string[]][] = [
 ]
 
 // the stand-in's own demo pictures; "{origin}" becomes the address the request came to
-const covers = ['store-1', 'company-1', 'product-1', 'company-2', 'store-2', 'product-3']
+const covers = ['cover-1', 'cover-2', 'cover-3', 'cover-4', 'cover-5', 'cover-6']
 
 function day(i: number): string {
   const d = new Date(Date.UTC(2026, 10, 28, 2, 30) - i * 86_400_000 * 3)
