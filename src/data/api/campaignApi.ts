@@ -206,9 +206,12 @@ export const campaignApi = {
   getActivityList(pageNo: number, type: string, state: string, pageSize = 20) {
     return NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/crm-activity-list`, { pageNo, type, state, pageSize })
   },
-  /** "data": the store's campaigns of every kind in state `state`, 10 a page. */
-  getStoreActivityList(page: number, state: string, mine = 0) {
-    return NetRequestUtil.getJson(`${V1}/crm-activity-stf?mine=${seg(mine)}&state=${seg(state)}&page=${seg(page)}&size=10`)
+  /**
+   * "data": the store's campaigns of every kind in state `state`, 10 a page. `loading: false`
+   * asks in the background, without the loading overlay.
+   */
+  getStoreActivityList(page: number, state: string, mine = 0, { loading = true }: { loading?: boolean } = {}) {
+    return NetRequestUtil.getJson(`${V1}/crm-activity-stf?mine=${seg(mine)}&state=${seg(state)}&page=${seg(page)}&size=10`, null, { loading })
   },
   /** Saves a poster; "data"."id" is the poster's id. The path keeps its closing "/". */
   updatePoster(body: JsonMap) {
