@@ -128,6 +128,27 @@ describe('closeOnFailure', () => {
     expect(names()).toEqual(left)
   })
 
+  test('a delayed close waits, and never comes once the user has left', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    be = backEnd()
+    mountNavigator()
+    function Later() { useLoad(be.load, [], { closeOnFailure: true, closeAfterMs: 250 }); return <div>订单</div> }
+    await act(async () => { void navigator.push(<Later />, { name: 'order', transition: 'none' }) })
+    await settle(() => be.calls[0].reject(refused))
+    await act(async () => { vi.advanceTimersByTime(200) })
+    expect(names()).toEqual(['/', 'order'])
+    await act(async () => { vi.advanceTimersByTime(50) })
+    expect(names()).toEqual(['/'])
+
+    await act(async () => { void navigator.push(<Later />, { name: 'order', transition: 'none' }) })
+    await settle(() => be.calls[1].reject(refused))
+    await act(async () => { navigator.pop() })
+    await act(async () => { void navigator.push(<div>别处</div>, { name: 'elsewhere', transition: 'none' }) })
+    await act(async () => { vi.advanceTimersByTime(500) })
+    expect(names()).toEqual(['/', 'elsewhere'])
+    vi.useRealTimers()
+  })
+
   test('a screen opened above it stays, and so does the failed one below', async () => {
     await openDetail()
     await act(async () => { void navigator.push(<div>上层</div>, { name: 'above', transition: 'none' }) })

@@ -13,6 +13,8 @@ export interface LoadOptions {
    * toasts the error as `showError` does; a text is toasted in its place.
    */
   closeOnFailure?: boolean | string
+  /** with `closeOnFailure`: close this long after the toast (never once the screen has gone) */
+  closeAfterMs?: number
   /** failures are kept in `error` only: no toast */
   quiet?: boolean
   /** false holds the load back (what it needs is not known yet); it runs once this turns true */
@@ -32,7 +34,7 @@ export interface LoadState<T> {
   reload(): Promise<boolean>
 }
 
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, quiet = false, ready = true, delayMs }: LoadOptions = {}): LoadState<T> {
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs }: LoadOptions = {}): LoadState<T> {
   const [snap, setSnap] = useState<{ value: T | null; error: unknown; loading: boolean }>({ value: null, error: null, loading: ready })
   const loadRef = useRef(load)
   loadRef.current = load
@@ -40,9 +42,9 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const opts = useRef({ closeOnFailure, quiet })
-  opts.current = { closeOnFailure, quiet }
-  const live = useRef({ generation: 0, mounted: true, closed: false })
+  const opts = useRef({ closeOnFailure, closeAfterMs, quiet })
+  opts.current = { closeOnFailure, closeAfterMs, quiet }
+  const live = useRef({ generation: 0, mounted: true, closed: false, closing: undefined as ReturnType<typeof setTimeout> | undefined })
 
   const reload = useCallback(async (): Promise<boolean> => {
     const s = live.current
@@ -56,14 +58,15 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
     } catch (e) {
       if (gen !== s.generation || !s.mounted) return false
       setSnap((p) => ({ ...p, error: e, loading: false }))
-      const { closeOnFailure: close, quiet: silent } = opts.current
+      const { closeOnFailure: close, closeAfterMs: after, quiet: silent } = opts.current
       if (close !== false) {
         // a dropped login opens the login page by itself
         if (LogicError.isSessionDrop(e) || s.closed) return false
         if (typeof close === 'string') NetToasting.showErrorMsg(close)
         else showError(e)
         s.closed = true
-        routeRef.current.pop()
+        if (after > 0) s.closing = setTimeout(() => routeRef.current.pop(), after)
+        else routeRef.current.pop()
       } else if (!silent) {
         showError(e)
       }
@@ -86,7 +89,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
   useEffect(() => {
     const s = live.current
     s.mounted = true
-    return () => { s.mounted = false; s.generation++ }
+    return () => { s.mounted = false; s.generation++; clearTimeout(s.closing) }
   }, [])
 
   return { ...snap, reload }
