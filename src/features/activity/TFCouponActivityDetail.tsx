@@ -1,19 +1,16 @@
 import { useManagerFlagOnce } from '@/data/permission/useRights'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
-import { LogicError } from '@/foundation/net/LogicError'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { tenantSeg } from '@/data/api/campaignApi'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
   type ActivityDetailModel,
@@ -45,8 +42,6 @@ import styles from './activity.module.css'
 
 type Referee = CouponRefereeModel | InviteRefereeModel | BargainRefereeModel | SecKillRefereeModel | CollageRefereeModel | TurntableRefereeModel
 
-const V1 = '/crm-biz-object/api/v1'
-
 interface KindSpec {
   title: string
   participantsTitle: string
@@ -66,37 +61,37 @@ const kinds: Partial<Record<ActivityType, KindSpec>> = {
   },
   [ActivityType.activityTypeInvite]: {
     title: '推荐有礼活动详情', participantsTitle: '推荐记录', pageName: '推荐有礼活动名单',
-    detail: (id, m) => NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}?isMiniProgram=0&isManager=${m ? '1' : '0'}`),
+    detail: (id, m) => CRMApiInterface.getInviteGiftActivityDetail(id, m),
     participants: (id) => CRMApiInterface.getInviteRefereeList(id, { pageNo: 0, pageSize: 2 }),
     record: InviteDetailModel.fromJson, referee: InviteRefereeModel.fromJson,
   },
   [ActivityType.activityBargain]: {
     title: '砍价活动详情', participantsTitle: '砍价记录', pageName: '砍价活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getBargainActivityDetail(id),
     participants: (id) => CRMApiInterface.getBargainRefereeList(id, 0, 2),
     record: BargainDetailModel.fromJson, referee: BargainRefereeModel.fromJson,
   },
   [ActivityType.activityTurntable]: {
     title: '大转盘活动详情', participantsTitle: '抽奖记录', pageName: '抽奖活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/turntable_activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getTurntableActivityDetail(id),
     participants: (id) => CRMApiInterface.getTurntableRefereeList(id, 0, 2),
     record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
   },
   [ActivityType.activitySecKill]: {
     title: '秒杀活动详情', participantsTitle: '参与名单', pageName: '秒杀活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/spike-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getSeckillActivityDetail(id),
     participants: (id) => CRMApiInterface.getSeckillRefereeList(id, 0, 2),
     record: SecKillDetailModel.fromJson, referee: SecKillRefereeModel.fromJson,
   },
   [ActivityType.activityCollage]: {
     title: '拼团活动详情', participantsTitle: '参与名单', pageName: '拼团活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getCollageActivityDetail(id),
     participants: (id) => CRMApiInterface.getCollageRefereeList(id, 0, 2, 0),
     record: CollageDetailModel.fromJson, referee: CollageRefereeModel.fromJson,
   },
   [ActivityType.activitySmashEggs]: {
     title: '砸金蛋活动详情', participantsTitle: '抽奖记录', pageName: '砸金蛋活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getSmashEggActivityDetail(id),
     participants: (id) => CRMApiInterface.getSmashEggRefereeList(id, 0, 2),
     record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
   },
@@ -145,36 +140,19 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   // read once the current user is known, so a page opened right after start-up is not the staff view
   const managerFlag = useManagerFlagOnce()
   const isManager = managerFlag === true
-  const [detailModel, setDetail] = useState<ActivityDetailModel | null>(null)
-  const [participants, setParticipants] = useState<Referee[]>([])
-  const [allStores, setStores] = useState<CRMStoreModel[]>([])
   const [isShowShare, setShowShare] = useState(false)
   const shareKey = useRef<HTMLDivElement>(null)
-  const closed = useRef(false)
-  // the route object changes with every navigation above this page: the loader must not depend on it
-  const routeRef = useRef(route)
-  routeRef.current = route
 
-  const refresh = useCallback(async () => {
-    if (!spec || managerFlag === null) return
-    try {
-      const stores = await CRMApiInterface.getAllShopArray()
-      const detail = await spec.detail(id, isManager)
-      const people = await spec.participants(id)
-      const rows = Array.isArray(people.data) ? people.data.map(spec.referee) : []
-      const record = spec.record(detail.data)
-      setParticipants(rows)
-      setDetail(record)
-      setStores(stores)
-    } catch (e) {
-      if (!(e instanceof LogicError)) return
-      if (LogicError.isSessionDrop(e)) return
-      showError(e)
-      if (!closed.current) { closed.current = true; routeRef.current.pop() }
-    }
-  }, [spec, id, isManager, managerFlag])
-
-  useEffect(() => { void refresh() }, [refresh])
+  const { value: loaded, reload: refresh } = useLoad(async () => {
+    const stores = await CRMApiInterface.getAllShopArray()
+    const detail = await spec!.detail(id, isManager)
+    const people = await spec!.participants(id)
+    const rows = Array.isArray(people.data) ? people.data.map(spec!.referee) : []
+    return { record: spec!.record(detail.data), rows, stores }
+  }, [spec, id, isManager], { closeOnFailure: true, ready: !!spec && managerFlag !== null })
+  const detailModel: ActivityDetailModel | null = loaded?.record ?? null
+  const participants: Referee[] = loaded?.rows ?? []
+  const allStores: CRMStoreModel[] = loaded?.stores ?? []
 
   // ---- derived texts ----
   const storeIds = allStores.map((s) => String(s.id))
