@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, type Rule } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { Input, Switch } from 'antd-mobile'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'

@@ -1,6 +1,7 @@
 import { useState, type MouseEvent } from 'react'
 import { Input, Switch } from 'antd-mobile'
-import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { firstFailure, useBusy } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'

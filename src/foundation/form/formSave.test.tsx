@@ -1,12 +1,10 @@
 import { act, renderHook, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { describe, expect, test, vi } from 'vitest'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { mountNavigator } from '@/test/navigatorHost'
-import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from './formSave'
+import { closeSelfLater, firstFailure, useBusy, type Rule } from './formSave'
 
 interface Form { title: string; amount: string }
 const rules: Rule<Form>[] = [
@@ -21,32 +19,6 @@ test.each<[Form, string | null]>([
   [{ title: '满减', amount: '12.34' }, null],
 ])('rules for %o give %s', (form, message) => {
   expect(firstFailure(rules, form)).toBe(message)
-})
-
-describe('showError', () => {
-  let toasts: string[]
-  beforeEach(() => {
-    toasts = []
-    vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { toasts.push(m) })
-  })
-
-  test.each<[string, unknown, string]>([
-    ['a refused request shows its message', new LogicError(-1, '名称已存在'), '名称已存在'],
-    ['a programming error shows the generic text', new TypeError('boom'), '请求失败'],
-    ['a thrown text shows the generic text', 'odd', '请求失败'],
-    ['nothing at all shows the generic text', undefined, '请求失败'],
-  ])('%s', (_n, e, text) => {
-    const line = vi.spyOn(log, 'e').mockImplementation(() => {})
-    expect(() => showError(e)).not.toThrow()
-    expect(toasts).toEqual([text])
-    expect(line).toHaveBeenCalledTimes(e instanceof LogicError ? 0 : 1)
-  })
-
-  test('a failing logger still leaves the toast', () => {
-    vi.spyOn(log, 'e').mockImplementation(() => { throw new Error('console gone') })
-    expect(() => showError(new Error('x'))).not.toThrow()
-    expect(toasts).toEqual(['请求失败'])
-  })
 })
 
 describe('useBusy', () => {

@@ -1,10 +1,6 @@
 // The pieces every saving form uses: ordered rules, one error toast, a busy guard and the
 // delayed close of the form's own route.
 import { useRef } from 'react'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
-import { isCodeLoadError, screenLoadFailedText } from '@/foundation/navigation/screenLoad'
 
 /** A check on the form and the message shown when it fails. */
 export type Rule<F> = [(f: F) => boolean, string]
@@ -13,28 +9,6 @@ export type Rule<F> = [(f: F) => boolean, string]
 export function firstFailure<F>(rules: readonly Rule<F>[], form: F): string | null {
   for (const [ok, message] of rules) if (!ok(form)) return message
   return null
-}
-
-export const genericErrorText = '请求失败'
-
-/**
- * Shows a failure as one error toast: a LogicError with its own message, anything else with the
- * generic text (the cause goes to the log); a dropped login shows nothing here. Never throws.
- */
-export function showError(e: unknown): void {
-  try {
-    if (LogicError.isSessionDrop(e)) return
-    if (e instanceof LogicError && e.message !== '') {
-      NetToasting.showErrorMsg(e.message)
-      return
-    }
-    if (isCodeLoadError(e)) {
-      NetToasting.showErrorMsg(screenLoadFailedText)
-      return
-    }
-    log.e('failed:', e)
-  } catch { /* the log itself failed: still show the toast */ }
-  NetToasting.showErrorMsg(genericErrorText)
 }
 
 /** The part of `useRoute()` that closing needs. */
