@@ -1,6 +1,8 @@
 // The pieces every saving form uses: ordered rules, one error toast, a busy guard and the
 // delayed close of the form's own route.
 import { useRef } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/feedback/showError'
 
 /** A check on the form and the message shown when it fails. */
 export type Rule<F> = [(f: F) => boolean, string]
@@ -68,4 +70,40 @@ export function useBusy(): Busy {
     }
   }
   return ref.current
+}
+
+/** A form's save: resolves `false` when it stopped (having said why) and the form stays usable. */
+export type Save = () => Promise<void | false>
+
+export interface SubmitOptions {
+  /** how a failed rule is said; an error toast unless given */
+  toast?: (message: string) => void
+}
+
+export interface Submit<F> {
+  /**
+   * One tap on the form's button. Ignored while a save runs and after one succeeded; else the
+   * first rule `form` fails is said and nothing is sent; else `save` runs. A save that resolves
+   * `false` or throws leaves the form usable; a thrown error is shown once. Never rejects.
+   */
+  (form: F, save: Save): Promise<void>
+  /** true while a save runs or after one succeeded */
+  readonly busy: boolean
+}
+
+/** The submit of a form checked by `rules` (none: pass `null` as the form). */
+export function useSubmit<F = null>(rules: readonly Rule<F>[] = [], options: SubmitOptions = {}): Submit<F> {
+  const busy = useBusy()
+  const toast = options.toast ?? ((m: string) => NetToasting.showErrorMsg(m))
+  const submit = async (form: F, save: Save) => {
+    if (busy.current) return
+    const failed = firstFailure(rules, form)
+    if (failed !== null) return toast(failed)
+    try {
+      await busy.run(save)
+    } catch (e) {
+      showError(e)
+    }
+  }
+  return Object.defineProperty(submit, 'busy', { get: () => busy.current }) as Submit<F>
 }
