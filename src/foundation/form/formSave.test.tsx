@@ -63,6 +63,16 @@ describe('useSubmit', () => {
     expect(said).toEqual(['请输入活动标题'])
     expect(save).not.toHaveBeenCalled()
   })
+
+  test('a check that words its own message stands for the rules', async () => {
+    const said: string[] = []
+    const { result } = renderHook(() => useSubmit((n: number) => (n > 3 ? `不可超过3，当前为${n}` : null), { toast: (m) => said.push(m) }))
+    const save = vi.fn(async () => {})
+    await result.current(5, save)
+    await result.current(2, save)
+    expect(said).toEqual(['不可超过3，当前为5'])
+    expect(save).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('useBusy', () => {

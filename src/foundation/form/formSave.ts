@@ -91,13 +91,16 @@ export interface Submit<F> {
   readonly busy: boolean
 }
 
+/** What a form is checked by: ordered rules, or a check answering the first failure's message (or null). */
+export type FormCheck<F> = readonly Rule<F>[] | ((form: F) => string | null)
+
 /** The submit of a form checked by `rules` (none: pass `null` as the form). */
-export function useSubmit<F = null>(rules: readonly Rule<F>[] = [], options: SubmitOptions = {}): Submit<F> {
+export function useSubmit<F = null>(rules: FormCheck<F> = [], options: SubmitOptions = {}): Submit<F> {
   const busy = useBusy()
   const toast = options.toast ?? ((m: string) => NetToasting.showErrorMsg(m))
   const submit = async (form: F, save: Save) => {
     if (busy.current) return
-    const failed = firstFailure(rules, form)
+    const failed = typeof rules === 'function' ? rules(form) : firstFailure(rules, form)
     if (failed !== null) return toast(failed)
     try {
       await busy.run(save)
