@@ -7,7 +7,7 @@ import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distr
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'

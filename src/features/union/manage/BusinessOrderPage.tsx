@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { asList, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { amount } from '@/data/records/jsonRules'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
