@@ -17,12 +17,12 @@
 // Stores share the core `stores` collection, so the company's stores are one set everywhere; the
 // campaigns of the campaign service are read as `crm_activity` records too, and their store scopes
 // as `applicable_store` records (both read-only here).
-import { createHash, randomInt } from 'node:crypto'
 import { field, type Collection, type Db, type Doc } from './db.ts'
 import type { Core } from './core.ts'
 import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
 import { parseJson, sameId, toId, type Id } from './json.ts'
+import { longId, stableLongId } from './ids.ts'
 
 export const OBJECT_NAMES = [
   'store', 'product', 'official_website', 'crm_activity', 'membership_level', 'membership_fission',
@@ -61,14 +61,6 @@ const FIELD = /^[a-z][a-z0-9_]{0,63}(\.[a-z][a-z0-9_]{0,63})?$/
 export const OPERATORS = ['EQ', 'IN', 'NEQ', 'NIN', 'LIKE'] as const
 const PERIODS = ['TODAY', 'YESTERDAY', 'THIS_WEEK', 'THIS_MONTH', 'THIS_QUARTER', 'THIS_YEAR'] as const
 
-const LOW = 1_000_000_000_000_000_000n
-const SPAN = 8_000_000_000_000_000_000n
-/** A fresh 19-digit id (beyond 2^53), as the real back end issues them. */
-export function longId(): bigint {
-  // two 40-bit draws make 80 random bits, folded into the span
-  const r = (BigInt(randomInt(2 ** 40)) << 40n) | BigInt(randomInt(2 ** 40))
-  return LOW + (r % SPAN)
-}
 
 // ---- reading an `info` description ----------------------------------------------------------
 
@@ -280,8 +272,7 @@ interface CampaignDoc { tenantId: Id; type: string; title: string; beginTime: st
 
 /** A fixed 19-digit id for the pair (campaign, store) of a store scope. */
 function scopeId(campaignId: Id, storeId: Id): bigint {
-  const h = createHash('sha256').update(`${String(campaignId)}:${String(storeId)}`).digest()
-  return LOW + (h.readBigUInt64BE(0) % SPAN)
+  return stableLongId(`${String(campaignId)}:${String(storeId)}`)
 }
 
 export function openBizObjects(db: Db, core: Core): BizObjects {

@@ -103,9 +103,6 @@ export interface Meta {
   recordTypes: Record<'TypeIn' | 'TelephoneCall' | 'SignIn' | 'CallingCardTalk', Id>
 }
 
-/** A new 19-digit id, as the real back end issues for clients. */
-export { longId as bigId } from '../bizObjects.ts'
-
 export const GENDERS: Candidate[] = [{ id: 1, v: '男', d: 'male' }, { id: 2, v: '女', d: 'female' }]
 export const SOURCES: Candidate[] = [
   { id: 1, v: '到店客户', d: 'store' }, { id: 2, v: '朋友推荐', d: 'referral' }, { id: 3, v: '活动引流', d: 'activity' }, { id: 4, v: '名片访问', d: 'card' },

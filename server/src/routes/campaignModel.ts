@@ -6,7 +6,7 @@ import type { Core } from '../core.ts'
 import type { Db } from '../db.ts'
 import { badRequest } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 
 export const KINDS = ['Coupon', 'RecommendCourtesy', 'Bargain', 'MakeGroup', 'Spike', 'Turntable', 'GoldenEgg'] as const
 export type Kind = (typeof KINDS)[number]

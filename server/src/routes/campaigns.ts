@@ -9,7 +9,7 @@ import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, st
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import {
   checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
 } from './campaignModel.ts'

@@ -6,8 +6,9 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
+import { demoImage } from '../demoData.ts'
 
 /** What the company record carries beyond the core fields. */
 export interface TenantExtra {

@@ -8,7 +8,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { any, badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
 import { creditTopUp } from './merchantAccount.ts'
 

@@ -6,9 +6,8 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { check, int, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 export interface Visitor {
   tenantId: Id; ownerId: Id; userId: Id; name: string | null; wechatNickname: string | null; cellphone: string | null

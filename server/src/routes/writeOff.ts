@@ -9,11 +9,10 @@ import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { MemberCard } from './rebate.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 /** A decimal amount in yuan as the app writes it ("90.0", "8.5085"). */

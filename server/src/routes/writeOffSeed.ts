@@ -7,10 +7,9 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
 import type { BenefitDoc, BenefitState, Holder, WriteOffDoc } from './writeOff.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 export type BenefitKindLabel = 'cash' | 'discount' | 'gift'
 
