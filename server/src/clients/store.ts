@@ -3,6 +3,7 @@
 // created on first use so every company has it.
 import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
+import { sharedCollections } from '../collections.ts'
 
 export interface IdValue { id: Id; value: string }
 export interface Place { adCode: string | number; location: string; address: string }
@@ -114,6 +115,7 @@ const cache = new WeakMap<Db, ClientStore>()
 export function clientStore(db: Db): ClientStore {
   const hit = cache.get(db)
   if (hit) return hit
+  const shared = sharedCollections(db)
   const objects = db.collection<MetaObject>('meta_objects', ['tenantId'])
   const fields = db.collection<MetaField>('meta_fields', ['tenantId', 'objectId'])
   const tags = db.collection<FieldTag>('meta_field_tags', ['tenantId', 'fieldId'])
@@ -161,10 +163,10 @@ export function clientStore(db: Db): ClientStore {
 
   const store: ClientStore = {
     // the tables of the generic object service, so its queries see the same clients
-    customers: db.collection<Customer>('biz_customer', ['tenantId']),
-    followUps: db.collection<FollowUpDoc>('biz_follow_up', ['tenantId', 'obj_inst_id']),
+    customers: shared.customers,
+    followUps: shared.followUps,
     moments: db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId']),
-    chats: db.collection<ChatDoc>('biz_chat_record', ['tenantId', 'follow_up']),
+    chats: shared.chats,
     objects, fields, tags, recordTypes, listViews, meta, listView,
   }
   cache.set(db, store)

@@ -138,7 +138,6 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   }
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
-  s.customers.index('visit', [field('tenantId'), field('last_visit_time'), 'id'])
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
     const q = req.query as Record<string, unknown>
     const cursor = typeof q.lastVisitTime === 'string' && q.lastVisitTime !== '' ? q.lastVisitTime : null

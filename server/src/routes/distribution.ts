@@ -36,7 +36,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function distribution(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const configs = deps.db.collection<DistConfig>('distConfigs', ['tenantId'])
+  const configs = deps.shared.distConfigs
   const distributors = deps.db.collection<Distributor>('distributors', ['tenantId'])
   const commissions = deps.db.collection<Commission>('distCommissions', ['tenantId', 'distributorId'])
   const coupons = deps.db.collection<DistCoupon>('distCoupons', ['tenantId'])

@@ -18,7 +18,7 @@ const NICKS = ['路过的风', '豆豆', '清欢', null, '小满', '大橙子']
 
 export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const all = deps.db.collection<Visitor>('crmVisitors', ['tenantId'])
+  const all = deps.shared.visitors
 
   app.get('/crm-biz-object/api/v1/getCustomerList', { preHandler: [auth, sameTenant] }, async (req) => {
     const q = check(req.query, {
