@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { isMap, type JsonMap, amount, counter } from '@/foundation/json/readers'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
