@@ -1,5 +1,6 @@
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'

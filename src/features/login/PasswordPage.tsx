@@ -1,5 +1,6 @@
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'

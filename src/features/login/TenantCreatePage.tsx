@@ -1,5 +1,6 @@
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AppStrings } from '@/foundation/constants/AppStrings'

@@ -1,5 +1,6 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'

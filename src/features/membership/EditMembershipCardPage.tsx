@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import type { Id } from '@/foundation/json/json'
 import { asList } from '@/foundation/json/readers'
@@ -29,7 +29,7 @@ const RELOAD_MS = 1000
 export function EditMembershipCardPage() {
   const route = useRoute()
   const mounted = useMounted()
-  const busy = useBusy()
+  const submit = useSubmit()
   const [levels, setLevels] = useState<MemberLevel[]>([])
   const [configuration, setConfiguration] = useState<MemberFission | null>(null)
   const [shownValidity, setShownValidity] = useState<string | null>(null)
@@ -118,9 +118,10 @@ export function EditMembershipCardPage() {
   }
 
   function save() {
-    const config = configuration
-    if (!config || config.id === null) return
-    void busy.run(async () => {
+    void submit(null, async () => {
+      const config = configuration
+      // nothing to save into before the settings have loaded
+      if (!config || config.id === null) return false
       try {
         const env = await MemberApiInterface.updateFissionInfo(config.id!, {
           validity_period: picks.current.validity, coupon_issue_day: picks.current.issueDay,

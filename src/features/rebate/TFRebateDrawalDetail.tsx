@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { relativeTime } from '@/foundation/format/relativeTime'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import type { Id } from '@/foundation/json/json'

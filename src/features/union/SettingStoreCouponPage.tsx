@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'

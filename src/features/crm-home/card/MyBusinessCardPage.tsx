@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Tabs } from 'antd-mobile'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asInt, asList } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'

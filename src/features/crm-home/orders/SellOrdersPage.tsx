@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { asList, asMap, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { dayjs } from '@/foundation/format/formatDate'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { log } from '@/foundation/net/log'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'

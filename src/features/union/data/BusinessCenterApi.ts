@@ -2,7 +2,8 @@
 // give an empty list (some print the error, the CRM home's list also toasts it), object reads toast
 // and close their caller's route (only while it is on top), writes toast and keep the form open.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { closeSelfLater, type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { asList, isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { amount, counter } from '@/data/records/jsonRules'
