@@ -251,7 +251,7 @@ export class GettingCustomerState {
 
   /** The dialog that sends a manager without a store to the store list. */
   pushStore(): void {
-    void AlertUtils.alertTwoBtn(storeMissingText, () => this.later(250, () => void this.pushStorePage()), { sureBtnText: '去创建' })
+    void AlertUtils.alertTwoBtn(storeMissingText, { sureBtnText: '去创建' }).then((sure) => { if (sure) this.later(250, () => void this.pushStorePage()) })
   }
 
   async pushStorePage(): Promise<void> {
