@@ -9,7 +9,6 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { showError } from '@/foundation/feedback/showError'
 import { asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { log } from '@/foundation/net/log'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -19,13 +18,12 @@ import { Activity, activityModel } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { requestUnreadCount } from '@/features/message/public'
 import { BusinessCenterApi, type BizUnionModel } from '@/features/union/public'
+import { crmHomeApi } from './data/crmHomeApi'
 
 /** Set to "false" by either button of the first-use popup; the popup never shows again after. */
 export const firstUseKey = 'isFirstUseCRM'
 
 export const storeMissingText = '请创建门店后再进行此操作\n步骤：企业管理->门店管理->点击右上角+号->填写门店信息完成添加）'
-
-const CRM = '/crm-biz-object/api/v1'
 
 /** A count the server sends as a number or a text; 0 unless it reads wholly as an integer. */
 export function countOf(v: unknown): number {
@@ -145,7 +143,7 @@ export class GettingCustomerState {
   }
 
   async getTopNumTextData(): Promise<void> {
-    const res = await NetRequestUtil.getJson(`${CRM}/getCount`)
+    const res = await crmHomeApi.getCount()
     this.statistics = isMap(res.data) ? { ...res.data } : {}
   }
 
@@ -236,7 +234,7 @@ export class GettingCustomerState {
   loadStoreActivity(pageNo: number): Promise<void> {
     const gen = pageNo === 0 ? ++this.listGeneration : this.listGeneration
     return (async () => {
-      const res = await NetRequestUtil.getJson(`${CRM}/crm-activity-stf?mine=0&state=on&page=${pageNo}&size=10`, null, { loading: false })
+      const res = await CRMApiInterface.getStoreActivityList(pageNo, 'on', 0, { loading: false })
       if (gen !== this.listGeneration || this.disposed) return
       const rows = asList(res.data).map(activityModel)
       this.page = pageNo

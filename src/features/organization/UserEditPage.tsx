@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
-import { asMap, asStr } from '@/foundation/json/readers'
-import { useMounted } from '@/foundation/hooks/useMounted'
-import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { usePopGuard, useRoute, useRouteArgs } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
@@ -19,12 +18,6 @@ import { UserQuitPage } from './UserQuitPage'
 import { SingleSelectPage, UserSelectPage, pickedOf } from './pickers'
 import styles from './organization.module.css'
 
-function readUserId(v: unknown): Id | string | null {
-  if (typeof v === 'number' || typeof v === 'bigint') return v
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return v.trim()
-  return null
-}
-
 const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
 
 /**
@@ -33,9 +26,9 @@ const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
  */
 export function UserEditPage() {
   const route = useRoute()
-  const args = asMap(route.info.args)
-  const [userId] = useState(() => readUserId(args.userId))
-  const [apply] = useState(() => userId !== null && asStr(args.fromType) !== '')
+  const args = useRouteArgs(RouteName.userEdit)
+  const [userId] = useState<Id | null>(() => args?.userId ?? null)
+  const [apply] = useState(() => userId !== null && args?.fromType === 'apply')
   const presenter = UserPresenter.instance
   const [rows] = useState<CommModel[]>(() => {
     presenter.reset()
@@ -43,21 +36,18 @@ export function UserEditPage() {
   })
   const [, rebuild] = useState(0)
   const refresh = () => rebuild((n) => n + 1)
-  const alive = useMounted()
   const busy = useRef(false)
   const saved = useRef(false)
 
   usePopGuard(() => !apply || saved.current)
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      if (userId === null) return void presenter.requestUserInformation()
-      void presenter.requestUserInformation({
-        callback: () => void presenter.requestUserDetail(userId, () => { if (alive.current) refresh() }),
-      })
-    }, 200)
-    return () => clearTimeout(t)
-  }, [alive, presenter, userId])
+  // the presenter fills the rows and toasts its own failures; the answer only redraws them
+  useLoad(async () => {
+    let listsLoaded = false
+    await presenter.requestUserInformation({ callback: () => { listsLoaded = true } })
+    if (userId !== null && listsLoaded) await presenter.requestUserDetail(userId, () => {})
+    return listsLoaded
+  }, [presenter, userId], { delayMs: 200 })
 
   const set = (row: CommModel, text: string, value: unknown) => {
     row.text = text
