@@ -1,7 +1,7 @@
 // One union of the company as the CRM home's cards show it. The union service sends it; the CRM home
 // reads it, so it lives beside the other shared records.
 import type { Id } from '@/foundation/json/json'
-import { amount, bool, counter, intId, jsonObject, text, textOrEmpty, type Fields } from '@/data/records/jsonRules'
+import { amount, bool, counter, intId, jsonObject, text, textOrEmpty, type Fields } from '@/foundation/json/readers'
 
 /** One union of the company, a card of the CRM home. */
 export class BizUnionModel {

@@ -75,7 +75,7 @@ export function TFCardEditPage() {
   }
 
   async function chooseHead() {
-    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (chosen !== '从相册选择' && chosen !== '拍照') return
     const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery')
     if (!file) return

@@ -31,7 +31,7 @@ export function TFOrdersAllPage() {
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   async function pickDay() {
-    const picked = await CommPicker.showDatePicker(() => {}, DateMode.date, {
+    const picked = await CommPicker.showDatePicker(DateMode.date, {
       initialTime: dayjs(day).format('YYYY-MM-DD'), min: earliest, max: new Date(),
     })
     if (picked === null) return

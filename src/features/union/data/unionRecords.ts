@@ -2,10 +2,7 @@
 // rule: "as sent" keys take only their own JSON kind (null when absent), lenient amounts and counts
 // read numbers or number texts with 0 for anything else, defaulted keys fill in 0, false or "".
 import type { Id } from '@/foundation/json/json'
-import { firstImage, type JsonMap } from '@/foundation/json/readers'
-import {
-  amount, bool, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type Fields,
-} from '@/data/records/jsonRules'
+import { firstImage, type JsonMap, amount, bool, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type Fields } from '@/foundation/json/readers'
 
 /** first picture: the first text of a list; "" when missing, null or empty. */
 export function firstPicture(j: JsonMap, key: string): string {
