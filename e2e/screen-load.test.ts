@@ -4,13 +4,12 @@ import { submitLogin } from './helpers'
 test('a screen whose code cannot be fetched says so and the user stays; with the network back it opens', async ({ page }) => {
   const rejections: string[] = []
   page.on('pageerror', (e) => rejections.push(e.message))
+  // the main page's code is cut off before the login page fetches it ahead
+  const mainCode = /\/assets\/MainPage-[^/]*\.js$/
+  await page.route(mainCode, (r) => r.abort('internetdisconnected'))
   await page.goto('/')
   await submitLogin(page)
   await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toBeVisible()
-
-  // the main page's code is not fetched yet: cut it off
-  const mainCode = /\/assets\/MainPage-[^/]*\.js$/
-  await page.route(mainCode, (r) => r.abort('internetdisconnected'))
   await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
   await expect(page.getByRole('heading', { name: '请选择登录的企业' })).toBeVisible()
