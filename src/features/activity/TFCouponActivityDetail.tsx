@@ -208,7 +208,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', () => CRMApiInterface.endActivity(route, id), { title: '确认结束活动', sureBtnText: '结束活动' })
+    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   const goods = goodsOf(detailModel)

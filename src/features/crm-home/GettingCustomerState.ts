@@ -1,8 +1,10 @@
 // The CRM home's state and everything it loads: one object shared by the header, the tiles, the
 // task strip and the union cards. The screen draws from it and redraws when `rebuild` is called.
 import type { ActivityDetailModel } from '@/data/records/campaignDetail'
+import type { BizUnionModel } from '@/data/records/bizUnion'
 import { NewTaskModel } from '@/data/records/rebate'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { BizUnionApi } from '@/data/api/BizUnionApi'
 import { isFunctionOn } from '@/data/api/userApi'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -17,7 +19,6 @@ import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Activity, activityModel } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { requestUnreadCount } from '@/features/message/public'
-import { BusinessCenterApi, type BizUnionModel } from '@/features/union/public'
 import { crmHomeApi } from './data/crmHomeApi'
 
 /** Set to "false" by either button of the first-use popup; the popup never shows again after. */
@@ -122,7 +123,7 @@ export class GettingCustomerState {
     try {
       void requestUnreadCount()
       await CurrentUserInterface.instance.getCurrentUser()
-      this.unions = await BusinessCenterApi.homeBizUnions()
+      this.unions = await BizUnionApi.homeBizUnions()
       await this.getTopNumTextData()
       this.refreshCRMPermission()
       await this.refreshActivityState()
@@ -250,7 +251,7 @@ export class GettingCustomerState {
 
   /** The dialog that sends a manager without a store to the store list. */
   pushStore(): void {
-    void AlertUtils.alertTwoBtn(storeMissingText, () => this.later(250, () => void this.pushStorePage()), { sureBtnText: '去创建' })
+    void AlertUtils.alertTwoBtn(storeMissingText, { sureBtnText: '去创建' }).then((sure) => { if (sure) this.later(250, () => void this.pushStorePage()) })
   }
 
   async pushStorePage(): Promise<void> {
@@ -275,7 +276,7 @@ export class GettingCustomerState {
 
   /** The "商圈联盟" shortcut: the union page, then the unions again. */
   async reloadUnions(): Promise<void> {
-    this.unions = await BusinessCenterApi.homeBizUnions()
+    this.unions = await BizUnionApi.homeBizUnions()
     this.rebuild()
   }
 }
