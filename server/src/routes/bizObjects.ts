@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam, notFound } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { MANAGER_WRITES, isInheritedName, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
+import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
 import { LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
@@ -106,7 +106,7 @@ function limits(query: unknown): { limit?: number; offset?: number } {
 
 export default async function bizObjects(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const objects: BizObjects = openBizObjects(deps.db, deps.core)
+  const objects: BizObjects = deps.objects
   const pre = { preHandler: [auth, sameTenant] }
 
   function mustManage(req: FastifyRequest, object: ObjectName) {

@@ -6,7 +6,8 @@ import type { Core } from '../core.ts'
 import type { Db } from '../db.ts'
 import { badRequest } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
+import { sharedCollections } from '../collections.ts'
 
 export const KINDS = ['Coupon', 'RecommendCourtesy', 'Bargain', 'MakeGroup', 'Spike', 'Turntable', 'GoldenEgg'] as const
 export type Kind = (typeof KINDS)[number]
@@ -40,7 +41,7 @@ export interface ShareRecord { tenantId: Id; userId: Id; shareTo: string; source
 
 export function openCampaigns(db: Db) {
   return {
-    campaigns: db.collection<Campaign>('campaigns', ['tenantId', 'type']),
+    campaigns: sharedCollections(db).campaigns,
     participants: db.collection<Participant>('campaignParticipants', ['campaignId']),
     invitees: db.collection<Invitee>('campaignInvitees', ['campaignId', 'participantId']),
     groupMembers: db.collection<GroupMember>('campaignGroupMembers', ['campaignId', 'groupId']),

@@ -9,7 +9,7 @@ import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, st
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import {
   checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
 } from './campaignModel.ts'
@@ -193,8 +193,6 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // newest first; equal times by the id's text, highest first
   const byNewest = `${field('createdAt')} DESC, CAST(id AS TEXT) DESC`
-  cdb.campaigns.index('kindNewest', [field('tenantId'), field('type'), field('createdAt')])
-  cdb.campaigns.index('newest', [field('tenantId'), field('createdAt')])
 
   /** The SQL of a campaign state at this minute, as stateOf decides it. */
   function stateSql(state: 'all' | 'on' | 'before' | 'off'): [string[], unknown[]] {

@@ -6,8 +6,8 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { longId } from '../ids.ts'
+import { demoImage } from '../demoData.ts'
 
 /** What the company record carries beyond the core fields. */
 export interface TenantExtra {
@@ -45,9 +45,9 @@ function addressText(v: unknown): string | null {
 export default async function currentTenant(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const unions = deps.db.collection<BizUnion>('bizUnions')
+  const unions = deps.shared.unions
   const invited = deps.db.collection<InvitedOwner>('invitedOwners', ['tenantId'])
-  const objects = openBizObjects(deps.db, core)
+  const objects = deps.objects
 
   function tenantView(t: TenantDoc & TenantExtra) {
     const owner = t.owner === null ? undefined : core.users.get(t.owner)

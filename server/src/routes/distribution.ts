@@ -8,7 +8,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { any, badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
 import { creditTopUp } from './merchantAccount.ts'
 
@@ -36,7 +36,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function distribution(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const configs = deps.db.collection<DistConfig>('distConfigs', ['tenantId'])
+  const configs = deps.shared.distConfigs
   const distributors = deps.db.collection<Distributor>('distributors', ['tenantId'])
   const commissions = deps.db.collection<Commission>('distCommissions', ['tenantId', 'distributorId'])
   const coupons = deps.db.collection<DistCoupon>('distCoupons', ['tenantId'])

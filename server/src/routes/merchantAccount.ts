@@ -7,7 +7,7 @@ import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, int, num, oneOf, str } from '../http.ts'
 import type { Id } from '../json.ts'
-import type { MerchantAccount } from './crmHomeSeed.ts'
+import { sharedCollections } from '../collections.ts'
 import { wechatBindings } from './wechatBinding.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 
@@ -29,7 +29,7 @@ const yuan = (c: number) => c / 100
 
 export function accountCollections(db: Db) {
   return {
-    accounts: db.collection<MerchantAccount>('merchantAccounts', ['tenantId']),
+    accounts: sharedCollections(db).merchantAccounts,
     statements: db.collection<Statement>('accountStatements', ['tenantId']),
     clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
     withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),

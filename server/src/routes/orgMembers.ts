@@ -8,7 +8,7 @@ import type { Core } from '../core.ts'
 import { formatTime, now } from '../core.ts'
 import { badRequest, bool, check, fail, forbidden, id, idParam, int, list, notFound, obj, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import {
   DICTS, MAX_DEPTH, departmentName, memberFields, orgStore, profileOf, rolesOf, saveProfile,
   type Department, type OrgStore, type Profile,

@@ -4,9 +4,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, str } from '../http.ts'
-import { field } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
 
 const D = '/crm-biz-object/api/v1'
@@ -37,13 +36,10 @@ function page(query: unknown) {
 export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const configs = deps.db.collection<RebateConfig>('rebateConfigs', ['tenantId'])
+  const { rebateConfigs: configs, memberCards: members, rebateWithdrawals: withdrawals } = deps.shared
   const withdrawalConfigs = deps.db.collection<WithdrawalConfig>('rebateWithdrawalConfigs', ['tenantId'])
   const rechargeConfigs = deps.db.collection<RechargeConfig>('rechargeConfigs', ['tenantId'])
-  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
-  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
-  members.index('joined', [field('tenantId'), field('memberTime'), 'id'])
-  const objects = openBizObjects(deps.db, deps.core)
+  const objects = deps.objects
 
   const mustManage = (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以修改会员设置') }
 

@@ -5,9 +5,8 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, int, str } from '../http.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
+import { demoImage, personName } from '../demoData.ts'
 
 const P = '/kalvo-pay/api/v1'
 const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/

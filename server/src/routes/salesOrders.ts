@@ -6,10 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, int, notFound, str } from '../http.ts'
-import { field } from '../db.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import type { MemberCard, Withdrawal } from './rebate.ts'
+import { longId } from '../ids.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 
@@ -39,10 +37,7 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
   const stats = { preHandler: [auth, sameTenant, async (req: FastifyRequest) => { if (!hasCrmRight(req.member!, 'AppCrmDataStat')) forbidden('无权查看销售数据') }] }
-  const orders = deps.db.collection<SalesOrder>('salesOrders', ['tenantId'])
-  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
-  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
-  orders.index('paid', [field('tenantId'), field('payCompleteTime'), 'id'])
+  const { salesOrders: orders, memberCards: members, rebateWithdrawals: withdrawals } = deps.shared
 
   const ofTenant = (req: FastifyRequest) => orders.find({ tenantId: req.tenantId! }, { orderBy: 'payCompleteTime', desc: true })
 

@@ -9,7 +9,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, bool, check, forbidden, id, idParam, int, list, notFound, num, oneOf, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
 import { seedUnionCoupons } from './unionCouponsSeed.ts'
 
@@ -69,12 +69,10 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, db, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const unions = db.collection<BizUnion>('bizUnions')
-  const coupons = db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId'])
+  const { unions, unionCoupons: coupons, unionShareStores: shareStores } = deps.shared
   const receipts = db.collection<CouponReceipt>('unionCouponReceipts', ['bizUnionId', 'tenantId'])
-  const shareStores = db.collection<ShareStore>('unionShareStores', ['bizUnionId'])
   const incomes = db.collection<ShareIncome>('unionShareIncomes', ['bizUnionId', 'tenantId'])
-  const objects = openBizObjects(db, core)
+  const objects = deps.objects
 
   /** The union, when the caller's company belongs to it. */
   function memberUnion(req: FastifyRequest, unionId: Id) {

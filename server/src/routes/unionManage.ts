@@ -9,11 +9,9 @@ import type { ServerDeps } from '../deps.ts'
 import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, oneOf, str, type Rule } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { field, type Doc } from '../db.ts'
 import type { BizUnion } from './currentTenant.ts'
-import type { UnionFigures } from './crmHomeSeed.ts'
-import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
 
 const B = '/crm-biz-object/api/v1/biz-unions'
@@ -60,8 +58,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   const { auth, sameTenant, ok, db, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
   const c: UnionCollections = {
-    unions: db.collection<BizUnion>('bizUnions'),
-    figures: db.collection<UnionFigures>('bizUnionFigures', ['tenantId']),
+    unions: deps.shared.unions,
+    figures: deps.shared.unionFigures,
     options: db.collection<UnionOption>('bizUnionOptions', ['bizUnionId']),
     stores: db.collection<UnionStore>('bizUnionStores', ['bizUnionId']),
     changes: db.collection<StoreChange>('bizUnionStoreChanges', ['bizUnionId', 'storeTenantId']),
@@ -70,8 +68,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     distributors: db.collection<UnionDistributor>('bizUnionDistributors', ['bizUnionId']),
     masterChanges: db.collection<MasterChange>('bizUnionMasterChanges', ['bizUnionId']),
     recommendIncomes: db.collection<RecommendIncome>('bizUnionRecommendIncomes', ['bizUnionId']),
-    shareStores: db.collection<ShareStore>('unionShareStores', ['bizUnionId']),
-    coupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),
+    shareStores: deps.shared.unionShareStores,
+    coupons: deps.shared.unionCoupons,
   }
   // a page of the union's customers, newest first, is read off this index
   c.customers.index('joined', [field('bizUnionId'), field('joinTime'), 'id'])

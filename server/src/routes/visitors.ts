@@ -6,9 +6,8 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { check, int, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 export interface Visitor {
   tenantId: Id; ownerId: Id; userId: Id; name: string | null; wechatNickname: string | null; cellphone: string | null
@@ -19,7 +18,7 @@ const NICKS = ['路过的风', '豆豆', '清欢', null, '小满', '大橙子']
 
 export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const all = deps.db.collection<Visitor>('crmVisitors', ['tenantId'])
+  const all = deps.shared.visitors
 
   app.get('/crm-biz-object/api/v1/getCustomerList', { preHandler: [auth, sameTenant] }, async (req) => {
     const q = check(req.query, {

@@ -1,7 +1,8 @@
 // Campaign operations: create, change, read, participants, extra draws, end, the store's list,
 // posters and campaign images. Bodies are built by the callers and sent unchanged.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { closeSelfLater, type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { seg, type JsonMap } from '@/foundation/json/readers'
 import { NetRequestUtil, type PickedAsset } from '@/foundation/net/NetRequestUtil'

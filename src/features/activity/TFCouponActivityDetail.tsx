@@ -6,11 +6,10 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { asCount, isMap, shown, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
@@ -21,20 +20,17 @@ import {
 } from '@/data/records/participants'
 import type { CRMStoreModel } from '@/data/records/store'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
-import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
-import { FissionShareType } from '@/ui/share/FissionShareType'
 import {
   bargainReadBack, collageReadBack, couponFace, couponPosterLines, couponReadBack, couponValidity, inviteReadBack, lotteryPosterLines,
-  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
+  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, type ReadBackRow,
 } from './activityTexts'
 import { captureCard } from './shareCapture'
-import { Posters } from '@/features/poster/public'
+import { useShareFlow } from '@/features/poster/public'
 import { TFParticipantsPage } from './TFParticipantsPage'
 import { TFWinThePrizePage } from './lotteryPages'
 import couponShareBg from './assets/coupon_share_friend.svg'
@@ -145,9 +141,6 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const managerFlag = useManagerFlagOnce()
   const isManager = managerFlag === true
   const [isShowShare, setShowShare] = useState(false)
-  const shareId = useRef<string | null>(null)
-  const sharing = useRef<Promise<string> | null>(null)
-  const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
 
   const { value: loaded, reload: refresh } = useLoad(async () => {
@@ -200,28 +193,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const shopkeeperWechat = lottery && (detailModel as TurntableDetailModel | null)?.enableShopkeeperWechat === true
 
   // ---- actions ----
-  async function createActivityShare(): Promise<string> {
-    if (shareId.current) return SharePathManager.getSharePath(type, shareId.current, { activityId: id })
-    // taps while the record is being made wait for the same one
-    sharing.current ??= CRMApiInterface.postActivityShare(id, type).finally(() => { sharing.current = null })
-    const sid = await sharing.current
-    if (sid === '') return ''
-    shareId.current = sid
-    return SharePathManager.getSharePath(type, sid, { activityId: id })
-  }
-
-  async function preview() {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    void WXShareUtil.openMiniProgram(path, ShareType.enterpriseMiniProgram)
-  }
-
   async function editActivity() {
     const m = detailModel
     switch (type) {
       case ActivityType.activityTypeCoupon: {
         const c = m as CouponActivityDetailModel
-        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, wholeOf(c.recordCount?.receiveCount ?? '') > 0)
+        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, asCount(c.recordCount?.receiveCount) > 0)
         break
       }
       case ActivityType.activityTypeInvite: await ActivityForms.openInviteGiftForm(m as InviteDetailModel, participants.length > 0); break
@@ -237,7 +214,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       }
       case ActivityType.activityCollage: {
         const g = m as CollageDetailModel
-        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || wholeOf(String(g.orderCount ?? '')) > 0)
+        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || asCount(g.orderCount) > 0)
         break
       }
       default: break
@@ -247,7 +224,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', () => CRMApiInterface.endActivity(route, id), { title: '确认结束活动', sureBtnText: '结束活动' })
+    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   const goods = goodsOf(detailModel)
@@ -259,75 +236,50 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     return null
   }
 
-  async function shareToTimeLineAndFace(choice: FissionShareType) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    if (qrUrl === '') return
-    const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
-    await Posters.showSharePicture({
-      type, fissionShareType: choice, qrUrl,
-      lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
-      productImageUrl: goodsKind ? productImage : null,
-    })
-  }
-
   function cardTitle(): string {
     const name = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
     const title = type === ActivityType.activityTypeCoupon ? (detailModel as CouponActivityDetailModel | null)?.name : (detailModel as { title?: string | null } | null)?.title
     return `${name ? `【${name}】` : ''}${title ?? ''}`
   }
 
-  async function generateNameCardPic(closeSheet: () => void) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    if (type === ActivityType.activityTypeInvite) {
-      void WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(inviteShare, location.href).href }, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '参与推荐有礼活动将有奖品相送' })
-      closeSheet()
-      return
-    }
-    const node = shareKey.current
-    if (!node) return
-    const image = await captureCard(node)
-    await WXShareUtil.shareWXMiniProgram(image, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '送给您专属优惠券' })
-  }
-
-  async function share() {
-    // a second tap while the first is still preparing would open a second sheet
-    if (preparing.current) return
-    preparing.current = true
-    let qrUrl: string
-    try {
-      if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
-      const path = await createActivityShare()
-      if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-      qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    } finally {
-      preparing.current = false
-    }
-    const choice = await CRMShareBoard.show({
-      showTimelineAndFace: qrUrl !== '',
-      onFriends: (close) => { void generateNameCardPic(close).catch(() => {}) },
-    })
-    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) void shareToTimeLineAndFace(choice)
-  }
-
-  async function setupPostUI() {
-    const path = await createActivityShare()
-    // an empty share path would give a code that opens nothing
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    let posterInfo: Record<string, unknown> = posterInfoOf(type, posterLines) ?? {}
-    if (goods) {
-      const tips: Partial<Record<ActivityType, string>> = {
-        [ActivityType.activityBargain]: '请求援助，帮忙砍价', [ActivityType.activitySecKill]: '秒杀活动，限时开启', [ActivityType.activityCollage]: '拼团买，更便宜',
+  const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
+  // one share record for the page's lifetime, made by the first action that needs it
+  const shareFlow = useShareFlow({
+    type,
+    record: () => CRMApiInterface.postActivityShare(id, type),
+    activityId: () => id,
+    noShareId: { all: '获取分享Id出错了', sheet: '获取分享Id出错' },
+    poster: () => {
+      let posterInfo: Record<string, unknown> = posterInfoOf(type, posterLines) ?? {}
+      if (goods) {
+        const tips: Partial<Record<ActivityType, string>> = {
+          [ActivityType.activityBargain]: '请求援助，帮忙砍价', [ActivityType.activitySecKill]: '秒杀活动，限时开启', [ActivityType.activityCollage]: '拼团买，更便宜',
+        }
+        const line = priceLine()
+        if (tips[type] && line) posterInfo = { basePrice: line[0], productImg: productImage, tips: tips[type] }
       }
-      const line = priceLine()
-      if (tips[type] && line) posterInfo = { basePrice: line[0], productImg: productImage, tips: tips[type] }
-    }
-    if (qrUrl === '') return
-    const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
-    await Posters.openPosterPage({ type, qrString: qrUrl, equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo })
+      const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
+      return { equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo }
+    },
+    picture: () => ({
+      lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
+      productImageUrl: goodsKind ? productImage : null,
+    }),
+    card: async () => {
+      if (type === ActivityType.activityTypeInvite) {
+        return { thumbnail: { kind: 'network', url: new URL(inviteShare, location.href).href }, title: cardTitle(), description: '参与推荐有礼活动将有奖品相送', closeSheet: true }
+      }
+      const node = shareKey.current
+      if (!node) return null
+      return { thumbnail: await captureCard(node), title: cardTitle(), description: '送给您专属优惠券' }
+    },
+    // without a code the sheet offers the card alone
+    sheet: { friendsWithoutCode: true, single: true },
+  })
+
+  function share() {
+    if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
+    return shareFlow.openSheet()
   }
 
   function openAll() {
@@ -339,7 +291,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   // ---- sections ----
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
-  const z = (v: unknown) => (v === null || v === undefined || v === 'null' ? '0' : String(v))
+  const z = (v: unknown) => shown(v, '0')
   function header() {
     const m = detailModel as unknown as JsonMap | null
     switch (type) {
@@ -448,7 +400,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
             {running && (
               <div className={[styles.btnRow, isManager ? '' : styles.btnRowCentre].join(' ')}>
                 {isManager && <button type="button" className={`${styles.pill} ${styles.pillFill}`} onClick={() => void editActivity()}>编辑活动</button>}
-                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void preview()}>预览活动</button>
+                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void shareFlow.preview()}>预览活动</button>
               </div>
             )}
             {readBack.length > 0 && (
@@ -464,7 +416,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
         {showFooter && (
           <div className={styles.footer}>
             <span className={styles.gap} />
-            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void setupPostUI()}>生成海报</button>
+            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void shareFlow.poster()}>生成海报</button>
             <span className={styles.gap} />
             <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{shareTexts[type] ?? '分享给客户'}</button>
             <span className={styles.gap} />

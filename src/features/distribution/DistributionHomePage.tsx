@@ -5,27 +5,24 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { ActivityForms } from '@/features/activity-forms/public'
 import { College } from '@/features/college/public'
-import { Posters } from '@/features/poster/public'
+import { useShareFlow } from '@/features/poster/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
-import { FissionShareType } from '@/ui/share/FissionShareType'
 import { CouponCell } from './CouponCell'
 import { listOf } from './distributionData'
 import { amountText, countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
@@ -153,56 +150,17 @@ export function DistributionHomePage() {
     ), false)
   }
 
-  /** A new share record of the distribution programme; "" when it failed (its toast is shown). */
-  const createActivityShare = () => CRMApiInterface.postActivityShare(0, type)
-
-  async function getShareFullPath(): Promise<string> {
-    const id = await createActivityShare()
-    return id === '' ? '' : SharePathManager.getSharePath(type, id)
-  }
-
-  async function preview() {
-    const id = await createActivityShare()
-    if (id === '') return
-    await WXShareUtil.openMiniProgram(SharePathManager.getSharePath(type, id), ShareType.enterpriseMiniProgram)
-  }
-
-  /** The code image of a fresh share path; "" when there is none (the toast is shown). */
-  async function shareQRCode(): Promise<string> {
-    const path = await getShareFullPath()
-    if (path === '') {
-      NetToasting.showErrorMsg('获取分享Id出错')
-      return ''
-    }
-    return CRMQRCodeManager.getQRCode(path, type)
-  }
-
-  async function poster() {
-    const qrString = await shareQRCode()
-    if (qrString === '') return
-    await Posters.openPosterPage({ type, qrString })
-  }
-
-  async function generateNameCardPic() {
-    const path = await getShareFullPath()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-    const shortName = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
-    await WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(shareFriendCard, location.href).href }, path,
-      ShareType.enterpriseMiniProgram, recruitCardTitle(shortName))
-  }
-
-  async function shareToTimeLineAndFace(fissionShareType: FissionShareType) {
-    const qrUrl = await shareQRCode()
-    if (qrUrl === '') return
-    await Posters.showSharePicture({ type, fissionShareType, qrUrl })
-  }
-
-  async function invite() {
-    const qrUrl = await shareQRCode()
-    if (qrUrl === '') return
-    const choice = await CRMShareBoard.show({ onFriends: () => { void generateNameCardPic() } })
-    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
-  }
+  // every action of the programme's shares posts a new share record
+  const share = useShareFlow({
+    type, fresh: true,
+    record: () => CRMApiInterface.postActivityShare(0, type),
+    // the record's own toast says enough for the preview
+    noShareId: { preview: null },
+    card: () => ({
+      thumbnail: { kind: 'network', url: new URL(shareFriendCard, location.href).href },
+      title: recruitCardTitle(CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''),
+    }),
+  })
 
   async function weChatTopUp(text: string) {
     let order
@@ -238,8 +196,8 @@ export function DistributionHomePage() {
 
   const footer = summary && enabled ? (
     <div className={styles.footer}>
-      <button type="button" className={styles.footPoster} onClick={caught(poster)}>生成海报</button>
-      <button type="button" className={styles.footInvite} onClick={caught(invite)}>邀请分销商</button>
+      <button type="button" className={styles.footPoster} onClick={caught(share.poster)}>生成海报</button>
+      <button type="button" className={styles.footInvite} onClick={caught(share.openSheet)}>邀请分销商</button>
     </div>
   ) : undefined
 
@@ -313,7 +271,7 @@ export function DistributionHomePage() {
               {enabled && (
                 <div className={isManager ? styles.pillRow : styles.pillRowCentre}>
                   {isManager && <button type="button" className={styles.pillFill} onClick={() => void addCoupon()}>添加分销优惠券</button>}
-                  <button type="button" className={styles.pillLine} onClick={caught(preview)}>预览分销优惠券</button>
+                  <button type="button" className={styles.pillLine} onClick={caught(share.preview)}>预览分销优惠券</button>
                 </div>
               )}
               {coupons.length === 0

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
+import { asList, isMap, type JsonMap, textFormOf } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { textFormOf } from '@/data/records/jsonRules'
 import { CustomerService } from '@/features/mine/public'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
@@ -94,18 +94,19 @@ function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: ()
   return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
 }
 
+const sendable = (verdict: string) => (verdict === 'send' ? null : verdict)
+
 /** "修改分佣比例": the rate field opens holding the current rate; a refusal keeps it open. */
 function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onService }: {
   initial: string; maxText: string; curCommission: string
   onEdit: (text: string) => void; onDone: () => void; onService: () => void
 }) {
   const [text, setText] = useState(initial)
-  const busy = useBusy()
+  const submit = useSubmit(sendable)
   async function modifyMoney() {
     const verdict = rateChangeCheck(text, curCommission)
     if (verdict === 'nothing') return
-    if (verdict !== 'send') return NetToasting.showErrorMsg(verdict)
-    await busy.run(async () => {
+    await submit(verdict, async () => {
       try {
         await CRMApiInterface.setDistributionCommissionPercent(text)
       } catch (e) {

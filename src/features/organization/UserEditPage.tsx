@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePopGuard, useRoute, useRouteArgs } from '@/foundation/navigation/Navigator'
@@ -36,7 +37,7 @@ export function UserEditPage() {
   })
   const [, rebuild] = useState(0)
   const refresh = () => rebuild((n) => n + 1)
-  const busy = useRef(false)
+  const submit = useSubmit()
   const saved = useRef(false)
 
   usePopGuard(() => !apply || saved.current)
@@ -58,14 +59,18 @@ export function UserEditPage() {
   async function _onSelect(row: CommModel) {
     blurFocus()
     switch (row.key) {
-      case 'entryDate':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+      case 'entryDate': {
+        const day = await CommPicker.showDatePicker(DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+        if (day !== null) set(row, day, day)
         break
-      case 'birthday':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, {
+      }
+      case 'birthday': {
+        const day = await CommPicker.showDatePicker(DateMode.date, {
           initialTime: typeof row.value === 'string' ? row.value : null, min: parseDateTime('1960-01-01 00:00:00')!, max: new Date(),
         })
+        if (day !== null) set(row, day, day)
         break
+      }
       case 'orgnization':
         await OrganizationEditPresenter.instance.requestOrganizations((tree) => {
           void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)
@@ -91,11 +96,8 @@ export function UserEditPage() {
     }
   }
 
-  async function save(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  // one request per tap sequence; the presenter says how it went and closes the page
+  const save = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   const _onCreate = () => save(() => presenter.requestUserCreate(() => route.pop(true)))
   const _onUpdate = () => save(() => presenter.requestUserUpdate(userId!, () => {

@@ -48,7 +48,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   }
   const onReject = () => void act((done) => presenter.requestAudit(false, done))
   const onAudit = () => void act((done) => presenter.requestAudit(true, done))
-  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, () => void act((done) => presenter.requestClose(done)), { sureBtnText: '确认' })
+  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then((sure) => { if (sure) void act((done) => presenter.requestClose(done)) })
 
   const bar = !isManager ? null : coupon?.state === 'ToBeAudited'
     ? (

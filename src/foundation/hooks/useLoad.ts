@@ -3,7 +3,7 @@
 // generation counter). A screen only says how to load what it shows.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
