@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, useBusy, type Rule } from '@/foundation/form/formSave'
-import { showError } from '@/foundation/feedback/showError'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -76,7 +75,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   const route = useRoute()
   const [form, setForm] = useState<ClientForm>(() => initialForm(type === PageType.edit ? client : undefined))
   const [genders, setGenders] = useState<ValueCandidate[]>([])
-  const busy = useBusy()
+  const submit = useSubmit(clientRules, { toast: (m) => NetToasting.showInfoMsg(m) })
   const formRef = useRef(form)
   formRef.current = form
 
@@ -135,11 +134,8 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }))
 
   const save = async () => {
-    if (busy.current) return
     const f = formRef.current
-    const failed = firstFailure(clientRules, f)
-    if (failed) return NetToasting.showInfoMsg(failed)
-    await busy.run(async () => {
+    await submit(f, async () => {
       if (type === PageType.add) {
         await ClientApiInterface.createClient(formBody(f, type))
         NetToasting.showSuccessMsg('上传成功')
@@ -151,7 +147,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
         clearInput()
         route.pop()
       }
-    }).catch(showError)
+    })
   }
 
   const pickers: Partial<Record<RowKey, () => void>> = { address: () => void pickAddress(), birthday: () => void pickBirthday(), gender: () => void pickGender() }

@@ -13,7 +13,8 @@ import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessCard, CardApiInterface } from '@/features/crm-home/public'
+import { CardApiInterface } from '@/data/api/CardApiInterface'
+import { BusinessCard } from '@/data/records/businessCard'
 import styles from './TFCardEditPage.module.css'
 
 const maxLength = 10

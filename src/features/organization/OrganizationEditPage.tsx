@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -21,16 +22,12 @@ export function OrganizationEditPage() {
   const presenter = OrganizationEditPresenter.instance
   const [add] = useState(() => presenter.type === OrganizationEditType.Add)
   const [, rebuild] = useState(0)
-  const busy = useRef(false)
+  const submit = useSubmit()
   const rows = presenter.getData()
   const refresh = () => rebuild((n) => n + 1)
 
   // one request per tap sequence; a save that fails leaves the form usable again
-  async function once(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  const once = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   function onChanged(key: string | null, text: string) {
     if (key === 'name') presenter.map.name = text

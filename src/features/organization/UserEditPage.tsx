@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePopGuard, useRoute, useRouteArgs } from '@/foundation/navigation/Navigator'
@@ -36,7 +37,7 @@ export function UserEditPage() {
   })
   const [, rebuild] = useState(0)
   const refresh = () => rebuild((n) => n + 1)
-  const busy = useRef(false)
+  const submit = useSubmit()
   const saved = useRef(false)
 
   usePopGuard(() => !apply || saved.current)
@@ -95,11 +96,8 @@ export function UserEditPage() {
     }
   }
 
-  async function save(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  // one request per tap sequence; the presenter says how it went and closes the page
+  const save = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   const _onCreate = () => save(() => presenter.requestUserCreate(() => route.pop(true)))
   const _onUpdate = () => save(() => presenter.requestUserUpdate(userId!, () => {

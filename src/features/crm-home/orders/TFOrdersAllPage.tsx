@@ -5,7 +5,7 @@ import { showError } from '@/foundation/feedback/showError'
 import { log } from '@/foundation/net/log'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { SellOrderApi } from './SellOrderApi'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { summaryFigure } from './sellOrderRecords'
 import styles from './orders.module.css'
 

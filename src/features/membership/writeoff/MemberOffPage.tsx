@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { StorePicker } from '@/features/activity-forms/public'
-import { SellOrderApi } from '@/features/crm-home/public'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
