@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
@@ -39,7 +39,7 @@ export function DistributionHomePage() {
   const [summary, setSummary] = useState<DistributionBaseModel | null>(null)
   const [enabled, setEnabled] = useState(false)
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
   const [distributors, setDistributors] = useState<CRMDistributorModel[]>([])
   const [coupons, setCoupons] = useState<CRMCouponCellModel[]>([])

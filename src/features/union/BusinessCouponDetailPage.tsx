@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -23,7 +23,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const [rows, setRows] = useState<CouponDetailRow[]>([])
   const busy = useRef(false)
   // the audit is the master company's manager's
-  const isManager = useManagerFlagOnce() === true
+  const isManager = useManagerFlag() === true
 
   const requestDetail = () => presenter.requestDetail(couponId, (json: JsonMap) => {
     if (!mounted.current) return

@@ -5,7 +5,7 @@ import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -27,7 +27,7 @@ const CURRENT = 'ToBeAudited,Rejected,Distributing'
 export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const mounted = useMounted()
   // creating, changing and ending the company's union coupons is the manager's
-  const isManager = useManagerFlagOnce() === true
+  const isManager = useManagerFlag() === true
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const tenantRef = useRef<EnterpriseTenantModel | null>(null)
   const [current, setCurrent] = useState<BizCouponModel[]>([])
