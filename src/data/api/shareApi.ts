@@ -5,10 +5,9 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { isMap, type JsonMap, textFormOf } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { textFormOf } from '@/data/records/jsonRules'
 
 const inFlight = new Map<string, Promise<string>>()
 

@@ -47,7 +47,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
   }
 
   async function pickImage(target: UploadSource) {
-    const source = await CommDialog.showModelBottomSheet([ALBUM, CAMERA], () => {})
+    const source = await CommDialog.showModelBottomSheet([ALBUM, CAMERA])
     if (source === null) return
     const picture = await camera.pickImage((source === CAMERA ? 'camera' : 'gallery') satisfies ImageSource)
     if (!picture) return

@@ -99,7 +99,7 @@ export function WebsiteManagementPage() {
     if (loading || busy.current) return
     const failed = firstFailure(websiteRules, { imageCount: kept.current.length + picked.current.length, phone, products })
     if (failed) return NetToasting.showErrorMsg(failed)
-    void AlertUtils.alertTwoBtn('确认发布？', () => { void busy.run(send).catch(showError) })
+    void AlertUtils.alertTwoBtn('确认发布？').then((sure) => { if (sure) void busy.run(send).catch(showError) })
   }
 
   /** Uploads the new pictures (once each) and answers every address to publish, or null after saying it failed. */

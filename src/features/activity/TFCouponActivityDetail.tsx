@@ -6,7 +6,7 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { asCount, isMap, shown, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -27,7 +27,7 @@ import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import {
   bargainReadBack, collageReadBack, couponFace, couponPosterLines, couponReadBack, couponValidity, inviteReadBack, lotteryPosterLines,
-  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
+  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, type ReadBackRow,
 } from './activityTexts'
 import { captureCard } from './shareCapture'
 import { useShareFlow } from '@/features/poster/public'
@@ -198,7 +198,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     switch (type) {
       case ActivityType.activityTypeCoupon: {
         const c = m as CouponActivityDetailModel
-        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, wholeOf(c.recordCount?.receiveCount ?? '') > 0)
+        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, asCount(c.recordCount?.receiveCount) > 0)
         break
       }
       case ActivityType.activityTypeInvite: await ActivityForms.openInviteGiftForm(m as InviteDetailModel, participants.length > 0); break
@@ -214,7 +214,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       }
       case ActivityType.activityCollage: {
         const g = m as CollageDetailModel
-        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || wholeOf(String(g.orderCount ?? '')) > 0)
+        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || asCount(g.orderCount) > 0)
         break
       }
       default: break
@@ -224,7 +224,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', () => CRMApiInterface.endActivity(route, id), { title: '确认结束活动', sureBtnText: '结束活动' })
+    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   const goods = goodsOf(detailModel)
@@ -291,7 +291,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   // ---- sections ----
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
-  const z = (v: unknown) => (v === null || v === undefined || v === 'null' ? '0' : String(v))
+  const z = (v: unknown) => shown(v, '0')
   function header() {
     const m = detailModel as unknown as JsonMap | null
     switch (type) {

@@ -108,14 +108,15 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }
   const pickBirthday = async () => {
     blurFocus()
-    await CommPicker.showDatePicker((day) => setText('birthday', day), undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    const day = await CommPicker.showDatePicker(undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    if (day !== null) setText('birthday', day)
   }
   const pickGender = async () => {
     blurFocus()
     // the first three choices; until they load there is nothing to pick
     const shown = genders.slice(0, 3)
     if (shown.length === 0) return
-    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v), () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v))
     const i = shown.findIndex((g) => g.v === chosen)
     if (i < 0) return
     const genderId = i === 2 ? '0' : String(shown[i].id ?? '0')

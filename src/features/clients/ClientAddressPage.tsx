@@ -86,7 +86,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const pickPhoto = async () => {
     blurFocus()
     if (photo) return void FadeRoute.push(<PhotoViewSimpleScreen image={photo} />)
-    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (chosen !== '从相册选择' && chosen !== '拍照') return
     const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery').catch(() => null)
     if (file) setPhoto(file)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -8,6 +8,7 @@ import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -30,55 +31,47 @@ import styles from './distribution.module.css'
 
 const type = ActivityType.activityDistribution
 
+interface Shown { summary: DistributionBaseModel | null; distributors: CRMDistributorModel[]; coupons: CRMCouponCellModel[] }
+
 function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
   return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
 }
 
 /** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
-  const [summary, setSummary] = useState<DistributionBaseModel | null>(null)
-  const [enabled, setEnabled] = useState(false)
   // read once the current user is known, so a page opened right after start-up is not the staff view
   const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
-  const [distributors, setDistributors] = useState<CRMDistributorModel[]>([])
-  const [coupons, setCoupons] = useState<CRMCouponCellModel[]>([])
   // the top-up field's text, kept while the page is open
   const amount = useRef('')
-  const mounted = useRef(true)
-
-  // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false)
   const [retrying, setRetrying] = useState(false)
 
-  const refresh = useCallback(async (): Promise<void> => {
+  const shown = useRef<Shown>({ summary: null, distributors: [], coupons: [] })
+  // the figures first: a page that failed later (distributors, coupons) keeps what it had
+  const { value, error, reload } = useLoad(async (): Promise<Shown> => {
+    const detail = await CRMApiInterface.getDistributionDetail()
+    const was = shown.current
+    if (!isMap(detail.data)) return was
+    const next: Shown = { ...was, summary: DistributionBaseModel.fromJson(detail.data) }
     try {
-      const detail = await CRMApiInterface.getDistributionDetail().catch((e: unknown) => {
-        if (mounted.current) setFirstLoadFailed(true)
-        throw e
-      })
-      if (mounted.current) setFirstLoadFailed(false)
-      if (!isMap(detail.data)) return
-      const s = DistributionBaseModel.fromJson(detail.data)
-      if (!mounted.current) return
-      setSummary(s)
-      setEnabled(s.enable === 1)
       const people = await CRMApiInterface.getDistributorList(2, 0)
-      if (!mounted.current) return
-      setDistributors(listOf(people.data, CRMDistributorModel.fromJson))
+      next.distributors = listOf(people.data, CRMDistributorModel.fromJson)
       const offered = await CRMApiInterface.getDistributionCouponList(0, 1000, '')
-      if (!mounted.current) return
-      setCoupons(listOf(offered.data, CRMCouponCellModel.fromJson))
+      next.coupons = listOf(offered.data, CRMCouponCellModel.fromJson)
     } catch (e) {
-      if (mounted.current) showError(e)
+      showError(e)
     }
-  }, [])
+    return next
+  }, [], { ready: managerFlag !== null })
+  if (value) shown.current = value
+  const { summary, distributors, coupons } = shown.current
+  const enabled = summary?.enable === 1
+  // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
+  const firstLoadFailed = error !== null
+  const refresh = async (): Promise<void> => { await reload() }
 
   useEffect(() => {
-    mounted.current = true
-    if (managerFlag !== null) void refresh()
     const stop = WXShareUtil.onPayResponse((r) => {
-      if (!mounted.current) return
       if (r.errCode === 0) {
         NetToasting.showSuccessMsg('支付成功')
         void refresh()
@@ -86,8 +79,8 @@ export function DistributionHomePage() {
         NetToasting.showErrorMsg('支付失败')
       }
     })
-    return () => { mounted.current = false; stop() }
-  }, [refresh, managerFlag])
+    return stop
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   async function updateFXStatus(on: boolean) {
     try {
@@ -216,7 +209,7 @@ export function DistributionHomePage() {
           {!summary && firstLoadFailed && (
             <LoadFailed busy={retrying} retry={() => {
               setRetrying(true)
-              void refresh().finally(() => { if (mounted.current) setRetrying(false) })
+              void refresh().finally(() => setRetrying(false))
             }} />
           )}
           {summary && (

@@ -71,7 +71,7 @@ export function BusinessEditPage() {
   }, [route])
 
   async function chooseLogo() {
-    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => {})
+    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (choice === null) return
     const file = await accessAlbum(choice === '拍照')
     if (file && mounted.current) setLogo(file)

@@ -62,7 +62,7 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
   function remove() {
     const chosen = selected()
     if (chosen.length === 0) return NetToasting.showErrorMsg('请选择要删除的产品')
-    void AlertUtils.alertTwoBtn('删除所选择的产品?', () => void onDelete(chosen))
+    void AlertUtils.alertTwoBtn('删除所选择的产品?').then((sure) => { if (sure) void onDelete(chosen) })
   }
 
   return (

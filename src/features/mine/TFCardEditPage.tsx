@@ -13,7 +13,8 @@ import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessCard, CardApiInterface } from '@/features/crm-home/public'
+import { CardApiInterface } from '@/data/api/CardApiInterface'
+import { BusinessCard } from '@/data/records/businessCard'
 import styles from './TFCardEditPage.module.css'
 
 const maxLength = 10
@@ -74,7 +75,7 @@ export function TFCardEditPage() {
   }
 
   async function chooseHead() {
-    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (chosen !== '从相册选择' && chosen !== '拍照') return
     const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery')
     if (!file) return

@@ -54,16 +54,15 @@ export function OrganizationEditPage() {
   const create = () => once(() => presenter.requestCreate(() => route.pop(true)))
   const modify = () => once(() => presenter.requestModify(() => route.pop(true)))
 
-  function remove() {
-    void CommDialog.showCommDialog(() => {
-      void once(() => presenter.requestDelete(() => {
-        // back to the level that listed the department, which then reloads
-        const crumbs = OrganizationPresenter.instance.breadcrumbs
-        const listing = crumbs[crumbs.length - 2]?.path ?? RouteName.organization(0)
-        navigator.popUntil((r) => r.name === listing)
-        setTimeout(() => eventBus.fire(new OrganizationEvent(listing)), 300)
-      }))
-    }, '确定删除？')
+  async function remove() {
+    if (!(await CommDialog.showCommDialog('确定删除？'))) return
+    void once(() => presenter.requestDelete(() => {
+      // back to the level that listed the department, which then reloads
+      const crumbs = OrganizationPresenter.instance.breadcrumbs
+      const listing = crumbs[crumbs.length - 2]?.path ?? RouteName.organization(0)
+      navigator.popUntil((r) => r.name === listing)
+      setTimeout(() => eventBus.fire(new OrganizationEvent(listing)), 300)
+    }))
   }
 
   return (

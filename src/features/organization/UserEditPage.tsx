@@ -59,14 +59,18 @@ export function UserEditPage() {
   async function _onSelect(row: CommModel) {
     blurFocus()
     switch (row.key) {
-      case 'entryDate':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+      case 'entryDate': {
+        const day = await CommPicker.showDatePicker(DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+        if (day !== null) set(row, day, day)
         break
-      case 'birthday':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, {
+      }
+      case 'birthday': {
+        const day = await CommPicker.showDatePicker(DateMode.date, {
           initialTime: typeof row.value === 'string' ? row.value : null, min: parseDateTime('1960-01-01 00:00:00')!, max: new Date(),
         })
+        if (day !== null) set(row, day, day)
         break
+      }
       case 'orgnization':
         await OrganizationEditPresenter.instance.requestOrganizations((tree) => {
           void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)

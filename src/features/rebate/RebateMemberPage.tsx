@@ -35,7 +35,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   const label = validityLabel(validityPeriod)
 
   async function pickValidity() {
-    const picked = await CommPicker.showPicker([...validityLabels], () => {})
+    const picked = await CommPicker.showPicker([...validityLabels])
     if (picked === null) return
     setValidityPeriod(validityValues[validityLabels.indexOf(picked)])
   }
@@ -65,7 +65,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
       if (answer === 'unknown') return
       if (answer === 'inUse') return AlertUtils.alertOneBtn('有会员属于该等级\n请调整相关成员等级后再删除')
     }
-    await AlertUtils.alertTwoBtn('确定删除该等级吗?', () => setMemberLevels((ls) => (ls.at(-1) === last ? ls.slice(0, -1) : ls)))
+    if (await AlertUtils.alertTwoBtn('确定删除该等级吗?')) setMemberLevels((ls) => (ls.at(-1) === last ? ls.slice(0, -1) : ls))
   }
 
   async function save() {

@@ -93,7 +93,8 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
     blurFocus()
     // from the start of today, so a day picked later today is still inside the range
     const min = dayjs().startOf('day')
-    void CommPicker.showDatePicker(onChosen, DateMode.date, { initialTime: initial || dayjs().format('YYYY-MM-DD'), min: min.toDate(), max: min.add(1095, 'day').endOf('day').toDate() })
+    void CommPicker.showDatePicker(DateMode.date, { initialTime: initial || dayjs().format('YYYY-MM-DD'), min: min.toDate(), max: min.add(1095, 'day').endOf('day').toDate() })
+      .then((day) => { if (day !== null) onChosen(day) })
   }
 
   const createCoupon = () => submit(formRef.current, async () => {

@@ -55,17 +55,16 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const endCoupon = (c: BizCouponModel) => {
     if (c.id === null) return
     const id = c.id
-    void AlertUtils.alertTwoBtn(closeCouponText, () => {
-      void (async () => {
-        try {
-          await BusinessApiInterface.putCouponClose(id)
-        } catch (e) {
-          showError(e)
-          return
-        }
-        await onRefresh()
-      })()
-    }, { sureBtnText: '确认' })
+    void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then(async (sure) => {
+      if (!sure) return
+      try {
+        await BusinessApiInterface.putCouponClose(id)
+      } catch (e) {
+        showError(e)
+        return
+      }
+      await onRefresh()
+    })
   }
 
   const right = (c: BizCouponModel) => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
 export interface LoadOptions {
@@ -15,7 +16,7 @@ export interface LoadOptions {
   closeOnFailure?: boolean | string
   /** with `closeOnFailure`: close this long after the toast (never once the screen has gone) */
   closeAfterMs?: number
-  /** failures are kept in `error` only: no toast */
+  /** failures are kept in `error` only: no toast (a programming error still goes to the log) */
   quiet?: boolean
   /** false holds the load back (what it needs is not known yet); it runs once this turns true */
   ready?: boolean
@@ -69,6 +70,8 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
         else routeRef.current.pop()
       } else if (!silent) {
         showError(e)
+      } else if (!(e instanceof LogicError)) {
+        log.e('load:', e)
       }
       return false
     }

@@ -4,7 +4,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { clipboard } from '@/platform/clipboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { SellOrderApi } from './SellOrderApi'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { decimalAmountText, OrderDetailModel, ticketTexts, type OrderBenefit } from './sellOrderRecords'
 import styles from './orders.module.css'
 
