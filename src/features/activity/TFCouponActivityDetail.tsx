@@ -1,4 +1,4 @@
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -138,7 +138,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const route = useRoute()
   const spec = kinds[type]
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
   const [isShowShare, setShowShare] = useState(false)
   const shareKey = useRef<HTMLDivElement>(null)

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
@@ -40,7 +40,7 @@ function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: ()
 /** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
   // the top-up field's text, kept while the page is open
   const amount = useRef('')
