@@ -80,6 +80,28 @@ export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
   }
 }
 
+// ---- the manager's writes ------------------------------------------------------------------------
+// Whatever the request says about itself (isManager, isAdmin), the token's role in the checked
+// company decides. Routes call `mustManage(req)` before reading the body, so a refusal changes nothing.
+
+/** What staff are told when they try a manager's write. */
+export const MANAGER_ONLY = '只有店长可以操作'
+
+/** Whether the caller manages the company `sameTenant` checked. */
+export const isManager = (req: FastifyRequest): boolean => req.member?.role === 'Admin'
+
+/** 403 unless the caller manages the checked company; `message` only where the app's screens show their own. */
+export function mustManage(req: FastifyRequest, message = MANAGER_ONLY): void {
+  if (!isManager(req)) forbidden(message)
+}
+
+/** `mustManage` as a preHandler (after `auth` and `sameTenant`), for routes that are the manager's alone. */
+export function managerOnly(message?: string): preHandlerAsyncHookHandler {
+  return async function managerOnly(req: FastifyRequest) {
+    mustManage(req, message)
+  }
+}
+
 // ---- input checks -------------------------------------------------------------------------------
 // A tiny validator: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })` returns the
 // typed values or throws one 400 envelope naming the first bad field. Nothing is stored before it passes.

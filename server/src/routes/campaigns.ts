@@ -5,7 +5,7 @@
 // managers are refused to staff, whatever the request says about itself.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, str } from '../http.ts'
+import { badRequest, check, forbidden, idParam, int, mustManage, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
@@ -39,9 +39,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   // a campaign form is a few kilobytes; anything far larger is refused before it is read
   const write = { ...pre, bodyLimit: 64 * 1024 }
 
-  function mustManage(req: FastifyRequest): void {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以进行此操作')
-  }
+  const MANAGE = '只有店长可以进行此操作'
 
   /** The campaign of the path, of this kind and of the caller's company. */
   function own(req: FastifyRequest, kind: Kind | null, param = 'id') {
@@ -60,7 +58,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const base = `${V1}/${RESOURCE[kind]}`
 
     app.post(base, write, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const b = checkBody(kind, req.body, core, req.tenantId!)
       const c = cdb.campaigns.insert({
         id: longId(), tenantId: req.tenantId!, type: kind, title: b.title,
@@ -71,7 +69,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     })
 
     app.put(`${base}/:id`, write, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const c = own(req, kind)
       if (stateOf(c) === 'off') badRequest('活动已结束，不能修改')
       const b = checkBody(kind, req.body, core, req.tenantId!)
@@ -145,7 +143,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
     // one more draw for a participant who added the shopkeeper's WeChat
     app.post(`${base}/:id/add/:userId`, pre, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const c = own(req, kind)
       if (stateOf(c) !== 'on') badRequest('活动未在进行中')
       if (c.settings.enableShopkeeperWechat !== true) badRequest('该活动未开启添加店主微信奖励')
@@ -183,7 +181,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // ---- every kind --------------------------------------------------------------------------------
   app.put(`${T}/crm-activity/:id/close-activity`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     check(req.query, { state: oneOf('off') })
     const c = own(req, null)
     if (c.closed) badRequest('该活动已结束')

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
+import { badRequest, check, forbidden, id, idParam, int, mustManage, notFound, oneOf, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { demoImage } from '../demoData.ts'
@@ -65,7 +65,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   app.get('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => ok(tenantView(core.tenants.get(req.tenantId!)!)))
 
   app.put('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以修改企业信息')
+    mustManage(req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 30 }),
       shortName: str({ trim: true, max: 10 }).orNull(),

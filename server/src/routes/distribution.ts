@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { any, badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
+import { any, badRequest, check, fail, forbidden, id, idParam, int, isManager, mustManage, notFound, num, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
@@ -43,8 +43,6 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   const orders = deps.db.collection<RechargeOrder>('rechargeOrders', ['tenantId', 'prepayId'])
   const payResults = deps.db.collection<PayResult>('wechatPayResults', ['prepayId'])
 
-  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
-  const mustManage = (req: FastifyRequest) => { if (!isManager(req)) forbidden('只有店长可以操作') }
 
   function config(tenantId: Id) {
     return configs.findOne({ tenantId }) ?? configs.insert({ tenantId, enable: 0, commissionPercent: 10, maxCommissionPercent: 50, balance: 0, history: [] })

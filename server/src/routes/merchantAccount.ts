@@ -1,11 +1,11 @@
 // The merchant's money account on the order service: the balance (the same one the CRM home
 // shows), amounts in settlement, withdrawals to the caller's bound WeChat wallet, the statement of
 // income and expense, and the bank card on the pay service. All of it is the manager's.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, forbidden, int, num, oneOf, str } from '../http.ts'
+import { badRequest, check, int, managerOnly, num, oneOf, str } from '../http.ts'
 import type { Id } from '../json.ts'
 import { sharedCollections } from '../collections.ts'
 import { wechatBindings } from './wechatBinding.ts'
@@ -62,8 +62,7 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
   const { auth, sameTenant, ok, db } = deps
   const { accounts, statements, clearings, withdrawals, bankCards } = accountCollections(db)
   const bindings = wechatBindings(db)
-  const mustManage = async (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以操作') }
-  const pre = { preHandler: [auth, sameTenant, mustManage] }
+  const pre = { preHandler: [auth, sameTenant, managerOnly()] }
   const balanceOf = (tenantId: Id) => accounts.findOne({ tenantId })?.balance ?? 0
 
   app.get(`${M}/remaining-balance`, pre, async (req) => {

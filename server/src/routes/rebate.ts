@@ -1,9 +1,9 @@
 // The membership rebate and the membership card's figures (crm-biz-object): rebate statistics and
 // settings, the levels in use, withdrawal-support and recharge settings, the members (paged from 1),
 // withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, str } from '../http.ts'
+import { any, badRequest, bool, check, forbidden, idParam, int, list, mustManage, notFound, num, obj, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
@@ -41,7 +41,8 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   const rechargeConfigs = deps.db.collection<RechargeConfig>('rechargeConfigs', ['tenantId'])
   const objects = deps.objects
 
-  const mustManage = (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以修改会员设置') }
+  // the membership screens show this refusal as it is
+  const MANAGE = '只有店长可以修改会员设置'
 
   const config = (tenantId: Id) => configs.findOne({ tenantId })
     ?? configs.insert({ tenantId, enableRebate: false, enableNewUsersRebate: false, newUsersRebateValue: null, validityPeriod: '12', memberLevels: [] })
@@ -82,7 +83,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/membership-configs/rebate`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       validityPeriod: str({ pattern: VALIDITY }).named('会员卡有效期'),
       enableRebate: bool(),
@@ -114,14 +115,14 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.put(`${D}/membership-configs/enable-rebate`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const q = check(req.query, { enable: bool() })
     configs.update(config(req.tenantId!).id, { enableRebate: q.enable })
     return ok(null)
   })
 
   app.put(`${D}/membership-configs/enable-fission`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const q = check(req.query, { enable: bool() })
     for (const f of objects.find('membership_fission', req.tenantId!)) objects.update('membership_fission', f.id, { enable_fission: q.enable ? 1 : 0 }, { modifier: req.user!.id })
     return ok(null)
@@ -141,7 +142,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       enableRebateWithdrawal: bool(), supportMemberCount: any(),
       newUserBonus: num({ min: 0, max: 10000 }), oldUserBonus: num({ min: 0, max: 10000 }),
@@ -164,7 +165,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/recharge-plans`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       enableRechrge: bool(), enableRechargeRebate: bool().optional(),
       rechargePlans: list(obj({ payAmount: str({ pattern: MONEY }), bonusAmount: str({ pattern: MONEY }) }), { max: 10 }),

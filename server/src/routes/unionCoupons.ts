@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, list, notFound, num, oneOf, paging, str } from '../http.ts'
+import { badRequest, bool, check, forbidden, id, idParam, int, isManager, list, mustManage, notFound, num, oneOf, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
@@ -81,7 +81,6 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     return union
   }
   const isMaster = (req: FastifyRequest, union: BizUnion) => sameId(union.masterTenantId, req.tenantId)
-  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
   /** Only the master company's manager audits the union's coupons. */
   function masterUnion(req: FastifyRequest, unionId: Id) {
     const union = memberUnion(req, unionId)
@@ -152,12 +151,9 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     }
   }
 
-  function managerOnly(req: FastifyRequest) {
-    if (!isManager(req)) forbidden('只有店长可以设置联盟券')
-  }
 
   app.post(`${U}/coupon`, pre, async (req) => {
-    managerOnly(req)
+    mustManage(req)
     const unionId = check(req.body, { bizUnionId: id() }).bizUnionId
     const union = memberUnion(req, unionId)
     const terms = termsOf(req)
@@ -171,7 +167,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   })
 
   app.put(`${U}/coupon/:couponId`, pre, async (req) => {
-    managerOnly(req)
+    mustManage(req)
     const c = coupons.get(idParam(req, 'couponId')) ?? notFound('联盟券不存在')
     if (!sameId(c.tenantId, req.tenantId)) forbidden('无权修改该联盟券')
     memberUnion(req, c.bizUnionId)

@@ -6,7 +6,7 @@
 // customers it invited itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, oneOf, str, type Rule } from '../http.ts'
+import { badRequest, bool, check, forbidden, id, idParam, int, mustManage, notFound, num, oneOf, type Rule, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
@@ -86,7 +86,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   /** The union, when the caller is the manager of the company that leads it. */
   function masterWrite(req: FastifyRequest, unionId: Id): Doc<BizUnion> {
     const u = masterUnion(req, unionId)
-    if (req.member!.role !== 'Admin') forbidden('只有盟主店长可以修改')
+    mustManage(req)
     return u
   }
   const pageOf = (query: unknown) => {
@@ -123,7 +123,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   })
 
   app.post(`${B}/lock-name`, pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以申请成为盟主')
+    mustManage(req)
     const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).named('联盟名称') })
     const tenantId = req.tenantId!
     if (c.unions.find({}).some((u) => u.name === b.name)) badRequest('该联盟名称已被锁定，请换一个名称')

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { check, int, oneOf, str } from '../http.ts'
+import { check, int, isManager, oneOf, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
@@ -29,7 +29,7 @@ export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
     const today = formatTime().slice(0, 10)
     const key = (v: Visitor) => (field === 'consumeAmt' ? v.consumeAmt ?? 0 : v.lastVisitTime ?? v.createdTime)
     const rows = all.find({ tenantId: req.tenantId! })
-      .filter((v) => req.member!.role === 'Admin' || sameId(v.ownerId, req.user!.id))
+      .filter((v) => isManager(req) || sameId(v.ownerId, req.user!.id))
       .filter((v) => q.isToday !== 'true' || (v.lastVisitTime ?? v.createdTime).startsWith(today))
       .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0) * (dir === 'ASC' ? 1 : -1))
     return ok(rows.slice(q.page * q.size, (q.page + 1) * q.size).map(({ tenantId: _t, ownerId: _o, ...v }) => v))
