@@ -32,14 +32,15 @@ import { chromiumPath } from './chromium.mjs'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const out = (name) => join(root, 'dist-bench', name)
 const args = process.argv.slice(2)
-const only = args.find((a) => a === 'first' || a === 'list' || a === 'standin')
+const only = args.find((a) => ['first', 'home', 'list', 'standin'].includes(a))
 const roundsArg = args.indexOf('--rounds')
-const ROUNDS = Math.max(9, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
+const ROUNDS = Math.max(1, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
 const LIST_ROUNDS = 5
 const CPU_RATE = 4
 const BUDGET_BYTES = 1.3
 const BUDGET_TIME = 1.3
 const BUDGET_LIST = 1.0
+const BUDGET_HOME = 1.1
 const LONG_FRAME_MS = 20
 const SCROLL_MS = 3000
 const started = Date.now()
@@ -96,8 +97,10 @@ function fileFor(dir, urlPath) {
   return existsSync(full) && statSync(full).isFile() ? full : null
 }
 
-// Files from `dir`, gzip-encoded; with `api`, service paths go to the stand-in at that port.
-function serve(dir, api) {
+// Files from `dir`, gzip-encoded; with `api`, service paths go to the stand-in at that port. With `cacheable`,
+// hashed build files may be kept for good (as a release server serves them); `onFile` hears of every file served.
+const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/
+function serve(dir, api, { cacheable = false, onFile } = {}) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     let file = fileFor(dir, url.pathname === '/' ? '/index.html' : url.pathname)
@@ -113,7 +116,8 @@ function serve(dir, api) {
     if (!file && !extname(url.pathname)) file = join(dir, 'index.html')
     if (!file) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return }
     const type = types[extname(file)] ?? 'application/octet-stream'
-    const headers = { 'content-type': type, 'cache-control': 'no-store' }
+    const headers = { 'content-type': type, 'cache-control': cacheable && HASHED.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-store' }
+    onFile?.(url.pathname)
     if (/^(text\/|application\/json|image\/svg)/.test(type)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
       res.end(gzipOf(file))
@@ -160,14 +164,17 @@ async function launch() {
   })
 }
 
-async function freshPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
-  })
+const newContext = (browser) => browser.newContext({
+  viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+})
+
+/** A page at 4x CPU; in a fresh context with the cache off unless `context` (whose cache it then uses) is given. */
+async function freshPage(browser, given) {
+  const context = given ?? await newContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (!given) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
   return { context, page, cdp }
 }
@@ -291,6 +298,139 @@ async function firstScreen(browser) {
   return over
 }
 
+// ---- login to home ----
+const HOME_WAIT_MS = 3000
+const MANAGER = '13800000001'
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
+const COMPANY = 'Morvik演示门店'
+
+// Runs in the app's page before its scripts: window.__tapAt is the time of the tap on "登录"; once
+// window.__homeWatch is set, window.__homeDone becomes the first frame from which the home's header figures, a
+// union card and the first running campaign are laid out, on the page on top, and stay where they are with no
+// animation on them or around them.
+function homeProbe() {
+  /* global window, document, requestAnimationFrame */
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null
+    if (window.__tapAt === undefined && b && b.textContent.trim() === '登录') window.__tapAt = e.timeStamp
+    if (window.__tapAt !== undefined && window.__pickAt === undefined && b && b.textContent.includes('Morvik')) window.__pickAt = e.timeStamp
+  }, true)
+  const parts = () => {
+    const figure = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('总访客数'))
+    const union = document.querySelector('[data-testid="union-card"]')
+    const running = [...document.querySelectorAll('h2')].find((h) => h.textContent === '进行中的活动')
+    const first = running?.closest('section')?.lastElementChild?.firstElementChild
+    return [figure, union, first]
+  }
+  const boxes = (els) => els.map((el) => { const r = el.getBoundingClientRect(); return `${r.left},${r.top},${r.width},${r.height}` }).join(' ')
+  const animated = (els) => document.getAnimations().some((a) => {
+    const t = a.effect && a.effect.target
+    return (a.playState === 'running' || a.pending) && t && els.some((el) => t === el || t.contains(el))
+  })
+  let last = null
+  const frame = (time) => {
+    if (window.__homeDone !== undefined) return
+    if (window.__homeWatch) {
+      const els = parts()
+      const laidOut = els.every((el) => el && el.getClientRects().length > 0 && el.getBoundingClientRect().height > 0)
+      const onTop = document.body.dataset.route === '/main'
+      if (laidOut && onTop && !animated(els)) {
+        const b = boxes(els)
+        if (last && last.b === b) { window.__homeDone = last.time; return }
+        last = { b, time }
+      } else last = null
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/**
+ * One road from a fresh load to a complete home, in `context` (cold: a fresh one; warm: one that loaded the app
+ * before). The login page, once ready, gets the manager's number and password and waits HOME_WAIT_MS in all;
+ * then "登录" is tapped, and the company as soon as it is listed. Counted: the tap to the complete home, and
+ * the build's files served on that road (none should be).
+ */
+async function homeRun(browser, url, context, served) {
+  const { page } = await freshPage(browser, context)
+  try {
+    await page.addInitScript(readinessProbe, PHONE_INPUT)
+    await page.addInitScript(homeProbe)
+    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
+    await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 50 })
+    const readyAt = Date.now()
+    await page.getByLabel('手机号').fill(MANAGER)
+    await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
+    await page.waitForTimeout(Math.max(0, HOME_WAIT_MS - (Date.now() - readyAt)))
+    await page.evaluate(() => { window.__homeWatch = true })
+    const from = served.length
+    const trace = []
+    if (process.env.BENCH_TRACE) {
+      const t0 = Date.now()
+      page.on('request', (r) => trace.push(`${Date.now() - t0} > ${r.method()} ${new URL(r.url()).pathname}`))
+      page.on('requestfinished', (r) => trace.push(`${Date.now() - t0} < ${new URL(r.url()).pathname}`))
+    }
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByRole('button', { name: COMPANY, exact: true }).tap({ timeout: 30_000 })
+    await page.waitForFunction(() => window.__homeDone !== undefined, null, { timeout: 30_000, polling: 100 })
+    const { tap, done, pick } = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone, pick: window.__pickAt }))
+    if (tap === undefined) throw new Error('the tap on "登录" was not seen')
+    if (trace.length) console.log(`road (company tapped after ${Math.round(pick - tap)} ms, done after ${Math.round(done - tap)} ms):\n  ${trace.join('\n  ')}`)
+    return { ms: done - tap, files: served.slice(from) }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A context that has loaded the app before: it went the whole road once (so every file of it is in its cache),
+ * then the stored login was removed, so the next load starts at the login page again.
+ */
+async function warmContext(browser, url) {
+  const context = await newContext(browser)
+  const page = await context.newPage()
+  await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
+  await page.getByLabel('手机号').fill(MANAGER)
+  await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.getByRole('button', { name: COMPANY, exact: true }).tap({ timeout: 30_000 })
+  await page.getByText('进行中的活动').waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(1500)
+  await page.evaluate(() => { localStorage.clear(); sessionStorage.clear() })
+  await page.close()
+  return context
+}
+
+async function loginToHome(browser) {
+  const standIn = await startStandIn()
+  const served = []
+  const server = await serve(out('app'), standIn.port, { cacheable: true, onFile: (path) => served.push(path) })
+  const cold = []
+  const warm = []
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const c = async () => cold.push(await homeRun(browser, origin(server), await newContext(browser), served))
+      const w = async () => warm.push(await homeRun(browser, origin(server), await warmContext(browser, origin(server)), served))
+      if (i % 2 === 0) { await c(); await w() } else { await w(); await c() }
+    }
+  } finally {
+    server.close()
+    standIn.stop()
+  }
+  const ratios = cold.map((c, i) => c.ms / warm[i].ms)
+  const m = median(ratios)
+  const ms = (rs) => `${Math.round(median(rs.map((r) => r.ms)))} ms (${Math.round(Math.min(...rs.map((r) => r.ms)))}–${Math.round(Math.max(...rs.map((r) => r.ms)))})`
+  console.log(`\nLogin to home: ${ROUNDS} interleaved rounds, CPU x${CPU_RATE}; ${HOME_WAIT_MS / 1000} s on the ready login page, then "登录" and the company; done = header figures, a union card and the first running campaign drawn and still`)
+  console.log(`cold (fresh context):        ${ms(cold)}  ${cold.map((r) => Math.round(r.ms)).join(' ')}`)
+  console.log(`warm (app loaded before):    ${ms(warm)}  ${warm.map((r) => Math.round(r.ms)).join(' ')}`)
+  for (const [name, rs] of [['cold', cold], ['warm', warm]]) {
+    const files = [...new Set(rs.flatMap((r) => r.files))]
+    console.log(`${name}: build files fetched after the tap: ${files.length ? files.join(', ') : 'none'}`)
+  }
+  console.log(`ratio cold/warm: median ${m.toFixed(2)} (rounds ${spread(ratios)}), budget <= ${BUDGET_HOME}`)
+  return m > BUDGET_HOME ? [`login to home, cold ${m.toFixed(2)}x warm`] : []
+}
+
 // ---- long list ----
 // Runs in the harness page: scrolls its list for `ms` with the wheel-like steady speed of a flick and counts
 // the frames that took longer than `long` ms; also the DOM size at the end.
@@ -382,8 +522,10 @@ async function main() {
   if (!browser) { console.log('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return 2 }
   const over = []
   try {
-    if (only !== 'list') over.push(...await firstScreen(browser))
-    if (only !== 'first') over.push(...await longList(browser))
+    if (!only || only === 'first') over.push(...await firstScreen(browser))
+    if (only === 'home') await buildApp()
+    if (!only || only === 'home') over.push(...await loginToHome(browser))
+    if (!only || only === 'list') over.push(...await longList(browser))
   } finally {
     await browser.close()
   }

@@ -2,13 +2,9 @@
 // Each key keeps its own reading rule: strict keys fail the whole record on a wrong kind, text-form
 // keys hold "null" when absent, counters and amounts fall back to 0.
 import type { Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
+import { type JsonMap, amount, bool, counter, dec, idList, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty, type Fields } from '@/foundation/json/readers'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ActivityApplicableStore, ActivityCreator } from './campaignList'
-import {
-  amount, bool, counter, dec, idList, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty,
-  type Fields,
-} from './jsonRules'
 
 const stores = (j: JsonMap) => recordList(j, 'applicableStoreList', ActivityApplicableStore.fromJson, null)
 const storesOrEmpty = (j: JsonMap) => recordList(j, 'applicableStoreList', ActivityApplicableStore.fromJson, [])

@@ -3,7 +3,8 @@ import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
 import { Enterprise } from '@/features/enterprise/public'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, firstFailure, useBusy } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asList, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -98,7 +99,7 @@ export function WebsiteManagementPage() {
     if (loading || busy.current) return
     const failed = firstFailure(websiteRules, { imageCount: kept.current.length + picked.current.length, phone, products })
     if (failed) return NetToasting.showErrorMsg(failed)
-    void AlertUtils.alertTwoBtn('确认发布？', () => { void busy.run(send).catch(showError) })
+    void AlertUtils.alertTwoBtn('确认发布？').then((sure) => { if (sure) void busy.run(send).catch(showError) })
   }
 
   /** Uploads the new pictures (once each) and answers every address to publish, or null after saying it failed. */

@@ -4,7 +4,7 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
@@ -155,7 +155,7 @@ function PrizeCard({ prize, wrap, onDelete, onChange }: { prize: JsonMap; wrap: 
 
 export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & { variant: Variant }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(lotteryRules)
   const editing = activityMap !== null
   const map = useRef<JsonMap>(activityMap ?? newCampaignMap()).current
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
@@ -207,7 +207,7 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
   const changePrize = (i: number) => openEditor(<TFAddTurntablePrize prizeMap={prizes()[i]} />, (p) => { prizes()[i] = p })
   const deletePrize = (i: number) => { prizes().splice(i, 1); rebuild() }
 
-  const submit = async () => {
+  const onSave = () => {
     map.onlyNewUser = 0
     map.title = c.title.text
     map.startTime = startTimeText
@@ -218,22 +218,16 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
     map.applicableStores = [...stores.selectedStoreIds]
     map.activityRule = c.rule.text
     if (map.enableInvitedFriendsRewards !== true && map.enableShopkeeperWechat !== true) map.enableExtraReward = false
-    const failed = firstFailure(lotteryRules, map)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (!stores.ready()) return
-    if (editing) delete map.applicableStoreList
-    map.useAllStore = stores.selectedStoreIds.length >= stores.allStoreList.length ? 1 : 0
-    log.d('lottery body', map)
-    await busy.run(async () => {
+    void submit(map, async () => {
+      if (!stores.ready()) return false
+      if (editing) delete map.applicableStoreList
+      map.useAllStore = stores.selectedStoreIds.length >= stores.allStoreList.length ? 1 : 0
+      log.d('lottery body', map)
       if (editing) await variant.change(map, map.id as Id)
       else await variant.create(map)
       NetToasting.showSuccessMsg(editing ? '修改活动成功' : '创建活动成功')
       closeSelfLater(route, undefined)
     })
-  }
-  const onSave = () => {
-    if (busy.current) return
-    submit().catch(showError)
   }
 
   const list = prizes()

@@ -67,10 +67,9 @@ export function TFBargainPage({ detailModel = null, isHasUser = false, payTypeTe
     bargainCount: new TextController(detailModel?.bargainCount != null ? String(detailModel.bargainCount) : ''),
     deposit: new TextController(detailModel ? (payType?.key === 'DownPaymentPay' ? decimalText(detailModel.depositAmount) : '0') : ''),
   }))
-  const chooseType = () => {
-    void CommDialog.showModelBottomSheet(payTypeTable.map((p) => p.value), (text) => {
-      setPayType(payTypeTable.find((p) => p.value === text) ?? null)
-    })
+  const chooseType = async () => {
+    const text = await CommDialog.showModelBottomSheet(payTypeTable.map((p) => p.value))
+    if (text !== null) setPayType(payTypeTable.find((p) => p.value === text) ?? null)
   }
   const onSave = () => {
     g.save(bargainRules, { ...g.values(), bargainCount: k.bargainCount.text, payType, deposit: k.deposit.text },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { log } from '@/foundation/net/log'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { JoinUserModel, type CollageRefereeModel } from '@/data/records/participants'

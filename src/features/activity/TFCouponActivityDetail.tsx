@@ -1,20 +1,16 @@
 import { useManagerFlagOnce } from '@/data/permission/useRights'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
-import { LogicError } from '@/foundation/net/LogicError'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { asCount, isMap, shown, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { tenantSeg } from '@/data/api/campaignApi'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
   type ActivityDetailModel,
@@ -24,20 +20,17 @@ import {
 } from '@/data/records/participants'
 import type { CRMStoreModel } from '@/data/records/store'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
-import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
-import { FissionShareType } from '@/ui/share/FissionShareType'
 import {
   bargainReadBack, collageReadBack, couponFace, couponPosterLines, couponReadBack, couponValidity, inviteReadBack, lotteryPosterLines,
-  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
+  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, type ReadBackRow,
 } from './activityTexts'
 import { captureCard } from './shareCapture'
-import { Posters } from '@/features/poster/public'
+import { useShareFlow } from '@/features/poster/public'
 import { TFParticipantsPage } from './TFParticipantsPage'
 import { TFWinThePrizePage } from './lotteryPages'
 import couponShareBg from './assets/coupon_share_friend.svg'
@@ -48,8 +41,6 @@ import turnableNum from './assets/turnable_num.svg'
 import styles from './activity.module.css'
 
 type Referee = CouponRefereeModel | InviteRefereeModel | BargainRefereeModel | SecKillRefereeModel | CollageRefereeModel | TurntableRefereeModel
-
-const V1 = '/crm-biz-object/api/v1'
 
 interface KindSpec {
   title: string
@@ -70,37 +61,37 @@ const kinds: Partial<Record<ActivityType, KindSpec>> = {
   },
   [ActivityType.activityTypeInvite]: {
     title: '推荐有礼活动详情', participantsTitle: '推荐记录', pageName: '推荐有礼活动名单',
-    detail: (id, m) => NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}?isMiniProgram=0&isManager=${m ? '1' : '0'}`),
+    detail: (id, m) => CRMApiInterface.getInviteGiftActivityDetail(id, m),
     participants: (id) => CRMApiInterface.getInviteRefereeList(id, { pageNo: 0, pageSize: 2 }),
     record: InviteDetailModel.fromJson, referee: InviteRefereeModel.fromJson,
   },
   [ActivityType.activityBargain]: {
     title: '砍价活动详情', participantsTitle: '砍价记录', pageName: '砍价活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getBargainActivityDetail(id),
     participants: (id) => CRMApiInterface.getBargainRefereeList(id, 0, 2),
     record: BargainDetailModel.fromJson, referee: BargainRefereeModel.fromJson,
   },
   [ActivityType.activityTurntable]: {
     title: '大转盘活动详情', participantsTitle: '抽奖记录', pageName: '抽奖活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/turntable_activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getTurntableActivityDetail(id),
     participants: (id) => CRMApiInterface.getTurntableRefereeList(id, 0, 2),
     record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
   },
   [ActivityType.activitySecKill]: {
     title: '秒杀活动详情', participantsTitle: '参与名单', pageName: '秒杀活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/spike-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getSeckillActivityDetail(id),
     participants: (id) => CRMApiInterface.getSeckillRefereeList(id, 0, 2),
     record: SecKillDetailModel.fromJson, referee: SecKillRefereeModel.fromJson,
   },
   [ActivityType.activityCollage]: {
     title: '拼团活动详情', participantsTitle: '参与名单', pageName: '拼团活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getCollageActivityDetail(id),
     participants: (id) => CRMApiInterface.getCollageRefereeList(id, 0, 2, 0),
     record: CollageDetailModel.fromJson, referee: CollageRefereeModel.fromJson,
   },
   [ActivityType.activitySmashEggs]: {
     title: '砸金蛋活动详情', participantsTitle: '抽奖记录', pageName: '砸金蛋活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(id)}`),
+    detail: (id) => CRMApiInterface.getSmashEggActivityDetail(id),
     participants: (id) => CRMApiInterface.getSmashEggRefereeList(id, 0, 2),
     record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
   },
@@ -149,39 +140,19 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   // read once the current user is known, so a page opened right after start-up is not the staff view
   const managerFlag = useManagerFlagOnce()
   const isManager = managerFlag === true
-  const [detailModel, setDetail] = useState<ActivityDetailModel | null>(null)
-  const [participants, setParticipants] = useState<Referee[]>([])
-  const [allStores, setStores] = useState<CRMStoreModel[]>([])
   const [isShowShare, setShowShare] = useState(false)
-  const shareId = useRef<string | null>(null)
-  const sharing = useRef<Promise<string> | null>(null)
-  const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
-  const closed = useRef(false)
-  // the route object changes with every navigation above this page: the loader must not depend on it
-  const routeRef = useRef(route)
-  routeRef.current = route
 
-  const refresh = useCallback(async () => {
-    if (!spec || managerFlag === null) return
-    try {
-      const stores = await CRMApiInterface.getAllShopArray()
-      const detail = await spec.detail(id, isManager)
-      const people = await spec.participants(id)
-      const rows = Array.isArray(people.data) ? people.data.map(spec.referee) : []
-      const record = spec.record(detail.data)
-      setParticipants(rows)
-      setDetail(record)
-      setStores(stores)
-    } catch (e) {
-      if (!(e instanceof LogicError)) return
-      if (LogicError.isSessionDrop(e)) return
-      showError(e)
-      if (!closed.current) { closed.current = true; routeRef.current.pop() }
-    }
-  }, [spec, id, isManager, managerFlag])
-
-  useEffect(() => { void refresh() }, [refresh])
+  const { value: loaded, reload: refresh } = useLoad(async () => {
+    const stores = await CRMApiInterface.getAllShopArray()
+    const detail = await spec!.detail(id, isManager)
+    const people = await spec!.participants(id)
+    const rows = Array.isArray(people.data) ? people.data.map(spec!.referee) : []
+    return { record: spec!.record(detail.data), rows, stores }
+  }, [spec, id, isManager], { closeOnFailure: true, ready: !!spec && managerFlag !== null })
+  const detailModel: ActivityDetailModel | null = loaded?.record ?? null
+  const participants: Referee[] = loaded?.rows ?? []
+  const allStores: CRMStoreModel[] = loaded?.stores ?? []
 
   // ---- derived texts ----
   const storeIds = allStores.map((s) => String(s.id))
@@ -222,28 +193,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const shopkeeperWechat = lottery && (detailModel as TurntableDetailModel | null)?.enableShopkeeperWechat === true
 
   // ---- actions ----
-  async function createActivityShare(): Promise<string> {
-    if (shareId.current) return SharePathManager.getSharePath(type, shareId.current, { activityId: id })
-    // taps while the record is being made wait for the same one
-    sharing.current ??= CRMApiInterface.postActivityShare(id, type).finally(() => { sharing.current = null })
-    const sid = await sharing.current
-    if (sid === '') return ''
-    shareId.current = sid
-    return SharePathManager.getSharePath(type, sid, { activityId: id })
-  }
-
-  async function preview() {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    void WXShareUtil.openMiniProgram(path, ShareType.enterpriseMiniProgram)
-  }
-
   async function editActivity() {
     const m = detailModel
     switch (type) {
       case ActivityType.activityTypeCoupon: {
         const c = m as CouponActivityDetailModel
-        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, wholeOf(c.recordCount?.receiveCount ?? '') > 0)
+        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, asCount(c.recordCount?.receiveCount) > 0)
         break
       }
       case ActivityType.activityTypeInvite: await ActivityForms.openInviteGiftForm(m as InviteDetailModel, participants.length > 0); break
@@ -259,7 +214,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       }
       case ActivityType.activityCollage: {
         const g = m as CollageDetailModel
-        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || wholeOf(String(g.orderCount ?? '')) > 0)
+        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || asCount(g.orderCount) > 0)
         break
       }
       default: break
@@ -269,7 +224,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', () => CRMApiInterface.endActivity(route, id), { title: '确认结束活动', sureBtnText: '结束活动' })
+    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   const goods = goodsOf(detailModel)
@@ -281,75 +236,50 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     return null
   }
 
-  async function shareToTimeLineAndFace(choice: FissionShareType) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    if (qrUrl === '') return
-    const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
-    await Posters.showSharePicture({
-      type, fissionShareType: choice, qrUrl,
-      lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
-      productImageUrl: goodsKind ? productImage : null,
-    })
-  }
-
   function cardTitle(): string {
     const name = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
     const title = type === ActivityType.activityTypeCoupon ? (detailModel as CouponActivityDetailModel | null)?.name : (detailModel as { title?: string | null } | null)?.title
     return `${name ? `【${name}】` : ''}${title ?? ''}`
   }
 
-  async function generateNameCardPic(closeSheet: () => void) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    if (type === ActivityType.activityTypeInvite) {
-      void WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(inviteShare, location.href).href }, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '参与推荐有礼活动将有奖品相送' })
-      closeSheet()
-      return
-    }
-    const node = shareKey.current
-    if (!node) return
-    const image = await captureCard(node)
-    await WXShareUtil.shareWXMiniProgram(image, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '送给您专属优惠券' })
-  }
-
-  async function share() {
-    // a second tap while the first is still preparing would open a second sheet
-    if (preparing.current) return
-    preparing.current = true
-    let qrUrl: string
-    try {
-      if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
-      const path = await createActivityShare()
-      if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-      qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    } finally {
-      preparing.current = false
-    }
-    const choice = await CRMShareBoard.show({
-      showTimelineAndFace: qrUrl !== '',
-      onFriends: (close) => { void generateNameCardPic(close).catch(() => {}) },
-    })
-    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) void shareToTimeLineAndFace(choice)
-  }
-
-  async function setupPostUI() {
-    const path = await createActivityShare()
-    // an empty share path would give a code that opens nothing
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    let posterInfo: Record<string, unknown> = posterInfoOf(type, posterLines) ?? {}
-    if (goods) {
-      const tips: Partial<Record<ActivityType, string>> = {
-        [ActivityType.activityBargain]: '请求援助，帮忙砍价', [ActivityType.activitySecKill]: '秒杀活动，限时开启', [ActivityType.activityCollage]: '拼团买，更便宜',
+  const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
+  // one share record for the page's lifetime, made by the first action that needs it
+  const shareFlow = useShareFlow({
+    type,
+    record: () => CRMApiInterface.postActivityShare(id, type),
+    activityId: () => id,
+    noShareId: { all: '获取分享Id出错了', sheet: '获取分享Id出错' },
+    poster: () => {
+      let posterInfo: Record<string, unknown> = posterInfoOf(type, posterLines) ?? {}
+      if (goods) {
+        const tips: Partial<Record<ActivityType, string>> = {
+          [ActivityType.activityBargain]: '请求援助，帮忙砍价', [ActivityType.activitySecKill]: '秒杀活动，限时开启', [ActivityType.activityCollage]: '拼团买，更便宜',
+        }
+        const line = priceLine()
+        if (tips[type] && line) posterInfo = { basePrice: line[0], productImg: productImage, tips: tips[type] }
       }
-      const line = priceLine()
-      if (tips[type] && line) posterInfo = { basePrice: line[0], productImg: productImage, tips: tips[type] }
-    }
-    if (qrUrl === '') return
-    const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
-    await Posters.openPosterPage({ type, qrString: qrUrl, equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo })
+      const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
+      return { equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo }
+    },
+    picture: () => ({
+      lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
+      productImageUrl: goodsKind ? productImage : null,
+    }),
+    card: async () => {
+      if (type === ActivityType.activityTypeInvite) {
+        return { thumbnail: { kind: 'network', url: new URL(inviteShare, location.href).href }, title: cardTitle(), description: '参与推荐有礼活动将有奖品相送', closeSheet: true }
+      }
+      const node = shareKey.current
+      if (!node) return null
+      return { thumbnail: await captureCard(node), title: cardTitle(), description: '送给您专属优惠券' }
+    },
+    // without a code the sheet offers the card alone
+    sheet: { friendsWithoutCode: true, single: true },
+  })
+
+  function share() {
+    if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
+    return shareFlow.openSheet()
   }
 
   function openAll() {
@@ -361,7 +291,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   // ---- sections ----
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
-  const z = (v: unknown) => (v === null || v === undefined || v === 'null' ? '0' : String(v))
+  const z = (v: unknown) => shown(v, '0')
   function header() {
     const m = detailModel as unknown as JsonMap | null
     switch (type) {
@@ -470,7 +400,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
             {running && (
               <div className={[styles.btnRow, isManager ? '' : styles.btnRowCentre].join(' ')}>
                 {isManager && <button type="button" className={`${styles.pill} ${styles.pillFill}`} onClick={() => void editActivity()}>编辑活动</button>}
-                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void preview()}>预览活动</button>
+                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void shareFlow.preview()}>预览活动</button>
               </div>
             )}
             {readBack.length > 0 && (
@@ -486,7 +416,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
         {showFooter && (
           <div className={styles.footer}>
             <span className={styles.gap} />
-            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void setupPostUI()}>生成海报</button>
+            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void shareFlow.poster()}>生成海报</button>
             <span className={styles.gap} />
             <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{shareTexts[type] ?? '分享给客户'}</button>
             <span className={styles.gap} />

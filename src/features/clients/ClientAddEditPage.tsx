@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -75,7 +75,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   const route = useRoute()
   const [form, setForm] = useState<ClientForm>(() => initialForm(type === PageType.edit ? client : undefined))
   const [genders, setGenders] = useState<ValueCandidate[]>([])
-  const busy = useBusy()
+  const submit = useSubmit(clientRules, { toast: (m) => NetToasting.showInfoMsg(m) })
   const formRef = useRef(form)
   formRef.current = form
 
@@ -108,14 +108,15 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }
   const pickBirthday = async () => {
     blurFocus()
-    await CommPicker.showDatePicker((day) => setText('birthday', day), undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    const day = await CommPicker.showDatePicker(undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    if (day !== null) setText('birthday', day)
   }
   const pickGender = async () => {
     blurFocus()
     // the first three choices; until they load there is nothing to pick
     const shown = genders.slice(0, 3)
     if (shown.length === 0) return
-    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v), () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v))
     const i = shown.findIndex((g) => g.v === chosen)
     if (i < 0) return
     const genderId = i === 2 ? '0' : String(shown[i].id ?? '0')
@@ -133,11 +134,8 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }))
 
   const save = async () => {
-    if (busy.current) return
     const f = formRef.current
-    const failed = firstFailure(clientRules, f)
-    if (failed) return NetToasting.showInfoMsg(failed)
-    await busy.run(async () => {
+    await submit(f, async () => {
       if (type === PageType.add) {
         await ClientApiInterface.createClient(formBody(f, type))
         NetToasting.showSuccessMsg('上传成功')
@@ -149,7 +147,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
         clearInput()
         route.pop()
       }
-    }).catch(showError)
+    })
   }
 
   const pickers: Partial<Record<RowKey, () => void>> = { address: () => void pickAddress(), birthday: () => void pickBirthday(), gender: () => void pickGender() }

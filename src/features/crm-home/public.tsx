@@ -1,8 +1,6 @@
-// What the CRM home offers other features: its tab page, and the sales orders (the member-card balance
-// payment reads a membership and writes off a balance through their operations) and the visitor list.
+// What the CRM home offers other features: the sales orders, the visitor list, the business card and
+// the newbie tasks. Each opener loads its screen on demand and resolves when it has closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-
-export { SellOrderApi, memberCodePattern } from './orders/SellOrderApi'
 
 export const SellOrders = {
   /** "销售订单"; resolves when it has closed. */
@@ -19,10 +17,6 @@ export const Visitors = {
     await NavigatorUtil.pushPage(<TodayNewVisitorsPage isToday={isToday} />)
   },
 }
-
-// the business card: its page, and its record and reading for the mine tab
-export { CardApiInterface } from './card/CardApiInterface'
-export { BusinessCard, TenantDetail, UserDetail } from './card/cardRecords'
 
 export const MyBusinessCard = {
   /** "我的名片" of the signed-in user; `wechatOpenId` goes into its mini-program paths. Resolves when it has closed. */

@@ -3,7 +3,7 @@ import { Input } from 'antd-mobile'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { Address, type EnterpriseTenantModel } from '@/data/records/tenant'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { isMap, asList } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -18,6 +18,11 @@ import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
 const incomplete = '信息填写不完整'
+
+interface BusinessForm { name: string; shortName: string; tenant: EnterpriseTenantModel | null; address: Address | null }
+const businessRules: Rule<BusinessForm>[] = [
+  [(f) => f.name !== '' && f.shortName !== '' && f.tenant !== null && f.address !== null, incomplete],
+]
 
 function LocalLogo({ file }: { file: ImageFile }) {
   const url = useMemo(() => URL.createObjectURL(file.blob), [file])
@@ -42,7 +47,7 @@ async function accessAlbum(useCamera: boolean): Promise<ImageFile | null> {
 /** "企业设置": the company's logo, name, short name and address. */
 export function BusinessEditPage() {
   const route = useStableRoute()
-  const busy = useBusy()
+  const submit = useSubmit(businessRules)
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const [logo, setLogo] = useState<string | ImageFile | null>(null)
   const [name, setName] = useState('')
@@ -66,7 +71,7 @@ export function BusinessEditPage() {
   }, [route])
 
   async function chooseLogo() {
-    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => {})
+    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (choice === null) return
     const file = await accessAlbum(choice === '拍照')
     if (file && mounted.current) setLogo(file)
@@ -81,11 +86,8 @@ export function BusinessEditPage() {
   }
 
   // one save at a time: a second tap while one runs does nothing
-  const save = () => busy.run(async () => {
-    if (name === '' || shortName === '' || !tenant || !address) {
-      NetToasting.showErrorMsg(incomplete)
-      return false
-    }
+  const save = () => submit({ name, shortName, tenant, address }, async () => {
+    if (!tenant || !address) return false
     let logoUrl = tenant.logoUrl
     if (logo !== null && typeof logo !== 'string') {
       const res = await UploadImagesWidget.uploadImages([logo], 'business_logo').catch(() => null)

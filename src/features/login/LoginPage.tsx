@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Mous
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { navigator } from '@/foundation/navigation/Navigator'
+import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -10,13 +10,13 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/net/log'
 import { AccountWidget } from './AccountWidget'
 import { CodeWidget } from './CodeWidget'
-import { LoginPresenter } from './LoginPresenter'
+import { loginApi, LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
 import { LoginUtil } from './LoginUtil'
 import { ForgetWidget, TenantWidget } from './TenantWidget'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { pushInvite, pushTenant } from './openers'
+import { loadTenantList, pushInvite, pushTenant } from './openers'
 import styles from './LoginPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
 
@@ -26,6 +26,23 @@ const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => (
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
 const Browser = lazy(() => import('@/ui/web/Browser').then((m) => ({ default: m.Browser })))
+
+/** How long the page is up (ms) before the code of the way in is fetched: out of the way of its first frames. */
+const PREFETCH_AFTER_MS = 1000
+let prefetched: Promise<unknown> | null = null
+
+/**
+ * While the user types: the code from "登录" to the home (the request layer, the company list, the main page
+ * and its tabs), so the way in waits for its requests only. Once per start.
+ */
+function prefetchWayIn(): void {
+  prefetched ??= Promise.all([
+    loginApi(),
+    loadTenantList(),
+    import('@/data/api/CRMApiInterface'),
+    preloadRoute(RouteName.main),
+  ]).catch((e: unknown) => { prefetched = null; log.e('prefetch failed', e) })
+}
 
 /** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
 export function LoginPage() {
@@ -49,6 +66,7 @@ export function LoginPage() {
     const timers = [
       setTimeout(() => loginProvider.changeTimer(countdown.current), 300),
       setTimeout(() => void checkVersions(), 500),
+      setTimeout(prefetchWayIn, PREFETCH_AFTER_MS),
     ]
     async function checkVersions() {
       try {

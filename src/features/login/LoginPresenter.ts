@@ -10,7 +10,7 @@ import { TenantModel } from './data/TenantModel'
 import { LoginType } from './LoginType'
 
 // The request layer loads with the first request, not with the login page, which shows sooner without it.
-const loginApi = () => import('./data/LoginApiInterface').then((m) => m.LoginApiInterface)
+export const loginApi = () => import('./data/LoginApiInterface').then((m) => m.LoginApiInterface)
 
 const generalMessage = '发生错误'
 /** The server's message when a login names an account it does not know. */

@@ -1,11 +1,13 @@
 import { lazy } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { navigator } from '@/foundation/navigation/Navigator'
+import { openFailed } from '@/foundation/navigation/screenLoad'
 import { LoginPresenter } from './LoginPresenter'
 
 // loaded when opened, so the login page does not carry them
 const TenantCreatePage = lazy(() => import('./TenantCreatePage').then((m) => ({ default: m.TenantCreatePage })))
-const TenantListPage = lazy(() => import('./TenantListPage').then((m) => ({ default: m.TenantListPage })))
+/** The company list's code: fetched ahead by the login page, pushed only once it is in (a suspended page would wait for React's fallback throttle). */
+export const loadTenantList = () => import('./TenantListPage')
 
 /** Opens the company form with empty names and no invitation code. */
 export function pushInvite(): void {
@@ -17,5 +19,5 @@ export function pushInvite(): void {
 }
 
 export function pushTenant(): void {
-  void navigator.push(<TenantListPage />)
+  loadTenantList().then(({ TenantListPage }) => { void navigator.push(<TenantListPage />) }, openFailed('company list'))
 }

@@ -85,9 +85,9 @@ export function MinePage() {
   }
 
   function unbindWechat() {
-    void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', () => {
-      void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
-    }, { title: '您是否要解除绑定？', sureBtnText: '解除绑定' })
+    void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', { title: '您是否要解除绑定？', sureBtnText: '解除绑定' }).then((sure) => {
+      if (sure) void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
+    })
   }
 
   const onAuth = () => (bound ? unbindWechat() : void bindWechat())

@@ -100,11 +100,11 @@ export function OrganizationListPage() {
     void navigator.push(<SharePage onMemberAdded={_requestOrganization} />)
   }
 
-  function _onAdd() {
-    void CommDialog.showModelBottomSheet(['添加部门', '添加成员'], (text) => {
-      if (text === '添加部门') void _onEdit()
-      else _onUser()
-    })
+  async function _onAdd() {
+    const text = await CommDialog.showModelBottomSheet(['添加部门', '添加成员'])
+    if (text === null) return
+    if (text === '添加部门') void _onEdit()
+    else _onUser()
   }
 
   async function _onSet() {

@@ -2,15 +2,8 @@
 // Reading is strict: every key is absent/null or of its JSON kind, else the whole record fails,
 // except "manager", which keeps only a list. Writing gives all 31 keys, absent ones as null.
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { bool, intId as int, text } from '@/data/records/jsonRules'
+import { bool, intId as int, isMap, list, text, type JsonMap } from '@/foundation/json/readers'
 
-function list(j: JsonMap, key: string): unknown[] | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-  return v
-}
 function models(j: JsonMap, key: string): (UserModel | null)[] | null {
   return list(j, key)?.map((e) => (e === null ? null : UserModel.fromJson(e))) ?? null
 }

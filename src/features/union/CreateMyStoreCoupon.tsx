@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import dayjs from 'dayjs'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -19,7 +19,7 @@ import { BusinessCenterApi } from './data/BusinessCenterApi'
 import type { BizCouponModel } from './data/BizCouponModel'
 import { BizShopPage, type StoreChoice } from './BizShopPage'
 import {
-  anyStoreText, couponBody, couponFailure, formOf, pickedStoreText, previewTexts, someStoresText, type CouponForm,
+  anyStoreText, couponBody, couponRules, formOf, pickedStoreText, previewTexts, someStoresText, type CouponForm,
 } from './couponForm'
 import styles from './CreateMyStoreCoupon.module.css'
 
@@ -40,7 +40,7 @@ interface Stores {
 export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponModel | null; bizUnionId: Id }) {
   const route = useRoute()
   const mounted = useMounted()
-  const busy = useBusy()
+  const submit = useSubmit(couponRules)
   const [form, setForm] = useState<CouponForm>(() => formOf(coupon))
   const formRef = useRef(form)
   formRef.current = form
@@ -93,16 +93,12 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
     blurFocus()
     // from the start of today, so a day picked later today is still inside the range
     const min = dayjs().startOf('day')
-    void CommPicker.showDatePicker(onChosen, DateMode.date, { initialTime: initial || dayjs().format('YYYY-MM-DD'), min: min.toDate(), max: min.add(1095, 'day').endOf('day').toDate() })
+    void CommPicker.showDatePicker(DateMode.date, { initialTime: initial || dayjs().format('YYYY-MM-DD'), min: min.toDate(), max: min.add(1095, 'day').endOf('day').toDate() })
+      .then((day) => { if (day !== null) onChosen(day) })
   }
 
-  const createCoupon = () => busy.run(async () => {
+  const createCoupon = () => submit(formRef.current, async () => {
     const f = formRef.current
-    const failed = couponFailure(f)
-    if (failed !== null) {
-      NetToasting.showErrorMsg(failed)
-      return false
-    }
     if (!stores.loaded) {
       // no choice can be sent before the stores are known: say why and ask for them again
       if (stores.error !== null) showError(stores.error)

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -55,17 +55,16 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const endCoupon = (c: BizCouponModel) => {
     if (c.id === null) return
     const id = c.id
-    void AlertUtils.alertTwoBtn(closeCouponText, () => {
-      void (async () => {
-        try {
-          await BusinessApiInterface.putCouponClose(id)
-        } catch (e) {
-          showError(e)
-          return
-        }
-        await onRefresh()
-      })()
-    }, { sureBtnText: '确认' })
+    void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then(async (sure) => {
+      if (!sure) return
+      try {
+        await BusinessApiInterface.putCouponClose(id)
+      } catch (e) {
+        showError(e)
+        return
+      }
+      await onRefresh()
+    })
   }
 
   const right = (c: BizCouponModel) => {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
 import { dayjs } from '@/foundation/format/formatDate'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { log } from '@/foundation/net/log'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { SellOrderApi } from './SellOrderApi'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { summaryFigure } from './sellOrderRecords'
 import styles from './orders.module.css'
 
@@ -31,7 +31,7 @@ export function TFOrdersAllPage() {
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   async function pickDay() {
-    const picked = await CommPicker.showDatePicker(() => {}, DateMode.date, {
+    const picked = await CommPicker.showDatePicker(DateMode.date, {
       initialTime: dayjs(day).format('YYYY-MM-DD'), min: earliest, max: new Date(),
     })
     if (picked === null) return

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { StorePicker } from '@/features/activity-forms/public'
-import { SellOrderApi } from '@/features/crm-home/public'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { idEquals, isMap } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -79,9 +79,9 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
     if (input === '') return NetToasting.showErrorMsg('请输入消费金额')
     // "5.5.3", "0" or "12." are no bill to charge
     if (!isSendableTotal(total)) return NetToasting.showErrorMsg('请输入正确的消费金额')
-    void AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', () => {
-      setTimeout(() => void postMemberOff(), SEND_DELAY_MS)
-    }, { title: '确认收款吗?' })
+    void AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', { title: '确认收款吗?' }).then((sure) => {
+      if (sure) setTimeout(() => void postMemberOff(), SEND_DELAY_MS)
+    })
   }
 
   async function postMemberOff() {

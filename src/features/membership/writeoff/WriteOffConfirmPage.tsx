@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { ApplicableStore, Benefit, ConsumeRecord } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'

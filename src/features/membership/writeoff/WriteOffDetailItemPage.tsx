@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { WrittenOff } from '@/data/records/consumption'
 import { Store } from '@/data/records/store'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'

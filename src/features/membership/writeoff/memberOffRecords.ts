@@ -1,5 +1,6 @@
 // The member-card lookup and the balance payment's reply.
-import { nested, objectOf, optInt, optText, type Id } from '@/data/records/objectRules'
+import type { Id } from '@/foundation/json/json'
+import { nested, asMap, optInt, optText } from '@/foundation/json/readers'
 
 /** An amount that arrives as a number or a text; 0 when it is neither. */
 function amount(v: unknown): number {
@@ -17,7 +18,7 @@ export class Member {
   ) {}
 
   static fromJson(json: unknown): Member {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Member(optText(j.headImage) ?? '', optInt(j.tenantId), optInt(j.userId), optText(j.userName) ?? '')
   }
 }
@@ -32,7 +33,7 @@ export class MemberOffModel {
   ) {}
 
   static fromJson(json: unknown): MemberOffModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new MemberOffModel(amount(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
   }
 }
@@ -50,7 +51,7 @@ export class OffFinishModel {
   ) {}
 
   static fromJson(json: unknown): OffFinishModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     const two = (v: unknown) => amount(v).toFixed(2)
     return new OffFinishModel(two(j.balanceDeductionAmt), two(j.currentCardBalance), optInt(j.orderId), two(j.orderTotalAmt), two(j.payment),
       optText(j.creatorName), optText(j.createdTime))

@@ -1,7 +1,6 @@
 import { Input, TextArea } from 'antd-mobile'
 import { useEffect, useState } from 'react'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -39,10 +38,15 @@ const CHOICES = [
 
 interface Texts { name: string; rule: string; describe: string; masterQrCode: string }
 
+// nothing is said nor sent before the settings have loaded
+const settingRules: Rule<{ loaded: boolean; name: string; phone: string }>[] = [
+  [(f) => !f.loaded || (f.name !== '' && f.phone !== ''), '请输入相关信息'],
+]
+
 /** "联盟设置": the master edits the union's name, phone, area, claim condition, rule and description. */
 export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(settingRules)
   const texts = useFormRef<Texts>(() => ({ name: '', rule: '', describe: '', masterQrCode: '' }))
   const [model, setModel] = useState<BusinessSettingModel | null>(null)
   const [phone, setPhone] = useState('')
@@ -78,12 +82,8 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
     redraw((n) => n + 1)
   }
 
-  const save = () => busy.run(async () => {
+  const save = () => submit({ loaded: model !== null, name: texts.name, phone }, async () => {
     if (model === null) return false
-    if (texts.name === '' || phone === '') {
-      NetToasting.showErrorMsg('请输入相关信息')
-      return false
-    }
     model.name = texts.name
     model.masterPhone = phone
     model.rule = texts.rule
