@@ -2,7 +2,7 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, forbidden, idParam, mustManage, notFound } from '../http.ts'
+import { badRequest, forbidden, idParam, MONEY, mustManage, notFound } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
@@ -55,7 +55,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
   product: {
     name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'],
     // the form sends "" for a product without a price
-    price: [(v) => v === null || v === '' || (isText(v) && /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
+    price: [(v) => v === null || v === '' || (isText(v) && MONEY.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
     photos: [(v) => v === null || isTextList(v), '产品图片格式不正确'],
     cover_photos: [(v) => v === null || isTextList(v), '产品封面格式不正确'],
   },

@@ -208,15 +208,11 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // the company's campaigns of one kind in one state ("all" for every state), pages from 0
   app.get(`${T}/crm-activity-list`, pre, async (req) => {
-    const q = check(req.query, {
-      type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional(),
-      pageNo: int({ min: 0 }).optional(), pageSize: int({ min: 1, max: 100 }).optional(),
-    })
-    const size = q.pageSize ?? 20
-    const page = q.pageNo ?? 0
+    const q = check(req.query, { type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional() })
+    const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
     const [and, args] = stateSql(q.state ?? 'all')
-    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: size, offset: page * size })
+    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset })
     return ok(rows.map((c) => listRowJson(c, cdb)))
   })
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core } from '../core.ts'
 import { formatTime, now } from '../core.ts'
-import { badRequest, bool, check, fail, id, idParam, int, isManager, list, mustManage, notFound, obj, oneOf, str } from '../http.ts'
+import { badRequest, bool, check, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import {
@@ -145,12 +145,11 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   })
 
   app.get(`${MD}/users/activity`, pre, async (req) => {
-    const q = check(req.query, { activity: bool().optional(), page: int({ min: 1 }).optional(), size: int({ min: 1, max: 9999 }).optional() })
-    const page = q.page ?? 1
-    const size = q.size ?? 20
+    const q = check(req.query, { activity: bool().optional() })
+    const p = paging(req.query, { firstPage: 1, max: 9999 })
     const active = membersOf(s, core, req.tenantId!).filter((p) => !(q.activity !== false && p.stopped))
-    return ok(active.slice((page - 1) * size, page * size).map((p) => {
-      const u = core.users.get(p.userId)!
+    return ok(p.cut(active).map((m) => {
+      const u = core.users.get(m.userId)!
       return { id: u.id, name: u.name, headImages: u.headImages ?? '' }
     }))
   })
