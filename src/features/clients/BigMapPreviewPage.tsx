@@ -1,4 +1,3 @@
-import { navigator } from '@/foundation/navigation/Navigator'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { LatLng } from '@/platform/location'
 import { mapService } from '@/platform/map'
@@ -26,7 +25,7 @@ export function BigMapPreviewPage({ location, time, name }: { location: LatLng; 
   const address = value ?? ''
 
   const go = async () => {
-    const chosen = await navigator.push<string>(CommDialog.cupertinoActionSheet(['高德地图', '百度地图']), { opaque: false, barrierDismissible: true })
+    const chosen = await CommDialog.cupertinoActionSheet(['高德地图', '百度地图'])
     if (chosen !== '高德地图' && chosen !== '百度地图') return
     void mapApps.openMap({ mapname: chosen, dlat: location.latitude, dlon: location.longitude, dname: address }).catch(() => undefined)
   }

@@ -14,6 +14,7 @@ import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { calcText } from './enterpriseTexts'
+import { Enterprise } from './public'
 import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
@@ -72,7 +73,7 @@ export function BusinessManagementPage() {
 
   const rows: [string, ReactNode][] = [
     ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
-    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement())} />],
+    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement(Enterprise.chooseProducts))} />],
     ['店员管理', <MenuRow title="店员管理" onTap={() => void Organization.openTree()} />],
     ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
     ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],

@@ -1,4 +1,4 @@
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -48,7 +48,7 @@ const explanations: [string, string][] = [
 /** The home of the membership rebate: figures, switch, members, the three settings and sharing. */
 export function TFRebateHomePage() {
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isCRMAdmin = managerFlag === true
   // what the runs have stored so far: a run keeps every value its replies did not bring
   const held = useRef<HomeState>(initial)
@@ -91,7 +91,7 @@ export function TFRebateHomePage() {
     }
     held.current = v
     return { v, firstLoadFailed: failed && !loadedOnce.current }
-  }, [], { ready: managerFlag !== null })
+  }, [managerFlag], { ready: managerFlag !== null })
   const s = value?.v ?? initial
   const firstLoadFailed = value?.firstLoadFailed ?? false
   const onRefresh = async () => { await reload() }

@@ -5,7 +5,7 @@ import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -26,7 +26,7 @@ const CURRENT = 'ToBeAudited,Rejected,Distributing'
 /** "设置优惠券": the store's own union coupons in one union, current and ended. */
 export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   // creating, changing and ending the company's union coupons is the manager's
-  const isManager = useManagerFlagOnce() === true
+  const isManager = useManagerFlag() === true
   const tenantRef = useRef<EnterpriseTenantModel | null>(null)
   const [openIndex, setOpenIndex] = useState(-1)
 
