@@ -1,4 +1,4 @@
-// The rows the campaign forms are built of. Rows own no data: text rows edit a controller the form
+// The app's form rows, the campaign forms' first. Rows own no data: text rows edit a controller the form
 // owns, the other rows show what the form gives them and report taps through callbacks.
 import { Switch } from 'antd-mobile'
 import { useEffect, useRef, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react'
