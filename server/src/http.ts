@@ -80,6 +80,28 @@ export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
   }
 }
 
+// ---- the manager's writes ------------------------------------------------------------------------
+// Whatever the request says about itself (isManager, isAdmin), the token's role in the checked
+// company decides. Routes call `mustManage(req)` before reading the body, so a refusal changes nothing.
+
+/** What staff are told when they try a manager's write. */
+export const MANAGER_ONLY = '只有店长可以操作'
+
+/** Whether the caller manages the company `sameTenant` checked. */
+export const isManager = (req: FastifyRequest): boolean => req.member?.role === 'Admin'
+
+/** 403 unless the caller manages the checked company; `message` only where the app's screens show their own. */
+export function mustManage(req: FastifyRequest, message = MANAGER_ONLY): void {
+  if (!isManager(req)) forbidden(message)
+}
+
+/** `mustManage` as a preHandler (after `auth` and `sameTenant`), for routes that are the manager's alone. */
+export function managerOnly(message?: string): preHandlerAsyncHookHandler {
+  return async function managerOnly(req: FastifyRequest) {
+    mustManage(req, message)
+  }
+}
+
 // ---- input checks -------------------------------------------------------------------------------
 // A tiny validator: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })` returns the
 // typed values or throws one 400 envelope naming the first bad field. Nothing is stored before it passes.
@@ -152,6 +174,15 @@ export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?
     return s
   })
 }
+/** A money amount as the app's money inputs let it through: a single 0 or one to twelve integer
+ * digits without a leading zero, then at most two decimals. */
+export const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+
+/** A money amount sent as text, kept as sent. */
+export function moneyText(): Rule<string> {
+  return str({ pattern: MONEY })
+}
+
 export function int(opts: { min?: number; max?: number } = {}): Rule<number> {
   return rule((v, k) => {
     const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v
@@ -210,11 +241,53 @@ export function idParam(req: FastifyRequest, name: string): Id {
   return toId(v) ?? badRequest('参数错误', `${name}不是有效的编号`)
 }
 
-/** Paging from the query: page (from `firstPage`, default 0) and size (1..200, default 20). */
-export function paging(query: unknown, opts: { firstPage?: 0 | 1; size?: number } = {}): { page: number; size: number; offset: number } {
-  const q = check(query, { page: int({ min: 0 }).optional(), size: int({ min: 1, max: 200 }).optional() })
+// ---- paging --------------------------------------------------------------------------------------
+// Every list pages one way: `paging(req.query, opts)` reads the page and its size under the names the
+// service uses, and the answer cuts the rows or tells the query its limit and offset.
+
+export interface PageOptions {
+  /** the query's names for the page and its size */
+  keys?: 'page/size' | 'pageNo/pageSize'
+  /** the number of the first page (default 0) */
+  firstPage?: 0 | 1
+  /** both must be given; otherwise page defaults to the first and size to `size` */
+  required?: boolean
+  /** the size when none is given (default 20) */
+  size?: number
+  /** the largest size asked for (default 200) and the largest page number */
+  max?: number
+  maxPage?: number
+}
+
+export interface Page {
+  page: number
+  size: number
+  /** rows before this page; `limit` is the size, for a query */
+  offset: number
+  limit: number
+  /** this page of `rows` */
+  cut<T>(rows: T[]): T[]
+}
+
+/** "pageNo" from 1 and "pageSize" up to 100, both required: the paging of most list services. */
+export const PAGE_NO: PageOptions = { keys: 'pageNo/pageSize', firstPage: 1, required: true, max: 100 }
+/** "page" from 0 and "size" up to 100, both required. */
+export const PAGE_FROM_0: PageOptions = { required: true, max: 100 }
+
+/** The page the query asks for; a bad page or size is one 400 envelope naming it. */
+export function paging(query: unknown, opts: PageOptions = {}): Page {
+  const [pageKey, sizeKey] = (opts.keys ?? 'page/size').split('/')
   const first = opts.firstPage ?? 0
-  const page = Math.max(first, q.page ?? first)
-  const size = q.size ?? opts.size ?? 20
-  return { page, size, offset: (page - first) * size }
+  const pageRule = int({ min: first, max: opts.maxPage })
+  const sizeRule = int({ min: 1, max: opts.max ?? 200 })
+  const q = check(query, opts.required ? { [pageKey]: pageRule, [sizeKey]: sizeRule } : { [pageKey]: pageRule.optional(), [sizeKey]: sizeRule.optional() })
+  const page = Math.max(first, q[pageKey] ?? first)
+  const size = q[sizeKey] ?? opts.size ?? 20
+  const offset = (page - first) * size
+  return { page, size, offset, limit: size, cut: (rows) => rows.slice(offset, offset + size) }
+}
+
+/** A page in the `{ content, total }` shape. */
+export function contentPage<T>(content: T[], total: number): { content: T[]; total: number } {
+  return { content, total }
 }

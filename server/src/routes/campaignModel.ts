@@ -4,7 +4,7 @@
 // here, per kind, with the keys of the app's campaign records.
 import type { Core } from '../core.ts'
 import type { Db } from '../db.ts'
-import { badRequest } from '../http.ts'
+import { badRequest, MONEY } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { sharedCollections } from '../collections.ts'
@@ -74,7 +74,6 @@ export function stateOf(c: Campaign, now = minuteText()): 'on' | 'before' | 'off
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
-const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 
 type Reader = (v: unknown, label: string) => unknown
 const need = (label: string, what: string): never => badRequest(`${label}${what}`)

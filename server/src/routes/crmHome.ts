@@ -4,7 +4,7 @@
 // still asks, so they get none rather than a refusal); the isAdmin the app sends is ignored.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { check, oneOf } from '../http.ts'
+import { check, isManager, oneOf } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 import { seedCrmHome } from './crmHomeSeed.ts'
@@ -24,7 +24,7 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
     const customerCnt = visitors.count({ tenantId })
     const totalSales = round2(orders.find({ tenantId }).reduce((a, o) => a + o.actuallyPaidAmt, 0))
     const balance = accounts.findOne({ tenantId })?.balance ?? 0
-    return ok({ customerCnt, totalSales, accountBalance: req.member!.role === 'Admin' ? round2(balance) : null })
+    return ok({ customerCnt, totalSales, accountBalance: isManager(req) ? round2(balance) : null })
   })
 
   app.get(`${V1}/biz-unions`, pre, async (req) => {

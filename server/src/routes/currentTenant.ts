@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
+import { badRequest, check, forbidden, id, idParam, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { demoImage } from '../demoData.ts'
@@ -65,7 +65,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   app.get('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => ok(tenantView(core.tenants.get(req.tenantId!)!)))
 
   app.put('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以修改企业信息')
+    mustManage(req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 30 }),
       shortName: str({ trim: true, max: 10 }).orNull(),
@@ -96,8 +96,9 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   })
 
   app.get('/crm-biz-object/api/v1/invite-open-store/list-current-tenant', pre, async (req: FastifyRequest) => {
-    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }), noOpenStore: oneOf('true', 'false') })
-    const rows = invited.find({ tenantId: req.tenantId!, ...(q.noOpenStore === 'true' ? { openStore: false } : {}) }, { orderBy: 'time', desc: true, limit: q.size, offset: q.page * q.size })
+    const p = paging(req.query, PAGE_FROM_0)
+    const q = check(req.query, { noOpenStore: oneOf('true', 'false') })
+    const rows = invited.find({ tenantId: req.tenantId!, ...(q.noOpenStore === 'true' ? { openStore: false } : {}) }, { orderBy: 'time', desc: true, limit: p.limit, offset: p.offset })
     return ok(rows.map(({ tenantId: _t, openStore: _o, ...r }) => r))
   })
 

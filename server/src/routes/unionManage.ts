@@ -6,7 +6,7 @@
 // customers it invited itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, oneOf, str, type Rule } from '../http.ts'
+import { badRequest, bool, check, contentPage, forbidden, id, idParam, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, type Rule, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
@@ -86,16 +86,19 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   /** The union, when the caller is the manager of the company that leads it. */
   function masterWrite(req: FastifyRequest, unionId: Id): Doc<BizUnion> {
     const u = masterUnion(req, unionId)
-    if (req.member!.role !== 'Admin') forbidden('只有盟主店长可以修改')
+    mustManage(req)
     return u
   }
   const pageOf = (query: unknown) => {
-    const q = check(query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }) })
-    return { offset: q.page * q.size, limit: q.size }
+    const { offset, limit } = paging(query, PAGE_FROM_0)
+    return { offset, limit }
   }
-  const unionQuery = <S extends Record<string, Rule<unknown>>>(query: unknown, more: S) =>
-    check(query, { bizUnionId: id(), pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }), ...more })
-  const slice = <T>(rows: T[], pageNo: number, pageSize: number) => rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  // the union first, then its page, then the rest
+  const unionQuery = <S extends Record<string, Rule<unknown>>>(query: unknown, more: S) => {
+    const { bizUnionId } = check(query, { bizUnionId: id() })
+    const page = paging(query, PAGE_NO)
+    return { bizUnionId, page, ...check(query, more) }
+  }
   const newestFirst = <T extends { createdTime: string }>(rows: T[]) => [...rows].sort((a, b) => b.createdTime.localeCompare(a.createdTime))
   const optionOf = (unionId: Id) => c.options.findOne({ bizUnionId: unionId })
 
@@ -123,7 +126,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   })
 
   app.post(`${B}/lock-name`, pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以申请成为盟主')
+    mustManage(req)
     const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).named('联盟名称') })
     const tenantId = req.tenantId!
     if (c.unions.find({}).some((u) => u.name === b.name)) badRequest('该联盟名称已被锁定，请换一个名称')
@@ -242,7 +245,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const q = unionQuery(req.query, { storeTenantId: id(), direction: oneOf('IN', 'OUT') })
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.changes.find({ bizUnionId: q.bizUnionId, storeTenantId: q.storeTenantId, direction: q.direction }))
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), rows.length))
   })
 
   // ---- customers --------------------------------------------------------------------------------
@@ -280,7 +283,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     visibleCustomer(req, q.bizUnionId, q.userId)
     const rows = newestFirst(c.orders.find({ bizUnionId: q.bizUnionId, userId: q.userId }))
     return ok({
-      content: slice(rows, q.pageNo, q.pageSize).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
+      content: q.page.cut(rows).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
       total: rows.length,
     })
   })
@@ -305,7 +308,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/orders`, pre, async (req) => {
     const q = unionQuery(req.query, {})
     const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map(({ received: _r, ...o }) => o), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map(({ received: _r, ...o }) => o), rows.length))
   })
 
   // ---- distributors, master income, recommendations -------------------------------------------
@@ -325,7 +328,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.masterChanges.find({ bizUnionId: q.bizUnionId, received: q.received }))
     return ok({
-      content: slice(rows, q.pageNo, q.pageSize).map((m) => ({
+      content: q.page.cut(rows).map((m) => ({
         id: m.id, createdTime: m.createdTime, amount: m.amount, ...(m.received ? { currentBalance: m.currentBalance } : { days: m.days }),
       })),
       total: rows.length,
@@ -355,7 +358,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const q = unionQuery(req.query, {})
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.recommendIncomes.find({ bizUnionId: q.bizUnionId }))
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), rows.length))
   })
 
   // the programme's banner on the image CDN and the WeChat help picture on the object storage, drawn as SVG

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { check, int, oneOf, str } from '../http.ts'
+import { check, isManager, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
@@ -21,18 +21,19 @@ export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
   const all = deps.shared.visitors
 
   app.get('/crm-biz-object/api/v1/getCustomerList', { preHandler: [auth, sameTenant] }, async (req) => {
+    const p = paging(req.query, PAGE_FROM_0)
     const q = check(req.query, {
-      page: int({ min: 0 }), size: int({ min: 1, max: 100 }), isToday: oneOf('true', 'false').optional(),
+      isToday: oneOf('true', 'false').optional(),
       sort: str({ pattern: /^(lastVisitTime|consumeAmt),(ASC|DESC)$/, max: 30 }).optional(), isManager: str({ max: 5 }).optional(),
     })
     const [field, dir] = (q.sort ?? 'lastVisitTime,DESC').split(',') as ['lastVisitTime' | 'consumeAmt', 'ASC' | 'DESC']
     const today = formatTime().slice(0, 10)
     const key = (v: Visitor) => (field === 'consumeAmt' ? v.consumeAmt ?? 0 : v.lastVisitTime ?? v.createdTime)
     const rows = all.find({ tenantId: req.tenantId! })
-      .filter((v) => req.member!.role === 'Admin' || sameId(v.ownerId, req.user!.id))
+      .filter((v) => isManager(req) || sameId(v.ownerId, req.user!.id))
       .filter((v) => q.isToday !== 'true' || (v.lastVisitTime ?? v.createdTime).startsWith(today))
       .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0) * (dir === 'ASC' ? 1 : -1))
-    return ok(rows.slice(q.page * q.size, (q.page + 1) * q.size).map(({ tenantId: _t, ownerId: _o, ...v }) => v))
+    return ok(p.cut(rows).map(({ tenantId: _t, ownerId: _o, ...v }) => v))
   })
 
   deps.seed('crmVisitors', (demo) => deps.db.tx(() => {

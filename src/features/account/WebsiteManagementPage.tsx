@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
-import { Enterprise } from '@/features/enterprise/public'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { closeSelfLater, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
@@ -27,8 +26,14 @@ import rowStyles from './formRow.module.css'
 const MAX_IMAGES = 6
 const MAX_INTRO = 1000
 
+/**
+ * The product list that picks the website's products, from those given as chosen; null when left
+ * without choosing. The enterprise's, handed in by its menu, which opens this page.
+ */
+export type ProductChooser = (selected: Product[]) => Promise<Product[] | null>
+
 /** "官网管理": company pictures, introduction, up to nine products and the contact; "发布" writes the record. */
-export function WebsiteManagementPage() {
+export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: ProductChooser }) {
   const route = useRoute()
   const submit = useSubmit(websiteRules)
   const [website, setWebsite] = useState<Website | null>(null)
@@ -91,7 +96,7 @@ export function WebsiteManagementPage() {
   }
 
   async function addProducts() {
-    const chosen = await Enterprise.chooseProducts<Product>(products)
+    const chosen = await chooseProducts(products)
     if (chosen) setProducts([...chosen])
   }
 
