@@ -162,15 +162,16 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
           onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />
         {form.validKind === 1 ? (
           <>
-            <PickerItem leftString="开始时间" rightString="请选择时间" rightValue={form.startDate} onTap={() => showDatePicker(form.startDate, (d) => set({ startDate: d }))} />
+            <PickerItem leftString="开始时间" rightString="请选择时间" rightValue={form.startDate} darkValue onTap={() => showDatePicker(form.startDate, (d) => set({ startDate: d }))} />
             <Separator />
-            <PickerItem leftString="结束时间" rightString="请选择时间" rightValue={form.endDate} onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
+            <PickerItem leftString="结束时间" rightString="请选择时间" rightValue={form.endDate} darkValue onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
           </>
         ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={digitsOnlyFormatter} />}
         <Separator />
         <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={digitsOnlyFormatter} />
         <Separator />
-        <PickerItem leftString="适用门店" subTitle="若不选择，则默认全店通用" rightString="请选择门店" rightValue={stores.text} onTap={() => void pickStores()} />
+        <PickerItem leftString="适用门店" subTitle="若不选择，则默认全店通用" rightString="请选择门店" rightValue={stores.text}
+          darkValue={stores.text !== anyStoreText} onTap={() => void pickStores()} />
         <HeaderTitle title="佣金设置" />
         <SubDetailTextFieldCell label="联盟返佣比例(%)" subtitle="推荐客户可获得的佣金比例，以实付金额计算" hint="请输入" controller={c.commission}
           maxLength={2} formatter={digitsOnlyFormatter} />
