@@ -25,7 +25,7 @@ const present = (v: unknown) => v !== null && v !== undefined
 async function dataText(request: () => Promise<JsonMap>): Promise<string> {
   try {
     const res = await request()
-    return present(res.data) ? textFormOf(res.data) : ''
+    return textFormOf(res.data, '')
   } catch (e) {
     if (e instanceof LogicError) return ''
     throw e

@@ -4,7 +4,6 @@
 import type { Id } from '@/foundation/json/json'
 import { bool, dec, int, intId, isMap, jsonObject, list, record, text, type JsonMap } from '@/foundation/json/readers'
 
-
 /** The card owner. */
 export class UserDetail {
   constructor(

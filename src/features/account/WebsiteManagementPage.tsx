@@ -1,9 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
-import { Enterprise } from '@/features/enterprise/public'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import { asList, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -27,10 +26,16 @@ import rowStyles from './formRow.module.css'
 const MAX_IMAGES = 6
 const MAX_INTRO = 1000
 
+/**
+ * The product list that picks the website's products, from those given as chosen; null when left
+ * without choosing. The enterprise's, handed in by its menu, which opens this page.
+ */
+export type ProductChooser = (selected: Product[]) => Promise<Product[] | null>
+
 /** "官网管理": company pictures, introduction, up to nine products and the contact; "发布" writes the record. */
-export function WebsiteManagementPage() {
+export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: ProductChooser }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(websiteRules)
   const [website, setWebsite] = useState<Website | null>(null)
   const [loading, setLoading] = useState(true)
   // the stored addresses the grid starts from; the grid works on this list itself
@@ -91,15 +96,16 @@ export function WebsiteManagementPage() {
   }
 
   async function addProducts() {
-    const chosen = await Enterprise.chooseProducts<Product>(products)
+    const chosen = await chooseProducts(products)
     if (chosen) setProducts([...chosen])
   }
 
   function release() {
-    if (loading || busy.current) return
-    const failed = firstFailure(websiteRules, { imageCount: kept.current.length + picked.current.length, phone, products })
-    if (failed) return NetToasting.showErrorMsg(failed)
-    void AlertUtils.alertTwoBtn('确认发布？').then((sure) => { if (sure) void busy.run(send).catch(showError) })
+    if (loading) return
+    void submit({ imageCount: kept.current.length + picked.current.length, phone, products }, async () => {
+      if (!(await AlertUtils.alertTwoBtn('确认发布？'))) return false
+      return send()
+    })
   }
 
   /** Uploads the new pictures (once each) and answers every address to publish, or null after saying it failed. */

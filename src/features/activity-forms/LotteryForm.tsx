@@ -6,7 +6,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
-import { asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
+import { asCount, asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -98,15 +98,10 @@ const lotteryRules: Rule<JsonMap>[] = [
 
 export const lotteryTip = '活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作'
 
-const wholeNumber = (v: unknown): number => {
-  const t = asStr(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number(t) : 0
-}
-
 /** The campaign has been drawn at least once. */
 export function hasDraws(map: JsonMap | null | undefined, countKey: Variant['countKey']): boolean {
   if (!map) return false
-  return wholeNumber(asMap(map[countKey]).lotteryCount) >= 1
+  return asCount(asMap(map[countKey]).lotteryCount) >= 1
 }
 
 /** A new campaign's map, keys in the order they are sent. */
@@ -121,7 +116,7 @@ export function newCampaignMap(): JsonMap {
 function scopeOf(map: JsonMap | null | undefined): EditedScope | null {
   if (!map) return null
   const ids = asList(map.applicableStoreList).map((s) => asMap(s).id).filter((id): id is Id => typeof id === 'number' || typeof id === 'bigint')
-  return { appliesToAll: wholeNumber(map.useAllStore) !== 0, storeIds: ids }
+  return { appliesToAll: asCount(map.useAllStore) !== 0, storeIds: ids }
 }
 
 const fieldText = (v: unknown, decimal = false) => (v === null || v === undefined ? '' : decimal && typeof v === 'number' ? decimalText(v) : asStr(v))

@@ -1,4 +1,4 @@
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -6,14 +6,14 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { asCount, isMap, shown, type JsonMap } from '@/foundation/json/readers'
+import { asCount, shown, type JsonMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
-  type ActivityDetailModel,
+  ofKind, type ActivityDetailModel,
 } from '@/data/records/campaignDetail'
 import {
   BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, SecKillRefereeModel, TurntableRefereeModel,
@@ -116,16 +116,16 @@ const shareTexts: Partial<Record<ActivityType, string>> = {
   [ActivityType.activitySmashEggs]: '分享给客户砸蛋',
 }
 
-const goodsCards: Partial<Record<ActivityType, [string, (m: JsonMap) => string]>> = {
-  [ActivityType.activityBargain]: ['限时砍价', (m) => `底价￥${String(m.floorPrice)}`],
-  [ActivityType.activitySecKill]: ['限时秒杀', (m) => `秒杀价 ￥${String(m.spikePrice)}`],
-  [ActivityType.activityCollage]: ['拼团', (m) => `团购价￥${String(m.floorPrice)}`],
+const goodsCards: Partial<Record<ActivityType, [string, (m: ActivityDetailModel | null) => string]>> = {
+  [ActivityType.activityBargain]: ['限时砍价', (m) => `底价￥${String(ofKind(m, 'bargain')?.floorPrice)}`],
+  [ActivityType.activitySecKill]: ['限时秒杀', (m) => `秒杀价 ￥${String(ofKind(m, 'secKill')?.spikePrice)}`],
+  [ActivityType.activityCollage]: ['拼团', (m) => `团购价￥${String(ofKind(m, 'collage')?.floorPrice)}`],
   [ActivityType.activityTurntable]: ['大转盘', () => ''],
   [ActivityType.activitySmashEggs]: ['砸金蛋', () => ''],
 }
 
 const firstOf = (l: readonly string[] | null | undefined): string | null => (l && l.length > 0 ? l[0] : null)
-const goodsOf = (m: ActivityDetailModel | null) => m as (BargainDetailModel & SecKillDetailModel & CollageDetailModel) | null
+const goodsOf = (m: ActivityDetailModel | null) => ofKind(m, 'bargain') ?? ofKind(m, 'secKill') ?? ofKind(m, 'collage')
 
 export interface TFCouponActivityDetailProps {
   type: ActivityType
@@ -138,7 +138,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const route = useRoute()
   const spec = kinds[type]
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
   const [isShowShare, setShowShare] = useState(false)
   const shareKey = useRef<HTMLDivElement>(null)
@@ -163,60 +163,44 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   let readBack: ReadBackRow[] = []
   if (detailModel) {
     const scope = scopeOf(detailModel).text
-    switch (type) {
-      case ActivityType.activityTypeCoupon: {
-        const m = detailModel as CouponActivityDetailModel
-        posterLines = couponPosterLines(m)
-        readBack = couponReadBack(m, scope).map((text) => ({ heading: false, text }))
+    switch (detailModel.kind) {
+      case 'coupon':
+        posterLines = couponPosterLines(detailModel)
+        readBack = couponReadBack(detailModel, scope).map((text) => ({ heading: false, text }))
         break
-      }
-      case ActivityType.activityTypeInvite: readBack = inviteReadBack(detailModel as InviteDetailModel, scope); break
-      case ActivityType.activityBargain: {
-        const r = bargainReadBack(detailModel as BargainDetailModel, scope)
+      case 'invite': readBack = inviteReadBack(detailModel, scope); break
+      case 'bargain': {
+        const r = bargainReadBack(detailModel, scope)
         readBack = r.rows
         payTypeText = r.payTypeText
         break
       }
-      case ActivityType.activitySecKill: readBack = secKillReadBack(detailModel as SecKillDetailModel, scope); break
-      case ActivityType.activityCollage: readBack = collageReadBack(detailModel as CollageDetailModel, scope); break
-      case ActivityType.activityTurntable:
-      case ActivityType.activitySmashEggs:
-        posterLines = lotteryPosterLines(detailModel as TurntableDetailModel)
-        readBack = lotteryReadBack(detailModel as TurntableDetailModel, type === ActivityType.activitySmashEggs, scope, posterLines)
+      case 'secKill': readBack = secKillReadBack(detailModel, scope); break
+      case 'collage': readBack = collageReadBack(detailModel, scope); break
+      case 'lottery':
+        posterLines = lotteryPosterLines(detailModel)
+        readBack = lotteryReadBack(detailModel, type === ActivityType.activitySmashEggs, scope, posterLines)
         break
-      default: break
     }
   }
   const state = detailModel?.state ?? null
   const over = isEnd || state === 'off'
   const lottery = type === ActivityType.activityTurntable || type === ActivityType.activitySmashEggs
-  const shopkeeperWechat = lottery && (detailModel as TurntableDetailModel | null)?.enableShopkeeperWechat === true
+  const shopkeeperWechat = lottery && ofKind(detailModel, 'lottery')?.enableShopkeeperWechat === true
 
   // ---- actions ----
   async function editActivity() {
     const m = detailModel
-    switch (type) {
-      case ActivityType.activityTypeCoupon: {
-        const c = m as CouponActivityDetailModel
-        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, asCount(c.recordCount?.receiveCount) > 0)
+    switch (m?.kind) {
+      case 'coupon': await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, m, id, asCount(m.recordCount?.receiveCount) > 0); break
+      case 'invite': await ActivityForms.openInviteGiftForm(m, participants.length > 0); break
+      case 'bargain': await ActivityForms.openBargainForm(m, (m.bargainActivityCount?.partCount ?? 0) > 0, payTypeText); break
+      case 'lottery':
+        if (type === ActivityType.activityTurntable) await ActivityForms.openTurntableForm(m.toJson())
+        else await ActivityForms.openSmashForm(m.toJson())
         break
-      }
-      case ActivityType.activityTypeInvite: await ActivityForms.openInviteGiftForm(m as InviteDetailModel, participants.length > 0); break
-      case ActivityType.activityBargain:
-        await ActivityForms.openBargainForm(m as BargainDetailModel, ((m as BargainDetailModel).bargainActivityCount?.partCount ?? 0) > 0, payTypeText)
-        break
-      case ActivityType.activityTurntable: await ActivityForms.openTurntableForm((m as TurntableDetailModel).toJson()); break
-      case ActivityType.activitySmashEggs: await ActivityForms.openSmashForm((m as TurntableDetailModel).toJson()); break
-      case ActivityType.activitySecKill: {
-        const s = m as SecKillDetailModel
-        await ActivityForms.openSecKillForm(s, (s.spikeCount ?? 0) > 0 || (s.spikeOrderCount ?? 0) > 0)
-        break
-      }
-      case ActivityType.activityCollage: {
-        const g = m as CollageDetailModel
-        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || asCount(g.orderCount) > 0)
-        break
-      }
+      case 'secKill': await ActivityForms.openSecKillForm(m, (m.spikeCount ?? 0) > 0 || (m.spikeOrderCount ?? 0) > 0); break
+      case 'collage': await ActivityForms.openCollageForm(m, (m.partCount ?? 0) > 0 || asCount(m.orderCount) > 0); break
       default: break
     }
     await refresh()
@@ -231,14 +215,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const productImage = firstOf(goods?.homepageImages)
   const priceLine = (): string[] | null => {
     if (!goods) return null
-    if (type === ActivityType.activityBargain || type === ActivityType.activityCollage) return [String(goods.floorPrice)]
-    if (type === ActivityType.activitySecKill) return [String(goods.spikePrice)]
-    return null
+    return [String(goods.kind === 'secKill' ? goods.spikePrice : goods.floorPrice)]
   }
 
   function cardTitle(): string {
     const name = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
-    const title = type === ActivityType.activityTypeCoupon ? (detailModel as CouponActivityDetailModel | null)?.name : (detailModel as { title?: string | null } | null)?.title
+    const title = detailModel?.kind === 'coupon' ? detailModel.name : detailModel?.title
     return `${name ? `【${name}】` : ''}${title ?? ''}`
   }
 
@@ -285,7 +267,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   function openAll() {
     void NavigatorUtil.pushPage(
       <TFParticipantsPage pageName={spec?.pageName ?? ''} activityId={id} type={type} isReInviteRecord={false}
-        isCanAddWeChat={shopkeeperWechat} collageDetailModel={type === ActivityType.activityCollage ? (detailModel as CollageDetailModel | null) : null} />,
+        isCanAddWeChat={shopkeeperWechat} collageDetailModel={ofKind(detailModel, 'collage')} />,
     )
   }
 
@@ -293,25 +275,34 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
   const z = (v: unknown) => shown(v, '0')
   function header() {
-    const m = detailModel as unknown as JsonMap | null
+    const m = detailModel
     switch (type) {
       case ActivityType.activityTypeCoupon: {
-        const rc = (detailModel as CouponActivityDetailModel | null)?.recordCount
+        const rc = ofKind(m, 'coupon')?.recordCount
         return [num(z(rc?.receiveCount), '领券数'), num(z(rc?.useCount), '用券数')]
       }
-      case ActivityType.activityTypeInvite: return [num(z(m?.couponCount), '送券数'), num(z(m?.couponCountUsed), '用券数')]
+      case ActivityType.activityTypeInvite: {
+        const c = ofKind(m, 'invite')
+        return [num(z(c?.couponCount), '送券数'), num(z(c?.couponCountUsed), '用券数')]
+      }
       case ActivityType.activityBargain: {
-        const c = (detailModel as BargainDetailModel | null)?.bargainActivityCount
+        const c = ofKind(m, 'bargain')?.bargainActivityCount
         return [num(z(c?.viewCount), '浏览次数'), num(z(c?.bargainSuccessCount), '砍价数'), num(z(c?.successCount), '成功订单')]
       }
-      case ActivityType.activitySecKill: return [num(z(m?.viewCount), '浏览次数'), num(z(m?.spikeOrderCount), '秒杀订单'), num(z(m?.spikeCount), '秒杀人数')]
-      case ActivityType.activityCollage: return [num(z(m?.viewCount), '浏览次数'), num(z(m?.orderCount), '拼团订单'), num(z(m?.groupSuccessCount), '成团订单')]
+      case ActivityType.activitySecKill: {
+        const c = ofKind(m, 'secKill')
+        return [num(z(c?.viewCount), '浏览次数'), num(z(c?.spikeOrderCount), '秒杀订单'), num(z(c?.spikeCount), '秒杀人数')]
+      }
+      case ActivityType.activityCollage: {
+        const c = ofKind(m, 'collage')
+        return [num(z(c?.viewCount), '浏览次数'), num(z(c?.orderCount), '拼团订单'), num(z(c?.groupSuccessCount), '成团订单')]
+      }
       case ActivityType.activityTurntable: {
-        const c = (detailModel as TurntableDetailModel | null)?.turntableActivityCount
+        const c = ofKind(m, 'lottery')?.turntableActivityCount
         return [num(z(c?.viewCount), '浏览次数'), num(z(c?.lotteryCount), '抽奖数'), num(z(c?.winCount), '已发奖品')]
       }
       case ActivityType.activitySmashEggs: {
-        const c = (detailModel as TurntableDetailModel | null)?.goldenEggActivityCount
+        const c = ofKind(m, 'lottery')?.goldenEggActivityCount
         return [num(z(c?.viewCount), '浏览次数'), num(z(c?.lotteryCount), '砸蛋次数'), num(z(c?.winCount), '砸中奖品')]
       }
       default: return null
@@ -320,20 +311,21 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function participantRow(r: Referee, i: number) {
     const [top, bottom] = previewRightTexts(type, r)
-    const j = r as unknown as { headImages?: string[]; headImage?: string[] | null; photo?: string[] | null; name: string | null; cellphone?: string | null; phone?: string | null; userId?: Id | null }
-    const head = type === ActivityType.activityTypeCoupon ? firstOf(j.headImages) : type === ActivityType.activityTypeInvite ? firstOf(j.photo) : firstOf(j.headImage)
-    const sub = type === ActivityType.activityTypeInvite ? j.phone : j.cellphone
-    const extra = lottery && isManager && shopkeeperWechat && j.userId !== null && j.userId !== undefined
-    const userId = j.userId as Id
+    // each kind's row names its avatar and phone keys its own way
+    const head = 'headImages' in r ? firstOf(r.headImages) : 'photo' in r ? firstOf(r.photo) : firstOf(r.headImage)
+    const sub = 'phone' in r ? r.phone : r.cellphone
+    const userId = 'userId' in r ? r.userId : null
+    const extra = lottery && isManager && shopkeeperWechat && userId !== null && userId !== undefined
     return (
-      <CRMSaleserCell key={i} headImage={head ?? ''} title={j.name} subTitle={sub ?? ''} rightTopText={top} rightBottomText={bottom}
+      <CRMSaleserCell key={i} headImage={head ?? ''} title={r.name} subTitle={sub ?? ''} rightTopText={top} rightBottomText={bottom}
         paddingHorizontal={lottery && isManager ? 8 : 20}
-        onTurnableCount={extra ? () => (type === ActivityType.activityTurntable ? CRMApiInterface.addTurntableCount(id, userId) : CRMApiInterface.addSmashEggCount(id, userId)) : undefined} />
+        onTurnableCount={extra && userId !== null ? () => (type === ActivityType.activityTurntable ? CRMApiInterface.addTurntableCount(id, userId) : CRMApiInterface.addSmashEggCount(id, userId)) : undefined} />
     )
   }
 
   function couponFaceView() {
-    const m = detailModel as CouponActivityDetailModel
+    const m = ofKind(detailModel, 'coupon')
+    if (!m) return null
     const f = couponFace(m)
     return (
       <div className={styles.face} data-testid="coupon-face">
@@ -364,13 +356,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     if (!card) return null
     const img = type === ActivityType.activityTurntable ? turnShare : type === ActivityType.activitySmashEggs ? smashShare
       : `${ApiHost.imageHost()}${productImage ?? ''}?x-oss-process=image/resize,w_828`
-    const raw = (detailModel ?? {}) as unknown as JsonMap
     return (
       <div ref={shareKey} className={styles.goodsCard}>
         <img src={img} alt="" crossOrigin="anonymous" />
         <div className={styles.goodsBar}>
           <span className={styles.kn}>{card[0]}</span><span className={styles.st}> /正在进行中</span><span className={styles.fl} />
-          <span className={styles.pr}>{isMap(raw) ? card[1](raw) : ''}</span>
+          <span className={styles.pr}>{card[1](detailModel)}</span>
         </div>
       </div>
     )

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react'
-import { navigator } from '@/foundation/navigation/Navigator'
 import type { LatLng } from '@/platform/location'
 import { mapService } from '@/platform/map'
 import { mapApps } from '@/platform/mapApps'
@@ -30,7 +29,7 @@ export function BigMapPreviewPage({ location, time, name }: { location: LatLng; 
   }, [location])
 
   const go = async () => {
-    const chosen = await navigator.push<string>(CommDialog.cupertinoActionSheet(['高德地图', '百度地图']), { opaque: false, barrierDismissible: true })
+    const chosen = await CommDialog.cupertinoActionSheet(['高德地图', '百度地图'])
     if (chosen !== '高德地图' && chosen !== '百度地图') return
     void mapApps.openMap({ mapname: chosen, dlat: location.latitude, dlon: location.longitude, dname: address }).catch(() => undefined)
   }

@@ -56,7 +56,7 @@ beforeEach(() => {
 })
 afterEach(() => { usePreferencesForTests(null); vi.useRealTimers() })
 
-const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}) })
+const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}), isManager: () => GlobalManager.instance.isCRMAdmin })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the loading sequence', () => {

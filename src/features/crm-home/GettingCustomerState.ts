@@ -13,7 +13,6 @@ import { asCount, asList, asMap, asStr, isMap, type JsonMap } from '@/foundation
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { preferences } from '@/platform/preferences'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Activity, activityModel } from '@/features/activity/public'
@@ -62,6 +61,8 @@ export interface PopupHost {
   openTaskPage(): Promise<void>
   /** the home is the page on top (a popup over another page would cover what the merchant opened) */
   isOnTop?(): boolean
+  /** the manager flag as the home shows it */
+  isManager(): boolean
 }
 
 export class GettingCustomerState {
@@ -112,7 +113,7 @@ export class GettingCustomerState {
 
   /** True when a campaign action must first send a manager to create a store. */
   storeCheckApplies(): boolean {
-    return GlobalManager.instance.isCRMAdmin && this.hasShop === false
+    return this.host.isManager() && this.hasShop === false
   }
 
   /**
@@ -177,12 +178,12 @@ export class GettingCustomerState {
 
   /** The strip shows for a manager with tasks left. */
   showTaskStrip(): boolean {
-    return GlobalManager.instance.isCRMAdmin && this.taskDone !== this.taskTotal
+    return this.host.isManager() && this.taskDone !== this.taskTotal
   }
 
   /** Shows the first-use popup when a manager with tasks left has not dismissed it yet. */
   async newTaskPopupView(): Promise<void> {
-    if (!GlobalManager.instance.isCRMAdmin) return
+    if (!this.host.isManager()) return
     if (this.taskDone === this.taskTotal) return
     if ((await preferences.get(firstUseKey)) === 'false') return
     // one popup at a time: a second check while it is open adds nothing

@@ -1,5 +1,5 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
-import { useIsCRMAdmin } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import { shown } from '@/foundation/json/readers'
 import { cashFace, countText, validityText } from './distributionTexts'
@@ -19,7 +19,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
   const discount = model.couponType === 'DiscountCoupon'
   const [money, threshold] = cashFace(model.couponMoney, model.minConsumption)
   const byDays = model.validDateType === 'ByDays'
-  const admin = useIsCRMAdmin()
+  const admin = useManagerFlag() === true
   const deletable = isDeletable && isCurrent && admin
   // a coupon without the key counts as for new customers
   const newOnly = isCurrent && model.onlyNewUser !== 0

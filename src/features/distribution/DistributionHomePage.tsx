@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
@@ -40,7 +40,7 @@ function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: ()
 /** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
   // the top-up field's text, kept while the page is open
   const amount = useRef('')
@@ -125,29 +125,25 @@ export function DistributionHomePage() {
   }
 
   // the coupon's id is taken at the tap, so a reload in between cannot end another coupon
-  function deleteCoupon(coupon: CRMCouponCellModel) {
+  async function deleteCoupon(coupon: CRMCouponCellModel) {
     const couponId = coupon.distributionCouponId
-    void showFullDialog<void>((pop) => (
+    const sure = await showFullDialog<true>((pop) => (
       <AlertMiddleDialog title="提示"
         content={<div className={styles.dialogCentre}><div>是否结束派发这张优惠券？</div><div>结束后用户将无法领取该优惠券</div><div>已领取用户仍可使用</div></div>}
         actions={[
           <Action key="cancel" text="取消" onTap={() => pop()} />,
-          <Action key="sure" text="删除" sure onTap={() => {
-            pop()
-            void (async () => {
-              if (couponId === null) return
-              try {
-                await CRMApiInterface.deleteDistributionCoupon(couponId)
-              } catch (e) {
-                if (!(e instanceof LogicError)) throw e
-                if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(`删除失败:${e.message}`)
-                return
-              }
-              await refresh()
-            })()
-          }} />,
+          <Action key="sure" text="删除" sure onTap={() => pop(true)} />,
         ]} />
     ), false)
+    if (!sure || couponId === null) return
+    try {
+      await CRMApiInterface.deleteDistributionCoupon(couponId)
+    } catch (e) {
+      if (!(e instanceof LogicError)) throw e
+      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(`删除失败:${e.message}`)
+      return
+    }
+    await refresh()
   }
 
   // every action of the programme's shares posts a new share record
@@ -279,7 +275,7 @@ export function DistributionHomePage() {
                 : <div className={styles.coupons}>
                   {coupons.map((c, i) => (
                     <CouponCell key={`${String(c.distributionCouponId)}-${i}`} isCurrent isDeletable={enabled}
-                      onDelete={() => deleteCoupon(c)} model={c} />
+                      onDelete={() => void deleteCoupon(c)} model={c} />
                   ))}
                 </div>}
               <button type="button" className={styles.historyLink} onClick={() => void openHistory()}>查看历史派发的优惠券 &gt;</button>

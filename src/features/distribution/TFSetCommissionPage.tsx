@@ -6,14 +6,12 @@ import { showError } from '@/foundation/feedback/showError'
 import { asList, isMap, type JsonMap, textFormOf } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { LogicError } from '@/foundation/net/LogicError'
-import { CustomerService } from '@/features/mine/public'
+import { CustomerService } from '@/ui/help/customerService'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { floorRateText, typedWhole } from './distributionTexts'
 import styles from './TFSetCommissionPage.module.css'
-
-const present = (v: unknown) => v !== null && v !== undefined
 
 interface Commission { rate: string; max: string; records: JsonMap[] }
 
@@ -37,8 +35,8 @@ export function TFSetCommissionPage({ curCommission }: { curCommission: string }
     const d = reply.data
     const list = asList(d.records).filter(isMap)
     return {
-      rate: floorRateText(present(d.commissionPercent) ? textFormOf(d.commissionPercent) : ''),
-      max: present(d.maxCommissionPercent) ? textFormOf(d.maxCommissionPercent) : '',
+      rate: floorRateText(textFormOf(d.commissionPercent, '')),
+      max: textFormOf(d.maxCommissionPercent, ''),
       // an empty history keeps the records shown
       records: list.length > 0 ? list : shown.current?.records ?? [],
     }
@@ -80,9 +78,9 @@ export function TFSetCommissionPage({ curCommission }: { curCommission: string }
         <div className={styles.heading}>修改记录</div>
         {records.map((r, i) => (
           <div key={i} className={styles.record} data-testid="rate-record">
-            <span className={styles.recordTime}>{present(r.createdTime) ? textFormOf(r.createdTime) : ''}</span>
-            <span className={styles.recordRate}>{floorRateText(present(r.commissionPercent) ? textFormOf(r.commissionPercent) : '')}%</span>
-            <span className={styles.recordState}>{present(r.isUsing) && textFormOf(r.isUsing) === '1' ? '已生效' : '已失效'}</span>
+            <span className={styles.recordTime}>{textFormOf(r.createdTime, '')}</span>
+            <span className={styles.recordRate}>{floorRateText(textFormOf(r.commissionPercent, ''))}%</span>
+            <span className={styles.recordState}>{textFormOf(r.isUsing) === '1' ? '已生效' : '已失效'}</span>
           </div>
         ))}
       </div>

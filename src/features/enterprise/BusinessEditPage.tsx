@@ -7,6 +7,7 @@ import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { isMap, asList } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -57,18 +58,20 @@ export function BusinessEditPage() {
 
   useEffect(() => {
     mounted.current = true
-    const timer = setTimeout(() => {
-      void CRMApiInterface.currentTenant(route).then((t) => {
-        if (!mounted.current || !t) return
-        setTenant(t)
-        setLogo(t.logoUrl)
-        setName(t.name ?? '')
-        setShortName(t.shortName ?? '')
-        setAddress(t.address)
-      })
-    }, 0)
-    return () => { mounted.current = false; clearTimeout(timer) }
-  }, [route])
+    return () => { mounted.current = false }
+  }, [])
+  // the operation toasts a failure and closes this page itself
+  useLoad(() => CRMApiInterface.currentTenant(route), [route], {
+    quiet: true, delayMs: 0,
+    onValue: (t) => {
+      if (!t) return
+      setTenant(t)
+      setLogo(t.logoUrl)
+      setName(t.name ?? '')
+      setShortName(t.shortName ?? '')
+      setAddress(t.address)
+    },
+  })
 
   async function chooseLogo() {
     const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])

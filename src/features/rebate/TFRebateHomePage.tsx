@@ -1,4 +1,4 @@
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -48,7 +48,7 @@ const explanations: [string, string][] = [
 /** The home of the membership rebate: figures, switch, members, the three settings and sharing. */
 export function TFRebateHomePage() {
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isCRMAdmin = managerFlag === true
   const [s, setS] = useState<HomeState>(initial)
   // what the runs have stored so far: a run keeps every value its replies did not bring

@@ -2,7 +2,7 @@ import { useRef } from 'react'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -20,7 +20,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
   const busy = useRef(false)
   // the audit is the master company's manager's
-  const isManager = useManagerFlagOnce() === true
+  const isManager = useManagerFlag() === true
 
   const shown = useRef<{ coupon: BusinessCouponModel | null; rows: CouponDetailRow[] }>({ coupon: null, rows: [] })
   const { value, reload: requestDetail } = useLoad(async () => {

@@ -23,9 +23,6 @@ import styles from './union.module.css'
 const MEMBER = ActivityType.activityBusinessZoneMember
 const SHARE_TYPE = 'InviteMember'
 
-/** An income row's commission as it arrived: a whole number without decimals. */
-const commissionText = (v: unknown) => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : asStr(v))
-
 /** "分享优惠券赚钱": share the union's coupons with customers and follow what the shares earn. */
 export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id; master: boolean }) {
   const route = useRoute()
@@ -97,7 +94,7 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
             {incomes.map((r, i) => (
               <div key={i} className={styles.incomeRow}>
                 <span className={styles.incomeLeft}><span className={styles.incomeName}>{asStr(r.storeName)}</span><span className={styles.recordTime}>{asStr(r.createdTime)}</span></span>
-                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${commissionText(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
+                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${asStr(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
               </div>
             ))}
           </div>

@@ -54,6 +54,18 @@ describe('loading', () => {
     expect(errors).toEqual([])
   })
 
+  test('onValue sees only the answers kept', async () => {
+    const be = backEnd()
+    const seen: string[] = []
+    const { result, unmount } = renderHook(() => useLoad(be.load, [], { onValue: (v) => { seen.push(v) } }))
+    act(() => { void result.current.reload() })
+    await settle(() => { be.calls[1].resolve('新'); be.calls[0].resolve('旧') })
+    act(() => { void result.current.reload() })
+    unmount()
+    await settle(() => be.calls[2].resolve('晚'))
+    expect(seen).toEqual(['新'])
+  })
+
   test('a change of deps loads again and drops the answer for the old ones', async () => {
     const be = backEnd()
     const { result, rerender } = renderHook(({ id }) => useLoad(be.load, [id]), { initialProps: { id: 1 } })

@@ -8,7 +8,7 @@ import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /**
    * A failed load toasts and closes this screen's own route, only while it is on top. `true`
    * toasts the error as `showError` does; a text is toasted in its place.
@@ -20,6 +20,11 @@ export interface LoadOptions {
   quiet?: boolean
   /** false holds the load back (what it needs is not known yet); it runs once this turns true */
   ready?: boolean
+  /**
+   * Called with each answer that is kept (the latest load's, the screen still open), before it
+   * becomes `value`: a form copies what it edits from it here.
+   */
+  onValue?: (value: T) => void
   /** wait this long after mount (and after a change of `deps`) before loading */
   delayMs?: number
 }
@@ -35,7 +40,7 @@ export interface LoadState<T> {
   reload(): Promise<boolean>
 }
 
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs }: LoadOptions = {}): LoadState<T> {
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue }: LoadOptions<T> = {}): LoadState<T> {
   const [snap, setSnap] = useState<{ value: T | null; error: unknown; loading: boolean }>({ value: null, error: null, loading: ready })
   const loadRef = useRef(load)
   loadRef.current = load
@@ -43,8 +48,8 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const opts = useRef({ closeOnFailure, closeAfterMs, quiet })
-  opts.current = { closeOnFailure, closeAfterMs, quiet }
+  const opts = useRef({ closeOnFailure, closeAfterMs, quiet, onValue })
+  opts.current = { closeOnFailure, closeAfterMs, quiet, onValue }
   const live = useRef({ generation: 0, mounted: true, closed: false, closing: undefined as ReturnType<typeof setTimeout> | undefined })
 
   const reload = useCallback(async (): Promise<boolean> => {
@@ -54,6 +59,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
     try {
       const value = await loadRef.current()
       if (gen !== s.generation || !s.mounted) return false
+      opts.current.onValue?.(value)
       setSnap({ value, error: null, loading: false })
       return true
     } catch (e) {

@@ -124,8 +124,8 @@ export function recordList<R, A extends R[] | null>(j: JsonMap, key: string, fro
   return v.map((e, i) => (isMap(e) ? fromJson(e) : wrongKind(`${key}[${i}]`, 'an object')))
 }
 
-/** Fields of a record class (its data, not its methods): the constructor argument of a record. */
-export type Fields<T> = { [K in keyof T as T[K] extends (...a: never[]) => unknown ? never : K]: T[K] }
+/** Fields of a record class (its data, not its methods nor the `kind` it fixes itself): the constructor argument of a record. */
+export type Fields<T> = { [K in keyof T as K extends 'kind' ? never : T[K] extends (...a: never[]) => unknown ? never : K]: T[K] }
 
 // ---- lenient readers: converting -------------------------------------------------------------
 

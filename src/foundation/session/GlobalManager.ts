@@ -41,7 +41,7 @@ export class GlobalManager {
   private _isCRMAdmin = false
   private _adminKnown = false
 
-  /** Fires when the manager flag changes or becomes known (`useIsCRMAdmin`, `useManagerFlagOnce`). */
+  /** Fires when the manager flag changes or becomes known (`useManagerFlag`). */
   static readonly adminChanges = new Signal()
 
   /** The current user is a CRM manager; false until the current user has loaded. */

@@ -1,6 +1,6 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asNum, asStr, exactText, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asMap, asNum, asStr, exactText, optMap, type JsonMap } from '@/foundation/json/readers'
 
 /** A decimal amount: always with a decimal point (100 -> "100.0", 12.5 -> "12.5"). */
 export function decimalAmountText(v: number): string {
@@ -85,7 +85,6 @@ export class OrderDistributor {
 
 export type BenefitType = 'Coupon' | 'DiscountCoupon' | 'ExchangeVoucher' | 'RedEnvelope'
 
-const mapOrNull = (v: unknown): JsonMap | null => (isMap(v) ? { ...v } : null)
 
 /** The coupon or voucher an order used. */
 export class OrderBenefit {
@@ -104,8 +103,8 @@ export class OrderBenefit {
     const j = asMap(json)
     const from = hasKey(j, 'distributorName') ? asStr(j.distributorName) : ''
     return new OrderBenefit(hasKey(j, 'name') ? asStr(j.name) : null, receivedText(j.useAllStore) === '1',
-      from === '' ? null : from, mapOrNull(j.coupon), mapOrNull(j.discountCoupon), mapOrNull(j.exchangeVoucher),
-      hasKey(j, 'id') ? asId(j.id) : null, mapOrNull(j.redEnvelope), hasKey(j, 'type') ? asStr(j.type) : null)
+      from === '' ? null : from, optMap(j.coupon), optMap(j.discountCoupon), optMap(j.exchangeVoucher),
+      hasKey(j, 'id') ? asId(j.id) : null, optMap(j.redEnvelope), hasKey(j, 'type') ? asStr(j.type) : null)
   }
 }
 

@@ -3,6 +3,7 @@ import { StorePicker } from '@/features/activity-forms/public'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { idEquals, isMap } from '@/foundation/json/readers'
@@ -20,6 +21,13 @@ const LOOKUP_DELAY_MS = 1000
 const CLOSE_DELAY_MS = 1000
 const SEND_DELAY_MS = 300
 
+const memberOffRules: Rule<{ store: CRMStoreModel | null; input: string; total: string }>[] = [
+  [(f) => f.store !== null, '请选择结单门店'],
+  [(f) => f.input !== '', '请输入消费金额'],
+  // "5.5.3", "0" or "12." are no bill to charge
+  [(f) => isSendableTotal(f.total), '请输入正确的消费金额'],
+]
+
 /** "会员收款": a bill paid from the balance of a scanned member card, then its receipt. */
 export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   const route = useRoute()
@@ -31,7 +39,7 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   const [total, setTotal] = useState('')
   const [amounts, setAmounts] = useState({ deduction: '0.00', payable: '0.00' })
   const field = useRef<HTMLInputElement>(null)
-  const sending = useRef(false)
+  const submit = useSubmit(memberOffRules)
 
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = []
@@ -74,35 +82,23 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   }
 
   function confirm() {
-    if (sending.current) return
-    if (store === null) return NetToasting.showErrorMsg('请选择结单门店')
-    if (input === '') return NetToasting.showErrorMsg('请输入消费金额')
-    // "5.5.3", "0" or "12." are no bill to charge
-    if (!isSendableTotal(total)) return NetToasting.showErrorMsg('请输入正确的消费金额')
-    void AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', { title: '确认收款吗?' }).then((sure) => {
-      if (sure) setTimeout(() => void postMemberOff(), SEND_DELAY_MS)
+    void submit({ store, input, total }, async () => {
+      if (!(await AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', { title: '确认收款吗?' }))) return false
+      await new Promise((r) => setTimeout(r, SEND_DELAY_MS))
+      return postMemberOff()
     })
   }
 
-  async function postMemberOff() {
-    if (!mounted.current || sending.current || !card || !store) return
-    sending.current = true
-    try {
-      const res = await SellOrderApi.postMemberOff({
-        memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
-        storeId: store.id, userId: card.member?.userId ?? null,
-      })
-      if (!mounted.current) return
-      if (isMap(res.data)) {
-        setResult(OffFinishModel.fromJson(res.data))
-        NetToasting.showSuccessMsg('收款成功')
-      } else {
-        sending.current = false
-      }
-    } catch (e) {
-      sending.current = false
-      if (mounted.current) showError(e)
-    }
+  async function postMemberOff(): Promise<void | false> {
+    if (!mounted.current || !card || !store) return false
+    const res = await SellOrderApi.postMemberOff({
+      memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
+      storeId: store.id, userId: card.member?.userId ?? null,
+    })
+    if (!mounted.current) return
+    if (!isMap(res.data)) return false
+    setResult(OffFinishModel.fromJson(res.data))
+    NetToasting.showSuccessMsg('收款成功')
   }
 
   return (

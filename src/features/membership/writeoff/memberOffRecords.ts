@@ -1,12 +1,6 @@
 // The member-card lookup and the balance payment's reply.
 import type { Id } from '@/foundation/json/json'
-import { nested, asMap, optInt, optText } from '@/foundation/json/readers'
-
-/** An amount that arrives as a number or a text; 0 when it is neither. */
-function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+import { asMap, asNum, nested, optInt, optText } from '@/foundation/json/readers'
 
 /** The card's holder (unrelated to the other member records of the app). */
 export class Member {
@@ -34,7 +28,7 @@ export class MemberOffModel {
 
   static fromJson(json: unknown): MemberOffModel {
     const j = asMap(json)
-    return new MemberOffModel(amount(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
+    return new MemberOffModel(asNum(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
   }
 }
 
@@ -52,7 +46,7 @@ export class OffFinishModel {
 
   static fromJson(json: unknown): OffFinishModel {
     const j = asMap(json)
-    const two = (v: unknown) => amount(v).toFixed(2)
+    const two = (v: unknown) => asNum(v).toFixed(2)
     return new OffFinishModel(two(j.balanceDeductionAmt), two(j.currentCardBalance), optInt(j.orderId), two(j.orderTotalAmt), two(j.payment),
       optText(j.creatorName), optText(j.createdTime))
   }

@@ -1,10 +1,10 @@
 import { Input, TextArea } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { log } from '@/foundation/net/log'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
 import { loadAssetImage } from '@/ui/image/loadImages'
@@ -52,10 +52,11 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const [phone, setPhone] = useState('')
   const [, redraw] = useState(0)
 
-  useEffect(() => {
-    let live = true
-    BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId).then((m) => {
-      if (!live || m === null) return
+  // the operation toasts a failure and closes this page itself
+  useLoad(() => BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId), [bizUnionId], {
+    quiet: true,
+    onValue: (m) => {
+      if (m === null) return
       const copy = m.copy()
       texts.name = copy.name ?? ''
       texts.rule = copy.rule ?? defaultRule
@@ -63,9 +64,8 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
       texts.masterQrCode = copy.masterQrCode ?? ''
       setPhone(copy.masterPhone ?? '')
       setModel(copy)
-    }).catch((e: unknown) => log.e('union settings', e))
-    return () => { live = false }
-  }, [bizUnionId]) // eslint-disable-line react-hooks/exhaustive-deps
+    },
+  })
 
   const pickArea = async () => {
     blurFocus()
