@@ -30,6 +30,6 @@ test('the distribution home that cannot load shows "加载失败"; "重新加载
 
   await page.unroute(service)
   await home.getByRole('button', { name: '重新加载' }).click()
-  await expect(home.getByText('发券数')).toBeVisible({ timeout: 10_000 })
+  await expect(home.getByText('发券数', { exact: true })).toBeVisible({ timeout: 10_000 })
   await expect(home.getByText('加载失败')).toHaveCount(0)
 })

@@ -47,7 +47,7 @@ test('each dialog, sheet and picker opens, draws and closes', async ({ page }) =
   await expect(page.getByText('结算完成，可用于提现的金额')).toBeVisible()
   await shot(page, 'cupertino-tip')
   await top(page).getByText('确定').click()
-  await expect(result(page)).toHaveText('showCupertinoTip: null')
+  await expect(result(page)).toHaveText('showCupertinoTip: closed')
 
   await page.getByRole('button', { name: 'iOS确认' }).click()
   await shot(page, 'cupertino-dialog')

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os'
 import { basename, dirname, join, resolve } from 'node:path'
 import { Db } from './db.ts'
 import { openCore, type Core } from './core.ts'
+import { sharedCollections } from './collections.ts'
+import { openBizObjects } from './bizObjects.ts'
 import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, makeSameTenant, ok, str } from './http.ts'
 import { registerRateLimits, TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
@@ -151,6 +153,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   let demo: DemoData | undefined
   const deps: ServerDeps = {
     db, core,
+    shared: sharedCollections(db),
+    objects: openBizObjects(db, core),
     auth: makeAuth(core),
     sameTenant: makeSameTenant(core),
     ok, fail,

@@ -4,8 +4,7 @@
 //
 // Seeding objects from another module (inside `deps.seed(...)`):
 //
-//   import { openBizObjects } from '../bizObjects.ts'
-//   const objects = openBizObjects(deps.db, deps.core)
+//   const objects = deps.objects
 //   const c = objects.insert('customer', demo.tenantId, { name: '赵敏', cellphone: '13900000000' })
 //   objects.insert('follow_up', demo.tenantId, { obj_api_name: 'customer', obj_inst_id: String(c.id), content: '...' })
 //   objects.find('customer', demo.tenantId)            // every customer of the company, as stored
@@ -17,12 +16,14 @@
 // Stores share the core `stores` collection, so the company's stores are one set everywhere; the
 // campaigns of the campaign service are read as `crm_activity` records too, and their store scopes
 // as `applicable_store` records (both read-only here).
-import { createHash, randomInt } from 'node:crypto'
 import { field, type Collection, type Db, type Doc } from './db.ts'
 import type { Core } from './core.ts'
 import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
 import { parseJson, sameId, toId, type Id } from './json.ts'
+import { sharedCollections, type BizRecord } from './collections.ts'
+import type { Campaign } from './routes/campaignModel.ts'
+import { longId, stableLongId } from './ids.ts'
 
 export const OBJECT_NAMES = [
   'store', 'product', 'official_website', 'crm_activity', 'membership_level', 'membership_fission',
@@ -48,7 +49,7 @@ export const MANAGER_WRITES: ReadonlySet<ObjectName> = new Set<ObjectName>([
 ])
 
 export type Fields = Record<string, unknown>
-export type BizDoc = Doc<{ tenantId: Id } & Fields>
+export type BizDoc = Doc<BizRecord>
 
 export interface Condition { fieldApiName: string; operator?: string; values: unknown[] }
 export interface Order { fieldApiName: string; asc: boolean }
@@ -61,14 +62,6 @@ const FIELD = /^[a-z][a-z0-9_]{0,63}(\.[a-z][a-z0-9_]{0,63})?$/
 export const OPERATORS = ['EQ', 'IN', 'NEQ', 'NIN', 'LIKE'] as const
 const PERIODS = ['TODAY', 'YESTERDAY', 'THIS_WEEK', 'THIS_MONTH', 'THIS_QUARTER', 'THIS_YEAR'] as const
 
-const LOW = 1_000_000_000_000_000_000n
-const SPAN = 8_000_000_000_000_000_000n
-/** A fresh 19-digit id (beyond 2^53), as the real back end issues them. */
-export function longId(): bigint {
-  // two 40-bit draws make 80 random bits, folded into the span
-  const r = (BigInt(randomInt(2 ** 40)) << 40n) | BigInt(randomInt(2 ** 40))
-  return LOW + (r % SPAN)
-}
 
 // ---- reading an `info` description ----------------------------------------------------------
 
@@ -275,19 +268,17 @@ export interface BizObjects {
   view(object: ObjectName, doc: BizDoc): Fields
 }
 
-/** The campaign service's documents, as far as these objects read them. */
-interface CampaignDoc { tenantId: Id; type: string; title: string; beginTime: string | null; endTime: string | null; closed: boolean; useAllStore: 0 | 1; storeIds: Id[]; creator?: { id: Id; name: string }; createdAt?: string }
-
 /** A fixed 19-digit id for the pair (campaign, store) of a store scope. */
 function scopeId(campaignId: Id, storeId: Id): bigint {
-  const h = createHash('sha256').update(`${String(campaignId)}:${String(storeId)}`).digest()
-  return LOW + (h.readBigUInt64BE(0) % SPAN)
+  return stableLongId(`${String(campaignId)}:${String(storeId)}`)
 }
 
+/** The engine over `db`; the server builds it once and hands it to every module as `deps.objects`. */
 export function openBizObjects(db: Db, core: Core): BizObjects {
-  const campaigns = db.collection<CampaignDoc>('campaigns', ['tenantId', 'type'])
+  const shared = sharedCollections(db)
+  const campaigns = shared.campaigns
 
-  function campaignRecord(c: Doc<CampaignDoc>): BizDoc {
+  function campaignRecord(c: Doc<Campaign>): BizDoc {
     const now = formatTime().slice(0, 16)
     const state = c.closed || (c.endTime !== null && c.endTime < now) ? 'off' : c.beginTime !== null && c.beginTime > now ? 'before' : 'on'
     return {
@@ -296,7 +287,7 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
     }
   }
 
-  function scopes(c: Doc<CampaignDoc>): BizDoc[] {
+  function scopes(c: Doc<Campaign>): BizDoc[] {
     const storeIds = c.useAllStore === 1 ? core.stores.find({ tenantId: c.tenantId }).map((s) => s.id) : c.storeIds
     return storeIds.map((storeId) => ({ id: scopeId(c.id, storeId), tenantId: c.tenantId, store: storeId, crm_activity: c.id }))
   }
@@ -316,17 +307,9 @@ export function openBizObjects(db: Db, core: Core): BizObjects {
     return c ? campaignRecord(c) : undefined
   }
 
-  const collections = new Map<ObjectName, Collection<{ tenantId: Id } & Fields>>()
-  function coll(object: ObjectName) {
-    let c = collections.get(object)
-    if (!c) {
-      c = object === 'store'
-        ? (core.stores as unknown as Collection<{ tenantId: Id } & Fields>)
-        : db.collection<{ tenantId: Id } & Fields>(`biz_${object}`, ['tenantId'])
-      collections.set(object, c)
-    }
-    return c
-  }
+  // stores are the core's, so the company's stores are one set everywhere
+  const coll = (object: ObjectName): Collection<BizRecord> =>
+    object === 'store' ? (core.stores as unknown as Collection<BizRecord>) : shared.bizTable(object)
 
   function person(userId: Id | undefined) {
     const u = userId === undefined ? undefined : core.users.get(userId)

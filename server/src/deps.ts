@@ -2,6 +2,8 @@
 import type { preHandlerAsyncHookHandler } from 'fastify'
 import type { Db } from './db.ts'
 import type { Core } from './core.ts'
+import type { SharedCollections } from './collections.ts'
+import type { BizObjects } from './bizObjects.ts'
 import type { DemoData } from './seed.ts'
 import type * as http from './http.ts'
 
@@ -12,6 +14,10 @@ export interface ServerDeps {
   db: Db
   /** Shared collections (users, tenants, stores, members, tokens) and login helpers. */
   core: Core
+  /** The collections several modules share, each with its type and indexes (collections.ts). */
+  shared: SharedCollections
+  /** The business-object engine (bizObjects.ts), built once for every module. */
+  objects: BizObjects
   /** preHandler: 401 envelope unless "Authorization: Bearer <token>" is valid; sets `req.user`. */
   auth: preHandlerAsyncHookHandler
   /** preHandler (after `auth`): the :tenantId param or "X-tenant-id" header must be one of the

@@ -7,7 +7,7 @@ import { now } from './core.ts'
 import type { Db } from './db.ts'
 import type { Id } from './json.ts'
 import { hashPassword } from './secrets.ts'
-import { longId } from './bizObjects.ts'
+import { longId } from './ids.ts'
 
 /** The documented demo password; set DEMO_PASSWORD to use another one. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'

@@ -2,7 +2,8 @@
 // first clients follow-ups of every record type (written with photos, calls, sign-ins, card chats).
 import { formatTime } from '../core.ts'
 import type { DemoData } from '../seed.ts'
-import { bigId, GENDERS, SOURCES, type ClientStore, type Customer, type Place } from './store.ts'
+import { GENDERS, SOURCES, type ClientStore, type Customer, type Place } from './store.ts'
+import { longId } from '../ids.ts'
 
 const NAMES = ['陈晓梅', '刘建国', '张伟', '王芳', '李娜', '赵磊', '孙丽华', '周杰', '吴敏', '郑海涛', '冯雪', '何志强', '许静',
   '马超', '胡婷婷', '郭鹏', '林小雨', '罗强', '高雅琴', '梁浩', '宋佳', '唐明', '韩冰', '曹文轩', '邓丽君']
@@ -59,7 +60,7 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
     const add = (type: keyof typeof meta.recordTypes, ago: number, extra: Partial<{ content: string; photos: string[]; phone: string; location: Place }>) => {
       const t = minutes(base + ago)
       const f = s.followUps.insert({
-        id: bigId(), tenantId, obj_inst_id: String(clientId), obj_api_name: 'customer', record_type: meta.recordTypes[type], content: extra.content ?? '',
+        id: longId(), tenantId, obj_inst_id: String(clientId), obj_api_name: 'customer', record_type: meta.recordTypes[type], content: extra.content ?? '',
         photos: extra.photos ?? [], phone: extra.phone ?? null, user: String(i % 2 ? demo.staff.id : demo.manager.id),
         location: extra.location ?? null, follow_up_time: t, created_time: t,
       })
@@ -74,7 +75,7 @@ export function seedClients(s: ClientStore, demo: DemoData): void {
     const lines: [string, string][] = [['User', '你好，我在名片上看到你们的活动，请问还有名额吗？'], ['Staff', '您好！还有名额的，本周六下午两点开始。'],
       ['Staff', '需要我帮您预留一个位置吗？'], ['User', '好的，麻烦留两个位置，谢谢。']]
     // ascending ids: the object service answers in id order
-    const firstId = bigId()
+    const firstId = longId()
     lines.forEach(([sender, content], k) => {
       const at = new Date(now - (base + 4400) * 60_000 + (k < 2 ? 0 : k * 90_000))
       s.chats.insert({

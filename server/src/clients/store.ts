@@ -3,6 +3,7 @@
 // created on first use so every company has it.
 import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
+import { sharedCollections } from '../collections.ts'
 
 export interface IdValue { id: Id; value: string }
 export interface Place { adCode: string | number; location: string; address: string }
@@ -103,9 +104,6 @@ export interface Meta {
   recordTypes: Record<'TypeIn' | 'TelephoneCall' | 'SignIn' | 'CallingCardTalk', Id>
 }
 
-/** A new 19-digit id, as the real back end issues for clients. */
-export { longId as bigId } from '../bizObjects.ts'
-
 export const GENDERS: Candidate[] = [{ id: 1, v: '男', d: 'male' }, { id: 2, v: '女', d: 'female' }]
 export const SOURCES: Candidate[] = [
   { id: 1, v: '到店客户', d: 'store' }, { id: 2, v: '朋友推荐', d: 'referral' }, { id: 3, v: '活动引流', d: 'activity' }, { id: 4, v: '名片访问', d: 'card' },
@@ -117,6 +115,7 @@ const cache = new WeakMap<Db, ClientStore>()
 export function clientStore(db: Db): ClientStore {
   const hit = cache.get(db)
   if (hit) return hit
+  const shared = sharedCollections(db)
   const objects = db.collection<MetaObject>('meta_objects', ['tenantId'])
   const fields = db.collection<MetaField>('meta_fields', ['tenantId', 'objectId'])
   const tags = db.collection<FieldTag>('meta_field_tags', ['tenantId', 'fieldId'])
@@ -164,10 +163,10 @@ export function clientStore(db: Db): ClientStore {
 
   const store: ClientStore = {
     // the tables of the generic object service, so its queries see the same clients
-    customers: db.collection<Customer>('biz_customer', ['tenantId']),
-    followUps: db.collection<FollowUpDoc>('biz_follow_up', ['tenantId', 'obj_inst_id']),
+    customers: shared.customers,
+    followUps: shared.followUps,
     moments: db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId']),
-    chats: db.collection<ChatDoc>('biz_chat_record', ['tenantId', 'follow_up']),
+    chats: shared.chats,
     objects, fields, tags, recordTypes, listViews, meta, listView,
   }
   cache.set(db, store)

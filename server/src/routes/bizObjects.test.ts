@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
-import { openBizObjects } from '../bizObjects.ts'
 import { stringifyJson } from '../json.ts'
 
 let s: StandInHarness
@@ -18,7 +17,7 @@ async function as(who: 'manager' | 'staff') {
 }
 
 function seedCustomers() {
-  const objects = openBizObjects(s.app.standin.db, s.app.standin.core)
+  const objects = s.app.standin.deps.objects
   // the rules are tried on these three alone, without the seeded demo clients
   for (const c of objects.find('customer', s.demo.tenantId)) objects.remove('customer', c.id)
   const rows = [
@@ -104,14 +103,14 @@ test.each([
 })
 
 test("another company's record is 403 to read, change or remove", async () => {
-  const { core, db } = s.app.standin
+  const { core, deps } = s.app.standin
   const other = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
-  const product = openBizObjects(db, core).insert('product', other.id, { name: '别家的产品', price: '1' })
+  const product = deps.objects.insert('product', other.id, { name: '别家的产品', price: '1' })
   const who = await as('manager')
   for (const [method, payload] of [['GET', undefined], ['PUT', { name: '改掉' }], ['DELETE', undefined]] as const) {
     expect((await s.call({ method, url: `${O}/product/${String(product.id)}`, payload, ...who })).status).toBe(403)
   }
-  expect(openBizObjects(db, core).get('product', product.id)?.name).toBe('别家的产品')
+  expect(deps.objects.get('product', product.id)?.name).toBe('别家的产品')
   // and it never shows in this company's list
   const list = (await s.call({ method: 'GET', url: `${O}/product?page=null`, ...who })).body.data
   expect(list.map((p: { name: string }) => p.name)).not.toContain('别家的产品')

@@ -2,9 +2,9 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, forbidden, idParam, notFound } from '../http.ts'
+import { badRequest, forbidden, idParam, MONEY, mustManage, notFound } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { MANAGER_WRITES, isInheritedName, isObjectName, openBizObjects, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
+import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
 import { LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
@@ -55,7 +55,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
   product: {
     name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'],
     // the form sends "" for a product without a price
-    price: [(v) => v === null || v === '' || (isText(v) && /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
+    price: [(v) => v === null || v === '' || (isText(v) && MONEY.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
     photos: [(v) => v === null || isTextList(v), '产品图片格式不正确'],
     cover_photos: [(v) => v === null || isTextList(v), '产品封面格式不正确'],
   },
@@ -106,11 +106,12 @@ function limits(query: unknown): { limit?: number; offset?: number } {
 
 export default async function bizObjects(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const objects: BizObjects = openBizObjects(deps.db, deps.core)
+  const objects: BizObjects = deps.objects
   const pre = { preHandler: [auth, sameTenant] }
 
-  function mustManage(req: FastifyRequest, object: ObjectName) {
-    if (MANAGER_WRITES.has(object) && req.member!.role !== 'Admin') forbidden('您没有操作权限')
+  // the store and website screens show this refusal as it is
+  function manageObject(req: FastifyRequest, object: ObjectName) {
+    if (MANAGER_WRITES.has(object)) mustManage(req, '您没有操作权限')
   }
 
   /** The company's record, 404 when missing, 403 when it is another company's. */
@@ -153,7 +154,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
 
   app.post(`${BASE}/:object`, pre, async (req) => {
     const object = objectParam(req)
-    mustManage(req, object)
+    manageObject(req, object)
     let fields = bodyFields(object, req.body, true)
     if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields)
     if (object === 'membership_fission' || object === 'crm_activity') checkFissionCreate(objects, req.tenantId!, object, fields)
@@ -167,7 +168,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
 
   app.put(`${BASE}/:object/:id`, pre, async (req) => {
     const object = objectParam(req)
-    mustManage(req, object)
+    manageObject(req, object)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中修改该活动')
     let fields = bodyFields(object, req.body, false)
@@ -182,7 +183,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
 
   app.delete(`${BASE}/:object/:id`, pre, async (req) => {
     const object = objectParam(req)
-    mustManage(req, object)
+    manageObject(req, object)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中结束该活动')
     if (object === 'membership_level') checkLevelDelete(objects, req.tenantId!, doc)

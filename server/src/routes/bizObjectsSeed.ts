@@ -5,9 +5,7 @@ import type { BizObjects } from '../bizObjects.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { normaliseLevel } from './membershipLevels.ts'
-
-/** Demo pictures are drawn by the stand-in itself (see demoImages.ts). */
-export const demoImage = (name: string) => `standin/demo-images/${name}.svg`
+import { demoImage } from '../demoData.ts'
 
 const STORE_DETAILS = [
   { telephone: '13957188866', wechat: 'kalvo_rmlu', adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' },

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { TenantDoc } from '../core.ts'
 import type { Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { TenantExtra } from './currentTenant.ts'
 import { seedBusinessCards } from './businessCardSeed.ts'
 
@@ -26,7 +26,7 @@ export function callingCards(deps: ServerDeps) {
 export default async function businessCard(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, core } = deps
   const cards = callingCards(deps)
-  const objects = openBizObjects(deps.db, core)
+  const { objects } = deps
 
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/my-calling-card', { preHandler: [auth, sameTenant] }, async (req) => {
     const tenantId = req.tenantId!

@@ -3,9 +3,9 @@
 // campaign per kind with participants, invitees, a full group, winners and rewards.
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { longId } from '../ids.ts'
 import { minuteText, secondText, type Campaign, type CampaignDb, type Kind, type Settings } from './campaignModel.ts'
+import { demoImage } from '../demoData.ts'
 
 const NAMES = ['张晓雯', '李浩然', '王思琪', '赵子轩', '陈雨桐', '刘梓涵', '杨一帆', '黄诗雨', '周俊杰', '吴佳怡', '徐明轩', '孙若曦',
   '胡嘉懿', '朱志强', '高雅婷', '林书豪', '何欣然', '郭子墨', '马晓东', '罗梦瑶', '梁宇航', '宋佳琪', '郑浩宇', '谢思远', '韩雪', '唐可馨']

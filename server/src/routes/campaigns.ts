@@ -5,11 +5,11 @@
 // managers are refused to staff, whatever the request says about itself.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, check, forbidden, idParam, int, notFound, oneOf, paging, str } from '../http.ts'
+import { badRequest, check, forbidden, idParam, int, mustManage, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import {
   checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
 } from './campaignModel.ts'
@@ -39,9 +39,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   // a campaign form is a few kilobytes; anything far larger is refused before it is read
   const write = { ...pre, bodyLimit: 64 * 1024 }
 
-  function mustManage(req: FastifyRequest): void {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以进行此操作')
-  }
+  const MANAGE = '只有店长可以进行此操作'
 
   /** The campaign of the path, of this kind and of the caller's company. */
   function own(req: FastifyRequest, kind: Kind | null, param = 'id') {
@@ -60,7 +58,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const base = `${V1}/${RESOURCE[kind]}`
 
     app.post(base, write, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const b = checkBody(kind, req.body, core, req.tenantId!)
       const c = cdb.campaigns.insert({
         id: longId(), tenantId: req.tenantId!, type: kind, title: b.title,
@@ -71,7 +69,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     })
 
     app.put(`${base}/:id`, write, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const c = own(req, kind)
       if (stateOf(c) === 'off') badRequest('活动已结束，不能修改')
       const b = checkBody(kind, req.body, core, req.tenantId!)
@@ -145,7 +143,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
     // one more draw for a participant who added the shopkeeper's WeChat
     app.post(`${base}/:id/add/:userId`, pre, async (req) => {
-      mustManage(req)
+      mustManage(req, MANAGE)
       const c = own(req, kind)
       if (stateOf(c) !== 'on') badRequest('活动未在进行中')
       if (c.settings.enableShopkeeperWechat !== true) badRequest('该活动未开启添加店主微信奖励')
@@ -183,7 +181,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // ---- every kind --------------------------------------------------------------------------------
   app.put(`${T}/crm-activity/:id/close-activity`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     check(req.query, { state: oneOf('off') })
     const c = own(req, null)
     if (c.closed) badRequest('该活动已结束')
@@ -193,8 +191,6 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // newest first; equal times by the id's text, highest first
   const byNewest = `${field('createdAt')} DESC, CAST(id AS TEXT) DESC`
-  cdb.campaigns.index('kindNewest', [field('tenantId'), field('type'), field('createdAt')])
-  cdb.campaigns.index('newest', [field('tenantId'), field('createdAt')])
 
   /** The SQL of a campaign state at this minute, as stateOf decides it. */
   function stateSql(state: 'all' | 'on' | 'before' | 'off'): [string[], unknown[]] {
@@ -212,15 +208,11 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
 
   // the company's campaigns of one kind in one state ("all" for every state), pages from 0
   app.get(`${T}/crm-activity-list`, pre, async (req) => {
-    const q = check(req.query, {
-      type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional(),
-      pageNo: int({ min: 0 }).optional(), pageSize: int({ min: 1, max: 100 }).optional(),
-    })
-    const size = q.pageSize ?? 20
-    const page = q.pageNo ?? 0
+    const q = check(req.query, { type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional() })
+    const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
     const [and, args] = stateSql(q.state ?? 'all')
-    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: size, offset: page * size })
+    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset })
     return ok(rows.map((c) => listRowJson(c, cdb)))
   })
 

@@ -7,9 +7,10 @@ import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam, notFound } from '../http.ts'
 import { parseJson, sameId, toId, type Id } from '../json.ts'
 import {
-  bigId, byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type Customer, type FollowUpDoc, type IdValue, type MomentDoc, type Place,
+  byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type Customer, type FollowUpDoc, type IdValue, type MomentDoc, type Place,
 } from '../clients/store.ts'
 import { seedClients } from '../clients/seed.ts'
+import { longId } from '../ids.ts'
 
 const O = '/kalvo-object-op/api/v1/biz-objects'
 const PAGE = 10
@@ -137,7 +138,6 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   }
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
-  s.customers.index('visit', [field('tenantId'), field('last_visit_time'), 'id'])
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
     const q = req.query as Record<string, unknown>
     const cursor = typeof q.lastVisitTime === 'string' && q.lastVisitTime !== '' ? q.lastVisitTime : null
@@ -228,7 +228,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const form = readForm(req, req.body, true)
     const t = formatTime()
     const c = s.customers.insert({
-      id: bigId(), tenantId: req.tenantId!, name: '', cellphone: '', email: '', company: '', position: '', birthday: '', memo: '',
+      id: longId(), tenantId: req.tenantId!, name: '', cellphone: '', email: '', company: '', position: '', birthday: '', memo: '',
       wechat_nickname: null, head_image: [], gender: null, source: null, label: [], label__id: [], location: null, member_time: null,
       last_visit_time: t, created_time: t, owner: req.user!.id, user_id: null, is_member: 0, ...form,
     })
@@ -315,7 +315,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${O}/follow_up`, pre, async (req) => {
     const f = readFollowUp(req)
     const doc = deps.db.tx(() => {
-      const doc = s.followUps.insert({ ...f, id: bigId(), tenantId: req.tenantId!, created_time: formatTime() })
+      const doc = s.followUps.insert({ ...f, id: longId(), tenantId: req.tenantId!, created_time: formatTime() })
       addMoment(doc.tenantId, toId(doc.obj_inst_id)!, 'FollowUp', 'ADD', doc.id, null)
       return doc
     })

@@ -11,7 +11,7 @@ import type { ServerDeps } from '../deps.ts'
 import { stringifyJson, type Id } from '../json.ts'
 import { badRequest, notFound } from '../http.ts'
 
-interface Stored {
+export interface StoredFile {
   name: string; mime: string; size: number; businessType: string; userId: unknown; tenantId: Id | null; createdAt: string
   /** the file below the files directory */
   path: string
@@ -36,7 +36,7 @@ export function sniffImage(head: Buffer): string | null {
 
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, filesDir, uploadQuotaBytes } = deps
-  const files = deps.db.collection<Stored>('oss_files', ['name', 'tenantId'])
+  const files = deps.shared.files
   /** bytes of uploads still being received, per company */
   const receiving = new Map<string, number>()
 

@@ -4,25 +4,18 @@
 // still asks, so they get none rather than a refusal); the isAdmin the app sends is ignored.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { check, oneOf } from '../http.ts'
+import { check, isManager, oneOf } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import type { BizUnion } from './currentTenant.ts'
-import type { SalesOrder } from './salesOrders.ts'
-import type { Visitor } from './visitors.ts'
 import { hasCrmRight } from './maindataUsers.ts'
-import { seedCrmHome, type MerchantAccount, type UnionFigures } from './crmHomeSeed.ts'
+import { seedCrmHome } from './crmHomeSeed.ts'
 
 const V1 = '/crm-biz-object/api/v1'
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
-  const { auth, sameTenant, ok, db } = deps
+  const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const visitors = db.collection<Visitor>('crmVisitors', ['tenantId'])
-  const orders = db.collection<SalesOrder>('salesOrders', ['tenantId'])
-  const accounts = db.collection<MerchantAccount>('merchantAccounts', ['tenantId'])
-  const unions = db.collection<BizUnion>('bizUnions')
-  const figures = db.collection<UnionFigures>('bizUnionFigures', ['tenantId'])
+  const { visitors, salesOrders: orders, merchantAccounts: accounts, unions, unionFigures: figures } = deps.shared
 
   app.get(`${V1}/getCount`, pre, async (req) => {
     check(req.query, {})
@@ -31,7 +24,7 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
     const customerCnt = visitors.count({ tenantId })
     const totalSales = round2(orders.find({ tenantId }).reduce((a, o) => a + o.actuallyPaidAmt, 0))
     const balance = accounts.findOne({ tenantId })?.balance ?? 0
-    return ok({ customerCnt, totalSales, accountBalance: req.member!.role === 'Admin' ? round2(balance) : null })
+    return ok({ customerCnt, totalSales, accountBalance: isManager(req) ? round2(balance) : null })
   })
 
   app.get(`${V1}/biz-unions`, pre, async (req) => {

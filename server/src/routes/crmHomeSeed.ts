@@ -4,7 +4,7 @@ import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
 
 export interface MerchantAccount { tenantId: Id; balance: number }

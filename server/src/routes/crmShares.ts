@@ -6,9 +6,8 @@ import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, notFound, oneOf, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { openCampaigns } from './campaignModel.ts'
-import type { BizUnion } from './currentTenant.ts'
 
 interface OtherShare { tenantId: Id; userId: Id; kind: 'InviteOpenStore' | 'BizUnion'; bizUnionId?: string; type?: string; sourceType?: string; createdAt: string }
 
@@ -61,7 +60,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
       bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store', 'Employee'),
     })
     // the source the app names is checked against the token's company, never taken on trust
-    const union = db.collection<BizUnion>('bizUnions').get(toId(b.bizUnionId) ?? badRequest('参数错误', 'bizUnionId不是有效的编号')) ?? notFound('商圈不存在')
+    const union = deps.shared.unions.get(toId(b.bizUnionId) ?? badRequest('参数错误', 'bizUnionId不是有效的编号')) ?? notFound('商圈不存在')
     if (!union.tenantIds.some((t) => sameId(t, req.tenantId))) forbidden('您的企业不在该商圈中')
     if (b.sourceType === 'Master' && !sameId(union.masterTenantId, req.tenantId)) forbidden('只有盟主可以以盟主身份分享')
     const s = others.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, kind: 'BizUnion', ...b, createdAt: now() })
@@ -70,7 +69,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
 
   /** Each task is done when the company's own data says so. */
   function tasks(tenantId: Id, origin: string) {
-    const objects = openBizObjects(db, core)
+    const { objects } = deps
     const stores = objects.find('store', tenantId)
     const done: Record<string, boolean> = {
       NewShop: stores.some((st) => !!st.location && !!st.telephone),
@@ -90,9 +89,9 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
 
   app.get(`${V1}/crm-function-state`, pre, async (req) => {
     const tenantId = req.tenantId!
-    const dist = db.collection<{ tenantId: Id; enable: number }>('distConfigs', ['tenantId']).findOne({ tenantId })
-    const rebate = db.collection<{ tenantId: Id; enableRebate: boolean }>('rebateConfigs', ['tenantId']).findOne({ tenantId })
-    const fission = openBizObjects(db, core).find('membership_fission', tenantId)
+    const dist = deps.shared.distConfigs.findOne({ tenantId })
+    const rebate = deps.shared.rebateConfigs.findOne({ tenantId })
+    const fission = deps.objects.find('membership_fission', tenantId)
     return ok({
       membershipFissionState: fission.some((f) => Number(f.enable_fission) === 1) ? 1 : 0,
       distributionActivityState: dist?.enable === 1 ? 1 : 0,

@@ -4,10 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, int, notFound, oneOf, str } from '../http.ts'
+import { badRequest, check, forbidden, id, idParam, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { seedCurrentTenant } from './currentTenantSeed.ts'
 
 /** What the company record carries beyond the core fields. */
 export interface TenantExtra {
@@ -45,9 +44,9 @@ function addressText(v: unknown): string | null {
 export default async function currentTenant(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const unions = deps.db.collection<BizUnion>('bizUnions')
+  const unions = deps.shared.unions
   const invited = deps.db.collection<InvitedOwner>('invitedOwners', ['tenantId'])
-  const objects = openBizObjects(deps.db, core)
+  const objects = deps.objects
 
   function tenantView(t: TenantDoc & TenantExtra) {
     const owner = t.owner === null ? undefined : core.users.get(t.owner)
@@ -65,7 +64,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   app.get('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => ok(tenantView(core.tenants.get(req.tenantId!)!)))
 
   app.put('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以修改企业信息')
+    mustManage(req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 30 }),
       shortName: str({ trim: true, max: 10 }).orNull(),
@@ -96,29 +95,11 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   })
 
   app.get('/crm-biz-object/api/v1/invite-open-store/list-current-tenant', pre, async (req: FastifyRequest) => {
-    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }), noOpenStore: oneOf('true', 'false') })
-    const rows = invited.find({ tenantId: req.tenantId!, ...(q.noOpenStore === 'true' ? { openStore: false } : {}) }, { orderBy: 'time', desc: true, limit: q.size, offset: q.page * q.size })
+    const p = paging(req.query, PAGE_FROM_0)
+    const q = check(req.query, { noOpenStore: oneOf('true', 'false') })
+    const rows = invited.find({ tenantId: req.tenantId!, ...(q.noOpenStore === 'true' ? { openStore: false } : {}) }, { orderBy: 'time', desc: true, limit: p.limit, offset: p.offset })
     return ok(rows.map(({ tenantId: _t, openStore: _o, ...r }) => r))
   })
 
-  deps.seed('currentTenant', (demo) => {
-    deps.db.tx(() => {
-      core.tenants.update(demo.tenantId, {
-        shortName: 'Morvik', logoUrl: demoImage('company-1'), type: 1,
-        address: JSON.stringify({ adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' }),
-        contactUserId: demo.manager.id,
-      } as Partial<TenantDoc>)
-      unions.insert({ id: longId(), name: '人民路商圈', tenantIds: [demo.second.tenantId, demo.tenantId], masterTenantId: demo.second.tenantId })
-      const names = ['陈记烘焙', '花漾花艺', '悦读书屋', '小满茶铺', '鲜果时光', '安心药房', '米粒童装', '好运便利', '拾光照相馆', '一碗面馆',
-        '青柠美甲', '老街理发', '甜心奶茶', '大嘴烧烤', '晨曦瑜伽', '有家民宿', '乐活宠物', '味道小厨', '星空网咖', '暖暖洗衣',
-        '百味卤菜', '阿福水果', '同心眼镜', '金牌修车']
-      names.forEach((name, i) => invited.insert({
-        tenantId: demo.tenantId, name, cellphone: `139${String(10000000 + i * 7919).slice(0, 8)}`,
-        code: `INV${String(1000 + i)}`, headImage: demoImage(`head-${(i % 4) + 1}`),
-        // a third each: not installed, installed but not opened, opened
-        state: (['NotInstallApp', 'InstallApp', 'OpenStore'] as const)[i % 3], openStore: i % 3 === 2,
-        time: formatTime(new Date(Date.now() - (i + 1) * 3600000 * 7)),
-      }))
-    })
-  })
+  deps.seed('currentTenant', (demo) => seedCurrentTenant(deps, demo, { unions, invited }))
 }

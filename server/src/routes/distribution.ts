@@ -6,15 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { any, badRequest, check, fail, forbidden, id, idParam, int, notFound, num, oneOf, str } from '../http.ts'
+import { any, badRequest, check, contentPage, fail, forbidden, id, idParam, int, isManager, MONEY, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
 import { creditTopUp } from './merchantAccount.ts'
 
 const D = '/crm-biz-object/api/v1'
 const M = '/crm-promotion-order-service/api/v1/merchant'
-const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 
 export interface DistConfig { tenantId: Id; enable: number; commissionPercent: number; maxCommissionPercent: number; balance: number; history: Array<{ createdTime: string; commissionPercent: number }> }
 export interface Distributor { tenantId: Id; userId: Id; userName: string; mobile: string; headImage: string[]; createdTime: string; couponCount: number }
@@ -36,15 +35,13 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function distribution(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const configs = deps.db.collection<DistConfig>('distConfigs', ['tenantId'])
+  const configs = deps.shared.distConfigs
   const distributors = deps.db.collection<Distributor>('distributors', ['tenantId'])
   const commissions = deps.db.collection<Commission>('distCommissions', ['tenantId', 'distributorId'])
   const coupons = deps.db.collection<DistCoupon>('distCoupons', ['tenantId'])
   const orders = deps.db.collection<RechargeOrder>('rechargeOrders', ['tenantId', 'prepayId'])
   const payResults = deps.db.collection<PayResult>('wechatPayResults', ['prepayId'])
 
-  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
-  const mustManage = (req: FastifyRequest) => { if (!isManager(req)) forbidden('只有店长可以操作') }
 
   function config(tenantId: Id) {
     return configs.findOne({ tenantId }) ?? configs.insert({ tenantId, enable: 0, commissionPercent: 10, maxCommissionPercent: 50, balance: 0, history: [] })
@@ -106,24 +103,25 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   })
 
   app.get(`${D}/distributors`, pre, async (req) => {
-    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }), condition: str({ max: 30 }).optional() })
+    const p = paging(req.query, PAGE_FROM_0)
+    const q = check(req.query, { condition: str({ max: 30 }).optional() })
     const word = (q.condition ?? '').trim()
     const all = distributors.find({ tenantId: req.tenantId! }, { orderBy: 'createdTime', desc: true })
     const hits = word ? all.filter((d) => d.userName.includes(word) || d.mobile.includes(word)) : all
-    return ok(hits.slice(q.page * q.size, (q.page + 1) * q.size).map(distributorRow))
+    return ok(p.cut(hits).map(distributorRow))
   })
 
   app.get(`${D}/distributor/:distributorId`, pre, async (req) => ok(distributorRow(ownDistributor(req))))
 
   app.get(`${M}/commissions-details/:distributorId`, pre, async (req) => {
     const d = ownDistributor(req)
-    const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const p = paging(req.query, PAGE_NO)
     const all = commissions.find({ distributorId: d.id }, { orderBy: 'payCompleteTime', desc: true })
-    const content = all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize).map((c) => ({
+    const content = p.cut(all).map((c) => ({
       commission: c.commission, customer: c.customer, distributeRecordId: c.id, orderId: c.orderId,
       payCompleteTime: c.payCompleteTime, recallCommission: c.recallCommission, state: c.state,
     }))
-    return ok({ content, total: all.length, pageNo: q.pageNo, pageSize: q.pageSize })
+    return ok({ ...contentPage(content, all.length), pageNo: p.page, pageSize: p.size })
   })
 
   app.post(`${M}/refund/commission`, pre, async (req) => {
@@ -138,13 +136,14 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   })
 
   app.get(`${D}/distribution-coupons`, pre, async (req) => {
-    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 1000 }), type: str({ max: 20 }).optional() })
+    const p = paging(req.query, { ...PAGE_FROM_0, max: 1000 })
+    const q = check(req.query, { type: str({ max: 20 }).optional() })
     const today = formatTime().slice(0, 10)
     const ended = (c: DistCoupon) => c.validDateType === 'ByDate' && c.endDate !== null && c.endDate < today
     let list = coupons.find({ tenantId: req.tenantId! }, { orderBy: 'createdTime', desc: true })
     // "history": the coupons no longer handed out (ended by the merchant or past their last day); otherwise the ones on offer now
     list = list.filter((c) => (c.deleted || ended(c)) === (q.type === 'history'))
-    return ok(list.slice(q.page * q.size, (q.page + 1) * q.size).map(couponRow))
+    return ok(p.cut(list).map(couponRow))
   })
 
   app.post(`${D}/distribution-coupon`, pre, async (req) => {

@@ -4,15 +4,10 @@ import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { longId } from '../ids.ts'
 import type { Commission, DistConfig, DistCoupon, Distributor } from './distribution.ts'
+import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
-export const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '尤', '许', '何', '吕', '施', '张', '孔', '曹', '严', '华']
-export const GIVEN = ['小敏', '子涵', '雨桐', '浩然', '思远', '佳怡', '一鸣', '梓萱', '俊杰', '欣然', '晓东', '婷婷', '志强', '丽娟', '文博', '诗雨', '嘉豪', '可欣', '天宇', '若曦']
-export const personName = (i: number) => SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length]
-export const mobileOf = (i: number) => `13${(5 + (i % 5))}${String(10000000 + ((i * 7919) % 89999999)).padStart(8, '0')}`
-const ago = (hours: number) => formatTime(new Date(Date.now() - hours * 3600000))
 
 export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
   configs: Collection<DistConfig>; distributors: Collection<Distributor>; commissions: Collection<Commission>; coupons: Collection<DistCoupon>
@@ -21,12 +16,12 @@ export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
   deps.db.tx(() => {
     c.configs.insert({
       tenantId, enable: 1, commissionPercent: 10, maxCommissionPercent: 50, balance: 1288.5,
-      history: [{ createdTime: ago(24 * 60), commissionPercent: 8 }, { createdTime: ago(24 * 30), commissionPercent: 12 }, { createdTime: ago(24 * 7), commissionPercent: 10 }],
+      history: [{ createdTime: hoursAgo(24 * 60), commissionPercent: 8 }, { createdTime: hoursAgo(24 * 30), commissionPercent: 12 }, { createdTime: hoursAgo(24 * 7), commissionPercent: 10 }],
     })
     for (let i = 0; i < 25; i++) {
       const d = c.distributors.insert({
         id: longId(), tenantId, userId: longId(), userName: personName(i), mobile: mobileOf(i),
-        headImage: [demoImage(`head-${(i % 4) + 1}`)], createdTime: ago(24 * (i + 2)), couponCount: 3 + ((i * 5) % 17),
+        headImage: [demoImage(`head-${(i % 4) + 1}`)], createdTime: hoursAgo(24 * (i + 2)), couponCount: 3 + ((i * 5) % 17),
       })
       const n = i === 0 ? 26 : (i * 3) % 6
       for (let k = 0; k < n; k++) {
@@ -35,7 +30,7 @@ export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
         const commission = Math.round(paid * 10) / 100
         c.commissions.insert({
           id: longId(), tenantId, distributorId: d.id, orderId: longId(), commission,
-          recallCommission: state === 'Recalled' ? commission : 0, state, payCompleteTime: ago(i * 5 + k * 9 + 1), saleAmount: paid,
+          recallCommission: state === 'Recalled' ? commission : 0, state, payCompleteTime: hoursAgo(i * 5 + k * 9 + 1), saleAmount: paid,
           customer: { id: longId(), name: personName(i + k + 40), headImage: demoImage(`head-${((k + 1) % 4) + 1}`), actuallyPaidAmt: paid },
         })
       }
@@ -53,7 +48,7 @@ export function seedDistribution(deps: ServerDeps, demo: DemoData, c: {
         couponDiscount: cash ? null : ['8.5', '9', '8.8'][i % 3], validDateType: byDate ? 'ByDate' : 'ByDays',
         startDate: byDate ? start : null, endDate: byDate ? end : null, validDays: byDate ? null : 7 + (i % 4) * 7,
         useCondition: i % 4 === 0 ? '周末节假日通用' : '', onlyNewUser: i % 5 === 0 ? 1 : 0,
-        couponCount: 10 + i * 3, couponCountUsed: (i * 2) % 9, createdTime: ago(i * 20 + 1),
+        couponCount: 10 + i * 3, couponCountUsed: (i * 2) % 9, createdTime: hoursAgo(i * 20 + 1),
         // of the ended ones, every other was ended by the merchant while still valid
         deleted: !current && i % 2 === 0,
       })

@@ -2,10 +2,8 @@
 // (current tenant, referral, products, mini-program codes) live in the service modules.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { openBizObjects } from '../bizObjects.ts'
 import { seedEnterpriseTests } from './enterpriseSeed.ts'
 
 export default async function enterprise(_app: FastifyInstance, deps: ServerDeps) {
-  const objects = openBizObjects(deps.db, deps.core)
-  deps.seed('enterpriseTests', (demo) => seedEnterpriseTests(deps, demo, objects))
+  deps.seed('enterpriseTests', (demo) => seedEnterpriseTests(deps, demo, deps.objects))
 }

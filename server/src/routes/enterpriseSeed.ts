@@ -3,8 +3,9 @@
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { now, formatTime } from '../core.ts'
-import { longId, type BizObjects } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
+import { type BizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
+import { demoImage } from '../demoData.ts'
 
 export const ENTERPRISE_TEST_PHONES = { settings: '13800003201', products: '13800003202' } as const
 

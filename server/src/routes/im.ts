@@ -2,7 +2,7 @@
 // deletion and the unread count.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { check, idParam, int, notFound, str } from '../http.ts'
+import { check, contentPage, idParam, notFound, paging, str } from '../http.ts'
 import { innerMessages, messageRow } from '../messages.ts'
 
 const BASE = '/kalvo-im-ws/api/v1'
@@ -13,13 +13,12 @@ export default async function im(app: FastifyInstance, deps: ServerDeps) {
 
   // Pages count from 0; a page is { content, total }, newest first. Listed messages count as read.
   app.get(`${BASE}/app-inner-messages`, { preHandler: [auth, sameTenant] }, async (req) => {
-    const q = check(req.query, { type: str().optional(), pageNo: int({ min: 0 }).optional(), pageSize: int({ min: 1, max: 100 }).optional() })
+    const q = check(req.query, { type: str().optional() })
+    const p = paging(req.query, { keys: 'pageNo/pageSize', size: 10, max: 100 })
     const where = { tenantId: req.tenantId!, recipientId: req.user!.id, ...(q.type ? { bizType: q.type } : {}) }
-    const size = q.pageSize ?? 10
-    const page = q.pageNo ?? 0
-    const rows = messages.find(where, { desc: true, limit: size, offset: page * size })
+    const rows = messages.find(where, { desc: true, limit: p.limit, offset: p.offset })
     deps.db.tx(() => rows.filter((m) => !m.read).forEach((m) => messages.update(m.id, { read: true })))
-    return ok({ content: rows.map((m) => messageRow(deps.db, m)), total: messages.count(where), pageNo: page, pageSize: size })
+    return ok({ ...contentPage(rows.map((m) => messageRow(deps.db, m)), messages.count(where)), pageNo: p.page, pageSize: p.size })
   })
 
   app.delete(`${BASE}/app-inner-messages/:id`, { preHandler: [auth, sameTenant] }, async (req) => {

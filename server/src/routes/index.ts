@@ -7,7 +7,7 @@
 //
 //   export default async function (app: FastifyInstance, deps: ServerDeps) {
 //     const { auth, sameTenant, ok } = deps
-//     const things = deps.db.collection<Thing>('things', ['tenantId'])
+//     const things = deps.db.collection<Thing>('things', ['tenantId'])   // its own; shared ones: deps.shared
 //     app.get('/kalvo-xxx/api/v1/things/:id', { preHandler: [auth, sameTenant] }, async (req) => {
 //       const thing = things.get(idParam(req, 'id'), req.tenantId) ?? notFound('数据不存在')
 //       return ok(thing)

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { MAX_TENANTS_PER_USER, formatTime, now } from '../core.ts'
-import { check, fail, forbidden, id, idParam, notFound, oneOf, str } from '../http.ts'
+import { check, fail, id, idParam, mustManage, notFound, oneOf, str } from '../http.ts'
 import { fileJoinApply, innerMessages, joinApplies } from '../messages.ts'
 import { hubFor } from './imSocket.ts'
 
@@ -15,7 +15,7 @@ export default async function joinApplyRoutes(app: FastifyInstance, deps: Server
   app.put('/kalvo-maindata/api/v1/join-applies/:joinApplyId/approval', { preHandler: [auth, sameTenant] }, async (req) => {
     const b = check(req.body, { opinion: oneOf('Accepted', 'Refused'), messageId: id().orNull() })
     const apply = applies.get(idParam(req, 'joinApplyId'), req.tenantId) ?? notFound('申请不存在')
-    if (req.member!.role !== 'Admin') forbidden('您没有审批权限')
+    mustManage(req, '您没有审批权限')
     if (apply.state !== null) fail(400, apply.state === 'Accepted' ? '该申请已同意' : '该申请已拒绝')
     const operator = req.user!
     const userId = db.tx(() => {

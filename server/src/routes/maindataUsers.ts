@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, check, forbidden, idParam, list, notFound, str } from '../http.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { callingCards } from './businessCard.ts'
 import { sameId } from '../json.ts'
 import { isMemberForm, updateMember } from './orgMembers.ts'

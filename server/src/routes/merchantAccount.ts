@@ -1,13 +1,13 @@
 // The merchant's money account on the order service: the balance (the same one the CRM home
 // shows), amounts in settlement, withdrawals to the caller's bound WeChat wallet, the statement of
 // income and expense, and the bank card on the pay service. All of it is the manager's.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, forbidden, int, num, oneOf, str } from '../http.ts'
+import { badRequest, check, managerOnly, num, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
 import type { Id } from '../json.ts'
-import type { MerchantAccount } from './crmHomeSeed.ts'
+import { sharedCollections } from '../collections.ts'
 import { wechatBindings } from './wechatBinding.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 
@@ -29,7 +29,7 @@ const yuan = (c: number) => c / 100
 
 export function accountCollections(db: Db) {
   return {
-    accounts: db.collection<MerchantAccount>('merchantAccounts', ['tenantId']),
+    accounts: sharedCollections(db).merchantAccounts,
     statements: db.collection<Statement>('accountStatements', ['tenantId']),
     clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
     withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),
@@ -46,14 +46,12 @@ export function creditTopUp(db: Db, tenantId: Id, amount: number): void {
   statements.insert({ tenantId, direction: 'In', type: '账户充值', amount, currentBalance: balance, lastModifiedTime: formatTime() })
 }
 
-function page<T>(rows: T[], pageNo: number, pageSize: number) {
-  return {
-    content: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    totalElements: rows.length, totalPages: Math.ceil(rows.length / pageSize), number: pageNo, size: pageSize,
-  }
+/** The account pages' own reply shape around a page of `rows`. */
+function page<T>(rows: T[], p: Page) {
+  return { content: p.cut(rows), totalElements: rows.length, totalPages: Math.ceil(rows.length / p.size), number: p.page, size: p.size }
 }
 
-const paging = { pageNo: int({ min: 1, max: 100000 }), pageSize: int({ min: 1, max: 100 }) }
+const PAGES: PageOptions = { ...PAGE_NO, maxPage: 100000 }
 const newestFirst = <T extends { lastModifiedTime: string; id: Id }>(rows: T[]) =>
   rows.sort((a, b) => b.lastModifiedTime.localeCompare(a.lastModifiedTime) || (BigInt(b.id) > BigInt(a.id) ? 1 : -1))
 const dateOf = (d: Date) => formatTime(d).slice(0, 10)
@@ -62,8 +60,7 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
   const { auth, sameTenant, ok, db } = deps
   const { accounts, statements, clearings, withdrawals, bankCards } = accountCollections(db)
   const bindings = wechatBindings(db)
-  const mustManage = async (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以操作') }
-  const pre = { preHandler: [auth, sameTenant, mustManage] }
+  const pre = { preHandler: [auth, sameTenant, managerOnly()] }
   const balanceOf = (tenantId: Id) => accounts.findOne({ tenantId })?.balance ?? 0
 
   app.get(`${M}/remaining-balance`, pre, async (req) => {
@@ -82,19 +79,20 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
   })
 
   app.get(`${M}/income-expenditure-amount`, pre, async (req) => {
-    const q = check(req.query, { type: oneOf('All', 'In', 'Out'), ...paging })
+    const q = check(req.query, { type: oneOf('All', 'In', 'Out') })
+    const p = paging(req.query, PAGES)
     const rows = statements.find({ tenantId: req.tenantId!, ...(q.type === 'All' ? {} : { direction: q.type }) })
-    return ok(page(newestFirst(rows).map(({ tenantId: _t, ...r }) => r), q.pageNo, q.pageSize))
+    return ok(page(newestFirst(rows).map(({ tenantId: _t, ...r }) => r), p))
   })
 
   app.get(`${M}/clearing-amounts`, pre, async (req) => {
-    const q = check(req.query, paging)
-    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, ...r }) => r), q.pageNo, q.pageSize))
+    const p = paging(req.query, PAGES)
+    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, ...r }) => r), p))
   })
 
   app.get(`${M}/cash-withdraw`, pre, async (req) => {
-    const q = check(req.query, paging)
-    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, userId: _u, ...r }) => r), q.pageNo, q.pageSize))
+    const p = paging(req.query, PAGES)
+    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, userId: _u, ...r }) => r), p))
   })
 
   // Read, check and write happen in one synchronous step, so parallel requests cannot overdraw.

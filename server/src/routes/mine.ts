@@ -9,8 +9,6 @@ import { badRequest, forbidden, idParam } from '../http.ts'
 import { sameId } from '../json.ts'
 import { seedMineUsers } from './mineSeed.ts'
 
-interface Stored { name: string; mime: string; size: number; path: string; businessType: string; userId: unknown; tenantId: unknown; createdAt: string }
-
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 const MAX_BYTES = 5 * 1024 * 1024
 
@@ -24,7 +22,7 @@ function sniff(data: Buffer): string | null {
 
 export default async function mine(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
-  const files = deps.db.collection<Stored>('oss_files', ['name'])
+  const files = deps.shared.files
 
   app.put('/kalvo-maindata/api/v1/users/:userId/head-img', { preHandler: [auth, sameTenant] }, async (req) => {
     if (!sameId(idParam(req, 'userId'), req.user!.id)) forbidden('只能修改自己的头像')

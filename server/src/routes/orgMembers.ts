@@ -6,9 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core } from '../core.ts'
 import { formatTime, now } from '../core.ts'
-import { badRequest, bool, check, fail, forbidden, id, idParam, int, list, notFound, obj, oneOf, str } from '../http.ts'
+import { badRequest, bool, check, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import {
   DICTS, MAX_DEPTH, departmentName, memberFields, orgStore, profileOf, rolesOf, saveProfile,
   type Department, type OrgStore, type Profile,
@@ -24,10 +24,6 @@ export const INVITE_PAGE = '/invite/member/'
 const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/
 const MOBILE = /^1[3-9]\d{9}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
-
-function requireAdmin(req: FastifyRequest, message: string) {
-  if (req.member!.role !== 'Admin') forbidden(message)
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -80,7 +76,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   }
 
   app.post(`${MD}/organizations`, pre, async (req) => {
-    requireAdmin(req, '您没有管理部门的权限')
+    mustManage(req)
     const b = check(req.body, { ...deptBody, type: oneOf('Org') })
     const tenantId = req.tenantId!
     checkDepartment(s, core, tenantId, b, null)
@@ -94,7 +90,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   })
 
   app.put(`${MD}/organizations/:orgId`, pre, async (req) => {
-    requireAdmin(req, '您没有管理部门的权限')
+    mustManage(req)
     const tenantId = req.tenantId!
     const d = s.departments.get(idParam(req, 'orgId'), tenantId) ?? notFound('部门不存在')
     const b = check(req.body, deptBody)
@@ -105,7 +101,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
 
   // a department that still holds departments or members stays; the reason comes back as data
   app.delete(`${MD}/organizations/:orgId`, pre, async (req) => {
-    requireAdmin(req, '您没有管理部门的权限')
+    mustManage(req)
     check(req.query, { type: oneOf('directDelete') })
     const tenantId = req.tenantId!
     const d = s.departments.get(idParam(req, 'orgId'), tenantId) ?? notFound('部门不存在')
@@ -122,7 +118,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     const root = sameId(q.parentId, tenantId)
     const level = root ? undefined : s.departments.get(q.parentId, tenantId) ?? notFound('部门不存在')
     const counts = memberCounts(s, core, tenantId)
-    const admin = req.member!.role === 'Admin'
+    const admin = isManager(req)
     const users = membersOf(s, core, tenantId).filter((p) => sameId(p.orgId, q.parentId))
     return ok({
       name: root ? '公司' : level!.name,
@@ -137,7 +133,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     const wd = (q.wd ?? '').trim()
     const tenantId = req.tenantId!
     if (wd === '') return ok({ organizations: [], users: [] })
-    const admin = req.member!.role === 'Admin'
+    const admin = isManager(req)
     const organizations = s.departments.find({ tenantId }, { orderBy: 'seq' }).filter((d) => d.name.includes(wd)).slice(0, 50)
       .map((d) => ({ id: d.id, name: d.name, type: 'Org' }))
     const users = membersOf(s, core, tenantId).filter((p) => {
@@ -149,12 +145,11 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   })
 
   app.get(`${MD}/users/activity`, pre, async (req) => {
-    const q = check(req.query, { activity: bool().optional(), page: int({ min: 1 }).optional(), size: int({ min: 1, max: 9999 }).optional() })
-    const page = q.page ?? 1
-    const size = q.size ?? 20
+    const q = check(req.query, { activity: bool().optional() })
+    const p = paging(req.query, { firstPage: 1, max: 9999 })
     const active = membersOf(s, core, req.tenantId!).filter((p) => !(q.activity !== false && p.stopped))
-    return ok(active.slice((page - 1) * size, page * size).map((p) => {
-      const u = core.users.get(p.userId)!
+    return ok(p.cut(active).map((m) => {
+      const u = core.users.get(m.userId)!
       return { id: u.id, name: u.name, headImages: u.headImages ?? '' }
     }))
   })
@@ -166,7 +161,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   }
 
   app.post(`${MD}/users/createUser`, pre, async (req) => {
-    requireAdmin(req, '您没有添加成员的权限')
+    mustManage(req)
     const tenantId = req.tenantId!
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 20, pattern: NAME }).named('姓名'),
@@ -190,7 +185,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   })
 
   app.put(`${MD}/users/delete/:userId`, pre, async (req) => {
-    requireAdmin(req, '您没有办理离职的权限')
+    mustManage(req)
     check(req.query, { type: oneOf('Quit') })
     const b = check(req.body, { quitCause: str({ min: 1, max: 200 }).named('离职原因') })
     const tenantId = req.tenantId!
@@ -208,7 +203,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
 
   // reminds the approvers of a member's latest quit; the reply's message says whom
   app.get('/kalvo-approval-flow/api/v1/form/remind/:userId', pre, async (req) => {
-    requireAdmin(req, '您没有办理离职的权限')
+    mustManage(req)
     const tenantId = req.tenantId!
     const quit = s.quits.find({ tenantId, userId: idParam(req, 'userId') }, { orderBy: 'id', desc: true, limit: 1 })[0]
       ?? notFound('没有待审批的离职单')
@@ -218,7 +213,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   })
 
   app.post(`${MD}/join-invites`, pre, async (req) => {
-    requireAdmin(req, '您没有邀请成员的权限')
+    mustManage(req)
     const b = check(req.body, {
       type: oneOf('Mobile'),
       source: str({ min: 1, max: 20 }),
@@ -330,7 +325,7 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   const tenantId = req.tenantId!
   const userId = idParam(req, 'userId')
   const self = sameId(userId, req.user!.id)
-  if (!self && req.member!.role !== 'Admin') forbidden('您没有编辑成员的权限')
+  if (!self) mustManage(req)
   const b = check(req.body, {
     name: str({ trim: true, min: 1, max: 20, pattern: NAME }).named('姓名').optional(),
     ...memberBody,

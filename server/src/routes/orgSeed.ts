@@ -6,10 +6,9 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { now } from '../core.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
 import { DICTS, POSITION_TITLE_DICT, SCHOOLING_DICT, type OrgStore, type Profile } from './orgStore.ts'
+import { demoImage, personName } from '../demoData.ts'
 
 /** Members that one browser test each changes: never shown to, or changed by, another test. */
 export const ORG_TEST_MEMBERS = {

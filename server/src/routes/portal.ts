@@ -1,6 +1,6 @@
 // kalvo-portal: sign-in by password or SMS code, the three code requests, the code check,
 // registration of a company with its first user, password reset, and the user's companies.
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core, UserDoc } from '../core.ts'

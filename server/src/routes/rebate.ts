@@ -1,16 +1,14 @@
 // The membership rebate and the membership card's figures (crm-biz-object): rebate statistics and
 // settings, the levels in use, withdrawal-support and recharge settings, the members (paged from 1),
 // withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { any, badRequest, bool, check, forbidden, idParam, int, list, notFound, num, obj, str } from '../http.ts'
-import { field } from '../db.ts'
+import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
 
 const D = '/crm-biz-object/api/v1'
-const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 // the card's validity: whole months as text (the app's picker offers 1 to 6, 12, 24 and 36)
 const VALIDITY = /^(?:[1-9]|[1-9]\d|1[01]\d|120)$/
 
@@ -29,23 +27,16 @@ export interface Withdrawal { tenantId: Id; memberId: Id; bonus: number; state: 
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-function page(query: unknown) {
-  const q = check(query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
-  return { from: (q.pageNo - 1) * q.pageSize, to: q.pageNo * q.pageSize }
-}
-
 export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const configs = deps.db.collection<RebateConfig>('rebateConfigs', ['tenantId'])
+  const { rebateConfigs: configs, memberCards: members, rebateWithdrawals: withdrawals } = deps.shared
   const withdrawalConfigs = deps.db.collection<WithdrawalConfig>('rebateWithdrawalConfigs', ['tenantId'])
   const rechargeConfigs = deps.db.collection<RechargeConfig>('rechargeConfigs', ['tenantId'])
-  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
-  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
-  members.index('joined', [field('tenantId'), field('memberTime'), 'id'])
-  const objects = openBizObjects(deps.db, deps.core)
+  const objects = deps.objects
 
-  const mustManage = (req: FastifyRequest) => { if (req.member!.role !== 'Admin') forbidden('只有店长可以修改会员设置') }
+  // the membership screens show this refusal as it is
+  const MANAGE = '只有店长可以修改会员设置'
 
   const config = (tenantId: Id) => configs.findOne({ tenantId })
     ?? configs.insert({ tenantId, enableRebate: false, enableNewUsersRebate: false, newUsersRebateValue: null, validityPeriod: '12', memberLevels: [] })
@@ -86,7 +77,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/membership-configs/rebate`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       validityPeriod: str({ pattern: VALIDITY }).named('会员卡有效期'),
       enableRebate: bool(),
@@ -118,14 +109,14 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.put(`${D}/membership-configs/enable-rebate`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const q = check(req.query, { enable: bool() })
     configs.update(config(req.tenantId!).id, { enableRebate: q.enable })
     return ok(null)
   })
 
   app.put(`${D}/membership-configs/enable-fission`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const q = check(req.query, { enable: bool() })
     for (const f of objects.find('membership_fission', req.tenantId!)) objects.update('membership_fission', f.id, { enable_fission: q.enable ? 1 : 0 }, { modifier: req.user!.id })
     return ok(null)
@@ -145,7 +136,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       enableRebateWithdrawal: bool(), supportMemberCount: any(),
       newUserBonus: num({ min: 0, max: 10000 }), oldUserBonus: num({ min: 0, max: 10000 }),
@@ -168,10 +159,10 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.post(`${D}/recharge-plans`, pre, async (req) => {
-    mustManage(req)
+    mustManage(req, MANAGE)
     const b = check(req.body, {
       enableRechrge: bool(), enableRechargeRebate: bool().optional(),
-      rechargePlans: list(obj({ payAmount: str({ pattern: MONEY }), bonusAmount: str({ pattern: MONEY }) }), { max: 10 }),
+      rechargePlans: list(obj({ payAmount: moneyText(), bonusAmount: moneyText() }), { max: 10 }),
     })
     if (b.rechargePlans.some((p) => Number(p.payAmount) <= 0)) badRequest('充值金额必须大于0')
     const c = rechargeConfig(req.tenantId!)
@@ -183,18 +174,18 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.get(`${D}/rebate/all-members`, pre, async (req) => {
-    const p = page(req.query)
+    const p = paging(req.query, PAGE_NO)
     const where = { tenantId: req.tenantId! }
-    const rows = members.find(where, { orderBy: 'memberTime', desc: true, limit: p.to - p.from, offset: p.from })
-    return ok({ content: rows.map(memberRow), total: members.count(where) })
+    const rows = members.find(where, { orderBy: 'memberTime', desc: true, limit: p.limit, offset: p.offset })
+    return ok(contentPage(rows.map(memberRow), members.count(where)))
   })
 
   app.get(`${D}/memberships/all-members`, pre, async (req) => {
-    const p = page(req.query)
+    const p = paging(req.query, PAGE_NO)
     const word = check(req.query, { keywords: str({ max: 30 }).optional() }).keywords?.trim() ?? ''
     const all = members.find({ tenantId: req.tenantId! }, { orderBy: 'memberTime', desc: true })
       .filter((m) => !word || m.wechatNickname.includes(word) || m.userName.includes(word) || m.cellphone.includes(word))
-    return ok({ content: all.slice(p.from, p.to).map(memberRow), total: all.length })
+    return ok(contentPage(p.cut(all).map(memberRow), all.length))
   })
 
   app.get(`${D}/memberships/fission-statistics`, pre, async (req) => {
@@ -207,12 +198,12 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   })
 
   app.get(`${D}/rebate/withdrawal-record`, pre, async (req) => {
-    const p = page(req.query)
+    const p = paging(req.query, PAGE_NO)
     const all = withdrawals.find({ tenantId: req.tenantId! }, { orderBy: 'withdrawalTime', desc: true })
-    const content = all.slice(p.from, p.to).map((w) => ({
+    const content = p.cut(all).map((w) => ({
       bonus: w.bonus, member: withdrawalMember(req.tenantId!, w.memberId), state: w.state, supportEventId: w.id, withdrawalTime: w.withdrawalTime,
     }))
-    return ok({ content, total: all.length })
+    return ok(contentPage(content, all.length))
   })
 
   app.get(`${D}/rebate/withdrawal-record/:supportEventId`, pre, async (req) => {

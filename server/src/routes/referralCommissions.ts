@@ -3,14 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, int, str } from '../http.ts'
+import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { personName } from './distributionSeed.ts'
+import { seedReferralCommissions } from './referralCommissionsSeed.ts'
 
 const P = '/kalvo-pay/api/v1'
-const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 
 export interface ReferralCommission { userId: Id; fromUserId: Id; fromName: string; fromHead: string; orderAmount: number; commission: number; time: string }
 export interface ReferralWithdrawal { userId: Id; amount: number; state: 'Waiting' | 'Finished' | 'Failed'; createdTime: string; expectTime: string }
@@ -30,34 +27,29 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     return { total: round2(total), available: round2(total - out) }
   }
 
-  function pageOf(query: unknown) {
-    const q = check(query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
-    return { from: (q.pageNo - 1) * q.pageSize, to: q.pageNo * q.pageSize }
-  }
-
   app.get(`${P}/commission-stat`, pre, async (req) => {
     const s = stat(req.user!.id)
     return ok({ cashWithdrawalAmount: s.available, totalCommissionAmount: s.total })
   })
 
   app.get(`${P}/user-commissions`, pre, async (req) => {
-    const p = pageOf(req.query)
+    const p = paging(req.query, PAGE_NO)
     const all = earned.find({ userId: req.user!.id }, { orderBy: 'time', desc: true })
-    const content = all.slice(p.from, p.to).map((c) => ({
+    const content = p.cut(all).map((c) => ({
       commission: c.commission, id: c.id, orderAmount: c.orderAmount, time: c.time,
       user: { headImage: c.fromHead, name: c.fromName, userId: c.fromUserId },
     }))
-    return ok({ content, total: all.length })
+    return ok(contentPage(content, all.length))
   })
 
   app.get(`${P}/commission-withdrawal-record`, pre, async (req) => {
-    const p = pageOf(req.query)
+    const p = paging(req.query, PAGE_NO)
     const all = withdrawn.find({ userId: req.user!.id }, { orderBy: 'createdTime', desc: true })
-    return ok({ content: all.slice(p.from, p.to).map(({ userId: _u, ...w }) => w), total: all.length })
+    return ok(contentPage(p.cut(all).map(({ userId: _u, ...w }) => w), all.length))
   })
 
   app.post(`${P}/commissions/withdrawal`, pre, async (req) => {
-    const b = check(req.body, { withdrawalAmount: str({ pattern: MONEY }) })
+    const b = check(req.body, { withdrawalAmount: moneyText() })
     const amount = Number(b.withdrawalAmount)
     if (amount <= 0) badRequest('提现金额必须大于0')
     if (amount > 5000) badRequest('单次提现不能超过5000元')
@@ -79,21 +71,5 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     return ok([...byUser.values()].sort((a, b) => b.commission - a.commission).slice(0, 20))
   })
 
-  deps.seed('referralCommissions', (demo) => {
-    deps.db.tx(() => {
-      for (let i = 0; i < 26; i++) {
-        const orderAmount = 99 + (i % 4) * 100
-        earned.insert({
-          id: longId(), userId: demo.manager.id, fromUserId: longId(), fromName: personName(i + 80), fromHead: demoImage(`head-${(i % 4) + 1}`),
-          orderAmount, commission: round2(orderAmount * 0.2), time: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2)),
-        })
-      }
-      for (let i = 0; i < 22; i++) {
-        withdrawn.insert({
-          userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : i === 5 ? 'Failed' : 'Finished',
-          createdTime: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2.5)), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
-        })
-      }
-    })
-  })
+  deps.seed('referralCommissions', (demo) => seedReferralCommissions(deps, demo, { earned, withdrawn }))
 }

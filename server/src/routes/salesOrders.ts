@@ -5,16 +5,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, int, notFound, str } from '../http.ts'
-import { field } from '../db.ts'
+import { badRequest, check, forbidden, id, idParam, moneyText, notFound, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import type { MemberCard, Withdrawal } from './rebate.ts'
+import { longId } from '../ids.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
-const MONEY = /^(0|[1-9]\d{0,9})(\.\d{1,2})?$/
 /** The bill total as typed: digits, at most two decimals ("0.5", "12", "012.50"). */
 const TOTAL = /^\d{1,10}(\.\d{1,2})?$/
 const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
@@ -39,23 +36,20 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
   const stats = { preHandler: [auth, sameTenant, async (req: FastifyRequest) => { if (!hasCrmRight(req.member!, 'AppCrmDataStat')) forbidden('无权查看销售数据') }] }
-  const orders = deps.db.collection<SalesOrder>('salesOrders', ['tenantId'])
-  const members = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
-  const withdrawals = deps.db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
-  orders.index('paid', [field('tenantId'), field('payCompleteTime'), 'id'])
+  const { salesOrders: orders, memberCards: members, rebateWithdrawals: withdrawals } = deps.shared
 
   const ofTenant = (req: FastifyRequest) => orders.find({ tenantId: req.tenantId! }, { orderBy: 'payCompleteTime', desc: true })
 
   app.get(`${O}/sales-orders`, stats, async (req) => {
-    const q = check(req.query, { pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const p = paging(req.query, PAGE_NO)
     const where = { tenantId: req.tenantId! }
-    const rows = orders.find(where, { orderBy: 'payCompleteTime', desc: true, limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize })
+    const rows = orders.find(where, { orderBy: 'payCompleteTime', desc: true, limit: p.limit, offset: p.offset })
     const content = rows.map((o) => ({
       id: o.id, userName: o.customer.name ?? o.customer.wechatNickname, userHeadImage: o.customer.headImage,
       actuallyPaidAmt: o.actuallyPaidAmt, payCompleteTime: o.payCompleteTime,
       ...(o.distributor ? { distributor: { id: o.distributor.id, name: o.distributor.name, commission: o.distributor.commission } } : {}),
     }))
-    return ok({ content, totalElements: orders.count(where), number: q.pageNo, size: q.pageSize })
+    return ok({ content, totalElements: orders.count(where), number: p.page, size: p.size })
   })
 
   app.get(`${O}/sales-orders/:id`, stats, async (req) => {
@@ -107,7 +101,7 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   app.post(`${O}/orders/balance-written-off`, pre, async (req) => {
     const b = check(req.body, {
       memberCardId: str({ pattern: MEMBER_CODE, max: 64 }),
-      orderTotalAmt: str({ pattern: TOTAL, max: 13 }), balanceDeductionAmt: str({ pattern: MONEY, max: 13 }), payment: str({ pattern: MONEY, max: 13 }),
+      orderTotalAmt: str({ pattern: TOTAL, max: 13 }), balanceDeductionAmt: moneyText(), payment: moneyText(),
       storeId: id(), userId: id(),
     })
     const store = core.stores.get(b.storeId)

@@ -4,10 +4,9 @@ import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
 import type { OrderBenefitDoc, SalesOrder } from './salesOrders.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const NICKS = ['小鹿乱撞', '晚风', '橙子汽水', '山海', '米粒', '七月']
 const day = (offset: number) => formatTime(new Date(Date.now() + offset * 86400000)).slice(0, 10)

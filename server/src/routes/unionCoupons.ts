@@ -7,9 +7,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, list, notFound, num, oneOf, paging, str } from '../http.ts'
+import { badRequest, bool, check, forbidden, id, idParam, int, isManager, list, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId, openBizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
 import { seedUnionCoupons } from './unionCouponsSeed.ts'
 
@@ -69,12 +69,10 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, db, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const unions = db.collection<BizUnion>('bizUnions')
-  const coupons = db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId'])
+  const { unions, unionCoupons: coupons, unionShareStores: shareStores } = deps.shared
   const receipts = db.collection<CouponReceipt>('unionCouponReceipts', ['bizUnionId', 'tenantId'])
-  const shareStores = db.collection<ShareStore>('unionShareStores', ['bizUnionId'])
   const incomes = db.collection<ShareIncome>('unionShareIncomes', ['bizUnionId', 'tenantId'])
-  const objects = openBizObjects(db, core)
+  const objects = deps.objects
 
   /** The union, when the caller's company belongs to it. */
   function memberUnion(req: FastifyRequest, unionId: Id) {
@@ -83,7 +81,6 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     return union
   }
   const isMaster = (req: FastifyRequest, union: BizUnion) => sameId(union.masterTenantId, req.tenantId)
-  const isManager = (req: FastifyRequest) => req.member!.role === 'Admin'
   /** Only the master company's manager audits the union's coupons. */
   function masterUnion(req: FastifyRequest, unionId: Id) {
     const union = memberUnion(req, unionId)
@@ -154,12 +151,9 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     }
   }
 
-  function managerOnly(req: FastifyRequest) {
-    if (!isManager(req)) forbidden('只有店长可以设置联盟券')
-  }
 
   app.post(`${U}/coupon`, pre, async (req) => {
-    managerOnly(req)
+    mustManage(req)
     const unionId = check(req.body, { bizUnionId: id() }).bizUnionId
     const union = memberUnion(req, unionId)
     const terms = termsOf(req)
@@ -173,7 +167,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   })
 
   app.put(`${U}/coupon/:couponId`, pre, async (req) => {
-    managerOnly(req)
+    mustManage(req)
     const c = coupons.get(idParam(req, 'couponId')) ?? notFound('联盟券不存在')
     if (!sameId(c.tenantId, req.tenantId)) forbidden('无权修改该联盟券')
     memberUnion(req, c.bizUnionId)
@@ -186,7 +180,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   app.get(`${U}/:bizUnionId/coupon/receive-record`, pre, async (req) => {
     const union = memberUnion(req, idParam(req, 'bizUnionId'))
     const p = paging(req.query)
-    const rows = receipts.find({ bizUnionId: union.id, tenantId: req.tenantId! }, { orderBy: 'time', desc: true, limit: p.size, offset: p.offset })
+    const rows = receipts.find({ bizUnionId: union.id, tenantId: req.tenantId! }, { orderBy: 'time', desc: true, limit: p.limit, offset: p.offset })
     return ok(rows.map(({ bizUnionId: _u, tenantId: _t, couponId: _c, id: _i, ...r }) => r))
   })
 
@@ -213,12 +207,13 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   // ---- the master's audit ------------------------------------------------------------------------
 
   app.get(`${U}/:bizUnionId/coupon/group`, pre, async (req) => {
-    const q = check(req.query, { states: str({ min: 1, max: 100 }), page: int({ min: 0 }), size: int({ min: 1, max: 100 }) })
+    const q = check(req.query, { states: str({ min: 1, max: 100 }) })
+    const p = paging(req.query, PAGE_FROM_0)
     const union = masterUnion(req, idParam(req, 'bizUnionId'))
     const states = statesOf(q.states)
     // coupons waiting for audit come in the order they were submitted; the others newest first
     const desc = !states.includes('ToBeAudited')
-    const rows = coupons.find({ bizUnionId: union.id, state: states }, { orderBy: 'createdTime', desc, limit: q.size, offset: q.page * q.size })
+    const rows = coupons.find({ bizUnionId: union.id, state: states }, { orderBy: 'createdTime', desc, limit: p.limit, offset: p.offset })
     return ok(rows.map(couponView))
   })
 
@@ -260,20 +255,22 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   app.get(`${U}/:bizUnionId/stores/simple-stat`, pre, async (req) => {
     const union = memberUnion(req, idParam(req, 'bizUnionId'))
     const p = paging(req.query)
-    return ok(shareStores.find({ bizUnionId: union.id }, { orderBy: 'seq', limit: p.size, offset: p.offset }).map(storeView))
+    return ok(shareStores.find({ bizUnionId: union.id }, { orderBy: 'seq', limit: p.limit, offset: p.offset }).map(storeView))
   })
 
   app.get(`${U}/:bizUnionId/stores/not-lock`, pre, async (req) => {
-    const q = check(req.query, { page: int({ min: 0 }), size: int({ min: 1, max: 50 }), poster: oneOf('true', 'false').optional() })
+    const p = paging(req.query, { ...PAGE_FROM_0, max: 50 })
+    check(req.query, { poster: oneOf('true', 'false').optional() })
     const union = memberUnion(req, idParam(req, 'bizUnionId'))
-    return ok(shareStores.find({ bizUnionId: union.id, locked: false }, { orderBy: 'seq', limit: q.size, offset: q.page * q.size }).map(storeView))
+    return ok(shareStores.find({ bizUnionId: union.id, locked: false }, { orderBy: 'seq', limit: p.limit, offset: p.offset }).map(storeView))
   })
 
   app.get(`${O}/merchant-income-records`, pre, async (req) => {
-    const q = check(req.query, { bizUnionId: id(), pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }) })
+    const q = check(req.query, { bizUnionId: id() })
+    const p = paging(req.query, PAGE_NO)
     const union = memberUnion(req, q.bizUnionId)
     const where = { bizUnionId: union.id, tenantId: req.tenantId! }
-    const rows = incomes.find(where, { orderBy: 'createdTime', desc: true, limit: q.pageSize, offset: (q.pageNo - 1) * q.pageSize })
+    const rows = incomes.find(where, { orderBy: 'createdTime', desc: true, limit: p.limit, offset: p.offset })
     return ok({ total: incomes.count(where), content: rows.map((r) => ({ id: r.id, storeName: r.storeName, commission: r.commission, createdTime: r.createdTime })) })
   })
 

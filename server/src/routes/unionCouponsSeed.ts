@@ -7,11 +7,11 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import type { Id } from '../json.ts'
-import { longId, type BizObjects } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { type BizObjects } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
 import { couponName, type CouponReceipt, type CouponState, type CouponStore, type ShareIncome, type ShareStore, type UnionCoupon } from './unionCoupons.ts'
+import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 const MEMBERS: Array<[string, string]> = [
   ['陈记烘焙', '人民路12号'], ['花漾花艺', '人民路18号'], ['悦读书屋', '人民路25号'], ['小满茶铺', '人民路31号'],
@@ -21,7 +21,6 @@ const MEMBERS: Array<[string, string]> = [
   ['乐活宠物', '人民路108号'], ['味道小厨', '人民路115号'], ['星空网咖', '人民路121号'], ['暖暖洗衣', '人民路128号'],
   ['百味卤菜', '人民路133号'], ['阿福水果', '人民路140号'],
 ]
-const ago = (hours: number) => formatTime(new Date(Date.now() - hours * 3600000))
 const day = (offsetDays: number) => formatTime(new Date(Date.now() + offsetDays * 86400000)).slice(0, 10)
 
 /** Varied, believable terms for the n-th coupon. */
@@ -62,13 +61,13 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
         tenantId: longId(), name, address: `浙江省杭州市上城区${address}`, logoUrl: demoImage(i % 2 ? 'company-2' : 'company-1'),
       }))
       const templates = new Map<string, string[]>()
-      const addCoupon = (issuer: UnionCoupon['tenantInfo'], state: CouponState, hoursAgo: number, stores: CouponStore[] | null) => {
+      const addCoupon = (issuer: UnionCoupon['tenantInfo'], state: CouponState, age: number, stores: CouponStore[] | null) => {
         const t = terms(n++)
         const totalCount = state === 'ToBeAudited' || state === 'Rejected' ? 0 : 12 + ((n * 17) % 60)
         const coupon = c.coupons.insert({
           id: longId(), bizUnionId: union.id, tenantId: issuer.tenantId, tenantInfo: issuer, ...t,
           useAllStore: stores === null, applicableStore: stores ?? [], state, totalCount, usedCount: Math.floor(totalCount * 0.4),
-          createdTime: ago(hoursAgo),
+          createdTime: hoursAgo(age),
         })
         if (state === 'Distributing') templates.set(String(issuer.tenantId), [...(templates.get(String(issuer.tenantId)) ?? []), couponName(coupon)])
         return coupon
@@ -108,7 +107,7 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
         c.receipts.insert({
           bizUnionId: union.id, tenantId: demo.tenantId, couponId: coupon.id, couponName: couponName(coupon), couponState: state,
           userId: longId(), name: personName(i + 11), phone: mobileOf(i + 300), photo: [demoImage(`head-${(i % 4) + 1}`)],
-          time: ago(i < 4 ? i + 0.5 : i * 7 + 3),
+          time: hoursAgo(i < 4 ? i + 0.5 : i * 7 + 3),
         })
         const k = String(coupon.id)
         const f = perCoupon.get(k) ?? { total: 0, used: 0 }
@@ -140,7 +139,7 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
         for (let i = 0; i < count; i++) {
           c.incomes.insert({
             bizUnionId: union.id, tenantId, storeName: issuers[(i * 3) % issuers.length].name,
-            commission: [3.5, 12, 6.8, 20, 4.25, 9][i % 6], createdTime: ago(i === 0 ? 1 : i * 20 + 5), received: i % 4 !== 0,
+            commission: [3.5, 12, 6.8, 20, 4.25, 9][i % 6], createdTime: hoursAgo(i === 0 ? 1 : i * 20 + 5), received: i % 4 !== 0,
           })
         }
       }

@@ -6,14 +6,12 @@
 // customers it invited itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, notFound, num, oneOf, str, type Rule } from '../http.ts'
+import { badRequest, bool, check, contentPage, forbidden, id, idParam, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, type Rule, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { field, type Doc } from '../db.ts'
 import type { BizUnion } from './currentTenant.ts'
-import type { UnionFigures } from './crmHomeSeed.ts'
-import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
 
 const B = '/crm-biz-object/api/v1/biz-unions'
@@ -60,8 +58,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   const { auth, sameTenant, ok, db, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
   const c: UnionCollections = {
-    unions: db.collection<BizUnion>('bizUnions'),
-    figures: db.collection<UnionFigures>('bizUnionFigures', ['tenantId']),
+    unions: deps.shared.unions,
+    figures: deps.shared.unionFigures,
     options: db.collection<UnionOption>('bizUnionOptions', ['bizUnionId']),
     stores: db.collection<UnionStore>('bizUnionStores', ['bizUnionId']),
     changes: db.collection<StoreChange>('bizUnionStoreChanges', ['bizUnionId', 'storeTenantId']),
@@ -70,8 +68,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     distributors: db.collection<UnionDistributor>('bizUnionDistributors', ['bizUnionId']),
     masterChanges: db.collection<MasterChange>('bizUnionMasterChanges', ['bizUnionId']),
     recommendIncomes: db.collection<RecommendIncome>('bizUnionRecommendIncomes', ['bizUnionId']),
-    shareStores: db.collection<ShareStore>('unionShareStores', ['bizUnionId']),
-    coupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),
+    shareStores: deps.shared.unionShareStores,
+    coupons: deps.shared.unionCoupons,
   }
   // a page of the union's customers, newest first, is read off this index
   c.customers.index('joined', [field('bizUnionId'), field('joinTime'), 'id'])
@@ -88,16 +86,19 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   /** The union, when the caller is the manager of the company that leads it. */
   function masterWrite(req: FastifyRequest, unionId: Id): Doc<BizUnion> {
     const u = masterUnion(req, unionId)
-    if (req.member!.role !== 'Admin') forbidden('只有盟主店长可以修改')
+    mustManage(req)
     return u
   }
   const pageOf = (query: unknown) => {
-    const q = check(query, { page: int({ min: 0 }), size: int({ min: 1, max: 100 }) })
-    return { offset: q.page * q.size, limit: q.size }
+    const { offset, limit } = paging(query, PAGE_FROM_0)
+    return { offset, limit }
   }
-  const unionQuery = <S extends Record<string, Rule<unknown>>>(query: unknown, more: S) =>
-    check(query, { bizUnionId: id(), pageNo: int({ min: 1 }), pageSize: int({ min: 1, max: 100 }), ...more })
-  const slice = <T>(rows: T[], pageNo: number, pageSize: number) => rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  // the union first, then its page, then the rest
+  const unionQuery = <S extends Record<string, Rule<unknown>>>(query: unknown, more: S) => {
+    const { bizUnionId } = check(query, { bizUnionId: id() })
+    const page = paging(query, PAGE_NO)
+    return { bizUnionId, page, ...check(query, more) }
+  }
   const newestFirst = <T extends { createdTime: string }>(rows: T[]) => [...rows].sort((a, b) => b.createdTime.localeCompare(a.createdTime))
   const optionOf = (unionId: Id) => c.options.findOne({ bizUnionId: unionId })
 
@@ -125,7 +126,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   })
 
   app.post(`${B}/lock-name`, pre, async (req) => {
-    if (req.member!.role !== 'Admin') forbidden('只有店长可以申请成为盟主')
+    mustManage(req)
     const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).named('联盟名称') })
     const tenantId = req.tenantId!
     if (c.unions.find({}).some((u) => u.name === b.name)) badRequest('该联盟名称已被锁定，请换一个名称')
@@ -244,7 +245,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const q = unionQuery(req.query, { storeTenantId: id(), direction: oneOf('IN', 'OUT') })
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.changes.find({ bizUnionId: q.bizUnionId, storeTenantId: q.storeTenantId, direction: q.direction }))
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), rows.length))
   })
 
   // ---- customers --------------------------------------------------------------------------------
@@ -282,7 +283,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     visibleCustomer(req, q.bizUnionId, q.userId)
     const rows = newestFirst(c.orders.find({ bizUnionId: q.bizUnionId, userId: q.userId }))
     return ok({
-      content: slice(rows, q.pageNo, q.pageSize).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
+      content: q.page.cut(rows).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
       total: rows.length,
     })
   })
@@ -307,7 +308,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/orders`, pre, async (req) => {
     const q = unionQuery(req.query, {})
     const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map(({ received: _r, ...o }) => o), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map(({ received: _r, ...o }) => o), rows.length))
   })
 
   // ---- distributors, master income, recommendations -------------------------------------------
@@ -327,7 +328,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.masterChanges.find({ bizUnionId: q.bizUnionId, received: q.received }))
     return ok({
-      content: slice(rows, q.pageNo, q.pageSize).map((m) => ({
+      content: q.page.cut(rows).map((m) => ({
         id: m.id, createdTime: m.createdTime, amount: m.amount, ...(m.received ? { currentBalance: m.currentBalance } : { days: m.days }),
       })),
       total: rows.length,
@@ -357,7 +358,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const q = unionQuery(req.query, {})
     masterUnion(req, q.bizUnionId)
     const rows = newestFirst(c.recommendIncomes.find({ bizUnionId: q.bizUnionId }))
-    return ok({ content: slice(rows, q.pageNo, q.pageSize).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), total: rows.length })
+    return ok(contentPage(q.page.cut(rows).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), rows.length))
   })
 
   // the programme's banner on the image CDN and the WeChat help picture on the object storage, drawn as SVG

@@ -7,17 +7,16 @@
 import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
-import { formatTime, now } from '../core.ts'
+import { now } from '../core.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
 import type { UnionFigures } from './crmHomeSeed.ts'
 import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
 import type {
   CustomerOrder, MasterChange, RecommendIncome, StoreChange, UnionCustomer, UnionDistributor, UnionOption, UnionStore,
 } from './unionManage.ts'
+import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 export const FOUNDER_PHONE = '13800003101'
 export const FOUNDER_TENANT_NAME = '鹿鸣咖啡'
@@ -32,7 +31,6 @@ export interface UnionCollections {
   coupons: Collection<UnionCoupon>
 }
 
-const ago = (hours: number) => formatTime(new Date(Date.now() - hours * 3600000))
 const STORE_NAMES = ['陈记烘焙', '花漾花艺', '悦读书屋', '小满茶铺', '鲜果时光', '安心药房', '米粒童装', '好运便利', '拾光照相馆', '一碗面馆',
   '青柠美甲', '老街理发', '甜心奶茶', '大嘴烧烤', '晨曦瑜伽', '有家民宿', '乐活宠物', '味道小厨', '星空网咖', '暖暖洗衣', '百味卤菜', '阿福水果']
 const COUPONS = ['满100减20代金券', '到店饮品8.8折券', '新客专享10元券', '周末满50减10券', '招牌套餐9折券']
@@ -108,7 +106,7 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
           bizUnionId: u.id, storeId: m.storeId, tenantId: m.tenantId, name: m.name, photo: m.photo ?? (i % 7 === 6 ? [] : [demoImage(PHOTOS[i % PHOTOS.length])]),
           locked: m.locked ?? (i === 5 || i === 11), couponTemplateNames: m.coupons ?? COUPONS.slice(0, i % 4 === 3 ? 0 : (i % 4) + 1),
           totalCountForUnion: total, usedCountForUnion: Math.floor(total * 0.6), totalCountFromUnion: from, usedCountFromUnion: Math.floor(from / 2),
-          joinTime: ago(24 * (members.length - i) + 3), inviteName: directly ? masterName : members[i - 1].name, master: directly,
+          joinTime: hoursAgo(24 * (members.length - i) + 3), inviteName: directly ? masterName : members[i - 1].name, master: directly,
         })
         // the first stores have more than a page of changes each way
         const many = i < 2
@@ -116,7 +114,7 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
           for (const direction of ['IN', 'OUT'] as const) {
             c.changes.insert({
               bizUnionId: u.id, storeTenantId: m.tenantId, direction, amount: Math.round((direction === 'IN' ? 2 + ((i + j * 7) % 30) + (j % 2) * 0.5 : 1.5 + ((i * 3 + j * 11) % 18) * 0.8) * 100) / 100,
-              userName: personName(i * 3 + j + (direction === 'IN' ? 0 : 11)), createdTime: ago(j * 9 + (direction === 'IN' ? 0.01 : 1) + i),
+              userName: personName(i * 3 + j + (direction === 'IN' ? 0 : 11)), createdTime: hoursAgo(j * 9 + (direction === 'IN' ? 0.01 : 1) + i),
             })
           }
         }
@@ -130,7 +128,7 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
         const times: string[] = []
         for (let j = 0; j < n; j++) {
           const total = 30 + ((i * 13 + j * 29) % 270) + (j % 2) * 0.5
-          const created = ago(i * 5 + j * 31 + 2)
+          const created = hoursAgo(i * 5 + j * 31 + 2)
           times.push(created)
           c.orders.insert({
             bizUnionId: u.id, userId, orderId: longId(), storeName: members[(i + j) % members.length].name,
@@ -141,8 +139,8 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
         c.customers.insert({
           bizUnionId: u.id, invitedByTenantId: inviter, userId, name: personName(i + 40), phone: mobileOf(i + 200),
           photo: i % 6 === 5 ? [] : [demoImage(`head-${(i % 4) + 1}`)],
-          lastConsumeDate: times[0] ?? null, lastReceiveDate: i % 7 === 6 ? null : ago(i * 5 + 1),
-          joinTime: ago(i * 5 + 24 * 3), source: `${members[i % members.length].name}${source}`, sourceType,
+          lastConsumeDate: times[0] ?? null, lastReceiveDate: i % 7 === 6 ? null : hoursAgo(i * 5 + 1),
+          joinTime: hoursAgo(i * 5 + 24 * 3), source: `${members[i % members.length].name}${source}`, sourceType,
         })
       }
 
@@ -158,16 +156,16 @@ export function seedUnionManage(deps: ServerDeps, demo: DemoData, c: UnionCollec
       for (let i = 24; i >= 0; i--) {
         const amount = Math.round((3 + ((i * 17) % 45) + (i % 3) * 0.25) * 100) / 100
         balance = Math.round((balance + amount) * 100) / 100
-        c.masterChanges.insert({ bizUnionId: u.id, received: true, amount, currentBalance: balance, days: 0, createdTime: ago(i * 13 + 5) })
+        c.masterChanges.insert({ bizUnionId: u.id, received: true, amount, currentBalance: balance, days: 0, createdTime: hoursAgo(i * 13 + 5) })
       }
       for (let i = 0; i < 22; i++) {
         c.masterChanges.insert({
           bizUnionId: u.id, received: false, amount: Math.round((2 + ((i * 11) % 30)) * 100) / 100, currentBalance: 0,
-          days: i % 6 === 5 ? 0 : 1 + (i % 7), createdTime: ago(i * 4 + 1),
+          days: i % 6 === 5 ? 0 : 1 + (i % 7), createdTime: hoursAgo(i * 4 + 1),
         })
       }
       for (let i = 0; i < 23; i++) {
-        c.recommendIncomes.insert({ bizUnionId: u.id, userName: personName(i + 90), commission: Math.round((1 + ((i * 7) % 19) + (i % 2) * 0.35) * 100) / 100, createdTime: ago(i * 7 + 2) })
+        c.recommendIncomes.insert({ bizUnionId: u.id, userName: personName(i + 90), commission: Math.round((1 + ((i * 7) % 19) + (i % 2) * 0.35) * 100) / 100, createdTime: hoursAgo(i * 7 + 2) })
       }
     }
   })

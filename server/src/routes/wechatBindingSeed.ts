@@ -6,7 +6,7 @@ import type { ServerDeps } from '../deps.ts'
 import { now } from '../core.ts'
 import type { DemoData } from '../seed.ts'
 import { DEMO_PHONES } from '../seed.ts'
-import { longId } from '../bizObjects.ts'
+import { longId } from '../ids.ts'
 import { wechatBindings } from './wechatBinding.ts'
 
 export const BINDING_TEST_PHONES = { accountManager: '13800002901' } as const

@@ -9,11 +9,10 @@ import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
-import { longId } from '../bizObjects.ts'
-import type { MemberCard } from './rebate.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
+import { sharedCollections } from '../collections.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 /** A decimal amount in yuan as the app writes it ("90.0", "8.5085"). */
@@ -54,12 +53,14 @@ export interface WriteOffDoc {
 
 const round4 = (n: number) => Math.round(n * 10000) / 10000
 
+const openBenefits = (db: Db) => db.collection<BenefitDoc>('benefits', ['tenantId'])
+
 /** Codes a desk without a camera can type on the scanner of the demo company (printed at start-up). */
 export function deskCodes(db: Db, demo: DemoData): string[] {
-  const benefits = db.collection<BenefitDoc>('benefits', ['tenantId'])
+  const benefits = openBenefits(db)
   const unused = benefits.find({ tenantId: demo.tenantId, state: 'Unused' })
   const pick = (type: BenefitDoc['type']) => unused.find((b) => b.type === type)
-  const card = db.collection<MemberCard>('memberCards', ['tenantId']).find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
+  const card = sharedCollections(db).memberCards.find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
   return [
     ...[pick('Coupon'), pick('ExchangeVoucher')].filter((b) => b !== undefined).map((b) => `${b.title}  ${String(demo.tenantId)},${String(b.id)}`),
     ...(card ? [`会员卡（余额${card.accountBalances}元）  ${String(card.id)}`] : []),
@@ -69,9 +70,9 @@ export function deskCodes(db: Db, demo: DemoData): string[] {
 export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
-  const benefits = deps.db.collection<BenefitDoc>('benefits', ['tenantId'])
+  const benefits = openBenefits(deps.db)
   const writeOffs = deps.db.collection<WriteOffDoc>('writeOffs', ['tenantId', 'createdTime'])
-  const cards = deps.db.collection<MemberCard>('memberCards', ['tenantId'])
+  const cards = deps.shared.memberCards
 
   function benefitView(b: BenefitDoc & { id: Id }) {
     return {

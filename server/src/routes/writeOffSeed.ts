@@ -7,14 +7,12 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
 import { formatTime } from '../core.ts'
-import { longId } from '../bizObjects.ts'
-import { demoImage } from './bizObjectsSeed.ts'
-import { mobileOf, personName } from './distributionSeed.ts'
+import { longId } from '../ids.ts'
 import type { BenefitDoc, BenefitState, Holder, WriteOffDoc } from './writeOff.ts'
+import type { Campaign } from './campaignModel.ts'
+import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 export type BenefitKindLabel = 'cash' | 'discount' | 'gift'
-
-interface CampaignRow { tenantId: Id; type: string; title: string; beginTime: string | null; endTime: string | null; closed: boolean; useAllStore: 0 | 1; settings: Record<string, unknown> }
 
 const HOUR = 3_600_000
 const ago = (ms: number) => formatTime(new Date(Date.now() - ms))
@@ -24,16 +22,16 @@ function holder(i: number): { owner: Id; holder: Holder } {
   return { owner: longId(), holder: { userName: personName(i + 200), cellphone: mobileOf(i + 300), headImage: i % 5 === 4 ? '' : demoImage(`head-${(i % 4) + 1}`) } }
 }
 
-function running(deps: ServerDeps, tenantId: Id, type: string): Doc<CampaignRow>[] {
+function running(deps: ServerDeps, tenantId: Id, type: string): Doc<Campaign>[] {
   const now = formatTime().slice(0, 16)
-  return deps.db.collection<CampaignRow>('campaigns', ['tenantId', 'type']).find({ tenantId, type })
+  return deps.shared.campaigns.find({ tenantId, type })
     .filter((c) => !c.closed && (c.endTime === null || c.endTime > now) && (c.beginTime === null || c.beginTime <= now))
 }
 
-const activity = (c: Doc<CampaignRow>) => ({ id: c.id, name: c.title, type: c.type, useAllStore: c.useAllStore })
+const activity = (c: Doc<Campaign>) => ({ id: c.id, name: c.title, type: c.type, useAllStore: c.useAllStore })
 
 /** A campaign whose title says nothing its terms contradict ("满100减20" on a coupon of 15 yuan). */
-function titleFits(c: Doc<CampaignRow>): boolean {
+function titleFits(c: Doc<Campaign>): boolean {
   const s = c.settings
   const cut = /满(\d+)减(\d+)/.exec(c.title)
   const off = /([\d.]+)折/.exec(c.title)
@@ -42,7 +40,7 @@ function titleFits(c: Doc<CampaignRow>): boolean {
 }
 
 /** A coupon of a running coupon campaign, its terms those of the campaign. */
-function couponFrom(c: Doc<CampaignRow>) {
+function couponFrom(c: Doc<Campaign>) {
   const s = c.settings
   return {
     couponType: String(s.couponType), couponMoney: Number(s.couponMoney ?? 0), couponDiscount: Number(s.couponDiscount ?? 0),
@@ -51,7 +49,7 @@ function couponFrom(c: Doc<CampaignRow>) {
 }
 
 /** A gift voucher won in a bargain: the floor price, less what was paid ahead. */
-function voucherFrom(c: Doc<CampaignRow>, product: string) {
+function voucherFrom(c: Doc<Campaign>, product: string) {
   const s = c.settings
   const floorPrice = Number(s.floorPrice ?? 0)
   const payedAmount = s.payType === 'FloorPricePay' ? floorPrice : s.payType === 'DownPaymentPay' ? Number(s.depositAmount ?? 0) : 0

@@ -1,7 +1,8 @@
 // Store data: stores, the default store, the company website, products and the store-owner
 // referral commissions (those under "/kalvo-pay" go to the service host). The business center has
 // an unrelated class of the same name in its own feature.
-import { showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { asMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'

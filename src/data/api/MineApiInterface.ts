@@ -2,7 +2,7 @@
 // binding (where withdrawals go). The account page, the enterprise pages and the mine tab share
 // them; each screen makes its own `MinePresenter`.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'

@@ -1,18 +1,24 @@
 // Campaign operations: create, change, read, participants, extra draws, end, the store's list,
 // posters and campaign images. Bodies are built by the callers and sent unchanged.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { closeSelfLater, type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { seg, type JsonMap } from '@/foundation/json/readers'
 import { NetRequestUtil, type PickedAsset } from '@/foundation/net/NetRequestUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { ActivityType } from '@/foundation/constants/ActivityType'
 
 const V1 = '/crm-biz-object/api/v1'
 
 /** The login state's tenant, as a path segment. */
-export function tenantSeg(): string {
+function tenantSeg(): string {
   return seg(String(GlobalManager.instance.tenantId))
 }
+
+/** A lottery campaign's resource: smash golden eggs has its own, every other kind is the wheel's. */
+const lottery = (type: ActivityType, activityId: Id) =>
+  `${V1}/${type === ActivityType.activitySmashEggs ? 'golden-egg-activity' : 'turntable_activity'}/${seg(activityId)}`
 
 const paged = (page: number, size: number) => `page=${seg(page)}&size=${seg(size)}`
 
@@ -69,6 +75,10 @@ export const campaignApi = {
   modifyInviteGiftActivity(route: ClosableRoute, body: JsonMap, id: Id): Promise<boolean> {
     return confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}`, body), '修改活动成功', route, 1000)
   },
+  /** "data": the invite gift (`InviteDetailModel`), as the manager or the staff sees it. */
+  getInviteGiftActivityDetail(id: Id, isManager: boolean) {
+    return NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}?isMiniProgram=0&isManager=${isManager ? '1' : '0'}`)
+  },
   /**
    * "data": referees (`InviteRefereeModel`): the campaign's referee records, or with
    * `isReInviteRecord` the coupons received through the share `shareId`.
@@ -89,6 +99,10 @@ export const campaignApi = {
   modifyBargainActivity(body: JsonMap, id: Id) {
     return NetRequestUtil.putJson(`${V1}/bargain_activity/${seg(id)}`, body)
   },
+  /** "data": the bargain (`BargainDetailModel`). */
+  getBargainActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(id)}`)
+  },
   /** "data": `BargainRefereeModel` rows. */
   getBargainRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
     return NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
@@ -100,6 +114,10 @@ export const campaignApi = {
   },
   modifyCollageActivity(body: JsonMap, id: Id) {
     return NetRequestUtil.putJson(`${V1}/make-group-activity/${seg(id)}`, body)
+  },
+  /** "data": the group buying (`CollageDetailModel`). */
+  getCollageActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(id)}`)
   },
   /** "data": groups (`CollageRefereeModel`) in the group state `state`. */
   getCollageRefereeList(activityId: Id, pageNo = 0, pageSize = 20, state = 0) {
@@ -117,6 +135,10 @@ export const campaignApi = {
   modifySeckillActivity(body: JsonMap, id: Id) {
     return NetRequestUtil.putJson(`${V1}/spike-activity/${seg(id)}`, body)
   },
+  /** "data": the flash sale (`SecKillDetailModel`). */
+  getSeckillActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/spike-activity/${seg(id)}`)
+  },
   /** "data": `SecKillRefereeModel` rows. */
   getSeckillRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
     return NetRequestUtil.getJson(`${V1}/spike-activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
@@ -128,6 +150,10 @@ export const campaignApi = {
   },
   changeTurntableActivity(body: JsonMap, id: Id) {
     return NetRequestUtil.putJson(`${V1}/turntable_activity/${seg(id)}`, body)
+  },
+  /** "data": the lottery wheel (`TurntableDetailModel`). */
+  getTurntableActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/turntable_activity/${seg(id)}`)
   },
   /** "data": `TurntableRefereeModel` rows. */
   getTurntableRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
@@ -143,6 +169,10 @@ export const campaignApi = {
   changeSmashEggActivity(body: JsonMap, id: Id) {
     return NetRequestUtil.putJson(`${V1}/golden-egg-activity/${seg(id)}`, body)
   },
+  /** "data": the smash golden eggs (`TurntableDetailModel`). */
+  getSmashEggActivityDetail(id: Id) {
+    return NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(id)}`)
+  },
   /** "data": `TurntableRefereeModel` rows. */
   getSmashEggRefereeList(activityId: Id, pageNo = 0, pageSize = 20) {
     return NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(activityId)}/recordList?${paged(pageNo, pageSize)}`)
@@ -150,6 +180,19 @@ export const campaignApi = {
   /** As `addTurntableCount`, for smash golden eggs. */
   addSmashEggCount(activityId: Id, userId: Id): void {
     void confirmed(NetRequestUtil.postJson(`${V1}/golden-egg-activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null, 0)
+  },
+
+  /** "data": the prizes of a lottery campaign (either kind) with their "winCount". */
+  getLotteryPrizeCounts(type: ActivityType, activityId: Id) {
+    return NetRequestUtil.getJson(`${lottery(type, activityId)}/count`)
+  },
+  /** "data": the winners of one prize, 20 a page. */
+  getLotteryPrizeWinners(type: ActivityType, activityId: Id, prizeId: Id, page: number) {
+    return NetRequestUtil.getJson(`${lottery(type, activityId)}/record/${seg(prizeId)}/list`, { page, size: 20 })
+  },
+  /** "data": one participant's draws (`TurntableRefereeModel`), 20 a page. */
+  getLotteryUserDraws(type: ActivityType, activityId: Id, userId: Id, page: number) {
+    return NetRequestUtil.getJson(`${lottery(type, activityId)}/${seg(userId)}/lotteryList`, { page, size: 20 })
   },
 
   // ---- every kind -------------------------------------------------------------------------------
@@ -160,9 +203,16 @@ export const campaignApi = {
   endActivity(route: ClosableRoute, id: Id): void {
     void confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/crm-activity/${seg(id)}/close-activity?state=off`), '已结束该活动', route, 0)
   },
-  /** "data": the store's campaigns of every kind in state `state`, 10 a page. */
-  getStoreActivityList(page: number, state: string, mine = 0) {
-    return NetRequestUtil.getJson(`${V1}/crm-activity-stf?mine=${seg(mine)}&state=${seg(state)}&page=${seg(page)}&size=10`)
+  /** "data": the tenant's campaigns of kind `type` in state `state` (`ActivityListModel`). */
+  getActivityList(pageNo: number, type: string, state: string, pageSize = 20) {
+    return NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/crm-activity-list`, { pageNo, type, state, pageSize })
+  },
+  /**
+   * "data": the store's campaigns of every kind in state `state`, 10 a page. `loading: false`
+   * asks in the background, without the loading overlay.
+   */
+  getStoreActivityList(page: number, state: string, mine = 0, { loading = true }: { loading?: boolean } = {}) {
+    return NetRequestUtil.getJson(`${V1}/crm-activity-stf?mine=${seg(mine)}&state=${seg(state)}&page=${seg(page)}&size=10`, null, { loading })
   },
   /** Saves a poster; "data"."id" is the poster's id. The path keeps its closing "/". */
   updatePoster(body: JsonMap) {

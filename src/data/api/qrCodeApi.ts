@@ -2,7 +2,7 @@
 // the page and that key is asked for.
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asStr, isMap, seg } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'

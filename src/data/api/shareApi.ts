@@ -3,12 +3,11 @@
 // while one is under way shares its answer, so one tap never records two shares.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { isMap, type JsonMap, textFormOf } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { textFormOf } from '@/data/records/jsonRules'
 
 const inFlight = new Map<string, Promise<string>>()
 
@@ -26,7 +25,7 @@ const present = (v: unknown) => v !== null && v !== undefined
 async function dataText(request: () => Promise<JsonMap>): Promise<string> {
   try {
     const res = await request()
-    return present(res.data) ? textFormOf(res.data) : ''
+    return textFormOf(res.data, '')
   } catch (e) {
     if (e instanceof LogicError) return ''
     throw e

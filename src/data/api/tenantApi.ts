@@ -1,6 +1,7 @@
 // The current enterprise, the company's store lists and the store-owner referral reads.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'

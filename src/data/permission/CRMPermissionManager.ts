@@ -1,7 +1,7 @@
 // The signed-in user's rights on the CRM functions, as eight flags. They start false, go back to
 // false at logout and whenever another user or company is refreshed, and a reply that belongs to
 // an earlier login never sets them.
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'

@@ -1,6 +1,5 @@
 // The signed-in user's rights as screens read them: every screen that shows a right or the manager
 // flag redraws when it changes.
-import { useEffect, useState } from 'react'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CRMPermissionManager } from './CRMPermissionManager'
@@ -11,20 +10,10 @@ export function useCRMPermissions(): typeof CRMPermissionManager {
   return CRMPermissionManager
 }
 
-/** The manager flag, redrawn when it changes. */
-export function useIsCRMAdmin(): boolean {
-  return useNotifier(GlobalManager.adminChanges, () => GlobalManager.instance.isCRMAdmin)
-}
-
 /**
- * The manager flag for a page that reads it once: null until the current user has loaded, then
- * the value it had at that moment, kept for the page's life.
+ * The manager flag, the one way a screen reads it: null until the current user is known, then the
+ * flag, redrawn whenever it changes (a page opened before the user loaded sees it arrive).
  */
-export function useManagerFlagOnce(): boolean | null {
-  const known = useNotifier(GlobalManager.adminChanges, () => GlobalManager.instance.isCRMAdminKnown)
-  const [flag, setFlag] = useState<boolean | null>(() => (GlobalManager.instance.isCRMAdminKnown ? GlobalManager.instance.isCRMAdmin : null))
-  useEffect(() => {
-    if (flag === null && known) setFlag(GlobalManager.instance.isCRMAdmin)
-  }, [flag, known])
-  return flag
+export function useManagerFlag(): boolean | null {
+  return useNotifier(GlobalManager.adminChanges, () => (GlobalManager.instance.isCRMAdminKnown ? GlobalManager.instance.isCRMAdmin : null))
 }

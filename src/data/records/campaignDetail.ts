@@ -1,14 +1,11 @@
 // One campaign in full, one record per kind (the lottery wheel and smash golden eggs share one).
 // Each key keeps its own reading rule: strict keys fail the whole record on a wrong kind, text-form
-// keys hold "null" when absent, counters and amounts fall back to 0.
+// keys hold "null" when absent, counters and amounts fall back to 0. Each record carries its `kind`,
+// so a screen narrows the union by it instead of casting.
 import type { Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
+import { type JsonMap, amount, bool, counter, dec, idList, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty, type Fields } from '@/foundation/json/readers'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ActivityApplicableStore, ActivityCreator } from './campaignList'
-import {
-  amount, bool, counter, dec, idList, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty,
-  type Fields,
-} from './jsonRules'
 
 const stores = (j: JsonMap) => recordList(j, 'applicableStoreList', ActivityApplicableStore.fromJson, null)
 const storesOrEmpty = (j: JsonMap) => recordList(j, 'applicableStoreList', ActivityApplicableStore.fromJson, [])
@@ -27,6 +24,7 @@ export class RecordCount {
 
 /** Coupon campaign. */
 export class CouponActivityDetailModel {
+  readonly kind = 'coupon' as const
   readonly applicableStoreList!: ActivityApplicableStore[] | null
   readonly startDate!: string
   readonly closingDate!: string
@@ -110,6 +108,7 @@ export class RefereeCouponType {
 
 /** Invite gift: `referee…` keys are the referrer's gift, the others the referred customer's. */
 export class InviteDetailModel {
+  readonly kind = 'invite' as const
   readonly applicableStoreList!: ActivityApplicableStore[] | null
   readonly couponClosingDate!: string
   readonly couponCount!: string
@@ -212,6 +211,7 @@ export class BargainActivityCount {
 
 /** Bargain. Its description key is spelt `activityDiscription` by the server. */
 export class BargainDetailModel {
+  readonly kind = 'bargain' as const
   readonly activityDiscription!: string | null
   readonly activityPhotos!: string[]
   readonly activityRule!: string | null
@@ -283,6 +283,7 @@ export class MakeGroupActivityCount {
 
 /** Group buying. */
 export class CollageDetailModel {
+  readonly kind = 'collage' as const
   readonly activityDescription!: string | null
   readonly activityPhotos!: string[] | null
   readonly activityRule!: string | null
@@ -353,6 +354,7 @@ export class CollageDetailModel {
 
 /** Flash sale. */
 export class SecKillDetailModel {
+  readonly kind = 'secKill' as const
   readonly activityDescription!: string
   readonly activityPhotos!: string[] | null
   readonly activityRule!: string | null
@@ -494,6 +496,7 @@ export class Prize {
 
 /** Lottery wheel and smash golden eggs. */
 export class TurntableDetailModel {
+  readonly kind = 'lottery' as const
   readonly activityRule!: string | null
   readonly applicableStoreList!: ActivityApplicableStore[] | null
   readonly dayLotteryCnt!: number | null
@@ -592,6 +595,18 @@ const byType: Readonly<Record<string, (json: unknown) => ActivityDetailModel>> =
   [ActivityType.activitySmashEggs]: TurntableDetailModel.fromJson,
   [ActivityType.activitySecKill]: SecKillDetailModel.fromJson,
   [ActivityType.activityCollage]: CollageDetailModel.fromJson,
+}
+
+/** The kind a detail record carries: the lottery wheel and smash golden eggs share "lottery". */
+export type DetailKind = ActivityDetailModel['kind']
+
+/** The record when it is of this kind, else null. */
+export function ofKind<K extends DetailKind>(m: ActivityDetailModel | null | undefined, kind: K): Extract<ActivityDetailModel, { kind: K }> | null {
+  return isKind(m, kind) ? m : null
+}
+
+function isKind<K extends DetailKind>(m: ActivityDetailModel | null | undefined, kind: K): m is Extract<ActivityDetailModel, { kind: K }> {
+  return m?.kind === kind
 }
 
 /**

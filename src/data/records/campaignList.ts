@@ -2,8 +2,7 @@
 // `CouponInfo` here is the coupon terms of a campaign-list row; the write-off records have an
 // unrelated record of the same name in their own module.
 import type { Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
-import { int, intId, jsonObject, record, text, textForm, textList, type Fields } from './jsonRules'
+import { type JsonMap, int, intId, jsonObject, record, text, textForm, textList, type Fields } from '@/foundation/json/readers'
 
 /** The coupon terms of a coupon campaign, as a campaign-list row carries them. Absent texts are "null". */
 export class CouponInfo {

@@ -3,7 +3,7 @@ import { parseJson } from '@/foundation/json/json'
 import { decimalText } from '@/foundation/json/readers'
 import { ActivityApplicableStore, ActivityCreator, ActivityListModel, CouponInfo, CRMCouponCellModel } from './campaignList'
 import {
-  activityDetailFromJson, BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, Prize,
+  activityDetailFromJson, ofKind, BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, Prize,
   SecKillDetailModel, TurntableDetailModel,
 } from './campaignDetail'
 import {
@@ -155,15 +155,19 @@ describe('detail records', () => {
   })
 
   test.each([
-    ['Coupon', CouponActivityDetailModel],
-    ['RecommendCourtesy', InviteDetailModel],
-    ['Bargain', BargainDetailModel],
-    ['Turntable', TurntableDetailModel],
-    ['GoldenEgg', TurntableDetailModel],
-    ['Spike', SecKillDetailModel],
-    ['MakeGroup', CollageDetailModel],
-  ])('a row of type %s gives its detail record', (type, cls) => {
-    expect(activityDetailFromJson({ type, id: 1 })).toBeInstanceOf(cls)
+    ['Coupon', CouponActivityDetailModel, 'coupon'],
+    ['RecommendCourtesy', InviteDetailModel, 'invite'],
+    ['Bargain', BargainDetailModel, 'bargain'],
+    ['Turntable', TurntableDetailModel, 'lottery'],
+    ['GoldenEgg', TurntableDetailModel, 'lottery'],
+    ['Spike', SecKillDetailModel, 'secKill'],
+    ['MakeGroup', CollageDetailModel, 'collage'],
+  ] as const)('a row of type %s gives its detail record, of kind %s', (type, cls, kind) => {
+    const m = activityDetailFromJson({ type, id: 1 })
+    expect(m).toBeInstanceOf(cls)
+    expect(m?.kind).toBe(kind)
+    expect(ofKind(m, kind)).toBe(m)
+    expect(ofKind(m, kind === 'coupon' ? 'invite' : 'coupon')).toBeNull()
   })
 
   test.each(['ShareCouponGetRedEnvelope', 'RedEnvelope', 'MicroActive', 'coupon', null])('a row of type %s gives no record', (type) => {

@@ -2,8 +2,7 @@
 // and the fission configuration itself.
 import type { Id } from '@/foundation/json/json'
 import { Creator } from './store'
-import { dec, intId, jsonObject, record, text, type Fields } from './jsonRules'
-import type { JsonMap } from '@/foundation/json/readers'
+import { dec, intId, jsonObject, record, text, type Fields, type JsonMap } from '@/foundation/json/readers'
 
 /** The fission configuration of the membership card. */
 export class MemberFission {

@@ -1,6 +1,7 @@
 // A client of the CRM with its timeline (one `Moment` per day of `MomentInfo` entries: follow-up
 // records and field changes), as the business-object service sends them.
-import { nested, objectOf, optInt, optList, optMap, optText, textForm, type Id, type JsonMap } from './objectRules'
+import type { Id } from '@/foundation/json/json'
+import { nested, asMap, optInt, optList, optMap, optText, textFormOf, type JsonMap } from '@/foundation/json/readers'
 import { Location } from './store'
 
 /** The record type of a follow-up (written, phone call, sign-in, card chat). */
@@ -8,7 +9,7 @@ export class MomentRecordType {
   constructor(public id: Id | null, public value: string | null) {}
 
   static fromJson(json: unknown): MomentRecordType {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new MomentRecordType(optInt(j.id), optText(j.value))
   }
 }
@@ -24,7 +25,7 @@ export class ObjFieldTrack {
   ) {}
 
   static fromJson(json: unknown): ObjFieldTrack {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new ObjFieldTrack(optText(j.target_obj_api_name), optText(j.target_obj_id), optInt(j.id), optText(j.target_obj_field_api_names), optText(j.fields_modifiy_content))
   }
 }
@@ -45,7 +46,7 @@ export class FollowUp {
   ) {}
 
   static fromJson(json: unknown): FollowUp {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new FollowUp(optList(j.photos), optText(j.follow_up_time), nested(j.record_type, MomentRecordType.fromJson), optText(j.content),
       optText(j.obj_api_name), optText(j.phone), optText(j.obj_inst_id), nested(j.location, Location.fromJson), optInt(j.id), optMap(j.user))
   }
@@ -65,7 +66,7 @@ export class MomentInfo {
   ) {}
 
   static fromJson(json: unknown): MomentInfo {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new MomentInfo(optText(j.created_time), nested(j.obj_field_track, ObjFieldTrack.fromJson), optText(j.type), optText(j.templete_code),
       optList(j.photos), optText(j.content), nested(j.follow_up, FollowUp.fromJson), optInt(j.id))
   }
@@ -76,9 +77,9 @@ export class Moment {
   constructor(public date: string, public items: MomentInfo[]) {}
 
   static fromJson(json: unknown): Moment {
-    const j = objectOf(json)
+    const j = asMap(json)
     const items = Array.isArray(j.items) ? j.items.map(MomentInfo.fromJson) : []
-    return new Moment(textForm(j.date).trim(), items)
+    return new Moment(textFormOf(j.date).trim(), items)
   }
 }
 
@@ -112,7 +113,7 @@ export class Client {
   ) {}
 
   static fromJson(json: unknown): Client {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Client(
       optText(j.name), optList(j.head_image), optText(j.cellphone), optText(j.company), optText(j.address), optText(j.memo), optText(j.email),
       optMap(j.gender), optInt(j.id), optInt(j.is_member), optText(j.created_time), optText(j.position), optText(j.birthday),

@@ -2,7 +2,8 @@
 // envelopes) with their terms, write-off bills, and write-offs as the order service lists them.
 import { CrmActivity } from './campaignReference'
 import { Client } from './client'
-import { nested, objectOf, optDec, optInt, optMap, optText, type Id, type JsonMap } from './objectRules'
+import type { Id } from '@/foundation/json/json'
+import { nested, asMap, optDec, optInt, optMap, optText, type JsonMap } from '@/foundation/json/readers'
 import { Creator, Store } from './store'
 
 /** The terms of a coupon ("DiscountCoupon", "CashCoupon" or "EntityCoupon"). */
@@ -24,7 +25,7 @@ export class Coupon {
   ) {}
 
   static fromJson(json: unknown): Coupon {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Coupon(optDec(j.couponDiscount), optInt(j.owner), optDec(j.couponMoney), optDec(j.couponUseLimit), optText(j.couponType), optInt(j.id),
       optText(j.fromType), optText(j.endTime), optText(j.activeTime), optText(j.useCondition), optInt(j.giveYear), optInt(j.giveMonth))
   }
@@ -47,7 +48,7 @@ export class GiftVoucher {
   ) {}
 
   static fromJson(json: unknown): GiftVoucher {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new GiftVoucher(optText(j.couponClosingDate), optText(j.productName), optText(j.createdTime), optDec(j.originalPrice), optDec(j.floorPrice),
       optDec(j.payedAmount), optText(j.couponValidDateType), optDec(j.couponValidDays), optText(j.giftName), optInt(j.id), j.giftValidDays ?? null)
   }
@@ -73,7 +74,7 @@ export class Benefit {
   ) {}
 
   static fromJson(json: unknown): Benefit {
-    const j = objectOf(json)
+    const j = asMap(json)
     const state = optText(j.state)
     return new Benefit(optInt(j.id), optInt(j.owner), optText(j.from), nested(j.coupon, Coupon.fromJson), j.transferred === 1, state, state === 'Used',
       optText(j.type), nested(j.crmActivity, CrmActivity.fromJson), optText(j.gettingTime), optMap(j.redEnvelope), nested(j.exchangeVoucher, GiftVoucher.fromJson))
@@ -97,7 +98,7 @@ export class ConsumeRecord {
   ) {}
 
   static fromJson(json: unknown): ConsumeRecord {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new ConsumeRecord(optDec(j.pay_money), optInt(j.store_id), optDec(j.total_money), optText(j.created_time), nested(j.store, Store.fromJson),
       nested(j.customer, Client.fromJson), optDec(j.no_discount_money), optText(j.bill_number), nested(j.benefit, Benefit.fromJson),
       nested(j.creator, Creator.fromJson), nested(j.crm_activity, CrmActivity.fromJson))
@@ -119,7 +120,7 @@ export class WrittenOffCouponInfo {
   ) {}
 
   static fromJson(json: unknown): WrittenOffCouponInfo {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new WrittenOffCouponInfo(optDec(j.orderTotalAmt), optDec(j.discountAmt), optDec(j.noDiscountAmt), optText(j.title), optDec(j.minConsumption),
       optInt(j.useAllStore), optText(j.useCondition), optText(j.couponCreatedTime), optDec(j.payment))
   }
@@ -145,7 +146,7 @@ export class ExchangeInfo {
   ) {}
 
   static fromJson(json: unknown): ExchangeInfo {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new ExchangeInfo(optText(j.voucherName), optText(j.title), optInt(j.useAllStore), optText(j.useCondition), optText(j.gettingTime), optText(j.closingTime))
   }
 
@@ -169,7 +170,7 @@ export class WrittenOff {
   ) {}
 
   static fromJson(json: unknown): WrittenOff {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new WrittenOff(optInt(j.orderId), optDec(j.payment), optText(j.couponType), nested(j.couponInfo, WrittenOffCouponInfo.fromJson),
       nested(j.exchangeInfo, ExchangeInfo.fromJson), optInt(j.creator), optText(j.creatorName), optText(j.createdTime), optInt(j.storeId))
   }
@@ -192,7 +193,7 @@ export class ApplicableStore {
   ) {}
 
   static fromJson(json: unknown): ApplicableStore {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new ApplicableStore(optInt(j.id), nested(j.store, Store.fromJson), nested(j.crm_activity, CrmActivity.fromJson))
   }
 }

@@ -1,6 +1,6 @@
 // Distribution: the summary of the distribution home, distributors, their detail and commission records.
 import type { Id } from '@/foundation/json/json'
-import { amount, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type JsonMapLike } from './jsonRulesExtra'
+import { amount, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type JsonMap } from '@/foundation/json/readers'
 
 /** The distribution summary. */
 export class DistributionBaseModel {
@@ -22,7 +22,7 @@ export class DistributionBaseModel {
   }
 }
 
-function firstHead(j: JsonMapLike): string | null {
+function firstHead(j: JsonMap): string | null {
   return textList(j, 'headImage', null)?.[0] ?? null
 }
 

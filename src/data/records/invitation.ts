@@ -1,15 +1,14 @@
 // The store-owner referral programme: the commission broadcast, the estimate, commission
 // statistics, withdrawals and the invited owners.
-import { absent, nested, objectOf, optDec, optInt, optText, textForm, type Id } from './objectRules'
-
-const textOr = (v: unknown, fallback: string) => (absent(v) ? fallback : textForm(v))
+import type { Id } from '@/foundation/json/json'
+import { nested, asMap, optDec, optInt, optText, textFormOf } from '@/foundation/json/readers'
 
 /** One line of the rolling commission broadcast. */
 export class SwipeInviteModel {
   constructor(public commission: number, public headImage: string, public inviteCount: Id, public name: string, public userId: Id | null) {}
 
   static fromJson(json: unknown): SwipeInviteModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new SwipeInviteModel(optDec(j.commission) ?? 0, optText(j.headImage) ?? '', optInt(j.inviteCount) ?? 0, optText(j.name) ?? '', optInt(j.userId))
   }
 }
@@ -19,8 +18,8 @@ export class InviteMaybeModel {
   constructor(public count: string, public income: string) {}
 
   static fromJson(json: unknown): InviteMaybeModel {
-    const j = objectOf(json)
-    return new InviteMaybeModel(textForm(j.count), textForm(j.income))
+    const j = asMap(json)
+    return new InviteMaybeModel(textFormOf(j.count), textFormOf(j.income))
   }
 }
 
@@ -29,8 +28,8 @@ export class InviteCashOutModel {
   constructor(public cashWithdrawalAmount: string, public totalCommissionAmount: string) {}
 
   static fromJson(json: unknown): InviteCashOutModel {
-    const j = objectOf(json)
-    return new InviteCashOutModel(textOr(j.cashWithdrawalAmount, '0'), textOr(j.totalCommissionAmount, '0'))
+    const j = asMap(json)
+    return new InviteCashOutModel(textFormOf(j.cashWithdrawalAmount, '0'), textFormOf(j.totalCommissionAmount, '0'))
   }
 }
 
@@ -39,8 +38,8 @@ export class InviteCashOutRecordModel {
   constructor(public amount: string, public createdTime: string, public expectTime: string, public id: number | null, public state: string) {}
 
   static fromJson(json: unknown): InviteCashOutRecordModel {
-    const j = objectOf(json)
-    return new InviteCashOutRecordModel(textOr(j.amount, ''), optText(j.createdTime) ?? '', optText(j.expectTime) ?? '', optDec(j.id), optText(j.state) ?? '')
+    const j = asMap(json)
+    return new InviteCashOutRecordModel(textFormOf(j.amount, ''), optText(j.createdTime) ?? '', optText(j.expectTime) ?? '', optDec(j.id), optText(j.state) ?? '')
   }
 }
 
@@ -49,8 +48,8 @@ export class InviteUser {
   constructor(public headImage: string, public name: string | null, public userId: string) {}
 
   static fromJson(json: unknown): InviteUser {
-    const j = objectOf(json)
-    return new InviteUser(optText(j.headImage) ?? '', optText(j.name), textForm(j.userId))
+    const j = asMap(json)
+    return new InviteUser(optText(j.headImage) ?? '', optText(j.name), textFormOf(j.userId))
   }
 }
 
@@ -59,8 +58,8 @@ export class InviteRecordModel {
   constructor(public commission: string, public id: Id | null, public user: InviteUser | null, public orderAmount: string, public time: string | null) {}
 
   static fromJson(json: unknown): InviteRecordModel {
-    const j = objectOf(json)
-    return new InviteRecordModel(textForm(j.commission), optInt(j.id), nested(j.user, InviteUser.fromJson), textForm(j.orderAmount), optText(j.time))
+    const j = asMap(json)
+    return new InviteRecordModel(textFormOf(j.commission), optInt(j.id), nested(j.user, InviteUser.fromJson), textFormOf(j.orderAmount), optText(j.time))
   }
 }
 
@@ -72,7 +71,7 @@ export class InviteRecordUserModel {
   ) {}
 
   static fromJson(json: unknown): InviteRecordUserModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new InviteRecordUserModel(optText(j.cellphone), optText(j.code), optText(j.headImage) ?? '', optInt(j.id), optText(j.name), optText(j.state), optText(j.time))
   }
 }

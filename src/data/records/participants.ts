@@ -1,8 +1,9 @@
 // The people who took part in a campaign, as the participant, winner, invitee and group lists
 // return them, plus the rewards of invite-gift referrers and the store's new visitors.
 import type { Id } from '@/foundation/json/json'
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
-import { amount, bool, counter, dec, int, intId, jsonObject, text, textForm, textList, textOrEmpty, type Fields } from './jsonRules'
+import {
+  amount, bool, counter, dec, decimalText, int, intId, jsonObject, list, text, textForm, textFormOf, textList, textOrEmpty, type Fields, type JsonMap,
+} from '@/foundation/json/readers'
 
 /** One bargain participant. */
 export class BargainRefereeModel {
@@ -73,10 +74,8 @@ export class CollageRefereeModel {
 
 /** The first element of an avatar array as text; "" when absent or empty. */
 function firstHeadImage(j: JsonMap, key: string): string {
-  const v = j[key]
-  if (v === null || v === undefined) return ''
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-  return v.length === 0 ? '' : textForm({ v: v[0] }, 'v')
+  const v = list(j, key)
+  return v === null || v.length === 0 ? '' : textFormOf(v[0])
 }
 
 /** One member of a group. */

@@ -1,9 +1,7 @@
 // The membership rebate: settings with their levels, withdrawal-support and recharge settings with
 // the recharge plans, withdrawal records with their detail, and the rebate's members.
 import type { Id } from '@/foundation/json/json'
-import {
-  amount, bool, counter, counterId, decimalTextOf, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty,
-} from './jsonRulesExtra'
+import { amount, bool, counter, counterId, decimalTextOf, int, intId, jsonObject, record, recordList, text, textForm, textList, textOrEmpty } from '@/foundation/json/readers'
 
 /** A level of the rebate (the `MemberLevel` of the rebate settings; the membership card has its own). */
 export class RebateMemberLevel {

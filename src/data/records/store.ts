@@ -1,5 +1,6 @@
 // Stores as the two store services send them, with the place and person parts they carry.
-import { nested, objectOf, optDec, optInt, optList, optText, optTextList, intFlag, type Id, type JsonMap } from './objectRules'
+import type { Id } from '@/foundation/json/json'
+import { nested, asMap, optDec, optInt, optList, optText, optTextList, intFlag, type JsonMap } from '@/foundation/json/readers'
 
 /** A place: stores, clients, follow-up records, the website. */
 export class Location {
@@ -11,7 +12,7 @@ export class Location {
   ) {}
 
   static fromJson(json: unknown): Location {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Location(optText(j.adCode), optText(j.location), optText(j.address))
   }
 
@@ -25,7 +26,7 @@ export class Creator {
   constructor(public id: Id | null, public name: string | null, public photo: string | null) {}
 
   static fromJson(json: unknown): Creator {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Creator(optInt(j.id), optText(j.name), optText(j.photo))
   }
 
@@ -37,7 +38,7 @@ export class Creator {
 /** Who changed a store last. */
 export class LastModifier extends Creator {
   static override fromJson(json: unknown): LastModifier {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new LastModifier(optInt(j.id), optText(j.name), optText(j.photo))
   }
 }
@@ -64,7 +65,7 @@ export class CRMStoreModel {
   ) {}
 
   static fromJson(json: unknown): CRMStoreModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new CRMStoreModel(
       optText(j.address), optText(j.created_time), nested(j.creator, Creator.fromJson), optText(j.distance), optInt(j.id),
       optText(j.last_modified_time), nested(j.last_modifier, LastModifier.fromJson), nested(j.location, Location.fromJson),
@@ -106,7 +107,7 @@ export class Store {
   ) {}
 
   static fromJson(json: unknown): Store {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Store(
       optText(j.name), optList(j.photo), optList(j.qr_code), nested(j.location, Location.fromJson), optText(j.distance),
       optText(j.telephone), optInt(j.id), optText(j.wechat), intFlag(j.default_store), intFlag(j.voice_broadcast),

@@ -1,14 +1,15 @@
 // The current enterprise as the current-tenant service sends it. (The login's company list has a
 // smaller record of its own in the login feature.)
 import { parseJson } from '@/foundation/json/json'
-import { objectOf, optBool, optInt, optText, textForm, type Id, type JsonMap } from './objectRules'
+import type { Id } from '@/foundation/json/json'
+import { asMap, optBool, optInt, optText, textFormOf, type JsonMap } from '@/foundation/json/readers'
 
 /** The enterprise address, held by the tenant as a JSON text. */
 export class Address {
   constructor(public adCode: string | null, public location: string | null, public address: string | null) {}
 
   static fromJson(json: unknown): Address {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Address(optText(j.adCode), optText(j.location), optText(j.address))
   }
 
@@ -18,7 +19,7 @@ export class Address {
 }
 
 function readAddress(v: unknown): Address | null {
-  const text = textForm(v)
+  const text = textFormOf(v)
   if (v === null || v === undefined || !text.includes('address')) return null
   // a text that names an address but is no JSON fails the whole record
   return Address.fromJson(parseJson(text))
@@ -49,13 +50,13 @@ export class EnterpriseTenantModel {
   ) {}
 
   static fromJson(json: unknown): EnterpriseTenantModel {
-    const j = objectOf(json)
+    const j = asMap(json)
     const name = optText(j.name) ?? ''
     return new EnterpriseTenantModel(
       readAddress(j.address), optBool(j.avaliable), optText(j.cellphone), optInt(j.contactUserId), optText(j.contactUserName),
       optText(j.createdTime), optInt(j.creator), optText(j.fromType), optInt(j.id), optText(j.lastModifiedTime),
       optInt(j.lastModifier), optText(j.logoUrl), name, optInt(j.owner), optText(j.ownerName),
-      optText(j.shortName) ?? name, optText(j.telephone), textForm(j.type),
+      optText(j.shortName) ?? name, optText(j.telephone), textFormOf(j.type),
     )
   }
 

@@ -3,9 +3,9 @@
 // reply is then unreadable and the screen keeps what it had); an absent or null key stays null.
 // Our JSON decoder cannot tell 5 from 5.0: a price reads any number, an id any whole one (19-digit
 // ids arrive as bigint).
-import { dec, intId, jsonObject, record, text, textList, type Fields } from './jsonRules'
+import type { Id } from '@/foundation/json/json'
+import { dec, intId, jsonObject, record, text, textList, type Fields, type JsonMap } from '@/foundation/json/readers'
 import { Location } from './store'
-import type { Id, JsonMap } from './objectRules'
 
 export class Product {
   /** A list's selection mark; never read from JSON. */

@@ -3,7 +3,8 @@
 // (the rows already shown are kept) and an empty list is a blank area.
 import { useCallback } from 'react'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { Choice, TabbarPageUsePage } from '@/features/main/public'
+import { Choice } from '@/ui/tabs/Choice'
+import { TabbarPageUsePage } from '@/ui/tabs/TabbarPageUsePage'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AccountApi, contentOf, type StatementType } from './data/AccountApi'

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -20,24 +20,14 @@ const MAX = 20
 /** "绑定银行卡": holder, card number and bank; closes with the submitted fields. */
 export function AddBankCardPage() {
   const route = useRoute()
-  const busy = useBusy()
+  const send = useSubmit(bankCardRules)
   const [form, setForm] = useState<BankCardBody>({ name: '', cardNumber: '', openingBank: '' })
   // a text over 20 characters is refused whole: the field keeps what it had
   const set = (key: keyof BankCardBody, value: string) => { if (value.length <= MAX) setForm((f) => ({ ...f, [key]: value })) }
 
-  const submit = () => busy.run(async () => {
-    const failed = firstFailure(bankCardRules, form)
-    if (failed) {
-      NetToasting.showErrorMsg(failed)
-      return false
-    }
+  const submit = () => send(form, async () => {
     const body = { name: form.name, cardNumber: form.cardNumber, openingBank: form.openingBank }
-    try {
-      await AccountApi.addBankCard({ ...body })
-    } catch (e) {
-      showError(e)
-      return false
-    }
+    await AccountApi.addBankCard({ ...body })
     NetToasting.showSuccessMsg('添加成功')
     route.pop(body)
   })

@@ -5,7 +5,7 @@ import type { Store } from '@/data/records/store'
 import { settings } from '@/foundation/config/settings'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { asList } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -32,7 +32,7 @@ const CAMERA = '拍照'
 /** "门店": a new store (no `store`) or one to edit; closes with true after a save. */
 export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(storeRules)
   // edited on a copy: the caller's store changes only through the server
   const form = useFormRef<StoreForm>(() => storeFormOf(store, settings.wxQrPlaceholderUrl))
   const [, redraw] = useState(0)
@@ -47,7 +47,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
   }
 
   async function pickImage(target: UploadSource) {
-    const source = await CommDialog.showModelBottomSheet([ALBUM, CAMERA], () => {})
+    const source = await CommDialog.showModelBottomSheet([ALBUM, CAMERA])
     if (source === null) return
     const picture = await camera.pickImage((source === CAMERA ? 'camera' : 'gallery') satisfies ImageSource)
     if (!picture) return
@@ -70,12 +70,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
     update(target === UploadSource.store ? { photo: first } : { qrCode: first })
   }
 
-  const save = () => busy.run(async () => {
-    const failed = firstFailure(storeRules, form)
-    if (failed) {
-      NetToasting.showErrorMsg(failed)
-      return false
-    }
+  const save = () => submit(form, async () => {
     const id = store?.id ?? null
     try {
       if (id !== null) await BusinessApiInterface.updateStoreInfo(id, storeBody(form))
@@ -83,7 +78,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
     } catch (e) {
       // a refusal is said once by its own message (a staff member may not change stores)
       if (e instanceof LogicError && !LogicError.isSessionDrop(e) && e.message) NetToasting.showErrorMsg(e.message)
-      else if (!(e instanceof LogicError)) throw e
+      else if (!(e instanceof LogicError)) NetToasting.showErrorMsg('操作失败')
       return false
     }
     NetToasting.showSuccessMsg(id !== null ? '门店信息修改成功' : '发布成功')
@@ -93,7 +88,7 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
   const caught = (run: () => Promise<unknown>) => () => { void run().catch((e: unknown) => NetToasting.showErrorMsg(e instanceof LogicError ? e.message : '操作失败')) }
 
   return (
-    <Scaffold title="门店" actions={<button type="button" className={styles.barAction} onClick={caught(save)}>保存</button>}>
+    <Scaffold title="门店" actions={<button type="button" className={styles.barAction} onClick={() => void save()}>保存</button>}>
       <button type="button" className={styles.header} onClick={caught(() => pickImage(UploadSource.store))} aria-label="点击上传门头照">
         <span className={styles.photoBox}>
           {form.photo

@@ -2,11 +2,10 @@ import { memo, useCallback, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Store } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asList } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { completeImageUrl } from '@/ui/image/imageUrl'
@@ -41,11 +40,8 @@ export function StoreManagementPage() {
     if (await NavigatorUtil.pushAnimatePage<boolean>(<StoreInfoEditPage store={store} />) !== null) void refresh()
   }, [refresh])
 
-  const confirmDelete = useCallback((store: Store) => {
-    void CommDialog.showCupertinoDialogWidget('确定删除此门店？', '确定', () => {
-      navigator.pop()
-      void deleteStore(store)
-    }, '提示', { rightTextColor: '#ED722E' })
+  const confirmDelete = useCallback(async (store: Store) => {
+    if (await CommDialog.showCupertinoDialogWidget('确定删除此门店？', '确定', '提示', { rightTextColor: '#ED722E' })) void deleteStore(store)
   }, [])
 
   async function deleteStore(store: Store) {

@@ -9,6 +9,7 @@ import { useCameraForTests } from '@/platform/camera'
 import { useImageCompressorForTests } from '@/platform/imageCompressor'
 import { renderWithStandIn } from '@/test/standIn'
 import { signedInAs } from '@/test/loginAs'
+import { Enterprise } from '@/features/enterprise/public'
 import { WebsiteManagementPage } from './WebsiteManagementPage'
 import { websiteUpdateBody } from './websiteForm'
 
@@ -35,7 +36,7 @@ test('a website with products in slots 1 and 3 is saved with them in slots 1 and
 })
 
 async function open(s: Awaited<ReturnType<typeof renderWithStandIn>>) {
-  void NavigatorUtil.pushPage(<WebsiteManagementPage />)
+  void NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={Enterprise.chooseProducts} />)
   await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toHaveProperty('disabled', false), { timeout: 5000 })
   return s
 }

@@ -1,14 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
-import { Enterprise } from '@/features/enterprise/public'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { closeSelfLater, useSubmit } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asList, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -26,12 +27,17 @@ import rowStyles from './formRow.module.css'
 const MAX_IMAGES = 6
 const MAX_INTRO = 1000
 
+/**
+ * The product list that picks the website's products, from those given as chosen; null when left
+ * without choosing. The enterprise's, handed in by its menu, which opens this page.
+ */
+export type ProductChooser = (selected: Product[]) => Promise<Product[] | null>
+
 /** "官网管理": company pictures, introduction, up to nine products and the contact; "发布" writes the record. */
-export function WebsiteManagementPage() {
+export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: ProductChooser }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(websiteRules)
   const [website, setWebsite] = useState<Website | null>(null)
-  const [loading, setLoading] = useState(true)
   // the stored addresses the grid starts from; the grid works on this list itself
   const [storedImages, setStoredImages] = useState<string[]>([])
   const kept = useRef<string[]>([])
@@ -44,7 +50,6 @@ export function WebsiteManagementPage() {
   const [address, setAddress] = useState('')
   const place = useRef<PlaceObject>({})
   const open = useRef<SwipeRowRef | null>(null)
-  const alive = useRef(true)
   const introBox = useRef<HTMLTextAreaElement>(null)
 
   // the introduction grows with its text, up to ten lines, then scrolls
@@ -56,31 +61,29 @@ export function WebsiteManagementPage() {
     box.style.height = `${Math.min(Math.max(box.scrollHeight, line * 4), line * 10)}px`
   }, [introduction])
 
-  useEffect(() => {
-    alive.current = true
-    void (async () => {
-      try {
-        const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
-        if (first === undefined || !alive.current) return
-        const w = Website.fromJson(first)
-        const photos = [...(w.company_photo ?? [])]
-        kept.current = [...photos]
-        setStoredImages(photos)
-        setIntroduction(w.introduction ?? '')
-        setPhone(w.telephone ?? '')
-        setAddress(shownAddress(w.location?.address))
-        place.current = { adCode: w.location?.adCode ?? null, location: w.location?.location ?? null, address: w.location?.address ?? null }
-        setProducts(w.presentProducts())
-        setWebsite(w)
-      } catch (e) {
-        // an unreadable or failed load leaves the form empty: the next publish creates the website
-        if (!(e instanceof LogicError) && !(e instanceof TypeError)) throw e
-      } finally {
-        if (alive.current) setLoading(false)
-      }
-    })().catch(showError)
-    return () => { alive.current = false }
-  }, [])
+  const { loading } = useLoad(async () => {
+    try {
+      const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
+      return first === undefined ? null : Website.fromJson(first)
+    } catch (e) {
+      // an unreadable or failed load leaves the form empty: the next publish creates the website
+      if (!(e instanceof LogicError) && !(e instanceof TypeError)) throw e
+      return null
+    }
+  }, [], {
+    onValue: (w) => {
+      if (w === null) return
+      const photos = [...(w.company_photo ?? [])]
+      kept.current = [...photos]
+      setStoredImages(photos)
+      setIntroduction(w.introduction ?? '')
+      setPhone(w.telephone ?? '')
+      setAddress(shownAddress(w.location?.address))
+      place.current = { adCode: w.location?.adCode ?? null, location: w.location?.location ?? null, address: w.location?.address ?? null }
+      setProducts(w.presentProducts())
+      setWebsite(w)
+    },
+  })
 
   async function chooseAddress() {
     const poi = await NavigatorUtil.pushPage<Poi>(<MapPage />)
@@ -90,15 +93,16 @@ export function WebsiteManagementPage() {
   }
 
   async function addProducts() {
-    const chosen = await Enterprise.chooseProducts<Product>(products)
+    const chosen = await chooseProducts(products)
     if (chosen) setProducts([...chosen])
   }
 
   function release() {
-    if (loading || busy.current) return
-    const failed = firstFailure(websiteRules, { imageCount: kept.current.length + picked.current.length, phone, products })
-    if (failed) return NetToasting.showErrorMsg(failed)
-    void AlertUtils.alertTwoBtn('确认发布？', () => { void busy.run(send).catch(showError) })
+    if (loading) return
+    void submit({ imageCount: kept.current.length + picked.current.length, phone, products }, async () => {
+      if (!(await AlertUtils.alertTwoBtn('确认发布？'))) return false
+      return send()
+    })
   }
 
   /** Uploads the new pictures (once each) and answers every address to publish, or null after saying it failed. */

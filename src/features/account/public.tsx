@@ -2,8 +2,9 @@
 // on demand; each opener resolves when its screen has closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import type { BankCardBody } from './AddBankCardPage'
+import type { ProductChooser } from './WebsiteManagementPage'
 
-export type { BankCardBody }
+export type { BankCardBody, ProductChooser }
 
 export const Account = {
   /** The money account "账户余额". */
@@ -26,9 +27,9 @@ export const Account = {
     const { AddBankCardPage } = await import('./AddBankCardPage')
     await NavigatorUtil.pushPage<BankCardBody>(<AddBankCardPage />)
   },
-  /** The company website "官网管理". */
-  async openWebsiteManagement(): Promise<void> {
+  /** The company website "官网管理"; `chooseProducts` opens the product list it adds products from. */
+  async openWebsiteManagement(chooseProducts: ProductChooser): Promise<void> {
     const { WebsiteManagementPage } = await import('./WebsiteManagementPage')
-    await NavigatorUtil.pushPage(<WebsiteManagementPage />)
+    await NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={chooseProducts} />)
   },
 }

@@ -9,7 +9,7 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { LocalStorage } from '@/foundation/session/GlobalManager'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { asId, asInt, asMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { ActivityForms } from './public'
 
 const coupon = () => CouponActivityDetailModel.fromJson({

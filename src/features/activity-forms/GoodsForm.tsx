@@ -3,17 +3,17 @@
 import { useState, type ReactNode } from 'react'
 import type { ActivityApplicableStore } from '@/data/records/campaignList'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { closeSelfLater, firstFailure, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { HeadImageBlock, PhotosBlock, pickHeadImage, uploadActivityImages, type HeadImage, type IntroPhoto } from './pictures/CampaignPictures'
 import { addDays, isTypedDecimal, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
-import { Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, TextBlock } from './rows/FormRows'
+import { FormPage } from '@/ui/form/FormPage'
+import { Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, TextBlock } from '@/ui/form/FormRows'
 import { showDateTimePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 import { storesToSend, useFormStores, type EditedScope } from './stores/useFormStores'
 
 /** What the goods forms read of the edited campaign. */
@@ -89,7 +89,8 @@ export interface GoodsOptions {
 /** The shared state of a goods form. */
 export function useGoodsForm({ record, description, price, defaultRule }: GoodsOptions) {
   const route = useRoute()
-  const busy = useBusy()
+  // each goods form brings its own rules
+  const submit = useSubmit((check: () => string | null) => check())
   const editing = record !== null
   const num = (v: number | null, decimal: boolean) => (v === null ? '' : decimal ? decimalText(v) : String(v))
   const c = useFormRef(() => ({
@@ -131,12 +132,9 @@ export function useGoodsForm({ record, description, price, defaultRule }: GoodsO
   /** The save: checks, the picture uploads, the body, the request, the toast and the close. */
   const save = <V,>(rules: readonly Rule<V>[], form: V, body: (common: GoodsCommon) => JsonMap,
     send: (body: JsonMap, id: Id | null) => Promise<unknown>) => {
-    if (busy.current) return
-    const failed = firstFailure(rules, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (!stores.ready() || headImage === null) return
-    const head = headImage
-    busy.run(async () => {
+    void submit(() => firstFailure(rules, form), async () => {
+      if (!stores.ready() || headImage === null) return false
+      const head = headImage
       const up = await uploadActivityImages(head, photos)
       // the upload showed its failure
       if (!up) return false
@@ -150,7 +148,7 @@ export function useGoodsForm({ record, description, price, defaultRule }: GoodsO
       await send(b, record?.id ?? null)
       NetToasting.showSuccessMsg(editing ? '修改活动成功' : '创建活动成功')
       closeSelfLater(route, undefined)
-    }).catch(showError)
+    })
   }
 
   return { c, editing, startTimeText, endTimeText, headImage, photos, setPhotos, stores, pickStart, pickEnd, pickHead, values, save }

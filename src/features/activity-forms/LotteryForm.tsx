@@ -4,20 +4,20 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
-import { asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
+import { asCount, asList, asMap, asStr, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { addDays, minuteText, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
+import { FormPage } from '@/ui/form/FormPage'
 import {
   CheckBoxCell, Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock,
-} from './rows/FormRows'
-import { digitsOnlyFormatter, moneyFormatter } from './rows/inputFormatters'
+} from '@/ui/form/FormRows'
+import { digitsOnlyFormatter, moneyFormatter } from '@/ui/form/inputFormatters'
 import { showDateTimePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 import { useFormStores, type EditedScope } from './stores/useFormStores'
 import { checkForm, TFAddTurntablePrize } from './TFAddTurntablePrize'
 import styles from './LotteryForm.module.css'
@@ -98,15 +98,10 @@ const lotteryRules: Rule<JsonMap>[] = [
 
 export const lotteryTip = '活动已有人参与，只允许修改活动的"基本设置"和"抽奖设置"，但修改抽奖设置会影响相关数据统计，请谨慎操作'
 
-const wholeNumber = (v: unknown): number => {
-  const t = asStr(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number(t) : 0
-}
-
 /** The campaign has been drawn at least once. */
 export function hasDraws(map: JsonMap | null | undefined, countKey: Variant['countKey']): boolean {
   if (!map) return false
-  return wholeNumber(asMap(map[countKey]).lotteryCount) >= 1
+  return asCount(asMap(map[countKey]).lotteryCount) >= 1
 }
 
 /** A new campaign's map, keys in the order they are sent. */
@@ -121,7 +116,7 @@ export function newCampaignMap(): JsonMap {
 function scopeOf(map: JsonMap | null | undefined): EditedScope | null {
   if (!map) return null
   const ids = asList(map.applicableStoreList).map((s) => asMap(s).id).filter((id): id is Id => typeof id === 'number' || typeof id === 'bigint')
-  return { appliesToAll: wholeNumber(map.useAllStore) !== 0, storeIds: ids }
+  return { appliesToAll: asCount(map.useAllStore) !== 0, storeIds: ids }
 }
 
 const fieldText = (v: unknown, decimal = false) => (v === null || v === undefined ? '' : decimal && typeof v === 'number' ? decimalText(v) : asStr(v))
@@ -155,7 +150,7 @@ function PrizeCard({ prize, wrap, onDelete, onChange }: { prize: JsonMap; wrap: 
 
 export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & { variant: Variant }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(lotteryRules)
   const editing = activityMap !== null
   const map = useRef<JsonMap>(activityMap ?? newCampaignMap()).current
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
@@ -207,7 +202,7 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
   const changePrize = (i: number) => openEditor(<TFAddTurntablePrize prizeMap={prizes()[i]} />, (p) => { prizes()[i] = p })
   const deletePrize = (i: number) => { prizes().splice(i, 1); rebuild() }
 
-  const submit = async () => {
+  const onSave = () => {
     map.onlyNewUser = 0
     map.title = c.title.text
     map.startTime = startTimeText
@@ -218,22 +213,16 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
     map.applicableStores = [...stores.selectedStoreIds]
     map.activityRule = c.rule.text
     if (map.enableInvitedFriendsRewards !== true && map.enableShopkeeperWechat !== true) map.enableExtraReward = false
-    const failed = firstFailure(lotteryRules, map)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (!stores.ready()) return
-    if (editing) delete map.applicableStoreList
-    map.useAllStore = stores.selectedStoreIds.length >= stores.allStoreList.length ? 1 : 0
-    log.d('lottery body', map)
-    await busy.run(async () => {
+    void submit(map, async () => {
+      if (!stores.ready()) return false
+      if (editing) delete map.applicableStoreList
+      map.useAllStore = stores.selectedStoreIds.length >= stores.allStoreList.length ? 1 : 0
+      log.d('lottery body', map)
       if (editing) await variant.change(map, map.id as Id)
       else await variant.create(map)
       NetToasting.showSuccessMsg(editing ? '修改活动成功' : '创建活动成功')
       closeSelfLater(route, undefined)
     })
-  }
-  const onSave = () => {
-    if (busy.current) return
-    submit().catch(showError)
   }
 
   const list = prizes()

@@ -5,7 +5,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CouponActivityDetailModel } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
@@ -13,12 +13,12 @@ import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { addDays, dayText, dropPointZero, filterNull, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
+import { FormPage } from '@/ui/form/FormPage'
 import {
   ArrowCell, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock, ToggleCell,
-} from './rows/FormRows'
+} from '@/ui/form/FormRows'
 import { showDatePicker } from './rows/pickers'
-import { TextController, useControllerText } from './rows/TextController'
+import { TextController, useControllerText } from '@/ui/form/TextController'
 import { useFormStores, allStoresText, someStoresLoadedText, storesToSend, type EditedScope } from './stores/useFormStores'
 import styles from './TFAddDistributionPage.module.css'
 
@@ -252,7 +252,6 @@ function PreviewCoupon({ c, couponType, validityChoice, begin, closing, newCusto
 
 export function TFAddDistributionPage({ type, detailModel = null, activityId = null, isHasUser = false }: TFAddDistributionPageProps) {
   const route = useRoute()
-  const busy = useBusy()
   const init = useFormRef(() => initialState(detailModel))
   const c = init.c
   const [couponType, setCouponType] = useState<1 | 2 | 3>(init.couponType)
@@ -266,6 +265,7 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
   const locked = isCoupon && isHasUser
   const [scope] = useState(() => scopeOf(detailModel))
   const stores = useFormStores({ scope, enabled: !isDistribution, noStore: 'toast', route })
+  const submit = useSubmit(isCoupon ? couponRules(locked) : distributionRules)
   const storeText = couponStoreText(stores.selectedStoreIds.length, stores.allStoreList.length)
 
   const form = (): CouponForm => ({
@@ -274,40 +274,30 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
     beginDateText: begin, closingDateText: closing, validDays: c.validDays.text, useCondition: c.useCondition.text,
   })
 
-  const saveCoupon = async () => {
-    const f = form()
-    const failed = firstFailure(couponRules(locked), f)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (!stores.ready()) return
+  const saveCoupon = async (f: CouponForm) => {
+    if (!stores.ready()) return false
     const sent = storesToSend(stores.selectedStoreIds, stores.allStoreList)
     if (stores.selectedStoreIds.length === 0) stores.setSelectedStoreIds(sent.ids)
     const body = couponBody(f, sent)
     log.d('创建优惠券活动=====', body)
-    await busy.run(async () => {
-      if (editing && activityId !== null) await CRMApiInterface.modifyCouponActivity(activityId, body)
-      else await CRMApiInterface.createCouponActivity(body)
-      NetToasting.showSuccessMsg(editing ? '修改成功' : '创建成功')
-      closeSelfLater(route, undefined)
-    })
+    if (editing && activityId !== null) await CRMApiInterface.modifyCouponActivity(activityId, body)
+    else await CRMApiInterface.createCouponActivity(body)
+    NetToasting.showSuccessMsg(editing ? '修改成功' : '创建成功')
+    closeSelfLater(route, undefined)
   }
 
-  const saveDistribution = async () => {
-    const f = form()
-    const failed = firstFailure(distributionRules, f)
-    if (failed) return NetToasting.showErrorMsg(failed)
+  const saveDistribution = async (f: CouponForm) => {
     const body = distributionBody(f)
     log.d('创建分销优惠券=====', body)
-    await busy.run(async () => {
-      await CRMApiInterface.addDistributionCoupon(body)
-      NetToasting.showSuccessMsg('添加分销优惠券成功')
-      route.pop()
-    })
+    await CRMApiInterface.addDistributionCoupon(body)
+    NetToasting.showSuccessMsg('添加分销优惠券成功')
+    route.pop()
   }
 
   const onSave = () => {
-    if (busy.current) return
-    const run = isCoupon ? saveCoupon : isDistribution ? saveDistribution : null
-    run?.().catch(showError)
+    if (!isCoupon && !isDistribution) return
+    const f = form()
+    void submit(f, () => (isCoupon ? saveCoupon(f) : saveDistribution(f)))
   }
 
   const pickDate = async (isStart: boolean) => {

@@ -9,8 +9,8 @@ import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readDecimal, readInt } from './rows/dates'
-import { NormalCell, PickerItem, Separator } from './rows/FormRows'
-import { TextController } from './rows/TextController'
+import { NormalCell, PickerItem, Separator } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 
 export interface TFBargainPageProps {
   detailModel?: BargainDetailModel | null
@@ -67,10 +67,9 @@ export function TFBargainPage({ detailModel = null, isHasUser = false, payTypeTe
     bargainCount: new TextController(detailModel?.bargainCount != null ? String(detailModel.bargainCount) : ''),
     deposit: new TextController(detailModel ? (payType?.key === 'DownPaymentPay' ? decimalText(detailModel.depositAmount) : '0') : ''),
   }))
-  const chooseType = () => {
-    void CommDialog.showModelBottomSheet(payTypeTable.map((p) => p.value), (text) => {
-      setPayType(payTypeTable.find((p) => p.value === text) ?? null)
-    })
+  const chooseType = async () => {
+    const text = await CommDialog.showModelBottomSheet(payTypeTable.map((p) => p.value))
+    if (text !== null) setPayType(payTypeTable.find((p) => p.value === text) ?? null)
   }
   const onSave = () => {
     g.save(bargainRules, { ...g.values(), bargainCount: k.bargainCount.text, payType, deposit: k.deposit.text },

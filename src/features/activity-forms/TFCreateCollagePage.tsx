@@ -1,18 +1,18 @@
 // The group-buying campaign form: a group of a given size, formed within the group time, buys at
 // the group price; automatic grouping can complete a group that is about to fail.
 import { Picker } from 'antd-mobile'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { useFormRef, type Rule } from '@/foundation/form/formSave'
 import type { CollageDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readInt } from './rows/dates'
-import { NormalCell, PickerItem, Separator, SwitchCell } from './rows/FormRows'
-import { TextController } from './rows/TextController'
+import { NormalCell, PickerItem, Separator, SwitchCell } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 import pickerStyles from './rows/pickers.module.css'
 
 export interface TFCreateCollagePageProps {
@@ -43,9 +43,7 @@ export function groupTimeStart(t: GroupTime): [GroupTimeUnit, number] {
 }
 
 function GroupTimeSheet({ initial }: { initial: GroupTime }) {
-  const route = useRoute()
-  const done = useRef(false)
-  const pop = (v?: GroupTime) => { if (!done.current) { done.current = true; route.pop(v) } }
+  const pop = useAnswer<GroupTime>()
   const [unit, n] = groupTimeStart(initial)
   const columns = (value: (string | number | null)[]) => [
     [{ label: '小时', value: 'Hours' }, { label: '天', value: 'Days' }],
@@ -92,7 +90,7 @@ export function TFCreateCollagePage({ detailModel = null, isHasUser = false }: T
   }))
   const [autoGrouping, setAuto] = useState(() => detailModel?.autoGrouping === true)
   const pickTime = async () => {
-    const t = await navigator.push<GroupTime>(<GroupTimeSheet initial={time} />, { opaque: false, barrierDismissible: true })
+    const t = await openDialog<GroupTime>(<GroupTimeSheet initial={time} />, true)
     if (t) setTime(t)
   }
   const onSave = () => {

@@ -4,18 +4,18 @@ import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { InviteDetailModel } from '@/data/records/campaignDetail'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { addDays, dayText, filterNull, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
+import { FormPage } from '@/ui/form/FormPage'
 import {
   Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock, ToggleCell,
-} from './rows/FormRows'
+} from '@/ui/form/FormRows'
 import { showDatePicker, showDateTimePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 import { storesToSend, useFormStores, type EditedScope } from './stores/useFormStores'
 import styles from './TFCreateInviteGiftPage.module.css'
 
@@ -206,7 +206,7 @@ function ValidityRows({ g }: { g: GiftState }) {
 
 export function TFCreateInviteGiftPage({ detailModel = null, isHasUser = false }: TFCreateInviteGiftPageProps) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(inviteRules)
   const editing = detailModel !== null
   const m = detailModel
   const c = useFormRef(() => ({
@@ -235,27 +235,21 @@ export function TFCreateInviteGiftPage({ detailModel = null, isHasUser = false }
     setEnd(minuteText(d))
   }
 
-  const save = async () => {
+  const onSave = () => {
     const v: InviteValues = {
       title: c.title.text, startTime, endTime, quantity: c.quantity.text, onlyNewUser, referee: referee.value(), friend: friend.value(),
     }
     log.d('保存=============', readInt(v.quantity))
-    const failed = firstFailure(inviteRules, v)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (!stores.ready()) return
-    log.d('检查通过==========', v.quantity)
-    const body = inviteBody(v, storesToSend(stores.selectedStoreIds, stores.allStoreList))
     // the operations show their own toasts and close this form; a refusal only frees the button
-    await busy.run(async () => {
+    void submit(v, async () => {
+      if (!stores.ready()) return false
+      log.d('检查通过==========', v.quantity)
+      const body = inviteBody(v, storesToSend(stores.selectedStoreIds, stores.allStoreList))
       const ok = m !== null && m.id !== null
         ? await CRMApiInterface.modifyInviteGiftActivity(route, body, m.id)
         : await CRMApiInterface.createInviteGiftActivity(route, body)
       if (!ok) return false
     })
-  }
-  const onSave = () => {
-    if (busy.current) return
-    save().catch(showError)
   }
 
   return (

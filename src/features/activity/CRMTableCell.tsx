@@ -1,4 +1,4 @@
-import type { ActivityDetailModel, CouponActivityDetailModel } from '@/data/records/campaignDetail'
+import type { ActivityDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { rowKind } from './activityTexts'
@@ -11,15 +11,14 @@ const goodsCodes = new Set(['MicroActive', 'Spike', 'Bargain', 'MakeGroup'])
 export function CRMTableCell({ record, inset }: { record: ActivityDetailModel; inset: number }) {
   const kind = rowKind(record.type)
   const faded = record.state !== 'on'
-  const r = record as ActivityDetailModel & { homepageImages?: string[] | null; title?: string | null }
   let pic = null
-  if (record.type === 'Coupon') {
-    const c = record as CouponActivityDetailModel
-    pic = couponHomeCell(faded, c.couponType, c.couponMoney, c.couponDiscount, c.minConsumption)
+  // the record was chosen by its "type", so a "Coupon" row is the coupon kind
+  if (record.kind === 'coupon') {
+    pic = couponHomeCell(faded, record.couponType, record.couponMoney, record.couponDiscount, record.minConsumption)
   } else if (record.type === 'RecommendCourtesy') pic = renderImg('crm_invite_red', faded)
   else if (record.type === 'Turntable') pic = renderImg('turntable_icon', faded)
   else if (record.type === 'GoldenEgg') pic = renderImg('smashEgg', faded)
-  else if (record.type !== null && goodsCodes.has(record.type)) pic = renderDynamicImg(r.homepageImages ?? [], faded)
+  else if (record.type !== null && goodsCodes.has(record.type)) pic = renderDynamicImg(('homepageImages' in record ? record.homepageImages : null) ?? [], faded)
 
   async function open() {
     if (!kind || record.id === null) return
@@ -30,7 +29,7 @@ export function CRMTableCell({ record, inset }: { record: ActivityDetailModel; i
     <div className={styles.tableCell} style={{ paddingLeft: inset, paddingRight: inset }} role="button" onClick={() => void open()}>
       {pic}
       <div className={styles.tableText}>
-        <span className={styles.tableTitle}>{r.title ?? ''}</span>
+        <span className={styles.tableTitle}>{record.title ?? ''}</span>
         <div className={styles.tagLine}>
           {kind && <span className={styles.tag}>{kind[1]}</span>}
           <span>创建人：{record.creator?.name ?? ''}</span>

@@ -4,9 +4,8 @@ import { Tabs } from 'antd-mobile'
 import { ActivityStatus } from '@/foundation/constants/ActivityStatus'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { tenantSeg } from '@/data/api/campaignApi'
+import { campaignApi } from '@/data/api/campaignApi'
 import { ActivityListModel } from '@/data/records/campaignList'
 import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -64,8 +63,7 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
 /** One state tab of the activity centre. */
 export function TFCouponViewPage({ status, type, onRefresher }: { status: ActivityStatus; type: ActivityType; onRefresher?: (refresh: () => Promise<boolean>) => void }) {
   const list = usePagedList<ActivityListModel>(async (pageNo) => {
-    const res = await NetRequestUtil.getJson(`/crm-biz-object/api/v1/tenants/${tenantSeg()}/crm-activity-list`,
-      { pageNo, type, state: status, pageSize: 20 })
+    const res = await campaignApi.getActivityList(pageNo, type, status)
     return (Array.isArray(res.data) ? res.data : []).map(ActivityListModel.fromJson)
   })
   onRefresher?.(list.refresh)

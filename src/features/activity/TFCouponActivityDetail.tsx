@@ -1,140 +1,31 @@
-import { useManagerFlagOnce } from '@/data/permission/useRights'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useManagerFlag } from '@/data/permission/useRights'
+import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
-import { LogicError } from '@/foundation/net/LogicError'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { tenantSeg } from '@/data/api/campaignApi'
-import {
-  BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
-  type ActivityDetailModel,
-} from '@/data/records/campaignDetail'
-import {
-  BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, SecKillRefereeModel, TurntableRefereeModel,
-} from '@/data/records/participants'
-import type { CRMStoreModel } from '@/data/records/store'
+import { ofKind } from '@/data/records/campaignDetail'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
-import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
-import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
-import { FissionShareType } from '@/ui/share/FissionShareType'
-import {
-  bargainReadBack, collageReadBack, couponFace, couponPosterLines, couponReadBack, couponValidity, inviteReadBack, lotteryPosterLines,
-  lotteryReadBack, posterInfoOf, previewRightTexts, secKillReadBack, storeScope, wholeOf, type ReadBackRow,
-} from './activityTexts'
+import { couponFace, couponValidity, previewRightTexts, storeScope } from './activityTexts'
+import { detailKinds, type Referee } from './detailKinds'
 import { captureCard } from './shareCapture'
-import { Posters } from '@/features/poster/public'
+import { useShareFlow } from '@/features/poster/public'
 import { TFParticipantsPage } from './TFParticipantsPage'
 import { TFWinThePrizePage } from './lotteryPages'
 import couponShareBg from './assets/coupon_share_friend.svg'
-import turnShare from './assets/turn_share.svg'
-import smashShare from './assets/wx_share_smash.svg'
-import inviteShare from './assets/invite_share_friend.svg'
 import turnableNum from './assets/turnable_num.svg'
 import styles from './activity.module.css'
 
-type Referee = CouponRefereeModel | InviteRefereeModel | BargainRefereeModel | SecKillRefereeModel | CollageRefereeModel | TurntableRefereeModel
-
-const V1 = '/crm-biz-object/api/v1'
-
-interface KindSpec {
-  title: string
-  participantsTitle: string
-  pageName: string
-  detail: (id: Id, isManager: boolean) => Promise<JsonMap>
-  participants: (id: Id) => Promise<JsonMap>
-  record: (json: unknown) => ActivityDetailModel
-  referee: (json: unknown) => Referee
-}
-
-const kinds: Partial<Record<ActivityType, KindSpec>> = {
-  [ActivityType.activityTypeCoupon]: {
-    title: '优惠券活动详情', participantsTitle: '参与名单', pageName: '优惠券活动名单',
-    detail: (id) => CRMApiInterface.getCouponActivityDetail(id),
-    participants: (id) => CRMApiInterface.getCouponRefereeList(id, 0, 2),
-    record: CouponActivityDetailModel.fromJson, referee: CouponRefereeModel.fromJson,
-  },
-  [ActivityType.activityTypeInvite]: {
-    title: '推荐有礼活动详情', participantsTitle: '推荐记录', pageName: '推荐有礼活动名单',
-    detail: (id, m) => NetRequestUtil.getJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}?isMiniProgram=0&isManager=${m ? '1' : '0'}`),
-    participants: (id) => CRMApiInterface.getInviteRefereeList(id, { pageNo: 0, pageSize: 2 }),
-    record: InviteDetailModel.fromJson, referee: InviteRefereeModel.fromJson,
-  },
-  [ActivityType.activityBargain]: {
-    title: '砍价活动详情', participantsTitle: '砍价记录', pageName: '砍价活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/bargain_activity/${seg(id)}`),
-    participants: (id) => CRMApiInterface.getBargainRefereeList(id, 0, 2),
-    record: BargainDetailModel.fromJson, referee: BargainRefereeModel.fromJson,
-  },
-  [ActivityType.activityTurntable]: {
-    title: '大转盘活动详情', participantsTitle: '抽奖记录', pageName: '抽奖活动名单',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/turntable_activity/${seg(id)}`),
-    participants: (id) => CRMApiInterface.getTurntableRefereeList(id, 0, 2),
-    record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
-  },
-  [ActivityType.activitySecKill]: {
-    title: '秒杀活动详情', participantsTitle: '参与名单', pageName: '秒杀活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/spike-activity/${seg(id)}`),
-    participants: (id) => CRMApiInterface.getSeckillRefereeList(id, 0, 2),
-    record: SecKillDetailModel.fromJson, referee: SecKillRefereeModel.fromJson,
-  },
-  [ActivityType.activityCollage]: {
-    title: '拼团活动详情', participantsTitle: '参与名单', pageName: '拼团活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/make-group-activity/${seg(id)}`),
-    participants: (id) => CRMApiInterface.getCollageRefereeList(id, 0, 2, 0),
-    record: CollageDetailModel.fromJson, referee: CollageRefereeModel.fromJson,
-  },
-  [ActivityType.activitySmashEggs]: {
-    title: '砸金蛋活动详情', participantsTitle: '抽奖记录', pageName: '砸金蛋活动记录',
-    detail: (id) => NetRequestUtil.getJson(`${V1}/golden-egg-activity/${seg(id)}`),
-    participants: (id) => CRMApiInterface.getSmashEggRefereeList(id, 0, 2),
-    record: TurntableDetailModel.fromJson, referee: TurntableRefereeModel.fromJson,
-  },
-}
-
-const endMessages: Partial<Record<ActivityType, string>> = {
-  [ActivityType.activityTypeCoupon]: '结束活动用户无法领券，请谨慎操作\n注：已领取的优惠券仍然可以使用',
-  [ActivityType.activityTypeInvite]: ['结束活动后，', '用户将无法领券，', '被推荐人使用券后，', '推荐人无法得到礼品，', '请谨慎操作', '已领取券的用户仍可使用'].map((l) => `    ${l}`).join('\n'),
-  [ActivityType.activityBargain]: '结束活动后，此活动的所有正在进行的砍价都将结束，请谨慎操作',
-  [ActivityType.activityTurntable]: '结束活动后无法抽奖，请谨慎操作\n注：奖品仍然可以核销',
-  [ActivityType.activitySmashEggs]: '结束活动后无法抽奖，请谨慎操作\n注：奖品仍然可以核销',
-  [ActivityType.activitySecKill]: '结束活动后无法秒杀，请谨慎操作\n注：秒杀成功的券仍然可以核销',
-  [ActivityType.activityCollage]: '结束活动后，此活动的所有正在进行的拼团都将结束，请谨慎操作',
-}
-
-const shareTexts: Partial<Record<ActivityType, string>> = {
-  [ActivityType.activityTypeInvite]: '分享给客户去推荐',
-  [ActivityType.activityBargain]: '分享给客户砍价',
-  [ActivityType.activityTurntable]: '分享给客户抽奖',
-  [ActivityType.activitySecKill]: '分享给客户秒杀',
-  [ActivityType.activityCollage]: '分享给客户开团',
-  [ActivityType.activitySmashEggs]: '分享给客户砸蛋',
-}
-
-const goodsCards: Partial<Record<ActivityType, [string, (m: JsonMap) => string]>> = {
-  [ActivityType.activityBargain]: ['限时砍价', (m) => `底价￥${String(m.floorPrice)}`],
-  [ActivityType.activitySecKill]: ['限时秒杀', (m) => `秒杀价 ￥${String(m.spikePrice)}`],
-  [ActivityType.activityCollage]: ['拼团', (m) => `团购价￥${String(m.floorPrice)}`],
-  [ActivityType.activityTurntable]: ['大转盘', () => ''],
-  [ActivityType.activitySmashEggs]: ['砸金蛋', () => ''],
-}
-
 const firstOf = (l: readonly string[] | null | undefined): string | null => (l && l.length > 0 ? l[0] : null)
-const goodsOf = (m: ActivityDetailModel | null) => m as (BargainDetailModel & SecKillDetailModel & CollageDetailModel) | null
 
 export interface TFCouponActivityDetailProps {
   type: ActivityType
@@ -145,265 +36,100 @@ export interface TFCouponActivityDetailProps {
 /** One campaign: statistics, first participants, settings, and editing, ending and sharing it. */
 export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDetailProps) {
   const route = useRoute()
-  const spec = kinds[type]
+  const spec = detailKinds[type]
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
-  const [detailModel, setDetail] = useState<ActivityDetailModel | null>(null)
-  const [participants, setParticipants] = useState<Referee[]>([])
-  const [allStores, setStores] = useState<CRMStoreModel[]>([])
   const [isShowShare, setShowShare] = useState(false)
-  const shareId = useRef<string | null>(null)
-  const sharing = useRef<Promise<string> | null>(null)
-  const preparing = useRef(false)
   const shareKey = useRef<HTMLDivElement>(null)
-  const closed = useRef(false)
-  // the route object changes with every navigation above this page: the loader must not depend on it
-  const routeRef = useRef(route)
-  routeRef.current = route
 
-  const refresh = useCallback(async () => {
-    if (!spec || managerFlag === null) return
-    try {
-      const stores = await CRMApiInterface.getAllShopArray()
-      const detail = await spec.detail(id, isManager)
-      const people = await spec.participants(id)
-      const rows = Array.isArray(people.data) ? people.data.map(spec.referee) : []
-      const record = spec.record(detail.data)
-      setParticipants(rows)
-      setDetail(record)
-      setStores(stores)
-    } catch (e) {
-      if (!(e instanceof LogicError)) return
-      if (LogicError.isSessionDrop(e)) return
-      showError(e)
-      if (!closed.current) { closed.current = true; routeRef.current.pop() }
-    }
-  }, [spec, id, isManager, managerFlag])
+  const { value: loaded, reload: refresh } = useLoad(async () => {
+    const stores = await CRMApiInterface.getAllShopArray()
+    const detail = await spec!.detail(id, isManager)
+    const people = await spec!.participants(id)
+    const participants = Array.isArray(people.data) ? people.data.map(spec!.referee) : []
+    const storeIds = stores.map((s) => String(s.id))
+    return { view: spec!.read(detail.data, { id, storeIds, participants }), participants, storeIds }
+  }, [spec, id, isManager], { closeOnFailure: true, ready: !!spec && managerFlag !== null })
+  const view = loaded?.view ?? null
+  const detailModel = view?.record ?? null
+  const participants = loaded?.participants ?? []
 
-  useEffect(() => { void refresh() }, [refresh])
-
-  // ---- derived texts ----
-  const storeIds = allStores.map((s) => String(s.id))
-  const scopeOf = (m: { applicableStoreList: CouponActivityDetailModel['applicableStoreList']; useAllStore?: number | null }) =>
-    storeScope(storeIds, m.applicableStoreList, m.useAllStore)
-  let posterLines: string[] = []
-  let payTypeText: string | null = null
-  let readBack: ReadBackRow[] = []
-  if (detailModel) {
-    const scope = scopeOf(detailModel).text
-    switch (type) {
-      case ActivityType.activityTypeCoupon: {
-        const m = detailModel as CouponActivityDetailModel
-        posterLines = couponPosterLines(m)
-        readBack = couponReadBack(m, scope).map((text) => ({ heading: false, text }))
-        break
-      }
-      case ActivityType.activityTypeInvite: readBack = inviteReadBack(detailModel as InviteDetailModel, scope); break
-      case ActivityType.activityBargain: {
-        const r = bargainReadBack(detailModel as BargainDetailModel, scope)
-        readBack = r.rows
-        payTypeText = r.payTypeText
-        break
-      }
-      case ActivityType.activitySecKill: readBack = secKillReadBack(detailModel as SecKillDetailModel, scope); break
-      case ActivityType.activityCollage: readBack = collageReadBack(detailModel as CollageDetailModel, scope); break
-      case ActivityType.activityTurntable:
-      case ActivityType.activitySmashEggs:
-        posterLines = lotteryPosterLines(detailModel as TurntableDetailModel)
-        readBack = lotteryReadBack(detailModel as TurntableDetailModel, type === ActivityType.activitySmashEggs, scope, posterLines)
-        break
-      default: break
-    }
-  }
   const state = detailModel?.state ?? null
   const over = isEnd || state === 'off'
-  const lottery = type === ActivityType.activityTurntable || type === ActivityType.activitySmashEggs
-  const shopkeeperWechat = lottery && (detailModel as TurntableDetailModel | null)?.enableShopkeeperWechat === true
+  const lottery = spec?.addDraw !== undefined
+  const shopkeeperWechat = view?.shopkeeperWechat === true
 
   // ---- actions ----
-  async function createActivityShare(): Promise<string> {
-    if (shareId.current) return SharePathManager.getSharePath(type, shareId.current, { activityId: id })
-    // taps while the record is being made wait for the same one
-    sharing.current ??= CRMApiInterface.postActivityShare(id, type).finally(() => { sharing.current = null })
-    const sid = await sharing.current
-    if (sid === '') return ''
-    shareId.current = sid
-    return SharePathManager.getSharePath(type, sid, { activityId: id })
-  }
-
-  async function preview() {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    void WXShareUtil.openMiniProgram(path, ShareType.enterpriseMiniProgram)
-  }
-
   async function editActivity() {
-    const m = detailModel
-    switch (type) {
-      case ActivityType.activityTypeCoupon: {
-        const c = m as CouponActivityDetailModel
-        await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, c, id, wholeOf(c.recordCount?.receiveCount ?? '') > 0)
-        break
-      }
-      case ActivityType.activityTypeInvite: await ActivityForms.openInviteGiftForm(m as InviteDetailModel, participants.length > 0); break
-      case ActivityType.activityBargain:
-        await ActivityForms.openBargainForm(m as BargainDetailModel, ((m as BargainDetailModel).bargainActivityCount?.partCount ?? 0) > 0, payTypeText)
-        break
-      case ActivityType.activityTurntable: await ActivityForms.openTurntableForm((m as TurntableDetailModel).toJson()); break
-      case ActivityType.activitySmashEggs: await ActivityForms.openSmashForm((m as TurntableDetailModel).toJson()); break
-      case ActivityType.activitySecKill: {
-        const s = m as SecKillDetailModel
-        await ActivityForms.openSecKillForm(s, (s.spikeCount ?? 0) > 0 || (s.spikeOrderCount ?? 0) > 0)
-        break
-      }
-      case ActivityType.activityCollage: {
-        const g = m as CollageDetailModel
-        await ActivityForms.openCollageForm(g, (g.partCount ?? 0) > 0 || wholeOf(String(g.orderCount ?? '')) > 0)
-        break
-      }
-      default: break
-    }
+    await view?.edit()
     await refresh()
   }
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(endMessages[type] ?? '', () => CRMApiInterface.endActivity(route, id), { title: '确认结束活动', sureBtnText: '结束活动' })
-  }
-
-  const goods = goodsOf(detailModel)
-  const productImage = firstOf(goods?.homepageImages)
-  const priceLine = (): string[] | null => {
-    if (!goods) return null
-    if (type === ActivityType.activityBargain || type === ActivityType.activityCollage) return [String(goods.floorPrice)]
-    if (type === ActivityType.activitySecKill) return [String(goods.spikePrice)]
-    return null
-  }
-
-  async function shareToTimeLineAndFace(choice: FissionShareType) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    if (qrUrl === '') return
-    const goodsKind = type === ActivityType.activityBargain || type === ActivityType.activityCollage || type === ActivityType.activitySecKill
-    await Posters.showSharePicture({
-      type, fissionShareType: choice, qrUrl,
-      lines: type === ActivityType.activityTypeCoupon ? posterLines : goodsKind ? priceLine() : null,
-      productImageUrl: goodsKind ? productImage : null,
-    })
+    void AlertUtils.alertTwoBtn(spec?.endMessage ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   function cardTitle(): string {
     const name = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
-    const title = type === ActivityType.activityTypeCoupon ? (detailModel as CouponActivityDetailModel | null)?.name : (detailModel as { title?: string | null } | null)?.title
-    return `${name ? `【${name}】` : ''}${title ?? ''}`
+    return `${name ? `【${name}】` : ''}${view?.cardTitle ?? ''}`
   }
 
-  async function generateNameCardPic(closeSheet: () => void) {
-    const path = await createActivityShare()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    if (type === ActivityType.activityTypeInvite) {
-      void WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(inviteShare, location.href).href }, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '参与推荐有礼活动将有奖品相送' })
-      closeSheet()
-      return
-    }
-    const node = shareKey.current
-    if (!node) return
-    const image = await captureCard(node)
-    await WXShareUtil.shareWXMiniProgram(image, path, ShareType.enterpriseMiniProgram, cardTitle(), { description: '送给您专属优惠券' })
-  }
+  // one share record for the page's lifetime, made by the first action that needs it
+  const shareFlow = useShareFlow({
+    type,
+    record: () => CRMApiInterface.postActivityShare(id, type),
+    activityId: () => id,
+    noShareId: { all: '获取分享Id出错了', sheet: '获取分享Id出错' },
+    poster: () => view?.poster ?? {},
+    picture: () => view?.picture ?? {},
+    card: async () => {
+      const fixed = spec?.fixedCard
+      if (fixed) return { thumbnail: { kind: 'network', url: new URL(fixed.picture, location.href).href }, title: cardTitle(), description: fixed.description, closeSheet: true }
+      const node = shareKey.current
+      if (!node) return null
+      return { thumbnail: await captureCard(node), title: cardTitle(), description: '送给您专属优惠券' }
+    },
+    // without a code the sheet offers the card alone
+    sheet: { friendsWithoutCode: true, single: true },
+  })
 
-  async function share() {
-    // a second tap while the first is still preparing would open a second sheet
-    if (preparing.current) return
-    preparing.current = true
-    let qrUrl: string
-    try {
-      if (type !== ActivityType.activityTypeRedPack && type !== ActivityType.activityTypeInvite) setShowShare(true)
-      const path = await createActivityShare()
-      if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-      qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    } finally {
-      preparing.current = false
-    }
-    const choice = await CRMShareBoard.show({
-      showTimelineAndFace: qrUrl !== '',
-      onFriends: (close) => { void generateNameCardPic(close).catch(() => {}) },
-    })
-    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) void shareToTimeLineAndFace(choice)
-  }
-
-  async function setupPostUI() {
-    const path = await createActivityShare()
-    // an empty share path would give a code that opens nothing
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错了')
-    const qrUrl = await CRMQRCodeManager.getQRCode(path, type)
-    let posterInfo: Record<string, unknown> = posterInfoOf(type, posterLines) ?? {}
-    if (goods) {
-      const tips: Partial<Record<ActivityType, string>> = {
-        [ActivityType.activityBargain]: '请求援助，帮忙砍价', [ActivityType.activitySecKill]: '秒杀活动，限时开启', [ActivityType.activityCollage]: '拼团买，更便宜',
-      }
-      const line = priceLine()
-      if (tips[type] && line) posterInfo = { basePrice: line[0], productImg: productImage, tips: tips[type] }
-    }
-    if (qrUrl === '') return
-    const lines = lottery || type === ActivityType.activityTypeCoupon ? posterLines : priceLine()
-    await Posters.openPosterPage({ type, qrString: qrUrl, equityArray: lines, bargainMainImg: lines === posterLines ? null : productImage, extraMessage: posterInfo })
+  function share() {
+    // a fixed card needs no layout
+    if (type !== ActivityType.activityTypeRedPack && !spec?.fixedCard) setShowShare(true)
+    return shareFlow.openSheet()
   }
 
   function openAll() {
     void NavigatorUtil.pushPage(
       <TFParticipantsPage pageName={spec?.pageName ?? ''} activityId={id} type={type} isReInviteRecord={false}
-        isCanAddWeChat={shopkeeperWechat} collageDetailModel={type === ActivityType.activityCollage ? (detailModel as CollageDetailModel | null) : null} />,
+        isCanAddWeChat={shopkeeperWechat} collageDetailModel={ofKind(detailModel, 'collage')} />,
     )
   }
 
   // ---- sections ----
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
-  const z = (v: unknown) => (v === null || v === undefined || v === 'null' ? '0' : String(v))
-  function header() {
-    const m = detailModel as unknown as JsonMap | null
-    switch (type) {
-      case ActivityType.activityTypeCoupon: {
-        const rc = (detailModel as CouponActivityDetailModel | null)?.recordCount
-        return [num(z(rc?.receiveCount), '领券数'), num(z(rc?.useCount), '用券数')]
-      }
-      case ActivityType.activityTypeInvite: return [num(z(m?.couponCount), '送券数'), num(z(m?.couponCountUsed), '用券数')]
-      case ActivityType.activityBargain: {
-        const c = (detailModel as BargainDetailModel | null)?.bargainActivityCount
-        return [num(z(c?.viewCount), '浏览次数'), num(z(c?.bargainSuccessCount), '砍价数'), num(z(c?.successCount), '成功订单')]
-      }
-      case ActivityType.activitySecKill: return [num(z(m?.viewCount), '浏览次数'), num(z(m?.spikeOrderCount), '秒杀订单'), num(z(m?.spikeCount), '秒杀人数')]
-      case ActivityType.activityCollage: return [num(z(m?.viewCount), '浏览次数'), num(z(m?.orderCount), '拼团订单'), num(z(m?.groupSuccessCount), '成团订单')]
-      case ActivityType.activityTurntable: {
-        const c = (detailModel as TurntableDetailModel | null)?.turntableActivityCount
-        return [num(z(c?.viewCount), '浏览次数'), num(z(c?.lotteryCount), '抽奖数'), num(z(c?.winCount), '已发奖品')]
-      }
-      case ActivityType.activitySmashEggs: {
-        const c = (detailModel as TurntableDetailModel | null)?.goldenEggActivityCount
-        return [num(z(c?.viewCount), '浏览次数'), num(z(c?.lotteryCount), '砸蛋次数'), num(z(c?.winCount), '砸中奖品')]
-      }
-      default: return null
-    }
-  }
+  const stats = spec?.figureCaptions.map((caption, i) => num(view?.figures[i] ?? '0', caption)) ?? null
 
   function participantRow(r: Referee, i: number) {
     const [top, bottom] = previewRightTexts(type, r)
-    const j = r as unknown as { headImages?: string[]; headImage?: string[] | null; photo?: string[] | null; name: string | null; cellphone?: string | null; phone?: string | null; userId?: Id | null }
-    const head = type === ActivityType.activityTypeCoupon ? firstOf(j.headImages) : type === ActivityType.activityTypeInvite ? firstOf(j.photo) : firstOf(j.headImage)
-    const sub = type === ActivityType.activityTypeInvite ? j.phone : j.cellphone
-    const extra = lottery && isManager && shopkeeperWechat && j.userId !== null && j.userId !== undefined
-    const userId = j.userId as Id
+    // each kind's row names its avatar and phone keys its own way
+    const head = 'headImages' in r ? firstOf(r.headImages) : 'photo' in r ? firstOf(r.photo) : firstOf(r.headImage)
+    const sub = 'phone' in r ? r.phone : r.cellphone
+    const userId = 'userId' in r ? r.userId : null
+    const addDraw = spec?.addDraw
+    const extra = lottery && isManager && shopkeeperWechat && userId !== null && userId !== undefined
     return (
-      <CRMSaleserCell key={i} headImage={head ?? ''} title={j.name} subTitle={sub ?? ''} rightTopText={top} rightBottomText={bottom}
+      <CRMSaleserCell key={i} headImage={head ?? ''} title={r.name} subTitle={sub ?? ''} rightTopText={top} rightBottomText={bottom}
         paddingHorizontal={lottery && isManager ? 8 : 20}
-        onTurnableCount={extra ? () => (type === ActivityType.activityTurntable ? CRMApiInterface.addTurntableCount(id, userId) : CRMApiInterface.addSmashEggCount(id, userId)) : undefined} />
+        onTurnableCount={extra && userId !== null && addDraw ? () => addDraw(id, userId) : undefined} />
     )
   }
 
   function couponFaceView() {
-    const m = detailModel as CouponActivityDetailModel
+    const m = ofKind(detailModel, 'coupon')
+    if (!m) return null
     const f = couponFace(m)
     return (
       <div className={styles.face} data-testid="coupon-face">
@@ -414,7 +140,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
         <div className={styles.faceRight}>
           <span className={styles.faceName}>{m.name ?? ''}</span>
           <span className={styles.faceLine}>{couponValidity(m)}</span>
-          <span className={styles.faceScope}>{scopeOf(m).all ? '全店通用' : '部分可用'}</span>
+          <span className={styles.faceScope}>{storeScope(loaded?.storeIds ?? [], m.applicableStoreList, m.useAllStore).all ? '全店通用' : '部分可用'}</span>
         </div>
         {m.onlyNewCustomer !== 0 && m.onlyNewCustomer !== null && <span className={styles.newBadge}>新客专享</span>}
       </div>
@@ -422,25 +148,22 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   }
 
   function shareCard() {
-    if (type === ActivityType.activityTypeCoupon) {
+    const card = view?.shareCard
+    if (!card) return null
+    if (card.kind === 'coupon') {
       return (
         <div ref={shareKey} className={styles.couponCard} style={{ backgroundImage: `url("${couponShareBg}")` }}>
-          {posterLines.length > 0 && <span className={styles.l1}>{posterLines[0]}</span>}
-          {posterLines.length === 2 && <span className={styles.l2}>{posterLines[1]}</span>}
+          {card.lines.length > 0 && <span className={styles.l1}>{card.lines[0]}</span>}
+          {card.lines.length === 2 && <span className={styles.l2}>{card.lines[1]}</span>}
         </div>
       )
     }
-    const card = goodsCards[type]
-    if (!card) return null
-    const img = type === ActivityType.activityTurntable ? turnShare : type === ActivityType.activitySmashEggs ? smashShare
-      : `${ApiHost.imageHost()}${productImage ?? ''}?x-oss-process=image/resize,w_828`
-    const raw = (detailModel ?? {}) as unknown as JsonMap
     return (
       <div ref={shareKey} className={styles.goodsCard}>
-        <img src={img} alt="" crossOrigin="anonymous" />
+        <img src={card.image} alt="" crossOrigin="anonymous" />
         <div className={styles.goodsBar}>
-          <span className={styles.kn}>{card[0]}</span><span className={styles.st}> /正在进行中</span><span className={styles.fl} />
-          <span className={styles.pr}>{isMap(raw) ? card[1](raw) : ''}</span>
+          <span className={styles.kn}>{card.label}</span><span className={styles.st}> /正在进行中</span><span className={styles.fl} />
+          <span className={styles.pr}>{card.price}</span>
         </div>
       </div>
     )
@@ -448,7 +171,6 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   const running = state === 'on' || state === 'before'
   const showFooter = detailModel !== null && state !== 'off'
-  const stats = header()
   return (
     <Scaffold title={spec?.title ?? ''} scroll={false}>
       <div className={styles.detail}>
@@ -470,12 +192,12 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
             {running && (
               <div className={[styles.btnRow, isManager ? '' : styles.btnRowCentre].join(' ')}>
                 {isManager && <button type="button" className={`${styles.pill} ${styles.pillFill}`} onClick={() => void editActivity()}>编辑活动</button>}
-                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void preview()}>预览活动</button>
+                <button type="button" className={`${styles.pill} ${styles.pillLine}`} onClick={() => void shareFlow.preview()}>预览活动</button>
               </div>
             )}
-            {readBack.length > 0 && (
+            {view && view.readBack.length > 0 && (
               <div className={styles.readBack} data-testid="read-back">
-                {readBack.map((r, i) => <div key={i} className={r.heading ? styles.readHeading : styles.readRow}>{r.text}</div>)}
+                {view.readBack.map((r, i) => <div key={i} className={r.heading ? styles.readHeading : styles.readRow}>{r.text}</div>)}
               </div>
             )}
             <div className={styles.gap40} />
@@ -486,9 +208,9 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
         {showFooter && (
           <div className={styles.footer}>
             <span className={styles.gap} />
-            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void setupPostUI()}>生成海报</button>
+            <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void shareFlow.poster()}>生成海报</button>
             <span className={styles.gap} />
-            <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{shareTexts[type] ?? '分享给客户'}</button>
+            <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{spec?.shareText ?? '分享给客户'}</button>
             <span className={styles.gap} />
           </div>
         )}

@@ -4,7 +4,7 @@ import type { Id } from '@/foundation/json/json'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { useIsCRMAdmin } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CollageDetailModel } from '@/data/records/campaignDetail'
 import {
@@ -104,7 +104,7 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
     }
   }, { firstPage: rebate ? 1 : 0 })
 
-  const admin = useIsCRMAdmin()
+  const admin = useManagerFlag() === true
   function row(r: Row, i: number) {
     const j = r.raw
     const texts = listRowTexts(r.kind, j)

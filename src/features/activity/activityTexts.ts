@@ -2,7 +2,7 @@
 // participant texts, group amounts and relative times. Pure functions, so they are tested alone.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { dayjs } from '@/foundation/format/formatDate'
-import { decimalText, exactText } from '@/foundation/json/readers'
+import { asCount, asNum, decimalText, exactText, shown } from '@/foundation/json/readers'
 import type {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
 } from '@/data/records/campaignDetail'
@@ -12,27 +12,8 @@ import type {
 } from '@/data/records/participants'
 import { relativeTime } from '@/foundation/format/relativeTime'
 
-/** A text-form value as shown: "" for an absent key (kept as "null"). */
-export const shown = (v: string | null | undefined): string => (v === null || v === undefined || v === 'null' ? '' : v)
-
-/** A text or number as a real number; 0 when it is not wholly one. */
-export function realOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v !== 'string') return 0
-  const t = v.trim()
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0
-  return Number(t)
-}
-
-/** A text read as a whole number; 0 when it is not one. */
-export function wholeOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : 0
-  if (typeof v !== 'string') return 0
-  return /^[+-]?\d+$/.test(v.trim()) ? parseInt(v.trim(), 10) : 0
-}
-
 /** A coupon amount or minimum spend as shown: its shortest exact form ("12.5", "0.5", "10"); "0" when absent. */
-export const exactAmount = (v: unknown): string => exactText(realOf(v))
+export const exactAmount = (v: unknown): string => exactText(asNum(v))
 
 /** A decimal value's text ("5.0" for 5); "null" when absent, as the records keep it. */
 export const decText = (v: number | null | undefined): string => (v === null || v === undefined ? 'null' : decimalText(v))
@@ -91,7 +72,7 @@ export function couponBadge(couponType: string | null, couponMoney: string | nul
     first = `￥${yuan}`
     large = yuan.length < 4
   }
-  const min = realOf(shown(minConsumption))
+  const min = asNum(minConsumption)
   const second = `● ${min > 0 ? `满${exactAmount(min)}元可用` : '无门槛'} ●`
   return { first, second, large }
 }
@@ -120,7 +101,7 @@ const ymd = (t: string): string => {
 
 export function couponPosterLines(m: CouponActivityDetailModel): string[] {
   if (m.couponType === 'DiscountCoupon') return [`${shown(m.couponDiscount)}折券`]
-  const min = realOf(shown(m.minConsumption))
+  const min = asNum(m.minConsumption)
   return [`￥${exactAmount(shown(m.couponMoney))}`, min !== 0 ? `满${exactAmount(min)}元可用` : '无门槛']
 }
 
@@ -129,8 +110,8 @@ export function couponValidity(m: CouponActivityDetailModel): string {
 }
 
 export function couponReadBack(m: CouponActivityDetailModel, scope: string): string[] {
-  const receive = wholeOf(shown(m.minReceiveQuantity))
-  const min = realOf(shown(m.minConsumption))
+  const receive = asCount(m.minReceiveQuantity)
+  const min = asNum(m.minConsumption)
   const value = m.couponType === 'DiscountCoupon'
     ? `优惠折扣：${shown(m.couponDiscount)}折`
     : `优惠金额：${min === 0 ? '无门槛' : ''}${exactAmount(shown(m.couponMoney))}元${min !== 0 ? `(满${exactAmount(min)}元可用）` : ''}`
@@ -148,8 +129,8 @@ export function couponReadBack(m: CouponActivityDetailModel, scope: string): str
 
 /** The coupon face's left block. */
 export function couponFace(m: CouponActivityDetailModel): { big: string; small: string | null } {
-  if (m.couponType === 'DiscountCoupon') return { big: `${decimalText(realOf(shown(m.couponDiscount)))}折`, small: null }
-  const min = realOf(shown(m.minConsumption))
+  if (m.couponType === 'DiscountCoupon') return { big: `${decimalText(asNum(m.couponDiscount))}折`, small: null }
+  const min = asNum(m.minConsumption)
   return { big: `￥${exactAmount(shown(m.couponMoney))}`, small: min === 0 ? '无门槛' : `满${exactAmount(min)}可用` }
 }
 
@@ -249,7 +230,7 @@ export function lotteryPosterLines(m: TurntableDetailModel): string[] {
     let value: string
     if (p.couponType === 'EntityCoupon') value = plain(p.couponName)
     else if (p.couponType === 'CashCoupon') {
-      const min = realOf(p.couponMinConsumption)
+      const min = asNum(p.couponMinConsumption)
       value = min <= 0 ? `无门槛${exactAmount(p.couponMoney)}元代金券` : `${exactAmount(p.couponMoney)}元代金券（满${exactAmount(min)}元可用）`
     } else value = `${decText(p.couponDiscount)}折券`
     return `${plain(p.name)}：${value}`
@@ -366,7 +347,7 @@ export type ListKind = 'invite' | 'reInvite' | 'reward' | 'bargain' | 'collage' 
 export function listRowTexts(kind: ListKind, r: Record<string, unknown>, now = new Date()): { top: string; bottom: string; level: string } {
   const t = (k: string) => relativeTime(r[k] as string | null, now)
   const levelOf = () => {
-    const n = wholeOf(r.level === null || r.level === undefined ? '' : String(r.level))
+    const n = asCount(r.level)
     return n >= 1 ? String(n) : ''
   }
   switch (kind) {
@@ -375,7 +356,7 @@ export function listRowTexts(kind: ListKind, r: Record<string, unknown>, now = n
     case 'reward': return { top: plain(r.title), bottom: t('createdTime'), level: '' }
     case 'bargain': return { top: bargainStateText(r.state as number | null, r.price as number | null), bottom: t('createTime'), level: '' }
     case 'collage': return { top: groupStateText(r.state as number | null, r.lastCount as number | null), bottom: relativeTime((r.groupEndTime ?? r.createTime) as string | null, now), level: '' }
-    case 'secKill': return { top: secKillText(realOf(r.price)), bottom: t('createTime'), level: '' }
+    case 'secKill': return { top: secKillText(asNum(r.price)), bottom: t('createTime'), level: '' }
     case 'coupon': return { top: `邀请好友：${plain(r.inviteNum)}人`, bottom: t('gettingTime'), level: levelOf() }
     case 'turntable': return { top: `已抽奖${plain(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
     case 'smash': return { top: `已砸蛋${plain(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }

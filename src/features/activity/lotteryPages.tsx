@@ -1,15 +1,12 @@
 // The results of the two lottery kinds: prizes with their winner counts, one prize's winners,
 // and one participant's draws.
-import { useEffect, useRef, useState } from 'react'
-import { ActivityType } from '@/foundation/constants/ActivityType'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import type { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { seg, type JsonMap } from '@/foundation/json/readers'
+import type { JsonMap } from '@/foundation/json/readers'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { useRoute } from '@/foundation/navigation/Navigator'
+import { campaignApi } from '@/data/api/campaignApi'
 import { TurntableRefereeModel } from '@/data/records/participants'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
@@ -17,32 +14,15 @@ import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { relativeTime } from './activityTexts'
 import styles from './activity.module.css'
 
-/** The campaign service's resource of a lottery kind. */
-export const lotteryResource = (type: ActivityType) => (type === ActivityType.activitySmashEggs ? 'golden-egg-activity' : 'turntable_activity')
-const base = (type: ActivityType, activityId: Id) => `/crm-biz-object/api/v1/${lotteryResource(type)}/${seg(activityId)}`
-
 const rowsOf = (res: JsonMap): JsonMap[] | null => (Array.isArray(res.data) ? (res.data as JsonMap[]) : null)
 
 /** The prizes of one campaign with their winner counts; closes itself when they cannot be read. */
 export function TFWinThePrizePage({ activityId, type }: { activityId: Id; type: ActivityType }) {
-  const route = useRoute()
-  const [rows, setRows] = useState<JsonMap[]>([])
-  const done = useRef(false)
-  useEffect(() => {
-    if (done.current) return
-    done.current = true
-    const t = setTimeout(async () => {
-      try {
-        const data = rowsOf(await NetRequestUtil.getJson(`${base(type, activityId)}/count`))
-        if (data && data.length > 0) setRows(data)
-      } catch (e) {
-        if (LogicError.isSessionDrop(e)) return
-        NetToasting.showErrorMsg('获取数据失败')
-        route.pop()
-      }
-    }, 0)
-    return () => clearTimeout(t)
-  }, [activityId, type, route])
+  const { value } = useLoad(async () => {
+    const data = rowsOf(await campaignApi.getLotteryPrizeCounts(type, activityId))
+    return data && data.length > 0 ? data : []
+  }, [activityId, type], { closeOnFailure: '获取数据失败', delayMs: 0 })
+  const rows = value ?? []
   return (
     <Scaffold title="中奖统计">
       <div className={styles.topLine} style={{ borderTop: '1px solid #eeeeee' }}>
@@ -62,7 +42,7 @@ export function TFWinThePrizePage({ activityId, type }: { activityId: Id; type: 
 /** The winners of one prize. */
 export function TFWinPrizePersonPage({ activityId, prizeId, type }: { activityId: Id; prizeId: Id; type: ActivityType }) {
   const list = usePagedList<JsonMap>(async (page) => {
-    const res = await NetRequestUtil.getJson(`${base(type, activityId)}/record/${seg(prizeId)}/list`, { page, size: 20 })
+    const res = await campaignApi.getLotteryPrizeWinners(type, activityId, prizeId, page)
     return rowsOf(res) ?? []
   })
   return (
@@ -84,7 +64,7 @@ export function TFWinPrizePersonPage({ activityId, prizeId, type }: { activityId
 /** Every draw of one participant and what it won. */
 export function PersonRewardRecord({ title, userId, activityId, type }: { title: string; userId: Id; activityId: Id; type: ActivityType }) {
   const list = usePagedList<TurntableRefereeModel>(async (page) => {
-    const res = await NetRequestUtil.getJson(`${base(type, activityId)}/${seg(userId)}/lotteryList`, { page, size: 20 })
+    const res = await campaignApi.getLotteryUserDraws(type, activityId, userId, page)
     return (rowsOf(res) ?? []).map(TurntableRefereeModel.fromJson)
   })
   return (

@@ -1,18 +1,13 @@
 // Turning the laid-out share card into the picture of a WeChat mini-program card.
-import { domToPng } from 'modern-screenshot'
 import { appShell } from '@/platform/appShell'
 import { imageCompressor } from '@/platform/imageCompressor'
+import { pngBytes, viewCapture } from '@/platform/viewCapture'
 import type { WxImage } from '@/platform/wechat'
 
 /** WeChat refuses card pictures above 128 KB on iOS. */
 export const MAX_CARD_BYTES = 131072
 /** Below this width a picture is no longer worth shrinking: it is sent as it is. */
 export const MIN_CARD_WIDTH = 100
-
-async function dataUrlBytes(url: string): Promise<Blob> {
-  const res = await fetch(url)
-  return res.blob()
-}
 
 /** One compression of `blob` to `width` (and four fifths of it high), at quality 100. */
 export function compressAndGetFile(blob: Blob, width: number): Promise<Blob> {
@@ -35,7 +30,7 @@ export async function getImageFileFromAssets(png: Blob): Promise<Blob> {
 
 /** Captures `node` at 3× as PNG; on iOS compressed to fit WeChat's limit. */
 export async function captureCard(node: HTMLElement): Promise<WxImage> {
-  const png = await dataUrlBytes(await domToPng(node, { scale: 3 }))
+  const png = await viewCapture.capturePng(node, 3)
   const blob = appShell.platform() === 'ios' ? await getImageFileFromAssets(png) : png
-  return { kind: 'bytes', data: new Uint8Array(await blob.arrayBuffer()) }
+  return { kind: 'bytes', data: await pngBytes(blob) }
 }

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, type Rule } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { blurFocus } from '@/ui/common/keyboard'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { MapPage } from '@/ui/map/MapPage'
@@ -74,27 +75,19 @@ function initialForm(client: Client | undefined): ClientForm {
 export function ClientAddEditPage({ type, client }: { type: PageType; client?: Client }) {
   const route = useRoute()
   const [form, setForm] = useState<ClientForm>(() => initialForm(type === PageType.edit ? client : undefined))
-  const [genders, setGenders] = useState<ValueCandidate[]>([])
-  const busy = useBusy()
+  const submit = useSubmit(clientRules, { toast: (m) => NetToasting.showInfoMsg(m) })
   const formRef = useRef(form)
   formRef.current = form
 
-  useEffect(() => {
-    let alive = true
-    const t = setTimeout(() => {
-      void (async () => {
-        try {
-          const found = await customerFields()
-          if (found === null) return
-          const { fields } = found
-          const choices: ValueCandidate[] = []
-          for (const f of fields.filter((x) => x.apiName === 'gender')) choices.push(...f.valueCandidates, new ValueCandidate(null, '未知', '未知'))
-          if (alive) setGenders(choices)
-        } catch { /* no gender choices */ }
-      })()
-    }, 0)
-    return () => { alive = false; clearTimeout(t) }
-  }, [])
+  // fields that cannot be read give no gender choices
+  const { value: loadedGenders } = useLoad(async () => {
+    const found = await customerFields()
+    if (found === null) return null
+    const choices: ValueCandidate[] = []
+    for (const f of found.fields.filter((x) => x.apiName === 'gender')) choices.push(...f.valueCandidates, new ValueCandidate(null, '未知', '未知'))
+    return choices
+  }, [], { quiet: true, delayMs: 0 })
+  const genders = loadedGenders ?? []
 
   const setText = (key: keyof Texts, value: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: value } }))
 
@@ -108,14 +101,15 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }
   const pickBirthday = async () => {
     blurFocus()
-    await CommPicker.showDatePicker((day) => setText('birthday', day), undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    const day = await CommPicker.showDatePicker(undefined, { min: new Date(1950, 0, 1), max: new Date(2050, 0, 1) })
+    if (day !== null) setText('birthday', day)
   }
   const pickGender = async () => {
     blurFocus()
     // the first three choices; until they load there is nothing to pick
     const shown = genders.slice(0, 3)
     if (shown.length === 0) return
-    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v), () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(shown.map((g) => g.v))
     const i = shown.findIndex((g) => g.v === chosen)
     if (i < 0) return
     const genderId = i === 2 ? '0' : String(shown[i].id ?? '0')
@@ -133,11 +127,8 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
   }))
 
   const save = async () => {
-    if (busy.current) return
     const f = formRef.current
-    const failed = firstFailure(clientRules, f)
-    if (failed) return NetToasting.showInfoMsg(failed)
-    await busy.run(async () => {
+    await submit(f, async () => {
       if (type === PageType.add) {
         await ClientApiInterface.createClient(formBody(f, type))
         NetToasting.showSuccessMsg('上传成功')
@@ -149,7 +140,7 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
         clearInput()
         route.pop()
       }
-    }).catch(showError)
+    })
   }
 
   const pickers: Partial<Record<RowKey, () => void>> = { address: () => void pickAddress(), birthday: () => void pickBirthday(), gender: () => void pickGender() }

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import { mapService } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -41,16 +42,14 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const controller = useRef<MapController | null>(null)
   const locating = useRef<Promise<void> | null>(null)
   const recordType = useRef<Id | null>(null)
-  const busy = useBusy()
+  const submit = useSubmit()
   const alive = useRef(true)
   useEffect(() => () => { alive.current = false }, [])
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      lookupRecordTypes(objectId, RecordTypeName.signIn, 'last').then(([id]) => { if (id !== undefined) recordType.current = id }).catch(() => undefined)
-    }, 0)
-    return () => clearTimeout(t)
-  }, [objectId])
+  useLoad(() => lookupRecordTypes(objectId, RecordTypeName.signIn, 'last'), [objectId], {
+    quiet: true, delayMs: 0,
+    onValue: ([id]) => { if (id !== undefined) recordType.current = id },
+  })
 
   const showAddress = useCallback((): Promise<void> => {
     const run = (async () => {
@@ -86,14 +85,14 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const pickPhoto = async () => {
     blurFocus()
     if (photo) return void FadeRoute.push(<PhotoViewSimpleScreen image={photo} />)
-    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (chosen !== '从相册选择' && chosen !== '拍照') return
     const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery').catch(() => null)
     if (file) setPhoto(file)
   }
 
   const signIn = async () => {
-    await busy.run(async () => {
+    await submit(null, async () => {
       // a locating under way decides the place first
       while (locating.current) await locating.current
       const p = placeRef.current
@@ -111,7 +110,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
       }))
       NetToasting.showSuccessMsg('更新成功')
       route.pop(true)
-    }).catch(showError)
+    })
   }
 
   return (

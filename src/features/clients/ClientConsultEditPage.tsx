@@ -3,7 +3,7 @@ import { TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { asMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -35,18 +35,18 @@ export function ClientConsultEditPage(props: Partial<ClientConsultEditPageProps>
   return <ConsultEditor {...(props as ClientConsultEditPageProps)} />
 }
 
+const consultRules: Rule<string>[] = [[(text) => text !== '', '请输入记录内容']]
+
 function ConsultEditor({ objectId, client, content, photos, followId }: ClientConsultEditPageProps) {
   const route = useRoute()
   const [text, setText] = useState(content ?? '')
   const kept = useRef<string[]>([...(photos ?? [])])
   const picked = useRef<ImageFile[]>([])
-  const busy = useBusy()
+  const submit = useSubmit(consultRules)
   const width = Math.floor((Math.min(window.innerWidth, 480) - 90) / 3)
 
   const save = async () => {
-    if (busy.current) return
-    if (text === '') return NetToasting.showErrorMsg('请输入记录内容')
-    await busy.run(async () => {
+    await submit(text, async () => {
       let sent = [...kept.current]
       if (picked.current.length > 0) {
         const reply = await UploadImagesWidget.uploadImages([...picked.current], 'customer_follow_up_write')
@@ -61,7 +61,7 @@ function ConsultEditor({ objectId, client, content, photos, followId }: ClientCo
       NetToasting.showSuccessMsg('更新成功')
       const serverPhotos = asMap(reply?.data).photos
       route.pop({ content: text, photos: serverPhotos == null ? sent : replyPhotos(reply) } satisfies ConsultEditResult)
-    }).catch(showError)
+    })
   }
 
   return (

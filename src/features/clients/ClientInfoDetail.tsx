@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { BigMapPreviewPage } from './BigMapPreviewPage'
 import { ClientLabelPage } from './ClientLabelPage'

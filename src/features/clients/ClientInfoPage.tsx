@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { asList } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { showError } from '@/foundation/feedback/showError'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -155,25 +155,25 @@ function ClientInfo({ given }: { given: Client }) {
   }
 
   const menu = async () => {
-    const chosen = await CommDialog.showModelBottomSheet(['编辑客户资料', '删除此客户'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['编辑客户资料', '删除此客户'])
     if (chosen === '编辑客户资料') {
       await NavigatorUtil.pushPage(<ClientAddEditPage type={PageType.edit} client={client} />)
       void loadCurrentClient()
     } else if (chosen === '删除此客户') {
-      let deleting = false
-      void CommDialog.showCupertinoDialogWidget('操作不可逆，该客户将永久删除', '删除', async () => {
-        if (deleting) return
-        deleting = true
-        try {
-          await ClientApiInterface.deleteClient(clientIdOf(client))
-          NetToasting.showSuccessMsg('客户已删除')
-          navigator.pop()
-          setTimeout(() => route.pop(true), 500)
-        } catch (e) {
-          deleting = false
-          showError(e)
-        }
-      }, '确认删除', { rightTextColor: '#ED722E' })
+      const deleted = await CommDialog.showCupertinoDialogWidget('操作不可逆，该客户将永久删除', '删除', '确认删除', {
+        rightTextColor: '#ED722E',
+        accept: async () => {
+          try {
+            await ClientApiInterface.deleteClient(clientIdOf(client))
+            NetToasting.showSuccessMsg('客户已删除')
+            return true
+          } catch (e) {
+            showError(e)
+            return false
+          }
+        },
+      })
+      if (deleted) setTimeout(() => route.pop(true), 500)
     }
   }
 

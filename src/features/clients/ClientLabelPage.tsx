@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Input } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { asList, asMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { showError } from '@/foundation/feedback/showError'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { WPopupMenu } from '@/ui/menu/WPopupMenu'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -25,7 +26,7 @@ export function newLabelError(text: string, all: Label[]): string | null {
 export function ClientLabelPage({ labels }: { labels: Label[] }) {
   const route = useRoute()
   const [chosen, setChosen] = useState<Label[]>(() => [...labels])
-  const [all, setAll] = useState<Label[]>([])
+  const [added, setAdded] = useState<Label[]>([])
   const [matches, setMatches] = useState<Label[] | null>(null)
   const [text, setText] = useState('')
   const field = useRef<{ objectId: Id; fieldId: Id } | null>(null)
@@ -33,24 +34,20 @@ export function ClientLabelPage({ labels }: { labels: Label[] }) {
   const chosenRef = useRef(chosen)
   chosenRef.current = chosen
 
-  useEffect(() => {
-    let alive = true
-    const t = setTimeout(() => {
-      void (async () => {
-        try {
-          const found = await customerFields()
-          if (found === null) return
-          const { objectId, fields } = found
-          for (const f of fields.filter((x) => x.apiName === 'label' && x.id !== null)) {
-            field.current = { objectId, fieldId: f.id! }
-            const tags = asList((await ClientApiInterface.getClientLabels(objectId, f.id!))?.data).map(Label.fromJson)
-            if (alive) setAll((a) => [...a, ...tags])
-          }
-        } catch { /* the lower group stays empty */ }
-      })()
-    }, 0)
-    return () => { alive = false; clearTimeout(t) }
-  }, [])
+  const { value: loaded } = useLoad(async () => {
+    const tags: Label[] = []
+    try {
+      const found = await customerFields()
+      if (found === null) return tags
+      const { objectId, fields } = found
+      for (const f of fields.filter((x) => x.apiName === 'label' && x.id !== null)) {
+        field.current = { objectId, fieldId: f.id! }
+        tags.push(...asList((await ClientApiInterface.getClientLabels(objectId, f.id!))?.data).map(Label.fromJson))
+      }
+    } catch { /* the lower group keeps the tags that arrived */ }
+    return tags
+  }, [], { quiet: true, delayMs: 0 })
+  const all = [...(loaded ?? []), ...added]
 
   const shown = matches ?? all
   // a chosen tag is not offered again below
@@ -74,7 +71,7 @@ export function ClientLabelPage({ labels }: { labels: Label[] }) {
         const reply = await ClientApiInterface.createNewLabel(f.objectId, f.fieldId, value)
         if (!reply?.data) return null
         const label = Label.fromJson(asMap(reply.data))
-        setAll((a) => [...a, label])
+        setAdded((a) => [...a, label])
         setChosen((c) => [...c, label])
         setText('')
         setMatches(null)

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { PhoneRecordProps } from './ClientPhoneDetailPage'
@@ -18,17 +19,15 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
   const route = useRoute()
   const [text, setText] = useState(content ?? '')
   const recordType = useRef<Id | null>(null)
-  const busy = useBusy()
+  const submit = useSubmit()
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last').then(([id]) => { if (id !== undefined) recordType.current = id }).catch(() => undefined)
-    }, 0)
-    return () => clearTimeout(t)
-  }, [objectId])
+  useLoad(() => lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'), [objectId], {
+    quiet: true, delayMs: 0,
+    onValue: ([id]) => { if (id !== undefined) recordType.current = id },
+  })
 
   const save = async () => {
-    await busy.run(async () => {
+    await submit(null, async () => {
       // a type not known yet is looked up now; without one nothing is written
       if (recordType.current === null) recordType.current = (await lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'))[0] ?? null
       if (recordType.current === null) { NetToasting.showErrorMsg('未找到记录类型'); return false }
@@ -41,7 +40,7 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
         NetToasting.showSuccessMsg('更新成功')
       }
       route.pop({ content: text })
-    }).catch(showError)
+    })
   }
 
   return (

@@ -2,33 +2,35 @@ import { useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { showError, useBusy } from '@/foundation/form/formSave'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ClientApiInterface } from './data/ClientApiInterface'
 import type { Field } from './data/metaRecords'
 import styles from './DynamicDrawer.module.css'
+
+// nothing to save into before a list view was read
+const loadedRules: Rule<{ customerId: Id | null; viewId: string | null }>[] = [
+  [(f) => f.customerId !== null && !!f.viewId, '筛选项尚未加载'],
+]
 
 /** Chooses which fields the filter drawer offers, and saves them into the list view. */
 export function FilterOptionPage({ shown, all, customerId }: { shown: Field[]; all: Field[]; customerId: Id | null }) {
   const route = useRoute()
   const [added, setAdded] = useState<Field[]>(() => [...shown])
   const [rest, setRest] = useState<Field[]>(() => all.filter((f) => !shown.includes(f)))
-  const busy = useBusy()
+  const submit = useSubmit(loadedRules)
 
   const remove = (f: Field) => { setAdded(added.filter((x) => x !== f)); setRest([...rest, f]) }
   const add = (f: Field) => { setRest(rest.filter((x) => x !== f)); setAdded([...added, f]) }
 
   const save = async () => {
     const viewId = GlobalManager.instance.crmModuleId
-    // nothing to save into before a list view was read
-    if (busy.current) return
-    if (customerId === null || !viewId) return NetToasting.showErrorMsg('筛选项尚未加载')
     const body = { fields: added.map((f) => ({ apiName: f.apiName })) }
-    await busy.run(async () => {
+    await submit({ customerId, viewId }, async () => {
+      if (customerId === null || !viewId) return false
       await ClientApiInterface.updateFilterOptions(customerId, GlobalManager.instance.crmAppId ?? '', viewId, body)
       route.pop()
-    }).catch(showError)
+    })
   }
 
   const row = (f: Field, i: number, on: boolean) => (

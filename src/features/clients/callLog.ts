@@ -1,6 +1,6 @@
 // Calling a client: the dialler, then one phone-call follow-up record per "TelephoneCall" type.
 import type { Id } from '@/foundation/json/json'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { launcher } from '@/platform/launcher'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
 import { dialNumber } from './data/clientTexts'

@@ -2,12 +2,12 @@ import { useEffect } from 'react'
 import { Popup } from 'antd-mobile'
 import { settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/net/log'
 import { appShell } from '@/platform/appShell'
 import { clipboard } from '@/platform/clipboard'
 import { launcher } from '@/platform/launcher'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import adviser from './assets/girl_kefu.svg'
 import adviserQr from './assets/adviser_qr.svg'
@@ -54,8 +54,8 @@ export function CollegeConsultPage({ onClose }: { onClose: () => void }) {
 }
 
 function ConsultSheet() {
-  const route = useRoute()
-  const close = () => { if (route.isCurrent) route.pop() }
+  const answer = useAnswer<void>()
+  const close = () => answer()
   return (
     <OverlayLayer>
       <Popup visible onMaskClick={close} getContainer={null} bodyClassName={styles.sheet}>
@@ -67,5 +67,5 @@ function ConsultSheet() {
 
 /** Opens the consult sheet; resolves when it has closed. */
 export async function showCollegeConsult(): Promise<void> {
-  await navigator.push(<ConsultSheet />, { opaque: false, barrierDismissible: true })
+  await openDialog<void>(<ConsultSheet />, true)
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'

@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { NewTaskModel } from '@/data/records/rebate'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
-import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { openFailed } from '@/foundation/navigation/screenLoad'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { Activity } from '@/features/activity/public'
@@ -39,32 +36,17 @@ export function isTutorialAddress(url: string | null | undefined): url is string
 
 /** "新手任务": the getting-started tasks, each with its tutorial and the screen that completes it. */
 export function CRMNewTaskPage() {
-  const [tasks, setTasks] = useState<NewTaskModel[]>([])
-  const route = useRoute()
-  const mounted = useRef(true)
-
-  async function loadData() {
-    try {
-      const list = tasksOf((await CRMApiInterface.newbieTaskList()).data)
-      if (list !== null && mounted.current) setTasks(list)
-    } catch (e) {
-      if (!(e instanceof LogicError)) throw e
-      showError(e)
-      if (mounted.current && navigator.canPop()) route.pop()
-    }
-  }
-  const reload = () => { loadData().catch((e: unknown) => log.e('tasks:', e)) }
-
-  useEffect(() => {
-    mounted.current = true
-    const t = setTimeout(reload, 0)
-    return () => { mounted.current = false; clearTimeout(t) }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  const shown = useRef<NewTaskModel[]>([])
+  // an answer without a task list keeps the tasks shown
+  const { value, reload } = useLoad(async () => tasksOf((await CRMApiInterface.newbieTaskList()).data) ?? shown.current,
+    [], { closeOnFailure: true, delayMs: 0 })
+  const tasks = value ?? []
+  shown.current = tasks
 
   async function toTask(code: string | null) {
     const open = taskScreens.find(([c]) => c === code)?.[1]
     if (open) await open()
-    reload()
+    void reload()
   }
 
   function openVideo(task: NewTaskModel) {

@@ -2,17 +2,15 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
-import { useCRMPermissions, useIsCRMAdmin } from '@/data/permission/useRights'
+import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { IconTextWidget, NumberTextWidget, TextOnImageCard } from '@/ui/common/tiles'
 import { requestPermissionCamera } from '@/ui/permission/PermissionUtil'
@@ -21,7 +19,7 @@ import { Activity, CRMTableCell } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { Distribution } from '@/features/distribution/public'
 import { Membership } from '@/features/membership/public'
-import { MessageListPage, requestUnreadCount } from '@/features/message/public'
+import { Messages, requestUnreadCount } from '@/features/message/public'
 import { College } from '@/features/college/public'
 import { Rebate } from '@/features/rebate/public'
 import { Union } from '@/features/union/public'
@@ -75,7 +73,9 @@ export interface GettingCustomerPageProps {
 export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustomerPageProps) {
   // the rights and the manager flag may answer after the home's first figures: draw again then
   useCRMPermissions()
-  useIsCRMAdmin()
+  const admin = useManagerFlag() === true
+  const manager = useRef(admin)
+  manager.current = admin
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [state] = useState(() => new GettingCustomerState(rebuild, {
     showTaskPopup: (lines) => showFullDialog<void>((pop) => (
@@ -85,6 +85,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     ), false).then(() => {}),
     openTaskPage: () => NewTasks.open(),
     isOnTop: () => onTop.current,
+    isManager: () => manager.current,
   }))
   const route = useRoute()
   const onTop = useRef(route.isCurrent)
@@ -133,11 +134,10 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   }, [state, onScroll])
 
   async function onSelect() {
-    const back = await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
+    const back = await Messages.openApplications()
     if (back !== null && back !== undefined && back !== false) void requestUnreadCount()
   }
 
-  const admin = GlobalManager.instance.isCRMAdmin
   const storeCheck = state.storeCheckApplies()
   const figures = headerFigures(state.statistics)
 

@@ -6,7 +6,8 @@ import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { spyRequests, type CaughtRequest } from '@/test/requestSpy'
 import { barAlphaFor } from './CrmHomoPage'
-import { countOf, GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+import { asCount } from '@/foundation/json/readers'
 
 const step: [string, RegExp][] = [
   ['unread', /app-inner-message-unread-count/],
@@ -55,7 +56,7 @@ beforeEach(() => {
 })
 afterEach(() => { usePreferencesForTests(null); vi.useRealTimers() })
 
-const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}) })
+const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}), isManager: () => GlobalManager.instance.isCRMAdmin })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the loading sequence', () => {
@@ -222,7 +223,7 @@ test.each<[unknown, string, string, string]>([
 test.each<[unknown, unknown, number]>([
   ['2', 5, 0.4], [0, 0, 0], [7, 5, 1], [-1, 5, 0], ['3.5', 5, 0], [null, 4, 0],
 ])('task counts %j of %j fill %s of the bar', (done, total, fill) => {
-  expect(taskProgress(countOf(done), countOf(total))).toBe(fill)
+  expect(taskProgress(asCount(done), asCount(total))).toBe(fill)
 })
 
 test.each<[number, [number, number]]>([

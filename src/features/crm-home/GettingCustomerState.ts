@@ -1,37 +1,29 @@
 // The CRM home's state and everything it loads: one object shared by the header, the tiles, the
 // task strip and the union cards. The screen draws from it and redraws when `rebuild` is called.
 import type { ActivityDetailModel } from '@/data/records/campaignDetail'
+import type { BizUnionModel } from '@/data/records/bizUnion'
 import { NewTaskModel } from '@/data/records/rebate'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { BizUnionApi } from '@/data/api/BizUnionApi'
 import { isFunctionOn } from '@/data/api/userApi'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { showError } from '@/foundation/form/formSave'
-import { asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { showError } from '@/foundation/feedback/showError'
+import { asCount, asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { log } from '@/foundation/net/log'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { preferences } from '@/platform/preferences'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Activity, activityModel } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { requestUnreadCount } from '@/features/message/public'
-import { BusinessCenterApi, type BizUnionModel } from '@/features/union/public'
+import { crmHomeApi } from './data/crmHomeApi'
 
 /** Set to "false" by either button of the first-use popup; the popup never shows again after. */
 export const firstUseKey = 'isFirstUseCRM'
 
 export const storeMissingText = '请创建门店后再进行此操作\n步骤：企业管理->门店管理->点击右上角+号->填写门店信息完成添加）'
-
-const CRM = '/crm-biz-object/api/v1'
-
-/** A count the server sends as a number or a text; 0 unless it reads wholly as an integer. */
-export function countOf(v: unknown): number {
-  const t = asStr(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number(t) : 0
-}
 
 /** The task bar's fill: done out of total, within 0…1; no tasks fill nothing. */
 export function taskProgress(done: number, total: number): number {
@@ -69,6 +61,8 @@ export interface PopupHost {
   openTaskPage(): Promise<void>
   /** the home is the page on top (a popup over another page would cover what the merchant opened) */
   isOnTop?(): boolean
+  /** the manager flag as the home shows it */
+  isManager(): boolean
 }
 
 export class GettingCustomerState {
@@ -119,7 +113,7 @@ export class GettingCustomerState {
 
   /** True when a campaign action must first send a manager to create a store. */
   storeCheckApplies(): boolean {
-    return GlobalManager.instance.isCRMAdmin && this.hasShop === false
+    return this.host.isManager() && this.hasShop === false
   }
 
   /**
@@ -130,7 +124,7 @@ export class GettingCustomerState {
     try {
       void requestUnreadCount()
       await CurrentUserInterface.instance.getCurrentUser()
-      this.unions = await BusinessCenterApi.homeBizUnions()
+      this.unions = await BizUnionApi.homeBizUnions()
       await this.getTopNumTextData()
       this.refreshCRMPermission()
       await this.refreshActivityState()
@@ -145,7 +139,7 @@ export class GettingCustomerState {
   }
 
   async getTopNumTextData(): Promise<void> {
-    const res = await NetRequestUtil.getJson(`${CRM}/getCount`)
+    const res = await crmHomeApi.getCount()
     this.statistics = isMap(res.data) ? { ...res.data } : {}
   }
 
@@ -176,20 +170,20 @@ export class GettingCustomerState {
 
   async refreshNewTaskStatus({ isRefresh = false } = {}): Promise<void> {
     const data = asMap((await CRMApiInterface.newbieTaskCount()).data)
-    this.taskDone = countOf(data.done)
-    this.taskTotal = countOf(data.totalCount)
+    this.taskDone = asCount(data.done)
+    this.taskTotal = asCount(data.totalCount)
     this.later(2000, () => { this.newTaskPopupView().catch((e: unknown) => log.e('task popup:', e)) })
     if (isRefresh) this.rebuild()
   }
 
   /** The strip shows for a manager with tasks left. */
   showTaskStrip(): boolean {
-    return GlobalManager.instance.isCRMAdmin && this.taskDone !== this.taskTotal
+    return this.host.isManager() && this.taskDone !== this.taskTotal
   }
 
   /** Shows the first-use popup when a manager with tasks left has not dismissed it yet. */
   async newTaskPopupView(): Promise<void> {
-    if (!GlobalManager.instance.isCRMAdmin) return
+    if (!this.host.isManager()) return
     if (this.taskDone === this.taskTotal) return
     if ((await preferences.get(firstUseKey)) === 'false') return
     // one popup at a time: a second check while it is open adds nothing
@@ -236,7 +230,7 @@ export class GettingCustomerState {
   loadStoreActivity(pageNo: number): Promise<void> {
     const gen = pageNo === 0 ? ++this.listGeneration : this.listGeneration
     return (async () => {
-      const res = await NetRequestUtil.getJson(`${CRM}/crm-activity-stf?mine=0&state=on&page=${pageNo}&size=10`, null, { loading: false })
+      const res = await CRMApiInterface.getStoreActivityList(pageNo, 'on', 0, { loading: false })
       if (gen !== this.listGeneration || this.disposed) return
       const rows = asList(res.data).map(activityModel)
       this.page = pageNo
@@ -258,7 +252,7 @@ export class GettingCustomerState {
 
   /** The dialog that sends a manager without a store to the store list. */
   pushStore(): void {
-    void AlertUtils.alertTwoBtn(storeMissingText, () => this.later(250, () => void this.pushStorePage()), { sureBtnText: '去创建' })
+    void AlertUtils.alertTwoBtn(storeMissingText, { sureBtnText: '去创建' }).then((sure) => { if (sure) this.later(250, () => void this.pushStorePage()) })
   }
 
   async pushStorePage(): Promise<void> {
@@ -283,7 +277,7 @@ export class GettingCustomerState {
 
   /** The "商圈联盟" shortcut: the union page, then the unions again. */
   async reloadUnions(): Promise<void> {
-    this.unions = await BusinessCenterApi.homeBizUnions()
+    this.unions = await BizUnionApi.homeBizUnions()
     this.rebuild()
   }
 }

@@ -1,8 +1,13 @@
-// What the CRM home offers other features: its tab page, and the sales orders (the member-card balance
-// payment reads a membership and writes off a balance through their operations) and the visitor list.
+// What the CRM home offers other features: its tab of the main page, the sales orders, the visitor
+// list, the business card and the newbie tasks. Each opener loads its screen on demand and resolves
+// when it has closed.
+import type { ComponentType } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
-export { SellOrderApi, memberCodePattern } from './orders/SellOrderApi'
+export const HomeTab = {
+  /** The code of the main page's "首页" tab. */
+  load: (): Promise<ComponentType> => import('./mainTab').then((m) => m.MainTab),
+}
 
 export const SellOrders = {
   /** "销售订单"; resolves when it has closed. */
@@ -20,10 +25,6 @@ export const Visitors = {
   },
 }
 
-// the business card: its page, and its record and reading for the mine tab
-export { CardApiInterface } from './card/CardApiInterface'
-export { BusinessCard, TenantDetail, UserDetail } from './card/cardRecords'
-
 export const MyBusinessCard = {
   /** "我的名片" of the signed-in user; `wechatOpenId` goes into its mini-program paths. Resolves when it has closed. */
   async open(wechatOpenId: string): Promise<void> {
@@ -39,5 +40,3 @@ export const NewTasks = {
     await NavigatorUtil.pushPage(<CRMNewTaskPage />)
   },
 }
-
-export { CrmHomoPage } from './CrmHomoPage'

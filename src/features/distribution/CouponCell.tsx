@@ -1,7 +1,8 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
-import { useIsCRMAdmin } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import { amountOrZero, cashFace, countText, validityText } from './distributionTexts'
+import { shown } from '@/foundation/json/readers'
+import { cashFace, countText, validityText } from './distributionTexts'
 import styles from './CouponCell.module.css'
 
 export interface CouponCellProps {
@@ -18,7 +19,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
   const discount = model.couponType === 'DiscountCoupon'
   const [money, threshold] = cashFace(model.couponMoney, model.minConsumption)
   const byDays = model.validDateType === 'ByDays'
-  const admin = useIsCRMAdmin()
+  const admin = useManagerFlag() === true
   const deletable = isDeletable && isCurrent && admin
   // a coupon without the key counts as for new customers
   const newOnly = isCurrent && model.onlyNewUser !== 0
@@ -30,7 +31,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
         {newOnly && <div className={styles.badge}>新客专享</div>}
         <div className={styles.top}>
           <div className={styles.face}>
-            <ShrinkToFitText className={styles.faceBig} text={discount ? `${amountOrZero(model.couponDiscount)}折` : money} size={24} minSize={12} />
+            <ShrinkToFitText className={styles.faceBig} text={discount ? `${shown(model.couponDiscount, '0')}折` : money} size={24} minSize={12} />
             {!discount && <ShrinkToFitText className={styles.faceSmall} text={threshold} size={12} minSize={12} />}
           </div>
           <div className={styles.info}>

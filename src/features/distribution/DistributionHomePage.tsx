@@ -1,30 +1,28 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMCouponCellModel } from '@/data/records/campaignList'
 import { CRMDistributorModel, DistributionBaseModel } from '@/data/records/distribution'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { ActivityForms } from '@/features/activity-forms/public'
 import { College } from '@/features/college/public'
-import { Posters } from '@/features/poster/public'
+import { useShareFlow } from '@/features/poster/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
-import { FissionShareType } from '@/ui/share/FissionShareType'
 import { CouponCell } from './CouponCell'
 import { listOf } from './distributionData'
 import { amountText, countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
@@ -33,55 +31,47 @@ import styles from './distribution.module.css'
 
 const type = ActivityType.activityDistribution
 
+interface Shown { summary: DistributionBaseModel | null; distributors: CRMDistributorModel[]; coupons: CRMCouponCellModel[] }
+
 function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
   return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
 }
 
 /** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
-  const [summary, setSummary] = useState<DistributionBaseModel | null>(null)
-  const [enabled, setEnabled] = useState(false)
   // read once the current user is known, so a page opened right after start-up is not the staff view
-  const managerFlag = useManagerFlagOnce()
+  const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
-  const [distributors, setDistributors] = useState<CRMDistributorModel[]>([])
-  const [coupons, setCoupons] = useState<CRMCouponCellModel[]>([])
   // the top-up field's text, kept while the page is open
   const amount = useRef('')
-  const mounted = useRef(true)
-
-  // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false)
   const [retrying, setRetrying] = useState(false)
 
-  const refresh = useCallback(async (): Promise<void> => {
+  const shown = useRef<Shown>({ summary: null, distributors: [], coupons: [] })
+  // the figures first: a page that failed later (distributors, coupons) keeps what it had
+  const { value, error, reload } = useLoad(async (): Promise<Shown> => {
+    const detail = await CRMApiInterface.getDistributionDetail()
+    const was = shown.current
+    if (!isMap(detail.data)) return was
+    const next: Shown = { ...was, summary: DistributionBaseModel.fromJson(detail.data) }
     try {
-      const detail = await CRMApiInterface.getDistributionDetail().catch((e: unknown) => {
-        if (mounted.current) setFirstLoadFailed(true)
-        throw e
-      })
-      if (mounted.current) setFirstLoadFailed(false)
-      if (!isMap(detail.data)) return
-      const s = DistributionBaseModel.fromJson(detail.data)
-      if (!mounted.current) return
-      setSummary(s)
-      setEnabled(s.enable === 1)
       const people = await CRMApiInterface.getDistributorList(2, 0)
-      if (!mounted.current) return
-      setDistributors(listOf(people.data, CRMDistributorModel.fromJson))
+      next.distributors = listOf(people.data, CRMDistributorModel.fromJson)
       const offered = await CRMApiInterface.getDistributionCouponList(0, 1000, '')
-      if (!mounted.current) return
-      setCoupons(listOf(offered.data, CRMCouponCellModel.fromJson))
+      next.coupons = listOf(offered.data, CRMCouponCellModel.fromJson)
     } catch (e) {
-      if (mounted.current) showError(e)
+      showError(e)
     }
-  }, [])
+    return next
+  }, [managerFlag], { ready: managerFlag !== null })
+  if (value) shown.current = value
+  const { summary, distributors, coupons } = shown.current
+  const enabled = summary?.enable === 1
+  // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
+  const firstLoadFailed = error !== null
+  const refresh = async (): Promise<void> => { await reload() }
 
   useEffect(() => {
-    mounted.current = true
-    if (managerFlag !== null) void refresh()
     const stop = WXShareUtil.onPayResponse((r) => {
-      if (!mounted.current) return
       if (r.errCode === 0) {
         NetToasting.showSuccessMsg('支付成功')
         void refresh()
@@ -89,8 +79,8 @@ export function DistributionHomePage() {
         NetToasting.showErrorMsg('支付失败')
       }
     })
-    return () => { mounted.current = false; stop() }
-  }, [refresh, managerFlag])
+    return stop
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   async function updateFXStatus(on: boolean) {
     try {
@@ -135,81 +125,38 @@ export function DistributionHomePage() {
   }
 
   // the coupon's id is taken at the tap, so a reload in between cannot end another coupon
-  function deleteCoupon(coupon: CRMCouponCellModel) {
+  async function deleteCoupon(coupon: CRMCouponCellModel) {
     const couponId = coupon.distributionCouponId
-    void showFullDialog<void>((pop) => (
+    const sure = await showFullDialog<true>((pop) => (
       <AlertMiddleDialog title="提示"
         content={<div className={styles.dialogCentre}><div>是否结束派发这张优惠券？</div><div>结束后用户将无法领取该优惠券</div><div>已领取用户仍可使用</div></div>}
         actions={[
           <Action key="cancel" text="取消" onTap={() => pop()} />,
-          <Action key="sure" text="删除" sure onTap={() => {
-            pop()
-            void (async () => {
-              if (couponId === null) return
-              try {
-                await CRMApiInterface.deleteDistributionCoupon(couponId)
-              } catch (e) {
-                if (!(e instanceof LogicError)) throw e
-                if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(`删除失败:${e.message}`)
-                return
-              }
-              await refresh()
-            })()
-          }} />,
+          <Action key="sure" text="删除" sure onTap={() => pop(true)} />,
         ]} />
     ), false)
-  }
-
-  /** A new share record of the distribution programme; "" when it failed (its toast is shown). */
-  const createActivityShare = () => CRMApiInterface.postActivityShare(0, type)
-
-  async function getShareFullPath(): Promise<string> {
-    const id = await createActivityShare()
-    return id === '' ? '' : SharePathManager.getSharePath(type, id)
-  }
-
-  async function preview() {
-    const id = await createActivityShare()
-    if (id === '') return
-    await WXShareUtil.openMiniProgram(SharePathManager.getSharePath(type, id), ShareType.enterpriseMiniProgram)
-  }
-
-  /** The code image of a fresh share path; "" when there is none (the toast is shown). */
-  async function shareQRCode(): Promise<string> {
-    const path = await getShareFullPath()
-    if (path === '') {
-      NetToasting.showErrorMsg('获取分享Id出错')
-      return ''
+    if (!sure || couponId === null) return
+    try {
+      await CRMApiInterface.deleteDistributionCoupon(couponId)
+    } catch (e) {
+      if (!(e instanceof LogicError)) throw e
+      if (!LogicError.isSessionDrop(e)) NetToasting.showErrorMsg(`删除失败:${e.message}`)
+      return
     }
-    return CRMQRCodeManager.getQRCode(path, type)
+    await refresh()
   }
 
-  async function poster() {
-    const qrString = await shareQRCode()
-    if (qrString === '') return
-    await Posters.openPosterPage({ type, qrString })
-  }
-
-  async function generateNameCardPic() {
-    const path = await getShareFullPath()
-    if (path === '') return NetToasting.showErrorMsg('获取分享Id出错')
-    const shortName = CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''
-    await WXShareUtil.shareWXMiniProgram({ kind: 'network', url: new URL(shareFriendCard, location.href).href }, path,
-      ShareType.enterpriseMiniProgram, recruitCardTitle(shortName))
-  }
-
-  async function shareToTimeLineAndFace(fissionShareType: FissionShareType) {
-    const qrUrl = await shareQRCode()
-    if (qrUrl === '') return
-    await Posters.showSharePicture({ type, fissionShareType, qrUrl })
-  }
-
-  async function invite() {
-    const qrUrl = await shareQRCode()
-    if (qrUrl === '') return
-    const choice = await CRMShareBoard.show({ onFriends: () => { void generateNameCardPic() } })
-    if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
-  }
+  // every action of the programme's shares posts a new share record
+  const share = useShareFlow({
+    type, fresh: true,
+    record: () => CRMApiInterface.postActivityShare(0, type),
+    // the record's own toast says enough for the preview
+    noShareId: { preview: null },
+    card: () => ({
+      thumbnail: { kind: 'network', url: new URL(shareFriendCard, location.href).href },
+      title: recruitCardTitle(CRMQRCodeManager.curTenant?.shortName || GlobalManager.instance.tenantName || ''),
+    }),
+  })
 
   async function weChatTopUp(text: string) {
     let order
@@ -245,8 +192,8 @@ export function DistributionHomePage() {
 
   const footer = summary && enabled ? (
     <div className={styles.footer}>
-      <button type="button" className={styles.footPoster} onClick={caught(poster)}>生成海报</button>
-      <button type="button" className={styles.footInvite} onClick={caught(invite)}>邀请分销商</button>
+      <button type="button" className={styles.footPoster} onClick={caught(share.poster)}>生成海报</button>
+      <button type="button" className={styles.footInvite} onClick={caught(share.openSheet)}>邀请分销商</button>
     </div>
   ) : undefined
 
@@ -258,7 +205,7 @@ export function DistributionHomePage() {
           {!summary && firstLoadFailed && (
             <LoadFailed busy={retrying} retry={() => {
               setRetrying(true)
-              void refresh().finally(() => { if (mounted.current) setRetrying(false) })
+              void refresh().finally(() => setRetrying(false))
             }} />
           )}
           {summary && (
@@ -320,7 +267,7 @@ export function DistributionHomePage() {
               {enabled && (
                 <div className={isManager ? styles.pillRow : styles.pillRowCentre}>
                   {isManager && <button type="button" className={styles.pillFill} onClick={() => void addCoupon()}>添加分销优惠券</button>}
-                  <button type="button" className={styles.pillLine} onClick={caught(preview)}>预览分销优惠券</button>
+                  <button type="button" className={styles.pillLine} onClick={caught(share.preview)}>预览分销优惠券</button>
                 </div>
               )}
               {coupons.length === 0
@@ -328,7 +275,7 @@ export function DistributionHomePage() {
                 : <div className={styles.coupons}>
                   {coupons.map((c, i) => (
                     <CouponCell key={`${String(c.distributionCouponId)}-${i}`} isCurrent isDeletable={enabled}
-                      onDelete={() => deleteCoupon(c)} model={c} />
+                      onDelete={() => void deleteCoupon(c)} model={c} />
                   ))}
                 </div>}
               <button type="button" className={styles.historyLink} onClick={() => void openHistory()}>查看历史派发的优惠券 &gt;</button>

@@ -48,7 +48,9 @@ export function TFDistributerDetailPage({ distributorModel }: { distributorModel
   function clawBack(r: CRMDistributorUseModel) {
     const recordId = r.distributeRecordId
     const most = decimalText(r.commission)
-    AlertUtils.alertTwoBtnAndTextField(`每笔订单只可退1次，可修改金额，但不可大于${most}元`, '请输入金额', (text) => {
+    void AlertUtils.alertTwoBtnAndTextField(`每笔订单只可退1次，可修改金额，但不可大于${most}元`, '请输入金额', '退佣', { money: true }).then((typed) => {
+      if (typed === null) return
+      const { text } = typed
       if (recordId === null) return NetToasting.showErrorMsg('退佣失败')
       // a typed amount is checked here, before anything is sent; an untouched field is the server's to refuse
       if (text !== null && !clawBackAllowed(text, r.commission)) return NetToasting.showErrorMsg(`退佣金额需大于0且不可大于${most}元`)
@@ -56,7 +58,7 @@ export function TFDistributerDetailPage({ distributorModel }: { distributorModel
         if (done) NetToasting.showSuccessMsg('退佣成功')
         else NetToasting.showErrorMsg('退佣失败')
       }, () => NetToasting.showErrorMsg('退佣失败'))
-    }, '退佣', { money: true })
+    })
   }
 
   const figures = figureTexts(distributorModel, detail)

@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
-import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
+import { useSubmit } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
+import { asList, isMap, type JsonMap, textFormOf } from '@/foundation/json/readers'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { LogicError } from '@/foundation/net/LogicError'
-import { textFormOf } from '@/data/records/jsonRules'
-import { CustomerService } from '@/features/mine/public'
+import { CustomerService } from '@/ui/help/customerService'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { floorRateText, typedWhole } from './distributionTexts'
 import styles from './TFSetCommissionPage.module.css'
 
-const present = (v: unknown) => v !== null && v !== undefined
+interface Commission { rate: string; max: string; records: JsonMap[] }
 
 /** What "确定" of the change dialog does with the typed rate, checked in this order. */
 export function rateChangeCheck(text: string, curCommission: string): 'nothing' | '请输入新的佣金比例' | '输入有误' | 'send' {
@@ -25,40 +26,34 @@ export function rateChangeCheck(text: string, curCommission: string): 'nothing' 
 
 /** "配置佣金": the store's commission rate, its rules, a change request and the history of changes. */
 export function TFSetCommissionPage({ curCommission }: { curCommission: string }) {
-  const [rateText, setRateText] = useState(curCommission)
-  const [maxText, setMaxText] = useState('')
-  const [records, setRecords] = useState<JsonMap[]>([])
-  const mounted = useRef(true)
-
-  const getHistoryList = useCallback(async () => {
-    let reply: JsonMap
-    try {
-      reply = await CRMApiInterface.getCommissionPercentHistory()
-    } catch (e) {
-      if (mounted.current) showError(e)
-      return
-    }
-    if (!mounted.current || !isMap(reply.data)) return
+  // the text typed in the change dialog, shown until the server's rate arrives again
+  const [typed, setTyped] = useState<string | null>(null)
+  const shown = useRef<Commission | null>(null)
+  const { value, reload } = useLoad(async (): Promise<Commission | null> => {
+    const reply = await CRMApiInterface.getCommissionPercentHistory()
+    if (!isMap(reply.data)) return shown.current
     const d = reply.data
-    setRateText(floorRateText(present(d.commissionPercent) ? textFormOf(d.commissionPercent) : ''))
-    setMaxText(present(d.maxCommissionPercent) ? textFormOf(d.maxCommissionPercent) : '')
     const list = asList(d.records).filter(isMap)
-    if (list.length > 0) setRecords(list)
-  }, [])
-
-  useEffect(() => {
-    mounted.current = true
-    const t = setTimeout(() => void getHistoryList(), 0)
-    return () => { mounted.current = false; clearTimeout(t) }
-  }, [getHistoryList])
+    return {
+      rate: floorRateText(textFormOf(d.commissionPercent, '')),
+      max: textFormOf(d.maxCommissionPercent, ''),
+      // an empty history keeps the records shown
+      records: list.length > 0 ? list : shown.current?.records ?? [],
+    }
+  }, [], { delayMs: 0 })
+  shown.current = value
+  const rateText = typed ?? value?.rate ?? curCommission
+  const maxText = value?.max ?? ''
+  const records = value?.records ?? []
+  const getHistoryList = () => { void reload().then((ok) => { if (ok) setTyped(null) }) }
 
   async function modifyAlert() {
     const after = await showFullDialog<'service'>((pop) => (
-      <ChangeDialog initial={rateText} maxText={maxText} curCommission={curCommission} onEdit={setRateText}
+      <ChangeDialog initial={rateText} maxText={maxText} curCommission={curCommission} onEdit={setTyped}
         onDone={() => pop()} onService={() => pop('service')} />
     ), false, { barrierColor: BARRIER_ALERT })
     // closing the dialog, for any reason, shows the server's rate again
-    void getHistoryList()
+    getHistoryList()
     if (after === 'service') await CustomerService.open()
   }
 
@@ -83,9 +78,9 @@ export function TFSetCommissionPage({ curCommission }: { curCommission: string }
         <div className={styles.heading}>修改记录</div>
         {records.map((r, i) => (
           <div key={i} className={styles.record} data-testid="rate-record">
-            <span className={styles.recordTime}>{present(r.createdTime) ? textFormOf(r.createdTime) : ''}</span>
-            <span className={styles.recordRate}>{floorRateText(present(r.commissionPercent) ? textFormOf(r.commissionPercent) : '')}%</span>
-            <span className={styles.recordState}>{present(r.isUsing) && textFormOf(r.isUsing) === '1' ? '已生效' : '已失效'}</span>
+            <span className={styles.recordTime}>{textFormOf(r.createdTime, '')}</span>
+            <span className={styles.recordRate}>{floorRateText(textFormOf(r.commissionPercent, ''))}%</span>
+            <span className={styles.recordState}>{textFormOf(r.isUsing) === '1' ? '已生效' : '已失效'}</span>
           </div>
         ))}
       </div>
@@ -97,18 +92,19 @@ function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: ()
   return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
 }
 
+const sendable = (verdict: string) => (verdict === 'send' ? null : verdict)
+
 /** "修改分佣比例": the rate field opens holding the current rate; a refusal keeps it open. */
 function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onService }: {
   initial: string; maxText: string; curCommission: string
   onEdit: (text: string) => void; onDone: () => void; onService: () => void
 }) {
   const [text, setText] = useState(initial)
-  const busy = useBusy()
+  const submit = useSubmit(sendable)
   async function modifyMoney() {
     const verdict = rateChangeCheck(text, curCommission)
     if (verdict === 'nothing') return
-    if (verdict !== 'send') return NetToasting.showErrorMsg(verdict)
-    await busy.run(async () => {
+    await submit(verdict, async () => {
       try {
         await CRMApiInterface.setDistributionCommissionPercent(text)
       } catch (e) {

@@ -1,7 +1,7 @@
 // How the distribution screens write their figures, and the texts they send or share.
 import { isRechargeAmount } from '@/data/api/distributionApi'
 import { dayjs } from '@/foundation/format/formatDate'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText, shown } from '@/foundation/json/readers'
 import { MoneyTextUtils } from '@/ui/money/MoneyTextUtils'
 
 /** A count, "0" when absent. */
@@ -34,13 +34,10 @@ export const typedWhole = (text: string): number => (/^\d+$/.test(text) ? parseI
 /** A number typed leniently: a text that is not wholly a number reads as 0. */
 export const typedNumber = (text: string): number => (/^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : 0)
 
-/** A text-form amount as shown: "0" when absent (the records keep "null"). */
-export const amountOrZero = (t: string | null | undefined): string => (t === null || t === undefined || t === 'null' || t.trim() === '' ? '0' : t)
-
 /** A coupon's cash face ("￥10", "￥10.5") and its threshold ("无门槛", "满100可用"). */
 export function cashFace(couponMoney: string, minConsumption: string): [string, string] {
   const min = typedNumber(minConsumption)
-  return [`￥${MoneyTextUtils.moneySubMix(amountOrZero(couponMoney))}`, min === 0 ? '无门槛' : `满${MoneyTextUtils.moneySubMix(minConsumption)}可用`]
+  return [`￥${MoneyTextUtils.moneySubMix(shown(couponMoney, '0'))}`, min === 0 ? '无门槛' : `满${MoneyTextUtils.moneySubMix(minConsumption)}可用`]
 }
 
 /** One validity date: "MM.dd" in the current year, "yyyy.MM.dd" otherwise; unreadable dates as they came. */

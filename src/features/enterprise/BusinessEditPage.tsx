@@ -3,10 +3,11 @@ import { Input } from 'antd-mobile'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { Address, type EnterpriseTenantModel } from '@/data/records/tenant'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { isMap, asList } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -18,6 +19,11 @@ import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
 const incomplete = '信息填写不完整'
+
+interface BusinessForm { name: string; shortName: string; tenant: EnterpriseTenantModel | null; address: Address | null }
+const businessRules: Rule<BusinessForm>[] = [
+  [(f) => f.name !== '' && f.shortName !== '' && f.tenant !== null && f.address !== null, incomplete],
+]
 
 function LocalLogo({ file }: { file: ImageFile }) {
   const url = useMemo(() => URL.createObjectURL(file.blob), [file])
@@ -42,7 +48,7 @@ async function accessAlbum(useCamera: boolean): Promise<ImageFile | null> {
 /** "企业设置": the company's logo, name, short name and address. */
 export function BusinessEditPage() {
   const route = useStableRoute()
-  const busy = useBusy()
+  const submit = useSubmit(businessRules)
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const [logo, setLogo] = useState<string | ImageFile | null>(null)
   const [name, setName] = useState('')
@@ -52,21 +58,23 @@ export function BusinessEditPage() {
 
   useEffect(() => {
     mounted.current = true
-    const timer = setTimeout(() => {
-      void CRMApiInterface.currentTenant(route).then((t) => {
-        if (!mounted.current || !t) return
-        setTenant(t)
-        setLogo(t.logoUrl)
-        setName(t.name ?? '')
-        setShortName(t.shortName ?? '')
-        setAddress(t.address)
-      })
-    }, 0)
-    return () => { mounted.current = false; clearTimeout(timer) }
-  }, [route])
+    return () => { mounted.current = false }
+  }, [])
+  // the operation toasts a failure and closes this page itself
+  useLoad(() => CRMApiInterface.currentTenant(route), [route], {
+    quiet: true, delayMs: 0,
+    onValue: (t) => {
+      if (!t) return
+      setTenant(t)
+      setLogo(t.logoUrl)
+      setName(t.name ?? '')
+      setShortName(t.shortName ?? '')
+      setAddress(t.address)
+    },
+  })
 
   async function chooseLogo() {
-    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => {})
+    const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (choice === null) return
     const file = await accessAlbum(choice === '拍照')
     if (file && mounted.current) setLogo(file)
@@ -81,11 +89,8 @@ export function BusinessEditPage() {
   }
 
   // one save at a time: a second tap while one runs does nothing
-  const save = () => busy.run(async () => {
-    if (name === '' || shortName === '' || !tenant || !address) {
-      NetToasting.showErrorMsg(incomplete)
-      return false
-    }
+  const save = () => submit({ name, shortName, tenant, address }, async () => {
+    if (!tenant || !address) return false
     let logoUrl = tenant.logoUrl
     if (logo !== null && typeof logo !== 'string') {
       const res = await UploadImagesWidget.uploadImages([logo], 'business_logo').catch(() => null)

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Fragment, useRef, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -7,12 +7,14 @@ import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { Account } from '@/features/account/public'
 import { Organization } from '@/features/organization/public'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { calcText } from './enterpriseTexts'
+import { Enterprise } from './public'
 import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
@@ -44,19 +46,11 @@ async function withLocation(open: () => Promise<unknown>): Promise<void> {
 export function BusinessManagementPage() {
   const route = useStableRoute()
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
-  const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
-  const mounted = useRef(true)
-
-  const loadTenant = useCallback(async () => {
-    const t = await CRMApiInterface.currentTenant(route)
-    if (mounted.current && t) setTenant(t)
-  }, [route])
-
-  useEffect(() => {
-    mounted.current = true
-    const timer = setTimeout(() => void loadTenant(), 0)
-    return () => { mounted.current = false; clearTimeout(timer) }
-  }, [loadTenant])
+  const shown = useRef<EnterpriseTenantModel | null>(null)
+  // the operation toasts a failure and closes this page itself
+  const { value: tenant, reload: loadTenant } = useLoad(async () => (await CRMApiInterface.currentTenant(route)) ?? shown.current,
+    [route], { quiet: true, delayMs: 0 })
+  shown.current = tenant
 
   async function openSettings() {
     if (!(await requestPermissionLocation())) return
@@ -79,7 +73,7 @@ export function BusinessManagementPage() {
 
   const rows: [string, ReactNode][] = [
     ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
-    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement())} />],
+    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement(Enterprise.chooseProducts))} />],
     ['店员管理', <MenuRow title="店员管理" onTap={() => void Organization.openTree()} />],
     ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
     ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],

@@ -3,7 +3,7 @@ import { Input, TextArea } from 'antd-mobile'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import type { Product } from '@/data/records/website'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
 import { asList, decimalText, isMap } from '@/foundation/json/readers'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import type { ImageFile } from '@/platform/camera'
@@ -41,7 +41,7 @@ function ImageBlock({ title, limit, urls, onChange }: { title: string; limit: nu
 /** "创建新产品" / "编辑产品": cover and detail pictures, name, price and introduction. */
 export function CreateProductPage({ product = null }: { product?: Product | null }) {
   const route = useStableRoute()
-  const busy = useBusy()
+  const submit = useSubmit(productRules)
   const [name, setName] = useState(product?.name ?? '')
   const [price, setPrice] = useState(product?.price === null || product?.price === undefined ? '' : decimalText(product.price))
   const [introduction, setIntroduction] = useState(product?.introduction ?? '')
@@ -52,27 +52,19 @@ export function CreateProductPage({ product = null }: { product?: Product | null
   const detail = useRef({ files: [] as ImageFile[], urls: [...initialDetails] })
 
   // one save at a time; a failed one may be tried again, uploading the new pictures anew
-  const save = () => busy.run(async () => {
+  const save = () => {
     const form = { name, price, introduction, coverUrls: cover.current.urls, coverFiles: cover.current.files, detailUrls: detail.current.urls, detailFiles: detail.current.files }
-    const failed = firstFailure(productRules, form)
-    if (failed) {
-      NetToasting.showErrorMsg(failed)
-      return false
-    }
-    const newCovers = await uploaded(form.coverFiles, 'coverImage')
-    if (newCovers === null) return false
-    const newDetails = await uploaded(form.detailFiles, 'detailImage')
-    if (newDetails === null) return false
-    const body = productBody({ name, price, introduction, coverUrls: [...form.coverUrls, ...newCovers], detailUrls: [...form.detailUrls, ...newDetails] })
-    try {
+    return submit(form, async () => {
+      const newCovers = await uploaded(form.coverFiles, 'coverImage')
+      if (newCovers === null) return false
+      const newDetails = await uploaded(form.detailFiles, 'detailImage')
+      if (newDetails === null) return false
+      const body = productBody({ name, price, introduction, coverUrls: [...form.coverUrls, ...newCovers], detailUrls: [...form.detailUrls, ...newDetails] })
       if (product?.id != null) await BusinessApiInterface.updateProduct(product.id, body)
       else await BusinessApiInterface.createProduct(body.cover_photos, body.name, body.price, body.introduction, body.photos)
-    } catch (e) {
-      showError(e)
-      return false
-    }
-    setTimeout(() => route.pop(true), 500)
-  })
+      setTimeout(() => route.pop(true), 500)
+    })
+  }
 
   return (
     <Scaffold title={product ? '编辑产品' : '创建新产品'} bodyBackground="#f5f5f5"

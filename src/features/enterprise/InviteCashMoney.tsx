@@ -69,8 +69,8 @@ export function InviteCashMoney() {
     if (!bound) return void bindWechat()
     const balance = stat?.cashWithdrawalAmount ?? '0'
     if (amountOf(balance) === 0) return NetToasting.showErrorMsg('金额不足')
-    AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', `余额：￥${balance}`, (t) => void withdraw(t), '提现',
-      { maxLength: 10, sureBtnText: '立即提现', money: true })
+    void AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', `余额：￥${balance}`, '提现',
+      { maxLength: 10, sureBtnText: '立即提现', money: true }).then((typed) => { if (typed) void withdraw(typed.text) })
   }
 
   const header = (

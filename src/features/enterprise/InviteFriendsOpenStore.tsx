@@ -11,6 +11,7 @@ import { usePagedList, type PagedListState } from '@/foundation/list/usePagedLis
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { shown as shownValue } from '@/foundation/json/readers'
 import { Posters } from '@/features/poster/public'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
@@ -39,7 +40,7 @@ export function openStoreLink(shareId: string): string {
   return invitationLink(ApiHost.environmentPrefix(), settings.invitationWebHost, shareId, g.username, ApiHost.imageHost(), g.headImages)
 }
 
-const shownAmount = (v: string | null | undefined) => (v === null || v === undefined || v === '' || v === 'null' ? '0' : v)
+const shownAmount = (v: string | null | undefined) => shownValue(v, '0')
 
 function TabBar({ tab, onTap }: { tab: number; onTap: (i: number) => void }) {
   return (

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product } from '@/data/records/website'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { idEquals } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -62,7 +62,7 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
   function remove() {
     const chosen = selected()
     if (chosen.length === 0) return NetToasting.showErrorMsg('请选择要删除的产品')
-    void AlertUtils.alertTwoBtn('删除所选择的产品?', () => void onDelete(chosen))
+    void AlertUtils.alertTwoBtn('删除所选择的产品?').then((sure) => { if (sure) void onDelete(chosen) })
   }
 
   return (

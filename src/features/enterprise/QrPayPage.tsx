@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { CRMStoreModel } from '@/data/records/store'
-import { showError } from '@/foundation/form/formSave'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { StorePicker } from '@/features/activity-forms/public'
 import { saveRemoteImage } from '@/ui/image/saveRemoteImage'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ArrowIcon } from './BusinessManagementPage'
 import { payContent } from './enterpriseTexts'
-import { useStableRoute } from './useStableRoute'
 import styles from './qrPay.module.css'
 
 const PAY_PAGE = 'pages/entry/main'
@@ -25,7 +24,6 @@ function generateQR(store: CRMStoreModel): Promise<string> {
 
 /** "二维码收款": the payment code of the default store, or of a chosen one, saved to the gallery. */
 export function QrPayPage() {
-  const route = useStableRoute()
   const [store, setStore] = useState<CRMStoreModel | null>(null)
   const [codeUrl, setCodeUrl] = useState('')
   const [loaded, setLoaded] = useState(false)
@@ -38,27 +36,18 @@ export function QrPayPage() {
     setLoaded(true)
   }
 
-  async function loadData() {
-    let s: CRMStoreModel
-    try {
-      s = CRMStoreModel.fromJson((await BusinessApiInterface.getDefaultStore()).data)
-    } catch (e) {
-      if (!mounted.current) return
-      showError(e)
-      route.pop()
-      return
-    }
-    if (!mounted.current) return
-    setStore(s)
-    await showCode(s)
-  }
-
   useEffect(() => {
     mounted.current = true
-    const timer = setTimeout(() => void loadData(), 250)
-    return () => { mounted.current = false; clearTimeout(timer) }
-    // the first load only; later loads come from taps
+    return () => { mounted.current = false }
   }, [])
+  // the default store on opening; a tap on the missing code asks again
+  const { reload: loadData } = useLoad(async () => CRMStoreModel.fromJson((await BusinessApiInterface.getDefaultStore()).data), [], {
+    closeOnFailure: true, delayMs: 250,
+    onValue: (s) => {
+      setStore(s)
+      void showCode(s)
+    },
+  })
 
   async function chooseStore() {
     const picked = await StorePicker.chooseStore(store?.id ?? null)

@@ -1,5 +1,4 @@
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
@@ -17,17 +16,17 @@ export function AccountWidget({ onNext }: { onNext: () => Promise<void> | void }
   const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
   const presenter = LoginPresenter.instance
   const form = useFormRef(() => ({ phone: presenter.getText('account'), password: presenter.getText('password') }))
-  const busy = useBusy()
+  const submit = useSubmit(LoginValidate.account)
 
   function onLogin() {
     blurFocus()
-    if (busy.current) return
-    const failed = firstFailure(LoginValidate.account, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    presenter.setValue('account', form.phone)
-    presenter.setValue('password', form.password)
     // the login page stays below the pages that follow, so the form is usable again on the way back
-    busy.run(async () => { await onNext(); return false }).catch(showError)
+    void submit(form, async () => {
+      presenter.setValue('account', form.phone)
+      presenter.setValue('password', form.password)
+      await onNext()
+      return false
+    })
   }
 
   return (

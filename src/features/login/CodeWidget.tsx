@@ -1,5 +1,5 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
 import { CodeLink } from './CodeLink'
@@ -17,17 +17,17 @@ import styles from './LoginForms.module.css'
 export function CodeWidget({ onTimer, onNext }: { onTimer: () => void; onNext: () => Promise<void> | void }) {
   const presenter = LoginPresenter.instance
   const form = useFormRef(() => ({ phone: presenter.getText('account'), code: presenter.getText('verifyCode') }))
-  const busy = useBusy()
+  const submit = useSubmit(LoginValidate.code, { toast: (m) => void ToastUtil.toast(m) })
 
   function onLogin() {
     blurFocus()
-    if (busy.current) return
-    const failed = firstFailure(LoginValidate.code, form)
-    if (failed) return void ToastUtil.toast(failed)
-    presenter.setValue('account', form.phone)
-    presenter.setValue('verifyCode', form.code)
     // the login page stays below the pages that follow, so the form is usable again on the way back
-    busy.run(async () => { await onNext(); return false }).catch(showError)
+    void submit(form, async () => {
+      presenter.setValue('account', form.phone)
+      presenter.setValue('verifyCode', form.code)
+      await onNext()
+      return false
+    })
   }
 
   return (

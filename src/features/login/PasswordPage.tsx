@@ -1,5 +1,4 @@
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -21,7 +20,7 @@ export function PasswordPage() {
   const presenter = LoginPresenter.instance
   const route = useRoute()
   const form = useFormRef(() => ({ password: presenter.getText('password'), confirmPassword: presenter.getText('password') }))
-  const busy = useBusy()
+  const submit = useSubmit(LoginValidate.password)
   const alive = useMounted()
   const type = presenter.type
   const buttonTitle = type === LoginType.Forget ? AppStrings.submit : type === LoginType.Register ? LoginStrings.register : ''
@@ -46,11 +45,10 @@ export function PasswordPage() {
 
   function onLogin() {
     blurFocus()
-    if (busy.current) return
-    const failed = firstFailure(LoginValidate.password, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    presenter.setValue('password', form.password)
-    busy.run(send).catch(showError)
+    void submit(form, () => {
+      presenter.setValue('password', form.password)
+      return send()
+    })
   }
 
   return (

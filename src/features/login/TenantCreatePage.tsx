@@ -1,5 +1,4 @@
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AppStrings } from '@/foundation/constants/AppStrings'
@@ -21,27 +20,24 @@ import styles from './LoginForms.module.css'
 export function TenantCreatePage() {
   const presenter = LoginPresenter.instance
   const form = useFormRef(() => ({ tenantName: presenter.getText('tenantName'), name: presenter.getText('name') }))
-  const busy = useBusy()
+  const submit = useSubmit(LoginValidate.tenant)
   const alive = useMounted()
 
   function onSubmit() {
     blurFocus()
-    if (busy.current) return
-    const failed = firstFailure(LoginValidate.tenant, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    if (presenter.type === LoginType.Register) {
-      presenter.setValue('tenantName', form.tenantName)
-      presenter.setValue('name', form.name)
-      void NavigatorUtil.pushPage(<PasswordPage />)
-      return
-    }
-    // a created company opens the main page in place of this one
-    busy.run(async () => {
+    void submit(form, async () => {
+      if (presenter.type === LoginType.Register) {
+        presenter.setValue('tenantName', form.tenantName)
+        presenter.setValue('name', form.name)
+        void NavigatorUtil.pushPage(<PasswordPage />)
+        return false
+      }
+      // a created company opens the main page in place of this one
       const created = await presenter.requestTenantCreate(form.tenantName, form.name, () => {
         setTimeout(() => { if (alive.current) void NavigatorUtil.goMain() }, 200)
       })
       if (!created) return false
-    }).catch(showError)
+    })
   }
 
   return (

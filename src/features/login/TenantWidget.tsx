@@ -1,5 +1,5 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { CommLoginBtnWidget } from '@/ui/common/buttons'
@@ -20,20 +20,17 @@ interface CodeFormProps { onTimer: () => void; onNext: () => Promise<void> | voi
 function CodeStepForm({ onTimer, onNext, mode }: CodeFormProps & { mode: 'register' | 'password' }) {
   const presenter = LoginPresenter.instance
   const form = useFormRef(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
-  const busy = useBusy()
+  const submit = useSubmit(LoginValidate.code, { toast: (m) => void ToastUtil.toast(m) })
 
   function onLogin() {
     blurFocus()
-    if (busy.current) return
-    const failed = firstFailure(LoginValidate.code, { phone: form.account, code: form.verifyCode })
-    if (failed) return void ToastUtil.toast(failed)
-    presenter.setValue('account', form.account)
-    presenter.setValue('verifyCode', form.verifyCode)
     // the login page stays below the pages that follow, so the form is usable again on the way back
-    busy.run(async () => {
+    void submit({ phone: form.account, code: form.verifyCode }, async () => {
+      presenter.setValue('account', form.account)
+      presenter.setValue('verifyCode', form.verifyCode)
       if (await presenter.requestCheckCode(mode)) await onNext()
       return false
-    }).catch(showError)
+    })
   }
 
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
@@ -10,7 +10,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { MemberLevel } from './data/memberRecords'
 import {
   PageType, countFilter, defaultName, initialForm, isEntryLevel, levelBody, levelFailure,
-  type BenefitKind, type BlockForm, type LevelPlace,
+  type BenefitKind, type BlockForm, type LevelForm, type LevelPlace,
 } from './memberLevelForm'
 import checkMark from './assets/crm_check.svg'
 import styles from './membership.module.css'
@@ -33,8 +33,8 @@ const discountFilter: Filter = (p, n) => discount.format(p, n)
 /** "添加会员等级" / "修改会员等级": name, condition and two monthly benefits; pops true once saved. */
 export function AddEditMemberLevelPage({ pageType, level, levelNumber, previousCount }: AddEditMemberLevelPageProps) {
   const route = useRoute()
-  const busy = useBusy()
   const place: LevelPlace = { pageType, level, levelNumber, previousCount }
+  const submit = useSubmit((f: LevelForm) => levelFailure(f, place))
   // typed texts live here: a keystroke redraws only its own field
   const form = useFormRef(() => initialForm(place))
   const [kinds, setKinds] = useState<[BenefitKind, BenefitKind]>([form.b1.kind, form.b2.kind])
@@ -47,10 +47,8 @@ export function AddEditMemberLevelPage({ pageType, level, levelNumber, previousC
 
   function save() {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    const failed = levelFailure(form, place)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    const body = levelBody(form, place)
-    void busy.run(async () => {
+    void submit(form, async () => {
+      const body = levelBody(form, place)
       try {
         if (pageType === PageType.add) {
           await MemberApiInterface.addMemberLevel(body)

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy } from '@/foundation/form/formSave'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import type { Id } from '@/foundation/json/json'
 import { asList } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { MemberFission } from '@/data/records/campaignReference'
 import { CommDialog } from '@/ui/dialog/CommDialog'
@@ -29,50 +30,47 @@ const RELOAD_MS = 1000
 export function EditMembershipCardPage() {
   const route = useRoute()
   const mounted = useMounted()
-  const busy = useBusy()
-  const [levels, setLevels] = useState<MemberLevel[]>([])
+  const submit = useSubmit()
   const [configuration, setConfiguration] = useState<MemberFission | null>(null)
   const [shownValidity, setShownValidity] = useState<string | null>(null)
   const [shownIssueDay, setShownIssueDay] = useState<string | null>(null)
   const picks = useRef<{ validity: number | null; issueDay: number | null }>({ validity: null, issueDay: null })
   const timers = useRef<ReturnType<typeof setTimeout>[]>([])
 
-  const loadMemberLevel = useCallback(async () => {
-    try {
-      const env = await MemberApiInterface.memberLevelList()
-      if (env.data === null || env.data === undefined) return
-      const read = asList(env.data).map(MemberLevel.fromJson)
-      if (mounted.current) setLevels(read)
-    } catch (e) {
-      log.e('member levels:', e)
-    }
-  }, [mounted])
+  const keptLevels = useRef<MemberLevel[]>([])
+  // an answer without levels keeps the ones shown; failures go to the log only
+  const { value: loadedLevels, reload: loadMemberLevel } = useLoad(async () => {
+    const env = await MemberApiInterface.memberLevelList()
+    if (env.data === null || env.data === undefined) return keptLevels.current
+    return asList(env.data).map(MemberLevel.fromJson)
+  }, [], { quiet: true, delayMs: 0 })
+  const levels = loadedLevels ?? []
+  keptLevels.current = levels
 
-  const loadFissionInfo = useCallback(async () => {
-    try {
-      const list = asList((await MemberApiInterface.memberFissionInfo()).data)
-      if (list.length === 0 || !mounted.current) return
-      const config = MemberFission.fromJson(list[0])
+  useLoad(async () => {
+    const list = asList((await MemberApiInterface.memberFissionInfo()).data)
+    return list.length === 0 ? null : MemberFission.fromJson(list[0])
+  }, [], {
+    quiet: true, delayMs: 0,
+    onValue: (config) => {
+      if (config === null) return
       picks.current = { validity: config.validity_period, issueDay: config.coupon_issue_day }
       setConfiguration(config)
       setShownValidity(validityLabel(config.validity_period))
       const day = whole(config.coupon_issue_day)
       setShownIssueDay(day !== 0 ? `每月${day}日` : ISSUE_DAY_LABELS[0])
-    } catch (e) {
-      log.e('card settings:', e)
-    }
-  }, [mounted])
+    },
+  })
 
   useEffect(() => {
-    const t = setTimeout(() => { void loadMemberLevel(); void loadFissionInfo() }, 0)
     const pending = timers.current
-    return () => { clearTimeout(t); pending.forEach(clearTimeout) }
-  }, [loadFissionInfo, loadMemberLevel])
+    return () => { pending.forEach(clearTimeout) }
+  }, [])
 
   const reloadLater = () => { timers.current.push(setTimeout(() => { void loadMemberLevel() }, RELOAD_MS)) }
 
   async function pickValidity() {
-    const label = await CommPicker.showPicker(VALIDITY_LABELS, () => {})
+    const label = await CommPicker.showPicker(VALIDITY_LABELS)
     const i = label === null ? -1 : VALIDITY_LABELS.indexOf(label)
     if (i < 0) return
     setShownValidity(VALIDITY_LABELS[i])
@@ -81,7 +79,7 @@ export function EditMembershipCardPage() {
 
   async function pickIssueDay() {
     if (!configuration) return
-    const label = await CommPicker.showPicker(ISSUE_DAY_LABELS, () => {})
+    const label = await CommPicker.showPicker(ISSUE_DAY_LABELS)
     const i = label === null ? -1 : ISSUE_DAY_LABELS.indexOf(label)
     if (i < 0) return
     setShownIssueDay(ISSUE_DAY_LABELS[i])
@@ -99,31 +97,29 @@ export function EditMembershipCardPage() {
     if (saved === true && mounted.current) reloadLater()
   }
 
-  function deleteLevel(id: Id | null) {
+  async function deleteLevel(id: Id | null) {
     if (id === null) return
-    let deleting = false
-    void CommDialog.showCupertinoDialogWidget('确定要删除该等级吗', '删除', () => {
-      if (deleting) return
-      deleting = true
-      void (async () => {
+    const deleted = await CommDialog.showCupertinoDialogWidget('确定要删除该等级吗', '删除', '警告', {
+      accept: async () => {
         try {
           await MemberApiInterface.deleteMemberLevel(id)
           NetToasting.showSuccessMsg('删除成功！')
-          navigator.pop()
-          if (mounted.current) reloadLater()
+          return true
         } catch (e) {
           // a refusal leaves the dialog open; the request layer has said what it had to
-          deleting = false
           log.e('delete level:', e)
+          return false
         }
-      })()
-    }, '警告')
+      },
+    })
+    if (deleted && mounted.current) reloadLater()
   }
 
   function save() {
-    const config = configuration
-    if (!config || config.id === null) return
-    void busy.run(async () => {
+    void submit(null, async () => {
+      const config = configuration
+      // nothing to save into before the settings have loaded
+      if (!config || config.id === null) return false
       try {
         const env = await MemberApiInterface.updateFissionInfo(config.id!, {
           validity_period: picks.current.validity, coupon_issue_day: picks.current.issueDay,

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
 import { College } from '@/features/college/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
@@ -30,7 +30,7 @@ const figure = (n: number | null) => String(n ?? 0)
 export function MembershipCardFissionPage() {
   const route = useRoute()
   const mounted = useMounted()
-  const [administrator] = useState(() => GlobalManager.instance.isCRMAdmin === true)
+  const administrator = useManagerFlag() === true
   const [enabled, setEnabledState] = useState(false)
   const enabledRef = useRef(false)
   const [members, setMembers] = useState<NewMemberModel[]>([])

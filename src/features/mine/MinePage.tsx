@@ -10,6 +10,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { appShell } from '@/platform/appShell'
 import { device } from '@/platform/device'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { CustomerService } from '@/ui/help/customerService'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { Browser } from '@/ui/web/Browser'
 import { MyBusinessCard, NewTasks } from '@/features/crm-home/public'
@@ -31,10 +32,6 @@ async function openPassword() {
 async function openProfile() {
   const { TFCardEditPage } = await import('./TFCardEditPage')
   await NavigatorUtil.pushPage(<TFCardEditPage />)
-}
-async function openCustomerService() {
-  const { CustomerServicePage } = await import('./CustomerServicePage')
-  await NavigatorUtil.pushPage(<CustomerServicePage />)
 }
 
 /** Sign out at once: this sign-in ends on the server too, and only the login page stays. */
@@ -85,9 +82,9 @@ export function MinePage() {
   }
 
   function unbindWechat() {
-    void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', () => {
-      void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
-    }, { title: '您是否要解除绑定？', sureBtnText: '解除绑定' })
+    void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', { title: '您是否要解除绑定？', sureBtnText: '解除绑定' }).then((sure) => {
+      if (sure) void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
+    })
   }
 
   const onAuth = () => (bound ? unbindWechat() : void bindWechat())
@@ -97,7 +94,7 @@ export function MinePage() {
       case '新手任务': return void NewTasks.open()
       case '修改密码': return void openPassword()
       case '微信绑定': return onAuth()
-      case '客服': return void openCustomerService()
+      case '客服': return void CustomerService.open()
       case '邀请好友开店': return void Enterprise.openReferral()
       case '用户协议': return void NavigatorUtil.pushPage(<Browser title="用户协议" url={settings.agreementUrl} />)
       case '隐私声明': return void NavigatorUtil.pushPage(<Browser title="隐私声明" url={settings.privacyUrl} />)

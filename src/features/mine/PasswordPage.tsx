@@ -1,7 +1,6 @@
 import type { ClipboardEvent } from 'react'
 import { MinePresenter } from '@/data/api/MineApiInterface'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { firstFailure, useBusy, useFormRef, type Rule } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -35,12 +34,10 @@ const noCopy = (e: ClipboardEvent) => e.preventDefault()
 /** "修改密码": the current password, the new one twice; a change leads back to the login page. */
 export function PasswordPage() {
   const form = useFormRef<PasswordForm>(() => ({ oldPassword: '', newPassword: '', confirm: '' }))
-  const busy = useBusy()
+  const submit = useSubmit(passwordRules)
   const presenter = useFormRef(() => new MinePresenter())
 
-  const onSave = () => busy.run(async () => {
-    const failed = firstFailure(passwordRules, form)
-    if (failed !== null) { NetToasting.showErrorMsg(failed); return false }
+  const onSave = () => submit(form, async () => {
     const done = await presenter.requestPasswordUpdate(form.oldPassword, form.newPassword, () => {
       // this sign-in ends as well: the user signs in again with the new password
       revokeToken()

@@ -2,18 +2,19 @@ import { useEffect, useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { MineApiInterface } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError, useBusy } from '@/foundation/form/formSave'
-import { asList, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { useSubmit } from '@/foundation/form/formSave'
+import { asList, asStr, isMap } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/net/log'
-import { LogicError } from '@/foundation/net/LogicError'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessCard, CardApiInterface } from '@/features/crm-home/public'
+import { CardApiInterface } from '@/data/api/CardApiInterface'
+import { BusinessCard } from '@/data/records/businessCard'
 import styles from './TFCardEditPage.module.css'
 
 const maxLength = 10
@@ -34,7 +35,7 @@ export function profileTexts(card: BusinessCard, roles: unknown[]): ProfileTexts
 /** "个人资料": head image, name, WeChat id and external position; phone, department and roles to read. */
 export function TFCardEditPage() {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit()
   const [texts, setTexts] = useState<ProfileTexts | null>(null)
   const roles = useRef<unknown[]>([])
   const [picked, setPicked] = useState<{ file: ImageFile; url: string } | null>(null)
@@ -42,39 +43,35 @@ export function TFCardEditPage() {
 
   useEffect(() => {
     alive.current = true
-    const t = setTimeout(() => { void getUserMsg() }, 0)
-    return () => { alive.current = false; clearTimeout(t) }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+    return () => { alive.current = false }
+  }, [])
 
   useEffect(() => () => { if (picked) URL.revokeObjectURL(picked.url) }, [picked])
 
-  async function getUserMsg() {
-    let user: JsonMap
-    let cardJson: unknown
-    try {
-      user = await CRMApiInterface.getUserMsg()
-      cardJson = await CardApiInterface.myBusinessCard()
-    } catch (e) {
-      log.e('profile load failed', e)
-      if (e !== LogicError.tokenError) NetToasting.showErrorMsg('出错了，请重试')
-      if (alive.current && route.isCurrent) route.pop()
-      return
-    }
-    if (!alive.current || cardJson === null || cardJson === undefined) return
-    let card: BusinessCard
-    try {
-      card = BusinessCard.fromJson(cardJson)
-    } catch (e) {
-      log.e('card unreadable', e)
-      NetToasting.showErrorMsg('出错了，请重试')
-      return
-    }
-    roles.current = isMap(user.data) ? asList(user.data.roles) : []
-    setTexts(profileTexts(card, roles.current))
-  }
+  // a profile that cannot be read closes the page; an unreadable card only says so
+  useLoad(async () => {
+    const user = await CRMApiInterface.getUserMsg()
+    const cardJson: unknown = await CardApiInterface.myBusinessCard()
+    return { user, cardJson }
+  }, [], {
+    closeOnFailure: '出错了，请重试', delayMs: 0,
+    onValue: ({ user, cardJson }) => {
+      if (cardJson === null || cardJson === undefined) return
+      let card: BusinessCard
+      try {
+        card = BusinessCard.fromJson(cardJson)
+      } catch (e) {
+        log.e('card unreadable', e)
+        NetToasting.showErrorMsg('出错了，请重试')
+        return
+      }
+      roles.current = isMap(user.data) ? asList(user.data.roles) : []
+      setTexts(profileTexts(card, roles.current))
+    },
+  })
 
   async function chooseHead() {
-    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+    const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (chosen !== '从相册选择' && chosen !== '拍照') return
     const file = await camera.pickImage(chosen === '拍照' ? 'camera' : 'gallery')
     if (!file) return
@@ -83,26 +80,16 @@ export function TFCardEditPage() {
     if (alive.current) setPicked({ file: cropped, url: URL.createObjectURL(cropped.blob) })
   }
 
-  const onUpdate = () => busy.run(async () => {
+  const onUpdate = () => submit(null, async () => {
     if (!texts) return false
     const g = GlobalManager.instance
     if (picked) {
-      try {
-        const reply = await MineApiInterface.updateHead(picked.file.blob, g.userId ?? '')
-        NetToasting.showSuccessMsg('上传头像成功')
-        g.headImages = isMap(reply.data) ? asStr(reply.data.headImages) : ''
-      } catch (e) {
-        showError(e)
-        return false
-      }
+      const reply = await MineApiInterface.updateHead(picked.file.blob, g.userId ?? '')
+      NetToasting.showSuccessMsg('上传头像成功')
+      g.headImages = isMap(reply.data) ? asStr(reply.data.headImages) : ''
     }
-    try {
-      await CRMApiInterface.modifyUserMsg({ name: texts.name, wechat: texts.wechat, externalPosition: texts.externalPosition, roles: roles.current })
-    } catch (e) {
-      // the picked head stays picked, so the next save sends it again
-      showError(e)
-      return false
-    }
+    // a refusal leaves the picked head picked, so the next save sends it again
+    await CRMApiInterface.modifyUserMsg({ name: texts.name, wechat: texts.wechat, externalPosition: texts.externalPosition, roles: roles.current })
     NetToasting.showSuccessMsg('保存成功')
     if (route.isCurrent) route.pop()
   })

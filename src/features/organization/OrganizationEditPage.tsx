@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -21,16 +22,12 @@ export function OrganizationEditPage() {
   const presenter = OrganizationEditPresenter.instance
   const [add] = useState(() => presenter.type === OrganizationEditType.Add)
   const [, rebuild] = useState(0)
-  const busy = useRef(false)
+  const submit = useSubmit()
   const rows = presenter.getData()
   const refresh = () => rebuild((n) => n + 1)
 
   // one request per tap sequence; a save that fails leaves the form usable again
-  async function once(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  const once = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   function onChanged(key: string | null, text: string) {
     if (key === 'name') presenter.map.name = text
@@ -57,16 +54,15 @@ export function OrganizationEditPage() {
   const create = () => once(() => presenter.requestCreate(() => route.pop(true)))
   const modify = () => once(() => presenter.requestModify(() => route.pop(true)))
 
-  function remove() {
-    void CommDialog.showCommDialog(() => {
-      void once(() => presenter.requestDelete(() => {
-        // back to the level that listed the department, which then reloads
-        const crumbs = OrganizationPresenter.instance.breadcrumbs
-        const listing = crumbs[crumbs.length - 2]?.path ?? RouteName.organization(0)
-        navigator.popUntil((r) => r.name === listing)
-        setTimeout(() => eventBus.fire(new OrganizationEvent(listing)), 300)
-      }))
-    }, '确定删除？')
+  async function remove() {
+    if (!(await CommDialog.showCommDialog('确定删除？'))) return
+    void once(() => presenter.requestDelete(() => {
+      // back to the level that listed the department, which then reloads
+      const crumbs = OrganizationPresenter.instance.breadcrumbs
+      const listing = crumbs[crumbs.length - 2]?.path ?? RouteName.organization(0)
+      navigator.popUntil((r) => r.name === listing)
+      setTimeout(() => eventBus.fire(new OrganizationEvent(listing)), 300)
+    }))
   }
 
   return (

@@ -2,7 +2,7 @@
 // breadcrumbs and the route counter), and its two requests: one level's rows, and the
 // department search.
 import type { Id } from '@/foundation/json/json'
-import { isMap } from '@/foundation/json/readers'
+import { asMap, isMap, list } from '@/foundation/json/readers'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
 import { OrganizationApiInterface } from './OrganizationApiInterface'
 import { UserModel } from './UserModel'
@@ -91,9 +91,7 @@ export class OrganizationPresenter {
     let found: UserModel[]
     try {
       const res = await OrganizationApiInterface.getSearch(text)
-      const orgs = isMap(res.data) ? res.data.organizations : undefined
-      if (orgs !== null && orgs !== undefined && !Array.isArray(orgs)) throw new TypeError('"organizations" is not a list')
-      found = (orgs ?? []).map((e) => {
+      found = (list(asMap(res.data), 'organizations') ?? []).map((e) => {
         const m = UserModel.fromJson(e)
         return new UserModel({ id: m.id, type: 'Org', name: m.name })
       })
@@ -109,12 +107,7 @@ export class OrganizationPresenter {
 export function readLevel(data: unknown): { name: string; managers: unknown[]; rows: UserModel[] } {
   if (!isMap(data)) throw new TypeError('"data" is not an object')
   const name = data.name === null || data.name === undefined ? '' : String(data.name)
-  const listOf = (key: string): unknown[] => {
-    const v = data[key]
-    if (v === null || v === undefined) return []
-    if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-    return v
-  }
+  const listOf = (key: string): unknown[] => list(data, key) ?? []
   const orgs = listOf('organizations').map((e) => Object.assign(UserModel.fromJson(e), { type: 'Org' }))
   const users = listOf('users').map((e) => Object.assign(UserModel.fromJson(e), { type: 'User' }))
   return { name: name === '公司' ? '组织架构' : name, managers: listOf('manager'), rows: [...orgs, ...users] }

@@ -1,33 +1,21 @@
-import { useEffect, useState } from 'react'
 import QRCode from 'qrcode'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
-import { log } from '@/foundation/net/log'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { useAnswer } from '@/ui/dialog/dialogRoute'
 import iconWechat from './assets/icon_wechat_hollow.svg'
 import iconSms from './assets/icon_sms.svg'
 import styles from './SharePage.module.css'
 
-/** The invitation link as a QR code, with the two other ways to send it (0 WeChat, 1 SMS). */
-export function QRCodeDialog({ url, onShare }: { url: string; onShare: (way: 0 | 1) => void }) {
-  const route = useRoute()
-  const [image, setImage] = useState('')
-  useEffect(() => {
-    let live = true
-    QRCode.toDataURL(url, { width: 260, margin: 1, errorCorrectionLevel: 'M' })
-      .then((data) => { if (live) setImage(data) })
-      .catch((e: unknown) => log.e('QR code failed', e))
-    return () => { live = false }
-  }, [url])
-
-  const choose = (way: 0 | 1) => {
-    route.pop()
-    onShare(way)
-  }
+/** The invitation link as a QR code, with the two other ways to send it: answers 0 (WeChat), 1 (SMS) or null. */
+export function QRCodeDialog({ url }: { url: string }) {
+  const answer = useAnswer<0 | 1>()
+  const { value } = useLoad(() => QRCode.toDataURL(url, { width: 260, margin: 1, errorCorrectionLevel: 'M' }), [url], { quiet: true })
+  const image = value ?? ''
 
   return (
     <div className={styles.barrier}>
       <div className={styles.dialog} role="dialog" aria-label="可使用微信扫码">
         <div className={styles.dialogTop}>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => { if (navigator.canPop()) route.pop() }}>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => answer()}>
             <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
           </button>
           <div className={styles.dialogTitle}>可使用微信扫码</div>
@@ -36,8 +24,8 @@ export function QRCodeDialog({ url, onShare }: { url: string; onShare: (way: 0 |
         <div className={styles.dialogBottom}>
           <div className={styles.otherCaption}>其他邀请方式</div>
           <div className={styles.others}>
-            <div className={styles.other} role="button" onClick={() => choose(0)}><img src={iconWechat} alt="" />微信</div>
-            <div className={styles.other} role="button" onClick={() => choose(1)}><img src={iconSms} alt="" />短信</div>
+            <div className={styles.other} role="button" onClick={() => answer(0)}><img src={iconWechat} alt="" />微信</div>
+            <div className={styles.other} role="button" onClick={() => answer(1)}><img src={iconSms} alt="" />短信</div>
           </div>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { clipboard } from '@/platform/clipboard'
 import { launcher } from '@/platform/launcher'
 import { CommLine } from '@/ui/common/CommLine'
+import { openDialog } from '@/ui/dialog/dialogRoute'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { OfficeApiInterface } from './OfficeApiInterface'
 import { QRCodeDialog } from './QRCodeDialog'
@@ -81,7 +82,8 @@ export function SharePage({ onMemberAdded }: { onMemberAdded: () => void }) {
 
   async function _onQRCode() {
     if (!(await _requestInvite())) return
-    void navigator.push(<QRCodeDialog url={link.current} onShare={_onShare} />, { opaque: false, barrierDismissible: false })
+    const way = await openDialog<0 | 1>(<QRCodeDialog url={link.current} />, false)
+    if (way !== null) _onShare(way)
   }
 
   async function _onUser() {

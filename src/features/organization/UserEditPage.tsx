@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
-import { asMap, asStr } from '@/foundation/json/readers'
-import { useMounted } from '@/foundation/hooks/useMounted'
-import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { usePopGuard, useRoute, useRouteArgs } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
@@ -19,12 +19,6 @@ import { UserQuitPage } from './UserQuitPage'
 import { SingleSelectPage, UserSelectPage, pickedOf } from './pickers'
 import styles from './organization.module.css'
 
-function readUserId(v: unknown): Id | string | null {
-  if (typeof v === 'number' || typeof v === 'bigint') return v
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return v.trim()
-  return null
-}
-
 const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
 
 /**
@@ -33,9 +27,9 @@ const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
  */
 export function UserEditPage() {
   const route = useRoute()
-  const args = asMap(route.info.args)
-  const [userId] = useState(() => readUserId(args.userId))
-  const [apply] = useState(() => userId !== null && asStr(args.fromType) !== '')
+  const args = useRouteArgs(RouteName.userEdit)
+  const [userId] = useState<Id | null>(() => args?.userId ?? null)
+  const [apply] = useState(() => userId !== null && args?.fromType === 'apply')
   const presenter = UserPresenter.instance
   const [rows] = useState<CommModel[]>(() => {
     presenter.reset()
@@ -43,21 +37,18 @@ export function UserEditPage() {
   })
   const [, rebuild] = useState(0)
   const refresh = () => rebuild((n) => n + 1)
-  const alive = useMounted()
-  const busy = useRef(false)
+  const submit = useSubmit()
   const saved = useRef(false)
 
   usePopGuard(() => !apply || saved.current)
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      if (userId === null) return void presenter.requestUserInformation()
-      void presenter.requestUserInformation({
-        callback: () => void presenter.requestUserDetail(userId, () => { if (alive.current) refresh() }),
-      })
-    }, 200)
-    return () => clearTimeout(t)
-  }, [alive, presenter, userId])
+  // the presenter fills the rows and toasts its own failures; the answer only redraws them
+  useLoad(async () => {
+    let listsLoaded = false
+    await presenter.requestUserInformation({ callback: () => { listsLoaded = true } })
+    if (userId !== null && listsLoaded) await presenter.requestUserDetail(userId, () => {})
+    return listsLoaded
+  }, [presenter, userId], { delayMs: 200 })
 
   const set = (row: CommModel, text: string, value: unknown) => {
     row.text = text
@@ -68,14 +59,18 @@ export function UserEditPage() {
   async function _onSelect(row: CommModel) {
     blurFocus()
     switch (row.key) {
-      case 'entryDate':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+      case 'entryDate': {
+        const day = await CommPicker.showDatePicker(DateMode.date, { initialTime: typeof row.value === 'string' ? row.value : null })
+        if (day !== null) set(row, day, day)
         break
-      case 'birthday':
-        await CommPicker.showDatePicker((day) => set(row, day, day), DateMode.date, {
+      }
+      case 'birthday': {
+        const day = await CommPicker.showDatePicker(DateMode.date, {
           initialTime: typeof row.value === 'string' ? row.value : null, min: parseDateTime('1960-01-01 00:00:00')!, max: new Date(),
         })
+        if (day !== null) set(row, day, day)
         break
+      }
       case 'orgnization':
         await OrganizationEditPresenter.instance.requestOrganizations((tree) => {
           void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)
@@ -101,11 +96,8 @@ export function UserEditPage() {
     }
   }
 
-  async function save(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  // one request per tap sequence; the presenter says how it went and closes the page
+  const save = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   const _onCreate = () => save(() => presenter.requestUserCreate(() => route.pop(true)))
   const _onUpdate = () => save(() => presenter.requestUserUpdate(userId!, () => {

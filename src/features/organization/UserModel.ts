@@ -2,15 +2,8 @@
 // Reading is strict: every key is absent/null or of its JSON kind, else the whole record fails,
 // except "manager", which keeps only a list. Writing gives all 31 keys, absent ones as null.
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { bool, intId as int, text } from '@/data/records/jsonRules'
+import { bool, intId as int, jsonObject, list, text, type JsonMap } from '@/foundation/json/readers'
 
-function list(j: JsonMap, key: string): unknown[] | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-  return v
-}
 function models(j: JsonMap, key: string): (UserModel | null)[] | null {
   return list(j, key)?.map((e) => (e === null ? null : UserModel.fromJson(e))) ?? null
 }
@@ -54,8 +47,7 @@ export class UserModel {
 
   /** Throws a TypeError when a key holds a value of another kind. */
   static fromJson(json: unknown): UserModel {
-    if (!isMap(json)) throw new TypeError('a record is not an object')
-    const j = json
+    const j = jsonObject(json)
     const m = new UserModel()
     m.id = int(j, 'id')
     m.tenantId = int(j, 'tenantId')

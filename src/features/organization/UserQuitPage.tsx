@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
+import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { asStr } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
@@ -47,21 +48,16 @@ export class UserQuitPresenter {
 /** "成员离职": the reason, then back to the top of the tree, which reloads. */
 export function UserQuitPage({ userId }: { userId: Id }) {
   const [presenter] = useState(() => new UserQuitPresenter())
-  const busy = useRef(false)
+  const send = useSubmit()
 
-  async function submit() {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await presenter.requestUserQuit(userId, () => {
-        const top = RouteName.organization(0)
-        navigator.popUntil((r) => r.name === top)
-        setTimeout(() => eventBus.fire(new OrganizationEvent(top)), 300)
-      })
-    } finally {
-      busy.current = false
-    }
-  }
+  const submit = () => send(null, async () => {
+    await presenter.requestUserQuit(userId, () => {
+      const top = RouteName.organization(0)
+      navigator.popUntil((r) => r.name === top)
+      setTimeout(() => eventBus.fire(new OrganizationEvent(top)), 300)
+    })
+    return false
+  })
 
   return (
     <Scaffold title="成员离职">

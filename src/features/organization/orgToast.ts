@@ -1,6 +1,6 @@
 // The organization screens report outcomes and failures with the platform-style toast.
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { genericErrorText } from '@/foundation/form/formSave'
+import { genericErrorText } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/net/log'
 

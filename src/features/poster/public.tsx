@@ -1,4 +1,5 @@
-// What other features use of the posters and share pictures. Both load their screens on demand.
+// What other features use of the posters and share pictures, and the share flow that leads to them.
+// The poster and the share picture load their screens on demand.
 import type { ActivityType } from '@/foundation/constants/ActivityType'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { BARRIER_PICTURE, showFullDialog } from '@/ui/dialog/showFullDialog'
@@ -7,6 +8,8 @@ import type { JsonMap } from '@/foundation/json/readers'
 import type { PosterStore } from './posterRecord'
 
 export type { PosterStore } from './posterRecord'
+export { createShareFlow, NO_SHARE_ID, useShareFlow } from './shareFlow'
+export type { FriendsCard, PictureContent, PosterContent, ShareAction, ShareFlow, ShareFlowOptions, ShareSheetOptions } from './shareFlow'
 
 export interface PosterPageArgs {
   type: ActivityType

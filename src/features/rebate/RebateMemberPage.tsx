@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { Input, Switch } from 'antd-mobile'
-import { firstFailure, showError, useBusy, useFormRef } from '@/foundation/form/formSave'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -24,7 +24,7 @@ export interface RebateMemberPageProps {
 /** "会员卡权益": validity, the new-customer rate and up to five levels, saved in one request. */
 export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }: RebateMemberPageProps) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(memberRules)
   // edited on a copy: the caller's record changes only through its reload after a save
   const config = useFormRef(() => rebateConfig.copy())
   const [validityPeriod, setValidityPeriod] = useState(loadedPeriod)
@@ -35,7 +35,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   const label = validityLabel(validityPeriod)
 
   async function pickValidity() {
-    const picked = await CommPicker.showPicker([...validityLabels], () => {})
+    const picked = await CommPicker.showPicker([...validityLabels])
     if (picked === null) return
     setValidityPeriod(validityValues[validityLabels.indexOf(picked)])
   }
@@ -65,21 +65,15 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
       if (answer === 'unknown') return
       if (answer === 'inUse') return AlertUtils.alertOneBtn('有会员属于该等级\n请调整相关成员等级后再删除')
     }
-    await AlertUtils.alertTwoBtn('确定删除该等级吗?', () => setMemberLevels((ls) => (ls.at(-1) === last ? ls.slice(0, -1) : ls)))
+    if (await AlertUtils.alertTwoBtn('确定删除该等级吗?')) setMemberLevels((ls) => (ls.at(-1) === last ? ls.slice(0, -1) : ls))
   }
 
   async function save() {
     const form = { validityPeriod, enableNewUsersRebate, newUsersRate, memberLevels }
-    const failed = firstFailure(memberRules, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    try {
-      await busy.run(async () => {
-        await CRMApiInterface.setRebateConfig(memberBody(form))
-        route.pop()
-      })
-    } catch (e) {
-      showError(e)
-    }
+    await submit(form, async () => {
+      await CRMApiInterface.setRebateConfig(memberBody(form))
+      route.pop()
+    })
   }
 
   return (

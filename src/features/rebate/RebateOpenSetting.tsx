@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react'
 import { Input, Switch } from 'antd-mobile'
-import { firstFailure, showError, useBusy } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -41,27 +41,21 @@ function MainSwitch({ title, text, on, onChange }: { title: string; text: string
   )
 }
 
-/** Saves through `post`; a refusal shows its message and keeps what was typed. */
-function useSave() {
+/** Saves through `post` once the rules hold; a refusal shows its message and keeps what was typed. */
+function useSave<F>(rules: readonly Rule<F>[]) {
   const route = useRoute()
-  const busy = useBusy()
-  return async (post: () => Promise<unknown>) => {
-    try {
-      await busy.run(async () => {
-        await post()
-        route.pop(true)
-      })
-    } catch (e) {
-      showError(e)
-    }
-  }
+  const submit = useSubmit(rules)
+  return (form: F, post: () => Promise<unknown>) => submit(form, async () => {
+    await post()
+    route.pop(true)
+  })
 }
 
 const blur = () => { if (document.activeElement instanceof HTMLElement) document.activeElement.blur() }
 const outsideInput = (e: MouseEvent) => { if (!(e.target instanceof HTMLInputElement)) blur() }
 
 function CashSetting({ model }: { model: RebateCashModel | null }) {
-  const save = useSave()
+  const save = useSave(cashRules)
   const [enable, setEnable] = useState(model?.enableRebateWithdrawal === true)
   const [supportMemberCount, setCount] = useState(() => (model?.supportMemberCount ? String(model.supportMemberCount) : ''))
   const [newUserBonus, setNewBonus] = useState(() => realOrEmpty(model?.newUserBonus))
@@ -69,9 +63,7 @@ function CashSetting({ model }: { model: RebateCashModel | null }) {
 
   function saveCashMsg() {
     const form = { enable, supportMemberCount, newUserBonus, oldUserBonus }
-    const failed = firstFailure(cashRules, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    void save(() => CRMApiInterface.setRebateWithdrawalConfig(cashBody(form)))
+    void save(form, () => CRMApiInterface.setRebateWithdrawalConfig(cashBody(form)))
   }
 
   return (
@@ -95,7 +87,7 @@ function CashSetting({ model }: { model: RebateCashModel | null }) {
 }
 
 function RechargeSetting({ model }: { model: RebateRechargeModel | null }) {
-  const save = useSave()
+  const save = useSave(rechargeRules)
   const [enable, setEnable] = useState(model?.enableRechrge === true)
   const [enableRechargeRebate, setRechargeRebate] = useState(model?.enableRechargeRebate === true)
   const [plans, setPlans] = useState<PlanText[]>(() => {
@@ -114,9 +106,7 @@ function RechargeSetting({ model }: { model: RebateRechargeModel | null }) {
 
   function saveRechargeMsg() {
     const form = { enable, plans, enableRechargeRebate }
-    const failed = firstFailure(rechargeRules, form)
-    if (failed) return NetToasting.showErrorMsg(failed)
-    void save(() => CRMApiInterface.setRechargePlans(rechargeBody(form)))
+    void save(form, () => CRMApiInterface.setRechargePlans(rechargeBody(form)))
   }
 
   return (

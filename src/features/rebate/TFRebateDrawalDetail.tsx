@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/form/formSave'
 import { relativeTime } from '@/foundation/format/relativeTime'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
 import { isMap } from '@/foundation/json/readers'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -14,19 +13,13 @@ import styles from './rebate.module.css'
 
 /** "返现详情": one withdrawal's order and the customers who supported it. */
 export function TFRebateDrawalDetail({ supportEventId }: { supportEventId: Id }) {
-  const [detail, setDetail] = useState<RebateDrawalDetailModel | null>(null)
-  const mounted = useMounted()
-
-  const onRefresh = useCallback(async () => {
-    try {
-      const res = await CRMApiInterface.rebateSupportEventIdRecord(supportEventId)
-      if (mounted.current && isMap(res.data)) setDetail(RebateDrawalDetailModel.fromJson(res.data))
-    } catch (e) {
-      if (mounted.current) showError(e)
-    }
-  }, [supportEventId, mounted])
-
-  useEffect(() => { void onRefresh() }, [onRefresh])
+  const shown = useRef<RebateDrawalDetailModel | null>(null)
+  // an answer without a record keeps the one shown
+  const { value: detail, reload: onRefresh } = useLoad(async () => {
+    const res = await CRMApiInterface.rebateSupportEventIdRecord(supportEventId)
+    return isMap(res.data) ? RebateDrawalDetailModel.fromJson(res.data) : shown.current
+  }, [supportEventId])
+  shown.current = detail
 
   const order = detail?.order ?? null
   return (

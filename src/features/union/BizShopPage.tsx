@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
-import { LogicError } from '@/foundation/net/LogicError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
@@ -26,21 +25,11 @@ const sameStore = (a: Id, b: Id | null) => b !== null && String(a) === String(b)
 /** "选择门店": the company's stores in the union; "完成" hands the choice back. */
 export function BizShopPage({ storeIds, storeNames, bizUnionId }: { storeIds: readonly Id[]; storeNames: readonly string[]; bizUnionId: Id }) {
   const route = useRoute()
-  const mounted = useMounted()
   const [ids, setIds] = useState<Id[]>(() => [...storeIds])
   const [names, setNames] = useState<string[]>(() => [...storeNames])
-  const [stores, setStores] = useState<CRMStoreModel[]>([])
-
-  const refresh = useCallback(async () => {
-    try {
-      const loaded = await CRMApiInterface.getBusinessAllShopArray(bizUnionId)
-      if (mounted.current) setStores(loaded)
-    } catch (e) {
-      // the list stays as it was; the page has no message of its own
-      if (!(e instanceof LogicError)) throw e
-    }
-  }, [bizUnionId, mounted])
-  useEffect(() => { void refresh() }, [refresh])
+  // a failure keeps the list as it was; the page has no message of its own
+  const { value, reload: refresh } = useLoad(() => CRMApiInterface.getBusinessAllShopArray(bizUnionId), [bizUnionId], { quiet: true })
+  const stores: CRMStoreModel[] = value ?? []
 
   const allChosen = ids.length === stores.length
   const toggleAll = () => {

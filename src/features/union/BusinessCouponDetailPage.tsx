@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { useMounted } from '@/foundation/hooks/useMounted'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -18,22 +18,23 @@ export const closeCouponText = '是否结束派发这张券？结束后，用户
 /** "联盟券详情": one coupon's terms; the master approves, rejects or ends its distribution. */
 export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
-  const mounted = useMounted()
-  const [coupon, setCoupon] = useState<BusinessCouponModel | null>(null)
-  const [rows, setRows] = useState<CouponDetailRow[]>([])
   const busy = useRef(false)
   // the audit is the master company's manager's
-  const isManager = useManagerFlagOnce() === true
+  const isManager = useManagerFlag() === true
 
-  const requestDetail = () => presenter.requestDetail(couponId, (json: JsonMap) => {
-    if (!mounted.current) return
-    if (Object.keys(json).length === 0) { setCoupon(null); setRows([]); return }
-    const c = BusinessCouponModel.fromJson(json)
+  const shown = useRef<{ coupon: BusinessCouponModel | null; rows: CouponDetailRow[] }>({ coupon: null, rows: [] })
+  const { value, reload: requestDetail } = useLoad(async () => {
+    const got: { json?: JsonMap } = {}
+    await presenter.requestDetail(couponId, (json) => { got.json = json })
+    // a failure is the presenter's toast; the detail shown stays
+    if (got.json === undefined) return shown.current
+    if (Object.keys(got.json).length === 0) return { coupon: null, rows: [] }
+    const c = BusinessCouponModel.fromJson(got.json)
     presenter.couponId = c.id
-    setCoupon(c)
-    setRows(BusinessCouponPresenter.prepareCouponData(json))
-  })
-  useEffect(() => { void requestDetail() }, []) // eslint-disable-line react-hooks/exhaustive-deps
+    return { coupon: c, rows: BusinessCouponPresenter.prepareCouponData(got.json) }
+  }, [couponId])
+  if (value) shown.current = value
+  const { coupon, rows } = shown.current
 
   /** One action at a time; the detail reloads after it. */
   const act = async (send: (done: () => void) => Promise<boolean>) => {
@@ -47,7 +48,7 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   }
   const onReject = () => void act((done) => presenter.requestAudit(false, done))
   const onAudit = () => void act((done) => presenter.requestAudit(true, done))
-  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, () => void act((done) => presenter.requestClose(done)), { sureBtnText: '确认' })
+  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then((sure) => { if (sure) void act((done) => presenter.requestClose(done)) })
 
   const bar = !isManager ? null : coupon?.state === 'ToBeAudited'
     ? (

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { LargeBtnWidget } from '@/ui/common/buttons'
@@ -45,23 +45,20 @@ export function UnionHeader({ stat }: { stat: BizSetCouponModel }) {
 /** "设置优惠引流": a member store's figures, latest receipts and coupons in distribution in one union. */
 export function BusinessSettingCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
-  const mounted = useMounted()
-  const [stat, setStat] = useState<BizSetCouponModel | null>(null)
-  const [records, setRecords] = useState<BizCouponReceiveModel[]>([])
-  const [coupons, setCoupons] = useState<BizCouponModel[]>([])
+  const shown = useRef<{ stat: BizSetCouponModel | null; records: BizCouponReceiveModel[]; coupons: BizCouponModel[] }>({ stat: null, records: [], coupons: [] })
   const [openIndex, setOpenIndex] = useState(-1)
 
-  const onRefresh = useCallback(async () => {
+  // the figures' operation toasts a failure and closes this page; the page loads again each time
+  // it comes back on top (the coupons may have changed above it)
+  const { value, reload: onRefresh } = useLoad(async () => {
     const s = await BusinessCenterApi.getSetCouponStat(route, bizUnionId)
-    if (s === null || !mounted.current) return
+    if (s === null) return shown.current
     const r = await BusinessCenterApi.getReceiveRecordList(bizUnionId, 0, { size: 2 })
     const c = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Distributing')
-    if (!mounted.current) return
-    setStat(s)
-    setRecords(r.slice(0, 2))
-    setCoupons(c)
-  }, [bizUnionId, mounted, route])
-  useEffect(() => { void onRefresh() }, [onRefresh])
+    return { stat: s, records: r.slice(0, 2), coupons: c }
+  }, [bizUnionId, route.isCurrent], { quiet: true, ready: route.isCurrent })
+  if (value) shown.current = value
+  const { stat, records, coupons } = shown.current
 
   const footer = () => {
     if (stat === null || stat.id === null) return

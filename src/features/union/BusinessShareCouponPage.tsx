@@ -1,24 +1,20 @@
 import { useCallback, useRef, useState } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
 import type { Id } from '@/foundation/json/json'
 import { asMap, asStr } from '@/foundation/json/readers'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { useRoute } from '@/foundation/navigation/Navigator'
-import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
-import { SharePathManager } from '@/data/share/SharePathManager'
 import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { Account } from '@/features/account/public'
-import { Posters } from '@/features/poster/public'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
 import { BusinessOrderPresenter } from './data/presenters'
 import type { BizSetCouponModel, BizStoreModel } from './data/unionRecords'
-import { BusinessShareUtil, noShareIdText } from './BusinessShareUtil'
+import { BusinessShareUtil } from './BusinessShareUtil'
 import { FiguresBlock, UnionHeader } from './BusinessSettingCouponPage'
 import { Union } from './public'
 import { decimalAmount, storePhoto } from './unionTexts'
@@ -26,9 +22,6 @@ import styles from './union.module.css'
 
 const MEMBER = ActivityType.activityBusinessZoneMember
 const SHARE_TYPE = 'InviteMember'
-
-/** An income row's commission as it arrived: a whole number without decimals. */
-const commissionText = (v: unknown) => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : asStr(v))
 
 /** "分享优惠券赚钱": share the union's coupons with customers and follow what the shares earn. */
 export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id; master: boolean }) {
@@ -61,17 +54,17 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
     const s = statRef.current
     const id = unionId()
     if (s === null || id === null) return
-    const shareId = await BusinessShareUtil.createActivityShare(id, source, SHARE_TYPE)
-    if (shareId === '') return NetToasting.showErrorMsg(noShareIdText)
-    const stores = await BusinessCenterApi.getPostBizStoreList(id)
-    const shops = stores.map((st) => ({ name: st.name ?? '', img: ApiHost.imageHost() + st.photo, discount: st.couponTemplateNames[0] ?? '' }))
-    const path = SharePathManager.getSharePath(MEMBER, shareId, { activityId: id })
-    const qr = await CRMQRCodeManager.getQRCode(path, MEMBER)
-    if (qr === '') return NetToasting.showErrorMsg('获取二维码失败')
-    await Posters.openPosterPage({
-      type: MEMBER, qrString: qr, equityArray: [s.name], extraMessage: { shops },
-      bizStoreModels: stores.map((st) => ({ name: st.name ?? '', photo: st.photo, couponTemplateNames: st.couponTemplateNames })),
-    })
+    // the poster carries the union's stores, asked for once the share is registered
+    await BusinessShareUtil.shareFlow(MEMBER, id, s.name, source, SHARE_TYPE, {
+      poster: async () => {
+        const stores = await BusinessCenterApi.getPostBizStoreList(id)
+        const shops = stores.map((st) => ({ name: st.name ?? '', img: ApiHost.imageHost() + st.photo, discount: st.couponTemplateNames[0] ?? '' }))
+        return {
+          equityArray: [s.name], extraMessage: { shops },
+          bizStoreModels: stores.map((st) => ({ name: st.name ?? '', photo: st.photo, couponTemplateNames: st.couponTemplateNames })),
+        }
+      },
+    }).poster()
   }
   const preview = () => {
     const id = unionId()
@@ -101,7 +94,7 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
             {incomes.map((r, i) => (
               <div key={i} className={styles.incomeRow}>
                 <span className={styles.incomeLeft}><span className={styles.incomeName}>{asStr(r.storeName)}</span><span className={styles.recordTime}>{asStr(r.createdTime)}</span></span>
-                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${commissionText(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
+                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${asStr(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
               </div>
             ))}
           </div>

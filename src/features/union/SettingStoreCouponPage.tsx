@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { useManagerFlagOnce } from '@/data/permission/useRights'
+import { useManagerFlag } from '@/data/permission/useRights'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -25,27 +25,22 @@ const CURRENT = 'ToBeAudited,Rejected,Distributing'
 
 /** "设置优惠券": the store's own union coupons in one union, current and ended. */
 export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
-  const mounted = useMounted()
   // creating, changing and ending the company's union coupons is the manager's
-  const isManager = useManagerFlagOnce() === true
-  const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
+  const isManager = useManagerFlag() === true
   const tenantRef = useRef<EnterpriseTenantModel | null>(null)
-  const [current, setCurrent] = useState<BizCouponModel[]>([])
-  const [ended, setEnded] = useState<BizCouponModel[]>([])
   const [openIndex, setOpenIndex] = useState(-1)
 
-  const onRefresh = useCallback(async () => {
+  const { value, reload: onRefresh } = useLoad(async () => {
     if (tenantRef.current === null) {
       tenantRef.current = await CRMApiInterface.loadEnterpriseTenant()
     }
     const now = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, CURRENT)
     const closed = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Closed')
-    if (!mounted.current) return
-    setTenant(tenantRef.current)
-    setCurrent(now)
-    setEnded(closed)
-  }, [bizUnionId, mounted])
-  useEffect(() => { void onRefresh() }, [onRefresh])
+    return { tenant: tenantRef.current, current: now, ended: closed }
+  }, [bizUnionId], { quiet: true })
+  const tenant = value?.tenant ?? null
+  const current = value?.current ?? []
+  const ended = value?.ended ?? []
 
   const openForm = async (coupon?: BizCouponModel) => {
     const saved = await NavigatorUtil.pushPage(<CreateMyStoreCoupon coupon={coupon ?? null} bizUnionId={bizUnionId} />)
@@ -55,17 +50,16 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const endCoupon = (c: BizCouponModel) => {
     if (c.id === null) return
     const id = c.id
-    void AlertUtils.alertTwoBtn(closeCouponText, () => {
-      void (async () => {
-        try {
-          await BusinessApiInterface.putCouponClose(id)
-        } catch (e) {
-          showError(e)
-          return
-        }
-        await onRefresh()
-      })()
-    }, { sureBtnText: '确认' })
+    void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then(async (sure) => {
+      if (!sure) return
+      try {
+        await BusinessApiInterface.putCouponClose(id)
+      } catch (e) {
+        showError(e)
+        return
+      }
+      await onRefresh()
+    })
   }
 
   const right = (c: BizCouponModel) => {

@@ -1,10 +1,8 @@
-// What the business center offers other features: the company's unions, the union share utility
-// and the union screens, which load on demand.
+// What the business center offers other features: the union share utility and the union screens,
+// which load on demand. The company's unions for the CRM home: src/data (BizUnionApi).
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
-export { BizUnionModel } from './data/unionRecords'
-export { BusinessCenterApi } from './data/BusinessCenterApi'
 export { BusinessShareUtil } from './BusinessShareUtil'
 
 export const Union = {

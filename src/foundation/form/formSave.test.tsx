@@ -1,12 +1,12 @@
 import { act, renderHook, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { describe, expect, test, vi } from 'vitest'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { mountNavigator } from '@/test/navigatorHost'
-import { closeSelfLater, firstFailure, showError, useBusy, type Rule } from './formSave'
+import { closeSelfLater, firstFailure, useBusy, useSubmit, type Rule } from './formSave'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { log } from '@/foundation/net/log'
 
 interface Form { title: string; amount: string }
 const rules: Rule<Form>[] = [
@@ -23,29 +23,55 @@ test.each<[Form, string | null]>([
   expect(firstFailure(rules, form)).toBe(message)
 })
 
-describe('showError', () => {
-  let toasts: string[]
-  beforeEach(() => {
-    toasts = []
+describe('useSubmit', () => {
+  type Outcome = 'saved' | 'stopped' | Error
+  const filled: Form = { title: '满减', amount: '12' }
+
+  // each tap waits for the one before; 'together' taps the second time while the first save runs
+  test.each<[string, { forms: Form[]; outcomes: Outcome[]; together?: boolean }, { toasts: string[]; saves: number; busy: boolean }]>([
+    ['the first failing rule is said and nothing is sent', { forms: [{ title: '', amount: 'x' }], outcomes: [] }, { toasts: ['请输入活动标题'], saves: 0, busy: false }],
+    ['rules are checked in their order', { forms: [{ title: '满减', amount: 'x' }, filled], outcomes: ['saved'] }, { toasts: ['请输入金额(元)'], saves: 1, busy: true }],
+    ['a tap while the save runs is ignored', { forms: [filled, filled], outcomes: ['saved', 'saved'], together: true }, { toasts: [], saves: 1, busy: true }],
+    ['a tap after a success is ignored, a failing rule unsaid', { forms: [filled, { title: '', amount: '' }], outcomes: ['saved'] }, { toasts: [], saves: 1, busy: true }],
+    ['a save that stops leaves the form usable', { forms: [filled, filled], outcomes: ['stopped', 'saved'] }, { toasts: [], saves: 2, busy: true }],
+    ['a refusal shows its message and leaves the form usable', { forms: [filled, filled], outcomes: [new LogicError(-1, '名称已存在'), 'stopped'] }, { toasts: ['名称已存在'], saves: 2, busy: false }],
+    ['any other failure shows the generic text', { forms: [filled], outcomes: [new TypeError('boom')] }, { toasts: ['请求失败'], saves: 1, busy: false }],
+  ])('%s', async (_name, { forms, outcomes, together }, expected) => {
+    const toasts: string[] = []
     vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { toasts.push(m) })
+    vi.spyOn(log, 'e').mockImplementation(() => {})
+    const { result } = renderHook(() => useSubmit(rules))
+    let saves = 0
+    const save = async () => {
+      const outcome = outcomes[saves++]
+      await Promise.resolve()
+      if (outcome instanceof Error) throw outcome
+      if (outcome === 'stopped') return false
+    }
+    if (together) await Promise.all(forms.map((f) => result.current(f, save)))
+    else for (const f of forms) await expect(result.current(f, save)).resolves.toBeUndefined()
+    expect(toasts).toEqual(expected.toasts)
+    expect(saves).toBe(expected.saves)
+    expect(result.current.busy).toBe(expected.busy)
   })
 
-  test.each<[string, unknown, string]>([
-    ['a refused request shows its message', new LogicError(-1, '名称已存在'), '名称已存在'],
-    ['a programming error shows the generic text', new TypeError('boom'), '请求失败'],
-    ['a thrown text shows the generic text', 'odd', '请求失败'],
-    ['nothing at all shows the generic text', undefined, '请求失败'],
-  ])('%s', (_n, e, text) => {
-    const line = vi.spyOn(log, 'e').mockImplementation(() => {})
-    expect(() => showError(e)).not.toThrow()
-    expect(toasts).toEqual([text])
-    expect(line).toHaveBeenCalledTimes(e instanceof LogicError ? 0 : 1)
+  test('a form may say its failed rules its own way', async () => {
+    const said: string[] = []
+    const { result } = renderHook(() => useSubmit(rules, { toast: (m) => said.push(m) }))
+    const save = vi.fn(async () => {})
+    await result.current({ title: '', amount: '' }, save)
+    expect(said).toEqual(['请输入活动标题'])
+    expect(save).not.toHaveBeenCalled()
   })
 
-  test('a failing logger still leaves the toast', () => {
-    vi.spyOn(log, 'e').mockImplementation(() => { throw new Error('console gone') })
-    expect(() => showError(new Error('x'))).not.toThrow()
-    expect(toasts).toEqual(['请求失败'])
+  test('a check that words its own message stands for the rules', async () => {
+    const said: string[] = []
+    const { result } = renderHook(() => useSubmit((n: number) => (n > 3 ? `不可超过3，当前为${n}` : null), { toast: (m) => said.push(m) }))
+    const save = vi.fn(async () => {})
+    await result.current(5, save)
+    await result.current(2, save)
+    expect(said).toEqual(['不可超过3，当前为5'])
+    expect(save).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -2,9 +2,7 @@
 // delayed close of the form's own route.
 import { useRef } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
-import { isCodeLoadError, screenLoadFailedText } from '@/foundation/navigation/screenLoad'
+import { showError } from '@/foundation/feedback/showError'
 
 /** A check on the form and the message shown when it fails. */
 export type Rule<F> = [(f: F) => boolean, string]
@@ -13,28 +11,6 @@ export type Rule<F> = [(f: F) => boolean, string]
 export function firstFailure<F>(rules: readonly Rule<F>[], form: F): string | null {
   for (const [ok, message] of rules) if (!ok(form)) return message
   return null
-}
-
-export const genericErrorText = '请求失败'
-
-/**
- * Shows a failure as one error toast: a LogicError with its own message, anything else with the
- * generic text (the cause goes to the log); a dropped login shows nothing here. Never throws.
- */
-export function showError(e: unknown): void {
-  try {
-    if (LogicError.isSessionDrop(e)) return
-    if (e instanceof LogicError && e.message !== '') {
-      NetToasting.showErrorMsg(e.message)
-      return
-    }
-    if (isCodeLoadError(e)) {
-      NetToasting.showErrorMsg(screenLoadFailedText)
-      return
-    }
-    log.e('failed:', e)
-  } catch { /* the log itself failed: still show the toast */ }
-  NetToasting.showErrorMsg(genericErrorText)
 }
 
 /** The part of `useRoute()` that closing needs. */
@@ -94,4 +70,43 @@ export function useBusy(): Busy {
     }
   }
   return ref.current
+}
+
+/** A form's save: resolves `false` when it stopped (having said why) and the form stays usable. */
+export type Save = () => Promise<void | false>
+
+export interface SubmitOptions {
+  /** how a failed rule is said; an error toast unless given */
+  toast?: (message: string) => void
+}
+
+export interface Submit<F> {
+  /**
+   * One tap on the form's button. Ignored while a save runs and after one succeeded; else the
+   * first rule `form` fails is said and nothing is sent; else `save` runs. A save that resolves
+   * `false` or throws leaves the form usable; a thrown error is shown once. Never rejects.
+   */
+  (form: F, save: Save): Promise<void>
+  /** true while a save runs or after one succeeded */
+  readonly busy: boolean
+}
+
+/** What a form is checked by: ordered rules, or a check answering the first failure's message (or null). */
+export type FormCheck<F> = readonly Rule<F>[] | ((form: F) => string | null)
+
+/** The submit of a form checked by `rules` (none: pass `null` as the form). */
+export function useSubmit<F = null>(rules: FormCheck<F> = [], options: SubmitOptions = {}): Submit<F> {
+  const busy = useBusy()
+  const toast = options.toast ?? ((m: string) => NetToasting.showErrorMsg(m))
+  const submit = async (form: F, save: Save) => {
+    if (busy.current) return
+    const failed = typeof rules === 'function' ? rules(form) : firstFailure(rules, form)
+    if (failed !== null) return toast(failed)
+    try {
+      await busy.run(save)
+    } catch (e) {
+      showError(e)
+    }
+  }
+  return Object.defineProperty(submit, 'busy', { get: () => busy.current }) as Submit<F>
 }

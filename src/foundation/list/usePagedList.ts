@@ -1,7 +1,7 @@
 // Paging for every list screen: the first page on mount, pull-to-refresh reloads it, the end of
 // the list asks for the next one. A screen only says how to fetch one page.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 
 /** One page as a server operation answers it; a bare array counts as `{ rows }`. */
 export interface Page<T> {

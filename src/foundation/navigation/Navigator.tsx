@@ -4,7 +4,7 @@
 // `maybePop`, which honours the pop guards of the top screen. `NavigatorHost` draws the stack.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react'
 import { appShell } from '@/platform/appShell'
-import { RouteName, type RouteArgs } from './RouteName'
+import { RouteName, type RouteArgs, type RouteArgsTable } from './RouteName'
 import { transitionDuration, type RouteTransition } from './TransitionType'
 import { pendingCode, screenLoadFailed } from './screenLoad'
 export interface RouteInfo {
@@ -448,6 +448,16 @@ const outsideRoute: RouteContextValue = {
 /** This screen's route: its info, whether it is on top, and a pop that closes only this route. */
 export function useRoute(): RouteContextValue {
   return useContext(RouteContext) ?? outsideRoute
+}
+
+/**
+ * The arguments this named route was pushed with, of the type the route table gives `name`;
+ * undefined when it was pushed without any (by the browser's address, say).
+ */
+export function useRouteArgs<N extends keyof RouteArgsTable>(name: N): RouteArgsTable[N] | undefined {
+  const { info } = useRoute()
+  // only a push by this name carries these arguments
+  return info.name === name ? (info.args as RouteArgsTable[N] | undefined) : undefined
 }
 
 /** `guard` returning false refuses back (browser back, phone back, app-bar back). */

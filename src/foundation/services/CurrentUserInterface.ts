@@ -1,35 +1,12 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import type { Id } from '@/foundation/json/json'
-import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { intId as int, isMap, recordList, seg, text, type JsonMap } from '@/foundation/json/readers'
 import { loginHeaders } from '@/foundation/net/clientShared'
 import { log } from '@/foundation/net/log'
 import { plainGet, type PlainReply } from '@/foundation/net/plainJson'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import './AppPermission'
-
-// Strict readers: a value of another type makes the whole reply unusable.
-function text(j: JsonMap, key: string): string | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`)
-  return v
-}
-function int(j: JsonMap, key: string): Id | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return v
-  throw new TypeError(`"${key}" is not an integer`)
-}
-function objects<T>(j: JsonMap, key: string, read: (m: JsonMap) => T): T[] | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-  return v.map((e) => {
-    if (!isMap(e)) throw new TypeError(`an element of "${key}" is not an object`)
-    return read(e)
-  })
-}
 
 export class CurrentUserRole {
   constructor(readonly id: Id | null, readonly name: string | null, readonly type: string | null) {}
@@ -76,13 +53,13 @@ export class CurrentUserEntity {
     e.cellphone = text(j, 'cellphone')
     e.email = text(j, 'email')
     e.profilePictureUrl = text(j, 'profilePictureUrl')
-    e.roles = objects(j, 'roles', CurrentUserRole.fromJson)
+    e.roles = recordList(j, 'roles', CurrentUserRole.fromJson, null)
     e.roleIds = j.roleIds ?? null
     e.orgnization = int(j, 'orgnization')
     e.orgnizationName = text(j, 'orgnizationName')
     e.primaryOrgId = int(j, 'primaryOrgId')
     e.primaryOrgName = text(j, 'primaryOrgName')
-    e.secondaryOrgs = objects(j, 'secondaryOrgs', CurrentUserSecondaryorg.fromJson)
+    e.secondaryOrgs = recordList(j, 'secondaryOrgs', CurrentUserSecondaryorg.fromJson, null)
     e.manager = j.manager ?? null
     e.managerName = j.managerName ?? null
     e.description = j.description ?? null

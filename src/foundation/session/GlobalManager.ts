@@ -1,5 +1,5 @@
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { intId, object, scalarText, text, type JsonMap } from '@/foundation/json/readers'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
@@ -8,43 +8,8 @@ import { Signal } from '@/foundation/notifiers/ChangeNotifier'
 /** Used when the login data carries no CRM application id. */
 export const defaultCrmAppId = '9254159140384013909'
 
-type Kind = 'text' | 'int' | 'map'
-
-/** Reads one value of the expected kind; null/absent is null, anything else is a type error. */
-function read(map: JsonMap, key: string, kind: Kind): string | Id | JsonMap | null {
-  const v = map[key]
-  if (v === null || v === undefined) return null
-  switch (kind) {
-    case 'text':
-      if (typeof v === 'string') return v
-      break
-    case 'int':
-      if (typeof v === 'bigint') return v
-      if (typeof v === 'number' && Number.isInteger(v)) return v
-      break
-    case 'map':
-      if (isMap(v)) return v
-      break
-  }
-  throw new TypeError(`"${key}" is not a ${kind}`)
-}
-
-function idText(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  throw new TypeError('"userId" is not a text or number')
-}
-
-function nameText(map: JsonMap): string {
-  for (const key of ['name', 'username']) {
-    const v = map[key]
-    if (v === null || v === undefined || v === '') continue
-    if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`)
-    return v
-  }
-  return ''
-}
+// The name: "name", else "username"; an empty one counts as missing.
+const nameText = (map: JsonMap): string => text(map, 'name') || (text(map, 'username') ?? '')
 
 type Listener = () => void
 const logoutListeners = new Set<Listener>()
@@ -76,7 +41,7 @@ export class GlobalManager {
   private _isCRMAdmin = false
   private _adminKnown = false
 
-  /** Fires when the manager flag changes or becomes known (`useIsCRMAdmin`, `useManagerFlagOnce`). */
+  /** Fires when the manager flag changes or becomes known (`useManagerFlag`). */
   static readonly adminChanges = new Signal()
 
   /** The current user is a CRM manager; false until the current user has loaded. */
@@ -130,35 +95,35 @@ export class GlobalManager {
     if (map == null || Object.keys(map).length === 0) return
     const g = GlobalManager.instance
     g.dropped = false
-    g.phone = read(map, 'phone', 'text') as string | null
-    g.userId = idText(map.userId)
-    g.headImages = read(map, 'headImages', 'text') as string | null
-    g.token = read(map, 'token', 'text') as string | null
-    g.tenantName = read(map, 'tenantName', 'text') as string | null
-    g.tenantId = read(map, 'tenantId', 'int') as Id | null
-    g.role = read(map, 'role', 'text') as string | null
-    g.roleName = read(map, 'roleName', 'text') as string | null
-    g.organization = read(map, 'organization', 'int') as Id | null
-    g.organizationName = read(map, 'organizationName', 'text') as string | null
-    g.attendGroupName = read(map, 'attendGroupName', 'text') as string | null
-    g.attendGroupId = read(map, 'attendGroupId', 'text') as string | null
-    g.crmModuleId = read(map, 'crmModuleId', 'text') as string | null
-    g.crmAppId = (read(map, 'crmAppId', 'text') as string | null) ?? defaultCrmAppId
-    g.userMap = read(map, 'userMap', 'map') as JsonMap | null
-    g.workMomentDraft = read(map, 'workMomentDraft', 'map') as JsonMap | null
+    g.phone = text(map, 'phone')
+    g.userId = scalarText(map, 'userId')
+    g.headImages = text(map, 'headImages')
+    g.token = text(map, 'token')
+    g.tenantName = text(map, 'tenantName')
+    g.tenantId = intId(map, 'tenantId')
+    g.role = text(map, 'role')
+    g.roleName = text(map, 'roleName')
+    g.organization = intId(map, 'organization')
+    g.organizationName = text(map, 'organizationName')
+    g.attendGroupName = text(map, 'attendGroupName')
+    g.attendGroupId = text(map, 'attendGroupId')
+    g.crmModuleId = text(map, 'crmModuleId')
+    g.crmAppId = text(map, 'crmAppId') ?? defaultCrmAppId
+    g.userMap = object(map, 'userMap')
+    g.workMomentDraft = object(map, 'workMomentDraft')
     g.username = nameText(map)
   }
 
   /** Throws the TypeError that `initManager` would throw for this map, without changing anything. */
   static checkManager(map: JsonMap): void {
-    read(map, 'phone', 'text')
-    idText(map.userId)
+    text(map, 'phone')
+    scalarText(map, 'userId')
     for (const k of ['headImages', 'token', 'tenantName', 'role', 'roleName', 'organizationName',
-      'attendGroupName', 'attendGroupId', 'crmModuleId', 'crmAppId']) read(map, k, 'text')
-    read(map, 'tenantId', 'int')
-    read(map, 'organization', 'int')
-    read(map, 'userMap', 'map')
-    read(map, 'workMomentDraft', 'map')
+      'attendGroupName', 'attendGroupId', 'crmModuleId', 'crmAppId']) text(map, k)
+    intId(map, 'tenantId')
+    intId(map, 'organization')
+    object(map, 'userMap')
+    object(map, 'workMomentDraft')
     nameText(map)
   }
 

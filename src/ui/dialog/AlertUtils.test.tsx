@@ -7,74 +7,66 @@ import { mountNavigator, openRoute } from '@/test/navigatorHost'
 afterEach(() => vi.useRealTimers())
 
 describe('alertTwoBtn', () => {
-  test('confirm closes at once and runs onSure 250 ms later', async () => {
+  test('confirm closes at once and answers true 250 ms later', async () => {
     vi.useFakeTimers()
     const { routes } = mountNavigator()
-    const onSure = vi.fn()
-    let closed = false
-    const { result: done } = await openRoute(() => AlertUtils.alertTwoBtn('确认结束活动？', onSure, { sureBtnText: '结束活动', title: '确认结束活动' }))
-    done.then(() => { closed = true })
+    const answered = vi.fn()
+    const { result } = await openRoute(() => AlertUtils.alertTwoBtn('确认结束活动？', { sureBtnText: '结束活动', title: '确认结束活动' }))
+    void result.then(answered)
     expect(screen.getByText('确认结束活动')).toBeTruthy()
     expect(screen.getByText('确认结束活动？')).toBeTruthy()
     expect(screen.getByText('取消')).toBeTruthy()
 
     await act(async () => { fireEvent.click(screen.getByText('结束活动')) })
     expect(routes()).toHaveLength(1)
-    expect(closed).toBe(true)
-    expect(onSure).not.toHaveBeenCalled()
+    expect(answered).not.toHaveBeenCalled()
     await act(async () => { vi.advanceTimersByTime(249) })
-    expect(onSure).not.toHaveBeenCalled()
+    expect(answered).not.toHaveBeenCalled()
     await act(async () => { vi.advanceTimersByTime(1) })
-    expect(onSure).toHaveBeenCalledTimes(1)
+    expect(answered).toHaveBeenCalledExactlyOnceWith(true)
   })
 
-  test('取消 closes without running onSure; the barrier does nothing; back acts as 取消', async () => {
+  test('取消 closes answering false; the barrier does nothing; back acts as 取消', async () => {
     vi.useFakeTimers()
     const { routes } = mountNavigator()
-    const onSure = vi.fn()
-    await openRoute(() => AlertUtils.alertTwoBtn('删除？', onSure))
+    const { result } = await openRoute(() => AlertUtils.alertTwoBtn('删除？'))
     fireEvent.click(screen.getByTestId('dialog-barrier'))
     expect(routes()).toHaveLength(2)
     await act(async () => { fireEvent.click(screen.getByText('取消')) })
     expect(routes()).toHaveLength(1)
+    await expect(result).resolves.toBe(false)
 
-    const { result: again } = await openRoute(() => AlertUtils.alertTwoBtn('删除？', onSure))
+    const { result: again } = await openRoute(() => AlertUtils.alertTwoBtn('删除？'))
     await act(async () => { await navigator.maybePop() })
-    await expect(again).resolves.toBeUndefined()
-    await act(async () => { vi.advanceTimersByTime(1000) })
-    expect(onSure).not.toHaveBeenCalled()
+    await expect(again).resolves.toBe(false)
   })
 })
 
 describe('alertOneBtn', () => {
-  test('default texts; the button runs onSure and the promise completes', async () => {
-    mountNavigator()
-    const onSure = vi.fn()
-    const { result: done } = await openRoute(() => AlertUtils.alertOneBtn('请添加门店后再进行此操作', { onSure }))
+  test('default texts; the button closes it and the promise completes', async () => {
+    const { routes } = mountNavigator()
+    const { result: done } = await openRoute(() => AlertUtils.alertOneBtn('请添加门店后再进行此操作'))
     expect(screen.getByText('提示')).toBeTruthy()
     await act(async () => { fireEvent.click(screen.getByText('确定')) })
     await expect(done).resolves.toBeUndefined()
-    expect(onSure).toHaveBeenCalledTimes(1)
+    expect(routes()).toHaveLength(1)
   })
 })
 
 describe('alertTwoBtnAndTextField', () => {
-  const open = (onSure: (t: string | null) => void) =>
-    act(async () => AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', '余额：￥100', onSure, '提现', { sureBtnText: '立即提现' }))
+  const open = () => openRoute(() => AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', '余额：￥100', '提现', { sureBtnText: '立即提现' }))
 
   test('confirming untouched passes null, also after a refused letter', async () => {
     mountNavigator()
-    const onSure = vi.fn()
-    await open(onSure)
+    const { result } = await open()
     fireEvent.change(screen.getByPlaceholderText('余额：￥100'), { target: { value: 'a' } })
     await act(async () => { fireEvent.click(screen.getByText('立即提现')) })
-    expect(onSure).toHaveBeenCalledWith(null)
+    await expect(result).resolves.toEqual({ text: null })
   })
 
   test('typed then cleared passes ""; digits only; at most 10', async () => {
     const { routes } = mountNavigator()
-    const onSure = vi.fn()
-    await open(onSure)
+    const { result } = await open()
     const field = screen.getByPlaceholderText('余额：￥100') as HTMLInputElement
     fireEvent.change(field, { target: { value: '12' } })
     fireEvent.change(field, { target: { value: '12a' } })
@@ -90,7 +82,7 @@ describe('alertTwoBtnAndTextField', () => {
     expect(field.value).toBe('1234567890')
     fireEvent.change(field, { target: { value: '' } })
     await act(async () => { fireEvent.click(screen.getByText('立即提现')) })
-    expect(onSure).toHaveBeenCalledWith('')
+    await expect(result).resolves.toEqual({ text: '' })
     expect(routes()).toHaveLength(1)
   })
 
@@ -98,19 +90,23 @@ describe('alertTwoBtnAndTextField', () => {
     ['0.5', '0.5'], ['12.345', '12.34'], ['1.2.3', '1.23'], ['¥1,234.5', '1234.5'], ['1e3', '13'], ['.5', '.5'],
   ])('a money field keeps %s as %s', async (typed, kept) => {
     mountNavigator()
-    const onSure = vi.fn()
-    await act(async () => AlertUtils.alertTwoBtnAndTextField('不可大于5.00元', '请输入金额', onSure, '退佣', { money: true }))
+    const { result } = await openRoute(() => AlertUtils.alertTwoBtnAndTextField('不可大于5.00元', '请输入金额', '退佣', { money: true }))
     fireEvent.change(screen.getByPlaceholderText('请输入金额'), { target: { value: typed } })
     await act(async () => { fireEvent.click(screen.getByText('确定')) })
-    expect(onSure).toHaveBeenCalledWith(kept)
+    await expect(result).resolves.toEqual({ text: kept })
   })
 
-  test('the entered number reaches onSure', async () => {
-    mountNavigator()
-    const onSure = vi.fn()
-    await open(onSure)
+  test('the entered number is the answer; 取消 answers null', async () => {
+    const { routes } = mountNavigator()
+    const { result } = await open()
     fireEvent.change(screen.getByPlaceholderText('余额：￥100'), { target: { value: '50' } })
     await act(async () => { fireEvent.click(screen.getByText('立即提现')) })
-    expect(onSure).toHaveBeenCalledWith('50')
+    await expect(result).resolves.toEqual({ text: '50' })
+
+    const { result: cancelled } = await open()
+    fireEvent.change(screen.getByPlaceholderText('余额：￥100'), { target: { value: '50' } })
+    await act(async () => { fireEvent.click(screen.getByText('取消')) })
+    await expect(cancelled).resolves.toBeNull()
+    expect(routes()).toHaveLength(1)
   })
 })

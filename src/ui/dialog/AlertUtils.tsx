@@ -3,17 +3,19 @@ import { AlertMiddleDialog } from './AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from './showFullDialog'
 import styles from './AlertUtils.module.css'
 
-// The confirm of the two-button alert runs its callback this long after the dialog closed.
+// The two-button alert answers its confirm this long after the dialog closed.
 export const CONFIRM_DELAY_MS = 250
 
 function ActionCell({ text, kind, onTap }: { text: string; kind: 'cancel' | 'sure' | 'one'; onTap: () => void }) {
   return <div role="button" className={`${styles.action} ${styles[kind]}`} onClick={onTap}>{text}</div>
 }
 
-const open = (builder: (pop: DialogPop<void>) => ReactNode) =>
-  showFullDialog<void>(builder, false, { barrierColor: BARRIER_ALERT })
+const open = <T,>(builder: (pop: DialogPop<T>) => ReactNode) =>
+  showFullDialog<T>(builder, false, { barrierColor: BARRIER_ALERT })
 
-export interface OneBtnOptions { onSure?: () => void; sureBtnText?: string; title?: string }
+const sleep = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms) })
+
+export interface OneBtnOptions { sureBtnText?: string; title?: string }
 export interface TwoBtnOptions { sureBtnText?: string; title?: string }
 export interface TextFieldOptions {
   maxLength?: number
@@ -21,38 +23,43 @@ export interface TextFieldOptions {
   /** the field takes a money amount (digits, one point, at most two decimals) instead of digits only */
   money?: boolean
 }
+/** A confirmed text field: `text` is null when it was confirmed before any edit. */
+export interface TextFieldAnswer { text: string | null }
 
 /** The app's standard centred alerts. Only a button (or back, as "取消") closes them. */
 export class AlertUtils {
   /** A notice with one button; resolves when the dialog has been closed. */
-  static async alertOneBtn(content: string, { onSure, sureBtnText = '确定', title = '提示' }: OneBtnOptions = {}): Promise<void> {
-    await open((pop) => (
+  static async alertOneBtn(content: string, { sureBtnText = '确定', title = '提示' }: OneBtnOptions = {}): Promise<void> {
+    await open<void>((pop) => (
       <AlertMiddleDialog title={title} content={content}
-        actions={[<ActionCell key="sure" kind="one" text={sureBtnText} onTap={() => { onSure?.(); pop() }} />]} />
-    ))
-  }
-
-  /** "取消" and a confirm button; `onSure` runs 250 ms after the dialog closed. */
-  static async alertTwoBtn(content: string, onSure: () => void, { sureBtnText = '确定', title = '提示' }: TwoBtnOptions = {}): Promise<void> {
-    await open((pop) => (
-      <AlertMiddleDialog title={title} content={<span className={styles.small}>{content}</span>}
-        actions={[
-          <ActionCell key="cancel" kind="cancel" text="取消" onTap={() => pop()} />,
-          <ActionCell key="sure" kind="sure" text={sureBtnText} onTap={() => { setTimeout(onSure, CONFIRM_DELAY_MS); pop() }} />,
-        ]} />
+        actions={[<ActionCell key="sure" kind="one" text={sureBtnText} onTap={() => pop()} />]} />
     ))
   }
 
   /**
-   * A confirmation that asks for a number. `onSure` gets the entered text, or null when nothing
-   * was typed. Returns as soon as the dialog is open.
+   * "取消" and a confirm button. Resolves false at once on "取消" (or back); on confirm the
+   * dialog closes at once and the promise resolves true 250 ms later.
    */
+  static async alertTwoBtn(content: string, { sureBtnText = '确定', title = '提示' }: TwoBtnOptions = {}): Promise<boolean> {
+    const sure = await open<true>((pop) => (
+      <AlertMiddleDialog title={title} content={<span className={styles.small}>{content}</span>}
+        actions={[
+          <ActionCell key="cancel" kind="cancel" text="取消" onTap={() => pop()} />,
+          <ActionCell key="sure" kind="sure" text={sureBtnText} onTap={() => pop(true)} />,
+        ]} />
+    ))
+    if (sure !== true) return false
+    await sleep(CONFIRM_DELAY_MS)
+    return true
+  }
+
+  /** A confirmation that asks for a number; resolves with the confirmed field, or null on "取消". */
   static alertTwoBtnAndTextField(
-    content: string, hintText: string, onSure: (text: string | null) => void, title: string,
+    content: string, hintText: string, title: string,
     { maxLength = 10, sureBtnText = '确定', money = false }: TextFieldOptions = {},
-  ): void {
-    void open((pop) => <NumberAlert content={content} hintText={hintText} title={title} maxLength={maxLength}
-      sureBtnText={sureBtnText} money={money} onSure={(t) => { onSure(t); pop() }} onCancel={() => pop()} />)
+  ): Promise<TextFieldAnswer | null> {
+    return open<TextFieldAnswer>((pop) => <NumberAlert content={content} hintText={hintText} title={title} maxLength={maxLength}
+      sureBtnText={sureBtnText} money={money} onSure={(text) => pop({ text })} onCancel={() => pop()} />)
   }
 }
 

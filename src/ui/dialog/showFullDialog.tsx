@@ -1,5 +1,5 @@
 import type { ReactNode, MouseEvent } from 'react'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { openDialog, useAnswer } from './dialogRoute'
 import styles from './showFullDialog.module.css'
 
 /** Closes the dialog route that `showFullDialog` opened, with an optional result. */
@@ -26,9 +26,9 @@ export function showFullDialog<T>(
   barrierDismissible: boolean,
   { barrierColor = BARRIER_DEFAULT }: FullDialogOptions = {},
 ): Promise<T | null> {
-  return navigator.push<T>(
+  return openDialog<T>(
     <FullDialogRoute<T> builder={builder} barrierDismissible={barrierDismissible} barrierColor={barrierColor} />,
-    { opaque: false, barrierDismissible },
+    barrierDismissible,
   )
 }
 
@@ -39,10 +39,9 @@ interface FullDialogRouteProps<T> {
 }
 
 function FullDialogRoute<T>({ builder, barrierDismissible, barrierColor }: FullDialogRouteProps<T>) {
-  const route = useRoute()
-  const pop: DialogPop<T> = (value) => route.pop(value)
+  const pop: DialogPop<T> = useAnswer<T>()
   const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && barrierDismissible) route.pop()
+    if (e.target === e.currentTarget && barrierDismissible) pop()
   }
   return (
     <div className={styles.barrier} style={{ background: barrierColor }} onClick={onBarrier}

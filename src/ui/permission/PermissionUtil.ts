@@ -1,5 +1,4 @@
 // Permission checks that may explain themselves in a dialog, so they live with the dialogs.
-import { navigator } from '@/foundation/navigation/Navigator'
 import { device } from '@/platform/device'
 import { nativeChannel } from '@/platform/nativeChannel'
 import { LocationServiceOffError, permissions, type PermissionStatus } from '@/platform/permissions'
@@ -54,8 +53,6 @@ async function serviceDialog(): Promise<false> {
 }
 
 /** The iOS-style alert with "稍后设置" and "立即前往"; resolves once closed, true for "立即前往". */
-async function settingsDialog(title: string, message: string): Promise<boolean> {
-  let go = false
-  await CommDialog.showCupertinoDialogWidget(message, '立即前往', () => { go = true; navigator.pop() }, title, { leftText: '稍后设置' })
-  return go
+function settingsDialog(title: string, message: string): Promise<boolean> {
+  return CommDialog.showCupertinoDialogWidget(message, '立即前往', title, { leftText: '稍后设置' })
 }

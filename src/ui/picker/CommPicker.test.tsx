@@ -14,27 +14,23 @@ const selected = () => Array.from(document.querySelectorAll('.adm-picker-view-co
 describe('CommPicker.showDatePicker', () => {
   test('confirming untouched gives today as yyyy-MM-dd', async () => {
     mountNavigator()
-    const callback = vi.fn()
-    const { result } = await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date))
+    const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date))
     await click(screen.getByText('确定'))
-    const today = dayjs().format('YYYY-MM-DD')
-    await expect(result).resolves.toBe(today)
-    expect(callback).toHaveBeenCalledExactlyOnceWith(today)
+    await expect(result).resolves.toBe(dayjs().format('YYYY-MM-DD'))
   })
 
   test('starts on initialTime and returns that day', async () => {
     mountNavigator()
-    const callback = vi.fn()
-    await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date, { initialTime: '1988-03-07 10:20:00' }))
+    const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date, { initialTime: '1988-03-07 10:20:00' }))
     expect(selected()).toEqual(['1988', '03', '07'])
     await click(screen.getByText('确定'))
-    expect(callback).toHaveBeenCalledWith('1988-03-07')
+    await expect(result).resolves.toBe('1988-03-07')
   })
 
   test('no year outside min and max is offered', async () => {
     mountNavigator()
     const now = new Date()
-    await openRoute(() => CommPicker.showDatePicker(() => {}, DateMode.date, { min: new Date(1960, 0, 1), max: now, initialTime: '2020-05-05' }))
+    await openRoute(() => CommPicker.showDatePicker(DateMode.date, { min: new Date(1960, 0, 1), max: now, initialTime: '2020-05-05' }))
     const years = columns()[0]
     expect(years[0]).toBe('1960')
     expect(years[years.length - 1]).toBe(String(now.getFullYear()))
@@ -42,25 +38,22 @@ describe('CommPicker.showDatePicker', () => {
 
   test('by default the latest day is 2100-12-30', async () => {
     mountNavigator()
-    const callback = vi.fn()
-    await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date, { initialTime: '2100-12-31' }))
+    const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date, { initialTime: '2100-12-31' }))
     expect(columns()[0].at(-1)).toBe('2100')
     expect(selected()).toEqual(['2100', '12', '30'])
     expect(columns()[2].at(-1)).toBe('30')
     await click(screen.getByText('确定'))
-    expect(callback).toHaveBeenCalledWith('2100-12-30')
+    await expect(result).resolves.toBe('2100-12-30')
   })
 
   test.each([
     ['取消', () => screen.getByText('取消')],
     ['a tap outside', () => document.querySelector('.adm-mask') as HTMLElement],
-  ])('%s resolves null and calls nothing', async (_, target) => {
+  ])('%s resolves null and closes', async (_, target) => {
     const { routes } = mountNavigator()
-    const callback = vi.fn()
-    const { result } = await openRoute(() => CommPicker.showDatePicker(callback, DateMode.date))
+    const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date))
     await click(target())
     await expect(result).resolves.toBeNull()
-    expect(callback).not.toHaveBeenCalled()
     expect(routes()).toHaveLength(1)
   })
 })
@@ -87,24 +80,20 @@ describe('CommPicker.showPicker', () => {
   test('shows the names and hands the whole element of the confirmed row', async () => {
     mountNavigator()
     const data = [{ id: 1, name: '总店' }, { id: 2, name: '分店' }]
-    const callback = vi.fn()
-    const { result } = await openRoute(() => CommPicker.showPicker(data, callback))
+    const { result } = await openRoute(() => CommPicker.showPicker(data))
     expect(columns()).toEqual([['总店', '分店']])
     expect(selected()).toEqual(['总店'])
     await click(screen.getByText('确定'))
     await expect(result).resolves.toBe(data[0])
-    expect(callback).toHaveBeenCalledWith(data[0])
   })
 
-  test('cancel calls nothing; an empty list opens nothing', async () => {
+  test('cancel answers null; an empty list opens nothing', async () => {
     const { routes } = mountNavigator()
-    const callback = vi.fn()
-    const { result } = await openRoute(() => CommPicker.showPicker(['a', 'b'], callback))
+    const { result } = await openRoute(() => CommPicker.showPicker(['a', 'b']))
     await click(screen.getByText('取消'))
     await expect(result).resolves.toBeNull()
-    await expect(CommPicker.showPicker([], callback)).resolves.toBeNull()
+    await expect(CommPicker.showPicker([])).resolves.toBeNull()
     expect(routes()).toHaveLength(1)
-    expect(callback).not.toHaveBeenCalled()
   })
 
   test.each([

@@ -1,10 +1,9 @@
-import { useRef } from 'react'
 import { DatePicker, Picker } from 'antd-mobile'
 import dayjs from 'dayjs'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { dd, formatDate, mm, yyyy } from '@/foundation/format/formatDate'
 import styles from './CommPicker.module.css'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 
 export const DateMode = { date: 'date' } as const
 export type DateMode = (typeof DateMode)[keyof typeof DateMode]
@@ -36,34 +35,23 @@ export function initialDay(initialTime: string | null | undefined, min: Date, ma
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-/** Bottom wheel pickers with Chinese buttons. Cancelling is a normal outcome (null, no callback). */
+/** Bottom wheel pickers with Chinese buttons. Cancelling is a normal outcome: null. */
 export class CommPicker {
-  /** Picks a day; `callback` gets it as "yyyy-MM-dd". Resolves with the same text, or null. */
-  static async showDatePicker(
-    callback: (day: string) => void, mode: DateMode = DateMode.date,
-    { initialTime, max, min }: DatePickerOptions = {},
-  ): Promise<string | null> {
+  /** Picks a day; resolves with it as "yyyy-MM-dd", or null. */
+  static showDatePicker(mode: DateMode = DateMode.date, { initialTime, max, min }: DatePickerOptions = {}): Promise<string | null> {
     const lo = min ?? parseDateTime(DEFAULT_MIN)!
     const hi = max ?? parseDateTime(DEFAULT_MAX)!
-    const day = await navigator.push<string>(
-      <DateSheet mode={mode} min={lo} max={hi} initial={initialDay(initialTime, lo, hi)} />,
-      { opaque: false, barrierDismissible: true },
-    )
-    if (day !== null) callback(day)
-    return day
+    return openDialog<string>(<DateSheet mode={mode} min={lo} max={hi} initial={initialDay(initialTime, lo, hi)} />, true)
   }
 
   /**
-   * Picks one element of `data` (maps are shown by their "name"); `callback` gets the element
-   * itself. Resolves with it, or null when cancelled. An empty list opens nothing.
+   * Picks one element of `data` (maps are shown by their "name"); resolves with the element
+   * itself, or null when cancelled. An empty list opens nothing.
    */
-  static async showPicker<T>(data: T[], callback: (item: T) => void): Promise<T | null> {
+  static async showPicker<T>(data: T[]): Promise<T | null> {
     if (data.length === 0) return null
-    const index = await navigator.push<number>(<ListSheet labels={data.map(rowText)} />, { opaque: false, barrierDismissible: true })
-    if (index === null) return null
-    const item = data[index]
-    callback(item)
-    return item
+    const index = await openDialog<number>(<ListSheet labels={data.map(rowText)} />, true)
+    return index === null ? null : data[index]
   }
 }
 
@@ -76,19 +64,8 @@ export function rowText(item: unknown): string {
   return String(item)
 }
 
-// Pops once: antd reports a confirm and then a close.
-function useOnce() {
-  const route = useRoute()
-  const done = useRef(false)
-  return (value?: unknown) => {
-    if (done.current) return
-    done.current = true
-    route.pop(value)
-  }
-}
-
 export function DateSheet({ min, max, initial }: { mode: DateMode; min: Date; max: Date; initial: Date }) {
-  const pop = useOnce()
+  const pop = useAnswer<string>()
   return (
     <OverlayLayer>
       <DatePicker visible className={styles.date} precision="day" min={min} max={max} defaultValue={initial}
@@ -101,7 +78,7 @@ export function DateSheet({ min, max, initial }: { mode: DateMode; min: Date; ma
 }
 
 export function ListSheet({ labels }: { labels: string[] }) {
-  const pop = useOnce()
+  const pop = useAnswer<number>()
   const columns = [labels.map((label, i) => ({ label, value: String(i) }))]
   return (
     <OverlayLayer>

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { FissionShareType } from './FissionShareType'
 import wechatSession from './assets/crm_wechat_session.svg'
 import wechatTimeline from './assets/crm_wechat_timeline.svg'
@@ -7,6 +7,7 @@ import face2face from './assets/crm_face2face.svg'
 import sharePost from './assets/share_post.svg'
 import styles from './CRMShareBoard.module.css'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 
 export interface CRMShareBoardProps {
   /** receives the tapped target; the board stays open, closing it is the caller's */
@@ -56,12 +57,12 @@ export function CRMShareBoard({ onTap, showTimelineAndFace, showPoster }: CRMSha
 }
 
 function ShareSheet({ showTimelineAndFace, showPoster, onFriends }: ShareBoardOptions & Required<Omit<ShareBoardOptions, 'onFriends'>>) {
-  const route = useRoute()
+  const answer = useAnswer<FissionShareType>()
   return (
     <OverlayLayer>
-      <Popup visible className={styles.sheet} onMaskClick={() => route.pop()} getContainer={null}>
+      <Popup visible className={styles.sheet} onMaskClick={() => answer()} getContainer={null}>
         <CRMShareBoard showTimelineAndFace={showTimelineAndFace} showPoster={showPoster}
-          onTap={(type) => (type === FissionShareType.wechatFriends && onFriends ? onFriends(() => route.pop()) : route.pop(type))} />
+          onTap={(type) => (type === FissionShareType.wechatFriends && onFriends ? onFriends(() => answer()) : answer(type))} />
       </Popup>
     </OverlayLayer>
   )
@@ -72,8 +73,6 @@ function ShareSheet({ showTimelineAndFace, showPoster, onFriends }: ShareBoardOp
  * the user cancelled or dismissed the sheet.
  */
 CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false, onFriends }: ShareBoardOptions = {}) {
-  return navigator.push<FissionShareType>(
-    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} onFriends={onFriends} />,
-    { opaque: false, barrierDismissible: true },
-  )
+  return openDialog<FissionShareType>(
+    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} onFriends={onFriends} />, true)
 }

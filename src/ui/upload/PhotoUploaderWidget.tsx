@@ -61,7 +61,7 @@ export function PhotoUploaderWidget({ imageUrls, limit, height, width, onSuccess
   const showBottomSheet = async () => {
     blurFocus()
     try {
-      const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'], () => undefined)
+      const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
       if (chosen === '从相册选择') await access('gallery')
       else if (chosen === '拍照') await access('camera')
     } catch {

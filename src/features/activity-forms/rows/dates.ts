@@ -1,5 +1,6 @@
 // Date texts of the campaign forms and the lenient reading of typed numbers.
 import { dd, formatDate, HH, mm, nn, timeFormat, yyyy } from '@/foundation/format/formatDate'
+import { shown } from '@/foundation/json/readers'
 
 const dayMs = 24 * 60 * 60 * 1000
 
@@ -40,5 +41,5 @@ export function readInt(text: string): number {
 /** Drops a trailing ".0" of a stored amount ("12.0" shows 12); any other text stays as it is. */
 export const dropPointZero = (text: string): string => text.replace(/\.0$/, '')
 
-/** A record's text-form value: "null" (or nothing) stands for an absent value. */
-export const filterNull = (v: string | null | undefined): string => (v == null || v === 'null' ? '' : v)
+/** A record's text-form value as a form fills it: "" for an absent one. */
+export const filterNull = (v: string | null | undefined): string => shown(v)

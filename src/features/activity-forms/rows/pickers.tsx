@@ -1,9 +1,8 @@
 // The bottom wheel pickers of the campaign forms: a date and time (date, hour and minute wheels)
 // or a date (year, month and day), from now up to 1095 days later. A cancelled picker resolves null.
 import { DatePicker, Picker } from 'antd-mobile'
-import { useRef } from 'react'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
+import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 import styles from './pickers.module.css'
 
 export const pickerDays = 1095
@@ -27,16 +26,6 @@ export function dayLabel(d: Date, now = new Date()): string {
   return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}年${md}`
 }
 
-function useOnce() {
-  const route = useRoute()
-  const done = useRef(false)
-  return (value?: unknown) => {
-    if (done.current) return
-    done.current = true
-    route.pop(value)
-  }
-}
-
 function range(from: number, to: number): number[] {
   const out: number[] = []
   for (let i = from; i <= to; i++) out.push(i)
@@ -44,7 +33,7 @@ function range(from: number, to: number): number[] {
 }
 
 function DateTimeSheet({ initial, min, max }: { initial: Date; min: Date; max: Date }) {
-  const pop = useOnce()
+  const pop = useAnswer<Date>()
   const now = new Date()
   const days: { label: string; value: string }[] = []
   for (let d = new Date(min.getFullYear(), min.getMonth(), min.getDate()); d <= max; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
@@ -82,7 +71,7 @@ function DateTimeSheet({ initial, min, max }: { initial: Date; min: Date; max: D
 }
 
 function DateSheet({ initial, min, max }: { initial: Date; min: Date; max: Date }) {
-  const pop = useOnce()
+  const pop = useAnswer<Date>()
   const units: Record<string, string> = { year: '年', month: '月', day: '日' }
   return (
     <OverlayLayer>
@@ -94,12 +83,10 @@ function DateSheet({ initial, min, max }: { initial: Date; min: Date; max: Date 
   )
 }
 
-const sheet = { opaque: false, barrierDismissible: true }
-
 /** Date and time wheels opened at `initial`; resolves with the confirmed moment, or null. */
 export function showDateTimePicker(initial: Date): Promise<Date | null> {
   const { min, max } = pickerRange(initial)
-  return navigator.push<Date>(<DateTimeSheet initial={initial} min={min} max={max} />, sheet)
+  return openDialog<Date>(<DateTimeSheet initial={initial} min={min} max={max} />, true)
 }
 
 /** Year, month and day wheels; an initial date outside today … today + 1095 days opens at the nearer end. */
@@ -108,5 +95,5 @@ export function showDatePicker(initial: Date): Promise<Date | null> {
   const min = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   const max = new Date(now.getTime() + pickerDays * dayMs)
   const start = initial < min ? min : initial > max ? max : initial
-  return navigator.push<Date>(<DateSheet initial={start} min={min} max={max} />, sheet)
+  return openDialog<Date>(<DateSheet initial={start} min={min} max={max} />, true)
 }

@@ -1,23 +1,18 @@
 // The client and its timeline are the shared records; these helpers read the parts the client
 // screens show in the shapes they need.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asMap, asStr, asStrOrNull, isMap, type JsonMap } from '@/foundation/json/readers'
 import type { Client } from '@/data/records/client'
 
 export { Client, FollowUp, Moment, MomentInfo, MomentRecordType, ObjFieldTrack } from '@/data/records/client'
 export { Location } from '@/data/records/store'
-
-/** A text that stays null when absent or null. */
-export function optStr(v: unknown): string | null {
-  return v === null || v === undefined ? null : asStr(v)
-}
 
 /** An option value {"id", "value"} (gender, source, a label). */
 export class IdValue {
   constructor(readonly id: Id | null, readonly value: string | null) {}
   static fromJson(json: unknown): IdValue {
     const j = asMap(json)
-    return new IdValue(j.id == null ? null : asId(j.id), optStr(j.value))
+    return new IdValue(j.id == null ? null : asId(j.id), asStrOrNull(j.value))
   }
 }
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { parseJson } from '@/foundation/json/json'
 import { asStr, isMap, seg } from '@/foundation/json/readers'
 import { configFromTo, type LineChartPoint } from '@/ui/chart/lineChartData'
-import type { BusinessCard, VisitRecord } from './cardRecords'
+import type { BusinessCard, VisitRecord } from '@/data/records/businessCard'
 
 export const periodTabs = ['近七天', '本月', '本季'] as const
 

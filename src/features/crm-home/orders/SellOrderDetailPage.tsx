@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { isMap } from '@/foundation/json/readers'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
-import { closeSelfLater } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { clipboard } from '@/platform/clipboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { SellOrderApi } from './SellOrderApi'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { decimalAmountText, OrderDetailModel, ticketTexts, type OrderBenefit } from './sellOrderRecords'
 import styles from './orders.module.css'
 
@@ -18,21 +15,10 @@ const placeholders = (n: number) => Array.from({ length: n }, () => '--')
 
 /** "订单详情": one paid order, read only. */
 export function SellOrderDetailPage({ id }: { id: Id }) {
-  const route = useRoute()
-  const [model, setModel] = useState<OrderDetailModel | null>(null)
-
-  useEffect(() => {
-    let live = true
-    let cancelClose = () => {}
-    SellOrderApi.salesOrdersDetail(id).then((env) => {
-      if (live && isMap(env.data)) setModel(OrderDetailModel.fromJson(env.data))
-    }).catch((e: unknown) => {
-      if (!live) return
-      showError(e)
-      cancelClose = closeSelfLater(route, undefined, 250)
-    })
-    return () => { live = false; cancelClose() }
-  }, [id]) // eslint-disable-line react-hooks/exhaustive-deps
+  const { value: model } = useLoad(async () => {
+    const env = await SellOrderApi.salesOrdersDetail(id)
+    return isMap(env.data) ? OrderDetailModel.fromJson(env.data) : null
+  }, [id], { closeOnFailure: true, closeAfterMs: 250 })
 
   const amounts = model
     ? [model.orderTotalAmt, model.discountAmt, model.noDiscountAmt, model.actuallyPaidAmt].map((v) => `￥${decimalAmountText(v)}`)

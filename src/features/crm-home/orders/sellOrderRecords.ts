@@ -1,6 +1,6 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asStr, exactText, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asMap, asNum, asStr, exactText, optMap, type JsonMap } from '@/foundation/json/readers'
 
 /** A decimal amount: always with a decimal point (100 -> "100.0", 12.5 -> "12.5"). */
 export function decimalAmountText(v: number): string {
@@ -18,14 +18,6 @@ export function receivedText(v: unknown, fallback = ''): string {
   return asStr(v, fallback)
 }
 
-/** Lenient amount: a number or a numeric text; anything else (and absence) is 0. */
-export function lenientAmount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'bigint') return Number(v)
-  if (typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return Number(v)
-  return 0
-}
-
 /** A row (or its distributor) without "id" makes the whole page unusable. */
 export class UnusablePage extends Error {}
 
@@ -37,7 +29,7 @@ export class Distributor {
   static fromJson(json: unknown): Distributor {
     const j = asMap(json)
     if (!hasKey(j, 'id')) throw new UnusablePage('distributor without id')
-    return new Distributor(lenientAmount(j.id), hasKey(j, 'commission') ? receivedText(j.commission) : null,
+    return new Distributor(asNum(j.id), hasKey(j, 'commission') ? receivedText(j.commission) : null,
       hasKey(j, 'name') ? asStr(j.name) : null)
   }
   toJson(): JsonMap { return { id: this.id, commission: this.commission, name: this.name } }
@@ -86,14 +78,13 @@ export class OrderDistributor {
   constructor(readonly commission: string, readonly id: Id | null, readonly name: string | null) {}
   static fromJson(json: unknown): OrderDistributor {
     const j = asMap(json)
-    return new OrderDistributor(decimalAmountText(lenientAmount(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
+    return new OrderDistributor(decimalAmountText(asNum(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
       hasKey(j, 'name') ? asStr(j.name) : null)
   }
 }
 
 export type BenefitType = 'Coupon' | 'DiscountCoupon' | 'ExchangeVoucher' | 'RedEnvelope'
 
-const mapOrNull = (v: unknown): JsonMap | null => (isMap(v) ? { ...v } : null)
 
 /** The coupon or voucher an order used. */
 export class OrderBenefit {
@@ -112,8 +103,8 @@ export class OrderBenefit {
     const j = asMap(json)
     const from = hasKey(j, 'distributorName') ? asStr(j.distributorName) : ''
     return new OrderBenefit(hasKey(j, 'name') ? asStr(j.name) : null, receivedText(j.useAllStore) === '1',
-      from === '' ? null : from, mapOrNull(j.coupon), mapOrNull(j.discountCoupon), mapOrNull(j.exchangeVoucher),
-      hasKey(j, 'id') ? asId(j.id) : null, mapOrNull(j.redEnvelope), hasKey(j, 'type') ? asStr(j.type) : null)
+      from === '' ? null : from, optMap(j.coupon), optMap(j.discountCoupon), optMap(j.exchangeVoucher),
+      hasKey(j, 'id') ? asId(j.id) : null, optMap(j.redEnvelope), hasKey(j, 'type') ? asStr(j.type) : null)
   }
 }
 
@@ -136,10 +127,10 @@ export class OrderDetailModel {
   static fromJson(json: unknown): OrderDetailModel {
     const j = asMap(json)
     const text = (k: string) => (hasKey(j, k) ? asStr(j[k]) : null)
-    return new OrderDetailModel(lenientAmount(j.actuallyPaidAmt), hasKey(j, 'benefit') ? OrderBenefit.fromJson(j.benefit) : null,
-      hasKey(j, 'customer') ? Customer.fromJson(j.customer) : null, lenientAmount(j.discountAmt),
+    return new OrderDetailModel(asNum(j.actuallyPaidAmt), hasKey(j, 'benefit') ? OrderBenefit.fromJson(j.benefit) : null,
+      hasKey(j, 'customer') ? Customer.fromJson(j.customer) : null, asNum(j.discountAmt),
       hasKey(j, 'distributor') ? OrderDistributor.fromJson(j.distributor) : null, hasKey(j, 'id') ? asId(j.id) : null,
-      lenientAmount(j.noDiscountAmt), text('orderNumber'), lenientAmount(j.orderTotalAmt), text('orderType'),
+      asNum(j.noDiscountAmt), text('orderNumber'), asNum(j.orderTotalAmt), text('orderType'),
       text('payCompleteTime'), text('payWay'))
   }
 }
@@ -149,16 +140,16 @@ export function ticketTexts(b: OrderBenefit): { amount: string; condition: strin
   switch (b.type) {
     case 'Coupon': {
       const c = b.coupon ?? {}
-      const limit = lenientAmount(c.couponUseLimit)
+      const limit = asNum(c.couponUseLimit)
       return {
-        amount: `${decimalAmountText(lenientAmount(c.couponMoney))}元`,
+        amount: `${decimalAmountText(asNum(c.couponMoney))}元`,
         condition: limit > 0 ? `满${receivedText(c.couponUseLimit)}元可用` : '无门槛',
         validity: `${receivedText(c.active_time)} ~ ${receivedText(c.end_time)}`,
       }
     }
     case 'DiscountCoupon': {
       const c = b.discountCoupon ?? {}
-      const min = lenientAmount(c.minConsumption)
+      const min = asNum(c.minConsumption)
       return {
         amount: `${receivedText(c.couponDiscount)}折`,
         condition: min > 0 ? `满${exactText(min)}元可用` : '无门槛',

@@ -3,7 +3,6 @@ import { NewAddVistorModel } from '@/data/records/participants'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { asList } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { clipboard } from '@/platform/clipboard'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
@@ -11,6 +10,7 @@ import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { relativeTime } from '@/foundation/format/relativeTime'
+import { crmHomeApi } from '../data/crmHomeApi'
 import styles from './visitors.module.css'
 
 export type SortField = 'lastVisitTime' | 'consumeAmt'
@@ -35,7 +35,7 @@ export function TodayNewVisitorsPage({ isToday }: { isToday: boolean }) {
   const sortRef = useRef(sort)
   const shown = useRef<NewAddVistorModel[]>([])
   const list = usePagedList(async (page) => {
-    const env = await NetRequestUtil.getJson('/crm-biz-object/api/v1/getCustomerList', visitorQuery(page, isToday, sortRef.current))
+    const env = await crmHomeApi.getCustomerList(visitorQuery(page, isToday, sortRef.current))
     const rows = asList(env.data).map(NewAddVistorModel.fromJson)
     // a refresh that brings no rows keeps what is shown
     return page === 0 && rows.length === 0 ? shown.current : rows

@@ -1,9 +1,5 @@
-import { asMap, type JsonMap } from '@/foundation/json/readers'
+import { asMap, optInt, optText, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
-
-const intOrNull = (v: unknown): Id | null =>
-  typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) ? v : null
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 
 /** A company row of the login's company list. */
 export class TenantModel {
@@ -18,8 +14,8 @@ export class TenantModel {
 
   static fromJson(json: unknown): TenantModel {
     const j = asMap(json)
-    return new TenantModel(intOrNull(j.id), textOrNull(j.name), textOrNull(j.contact), intOrNull(j.owner),
-      textOrNull(j.telephone), textOrNull(j.mobile))
+    return new TenantModel(optInt(j.id), optText(j.name), optText(j.contact), optInt(j.owner),
+      optText(j.telephone), optText(j.mobile))
   }
 
   toJson(): JsonMap {

@@ -2,8 +2,7 @@
 // figures. Member rows are strict (a value of the wrong kind fails the whole reply); levels and
 // figures are lenient: a number may come as its text, an absent or empty value reads as null.
 import type { Id } from '@/foundation/json/json'
-import { asIdOrNull, asNum, asStr, type JsonMap } from '@/foundation/json/readers'
-import { amount, int, intId, jsonObject, text, textList, type Fields } from '@/data/records/jsonRules'
+import { asIdOrNull, asNum, asStr, type JsonMap, amount, int, intId, jsonObject, text, textList, type Fields } from '@/foundation/json/readers'
 
 /** One member of the membership card. */
 export class NewMemberModel {

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { useRef, useState, type ChangeEvent } from 'react'
 import { StorePicker } from '@/features/activity-forms/public'
-import { SellOrderApi } from '@/features/crm-home/public'
+import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useSubmit, type Rule } from '@/foundation/form/formSave'
+import { LogicError } from '@/foundation/net/LogicError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { idEquals, isMap } from '@/foundation/json/readers'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { blurFocus } from '@/ui/common/keyboard'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
@@ -20,44 +21,32 @@ const LOOKUP_DELAY_MS = 1000
 const CLOSE_DELAY_MS = 1000
 const SEND_DELAY_MS = 300
 
+const memberOffRules: Rule<{ store: CRMStoreModel | null; input: string; total: string }>[] = [
+  [(f) => f.store !== null, '请选择结单门店'],
+  [(f) => f.input !== '', '请输入消费金额'],
+  // "5.5.3", "0" or "12." are no bill to charge
+  [(f) => isSendableTotal(f.total), '请输入正确的消费金额'],
+]
+
 /** "会员收款": a bill paid from the balance of a scanned member card, then its receipt. */
 export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
-  const route = useRoute()
   const mounted = useMounted()
-  const [card, setCard] = useState<MemberOffModel | null>(null)
   const [result, setResult] = useState<OffFinishModel | null>(null)
   const [store, setStore] = useState<CRMStoreModel | null>(null)
   const [input, setInput] = useState('')
   const [total, setTotal] = useState('')
   const [amounts, setAmounts] = useState({ deduction: '0.00', payable: '0.00' })
   const field = useRef<HTMLInputElement>(null)
-  const sending = useRef(false)
+  const submit = useSubmit(memberOffRules)
 
-  useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = []
-    const closeLater = () => timers.push(setTimeout(() => { if (mounted.current) route.pop() }, CLOSE_DELAY_MS))
-    timers.push(setTimeout(() => void (async () => {
-      try {
-        const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
-        if (!mounted.current) return
-        const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
-        if (!model?.member || model.member.tenantId === null) {
-          NetToasting.showErrorMsg('会员卡识别出错或不存在')
-          closeLater()
-        } else if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) {
-          NetToasting.showErrorMsg('此会员不属于该组织')
-          closeLater()
-        } else {
-          setCard(model)
-        }
-      } catch (e) {
-        if (!mounted.current) return
-        showError(e)
-        closeLater()
-      }
-    })(), LOOKUP_DELAY_MS))
-    return () => timers.forEach(clearTimeout)
-  }, [memberCardId]) // eslint-disable-line react-hooks/exhaustive-deps
+  // a card that cannot be read, or of another company, shows why and closes the page a second later
+  const { value: card } = useLoad(async () => {
+    const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
+    const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
+    if (!model?.member || model.member.tenantId === null) throw new LogicError(-1, '会员卡识别出错或不存在')
+    if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) throw new LogicError(-1, '此会员不属于该组织')
+    return model
+  }, [memberCardId], { closeOnFailure: true, closeAfterMs: CLOSE_DELAY_MS, delayMs: LOOKUP_DELAY_MS })
 
   function onInput(e: ChangeEvent<HTMLInputElement>) {
     const edit = applyTotalRules(filterTotalInput(e.target.value), total)
@@ -74,35 +63,23 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   }
 
   function confirm() {
-    if (sending.current) return
-    if (store === null) return NetToasting.showErrorMsg('请选择结单门店')
-    if (input === '') return NetToasting.showErrorMsg('请输入消费金额')
-    // "5.5.3", "0" or "12." are no bill to charge
-    if (!isSendableTotal(total)) return NetToasting.showErrorMsg('请输入正确的消费金额')
-    void AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', () => {
-      setTimeout(() => void postMemberOff(), SEND_DELAY_MS)
-    }, { title: '确认收款吗?' })
+    void submit({ store, input, total }, async () => {
+      if (!(await AlertUtils.alertTwoBtn('请确认支付金额及内容无误后核销', { title: '确认收款吗?' }))) return false
+      await new Promise((r) => setTimeout(r, SEND_DELAY_MS))
+      return postMemberOff()
+    })
   }
 
-  async function postMemberOff() {
-    if (!mounted.current || sending.current || !card || !store) return
-    sending.current = true
-    try {
-      const res = await SellOrderApi.postMemberOff({
-        memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
-        storeId: store.id, userId: card.member?.userId ?? null,
-      })
-      if (!mounted.current) return
-      if (isMap(res.data)) {
-        setResult(OffFinishModel.fromJson(res.data))
-        NetToasting.showSuccessMsg('收款成功')
-      } else {
-        sending.current = false
-      }
-    } catch (e) {
-      sending.current = false
-      if (mounted.current) showError(e)
-    }
+  async function postMemberOff(): Promise<void | false> {
+    if (!mounted.current || !card || !store) return false
+    const res = await SellOrderApi.postMemberOff({
+      memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
+      storeId: store.id, userId: card.member?.userId ?? null,
+    })
+    if (!mounted.current) return
+    if (!isMap(res.data)) return false
+    setResult(OffFinishModel.fromJson(res.data))
+    NetToasting.showSuccessMsg('收款成功')
   }
 
   return (

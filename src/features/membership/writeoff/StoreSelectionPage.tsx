@@ -1,10 +1,9 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useState } from 'react'
+import { useRef } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Store } from '@/data/records/store'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { asList, firstImage, idEquals } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -28,20 +27,15 @@ export function storePhoto(s: Store | null | undefined): string {
  */
 export function StoreSelectionPage({ stores }: { stores: Store[]; selectionKind: SelectType }) {
   const route = useRoute()
-  const mounted = useMounted()
-  const [shown, setShown] = useState<Store[]>([])
-
-  const refresh = useCallback(async () => {
-    if (stores.length > 0) { setShown([...stores]); return }
-    try {
-      const list = asList((await BusinessApiInterface.storeList()).data)
-      if (list.length > 0 && mounted.current) setShown(list.map(Store.fromJson))
-    } catch (e) {
-      log.e('store list failed', e)
-    }
-  }, [stores, mounted])
-
-  useEffect(() => { void refresh() }, [refresh])
+  const kept = useRef<Store[]>([])
+  // a list that cannot be read, or an empty one, leaves the stores shown
+  const { value, reload: refresh } = useLoad(async () => {
+    if (stores.length > 0) return [...stores]
+    const list = asList((await BusinessApiInterface.storeList()).data)
+    return list.length > 0 ? list.map(Store.fromJson) : kept.current
+  }, [stores], { quiet: true })
+  const shown = value ?? []
+  kept.current = shown
 
   function pick(store: Store) {
     for (const s of shown) s.selected = idEquals(s.id, store.id)

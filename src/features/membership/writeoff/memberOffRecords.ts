@@ -1,11 +1,6 @@
 // The member-card lookup and the balance payment's reply.
-import { nested, objectOf, optInt, optText, type Id } from '@/data/records/objectRules'
-
-/** An amount that arrives as a number or a text; 0 when it is neither. */
-function amount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+import type { Id } from '@/foundation/json/json'
+import { asMap, asNum, nested, optInt, optText } from '@/foundation/json/readers'
 
 /** The card's holder (unrelated to the other member records of the app). */
 export class Member {
@@ -17,7 +12,7 @@ export class Member {
   ) {}
 
   static fromJson(json: unknown): Member {
-    const j = objectOf(json)
+    const j = asMap(json)
     return new Member(optText(j.headImage) ?? '', optInt(j.tenantId), optInt(j.userId), optText(j.userName) ?? '')
   }
 }
@@ -32,8 +27,8 @@ export class MemberOffModel {
   ) {}
 
   static fromJson(json: unknown): MemberOffModel {
-    const j = objectOf(json)
-    return new MemberOffModel(amount(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
+    const j = asMap(json)
+    return new MemberOffModel(asNum(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
   }
 }
 
@@ -50,8 +45,8 @@ export class OffFinishModel {
   ) {}
 
   static fromJson(json: unknown): OffFinishModel {
-    const j = objectOf(json)
-    const two = (v: unknown) => amount(v).toFixed(2)
+    const j = asMap(json)
+    const two = (v: unknown) => asNum(v).toFixed(2)
     return new OffFinishModel(two(j.balanceDeductionAmt), two(j.currentCardBalance), optInt(j.orderId), two(j.orderTotalAmt), two(j.payment),
       optText(j.creatorName), optText(j.createdTime))
   }

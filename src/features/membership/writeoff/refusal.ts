@@ -1,4 +1,4 @@
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
 
 // Transport failures the request layer has already toasted itself.

@@ -1,9 +1,7 @@
 // A union coupon of the current store, as the store's own lists and the coupon form read it.
 import type { Id } from '@/foundation/json/json'
 import { ActivityApplicableStore } from '@/data/records/campaignList'
-import {
-  amount, bool, counter, dec, int, intId, jsonObject, record, recordList, text, type Fields,
-} from '@/data/records/jsonRules'
+import { amount, bool, counter, dec, int, intId, jsonObject, record, recordList, text, type Fields } from '@/foundation/json/readers'
 
 /** The issuing company. */
 export class TenantInfo {

@@ -1,8 +1,9 @@
 // The union screens' reads and writes. Each operation decides what a failure looks like: list reads
-// give an empty list (some print the error, the CRM home's list also toasts it), object reads toast
-// and close their caller's route (only while it is on top), writes toast and keep the form open.
+// give an empty list (some print the error), object reads toast and close their caller's route (only
+// while it is on top), writes toast and keep the form open. The CRM home's unions: BizUnionApi.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, showError, type ClosableRoute } from '@/foundation/form/formSave'
+import { closeSelfLater, type ClosableRoute } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { asList, isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -11,21 +12,20 @@ import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { BizCouponModel } from './BizCouponModel'
 import {
-  BizCouponReceiveModel, BizDistributorModel, BizSetCouponModel, BizStatModel, BizStoreModel, BizUnionModel,
+  BizCouponReceiveModel, BizDistributorModel, BizSetCouponModel, BizStatModel, BizStoreModel,
   BusinessSettingModel, StoreBizHelpModel,
 } from './unionRecords'
 
 const U = '/crm-biz-object/api/v1/biz-unions'
 const STORE_CHANGES = '/crm-promotion-order-service/api/v1/union-merchant/store-changes'
 
-type Failure = 'toast' | 'print' | 'silent'
+type Failure = 'print' | 'silent'
 
 async function list<R>(path: string, fromJson: (j: unknown) => R, onFailure: Failure, read: (data: unknown) => unknown = (d) => d, query?: JsonMap): Promise<R[]> {
   try {
     return asList(read((await NetRequestUtil.getJson(path, query)).data)).map(fromJson)
   } catch (e) {
     if (!(e instanceof LogicError)) throw e
-    if (onFailure === 'toast') showError(e)
     if (onFailure === 'print') log.e('union list', e.message)
     return []
   }
@@ -60,11 +60,6 @@ async function write(route: ClosableRoute, send: () => Promise<unknown>, success
 const admin = () => (GlobalManager.instance.isCRMAdmin ? 'true' : 'false')
 
 export const BusinessCenterApi = {
-  /** The company's unions (the CRM home's cards). */
-  homeBizUnions(): Promise<BizUnionModel[]> {
-    return list(U, BizUnionModel.fromJson, 'toast', undefined, { isAdmin: GlobalManager.instance.isCRMAdmin })
-  },
-
   /** Member stores with their lock, `size` a page from 0. */
   getBizStoreList(id: Id, page: number, { size = 20 }: { size?: number } = {}): Promise<BizStoreModel[]> {
     return list(`${U}/${seg(id)}/stores/lock-info?page=${seg(page)}&size=${seg(size)}`, BizStoreModel.fromJson, 'print')

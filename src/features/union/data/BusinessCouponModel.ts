@@ -1,8 +1,7 @@
 // A union coupon as the master's audit list, audit detail and coupon card read it: numbers are
 // taken as sent (no defaults), and the nested records can write themselves back.
 import type { Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
-import { bool, dec, intId, jsonObject, record, recordList, text, textList, type Fields } from '@/data/records/jsonRules'
+import { type JsonMap, bool, dec, intId, jsonObject, record, recordList, text, textList, type Fields } from '@/foundation/json/readers'
 
 export class TenantInfo {
   readonly tenantId!: Id | null

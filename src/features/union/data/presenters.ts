@@ -1,10 +1,9 @@
 // The presenters between the union screens and the server: each request hands the reply's values
 // to the screen's callback, or shows the failure as one error toast and calls nothing.
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { asList, asMap, asNum, decimalText, isMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { asList, asMap, asNum, decimalText, isMap, seg, type JsonMap, amount } from '@/foundation/json/readers'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { amount } from '@/data/records/jsonRules'
 import { BusinessApiInterface } from './BusinessApiInterface'
 
 const O = '/crm-promotion-order-service/api/v1/union-merchant'

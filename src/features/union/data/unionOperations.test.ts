@@ -5,6 +5,7 @@ import type { JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { mockServer, resetRequestState } from '@/test/requests'
 import { BusinessApiInterface } from './BusinessApiInterface'
+import { BizUnionApi } from '@/data/api/BizUnionApi'
 import { BusinessCenterApi } from './BusinessCenterApi'
 import { BusinessCouponPresenter, BusinessOrderPresenter } from './presenters'
 import { BusinessSettingModel } from './unionRecords'
@@ -82,7 +83,7 @@ describe('failure policies of the union reads and writes', () => {
 
   test('the CRM home\'s unions: the message is shown and the list is empty; no admin flag before the user is known', async () => {
     answer({ [B]: refused('服务繁忙') })
-    expect(await BusinessCenterApi.homeBizUnions()).toEqual([])
+    expect(await BizUnionApi.homeBizUnions()).toEqual([])
     expect(toasts).toEqual([['error', '服务繁忙']])
     expect(sent[0].url).toBe(`${B}?isAdmin=false`)
   })

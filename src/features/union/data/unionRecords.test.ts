@@ -2,8 +2,9 @@ import { describe, expect, test } from 'vitest'
 import { parseJson } from '@/foundation/json/json'
 import { BizCouponModel } from './BizCouponModel'
 import { BusinessCouponModel } from './BusinessCouponModel'
+import { BizUnionModel } from '@/data/records/bizUnion'
 import {
-  BizDistributorModel, BizSetCouponModel, BizStatModel, BizStoreModel, BizUnionModel, BusinessSettingModel, StateData,
+  BizDistributorModel, BizSetCouponModel, BizStatModel, BizStoreModel, BusinessSettingModel, StateData,
 } from './unionRecords'
 
 const json = (text: string) => parseJson(text)

@@ -2,50 +2,11 @@
 // rule: "as sent" keys take only their own JSON kind (null when absent), lenient amounts and counts
 // read numbers or number texts with 0 for anything else, defaulted keys fill in 0, false or "".
 import type { Id } from '@/foundation/json/json'
-import { firstImage, type JsonMap } from '@/foundation/json/readers'
-import {
-  amount, bool, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type Fields,
-} from '@/data/records/jsonRules'
+import { firstImage, type JsonMap, amount, bool, counter, dec, int, intId, jsonObject, record, text, textList, textOrEmpty, type Fields } from '@/foundation/json/readers'
 
 /** first picture: the first text of a list; "" when missing, null or empty. */
 export function firstPicture(j: JsonMap, key: string): string {
   return firstImage(j[key])
-}
-
-/** One union of the company, a card of the CRM home. */
-export class BizUnionModel {
-  readonly expenditure!: number
-  readonly id!: Id
-  readonly income!: number
-  /** the company leads the union */
-  readonly master!: boolean | null
-  /** the user belongs to the leading company */
-  readonly masterTenantEmployee!: boolean | null
-  readonly name!: string
-  readonly showInviteDistributor!: boolean | null
-  /** the card shows the expenditure (true) or the coupons issued (false) */
-  readonly showSetBizUnionCoupon!: boolean | null
-  readonly title!: string | null
-  readonly totalCount!: number
-
-  constructor(f: Fields<BizUnionModel>) { Object.assign(this, f) }
-
-  static fromJson(json: unknown): BizUnionModel {
-    const j = jsonObject(json, 'BizUnionModel')
-    return new BizUnionModel({
-      expenditure: amount(j, 'expenditure'),
-      // a card without its union could open nothing; 0 keeps the row drawable
-      id: intId(j, 'id') ?? 0,
-      income: amount(j, 'income'),
-      master: bool(j, 'master'),
-      masterTenantEmployee: bool(j, 'masterTenantEmployee'),
-      name: textOrEmpty(j, 'name'),
-      showInviteDistributor: bool(j, 'showInviteDistributor'),
-      showSetBizUnionCoupon: bool(j, 'showSetBizUnionCoupon'),
-      title: text(j, 'title'),
-      totalCount: counter(j, 'totalCount'),
-    })
-  }
 }
 
 /** The union's editable settings; the settings page edits a `copy()` and sends it back. */

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { settings, pageOrigin } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asList, asMap, asStr } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { clipboard } from '@/platform/clipboard'

@@ -1,20 +1,17 @@
 import { useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
-import { asList, asNum, isMap, seg, type JsonMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/form/formSave'
+import { amount, asList, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
+import { showError } from '@/foundation/feedback/showError'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { amount } from '@/data/records/jsonRules'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessApiInterface } from '../data/BusinessApiInterface'
 import { BusinessListCell } from './BusinessListCell'
-import { pageOf } from './UnionManageApi'
+import { UnionManageApi, pageOf } from './UnionManageApi'
 import { fixed2, orderCell, shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
-const O = '/crm-promotion-order-service/api/v1/union-merchant'
 const rowsOf = (data: unknown): unknown[] => (isMap(data) ? asList(data.content) : [])
 
 interface Figures { pending: string; total: string; count: string }
@@ -77,7 +74,7 @@ export function BizDistributorOrderPage({ bizUnionId }: { bizUnionId: Id }) {
   const countLatest = useLatest()
   const requestStat = () => {
     const t = statLatest.take()
-    NetRequestUtil.getJson(`${O}/merchant-income-stat?bizUnionId=${seg(bizUnionId)}`).then((s) => {
+    UnionManageApi.incomeStat(bizUnionId).then((s) => {
       if (!statLatest.isLatest(t)) return
       const d: JsonMap = isMap(s.data) ? s.data : {}
       setStat({ pending: shortDecimal(amount(d, 'unReceivedCommission')), total: shortDecimal(amount(d, 'totalCommission')) })
@@ -87,7 +84,7 @@ export function BizDistributorOrderPage({ bizUnionId }: { bizUnionId: Id }) {
   const list = usePagedList<unknown>(async (pageNo) => {
     if (pageNo === 1) requestStat()
     const t = countLatest.take()
-    const page = await NetRequestUtil.getJson(`${O}/merchant-income-records?pageSize=20&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`)
+    const page = await UnionManageApi.incomeRecords(bizUnionId, pageNo)
     if (countLatest.isLatest(t)) {
       const total = isMap(page.data) ? page.data.total : undefined
       setCount(total === undefined || total === null ? '' : String(total))

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { asList, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { PagedList } from '@/ui/list/PagedList'

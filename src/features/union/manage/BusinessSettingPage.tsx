@@ -1,11 +1,10 @@
 import { Input, TextArea } from 'antd-mobile'
-import { useEffect, useState } from 'react'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useBusy, useFormRef } from '@/foundation/form/formSave'
+import { useState } from 'react'
+import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { log } from '@/foundation/net/log'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
 import { loadAssetImage } from '@/ui/image/loadImages'
@@ -39,19 +38,25 @@ const CHOICES = [
 
 interface Texts { name: string; rule: string; describe: string; masterQrCode: string }
 
+// nothing is said nor sent before the settings have loaded
+const settingRules: Rule<{ loaded: boolean; name: string; phone: string }>[] = [
+  [(f) => !f.loaded || (f.name !== '' && f.phone !== ''), '请输入相关信息'],
+]
+
 /** "联盟设置": the master edits the union's name, phone, area, claim condition, rule and description. */
 export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
-  const busy = useBusy()
+  const submit = useSubmit(settingRules)
   const texts = useFormRef<Texts>(() => ({ name: '', rule: '', describe: '', masterQrCode: '' }))
   const [model, setModel] = useState<BusinessSettingModel | null>(null)
   const [phone, setPhone] = useState('')
   const [, redraw] = useState(0)
 
-  useEffect(() => {
-    let live = true
-    BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId).then((m) => {
-      if (!live || m === null) return
+  // the operation toasts a failure and closes this page itself
+  useLoad(() => BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId), [bizUnionId], {
+    quiet: true,
+    onValue: (m) => {
+      if (m === null) return
       const copy = m.copy()
       texts.name = copy.name ?? ''
       texts.rule = copy.rule ?? defaultRule
@@ -59,9 +64,8 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
       texts.masterQrCode = copy.masterQrCode ?? ''
       setPhone(copy.masterPhone ?? '')
       setModel(copy)
-    }).catch((e: unknown) => log.e('union settings', e))
-    return () => { live = false }
-  }, [bizUnionId]) // eslint-disable-line react-hooks/exhaustive-deps
+    },
+  })
 
   const pickArea = async () => {
     blurFocus()
@@ -78,12 +82,8 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
     redraw((n) => n + 1)
   }
 
-  const save = () => busy.run(async () => {
+  const save = () => submit({ loaded: model !== null, name: texts.name, phone }, async () => {
     if (model === null) return false
-    if (texts.name === '' || phone === '') {
-      NetToasting.showErrorMsg('请输入相关信息')
-      return false
-    }
     model.name = texts.name
     model.masterPhone = phone
     model.rule = texts.rule

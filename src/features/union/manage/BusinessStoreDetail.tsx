@@ -1,10 +1,9 @@
 import { Switch } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { useRef, useState } from 'react'
+import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { amount, counter } from '@/data/records/jsonRules'
+import { isMap, type JsonMap, amount, counter } from '@/foundation/json/readers'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -34,26 +33,12 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
   const [sending, setSending] = useState(false)
   const lockedRef = useRef(locked)
   lockedRef.current = locked
-  const [figures, setFigures] = useState({ forUnion: zero, fromUnion: zero })
-
-  useEffect(() => {
-    let live = true
-    if (store.id === null) return
-    UnionManageApi.storeStat(bizUnionId, store.id).then((res) => {
-      if (!live) return
-      if (!isMap(res.data)) {
-        NetToasting.showErrorMsg('获取数据出错了')
-        route.pop()
-        return
-      }
-      setFigures(storeFigures(res.data))
-    }, (e: unknown) => {
-      if (!live) return
-      showError(e)
-      if (!LogicError.isSessionDrop(e)) route.pop()
-    })
-    return () => { live = false }
-  }, [bizUnionId, store.id]) // eslint-disable-line react-hooks/exhaustive-deps
+  const { value } = useLoad(async () => {
+    const res = await UnionManageApi.storeStat(bizUnionId, store.id!)
+    if (!isMap(res.data)) throw new LogicError(-1, '获取数据出错了')
+    return storeFigures(res.data)
+  }, [bizUnionId, store.id], { closeOnFailure: true, ready: store.id !== null })
+  const figures = value ?? { forUnion: zero, fromUnion: zero }
 
   // leaving hands the record back when the lock changed here, so the list redraws the row
   usePopGuard(() => {

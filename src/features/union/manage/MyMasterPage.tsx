@@ -1,7 +1,8 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { log } from '@/foundation/net/log'
@@ -37,24 +38,16 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
   // the union the screens opened without an argument work on, set as the dashboard is created
   useState(() => { BusinessApiInterface.bizUnionId = bizUnionId })
-  const [stat, setStat] = useState<BizStatModel | null>(null)
-  const [distributors, setDistributors] = useState<BizDistributorModel[]>([])
-  const generation = useRef(0)
-
-  const _onRefresh = useCallback(async () => {
-    const gen = ++generation.current
+  const shown = useRef<{ stat: BizStatModel | null; distributors: BizDistributorModel[] }>({ stat: null, distributors: [] })
+  // the operation toasts a failure and closes this page itself; the figures come before the distributors
+  const { value, reload: _onRefresh } = useLoad(async () => {
     const s = await BusinessCenterApi.businessStatDetailMsg(route, bizUnionId)
-    if (s === null || gen !== generation.current) return
-    setStat(s)
+    if (s === null) return shown.current
     const list = await BusinessCenterApi.businessDistributorList(bizUnionId, { page: 0, size: 2 })
-    if (gen !== generation.current) return
-    setDistributors(list.slice(0, 2))
-  }, [bizUnionId]) // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    _onRefresh().catch((e: unknown) => log.e('dashboard', e))
-    return () => { generation.current++ }
-  }, [_onRefresh])
+    return { stat: s, distributors: list.slice(0, 2) }
+  }, [bizUnionId], { quiet: true })
+  if (value) shown.current = value
+  const { stat, distributors } = shown.current
 
   const _renderTextItem = (text: string, colour: string, size: number) => (
     <span className={styles.caption} style={{ color: colour, fontSize: `calc(${size} * var(--dp))` }}>
@@ -132,7 +125,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
       footer={stat ? LargeBtnWidget('邀请店主加入我的联盟', () => {
         BusinessShareUtil.inviteStoreMaster(bizUnionId, stat.name ?? '', 'Master', 'InviteStore').catch((e: unknown) => log.e('invite', e))
       }) : null}>
-      <PullToRefresh onRefresh={() => _onRefresh().catch((e: unknown) => log.e('dashboard', e))}>
+      <PullToRefresh onRefresh={_onRefresh}>
         {stat ? (
           <div className={styles.dashboard}>
             {_renderHeaderWidget(stat)}

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile'
 import { useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { showError } from '@/foundation/form/formSave'
+import { showError } from '@/foundation/feedback/showError'
 import { asId } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { blurFocus } from '@/ui/common/keyboard'

@@ -18,6 +18,16 @@ export function pageOf<T>(data: unknown, fromJson: (j: unknown) => T): Page<T> {
 }
 
 export const UnionManageApi = {
+  /** "data": the company's commission figures in one union (pending and total). */
+  incomeStat(bizUnionId: Id): Promise<JsonMap> {
+    return NetRequestUtil.getJson(`${O}/merchant-income-stat?bizUnionId=${seg(bizUnionId)}`)
+  },
+
+  /** "data": a page object ("content", "total") of the company's commission income, 20 a page from 1. */
+  incomeRecords(bizUnionId: Id, pageNo: number): Promise<JsonMap> {
+    return NetRequestUtil.getJson(`${O}/merchant-income-records?pageSize=20&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`)
+  },
+
   /** Member stores with their lock, 20 a page from 0. */
   async storePage(bizUnionId: Id, page: number): Promise<BizStoreModel[]> {
     const res = await NetRequestUtil.getJson(`${B}/${seg(bizUnionId)}/stores/lock-info?page=${seg(page)}&size=20`)

@@ -3,8 +3,7 @@
 // the empty text; amounts are read leniently (a number or a text holding one, else 0); a picture
 // list keeps its first element; an id sent as digits in a text is read as that id.
 import type { Id } from '@/foundation/json/json'
-import { amount, type Fields } from '@/data/records/jsonRules'
-import { asIdOrNull, asMap, asStrOrNull, firstImage, type JsonMap } from '@/foundation/json/readers'
+import { amount, type Fields, asIdOrNull, asMap, asStrOrNull, firstImage, type JsonMap } from '@/foundation/json/readers'
 
 const textOf = (j: JsonMap, key: string): string | null => {
   const v = j[key]

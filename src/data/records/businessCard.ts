@@ -2,15 +2,7 @@
 // than its own fails the whole reply (the page treats that as a failed request); absent keys leave
 // the field empty.
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { bool, dec, int, intId, jsonObject, record, text } from '@/data/records/jsonRules'
-
-function list(j: JsonMap, key: string): unknown[] | null {
-  const v = j[key]
-  if (v === null || v === undefined) return null
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`)
-  return [...v]
-}
+import { bool, dec, int, intId, isMap, jsonObject, list, record, text, type JsonMap } from '@/foundation/json/readers'
 
 /** The card owner. */
 export class UserDetail {

@@ -1,0 +1,63 @@
+import { afterEach, expect, test } from 'vitest'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
+import { renderWithStandIn } from '@/test/standIn'
+import { createShareFlow, type ShareFlow, type ShareFlowOptions } from './shareFlow'
+
+afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
+
+type Tap = (f: ShareFlow) => Promise<unknown>
+const preview: Tap = (f) => f.preview()
+const card: Tap = (f) => f.card()
+const shareId: Tap = (f) => f.shareId()
+// each tap after the last one's toasts have gone (a text still on screen is not shown twice)
+const inTurn = (...taps: Tap[]): Tap => async (f) => {
+  for (const t of taps) { await t(f); feedbackStore.set({ toasts: [] }) }
+}
+const together = (...taps: Tap[]): Tap => (f) => Promise.all(taps.map((t) => t(f)))
+
+const REFUSED = '活动不存在'
+
+test.each<[string, Partial<ShareFlowOptions>, 'shared' | 'refused', Tap, number, string[]]>([
+  ['later taps reuse the first record', {}, 'shared', inTurn(preview, card, preview), 1, []],
+  ['overlapping taps wait for the one record being made', {}, 'shared', together(preview, card, preview), 1, []],
+  ['a fresh record for every tap', { fresh: true }, 'shared', inTurn(preview, card, preview), 3, []],
+  ['a refused record is not kept: the next tap asks again', {}, 'refused', inTurn(preview, card), 2, [REFUSED, '获取分享Id出错', REFUSED, '获取分享Id出错']],
+  ['each action its own text; null adds none to the record\'s own', { noShareId: { all: '获取分享Id出错了', card: '获取分享链接出错', preview: null } },
+    'refused', inTurn(preview, card, shareId), 3, [REFUSED, REFUSED, '获取分享链接出错', REFUSED, '获取分享Id出错了']],
+])('%s', async (_name, options, campaign, tap, records, toasts) => {
+  const handed: string[] = []
+  useWeChatForTests({
+    ...weChatBuildsForTests.browser,
+    launchMiniProgram: async (o) => { handed.push(o.path); return true },
+    shareMiniProgram: async (o) => { handed.push(o.path); return true },
+  })
+  const view = await renderWithStandIn(<p />, { login: 'manager' })
+  const shown: string[] = []
+  const seen = new Set<number>()
+  const stop = feedbackStore.subscribe(() => {
+    for (const t of feedbackStore.get().toasts) if (!seen.has(t.id)) { seen.add(t.id); shown.push(t.text) }
+  })
+  const type = ActivityType.activityTypeCoupon
+  // "0" is a share of no campaign; the stand-in refuses a campaign that does not exist
+  const activityId = campaign === 'shared' ? 0 : 1
+  const flow = createShareFlow({
+    type, activityId: () => activityId,
+    record: () => CRMApiInterface.postActivityShare(activityId, type),
+    card: () => ({ thumbnail: { kind: 'network', url: 'https://img.example.test/card.png' }, title: '送你一张券' }),
+    ...options,
+  })
+  await tap(flow)
+  stop()
+
+  const posted = view.sent().filter((r) => r.method === 'POST' && r.path === '/crm-biz-object/api/v1/crm-activity/share')
+  expect(posted).toHaveLength(records)
+  expect(shown).toEqual(toasts)
+  if (campaign === 'refused') return expect(handed).toEqual([])
+  // every tap got through, each with the share id of its record
+  expect(handed).toHaveLength(3)
+  expect(new Set(handed.map((p) => new URLSearchParams(p.split('?')[1]).get('shareId'))).size).toBe(records)
+  expect(handed.every((p) => /^pages\/entry\/main\?rn=ACTIVITY_COUPONS&.*&shareId=\d{19}&crmActivityId=0&/.test(p))).toBe(true)
+})

@@ -1,0 +1,201 @@
+// The one way to share: a share record, its mini-program path, the path's code, then the target:
+// the preview in the mini program, the poster, the share picture, the friends card, or the share
+// sheet that offers them. What differs between screens (a record per tap, the texts, what each
+// target shows) is an option; every step reads the options at the tap.
+import { useRef } from 'react'
+import type { ActivityType } from '@/foundation/constants/ActivityType'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import type { Id } from '@/foundation/json/json'
+import { log } from '@/foundation/net/log'
+import { ShareType, WXShareUtil, type WxImage } from '@/foundation/services/WXShareUtil'
+import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
+import { SharePathManager } from '@/data/share/SharePathManager'
+import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
+import { FissionShareType } from '@/ui/share/FissionShareType'
+import { Posters, type PosterPageArgs, type SharePictureArgs } from './public'
+
+/** The steps that can end at a missing share id or code, each with its own text. */
+export type ShareAction = 'preview' | 'poster' | 'picture' | 'card' | 'sheet'
+
+export const NO_SHARE_ID = '获取分享Id出错'
+
+/** A mini-program card to a WeChat chat. */
+export interface FriendsCard {
+  thumbnail: WxImage
+  title: string
+  description?: string
+  /** the sheet closes once the card is handed over; else it stays open for another chat */
+  closeSheet?: boolean
+}
+
+export interface ShareSheetOptions {
+  /** the sheet opens at once and each choice makes its own path; else the path and code come first */
+  choiceFirst?: boolean
+  /** without a code the sheet still opens, with the friends card only; else nothing opens */
+  friendsWithoutCode?: boolean
+  /** offers the poster too */
+  poster?: boolean
+  /** a tap while an earlier one is still getting its path and code does nothing */
+  single?: boolean
+}
+
+export interface ShareFlowOptions {
+  /** the kind: its share path and its code */
+  type: ActivityType
+  /** makes a share record: its id, or "" when there is none (the request has said why) */
+  record: () => Promise<string>
+  /** the campaign or union the path names */
+  activityId?: () => Id | null | undefined
+  /** a new record for every action; else the flow keeps the first one made, and overlapping taps wait for it */
+  fresh?: boolean
+  /** the toast of an action left without a share path; `all` for those not listed, null for none; default "获取分享Id出错" */
+  noShareId?: Partial<Record<ShareAction | 'all', string | null>>
+  /** the toast of an action left without a code; default none (the code request has shown its own) */
+  noCode?: Partial<Record<ShareAction, string>>
+  /** the preview's path made from the share path */
+  previewPath?: (path: string) => string
+  /** what the poster shows besides the code; asked for once the share path is known */
+  poster?: () => PosterContent | Promise<PosterContent>
+  /** what the share picture shows besides the code */
+  picture?: () => PictureContent
+  /** the friends card; null sends none */
+  card?: () => FriendsCard | null | Promise<FriendsCard | null>
+  sheet?: ShareSheetOptions
+}
+
+export type PosterContent = Omit<PosterPageArgs, 'type' | 'qrString'>
+export type PictureContent = Omit<SharePictureArgs, 'type' | 'fissionShareType' | 'qrUrl'>
+
+export interface ShareFlow {
+  /** The share id; "" after the toast. */
+  shareId(): Promise<string>
+  /** The share path; "" after the toast of `action`. */
+  path(action: ShareAction): Promise<string>
+  preview(): Promise<void>
+  poster(): Promise<void>
+  picture(choice: FissionShareType): Promise<void>
+  /** The friends card; `close` closes the sheet it was chosen in. */
+  card(close?: () => void): Promise<void>
+  /** The share sheet and the target chosen in it. */
+  openSheet(): Promise<void>
+}
+
+function noShareIdText(o: ShareFlowOptions, action: ShareAction | 'all'): string | null {
+  const texts = o.noShareId ?? {}
+  if (action in texts) return texts[action] ?? null
+  return 'all' in texts ? texts.all ?? null : NO_SHARE_ID
+}
+
+/** A flow over `options`, read afresh at every step. */
+export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOptions)): ShareFlow {
+  const o = typeof options === 'function' ? options : () => options
+  let kept = ''
+  let making: Promise<string> | null = null
+  let preparing = false
+
+  async function recordId(): Promise<string> {
+    const { record, fresh } = o()
+    if (fresh) return record()
+    if (kept !== '') return kept
+    making ??= record().finally(() => { making = null })
+    const id = await making
+    // a failed attempt is not kept: the next tap asks again
+    if (id !== '') kept = id
+    return id
+  }
+
+  function say(text: string | null | undefined) {
+    if (text) NetToasting.showErrorMsg(text)
+  }
+
+  async function path(action: ShareAction): Promise<string> {
+    const id = await recordId()
+    const opts = o()
+    // a kind without a page has no path either
+    const p = id === '' ? '' : SharePathManager.getSharePath(opts.type, id, { activityId: opts.activityId?.() })
+    if (p === '') say(noShareIdText(opts, action))
+    return p
+  }
+
+  async function code(action: ShareAction, p: string): Promise<string> {
+    const qr = await CRMQRCodeManager.getQRCode(p, o().type)
+    if (qr === '') say(o().noCode?.[action])
+    return qr
+  }
+
+  const flow: ShareFlow = {
+    async shareId() {
+      const id = await recordId()
+      if (id === '') say(noShareIdText(o(), 'all'))
+      return id
+    },
+
+    path,
+
+    async preview() {
+      const p = await path('preview')
+      if (p === '') return
+      await WXShareUtil.openMiniProgram(o().previewPath?.(p) ?? p, ShareType.enterpriseMiniProgram)
+    },
+
+    async poster() {
+      const p = await path('poster')
+      if (p === '') return
+      const content = (await o().poster?.()) ?? {}
+      const qr = await code('poster', p)
+      if (qr === '') return
+      await Posters.openPosterPage({ ...content, type: o().type, qrString: qr })
+    },
+
+    async picture(choice) {
+      const p = await path('picture')
+      if (p === '') return
+      const qr = await code('picture', p)
+      if (qr === '') return
+      await Posters.showSharePicture({ ...o().picture?.(), type: o().type, fissionShareType: choice, qrUrl: qr })
+    },
+
+    async card(close = () => {}) {
+      const p = await path('card')
+      if (p === '') return
+      const c = await o().card?.()
+      if (!c) return
+      const sent = WXShareUtil.shareWXMiniProgram(c.thumbnail, p, ShareType.enterpriseMiniProgram, c.title,
+        c.description === undefined ? {} : { description: c.description })
+      if (c.closeSheet) close()
+      await sent
+    },
+
+    async openSheet() {
+      const sheet = o().sheet ?? {}
+      const onFriends = (close: () => void) => { void flow.card(close).catch((e: unknown) => log.e('share card failed', e)) }
+      let qr = ''
+      if (!sheet.choiceFirst) {
+        // a second sheet over the first would share twice
+        if (sheet.single && preparing) return
+        preparing = true
+        try {
+          const p = await path('sheet')
+          if (p === '') return
+          qr = await code('sheet', p)
+        } finally {
+          preparing = false
+        }
+        if (qr === '' && !sheet.friendsWithoutCode) return
+      }
+      const choice = await CRMShareBoard.show({ showTimelineAndFace: sheet.choiceFirst === true || qr !== '', showPoster: sheet.poster === true, onFriends })
+      if (choice === FissionShareType.post) await flow.poster()
+      else if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await flow.picture(choice)
+    },
+  }
+  return flow
+}
+
+/** The share flow of a screen: one for its lifetime, reading the options of its latest render. */
+export function useShareFlow(options: ShareFlowOptions): ShareFlow {
+  const latest = useRef(options)
+  latest.current = options
+  const flow = useRef<ShareFlow | null>(null)
+  flow.current ??= createShareFlow(() => latest.current)
+  return flow.current
+}

@@ -1,0 +1,109 @@
+// Loading for every screen that is not a list: the first load on mount and whenever `deps`
+// change, a reload on demand, and the late answers of older loads dropped (the paged list's
+// generation counter). A screen only says how to load what it shows.
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { showError } from '@/foundation/feedback/showError'
+import { LogicError } from '@/foundation/net/LogicError'
+import { log } from '@/foundation/net/log'
+import { useRoute } from '@/foundation/navigation/Navigator'
+
+export interface LoadOptions<T = unknown> {
+  /**
+   * A failed load toasts and closes this screen's own route, only while it is on top. `true`
+   * toasts the error as `showError` does; a text is toasted in its place.
+   */
+  closeOnFailure?: boolean | string
+  /** with `closeOnFailure`: close this long after the toast (never once the screen has gone) */
+  closeAfterMs?: number
+  /** failures are kept in `error` only: no toast (a programming error still goes to the log) */
+  quiet?: boolean
+  /** false holds the load back (what it needs is not known yet); it runs once this turns true */
+  ready?: boolean
+  /**
+   * Called with each answer that is kept (the latest load's, the screen still open), before it
+   * becomes `value`: a form copies what it edits from it here.
+   */
+  onValue?: (value: T) => void
+  /** wait this long after mount (and after a change of `deps`) before loading */
+  delayMs?: number
+}
+
+export interface LoadState<T> {
+  /** what the last successful load resolved; null until one has */
+  value: T | null
+  /** the last failure, null after a success */
+  error: unknown
+  /** a load is on its way */
+  loading: boolean
+  /** Loads again; resolves false when it failed (or a newer load or unmount overtook it). */
+  reload(): Promise<boolean>
+}
+
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue }: LoadOptions<T> = {}): LoadState<T> {
+  const [snap, setSnap] = useState<{ value: T | null; error: unknown; loading: boolean }>({ value: null, error: null, loading: ready })
+  const loadRef = useRef(load)
+  loadRef.current = load
+  // the route object changes with every navigation above the screen: read it when closing
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const opts = useRef({ closeOnFailure, closeAfterMs, quiet, onValue })
+  opts.current = { closeOnFailure, closeAfterMs, quiet, onValue }
+  const live = useRef({ generation: 0, mounted: true, closed: false, closing: undefined as ReturnType<typeof setTimeout> | undefined })
+
+  const reload = useCallback(async (): Promise<boolean> => {
+    const s = live.current
+    const gen = ++s.generation
+    setSnap((p) => (p.loading ? p : { ...p, loading: true }))
+    try {
+      const value = await loadRef.current()
+      if (gen !== s.generation || !s.mounted) return false
+      opts.current.onValue?.(value)
+      setSnap({ value, error: null, loading: false })
+      return true
+    } catch (e) {
+      if (gen !== s.generation || !s.mounted) return false
+      setSnap((p) => ({ ...p, error: e, loading: false }))
+      const { closeOnFailure: close, closeAfterMs: after, quiet: silent } = opts.current
+      if (close !== false) {
+        // a dropped login opens the login page by itself
+        if (LogicError.isSessionDrop(e) || s.closed) return false
+        if (typeof close === 'string') {
+          if (!(e instanceof LogicError)) log.e('load:', e)
+          NetToasting.showErrorMsg(close)
+        } else {
+          showError(e)
+        }
+        s.closed = true
+        if (after > 0) s.closing = setTimeout(() => routeRef.current.pop(), after)
+        else routeRef.current.pop()
+      } else if (!silent) {
+        showError(e)
+      } else if (!(e instanceof LogicError)) {
+        log.e('load:', e)
+      }
+      return false
+    }
+  }, [])
+
+  useEffect(() => {
+    const s = live.current
+    s.mounted = true
+    if (!ready) return
+    if (delayMs === undefined) {
+      void reload()
+      return () => { s.generation++ }
+    }
+    const t = setTimeout(() => void reload(), delayMs)
+    return () => { clearTimeout(t); s.generation++ }
+  }, [ready, delayMs, reload, ...deps]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const s = live.current
+    s.mounted = true
+    return () => { s.mounted = false; s.generation++; clearTimeout(s.closing) }
+  }, [])
+
+  return { ...snap, reload }
+}
