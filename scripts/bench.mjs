@@ -9,14 +9,21 @@
 // the gzip bodies of every JS and CSS file the load requested before it was ready. Per-round ratios app/bare;
 // the median is judged (budget 1.3 for bytes and time) and the spread printed.
 //
-// Long list: scripts/bench-list shows 1,000 message rows through the shared PagedList and, as the reference,
-// the same rows drawn without virtualising. Each is scrolled for 3 s at 4x CPU; the frames over 20 ms are
-// counted, and the time they ran beyond a 60 Hz frame (one frame of 200 ms is worse than two of 25 ms).
-// Budget: the shared list is no worse than the reference on either (medians over interleaved rounds).
+// Login to home: the app served with its hashed files cacheable for good. A road: load, fill in the manager's
+// number and password on the ready login page, wait there until 3 s have passed, tap "登录", then the company;
+// done = the home's header figures, a union card and the first running campaign laid out and still. Cold in a
+// fresh context, warm in one that went the road once before; a cold and a warm road side by side in each of nine
+// rounds, budget cold/warm 1.1 (median of the per-round ratios). The build's files fetched after the tap are listed.
 //
-// Stand-in: scripts/bench-standin.mjs (see there), run last in its own process.
+// Long list: scripts/bench-list shows message rows through the shared PagedList and, as the reference, the same
+// rows drawn without virtualising; from the first drawn rows on, with no rest, it is flung at 4,000 px/s: 1,000
+// rows from the top to the end, and the first 60,000 px of 5,000 rows. Three rounds, the two lists side by side.
+// Budgets (shared / unvirtualised, median of the per-round ratios): long-task time of the open and the whole
+// fling 1.0, time lost in the fling's long frames (over 20 ms, counted beyond a 60 Hz frame) 1.3, peak DOM nodes 0.2.
 //
-// node scripts/bench.mjs [first|list|standin] [--rounds N]
+// Stand-in: scripts/bench-standin.mjs (see there), in its own process beside the list bench.
+//
+// node scripts/bench.mjs [first|home|list|standin] [--rounds N]
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { chromium } from '@playwright/test'
@@ -38,7 +45,7 @@ const ROUNDS = Math.max(1, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9
 const LIST_ROUNDS = Math.min(3, ROUNDS)
 const LIST_SPEED = 4000
 /** the 1,000-row list from its top to its end, and the first 60,000 px of a 5,000-row one */
-const LIST_CASES = process.env.BENCH_LIST_QUICK ? [{ rows: 1000, distance: 20_000 }] : [{ rows: 1000, distance: null }, { rows: 5000, distance: 60_000 }]
+const LIST_CASES = [{ rows: 1000, distance: null }, { rows: 5000, distance: 60_000 }]
 const BUDGET_LIST_TASKS = 1.0
 const BUDGET_LIST_LOST = 1.3
 const BUDGET_LIST_NODES = 0.2
@@ -316,7 +323,6 @@ function homeProbe() {
   document.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null
     if (window.__tapAt === undefined && b && b.textContent.trim() === '登录') window.__tapAt = e.timeStamp
-    if (window.__tapAt !== undefined && window.__pickAt === undefined && b && b.textContent.includes('Morvik')) window.__pickAt = e.timeStamp
   }, true)
   const parts = () => {
     const figure = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('总访客数'))
@@ -375,18 +381,11 @@ async function homeRun(browser, url, context) {
     })
     cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId))
     cdp.on('Network.responseReceived', ({ requestId, response }) => { if (response.fromDiskCache) fromCache.add(requestId) })
-    const trace = []
-    if (process.env.BENCH_TRACE) {
-      const t0 = Date.now()
-      page.on('request', (r) => trace.push(`${Date.now() - t0} > ${r.method()} ${new URL(r.url()).pathname}`))
-      page.on('requestfinished', (r) => trace.push(`${Date.now() - t0} < ${new URL(r.url()).pathname}`))
-    }
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByRole('button', { name: COMPANY, exact: true }).tap({ timeout: 30_000 })
     await page.waitForFunction(() => window.__homeDone !== undefined, null, { timeout: 30_000, polling: 100 })
-    const { tap, done, pick } = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone, pick: window.__pickAt }))
+    const { tap, done } = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone }))
     if (tap === undefined) throw new Error('the tap on "登录" was not seen')
-    if (trace.length) console.log(`road (company tapped after ${Math.round(pick - tap)} ms, done after ${Math.round(done - tap)} ms):\n  ${trace.join('\n  ')}`)
     return { ms: done - tap, files: [...fetched].filter(([id]) => !fromCache.has(id)).map(([, path]) => path) }
   } finally {
     await context.close()
@@ -438,7 +437,7 @@ async function loginToHome(browser) {
   const ratios = cold.map((c, i) => c.ms / warm[i].ms)
   const m = median(ratios)
   const ms = (rs) => `${Math.round(median(rs.map((r) => r.ms)))} ms (${Math.round(Math.min(...rs.map((r) => r.ms)))}–${Math.round(Math.max(...rs.map((r) => r.ms)))})`
-  console.log(`\nLogin to home: ${ROUNDS} interleaved rounds, CPU x${CPU_RATE}; ${HOME_WAIT_MS / 1000} s on the ready login page, then "登录" and the company; done = header figures, a union card and the first running campaign drawn and still`)
+  console.log(`\nLogin to home: ${ROUNDS} rounds of a cold and a warm road side by side, CPU x${CPU_RATE}; ${HOME_WAIT_MS / 1000} s on the ready login page, then "登录" and the company; done = header figures, a union card and the first running campaign drawn and still`)
   console.log(`cold (fresh context):        ${ms(cold)}  ${cold.map((r) => Math.round(r.ms)).join(' ')}`)
   console.log(`warm (app loaded before):    ${ms(warm)}  ${warm.map((r) => Math.round(r.ms)).join(' ')}`)
   for (const [name, rs] of [['cold', cold], ['warm', warm]]) {
@@ -517,8 +516,6 @@ async function flingRun(browser, url, distance) {
         scrolled: window.__scrolled(),
         renders: window.__rowRenders(),
         redraws: window.__rowRedraws(),
-        at: window.__scrolled(),
-        ms: Math.round(end - flingFrom),
         // frames of the fling with no row drawn at the top, middle or bottom of the screen
         blank: (window.__blank ?? []).filter((t) => t > flingFrom && t <= end).length,
       }
@@ -555,13 +552,14 @@ async function longList(browser) {
   const over = []
   const m = (rs, k) => median(rs.map((r) => r[k]))
   console.log(`\nLong list: flung at ${LIST_SPEED} px/s from the first drawn rows on, no rest; ${LIST_ROUNDS} rounds, the two lists side by side, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
+  console.log('  (long tasks: ms in tasks over 50 ms, open and fling; drawn: rows drawn / drawn again; blank: frames with no row at the top, middle or bottom)')
   for (const { rows, distance } of LIST_CASES) {
     const shared = runs.shared[rows]
     const plain = runs.plain[rows]
     console.log(`${rows.toLocaleString('en')} rows, ${distance === null ? 'top to end' : `first ${distance.toLocaleString('en')} px`}:`)
-    console.log(`  ${pad('', 14)}${pad('open ms', 9)}${pad('long tasks', 12)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('DOM nodes', 11)}${pad('drawn', 9)}open / long tasks / ms lost per run`)
+    console.log(`  ${pad('', 14)}${pad('open ms', 9)}${pad('long tasks', 12)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('DOM nodes', 11)}${pad('drawn', 10)}${pad('blank', 7)}open / long tasks / ms lost per run`)
     for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
-      console.log(`  ${pad(name, 14)}${pad(Math.round(m(rs, 'open')), 9)}${pad(m(rs, 'longTasks'), 12)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'nodes'), 11)}${pad(`${m(rs, 'renders')}/${m(rs, 'redraws')}`, 9)}${rs.map((r) => `${Math.round(r.open)}/${r.longTasks}/${r.lost}@${r.at}in${r.ms}b${r.blank}`).join(' ')}`)
+      console.log(`  ${pad(name, 14)}${pad(Math.round(m(rs, 'open')), 9)}${pad(m(rs, 'longTasks'), 12)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'nodes'), 11)}${pad(`${m(rs, 'renders')}/${m(rs, 'redraws')}`, 10)}${pad(m(rs, 'blank'), 7)}${rs.map((r) => `${Math.round(r.open)}/${r.longTasks}/${r.lost}`).join(' ')}`)
     }
     for (const [k, what, budget] of [['longTasks', 'long-task time, open and fling', BUDGET_LIST_TASKS], ['lost', 'ms lost in long frames, fling', BUDGET_LIST_LOST], ['nodes', 'peak DOM nodes', BUDGET_LIST_NODES]]) {
       const ratios = shared.map((r, i) => (plain[i][k] === 0 ? (r[k] === 0 ? 0 : Infinity) : r[k] / plain[i][k]))
@@ -573,32 +571,45 @@ async function longList(browser) {
   return over
 }
 
-/** The stand-in bench in a process of its own; its budgets missed make it exit 1. */
-function standIn() {
-  return new Promise((ok) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-standin.mjs')], { cwd: root, stdio: 'inherit' })
+/**
+ * The stand-in bench in a process of its own; its budgets missed make it exit 1. With `held`, its report waits
+ * until asked for (it runs beside the browser benches, whose own reports come first).
+ */
+function standIn(held = false) {
+  let report = ''
+  const done = new Promise((ok) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-standin.mjs')], { cwd: root, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    if (held) for (const s of [child.stdout, child.stderr]) s.on('data', (d) => { report += d })
     child.on('exit', (code) => ok(code === 0 ? [] : [`the stand-in bench (exit ${code})`]))
   })
+  return async () => {
+    const over = await done
+    if (report) process.stdout.write(`\n${report}`)
+    return over
+  }
 }
 
 async function main() {
   if (only === 'standin') {
-    const over = await standIn()
+    const over = await standIn()()
     for (const o of over) console.log(`OVER BUDGET: ${o}`)
     return over.length ? 1 : 0
   }
   const browser = await launch()
   if (!browser) { console.log('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return 2 }
   const over = []
+  let standInDone = null
   try {
     if (!only || only === 'first') over.push(...await firstScreen(browser))
     if (only === 'home') await buildApp()
     if (!only || only === 'home') over.push(...await loginToHome(browser))
+    // the stand-in bench times a server in a process of its own: it runs beside the list bench
+    if (!only) standInDone = standIn(true)
     if (!only || only === 'list') over.push(...await longList(browser))
   } finally {
     await browser.close()
   }
-  if (!only) over.push(...await standIn())
+  if (standInDone) over.push(...await standInDone())
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   for (const o of over) console.log(`OVER BUDGET: ${o}`)
   return over.length ? 1 : 0
