@@ -27,6 +27,8 @@ import {
 import styles from './CreateMyStoreCoupon.module.css'
 
 const decimals = (t: string) => t.replace(/[^\d.]/g, '')
+// what a field keeps of a change: its characters, then at most its limit (pasted text included)
+const kept = (filter: (t: string) => string, max = 10) => (t: string) => filter(t).slice(0, max)
 
 interface Stores {
   all: CRMStoreModel[]
@@ -152,11 +154,11 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
         </div>
         {form.couponKind === 1 ? (
           <>
-            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={decimals} />
+            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={kept(decimals)} />
             <Separator />
-            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} formatter={decimals} />
+            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} inputMode="decimal" formatter={kept(decimals)} />
           </>
-        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={decimals} maxLength={3} />}
+        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={kept(decimals, 3)} maxLength={3} />}
         <Separator />
         <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="#fff"
           onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />
@@ -166,15 +168,15 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
             <Separator />
             <PickerItem leftString="结束时间" rightString="请选择时间" rightValue={form.endDate} darkValue onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
           </>
-        ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={digitsOnlyFormatter} />}
+        ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={kept(digitsOnlyFormatter)} />}
         <Separator />
-        <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={digitsOnlyFormatter} />
+        <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={kept(digitsOnlyFormatter)} />
         <Separator />
         <PickerItem leftString="适用门店" subTitle="若不选择，则默认全店通用" rightString="请选择门店" rightValue={stores.text}
           darkValue={stores.text !== anyStoreText} onTap={() => void pickStores()} />
         <HeaderTitle title="佣金设置" />
         <SubDetailTextFieldCell label="联盟返佣比例(%)" subtitle="推荐客户可获得的佣金比例，以实付金额计算" hint="请输入" controller={c.commission}
-          maxLength={2} formatter={digitsOnlyFormatter} />
+          maxLength={2} inputMode="numeric" formatter={kept(digitsOnlyFormatter, 2)} />
         <Separator />
       </div>
     </Scaffold>
