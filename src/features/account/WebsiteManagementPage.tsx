@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Product, Website } from '@/data/records/website'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -9,6 +9,7 @@ import { LogicError } from '@/foundation/net/LogicError'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
@@ -37,7 +38,6 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
   const route = useRoute()
   const submit = useSubmit(websiteRules)
   const [website, setWebsite] = useState<Website | null>(null)
-  const [loading, setLoading] = useState(true)
   // the stored addresses the grid starts from; the grid works on this list itself
   const [storedImages, setStoredImages] = useState<string[]>([])
   const kept = useRef<string[]>([])
@@ -50,7 +50,6 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
   const [address, setAddress] = useState('')
   const place = useRef<PlaceObject>({})
   const open = useRef<SwipeRowRef | null>(null)
-  const alive = useRef(true)
   const introBox = useRef<HTMLTextAreaElement>(null)
 
   // the introduction grows with its text, up to ten lines, then scrolls
@@ -62,31 +61,29 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
     box.style.height = `${Math.min(Math.max(box.scrollHeight, line * 4), line * 10)}px`
   }, [introduction])
 
-  useEffect(() => {
-    alive.current = true
-    void (async () => {
-      try {
-        const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
-        if (first === undefined || !alive.current) return
-        const w = Website.fromJson(first)
-        const photos = [...(w.company_photo ?? [])]
-        kept.current = [...photos]
-        setStoredImages(photos)
-        setIntroduction(w.introduction ?? '')
-        setPhone(w.telephone ?? '')
-        setAddress(shownAddress(w.location?.address))
-        place.current = { adCode: w.location?.adCode ?? null, location: w.location?.location ?? null, address: w.location?.address ?? null }
-        setProducts(w.presentProducts())
-        setWebsite(w)
-      } catch (e) {
-        // an unreadable or failed load leaves the form empty: the next publish creates the website
-        if (!(e instanceof LogicError) && !(e instanceof TypeError)) throw e
-      } finally {
-        if (alive.current) setLoading(false)
-      }
-    })().catch(showError)
-    return () => { alive.current = false }
-  }, [])
+  const { loading } = useLoad(async () => {
+    try {
+      const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
+      return first === undefined ? null : Website.fromJson(first)
+    } catch (e) {
+      // an unreadable or failed load leaves the form empty: the next publish creates the website
+      if (!(e instanceof LogicError) && !(e instanceof TypeError)) throw e
+      return null
+    }
+  }, [], {
+    onValue: (w) => {
+      if (w === null) return
+      const photos = [...(w.company_photo ?? [])]
+      kept.current = [...photos]
+      setStoredImages(photos)
+      setIntroduction(w.introduction ?? '')
+      setPhone(w.telephone ?? '')
+      setAddress(shownAddress(w.location?.address))
+      place.current = { adCode: w.location?.adCode ?? null, location: w.location?.location ?? null, address: w.location?.address ?? null }
+      setProducts(w.presentProducts())
+      setWebsite(w)
+    },
+  })
 
   async function chooseAddress() {
     const poi = await NavigatorUtil.pushPage<Poi>(<MapPage />)

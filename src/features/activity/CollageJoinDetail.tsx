@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
-import { showError } from '@/foundation/feedback/showError'
-import { log } from '@/foundation/net/log'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { JoinUserModel, type CollageRefereeModel } from '@/data/records/participants'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -22,20 +21,13 @@ export function CollageJoinDetail({ activityId, record, originalPrice, floorPric
   const [title] = useState(() => (record.state === -1 ? '拼团失败' : record.state === 1 ? '拼团中' : '拼团成功'))
   const [stateText] = useState(() => groupStateText(record.state, record.lastCount))
   const [amount, setAmount] = useState('')
-  const [members, setMembers] = useState<JoinUserModel[]>([])
-
-  const refresh = useCallback(async () => {
-    try {
-      const res = await CRMApiInterface.collageJoinRecordList(activityId, record.id as Id, 0)
-      const rows = (Array.isArray(res.data) ? res.data : []).map(JoinUserModel.fromJson)
-      setMembers(rows)
-      setAmount((a) => groupAmount(record.state, rows.length, originalPrice, floorPrice, a))
-    } catch (e) {
-      log.e('group members', e)
-      showError(e)
-    }
-  }, [activityId, record, originalPrice, floorPrice])
-  useEffect(() => { void refresh() }, [refresh])
+  const { value, reload: refresh } = useLoad(async () => {
+    const res = await CRMApiInterface.collageJoinRecordList(activityId, record.id as Id, 0)
+    return (Array.isArray(res.data) ? res.data : []).map(JoinUserModel.fromJson)
+  }, [activityId, record, originalPrice, floorPrice], {
+    onValue: (rows) => setAmount((a) => groupAmount(record.state, rows.length, originalPrice, floorPrice, a)),
+  })
+  const members = value ?? []
 
   const item = (label: string, value: string) => (
     <div className={styles.groupItem}><span>{label}</span><span>{value}</span></div>

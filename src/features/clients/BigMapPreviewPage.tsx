@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { LatLng } from '@/platform/location'
 import { mapService } from '@/platform/map'
 import { mapApps } from '@/platform/mapApps'
@@ -19,14 +19,10 @@ export function placeText(building: string | null | undefined, formatted: string
 
 /** One place on a full-page map; "到这里" hands it to a map app. */
 export function BigMapPreviewPage({ location, time, name }: { location: LatLng; time?: string | null; name?: string | null }) {
-  const [address, setAddress] = useState('')
-  useEffect(() => {
-    let alive = true
-    const t = setTimeout(() => {
-      mapService.reGeocode(location, 200).then((r) => { if (alive) setAddress(placeText(null, r.formattedAddress)) }).catch(() => undefined)
-    }, 0)
-    return () => { alive = false; clearTimeout(t) }
-  }, [location])
+  // a place the map service cannot name shows no address
+  const { value } = useLoad(async () => placeText(null, (await mapService.reGeocode(location, 200)).formattedAddress),
+    [location], { quiet: true, delayMs: 0 })
+  const address = value ?? ''
 
   const go = async () => {
     const chosen = await CommDialog.cupertinoActionSheet(['高德地图', '百度地图'])

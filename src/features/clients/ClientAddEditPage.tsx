@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -6,6 +6,7 @@ import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { blurFocus } from '@/ui/common/keyboard'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { MapPage } from '@/ui/map/MapPage'
@@ -74,27 +75,19 @@ function initialForm(client: Client | undefined): ClientForm {
 export function ClientAddEditPage({ type, client }: { type: PageType; client?: Client }) {
   const route = useRoute()
   const [form, setForm] = useState<ClientForm>(() => initialForm(type === PageType.edit ? client : undefined))
-  const [genders, setGenders] = useState<ValueCandidate[]>([])
   const submit = useSubmit(clientRules, { toast: (m) => NetToasting.showInfoMsg(m) })
   const formRef = useRef(form)
   formRef.current = form
 
-  useEffect(() => {
-    let alive = true
-    const t = setTimeout(() => {
-      void (async () => {
-        try {
-          const found = await customerFields()
-          if (found === null) return
-          const { fields } = found
-          const choices: ValueCandidate[] = []
-          for (const f of fields.filter((x) => x.apiName === 'gender')) choices.push(...f.valueCandidates, new ValueCandidate(null, '未知', '未知'))
-          if (alive) setGenders(choices)
-        } catch { /* no gender choices */ }
-      })()
-    }, 0)
-    return () => { alive = false; clearTimeout(t) }
-  }, [])
+  // fields that cannot be read give no gender choices
+  const { value: loadedGenders } = useLoad(async () => {
+    const found = await customerFields()
+    if (found === null) return null
+    const choices: ValueCandidate[] = []
+    for (const f of found.fields.filter((x) => x.apiName === 'gender')) choices.push(...f.valueCandidates, new ValueCandidate(null, '未知', '未知'))
+    return choices
+  }, [], { quiet: true, delayMs: 0 })
+  const genders = loadedGenders ?? []
 
   const setText = (key: keyof Texts, value: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [key]: value } }))
 

@@ -5,6 +5,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import { mapService } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -45,12 +46,10 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const alive = useRef(true)
   useEffect(() => () => { alive.current = false }, [])
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      lookupRecordTypes(objectId, RecordTypeName.signIn, 'last').then(([id]) => { if (id !== undefined) recordType.current = id }).catch(() => undefined)
-    }, 0)
-    return () => clearTimeout(t)
-  }, [objectId])
+  useLoad(() => lookupRecordTypes(objectId, RecordTypeName.signIn, 'last'), [objectId], {
+    quiet: true, delayMs: 0,
+    onValue: ([id]) => { if (id !== undefined) recordType.current = id },
+  })
 
   const showAddress = useCallback((): Promise<void> => {
     const run = (async () => {

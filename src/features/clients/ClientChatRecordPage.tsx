@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { ChatWidget } from '@/ui/chat/ChatWidget'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { Chat, chatTimeLabel } from './data/chatRecords'
@@ -10,16 +10,12 @@ import styles from './RecordPages.module.css'
 
 /** The messages of one business-card conversation, a time label before each new minute. */
 export function ClientChatRecordPage({ client, followUpId, time }: { client: Client; followUpId: Id; time: string }) {
-  const [chats, setChats] = useState<Chat[]>([])
-  useEffect(() => {
-    let alive = true
-    const t = setTimeout(() => {
-      ClientApiInterface.crmChatRecord(followUpId).then((reply) => {
-        if (alive && Array.isArray(reply?.data)) setChats(reply.data.map(Chat.fromJson))
-      }).catch(() => undefined)
-    }, 0)
-    return () => { alive = false; clearTimeout(t) }
-  }, [followUpId])
+  // a conversation that cannot be read stays empty
+  const { value } = useLoad(async () => {
+    const reply = await ClientApiInterface.crmChatRecord(followUpId)
+    return Array.isArray(reply?.data) ? reply.data.map(Chat.fromJson) : null
+  }, [followUpId], { quiet: true, delayMs: 0 })
+  const chats = value ?? []
   const avatar = pathsOf(client.head_image)[0] ?? null
 
   return (

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { TextArea } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { PhoneRecordProps } from './ClientPhoneDetailPage'
@@ -20,12 +21,10 @@ export function ClientPhoneEditPage({ content, objectId, client, followId }: Pho
   const recordType = useRef<Id | null>(null)
   const submit = useSubmit()
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last').then(([id]) => { if (id !== undefined) recordType.current = id }).catch(() => undefined)
-    }, 0)
-    return () => clearTimeout(t)
-  }, [objectId])
+  useLoad(() => lookupRecordTypes(objectId, RecordTypeName.telephoneCall, 'last'), [objectId], {
+    quiet: true, delayMs: 0,
+    onValue: ([id]) => { if (id !== undefined) recordType.current = id },
+  })
 
   const save = async () => {
     await submit(null, async () => {

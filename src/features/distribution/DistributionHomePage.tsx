@@ -62,7 +62,7 @@ export function DistributionHomePage() {
       showError(e)
     }
     return next
-  }, [], { ready: managerFlag !== null })
+  }, [managerFlag], { ready: managerFlag !== null })
   if (value) shown.current = value
   const { summary, distributors, coupons } = shown.current
   const enabled = summary?.enable === 1

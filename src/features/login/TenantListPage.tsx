@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -9,7 +8,7 @@ import { CommLine } from '@/ui/common/CommLine'
 import { LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import type { TenantModel } from './data/TenantModel'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { pushInvite } from './openers'
 import styles from './TenantPages.module.css'
 
@@ -29,15 +28,9 @@ function TenantCell({ text, theme, onTap }: { text: string; theme?: boolean; onT
 /** The signed-in user's companies; a tap opens the main page inside that company. */
 export function TenantListPage() {
   const hiddenPay = useNotifier(loginProvider, (p) => p.hiddenPay)
-  const [list, setList] = useState<TenantModel[]>([])
-  const alive = useMounted()
-
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void LoginPresenter.instance.requestTenants((l) => { if (alive.current) setList(l) })
-    }, 200)
-    return () => clearTimeout(t)
-  }, [alive])
+  // the presenter toasts a failure itself
+  const { value } = useLoad(() => LoginPresenter.instance.requestTenants(), [], { delayMs: 200 })
+  const list: TenantModel[] = value ?? []
 
   function onSelect(name: string, id: Id | null) {
     const g = GlobalManager.instance

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useMounted } from '@/foundation/hooks/useMounted'
@@ -7,6 +7,7 @@ import { asList } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { MemberFission } from '@/data/records/campaignReference'
 import { CommDialog } from '@/ui/dialog/CommDialog'
@@ -30,44 +31,41 @@ export function EditMembershipCardPage() {
   const route = useRoute()
   const mounted = useMounted()
   const submit = useSubmit()
-  const [levels, setLevels] = useState<MemberLevel[]>([])
   const [configuration, setConfiguration] = useState<MemberFission | null>(null)
   const [shownValidity, setShownValidity] = useState<string | null>(null)
   const [shownIssueDay, setShownIssueDay] = useState<string | null>(null)
   const picks = useRef<{ validity: number | null; issueDay: number | null }>({ validity: null, issueDay: null })
   const timers = useRef<ReturnType<typeof setTimeout>[]>([])
 
-  const loadMemberLevel = useCallback(async () => {
-    try {
-      const env = await MemberApiInterface.memberLevelList()
-      if (env.data === null || env.data === undefined) return
-      const read = asList(env.data).map(MemberLevel.fromJson)
-      if (mounted.current) setLevels(read)
-    } catch (e) {
-      log.e('member levels:', e)
-    }
-  }, [mounted])
+  const keptLevels = useRef<MemberLevel[]>([])
+  // an answer without levels keeps the ones shown; failures go to the log only
+  const { value: loadedLevels, reload: loadMemberLevel } = useLoad(async () => {
+    const env = await MemberApiInterface.memberLevelList()
+    if (env.data === null || env.data === undefined) return keptLevels.current
+    return asList(env.data).map(MemberLevel.fromJson)
+  }, [], { quiet: true, delayMs: 0 })
+  const levels = loadedLevels ?? []
+  keptLevels.current = levels
 
-  const loadFissionInfo = useCallback(async () => {
-    try {
-      const list = asList((await MemberApiInterface.memberFissionInfo()).data)
-      if (list.length === 0 || !mounted.current) return
-      const config = MemberFission.fromJson(list[0])
+  useLoad(async () => {
+    const list = asList((await MemberApiInterface.memberFissionInfo()).data)
+    return list.length === 0 ? null : MemberFission.fromJson(list[0])
+  }, [], {
+    quiet: true, delayMs: 0,
+    onValue: (config) => {
+      if (config === null) return
       picks.current = { validity: config.validity_period, issueDay: config.coupon_issue_day }
       setConfiguration(config)
       setShownValidity(validityLabel(config.validity_period))
       const day = whole(config.coupon_issue_day)
       setShownIssueDay(day !== 0 ? `每月${day}日` : ISSUE_DAY_LABELS[0])
-    } catch (e) {
-      log.e('card settings:', e)
-    }
-  }, [mounted])
+    },
+  })
 
   useEffect(() => {
-    const t = setTimeout(() => { void loadMemberLevel(); void loadFissionInfo() }, 0)
     const pending = timers.current
-    return () => { clearTimeout(t); pending.forEach(clearTimeout) }
-  }, [loadFissionInfo, loadMemberLevel])
+    return () => { pending.forEach(clearTimeout) }
+  }, [])
 
   const reloadLater = () => { timers.current.push(setTimeout(() => { void loadMemberLevel() }, RELOAD_MS)) }
 

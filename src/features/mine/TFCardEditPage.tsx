@@ -3,11 +3,11 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { MineApiInterface } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit } from '@/foundation/form/formSave'
-import { asList, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asList, asStr, isMap } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/net/log'
-import { LogicError } from '@/foundation/net/LogicError'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { camera, type ImageFile } from '@/platform/camera'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
@@ -43,36 +43,32 @@ export function TFCardEditPage() {
 
   useEffect(() => {
     alive.current = true
-    const t = setTimeout(() => { void getUserMsg() }, 0)
-    return () => { alive.current = false; clearTimeout(t) }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+    return () => { alive.current = false }
+  }, [])
 
   useEffect(() => () => { if (picked) URL.revokeObjectURL(picked.url) }, [picked])
 
-  async function getUserMsg() {
-    let user: JsonMap
-    let cardJson: unknown
-    try {
-      user = await CRMApiInterface.getUserMsg()
-      cardJson = await CardApiInterface.myBusinessCard()
-    } catch (e) {
-      log.e('profile load failed', e)
-      if (e !== LogicError.tokenError) NetToasting.showErrorMsg('出错了，请重试')
-      if (alive.current && route.isCurrent) route.pop()
-      return
-    }
-    if (!alive.current || cardJson === null || cardJson === undefined) return
-    let card: BusinessCard
-    try {
-      card = BusinessCard.fromJson(cardJson)
-    } catch (e) {
-      log.e('card unreadable', e)
-      NetToasting.showErrorMsg('出错了，请重试')
-      return
-    }
-    roles.current = isMap(user.data) ? asList(user.data.roles) : []
-    setTexts(profileTexts(card, roles.current))
-  }
+  // a profile that cannot be read closes the page; an unreadable card only says so
+  useLoad(async () => {
+    const user = await CRMApiInterface.getUserMsg()
+    const cardJson: unknown = await CardApiInterface.myBusinessCard()
+    return { user, cardJson }
+  }, [], {
+    closeOnFailure: '出错了，请重试', delayMs: 0,
+    onValue: ({ user, cardJson }) => {
+      if (cardJson === null || cardJson === undefined) return
+      let card: BusinessCard
+      try {
+        card = BusinessCard.fromJson(cardJson)
+      } catch (e) {
+        log.e('card unreadable', e)
+        NetToasting.showErrorMsg('出错了，请重试')
+        return
+      }
+      roles.current = isMap(user.data) ? asList(user.data.roles) : []
+      setTexts(profileTexts(card, roles.current))
+    },
+  })
 
   async function chooseHead() {
     const chosen = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])

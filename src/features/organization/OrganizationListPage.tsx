@@ -7,6 +7,7 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
 import { AppPermission } from '@/foundation/services/AppPermission'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import iconSearch from '@/ui/search/assets/icon_search.svg'
@@ -41,14 +42,21 @@ export function OrganizationListPage() {
   const path = start.path
   const depth = levelOf(path)
 
-  const _requestOrganization = useCallback(() => {
-    void OrganizationPresenter.instance.requestAddressBookOrganizations(start.pid, (name, managers, list) => {
-      if (!alive.current) return
-      setTitle(name)
-      setRows(list)
-      setModel((m) => (m ? Object.assign(new UserModel(), m, { manager: managers }) : m))
-    })
-  }, [alive, start.pid])
+  // the presenter toasts a failure itself; the level shown then stays
+  const { reload } = useLoad(async () => {
+    const got: { level?: { name: string; managers: unknown[]; list: UserModel[] } } = {}
+    await OrganizationPresenter.instance.requestAddressBookOrganizations(start.pid, (name, managers, list) => { got.level = { name, managers, list } })
+    return got.level ?? null
+  }, [start.pid], {
+    delayMs: 200,
+    onValue: (level) => {
+      if (level === null) return
+      setTitle(level.name)
+      setRows(level.list)
+      setModel((m) => (m ? Object.assign(new UserModel(), m, { manager: level.managers }) : m))
+    },
+  })
+  const _requestOrganization = useCallback(() => { void reload() }, [reload])
 
   // the top level may open before the main page has loaded the rights (an address opens it at once)
   const [, rightsKnown] = useState(false)
@@ -58,13 +66,12 @@ export function OrganizationListPage() {
   }, [alive, depth])
 
   useEffect(() => {
-    const t = setTimeout(_requestOrganization, 200)
     const off = eventBus.on(OrganizationEvent, (event) => {
       if (event.path !== path) return
       OrganizationPresenter.instance.cutTo(path)
       _requestOrganization()
     })
-    return () => { clearTimeout(t); off() }
+    return off
   }, [_requestOrganization, path])
 
   // leaving steps the bookkeeping back and tells the level below to reload

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react'
 import QRCode from 'qrcode'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { useAnswer } from '@/ui/dialog/dialogRoute'
-import { log } from '@/foundation/net/log'
 import iconWechat from './assets/icon_wechat_hollow.svg'
 import iconSms from './assets/icon_sms.svg'
 import styles from './SharePage.module.css'
@@ -9,14 +8,8 @@ import styles from './SharePage.module.css'
 /** The invitation link as a QR code, with the two other ways to send it: answers 0 (WeChat), 1 (SMS) or null. */
 export function QRCodeDialog({ url }: { url: string }) {
   const answer = useAnswer<0 | 1>()
-  const [image, setImage] = useState('')
-  useEffect(() => {
-    let live = true
-    QRCode.toDataURL(url, { width: 260, margin: 1, errorCorrectionLevel: 'M' })
-      .then((data) => { if (live) setImage(data) })
-      .catch((e: unknown) => log.e('QR code failed', e))
-    return () => { live = false }
-  }, [url])
+  const { value } = useLoad(() => QRCode.toDataURL(url, { width: 260, margin: 1, errorCorrectionLevel: 'M' }), [url], { quiet: true })
+  const image = value ?? ''
 
   return (
     <div className={styles.barrier}>

@@ -1,10 +1,11 @@
 // The share picture's body: one fixed 306 × 545 frame per kind. The goods and lottery blocks scale
 // with the phone's width; everything else keeps its size.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import QRCode from 'qrcode'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { sp } from '@/ui/box/size'
 import { NetImage } from '@/ui/image/loadImages'
@@ -169,13 +170,9 @@ function MemberBlock({ ctx }: { ctx: PictureContext }) {
 
 /** The invitation link's QR code, drawn here without any request. */
 function LinkQr({ text }: { text: string }) {
-  const [src, setSrc] = useState('')
-  useEffect(() => {
-    let live = true
-    QRCode.toDataURL(text || ' ', { width: 240, margin: 1, errorCorrectionLevel: 'M', color: { light: '#ffffffff', dark: '#000000ff' } })
-      .then((url) => { if (live) setSrc(url) }, () => {})
-    return () => { live = false }
-  }, [text])
+  const { value } = useLoad(() => QRCode.toDataURL(text || ' ', { width: 240, margin: 1, errorCorrectionLevel: 'M', color: { light: '#ffffffff', dark: '#000000ff' } }),
+    [text], { quiet: true })
+  const src = value ?? ''
   return src ? <img className={styles.codeBox} src={src} alt="" data-testid="invite-qr" data-content={text} /> : <span className={styles.codeBox} />
 }
 

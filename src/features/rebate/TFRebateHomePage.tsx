@@ -1,9 +1,9 @@
 import { useManagerFlag } from '@/data/permission/useRights'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { showError } from '@/foundation/feedback/showError'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -50,18 +50,16 @@ export function TFRebateHomePage() {
   // read once the current user is known, so a page opened right after start-up is not the staff view
   const managerFlag = useManagerFlag()
   const isCRMAdmin = managerFlag === true
-  const [s, setS] = useState<HomeState>(initial)
   // what the runs have stored so far: a run keeps every value its replies did not bring
   const held = useRef<HomeState>(initial)
-  const mounted = useMounted()
   const share = useRebateShare(() => held.current.rebateConfig)
 
   // a first load that failed shows the failure view, never "还没有参与者" or "未开启" that were not received
   const loadedOnce = useRef(false)
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false)
   const [retrying, setRetrying] = useState(false)
 
-  const onRefresh = useCallback(async () => {
+  // a failed step keeps what the steps before it brought, so the load itself never fails
+  const { value, reload } = useLoad(async () => {
     const v: HomeState = { ...held.current }
     let failed = false
     try {
@@ -90,16 +88,13 @@ export function TFRebateHomePage() {
       failed = true
       log.e('rebate home:', e)
       showError(e)
-    } finally {
-      held.current = v
-      if (mounted.current) {
-        setS(v)
-        setFirstLoadFailed(failed && !loadedOnce.current)
-      }
     }
-  }, [mounted])
-
-  useEffect(() => { if (managerFlag !== null) void onRefresh() }, [onRefresh, managerFlag])
+    held.current = v
+    return { v, firstLoadFailed: failed && !loadedOnce.current }
+  }, [managerFlag], { ready: managerFlag !== null })
+  const s = value?.v ?? initial
+  const firstLoadFailed = value?.firstLoadFailed ?? false
+  const onRefresh = async () => { await reload() }
 
   async function switchRebate(enable: boolean) {
     try {
@@ -137,7 +132,7 @@ export function TFRebateHomePage() {
         {firstLoadFailed ? (
           <LoadFailed busy={retrying} retry={() => {
             setRetrying(true)
-            void onRefresh().finally(() => { if (mounted.current) setRetrying(false) })
+            void onRefresh().finally(() => setRetrying(false))
           }} />
         ) : (
         <PullToRefresh onRefresh={onRefresh}>

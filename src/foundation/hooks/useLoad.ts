@@ -69,8 +69,12 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
       if (close !== false) {
         // a dropped login opens the login page by itself
         if (LogicError.isSessionDrop(e) || s.closed) return false
-        if (typeof close === 'string') NetToasting.showErrorMsg(close)
-        else showError(e)
+        if (typeof close === 'string') {
+          if (!(e instanceof LogicError)) log.e('load:', e)
+          NetToasting.showErrorMsg(close)
+        } else {
+          showError(e)
+        }
         s.closed = true
         if (after > 0) s.closing = setTimeout(() => routeRef.current.pop(), after)
         else routeRef.current.pop()

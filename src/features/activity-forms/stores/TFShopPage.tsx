@@ -1,16 +1,15 @@
 // The store picker: every store of the tenant, as a multiple choice that returns the chosen ids
 // ({ stores }) or a single choice that returns the tapped store.
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useState } from 'react'
+import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { idEquals } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { useRoute } from '@/foundation/navigation/Navigator'
-import { showError } from '@/foundation/feedback/showError'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import styles from './TFShopPage.module.css'
@@ -48,19 +47,9 @@ function Mark({ on }: { on: boolean }) {
 
 export function TFShopPage({ preSelectedShop, isOnly }: TFShopPageProps) {
   const route = useRoute()
-  const mounted = useMounted()
   const [selected, setSelected] = useState<Id[]>(() => [...(preSelectedShop ?? [])])
-  const [shops, setShops] = useState<CRMStoreModel[]>([])
-
-  const refresh = useCallback(async () => {
-    try {
-      const list = await CRMApiInterface.getAllShopArray()
-      if (mounted.current) setShops(list)
-    } catch (e) {
-      if (mounted.current) showError(e)
-    }
-  }, [mounted])
-  useEffect(() => { void refresh() }, [refresh])
+  const { value, reload: refresh } = useLoad(() => CRMApiInterface.getAllShopArray(), [])
+  const shops: CRMStoreModel[] = value ?? []
 
   const has = (id: Id) => selected.some((s) => idEquals(s, id))
   const toggle = (id: Id) => setSelected((cur) => (cur.some((s) => idEquals(s, id)) ? cur.filter((s) => !idEquals(s, id)) : [...cur, id]))

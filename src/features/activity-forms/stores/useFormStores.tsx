@@ -2,15 +2,15 @@
 // campaign's stores (all of them when creating), opens the picker from the store row and gives
 // the ids to send. Nothing may be saved before the list has arrived, so a slow or failed load never
 // turns a campaign into an all-store one by accident.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { type ClosableRoute } from '@/foundation/form/formSave'
-import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { storeIdsOf, TFShopPage, type ShopPickResult } from './TFShopPage'
 
@@ -64,23 +64,21 @@ export function useFormStores({ scope, enabled = true, delay = 0, noStore, route
   const [allStoreList, setAll] = useState<CRMStoreModel[]>([])
   const [selectedStoreIds, setSelected] = useState<Id[]>([])
   const [shopValue, setShopValue] = useState(allStoresText)
-  const [state, setState] = useState<LoadState>('loading')
   const scopeRef = useRef(scope)
   const routeRef = useRef(route)
   routeRef.current = route
 
-  const load = useCallback(async () => {
-    setState('loading')
-    try {
-      const list = await CRMApiInterface.getAllShopArray()
-      if (!mounted.current) return
+  const stores = useLoad(() => CRMApiInterface.getAllShopArray(), [], {
+    ready: enabled, delayMs: delay,
+    onValue: (list) => {
       if (list.length === 0) {
+        // the route only closes while it is on top, so a form already left stays closed
         if (noStore === 'toast') {
           NetToasting.showErrorMsg('请添加门店/门店后再进行此操作')
+          routeRef.current.pop()
         } else {
-          await AlertUtils.alertOneBtn('请添加门店后再进行此操作')
+          void AlertUtils.alertOneBtn('请添加门店后再进行此操作').then(() => routeRef.current.pop())
         }
-        if (mounted.current) routeRef.current.pop()
         return
       }
       const s = scopeRef.current
@@ -89,19 +87,10 @@ export function useFormStores({ scope, enabled = true, delay = 0, noStore, route
       setAll(list)
       setSelected(ids)
       setShopValue(loadedStoreText(list.length, ids.length, tookAll))
-      setState('loaded')
-    } catch (e) {
-      if (!mounted.current) return
-      showError(e)
-      setState('failed')
-    }
-  }, [mounted, noStore])
-
-  useEffect(() => {
-    if (!enabled) return
-    const t = setTimeout(() => { void load() }, delay)
-    return () => clearTimeout(t)
-  }, [enabled, delay, load])
+    },
+  })
+  const load = stores.reload
+  const state: LoadState = stores.loading ? 'loading' : stores.error !== null ? 'failed' : (stores.value?.length ?? 0) > 0 ? 'loaded' : 'loading'
 
   /** The store row's tap: reloads after a failed load, else opens the picker. */
   const choose = useCallback(async (current: Id[]) => {

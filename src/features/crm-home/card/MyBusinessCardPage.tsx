@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Tabs } from 'antd-mobile'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
@@ -6,6 +6,7 @@ import { asInt, asList } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { pngBytes, viewCapture } from '@/platform/viewCapture'
 import { LineChartWidget } from '@/ui/chart/LineChartWidget'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -30,7 +31,6 @@ export function MyBusinessCardPage({ wechatOpenId }: { wechatOpenId: string }) {
   const [tab, setTab] = useState(0)
   const tabRef = useRef(0)
   const [series, setSeries] = useState<CardSeries>(noSeries)
-  const [unread, setUnread] = useState(0)
   // only the newest statistics request may draw: a slower answer for a tab left behind is dropped
   const asked = useRef(0)
   const picture = useRef<HTMLDivElement>(null)
@@ -47,33 +47,22 @@ export function MyBusinessCardPage({ wechatOpenId }: { wechatOpenId: string }) {
     }
   }
 
-  async function refresh() {
-    let loaded: BusinessCard
-    try {
-      const body = await CardApiInterface.myBusinessCard()
-      if (body === null || body === undefined) return
-      loaded = BusinessCard.fromJson(body)
-    } catch (e) {
-      showError(e)
-      return
-    }
-    cardRef.current = loaded
-    setCard(loaded)
-    await chartData(periodValues(tabRef.current, sevenDays), cardIds(loaded))
-  }
+  useLoad(async () => {
+    const body = await CardApiInterface.myBusinessCard()
+    return body === null || body === undefined ? null : BusinessCard.fromJson(body)
+  }, [], {
+    delayMs: 0,
+    onValue: (loaded) => {
+      if (loaded === null) return
+      cardRef.current = loaded
+      setCard(loaded)
+      void chartData(periodValues(tabRef.current, sevenDays), cardIds(loaded))
+    },
+  })
 
-  async function unreadMsg() {
-    try {
-      const env = await CardApiInterface.loadIfHadUnreadMsg()
-      setUnread(asInt(env.data))
-    } catch { /* the dot stays invisible */ }
-  }
-
-  useEffect(() => {
-    const t = setTimeout(() => { void refresh(); void unreadMsg() }, 0)
-    return () => clearTimeout(t)
-    // loaded once, when the page opens
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  // the enquiry dot stays invisible when it cannot be read
+  const { value: unreadEnv } = useLoad(() => CardApiInterface.loadIfHadUnreadMsg(), [], { quiet: true, delayMs: 0 })
+  const unread = unreadEnv ? asInt(unreadEnv.data) : 0
 
   function tapTab(i: number) {
     tabRef.current = i

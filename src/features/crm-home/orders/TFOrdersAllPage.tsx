@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { dayjs } from '@/foundation/format/formatDate'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { showError } from '@/foundation/feedback/showError'
 import { log } from '@/foundation/net/log'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
@@ -14,21 +14,13 @@ const earliest = new Date(2020, 0, 1)
 /** "订单汇总": the order figures of one chosen day. */
 export function TFOrdersAllPage() {
   const [day, setDay] = useState(() => new Date())
-  const [summary, setSummary] = useState<JsonMap>({})
-  const live = useRef(true)
-
-  function load(d: Date) {
-    SellOrderApi.orderSummary(dayjs(d).format('YYYY-MM-DD')).then((env) => {
-      log.d('订单汇总=============', env)
-      if (live.current) setSummary(isMap(env.data) ? env.data : {})
-    }).catch(showError)
-  }
-
-  useEffect(() => {
-    live.current = true
-    load(day)
-    return () => { live.current = false }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  // each day picked loads again; a late answer for a day picked before is dropped
+  const { value } = useLoad(async () => {
+    const env = await SellOrderApi.orderSummary(dayjs(day).format('YYYY-MM-DD'))
+    log.d('订单汇总=============', env)
+    return isMap(env.data) ? env.data : {}
+  }, [day])
+  const summary: JsonMap = value ?? {}
 
   async function pickDay() {
     const picked = await CommPicker.showDatePicker(DateMode.date, {
@@ -37,7 +29,6 @@ export function TFOrdersAllPage() {
     if (picked === null) return
     const d = dayjs(picked).toDate()
     setDay(d)
-    load(d)
   }
 
   const f = (k: string) => summaryFigure(summary, k)

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { useRef, useState, type ChangeEvent } from 'react'
 import { StorePicker } from '@/features/activity-forms/public'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit, type Rule } from '@/foundation/form/formSave'
-import { showError } from '@/foundation/feedback/showError'
+import { LogicError } from '@/foundation/net/LogicError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { idEquals, isMap } from '@/foundation/json/readers'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { blurFocus } from '@/ui/common/keyboard'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
@@ -30,9 +30,7 @@ const memberOffRules: Rule<{ store: CRMStoreModel | null; input: string; total: 
 
 /** "会员收款": a bill paid from the balance of a scanned member card, then its receipt. */
 export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
-  const route = useRoute()
   const mounted = useMounted()
-  const [card, setCard] = useState<MemberOffModel | null>(null)
   const [result, setResult] = useState<OffFinishModel | null>(null)
   const [store, setStore] = useState<CRMStoreModel | null>(null)
   const [input, setInput] = useState('')
@@ -41,31 +39,14 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   const field = useRef<HTMLInputElement>(null)
   const submit = useSubmit(memberOffRules)
 
-  useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = []
-    const closeLater = () => timers.push(setTimeout(() => { if (mounted.current) route.pop() }, CLOSE_DELAY_MS))
-    timers.push(setTimeout(() => void (async () => {
-      try {
-        const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
-        if (!mounted.current) return
-        const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
-        if (!model?.member || model.member.tenantId === null) {
-          NetToasting.showErrorMsg('会员卡识别出错或不存在')
-          closeLater()
-        } else if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) {
-          NetToasting.showErrorMsg('此会员不属于该组织')
-          closeLater()
-        } else {
-          setCard(model)
-        }
-      } catch (e) {
-        if (!mounted.current) return
-        showError(e)
-        closeLater()
-      }
-    })(), LOOKUP_DELAY_MS))
-    return () => timers.forEach(clearTimeout)
-  }, [memberCardId]) // eslint-disable-line react-hooks/exhaustive-deps
+  // a card that cannot be read, or of another company, shows why and closes the page a second later
+  const { value: card } = useLoad(async () => {
+    const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
+    const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
+    if (!model?.member || model.member.tenantId === null) throw new LogicError(-1, '会员卡识别出错或不存在')
+    if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) throw new LogicError(-1, '此会员不属于该组织')
+    return model
+  }, [memberCardId], { closeOnFailure: true, closeAfterMs: CLOSE_DELAY_MS, delayMs: LOOKUP_DELAY_MS })
 
   function onInput(e: ChangeEvent<HTMLInputElement>) {
     const edit = applyTotalRules(filterTotalInput(e.target.value), total)

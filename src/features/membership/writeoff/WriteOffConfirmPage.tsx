@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { ApplicableStore, Benefit, ConsumeRecord } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
 import { showError } from '@/foundation/feedback/showError'
@@ -22,13 +22,13 @@ import checkIcon from './assets/crm_check.svg'
 import infoIcon from './assets/crm_info.svg'
 import usedStamp from './assets/coupon_used.svg'
 import { decimalText } from '@/foundation/json/readers'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import styles from './writeOff.module.css'
 
 /** "确认核销": what a scanned benefit grants, the bill, the store, and the write-off. */
 export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   const route = useRoute()
   const mounted = useMounted()
-  const [benefit, setBenefit] = useState<Benefit | null>(null)
   const [stores, setStores] = useState<Store[]>([])
   const [storeNames, setStoreNames] = useState('')
   const [store, setStore] = useState<Store | null>(null)
@@ -37,45 +37,44 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   // one request per tap sequence: taps while one is on its way are ignored
   const sending = useRef(false)
 
-  useEffect(() => {
-    const t = setTimeout(() => void load(), 0)
-    return () => clearTimeout(t)
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
-
-  async function load() {
-    let b: Benefit
+  const { value: benefit } = useLoad(async () => {
     try {
       const res = await ConsumptionApiInterface.getBenefitById(benefitId)
-      if (!isMap(res.data) || Object.keys(res.data).length === 0 || !mounted.current) return
-      b = Benefit.fromJson(res.data)
-      setBenefit(b)
+      if (!isMap(res.data) || Object.keys(res.data).length === 0) return null
+      return Benefit.fromJson(res.data)
     } catch (e) {
       // the server's refusal (another company's or an unknown benefit) is said; the rest only logged
       if (!refusalShown(e)) log.e('benefit load failed', e)
-      return
+      return null
     }
-    const activityId = b.crmActivity?.id ?? null
-    if (activityId !== null) await loadStores(String(activityId))
-  }
+  }, [benefitId], { delayMs: 0 })
 
-  async function loadStores(activityId: string) {
+  // then the stores where the benefit's campaign applies
+  const activityId = benefit?.crmActivity?.id ?? null
+  useLoad(async () => {
     try {
-      const res = await ConsumptionApiInterface.getApplicableStore(activityId)
-      const list = asList(res.data)
-      if (list.length === 0 || !mounted.current) return
+      const list = asList((await ConsumptionApiInterface.getApplicableStore(String(activityId))).data)
+      if (list.length === 0) return null
       const found: Store[] = []
       const names: string[] = []
       for (const entry of list) {
         const s = ApplicableStore.fromJson(entry).store
         if (s) { found.push(s); names.push(s.name ?? '') }
       }
-      setStores(found)
-      setStoreNames(names.join(','))
-      if (found.length === 1) setStore(found[0])
+      return { found, names }
     } catch (e) {
       log.e('applicable stores load failed', e)
+      return null
     }
-  }
+  }, [activityId], {
+    ready: activityId !== null,
+    onValue: (got) => {
+      if (got === null) return
+      setStores(got.found)
+      setStoreNames(got.names.join(','))
+      if (got.found.length === 1) setStore(got.found[0])
+    },
+  })
 
   function edit(next: BillInput, check: boolean) {
     let b = next
