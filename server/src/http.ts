@@ -1,4 +1,5 @@
-// Reply envelopes, the error type every route throws, the login and tenant checks, and input checks.
+// Reply envelopes, the error type every route throws, the login, tenant and manager checks, the
+// input language and paging.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id } from './json.ts'
