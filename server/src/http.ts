@@ -142,6 +142,11 @@ export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
   return r
 }
 
+/** A value `ok` accepts, kept as sent; any other is refused with `message` as it stands (a form's toast). */
+export function accepted(ok: (value: unknown) => boolean, message: string): Rule<unknown> {
+  return rule((v) => (ok(v) ? v : badRequest(message)))
+}
+
 const REFUSED = '参数错误'
 /** Refuses the field `key`: "参数错误" with "<key><what>" as the detail (or the message, under `says`). */
 export const refuse = (key: string, what: string): never => badRequest(REFUSED, `${key}${what}`)
