@@ -1,4 +1,5 @@
-// Reply envelopes, the error type every route throws, the login and tenant checks, and input checks.
+// Reply envelopes, the error type every route throws, the login, tenant and manager checks, the
+// input language and paging.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id } from './json.ts'
@@ -103,28 +104,53 @@ export function managerOnly(message?: string): preHandlerAsyncHookHandler {
 }
 
 // ---- input checks -------------------------------------------------------------------------------
-// A tiny validator: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })` returns the
-// typed values or throws one 400 envelope naming the first bad field. Nothing is stored before it passes.
+// One small language for every input: `check(req.body, { phone: str(), size: int({ min: 1 }).optional() })`
+// returns the typed values or throws one 400 envelope naming the first bad field. Nothing is stored
+// before it passes. A refusal is "参数错误" with the field in its detail; a rule that `says(label)`
+// makes the refusal the user's own message instead ("活动标题最多30个字符"), for forms whose toasts
+// show it. New kinds of value are written with `rule(read)` and refuse through `refuse(key, what)`.
 
 export interface Rule<T> {
   read(value: unknown, key: string): T
   optional(): Rule<T | undefined>
   orNull(): Rule<T | null>
+  /** Like optional, and an empty text counts as absent too (forms send "" for a field left empty). */
+  orBlank(): Rule<T | undefined>
   /** Names the field in its refusal as the user knows it ("手机号", not "account"). */
   named(label: string): Rule<T>
+  /** Names the field and makes its refusal the message itself: "<label><why>" with no detail. */
+  says(label: string): Rule<T>
 }
 
-function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
+/** A rule of a new kind: `read` answers the value or throws through `refuse`. */
+export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
   const r: Rule<T> = {
     read,
     optional: () => rule((v, k) => (v === undefined || v === null ? undefined : read(v, k))),
     orNull: () => rule((v, k) => (v === undefined || v === null ? null : read(v, k))),
+    orBlank: () => rule((v, k) => (v === undefined || v === null || v === '' ? undefined : read(v, k))),
     named: (label) => rule((v) => read(v, label)),
+    says: (label) => rule((v) => {
+      try {
+        return read(v, label)
+      } catch (e) {
+        if (e instanceof HttpError && e.message === REFUSED && e.detail !== undefined) throw new HttpError(400, e.detail)
+        throw e
+      }
+    }),
   }
   return r
 }
 
-const bad = (key: string, what: string): never => badRequest('参数错误', `${key}${what}`)
+/** A value `ok` accepts, kept as sent; any other is refused with `message` as it stands (a form's toast). */
+export function accepted(ok: (value: unknown) => boolean, message: string): Rule<unknown> {
+  return rule((v) => (ok(v) ? v : badRequest(message)))
+}
+
+const REFUSED = '参数错误'
+/** Refuses the field `key`: "参数错误" with "<key><what>" as the detail (or the message, under `says`). */
+export const refuse = (key: string, what: string): never => badRequest(REFUSED, `${key}${what}`)
+const bad = refuse
 
 /** The longest text a field takes unless its rule names a larger `max` (up to `MAX_TEXT`). */
 export const DEFAULT_TEXT_MAX = 500
@@ -181,6 +207,49 @@ export const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
 /** A money amount sent as text, kept as sent. */
 export function moneyText(): Rule<string> {
   return str({ pattern: MONEY })
+}
+
+/** A number as JSON sends it or as its text ("12", "-3.5"); undefined for anything else. */
+export function numeric(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'bigint') return Number(v)
+  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v)
+  return undefined
+}
+
+/** A money amount sent as a number or its text, answered as a number. */
+export function money(): Rule<number> {
+  return rule((v, k) => {
+    const n = numeric(v)
+    return n !== undefined && n >= 0 && MONEY.test(String(n)) ? n : bad(k, '格式不正确')
+  })
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const DAY_AND_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/
+const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
+
+/** A day "yyyy-MM-dd"; with `timeAllowed` a time may follow it ("yyyy-MM-dd 00:00:00"), and the day is kept. */
+export function date(opts: { timeAllowed?: boolean } = {}): Rule<string> {
+  const form = opts.timeAllowed ? DAY_AND_TIME : DAY
+  return rule((v, k) => (typeof v === 'string' && form.test(v) ? v.slice(0, 10) : bad(k, '格式不正确')))
+}
+
+/** A moment to the minute, "yyyy-MM-dd HH:mm" (seconds, when sent, are dropped). */
+export function minute(): Rule<string> {
+  return rule((v, k) => (typeof v === 'string' && MINUTE.test(v) ? v.slice(0, 16) : bad(k, '格式不正确')))
+}
+
+/** The longest image address a field takes. */
+export const IMAGE_MAX = 300
+
+/** A list of image addresses (uploads or demo pictures), at most `max` of them. */
+export function images(opts: { max?: number } = {}): Rule<string[]> {
+  const max = opts.max ?? 9
+  return rule((v, k) => {
+    if (!Array.isArray(v) || v.length > max || !v.every((x) => typeof x === 'string' && x.length <= IMAGE_MAX)) return bad(k, '格式不正确')
+    return [...(v as string[])]
+  })
 }
 
 export function int(opts: { min?: number; max?: number } = {}): Rule<number> {

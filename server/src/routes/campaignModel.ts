@@ -4,7 +4,7 @@
 // here, per kind, with the keys of the app's campaign records.
 import type { Core } from '../core.ts'
 import type { Db } from '../db.ts'
-import { badRequest, MONEY } from '../http.ts'
+import { badRequest, check, date, images, minute, money, numeric, oneOf, refuse, rule, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { sharedCollections } from '../collections.ts'
@@ -72,50 +72,26 @@ export function stateOf(c: Campaign, now = minuteText()): 'on' | 'before' | 'off
 
 // ---- checking a form's body ---------------------------------------------------------------------
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
-
-type Reader = (v: unknown, label: string) => unknown
+// The form fields in the stand-in's check language; each refusal is the toast the form shows
+// ("秒杀价格式不正确"), so every rule `says` its label.
 const need = (label: string, what: string): never => badRequest(`${label}${what}`)
 
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'bigint') return Number(v)
-  if (typeof v === 'string' && v.trim() !== '' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v)
-  return undefined
-}
-const text = (max: number): Reader => (v, l) => {
-  if (typeof v !== 'string') return need(l, '格式不正确')
-  if (v.length > max) return need(l, `最多${max}个字`)
-  return v
-}
-const date: Reader = (v, l) => (typeof v === 'string' && DATE.test(v) ? v : need(l, '格式不正确'))
-/** A day, alone or followed by a time (the coupon campaign sends "yyyy-MM-dd 00:00:00"); kept as the day. */
-const dayOfMoment: Reader = (v, l) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(v) ? v.slice(0, 10) : need(l, '格式不正确'))
-const minute: Reader = (v, l) => (typeof v === 'string' && MINUTE.test(v) ? v.slice(0, 16) : need(l, '格式不正确'))
-const money: Reader = (v, l) => {
-  const n = numberOf(v)
-  return n !== undefined && n >= 0 && MONEY.test(String(n)) ? n : need(l, '格式不正确')
-}
-const discount: Reader = (v, l) => {
-  const n = numberOf(v)
-  return n !== undefined && n > 0 && n < 10 && /^\d(\.\d{1,2})?$/.test(String(n)) ? n : need(l, '应在0到10之间')
-}
-const int = (min: number, max = 1_000_000_000): Reader => (v, l) => {
-  const n = numberOf(v)
-  if (n === undefined || !Number.isInteger(n)) return need(l, '必须是整数')
-  if (n < min) return need(l, `不能小于${min}`)
-  if (n > max) return need(l, `不能大于${max}`)
+const text = (max: number) => rule((v, l) => (typeof v !== 'string' ? refuse(l, '格式不正确') : v.length > max ? refuse(l, `最多${max}个字`) : v))
+const count = (min: number, max = 1_000_000_000) => rule((v, l) => {
+  const n = numeric(v)
+  if (n === undefined || !Number.isInteger(n)) return refuse(l, '必须是整数')
+  if (n < min) return refuse(l, `不能小于${min}`)
+  if (n > max) return refuse(l, `不能大于${max}`)
   return n
-}
-const flag: Reader = (v, l) => { const n = numberOf(v); return n === 0 || n === 1 ? n : need(l, '取值不正确') }
-const boolean: Reader = (v, l) => (typeof v === 'boolean' ? v : need(l, '取值不正确'))
-const oneOf = (...values: string[]): Reader => (v, l) => (typeof v === 'string' && values.includes(v) ? v : need(l, '取值不正确'))
-const images: Reader = (v, l) => {
-  if (!Array.isArray(v) || v.length > 9 || !v.every((x) => typeof x === 'string' && x.length <= 300)) return need(l, '格式不正确')
-  return [...v]
-}
-const percent: Reader = (v, l) => { const n = numberOf(v); return n !== undefined && n >= 0 && n <= 100 ? n : need(l, '应在0到100之间') }
+})
+const yes = rule((v, l) => (typeof v === 'boolean' ? v : refuse(l, '取值不正确')))
+const discount = rule((v, l) => {
+  const n = numeric(v)
+  return n !== undefined && n > 0 && n < 10 && /^\d(\.\d{1,2})?$/.test(String(n)) ? n : refuse(l, '应在0到10之间')
+})
+const flag = rule((v, l) => { const n = numeric(v); return n === 0 || n === 1 ? n : refuse(l, '取值不正确') })
+const percent = rule((v, l) => { const n = numeric(v); return n !== undefined && n >= 0 && n <= 100 ? n : refuse(l, '应在0到100之间') })
+
 /** The dictionary ids of the gift kinds: the referred friend's and the referrer's. */
 export const GIFT_KIND_IDS: Record<string, string> = {
   '6651655518484041728': 'CashCoupon', '6651655518484041729': 'DiscountCoupon', '6651655518484041730': 'EntityCoupon',
@@ -124,34 +100,36 @@ export const GIFT_KIND_IDS: Record<string, string> = {
 const GIFT_NAMES = ['CashCoupon', 'DiscountCoupon', 'EntityCoupon']
 
 /** A gift's coupon type: its dictionary id (as the form sends it), the kind's name or {id, value}; kept as {id, value}. */
-const couponTypeRecord: Reader = (v, l) => {
+const couponTypeRecord = rule((v, l) => {
   const raw = typeof v === 'bigint' || typeof v === 'number' ? String(v) : v
   if (typeof raw === 'string' && GIFT_KIND_IDS[raw]) return { id: toId(raw), value: GIFT_KIND_IDS[raw] }
   const value = typeof raw === 'string' ? raw : raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Settings).value : undefined
-  if (typeof value !== 'string' || !GIFT_NAMES.includes(value)) return need(l, '取值不正确')
+  if (typeof value !== 'string' || !GIFT_NAMES.includes(value)) return refuse(l, '取值不正确')
   return { id: GIFT_NAMES.indexOf(value) + 1, value }
-}
+})
+
+type FieldTable = Record<string, [Rule<unknown>, string]>
 
 const COUPON_KIND = oneOf('CashCoupon', 'DiscountCoupon', 'EntityCoupon')
 const VALID_KIND = oneOf('ByDate', 'ByDays')
 
-const PRIZE_FIELDS: Record<string, [Reader, string]> = {
+const PRIZE_FIELDS: FieldTable = {
   name: [text(20), '奖项名称'],
   couponType: [COUPON_KIND, '奖品类型'],
   couponName: [text(30), '奖品名称'],
-  couponMoney: [money, '优惠金额'],
+  couponMoney: [money(), '优惠金额'],
   couponDiscount: [discount, '折扣'],
-  couponMinConsumption: [money, '使用门槛'],
+  couponMinConsumption: [money(), '使用门槛'],
   couponValidDateType: [VALID_KIND, '有效期类型'],
-  couponBeginDate: [date, '有效期开始日期'],
-  couponClosingDate: [date, '有效期结束日期'],
-  couponValidDay: [int(1, 3650), '有效天数'],
-  couponMaxWin: [int(0), '每日中奖上限'],
-  rewardNumber: [int(0, 1_000_000), '奖品数量'],
+  couponBeginDate: [date(), '有效期开始日期'],
+  couponClosingDate: [date(), '有效期结束日期'],
+  couponValidDay: [count(1, 3650), '有效天数'],
+  couponMaxWin: [count(0), '每日中奖上限'],
+  rewardNumber: [count(0, 1_000_000), '奖品数量'],
 }
 
-const prizes: Reader = (v, l) => {
-  if (!Array.isArray(v) || v.length < 1 || v.length > 8) return need(l, '请设置1到8个奖项')
+const prizes = rule((v, l) => {
+  if (!Array.isArray(v) || v.length < 1 || v.length > 8) return refuse(l, '请设置1到8个奖项')
   return v.map((p, i) => {
     if (!p || typeof p !== 'object' || Array.isArray(p)) return need(`第${i + 1}个奖项`, '格式不正确')
     const out = readFields(p as Settings, PRIZE_FIELDS, `第${i + 1}个奖项的`)
@@ -160,16 +138,12 @@ const prizes: Reader = (v, l) => {
     const id = toId((p as Settings).id)
     return { ...out, id: id ?? null }
   })
-}
+})
 
-function readFields(body: Settings, fields: Record<string, [Reader, string]>, prefix = ''): Settings {
-  const out: Settings = {}
-  for (const [key, [read, label]] of Object.entries(fields)) {
-    const v = body[key]
-    if (v === undefined || v === null || v === '') continue
-    out[key] = read(v, prefix + label)
-  }
-  return out
+/** The fields of `body` that `fields` names, checked in order; a field left empty is left out. */
+function readFields(body: Settings, fields: FieldTable, prefix = ''): Settings {
+  const shape = Object.fromEntries(Object.entries(fields).map(([key, [r, label]]) => [key, r.orBlank().says(prefix + label)]))
+  return Object.fromEntries(Object.entries(check(body, shape)).filter(([, v]) => v !== undefined))
 }
 
 function requireAll(s: Settings, labels: Record<string, string>, prefix = ''): void {
@@ -191,55 +165,54 @@ function couponTerms(s: Settings, prefix: string, moneyKey: string, discountKey:
   }
 }
 
-type FieldTable = Record<string, [Reader, string]>
-const TIMED: FieldTable = { title: [text(30), '活动标题'], startTime: [minute, '开始时间'], endTime: [minute, '结束时间'] }
+const TIMED: FieldTable = { title: [text(30), '活动标题'], startTime: [minute(), '开始时间'], endTime: [minute(), '结束时间'] }
 const GOODS: FieldTable = {
-  activityRule: [text(2000), '活动规则'], activityPhotos: [images, '商品图片'], homepageImages: [images, '封面图片'],
-  commodityStock: [int(0), '库存'], originalPrice: [money, '原价'], onlyNewUser: [flag, '参与人群'],
+  activityRule: [text(2000), '活动规则'], activityPhotos: [images(), '商品图片'], homepageImages: [images(), '封面图片'],
+  commodityStock: [count(0), '库存'], originalPrice: [money(), '原价'], onlyNewUser: [flag, '参与人群'],
 }
 
-const FIELDS: Record<Kind, Record<string, [Reader, string]>> = {
+const FIELDS: Record<Kind, FieldTable> = {
   Coupon: {
     name: [text(30), '优惠券名称'], title: [text(30), '活动标题'], couponType: [COUPON_KIND, '优惠券类型'],
-    couponMoney: [money, '优惠金额'], couponDiscount: [discount, '折扣'], minConsumption: [money, '使用门槛'],
-    minReceiveQuantity: [int(0, 100), '分享人数'], onlyNewCustomer: [flag, '领取人群'], quantity: [int(1, 1_000_000), '发放数量'],
-    useCondition: [text(200), '使用说明'], validDateType: [VALID_KIND, '有效期类型'], startDate: [dayOfMoment, '有效期开始日期'],
-    closingDate: [dayOfMoment, '有效期结束日期'], validDays: [int(1, 3650), '有效天数'],
+    couponMoney: [money(), '优惠金额'], couponDiscount: [discount, '折扣'], minConsumption: [money(), '使用门槛'],
+    minReceiveQuantity: [count(0, 100), '分享人数'], onlyNewCustomer: [flag, '领取人群'], quantity: [count(1, 1_000_000), '发放数量'],
+    useCondition: [text(200), '使用说明'], validDateType: [VALID_KIND, '有效期类型'], startDate: [date({ timeAllowed: true }), '有效期开始日期'],
+    closingDate: [date({ timeAllowed: true }), '有效期结束日期'], validDays: [count(1, 3650), '有效天数'],
   },
   RecommendCourtesy: {
-    ...TIMED, onlyNewUser: [flag, '参与人群'], couponQuantity: [int(1, 1_000_000), '礼品数量'],
-    couponType: [couponTypeRecord, '被推荐人礼品类型'], couponMoney: [money, '被推荐人优惠金额'], discount: [discount, '被推荐人折扣'],
-    giftName: [text(30), '被推荐人礼品名称'], minConsumption: [money, '被推荐人使用门槛'], useCondition: [text(200), '被推荐人使用说明'],
-    couponValidDateType: [VALID_KIND, '被推荐人有效期类型'], couponStartDate: [date, '被推荐人有效期开始日期'],
-    couponClosingDate: [date, '被推荐人有效期结束日期'], giftValidDays: [int(1, 3650), '被推荐人有效天数'],
-    refereeCouponType: [couponTypeRecord, '推荐人礼品类型'], refereeCouponMoney: [money, '推荐人优惠金额'], refereeDiscount: [discount, '推荐人折扣'],
-    refereeGiftName: [text(30), '推荐人礼品名称'], refereeMinConsumption: [money, '推荐人使用门槛'], refereeUseCondition: [text(200), '推荐人使用说明'],
-    refereeCouponQuantity: [int(0, 1_000_000), '推荐人礼品数量'],
-    refereeCouponValidDateType: [VALID_KIND, '推荐人有效期类型'], refereeCouponStartDate: [date, '推荐人有效期开始日期'],
-    refereeCouponClosingDate: [date, '推荐人有效期结束日期'], refereeGiftValidDays: [int(1, 3650), '推荐人有效天数'],
+    ...TIMED, onlyNewUser: [flag, '参与人群'], couponQuantity: [count(1, 1_000_000), '礼品数量'],
+    couponType: [couponTypeRecord, '被推荐人礼品类型'], couponMoney: [money(), '被推荐人优惠金额'], discount: [discount, '被推荐人折扣'],
+    giftName: [text(30), '被推荐人礼品名称'], minConsumption: [money(), '被推荐人使用门槛'], useCondition: [text(200), '被推荐人使用说明'],
+    couponValidDateType: [VALID_KIND, '被推荐人有效期类型'], couponStartDate: [date(), '被推荐人有效期开始日期'],
+    couponClosingDate: [date(), '被推荐人有效期结束日期'], giftValidDays: [count(1, 3650), '被推荐人有效天数'],
+    refereeCouponType: [couponTypeRecord, '推荐人礼品类型'], refereeCouponMoney: [money(), '推荐人优惠金额'], refereeDiscount: [discount, '推荐人折扣'],
+    refereeGiftName: [text(30), '推荐人礼品名称'], refereeMinConsumption: [money(), '推荐人使用门槛'], refereeUseCondition: [text(200), '推荐人使用说明'],
+    refereeCouponQuantity: [count(0, 1_000_000), '推荐人礼品数量'],
+    refereeCouponValidDateType: [VALID_KIND, '推荐人有效期类型'], refereeCouponStartDate: [date(), '推荐人有效期开始日期'],
+    refereeCouponClosingDate: [date(), '推荐人有效期结束日期'], refereeGiftValidDays: [count(1, 3650), '推荐人有效天数'],
   },
   Bargain: {
-    ...TIMED, ...GOODS, activityDiscription: [text(2000), '商品描述'], bargainCount: [int(1, 100), '砍价次数'],
-    floorPrice: [money, '底价'], payType: [oneOf('StorePay', 'DownPaymentPay', 'FloorPricePay'), '支付方式'], depositAmount: [money, '订金'],
+    ...TIMED, ...GOODS, activityDiscription: [text(2000), '商品描述'], bargainCount: [count(1, 100), '砍价次数'],
+    floorPrice: [money(), '底价'], payType: [oneOf('StorePay', 'DownPaymentPay', 'FloorPricePay'), '支付方式'], depositAmount: [money(), '订金'],
   },
   MakeGroup: {
-    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], autoGrouping: [boolean, '自动成团'],
-    floorPrice: [money, '拼团价'], groupCount: [int(2, 100), '成团人数'], groupTime: [int(1, 1000), '成团时限'],
+    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], autoGrouping: [yes, '自动成团'],
+    floorPrice: [money(), '拼团价'], groupCount: [count(2, 100), '成团人数'], groupTime: [count(1, 1000), '成团时限'],
     groupTimeUnit: [oneOf('Hours', 'Days'), '成团时限单位'],
   },
   Spike: {
-    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], limitPurchase: [int(0, 1000), '每人限购'],
-    spikePrice: [money, '秒杀价'],
+    ...TIMED, ...GOODS, activityDescription: [text(2000), '商品描述'], limitPurchase: [count(0, 1000), '每人限购'],
+    spikePrice: [money(), '秒杀价'],
   },
   Turntable: {
-    ...TIMED, activityRule: [text(2000), '活动规则'], onlyNewUser: [flag, '参与人群'], dayLotteryCnt: [int(1, 100), '每人每日抽奖次数'],
-    dayWinningCnt: [int(0, 100), '每人每日中奖次数'], enableExtraReward: [boolean, '额外奖励'],
-    enableInvitedFriendsRewards: [boolean, '邀请好友奖励'], enableShopkeeperWechat: [boolean, '添加店主微信奖励'],
+    ...TIMED, activityRule: [text(2000), '活动规则'], onlyNewUser: [flag, '参与人群'], dayLotteryCnt: [count(1, 100), '每人每日抽奖次数'],
+    dayWinningCnt: [count(0, 100), '每人每日中奖次数'], enableExtraReward: [yes, '额外奖励'],
+    enableInvitedFriendsRewards: [yes, '邀请好友奖励'], enableShopkeeperWechat: [yes, '添加店主微信奖励'],
     winScale: [percent, '中奖概率'], prizes: [prizes, '奖项'],
   },
   GoldenEgg: {},
 }
-FIELDS.GoldenEgg = { ...FIELDS.Turntable, dayLotteryCnt: [int(1, 100), '每人每日砸蛋次数'] }
+FIELDS.GoldenEgg = { ...FIELDS.Turntable, dayLotteryCnt: [count(1, 100), '每人每日砸蛋次数'] }
 
 /** What a checked body gives: the campaign's own fields and its settings. */
 export interface CheckedBody {
@@ -301,7 +274,7 @@ export function checkBody(kind: Kind, body: unknown, core: Core, tenantId: Id): 
       break
   }
   // store scope: all stores, or some of this company's own
-  const useAllStore = b.useAllStore === undefined || b.useAllStore === null ? 1 : (flag(b.useAllStore, '适用门店') as 0 | 1)
+  const useAllStore = b.useAllStore === undefined || b.useAllStore === null ? 1 : (flag.says('适用门店').read(b.useAllStore, '适用门店') as 0 | 1)
   let storeIds: Id[] = []
   if (useAllStore === 0) {
     const given = kind === 'Coupon' && b.stores !== undefined ? b.stores : b.applicableStores

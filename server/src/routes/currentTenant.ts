@@ -6,8 +6,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
-import { longId } from '../ids.ts'
-import { demoImage } from '../demoData.ts'
+import { seedCurrentTenant } from './currentTenantSeed.ts'
 
 /** What the company record carries beyond the core fields. */
 export interface TenantExtra {
@@ -102,24 +101,5 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
     return ok(rows.map(({ tenantId: _t, openStore: _o, ...r }) => r))
   })
 
-  deps.seed('currentTenant', (demo) => {
-    deps.db.tx(() => {
-      core.tenants.update(demo.tenantId, {
-        shortName: 'Morvik', logoUrl: demoImage('company-1'), type: 1,
-        address: JSON.stringify({ adCode: '330102', location: '120.169,30.259', address: '浙江省杭州市上城区人民路88号' }),
-        contactUserId: demo.manager.id,
-      } as Partial<TenantDoc>)
-      unions.insert({ id: longId(), name: '人民路商圈', tenantIds: [demo.second.tenantId, demo.tenantId], masterTenantId: demo.second.tenantId })
-      const names = ['陈记烘焙', '花漾花艺', '悦读书屋', '小满茶铺', '鲜果时光', '安心药房', '米粒童装', '好运便利', '拾光照相馆', '一碗面馆',
-        '青柠美甲', '老街理发', '甜心奶茶', '大嘴烧烤', '晨曦瑜伽', '有家民宿', '乐活宠物', '味道小厨', '星空网咖', '暖暖洗衣',
-        '百味卤菜', '阿福水果', '同心眼镜', '金牌修车']
-      names.forEach((name, i) => invited.insert({
-        tenantId: demo.tenantId, name, cellphone: `139${String(10000000 + i * 7919).slice(0, 8)}`,
-        code: `INV${String(1000 + i)}`, headImage: demoImage(`head-${(i % 4) + 1}`),
-        // a third each: not installed, installed but not opened, opened
-        state: (['NotInstallApp', 'InstallApp', 'OpenStore'] as const)[i % 3], openStore: i % 3 === 2,
-        time: formatTime(new Date(Date.now() - (i + 1) * 3600000 * 7)),
-      }))
-    })
-  })
+  deps.seed('currentTenant', (demo) => seedCurrentTenant(deps, demo, { unions, invited }))
 }

@@ -5,8 +5,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../ids.ts'
-import { demoImage, personName } from '../demoData.ts'
+import { seedReferralCommissions } from './referralCommissionsSeed.ts'
 
 const P = '/kalvo-pay/api/v1'
 
@@ -72,21 +71,5 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     return ok([...byUser.values()].sort((a, b) => b.commission - a.commission).slice(0, 20))
   })
 
-  deps.seed('referralCommissions', (demo) => {
-    deps.db.tx(() => {
-      for (let i = 0; i < 26; i++) {
-        const orderAmount = 99 + (i % 4) * 100
-        earned.insert({
-          id: longId(), userId: demo.manager.id, fromUserId: longId(), fromName: personName(i + 80), fromHead: demoImage(`head-${(i % 4) + 1}`),
-          orderAmount, commission: round2(orderAmount * 0.2), time: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2)),
-        })
-      }
-      for (let i = 0; i < 22; i++) {
-        withdrawn.insert({
-          userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : i === 5 ? 'Failed' : 'Finished',
-          createdTime: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2.5)), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
-        })
-      }
-    })
-  })
+  deps.seed('referralCommissions', (demo) => seedReferralCommissions(deps, demo, { earned, withdrawn }))
 }

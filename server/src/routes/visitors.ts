@@ -6,15 +6,12 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { check, isManager, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { longId } from '../ids.ts'
-import { demoImage, mobileOf, personName } from '../demoData.ts'
+import { seedVisitors } from './visitorsSeed.ts'
 
 export interface Visitor {
   tenantId: Id; ownerId: Id; userId: Id; name: string | null; wechatNickname: string | null; cellphone: string | null
   headImage: string[]; consumeAmt: number | null; createdTime: string; lastVisitTime: string | null
 }
-
-const NICKS = ['路过的风', '豆豆', '清欢', null, '小满', '大橙子']
 
 export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
@@ -36,15 +33,5 @@ export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
     return ok(p.cut(rows).map(({ tenantId: _t, ownerId: _o, ...v }) => v))
   })
 
-  deps.seed('crmVisitors', (demo) => deps.db.tx(() => {
-    for (let i = 0; i < 45; i++) {
-      const created = new Date(Date.now() - (i * 29 + 3) * 3600000)
-      all.insert({
-        id: longId(), tenantId: demo.tenantId, ownerId: i % 2 ? demo.staff.id : demo.manager.id, userId: longId(),
-        name: i % 5 === 2 ? null : personName(i + 70), wechatNickname: NICKS[i % NICKS.length], cellphone: i % 6 === 1 ? null : mobileOf(i + 300),
-        headImage: i % 7 === 3 ? [] : [demoImage(`head-${(i % 4) + 1}`)], consumeAmt: i % 8 === 4 ? null : i % 3 ? Math.round((i * 37.3) % 900 * 10) / 10 : (i * 20) % 600,
-        createdTime: formatTime(created), lastVisitTime: i % 9 === 5 ? null : formatTime(new Date(Date.now() - (i * 13 + 1) * 1800000)),
-      })
-    }
-  }))
+  deps.seed('crmVisitors', (demo) => seedVisitors(deps, demo, all))
 }

@@ -10,10 +10,10 @@ import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { HeadImageBlock, PhotosBlock, pickHeadImage, uploadActivityImages, type HeadImage, type IntroPhoto } from './pictures/CampaignPictures'
 import { addDays, isTypedDecimal, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
-import { Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, TextBlock } from './rows/FormRows'
+import { FormPage } from '@/ui/form/FormPage'
+import { Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, TextBlock } from '@/ui/form/FormRows'
 import { showDateTimePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 import { storesToSend, useFormStores, type EditedScope } from './stores/useFormStores'
 
 /** What the goods forms read of the edited campaign. */

@@ -13,12 +13,12 @@ import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { addDays, dayText, dropPointZero, filterNull, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
+import { FormPage } from '@/ui/form/FormPage'
 import {
   ArrowCell, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock, ToggleCell,
-} from './rows/FormRows'
+} from '@/ui/form/FormRows'
 import { showDatePicker } from './rows/pickers'
-import { TextController, useControllerText } from './rows/TextController'
+import { TextController, useControllerText } from '@/ui/form/TextController'
 import { useFormStores, allStoresText, someStoresLoadedText, storesToSend, type EditedScope } from './stores/useFormStores'
 import styles from './TFAddDistributionPage.module.css'
 

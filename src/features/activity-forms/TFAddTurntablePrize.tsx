@@ -7,11 +7,11 @@ import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { addDays, dayText, readDecimal, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
-import { NormalCell, PickerItem, Separator, SubDetailTextFieldCell, ToggleCell } from './rows/FormRows'
-import { digitsOnlyFormatter, discountFormatter } from './rows/inputFormatters'
+import { FormPage } from '@/ui/form/FormPage'
+import { NormalCell, PickerItem, Separator, SubDetailTextFieldCell, ToggleCell } from '@/ui/form/FormRows'
+import { digitsOnlyFormatter, discountFormatter } from '@/ui/form/inputFormatters'
 import { showDatePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 
 export interface TFAddTurntablePrizeProps {
   /** the prize to change; none adds one */

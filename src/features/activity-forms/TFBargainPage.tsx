@@ -9,8 +9,8 @@ import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readDecimal, readInt } from './rows/dates'
-import { NormalCell, PickerItem, Separator } from './rows/FormRows'
-import { TextController } from './rows/TextController'
+import { NormalCell, PickerItem, Separator } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 
 export interface TFBargainPageProps {
   detailModel?: BargainDetailModel | null

@@ -11,8 +11,8 @@ import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readInt } from './rows/dates'
-import { NormalCell, PickerItem, Separator, SwitchCell } from './rows/FormRows'
-import { TextController } from './rows/TextController'
+import { NormalCell, PickerItem, Separator, SwitchCell } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 import pickerStyles from './rows/pickers.module.css'
 
 export interface TFCreateCollagePageProps {

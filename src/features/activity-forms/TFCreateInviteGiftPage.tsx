@@ -10,12 +10,12 @@ import { decimalText, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/net/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { addDays, dayText, filterNull, minuteText, readDecimal, readInt, readMoment } from './rows/dates'
-import { FormPage } from './rows/FormPage'
+import { FormPage } from '@/ui/form/FormPage'
 import {
   Foot, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock, ToggleCell,
-} from './rows/FormRows'
+} from '@/ui/form/FormRows'
 import { showDatePicker, showDateTimePicker } from './rows/pickers'
-import { TextController } from './rows/TextController'
+import { TextController } from '@/ui/form/TextController'
 import { storesToSend, useFormStores, type EditedScope } from './stores/useFormStores'
 import styles from './TFCreateInviteGiftPage.module.css'
 

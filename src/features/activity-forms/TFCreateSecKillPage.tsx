@@ -7,8 +7,8 @@ import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon } from './GoodsForm'
 import { readInt } from './rows/dates'
-import { NormalCell, Separator } from './rows/FormRows'
-import { TextController } from './rows/TextController'
+import { NormalCell, Separator } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 
 export interface TFCreateSecKillPageProps {
   detailModel?: SecKillDetailModel | null

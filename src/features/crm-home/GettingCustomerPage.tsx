@@ -7,7 +7,6 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
@@ -20,7 +19,7 @@ import { Activity, CRMTableCell } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { Distribution } from '@/features/distribution/public'
 import { Membership } from '@/features/membership/public'
-import { MessageListPage, requestUnreadCount } from '@/features/message/public'
+import { Messages, requestUnreadCount } from '@/features/message/public'
 import { College } from '@/features/college/public'
 import { Rebate } from '@/features/rebate/public'
 import { Union } from '@/features/union/public'
@@ -135,7 +134,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   }, [state, onScroll])
 
   async function onSelect() {
-    const back = await NavigatorUtil.pushPage<boolean>(<MessageListPage type="Apply" />)
+    const back = await Messages.openApplications()
     if (back !== null && back !== undefined && back !== false) void requestUnreadCount()
   }
 

@@ -1,6 +1,13 @@
-// What the CRM home offers other features: the sales orders, the visitor list, the business card and
-// the newbie tasks. Each opener loads its screen on demand and resolves when it has closed.
+// What the CRM home offers other features: its tab of the main page, the sales orders, the visitor
+// list, the business card and the newbie tasks. Each opener loads its screen on demand and resolves
+// when it has closed.
+import type { ComponentType } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+
+export const HomeTab = {
+  /** The code of the main page's "首页" tab. */
+  load: (): Promise<ComponentType> => import('./mainTab').then((m) => m.MainTab),
+}
 
 export const SellOrders = {
   /** "销售订单"; resolves when it has closed. */
@@ -33,5 +40,3 @@ export const NewTasks = {
     await NavigatorUtil.pushPage(<CRMNewTaskPage />)
   },
 }
-
-export { CrmHomoPage } from './CrmHomoPage'

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { createElement, useEffect, useRef, useState } from 'react'
 import { useRootBack } from '@/foundation/navigation/Navigator'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -9,10 +9,14 @@ import { WebSocketUtil } from '@/foundation/services/WebSocketUtil'
 import { JPushUtil } from '@/foundation/services/JPushUtil'
 import { log } from '@/foundation/net/log'
 import { appShell } from '@/platform/appShell'
-import { CrmHomoPage } from '@/features/crm-home/public'
-import { CollegeListPage } from '@/features/college/public'
-import { MinePage } from '@/features/mine/public'
+import { openFailed } from '@/foundation/navigation/screenLoad'
+import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
+import { College, PlanTab } from '@/features/college/public'
+import { HomeTab } from '@/features/crm-home/public'
+import { MineTab } from '@/features/mine/public'
 import { Choice } from '@/ui/tabs/Choice'
+import { openCampaignSetUp } from './campaignSetUp'
+import { TabEntry } from './TabEntry'
 import home from './assets/icon_tab_home.svg'
 import homeSel from './assets/icon_tab_home_sel.svg'
 import plan from './assets/icon_tab_integral.svg'
@@ -29,6 +33,19 @@ const icons: Record<string, string> = {
   'assets/icon_tab_integral_sel.png': planSel,
   'assets/icon_tab_mine.png': mine,
   'assets/icon_tab_mine_sel.png': mineSel,
+}
+
+// the college's "创建同款" leads into the campaign features, which open the college in turn
+College.provideCampaignSetUp(openCampaignSetUp)
+
+/** The tab pages in tab order; their code is fetched with this page's, so it is usually in when the page opens. */
+const tabEntries = [new TabEntry(HomeTab.load), new TabEntry(PlanTab.load), new TabEntry(MineTab.load)]
+for (const t of tabEntries) t.load().catch(() => {})
+
+/** Draws a tab's page once its code is in; every tab page is built at once, as the hidden ones keep their state. */
+function TabPage({ entry }: { entry: TabEntry }) {
+  const page = useNotifier(entry, (e) => e.page)
+  return page ? createElement(page) : null
 }
 
 /** Second back press within this window leaves the app. */
@@ -107,14 +124,22 @@ export function startMainServices(services: MainServices = mainServices): () => 
 /** The signed-in shell: three bottom tabs and the services of a signed-in user. */
 export function MainPage() {
   const [tabs] = useState(() => [
-    new Choice('首页', 'assets/icon_tab_home', 0, <CrmHomoPage />),
-    new Choice('引流方案', 'assets/icon_tab_integral', 1, <CollegeListPage isCollege={false} />),
-    new Choice('我的', 'assets/icon_tab_mine', 2, <MinePage />),
+    new Choice('首页', 'assets/icon_tab_home', 0, <TabPage entry={tabEntries[0]} />),
+    new Choice('引流方案', 'assets/icon_tab_integral', 1, <TabPage entry={tabEntries[1]} />),
+    new Choice('我的', 'assets/icon_tab_mine', 2, <TabPage entry={tabEntries[2]} />),
   ])
   const [selected, setSelected] = useState(0)
   const lastBack = useRef<number | null>(null)
 
   useEffect(() => startMainServices(), [])
+  // a tab whose code could not be fetched: said for the first tab (the one shown), tried again when its tab is tapped
+  useEffect(() => {
+    tabEntries.forEach((t, i) => { if (!t.page) t.load().catch(i === 0 ? openFailed('main tab') : () => {}) })
+  }, [])
+  const select = (index: number) => {
+    setSelected(index)
+    if (!tabEntries[index].page) tabEntries[index].load().catch(openFailed('main tab'))
+  }
 
   const onBackPress = () => {
     const now = Date.now()
@@ -137,7 +162,7 @@ export function MainPage() {
         {tabs.map((t) => {
           const on = t.index === selected
           return (
-            <button key={t.index} type="button" role="tab" aria-selected={on} className={styles.item} onClick={() => setSelected(t.index)}>
+            <button key={t.index} type="button" role="tab" aria-selected={on} className={styles.item} onClick={() => select(t.index)}>
               <img className={styles.icon} alt="" src={icons[t.icon + (on ? '_sel' : '') + '.png']} />
               <span className={on ? styles.titleOn : styles.title}>{t.title}</span>
             </button>

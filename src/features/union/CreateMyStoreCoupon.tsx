@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react'
+import { useRef, useState } from 'react'
 import dayjs from 'dayjs'
-import { useSubmit } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -13,6 +13,9 @@ import { LargeBtnWidget } from '@/ui/common/buttons'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import { blurFocus } from '@/ui/common/keyboard'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
+import { HeaderTitle, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, ToggleCell } from '@/ui/form/FormRows'
+import { digitsOnlyFormatter } from '@/ui/form/inputFormatters'
+import { TextController, useControllerText } from '@/ui/form/TextController'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
@@ -24,7 +27,6 @@ import {
 import styles from './CreateMyStoreCoupon.module.css'
 
 const decimals = (t: string) => t.replace(/[^\d.]/g, '')
-const digits = (t: string) => t.replace(/\D/g, '')
 
 interface Stores {
   all: CRMStoreModel[]
@@ -40,9 +42,23 @@ interface Stores {
 export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponModel | null; bizUnionId: Id }) {
   const route = useRoute()
   const submit = useSubmit(couponRules)
+  // the kinds and dates drive the rows; the typed texts live in controllers, kept across a kind switch
   const [form, setForm] = useState<CouponForm>(() => formOf(coupon))
   const formRef = useRef(form)
   formRef.current = form
+  const c = useFormRef(() => {
+    const f = formOf(coupon)
+    const t = (text: string) => new TextController(text)
+    return { amount: t(f.amount), threshold: t(f.threshold), discount: t(f.discount), days: t(f.days), limit: t(f.limit), commission: t(f.commission) }
+  })
+  const typed = (): CouponForm => ({
+    ...formRef.current, amount: c.amount.text, threshold: c.threshold.text, discount: c.discount.text,
+    days: c.days.text, limit: c.limit.text, commission: c.commission.text,
+  })
+  const previewed: CouponForm = {
+    ...form, amount: useControllerText(c.amount), threshold: useControllerText(c.threshold),
+    discount: useControllerText(c.discount), days: useControllerText(c.days),
+  }
   // a coupon being changed keeps its own stores from the start
   const [stores, setStores] = useState<Stores>(() => ({
     all: [], ids: coupon?.applicableStore.flatMap((s) => (s.id === null ? [] : [s.id])) ?? [],
@@ -99,27 +115,30 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
       .then((day) => { if (day !== null) onChosen(day) })
   }
 
-  const createCoupon = () => submit(formRef.current, async () => {
-    const f = formRef.current
-    if (!stores.loaded) {
-      // no choice can be sent before the stores are known: say why and ask for them again
-      if (stores.error !== null) showError(stores.error)
-      void getShop()
-      return false
-    }
-    const body = couponBody(f, bizUnionId, stores.ids)
-    const saved = coupon === null || coupon.id === null
-      ? await BusinessCenterApi.bizSubmitCouponToMaster(route, body)
-      : await BusinessCenterApi.modifyBizSubmitCouponToMaster(route, coupon.id, body)
-    return saved ? undefined : false
-  })
+  const createCoupon = () => {
+    const f = typed()
+    return submit(f, async () => {
+      if (!stores.loaded) {
+        // no choice can be sent before the stores are known: say why and ask for them again
+        if (stores.error !== null) showError(stores.error)
+        void getShop()
+        return false
+      }
+      const body = couponBody(f, bizUnionId, stores.ids)
+      const saved = coupon === null || coupon.id === null
+        ? await BusinessCenterApi.bizSubmitCouponToMaster(route, body)
+        : await BusinessCenterApi.modifyBizSubmitCouponToMaster(route, coupon.id, body)
+      return saved ? undefined : false
+    })
+  }
 
-  const p = previewTexts(form, stores.text)
+  const p = previewTexts(previewed, stores.text)
   return (
     <Scaffold title="添加商圈联盟券" footer={LargeBtnWidget('提交给盟主审核', () => void createCoupon())} bodyBackground="#F7F7F7">
       <div className={styles.form} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
-        <Band title="券设置" />
-        <Toggle title="券类型" first="代金券" second="折扣券" selectIndex={form.couponKind} onChange={(i) => set({ couponKind: i })} />
+        <HeaderTitle title="券设置" />
+        <ToggleCell title="券类型" toggleStringOne="代金券" toggleStringTwo="折扣券" selectIndex={form.couponKind} backgroundColor="#fff"
+          onChange={(i) => { blurFocus(); set({ couponKind: i === 2 ? 2 : 1 }) }} />
         <div className={styles.previewBand}>
           <div className={styles.preview} data-testid="coupon-preview">
             <div className={styles.previewLeft}>
@@ -135,81 +154,32 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
         </div>
         {form.couponKind === 1 ? (
           <>
-            <Input label="优惠金额" hint="请输入优惠金额(元)" value={form.amount} decimal onChange={(v) => set({ amount: v })} />
-            <div className={styles.line} />
-            <Input label="使用门槛" explain="满多少元可用，0则无门槛" hint="请输入金额(元)" value={form.threshold} decimal onChange={(v) => set({ threshold: v })} />
+            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={decimals} />
+            <Separator />
+            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} formatter={decimals} />
           </>
-        ) : <Input label="折扣" hint="请输入折扣" value={form.discount} decimal maxLength={3} onChange={(v) => set({ discount: v })} />}
-        <div className={styles.line} />
-        <Toggle title="券有效期" first="指定日期" second="有效天数" selectIndex={form.validKind} onChange={(i) => set({ validKind: i })} />
+        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={decimals} maxLength={3} />}
+        <Separator />
+        <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="#fff"
+          onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />
         {form.validKind === 1 ? (
           <>
-            <Picker label="开始时间" value={form.startDate} onTap={() => showDatePicker(form.startDate, (d) => set({ startDate: d }))} />
-            <div className={styles.line} />
-            <Picker label="结束时间" value={form.endDate} onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
+            <PickerItem leftString="开始时间" rightString="请选择时间" rightValue={form.startDate} darkValue onTap={() => showDatePicker(form.startDate, (d) => set({ startDate: d }))} />
+            <Separator />
+            <PickerItem leftString="结束时间" rightString="请选择时间" rightValue={form.endDate} darkValue onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
           </>
-        ) : <Input label="领取后有效天数" hint="请输入天数" value={form.days} onChange={(v) => set({ days: v })} />}
-        <div className={styles.line} />
-        <Input label="每人限领张数" hint="0为不限" value={form.limit} onChange={(v) => set({ limit: v })} />
-        <div className={styles.line} />
-        <div className={`${styles.row} ${styles.tall} ${styles.tap}`} role="button" aria-label="适用门店" onClick={() => void pickStores()}>
-          <span className={styles.labelBox}>
-            <span className={styles.label}>适用门店</span>
-            <span className={styles.explain}>若不选择，则默认全店通用</span>
-          </span>
-          <span className={`${styles.pickerValue} ${stores.text === anyStoreText ? styles.hint : ''}`}>{stores.text || '请选择门店'}</span>
-          <span className={styles.arrow} />
-        </div>
-        <Band title="佣金设置" />
-        <Input label="联盟返佣比例(%)" explain="推荐客户可获得的佣金比例，以实付金额计算" hint="请输入" value={form.commission} maxLength={2} onChange={(v) => set({ commission: v })} />
-        <div className={styles.line} />
+        ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={digitsOnlyFormatter} />}
+        <Separator />
+        <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={digitsOnlyFormatter} />
+        <Separator />
+        <PickerItem leftString="适用门店" subTitle="若不选择，则默认全店通用" rightString="请选择门店" rightValue={stores.text}
+          darkValue={stores.text !== anyStoreText} onTap={() => void pickStores()} />
+        <HeaderTitle title="佣金设置" />
+        <SubDetailTextFieldCell label="联盟返佣比例(%)" subtitle="推荐客户可获得的佣金比例，以实付金额计算" hint="请输入" controller={c.commission}
+          maxLength={2} formatter={digitsOnlyFormatter} />
+        <Separator />
       </div>
     </Scaffold>
   )
 }
 
-function Band({ title }: { title: string }) {
-  return <div className={styles.band}>{title}</div>
-}
-
-function Toggle({ title, first, second, selectIndex, onChange }: { title: string; first: string; second: string; selectIndex: 1 | 2; onChange: (i: 1 | 2) => void }) {
-  const option = (label: string, i: 1 | 2): ReactNode => (
-    <button type="button" className={styles.option} role="radio" aria-checked={selectIndex === i} onClick={() => { blurFocus(); onChange(i) }}>
-      <span className={`${styles.circle} ${selectIndex === i ? styles.on : ''}`} />{label}
-    </button>
-  )
-  return (
-    <div className={styles.row} role="radiogroup" aria-label={title}>
-      <span className={styles.label}>{title}</span>
-      <span className={styles.options}>{option(first, 1)}{option(second, 2)}</span>
-    </div>
-  )
-}
-
-interface InputProps { label: string; explain?: string; hint: string; value: string; onChange: (v: string) => void; decimal?: boolean; maxLength?: number }
-
-function Input({ label, explain, hint, value, onChange, decimal = false, maxLength = 10 }: InputProps) {
-  const input = (
-    <input className={styles.input} aria-label={label} placeholder={hint} value={value} maxLength={maxLength}
-      inputMode={decimal ? 'decimal' : 'numeric'} onChange={(e) => onChange((decimal ? decimals : digits)(e.target.value).slice(0, maxLength))} />
-  )
-  if (explain === undefined) {
-    return <label className={styles.row}><span className={styles.label}>{label}</span>{input}</label>
-  }
-  return (
-    <label className={`${styles.row} ${styles.tall}`}>
-      <span className={styles.labelBox}><span className={styles.label}>{label}</span><span className={styles.explain}>{explain}</span></span>
-      {input}
-    </label>
-  )
-}
-
-function Picker({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  return (
-    <div className={`${styles.row} ${styles.tap}`} role="button" aria-label={label} onClick={onTap}>
-      <span className={styles.label}>{label}</span>
-      <span className={`${styles.pickerValue} ${value ? '' : styles.hint}`}>{value || '请选择时间'}</span>
-      <span className={styles.arrow} />
-    </div>
-  )
-}

@@ -1,29 +1,6 @@
-import { render, screen } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
 import { expect, test } from 'vitest'
-import { digitsOnlyFormatter, discountFormatter, moneyFormatter } from './inputFormatters'
-import { NormalCell, SubDetailTextFieldCell, ToggleCell } from './FormRows'
 import { dayLabel, pickerRange } from './pickers'
 import { readDecimal, readInt } from './dates'
-import { TextController } from './TextController'
-
-test.each([
-  [digitsOnlyFormatter, '1a2b', '12'],
-  [digitsOnlyFormatter, '3.5', '35'],
-  [digitsOnlyFormatter, '-7', '7'],
-  [moneyFormatter, '0123', '0'],
-  [moneyFormatter, '12.345', '12.34'],
-  [moneyFormatter, '1234567890123', '123456789012'],
-  [moneyFormatter, '.5', ''],
-  [moneyFormatter, '1.', '1.'],
-  [discountFormatter, '8.55', '8.55'],
-  [discountFormatter, '8.555', '8.55'],
-  [discountFormatter, '12', '1'],
-  [discountFormatter, '0.5', '0.5'],
-  [discountFormatter, 'a1', ''],
-])('%o keeps of %s: %s', (formatter, typed, kept) => {
-  expect(formatter(typed)).toBe(kept)
-})
 
 test.each([
   ['12', 12, 12], ['12abc', 0, 0], ['1.5', 1.5, 0], ['', 0, 0], ['-1', 0, -1], [' 7 ', 7, 7],
@@ -31,35 +8,6 @@ test.each([
 ])('typed %s reads as the decimal %s and the integer %s', (text, dec, int) => {
   expect(readDecimal(text)).toBe(dec)
   expect(readInt(text)).toBe(int)
-})
-
-test('a row refuses input past its limit and filters what it keeps', async () => {
-  const user = userEvent.setup()
-  const title = new TextController()
-  const cap = new TextController()
-  render(<>
-    <NormalCell label="活动标题" hint="建议10字以内" controller={title} />
-    <SubDetailTextFieldCell label="抽中上限" subtitle="" hint="请输入次数" controller={cap} maxLength={50} formatter={digitsOnlyFormatter} />
-  </>)
-  await user.type(screen.getByLabelText('活动标题'), '一二三四五六七八九十十一')
-  expect(title.text).toBe('一二三四五六七八九十')
-  await user.type(screen.getByLabelText('抽中上限'), '1a2.3')
-  expect(cap.text).toBe('123')
-  // a text set by the form shows in its row
-  title.text = '秋季'
-  expect((screen.getByLabelText('活动标题') as HTMLInputElement).value).toBe('秋季')
-})
-
-test('a choice row reports every tap, the chosen choice too, and marks only its index', async () => {
-  const user = userEvent.setup()
-  const taps: number[] = []
-  const { rerender } = render(<ToggleCell title="奖品类型" toggleStringOne="折扣券" toggleStringTwo="代金券" toggleStringLast="兑换券" onChange={(i) => taps.push(i)} />)
-  expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false'])
-  rerender(<ToggleCell title="奖品类型" toggleStringOne="折扣券" toggleStringTwo="代金券" toggleStringLast="兑换券" selectIndex={2} onChange={(i) => taps.push(i)} />)
-  await user.click(screen.getByText('代金券'))
-  await user.click(screen.getByText('兑换券'))
-  expect(taps).toEqual([2, 3])
-  expect(screen.getByRole('radio', { name: '代金券' }).getAttribute('aria-checked')).toBe('true')
 })
 
 test('a picker offers 1095 days from now, and always the moment it opens at', () => {

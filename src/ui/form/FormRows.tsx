@@ -1,4 +1,4 @@
-// The rows the campaign forms are built of. Rows own no data: text rows edit a controller the form
+// The app's form rows, the campaign forms' first. Rows own no data: text rows edit a controller the form
 // owns, the other rows show what the form gives them and report taps through callbacks.
 import { Switch } from 'antd-mobile'
 import { useEffect, useRef, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react'
@@ -151,17 +151,19 @@ export interface PickerItemProps {
   rightValue: string
   onTap: () => void
   subTitle?: string
+  /** a value (not the placeholder) in the label's colour instead of grey */
+  darkValue?: boolean
 }
 
 /** A label and a value with a chevron; a tap anywhere in the row opens a chooser. */
-export function PickerItem({ leftString, rightString = '', rightValue, onTap, subTitle }: PickerItemProps) {
+export function PickerItem({ leftString, rightString = '', rightValue, onTap, subTitle, darkValue }: PickerItemProps) {
   return (
     <div className={cx(styles.row, subTitle !== undefined && styles.row76, styles.tap)} role="button" aria-label={leftString} onClick={onTap}>
       <div className={styles.col}>
         <span className={styles.label}>{leftString}</span>
         {subTitle !== undefined ? <span className={styles.sub}>{subTitle}</span> : null}
       </div>
-      <span className={styles.value}>{rightValue !== '' ? rightValue : rightString}</span>
+      <span className={cx(styles.value, darkValue && rightValue !== '' && styles.valueDark)}>{rightValue !== '' ? rightValue : rightString}</span>
       <Chevron />
     </div>
   )

@@ -1,4 +1,4 @@
-// The frame of a campaign form: app bar, a grey scrolling column of rows with room under the last
+// The frame of a form built of these rows: app bar, a grey scrolling column of rows with room under the last
 // one, and the bottom bar. A tap on the page outside a field closes the keyboard.
 import type { MouseEvent, ReactNode } from 'react'
 import { blurFocus } from '@/ui/common/keyboard'
