@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import dayjs from 'dayjs'
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
 import { LogicError } from '@/foundation/net/LogicError'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
 import { LargeBtnWidget } from '@/ui/common/buttons'
@@ -43,7 +43,6 @@ interface Stores {
 /** "添加商圈联盟券": a new union coupon, or a change of one, submitted to the master for audit. */
 export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponModel | null; bizUnionId: Id }) {
   const route = useRoute()
-  const mounted = useMounted()
   const submit = useSubmit(couponRules)
   // the kinds and dates drive the rows; the typed texts live in controllers, kept across a kind switch
   const [form, setForm] = useState<CouponForm>(() => formOf(coupon))
@@ -70,35 +69,38 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
 
   const set = (patch: Partial<CouponForm>) => setForm((f) => ({ ...f, ...patch }))
 
-  const getShop = useCallback(async () => {
-    let all: CRMStoreModel[]
+  // a refused read is kept to be said at the save; no stores at all send the user away first
+  const { reload: getShop } = useLoad(async (): Promise<CRMStoreModel[] | LogicError> => {
     try {
-      all = await CRMApiInterface.getBusinessAllShopArray(bizUnionId)
+      return await CRMApiInterface.getBusinessAllShopArray(bizUnionId)
     } catch (e) {
-      if (!(e instanceof LogicError)) throw e
-      if (mounted.current) setStores((s) => ({ ...s, error: e }))
-      return false
+      if (e instanceof LogicError) return e
+      throw e
     }
-    if (!mounted.current) return false
-    if (all.length === 0) {
-      await AlertUtils.alertOneBtn('请添加门店后再进行此操作')
-      route.pop()
-      return false
-    }
-    const withId = all.filter((s) => s.id !== null)
-    setStores((s) => {
-      // a new coupon, or one valid in all stores, starts with every store chosen
-      if (coupon === null || coupon.useAllStore === true) {
-        return { all, ids: withId.map((x) => x.id!), names: withId.map((x) => x.name ?? ''), text: all.length === 1 ? all[0].name ?? '' : anyStoreText, loaded: true, error: null }
+  }, [bizUnionId, coupon], {
+    quiet: true,
+    onValue: (all) => {
+      if (all instanceof LogicError) {
+        setStores((s) => ({ ...s, error: all }))
+        return
       }
-      let text = anyStoreText
-      if (all.length === 1) text = all[0].name ?? ''
-      if (s.ids.length !== all.length) text = someStoresText
-      return { ...s, all, text, loaded: true, error: null }
-    })
-    return true
-  }, [bizUnionId, coupon, mounted, route])
-  useEffect(() => { void getShop() }, [getShop])
+      if (all.length === 0) {
+        void AlertUtils.alertOneBtn('请添加门店后再进行此操作').then(() => route.pop())
+        return
+      }
+      const withId = all.filter((s) => s.id !== null)
+      setStores((s) => {
+        // a new coupon, or one valid in all stores, starts with every store chosen
+        if (coupon === null || coupon.useAllStore === true) {
+          return { all, ids: withId.map((x) => x.id!), names: withId.map((x) => x.name ?? ''), text: all.length === 1 ? all[0].name ?? '' : anyStoreText, loaded: true, error: null }
+        }
+        let text = anyStoreText
+        if (all.length === 1) text = all[0].name ?? ''
+        if (s.ids.length !== all.length) text = someStoresText
+        return { ...s, all, text, loaded: true, error: null }
+      })
+    },
+  })
 
   const pickStores = async () => {
     blurFocus()
