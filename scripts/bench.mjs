@@ -35,14 +35,18 @@ const args = process.argv.slice(2)
 const only = args.find((a) => ['first', 'home', 'list', 'standin'].includes(a))
 const roundsArg = args.indexOf('--rounds')
 const ROUNDS = Math.max(1, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
-const LIST_ROUNDS = 5
+const LIST_ROUNDS = Math.min(3, ROUNDS)
+const LIST_SPEED = 4000
+/** the 1,000-row list from its top to its end, and the first 60,000 px of a 5,000-row one */
+const LIST_CASES = process.env.BENCH_LIST_QUICK ? [{ rows: 1000, distance: 20_000 }] : [{ rows: 1000, distance: null }, { rows: 5000, distance: 60_000 }]
+const BUDGET_LIST_TASKS = 1.0
+const BUDGET_LIST_LOST = 1.3
+const BUDGET_LIST_NODES = 0.2
 const CPU_RATE = 4
 const BUDGET_BYTES = 1.3
 const BUDGET_TIME = 1.3
-const BUDGET_LIST = 1.0
 const BUDGET_HOME = 1.1
 const LONG_FRAME_MS = 20
-const SCROLL_MS = 3000
 const started = Date.now()
 setTimeout(() => { console.log('bench: gave up after 10 minutes'); process.exit(2) }, 600_000).unref()
 
@@ -98,9 +102,9 @@ function fileFor(dir, urlPath) {
 }
 
 // Files from `dir`, gzip-encoded; with `api`, service paths go to the stand-in at that port. With `cacheable`,
-// hashed build files may be kept for good (as a release server serves them); `onFile` hears of every file served.
+// hashed build files may be kept for good (as a release server serves them).
 const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/
-function serve(dir, api, { cacheable = false, onFile } = {}) {
+function serve(dir, api, { cacheable = false } = {}) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     let file = fileFor(dir, url.pathname === '/' ? '/index.html' : url.pathname)
@@ -117,7 +121,6 @@ function serve(dir, api, { cacheable = false, onFile } = {}) {
     if (!file) { res.writeHead(404, { 'content-type': 'text/plain' }); res.end('not found'); return }
     const type = types[extname(file)] ?? 'application/octet-stream'
     const headers = { 'content-type': type, 'cache-control': cacheable && HASHED.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-store' }
-    onFile?.(url.pathname)
     if (/^(text\/|application\/json|image\/svg)/.test(type)) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
       res.end(gzipOf(file))
@@ -351,8 +354,8 @@ function homeProbe() {
  * then "登录" is tapped, and the company as soon as it is listed. Counted: the tap to the complete home, and
  * the build's files served on that road (none should be).
  */
-async function homeRun(browser, url, context, served) {
-  const { page } = await freshPage(browser, context)
+async function homeRun(browser, url, context) {
+  const { page, cdp } = await freshPage(browser, context)
   try {
     await page.addInitScript(readinessProbe, PHONE_INPUT)
     await page.addInitScript(homeProbe)
@@ -363,7 +366,15 @@ async function homeRun(browser, url, context, served) {
     await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
     await page.waitForTimeout(Math.max(0, HOME_WAIT_MS - (Date.now() - readyAt)))
     await page.evaluate(() => { window.__homeWatch = true })
-    const from = served.length
+    // the build's files the page fetched (not from its cache) from the tap on
+    const fetched = new Map()
+    const fromCache = new Set()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request: r }) => {
+      const path = new URL(r.url).pathname
+      if (r.url.startsWith(url) && existsSync(join(out('app'), path)) && path !== '/') fetched.set(requestId, path)
+    })
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId))
+    cdp.on('Network.responseReceived', ({ requestId, response }) => { if (response.fromDiskCache) fromCache.add(requestId) })
     const trace = []
     if (process.env.BENCH_TRACE) {
       const t0 = Date.now()
@@ -376,7 +387,7 @@ async function homeRun(browser, url, context, served) {
     const { tap, done, pick } = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone, pick: window.__pickAt }))
     if (tap === undefined) throw new Error('the tap on "登录" was not seen')
     if (trace.length) console.log(`road (company tapped after ${Math.round(pick - tap)} ms, done after ${Math.round(done - tap)} ms):\n  ${trace.join('\n  ')}`)
-    return { ms: done - tap, files: served.slice(from) }
+    return { ms: done - tap, files: [...fetched].filter(([id]) => !fromCache.has(id)).map(([, path]) => path) }
   } finally {
     await context.close()
   }
@@ -403,19 +414,26 @@ async function warmContext(browser, url) {
 
 async function loginToHome(browser) {
   const standIn = await startStandIn()
-  const served = []
-  const server = await serve(out('app'), standIn.port, { cacheable: true, onFile: (path) => served.push(path) })
+  const server = await serve(out('app'), standIn.port, { cacheable: true })
   const cold = []
   const warm = []
+  // the two roads of a round run at the same time, each in a browser of its own, so both meet the same load
+  const second = await launch()
   try {
     for (let i = 0; i < ROUNDS; i++) {
-      const c = async () => cold.push(await homeRun(browser, origin(server), await newContext(browser), served))
-      const w = async () => warm.push(await homeRun(browser, origin(server), await warmContext(browser, origin(server)), served))
-      if (i % 2 === 0) { await c(); await w() } else { await w(); await c() }
+      const [a, b] = i % 2 === 0 ? [browser, second] : [second, browser]
+      const warmed = await warmContext(b, origin(server))
+      const [c, w] = await Promise.all([
+        homeRun(a, origin(server), await newContext(a)),
+        homeRun(b, origin(server), warmed),
+      ])
+      cold.push(c)
+      warm.push(w)
     }
   } finally {
     server.close()
     standIn.stop()
+    await second.close()
   }
   const ratios = cold.map((c, i) => c.ms / warm[i].ms)
   const m = median(ratios)
@@ -432,41 +450,80 @@ async function loginToHome(browser) {
 }
 
 // ---- long list ----
-// Runs in the harness page: scrolls its list for `ms` with the wheel-like steady speed of a flick and counts
-// the frames that took longer than `long` ms; also the DOM size at the end.
-async function scrollRun(browser, url) {
+// Runs in the harness page before its scripts: the long tasks, every frame's length and the page's element count
+// (its peak kept), and window.__openAt, the first frame with a row drawn in the middle of the list.
+function listProbe() {
+  /* global window, document, performance, requestAnimationFrame, PerformanceObserver */
+  window.__longTasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) })
+    .observe({ type: 'longtask', buffered: true })
+  window.__frames = []
+  window.__peakNodes = 0
+  const all = document.getElementsByTagName('*')
+  let prev = null
+  const frame = (t) => {
+    if (prev !== null) window.__frames.push([t, t - prev])
+    prev = t
+    window.__peakNodes = Math.max(window.__peakNodes, all.length)
+    const scroller = document.querySelector('.bench-scroller')
+    const drawnAt = (y) => {
+      const hit = scroller && document.elementFromPoint(187, y)
+      return !!hit && hit !== scroller && scroller.contains(hit) && hit.textContent.trim() !== ''
+    }
+    if (window.__openAt === undefined) {
+      if (drawnAt(333)) window.__openAt = t
+    } else if (!drawnAt(20) || !drawnAt(333) || !drawnAt(640)) (window.__blank ??= []).push(t)
+    if (!window.__stopFrames) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/**
+ * One open and fling of a harness list: the page loads, and from its first drawn rows on it is scrolled down at
+ * LIST_SPEED px/s for `distance` px (to the end when null), with no rest in between.
+ */
+async function flingRun(browser, url, distance) {
   const { context, page, cdp } = await freshPage(browser)
   try {
-    await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
-    await page.waitForFunction(() => window.__listReady === true, null, { timeout: 60_000, polling: 100 })
-    await page.waitForTimeout(500)
-    await page.evaluate(({ ms }) => {
-      window.__frames = []
-      let prev = performance.now()
-      const end = prev + ms
-      const tick = (t) => {
-        window.__frames.push(t - prev)
-        prev = t
-        if (t < end) requestAnimationFrame(tick)
+    await page.addInitScript(listProbe)
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
+    await page.waitForFunction(() => window.__openAt !== undefined, null, { timeout: 120_000, polling: 20 })
+    const flingFrom = await page.evaluate(() => performance.now())
+    for (let left = distance, i = 0; i < 8; i++) {
+      const togo = left ?? await page.evaluate(() => {
+        const s = document.querySelector('.bench-scroller')
+        return s.scrollHeight - s.clientHeight - s.scrollTop
+      })
+      if (togo < 1) break
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 187, y: 400, yDistance: -Math.round(togo), speed: LIST_SPEED, gestureSourceType: 'mouse', preventFling: true,
+      })
+      if (left !== null) break
+    }
+    const r = await page.evaluate(({ flingFrom, long }) => {
+      window.__stopFrames = true
+      const end = performance.now()
+      const fling = window.__frames.filter(([t]) => t > flingFrom && t <= end).map(([, d]) => d)
+      const slow = fling.filter((d) => d > long)
+      return {
+        open: window.__openAt,
+        // the open and the whole fling: every task over 50 ms, whole
+        longTasks: Math.round(window.__longTasks.filter(([t]) => t < end).reduce((s, [, d]) => s + d, 0)),
+        long: slow.length,
+        // a frame of 100 ms is one long frame but five missed ones: the time beyond a 60 Hz frame counts
+        lost: Math.round(slow.reduce((s, d) => s + d - 1000 / 60, 0)),
+        frames: fling.length,
+        nodes: window.__peakNodes,
+        scrolled: window.__scrolled(),
+        renders: window.__rowRenders(),
+        redraws: window.__rowRedraws(),
+        at: window.__scrolled(),
+        ms: Math.round(end - flingFrom),
+        // frames of the fling with no row drawn at the top, middle or bottom of the screen
+        blank: (window.__blank ?? []).filter((t) => t > flingFrom && t <= end).length,
       }
-      requestAnimationFrame((t) => { prev = t; requestAnimationFrame(tick) })
-    }, { ms: SCROLL_MS })
-    // a touch-less gesture: 3 s of steady scrolling down through the list
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 187, y: 400, yDistance: -SCROLL_MS * 4, speed: 4000, gestureSourceType: 'mouse', preventFling: true,
-    })
-    await page.waitForFunction(() => window.__frames.length > 0 && performance.now() > 0, null, { timeout: 10_000 })
-    await page.waitForTimeout(200)
-    const r = await page.evaluate((long) => ({
-      long: window.__frames.filter((d) => d > long).length,
-      // a frame of 100 ms is one long frame but five missed ones: the time beyond a 60 Hz frame counts too
-      lost: Math.round(window.__frames.filter((d) => d > long).reduce((s, d) => s + d - 1000 / 60, 0)),
-      frames: window.__frames.length,
-      nodes: document.getElementsByTagName('*').length,
-      scrolled: window.__scrolled(),
-      renders: window.__rowRenders(),
-    }), LONG_FRAME_MS)
-    if (r.scrolled < 2000) throw new Error(`${url}: the list scrolled only ${r.scrolled} px`)
+    }, { flingFrom, long: LONG_FRAME_MS })
+    if (r.scrolled < (distance ?? 10_000) * 0.95) throw new Error(`${url}: the list scrolled only ${r.scrolled} px`)
     return r
   } finally {
     await context.close()
@@ -476,30 +533,42 @@ async function scrollRun(browser, url) {
 async function longList(browser) {
   await buildPage('bench-list', 'standin')
   const server = await serve(out('bench-list'), null)
-  const shared = []
-  const plain = []
+  // the two lists of a round fling at the same time, each in a browser of its own, so both meet the same load
+  const second = await launch()
+  const runs = { shared: {}, plain: {} }
   try {
     for (let i = 0; i < LIST_ROUNDS; i++) {
-      const a = () => scrollRun(browser, `${origin(server)}?list=shared`).then((r) => shared.push(r))
-      const b = () => scrollRun(browser, `${origin(server)}?list=plain`).then((r) => plain.push(r))
-      if (i % 2 === 0) { await b(); await a() } else { await a(); await b() }
+      for (const { rows, distance } of LIST_CASES) {
+        const [a, b] = i % 2 === 0 ? [browser, second] : [second, browser]
+        const [s, p] = await Promise.all([
+          flingRun(a, `${origin(server)}?list=shared&rows=${rows}`, distance),
+          flingRun(b, `${origin(server)}?list=plain&rows=${rows}`, distance),
+        ])
+        ;(runs.shared[rows] ??= []).push(s)
+        ;(runs.plain[rows] ??= []).push(p)
+      }
     }
   } finally {
     server.close()
-  }
-  const m = (rs, k) => median(rs.map((r) => r[k]))
-  console.log(`\nLong list: 1,000 rows, ${LIST_ROUNDS} interleaved ${SCROLL_MS / 1000} s scrolls each, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
-  console.log(`${pad('', 14)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('frames', 8)}${pad('DOM nodes', 11)}${pad('row renders', 13)}long frames / ms lost per run`)
-  for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
-    console.log(`${pad(name, 14)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'frames'), 8)}${pad(m(rs, 'nodes'), 11)}${pad(m(rs, 'renders'), 13)}${rs.map((r) => `${r.long}/${r.lost}`).join(' ')}`)
+    await second.close()
   }
   const over = []
-  for (const [k, what] of [['long', 'long frames'], ['lost', 'ms lost in long frames']]) {
-    const a = m(shared, k)
-    const b = m(plain, k)
-    const ratio = b === 0 ? (a === 0 ? 0 : Infinity) : a / b
-    console.log(`ratio ${what}: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (budget <= ${BUDGET_LIST})`)
-    if (ratio > BUDGET_LIST) over.push(`the shared list: ${a} ${what}, the unvirtualised one ${b}`)
+  const m = (rs, k) => median(rs.map((r) => r[k]))
+  console.log(`\nLong list: flung at ${LIST_SPEED} px/s from the first drawn rows on, no rest; ${LIST_ROUNDS} rounds, the two lists side by side, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
+  for (const { rows, distance } of LIST_CASES) {
+    const shared = runs.shared[rows]
+    const plain = runs.plain[rows]
+    console.log(`${rows.toLocaleString('en')} rows, ${distance === null ? 'top to end' : `first ${distance.toLocaleString('en')} px`}:`)
+    console.log(`  ${pad('', 14)}${pad('open ms', 9)}${pad('long tasks', 12)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('DOM nodes', 11)}${pad('drawn', 9)}open / long tasks / ms lost per run`)
+    for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
+      console.log(`  ${pad(name, 14)}${pad(Math.round(m(rs, 'open')), 9)}${pad(m(rs, 'longTasks'), 12)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'nodes'), 11)}${pad(`${m(rs, 'renders')}/${m(rs, 'redraws')}`, 9)}${rs.map((r) => `${Math.round(r.open)}/${r.longTasks}/${r.lost}@${r.at}in${r.ms}b${r.blank}`).join(' ')}`)
+    }
+    for (const [k, what, budget] of [['longTasks', 'long-task time, open and fling', BUDGET_LIST_TASKS], ['lost', 'ms lost in long frames, fling', BUDGET_LIST_LOST], ['nodes', 'peak DOM nodes', BUDGET_LIST_NODES]]) {
+      const ratios = shared.map((r, i) => (plain[i][k] === 0 ? (r[k] === 0 ? 0 : Infinity) : r[k] / plain[i][k]))
+      const ratio = median(ratios)
+      console.log(`  ratio ${what}: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (rounds ${spread(ratios)}), budget <= ${budget}`)
+      if (ratio > budget) over.push(`the shared list of ${rows} rows: ${what} ${ratio.toFixed(2)}x the unvirtualised one`)
+    }
   }
   return over
 }

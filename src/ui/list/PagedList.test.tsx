@@ -88,14 +88,30 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
   expect(draws.size).toBeGreaterThan(first.size)
 })
 
-test('a long list at rest draws the rows ahead block by block, up to twenty screens, each row once', async () => {
+test('a long list draws a block of screens ahead once it is up, and nothing more at rest', async () => {
   const { draws, counted } = countedRows()
-  render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
-  const first = screen.getAllByTestId('row').length
-  // twenty-one screens of 60 px rows from the top, rounded up to a block of ten
-  await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(240), { timeout: 4000 })
-  expect(first).toBeLessThan(30)
+  const { container } = render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
+  const drawn = () => screen.getAllByTestId('row').map((r) => Number(r.textContent!.slice(1, -1)))
+  // twelve screens of 60 px rows beyond the first, and the row that reaches past them
+  const block = Math.floor((13 * 667) / 60) + 1
+  await waitFor(() => expect(drawn()).toHaveLength(block))
   await new Promise((r) => setTimeout(r, 300))
-  expect(screen.getAllByTestId('row')).toHaveLength(240)
+  expect(drawn()).toHaveLength(block)
+  expect(drawn()[0]).toBe(0)
+
+  // nearing the end of the block brings the next one; the rows passed by leave with it
+  const scroller = container.firstElementChild as HTMLElement
+  for (let top = 600; top <= 30_000; top += 600) {
+    await act(async () => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    })
+    const rows = drawn()
+    // the rows on screen are always there, and few others
+    expect(rows[0]).toBeLessThanOrEqual(Math.floor(top / 60))
+    expect(rows.at(-1)).toBeGreaterThanOrEqual(Math.ceil((top + 667) / 60))
+    expect(rows.length).toBeLessThanOrEqual(block + Math.ceil(667 / 2 / 60) + 1)
+  }
+  expect(drawn()[0]).toBeGreaterThan(400)
   expect([...draws.values()].every((n) => n === 1)).toBe(true)
 })

@@ -1,22 +1,17 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import styles from './PagedList.module.css'
 
 /**
- * Rows come into the page and leave it ten at a time. Mounting rows one by one as they scroll into view makes
- * nearly every frame of a fling pay for new rows; a block costs one frame in every ten rows, and it is drawn
- * in a transition, ahead of need, while the rows drawn beyond the screen are still passing by. While the list
- * rests, blocks further ahead are drawn one by one, so a fling that follows draws few rows of its own.
+ * Rows come into the page in blocks: when the drawn rows reach less than LOW screens ahead of the screen (in the
+ * direction of the scroll), the next rows up to AHEAD screens ahead are drawn in one go, and the rows passed by
+ * more than BEHIND screens ago leave in the same commit. Every commit costs a frame much of its own (style, layout
+ * and paint of the list, whatever it holds), so a fling is cheapest with few commits of many rows; each row is
+ * drawn once while it stays in the page, and the page stays small however long the list or the fling.
  */
-const BLOCK = 10
-/** rows always drawn beyond each edge of the screen */
-const OVERSCAN = 8
-/** screens drawn ahead, in the direction of the last scroll, while the list rests */
-const AHEAD_SCREENS = 20
-/** how long the list must rest (ms) before blocks ahead are drawn */
-const REST_MS = 100
-/** then one block a frame (ms), so the screens ahead are ready before the next fling */
-const NEXT_BLOCK_MS = 16
+const AHEAD = 12
+const LOW = 2
+const BEHIND = 0.5
 /** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
 const SCREEN = 667
 
@@ -31,8 +26,7 @@ function layoutTop(el: HTMLElement): number {
 
 /**
  * Only the rows near the screen are in the page; spacers above and below stand for the others, at their
- * measured heights once drawn, `estimate` before. Scrolling draws nothing until the next block is due, and a
- * row, once drawn, is not drawn again while it stays in the page.
+ * measured heights once drawn, `estimate` before. A row, once drawn, is not drawn again while it stays in the page.
  */
 export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   rows: T[]
@@ -45,91 +39,59 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const box = useRef<HTMLDivElement>(null)
   const sizeOf = (i: number) => heights.current[i] ?? estimate
 
-  /**
-   * The rows on screen from `top` to `top + height` (px from the first row), and how far out rows may stay
-   * drawn: AHEAD_SCREENS screens beyond each edge.
-   */
-  const seenAt = (top: number, height: number): { seen: Span; far: Span } => {
-    const reach = height * AHEAD_SCREENS
-    let y = 0
-    let i = 0
-    while (i < count && y + sizeOf(i) <= top - reach) y += sizeOf(i++)
-    const farStart = i
-    while (i < count && y + sizeOf(i) <= top) y += sizeOf(i++)
-    const first = i
-    while (i < count && y < top + height) y += sizeOf(i++)
-    const last = i
-    while (i < count && y < top + height + reach) y += sizeOf(i++)
-    return { seen: [first, last], far: [farStart, i] }
+  /** The first row that reaches below `y` (px from the first row's top), from row `i` at `top` on. */
+  const rowAt = (y: number, i = 0, top = 0): [index: number, top: number] => {
+    while (i < count && top + sizeOf(i) <= y) top += sizeOf(i++)
+    return [i, top]
   }
-  const down = (n: number) => Math.max(0, Math.floor(n / BLOCK) * BLOCK)
-  const up = (n: number) => Math.min(count, Math.ceil(n / BLOCK) * BLOCK)
-  /**
-   * The blocks to draw for the rows on screen: at least OVERSCAN rows beyond each edge. While the list moves,
-   * rows already drawn stay (dropping them is work a fling need not do); at rest, those out of reach go.
-   */
-  const spanFor = ({ seen: [first, last] }: { seen: Span }, [s, e]: Span): Span => {
-    const start = first - OVERSCAN < s ? down(first - OVERSCAN) : s
-    const end = last + OVERSCAN > e ? up(last + OVERSCAN) : e
-    return [start, Math.max(start, end)]
+  /** The rows from `from` to `to` px: the first reaching below `from`, the end past the last starting above `to`. */
+  const span = (from: number, to: number): Span => {
+    const [first, top] = rowAt(from)
+    let [last] = rowAt(to, first, top)
+    if (last < count) last++
+    return [first, Math.min(count, Math.max(first, last))]
   }
 
-  const [shown, setShown] = useState<Span>(() => spanFor(seenAt(0, SCREEN), [0, 0]))
-  const wanted = useRef(shown)
-  const onPage = useRef(shown)
-  useLayoutEffect(() => { onPage.current = shown }, [shown])
+  // the first screen only, so it shows soonest; the block ahead follows once the page is up
+  const [shown, setShown] = useState<Span>(() => span(0, SCREEN))
+  const current = useRef(shown)
 
   useEffect(() => {
     if (!scroller) return
-    let at = { seen: [0, 0] as Span, far: [0, 0] as Span }
     let lastTop = 0
-    let forward = true
-    let rest: ReturnType<typeof setTimeout> | undefined
-    const want = (next: Span, now: boolean) => {
-      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
-      wanted.current = next
-      if (now) flushSync(() => setShown(next))
-      else startTransition(() => setShown(next))
-    }
-    // resting: the rows out of reach go, one more block ahead comes, the next after another rest
-    const prepare = () => {
-      // the block asked for last is not in the page yet: asking for the next now would throw that render away
-      if (onPage.current[0] !== wanted.current[0] || onPage.current[1] !== wanted.current[1]) {
-        rest = setTimeout(prepare, NEXT_BLOCK_MS)
-        return
-      }
-      const [first, last] = at.seen
-      const s = Math.max(wanted.current[0], Math.min(down(at.far[0]), down(first - OVERSCAN)))
-      const e = Math.min(wanted.current[1], Math.max(up(at.far[1]), up(last + OVERSCAN)))
-      const next: Span = forward ? [s, Math.min(up(at.far[1]), e + BLOCK)] : [Math.max(down(at.far[0]), s - BLOCK), e]
-      if (next[0] === wanted.current[0] && next[1] === wanted.current[1]) return
-      want(next, false)
-      rest = setTimeout(prepare, NEXT_BLOCK_MS)
+    let down = true
+    const show = (next: Span) => {
+      if (next[0] === current.current[0] && next[1] === current.current[1]) return
+      current.current = next
+      flushSync(() => setShown(next))
     }
     const update = () => {
       const el = box.current
       if (!el) return
       const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
-      if (top !== lastTop) forward = top > lastTop
-      lastTop = top
-      at = seenAt(top, scroller.clientHeight || SCREEN)
-      const [first, last] = at.seen
-      // rows on screen are drawn at once; blocks ahead of the screen in a transition, between frames
-      want(spanFor(at, wanted.current), first < onPage.current[0] || last > onPage.current[1])
-      clearTimeout(rest)
-      rest = setTimeout(prepare, REST_MS)
+      const h = scroller.clientHeight || SCREEN
+      // the direction turns after a move of a quarter screen the other way, not on a jitter of the scroll
+      if (down ? top > lastTop : top < lastTop) lastTop = top
+      else if (Math.abs(top - lastTop) > h / 4) { down = !down; lastTop = top }
+      const [s, e] = current.current
+      const low = down ? span(top, top + h * (1 + LOW)) : span(top - h * LOW, top + h)
+      if (low[0] >= s && low[1] <= e) return
+      const lead = down ? span(top, top + h * (1 + AHEAD)) : span(top - h * AHEAD, top + h)
+      const keep = down ? span(top - h * BEHIND, top + h) : span(top, top + h * (1 + BEHIND))
+      show(down ? [keep[0], Math.max(lead[1], keep[0])] : [lead[0], Math.max(keep[1], lead[0])])
     }
-    update()
+    // after the rows on screen have been drawn once
+    const first = requestAnimationFrame(update)
     scroller.addEventListener('scroll', update, { passive: true })
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update)
     resized?.observe(scroller)
     return () => {
+      cancelAnimationFrame(first)
       scroller.removeEventListener('scroll', update)
       resized?.disconnect()
-      clearTimeout(rest)
     }
     // the heights are read through a ref, the count and the estimate through this closure
-  }, [scroller, count, estimate])
+  }, [scroller, count, estimate]) // eslint-disable-line react-hooks/exhaustive-deps
 
   // Heights are recorded for the spacers, after layout; nothing is drawn again for them.
   const [observer] = useState(() => typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => {
