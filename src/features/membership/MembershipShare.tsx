@@ -3,7 +3,7 @@
 // share picture for Moments or face to face. One share record per visit of the fission page.
 import { forwardRef, useRef, useState } from 'react'
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CrmActivity } from '@/data/records/campaignReference'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
