@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName, type RouteName as Name } from '@/foundation/navigation/RouteName'
 import { renderWithStandIn } from '@/test/standIn'

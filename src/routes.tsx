@@ -4,7 +4,7 @@ import { WelcomePage } from '@/features/login/WelcomePage'
 // The welcome page leads to the login page in most starts: it comes with the app's own code, so it is ready
 // when the welcome page ends and costs no second round trip.
 import { LoginPage } from '@/features/login/LoginPage'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { registerRoutes, type RouteTable } from '@/foundation/navigation/Navigator'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
 

@@ -1,7 +1,7 @@
 // The stand-in's input language: each kind of value accepted or refused with its words, the two
 // forms of a refusal, and the one paging of lists.
 import { describe, expect, test } from 'vitest'
-import { check, date, HttpError, images, minute, money, moneyText, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
+import { accepted, check, date, HttpError, images, minute, money, moneyText, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
 
 /** What the client gets: the value, or the refusal's message and detail. */
 function outcome(run: () => unknown): unknown {
@@ -37,6 +37,8 @@ describe('each kind of value', () => {
     ['ten images', images(), Array.from({ length: 10 }, () => 'a.png'), refused('a格式不正确')],
     ['an image that is not a text', images(), [1], refused('a格式不正确')],
     ['an image address too long', images(), ['x'.repeat(301)], refused('a格式不正确')],
+    ['a value its test accepts, kept as sent', accepted((v) => v === '1', '请选择'), '1', { value: '1' }],
+    ['a value its test refuses: the message as it stands', accepted((v) => v === '1', '请选择'), '2', { status: 400, message: '请选择', detail: undefined }],
   ]
   test.each(cases)('%s', (_what, rule, value, expected) => {
     expect(outcome(() => check({ a: value }, { a: rule }).a)).toEqual(expected)

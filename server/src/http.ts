@@ -1,4 +1,5 @@
-// Reply envelopes, the error type every route throws, the login and tenant checks, and input checks.
+// Reply envelopes, the error type every route throws, the login, tenant and manager checks, the
+// input language and paging.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id } from './json.ts'
@@ -139,6 +140,11 @@ export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
     }),
   }
   return r
+}
+
+/** A value `ok` accepts, kept as sent; any other is refused with `message` as it stands (a form's toast). */
+export function accepted(ok: (value: unknown) => boolean, message: string): Rule<unknown> {
+  return rule((v) => (ok(v) ? v : badRequest(message)))
 }
 
 const REFUSED = '参数错误'

@@ -2,7 +2,7 @@
 import { afterEach } from 'vitest'
 import { EventEmitter } from 'node:events'
 import { cleanup } from '@testing-library/react'
-import { useLogSinkForTests } from '@/foundation/net/log'
+import { useLogSinkForTests } from '@/foundation/log/log'
 
 // The app's own log lines (many tests provoke failures on purpose) stay out of the test output;
 // a test that reads them puts the console back with useLogSinkForTests(console).

@@ -2,7 +2,7 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, forbidden, idParam, MONEY, mustManage, notFound } from '../http.ts'
+import { accepted, badRequest, forbidden, idParam, MONEY, mustManage, notFound, type Rule } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
@@ -39,29 +39,28 @@ const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x =
 const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
   && ['adCode', 'location', 'address'].every((k) => { const x = (v as Fields)[k]; return x === undefined || x === null || typeof x === 'string' }))
 
-type FieldRule = [(v: unknown) => boolean, string]
 /** Field rules of the objects whose forms the app sends; other fields are only size-checked. */
-const FIELD_RULES: Partial<Record<ObjectName, Record<string, FieldRule>>> = {
+const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = {
   store: {
-    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入门店名称（最多30个字）'],
-    telephone: [(v) => v === null || (isText(v) && (v as string).length <= 20), '联系电话格式不正确'],
-    wechat: [(v) => v === null || (isText(v) && (v as string).length <= 40), '微信号格式不正确'],
-    photo: [(v) => v === null || isTextList(v), '门店照片格式不正确'],
-    qr_code: [(v) => v === null || isTextList(v), '二维码图片格式不正确'],
-    location: [isLocation, '门店位置格式不正确'],
-    default_store: [isFlag, 'default_store取值不正确'],
-    voice_broadcast: [isFlag, 'voice_broadcast取值不正确'],
+    name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入门店名称（最多30个字）'),
+    telephone: accepted((v) => v === null || (isText(v) && (v as string).length <= 20), '联系电话格式不正确'),
+    wechat: accepted((v) => v === null || (isText(v) && (v as string).length <= 40), '微信号格式不正确'),
+    photo: accepted((v) => v === null || isTextList(v), '门店照片格式不正确'),
+    qr_code: accepted((v) => v === null || isTextList(v), '二维码图片格式不正确'),
+    location: accepted(isLocation, '门店位置格式不正确'),
+    default_store: accepted(isFlag, 'default_store取值不正确'),
+    voice_broadcast: accepted(isFlag, 'voice_broadcast取值不正确'),
   },
   product: {
-    name: [(v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'],
+    name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'),
     // the form sends "" for a product without a price
-    price: [(v) => v === null || v === '' || (isText(v) && MONEY.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'],
-    photos: [(v) => v === null || isTextList(v), '产品图片格式不正确'],
-    cover_photos: [(v) => v === null || isTextList(v), '产品封面格式不正确'],
+    price: accepted((v) => v === null || v === '' || (isText(v) && MONEY.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'),
+    photos: accepted((v) => v === null || isTextList(v), '产品图片格式不正确'),
+    cover_photos: accepted((v) => v === null || isTextList(v), '产品封面格式不正确'),
   },
   official_website: {
-    company_photo: [(v) => v === null || isTextList(v), '企业照片格式不正确'],
-    location: [isLocation, '企业位置格式不正确'],
+    company_photo: accepted((v) => v === null || isTextList(v), '企业照片格式不正确'),
+    location: accepted(isLocation, '企业位置格式不正确'),
   },
   membership_level: LEVEL_FIELD_RULES,
 }
@@ -78,12 +77,12 @@ function bodyFields(object: ObjectName, body: unknown, creating: boolean): Field
     if (!KEY.test(k) || isInheritedName(k)) return badRequest('参数错误', `字段名${k}不正确`)
     checkValue(v, k)
     const rule = FIELD_RULES[object]?.[k]
-    if (rule && !rule[0](v)) return badRequest(rule[1])
+    rule?.read(v, k)
     out[k] = v
   }
   for (const k of creating ? REQUIRED_ON_CREATE[object] ?? [] : []) {
-    const rule = FIELD_RULES[object]![k]
-    if (out[k] === undefined) return badRequest(rule[1])
+    // an absent required field gets the refusal of its rule
+    if (out[k] === undefined) FIELD_RULES[object]![k].read(undefined, k)
   }
   for (const k of ['default_store', 'voice_broadcast']) if (typeof out[k] === 'string') out[k] = Number(out[k])
   // a product's price is stored as a number (the form sends text); "" is no price

@@ -3,17 +3,23 @@
 //
 //   import type { FastifyInstance } from 'fastify'
 //   import type { ServerDeps } from '../deps.ts'
-//   import { check, str, idParam, notFound } from '../http.ts'
+//   import { check, idParam, money, mustManage, notFound, str } from '../http.ts'
+//   import { longId } from '../ids.ts'
 //
 //   export default async function (app: FastifyInstance, deps: ServerDeps) {
 //     const { auth, sameTenant, ok } = deps
-//     const things = deps.db.collection<Thing>('things', ['tenantId'])   // its own; shared ones: deps.shared
+//     const things = deps.db.collection<Thing>('things', ['tenantId'])
 //     app.get('/kalvo-xxx/api/v1/things/:id', { preHandler: [auth, sameTenant] }, async (req) => {
 //       const thing = things.get(idParam(req, 'id'), req.tenantId) ?? notFound('数据不存在')
 //       return ok(thing)
 //     })
+//     app.post('/kalvo-xxx/api/v1/things', { preHandler: [auth, sameTenant] }, async (req) => {
+//       mustManage(req)                                  // a manager's write: 403 before anything is read
+//       const b = check(req.body, { name: str({ max: 30 }), price: money() })
+//       return ok(things.insert({ tenantId: req.tenantId!, ...b, id: longId() }))
+//     })
 //     if (deps.testMode) app.post('/standin/test/things', async () => ok(null))
-//     deps.seed('things', (demo) => { things.insert({ tenantId: demo.tenantId, name: '示例' }) })
+//     deps.seed('things', (demo) => seedThings(deps, demo, things))   // in ./thingsSeed.ts once past ten lines
 //   }
 //
 // and append one line `() => import('./<service>.ts'),` to `routeModules` below. Handlers return `ok(data)` or throw through
@@ -24,6 +30,9 @@
 // `max`. Limits of how often something may be done: `limiter(app, { max, windowMs }, message)` from limits.ts.
 // Websocket routes: `app.get(path, { websocket: true }, (socket, req) => ...)`;
 // multipart: `await req.file()` / `req.parts()`.
+// A collection another module reads too is opened once in ../collections.ts and taken from `deps.shared`;
+// business objects go through `deps.objects`; ids come from ../ids.ts, demo names and pictures from
+// ../demoData.ts; a list pages with `paging(req.query, PAGE_NO)` (or the options its service uses).
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 

@@ -1,7 +1,7 @@
 // Membership card: member levels, the fission programme with its campaign record, statistics and members.
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { bizInfo, condition, idText, objectPath, recordPath } from './bizObjectQuery'
 

@@ -4,7 +4,7 @@
 import { showError } from '@/foundation/feedback/showError'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { userApi } from '@/data/api/userApi'
 import { Signal } from '@/foundation/notifiers/ChangeNotifier'

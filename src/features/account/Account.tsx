@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { MinePresenter, bindWechatAccount } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
+import { useSubmit } from '@/foundation/form/formSave'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { wechat } from '@/platform/wechat'
@@ -44,7 +45,7 @@ export function Account() {
   const listening = useRef(new Set<() => void>())
   const closing = useRef(new AbortController())
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
-  const busy = useRef(false)
+  const submit = useSubmit()
 
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => { timers.current.delete(t); if (alive.current) run() }, ms)
@@ -76,11 +77,7 @@ export function Account() {
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   /** One request at a time from the dialog's button. */
-  async function once(run: () => Promise<void>) {
-    if (busy.current) return
-    busy.current = true
-    try { await run() } finally { busy.current = false }
-  }
+  const once = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   async function weChatTopUp(amount: number, pop: DialogPop<boolean>) {
     const failed = topUpFailure(amount)

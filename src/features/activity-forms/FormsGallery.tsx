@@ -7,7 +7,7 @@ import {
 } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { LocalStorage } from '@/foundation/session/GlobalManager'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
+import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { asId, asInt, asMap } from '@/foundation/json/readers'
 import { showError } from '@/foundation/feedback/showError'
 import { ActivityForms } from './public'
@@ -40,13 +40,13 @@ export default function FormsGallery() {
   const [ready, setReady] = useState(false)
   const [id, setId] = useState('')
   // a stored campaign, read back from the server as the detail page reads it
-  const load = async (path: string) => asMap((await NetRequestUtil.getJson(`/crm-biz-object/api/v1/${path}/${id.trim()}`)).data)
+  const campaignId = () => asId(id.trim())
   const editCoupon = async () => {
-    const data = await load('coupon-activity')
+    const data = asMap((await CRMApiInterface.getCouponActivityDetail(campaignId())).data)
     const model = CouponActivityDetailModel.fromJson(data)
     await ActivityForms.openCouponForm(ActivityType.activityTypeCoupon, model, asId(data.id), asInt(model.recordCount?.receiveCount) > 0)
   }
-  const editWheel = async () => ActivityForms.openTurntableForm(TurntableDetailModel.fromJson(await load('turntable_activity')).toJson())
+  const editWheel = async () => ActivityForms.openTurntableForm(TurntableDetailModel.fromJson(asMap((await CRMApiInterface.getTurntableActivityDetail(campaignId())).data)).toJson())
   useEffect(() => { void LocalStorage.loadManager().finally(() => setReady(true)) }, [])
   if (!ready) return null
   const btn = (text: string, open: () => Promise<void>) => <Button key={text} size="small" onClick={() => { open().catch(showError) }}>{text}</Button>

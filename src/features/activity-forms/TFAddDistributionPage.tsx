@@ -9,7 +9,7 @@ import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/f
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { addDays, dayText, dropPointZero, filterNull, readDecimal, readInt, readMoment } from './rows/dates'

@@ -1,5 +1,5 @@
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { ActivityDetailModel } from '@/data/records/campaignDetail'
 import { activityModel } from './activityModel'

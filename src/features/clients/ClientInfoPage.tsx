@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
 import { asList } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -7,6 +7,7 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -71,53 +72,38 @@ function ClientInfo({ given }: { given: Client }) {
   const objectId = useRef<Id>(0)
   const recordTypes = useRef<RecordType[]>([])
   const subTabRef = useRef(0)
-  const seq = useRef({ moments: 0, followUps: 0, client: 0 })
   const id = clientIdOf(given)
   const user = GlobalManager.instance.username ?? ''
 
-  const requestMoments = useCallback(async () => {
-    const n = ++seq.current.moments
-    try {
-      const reply = await ClientApiInterface.getClientTimelineAction(id, timelineFilter, 0)
-      if (n === seq.current.moments && Array.isArray(reply?.data)) setMoments(reply.data.map(Moment.fromJson))
-    } catch { /* keeps the rows shown */ }
-  }, [id])
+  // each keeps what it shows when a reload fails or brings nothing; a late answer is dropped
+  const { reload: requestMoments } = useLoad(async () => {
+    const reply = await ClientApiInterface.getClientTimelineAction(id, timelineFilter, 0)
+    return Array.isArray(reply?.data) ? reply.data.map(Moment.fromJson) : null
+  }, [id], { quiet: true, delayMs: 0, onValue: (rows) => { if (rows) setMoments(rows) } })
 
-  const requestFollowUps = useCallback(async (condition: FilterCondition | null) => {
-    const n = ++seq.current.followUps
-    try {
-      const reply = await ClientApiInterface.getClientFollowUps(id, condition)
-      if (n === seq.current.followUps && Array.isArray(reply?.data)) setFollowUps(reply.data.map(FollowUps.fromJson))
-    } catch { /* keeps the rows shown */ }
-  }, [id])
+  const followUpCondition = useRef<FilterCondition | null>(null)
+  const { reload: reloadFollowUps } = useLoad(async () => {
+    const reply = await ClientApiInterface.getClientFollowUps(id, followUpCondition.current)
+    return Array.isArray(reply?.data) ? reply.data.map(FollowUps.fromJson) : null
+  }, [id], { quiet: true, delayMs: 0, onValue: (rows) => { if (rows) setFollowUps(rows) } })
+  const requestFollowUps = useCallback((condition: FilterCondition | null) => {
+    followUpCondition.current = condition
+    return reloadFollowUps()
+  }, [reloadFollowUps])
 
-  const loadCurrentClient = useCallback(async () => {
-    const n = ++seq.current.client
-    try {
-      const reply = await ClientApiInterface.clientInfo(id)
-      if (n === seq.current.client && reply?.data) setClient(Client.fromJson(reply.data))
-    } catch { /* keeps the client shown */ }
-  }, [id])
+  // the follow-up object's id stays 0 when it cannot be read
+  useLoad(async () => {
+    const found = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'follow_up')
+    if (found === null) return
+    objectId.current = found
+    const reply = await MetaDataApiInterface.getRecordTypes(found)
+    if (Array.isArray(reply?.data)) recordTypes.current = asList(reply.data).map(RecordType.fromJson)
+  }, [], { quiet: true, delayMs: 0 })
 
-  const requestObjectId = useCallback(async () => {
-    try {
-      const found = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'follow_up')
-      if (found === null) return
-      objectId.current = found
-      const reply = await MetaDataApiInterface.getRecordTypes(found)
-      if (Array.isArray(reply?.data)) recordTypes.current = asList(reply.data).map(RecordType.fromJson)
-    } catch { /* the id stays 0 */ }
-  }, [])
-
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void requestMoments()
-      void requestFollowUps(null)
-      void requestObjectId()
-      void loadCurrentClient()
-    }, 0)
-    return () => clearTimeout(t)
-  }, [requestMoments, requestFollowUps, requestObjectId, loadCurrentClient])
+  const { reload: loadCurrentClient } = useLoad(async () => {
+    const reply = await ClientApiInterface.clientInfo(id)
+    return reply?.data ? Client.fromJson(reply.data) : null
+  }, [id], { quiet: true, delayMs: 0, onValue: (c) => { if (c) setClient(c) } })
 
   const selectedCondition = () => subTabCondition(recordTypes.current, subTabRef.current)
 

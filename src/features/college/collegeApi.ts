@@ -7,7 +7,7 @@ import { parseJson } from '@/foundation/json/json'
 import { asInt, asList, asNum, asStr, asStrOrNull, isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { plainGet } from '@/foundation/net/plainJson'
 
 /** One article as the service sends it; only these keys are read. */

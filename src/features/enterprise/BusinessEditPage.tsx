@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { Input } from 'antd-mobile'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { Address, type EnterpriseTenantModel } from '@/data/records/tenant'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { useSubmit, type Rule } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import { isMap, asList } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
@@ -12,6 +11,8 @@ import { camera, type ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
 import { CommDialog } from '@/ui/dialog/CommDialog'
+import { NormalCell, Separator } from '@/ui/form/FormRows'
+import { TextController } from '@/ui/form/TextController'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -51,8 +52,7 @@ export function BusinessEditPage() {
   const submit = useSubmit(businessRules)
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const [logo, setLogo] = useState<string | ImageFile | null>(null)
-  const [name, setName] = useState('')
-  const [shortName, setShortName] = useState('')
+  const c = useFormRef(() => ({ name: new TextController(), shortName: new TextController() }))
   const [address, setAddress] = useState<Address | null>(null)
   const mounted = useRef(true)
 
@@ -67,8 +67,8 @@ export function BusinessEditPage() {
       if (!t) return
       setTenant(t)
       setLogo(t.logoUrl)
-      setName(t.name ?? '')
-      setShortName(t.shortName ?? '')
+      c.name.text = t.name ?? ''
+      c.shortName.text = t.shortName ?? ''
       setAddress(t.address)
     },
   })
@@ -89,7 +89,9 @@ export function BusinessEditPage() {
   }
 
   // one save at a time: a second tap while one runs does nothing
-  const save = () => submit({ name, shortName, tenant, address }, async () => {
+  const save = () => submit({ name: c.name.text, shortName: c.shortName.text, tenant, address }, async () => {
+    const name = c.name.text
+    const shortName = c.shortName.text
     if (!tenant || !address) return false
     let logoUrl = tenant.logoUrl
     if (logo !== null && typeof logo !== 'string') {
@@ -121,17 +123,11 @@ export function BusinessEditPage() {
               {logo !== null && typeof logo !== 'string' ? <LocalLogo file={logo} /> : loadBusinessNetImage(logo, 46)}
             </span>
           </div>
-          <div className={styles.divider} />
-          <div className={styles.formRow}>
-            <span className={styles.formLabel}>企业名称</span>
-            <Input className={styles.formInput} value={name} onChange={setName} placeholder="请输入企业名称" maxLength={50} aria-label="企业名称" />
-          </div>
-          <div className={styles.divider} />
-          <div className={styles.formRow}>
-            <span className={styles.formLabel}>企业简称</span>
-            <Input className={styles.formInput} value={shortName} onChange={setShortName} placeholder="请输入企业简称" maxLength={8} aria-label="企业简称" />
-          </div>
-          <div className={styles.divider} />
+          <Separator />
+          <NormalCell label="企业名称" hint="请输入企业名称" controller={c.name} maxLength={50} />
+          <Separator />
+          <NormalCell label="企业简称" hint="请输入企业简称" controller={c.shortName} maxLength={8} />
+          <Separator />
           <div className={styles.formRow} role="button" aria-label="企业地址" onClick={() => void chooseAddress()}>
             <span className={styles.formLabel}>企业地址</span>
             <span className={`${styles.formValue} ${address?.address ? '' : styles.hint}`}>{address?.address || '请选择企业地址'}</span>

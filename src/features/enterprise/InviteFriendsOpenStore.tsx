@@ -6,13 +6,12 @@ import type { InviteCashOutModel, InviteMaybeModel, InviteRecordModel, InviteRec
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { shown as shownValue } from '@/foundation/json/readers'
-import { Posters } from '@/features/poster/public'
+import { Posters, useShareFlow } from '@/features/poster/public'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
@@ -112,15 +111,18 @@ export function InviteFriendsOpenStore() {
     }
   }
 
+  // a web link, not a mini-program page: only the share id comes from the flow, a new one per tap
+  const share = useShareFlow({ type: ActivityType.activityOpenStore, record: () => CRMApiInterface.getOpenStoreShareId(), fresh: true, noShareId: { all: '获取分享ID出错' } })
+
   async function shareToFriend() {
-    const id = await CRMApiInterface.getOpenStoreShareId()
-    if (id === '') return NetToasting.showErrorMsg('获取分享ID出错')
+    const id = await share.shareId()
+    if (id === '') return
     await WXShareUtil.shareWXWebPage(SHARE_DESCRIPTION, { kind: 'asset', path: 'assets/share_logo.png' }, SHARE_TITLE, openStoreLink(id)).catch(() => false)
   }
 
   async function shareToTimeLineAndFace(type: FissionShareType) {
-    const id = await CRMApiInterface.getOpenStoreShareId()
-    if (id === '') return NetToasting.showErrorMsg('获取分享ID出错')
+    const id = await share.shareId()
+    if (id === '') return
     await Posters.showSharePicture({ type: ActivityType.activityOpenStore, fissionShareType: type, lines: [openStoreLink(id), SLOGAN] })
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
-import { firstFailure, useFormRef } from '@/foundation/form/formSave'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { usePopGuard } from '@/foundation/navigation/Navigator'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -21,6 +21,7 @@ import styles from './LoginForms.module.css'
 export function RegisterPage({ onTimer }: { onTimer: () => void }) {
   const presenter = LoginPresenter.instance
   const form = useFormRef(() => ({ account: presenter.getText('account'), verifyCode: presenter.getText('verifyCode') }))
+  const submit = useSubmit(LoginValidate.code, { toast: (m) => void ToastUtil.toast(m) })
 
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(() => {
@@ -39,11 +40,13 @@ export function RegisterPage({ onTimer }: { onTimer: () => void }) {
 
   function onLogin() {
     blurFocus()
-    const failed = firstFailure(LoginValidate.code, { phone: form.account, code: form.verifyCode })
-    if (failed) return void ToastUtil.toast(failed)
-    presenter.setValue('account', form.account)
-    presenter.setValue('verifyCode', form.verifyCode)
-    pushInvite()
+    // the page stays below the next one, so the form is usable again on the way back
+    void submit({ phone: form.account, code: form.verifyCode }, async () => {
+      presenter.setValue('account', form.account)
+      presenter.setValue('verifyCode', form.verifyCode)
+      pushInvite()
+      return false
+    })
   }
 
   return (

@@ -5,9 +5,10 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
@@ -33,13 +34,9 @@ export function MembershipCardFissionPage() {
   const administrator = useManagerFlag() === true
   const [enabled, setEnabledState] = useState(false)
   const enabledRef = useRef(false)
-  const [members, setMembers] = useState<NewMemberModel[]>([])
-  const [levels, setLevels] = useState<MemberLevel[]>([])
-  const [statistics, setStatistics] = useState(MemberFissionStatistic.empty)
   const [configuration, setConfiguration] = useState<MemberFission | null>(null)
   const campaign = useRef<CrmActivity | null>(null)
   const levelsRef = useRef<MemberLevel[]>([])
-  levelsRef.current = levels
 
   const setEnabled = useCallback((on: boolean) => {
     enabledRef.current = on
@@ -52,43 +49,35 @@ export function MembershipCardFissionPage() {
     posterLines: () => posterLines(levelsRef.current),
   })
 
-  const loadMembers = useCallback(async () => {
-    try {
-      const env = await MemberApiInterface.myMemberListTmp({ size: 2 })
-      const content = isMap(env.data) ? asList(env.data.content) : []
-      if (content.length === 0) return
-      const rows = content.map(NewMemberModel.fromJson)
-      if (mounted.current) setMembers(rows)
-    } catch (e) {
-      showError(e)
-    }
-  }, [mounted])
+  // the first members, the levels and the figures, each kept when a reload brings none
+  const shownMembers = useRef<NewMemberModel[]>([])
+  const { value: loadedMembers, reload: loadMembers } = useLoad(async () => {
+    const env = await MemberApiInterface.myMemberListTmp({ size: 2 })
+    const content = isMap(env.data) ? asList(env.data.content) : []
+    return content.length === 0 ? shownMembers.current : content.map(NewMemberModel.fromJson)
+  }, [], { delayMs: 0 })
+  const members = loadedMembers ?? []
+  shownMembers.current = members
 
-  const loadMemberLevel = useCallback(async (): Promise<void> => {
-    try {
-      const env = await MemberApiInterface.memberLevelList()
-      if (env.data === null || env.data === undefined) return
-      const list = asList(env.data)
-      if (list.length > 0) {
-        const read = list.map(MemberLevel.fromJson)
-        if (mounted.current) setLevels(read)
-        return
-      }
-      await ensureDefaultLevels()
-      if (mounted.current) await loadMemberLevel()
-    } catch (e) {
-      log.e('member levels:', e)
-    }
-  }, [mounted])
+  // a company without levels gets the default ones, then they are read again
+  const { value: loadedLevels, reload: loadMemberLevel } = useLoad(async function read(): Promise<MemberLevel[]> {
+    const env = await MemberApiInterface.memberLevelList()
+    if (env.data === null || env.data === undefined) return levelsRef.current
+    const list = asList(env.data)
+    if (list.length > 0) return list.map(MemberLevel.fromJson)
+    await ensureDefaultLevels()
+    return read()
+  }, [], { quiet: true, delayMs: 0 })
+  const levels = loadedLevels ?? []
+  levelsRef.current = levels
 
-  const loadFissionStatistics = useCallback(async () => {
-    try {
-      const env = await MemberApiInterface.memberShipStatistic()
-      if (isMap(env.data) && mounted.current) setStatistics(MemberFissionStatistic.fromJson(env.data))
-    } catch (e) {
-      log.e('fission figures:', e)
-    }
-  }, [mounted])
+  const { value: loadedStatistics, reload: loadFissionStatistics } = useLoad(async () => {
+    const env = await MemberApiInterface.memberShipStatistic()
+    return isMap(env.data) ? MemberFissionStatistic.fromJson(env.data) : null
+  }, [], { quiet: true, delayMs: 0 })
+  const shownStatistics = useRef(MemberFissionStatistic.empty)
+  if (loadedStatistics) shownStatistics.current = loadedStatistics
+  const statistics = shownStatistics.current
 
   const refreshRef = useRef<() => Promise<void>>(async () => {})
 
@@ -144,9 +133,9 @@ export function MembershipCardFissionPage() {
   refreshRef.current = refresh
 
   useEffect(() => {
-    const t = setTimeout(() => { void refresh() }, 0)
+    const t = setTimeout(() => { void loadFissionInfo() }, 0)
     return () => clearTimeout(t)
-  }, [refresh])
+  }, [loadFissionInfo])
 
   async function updateMembershipStatus(on: boolean) {
     const before = enabledRef.current

@@ -4,7 +4,7 @@
 // the next ask try again.
 import { dayjs } from '@/foundation/format/formatDate'
 import { isMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { CrmActivity, MemberFission } from '@/data/records/campaignReference'

@@ -1,7 +1,7 @@
 // The sign-out request of the "我的" tab.
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { loginHeaders } from '@/foundation/net/clientShared'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 
 /**
  * Ends this sign-in on the server, so its token is refused from now on. The headers are taken at

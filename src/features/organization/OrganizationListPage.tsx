@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import { settings } from '@/foundation/config/settings'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { navigator, usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { isMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { AppPermission } from '@/foundation/services/AppPermission'

@@ -10,7 +10,7 @@ import { CommForm } from '@/ui/form/cells'
 import { CommModel, CommType } from '@/ui/form/CommModel'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { OfficeApiInterface } from './OfficeApiInterface'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { toast, toastError } from './orgToast'
 import styles from './organization.module.css'
 

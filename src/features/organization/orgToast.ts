@@ -2,7 +2,7 @@
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { genericErrorText } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 
 /** A failure's message as a toast; a dropped login shows nothing (the shell opens the login page). */
 export function toastError(e: unknown): void {

@@ -1,10 +1,11 @@
+import { fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
 import { renderWithStandIn } from '@/test/standIn'
-import { createShareFlow, type ShareFlow, type ShareFlowOptions } from './shareFlow'
+import { createShareFlow, type FriendsCard, type ShareFlow, type ShareFlowOptions } from './shareFlow'
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
@@ -18,6 +19,22 @@ const inTurn = (...taps: Tap[]): Tap => async (f) => {
 }
 const together = (...taps: Tap[]): Tap => (f) => Promise.all(taps.map((t) => t(f)))
 
+// the sheet, with "微信好友/群" tapped twice at once when it shows
+const sheetFriendsTwice: Tap = async (f) => {
+  const done = f.openSheet()
+  const board = await Promise.race([done.then(() => null), screen.findByTestId('share-board')])
+  if (board) {
+    const friends = within(board).getByRole('button', { name: '微信好友/群' })
+    fireEvent.click(friends)
+    fireEvent.click(friends)
+  }
+  await done
+}
+// whether the sheet was still closed each time its lay-out ran
+let opens: boolean[] = []
+const onOpen = () => { opens.push(screen.queryByTestId('share-board') === null) }
+const closingCard = (): FriendsCard => ({ thumbnail: { kind: 'network', url: 'https://img.example.test/card.png' }, title: '送你一张券', closeSheet: true })
+
 const REFUSED = '活动不存在'
 
 test.each<[string, Partial<ShareFlowOptions>, 'shared' | 'refused', Tap, number, string[]]>([
@@ -27,8 +44,12 @@ test.each<[string, Partial<ShareFlowOptions>, 'shared' | 'refused', Tap, number,
   ['a refused record is not kept: the next tap asks again', {}, 'refused', inTurn(preview, card), 2, [REFUSED, '获取分享Id出错', REFUSED, '获取分享Id出错']],
   ['each action its own text; null adds none to the record\'s own', { noShareId: { all: '获取分享Id出错了', card: '获取分享链接出错', preview: null } },
     'refused', inTurn(preview, card, shareId), 3, [REFUSED, REFUSED, '获取分享链接出错', REFUSED, '获取分享Id出错了']],
+  ['one card at a time from the sheet, laid out before it shows', { card: closingCard, sheet: { singleCard: true, onOpen } },
+    'shared', inTurn(sheetFriendsTwice, preview, preview), 1, []],
+  ['no sheet nor its lay-out without a share path', { sheet: { onOpen } }, 'refused', sheetFriendsTwice, 1, [REFUSED, '获取分享Id出错']],
 ])('%s', async (_name, options, campaign, tap, records, toasts) => {
   const handed: string[] = []
+  opens = []
   useWeChatForTests({
     ...weChatBuildsForTests.browser,
     launchMiniProgram: async (o) => { handed.push(o.path); return true },
@@ -52,6 +73,7 @@ test.each<[string, Partial<ShareFlowOptions>, 'shared' | 'refused', Tap, number,
   await tap(flow)
   stop()
 
+  expect(opens).toEqual(options.sheet?.onOpen && campaign === 'shared' ? [true] : [])
   const posted = view.sent().filter((r) => r.method === 'POST' && r.path === '/crm-biz-object/api/v1/crm-activity/share')
   expect(posted).toHaveLength(records)
   expect(shown).toEqual(toasts)

@@ -6,7 +6,7 @@ import { useRef } from 'react'
 import type { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import type { Id } from '@/foundation/json/json'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { ShareType, WXShareUtil, type WxImage } from '@/foundation/services/WXShareUtil'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { SharePathManager } from '@/data/share/SharePathManager'
@@ -37,6 +37,10 @@ export interface ShareSheetOptions {
   poster?: boolean
   /** a tap while an earlier one is still getting its path and code does nothing */
   single?: boolean
+  /** a friends tap while the card of an earlier one is still being made does nothing */
+  singleCard?: boolean
+  /** runs just before the sheet shows (e.g. lays out what the friends card captures) */
+  onOpen?: () => void
 }
 
 export interface ShareFlowOptions {
@@ -168,7 +172,12 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
 
     async openSheet() {
       const sheet = o().sheet ?? {}
-      const onFriends = (close: () => void) => { void flow.card(close).catch((e: unknown) => log.e('share card failed', e)) }
+      let carding = false
+      const onFriends = (close: () => void) => {
+        if (sheet.singleCard && carding) return
+        carding = true
+        void flow.card(close).catch((e: unknown) => log.e('share card failed', e)).finally(() => { carding = false })
+      }
       let qr = ''
       if (!sheet.choiceFirst) {
         // a second sheet over the first would share twice
@@ -183,6 +192,7 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
         }
         if (qr === '' && !sheet.friendsWithoutCode) return
       }
+      sheet.onOpen?.()
       const choice = await CRMShareBoard.show({ showTimelineAndFace: sheet.choiceFirst === true || qr !== '', showPoster: sheet.poster === true, onFriends })
       if (choice === FissionShareType.post) await flow.poster()
       else if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await flow.picture(choice)

@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import { Input } from 'antd-mobile'
-import { firstFailure, useFormRef } from '@/foundation/form/formSave'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RebateMemberLevel } from '@/data/records/rebate'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -24,18 +23,19 @@ export function RebateLevelReward({ memberLevel, levelNumber }: RebateLevelRewar
   const level = useFormRef(() => memberLevel?.copy() ?? RebateMemberLevel.fromJson({
     invitePeopleCount: 0, level: levelNumber, name: `VIP${levelNumber}`, obtainConditionType: '', rebateRateValue: 0,
   }))
+  const submit = useSubmit(levelRules)
   const first = levelNumber === 1
   const [name, setName] = useState(level.name ?? '')
   const [condition, setCondition] = useState(() => (first ? FIRST_CONDITION : level.invitePeopleCount ? String(level.invitePeopleCount) : ''))
   const [rate, setRate] = useState(() => realOrEmpty(level.rebateRateValue))
 
   function save() {
-    const failed = firstFailure(levelRules, { levelNumber, name, condition, rate })
-    if (failed) return NetToasting.showErrorMsg(failed)
-    level.name = name
-    level.invitePeopleCount = typedWhole(condition)
-    level.rebateRateValue = typedNumber(rate)
-    route.pop(level)
+    void submit({ levelNumber, name, condition, rate }, async () => {
+      level.name = name
+      level.invitePeopleCount = typedWhole(condition)
+      level.rebateRateValue = typedNumber(rate)
+      route.pop(level)
+    })
   }
 
   return (

@@ -2,6 +2,7 @@ import { useRef } from 'react'
 import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { LargeBtnWidget } from '@/ui/common/buttons'
@@ -18,7 +19,7 @@ export const closeCouponText = '是否结束派发这张券？结束后，用户
 /** "联盟券详情": one coupon's terms; the master approves, rejects or ends its distribution. */
 export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
-  const busy = useRef(false)
+  const submit = useSubmit()
   // the audit is the master company's manager's
   const isManager = useManagerFlag() === true
 
@@ -37,15 +38,10 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
   const { coupon, rows } = shown.current
 
   /** One action at a time; the detail reloads after it. */
-  const act = async (send: (done: () => void) => Promise<boolean>) => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      if (await send(() => {})) await requestDetail()
-    } finally {
-      busy.current = false
-    }
-  }
+  const act = (send: (done: () => void) => Promise<boolean>) => submit(null, async () => {
+    if (await send(() => {})) await requestDetail()
+    return false
+  })
   const onReject = () => void act((done) => presenter.requestAudit(false, done))
   const onAudit = () => void act((done) => presenter.requestAudit(true, done))
   const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then((sure) => { if (sure) void act((done) => presenter.requestClose(done)) })

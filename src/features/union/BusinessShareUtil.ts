@@ -7,7 +7,7 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { createShareFlow, type ShareFlow, type ShareFlowOptions } from '@/features/poster/public'
 

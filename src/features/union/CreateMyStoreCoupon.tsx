@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import dayjs from 'dayjs'
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { useMounted } from '@/foundation/hooks/useMounted'
 import { LogicError } from '@/foundation/net/LogicError'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
 import { LargeBtnWidget } from '@/ui/common/buttons'
@@ -27,6 +27,8 @@ import {
 import styles from './CreateMyStoreCoupon.module.css'
 
 const decimals = (t: string) => t.replace(/[^\d.]/g, '')
+// what a field keeps of a change: its characters, then at most its limit (pasted text included)
+const kept = (filter: (t: string) => string, max = 10) => (t: string) => filter(t).slice(0, max)
 
 interface Stores {
   all: CRMStoreModel[]
@@ -41,7 +43,6 @@ interface Stores {
 /** "添加商圈联盟券": a new union coupon, or a change of one, submitted to the master for audit. */
 export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponModel | null; bizUnionId: Id }) {
   const route = useRoute()
-  const mounted = useMounted()
   const submit = useSubmit(couponRules)
   // the kinds and dates drive the rows; the typed texts live in controllers, kept across a kind switch
   const [form, setForm] = useState<CouponForm>(() => formOf(coupon))
@@ -68,35 +69,38 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
 
   const set = (patch: Partial<CouponForm>) => setForm((f) => ({ ...f, ...patch }))
 
-  const getShop = useCallback(async () => {
-    let all: CRMStoreModel[]
+  // a refused read is kept to be said at the save; no stores at all send the user away first
+  const { reload: getShop } = useLoad(async (): Promise<CRMStoreModel[] | LogicError> => {
     try {
-      all = await CRMApiInterface.getBusinessAllShopArray(bizUnionId)
+      return await CRMApiInterface.getBusinessAllShopArray(bizUnionId)
     } catch (e) {
-      if (!(e instanceof LogicError)) throw e
-      if (mounted.current) setStores((s) => ({ ...s, error: e }))
-      return false
+      if (e instanceof LogicError) return e
+      throw e
     }
-    if (!mounted.current) return false
-    if (all.length === 0) {
-      await AlertUtils.alertOneBtn('请添加门店后再进行此操作')
-      route.pop()
-      return false
-    }
-    const withId = all.filter((s) => s.id !== null)
-    setStores((s) => {
-      // a new coupon, or one valid in all stores, starts with every store chosen
-      if (coupon === null || coupon.useAllStore === true) {
-        return { all, ids: withId.map((x) => x.id!), names: withId.map((x) => x.name ?? ''), text: all.length === 1 ? all[0].name ?? '' : anyStoreText, loaded: true, error: null }
+  }, [bizUnionId, coupon], {
+    quiet: true,
+    onValue: (all) => {
+      if (all instanceof LogicError) {
+        setStores((s) => ({ ...s, error: all }))
+        return
       }
-      let text = anyStoreText
-      if (all.length === 1) text = all[0].name ?? ''
-      if (s.ids.length !== all.length) text = someStoresText
-      return { ...s, all, text, loaded: true, error: null }
-    })
-    return true
-  }, [bizUnionId, coupon, mounted, route])
-  useEffect(() => { void getShop() }, [getShop])
+      if (all.length === 0) {
+        void AlertUtils.alertOneBtn('请添加门店后再进行此操作').then(() => route.pop())
+        return
+      }
+      const withId = all.filter((s) => s.id !== null)
+      setStores((s) => {
+        // a new coupon, or one valid in all stores, starts with every store chosen
+        if (coupon === null || coupon.useAllStore === true) {
+          return { all, ids: withId.map((x) => x.id!), names: withId.map((x) => x.name ?? ''), text: all.length === 1 ? all[0].name ?? '' : anyStoreText, loaded: true, error: null }
+        }
+        let text = anyStoreText
+        if (all.length === 1) text = all[0].name ?? ''
+        if (s.ids.length !== all.length) text = someStoresText
+        return { ...s, all, text, loaded: true, error: null }
+      })
+    },
+  })
 
   const pickStores = async () => {
     blurFocus()
@@ -152,11 +156,11 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
         </div>
         {form.couponKind === 1 ? (
           <>
-            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={decimals} />
+            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={kept(decimals)} />
             <Separator />
-            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} formatter={decimals} />
+            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} inputMode="decimal" formatter={kept(decimals)} />
           </>
-        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={decimals} maxLength={3} />}
+        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={kept(decimals, 3)} maxLength={3} />}
         <Separator />
         <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="#fff"
           onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />
@@ -166,15 +170,15 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
             <Separator />
             <PickerItem leftString="结束时间" rightString="请选择时间" rightValue={form.endDate} darkValue onTap={() => showDatePicker(form.startDate || form.endDate, (d) => set({ endDate: d }))} />
           </>
-        ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={digitsOnlyFormatter} />}
+        ) : <NormalCell label="领取后有效天数" hint="请输入天数" controller={c.days} inputMode="numeric" formatter={kept(digitsOnlyFormatter)} />}
         <Separator />
-        <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={digitsOnlyFormatter} />
+        <NormalCell label="每人限领张数" hint="0为不限" controller={c.limit} inputMode="numeric" formatter={kept(digitsOnlyFormatter)} />
         <Separator />
         <PickerItem leftString="适用门店" subTitle="若不选择，则默认全店通用" rightString="请选择门店" rightValue={stores.text}
           darkValue={stores.text !== anyStoreText} onTap={() => void pickStores()} />
         <HeaderTitle title="佣金设置" />
         <SubDetailTextFieldCell label="联盟返佣比例(%)" subtitle="推荐客户可获得的佣金比例，以实付金额计算" hint="请输入" controller={c.commission}
-          maxLength={2} formatter={digitsOnlyFormatter} />
+          maxLength={2} inputMode="numeric" formatter={kept(digitsOnlyFormatter, 2)} />
         <Separator />
       </div>
     </Scaffold>

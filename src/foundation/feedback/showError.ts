@@ -1,7 +1,7 @@
 // The one way a failure reaches the user: one error toast, whatever was thrown.
 import { NetToasting } from './NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { isCodeLoadError, screenLoadFailedText } from '@/foundation/navigation/screenLoad'
 
 export const genericErrorText = '请求失败'

@@ -6,7 +6,7 @@ import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { mountNavigator } from '@/test/navigatorHost'
 import { closeSelfLater, firstFailure, useBusy, useSubmit, type Rule } from './formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 
 interface Form { title: string; amount: string }
 const rules: Rule<Form>[] = [

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
 export interface LoadOptions<T = unknown> {

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { usePagedList, type Page, type RowStore } from './usePagedList'
 
 type Answer = Page<number> | number[]

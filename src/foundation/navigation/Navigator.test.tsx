@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
-import { navigator, registerRoutes, usePopGuard, useRootBack, useRoute } from './Navigator'
+import { navigator, registerRoutes, usePopGuard, useRootBack, useRoute, useRouteArgs } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
 import { RouteName } from './RouteName'
 
@@ -26,6 +26,11 @@ function Counter() {
   return <button onClick={() => setN(n + 1)}>count {n}</button>
 }
 
+function MemberArgs() {
+  const args = useRouteArgs(RouteName.userEdit)
+  return <p>{args === undefined ? 'no args' : `member ${String(args.userId)} ${args.fromType ?? ''}`}</p>
+}
+
 function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
   usePopGuard(allow)
   return <p>guarded</p>
@@ -42,6 +47,7 @@ beforeEach(() => {
   registerRoutes({
     [a]: () => <Screen name="A" />,
     [b]: () => <Screen name="B" />,
+    [RouteName.userEdit]: () => <MemberArgs />,
   }, () => ({ element: <Screen name="unknown" /> }))
 })
 afterEach(() => useAppShellForTests(fakeAppShell()))
@@ -51,6 +57,16 @@ function renderHost(home = <Screen name="home" />) {
 }
 
 describe('navigator', () => {
+  test.each<[string, () => void, string]>([
+    ['pushed by name with arguments', () => { void navigator.pushNamed(RouteName.userEdit, { userId: 9007199254740993123n, fromType: 'apply' }) }, 'member 9007199254740993123 apply'],
+    ['pushed by name without any', () => { void navigator.pushNamed(RouteName.userEdit) }, 'no args'],
+    ['pushed as an element under another name', () => { void navigator.push(<MemberArgs />, { name: '/other', args: { userId: 1 } }) }, 'no args'],
+  ])('a route reads its typed arguments: %s', async (_n, open, shown) => {
+    renderHost()
+    act(open)
+    expect(await screen.findByText(shown)).toBeTruthy()
+  })
+
   test('the value a screen pops with reaches the screen that pushed it', async () => {
     const user = userEvent.setup()
     renderHost()

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { GlobalManager, LocalStorage } from '@/foundation/session/GlobalManager'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'

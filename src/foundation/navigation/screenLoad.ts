@@ -2,7 +2,7 @@
 // (no network, or a new release replaced the files) the user is told and stays where they were.
 import { isValidElement, type ReactNode } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 
 export const screenLoadFailedText = '页面加载失败，请检查网络后重试'
 

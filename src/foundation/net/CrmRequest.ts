@@ -4,7 +4,7 @@ import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log } from './log'
+import { log } from '@/foundation/log/log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 import { redact } from './redact'
 

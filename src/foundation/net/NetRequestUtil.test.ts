@@ -10,7 +10,7 @@ import { GlobalManager, LocalStorage, resetGlobalManagerForTests } from '@/found
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { LogicError } from './LogicError'
-import { log, useLogSinkForTests } from './log'
+import { log, useLogSinkForTests } from '@/foundation/log/log'
 import { redact } from './redact'
 import { isSuccessAnswer, NetRequestUtil, NetWorkCheck, type PickedAsset } from './NetRequestUtil'
 
@@ -384,7 +384,7 @@ test('an HTTP client that fails to load is "请求失败" with one toast; the ne
     const store = (await import('@/foundation/feedback/feedbackStore')).feedbackStore
     const loading = (await import('@/foundation/feedback/NetLoading')).NetLoading
     const { LogicError: FreshLogicError } = await import('./LogicError')
-    vi.spyOn((await import('./log')).log, 'e').mockImplementation(() => {})
+    vi.spyOn((await import('@/foundation/log/log')).log, 'e').mockImplementation(() => {})
     const err = await fresh.NetRequestUtil.getJson('/users/7').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(FreshLogicError)
     expect(err).toMatchObject({ errorCode: -1, message: '请求失败' })

@@ -8,7 +8,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { connectivity } from '@/platform/connectivity'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
-import { log } from './log'
+import { log } from '@/foundation/log/log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 import { redact } from './redact'
 

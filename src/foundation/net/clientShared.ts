@@ -2,7 +2,7 @@
 import type { AxiosInstance } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { log } from './log'
+import { log } from '@/foundation/log/log'
 
 /** The login headers of this moment: the bearer token and the tenant, each only when there is one. */
 export function loginHeaders(): Record<string, string> {

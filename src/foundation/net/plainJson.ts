@@ -5,7 +5,7 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
-import { log } from './log'
+import { log } from '@/foundation/log/log'
 import { redact, redactQuery } from './redact'
 
 /** Axios settings that leave the reply as text, for `decodeJsonText`. */

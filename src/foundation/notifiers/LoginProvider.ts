@@ -1,4 +1,4 @@
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { appShell } from '@/platform/appShell'
 import { ChangeNotifier } from './ChangeNotifier'
 

@@ -1,6 +1,6 @@
 import { settings } from '@/foundation/config/settings'
 import { stringifyJson } from '@/foundation/json/json'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { PushPlatformError, pushSdk, type PushSdk } from '@/platform/push'
 

@@ -1,6 +1,6 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { isMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { device } from '@/platform/device'
 import { preferences } from '@/platform/preferences'

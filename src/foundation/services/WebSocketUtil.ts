@@ -1,7 +1,7 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
 import { seg } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { tts, type TextToSpeech } from '@/platform/tts'

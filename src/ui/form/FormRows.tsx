@@ -62,11 +62,12 @@ export interface SubDetailTextFieldProps {
   hint: string
   controller: TextController
   maxLength?: number
+  inputMode?: InputMode
   formatter?: InputFormatter
 }
 
 /** A one-line entry row with an explanation under its label (wrapped within half the width). */
-export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxLength = 10, formatter }: SubDetailTextFieldProps) {
+export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxLength = 10, inputMode, formatter }: SubDetailTextFieldProps) {
   const bind = useBound(controller, formatter)
   return (
     <div className={cx(styles.row, styles.row76)}>
@@ -75,7 +76,7 @@ export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxL
         <span className={styles.sub}>{subtitle}</span>
       </div>
       <input ref={bind.ref as React.Ref<HTMLInputElement>} defaultValue={bind.defaultValue} onChange={bind.onChange}
-        className={styles.input} placeholder={hint} maxLength={maxLength} aria-label={label} autoComplete="off" />
+        className={styles.input} placeholder={hint} maxLength={maxLength} inputMode={inputMode} aria-label={label} autoComplete="off" />
     </div>
   )
 }

@@ -1,7 +1,7 @@
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { settings } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { clipboard } from '@/platform/clipboard'
 import { gallery } from '@/platform/gallery'
 import { permissions } from '@/platform/permissions'

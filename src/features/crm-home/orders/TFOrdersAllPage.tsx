@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { dayjs } from '@/foundation/format/formatDate'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'

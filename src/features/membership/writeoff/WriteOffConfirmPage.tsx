@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { ApplicableStore, Benefit, ConsumeRecord } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
-import { showError } from '@/foundation/feedback/showError'
+import { useSubmit } from '@/foundation/form/formSave'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap } from '@/foundation/json/readers'
-import { log } from '@/foundation/net/log'
+import { log } from '@/foundation/log/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -35,7 +35,7 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   const [receivable, setReceivable] = useState('0')
   const [bill, setBill] = useState<BillInput>({ amount: '', excluded: false, notIncluded: '' })
   // one request per tap sequence: taps while one is on its way are ignored
-  const sending = useRef(false)
+  const send = useSubmit()
 
   const { value: benefit } = useLoad(async () => {
     try {
@@ -95,19 +95,18 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
     if (first && mounted.current) setStore(first)
   }
 
-  async function submit() {
+  function submit() {
     blurFocus()
-    if (!benefit || benefit.used || sending.current) return
-    const req = writeOffRequest(benefit, benefitId, receivable, bill, store)
-    if (!req.ok) {
-      if ('toast' in req) NetToasting.showErrorMsg(req.toast)
-      else void AlertUtils.alertOneBtn(req.alert, { title: '提示', sureBtnText: '确定' })
-      return
-    }
-    sending.current = true
-    try {
+    if (!benefit || benefit.used) return
+    void send(null, async () => {
+      const req = writeOffRequest(benefit, benefitId, receivable, bill, store)
+      if (!req.ok) {
+        if ('toast' in req) NetToasting.showErrorMsg(req.toast)
+        else void AlertUtils.alertOneBtn(req.alert, { title: '提示', sureBtnText: '确定' })
+        return false
+      }
       const res = await ConsumptionApiInterface.confirmWriteOff(req.body)
-      if (!isMap(res.data)) { sending.current = false; return }
+      if (!isMap(res.data)) return false
       const d = res.data
       const record = ConsumeRecord.fromJson({
         pay_money: req.payment, total_money: req.total, created_time: d.createdTime, no_discount_money: req.notIncluded, pay_type: 'Cash',
@@ -117,10 +116,7 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
       record.crm_activity = benefit.crmActivity
       record.benefit = benefit
       if (route.isCurrent) void NavigatorUtil.pushReplaceAnimatePage(<WriteOffDetailPage record={record} />)
-    } catch (e) {
-      sending.current = false
-      showError(e)
-    }
+    })
   }
 
   const used = benefit?.used ?? false

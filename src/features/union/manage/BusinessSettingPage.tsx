@@ -1,4 +1,4 @@
-import { Input, TextArea } from 'antd-mobile'
+import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -7,6 +7,9 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
+import { NormalCell, Separator } from '@/ui/form/FormRows'
+import { digitsOnlyFormatter } from '@/ui/form/inputFormatters'
+import { TextController } from '@/ui/form/TextController'
 import { loadAssetImage } from '@/ui/image/loadImages'
 import { MapPage } from '@/ui/map/MapPage'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -36,7 +39,9 @@ const CHOICES = [
   ['需添加盟主微信后领取', '适合盟主及合作伙伴一起推广时使用', 'NeedAddMasterWechat'],
 ] as const
 
-interface Texts { name: string; rule: string; describe: string; masterQrCode: string }
+interface Texts { rule: string; describe: string; masterQrCode: string }
+
+const phoneDigits = (t: string) => digitsOnlyFormatter(t).slice(0, 11)
 
 // nothing is said nor sent before the settings have loaded
 const settingRules: Rule<{ loaded: boolean; name: string; phone: string }>[] = [
@@ -47,9 +52,9 @@ const settingRules: Rule<{ loaded: boolean; name: string; phone: string }>[] = [
 export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
   const submit = useSubmit(settingRules)
-  const texts = useFormRef<Texts>(() => ({ name: '', rule: '', describe: '', masterQrCode: '' }))
+  const texts = useFormRef<Texts>(() => ({ rule: '', describe: '', masterQrCode: '' }))
+  const c = useFormRef(() => ({ name: new TextController(), phone: new TextController() }))
   const [model, setModel] = useState<BusinessSettingModel | null>(null)
-  const [phone, setPhone] = useState('')
   const [, redraw] = useState(0)
 
   // the operation toasts a failure and closes this page itself
@@ -58,11 +63,11 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
     onValue: (m) => {
       if (m === null) return
       const copy = m.copy()
-      texts.name = copy.name ?? ''
+      c.name.text = copy.name ?? ''
       texts.rule = copy.rule ?? defaultRule
       texts.describe = copy.describe ?? defaultDescribe
       texts.masterQrCode = copy.masterQrCode ?? ''
-      setPhone(copy.masterPhone ?? '')
+      c.phone.text = copy.masterPhone ?? ''
       setModel(copy)
     },
   })
@@ -82,10 +87,10 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
     redraw((n) => n + 1)
   }
 
-  const save = () => submit({ loaded: model !== null, name: texts.name, phone }, async () => {
+  const save = () => submit({ loaded: model !== null, name: c.name.text, phone: c.phone.text }, async () => {
     if (model === null) return false
-    model.name = texts.name
-    model.masterPhone = phone
+    model.name = c.name.text
+    model.masterPhone = c.phone.text
     model.rule = texts.rule
     model.describe = texts.describe
     model.masterQrCode = texts.masterQrCode
@@ -97,18 +102,10 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
       actions={<button type="button" className={styles.textAction} onClick={() => void save()}>保存</button>}>
       {model === null ? null : (
         <div onClick={(e) => { if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) blurFocus() }}>
-          <div className={styles.formRow}>
-            <span className={styles.formLabel}>联盟名称</span>
-            <Input className={styles.formInput} defaultValue={texts.name} placeholder="请输入联盟名称" maxLength={50} aria-label="联盟名称"
-              onChange={(v) => { texts.name = v }} />
-          </div>
-          <div className={styles.line20} />
-          <div className={styles.formRow}>
-            <span className={styles.formLabel}>盟主手机号</span>
-            <Input className={styles.formInput} value={phone} placeholder="请输入手机号" maxLength={11} inputMode="numeric" aria-label="盟主手机号"
-              onChange={(v) => setPhone(v.replace(/\D/g, '').slice(0, 11))} />
-          </div>
-          <div className={styles.line20} />
+          <NormalCell label="联盟名称" hint="请输入联盟名称" controller={c.name} maxLength={50} />
+          <Separator />
+          <NormalCell label="盟主手机号" hint="请输入手机号" controller={c.phone} maxLength={11} inputMode="numeric" formatter={phoneDigits} />
+          <Separator />
           <div className={styles.formRow} role="button" onClick={(e) => { e.stopPropagation(); void pickArea() }}>
             <span className={styles.formLabel}>所在商圈</span>
             <span className={`${styles.areaText} ${model.locationInfo ? '' : styles.areaHint}`}>{model.locationInfo || '请选择商圈'}</span>
