@@ -21,7 +21,7 @@
 // Budgets (shared / unvirtualised, median of the per-round ratios): long-task time of the open and the whole
 // fling 1.0, time lost in the fling's long frames (over 20 ms, counted beyond a 60 Hz frame) 1.3, peak DOM nodes 0.2.
 //
-// Stand-in: scripts/bench-standin.mjs (see there), in its own process beside the list bench.
+// Stand-in: scripts/bench-standin.mjs (see there), in its own process after the browser benches.
 //
 // node scripts/bench.mjs [first|home|list|standin] [--rounds N]
 import { build } from 'vite'
@@ -572,21 +572,14 @@ async function longList(browser) {
 }
 
 /**
- * The stand-in bench in a process of its own; its budgets missed make it exit 1. With `held`, its report waits
- * until asked for (it runs beside the browser benches, whose own reports come first).
+ * The stand-in bench in a process of its own; its budgets missed make it exit 1.
  */
-function standIn(held = false) {
-  let report = ''
+function standIn() {
   const done = new Promise((ok) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-standin.mjs')], { cwd: root, stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
-    if (held) for (const s of [child.stdout, child.stderr]) s.on('data', (d) => { report += d })
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench-standin.mjs')], { cwd: root, stdio: 'inherit' })
     child.on('exit', (code) => ok(code === 0 ? [] : [`the stand-in bench (exit ${code})`]))
   })
-  return async () => {
-    const over = await done
-    if (report) process.stdout.write(`\n${report}`)
-    return over
-  }
+  return () => done
 }
 
 async function main() {
@@ -598,18 +591,16 @@ async function main() {
   const browser = await launch()
   if (!browser) { console.log('bench: no Chromium found (install "chromium" or set CHROMIUM_PATH); nothing measured'); return 2 }
   const over = []
-  let standInDone = null
   try {
     if (!only || only === 'first') over.push(...await firstScreen(browser))
     if (only === 'home') await buildApp()
     if (!only || only === 'home') over.push(...await loginToHome(browser))
-    // the stand-in bench times a server in a process of its own: it runs beside the list bench
-    if (!only) standInDone = standIn(true)
     if (!only || only === 'list') over.push(...await longList(browser))
   } finally {
     await browser.close()
   }
-  if (standInDone) over.push(...await standInDone())
+  // the stand-in bench loads the machine: it runs alone, after the browser benches
+  if (!only) over.push(...await standIn()())
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`)
   for (const o of over) console.log(`OVER BUDGET: ${o}`)
   return over.length ? 1 : 0
