@@ -6,6 +6,7 @@ import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { navigator, registerRoutes } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
 import { NavigatorUtil } from './NavigatorUtil'
+import { AddressRoute } from './AddressRoute'
 import { RouteName } from './RouteName'
 
 let prefs: ReturnType<typeof memoryPreferences>
@@ -69,5 +70,25 @@ describe('NavigatorUtil', () => {
     expect(names()).toEqual([RouteName.login])
     expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual(['登陆状态已过期，请重新登录'])
     stop()
+  })
+  test('a route named in the address opens above the main page, also when its code comes in before the main page\'s', async () => {
+    // screens whose code arrives when the test says so
+    const onDemand = (text: string) => {
+      let loaded = false
+      let release = () => {}
+      const ready = new Promise<void>((ok) => { release = () => { loaded = true; ok() } })
+      const Screen = Object.assign(() => <p>{text}</p>, { preload: () => ready, isLoaded: () => loaded })
+      return { Screen, release }
+    }
+    const main = onDemand('main screen')
+    const list = onDemand('client list')
+    registerRoutes({ [RouteName.main]: () => <main.Screen />, [RouteName.clientList]: () => <list.Screen /> })
+    logIn()
+    AddressRoute.take('#/crm/clientlist')
+    act(() => NavigatorUtil.goMain())
+    await act(async () => { list.release(); await Promise.resolve() })
+    await act(async () => { main.release(); await Promise.resolve() })
+    await waitFor(() => expect(names()).toEqual([RouteName.main, RouteName.clientList]))
+    expect(await screen.findByText('client list')).toBeTruthy()
   })
 })

@@ -5,7 +5,7 @@ import { log } from '@/foundation/log/log'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
-import { navigator } from './Navigator'
+import { navigator, preloadRoute } from './Navigator'
 import { AddressRoute } from './AddressRoute'
 import { RouteName } from './RouteName'
 import { TransitionType } from './TransitionType'
@@ -25,7 +25,8 @@ export class NavigatorUtil {
     void navigator.pushNamedAndRemoveUntil(RouteName.main, removeAll)
     // a route named in the address opens above the main page; a name the table lacks goes to its handler
     const addressed = AddressRoute.next()
-    if (addressed !== null) void navigator.pushNamed(addressed as RouteName)
+    // pushed once the main page is, or the main page's push, arriving later, would remove it
+    if (addressed !== null) void preloadRoute(RouteName.main).then(() => navigator.pushNamed(addressed as RouteName), () => {})
     LocalStorage.saveManager().catch((e) => log.e('saveManager failed', e))
   }
 
