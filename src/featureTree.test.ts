@@ -47,10 +47,10 @@ function sourceFiles(dir: string): string[] {
 const specifiers = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm
 
 /** The feature folder a specifier written in `file` lands in, or null outside src/features. */
-function featureOf(file: string, spec: string): string | null {
+function featureOf(file: string, specifier: string): string | null {
   let target: string
-  if (spec.startsWith('@/')) target = join(src, spec.slice(2))
-  else if (spec.startsWith('.')) target = resolve(dirname(file), spec)
+  if (specifier.startsWith('@/')) target = join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) target = resolve(dirname(file), specifier)
   else return null
   const rel = relative(featuresDir, target)
   if (rel.startsWith('..')) return null

@@ -36,7 +36,7 @@ export interface TFCouponActivityDetailProps {
 /** One campaign: statistics, first participants, settings, and editing, ending and sharing it. */
 export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDetailProps) {
   const route = useRoute()
-  const spec = detailKinds[type]
+  const entry = detailKinds[type]
   // read once the current user is known, so a page opened right after start-up is not the staff view
   const managerFlag = useManagerFlag()
   const isManager = managerFlag === true
@@ -45,19 +45,19 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   const { value: loaded, reload: refresh } = useLoad(async () => {
     const stores = await CRMApiInterface.getAllShopArray()
-    const detail = await spec!.detail(id, isManager)
-    const people = await spec!.participants(id)
-    const participants = Array.isArray(people.data) ? people.data.map(spec!.referee) : []
+    const detail = await entry!.detail(id, isManager)
+    const people = await entry!.participants(id)
+    const participants = Array.isArray(people.data) ? people.data.map(entry!.referee) : []
     const storeIds = stores.map((s) => String(s.id))
-    return { view: spec!.read(detail.data, { id, storeIds, participants }), participants, storeIds }
-  }, [spec, id, isManager], { closeOnFailure: true, ready: !!spec && managerFlag !== null })
+    return { view: entry!.read(detail.data, { id, storeIds, participants }), participants, storeIds }
+  }, [entry, id, isManager], { closeOnFailure: true, ready: !!entry && managerFlag !== null })
   const view = loaded?.view ?? null
   const detailModel = view?.record ?? null
   const participants = loaded?.participants ?? []
 
   const state = detailModel?.state ?? null
   const over = isEnd || state === 'off'
-  const lottery = spec?.addDraw !== undefined
+  const lottery = entry?.addDraw !== undefined
   const shopkeeperWechat = view?.shopkeeperWechat === true
 
   // ---- actions ----
@@ -68,7 +68,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function tapEnd() {
     if (over) return NetToasting.showErrorMsg('活动已结束')
-    void AlertUtils.alertTwoBtn(spec?.endMessage ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
+    void AlertUtils.alertTwoBtn(entry?.endMessage ?? '', { title: '确认结束活动', sureBtnText: '结束活动' }).then((sure) => { if (sure) void CRMApiInterface.endActivity(route, id) })
   }
 
   function cardTitle(): string {
@@ -85,7 +85,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     poster: () => view?.poster ?? {},
     picture: () => view?.picture ?? {},
     card: async () => {
-      const fixed = spec?.fixedCard
+      const fixed = entry?.fixedCard
       if (fixed) return { thumbnail: { kind: 'network', url: new URL(fixed.picture, location.href).href }, title: cardTitle(), description: fixed.description, closeSheet: true }
       const node = shareKey.current
       if (!node) return null
@@ -97,20 +97,20 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
 
   function share() {
     // a fixed card needs no layout
-    if (type !== ActivityType.activityTypeRedPack && !spec?.fixedCard) setShowShare(true)
+    if (type !== ActivityType.activityTypeRedPack && !entry?.fixedCard) setShowShare(true)
     return shareFlow.openSheet()
   }
 
   function openAll() {
     void NavigatorUtil.pushPage(
-      <TFParticipantsPage pageName={spec?.pageName ?? ''} activityId={id} type={type} isReInviteRecord={false}
+      <TFParticipantsPage pageName={entry?.pageName ?? ''} activityId={id} type={type} isReInviteRecord={false}
         isCanAddWeChat={shopkeeperWechat} collageDetailModel={ofKind(detailModel, 'collage')} />,
     )
   }
 
   // ---- sections ----
   const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
-  const stats = spec?.figureCaptions.map((caption, i) => num(view?.figures[i] ?? '0', caption)) ?? null
+  const stats = entry?.figureCaptions.map((caption, i) => num(view?.figures[i] ?? '0', caption)) ?? null
 
   function participantRow(r: Referee, i: number) {
     const [top, bottom] = previewRightTexts(type, r)
@@ -118,7 +118,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
     const head = 'headImages' in r ? firstOf(r.headImages) : 'photo' in r ? firstOf(r.photo) : firstOf(r.headImage)
     const sub = 'phone' in r ? r.phone : r.cellphone
     const userId = 'userId' in r ? r.userId : null
-    const addDraw = spec?.addDraw
+    const addDraw = entry?.addDraw
     const extra = lottery && isManager && shopkeeperWechat && userId !== null && userId !== undefined
     return (
       <CRMSaleserCell key={i} headImage={head ?? ''} title={r.name} subTitle={sub ?? ''} rightTopText={top} rightBottomText={bottom}
@@ -172,7 +172,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   const running = state === 'on' || state === 'before'
   const showFooter = detailModel !== null && state !== 'off'
   return (
-    <Scaffold title={spec?.title ?? ''} scroll={false}>
+    <Scaffold title={entry?.title ?? ''} scroll={false}>
       <div className={styles.detail}>
         {isShowShare && <div className={styles.shareLayer} aria-hidden>{shareCard()}</div>}
         <div className={[styles.content, showFooter ? '' : styles.contentFull].join(' ')}>
@@ -181,7 +181,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
             {lottery && <img className={styles.lotteryBanner} src={turnableNum} alt="中奖统计" role="button"
               onClick={() => void NavigatorUtil.pushPage(<TFWinThePrizePage activityId={id} type={type} />)} />}
             <div className={styles.menuBar}>
-              <span className={styles.menuTitle}>{spec?.participantsTitle ?? ''}</span>
+              <span className={styles.menuTitle}>{entry?.participantsTitle ?? ''}</span>
               <button type="button" className={styles.seeAll} onClick={openAll}>查看全部 ›</button>
             </div>
             {participants.length === 0
@@ -210,7 +210,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
             <span className={styles.gap} />
             <button type="button" className={`${styles.footBtn} ${styles.footPoster}`} onClick={() => void shareFlow.poster()}>生成海报</button>
             <span className={styles.gap} />
-            <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{spec?.shareText ?? '分享给客户'}</button>
+            <button type="button" className={`${styles.footBtn} ${styles.footShare}`} onClick={() => void share()}>{entry?.shareText ?? '分享给客户'}</button>
             <span className={styles.gap} />
           </div>
         )}
