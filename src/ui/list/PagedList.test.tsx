@@ -88,30 +88,55 @@ test('scrolling a long list draws the rows that come into view and leaves the ot
   expect(draws.size).toBeGreaterThan(first.size)
 })
 
-test('a long list draws a block of screens ahead once it is up, and nothing more at rest', async () => {
+test('a long list draws the screens ahead in slices in idle time, each as long as rows cost allow, and nothing more at rest', async () => {
+  const idle: (() => void)[] = []
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  vi.stubGlobal('cancelIdleCallback', () => {})
+  // each row costs 10 ms to draw
+  let clock = 0
+  vi.spyOn(performance, 'now').mockImplementation(() => clock)
   const { draws, counted } = countedRows()
-  const { container } = render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={counted} />)
+  const costly = (n: number) => { clock += 10; return counted(n) }
+  const { container } = render(<PagedList list={state(Array.from({ length: 1000 }, (_, i) => i))} row={costly} />)
   const drawn = () => screen.getAllByTestId('row').map((r) => Number(r.textContent!.slice(1, -1)))
-  // twelve screens of 60 px rows beyond the first, and the row that reaches past them
-  const block = Math.floor((13 * 667) / 60) + 1
-  await waitFor(() => expect(drawn()).toHaveLength(block))
+  const idleTime = async () => {
+    const slices: number[] = []
+    for (let run; (run = idle.shift()); ) {
+      const before = drawn().length
+      await act(async () => run())
+      slices.push(drawn().length - before)
+    }
+    return slices
+  }
+  await waitFor(() => expect(idle.length).toBeGreaterThan(0))
+  const slices = await idleTime()
+  // the first screen at once; then six screens of 60 px rows beyond it, and the row that reaches past them
+  expect(drawn()).toEqual(Array.from({ length: Math.floor((7 * 667) / 60) + 1 }, (_, i) => i))
+  // once the first slices have measured the rows, each holds what 30 ms allows at 10 ms a row (the last, the rest)
+  expect(slices.length).toBeGreaterThan(8)
+  expect(slices.slice(4, -1)).toEqual(Array(slices.length - 5).fill(3))
   await new Promise((r) => setTimeout(r, 300))
-  expect(drawn()).toHaveLength(block)
-  expect(drawn()[0]).toBe(0)
+  expect(idle).toHaveLength(0)
 
-  // nearing the end of the block brings the next one; the rows passed by leave with it
   const scroller = container.firstElementChild as HTMLElement
-  for (let top = 600; top <= 30_000; top += 600) {
+  const scrollTo = async (top: number) => {
     await act(async () => {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
     })
     const rows = drawn()
-    // the rows on screen are always there, and few others
+    // the rows on screen are always there at once, and few others
     expect(rows[0]).toBeLessThanOrEqual(Math.floor(top / 60))
     expect(rows.at(-1)).toBeGreaterThanOrEqual(Math.ceil((top + 667) / 60))
-    expect(rows.length).toBeLessThanOrEqual(block + Math.ceil(667 / 2 / 60) + 1)
+    expect(rows.length).toBeLessThanOrEqual(Math.ceil((7.5 * 667) / 60) + 2)
+  }
+  // a jump far past the drawn rows
+  await scrollTo(20_000)
+  for (let top = 20_600; top <= 30_000; top += 600) {
+    await scrollTo(top)
+    await idleTime()
   }
   expect(drawn()[0]).toBeGreaterThan(400)
   expect([...draws.values()].every((n) => n === 1)).toBe(true)
+  vi.unstubAllGlobals()
 })

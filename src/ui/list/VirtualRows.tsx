@@ -3,17 +3,34 @@ import { flushSync } from 'react-dom'
 import styles from './PagedList.module.css'
 
 /**
- * Rows come into the page in blocks: when the drawn rows reach less than LOW screens ahead of the screen (in the
- * direction of the scroll), the next rows up to AHEAD screens ahead are drawn in one go, and the rows passed by
- * more than BEHIND screens ago leave in the same commit. Every commit costs a frame much of its own (style, layout
- * and paint of the list, whatever it holds), so a fling is cheapest with few commits of many rows; each row is
- * drawn once while it stays in the page, and the page stays small however long the list or the fling.
+ * Rows come into the page in slices, in the browser's idle time: once the rows drawn reach less than LOW screens
+ * ahead of the screen (in the direction of the scroll), slices follow until they reach AHEAD screens ahead, and the
+ * rows passed by more than BEHIND screens ago leave with them. Each commit costs a frame much of its own (the list's
+ * style and layout, whatever it adds), so a slice holds as many rows as SLICE_MS allows by what rows cost so far:
+ * few commits, none of them a long task. Only when a scroll outruns them and less than NEAR screens ahead are drawn
+ * are the rows up to there drawn at once. Each row is drawn once while it stays in the page, and the page stays
+ * small however long the list or the fling.
  */
-const AHEAD = 12
-const LOW = 2
+const AHEAD = 6
+const LOW = 3
+const NEAR = 1
 const BEHIND = 0.5
+/** ms of work a slice may take: well inside a long task's 50 */
+const SLICE_MS = 30
 /** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
 const SCREEN = 667
+/** ms a row costs (drawn and laid out) until some were measured */
+const FIRST_GUESS = 2
+
+/** Runs `run` in the browser's next idle period, or soon where there are no idle callbacks. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run)
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 0)
+  return () => clearTimeout(id)
+}
 
 type Span = readonly [start: number, end: number]
 
@@ -52,7 +69,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     return [first, Math.min(count, Math.max(first, last))]
   }
 
-  // the first screen only, so it shows soonest; the block ahead follows once the page is up
+  // the first screen only, so it shows soonest; the rows ahead follow in idle time
   const [shown, setShown] = useState<Span>(() => span(0, SCREEN))
   const current = useRef(shown)
 
@@ -60,33 +77,75 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     if (!scroller) return
     let lastTop = 0
     let down = true
+    let perRow = FIRST_GUESS
+    let cancelIdle: (() => void) | null = null
     const show = (next: Span) => {
       if (next[0] === current.current[0] && next[1] === current.current[1]) return
       current.current = next
       flushSync(() => setShown(next))
     }
-    const update = () => {
+    /** the list's scroll position (px from its first row's top) and the screen's height */
+    const where = (): [top: number, h: number] | null => {
       const el = box.current
-      if (!el) return
-      const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
-      const h = scroller.clientHeight || SCREEN
+      if (!el) return null
+      return [scroller.scrollTop - (layoutTop(el) - layoutTop(scroller)), scroller.clientHeight || SCREEN]
+    }
+    /** The drawn rows cut to those wanted, or null when none of them is on screen or next to it. */
+    const kept = (want: Span, screen: Span): Span | null => {
+      const [s, e] = current.current
+      const k: Span = [Math.max(s, want[0]), Math.min(e, want[1])]
+      return k[0] < k[1] && k[0] <= screen[1] && k[1] >= screen[0] ? k : null
+    }
+    const wanted = (top: number, h: number, ahead: number): Span =>
+      down ? span(top - h * BEHIND, top + h * (1 + ahead)) : span(top - h * ahead, top + h * (1 + BEHIND))
+
+    // a slice more rows towards those wanted
+    const fill = () => {
+      cancelIdle = null
+      const at = where()
+      if (!at) return
+      const [top, h] = at
+      const want = wanted(top, h, AHEAD)
+      const k = kept(want, span(top, top + h))
+      if (!k) return update()
+      const n = Math.max(1, Math.floor(SLICE_MS / perRow))
+      const next: Span = down ? [k[0], Math.min(want[1], k[1] + n)] : [Math.max(want[0], k[0] - n), k[1]]
+      const added = next[1] - next[0] - (k[1] - k[0])
+      // the rows passed by leave with the next rows that come, not in commits of their own
+      if (added <= 0) return
+      const t0 = performance.now()
+      show(next)
+      // laid out now, inside the idle time, rather than in the coming frame
+      void box.current?.offsetHeight
+      perRow = 0.7 * perRow + 0.3 * ((performance.now() - t0) / added)
+      if (down ? next[1] < want[1] : next[0] > want[0]) cancelIdle = whenIdle(fill)
+    }
+    const update = () => {
+      const at = where()
+      if (!at) return
+      const [top, h] = at
       // the direction turns after a move of a quarter screen the other way, not on a jitter of the scroll
       if (down ? top > lastTop : top < lastTop) lastTop = top
       else if (Math.abs(top - lastTop) > h / 4) { down = !down; lastTop = top }
+      const need = down ? span(top, top + h * (1 + NEAR)) : span(top - h * NEAR, top + h)
       const [s, e] = current.current
-      const low = down ? span(top, top + h * (1 + LOW)) : span(top - h * LOW, top + h)
-      if (low[0] >= s && low[1] <= e) return
-      const lead = down ? span(top, top + h * (1 + AHEAD)) : span(top - h * AHEAD, top + h)
-      const keep = down ? span(top - h * BEHIND, top + h) : span(top, top + h * (1 + BEHIND))
-      show(down ? [keep[0], Math.max(lead[1], keep[0])] : [lead[0], Math.max(keep[1], lead[0])])
+      if (s > need[0] || e < need[1]) {
+        // the scroll outran the rows drawn in idle time: those it needs now, at once
+        const k = kept(wanted(top, h, AHEAD), span(top, top + h))
+        show(k ? [Math.min(k[0], need[0]), Math.max(k[1], need[1])] : need)
+      }
+      const low = down ? current.current[1] < span(top, top + h * (1 + LOW))[1] : current.current[0] > span(top - h * LOW, top)[0]
+      if (low) cancelIdle ??= whenIdle(fill)
     }
+    const later = () => { cancelIdle ??= whenIdle(fill) }
     // after the rows on screen have been drawn once
-    const first = requestAnimationFrame(update)
+    const first = requestAnimationFrame(later)
     scroller.addEventListener('scroll', update, { passive: true })
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update)
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later)
     resized?.observe(scroller)
     return () => {
       cancelAnimationFrame(first)
+      cancelIdle?.()
       scroller.removeEventListener('scroll', update)
       resized?.disconnect()
     }
