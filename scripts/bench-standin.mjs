@@ -2,7 +2,8 @@
 // For 1,000, 10,000 and 100,000 clients and campaigns in the demo company it times (in process,
 // through Fastify's inject) the first page of the client list, a cursor page 90% down the list, the
 // customer business-object query the client screens' filters and order make, and the first page of
-// a campaign kind. Budget: p50 at 100,000 <= 2 x p50 at 1,000 for each.
+// a campaign kind, 200 times each in five rounds that go over all sizes in turn. Budget: p50 at 100,000
+// <= 2 x p50 at 1,000 for each.
 // Then, over HTTP with 10 connections (a worker thread makes the load), the signed-in campaign list
 // against a bare route answering {"success":true} in the same process: budget >= 1/20 of its requests/s.
 // node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget)
@@ -10,6 +11,9 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 
 const SIZES = process.argv.includes('--quick') ? [1000, 10000] : [1000, 10000, 100000]
 const SAMPLES = 200
+/** rounds over all sizes, each with a few requests first that are not counted */
+const ROUNDS = 5
+const WARM = 5
 const LOAD_MS = 3000
 const BUDGET_GROWTH = 2
 const BUDGET_RATE = 1 / 20
@@ -79,6 +83,8 @@ async function main() {
   const over = []
   const results = []
   let rates
+  // every size is seeded first and measured in interleaved rounds, so a drift of the machine weighs on all of them
+  const sized = []
   for (const n of SIZES) {
     const app = await buildServer({ dbFile: ':memory:', testMode: true, log: () => {} })
     app.get('/bench/bare', async () => ({ success: true }))
@@ -98,34 +104,42 @@ async function main() {
       'customer query': `/kalvo-object-op/api/v1/biz-objects/customer?info=${encodeURIComponent(info)}&page=0&size=20`,
       'campaign list': `/crm-biz-object/api/v1/tenants/${t}/crm-activity-list?type=Coupon&state=on&pageNo=0&pageSize=20`,
     }
-    const row = { n, seeded }
-    for (const [name, url] of Object.entries(cases)) {
-      const times = []
-      for (let i = 0; i < SAMPLES + 20; i++) {
-        const a = process.hrtime.bigint()
-        const r = await app.inject({ method: 'GET', url, headers })
-        const took = Number(process.hrtime.bigint() - a) / 1e6
-        if (r.statusCode !== 200 || JSON.parse(r.body).data.length === 0) throw new Error(`${name} at ${n}: ${r.statusCode} ${r.body.slice(0, 200)}`)
-        if (i >= 20) times.push(took)
+    sized.push({ n, seeded, app, headers, cases, times: Object.fromEntries(Object.keys(cases).map((k) => [k, []])) })
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const { n, app, headers, cases, times } of sized) {
+      for (const [name, url] of Object.entries(cases)) {
+        for (let i = 0; i < WARM + SAMPLES / ROUNDS; i++) {
+          const a = process.hrtime.bigint()
+          const r = await app.inject({ method: 'GET', url, headers })
+          const took = Number(process.hrtime.bigint() - a) / 1e6
+          if (r.statusCode !== 200 || JSON.parse(r.body).data.length === 0) throw new Error(`${name} at ${n}: ${r.statusCode} ${r.body.slice(0, 200)}`)
+          if (i >= WARM) times[name].push(took)
+        }
       }
-      row[name] = { p10: pct(times, 0.1), p50: pct(times, 0.5), p90: pct(times, 0.9) }
     }
+  }
+  for (const { n, seeded, cases, times } of sized) {
+    const row = { n, seeded }
+    for (const name of Object.keys(cases)) row[name] = { p10: pct(times[name], 0.1), p50: pct(times[name], 0.5), p90: pct(times[name], 0.9) }
     results.push(row)
     console.log(`${n} clients and campaigns (seeded in ${(seeded / 1000).toFixed(1)} s)`)
     for (const name of Object.keys(cases)) console.log(`  ${name.padEnd(26)} p50 ${ms(row[name].p50)} (p10–p90 ${row[name].p10.toFixed(2)}–${row[name].p90.toFixed(2)})`)
-    if (n === SIZES[SIZES.length - 1]) {
-      const address = await app.listen({ port: 0, host: '127.0.0.1' })
-      const job = (path, h = {}) => ({ url: `${address}${path}`, headers: h, ms: LOAD_MS, connections: 10 })
-      const bare = []
-      const list = []
-      // two interleaved rounds each, so a drift of the machine weighs on both
-      for (let i = 0; i < 2; i++) {
-        bare.push(await rateOf(job('/bench/bare')))
-        list.push(await rateOf(job(cases['campaign list'], headers)))
-      }
-      if (list.some((r) => r.failed)) throw new Error('the campaign list failed under load')
-      rates = { bare: bare.map((r) => r.rate), list: list.map((r) => r.rate) }
+  }
+  for (const { app } of sized.slice(0, -1)) await app.close()
+  {
+    const { app, headers, cases } = sized[sized.length - 1]
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const job = (path, h = {}) => ({ url: `${address}${path}`, headers: h, ms: LOAD_MS, connections: 10 })
+    const bare = []
+    const list = []
+    // two interleaved rounds each, so a drift of the machine weighs on both
+    for (let i = 0; i < 2; i++) {
+      bare.push(await rateOf(job('/bench/bare')))
+      list.push(await rateOf(job(cases['campaign list'], headers)))
     }
+    if (list.some((r) => r.failed)) throw new Error('the campaign list failed under load')
+    rates = { bare: bare.map((r) => r.rate), list: list.map((r) => r.rate) }
     await app.close()
   }
 
