@@ -6,8 +6,8 @@ import styles from './PagedList.module.css'
  * Rows come into the page in slices, in the browser's idle time: once the rows drawn reach less than LOW screens
  * ahead of the screen (in the direction of the scroll), slices follow until they reach AHEAD screens ahead, and the
  * rows passed by more than BEHIND screens ago leave with them. Each commit costs a frame much of its own (the list's
- * style and layout, whatever it adds), so a slice holds as many rows as SLICE_MS allows by what rows cost so far:
- * few commits, none of them a long task. Only when a scroll outruns them and less than NEAR screens ahead are drawn
+ * style and layout, whatever it adds), so a slice holds as many rows as SLICE_MS allows by what the last slices
+ * cost: few commits, none of them a long task. Only when a scroll outruns them and less than NEAR screens ahead are drawn
  * are the rows up to there drawn at once. Each row is drawn once while it stays in the page, and the page stays
  * small however long the list or the fling.
  */
@@ -19,8 +19,8 @@ const BEHIND = 0.5
 const SLICE_MS = 30
 /** until the scroller is measured (and in tests, where nothing is laid out): a phone screen */
 const SCREEN = 667
-/** ms a row costs (drawn and laid out) until some were measured */
-const FIRST_GUESS = 2
+/** rows in a slice until one was measured */
+const FIRST_SLICE = 15
 
 /** Runs `run` in the browser's next idle period, or soon where there are no idle callbacks. */
 function whenIdle(run: () => void): () => void {
@@ -54,6 +54,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const count = rows.length
   const heights = useRef<number[]>([])
   const box = useRef<HTMLDivElement>(null)
+  const elements = useRef(new Map<number, { item: T; draw: typeof row; el: ReactNode }>())
   const sizeOf = (i: number) => heights.current[i] ?? estimate
 
   /** The first row that reaches below `y` (px from the first row's top), from row `i` at `top` on. */
@@ -77,7 +78,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     if (!scroller) return
     let lastTop = 0
     let down = true
-    let perRow = FIRST_GUESS
+    let slice = FIRST_SLICE
     let cancelIdle: (() => void) | null = null
     const show = (next: Span) => {
       if (next[0] === current.current[0] && next[1] === current.current[1]) return
@@ -108,8 +109,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
       const want = wanted(top, h, AHEAD)
       const k = kept(want, span(top, top + h))
       if (!k) return update()
-      const n = Math.max(1, Math.floor(SLICE_MS / perRow))
-      const next: Span = down ? [k[0], Math.min(want[1], k[1] + n)] : [Math.max(want[0], k[0] - n), k[1]]
+      const next: Span = down ? [k[0], Math.min(want[1], k[1] + slice)] : [Math.max(want[0], k[0] - slice), k[1]]
       const added = next[1] - next[0] - (k[1] - k[0])
       // the rows passed by leave with the next rows that come, not in commits of their own
       if (added <= 0) return
@@ -117,7 +117,13 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
       show(next)
       // laid out now, inside the idle time, rather than in the coming frame
       void box.current?.offsetHeight
-      perRow = 0.7 * perRow + 0.3 * ((performance.now() - t0) / added)
+      // Scaled by the last slice's cost: a commit costs something of its own besides its rows, so scaling up hardly
+      // overshoots, and grows to the size that fits. Down at once; up by half the room, at least a row, and only
+      // from a full slice (a short one says little of what more rows cost), so one slow slice does not swing it.
+      const cost = performance.now() - t0
+      const fits = (added * SLICE_MS) / Math.max(1, cost)
+      if (cost > SLICE_MS) slice = Math.max(1, Math.floor(fits))
+      else if (added >= slice && fits >= slice + 0.5) slice = Math.max(slice + 1, Math.floor((slice + fits) / 2))
       if (down ? next[1] < want[1] : next[0] > want[0]) cancelIdle = whenIdle(fill)
     }
     const update = () => {
@@ -176,14 +182,26 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   for (let i = 0; i < start; i++) above += sizeOf(i)
   let below = 0
   for (let i = end; i < count; i++) below += sizeOf(i)
+  // a row's element is kept while its item and the drawing function stay, so a commit passes over the rows it
+  // keeps without comparing them again
+  const made = elements.current
   const drawn: ReactNode[] = []
   for (let i = start; i < end; i++) {
-    drawn.push(
-      <div key={i} ref={measure} data-index={i} className={styles.slot}>
-        <Row item={rows[i]} index={i} draw={row} />
-      </div>,
-    )
+    let m = made.get(i)
+    if (!m || m.item !== rows[i] || m.draw !== row) {
+      m = {
+        item: rows[i], draw: row,
+        el: (
+          <div key={i} ref={measure} data-index={i} className={styles.slot}>
+            <Row item={rows[i]} index={i} draw={row} />
+          </div>
+        ),
+      }
+      made.set(i, m)
+    }
+    drawn.push(m.el)
   }
+  for (const i of made.keys()) if (i < start || i >= end) made.delete(i)
   return (
     <div ref={box}>
       <div style={{ height: above }} />
