@@ -2,7 +2,7 @@
 //
 // First screen: the app (stand-in build, its services answered by a stand-in on an in-memory database) against
 // the bare page in scripts/bench-bare (React + antd-mobile, one phone input shown after 250 ms, as the app's
-// welcome page waits 250 ms). Rounds of one cold load each, interleaved, in headless Chromium at 375 x 667 with
+// welcome page waits 250 ms). Fifteen rounds of one cold load each, interleaved, in headless Chromium at 375 x 667 with
 // 4x CPU throttling. A load is ready at the first frame where the phone input is wholly inside the viewport,
 // visible, at rest (same box as the frame before, no animation running on it or around it) and the element a
 // tap on its centre reaches; the bench then types into it and fails the load unless the text arrives. Bytes are
@@ -43,6 +43,8 @@ const only = args.find((a) => ['first', 'home', 'list', 'standin'].includes(a))
 const roundsArg = args.indexOf('--rounds')
 const ROUNDS = Math.max(1, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
 const LIST_ROUNDS = Math.min(3, ROUNDS)
+/** single cold loads vary by a third or more: the first screen's median takes more of them */
+const FIRST_ROUNDS = roundsArg >= 0 ? ROUNDS : 15
 const LIST_SPEED = 4000
 /** the 1,000-row list from its top to its end, and the first 60,000 px of a 5,000-row one */
 const LIST_CASES = [{ rows: 1000, distance: null }, { rows: 5000, distance: 60_000 }]
@@ -275,7 +277,7 @@ async function firstScreen(browser) {
   const app = []
   const bare = []
   try {
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < FIRST_ROUNDS; i++) {
       // alternate which page goes first, so a drift in the machine's load weighs on both alike
       if (i % 2 === 0) { bare.push(await coldLoad(browser, origin(bareServer))); app.push(await coldLoad(browser, origin(appServer))) }
       else { app.push(await coldLoad(browser, origin(appServer))); bare.push(await coldLoad(browser, origin(bareServer))) }
@@ -289,7 +291,7 @@ async function firstScreen(browser) {
   const rTime = app.map((a, i) => a.ms / bare[i].ms)
   const mBytes = median(rBytes)
   const mTime = median(rTime)
-  console.log(`\nFirst screen: ${ROUNDS} interleaved cold loads each, CPU x${CPU_RATE}, 375x667; ready = phone input on screen, at rest, typing works`)
+  console.log(`\nFirst screen: ${FIRST_ROUNDS} interleaved cold loads each, CPU x${CPU_RATE}, 375x667; ready = phone input on screen, at rest, typing works`)
   console.log(`${pad('', 8)}${pad('JS+CSS gzip', 14)}${pad('files', 7)}${pad('in page', 9)}${pad('ready', 8)}ready ms per load (median ms; "in page": the input first in the document)`)
   for (const [name, rs] of [['app', app], ['bare', bare]]) {
     const ms = (k) => Math.round(median(rs.map((r) => r[k])))
