@@ -7,8 +7,8 @@ import styles from './PagedList.module.css'
  * ahead of the screen (in the direction of the scroll), slices follow until they reach AHEAD screens ahead, and the
  * rows passed by more than BEHIND screens ago leave with them. Each commit costs a frame much of its own (the list's
  * style and layout, whatever it adds), so a slice holds as many rows as SLICE_MS allows by what the last slices
- * cost: few commits, none of them a long task. Only when a scroll outruns them and less than NEAR screens ahead are drawn
- * are the rows up to there drawn at once. Each row is drawn once while it stays in the page, and the page stays
+ * cost: few commits, none of them a long task. Only when a scroll outruns them and less than NEAR screens ahead
+ * are drawn are the rows up to there drawn at once. Each row is drawn once while it stays in the page, and the page stays
  * small however long the list or the fling.
  */
 const AHEAD = 6
@@ -54,7 +54,6 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const count = rows.length
   const heights = useRef<number[]>([])
   const box = useRef<HTMLDivElement>(null)
-  const elements = useRef(new Map<number, { item: T; draw: typeof row; el: ReactNode }>())
   const sizeOf = (i: number) => heights.current[i] ?? estimate
 
   /** The first row that reaches below `y` (px from the first row's top), from row `i` at `top` on. */
@@ -182,26 +181,14 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   for (let i = 0; i < start; i++) above += sizeOf(i)
   let below = 0
   for (let i = end; i < count; i++) below += sizeOf(i)
-  // a row's element is kept while its item and the drawing function stay, so a commit passes over the rows it
-  // keeps without comparing them again
-  const made = elements.current
   const drawn: ReactNode[] = []
   for (let i = start; i < end; i++) {
-    let m = made.get(i)
-    if (!m || m.item !== rows[i] || m.draw !== row) {
-      m = {
-        item: rows[i], draw: row,
-        el: (
-          <div key={i} ref={measure} data-index={i} className={styles.slot}>
-            <Row item={rows[i]} index={i} draw={row} />
-          </div>
-        ),
-      }
-      made.set(i, m)
-    }
-    drawn.push(m.el)
+    drawn.push(
+      <div key={i} ref={measure} data-index={i} className={styles.slot}>
+        <Row item={rows[i]} index={i} draw={row} />
+      </div>,
+    )
   }
-  for (const i of made.keys()) if (i < start || i >= end) made.delete(i)
   return (
     <div ref={box}>
       <div style={{ height: above }} />
