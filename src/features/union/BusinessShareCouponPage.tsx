@@ -99,10 +99,10 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
             ))}
           </div>
         )}
-        <div className={styles.withdraw}>{CircleColorBtn('#ED722E', () => void Account.openAccount(), '资金提现', '#FFFFFF', 120, { fontSize: 14, height: 32 })}</div>
+        <div className={styles.withdraw}>{CircleColorBtn('primary', () => void Account.openAccount(), '资金提现', 120, { fontSize: 14, height: 32 })}</div>
       </div>
       <div className={styles.band} />
-      <div className={styles.previewStrip}>{CircleBorderBtn(14, 32, '微信预览活动', '#ED722E', 150, { tap: preview })}</div>
+      <div className={styles.previewStrip}>{CircleBorderBtn(14, 32, '微信预览活动', 'primary', 150, { tap: preview })}</div>
       <div className={styles.shopsHead}>
         <span className={styles.sectionTitle}>联盟商铺</span>
         <span className={styles.shopsSub}>商圈内每个店主交易都会为你带来收益</span>
@@ -112,8 +112,8 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
 
   const bar = (
     <div className={styles.shareBar}>
-      {CircleBorderBtn(15, 42, '生成海报', '#ED722E', '100%', { radius: 5, tap: () => void poster() })}
-      {CircleColorBtn('#ED722E', shareSheet, '分享优惠券给客户', '#FFFFFF', '100%', { fontSize: 15, height: 42, radius: 5 })}
+      {CircleBorderBtn(15, 42, '生成海报', 'primary', '100%', { radius: 5, tap: () => void poster() })}
+      {CircleColorBtn('primary', shareSheet, '分享优惠券给客户', '100%', { fontSize: 15, height: 42, radius: 5 })}
     </div>
   )
   const invited = <button type="button" className={styles.action} onClick={() => void Union.openUnionCustomers(bizUnionId)}>我邀请的会员</button>

@@ -67,7 +67,7 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
     return (
       <>
         <span className={`${cardStyles.rightState} ${c.state === 'Distributing' ? cardStyles.blue : cardStyles.orange}`}>{storeStateText(c.state)}</span>
-        {isManager ? CircleColorBtn('#ED722E', () => (editable ? void openForm(c) : endCoupon(c)), editable ? '修改' : '结束派发', '#FFFFFF', 72, { fontSize: 13, height: 26 }) : null}
+        {isManager ? CircleColorBtn('primary', () => (editable ? void openForm(c) : endCoupon(c)), editable ? '修改' : '结束派发', 72, { fontSize: 13, height: 26 }) : null}
       </>
     )
   }

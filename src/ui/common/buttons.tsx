@@ -32,12 +32,18 @@ export function BottomBtn({ title, type, onTap, withBottomInset = false }: Botto
   )
 }
 
-function Arrow({ size, color }: { size: number; color: string }) {
+function Arrow({ size }: { size: number }) {
   return (
-    <svg className={styles.arrow} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth="2.4"
+    <svg className={styles.arrow} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.4"
       strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
   )
 }
+
+/** The colour of a round button: the theme's orange, the accent blue, or grey for a spent action. */
+export type BtnVariant = 'primary' | 'blue' | 'disabled'
+
+const filled: Record<BtnVariant, string> = { primary: styles.filledPrimary, blue: styles.filledBlue, disabled: styles.filledDisabled }
+const outlined: Record<BtnVariant, string> = { primary: styles.outlinedPrimary, blue: styles.outlinedBlue, disabled: styles.outlinedDisabled }
 
 export interface CircleColorBtnOptions {
   fontSize?: number
@@ -47,42 +53,42 @@ export interface CircleColorBtnOptions {
   radius?: number
 }
 
-/** A filled button with round ends (sizes in logical points). */
-export function CircleColorBtn(color: string, onTap: (() => void) | null | undefined, text: string, textColor: string, width: number | string,
+/** A filled button with round ends (sizes in logical points), white text on the variant's colour. */
+export function CircleColorBtn(variant: BtnVariant, onTap: (() => void) | null | undefined, text: string, width: number | string,
   { fontSize = 17, fontWeight = 400, height = 30, isShowIndicator = false, radius }: CircleColorBtnOptions = {}) {
   const style: CSSProperties = {
-    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, background: color, borderRadius: `${radius ?? height / 2}px`,
-    color: textColor, fontSize: `${fontSize}px`, fontWeight,
+    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, borderRadius: `${radius ?? height / 2}px`,
+    fontSize: `${fontSize}px`, fontWeight,
   }
   return (
-    <div className={styles.circleBtn} role="button" style={style} onClick={() => onTap?.()}>
+    <div className={`${styles.circleBtn} ${filled[variant]}`} role="button" style={style} onClick={() => onTap?.()}>
       <span>{text}</span>
-      {isShowIndicator ? <Arrow size={fontSize} color={textColor} /> : null}
+      {isShowIndicator ? <Arrow size={fontSize} /> : null}
     </div>
   )
 }
 
 export interface CircleBorderBtnOptions { fontWeight?: number; radius?: number; tap?: (() => void) | null }
 
-/** An outlined button with round ends; inert without `tap`. */
-export function CircleBorderBtn(fontSize: number, height: number, text: string, color: string, width: number | string,
+/** An outlined button with round ends in the variant's colour; inert without `tap`. */
+export function CircleBorderBtn(fontSize: number, height: number, text: string, variant: BtnVariant, width: number | string,
   { fontWeight = 400, radius, tap }: CircleBorderBtnOptions = {}) {
   const style: CSSProperties = {
-    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, border: `1px solid ${color}`, borderRadius: `${radius ?? height / 2}px`,
-    color, fontSize: `${fontSize}px`, fontWeight, background: 'transparent',
+    width: typeof width === 'number' ? `${width}px` : width, height: `${height}px`, borderRadius: `${radius ?? height / 2}px`,
+    fontSize: `${fontSize}px`, fontWeight,
   }
   return (
-    <div className={`${styles.circleBtn} ${tap ? '' : styles.circleBtnInert}`} role="button" style={style}
+    <div className={`${styles.circleBtn} ${outlined[variant]} ${tap ? '' : styles.circleBtnInert}`} role="button" style={style}
       onClick={tap ? () => tap() : undefined}>{text}</div>
   )
 }
 
 /** The large action bar at the bottom of a page. */
-export function LargeBtnWidget(text: string, onTap: () => void, { color = '#ED722E' }: { color?: string } = {}) {
+export function LargeBtnWidget(text: string, onTap: () => void, { variant = 'primary' }: { variant?: BtnVariant } = {}) {
   return (
     <div className={styles.largeBar}>
       <div className={styles.largeRegion}>
-        {CircleColorBtn(color, onTap, text, '#FFFFFF', 'calc(100% - 40px)', { height: 47, fontWeight: 500, fontSize: 18, radius: 5 })}
+        {CircleColorBtn(variant, onTap, text, 'calc(100% - 40px)', { height: 47, fontWeight: 500, fontSize: 18, radius: 5 })}
       </div>
     </div>
   )

@@ -32,14 +32,14 @@ test.each([
   [undefined, '23.5px'],
   [5, '5px'],
 ])('CircleColorBtn 47 high with radius %s has corners of %s', (radius, css) => {
-  render(CircleColorBtn('#ED722E', () => {}, '确认添加', '#fff', 200, { height: 47, radius }))
+  render(CircleColorBtn('primary', () => {}, '确认添加', 200, { height: 47, radius }))
   expect(screen.getByRole('button').style.borderRadius).toBe(css)
 })
 
 test('buttons report taps; an outlined button without a callback and a theme button without onTap are inert', async () => {
   const user = userEvent.setup()
   const tap = vi.fn()
-  const { unmount } = render(<>{CircleBorderBtn(13, 30, '预览活动', '#ED722E', 85, { tap })}{CircleBorderBtn(13, 30, '直邀', '#ED722E', 60)}</>)
+  const { unmount } = render(<>{CircleBorderBtn(13, 30, '预览活动', 'primary', 85, { tap })}{CircleBorderBtn(13, 30, '直邀', 'primary', 60)}</>)
   await user.click(screen.getByText('预览活动'))
   await user.click(screen.getByText('直邀'))
   expect(tap).toHaveBeenCalledTimes(1)

@@ -18,10 +18,10 @@ export function ButtonsDemo({ show }: DemoProps) {
       </div>
       <CommLine />
       <div className={demoStyles.row}>
-        {CircleColorBtn('#ED722E', () => show('CircleColorBtn'), '立即咨询', '#FFFFFF', 90)}
-        {CircleColorBtn('#ED722E', () => show('盟主管理'), '盟主管理', '#FFFFFF', 110, { fontSize: 14, isShowIndicator: true })}
-        {CircleBorderBtn(13, 30, '预览活动', '#ED722E', 85, { tap: () => show('CircleBorderBtn') })}
-        {CircleBorderBtn(13, 30, '直邀', '#778BFF', 60, { radius: 0 })}
+        {CircleColorBtn('primary', () => show('CircleColorBtn'), '立即咨询', 90)}
+        {CircleColorBtn('primary', () => show('盟主管理'), '盟主管理', 110, { fontSize: 14, isShowIndicator: true })}
+        {CircleBorderBtn(13, 30, '预览活动', 'primary', 85, { tap: () => show('CircleBorderBtn') })}
+        {CircleBorderBtn(13, 30, '直邀', 'blue', 60, { radius: 0 })}
       </div>
       <BottomBtn title="保存" type={BottomBtnType.theme} onTap={() => show('BottomBtn theme')} />
       <BottomBtn title="添加成员" type={BottomBtnType.white} onTap={() => show('BottomBtn white')} />

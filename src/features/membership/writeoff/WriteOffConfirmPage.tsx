@@ -121,7 +121,7 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
 
   const used = benefit?.used ?? false
   const footer = benefit && used
-    ? LargeBtnWidget('已核销', () => {}, { color: '#CCCCCC' })
+    ? LargeBtnWidget('已核销', () => {}, { variant: 'disabled' })
     : LargeBtnWidget('确认核销', () => void submit())
 
   return (

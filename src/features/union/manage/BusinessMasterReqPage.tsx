@@ -77,8 +77,8 @@ export function BusinessMasterReqPage() {
   return (
     <Scaffold title="商圈联盟" footer={(
       <div className={styles.reqBar}>
-        {CircleBorderBtn(16, 44, '加入附近联盟', '#ED722E', 'auto', { tap: () => void _requestNearList() })}
-        {CircleColorBtn('#ED722E', () => void NavigatorUtil.pushPage(<RequestMasterPage />), '申请成为盟主', '#FFFFFF', 'auto', { height: 44, fontSize: 16 })}
+        {CircleBorderBtn(16, 44, '加入附近联盟', 'primary', 'auto', { tap: () => void _requestNearList() })}
+        {CircleColorBtn('primary', () => void NavigatorUtil.pushPage(<RequestMasterPage />), '申请成为盟主', 'auto', { height: 44, fontSize: 16 })}
       </div>
     )}>
       <img className={bannerFailed ? styles.bannerMissing : styles.banner} src={bannerUrl()} alt="" onError={() => setBannerFailed(true)} />

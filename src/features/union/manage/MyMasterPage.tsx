@@ -99,7 +99,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
   const _renderFXMenuBar = (s: BizStatModel) => (
     <div className={styles.fxBar}>
       <span className={styles.fxTitle}>邀请的分销员</span>
-      {CircleBorderBtn(13, 26, '邀请分销员', '#ED722E', 90, {
+      {CircleBorderBtn(13, 26, '邀请分销员', 'primary', 90, {
         tap: () => BusinessShareUtil.openShareBoardView(ActivityType.activityBusinessZone, s.id ?? bizUnionId, s.name ?? '', 'Master', 'InviteDistributor'),
       })}
     </div>
