@@ -13,8 +13,8 @@ export default defineConfig({
     testTimeout: 15000,
     // a stand-in starts in each screen test's hooks: on a loaded machine that can take longer than a test
     hookTimeout: 30_000,
-    // half the cores: the suite shares the machine with builds, servers and browsers
-    maxWorkers: '50%',
+    // a quarter of the cores on a desk, where the suite shares the machine with builds, servers and browsers
+    maxWorkers: process.env.CI ? undefined : '25%',
     // failures and a summary; no listing of every slow test
     slowTestThreshold: 60_000,
     // a CI machine can be busy: a screen test that misses a timing gets one more try there, never locally
