@@ -45,6 +45,10 @@ export interface SharedCollections {
 const opened = new WeakMap<Db, SharedCollections>()
 
 /** The shared collections of `db`, opened on first use. */
+// the two orders of the visitor list, as the expressions its indexes are built on
+export const VISITOR_VISIT = `IFNULL(${field('lastVisitTime')}, ${field('createdTime')})`
+export const VISITOR_SPENT = `IFNULL(${field('consumeAmt')}, 0)`
+
 export function sharedCollections(db: Db): SharedCollections {
   let s = opened.get(db)
   if (!s) {
@@ -74,9 +78,11 @@ function open(db: Db): SharedCollections {
   memberCards.index('joined', [field('tenantId'), field('memberTime'), 'id'])
   const customers = bizTable('customer') as unknown as Collection<Customer>
   customers.index('visit', [field('tenantId'), field('last_visit_time'), 'id'])
+  const visitors = db.collection<Visitor>('crmVisitors', ['tenantId'])
+  visitors.index('lastVisit', [field('tenantId'), VISITOR_VISIT])
+  visitors.index('spent', [field('tenantId'), VISITOR_SPENT])
   return {
-    campaigns, salesOrders, memberCards, bizTable, customers,
-    visitors: db.collection<Visitor>('crmVisitors', ['tenantId']),
+    campaigns, salesOrders, memberCards, bizTable, customers, visitors,
     unions: db.collection<BizUnion>('bizUnions'),
     unionFigures: db.collection<UnionFigures>('bizUnionFigures', ['tenantId']),
     unionCoupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),

@@ -5,7 +5,7 @@
 import Database from 'libsql'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { parseJson, stringifyJson, sameId, type Id } from './json.ts'
+import { parseStoredJson, stringifyJson, sameId, type Id } from './json.ts'
 
 export type { Id }
 export type Doc<T> = T & { id: Id }
@@ -74,7 +74,7 @@ export class Collection<T extends object> {
   private row(r: unknown): Doc<T> {
     const { id, data } = r as { id: number | bigint; data: string }
     const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
-    return { ...(parseJson(data) as T), id: n }
+    return { ...(parseStoredJson(data) as T), id: n }
   }
 
   private whereSql(where: Where<T> = {}): [string, unknown[]] {
@@ -123,6 +123,14 @@ export class Collection<T extends object> {
     const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
     const sql = `SELECT id, data FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
     return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r))
+  }
+
+  /** How many documents `select` finds with these conditions, without its page. */
+  countSelect(where: Where<T>, more: { and?: string[]; args?: unknown[] } = {}): number {
+    const [w, args] = this.whereSql(where)
+    const cond = [w.replace(/^WHERE /, ''), ...(more.and ?? []).map((c) => `(${c})`)].filter(Boolean).join(' AND ')
+    const r = this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${cond ? `WHERE ${cond}` : ''}`).get(...args, ...(more.args ?? [])) as { n: number }
+    return Number(r.n)
   }
 
   /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */

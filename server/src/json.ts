@@ -29,14 +29,55 @@ function depthOf(text: string): number {
   return max
 }
 
-/** Parses JSON; throws on a malformed text or one nested deeper than MAX_JSON_DEPTH. */
+// The native parser and writer are faster than lossless-json, and every stored row and reply goes through them.
+// Integers of 16 digits or more (the only ones that can pass 2^53) are carried through as marked strings; a text
+// that already holds the marker takes the lossless road, so no value of a caller's can pose as one.
+const MARK = '\u0000'
+// a string (skipped whole) or a long integer outside any string
+const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
+
+function unmark(v: unknown): unknown {
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? parseNumber(v.slice(1)) : v
+  if (v === null || typeof v !== 'object') return v
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i])
+  } else {
+    const o = v as Record<string, unknown>
+    for (const k of Object.keys(o)) o[k] = unmark(o[k])
+  }
+  return v
+}
+
+/** Parses JSON; throws on a malformed text, a key given twice or one nested deeper than MAX_JSON_DEPTH. */
 export function parseJson(text: string): unknown {
   if (depthOf(text) > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`)
   return parse(text, null, parseNumber)
 }
 
+/** Parses a text this server wrote itself (a stored document): the same values as parseJson, on the native parser. */
+export function parseStoredJson(text: string): unknown {
+  if (text.includes('\\u0000') || text.includes(MARK)) return parse(text, null, parseNumber)
+  let marked = false
+  const safe = text.replace(LONG_INT, (m) => {
+    if (m.charCodeAt(0) === 0x22) return m
+    marked = true
+    return `"\\u0000${m}"`
+  })
+  return marked ? unmark(JSON.parse(safe)) : JSON.parse(text)
+}
+
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null'
+  let bigints = 0
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v === 'bigint') { bigints++; return `${MARK}${v}` }
+    return v
+  })
+  if (text === undefined) return 'null'
+  if (bigints === 0) return text
+  let found = 0
+  const out = text.replace(/"\\u0000(-?\d+)"/g, (_m, digits: string) => { found++; return digits })
+  // a string of the caller's that looks like a marker: write the value the slow, exact way
+  return found === bigints ? out : (stringify(value) ?? 'null')
 }
 
 // SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.

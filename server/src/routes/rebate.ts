@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
+import { field } from '../db.ts'
 import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
 
@@ -183,9 +184,12 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.get(`${D}/memberships/all-members`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
     const word = check(req.query, { keywords: str({ max: 30 }).optional() }).keywords?.trim() ?? ''
-    const all = members.find({ tenantId: req.tenantId! }, { orderBy: 'memberTime', desc: true })
-      .filter((m) => !word || m.wechatNickname.includes(word) || m.userName.includes(word) || m.cellphone.includes(word))
-    return ok(contentPage(p.cut(all).map(memberRow), all.length))
+    // a page of the query, newest first by the (tenantId, memberTime, id) index; a keyword scans the company
+    const where = { tenantId: req.tenantId! }
+    const and = word ? [['wechatNickname', 'userName', 'cellphone'].map((k) => `instr(${field(k)}, ?) > 0`).join(' OR ')] : []
+    const args = word ? [word, word, word] : []
+    const rows = members.select(where, { and, args, order: `${field('memberTime')} DESC, id DESC`, limit: p.limit, offset: p.offset })
+    return ok(contentPage(rows.map(memberRow), members.countSelect(where, { and, args })))
   })
 
   app.get(`${D}/memberships/fission-statistics`, pre, async (req) => {

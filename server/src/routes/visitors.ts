@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { check, isManager, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
-import { sameId, type Id } from '../json.ts'
+import type { Id } from '../json.ts'
+import { field } from '../db.ts'
+import { VISITOR_SPENT as SPENT, VISITOR_VISIT as VISIT } from '../collections.ts'
 import { seedVisitors } from './visitorsSeed.ts'
 
 export interface Visitor {
@@ -23,14 +25,17 @@ export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
       isToday: oneOf('true', 'false').optional(),
       sort: str({ pattern: /^(lastVisitTime|consumeAmt),(ASC|DESC)$/, max: 30 }).optional(), isManager: str({ max: 5 }).optional(),
     })
-    const [field, dir] = (q.sort ?? 'lastVisitTime,DESC').split(',') as ['lastVisitTime' | 'consumeAmt', 'ASC' | 'DESC']
+    const [sortField, dir] = (q.sort ?? 'lastVisitTime,DESC').split(',') as ['lastVisitTime' | 'consumeAmt', 'ASC' | 'DESC']
     const today = formatTime().slice(0, 10)
-    const key = (v: Visitor) => (field === 'consumeAmt' ? v.consumeAmt ?? 0 : v.lastVisitTime ?? v.createdTime)
-    const rows = all.find({ tenantId: req.tenantId! })
-      .filter((v) => isManager(req) || sameId(v.ownerId, req.user!.id))
-      .filter((v) => q.isToday !== 'true' || (v.lastVisitTime ?? v.createdTime).startsWith(today))
-      .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0) * (dir === 'ASC' ? 1 : -1))
-    return ok(p.cut(rows).map(({ tenantId: _t, ownerId: _o, ...v }) => v))
+    // filtered, ordered and cut by the query; ties keep the order of entry, as the sort always has
+    const and: string[] = []
+    const args: unknown[] = []
+    if (!isManager(req)) { and.push(`CAST(${field('ownerId')} AS TEXT) = ?`); args.push(String(req.user!.id)) }
+    if (q.isToday === 'true') { and.push(`substr(${VISIT}, 1, 10) = ?`); args.push(today) }
+    const rows = all.select({ tenantId: req.tenantId! }, {
+      and, args, order: `${sortField === 'consumeAmt' ? SPENT : VISIT} ${dir}, id ASC`, limit: p.limit, offset: p.offset,
+    })
+    return ok(rows.map(({ tenantId: _t, ownerId: _o, ...v }) => v))
   })
 
   deps.seed('crmVisitors', (demo) => seedVisitors(deps, demo, all))

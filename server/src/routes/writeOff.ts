@@ -4,7 +4,7 @@
 // another company is refused; a benefit is written off at most once, however many ask at once.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import type { Db } from '../db.ts'
+import { field, type Db } from '../db.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
@@ -72,6 +72,8 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
   const pre = { preHandler: [auth, sameTenant] }
   const benefits = openBenefits(deps.db)
   const writeOffs = deps.db.collection<WriteOffDoc>('writeOffs', ['tenantId', 'createdTime'])
+  // the records are read newest first per company
+  writeOffs.index('newest', [field('tenantId'), field('createdTime'), 'id'])
   const cards = deps.shared.memberCards
 
   function benefitView(b: BenefitDoc & { id: Id }) {
