@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import styles from './PagedList.module.css'
 
@@ -72,6 +72,25 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   // the first screen only, so it shows soonest; the rows ahead follow in idle time
   const [shown, setShown] = useState<Span>(() => span(0, SCREEN))
   const current = useRef(shown)
+
+  // A page that arrives while the screen is past the rows drawn (a fling into the space below them) is drawn before
+  // the frame that would show that space empty, not at the next scroll or in idle time.
+  const counted = useRef(count)
+  useLayoutEffect(() => {
+    const grew = count > counted.current
+    counted.current = count
+    const el = box.current
+    if (!grew || !scroller || !el) return
+    const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
+    const h = scroller.clientHeight || SCREEN
+    const need = span(top, top + h * (1 + NEAR))
+    const [s, e] = current.current
+    if (s <= need[0] && e >= need[1]) return
+    const next: Span = e >= need[0] && s <= need[1] ? [Math.min(s, need[0]), Math.max(e, need[1])] : need
+    current.current = next
+    setShown(next)
+    // the heights are read through a ref, the span through this closure
+  }, [count]) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!scroller) return
