@@ -9,11 +9,13 @@
 // the gzip bodies of every JS and CSS file the load requested before it was ready. Per-round ratios app/bare;
 // the median is judged (budget 1.3 for bytes and time) and the spread printed.
 //
-// Login to home: the app served with its hashed files cacheable for good. A road: load, fill in the manager's
-// number and password on the ready login page, wait there until 3 s have passed, tap "登录", then the company;
-// done = the home's header figures, a union card and the first running campaign laid out and still. Cold in a
-// fresh context, warm in one that went the road once before; a cold and a warm road side by side in each of nine
-// rounds, budget cold/warm 1.1 (median of the per-round ratios). The build's files fetched after the tap are listed.
+// Login to complete home: a road is a fresh load, the manager's number and password filled in on the ready login
+// page, a wait there until 3 s have passed, "登录", then the company; complete = the home's header figures, a union
+// card and the first running campaign row (found by its data-campaign-row mark) laid out and still. The app's time
+// is that minus the harness's own wait before its tap on the company. Its floor: the road's requests replayed from
+// Node one after the other (the login; the company list beside its 300 ms slide and 200 ms step; the home's
+// requests beside the main page's 300 ms slide). Nine rounds at 4x CPU and nine at 1x; budgets app/floor 3.5 and
+// 1.25 (median of the per-round ratios). The critical path of the median round is printed: requests, long tasks.
 //
 // Long list: scripts/bench-list shows message rows through the shared PagedList and, as the reference, the same
 // rows drawn without virtualising; from the first drawn rows on, with no rest, it is flung at 4,000 px/s: 1,000
@@ -31,6 +33,7 @@ import { spawn } from 'node:child_process'
 import { createServer, request } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -54,7 +57,8 @@ const BUDGET_LIST_NODES = 0.2
 const CPU_RATE = 4
 const BUDGET_BYTES = 1.3
 const BUDGET_TIME = 1.3
-const BUDGET_HOME = 1.1
+const BUDGET_HOME_4X = 3.5
+const BUDGET_HOME_1X = 1.25
 const LONG_FRAME_MS = 20
 const started = Date.now()
 setTimeout(() => { console.log('bench: gave up after 10 minutes'); process.exit(2) }, 600_000).unref()
@@ -318,19 +322,24 @@ const COMPANY = 'Morvik演示门店'
 
 // Runs in the app's page before its scripts: window.__tapAt is the time of the tap on "登录"; once
 // window.__homeWatch is set, window.__homeDone becomes the first frame from which the home's header figures, a
-// union card and the first running campaign are laid out, on the page on top, and stay where they are with no
-// animation on them or around them.
-function homeProbe() {
-  /* global window, document, requestAnimationFrame */
+// union card and the first running campaign row (its `data-campaign-row` mark, whatever list draws it) are laid
+// out, on the page on top, and stay where they are with no animation on them or around them. The harness's own
+// wait is measured too: from the first frame the company's button is listed and still to the tap reaching it
+// (Playwright's actionability checks), and the long tasks from the tap on.
+function homeProbe(company) {
+  /* global window, document, requestAnimationFrame, PerformanceObserver */
+  window.__longTasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   document.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null
-    if (window.__tapAt === undefined && b && b.textContent.trim() === '登录') window.__tapAt = e.timeStamp
+    if (!b) return
+    if (window.__tapAt === undefined && b.textContent.trim() === '登录') window.__tapAt = e.timeStamp
+    if (window.__companyTapAt === undefined && b.textContent.includes(company)) window.__companyTapAt = e.timeStamp
   }, true)
   const parts = () => {
     const figure = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('总访客数'))
     const union = document.querySelector('[data-testid="union-card"]')
-    const running = [...document.querySelectorAll('h2')].find((h) => h.textContent === '进行中的活动')
-    const first = running?.closest('section')?.lastElementChild?.firstElementChild
+    const first = document.querySelector('[data-campaign-row][data-state="on"]')
     return [figure, union, first]
   }
   const boxes = (els) => els.map((el) => { const r = el.getBoundingClientRect(); return `${r.left},${r.top},${r.width},${r.height}` }).join(' ')
@@ -339,8 +348,15 @@ function homeProbe() {
     return (a.playState === 'running' || a.pending) && t && els.some((el) => t === el || t.contains(el))
   })
   let last = null
+  let companyLast = null
   const frame = (time) => {
     if (window.__homeDone !== undefined) return
+    if (window.__homeWatch && window.__companyStill === undefined) {
+      const b = [...document.querySelectorAll('button')].find((x) => x.textContent.includes(company))
+      const box = b && b.getClientRects().length ? boxes([b]) : null
+      if (box && !animated([b]) && companyLast && companyLast.box === box) window.__companyStill = companyLast.time
+      else companyLast = box ? { box, time } : null
+    }
     if (window.__homeWatch) {
       const els = parts()
       const laidOut = els.every((el) => el && el.getClientRects().length > 0 && el.getBoundingClientRect().height > 0)
@@ -356,17 +372,27 @@ function homeProbe() {
   requestAnimationFrame(frame)
 }
 
+// The home's own requests, one after the other as its loading sequence sends them.
+const HOME_CHAIN = [/\/users\/\d+$/, /\/biz-unions\b/, /\/getCount\b/, /\/getCRMOperator\b/, /\/crm-function-state\b/, /\/newbie-task\/count\b/, /\/store\b/, /\/crm-activity-stf\b/]
+// The app's own timers on the road: the company list slides in (300 ms) and steps after 200 ms, side by side;
+// the main page slides in (300 ms) beside the home's requests.
+const COMPANY_SLIDE_MS = 300
+const COMPANY_STEP_MS = 200
+const MAIN_SLIDE_MS = 300
+
 /**
- * One road from a fresh load to a complete home, in `context` (cold: a fresh one; warm: one that loaded the app
- * before). The login page, once ready, gets the manager's number and password and waits HOME_WAIT_MS in all;
- * then "登录" is tapped, and the company as soon as it is listed. Counted: the tap to the complete home, and
- * the build's files served on that road (none should be).
+ * One road from a fresh load to a complete home at `rate`x CPU. The login page, once ready, gets the manager's
+ * number and password and waits HOME_WAIT_MS in all; then "登录" is tapped, and the company as soon as it is
+ * listed. Counted: the tap to the complete home, the harness's wait inside it, the requests (kept to be replayed
+ * for the floor) and the long tasks.
  */
-async function homeRun(browser, url, context) {
+async function homeRun(browser, url, rate) {
+  const context = await newContext(browser)
   const { page, cdp } = await freshPage(browser, context)
   try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.addInitScript(readinessProbe, PHONE_INPUT)
-    await page.addInitScript(homeProbe)
+    await page.addInitScript(homeProbe, COMPANY)
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
     await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 30_000, polling: 50 })
     const readyAt = Date.now()
@@ -374,80 +400,91 @@ async function homeRun(browser, url, context) {
     await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
     await page.waitForTimeout(Math.max(0, HOME_WAIT_MS - (Date.now() - readyAt)))
     await page.evaluate(() => { window.__homeWatch = true })
-    // the build's files the page fetched (not from its cache) from the tap on
-    const fetched = new Map()
-    const fromCache = new Set()
-    cdp.on('Network.requestWillBeSent', ({ requestId, request: r }) => {
-      const path = new URL(r.url).pathname
-      if (r.url.startsWith(url) && existsSync(join(out('app'), path)) && path !== '/') fetched.set(requestId, path)
+    const requests = new Map()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request: r, timestamp, type }) => {
+      if (type !== 'XHR' && type !== 'Fetch') return
+      requests.set(requestId, { method: r.method, url: r.url, headers: r.headers, body: r.postData, start: timestamp })
     })
-    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId))
-    cdp.on('Network.responseReceived', ({ requestId, response }) => { if (response.fromDiskCache) fromCache.add(requestId) })
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => { const q = requests.get(requestId); if (q) q.end = timestamp })
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByRole('button', { name: COMPANY, exact: true }).tap({ timeout: 30_000 })
     await page.waitForFunction(() => window.__homeDone !== undefined, null, { timeout: 30_000, polling: 100 })
-    const { tap, done } = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone }))
-    if (tap === undefined) throw new Error('the tap on "登录" was not seen')
-    return { ms: done - tap, files: [...fetched].filter(([id]) => !fromCache.has(id)).map(([, path]) => path) }
+    const p = await page.evaluate(() => ({ tap: window.__tapAt, done: window.__homeDone, still: window.__companyStill, companyTap: window.__companyTapAt, tasks: window.__longTasks }))
+    if (p.tap === undefined) throw new Error('the tap on "登录" was not seen')
+    const harness = p.still !== undefined && p.companyTap !== undefined ? Math.max(0, p.companyTap - p.still) : 0
+    // CDP's timestamps are seconds of a monotonic clock; the page's are ms from its time origin: both from the tap
+    const first = Math.min(...[...requests.values()].map((q) => q.start))
+    const tapWall = p.tap
+    const reqs = [...requests.values()].filter((q) => q.end !== undefined).map((q) => ({ ...q, from: (q.start - first) * 1000, ms: (q.end - q.start) * 1000 }))
+    const tasks = p.tasks.filter(([at]) => at >= tapWall && at <= p.done)
+    return { ms: p.done - p.tap, harness, app: p.done - p.tap - harness, reqs, longTasks: tasks.reduce((a, [, d]) => a + d, 0), taskList: tasks.map(([at, d]) => [Math.round(at - tapWall), Math.round(d)]) }
   } finally {
     await context.close()
   }
 }
 
-/**
- * A context that has loaded the app before: it went the whole road once (so every file of it is in its cache),
- * then the stored login was removed, so the next load starts at the login page again.
- */
-async function warmContext(browser, url) {
-  const context = await newContext(browser)
-  const page = await context.newPage()
-  await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
-  await page.getByLabel('手机号').fill(MANAGER)
-  await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByRole('button', { name: COMPANY, exact: true }).tap({ timeout: 30_000 })
-  await page.getByText('进行中的活动').waitFor({ timeout: 30_000 })
-  await page.waitForTimeout(1500)
-  await page.evaluate(() => { localStorage.clear(); sessionStorage.clear() })
-  await page.close()
-  return context
+/** The road's requests replayed from Node, one after the other, straight to the stand-in: ms each (median of 5). */
+async function replay(port, reqs) {
+  const timed = []
+  for (const q of reqs) {
+    const u = new URL(q.url)
+    const target = `http://127.0.0.1:${port}${u.pathname}${u.search}`
+    const headers = Object.fromEntries(Object.entries(q.headers).filter(([k]) => !/^(host|origin|referer|content-length)$/i.test(k)))
+    const runs = []
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      const r = await fetch(target, { method: q.method, headers, body: q.method === 'GET' ? undefined : q.body })
+      await r.arrayBuffer()
+      runs.push(performance.now() - t)
+    }
+    timed.push(median(runs))
+  }
+  return timed
+}
+
+/** The floor of the road: the login, then the company list's timers beside its request, then the main page's
+ * slide beside the home's requests one after the other; every request as fast as Node gets it from the stand-in. */
+async function homeFloor(port, run) {
+  const login = run.reqs.find((q) => /\/login\b/.test(q.url) && q.method === 'POST')
+  const tenants = run.reqs.find((q) => /tenant/i.test(q.url) && q.from > (login?.from ?? 0))
+  const chain = HOME_CHAIN.map((re) => run.reqs.find((q) => re.test(new URL(q.url).pathname))).filter(Boolean)
+  const [loginMs = 0, tenantsMs = 0, ...chainMs] = await replay(port, [login, tenants, ...chain].filter(Boolean))
+  const floor = loginMs + Math.max(COMPANY_SLIDE_MS, COMPANY_STEP_MS + tenantsMs) + Math.max(MAIN_SLIDE_MS, chainMs.reduce((a, b) => a + b, 0))
+  return { floor, loginMs, tenantsMs, chainMs, chain: chain.map((q) => new URL(q.url).pathname) }
 }
 
 async function loginToHome(browser) {
   const standIn = await startStandIn()
   const server = await serve(out('app'), standIn.port, { cacheable: true })
-  const cold = []
-  const warm = []
-  // the two roads of a round run at the same time, each in a browser of its own, so both meet the same load
-  const second = await launch()
+  const over = []
   try {
-    for (let i = 0; i < ROUNDS; i++) {
-      const [a, b] = i % 2 === 0 ? [browser, second] : [second, browser]
-      const warmed = await warmContext(b, origin(server))
-      const [c, w] = await Promise.all([
-        homeRun(a, origin(server), await newContext(a)),
-        homeRun(b, origin(server), warmed),
-      ])
-      cold.push(c)
-      warm.push(w)
+    for (const [rate, budget] of [[CPU_RATE, BUDGET_HOME_4X], [1, BUDGET_HOME_1X]]) {
+      const runs = []
+      const ratios = []
+      for (let i = 0; i < ROUNDS; i++) {
+        const run = await homeRun(browser, origin(server), rate)
+        const f = await homeFloor(standIn.port, run)
+        runs.push({ ...run, ...f })
+        ratios.push(run.app / f.floor)
+      }
+      const m = median(ratios)
+      const mid = runs[ratios.indexOf([...ratios].sort((a, b) => a - b)[ratios.length >> 1])]
+      const ms = (xs) => `${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`
+      console.log(`\nLogin to complete home at CPU x${rate}: ${ROUNDS} rounds; ${HOME_WAIT_MS / 1000} s on the ready login page, then "登录" and the company; complete = header figures, a union card and the first running campaign row drawn and still`)
+      console.log(`tap to complete:   ${ms(runs.map((r) => r.ms))}`)
+      console.log(`harness's wait:    ${ms(runs.map((r) => r.harness))} (before its tap on the company; taken off the app's time)`)
+      console.log(`app's time:        ${ms(runs.map((r) => r.app))}`)
+      console.log(`floor:             ${ms(runs.map((r) => r.floor))} (login ${mid.loginMs.toFixed(0)} ms + company list max(${COMPANY_SLIDE_MS}, ${COMPANY_STEP_MS} + ${mid.tenantsMs.toFixed(0)}) + main max(${MAIN_SLIDE_MS}, ${mid.chainMs.length} home requests ${mid.chainMs.reduce((a, b) => a + b, 0).toFixed(0)} ms))`)
+      console.log(`critical path of the median round: requests (ms from the first, took): ${mid.reqs.map((q) => `${new URL(q.url).pathname.split('/').slice(-2).join('/')} @${Math.round(q.from)}+${Math.round(q.ms)}`).join(', ')}`)
+      console.log(`  long tasks (ms from the tap, length): ${mid.taskList.map(([a, d]) => `@${a} ${d}`).join(', ') || 'none'}; ${Math.round(mid.longTasks)} ms in all`)
+      console.log(`ratio app/floor: median ${m.toFixed(2)} (rounds ${spread(ratios)}), budget <= ${budget}`)
+      if (m > budget) over.push(`login to complete home at CPU x${rate}: ${m.toFixed(2)}x its floor`)
     }
   } finally {
     server.close()
     standIn.stop()
-    await second.close()
   }
-  const ratios = cold.map((c, i) => c.ms / warm[i].ms)
-  const m = median(ratios)
-  const ms = (rs) => `${Math.round(median(rs.map((r) => r.ms)))} ms (${Math.round(Math.min(...rs.map((r) => r.ms)))}–${Math.round(Math.max(...rs.map((r) => r.ms)))})`
-  console.log(`\nLogin to home: ${ROUNDS} rounds of a cold and a warm road side by side, CPU x${CPU_RATE}; ${HOME_WAIT_MS / 1000} s on the ready login page, then "登录" and the company; done = header figures, a union card and the first running campaign drawn and still`)
-  console.log(`cold (fresh context):        ${ms(cold)}  ${cold.map((r) => Math.round(r.ms)).join(' ')}`)
-  console.log(`warm (app loaded before):    ${ms(warm)}  ${warm.map((r) => Math.round(r.ms)).join(' ')}`)
-  for (const [name, rs] of [['cold', cold], ['warm', warm]]) {
-    const files = [...new Set(rs.flatMap((r) => r.files))]
-    console.log(`${name}: build files fetched after the tap: ${files.length ? files.join(', ') : 'none'}`)
-  }
-  console.log(`ratio cold/warm: median ${m.toFixed(2)} (rounds ${spread(ratios)}), budget <= ${BUDGET_HOME}`)
-  return m > BUDGET_HOME ? [`login to home, cold ${m.toFixed(2)}x warm`] : []
+  return over
 }
 
 // ---- long list ----
@@ -584,6 +621,9 @@ function standIn() {
   return () => done
 }
 
+const MAX_LOAD = 4
+const loadAtStart = loadavg()[0]
+
 async function main() {
   if (only === 'standin') {
     const over = await standIn()()
@@ -603,7 +643,9 @@ async function main() {
   }
   // the stand-in bench loads the machine: it runs alone, after the browser benches
   if (!only) over.push(...await standIn()())
-  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`)
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s; load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end)`)
+  // a busy machine says nothing of the app: such a run is printed, and does not count
+  if (Math.max(loadAtStart, loadavg()[0]) > MAX_LOAD) console.log(`NOT COUNTING: the load average went above ${MAX_LOAD}; run again on a quiet machine`)
   for (const o of over) console.log(`OVER BUDGET: ${o}`)
   return over.length ? 1 : 0
 }

@@ -26,7 +26,8 @@ export function CRMTableCell({ record, inset }: { record: ActivityDetailModel; i
     void NavigatorUtil.pushPage(<TFCouponActivityDetail type={kind[0]} id={record.id as Id} isEnd={record.state === 'off'} />)
   }
   return (
-    <div className={styles.tableCell} style={{ paddingLeft: inset, paddingRight: inset }} role="button" onClick={() => void open()}>
+    <div className={styles.tableCell} style={{ paddingLeft: inset, paddingRight: inset }} role="button" onClick={() => void open()}
+      data-campaign-row="" data-state={record.state ?? ''}>
       {pic}
       <div className={styles.tableText}>
         <span className={styles.tableTitle}>{record.title ?? ''}</span>
