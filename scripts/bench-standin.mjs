@@ -4,10 +4,12 @@
 // customer business-object query the client screens' filters and order make, and the first page of
 // a campaign kind, 200 times each in five rounds that go over all sizes in turn. Budget: p50 at 100,000
 // <= 2 x p50 at 1,000 for each.
-// Then, over HTTP with 10 connections (a worker thread makes the load), the signed-in campaign list
-// against a bare route answering {"success":true} in the same process: budget >= 1/20 of its requests/s.
+// Then, over HTTP with 10 keep-alive connections from a separate process, the signed-in campaign list against a
+// bare route answering {"success":true} in the same server, three interleaved rounds each, the medians compared:
+// budget >= 1/10 of its requests/s.
 // node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget)
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
+import { fork } from 'node:child_process'
+import { Agent, request } from 'node:http'
 
 const SIZES = process.argv.includes('--quick') ? [1000, 10000] : [1000, 10000, 100000]
 const SAMPLES = 200
@@ -16,33 +18,40 @@ const ROUNDS = 5
 const WARM = 5
 const LOAD_MS = 3000
 const BUDGET_GROWTH = 2
-const BUDGET_RATE = 1 / 20
+const BUDGET_RATE = 1 / 10
 
-// ---- the load maker (worker thread) ----------------------------------------------------------
+// ---- the load maker (a process of its own, so it never shares the server's thread) -------------
 async function load({ url, headers, ms, connections }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections })
+  const once = () => new Promise((ok) => {
+    const r = request(url, { agent, headers }, (res) => { res.resume(); res.on('end', () => ok(res.statusCode === 200)) })
+    r.on('error', () => ok(false))
+    r.end()
+  })
   let done = 0
   let failed = 0
   const end = Date.now() + ms
   await Promise.all(Array.from({ length: connections }, async () => {
     while (Date.now() < end) {
-      const r = await fetch(url, { headers })
-      await r.arrayBuffer()
-      if (r.ok) done++
+      if (await once()) done++
       else failed++
     }
   }))
+  agent.destroy()
   return { rate: done / (ms / 1000), failed }
 }
 
 function rateOf(job) {
   return new Promise((ok, fail) => {
-    const w = new Worker(new URL(import.meta.url), { workerData: job })
-    w.once('message', ok)
-    w.once('error', fail)
+    const child = fork(new URL(import.meta.url), ['--load'], { execArgv: [] })
+    child.once('message', (m) => { ok(m); child.kill() })
+    child.once('error', fail)
+    child.send(job)
   })
 }
 
 const pct = (xs, p) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.floor(p * s.length))] }
+const med = (xs) => { const s = [...xs].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2 }
 const ms = (x) => `${x.toFixed(2)} ms`
 
 async function seed(app, n) {
@@ -133,8 +142,8 @@ async function main() {
     const job = (path, h = {}) => ({ url: `${address}${path}`, headers: h, ms: LOAD_MS, connections: 10 })
     const bare = []
     const list = []
-    // two interleaved rounds each, so a drift of the machine weighs on both
-    for (let i = 0; i < 2; i++) {
+    // three interleaved rounds each, so a drift of the machine weighs on both
+    for (let i = 0; i < 3; i++) {
       bare.push(await rateOf(job('/bench/bare')))
       list.push(await rateOf(job(cases['campaign list'], headers)))
     }
@@ -151,7 +160,6 @@ async function main() {
     console.log(`  ${name.padEnd(26)} ${ratio.toFixed(2)}`)
     if (ratio > BUDGET_GROWTH) over.push(`${name}: p50 ${ms(last[name].p50)} at ${last.n} against ${ms(first[name].p50)} at ${first.n}`)
   }
-  const med = (xs) => pct(xs, 0.5)
   const ratio = med(rates.list) / med(rates.bare)
   console.log(`10 connections at ${last.n}: campaign list ${rates.list.map((r) => r.toFixed(0)).join(', ')} requests/s, bare route ${rates.bare.map((r) => r.toFixed(0)).join(', ')}; ratio ${ratio.toFixed(3)} (budget >= ${BUDGET_RATE})`)
   if (ratio < BUDGET_RATE) over.push(`campaign list ${med(rates.list).toFixed(0)} requests/s against ${med(rates.bare).toFixed(0)} for the bare route`)
@@ -160,5 +168,5 @@ async function main() {
   return over.length ? 1 : 0
 }
 
-if (!isMainThread) parentPort.postMessage(await load(workerData))
+if (process.argv.includes('--load')) process.once('message', async (job) => process.send(await load(job)))
 else main().then((code) => process.exit(code), (e) => { console.error('bench failed:', e?.stack ?? e); process.exit(2) })
