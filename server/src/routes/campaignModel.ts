@@ -339,9 +339,29 @@ export interface Counts {
 }
 
 export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
-  const rows = cdb.participants.find({ campaignId: c.id })
+  return countsFrom(cdb, c, cdb.participants.find({ campaignId: c.id }), cdb.draws.find({ campaignId: c.id }))
+}
+
+/** The counts of a page of campaigns, their participants and draws read in one statement each. */
+export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
+  const ids = cs.map((c) => c.id)
+  const byCampaign = <R extends { campaignId: Id }>(rows: R[]) => {
+    const m = new Map<string, R[]>()
+    for (const r of rows) {
+      const k = String(r.campaignId)
+      const list = m.get(k)
+      if (list) list.push(r)
+      else m.set(k, [r])
+    }
+    return m
+  }
+  const parts = byCampaign(ids.length ? cdb.participants.find({ campaignId: ids }) : [])
+  const draws = byCampaign(ids.length ? cdb.draws.find({ campaignId: ids }) : [])
+  return new Map(cs.map((c) => [String(c.id), countsFrom(cdb, c, parts.get(String(c.id)) ?? [], draws.get(String(c.id)) ?? [])]))
+}
+
+function countsFrom(cdb: CampaignDb, c: { id: Id; type: Kind }, rows: ReturnType<CampaignDb['participants']['find']>, draws: ReturnType<CampaignDb['draws']['find']>): Counts {
   const n = (pred: (r: Settings) => boolean) => rows.filter((p) => pred(p.row)).length
-  const draws = cdb.draws.find({ campaignId: c.id })
   switch (c.type) {
     case 'Coupon': return { participants: rows.length, benefitTotal: rows.length, benefitUsed: n((r) => r.used === true), successes: 0, orders: 0, draws: 0, wins: 0 }
     case 'RecommendCourtesy': {
@@ -359,11 +379,10 @@ export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
 type CampaignDoc = Campaign & { id: Id }
 
 /** A campaign in full, with the keys of its kind's detail record. */
-export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb): Settings {
+export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
   const s = c.settings
   const stores = (c.useAllStore === 1 ? core.stores.find({ tenantId: c.tenantId }) : c.storeIds.map((id) => core.stores.get(id)).filter((x) => !!x))
     .map((st) => ({ id: st!.id, name: st!.name, photo: [] as string[] }))
-  const k = countsOf(cdb, c)
   const tail = {
     useAllStore: c.useAllStore, benefitTotalNumber: k.benefitTotal, benefitUsedNumber: k.benefitUsed,
     type: c.type, creator: c.creator, applicableStoreList: stores, applicableStores: stores.map((st) => st.id),
@@ -416,9 +435,8 @@ export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb): Setting
 }
 
 /** One row of the company's campaign list. */
-export function listRowJson(c: CampaignDoc, cdb: CampaignDb): Settings {
+export function listRowJson(c: CampaignDoc, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
   const s = c.settings
-  const k = countsOf(cdb, c)
   const images = (s.homepageImages as string[] | undefined) ?? []
   return {
     id: c.id, state: stateOf(c), title: c.title, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,

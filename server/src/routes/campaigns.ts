@@ -11,7 +11,7 @@ import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
 import {
-  checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, keepsPrizesAndStores,
+  checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, countsOfAll, keepsPrizesAndStores,
 } from './campaignModel.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 
@@ -213,7 +213,8 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     if (!isKind(q.type)) return ok([])
     const [and, args] = stateSql(q.state ?? 'all')
     const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset })
-    return ok(rows.map((c) => listRowJson(c, cdb)))
+    const counts = countsOfAll(cdb, rows)
+    return ok(rows.map((c) => listRowJson(c, cdb, counts.get(String(c.id)))))
   })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own
@@ -223,7 +224,8 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const [and, args] = stateSql(q.state)
     if (q.mine === 1) { and.push(`CAST(${field('creator.id')} AS TEXT) = ?`); args.push(String(req.user!.id)) }
     const rows = cdb.campaigns.select({ tenantId: req.tenantId! }, { and, args, order: byNewest, limit: pg.size, offset: pg.offset })
-    return ok(rows.map((c) => detailJson(c, core, cdb)))
+    const counts = countsOfAll(cdb, rows)
+    return ok(rows.map((c) => detailJson(c, core, cdb, counts.get(String(c.id)))))
   })
 
   app.post(`${V1}/activity/poster/`, write, async (req) => {
