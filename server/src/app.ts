@@ -37,6 +37,9 @@ export interface ServerOptions {
   socketAuthMs?: number
   /** bytes of uploads each company may store (default UPLOAD_QUOTA_MB, else 500 MB) */
   uploadQuotaBytes?: number
+  /** the origin written into links and pages the stand-in makes (default PUBLIC_ORIGIN, else the
+   * address the connection reached, never the request's Host header) */
+  publicOrigin?: string
 }
 
 /** The largest request body a route takes unless it sets its own `bodyLimit` (uploads are
@@ -55,6 +58,18 @@ declare module 'fastify' {
 
 // Paths of the back-end services: unknown ones answer 404, never the app's index page.
 const SERVICE_PATH = /^\/(kalvo|crm|common-oss|tovan|global-data|rest|api|ghost|standin)/
+
+/** The origin of the stand-in's own links: the configured one, else where the connection arrived. */
+function originOf(configured: string | undefined): ServerDeps['publicOrigin'] {
+  const fixed = configured?.trim().replace(/\/+$/, '')
+  if (fixed) return () => fixed
+  return (req) => {
+    const { localAddress, localPort } = req.socket
+    if (!localAddress || !localPort) return 'http://127.0.0.1'
+    const host = localAddress.startsWith('::ffff:') ? localAddress.slice(7) : localAddress
+    return `http://${host.includes(':') ? `[${host}]` : host}:${localPort}`
+  }
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const dbFile = opts.dbFile ?? ':memory:'
@@ -162,6 +177,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     filesDir,
     uploadQuotaBytes: opts.uploadQuotaBytes ?? (envQuota > 0 ? envQuota * 1024 * 1024 : DEFAULT_UPLOAD_QUOTA),
     socketAuthMs: opts.socketAuthMs ?? 5000,
+    publicOrigin: originOf(opts.publicOrigin ?? process.env.PUBLIC_ORIGIN),
     seed: (name, fn) => { seeds.push([name, fn]) },
     demo: () => demo ?? fail(500, '演示数据尚未生成'),
     log: { info: (m) => line(`[standin] ${m}`), warn: (m) => line(`[standin] ${m}`) },

@@ -1,5 +1,5 @@
 // What every route module receives. See routes/index.ts for how a module is written.
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Db } from './db.ts'
 import type { Core } from './core.ts'
 import type { SharedCollections } from './collections.ts'
@@ -31,6 +31,8 @@ export interface ServerDeps {
   filesDir: string
   /** How many bytes of uploads each company may store. */
   uploadQuotaBytes: number
+  /** The origin ("http://host:port") for links and pages the stand-in writes: a setting, never the Host header. */
+  publicOrigin(req: FastifyRequest): string
   /** How long a new websocket may take to send its sign-in message. */
   socketAuthMs: number
   /** true when STANDIN_TEST_MODE=1: register test-only routes under /standin/test/... */

@@ -1,13 +1,13 @@
 // Helpers for server tests: a fresh in-memory stand-in in test mode and a signed-in caller.
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer } from './app.ts'
+import { buildServer, type ServerOptions } from './app.ts'
 import { parseJson } from './json.ts'
 import { DEFAULT_DEMO_PASSWORD } from './seed.ts'
 
 export interface Reply<T = any> { status: number; body: { success: boolean; code: number; message: string; detail?: string; data: T } }
 
-export async function testStandIn(opts: { testMode?: boolean } = {}) {
-  const app = await buildServer({ dbFile: ':memory:', testMode: opts.testMode ?? true, log: () => {} })
+export async function testStandIn(opts: Pick<ServerOptions, 'testMode' | 'uploadQuotaBytes' | 'publicOrigin'> = {}) {
+  const app = await buildServer({ ...opts, dbFile: ':memory:', testMode: opts.testMode ?? true, log: () => {} })
   const call = async <T = any>(o: InjectOptions & { token?: string; tenant?: unknown }): Promise<Reply<T>> => {
     const headers: Record<string, string> = { ...(o.headers as Record<string, string> | undefined) }
     if (o.token) headers.authorization = `Bearer ${o.token}`

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { baseline } from './college.ts'
+import { collegeArticles } from './collegeArticlesSeed.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -10,19 +11,42 @@ afterEach(async () => { await s.close() })
 
 const V = '/crm-biz-object/api/v1'
 
+const [a1, b2] = collegeArticles.map((a) => a.id)
+
 test('view counts answer every id asked for; an opening counts and names its viewer', async () => {
   const u = await s.login(DEMO_PHONES.staff)
   const ask = async (ids: string) => (await s.call({ method: 'GET', url: `${V}/view-count?articleIds=${ids}`, token: u.token, tenant: u.tenantId })).body.data
-  const before = await ask('a1,b2')
-  expect(Object.keys(before)).toEqual(['a1', 'b2'])
-  expect(before.a1).toMatchObject({ viewCount: baseline('a1').viewCount, customer: null })
+  const before = await ask(`${a1},${b2}`)
+  expect(Object.keys(before)).toEqual([a1, b2])
+  expect(before[a1]).toMatchObject({ viewCount: baseline(a1).viewCount, customer: null })
   expect(await ask('')).toEqual({})
-  const inc = await s.call({ method: 'POST', url: `${V}/view-count-increment?articleId=a1`, token: u.token, tenant: u.tenantId })
+  const inc = await s.call({ method: 'POST', url: `${V}/view-count-increment?articleId=${a1}`, token: u.token, tenant: u.tenantId })
   expect(inc.body.success).toBe(true)
-  const after = await ask('a1')
-  expect(after.a1.viewCount).toBe(before.a1.viewCount + 1)
-  expect(after.a1.customer).toEqual({ headImage: '', userName: '李店员' })
-  expect(Date.now() - Date.parse(after.a1.lastViewTime)).toBeLessThan(60_000)
+  const after = await ask(a1)
+  expect(after[a1].viewCount).toBe(before[a1].viewCount + 1)
+  expect(after[a1].customer).toEqual({ headImage: '', userName: '李店员' })
+  expect(Date.now() - Date.parse(after[a1].lastViewTime)).toBeLessThan(60_000)
+})
+
+test.each([
+  ['a colleague', DEMO_PHONES.manager, { headImage: '', userName: '李店员' }],
+  ['another company\'s manager', DEMO_PHONES.secondManager, null],
+])('the last viewer is shown to %s (%s) as %j', async (_n, phone, customer) => {
+  const viewer = await s.login(DEMO_PHONES.staff)
+  await s.call({ method: 'POST', url: `${V}/view-count-increment?articleId=${a1}`, token: viewer.token, tenant: viewer.tenantId })
+  const asker = await s.login(phone)
+  const got = (await s.call({ method: 'GET', url: `${V}/view-count?articleIds=${a1}`, token: asker.token, tenant: asker.tenantId })).body.data
+  expect(got[a1].customer).toEqual(customer)
+})
+
+test('an opening of an article the content service does not hold is refused and stores nothing', async () => {
+  const u = await s.login(DEMO_PHONES.staff)
+  const views = s.app.standin.db.collection('articleViews')
+  for (let i = 0; i < 5; i++) {
+    const r = await s.call({ method: 'POST', url: `${V}/view-count-increment?articleId=made-up-${i}`, token: u.token, tenant: u.tenantId })
+    expect(r.status).toBe(404)
+  }
+  expect(views.count({})).toBe(0)
 })
 
 test.each([

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, notFound, str } from '../http.ts'
 import type { Id } from '../json.ts'
+import { collegeArticles } from './collegeArticlesSeed.ts'
 
 interface ArticleView {
   articleId: string
@@ -19,6 +20,7 @@ interface ArticleView {
 }
 
 const ARTICLE_ID = /^[A-Za-z0-9_-]{1,40}$/
+const articleIds = new Set(collegeArticles.map((a) => a.id))
 const MAX_IDS = 100
 
 /** A stable number from an article id, so untouched articles show believable counts. */
@@ -104,7 +106,9 @@ export default async function college(app: FastifyInstance, deps: ServerDeps) {
     for (const articleId of ids) {
       const base = baseline(articleId)
       const v = views.findOne({ articleId })
-      const user = v?.userId != null ? core.users.get(v.userId) : undefined
+      // a viewer is named only to their own company's members
+      const colleague = v?.userId != null && core.members.findOne({ tenantId: req.tenantId!, userId: v.userId })
+      const user = colleague ? core.users.get(v!.userId!) : undefined
       data[articleId] = {
         viewCount: base.viewCount + (v?.viewCount ?? 0),
         lastViewTime: v?.lastViewTime ?? base.lastViewTime,
@@ -117,6 +121,8 @@ export default async function college(app: FastifyInstance, deps: ServerDeps) {
 
   app.post('/crm-biz-object/api/v1/view-count-increment', pre, async (req) => {
     const { articleId } = check(req.query, { articleId: str({ min: 1, max: 40, pattern: ARTICLE_ID }) })
+    // only articles the content service holds are counted, so made-up ids store nothing
+    if (!articleIds.has(articleId)) notFound('文章不存在')
     deps.db.tx(() => {
       const v = views.findOne({ articleId })
       const patch = { lastViewTime: new Date().toISOString(), userId: req.user!.id }

@@ -26,7 +26,7 @@ const topics: [tag: string, lines: string[]][] = [
   ['makegroup', ['三人拼团带动午市客流', '拼团价与原价的差距多少合适']],
 ]
 
-// the stand-in's own demo pictures; "{origin}" becomes the address the request came to
+// the stand-in's own demo pictures; "{origin}" becomes the stand-in's configured origin
 const covers = ['cover-1', 'cover-2', 'cover-3', 'cover-4', 'cover-5', 'cover-6']
 
 function day(i: number): string {

@@ -23,7 +23,6 @@ const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png',
 const MAX_BYTES = 5 * 1024 * 1024
 const TOO_BIG = '图片大小不能超过5M'
 const NOT_IMAGE = '只能上传图片'
-const QUOTA_FULL = '企业上传空间已满，请联系客服'
 
 /** The image type a file's first bytes show, whatever it claims to be. */
 export function sniffImage(head: Buffer): string | null {
@@ -33,6 +32,16 @@ export function sniffImage(head: Buffer): string | null {
   if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
   return null
 }
+
+/** Bytes of the files a company has stored, every kind of upload counted. */
+export function storedBytes(deps: ServerDeps, tenantId: Id): number {
+  const files = deps.shared.files
+  const row = deps.db.raw.prepare(`SELECT COALESCE(SUM(json_extract(data, '$.size')), 0) AS n FROM ${files.table} WHERE json_extract(data, '$.tenantId') = ?`)
+    .get(tenantId) as { n: number }
+  return Number(row.n)
+}
+
+export const QUOTA_FULL = '企业上传空间已满，请联系客服'
 
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, filesDir, uploadQuotaBytes } = deps
@@ -56,11 +65,7 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
     },
   ])
 
-  const usedBy = (tenantId: Id) => {
-    const row = deps.db.raw.prepare(`SELECT COALESCE(SUM(json_extract(data, '$.size')), 0) AS n FROM ${files.table} WHERE json_extract(data, '$.tenantId') = ?`)
-      .get(tenantId) as { n: number }
-    return Number(row.n)
-  }
+  const usedBy = (tenantId: Id) => storedBytes(deps, tenantId)
 
   /** Streams one file part to `path`, holding its bytes against the company's room until the
    * request ends; answers its size, its first bytes and what was wrong with it. */

@@ -81,7 +81,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
     return TASKS.map(([code, title, content], i) => ({ code, title, content, done: done[code], seq: i + 1, video: TUTORIALS.has(code) ? `${origin}/standin/media/tutorial.mp4` : '' }))
   }
 
-  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!, `${req.protocol}://${req.host}`)))
+  app.get(`${V1}/newbie-task/list`, pre, async (req) => ok(tasks(req.tenantId!, deps.publicOrigin(req))))
   app.get(`${V1}/newbie-task/count`, pre, async (req) => {
     const all = tasks(req.tenantId!, '')
     return ok({ done: all.filter((t) => t.done).length, totalCount: all.length })

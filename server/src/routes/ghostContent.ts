@@ -12,7 +12,7 @@ function whole(v: unknown, min: number, max: number): number | null {
   return n >= min && n <= max ? n : null
 }
 
-export default async function (app: FastifyInstance, _deps: ServerDeps) {
+export default async function (app: FastifyInstance, deps: ServerDeps) {
   app.get('/ghost/api/v3/content/posts/', async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const page = whole(q.page, 1, 100_000)
@@ -22,7 +22,7 @@ export default async function (app: FastifyInstance, _deps: ServerDeps) {
     if (page === null || limit === null || (filter !== '' && tag === undefined)) {
       return reply.code(400).send({ errors: [{ message: '请求参数不正确' }] })
     }
-    const origin = `${req.protocol}://${req.host}`
+    const origin = deps.publicOrigin(req)
     // newest first, as the content service lists them
     const all = collegeArticles.filter((a) => tag === undefined || a.tags.includes(tag))
       .sort((a, b) => b.published_at.localeCompare(a.published_at))

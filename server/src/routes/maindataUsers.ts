@@ -2,7 +2,7 @@
 // and which operations they may perform. Managers hold every right; staff a few.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { any, check, forbidden, idParam, list, notFound, str } from '../http.ts'
+import { any, badRequest, check, forbidden, idParam, list, notFound, str } from '../http.ts'
 import { longId } from '../ids.ts'
 import { callingCards } from './businessCard.ts'
 import { sameId } from '../json.ts'
@@ -10,6 +10,7 @@ import { isMemberForm, updateMember } from './orgMembers.ts'
 import { memberFields, orgStore, saveProfile } from './orgStore.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
+const HEAD_FILES = 'common-oss/files/'
 
 /** Every operation right the app knows, by API name. */
 export const OPERATOR_NAMES = [
@@ -97,7 +98,8 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
     const body = req.body
     const profileOnly = typeof body === 'object' && body !== null && !Array.isArray(body)
       ? Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'roles')) : body
-    if (!own || isMemberForm(profileOnly)) return updateMember(deps, req)
+    // staff reach only what their profile page sends: their place in the company is the managers' to set
+    if (!own || (isMemberForm(profileOnly) && req.member!.role === 'Admin')) return updateMember(deps, req)
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(), headImages: str({ max: 300 }).optional(),
       wechat: str({ trim: true, max: 40 }).named('微信号').optional(), externalPosition: str({ trim: true, max: 40 }).named('对外职位').optional(),
@@ -105,7 +107,13 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
     })
     const patch: { name?: string; headImages?: string } = {}
     if (b.name !== undefined) patch.name = b.name
-    if (b.headImages !== undefined) patch.headImages = b.headImages
+    if (b.headImages !== undefined) {
+      // a head image is a picture this user stored here (or none), never an address elsewhere
+      const mineStored = (name: string) => deps.shared.files.findOne({ name })?.userId
+      const stored = b.headImages.startsWith(HEAD_FILES) && sameId(mineStored(b.headImages.slice(HEAD_FILES.length)), req.user!.id)
+      if (b.headImages !== '' && b.headImages !== req.user!.headImages && !stored) badRequest('头像须为上传的图片')
+      patch.headImages = b.headImages
+    }
     deps.db.tx(() => {
       core.users.update(req.user!.id, patch)
       if (b.wechat === undefined && b.externalPosition === undefined) return

@@ -86,3 +86,39 @@ test('a head image is stored, served and becomes the user\'s; anything but a pic
   const other = await s.login('13800000001')
   expect((await s.call({ method: 'PUT', url, token: other.token, tenant: other.tenantId, ...form('img', png) })).status).toBe(403)
 })
+
+test('a head image counts against the company\'s upload room and frees the one it replaces', async () => {
+  await s.close()
+  s = await testStandIn({ uploadQuotaBytes: 100 })
+  const u = await s.login(phoneOf('wechat'))
+  const url = `/kalvo-maindata/api/v1/users/${u.userId}/head-img`
+  const head = (n: number) => Buffer.concat([png, Buffer.alloc(n - png.length, 7)])
+  const first = (await s.call({ method: 'PUT', url, token: u.token, tenant: u.tenantId, ...form('img', head(60)) })).body.data.headImages
+  // the second head fits only because the first one is freed
+  const second = await s.call({ method: 'PUT', url, token: u.token, tenant: u.tenantId, ...form('img', head(70)) })
+  expect(second.status).toBe(200)
+  expect((await s.app.inject({ method: 'GET', url: '/' + first })).statusCode).toBe(404)
+  expect(s.app.standin.deps.shared.files.find({ tenantId: u.tenantId }).map((f) => f.size)).toEqual([70])
+  // one more than the room holds is refused, and the stored head stays
+  const full = await s.call({ method: 'PUT', url, token: u.token, tenant: u.tenantId, ...form('img', head(101)) })
+  expect(full).toMatchObject({ status: 400, body: { message: '企业上传空间已满，请联系客服' } })
+  expect((await s.app.inject({ method: 'GET', url: '/' + second.body.data.headImages })).statusCode).toBe(200)
+})
+
+test.each([
+  ['an address on another host', 'https://evil.example/track.png', 400],
+  ['a stored file of someone else', 'OTHER', 400],
+  ['their own uploaded head', 'OWN', 200],
+])('a profile naming %s (%s) as head image answers %i', async (_n, headImages, status) => {
+  const u = await s.login(phoneOf('wechat'))
+  const other = await s.login('13800000001')
+  const upload = async (who: { userId: unknown; token: string; tenantId: unknown }) => (await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${who.userId}/head-img`,
+    token: who.token, tenant: who.tenantId, ...form('img', png) })).body.data.headImages as string
+  const theirs = await upload(other)
+  const own = await upload(u)
+  const sent = headImages === 'OWN' ? own : headImages === 'OTHER' ? theirs : headImages
+  const r = await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${u.userId}`, token: u.token, tenant: u.tenantId, payload: { headImages: sent } })
+  expect(r.status).toBe(status)
+  const user = (await s.call({ method: 'GET', url: `/kalvo-maindata/api/v1/users/${u.userId}`, token: u.token, tenant: u.tenantId })).body.data
+  expect(user.headImages).toBe(status === 200 ? sent : own)
+})

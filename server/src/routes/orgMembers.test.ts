@@ -62,12 +62,13 @@ test('the top level lists departments with counts, then its own members; a depar
   expect(ops.users).toHaveLength(45)
   expect(ops.manager).toEqual([{ id: s.demo.manager.id, name: '王店长' }])
 
-  // the regional branch is twenty levels deep, and no department may go deeper
+  // the regional branch is nineteen levels deep, as deep as the app's level pages reach, and no
+  // department may go deeper
   let at = top.organizations[5]
-  for (let depth = 1; depth < 20; depth++) at = (await level(who, at.id)).organizations[0]
+  for (let depth = 1; depth < 19; depth++) at = (await level(who, at.id)).organizations[0]
   expect((await level(who, at.id)).organizations).toEqual([])
   const r = await s.call({ method: 'POST', url: `${MD}/organizations`, payload: { name: '再下一级', parentId: String(at.id), managerIds: null, type: 'Org' }, ...who })
-  expect(r).toMatchObject({ status: 400, body: { message: '部门最多20级' } })
+  expect(r).toMatchObject({ status: 400, body: { message: '部门最多19级' } })
 })
 
 test('a department is added under another, renamed and deleted only once empty', async () => {
@@ -180,4 +181,68 @@ test('staff are refused every change of the organization, a stranger tenant is r
   // a department of another company is not found
   const second = await as(DEMO_PHONES.secondManager)
   expect((await s.call({ method: 'GET', url: `/tovan-oa/api/v1/address-book/organizations?parentId=${dept.id}`, token: second.token, tenant: s.demo.second.tenantId })).status).toBe(404)
+})
+
+test.each(['null', '[]', '"名字"'])('a member edit with the body %s is refused in words', async (payload) => {
+  const who = await as(DEMO_PHONES.manager)
+  const r = await s.call({ method: 'PUT', url: user(s.demo.staff.id), payload, headers: { 'content-type': 'application/json' }, ...who })
+  expect(r).toMatchObject({ status: 400, body: { message: '参数错误' } })
+})
+
+test('a phone that has an account elsewhere joins as it is: its name and other companies stay', async () => {
+  const who = await as(DEMO_PHONES.manager)
+  const { core } = s.app.standin
+  const zhao = s.demo.second.manager
+  const body = { name: '随便改的名字', mobile: DEMO_PHONES.secondManager, orgnization: String(s.demo.tenantId), roles: [{ id: '7' }], manager: String(s.demo.manager.id) }
+  const made = await s.call({ method: 'POST', url: `${MD}/users/createUser`, payload: body, ...who })
+  expect(made.body).toMatchObject({ success: true, data: { name: zhao.name } })
+  expect(core.users.get(zhao.id)!.name).toBe(zhao.name)
+  expect(core.tenantsOf(zhao.id).map((t) => t.id)).toEqual([s.demo.second.tenantId, s.demo.tenantId])
+  expect(core.isManager(zhao.id, s.demo.second.tenantId)).toBe(true)
+
+  // someone already in as many companies as an account may join is refused, and nothing changes
+  const busy = core.users.insert({ id: 1234567890123456789n, phone: '18799990000', name: '忙碌的人', passwordHash: '', headImages: '', createdAt: '' })
+  for (let i = 0; i < 50; i++) core.members.insert({ tenantId: 9000 + i, userId: busy.id, role: 'User', roleName: '店员', storeIds: [], createdAt: '' })
+  const refused = await s.call({ method: 'POST', url: `${MD}/users/createUser`, payload: { ...body, mobile: '18799990000' }, ...who })
+  expect(refused).toMatchObject({ status: 400, body: { message: '该用户加入的企业已达上限（50家）' } })
+  expect(core.members.count({ userId: busy.id })).toBe(50)
+  expect(core.members.findOne({ tenantId: s.demo.tenantId, userId: busy.id })).toBeUndefined()
+})
+
+test('after a quit nobody has the leaver as superior or as department manager, and both save again', async () => {
+  const who = await as(DEMO_PHONES.manager)
+  const add = async (name: string, mobile: string, manager: unknown) => (await s.call({ method: 'POST', url: `${MD}/users/createUser`,
+    payload: { name, mobile, orgnization: String(s.demo.tenantId), roles: [{ id: '7' }], manager: String(manager) }, ...who })).body.data.id
+  const jia = await add('甲主管', '18711110001', s.demo.staff.id)
+  const yi = await add('乙店员', '18711110002', jia)
+  const dept = (await s.call({ method: 'POST', url: `${MD}/organizations`, payload: { name: '甲的部门', parentId: String(s.demo.tenantId), managerIds: [String(jia)], type: 'Org' }, ...who })).body.data
+  expect((await s.call({ method: 'PUT', url: `${MD}/users/delete/${jia}?type=Quit`, payload: { quitCause: '回老家' }, ...who })).status).toBe(200)
+
+  // 乙 moves up to 甲's own superior; the department keeps no manager
+  const record = (await s.call({ method: 'GET', url: user(yi), ...who })).body.data
+  expect(record).toMatchObject({ manager: s.demo.staff.id, managerName: '李店员' })
+  expect((await s.call({ method: 'PUT', url: user(yi), payload: { name: '乙店员', manager: String(record.manager), roles: [{ id: '7' }] }, ...who })).status).toBe(200)
+  const level0 = await level(who, s.demo.tenantId)
+  expect(level0.organizations.find((d: { id: unknown }) => String(d.id) === String(dept.id)).manager).toEqual([])
+  expect((await s.call({ method: 'PUT', url: `${MD}/organizations/${dept.id}`, payload: { name: '乙的部门', parentId: String(s.demo.tenantId), managerIds: null }, ...who })).status).toBe(200)
+})
+
+test('staff change only their profile keys on their own record; a manager may not change their own role', async () => {
+  const staff = await as(DEMO_PHONES.staff)
+  const before = (await s.call({ method: 'GET', url: user(s.demo.staff.id), ...staff })).body.data
+  const market = (await level(staff, s.demo.tenantId)).organizations.find((d: { name: string }) => d.name === '市场部')
+  const r = await s.call({ method: 'PUT', url: user(s.demo.staff.id), ...staff, payload: {
+    name: '李小二', wechat: 'li_2', externalPosition: '顾问', orgnization: String(market.id), position: '店长', manager: String(s.demo.staff.id), entryDate: '2020-01-01',
+  } })
+  expect(r.status).toBe(200)
+  const after = (await s.call({ method: 'GET', url: user(s.demo.staff.id), ...staff })).body.data
+  expect(after).toMatchObject({ name: '李小二', wechat: 'li_2', externalPosition: '顾问' })
+  for (const key of ['orgnization', 'orgnizationName', 'position', 'manager', 'entryDate', 'roleIds']) expect(after[key]).toEqual(before[key])
+
+  const who = await as(DEMO_PHONES.manager)
+  // the member form of one's own record sends the roles back as they are
+  const form = { name: '王店长', position: '店长', orgnization: String(s.demo.tenantId) }
+  const own = await s.call({ method: 'PUT', url: user(s.demo.manager.id), payload: { ...form, roles: [{ id: '7' }] }, ...who })
+  expect(own).toMatchObject({ status: 400, body: { message: '不能修改自己的角色' } })
+  expect((await s.call({ method: 'PUT', url: user(s.demo.manager.id), payload: { ...form, roles: [{ id: '-2' }] }, ...who })).status).toBe(200)
 })

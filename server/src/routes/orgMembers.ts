@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core } from '../core.ts'
-import { formatTime, now } from '../core.ts'
+import { MAX_TENANTS_PER_USER, formatTime, now } from '../core.ts'
 import { badRequest, bool, check, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
@@ -173,15 +173,19 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     })
     const existing = core.users.findOne({ phone: b.mobile })
     if (existing && core.members.findOne({ tenantId, userId: existing.id })) badRequest('该手机号已是企业成员')
+    // someone who already has an account joins as they are: their name is theirs, not this company's
+    if (existing && !core.hasRoomForTenant(existing.id)) badRequest(`该用户加入的企业已达上限（${MAX_TENANTS_PER_USER}家）`)
     const fields = memberPatch(s, core, tenantId, existing?.id ?? null, b, true)
     const t = now()
-    const user = existing ?? core.users.insert({ id: longId(), phone: b.mobile, name: b.name, passwordHash: '', headImages: '', createdAt: t })
-    if (existing) core.users.update(user.id, { name: b.name })
-    const role = roleOfMember(s, tenantId, fields.roleIds!)
-    core.members.insert({ tenantId, userId: user.id, role: role.type, roleName: role.name, storeIds: [], createdAt: t })
-    // someone who quit before comes back with a fresh record
-    saveProfile(s, core, tenantId, user.id, { ...blankProfile(), ...fields })
-    return ok({ id: user.id, name: b.name })
+    const user = deps.db.tx(() => {
+      const user = existing ?? core.users.insert({ id: longId(), phone: b.mobile, name: b.name, passwordHash: '', headImages: '', createdAt: t })
+      const role = roleOfMember(s, tenantId, fields.roleIds!)
+      core.members.insert({ tenantId, userId: user.id, role: role.type, roleName: role.name, storeIds: [], createdAt: t })
+      // someone who quit before comes back with a fresh record
+      saveProfile(s, core, tenantId, user.id, { ...blankProfile(), ...fields })
+      return user
+    })
+    return ok({ id: user.id, name: user.name })
   })
 
   app.put(`${MD}/users/delete/:userId`, pre, async (req) => {
@@ -196,6 +200,19 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     deps.db.tx(() => {
       saveProfile(s, core, tenantId, userId, { quited: true, quitCause: b.quitCause, quitTime: formatTime() })
       core.members.delete(member.id)
+      // nobody keeps someone who left as their superior or as a department's manager:
+      // their reports move up to the leaver's own superior (the company's owner when none)
+      const above = profileOf(s, core, tenantId, userId).managerId
+      const heir = above !== null && core.members.findOne({ tenantId, userId: above }) ? above : null
+      const owner = core.tenants.get(tenantId)?.owner ?? null
+      for (const p of s.profiles.find({ tenantId })) {
+        if (!sameId(p.managerId, userId)) continue
+        const next = [heir, owner].find((m) => m !== null && !sameId(m, p.userId)) ?? null
+        s.profiles.update(p.id, { managerId: next })
+      }
+      for (const d of s.departments.find({ tenantId })) {
+        if (d.managerIds.some((m) => sameId(m, userId))) s.departments.update(d.id, { managerIds: d.managerIds.filter((m) => !sameId(m, userId)) })
+      }
       s.quits.insert({ tenantId, userId, cause: b.quitCause, operator: req.user!.id, createdAt: now(), reminders: 0 })
     })
     return ok(null)
@@ -228,8 +245,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
       id: longId(), tenantId: req.tenantId!, inviterId: req.user!.id, code, type: b.type, source: b.source,
       expireAt: expireAt.toISOString(), createdAt: now(),
     })
-    const host = req.headers.host ?? '127.0.0.1'
-    return ok({ id: invite.id, invitationUrl: `${req.protocol}://${host}${INVITE_PAGE}${code}`, expireTime: formatTime(expireAt) })
+    return ok({ id: invite.id, invitationUrl: `${deps.publicOrigin(req)}${INVITE_PAGE}${code}`, expireTime: formatTime(expireAt) })
   })
 
   // the page an invited person opens; 410 once the link has expired
@@ -326,6 +342,7 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   const userId = idParam(req, 'userId')
   const self = sameId(userId, req.user!.id)
   if (!self) mustManage(req)
+  if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) badRequest('参数错误')
   const b = check(req.body, {
     name: str({ trim: true, min: 1, max: 20, pattern: NAME }).named('姓名').optional(),
     ...memberBody,
@@ -335,7 +352,13 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   })
   const member = core.members.findOne({ tenantId, userId }) ?? notFound('成员不存在')
   const body = req.body as Record<string, unknown>
-  if (self) delete b.roles
+  if (self && b.roles !== undefined) {
+    // the form sends one's own roles back as they are; a change of them is refused, not dropped
+    const mine = profileOf(s, core, tenantId, userId).roleIds
+    const same = b.roles.length === mine.length && b.roles.every((r) => mine.some((m) => sameId(m, r.id)))
+    if (!same) badRequest('不能修改自己的角色')
+    delete b.roles
+  }
   const owner = core.tenants.get(tenantId)?.owner
   const patch = memberPatch(s, core, tenantId, userId, b, false)
   if (patch.roleIds && sameId(userId, owner) && roleOfMember(s, tenantId, patch.roleIds).type !== 'Admin') {

@@ -1,5 +1,5 @@
 // Demo organization. The demo company gets five top departments (one with two sub-levels below
-// a store, one with 45 members, two pages of a list), a regional branch twenty levels deep, four
+// a store, one with 45 members, two pages of a list), a regional branch as deep as departments go, four
 // roles of its own beside 店长 and 店员, and two members kept for the quit and the role tests.
 // The second company gets two departments.
 import type { ServerDeps } from '../deps.ts'
@@ -7,7 +7,7 @@ import type { DemoData } from '../seed.ts'
 import { now } from '../core.ts'
 import type { Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import { DICTS, POSITION_TITLE_DICT, SCHOOLING_DICT, type OrgStore, type Profile } from './orgStore.ts'
+import { DICTS, MAX_DEPTH, POSITION_TITLE_DICT, SCHOOLING_DICT, type OrgStore, type Profile } from './orgStore.ts'
 import { demoImage, personName } from '../demoData.ts'
 
 /** Members that one browser test each changes: never shown to, or changed by, another test. */
@@ -40,7 +40,7 @@ export function seedOrganization(deps: ServerDeps, demo: DemoData, s: OrgStore):
     dept('活动策划组', market.id)
     dept('财务部', tenantId)
     let parent: Id = tenantId
-    for (let level = 1; level <= 20; level++) parent = dept(DEEP[level - 1] ?? `督导${level - 7}班`, parent).id
+    for (let level = 1; level <= MAX_DEPTH; level++) parent = dept(DEEP[level - 1] ?? `督导${level - 7}班`, parent).id
 
     const place = (userId: Id, p: Partial<Profile>) => s.profiles.insert({
       tenantId, userId, orgId: tenantId, roleIds: [7], managerId: demo.manager.id, wechat: null, position: null,
@@ -70,6 +70,7 @@ export function seedOrganization(deps: ServerDeps, demo: DemoData, s: OrgStore):
     join('吴会计', '18700003000', 0, { orgId: tenantId, roleIds: [roles[3].id], position: '会计' })
     join(ORG_TEST_MEMBERS.quit.name, ORG_TEST_MEMBERS.quit.phone, 1, { orgId: binjiang.id, position: '导购' })
     join(ORG_TEST_MEMBERS.role.name, ORG_TEST_MEMBERS.role.phone, 2, { orgId: binjiang.id, position: '收银' })
+    join('林督导', '18700003001', 3, { orgId: parent, position: '督导' })
 
     const second = demo.second
     let seq2 = 0

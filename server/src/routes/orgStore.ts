@@ -5,8 +5,9 @@ import type { Collection, Db } from '../db.ts'
 import type { Core } from '../core.ts'
 import { sameId, type Id } from '../json.ts'
 
-/** Departments nest at most this deep below the company (the app browses 20 levels). */
-export const MAX_DEPTH = 20
+/** Departments nest at most this deep below the company: the app's level pages end at depth 19,
+ * where a department of level 19 shows its members. */
+export const MAX_DEPTH = 19
 
 export interface Department {
   tenantId: Id

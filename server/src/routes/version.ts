@@ -29,7 +29,7 @@ export default async function version(app: FastifyInstance, deps: ServerDeps) {
     const name = (req.params as { name: string }).name
     const m = /^Morvik-(\d+(?:\.\d+)*)-official-(android|ios)$/.exec(name)
     if (!m) badRequest('参数错误', '版本路径格式不正确')
-    return reply ?? defaultReply(`${req.protocol}://${req.host}`, m![2])
+    return reply ?? defaultReply(deps.publicOrigin(req), m![2])
   })
 
   // A small stand-in package, so the download page has something to fetch.
