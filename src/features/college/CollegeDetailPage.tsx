@@ -1,6 +1,7 @@
 import { useMemo } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
-import type { ActivityType } from '@/foundation/constants/ActivityType'
+import { ActivityType } from '@/foundation/constants/ActivityType'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -52,10 +53,15 @@ function expSharePath(type: ActivityType, tid: string, c: ArticleCampaign): stri
   return SharePathManager.getExpSharePath(type, tid, c.campaignId === '' ? null : asId(c.campaignId), c.shareId, ApiHost.imageHost() + (g.headImages ?? ''), g.username ?? '')
 }
 
+/** The kinds whose homes the home tab offers everyone; the other kinds' forms are the managers'. */
+const FOR_EVERYONE = new Set<ActivityType>([ActivityType.activityTypeMember, ActivityType.activityRebate, ActivityType.activityDistribution])
+
 /** An example campaign: its case picture opens the kind's case page; preview it, or set up the same. */
 function CampaignCard({ campaign, tid }: { campaign: ArticleCampaign; tid: string }) {
   const type = campaign.type
   const item = type ? ChannelUtils.ActivityItemMaps.get(type) : undefined
+  // as the home's tiles: a manager's way stays hidden until the user is known to be one
+  const manager = useManagerFlag()
   // an editor's typo names no kind the app has: there is nothing to show for it
   if (!type || !item) return null
   return (
@@ -71,7 +77,9 @@ function CampaignCard({ campaign, tid }: { campaign: ArticleCampaign; tid: strin
         <div className={styles.buttons}>
           <button type="button" className={styles.preview}
             onClick={() => void WXShareUtil.openMiniProgram(expSharePath(type, tid, campaign), ShareType.enterpriseMiniProgram)}>预览活动</button>
-          <button type="button" className={styles.create} onClick={() => void openCreateSame(type)}>创建同款</button>
+          {(FOR_EVERYONE.has(type) || manager === true) && (
+            <button type="button" className={styles.create} onClick={() => void openCreateSame(type)}>创建同款</button>
+          )}
         </div>
       </div>
     </div>

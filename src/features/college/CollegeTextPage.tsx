@@ -3,7 +3,7 @@ import { showError } from '@/foundation/feedback/showError'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
-import { CollegeApi, type CollegePost, type ViewData } from './collegeApi'
+import { CollegeApi, UnreadablePosts, type CollegePost, type ViewData } from './collegeApi'
 import { CollegeFollowCell, CollegeListCell } from './CollegeCells'
 import { openCollegeDetail } from './openDetail'
 import styles from './CollegeListPage.module.css'
@@ -22,7 +22,8 @@ export function CollegeTextPage({ slug, isCollege }: { slug: string; isCollege: 
     try {
       posts = await CollegeApi.requestPosts(slug, page, pageSize)
     } catch (e) {
-      showError(e)
+      // an unreadable reply keeps the rows without a word; the list asks again
+      if (!(e instanceof UnreadablePosts)) showError(e)
       throw e
     }
     if (isCollege) return posts.map((post) => ({ post, view: undefined }))
@@ -39,7 +40,7 @@ export function CollegeTextPage({ slug, isCollege }: { slug: string; isCollege: 
 
   return (
     <PagedList list={list} className={styles.tagList} virtualizeOver={Infinity}
-      empty={<div className={styles.empty}><EmptyWidget text="无相关数据" /></div>}
+      empty={list.error == null && !list.refreshing ? <div className={styles.empty}><EmptyWidget text="无相关数据" /></div> : null}
       row={(r: Row, i: number) => isCollege
         ? <CollegeFollowCell key={r.post.id || i} post={r.post} onTap={() => open(r.post)} />
         : <CollegeListCell key={r.post.id || i} post={r.post} view={r.view} onTap={() => open(r.post)} />} />

@@ -13,12 +13,14 @@ test.each([
   ['a link opening another window', '<a href="https://www.kalvo.example/" target="_blank">教程</a>', '<a href="https://www.kalvo.example/">教程</a>'],
   ['a handler on a paragraph', '<p onclick="alert(2)">点</p>', '<p>点</p>'],
   ['a base address', '<base href="https://evil.example/"><a href="https://a.example/">a</a>', '<a href="https://a.example/">a</a>'],
+  ['the app\'s overlay classes', '<div class="adm-mask"></div><div class="adm-center-popup-wrap"><div class="adm-dialog-title">账号异常</div></div>', '<div></div><div><div>账号异常</div></div>'],
+  ['a class of the content service', '<figure class="kg-card kg-image-card"><img src="https://img.example/a.png" class="kg-image"></figure>', '<figure><img src="https://img.example/a.png"></figure>'],
 ])('%s is taken out', (_, html, safe) => {
   expect(sanitizeArticleHtml(html)).toBe(safe)
 })
 
 test('rich text, web pictures and web links stay as written', () => {
-  const html = '<h2>方案要点</h2><ul><li>门槛低</li></ul><figure class="kg-card kg-image-card"><img src="https://img.example/a.png" class="kg-image" alt=""></figure>'
+  const html = '<h2>方案要点</h2><ul><li>门槛低</li></ul><figure><img src="https://img.example/a.png" alt=""></figure>'
     + '<p><strong>创建同款</strong> <a href="http://www.kalvo.example/guide">查看</a></p>'
   expect(sanitizeArticleHtml(html)).toBe(html)
 })

@@ -1,5 +1,5 @@
 // Article bodies come from an outside content service: only plain rich text is kept. No scripts,
-// frames, forms, styles or event handlers; links and pictures only to http(s) addresses.
+// frames, forms, styles, classes or event handlers; links and pictures only to http(s) addresses.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -7,7 +7,9 @@ const ALLOWED_TAGS = [
   'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'a', 'img', 'figure', 'figcaption', 'span', 'div',
   'table', 'thead', 'tbody', 'tr', 'th', 'td',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'class', 'colspan', 'rowspan']
+// no class: the app's own classes (its overlays, masks and popups) are global, so markup that
+// took them could lay a layer over the page's controls
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 const webAddress = /^https?:\/\//i
 
 let purifier: ReturnType<typeof DOMPurify> | null = null

@@ -1,7 +1,9 @@
+import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
+import { mockServer, resetRequestState } from '@/test/requests'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ChannelUtils } from './ChannelUtils'
-import { CollegePost, caseTag } from './collegeApi'
+import { CollegeApi, CollegePost, UnreadablePosts, caseTag } from './collegeApi'
 import { publishedDay } from './CollegeCoursePage'
 
 describe('case tag of a kind', () => {
@@ -43,4 +45,29 @@ test('every kind with a table entry has a case video; micro tasks have neither i
   for (const item of ChannelUtils.ActivityItemMaps.values()) expect(item.video).toMatch(/^https:\/\/.+\/public\/mvk\/example_of_case\/%[0-9A-Fa-f]{2}.+\.mp4$/)
   expect(ChannelUtils.ActivityItemMaps.get(ActivityType.activityTypeMicTask)).toMatchObject({ title: '微活动', desc: '', img: '' })
   expect(ChannelUtils.ActivityItemMaps.has(ActivityType.activityOpenStore)).toBe(false)
+})
+
+describe('an article page reply', () => {
+  const server = mockServer()
+  const answer = (reply: () => Response) => {
+    resetRequestState()
+    server.use(http.get('*/ghost/api/v3/content/posts/', reply))
+  }
+
+  test.each([
+    ['a gateway page', () => new HttpResponse('<html>网关维护中</html>', { headers: { 'content-type': 'text/html' } })],
+    ['posts as an object', () => HttpResponse.json({ posts: { id: '1' } })],
+    ['no posts at all', () => HttpResponse.json({ meta: {} })],
+    ['a list instead of an object', () => HttpResponse.json([])],
+  ])('%s is a failure, never an empty page', async (_n, reply) => {
+    answer(reply)
+    await expect(CollegeApi.requestPosts('fang-an', 1, 30)).rejects.toBeInstanceOf(UnreadablePosts)
+  })
+
+  test('a list of posts is read, also an empty one', async () => {
+    answer(() => HttpResponse.json({ posts: [{ id: 'a1', title: '新客券' }] }))
+    expect((await CollegeApi.requestPosts('fang-an', 1, 30)).map((p) => p.title)).toEqual(['新客券'])
+    answer(() => HttpResponse.json({ posts: [] }))
+    expect(await CollegeApi.requestPosts('fang-an', 2, 30)).toEqual([])
+  })
 })

@@ -10,6 +10,14 @@ import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { log } from '@/foundation/log/log'
 import { plainGet } from '@/foundation/net/plainJson'
 
+/** A reply of the article service that holds no list of posts: a failure that is not told. */
+export class UnreadablePosts extends Error {
+  constructor(why: string) {
+    super(`article reply unreadable: ${why}`)
+    this.name = 'UnreadablePosts'
+  }
+}
+
 /** One article as the service sends it; only these keys are read. */
 export class CollegePost {
   constructor(
@@ -80,7 +88,7 @@ export function caseTag(type: ActivityType): string {
 export class CollegeApi {
   /**
    * One page (from 1) of the articles tagged `tag`. A failure to get an answer throws a LogicError
-   * with its message; an answer without a "posts" list is an empty page.
+   * with its message; an answer without a "posts" list throws `UnreadablePosts`.
    */
   static async requestPosts(tag: string, page: number, limit: number): Promise<CollegePost[]> {
     let reply
@@ -94,8 +102,9 @@ export class CollegeApi {
     }
     if (reply.status < 200 || reply.status >= 300) throw new LogicError(reply.status, '文章加载失败，请稍后重试')
     let body: unknown
-    try { body = reply.body() } catch { return [] }
-    return isMap(body) ? asList(body.posts).map(CollegePost.fromJson) : []
+    try { body = reply.body() } catch { throw new UnreadablePosts('not JSON') }
+    if (!isMap(body) || !Array.isArray(body.posts)) throw new UnreadablePosts('no list of posts')
+    return body.posts.map(CollegePost.fromJson)
   }
 
   /** The view data of these posts, by post id. Fails with the request layer's LogicError. */
