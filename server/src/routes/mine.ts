@@ -70,5 +70,29 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
     return ok({ headImages })
   })
 
+  // the customer-service card of "客服": its copy and save buttons lie where the page's tap areas are
+  app.get('/public/mvk/app/icon_mine_customer_service.png', async (_req, reply) => reply.type('image/svg+xml')
+    .header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=86400').send(customerServiceCard()))
+
   deps.seed('mineUsers', (demo) => seedMineUsers(deps, demo))
+}
+
+/** The stand-in's customer-service contact, as the stand-in build's settings name it too. */
+export const CUSTOMER_SERVICE_WECHAT = 'morvik_kefu'
+
+/** A card 375 wide: the WeChat id with "复制" at 207–347 × 82–112, "保存图片" across 520–580. */
+function customerServiceCard(): string {
+  const qr = Array.from({ length: 49 }, (_, i) => (((i * 7) ^ (i >> 2)) % 3 === 0
+    ? `<rect x="${118 + (i % 7) * 20}" y="${180 + Math.floor(i / 7) * 20}" width="18" height="18" fill="#333"/>` : '')).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="620" viewBox="0 0 375 620">`
+    + `<rect width="375" height="620" fill="#FAF7F8"/><rect x="16" y="16" width="343" height="480" rx="12" fill="#fff"/>`
+    + `<text x="40" y="60" font-size="18" font-weight="700" fill="#333" font-family="sans-serif">Morvik客服</text>`
+    + `<text x="40" y="103" font-size="14" fill="#666" font-family="sans-serif">微信号：${CUSTOMER_SERVICE_WECHAT}</text>`
+    + `<rect x="207" y="82" width="140" height="30" rx="15" fill="#ED722E"/>`
+    + `<text x="277" y="102" font-size="14" text-anchor="middle" fill="#fff" font-family="sans-serif">复制微信号</text>`
+    + `<rect x="108" y="170" width="160" height="160" fill="#fff" stroke="#eee"/>${qr}`
+    + `<text x="187.5" y="370" font-size="13" text-anchor="middle" fill="#999" font-family="sans-serif">扫码添加客服微信</text>`
+    + `<text x="187.5" y="400" font-size="13" text-anchor="middle" fill="#999" font-family="sans-serif">工作日 9:00–18:00</text>`
+    + `<rect x="40" y="528" width="295" height="44" rx="22" fill="#ED722E"/>`
+    + `<text x="187.5" y="556" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">保存图片</text></svg>`
 }

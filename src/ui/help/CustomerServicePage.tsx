@@ -7,6 +7,11 @@ import { gallery } from '@/platform/gallery'
 import { permissions } from '@/platform/permissions'
 import styles from './CustomerServicePage.module.css'
 
+/** The file ending of a picture's type, so the saved file opens as what it is. */
+function extensionOf(type: string): string {
+  return type.includes('svg') ? 'svg' : type.includes('jpeg') ? 'jpg' : type.includes('webp') ? 'webp' : 'png'
+}
+
 async function saveImage(): Promise<void> {
   let bytes: Blob
   try {
@@ -18,7 +23,7 @@ async function saveImage(): Promise<void> {
     log.e('customer-service picture download failed', e)
     return
   }
-  const saved = await gallery.saveImage(bytes, 'customer_service.png')
+  const saved = await gallery.saveImage(bytes, `customer_service.${extensionOf(bytes.type)}`)
   if (saved) NetToasting.showSuccessMsg('图片保存成功')
   else NetToasting.showErrorMsg('图片保存失败')
 }
@@ -26,7 +31,15 @@ async function saveImage(): Promise<void> {
 /** The customer-service card: copy the contact's WeChat id, save the card to the gallery. */
 export function CustomerServicePage() {
   async function copy() {
-    await clipboard.writeText(settings.customerServiceWechat)
+    // nothing is said to be copied unless there is an id and the clipboard took it
+    const id = settings.customerServiceWechat
+    if (id === '') return NetToasting.showErrorMsg('暂无客服微信号')
+    try {
+      await clipboard.writeText(id)
+    } catch (e) {
+      log.e('copy failed', e)
+      return NetToasting.showErrorMsg('复制失败')
+    }
     NetToasting.showSuccessMsg('已复制')
   }
 
