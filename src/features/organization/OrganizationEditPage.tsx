@@ -1,20 +1,23 @@
 import { useState } from 'react'
+import { showError } from '@/foundation/feedback/showError'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { useSubmit } from '@/foundation/form/formSave'
-import { navigator, useRoute } from '@/foundation/navigation/Navigator'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
-import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
 import { AppStrings } from '@/foundation/constants/AppStrings'
 import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { CommForm } from '@/ui/form/cells'
 import type { CommModel } from '@/ui/form/CommModel'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { OrganizationEditPresenter, OrganizationEditType } from './OrganizationEditPresenter'
-import { OrganizationPresenter } from './OrganizationPresenter'
+import { OrganizationEditPresenter, OrganizationEditType, departmentRules } from './OrganizationEditPresenter'
 import { OrganizationSelectPage } from './OrganizationSelectPage'
 import { UserSelectPage, pickedOf } from './pickers'
+import { DELETED } from './treeResults'
 import styles from './organization.module.css'
+
+const say = (text: string) => { void ToastUtil.toast(text) }
 
 /** Adds a department, or edits or deletes the one the level page handed over. */
 export function OrganizationEditPage() {
@@ -22,12 +25,11 @@ export function OrganizationEditPage() {
   const presenter = OrganizationEditPresenter.instance
   const [add] = useState(() => presenter.type === OrganizationEditType.Add)
   const [, rebuild] = useState(0)
-  const submit = useSubmit()
+  // one request per tap sequence; a save that fails leaves the form usable again
+  const submit = useSubmit(departmentRules, { toast: say })
+  const removal = useSubmit()
   const rows = presenter.getData()
   const refresh = () => rebuild((n) => n + 1)
-
-  // one request per tap sequence; a save that fails leaves the form usable again
-  const once = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
 
   function onChanged(key: string | null, text: string) {
     if (key === 'name') presenter.map.name = text
@@ -35,13 +37,17 @@ export function OrganizationEditPage() {
 
   async function onSelect(row: CommModel) {
     if (row.key === 'parentName') {
-      await presenter.requestOrganizations((tree) => {
-        void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} callback={(picked) => {
-          presenter.map.parentName = picked.input
-          presenter.map.parentId = picked.value
-          refresh()
-        }} />)
-      })
+      let tree
+      try {
+        tree = await presenter.requestOrganizations()
+      } catch (e) {
+        return showError(e)
+      }
+      void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} callback={(picked) => {
+        presenter.map.parentName = picked.input
+        presenter.map.parentId = picked.value
+        refresh()
+      }} />)
     } else if (row.key === 'managerName') {
       const picked = pickedOf(await NavigatorUtil.pushPage(<UserSelectPage />))
       if (!picked) return
@@ -51,18 +57,29 @@ export function OrganizationEditPage() {
     }
   }
 
-  const create = () => once(() => presenter.requestCreate(() => route.pop(true)))
-  const modify = () => once(() => presenter.requestModify(() => route.pop(true)))
+  const create = () => submit(presenter.map, async () => {
+    await presenter.requestCreate()
+    say('创建成功')
+    route.pop(true)
+  })
+  const modify = () => submit(presenter.map, async () => {
+    await presenter.requestModify()
+    say('修改成功')
+    route.pop(true)
+  })
 
   async function remove() {
     if (!(await CommDialog.showCommDialog('确定删除？'))) return
-    void once(() => presenter.requestDelete(() => {
-      // back to the level that listed the department, which then reloads
-      const crumbs = OrganizationPresenter.instance.breadcrumbs
-      const listing = crumbs[crumbs.length - 2]?.path ?? RouteName.organization(0)
-      navigator.popUntil((r) => r.name === listing)
-      setTimeout(() => eventBus.fire(new OrganizationEvent(listing)), 300)
-    }))
+    void removal(null, async () => {
+      const refused = await presenter.requestDelete()
+      if (refused !== null) {
+        say(refused)
+        return false
+      }
+      say('删除成功')
+      // the department's own level closes too, and the level that listed it reloads
+      route.pop(DELETED)
+    })
   }
 
   return (

@@ -1,14 +1,21 @@
 // The department form (add or edit) and the requests around it: the whole tree for the parent
-// picker, the active members and the member search for the manager picker.
+// picker, the active members and the member search for the manager picker. Requests answer or
+// throw; the screens say what went wrong.
+import { firstFailure, type Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CommModel, CommType } from '@/ui/form/CommModel'
 import { OrganizationApiInterface } from './OrganizationApiInterface'
 import { UserModel } from './UserModel'
-import { toast, toastError } from './orgToast'
 
 export enum OrganizationEditType { Add = 'Add', Edit = 'Edit' }
+
+/** The department form's checks, in order. */
+export const departmentRules: Rule<Record<string, unknown>>[] = [
+  [(m) => typeof m.name === 'string' && m.name.trim() !== '', '请输入部门名称'],
+  [(m) => String(m.parentId) !== '', '请选择上级部门'],
+]
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
 
@@ -62,10 +69,7 @@ export class OrganizationEditPresenter {
 
   /** The first failing check's message, or null. */
   _validateOrg(): string | null {
-    const name = this.map.name
-    if (typeof name !== 'string' || name.trim() === '') return '请输入部门名称'
-    if (String(this.map.parentId) === '') return '请选择上级部门'
-    return null
+    return firstFailure(departmentRules, this.map)
   }
 
   private managerIds(): Id[] | null {
@@ -82,78 +86,49 @@ export class OrganizationEditPresenter {
     return { name: this.map.name, parentId: this.map.parentId ?? null, managerIds: this.managerIds() }
   }
 
-  async requestCreate(done: () => void): Promise<void> {
-    const failed = this._validateOrg()
-    if (failed) return toast(failed)
-    try {
-      await OrganizationApiInterface.postOrganizations(this.createBody())
-    } catch (e) {
-      return toastError(e)
-    }
-    toast('创建成功')
-    done()
+  /** Creates the department of the form. Throws when the server refuses it. */
+  async requestCreate(): Promise<void> {
+    await OrganizationApiInterface.postOrganizations(this.createBody())
   }
 
-  async requestModify(done: () => void): Promise<void> {
-    const failed = this._validateOrg()
-    if (failed) return toast(failed)
-    try {
-      await OrganizationApiInterface.putOrganizations(String(this.map.id), this.updateBody())
-    } catch (e) {
-      return toastError(e)
-    }
-    toast('修改成功')
-    done()
+  /** Saves the form over the department. Throws when the server refuses it. */
+  async requestModify(): Promise<void> {
+    await OrganizationApiInterface.putOrganizations(String(this.map.id), this.updateBody())
   }
 
-  async requestDelete(done: () => void): Promise<void> {
-    let res: JsonMap
-    try {
-      res = await OrganizationApiInterface.deleteOrganizations({ orgId: this.map.id })
-    } catch (e) {
-      return toastError(e)
-    }
-    if (res.data !== null && res.data !== undefined) return toast(String(res.data))
-    toast('删除成功')
-    done()
+  /** Deletes the department: null once deleted, else the server's reason for keeping it. */
+  async requestDelete(): Promise<string | null> {
+    const res = await OrganizationApiInterface.deleteOrganizations({ orgId: this.map.id })
+    return res.data !== null && res.data !== undefined ? String(res.data) : null
   }
 
   /** The whole tree as a one-element list: the company's root department. */
-  async requestOrganizations(callback: (tree: UserModel[]) => void): Promise<void> {
-    let root: UserModel
-    try {
-      root = UserModel.fromJson((await OrganizationApiInterface.getOrganizations({ all: true })).data)
-    } catch (e) {
-      return toastError(e)
-    }
-    callback([root])
+  async requestOrganizations(): Promise<UserModel[]> {
+    return [UserModel.fromJson((await OrganizationApiInterface.getOrganizations({ all: true })).data)]
   }
 
-  async requestUsers(callback: (users: UserModel[]) => void): Promise<void> {
-    let users: UserModel[]
-    try {
-      const data = (await OrganizationApiInterface.getUsersActivity({})).data
-      if (data === null || data === undefined) return toast('无用户数据')
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list')
-      users = data.map(memberOf)
-    } catch (e) {
-      return toastError(e)
-    }
-    callback(users)
+  /** Every active member; null when the reply holds none at all. */
+  async requestUsers(): Promise<UserModel[] | null> {
+    const data = (await OrganizationApiInterface.getUsersActivity({})).data
+    if (data === null || data === undefined) return null
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list')
+    return data.map(memberOf)
   }
 
-  async requestSearchUser(text: string, signal: AbortSignal | undefined, callback: (users: UserModel[]) => void): Promise<void> {
-    let users: UserModel[]
-    try {
-      const data = (await OrganizationApiInterface.getSearch(text, signal)).data
-      const found = isMap(data) ? data.users : undefined
-      if (found !== null && found !== undefined && !Array.isArray(found)) throw new TypeError('"users" is not a list')
-      users = (found ?? []).map(memberOf)
-    } catch (e) {
-      // an abandoned search is no failure
-      if (signal?.aborted) return
-      return toastError(e)
-    }
-    callback(users)
+  async requestSearchUser(text: string, signal?: AbortSignal): Promise<UserModel[]> {
+    const data = (await OrganizationApiInterface.getSearch(text, signal)).data
+    const found = isMap(data) ? data.users : undefined
+    if (found !== null && found !== undefined && !Array.isArray(found)) throw new TypeError('"users" is not a list')
+    return (found ?? []).map(memberOf)
+  }
+
+  /** The department as it was saved: the level page opens the form from it next time. */
+  savedModel(): UserModel {
+    const v = (k: string) => (isEmpty(this.map[k]) ? null : this.map[k])
+    const manager = v('manager')
+    return new UserModel({
+      id: v('id') as Id | null, type: 'Org', name: v('name') as string | null, parentId: v('parentId') as Id | null, parentName: v('parentName') as string | null,
+      manager: manager === null ? [] : [{ id: manager, name: v('managerName') ?? '' }],
+    })
   }
 }

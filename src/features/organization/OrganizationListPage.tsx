@@ -5,9 +5,9 @@ import { log } from '@/foundation/log/log'
 import { navigator, usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
-import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
 import { AppPermission } from '@/foundation/services/AppPermission'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import iconSearch from '@/ui/search/assets/icon_search.svg'
@@ -18,8 +18,10 @@ import { SearchPage } from './SearchPage'
 import { SharePage } from './SharePage'
 import { UserModel } from './UserModel'
 import { openOrganizationTree } from './openTree'
-import { toast } from './orgToast'
+import { DELETED, QUIT } from './treeResults'
 import styles from './organization.module.css'
+
+const say = (text: string) => { void ToastUtil.toast(text) }
 
 /** What a level page takes from the presenter when it starts. */
 function startOf(routeName: string | undefined) {
@@ -42,17 +44,13 @@ export function OrganizationListPage() {
   const path = start.path
   const depth = levelOf(path)
 
-  // the presenter toasts a failure itself; the level shown then stays
-  const { reload } = useLoad(async () => {
-    const got: { level?: { name: string; managers: unknown[]; list: UserModel[] } } = {}
-    await OrganizationPresenter.instance.requestAddressBookOrganizations(start.pid, (name, managers, list) => { got.level = { name, managers, list } })
-    return got.level ?? null
-  }, [start.pid], {
+  // a failure is said and the level shown stays
+  const { reload } = useLoad(() => OrganizationPresenter.instance.requestAddressBookOrganizations(start.pid), [start.pid], {
     delayMs: 200,
     onValue: (level) => {
       if (level === null) return
       setTitle(level.name)
-      setRows(level.list)
+      setRows(level.rows)
       setModel((m) => (m ? Object.assign(new UserModel(), m, { manager: level.managers }) : m))
     },
   })
@@ -65,35 +63,34 @@ export function OrganizationListPage() {
     AppPermission.getPermission().then(() => { if (alive.current) rightsKnown(true) }, (e: unknown) => log.e('rights', e))
   }, [alive, depth])
 
-  useEffect(() => {
-    const off = eventBus.on(OrganizationEvent, (event) => {
-      if (event.path !== path) return
-      OrganizationPresenter.instance.cutTo(path)
-      _requestOrganization()
-    })
-    return off
-  }, [_requestOrganization, path])
-
-  // leaving steps the bookkeeping back and tells the level below to reload
-  usePopGuard(() => {
+  // leaving steps the bookkeeping back and hands `value` to the level below
+  const leave = (value: unknown) => {
     presenter.breadcrumbs.pop()
     presenter.routeIndex--
-    route.pop(true)
+    route.pop(value)
+  }
+  usePopGuard(() => {
+    leave(true)
     return false
   })
+
+  /** What a page this level pushed handed back: a reload, or a change that concerns a level below. */
+  function _onResult(back: unknown) {
+    if (back === QUIT && depth > 0) return leave(QUIT)
+    if (back === DELETED) return leave(true)
+    if (back === QUIT) presenter.cutTo(path)
+    if (back !== null && back !== undefined && back !== false) _requestOrganization()
+  }
 
   async function _onDetail(row: UserModel) {
     if (row.type !== 'User') {
       // the route table ends at depth 19
-      if (!OrganizationPresenter.canOpenBelow(depth)) return toast('已是最深层级')
+      if (!OrganizationPresenter.canOpenBelow(depth)) return say('已是最深层级')
       const name = presenter.setRoute({ pid: String(row.id), title: row.name ?? '', model: row })
-      const back = await navigator.pushNamed(name)
-      if (back === true) _requestOrganization()
-      return
+      return _onResult(await navigator.pushNamed(name))
     }
     if (!AppPermission.appWorkMailListEdit || row.id === null) return
-    const back = await navigator.pushNamed(RouteName.userEdit, { userId: row.id })
-    if (back !== null && back !== false) _requestOrganization()
+    _onResult(await navigator.pushNamed(RouteName.userEdit, { userId: row.id }))
   }
 
   async function _onEdit() {
@@ -119,8 +116,17 @@ export function OrganizationListPage() {
     const edit = OrganizationEditPresenter.instance
     edit.type = OrganizationEditType.Edit
     edit.initModel(model)
-    if ((await navigator.pushNamed(RouteName.organizationEdit)) === true) _requestOrganization()
+    const back = await navigator.pushNamed(RouteName.organizationEdit)
+    // the form opens next time with what was saved, whatever the level's reload brings
+    if (back === true) {
+      const saved = edit.savedModel()
+      setModel((m) => Object.assign(new UserModel(), m, saved))
+      if (saved.name !== null) setTitle(saved.name)
+    }
+    _onResult(back)
   }
+
+  const _onSearch = async () => _onResult(await NavigatorUtil.pushAnimatePage(<SearchPage />))
 
   // adding and department settings only for those who may add or edit members
   const action = model === null
@@ -135,7 +141,7 @@ export function OrganizationListPage() {
     <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)">
       <div className={styles.searchBox}>
         <div className={styles.searchPill} role="button" aria-label="搜索姓名、手机号"
-          onClick={() => void NavigatorUtil.pushAnimatePage(<SearchPage />)}>
+          onClick={() => void _onSearch()}>
           <img className={styles.searchIcon} src={iconSearch} alt="" />搜索姓名、手机号
         </div>
       </div>

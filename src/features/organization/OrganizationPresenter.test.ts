@@ -62,19 +62,15 @@ describe('a level reply', () => {
   test.each([
     ['"manager" not a list', { name: '市场部', manager: { id: 1 } }],
     ['a row with a number for its name', { name: '市场部', users: [{ id: 1, name: 5 }] }],
-  ])('with %s fails as a whole: a toast, no rows handed over', async (_n, data) => {
+  ])('with %s fails as a whole: nothing is handed over', async (_n, data) => {
     spyRequests({ success: true, data })
-    let called = false
-    await p.requestAddressBookOrganizations('1', () => { called = true })
-    expect(called).toBe(false)
-    expect(toasts).toHaveLength(1)
+    await expect(p.requestAddressBookOrganizations('1')).rejects.toBeInstanceOf(TypeError)
   })
 
-  test('without "data" nothing is handed over and nothing is shown', async () => {
+  test('without "data" no level is handed over and nothing is shown', async () => {
     spyRequests({ success: true, data: null })
-    let called = false
-    await p.requestAddressBookOrganizations('1', () => { called = true })
-    expect([called, toasts]).toEqual([false, []])
+    expect(await p.requestAddressBookOrganizations('1')).toBeNull()
+    expect(toasts).toEqual([])
   })
 })
 
@@ -91,13 +87,11 @@ describe('the record', () => {
 
   test('a department search sends the text as one query value and keeps only id, type and name', async () => {
     const spy = spyRequests({ success: true, data: { organizations: [{ id: 4, name: '市场部 & 推广#1', userCount: 3, children: [] }] } })
-    let found: UserModel[] = []
-    await p.requestSearchOrganization('市场 & 推广#1', (d) => { found = d })
+    const found = await p.requestSearchOrganization('市场 & 推广#1')
     expect(spy.caught[0].path).toBe('/tovan-oa/api/v1/search?wd=%E5%B8%82%E5%9C%BA%20%26%20%E6%8E%A8%E5%B9%BF%231')
     expect(found.map((d) => [d.type, d.name, d.userCount, d.children])).toEqual([['Org', '市场部 & 推广#1', null, null]])
     spy.answerAll({ success: true, data: {} })
-    await p.requestSearchOrganization('无此部门', (d) => { found = d })
-    expect(found).toEqual([])
+    expect(await p.requestSearchOrganization('无此部门')).toEqual([])
   })
 })
 
@@ -123,5 +117,13 @@ describe('the department form', () => {
     expect(edit.updateBody()).toEqual({ name: '市场部', parentId: 777, managerIds: [8] })
     edit.initModel(UserModel.fromJson({ id: 3, name: '市场部', parentId: 777 }))
     expect(edit.updateBody().managerIds).toBeNull()
+  })
+
+  test('the form opens again with what was saved: the name, the parent and the manager picked', () => {
+    edit.initModel(UserModel.fromJson({ id: 3, name: '市场部', parentId: 777, parentName: '公司', manager: [{ id: 8, name: '李店员' }] }))
+    Object.assign(edit.map, { name: '市场推广部', parentId: 5, parentName: '门店运营部', manager: 9, managerName: '王店长' })
+    edit.initModel(edit.savedModel())
+    expect(edit.getData().map((r) => r.text)).toEqual(['市场推广部', '门店运营部', '王店长'])
+    expect(edit.updateBody()).toEqual({ name: '市场推广部', parentId: 5, managerIds: [9] })
   })
 })

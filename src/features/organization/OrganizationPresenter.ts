@@ -1,12 +1,11 @@
 // The organization browser's state between its level pages (mode, the level being opened, the
 // breadcrumbs and the route counter), and its two requests: one level's rows, and the
-// department search.
+// department search. The requests answer or throw; the screens say what went wrong.
 import type { Id } from '@/foundation/json/json'
 import { asMap, isMap, list } from '@/foundation/json/readers'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
 import { OrganizationApiInterface } from './OrganizationApiInterface'
 import { UserModel } from './UserModel'
-import { toastError } from './orgToast'
 
 export enum OrganizationType { AddressBook = 'AddressBook', Organization = 'Organization' }
 
@@ -70,41 +69,31 @@ export class OrganizationPresenter {
     return depth + 1 < organizationLevels
   }
 
-  /** Loads one level: its name, its managers and its rows (departments, then members). */
-  async requestAddressBookOrganizations(parentId: string | null, callback: (name: string, managers: unknown[], rows: UserModel[]) => void): Promise<void> {
-    let data: unknown
-    let parsed: { name: string; managers: unknown[]; rows: UserModel[] }
-    try {
-      const res = await OrganizationApiInterface.getAddressBookOrganizations({ parentId })
-      data = res.data
-      if (data === null || data === undefined) return
-      parsed = readLevel(data)
-    } catch (e) {
-      toastError(e)
-      return
-    }
-    callback(parsed.name, parsed.managers, parsed.rows)
+  /**
+   * Loads one level: its name, its managers and its rows (departments, then members); null when
+   * the reply holds no level. Throws when the request fails or the reply has the wrong kinds.
+   */
+  async requestAddressBookOrganizations(parentId: string | null): Promise<Level | null> {
+    const res = await OrganizationApiInterface.getAddressBookOrganizations({ parentId })
+    if (res.data === null || res.data === undefined) return null
+    return readLevel(res.data)
   }
 
-  /** Departments by name; found ones carry only id, type and name. */
-  async requestSearchOrganization(text: string, callback: (departments: UserModel[]) => void): Promise<void> {
-    let found: UserModel[]
-    try {
-      const res = await OrganizationApiInterface.getSearch(text)
-      found = (list(asMap(res.data), 'organizations') ?? []).map((e) => {
-        const m = UserModel.fromJson(e)
-        return new UserModel({ id: m.id, type: 'Org', name: m.name })
-      })
-    } catch (e) {
-      toastError(e)
-      return
-    }
-    callback(found)
+  /** Departments by name; found ones carry only id, type and name. Throws when the search fails. */
+  async requestSearchOrganization(text: string): Promise<UserModel[]> {
+    const res = await OrganizationApiInterface.getSearch(text)
+    return (list(asMap(res.data), 'organizations') ?? []).map((e) => {
+      const m = UserModel.fromJson(e)
+      return new UserModel({ id: m.id, type: 'Org', name: m.name })
+    })
   }
 }
 
+/** One level of the tree as its page shows it. */
+export interface Level { name: string; managers: unknown[]; rows: UserModel[] }
+
 /** A level reply; throws when a part of it has the wrong kind. */
-export function readLevel(data: unknown): { name: string; managers: unknown[]; rows: UserModel[] } {
+export function readLevel(data: unknown): Level {
   if (!isMap(data)) throw new TypeError('"data" is not an object')
   const name = data.name === null || data.name === undefined ? '' : String(data.name)
   const listOf = (key: string): unknown[] => list(data, key) ?? []

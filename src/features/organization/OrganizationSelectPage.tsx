@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import type { Id } from '@/foundation/json/json'
+import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -43,7 +44,7 @@ export function OrganizationSelectPage({ organizationList, kind, callback }: {
 
   function _onSearch(text: string) {
     if (text === '') return setShown(organizationList)
-    void OrganizationPresenter.instance.requestSearchOrganization(text, (found) => { if (alive.current) setShown(found) })
+    OrganizationPresenter.instance.requestSearchOrganization(text).then((found) => { if (alive.current) setShown(found) }, showError)
   }
 
   function _onSelect(action: 0 | 1, department: UserModel) {

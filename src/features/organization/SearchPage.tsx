@@ -9,24 +9,18 @@ import iconSearch from '@/ui/search/assets/icon_search.svg'
 import { OfficeApiInterface } from './OfficeApiInterface'
 import { OrganizationListCell } from './OrganizationListCell'
 import { UserModel } from './UserModel'
+import { QUIT } from './treeResults'
 import styles from './SearchPage.module.css'
 
 export class SearchPresenter {
-  /** The members found; a failure is only logged and calls nothing. */
-  async requestSearch(text: string, callback: (users: UserModel[]) => void): Promise<void> {
-    let users: UserModel[]
-    try {
-      const res = await OfficeApiInterface.getSearch(text)
-      if (!isMap(res.data)) throw new TypeError('"data" is not an object')
-      const found = res.data.users
-      if (found === undefined || found === null) users = []
-      else if (!Array.isArray(found)) throw new TypeError('"users" is not a list')
-      else users = found.map(UserModel.fromJson)
-    } catch (e) {
-      log.e('member search failed', e)
-      return
-    }
-    callback(users)
+  /** The members found. Throws when the search fails or its reply has the wrong kinds. */
+  async requestSearch(text: string): Promise<UserModel[]> {
+    const res = await OfficeApiInterface.getSearch(text)
+    if (!isMap(res.data)) throw new TypeError('"data" is not an object')
+    const found = res.data.users
+    if (found === undefined || found === null) return []
+    if (!Array.isArray(found)) throw new TypeError('"users" is not a list')
+    return found.map(UserModel.fromJson)
   }
 }
 
@@ -43,13 +37,15 @@ export function SearchPage() {
     return () => clearTimeout(t)
   }, [])
 
+  // a failed search is only logged: the results shown stay
   function _onSearch(value: string) {
-    void presenter.requestSearch(value, (users) => setResults(users))
+    presenter.requestSearch(value).then(setResults, (e: unknown) => log.e('member search failed', e))
   }
 
-  function _onDetail(member: UserModel) {
+  async function _onDetail(member: UserModel) {
     if (!AppPermission.appWorkMailListEdit || member.id === null) return
-    void navigator.pushNamed(RouteName.userEdit, { userId: member.id })
+    // the results stay as they were; only a quit closes the search with the tree above the top level
+    if ((await navigator.pushNamed(RouteName.userEdit, { userId: member.id })) === QUIT) route.pop(QUIT)
   }
 
   return (
@@ -67,7 +63,7 @@ export function SearchPage() {
       <div className={styles.results}>
         {results.length === 0
           ? <EmptyWidget />
-          : results.map((m, i) => <OrganizationListCell key={`${String(m.id)}-${i}`} model={m} onTap={() => _onDetail(m)} />)}
+          : results.map((m, i) => <OrganizationListCell key={`${String(m.id)}-${i}`} model={m} onTap={() => void _onDetail(m)} />)}
       </div>
     </div>
   )

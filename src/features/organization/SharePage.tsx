@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { isMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -15,7 +16,6 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { OfficeApiInterface } from './OfficeApiInterface'
 import { QRCodeDialog } from './QRCodeDialog'
 import { log } from '@/foundation/log/log'
-import { toast } from './orgToast'
 import iconWechat from './assets/icon_wechat_hollow.svg'
 import iconSms from './assets/icon_sms_hollow.svg'
 import iconQr from './assets/icon_qrcode_hollow.svg'
@@ -56,7 +56,7 @@ export function SharePage({ onMemberAdded }: { onMemberAdded: () => void }) {
     if (link.current !== '') return true
     const url = await presenter.requestInvite()
     if (url === '') {
-      toast('获取分享链接失败')
+      void ToastUtil.toast('获取分享链接失败')
       return false
     }
     link.current = url
@@ -73,7 +73,7 @@ export function SharePage({ onMemberAdded }: { onMemberAdded: () => void }) {
 
   async function _shareToSMS() {
     if (!(await _requestInvite())) return
-    toast('邀请链接已复制到粘贴板，请发给被邀请人')
+    void ToastUtil.toast('邀请链接已复制到粘贴板，请发给被邀请人')
     await clipboard.writeText(`${names.inviter}邀请您加入${names.company} ${link.current}`)
     await launcher.open('sms:')
   }

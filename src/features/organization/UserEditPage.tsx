@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react'
+import { showError } from '@/foundation/feedback/showError'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -17,9 +19,10 @@ import { RoleSelectPage } from './RoleSelectPage'
 import { UserPresenter } from './UserPresenter'
 import { UserQuitPage } from './UserQuitPage'
 import { SingleSelectPage, UserSelectPage, pickedOf } from './pickers'
+import { QUIT } from './treeResults'
 import styles from './organization.module.css'
 
-const isEmptyList = (v: unknown) => !Array.isArray(v) || v.length === 0
+const say = (text: string) => { void ToastUtil.toast(text) }
 
 /**
  * The member form. Without "userId" it adds a member; with one it edits that member and leads
@@ -37,18 +40,17 @@ export function UserEditPage() {
   })
   const [, rebuild] = useState(0)
   const refresh = () => rebuild((n) => n + 1)
-  const submit = useSubmit()
+  const submit = useSubmit(() => presenter._validate(), { toast: say })
   const saved = useRef(false)
 
   usePopGuard(() => !apply || saved.current)
 
-  // the presenter fills the rows and toasts its own failures; the answer only redraws them
+  // the presenter fills the rows; a failure is said and the form stays as it is
   useLoad(async () => {
-    let listsLoaded = false
-    await presenter.requestUserInformation({ callback: () => { listsLoaded = true } })
-    if (userId !== null && listsLoaded) await presenter.requestUserDetail(userId, () => {})
-    return listsLoaded
-  }, [presenter, userId], { delayMs: 200 })
+    await presenter.requestUserInformation()
+    if (userId !== null) await presenter.requestUserDetail(userId)
+    return true
+  }, [presenter, userId], { delayMs: 200, onValue: () => refresh() })
 
   const set = (row: CommModel, text: string, value: unknown) => {
     row.text = text
@@ -71,19 +73,25 @@ export function UserEditPage() {
         if (day !== null) set(row, day, day)
         break
       }
-      case 'orgnization':
-        await OrganizationEditPresenter.instance.requestOrganizations((tree) => {
-          void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)
-        })
+      case 'orgnization': {
+        let tree
+        try {
+          tree = await OrganizationEditPresenter.instance.requestOrganizations()
+        } catch (e) {
+          return showError(e)
+        }
+        void NavigatorUtil.pushPage(<OrganizationSelectPage organizationList={tree} kind="User" callback={(picked) => set(row, picked.input, picked.value)} />)
         break
+      }
       case 'manager': {
         const picked = pickedOf(await NavigatorUtil.pushPage(<UserSelectPage />))
         if (picked) set(row, picked.input, picked.value)
         break
       }
       case 'roles': {
+        // nothing marked empties the row, and the save then says the roles are missing
         const picked = pickedOf(await NavigatorUtil.pushPage(<RoleSelectPage />))
-        if (picked && !isEmptyList(picked.value)) set(row, picked.input, picked.value)
+        if (picked) set(row, picked.input, picked.value)
         break
       }
       case 'positionTitle':
@@ -96,15 +104,21 @@ export function UserEditPage() {
     }
   }
 
-  // one request per tap sequence; the presenter says how it went and closes the page
-  const save = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
-
-  const _onCreate = () => save(() => presenter.requestUserCreate(() => route.pop(true)))
-  const _onUpdate = () => save(() => presenter.requestUserUpdate(userId!, () => {
+  // one request per tap sequence: a save that succeeded takes no further taps while the page closes
+  const _onCreate = () => submit(null, async () => {
+    await presenter.requestUserCreate()
+    say('创建成功')
+    route.pop(true)
+  })
+  const _onUpdate = () => submit(null, async () => {
+    await presenter.requestUserUpdate(userId!)
     saved.current = true
     route.pop(true)
-  }))
-  const _onQuit = () => void NavigatorUtil.pushPage(<UserQuitPage userId={userId as Id} />)
+  })
+  // a quit closes the form and the tree above its top level, which reloads
+  const _onQuit = async () => {
+    if ((await NavigatorUtil.pushPage(<UserQuitPage userId={userId as Id} />)) === true) route.pop(QUIT)
+  }
 
   const done = <button type="button" className={styles.action} onClick={() => void _onUpdate()}>完成</button>
   return (
@@ -115,7 +129,7 @@ export function UserEditPage() {
         <div className={styles.bottom}>
           {userId === null
             ? <BottomBtn title="提交" type={BottomBtnType.white} onTap={() => void _onCreate()} />
-            : <BottomBtn title="员工离职" type={BottomBtnType.white} onTap={_onQuit} />}
+            : <BottomBtn title="员工离职" type={BottomBtnType.white} onTap={() => void _onQuit()} />}
         </div>
       )}
     </Scaffold>

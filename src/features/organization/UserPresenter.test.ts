@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { CommType } from '@/ui/form/CommModel'
 import { spyRequests } from '@/test/requestSpy'
-import { recordToasts } from '@/test/requests'
 import type { JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { UserPresenter } from './UserPresenter'
 import { UserQuitPresenter } from './UserQuitPage'
 
 const p = UserPresenter.instance
-let toasts: string[]
 
 /** A filled form: what the rows hold after typing and picking. */
 function fill(values: Record<string, [text: string, value: unknown]>) {
@@ -22,7 +20,6 @@ const valid: Record<string, [string, unknown]> = {
 }
 
 beforeEach(() => {
-  toasts = recordToasts()
   p.roles = [{ id: 7, name: '店员' }, { id: 6002, name: '导购' }, { id: -2, name: '店长' }]
   p.positionTitles = [{ id: null, name: '无' }, { id: 11, name: '中级职称' }]
   p.schoolingRecords = [{ id: null, name: '无' }, { id: 21, name: '本科' }]
@@ -77,44 +74,30 @@ describe('the bodies', () => {
 })
 
 describe('the requests', () => {
-  test('a refused form sends nothing; a create toasts 创建成功', async () => {
-    const spy = spyRequests({ success: true, data: { id: 9 } })
-    fill({})
-    let done = 0
-    await p.requestUserCreate(() => done++)
-    expect([spy.caught, toasts, done]).toEqual([[], ['姓名不能为空'], 0])
-    fill(valid)
-    await p.requestUserCreate(() => done++)
-    expect(spy.caught.map((r) => [r.method, r.path])).toEqual([['POST', '/kalvo-maindata/api/v1/users/createUser']])
-    expect([toasts[1], done]).toEqual(['创建成功', 1])
-  })
-
   test('when one of the three lists fails none is replaced', async () => {
     const spy = spyRequests({ success: true, data: [{ id: 1, name: 'x' }] })
     spy.answerNext({ success: true, data: [] }, new Error('boom'))
-    let called = false
-    await p.requestUserInformation({ callback: () => { called = true } })
-    expect(called).toBe(false)
+    await expect(p.requestUserInformation()).rejects.toThrow('boom')
     expect(p.roles.map((r) => r.name)).toEqual(['店员', '导购', '店长'])
   })
 })
 
 describe('the quit: first the quit, then the reminder', () => {
-  test.each<[string, (JsonMap | Error)[], string[], string[], boolean]>([
+  test.each<[string, (JsonMap | Error)[], string[], string | Error]>([
     ['both succeed', [{ success: true, data: null }, { success: true, data: null, message: '已提醒审批人王店长' }],
-      ['PUT', 'GET'], ['离职成功 已提醒审批人王店长'], true],
-    ['the reminder says nothing', [{ success: true, data: null }, { success: true, data: null, message: '' }], ['PUT', 'GET'], ['离职成功'], true],
-    ['the reminder fails: the member has still left', [{ success: true, data: null }, new LogicError(500, '审批服务不可用')], ['PUT', 'GET'], ['离职成功'], true],
-    ['the quit fails: no reminder', [new LogicError(400, '成员不存在')], ['PUT'], ['成员不存在'], false],
-  ])('%s', async (_n, answers, methods, shown, done) => {
+      ['PUT', 'GET'], '离职成功 已提醒审批人王店长'],
+    ['the reminder says nothing', [{ success: true, data: null }, { success: true, data: null, message: '' }], ['PUT', 'GET'], '离职成功'],
+    ['the reminder fails: the member has still left', [{ success: true, data: null }, new LogicError(500, '审批服务不可用')], ['PUT', 'GET'], '离职成功'],
+    ['the quit fails: no reminder', [new LogicError(400, '成员不存在')], ['PUT'], new LogicError(400, '成员不存在')],
+  ])('%s', async (_n, answers, methods, outcome) => {
     const spy = spyRequests()
     spy.answerNext(...answers)
     const quit = new UserQuitPresenter()
     quit.rows[0].value = '回老家'
-    let finished = false
-    await quit.requestUserQuit(42, () => { finished = true })
+    const done = quit.requestUserQuit(42)
+    if (outcome instanceof Error) await expect(done).rejects.toThrow(outcome.message)
+    else expect(await done).toBe(outcome)
     expect(spy.caught.map((r) => r.method)).toEqual(methods)
     expect(spy.caught[0]).toMatchObject({ path: '/users/delete/42?type=Quit', body: { quitCause: '回老家' } })
-    expect([toasts, finished]).toEqual([shown, done])
   })
 })

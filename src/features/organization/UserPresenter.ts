@@ -1,12 +1,12 @@
 // The member form: its fifteen rows, the lists its pickers offer (position titles, schooling
-// degrees, roles), filling it from a member, its checks and the bodies it sends.
+// degrees, roles), filling it from a member, its checks and the bodies it sends. Requests
+// answer or throw; the screens say what went wrong.
 import { formatDate } from '@/foundation/format/formatDate'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
+import { asStr, isMap, type JsonMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { parseDateTime } from '@/ui/picker/CommPicker'
 import { CommModel, CommType } from '@/ui/form/CommModel'
 import { OrganizationApiInterface } from './OrganizationApiInterface'
-import { toast, toastError } from './orgToast'
 
 export interface RoleItem extends JsonMap { id?: unknown; name?: unknown; check?: boolean }
 
@@ -41,7 +41,6 @@ export function isEmptyValue(v: unknown): boolean {
   return false
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const items = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : [])
 const none = (): JsonMap => ({ id: null, name: '无' })
 
@@ -76,31 +75,18 @@ export class UserPresenter {
     this.row('mobile').type = CommType.Fld
   }
 
-  /** Loads the three picker lists together; none is replaced unless all arrive. */
-  async requestUserInformation({ callback }: { callback?: () => void } = {}): Promise<void> {
-    let replies: JsonMap[]
-    try {
-      replies = await Promise.all([OrganizationApiInterface.getPositionTitle(), OrganizationApiInterface.getSchoolRecord(), OrganizationApiInterface.getRoles()])
-    } catch (e) {
-      return toastError(e)
-    }
-    const [titles, schooling, roles] = replies
+  /** Loads the three picker lists together; none is replaced unless all arrive. Throws when one fails. */
+  async requestUserInformation(): Promise<void> {
+    const [titles, schooling, roles] = await Promise.all([OrganizationApiInterface.getPositionTitle(), OrganizationApiInterface.getSchoolRecord(), OrganizationApiInterface.getRoles()])
     this.positionTitles = [none(), ...items(titles.data)]
     this.schoolingRecords = [none(), ...items(schooling.data)]
     this.roles = items(roles.data)
-    callback?.()
   }
 
-  async requestUserDetail(userId: Id | string, callback: () => void): Promise<void> {
-    let data: JsonMap
-    try {
-      const res = await OrganizationApiInterface.getUser(userId)
-      data = isMap(res.data) ? res.data : {}
-    } catch (e) {
-      return toastError(e)
-    }
-    this._parserDetail(data)
-    callback()
+  /** Fills the rows from the member's record. Throws when it cannot be read. */
+  async requestUserDetail(userId: Id | string): Promise<void> {
+    const res = await OrganizationApiInterface.getUser(userId)
+    this._parserDetail(isMap(res.data) ? res.data : {})
   }
 
   /** Fills the rows from a member record. */
@@ -110,21 +96,21 @@ export class UserPresenter {
       switch (r.key) {
         case null: break
         case 'orgnization':
-          r.text = textOf(data.orgnizationName)
+          r.text = asStr(data.orgnizationName)
           r.value = data.orgnization ?? null
           break
         case 'manager':
-          r.text = textOf(data.managerName)
+          r.text = asStr(data.managerName)
           r.value = data.manager ?? null
           break
         case 'roles': {
           // an entry is a role object, or a bare id whose name the roles list knows
           const mine: JsonMap[] = (Array.isArray(roleList) ? roleList : []).map((e) => (isMap(e) ? e : { id: e }))
-          const ids = mine.map((e) => textOf(e.id))
-          const names = mine.map((e) => textOf(e.name !== undefined ? e.name : this.roles.find((k) => textOf(k.id) === textOf(e.id))?.name))
+          const ids = mine.map((e) => asStr(e.id))
+          const names = mine.map((e) => asStr(e.name !== undefined ? e.name : this.roles.find((k) => asStr(k.id) === asStr(e.id))?.name))
           r.text = names.join(',')
           r.value = ids
-          for (const role of this.roles) if (ids.includes(textOf(role.id))) role.check = true
+          for (const role of this.roles) if (ids.includes(asStr(role.id))) role.check = true
           break
         }
         case 'positionTitle':
@@ -135,8 +121,8 @@ export class UserPresenter {
             r.value = null
           } else {
             const list = r.key === 'positionTitle' ? this.positionTitles : this.schoolingRecords
-            const hit = list.find((e) => textOf(e.id) === textOf(v))
-            r.text = hit ? textOf(hit.name) : ''
+            const hit = list.find((e) => asStr(e.id) === asStr(v))
+            r.text = hit ? asStr(hit.name) : ''
             r.value = v
           }
           break
@@ -149,7 +135,7 @@ export class UserPresenter {
         }
         default:
           r.value = data[r.key] ?? null
-          r.text = textOf(data[r.key])
+          r.text = asStr(data[r.key])
       }
     }
     this.row('mobile').type = CommType.Tx
@@ -194,26 +180,13 @@ export class UserPresenter {
     return out
   }
 
-  async requestUserCreate(done: () => void): Promise<void> {
-    const failed = this._validate()
-    if (failed) return toast(failed)
-    try {
-      await OrganizationApiInterface.postUser(this._param())
-    } catch (e) {
-      return toastError(e)
-    }
-    toast('创建成功')
-    done()
+  /** Adds the member of the form. Throws when the server refuses it. */
+  async requestUserCreate(): Promise<void> {
+    await OrganizationApiInterface.postUser(this._param())
   }
 
-  async requestUserUpdate(userId: Id | string, done: () => void): Promise<void> {
-    const failed = this._validate()
-    if (failed) return toast(failed)
-    try {
-      await OrganizationApiInterface.putUser(userId, this._updateParam(userId))
-    } catch (e) {
-      return toastError(e)
-    }
-    done()
+  /** Saves the form over the member. Throws when the server refuses it. */
+  async requestUserUpdate(userId: Id | string): Promise<void> {
+    await OrganizationApiInterface.putUser(userId, this._updateParam(userId))
   }
 }

@@ -1,38 +1,36 @@
 import { useState } from 'react'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { useSubmit } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { asStr } from '@/foundation/json/readers'
-import { navigator } from '@/foundation/navigation/Navigator'
-import { RouteName } from '@/foundation/navigation/RouteName'
-import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { BottomBtn, BottomBtnType } from '@/ui/common/buttons'
 import { CommForm } from '@/ui/form/cells'
 import { CommModel, CommType } from '@/ui/form/CommModel'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { OfficeApiInterface } from './OfficeApiInterface'
 import { log } from '@/foundation/log/log'
-import { toast, toastError } from './orgToast'
 import styles from './organization.module.css'
+
+const say = (text: string) => { void ToastUtil.toast(text) }
+
+/** The first row without a value, said as its label followed by "不能为空"; null when every row has one. */
+export function quitCheck(rows: CommModel[]): string | null {
+  const empty = rows.find((r) => { const v = r.value ?? r.text; return v === null || v === undefined || v === '' })
+  return empty ? `${empty.name ?? ''}不能为空` : null
+}
 
 export class UserQuitPresenter {
   readonly rows = [new CommModel({ key: 'quitCause', type: CommType.MFld, name: '离职原因', keyboardType: 'text' })]
 
   /**
-   * Records the quit, then reminds the approvers, then `onDone`. A quit that fails sends no
-   * reminder; a reminder that fails does not undo the success.
+   * Records the quit, then reminds the approvers; answers the text that says it went through. A
+   * quit that fails throws and sends no reminder; a reminder that fails does not undo the quit.
    */
-  async requestUserQuit(userId: Id, onDone: () => void): Promise<void> {
+  async requestUserQuit(userId: Id): Promise<string> {
     const map: Record<string, unknown> = {}
-    for (const r of this.rows) {
-      const v = r.value ?? r.text
-      if (v === null || v === undefined || v === '') return toast(`${r.name ?? ''}不能为空`)
-      map[r.key!] = v
-    }
-    try {
-      await OfficeApiInterface.putUser(String(userId), map)
-    } catch (e) {
-      return toastError(e)
-    }
+    for (const r of this.rows) map[r.key!] = r.value ?? r.text
+    await OfficeApiInterface.putUser(String(userId), map)
     // the member has left whatever the reminder does
     let message = ''
     try {
@@ -40,29 +38,25 @@ export class UserQuitPresenter {
     } catch (e) {
       log.e('quit reminder failed', e)
     }
-    toast(message === '' ? '离职成功' : `离职成功 ${message}`)
-    onDone()
+    return message === '' ? '离职成功' : `离职成功 ${message}`
   }
 }
 
-/** "成员离职": the reason, then back to the top of the tree, which reloads. */
+/** "成员离职": the reason; a quit closes the page with true. */
 export function UserQuitPage({ userId }: { userId: Id }) {
+  const route = useRoute()
   const [presenter] = useState(() => new UserQuitPresenter())
-  const send = useSubmit()
+  const submit = useSubmit(quitCheck, { toast: say })
 
-  const submit = () => send(null, async () => {
-    await presenter.requestUserQuit(userId, () => {
-      const top = RouteName.organization(0)
-      navigator.popUntil((r) => r.name === top)
-      setTimeout(() => eventBus.fire(new OrganizationEvent(top)), 300)
-    })
-    return false
+  const send = () => submit(presenter.rows, async () => {
+    say(await presenter.requestUserQuit(userId))
+    route.pop(true)
   })
 
   return (
     <Scaffold title="成员离职">
       <CommForm models={presenter.rows} onChanged={(_key, text) => { presenter.rows[0].value = text }} />
-      <div className={styles.bottom}><BottomBtn title="提交" type={BottomBtnType.white} onTap={() => void submit()} /></div>
+      <div className={styles.bottom}><BottomBtn title="提交" type={BottomBtnType.white} onTap={() => void send()} /></div>
     </Scaffold>
   )
 }

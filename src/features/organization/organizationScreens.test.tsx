@@ -3,7 +3,6 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { asId } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
-import { eventBus, OrganizationEvent } from '@/foundation/notifiers/eventBus'
 import { AppPermission } from '@/foundation/services/AppPermission'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useClipboardForTests } from '@/platform/clipboard'
@@ -14,6 +13,7 @@ import { renderWithStandIn } from '@/test/standIn'
 import { OrganizationPresenter } from './OrganizationPresenter'
 import { SharePage } from './SharePage'
 import { UserQuitPage } from './UserQuitPage'
+import { UserPresenter } from './UserPresenter'
 import { openOrganizationTree } from './openTree'
 
 afterEach(() => {
@@ -83,39 +83,107 @@ describe('quitting a member', () => {
   })
 
   test('a refused quit sends no reminder and the page stays', async () => {
-    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
-    const toasts = recordToasts()
+    const { user, sent, findToast } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
     // the manager cannot quit themselves: the quit is refused
     act(() => { void navigator.push(<UserQuitPage userId={asId(GlobalManager.instance.userId)} />) })
     await heading('成员离职')
     await user.type(screen.getByPlaceholderText('请输入离职原因'), '调岗')
     await user.click(screen.getByText('提交', { exact: true }))
-    await waitFor(() => expect(toasts).toEqual(['不能为自己办理离职']))
+    expect(await findToast()).toBe('不能为自己办理离职')
     expect(sent().some((r) => r.path.includes('remind'))).toBe(false)
     expect(screen.getByRole('heading', { name: '成员离职' })).toBeTruthy()
   })
 })
 
 describe('the level pages', () => {
-  test('a refresh event for a level cuts the breadcrumbs back to it; back steps them back by one', async () => {
-    const p = OrganizationPresenter.instance
-    await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+  const openTop = async () => {
     await act(async () => { await openOrganizationTree({ push: false }) })
     act(() => { void navigator.pushNamed(RouteName.organization(0)) })
     await screen.findByRole('button', { name: '区域管理中心' })
-    for (let d = 1; d <= 3; d++) {
-      const rows = await screen.findAllByRole('button', { name: /区域管理中心|华东大区|浙江省区/ })
-      act(() => { rows.at(-1)!.click() })
-      await waitFor(() => expect(topRoute()).toBe(`/organization${d}`))
-    }
-    expect(p.breadcrumbs.map((b) => b.path)).toEqual(['/crm/bizManage', '/organization0', '/organization1', '/organization2', '/organization3'])
+  }
+  const tap = async (name: string, route: string) => {
+    const row = await screen.findByRole('button', { name })
+    act(() => { row.click() })
+    await waitFor(() => expect(topRoute()).toBe(route))
+  }
+
+  test('back steps the breadcrumbs back by one; a quit deep in the tree lands on the reloaded top level', async () => {
+    const p = OrganizationPresenter.instance
+    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    await openTop()
+    await tap('区域管理中心', '/organization1')
+    await tap('华东大区', '/organization2')
+    expect(p.breadcrumbs.map((b) => b.path)).toEqual(['/crm/bizManage', '/organization0', '/organization1', '/organization2'])
     await act(async () => { await navigator.maybePop() })
-    expect([p.routeIndex, topRoute()]).toEqual([3, '/organization2'])
-    // the deeper pages close without the back step (as a quit does), then the event rebuilds the crumbs
-    act(() => navigator.popUntil((r) => r.name === '/organization0'))
-    p.breadcrumbs.push({ name: '多余', path: '/organization9' })
-    await act(async () => { eventBus.fire(new OrganizationEvent('/organization0')); await new Promise((r) => setTimeout(r, 20)) })
+    expect([p.routeIndex, topRoute()]).toEqual([2, '/organization1'])
+    await act(async () => { await navigator.maybePop() })
+    await tap('滨江店', '/organization1')
+    await tap('孙可可', RouteName.userEdit)
+    await user.click(await screen.findByText('员工离职', { exact: true }))
+    await user.type(await screen.findByPlaceholderText('请输入离职原因'), '回老家')
+    const levelsBefore = sent().filter((r) => r.path === '/tovan-oa/api/v1/address-book/organizations').length
+    await user.click(screen.getByText('提交', { exact: true }))
+    await waitFor(() => expect(topRoute()).toBe('/organization0'))
+    expect(navigator.routes().map((r) => r.name).filter((n) => n?.startsWith('/organization'))).toEqual(['/organization0'])
     expect([p.breadcrumbs.length, p.routeIndex]).toEqual([2, 1])
+    // the top level asks for its rows again
+    await waitFor(() => expect(sent().filter((r) => r.path === '/tovan-oa/api/v1/address-book/organizations').length).toBeGreaterThan(levelsBefore))
+  })
+
+  test('"部门设置" opens with what was saved last, and saving it again keeps that', async () => {
+    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    await openTop()
+    await tap('市场部', '/organization1')
+    for (const [from, to] of [['市场部', '市场推广部'], ['市场推广部', '市场推广中心']]) {
+      await user.click(await screen.findByRole('button', { name: '部门设置' }))
+      const name = await screen.findByRole('textbox', { name: '部门名称' }) as HTMLInputElement
+      expect(name.value).toBe(from)
+      await user.clear(name)
+      await user.type(name, to)
+      await user.click(screen.getByRole('button', { name: '完成' }))
+      await waitFor(() => expect(topRoute()).toBe('/organization1'))
+    }
+    const puts = sent().filter((r) => r.method === 'PUT').map((r) => (r.body as { name: string }).name)
+    expect(puts).toEqual(['市场推广部', '市场推广中心'])
+  })
+})
+
+describe('the member form', () => {
+  test('a second tap on 提交 while the added member\'s form closes sends no second creation', async () => {
+    const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    let popped: unknown = 'open'
+    act(() => { void navigator.pushNamed(RouteName.userEdit).then((v) => { popped = v }) })
+    await heading('添加成员信息')
+    const p = UserPresenter.instance
+    await waitFor(() => expect(p.roles.length).toBeGreaterThan(0))
+    const fill: Record<string, [string, unknown]> = {
+      name: ['周小雨', '周小雨'], mobile: ['18712340099', '18712340099'], orgnization: ['Morvik演示门店', GlobalManager.instance.tenantId],
+      roles: ['店员', ['7']], manager: ['王店长', GlobalManager.instance.userId],
+    }
+    for (const [key, [text, value]] of Object.entries(fill)) Object.assign(p.row(key), { text, value })
+    const button = screen.getByText('提交', { exact: true })
+    await user.click(button)
+    await waitFor(() => expect(popped).toBe(true))
+    await user.click(button)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(sent().filter((r) => r.path === '/kalvo-maindata/api/v1/users/createUser')).toHaveLength(1)
+  })
+
+  test('an empty role choice empties the row and the save is refused with 角色不能为空', async () => {
+    const { user, sent, call } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    const toasts = recordToasts()
+    const id = await memberId(call, '钱多多') as bigint
+    act(() => { void navigator.pushNamed(RouteName.userEdit, { userId: id } as never) })
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'), { timeout: 5000 })
+    await user.click(screen.getByText('店员'))
+    await screen.findByRole('heading', { name: '选择角色' })
+    await user.click(await screen.findByRole('checkbox', { name: '店员' }))
+    await user.click(screen.getByText('确定'))
+    await screen.findByRole('heading', { name: '编辑成员信息' })
+    await waitFor(() => expect(screen.queryByText('店员')).toBeNull())
+    await user.click(screen.getByRole('button', { name: '完成' }))
+    await waitFor(() => expect(toasts).toEqual(['角色不能为空']))
+    expect(sent().filter((r) => r.method === 'PUT')).toEqual([])
   })
 })
 

@@ -1,6 +1,8 @@
 // The single-choice list and the member picker of the organization forms. Both pop
 // {"input": the text for the form row, "value": the id}; back pops nothing.
 import { useEffect, useRef, useState } from 'react'
+import { showError } from '@/foundation/feedback/showError'
+import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { AppDimens } from '@/foundation/format/AppDimens'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
@@ -81,10 +83,17 @@ export function UserSelectPage() {
   }, [])
 
   function _requestUser(text: string) {
-    const show = (list: UserModel[]) => { if (alive.current) setMembers(list) }
     const presenter = OrganizationEditPresenter.instance
-    if (text === '') void presenter.requestUsers(show)
-    else void presenter.requestSearchUser(text, cancel.current.signal, show)
+    const signal = cancel.current.signal
+    const found = text === '' ? presenter.requestUsers() : presenter.requestSearchUser(text, signal)
+    found.then((list) => {
+      if (!alive.current) return
+      if (list === null) return void ToastUtil.toast('无用户数据')
+      setMembers(list)
+    }, (e: unknown) => {
+      // an abandoned search is no failure
+      if (!signal.aborted) showError(e)
+    })
   }
 
   return (
