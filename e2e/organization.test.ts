@@ -153,15 +153,16 @@ test('a member quits: back on the top level, which reloads without them', async 
   await expect(row(page, '孙可可')).toHaveCount(0)
 })
 
-test('the depth-19 level opens no deeper level', async ({ page }) => {
+test('the deepest departments open on the depth-19 level with their members', async ({ page }) => {
   await openTree(page)
   await row(page, '区域管理中心').click()
-  for (let depth = 1; depth < 20; depth++) {
+  for (let depth = 1; depth < 19; depth++) {
     await expect(top(page)).toHaveAttribute('data-route', `/organization${depth}`)
     await top(page).locator('[role="button"][aria-label]').filter({ hasNot: page.getByText('搜索姓名、手机号') }).last().click()
   }
-  await expect(page.getByText('已是最深层级')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', '/organization19')
+  await expect(row(page, '林督导')).toBeVisible()
+  await expect(top(page).getByText('部门设置')).toBeVisible()
 })
 
 test('staff browse and search the tree but see no editing controls', async ({ page }) => {

@@ -4,7 +4,7 @@ import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
-import { log } from '@/foundation/log/log'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { appShell } from '@/platform/appShell'
@@ -34,6 +34,13 @@ async function openProfile() {
   await NavigatorUtil.pushPage(<TFCardEditPage />)
 }
 
+/** The WeChat binding as the presenter reads it; null when it could not be read (it said why). */
+async function readBinding(presenter: MinePresenter): Promise<{ bound: boolean; unionId: string } | null> {
+  let got: { bound: boolean; unionId: string } | null = null
+  await presenter.requestWechat((bound, unionId) => { got = { bound, unionId } })
+  return got
+}
+
 /** Sign out at once: this sign-in ends on the server too, and only the login page stays. */
 export function logout(): void {
   resetLoginForm()
@@ -46,25 +53,25 @@ export function MinePage() {
   const [presenter] = useState(() => new MinePresenter())
   const [bound, setBound] = useState(false)
   const unionId = useRef<string | null>(null)
-  const [version, setVersion] = useState('1.0')
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
-  const alive = useRef(true)
   const binding = useRef<AbortController | null>(null)
 
-  const requestUser = () => CurrentUserInterface.instance.getCurrentUser({ callback: () => { if (alive.current) rebuild() } })
-  const requestWechat = () => presenter.requestWechat((b, id) => {
-    if (!alive.current) return
-    unionId.current = id
-    setBound(b)
+  // the header shows the login state; a reload of the current user redraws it
+  const user = useLoad(async () => { await CurrentUserInterface.instance.getCurrentUser(); return true }, [], { delayMs: startDelayMs, onValue: rebuild })
+  // the presenter says why a binding could not be read; the row then stays as it was
+  const wechat = useLoad(() => readBinding(presenter), [presenter], {
+    delayMs: startDelayMs, quiet: true,
+    onValue: (b) => {
+      if (b === null) return
+      unionId.current = b.unionId
+      setBound(b.bound)
+    },
   })
-  const requestVersion = () => device.appVersion().then((v) => { if (alive.current && v) setVersion(v) }, (e: unknown) => log.v('version', e))
+  const { value: version } = useLoad(() => device.appVersion(), [], { delayMs: startDelayMs, quiet: true })
 
-  useEffect(() => {
-    alive.current = true
-    const t = setTimeout(() => { void requestUser(); void requestWechat(); void requestVersion() }, startDelayMs)
-    return () => { alive.current = false; clearTimeout(t); binding.current?.abort() }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  // leaving the tab's page ends a wait for WeChat's answer
+  useEffect(() => () => binding.current?.abort(), [])
 
   async function bindWechat() {
     // one sign-in answer at a time; the page closing ends the wait
@@ -72,10 +79,8 @@ export function MinePage() {
     const c = new AbortController()
     binding.current = c
     try {
-      if (await bindWechatAccount(presenter, c.signal)) {
-        // the presenter bound the ids WeChat answered; read them back for the card
-        await presenter.requestWechat((b, id) => { if (alive.current) { unionId.current = id; setBound(b) } })
-      }
+      // the presenter bound the ids WeChat answered; read them back for the card
+      if (await bindWechatAccount(presenter, c.signal)) await wechat.reload()
     } finally {
       if (binding.current === c) binding.current = null
     }
@@ -83,7 +88,7 @@ export function MinePage() {
 
   function unbindWechat() {
     void AlertUtils.alertTwoBtn('解除绑定后将不能使用名片功能和微信提现功能', { title: '您是否要解除绑定？', sureBtnText: '解除绑定' }).then((sure) => {
-      if (sure) void presenter.requestUnbindWechat(() => { if (alive.current) setBound(false) })
+      if (sure) void presenter.requestUnbindWechat(() => setBound(false))
     })
   }
 
@@ -102,7 +107,7 @@ export function MinePage() {
   }
 
   const openCard = () => (bound ? void MyBusinessCard.open(unionId.current ?? '') : void bindWechat())
-  const editProfile = async () => { await openProfile(); await requestUser() }
+  const editProfile = async () => { await openProfile(); await user.reload() }
 
   const g = GlobalManager.instance
   return (
@@ -138,7 +143,7 @@ export function MinePage() {
           <button type="button" className={styles.logout} onClick={logout}>退出登录</button>
         </div>
         {appShell.platform() === 'ios' && <div className={styles.small}>声明：您通过本软件参加的商业活动，与 Apple Inc. 无关。</div>}
-        <div className={styles.small}>当前版本：V{version}</div>
+        <div className={styles.small}>当前版本：V{version || '1.0'}</div>
       </div>
     </div>
   )

@@ -8,6 +8,7 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { camera, type ImageFile } from '@/platform/camera'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
@@ -39,12 +40,7 @@ export function TFCardEditPage() {
   const [texts, setTexts] = useState<ProfileTexts | null>(null)
   const roles = useRef<unknown[]>([])
   const [picked, setPicked] = useState<{ file: ImageFile; url: string } | null>(null)
-  const alive = useRef(true)
-
-  useEffect(() => {
-    alive.current = true
-    return () => { alive.current = false }
-  }, [])
+  const alive = useMounted()
 
   useEffect(() => () => { if (picked) URL.revokeObjectURL(picked.url) }, [picked])
 

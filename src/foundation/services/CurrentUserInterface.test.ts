@@ -21,10 +21,11 @@ test.each([
   ['super administrator by id', [{ id: -1, name: '超级管理员', type: 'Admin' }], 'Admin', '超级管理员', true],
   ['CRM administrator by id, first admin-type name', [{ id: -2, name: '店长', type: 'Admin' }, { id: 7, name: '店员', type: 'User' }], 'Admin', '店长', true],
   ['lower-case "admin" named 超级 but not id -1', [{ id: 9, name: '超级店长', type: 'admin' }], 'Admin', '超级管理员', false],
-  ['CRM administrator without an admin type', [{ id: -2, name: '店长', type: 'User' }], 'User', '', true],
+  ['CRM administrator without an admin type: its own name', [{ id: -2, name: '店长', type: 'User' }], 'User', '店长', true],
+  ['staff: the first role that has a name', [{ id: 7, name: '', type: 'User' }, { id: 8, name: '收银员', type: 'User' }, { id: 9, name: '导购', type: 'User' }], 'User', '收银员', false],
   ['two admin-type roles: the later name', [{ id: 3, name: '区域经理', type: 'Admin' }, { id: 4, name: '店长', type: 'Admin' }], 'Admin', '店长', false],
   ['an empty list', [], 'User', '', false],
-  ['other type spellings do not count', [{ id: 5, name: 'X', type: 'ADMIN' }], 'User', '', false],
+  ['other type spellings do not make an administrator', [{ id: 5, name: 'X', type: 'ADMIN' }], 'User', 'X', false],
 ])('%s', (_name, roles, role, roleName, isCRMAdmin) => {
   GlobalManager.instance.isCRMAdmin = !isCRMAdmin
   CurrentUserInterface.instance._dealWithUser({ success: true, data: { roles, name: '王店长', orgnization: 12, orgnizationName: '总部', headImages: 'a.png' } })

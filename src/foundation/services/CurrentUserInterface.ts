@@ -165,6 +165,8 @@ export class CurrentUserInterface {
         }
       }
       if (superAdmin) roleName = '超级管理员'
+      // staff hold no administrator role: their own role names them, not a blank line
+      if (role === 'User' && roleName === '') roleName = entity.roles.map((r) => r.name ?? '').find((n) => n !== '') ?? ''
     }
     g.role = role
     g.roleName = roleName
