@@ -1,6 +1,5 @@
 // Store data: stores, the default store, the company website, products and the store-owner
-// referral commissions (those under "/kalvo-pay" go to the service host). The business center has
-// an unrelated class of the same name in its own feature.
+// referral commissions (those under "/kalvo-pay" go to the service host).
 import { type ClosableRoute } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'

@@ -1,50 +1,48 @@
 import { useRef } from 'react'
 import type { Id } from '@/foundation/json/json'
-import type { JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { unionLogo } from './unionLogo'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCouponModel } from './data/BusinessCouponModel'
-import { BusinessCouponPresenter, type CouponDetailRow } from './data/presenters'
+import { BusinessCouponPresenter } from './data/presenters'
 import { auditStateText } from './unionTexts'
 import styles from './union.module.css'
 
 export const closeCouponText = '是否结束派发这张券？结束后，用户将无法领取该券'
 
 /** "联盟券详情": one coupon's terms; the master approves, rejects or ends its distribution. */
-export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
+export function BusinessCouponDetailPage({ bizUnionId, couponId }: { bizUnionId: Id; couponId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
   const submit = useSubmit()
   // the audit is the master company's manager's
   const isManager = useManagerFlag() === true
 
-  const shown = useRef<{ coupon: BusinessCouponModel | null; rows: CouponDetailRow[] }>({ coupon: null, rows: [] })
-  const { value, reload: requestDetail } = useLoad(async () => {
-    const got: { json?: JsonMap } = {}
-    await presenter.requestDetail(couponId, (json) => { got.json = json })
-    // a failure is the presenter's toast; the detail shown stays
-    if (got.json === undefined) return shown.current
-    if (Object.keys(got.json).length === 0) return { coupon: null, rows: [] }
-    const c = BusinessCouponModel.fromJson(got.json)
+  // a failed reload keeps the detail shown (the toast says why)
+  const { value, error, loading, reload: requestDetail } = useLoad(async () => {
+    const json = await presenter.requestDetail(bizUnionId, couponId)
+    if (Object.keys(json).length === 0) return { coupon: null, rows: [] }
+    const c = BusinessCouponModel.fromJson(json)
     presenter.couponId = c.id
-    return { coupon: c, rows: BusinessCouponPresenter.prepareCouponData(got.json) }
-  }, [couponId])
-  if (value) shown.current = value
-  const { coupon, rows } = shown.current
+    return { coupon: c, rows: BusinessCouponPresenter.prepareCouponData(json) }
+  }, [bizUnionId, couponId])
+  const coupon = value?.coupon ?? null
+  const rows = value?.rows ?? []
 
-  /** One action at a time; the detail reloads after it. */
-  const act = (send: (done: () => void) => Promise<boolean>) => submit(null, async () => {
-    if (await send(() => {})) await requestDetail()
+  /** One action at a time; the detail reloads after it (a refusal is shown by the submit). */
+  const act = (send: () => Promise<void>) => submit(null, async () => {
+    await send()
+    await requestDetail()
     return false
   })
-  const onReject = () => void act((done) => presenter.requestAudit(false, done))
-  const onAudit = () => void act((done) => presenter.requestAudit(true, done))
-  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then((sure) => { if (sure) void act((done) => presenter.requestClose(done)) })
+  const onReject = () => void act(() => presenter.requestAudit(false))
+  const onAudit = () => void act(() => presenter.requestAudit(true))
+  const onClose = () => void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then((sure) => { if (sure) void act(() => presenter.requestClose()) })
 
   const bar = !isManager ? null : coupon?.state === 'ToBeAudited'
     ? (
@@ -57,7 +55,8 @@ export function BusinessCouponDetailPage({ couponId }: { couponId: Id }) {
 
   return (
     <Scaffold title="联盟券详情" footer={bar}>
-      {coupon === null ? <div className={styles.emptyTall}><EmptyWidget /></div> : (
+      {value === null ? (error !== null ? <LoadFailed busy={loading} retry={() => void requestDetail()} /> : null)
+        : coupon === null ? <div className={styles.emptyTall}><EmptyWidget /></div> : (
         <>
           <div className={styles.detailHead}>
             {unionLogo(coupon.tenantInfo?.logoUrl ?? '', 44)}

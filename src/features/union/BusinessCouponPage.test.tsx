@@ -6,7 +6,6 @@ import { asId, asList, asMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
-import { BusinessApiInterface } from './data/BusinessApiInterface'
 import { BusinessCouponPage } from './BusinessCouponPage'
 
 configure({ asyncUtilTimeout: 5000 })
@@ -31,8 +30,7 @@ const noButton = (text: string) => screen.queryByText(text, { selector: '[role=b
 test('the audit list asks each tab\'s first page, pages on, and a tap opens the coupon of its own union', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const union = await ledUnion(v)
-  BusinessApiInterface.bizUnionId = union
-  await open(<BusinessCouponPage />)
+  await open(<BusinessCouponPage bizUnionId={union} />)
   await waitFor(() => expect(cards()).toHaveLength(20))
   expect(within(cards()[0]).getByText('待审核')).toBeTruthy()
   expect(groupQueries(v)).toEqual([{ states: 'ToBeAudited', page: '0', size: '20' }])
@@ -45,19 +43,15 @@ test('the audit list asks each tab\'s first page, pages on, and a tap opens the 
   await waitFor(() => expect(groupQueries(v).at(-1)).toEqual({ states: 'Distributing', page: '0', size: '20' }))
   await waitFor(() => expect(within(cards()[0]).getByText('派发中')).toBeTruthy())
 
-  // a coupon of another union makes the detail ask there
-  const row = cards()[0]
-  BusinessApiInterface.bizUnionId = 1
-  fireEvent.click(row)
+  // the detail asks in the coupon's own union
+  fireEvent.click(cards()[0])
   await screen.findByText('联盟券详情')
   await waitFor(() => expect(v.sent().some((r) => r.path.startsWith(`${U}/${String(union)}/coupon/`) && !r.path.endsWith('/group'))).toBe(true))
-  expect(String(BusinessApiInterface.bizUnionId)).toBe(String(union))
 })
 
 test('approving in the detail turns the bar into "结束派发"; back, the list reloads without the coupon', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
-  BusinessApiInterface.bizUnionId = await ledUnion(v)
-  await open(<BusinessCouponPage />)
+  await open(<BusinessCouponPage bizUnionId={await ledUnion(v)} />)
   await waitFor(() => expect(cards()).toHaveLength(20))
   const issuer = cards()[0].textContent
   fireEvent.click(cards()[0])
@@ -78,8 +72,7 @@ test('approving in the detail turns the bar into "结束派发"; back, the list 
 
 test('ending a distribution asks first: "取消" sends nothing, "确认" ends it and the bar goes', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
-  BusinessApiInterface.bizUnionId = await ledUnion(v)
-  await open(<BusinessCouponPage />)
+  await open(<BusinessCouponPage bizUnionId={await ledUnion(v)} />)
   await waitFor(() => expect(cards()).toHaveLength(20))
   fireEvent.click(screen.getByRole('tab', { name: '派发中' }))
   await waitFor(() => expect(within(cards()[0]).getByText('派发中')).toBeTruthy())
@@ -96,11 +89,12 @@ test('ending a distribution asks first: "取消" sends nothing, "确认" ends it
   expect(v.sent().filter((r) => r.path.includes('/turnoff/'))).toHaveLength(1)
 })
 
-test('a member of the union sees the refusal and an empty list', async () => {
+test('a member of the union sees the refusal and the failure, never "暂无数据"', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const all = asList((await v.call('GET', U)).data).map(asMap)
-  BusinessApiInterface.bizUnionId = asId(all.find((u) => u.master !== true)!.id)
-  await open(<BusinessCouponPage />)
+  await open(<BusinessCouponPage bizUnionId={asId(all.find((u) => u.master !== true)!.id)} />)
   expect(await v.findToast()).toBe('只有盟主可以审核联盟券')
+  expect(await screen.findByText('加载失败')).toBeTruthy()
+  expect(screen.queryByText('暂无数据')).toBeNull()
   expect(cards()).toHaveLength(0)
 })

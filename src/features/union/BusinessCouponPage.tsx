@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
@@ -8,7 +7,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
 import { TabController } from '@/ui/tabs/TabController'
 import { useTabIndex } from '@/ui/tabs/useTabIndex'
-import { BusinessApiInterface } from './data/BusinessApiInterface'
+import type { Id } from '@/foundation/json/json'
 import { BusinessCouponModel } from './data/BusinessCouponModel'
 import { BusinessCouponPresenter } from './data/presenters'
 import { BusinessCouponCell } from './BusinessCouponCell'
@@ -17,21 +16,15 @@ import styles from './union.module.css'
 
 export const auditTabs: Array<[title: string, state: string]> = [['待审核', 'ToBeAudited'], ['派发中', 'Distributing'], ['已下架', 'Closed']]
 
-/** The presenter has already shown the failure: the list only keeps its rows and asks again. */
-const shownFailure = () => new LogicError(-1, '')
-
-/** "店铺券审核": the union's coupons by state, for its master; works on the union being managed. */
-export function BusinessCouponPage() {
+/** "店铺券审核": the union's coupons by state, for its master. */
+export function BusinessCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
   const tabs = useRef(new TabController(auditTabs.length)).current
   const tab = useTabIndex(tabs)
   const state = auditTabs[tab][1]
-  const fetchPage = useMemo(() => async (page: number) => {
-    let rows: unknown[] = []
-    if (!(await presenter.requestList(state, page, (r) => { rows = r }))) throw shownFailure()
-    return rows.map(BusinessCouponModel.fromJson)
-  }, [presenter, state])
-  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 20, quiet: true })
+  const fetchPage = useMemo(() => async (page: number) =>
+    (await presenter.requestList(bizUnionId, state, page)).map(BusinessCouponModel.fromJson), [presenter, bizUnionId, state])
+  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 20 })
   // another tab asks for its first page at once; the old rows stay until the answer replaces them
   const shownState = useRef(state)
   useEffect(() => {
@@ -42,8 +35,7 @@ export function BusinessCouponPage() {
 
   const open = async (c: BusinessCouponModel) => {
     if (c.id === null) return
-    BusinessApiInterface.bizUnionId = c.bizUnionId
-    await NavigatorUtil.pushPage(<BusinessCouponDetailPage couponId={c.id} />)
+    await NavigatorUtil.pushPage(<BusinessCouponDetailPage bizUnionId={c.bizUnionId ?? bizUnionId} couponId={c.id} />)
     void list.refresh()
   }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -7,8 +7,8 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
-import type { BizCouponModel } from './data/BizCouponModel'
-import { StateData, type BizCouponReceiveModel, type BizSetCouponModel } from './data/unionRecords'
+import { quietly } from './data/quietly'
+import { StateData, type BizSetCouponModel } from './data/unionRecords'
 import { BusinessReceiveRecordPage, ReceiveRecordRow } from './BusinessReceiveRecordPage'
 import { SettingStoreCouponPage } from './SettingStoreCouponPage'
 import { StoreCouponCard } from './StoreCouponCard'
@@ -45,20 +45,19 @@ export function UnionHeader({ stat }: { stat: BizSetCouponModel }) {
 /** "设置优惠引流": a member store's figures, latest receipts and coupons in distribution in one union. */
 export function BusinessSettingCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const route = useRoute()
-  const shown = useRef<{ stat: BizSetCouponModel | null; records: BizCouponReceiveModel[]; coupons: BizCouponModel[] }>({ stat: null, records: [], coupons: [] })
   const [openIndex, setOpenIndex] = useState(-1)
 
-  // the figures' operation toasts a failure and closes this page; the page loads again each time
-  // it comes back on top (the coupons may have changed above it)
+  // a failed figures read toasts and closes this page; the previews' failures show them empty.
+  // The page loads again each time it comes back on top (the coupons may have changed above it).
   const { value, reload: onRefresh } = useLoad(async () => {
-    const s = await BusinessCenterApi.getSetCouponStat(route, bizUnionId)
-    if (s === null) return shown.current
-    const r = await BusinessCenterApi.getReceiveRecordList(bizUnionId, 0, { size: 2 })
-    const c = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Distributing')
+    const s = await BusinessCenterApi.getSetCouponStat(bizUnionId)
+    const r = await BusinessCenterApi.getReceiveRecordList(bizUnionId, 0, 2).catch(quietly)
+    const c = await BusinessCenterApi.getStoreCouponRecordList(bizUnionId, 'Distributing').catch(quietly)
     return { stat: s, records: r.slice(0, 2), coupons: c }
-  }, [bizUnionId, route.isCurrent], { quiet: true, ready: route.isCurrent })
-  if (value) shown.current = value
-  const { stat, records, coupons } = shown.current
+  }, [bizUnionId, route.isCurrent], { closeOnFailure: true, ready: route.isCurrent })
+  const stat = value?.stat ?? null
+  const records = value?.records ?? []
+  const coupons = value?.coupons ?? []
 
   const footer = () => {
     if (stat === null || stat.id === null) return

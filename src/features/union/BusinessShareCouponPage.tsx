@@ -1,17 +1,17 @@
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useRef } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { asMap, asStr } from '@/foundation/json/readers'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { Account } from '@/features/account/public'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
+import { quietly } from './data/quietly'
 import { BusinessOrderPresenter } from './data/presenters'
 import type { BizSetCouponModel, BizStoreModel } from './data/unionRecords'
 import { BusinessShareUtil } from './BusinessShareUtil'
@@ -25,27 +25,22 @@ const SHARE_TYPE = 'InviteMember'
 
 /** "分享优惠券赚钱": share the union's coupons with customers and follow what the shares earn. */
 export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id; master: boolean }) {
-  const route = useRoute()
-  const mounted = useMounted()
   const presenter = useRef(new BusinessOrderPresenter()).current
-  const [stat, setStat] = useState<BizSetCouponModel | null>(null)
-  const statRef = useRef<BizSetCouponModel | null>(null)
-  const [incomes, setIncomes] = useState<Record<string, unknown>[]>([])
   const source = master ? 'Master' : 'Store'
 
-  // the first page comes with the figures and the income rows, as a pull-down reloads them all
-  const fetchStores = useCallback(async (page: number) => {
-    if (page === 0) {
-      const s = await BusinessCenterApi.getSetCouponStat(route, bizUnionId)
-      if (s === null) return []
-      statRef.current = s
-      if (mounted.current) setStat(s)
-      void presenter.requestDistributorOrders(bizUnionId, 1, 2, (_total, rows) => {
-        if (mounted.current) setIncomes(rows.slice(0, 2).map(asMap))
-      })
-    }
-    return BusinessCenterApi.getCouponBizStoresList(bizUnionId, { page })
-  }, [bizUnionId, mounted, presenter, route])
+  // a failed figures read toasts and closes the page; failed income rows keep those shown
+  const { value: stat, reload: reloadStat } = useLoad(() => BusinessCenterApi.getSetCouponStat(bizUnionId), [bizUnionId], { closeOnFailure: true })
+  const statRef = useRef<BizSetCouponModel | null>(null)
+  statRef.current = stat
+  const { value: incomeRows, reload: reloadIncomes } = useLoad(async () =>
+    (await presenter.requestDistributorOrders(bizUnionId, 1, 2)).rows.slice(0, 2).map(asMap), [bizUnionId, presenter])
+  const incomes = incomeRows ?? []
+
+  // a pull-down reloads the figures and the income rows beside the first page of stores
+  const fetchStores = useCallback((page: number) => {
+    if (page === 0 && statRef.current !== null) { void reloadStat(); void reloadIncomes() }
+    return BusinessCenterApi.getCouponBizStoresList(bizUnionId, page)
+  }, [bizUnionId, reloadStat, reloadIncomes])
   const list = usePagedList(fetchStores, { firstPage: 0, pageSize: 20 })
 
   const unionId = () => statRef.current?.id ?? null
@@ -57,7 +52,7 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
     // the poster carries the union's stores, asked for once the share is registered
     await BusinessShareUtil.shareFlow(MEMBER, id, s.name, source, SHARE_TYPE, {
       poster: async () => {
-        const stores = await BusinessCenterApi.getPostBizStoreList(id)
+        const stores = await BusinessCenterApi.getPostBizStoreList(id).catch(quietly)
         const shops = stores.map((st) => ({ name: st.name ?? '', img: ApiHost.imageHost() + st.photo, discount: st.couponTemplateNames[0] ?? '' }))
         return {
           equityArray: [s.name], extraMessage: { shops },

@@ -40,7 +40,7 @@ export class BusinessShareUtil {
     return BusinessShareUtil.shareFlow(kind, bizUnionId, '', sourceType, type, {
       previewPath: (path) => {
         const at = kind !== ActivityType.activityBusinessZone && storeId !== undefined ? `${path}&storeId=${escapeShareValue(String(storeId))}` : path
-        log.v(`商圈微信预览============${at}`)
+        log.v('union preview path', at)
         return at
       },
     }).preview()
@@ -52,7 +52,7 @@ export class BusinessShareUtil {
     if (shareId === '') return
     const link = `${ApiHost.environmentPrefix()}${settings.invitationWebHost}/goto-leader?bizUnionId=${encodeURIComponent(String(bizUnionId))}`
       + `&shareId=${encodeURIComponent(shareId)}&shareName=${encodeURIComponent(unionName)}`
-    log.v(`邀请店主加入我的联盟=========${link}`)
+    log.v('union invitation link', link)
     void WXShareUtil.shareWXWebPage('您附近的店主都已加入联盟，以后坐等客户到店就可以啦…', thumbnail, `邀请你加入【${unionName}】`, link)
   }
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import dayjs from 'dayjs'
-import { useFormRef, useSubmit } from '@/foundation/form/formSave'
+import { closeSelfLater, useFormRef, useSubmit } from '@/foundation/form/formSave'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -90,10 +91,12 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
       }
       const withId = all.filter((s) => s.id !== null)
       setStores((s) => {
-        // a new coupon, or one valid in all stores, starts with every store chosen
-        if (coupon === null || coupon.useAllStore === true) {
+        // a new coupon starts with every store chosen
+        if (coupon === null) {
           return { all, ids: withId.map((x) => x.id!), names: withId.map((x) => x.name ?? ''), text: all.length === 1 ? all[0].name ?? '' : anyStoreText, loaded: true, error: null }
         }
+        // one valid in all stores keeps its empty choice, which is all of them, now and later
+        if (coupon.useAllStore === true) return { ...s, all, ids: [], names: [], text: anyStoreText, loaded: true, error: null }
         let text = anyStoreText
         if (all.length === 1) text = all[0].name ?? ''
         if (s.ids.length !== all.length) text = someStoresText
@@ -127,10 +130,10 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
         return false
       }
       const body = couponBody(f, bizUnionId, stores.ids)
-      const saved = coupon === null || coupon.id === null
-        ? await BusinessCenterApi.bizSubmitCouponToMaster(route, body)
-        : await BusinessCenterApi.modifyBizSubmitCouponToMaster(route, coupon.id, body)
-      return saved ? undefined : false
+      if (coupon === null || coupon.id === null) await BusinessCenterApi.bizSubmitCouponToMaster(body)
+      else await BusinessCenterApi.modifyBizSubmitCouponToMaster(coupon.id, body)
+      NetToasting.showSuccessMsg('联盟券已提交')
+      closeSelfLater(route, true)
     })
   }
 

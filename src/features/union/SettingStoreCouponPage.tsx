@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { showError } from '@/foundation/feedback/showError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { useManagerFlag } from '@/data/permission/useRights'
@@ -11,7 +11,7 @@ import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { unionLogo } from './unionLogo'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessApiInterface } from './data/BusinessApiInterface'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
 import type { BizCouponModel } from './data/BizCouponModel'
 import { closeCouponText } from './BusinessCouponDetailPage'
@@ -30,7 +30,8 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const tenantRef = useRef<EnterpriseTenantModel | null>(null)
   const [openIndex, setOpenIndex] = useState(-1)
 
-  const { value, reload: onRefresh } = useLoad(async () => {
+  // a failure says nothing of its own; a list that never loaded offers to try again
+  const { value, error, loading, reload: onRefresh } = useLoad(async () => {
     if (tenantRef.current === null) {
       tenantRef.current = await CRMApiInterface.loadEnterpriseTenant()
     }
@@ -53,7 +54,7 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
     void AlertUtils.alertTwoBtn(closeCouponText, { sureBtnText: '确认' }).then(async (sure) => {
       if (!sure) return
       try {
-        await BusinessApiInterface.putCouponClose(id)
+        await BusinessCenterApi.putCouponClose(id)
       } catch (e) {
         showError(e)
         return
@@ -77,6 +78,7 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
     <Scaffold title="设置优惠券" scroll={false} footer={isManager ? LargeBtnWidget('创建我的店铺优惠券', () => void openForm()) : null}>
       <div className={styles.scrollArea}>
         <PullToRefresh onRefresh={onRefresh}>
+          {value === null && error !== null ? <LoadFailed busy={loading} retry={() => void onRefresh()} /> : null}
           {current.length > 0 ? (
             <div className={styles.white}>
               <div className={styles.tenantLine}>

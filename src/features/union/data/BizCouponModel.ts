@@ -1,22 +1,8 @@
 // A union coupon of the current store, as the store's own lists and the coupon form read it.
 import type { Id } from '@/foundation/json/json'
 import { ActivityApplicableStore } from '@/data/records/campaignList'
+import { TenantInfo } from './BusinessCouponModel'
 import { amount, bool, counter, dec, int, intId, jsonObject, record, recordList, text, type Fields } from '@/foundation/json/readers'
-
-/** The issuing company. */
-export class TenantInfo {
-  readonly address!: string | null
-  readonly logoUrl!: string | null
-  readonly name!: string | null
-  readonly tenantId!: Id | null
-
-  constructor(f: Fields<TenantInfo>) { Object.assign(this, f) }
-
-  static fromJson(json: unknown): TenantInfo {
-    const j = jsonObject(json, 'TenantInfo')
-    return new TenantInfo({ address: text(j, 'address'), logoUrl: text(j, 'logoUrl'), name: text(j, 'name'), tenantId: intId(j, 'tenantId') })
-  }
-}
 
 /** How often the coupon was received and used. */
 export class StatisticData {

@@ -3,6 +3,7 @@
 import type { Id } from '@/foundation/json/json'
 import { type JsonMap, bool, dec, intId, jsonObject, record, recordList, text, textList, type Fields } from '@/foundation/json/readers'
 
+/** The company that issued a union coupon. */
 export class TenantInfo {
   readonly tenantId!: Id | null
   readonly name!: string | null

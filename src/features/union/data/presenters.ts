@@ -1,111 +1,79 @@
-// The presenters between the union screens and the server: each request hands the reply's values
-// to the screen's callback, or shows the failure as one error toast and calls nothing.
-import { showError } from '@/foundation/feedback/showError'
+// The presenters between the union screens and the operations: each request resolves with the
+// reply's values or rejects with its failure, which the screen shows (or its list keeps).
 import type { Id } from '@/foundation/json/json'
-import { asList, asMap, asNum, decimalText, isMap, seg, type JsonMap, amount } from '@/foundation/json/readers'
-import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
-import { BusinessApiInterface } from './BusinessApiInterface'
-
-const O = '/crm-promotion-order-service/api/v1/union-merchant'
+import { amount, asList, asMap, asNum, decimalText, type JsonMap } from '@/foundation/json/readers'
+import type { Page } from '@/foundation/list/usePagedList'
+import { BusinessCenterApi } from './BusinessCenterApi'
 
 /** One row of the coupon detail: label, the JSON key it presents, the text shown. */
 export interface CouponDetailRow { name: string; key: string; value: string }
 
-/** Resolves true once the callback ran, false after the error toast (screens may wait on it). */
-async function run(request: () => Promise<JsonMap>, then: (res: JsonMap) => void): Promise<boolean> {
-  let res: JsonMap
-  try {
-    res = await request()
-  } catch (e) {
-    showError(e)
-    return false
-  }
-  then(res)
-  return true
-}
-
-/** A whole or fractional number as written: 20 -> "20", 8.5 -> "8.5". */
-const plain = (v: unknown): string => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : typeof v === 'string' ? v : '')
+/** A whole or fractional number as written: 20 -> "20", 8.5 -> "8.5"; a text as sent; else "". */
+const asWritten = (v: unknown): string => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : typeof v === 'string' ? v : '')
 /** A discount is a decimal: 8 -> "8.0", 8.5 -> "8.5". */
-const decimal = (v: unknown): string => (typeof v === 'number' ? decimalText(v) : plain(v))
+const decimal = (v: unknown): string => (typeof v === 'number' ? decimalText(v) : asWritten(v))
 const positive = (v: unknown) => asNum(v, 0) > 0
 
 export class BusinessCouponPresenter {
   /** the coupon whose detail was last loaded; the audit and end actions act on it */
   couponId: Id | null = null
 
-  requestList(states: string, page: number, callback: (rows: unknown[]) => void): Promise<boolean> {
-    return run(() => BusinessApiInterface.getCoupons(states, page), (res) => callback(asList(res.data)))
+  /** The union's coupons in `states`, `page` from 0. */
+  requestList(bizUnionId: Id, states: string, page: number): Promise<unknown[]> {
+    return BusinessCenterApi.getCoupons(bizUnionId, states, page)
   }
 
-  requestDetail(couponId: Id, callback: (coupon: JsonMap) => void): Promise<boolean> {
-    return run(() => BusinessApiInterface.getCoupon(couponId), (res) => callback(asMap(res.data)))
+  /** One coupon of the union; {} when the reply holds none. */
+  requestDetail(bizUnionId: Id, couponId: Id): Promise<JsonMap> {
+    return BusinessCenterApi.getCoupon(bizUnionId, couponId)
   }
 
-  requestAudit(examineResult: boolean, callback: () => void): Promise<boolean> {
-    const id = this.couponId
-    if (id === null) return Promise.resolve(false)
-    return run(() => BusinessApiInterface.putCouponAudit(id, { examineResult }), () => callback())
+  async requestAudit(examineResult: boolean): Promise<void> {
+    if (this.couponId !== null) await BusinessCenterApi.putCouponAudit(this.couponId, { examineResult })
   }
 
-  requestClose(callback: () => void): Promise<boolean> {
-    const id = this.couponId
-    if (id === null) return Promise.resolve(false)
-    return run(() => BusinessApiInterface.putCouponClose(id), () => callback())
+  async requestClose(): Promise<void> {
+    if (this.couponId !== null) await BusinessCenterApi.putCouponClose(this.couponId)
   }
 
   /** The six rows of the coupon detail, always in this order. */
   static prepareCouponData(coupon: JsonMap): CouponDetailRow[] {
     const c = coupon
-    const stores = asList(c.applicableStore).map((s) => plain(asMap(s).name))
+    const stores = asList(c.applicableStore).map((s) => asWritten(asMap(s).name))
     return [
-      { name: '优惠额度：', key: 'couponType', value: c.couponType === 'DiscountCoupon' ? `${decimal(c.couponDiscount)}折` : `￥${plain(c.couponMoney)}` },
-      { name: '使用门槛：', key: 'minConsumption', value: positive(c.minConsumption) ? `最低消费${plain(c.minConsumption)}` : '无门槛使用' },
-      { name: '有效期：', key: 'validType', value: c.validType === 'ByDays' ? `${plain(c.validDays)}天后到期` : `${plain(c.invalidDate)}到期` },
-      { name: '每人限领张数：', key: 'maxNumPerUser', value: positive(c.maxNumPerUser) ? `${plain(c.maxNumPerUser)}张` : '无限制' },
+      { name: '优惠额度：', key: 'couponType', value: c.couponType === 'DiscountCoupon' ? `${decimal(c.couponDiscount)}折` : `￥${asWritten(c.couponMoney)}` },
+      { name: '使用门槛：', key: 'minConsumption', value: positive(c.minConsumption) ? `最低消费${asWritten(c.minConsumption)}` : '无门槛使用' },
+      { name: '有效期：', key: 'validType', value: c.validType === 'ByDays' ? `${asWritten(c.validDays)}天后到期` : `${asWritten(c.invalidDate)}到期` },
+      { name: '每人限领张数：', key: 'maxNumPerUser', value: positive(c.maxNumPerUser) ? `${asWritten(c.maxNumPerUser)}张` : '无限制' },
       { name: '适用门店：', key: 'useAllStore', value: c.useAllStore === true ? '全店通用' : stores.join('\n') },
-      { name: '联盟返佣：', key: 'commissionPercent', value: `联盟返佣${plain(c.commissionPercent)}%` },
+      { name: '联盟返佣：', key: 'commissionPercent', value: `联盟返佣${asWritten(c.commissionPercent)}%` },
     ]
   }
 }
 
-/** Order and commission figures of the union being managed, and of one union's distributor. */
-export interface OrderStat { unReceivedCommission: number; totalCommission: number; orderQuantity: number; orders: unknown[] }
+/** A union's order figures and its first page of orders. */
+export interface OrderStat { unReceivedCommission: number; totalCommission: number; orderQuantity: number; orders: Page<unknown> }
 
 export class BusinessOrderPresenter {
-  /** Figures and the first order page, both asked at once; one toast when either fails. */
-  async requestStat(callback: (unReceivedCommission: number, totalCommission: number, orderQuantity: number, orders: unknown[]) => void): Promise<boolean> {
-    let stat: JsonMap, orders: JsonMap
-    try {
-      [stat, orders] = await Promise.all([BusinessApiInterface.getOrderStat(), BusinessApiInterface.getOrders(0)])
-    } catch (e) {
-      showError(e)
-      return false
-    }
-    const s = asMap(stat.data)
-    callback(asNum(s.unReceivedCommission), asNum(s.totalCommission), Math.trunc(asNum(s.orderQuantity)), pageRows(orders.data))
-    return true
+  /** Figures and the first order page, both asked at once; the first failure rejects. */
+  async requestStat(bizUnionId: Id): Promise<OrderStat> {
+    const [s, orders] = await Promise.all([BusinessCenterApi.getOrderStat(bizUnionId), BusinessCenterApi.getOrders(bizUnionId, 0)])
+    return { unReceivedCommission: asNum(s.unReceivedCommission), totalCommission: asNum(s.totalCommission), orderQuantity: Math.trunc(asNum(s.orderQuantity)), orders }
   }
 
-  requestOrders(page: number, callback: (orders: unknown[]) => void): Promise<boolean> {
-    return run(() => BusinessApiInterface.getOrders(page), (res) => callback(pageRows(res.data)))
+  /** A page of the union's orders, `page` from 0. */
+  requestOrders(bizUnionId: Id, page: number): Promise<Page<unknown>> {
+    return BusinessCenterApi.getOrders(bizUnionId, page)
   }
 
-  requestDistributorStat(bizUnionId: Id, callback: (unReceivedCommission: number, totalCommission: number) => void): Promise<boolean> {
-    return run(() => NetRequestUtil.getJson(`${O}/merchant-income-stat?bizUnionId=${seg(bizUnionId)}`), (res) => {
-      const d = asMap(res.data)
-      callback(amount(d, 'unReceivedCommission'), amount(d, 'totalCommission'))
-    })
+  /** The company's pending and total commission in a union, read leniently. */
+  async requestDistributorStat(bizUnionId: Id): Promise<{ unReceivedCommission: number; totalCommission: number }> {
+    const d = await BusinessCenterApi.merchantIncomeStat(bizUnionId)
+    return { unReceivedCommission: amount(d, 'unReceivedCommission'), totalCommission: amount(d, 'totalCommission') }
   }
 
-  /** `pageNo` from 1; the total as the reply has it, then the rows. */
-  requestDistributorOrders(bizUnionId: Id, pageNo: number, pageSize: number, callback: (total: unknown, rows: unknown[]) => void): Promise<boolean> {
-    return run(() => NetRequestUtil.getJson(`${O}/merchant-income-records?pageSize=${seg(pageSize)}&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`),
-      (res) => callback(isMap(res.data) ? res.data.total : null, pageRows(res.data)))
+  /** A page of the company's commission income, `pageNo` from 1, with the total as the reply has it. */
+  requestDistributorOrders(bizUnionId: Id, pageNo: number, pageSize: number): Promise<Page<unknown>> {
+    return BusinessCenterApi.merchantIncomeRecords(bizUnionId, pageNo, pageSize)
   }
-}
-
-/** A page object's "content"; an empty list when it has none. */
-function pageRows(data: unknown): unknown[] {
-  return isMap(data) ? asList(data.content) : []
 }

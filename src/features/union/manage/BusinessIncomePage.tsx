@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react'
-import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import type { Id } from '@/foundation/json/json'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { BusinessListCell } from './BusinessListCell'
-import { pageOf } from './UnionManageApi'
 import { fixed2, incomeCell } from './unionManageTexts'
 import { useTabChange } from './useTabChange'
 import styles from './manage.module.css'
@@ -17,14 +16,14 @@ interface Totals { total: string; pending: string; balance: string }
 interface IncomeRow { received: boolean; json: unknown }
 
 /** "我的联盟收益": the master's commission income in the union being managed. */
-export function BusinessIncomePage() {
+export function BusinessIncomePage({ bizUnionId }: { bizUnionId: Id }) {
   const [totals, setTotals] = useState<Totals | null>(null)
   const received = useRef(true)
   // a tab change reloads the rows only; a pull reloads the totals too
   const rowsOnly = useRef(false)
   const statRun = useRef(0)
   const rowsOf = async (page: number, flag: boolean) =>
-    pageOf((await BusinessApiInterface.getIncomes(flag, page)).data, (json): IncomeRow => ({ received: flag, json })).rows
+    (await BusinessCenterApi.getIncomes(bizUnionId, flag, page)).rows.map((json): IncomeRow => ({ received: flag, json }))
 
   const list = usePagedList<IncomeRow>(async (page) => {
     const flag = received.current
@@ -34,10 +33,9 @@ export function BusinessIncomePage() {
     }
     // totals and the first page come as one: neither changes unless both arrived
     const t = ++statRun.current
-    const [stat, rows] = await Promise.all([BusinessApiInterface.getIncomeStat(), rowsOf(0, flag)])
+    const [stat, rows] = await Promise.all([BusinessCenterApi.getIncomeStat(bizUnionId), rowsOf(0, flag)])
     if (t !== statRun.current) return rows
-    const s: JsonMap = isMap(stat.data) ? stat.data : {}
-    setTotals({ total: fixed2(s.totalCommission), pending: fixed2(s.unReceivedCommission), balance: fixed2(s.commissionBalance) })
+    setTotals({ total: fixed2(stat.totalCommission), pending: fixed2(stat.unReceivedCommission), balance: fixed2(stat.commissionBalance) })
     return rows
   }, { firstPage: 0, pageSize: 20 })
 

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { settings, pageOrigin } from '@/foundation/config/settings'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
-import { asList, asMap, asStr } from '@/foundation/json/readers'
+import { asMap, asStr } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { clipboard } from '@/platform/clipboard'
 import { deviceLocation, type LatLng } from '@/platform/location'
@@ -10,7 +10,7 @@ import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { RequestMasterPage } from './RequestMasterPage'
 import styles from './manage.module.css'
 
@@ -62,14 +62,14 @@ export function BusinessMasterReqPage() {
   const _requestNearList = async () => {
     const p = await devicePosition()
     if (p === null) return
-    let data: unknown
+    let data: unknown[]
     try {
-      data = (await BusinessApiInterface.getNearList(String(p.longitude), String(p.latitude))).data
+      data = await BusinessCenterApi.getNearList(String(p.longitude), String(p.latitude))
     } catch (e) {
       showError(e)
       return
     }
-    const unions = asList(data).map((u) => ({ name: asStr(asMap(u).name), masterPhone: asStr(asMap(u).masterPhone) }))
+    const unions = data.map((u) => ({ name: asStr(asMap(u).name), masterPhone: asStr(asMap(u).masterPhone) }))
     if (unions.length === 0) alertTip()
     else alertNear(unions)
   }

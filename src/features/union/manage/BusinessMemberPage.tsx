@@ -5,14 +5,14 @@ import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizDistributorModel } from '../data/unionRecords'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
 /** "邀请的分销员": every distributor the union invited, with what each earned in total. */
 export function BusinessMemberPage({ bizUnionId }: { bizUnionId: Id }) {
   // failures show nothing: a failed first page is the empty view, a failed page is asked for again
-  const list = usePagedList((page) => UnionManageApi.distributorPage(bizUnionId, page), { firstPage: 0, pageSize: 20, quiet: true })
+  const list = usePagedList((page) => BusinessCenterApi.businessDistributorList(bizUnionId, page), { firstPage: 0, pageSize: 20, quiet: true })
   return (
     <Scaffold title="邀请的分销员" scroll={false}>
       <PagedList list={list} className={styles.list} estimateRowHeight={65}

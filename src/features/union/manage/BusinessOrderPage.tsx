@@ -1,18 +1,14 @@
 import { useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
-import { amount, asList, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
 import { showError } from '@/foundation/feedback/showError'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import { BusinessOrderPresenter } from '../data/presenters'
 import { BusinessListCell } from './BusinessListCell'
-import { UnionManageApi, pageOf } from './UnionManageApi'
 import { fixed2, orderCell, shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
-
-const rowsOf = (data: unknown): unknown[] => (isMap(data) ? asList(data.content) : [])
 
 interface Figures { pending: string; total: string; count: string }
 
@@ -49,47 +45,44 @@ function useLatest() {
 }
 
 /** "联盟订单": the orders of the union being managed with their commission. */
-export function BusinessOrderPage() {
+export function BusinessOrderPage({ bizUnionId }: { bizUnionId: Id }) {
+  const presenter = useRef(new BusinessOrderPresenter()).current
   const [figures, setFigures] = useState<Figures | null>(null)
   const latest = useLatest()
   const list = usePagedList<unknown>(async (page) => {
-    if (page !== 0) return rowsOf((await BusinessApiInterface.getOrders(page)).data)
+    if (page !== 0) return presenter.requestOrders(bizUnionId, page)
     // the figures and the first page come as one: neither is applied unless both arrived
     const t = latest.take()
-    const [stat, orders] = await Promise.all([BusinessApiInterface.getOrderStat(), BusinessApiInterface.getOrders(0)])
+    const s = await presenter.requestStat(bizUnionId)
     if (latest.isLatest(t)) {
-      const s: JsonMap = isMap(stat.data) ? stat.data : {}
-      setFigures({ pending: fixed2(s.unReceivedCommission), total: fixed2(s.totalCommission), count: String(Math.trunc(asNum(s.orderQuantity))) })
+      setFigures({ pending: fixed2(s.unReceivedCommission), total: fixed2(s.totalCommission), count: String(s.orderQuantity) })
     }
-    return rowsOf(orders.data)
+    return s.orders
   }, { firstPage: 0, pageSize: 20 })
   return <OrdersScreen title="联盟订单" figures={figures} list={list} />
 }
 
 /** "联盟分销订单": the company's commission income in one union. */
 export function BizDistributorOrderPage({ bizUnionId }: { bizUnionId: Id }) {
+  const presenter = useRef(new BusinessOrderPresenter()).current
   const [stat, setStat] = useState<{ pending: string; total: string } | null>(null)
   const [count, setCount] = useState('')
   const statLatest = useLatest()
   const countLatest = useLatest()
   const requestStat = () => {
     const t = statLatest.take()
-    UnionManageApi.incomeStat(bizUnionId).then((s) => {
+    presenter.requestDistributorStat(bizUnionId).then((d) => {
       if (!statLatest.isLatest(t)) return
-      const d: JsonMap = isMap(s.data) ? s.data : {}
-      setStat({ pending: shortDecimal(amount(d, 'unReceivedCommission')), total: shortDecimal(amount(d, 'totalCommission')) })
+      setStat({ pending: shortDecimal(d.unReceivedCommission), total: shortDecimal(d.totalCommission) })
     }, showError)
   }
   // the figures and the first page are asked together and drawn as each arrives
   const list = usePagedList<unknown>(async (pageNo) => {
     if (pageNo === 1) requestStat()
     const t = countLatest.take()
-    const page = await UnionManageApi.incomeRecords(bizUnionId, pageNo)
-    if (countLatest.isLatest(t)) {
-      const total = isMap(page.data) ? page.data.total : undefined
-      setCount(total === undefined || total === null ? '' : String(total))
-    }
-    return pageOf(page.data, (r) => r)
+    const page = await presenter.requestDistributorOrders(bizUnionId, pageNo, 20)
+    if (countLatest.isLatest(t)) setCount(page.total === undefined ? '' : String(page.total))
+    return page
   }, { firstPage: 1, pageSize: 20 })
   return <OrdersScreen title="联盟分销订单" figures={stat ? { ...stat, count } : count ? { pending: '0', total: '0', count } : null} list={list} />
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { asList, asNum, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asNum, isMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { showError } from '@/foundation/feedback/showError'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
@@ -7,10 +7,10 @@ import { completeImageUrl } from '@/ui/image/imageUrl'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import type { Id } from '@/foundation/json/json'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { BusinessListCell } from './BusinessListCell'
 import { BusinessRecommendModel } from './shopperRecords'
-import { pageOf } from './UnionManageApi'
 import { dateText, fixed2, recommendIncomeCell } from './unionManageTexts'
 import { useTabChange } from './useTabChange'
 import styles from './manage.module.css'
@@ -39,7 +39,7 @@ export function BusinessRecommendCell({ json }: { json: unknown }) {
 }
 
 /** "推荐收益": the stores recommended into the union and the commissions earned from them. */
-export function BusinessRecommendPage() {
+export function BusinessRecommendPage({ bizUnionId }: { bizUnionId: Id }) {
   const [stat, setStat] = useState<{ count: string; income: string }>({ count: '', income: '' })
   const tab = useRef<0 | 1>(0)
   const rowsOnly = useRef(false)
@@ -47,9 +47,8 @@ export function BusinessRecommendPage() {
 
   const requestStat = () => {
     const t = ++statRun.current
-    BusinessApiInterface.getRecommendStat().then((res) => {
+    BusinessCenterApi.getRecommendStat(bizUnionId).then((d) => {
       if (t !== statRun.current) return
-      const d: JsonMap = isMap(res.data) ? res.data : {}
       setStat({ count: String(Math.trunc(asNum(d.totalRecommendStoreCount))), income: fixed2(d.totalRecommendIncome) })
     }, showError)
   }
@@ -59,8 +58,8 @@ export function BusinessRecommendPage() {
     const current = tab.current
     if (page === 0 && !rowsOnly.current) requestStat()
     rowsOnly.current = false
-    if (current === 1) return pageOf((await BusinessApiInterface.getRecommendIncome(page)).data, (json): RecommendRow => ({ tab: 1, json })).rows
-    return asList((await BusinessApiInterface.getRecommendRecord(page)).data).map((json): RecommendRow => ({ tab: 0, json }))
+    if (current === 1) return (await BusinessCenterApi.getRecommendIncome(bizUnionId, page)).rows.map((json): RecommendRow => ({ tab: 1, json }))
+    return (await BusinessCenterApi.getRecommendRecord(bizUnionId, page)).map((json): RecommendRow => ({ tab: 0, json }))
   }, { firstPage: 0, pageSize: 20 })
 
   const tabs = useTabChange(2, (index) => {

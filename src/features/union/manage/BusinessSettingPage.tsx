@@ -1,6 +1,7 @@
 import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
-import { useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
+import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -57,11 +58,10 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const [model, setModel] = useState<BusinessSettingModel | null>(null)
   const [, redraw] = useState(0)
 
-  // the operation toasts a failure and closes this page itself
-  useLoad(() => BusinessCenterApi.getBusinessSettingMsg(route, bizUnionId), [bizUnionId], {
-    quiet: true,
+  // a failed read toasts and closes this page
+  useLoad(() => BusinessCenterApi.getBusinessSettingMsg(bizUnionId), [bizUnionId], {
+    closeOnFailure: true,
     onValue: (m) => {
-      if (m === null) return
       const copy = m.copy()
       c.name.text = copy.name ?? ''
       texts.rule = copy.rule ?? defaultRule
@@ -94,7 +94,9 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
     model.rule = texts.rule
     model.describe = texts.describe
     model.masterQrCode = texts.masterQrCode
-    if (!(await BusinessCenterApi.modifyBusinessSettingMsg(route, bizUnionId, model))) return false
+    await BusinessCenterApi.modifyBusinessSettingMsg(bizUnionId, model)
+    NetToasting.showSuccessMsg('保存成功')
+    closeSelfLater(route, true)
   })
 
   return (

@@ -3,14 +3,13 @@ import { useRef, useState } from 'react'
 import { showError } from '@/foundation/feedback/showError'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
-import { isMap, type JsonMap, amount, counter } from '@/foundation/json/readers'
+import { type JsonMap, amount, counter } from '@/foundation/json/readers'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { LogicError } from '@/foundation/net/LogicError'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizStoreModel } from '../data/unionRecords'
 import { BusinessHelpStore, StoreHelpBusinessPage } from './StoreHelpBusinessPage'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { shortDecimal } from './unionManageTexts'
 import arrow from './assets/arrow_right.svg'
 import styles from './manage.module.css'
@@ -34,9 +33,7 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
   const lockedRef = useRef(locked)
   lockedRef.current = locked
   const { value } = useLoad(async () => {
-    const res = await UnionManageApi.storeStat(bizUnionId, store.id!)
-    if (!isMap(res.data)) throw new LogicError(-1, '获取数据出错了')
-    return storeFigures(res.data)
+    return storeFigures(await BusinessCenterApi.storeStat(bizUnionId, store.id!))
   }, [bizUnionId, store.id], { closeOnFailure: true, ready: store.id !== null })
   const figures = value ?? { forUnion: zero, fromUnion: zero }
 
@@ -52,7 +49,7 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
     if (store.id === null || sending) return
     setSending(true)
     try {
-      await UnionManageApi.lockStore(bizUnionId, store.id, value)
+      await BusinessCenterApi.lockStore(bizUnionId, store.id, value)
       setLocked(value)
     } catch (e) {
       showError(e)

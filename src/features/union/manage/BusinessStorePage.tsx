@@ -10,7 +10,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessShareUtil } from '../BusinessShareUtil'
 import type { BizStoreModel } from '../data/unionRecords'
 import { BusinessStoreDetail } from './BusinessStoreDetail'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import lock from './assets/lock.svg'
 import wx from './assets/wx_small.svg'
 import styles from './manage.module.css'
@@ -29,7 +29,7 @@ export function StoreThumb({ photo, locked }: { photo: string; locked: boolean }
 /** "商圈门店": the union's member stores with their lock and coupons; a row opens the store's detail. */
 export function BusinessStorePage({ bizUnionId }: { bizUnionId: Id }) {
   // failures show nothing of their own; a failed page is asked for again
-  const list = usePagedList((page) => UnionManageApi.storePage(bizUnionId, page), { firstPage: 0, pageSize: 20, quiet: true })
+  const list = usePagedList((page) => BusinessCenterApi.getBizStoreList(bizUnionId, page), { firstPage: 0, pageSize: 20, quiet: true })
   // the detail changes `locked` of the row's record itself: drawing again shows it
   const [version, setVersion] = useState(0)
 

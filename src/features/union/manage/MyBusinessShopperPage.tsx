@@ -7,13 +7,13 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { MyShopperDetailPage } from './MyShopperDetailPage'
 import type { BizShopperModel } from './shopperRecords'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { dateOrNone } from './unionManageTexts'
 import styles from './manage.module.css'
 
 /** The union's customers: those the company invited ("我邀请的会员", `mine`) or all of them ("我的联盟顾客"). */
 export function MyBusinessShopperPage({ bizUnionId, mine }: { bizUnionId: Id; mine: boolean }) {
-  const list = usePagedList((page) => UnionManageApi.customerPage(bizUnionId, mine, page), { firstPage: 0, pageSize: 20 })
+  const list = usePagedList((page) => BusinessCenterApi.customerPage(bizUnionId, mine, page), { firstPage: 0, pageSize: 20 })
   return (
     <Scaffold title={mine ? '我邀请的会员' : '我的联盟顾客'} scroll={false}>
       <PagedList list={list} className={styles.list} estimateRowHeight={65}

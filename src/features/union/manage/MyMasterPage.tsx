@@ -1,18 +1,16 @@
 import { PullToRefresh } from 'antd-mobile'
-import { useRef, useState } from 'react'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { log } from '@/foundation/log/log'
 import { CircleBorderBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessShareUtil } from '../BusinessShareUtil'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import type { BizDistributorModel, BizStatModel } from '../data/unionRecords'
+import { quietly } from '../data/quietly'
+import type { BizStatModel } from '../data/unionRecords'
 import { BusinessCouponPage } from '../BusinessCouponPage'
 import { BusinessIncomePage } from './BusinessIncomePage'
 import { BusinessMemberPage } from './BusinessMemberPage'
@@ -35,19 +33,15 @@ const push = (page: React.ReactNode) => void NavigatorUtil.pushPage(page)
 
 /** "我的商圈联盟": the master's dashboard of one union, from which every management screen opens. */
 export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
-  const route = useRoute()
-  // the union the screens opened without an argument work on, set as the dashboard is created
-  useState(() => { BusinessApiInterface.bizUnionId = bizUnionId })
-  const shown = useRef<{ stat: BizStatModel | null; distributors: BizDistributorModel[] }>({ stat: null, distributors: [] })
-  // the operation toasts a failure and closes this page itself; the figures come before the distributors
+  // a failed (or unreadable) figures read toasts and closes the dashboard; the figures come before
+  // the distributors, whose failure shows the empty preview
   const { value, reload: _onRefresh } = useLoad(async () => {
-    const s = await BusinessCenterApi.businessStatDetailMsg(route, bizUnionId)
-    if (s === null) return shown.current
-    const list = await BusinessCenterApi.businessDistributorList(bizUnionId, { page: 0, size: 2 })
+    const s = await BusinessCenterApi.businessStatDetailMsg(bizUnionId)
+    const list = await BusinessCenterApi.businessDistributorList(bizUnionId, 0, 2).catch(quietly)
     return { stat: s, distributors: list.slice(0, 2) }
-  }, [bizUnionId], { quiet: true })
-  if (value) shown.current = value
-  const { stat, distributors } = shown.current
+  }, [bizUnionId], { closeOnFailure: true })
+  const stat = value?.stat ?? null
+  const distributors = value?.distributors ?? []
 
   const _renderTextItem = (text: string, colour: string, size: number) => (
     <span className={styles.caption} style={{ color: colour, fontSize: `calc(${size} * var(--dp))` }}>
@@ -67,7 +61,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
         <div className={styles.masterLine}>{`盟主：${s.masterUserName ?? ''}`}</div>
       </div>
       <div className={`${styles.card} ${styles.figuresCard}`}>
-        <div className={styles.incomeBlock} role="button" onClick={() => push(<BusinessIncomePage />)}>
+        <div className={styles.incomeBlock} role="button" onClick={() => push(<BusinessIncomePage bizUnionId={bizUnionId} />)}>
           {_renderTextItem('盟主收益', '#666666', 13)}
           <span className={styles.bigAmount} data-testid="master-income">{`￥${shortDecimal(s.masterIncome)}`}</span>
         </div>
@@ -130,9 +124,9 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
           <div className={styles.dashboard}>
             {_renderHeaderWidget(stat)}
             <div className={`${styles.card} ${styles.tiles}`}>
-              {_renderIConAndText(tile1, '联盟订单', () => push(<BusinessOrderPage />))}
-              {_renderIConAndText(tile2, '推荐收益', () => push(<BusinessRecommendPage />))}
-              {_renderIConAndText(tile3, '店铺券审核', () => push(<BusinessCouponPage />), stat.examineCouponCount > 0)}
+              {_renderIConAndText(tile1, '联盟订单', () => push(<BusinessOrderPage bizUnionId={bizUnionId} />))}
+              {_renderIConAndText(tile2, '推荐收益', () => push(<BusinessRecommendPage bizUnionId={bizUnionId} />))}
+              {_renderIConAndText(tile3, '店铺券审核', () => push(<BusinessCouponPage bizUnionId={bizUnionId} />), stat.examineCouponCount > 0)}
             </div>
             <div className={styles.fxBlock}>
               {_renderFXMenuBar(stat)}

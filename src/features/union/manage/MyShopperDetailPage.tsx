@@ -6,7 +6,7 @@ import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizShopperModel, BizShopperOrderModel } from './shopperRecords'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { dateText, joinDate, shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
@@ -15,8 +15,8 @@ export function MyShopperDetailPage({ bizUnionId, userId }: { bizUnionId: Id; us
   const [customer, setCustomer] = useState<BizShopperModel | null>(null)
   // the first page reads the customer first; a failed customer read asks for no orders
   const list = usePagedList(async (pageNo) => {
-    if (pageNo === 1) setCustomer(await UnionManageApi.customer(bizUnionId, userId))
-    return UnionManageApi.customerOrderPage(bizUnionId, userId, pageNo)
+    if (pageNo === 1) setCustomer(await BusinessCenterApi.customer(bizUnionId, userId))
+    return BusinessCenterApi.customerOrderPage(bizUnionId, userId, pageNo)
   }, { firstPage: 1, pageSize: 20 })
 
   const header = (

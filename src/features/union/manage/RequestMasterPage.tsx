@@ -6,7 +6,7 @@ import { asId } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { MyMasterPage } from './MyMasterPage'
 import styles from './manage.module.css'
 
@@ -19,7 +19,7 @@ export function RequestMasterPage() {
     let id: unknown
     try {
       // sent exactly as typed: spaces too
-      id = (await BusinessApiInterface.postLockName({ name })).data
+      id = await BusinessCenterApi.postLockName({ name })
     } catch (e) {
       return showError(e)
     }

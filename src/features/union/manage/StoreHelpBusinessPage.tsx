@@ -5,7 +5,7 @@ import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { StoreBizHelpModel } from '../data/unionRecords'
-import { UnionManageApi } from './UnionManageApi'
+import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
@@ -13,7 +13,7 @@ interface ChangesProps { storeTenantId: Id; bizUnionId: Id }
 
 function StoreChangesPage({ storeTenantId, bizUnionId, direction }: ChangesProps & { direction: 'IN' | 'OUT' }) {
   // failures show nothing of their own; a failed page is asked for again
-  const list = usePagedList((pageNo) => UnionManageApi.storeChangePage(bizUnionId, storeTenantId, direction, pageNo), { firstPage: 1, pageSize: 20, quiet: true })
+  const list = usePagedList((pageNo) => BusinessCenterApi.getStoreDetailIncomeList(bizUnionId, storeTenantId, direction, pageNo), { firstPage: 1, pageSize: 20, quiet: true })
   const earned = direction === 'IN'
   return (
     <Scaffold title={earned ? '店铺帮联盟派发优惠' : '联盟帮店铺派发优惠'} scroll={false}>

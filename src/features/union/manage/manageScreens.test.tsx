@@ -8,7 +8,6 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { browserLocationForTests, useLocationForTests } from '@/platform/location'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
-import { BusinessApiInterface } from '../data/BusinessApiInterface'
 import { BizStoreModel } from '../data/unionRecords'
 import { BusinessIncomePage } from './BusinessIncomePage'
 import { BusinessMemberPage } from './BusinessMemberPage'
@@ -55,7 +54,6 @@ test.each([
   const id = which === 'led' ? await led(v) : await founded(v)
   await open(<MyMasterPage bizUnionId={id} />)
   await screen.findByText('联盟设置')
-  expect(String(BusinessApiInterface.bizUnionId)).toBe(String(id))
   const stat = asMap((await v.call('GET', `${U}/${String(id)}/master`)).data)
   expect(screen.getByTestId('store-count').textContent).toBe(String(stat.storeCount))
   expect(screen.getByTestId('customer-count').textContent).toBe(String(stat.customerCount))
@@ -151,10 +149,10 @@ test.each([
 
 test('the income page\'s other tab asks the pending first page only; the tab already chosen asks nothing', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
-  BusinessApiInterface.bizUnionId = await led(v)
-  await open(<BusinessIncomePage />)
+  const id = await led(v)
+  await open(<BusinessIncomePage bizUnionId={id} />)
   await waitFor(() => expect(screen.getByTestId('income-total').textContent).not.toBe('￥0'))
-  const stat = asMap((await v.call('GET', `/crm-promotion-order-service/api/v1/union-merchant/master-stat?bizUnionId=${String(BusinessApiInterface.bizUnionId)}`)).data)
+  const stat = asMap((await v.call('GET', `/crm-promotion-order-service/api/v1/union-merchant/master-stat?bizUnionId=${String(id)}`)).data)
   expect(screen.getByTestId('income-total').textContent).toBe(`￥${Number(stat.totalCommission).toFixed(2)}`)
   const changes = () => sentTo(v, '/master-changes').map((r) => [r.query.received, r.query.pageNo])
   expect(changes()).toEqual([['true', '1']])
@@ -210,8 +208,7 @@ test('without a position nothing is asked', async () => {
 test('union orders ask the figures with the first page (page number 1) and show them with two decimals', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const id = await led(v)
-  BusinessApiInterface.bizUnionId = id
-  await open(<BusinessOrderPage />)
+  await open(<BusinessOrderPage bizUnionId={id} />)
   await screen.findByText(/^订单笔数：\d+$/)
   const stat = asMap((await v.call('GET', `${O}/order-stat?bizUnionId=${String(id)}`)).data)
   expect(screen.getByText(`订单笔数：${String(stat.orderQuantity)}`)).toBeTruthy()
@@ -233,8 +230,7 @@ test('the company\'s distribution orders ask the figures with page 1 only and co
 
 test('recommendations: the totals with page 0 of the stores, the other tab\'s first income page replaces the rows', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
-  BusinessApiInterface.bizUnionId = await led(v)
-  await open(<BusinessRecommendPage />)
+  await open(<BusinessRecommendPage bizUnionId={await led(v)} />)
   await waitFor(() => expect(screen.getAllByTestId('recommend-row').length).toBeGreaterThan(0))
   expect(screen.getAllByText('直邀').length).toBeGreaterThan(0)
   expect(sentTo(v, '/recommend-record/list').map((r) => r.query)[0]).toEqual({ page: '0', size: '20' })
