@@ -148,3 +148,21 @@ test('a member\'s manager and a caller without a company are refused the master\
   expect((await s.call({ method: 'GET', url: `${B}/${id}/master`, token: masterWho.token })).status).toBe(403)
   expect((await s.call({ method: 'GET', url: `${B}/${id}/master` })).status).toBe(401)
 })
+
+test('staff of the master company without the right of the home\'s figures read none of the union\'s money', async () => {
+  const manager = await as(DEMO_PHONES.manager, s.demo.tenantId)
+  const id = String((await unionsOf(manager)).find((u) => u.master)!.id)
+  const staff = await as(DEMO_PHONES.staff, s.demo.tenantId)
+  for (const url of [
+    `${O}/master-stat?bizUnionId=${id}`, `${O}/master-changes?bizUnionId=${id}&received=true&pageNo=1&pageSize=20`,
+    `${O}/order-stat?bizUnionId=${id}`, `${O}/orders?bizUnionId=${id}&pageNo=1&pageSize=20`,
+    `${B}/${id}/recommend-stat`, `${O}/recommend-records?bizUnionId=${id}&pageNo=1&pageSize=20`,
+  ]) {
+    const r = await s.call({ method: 'GET', url, ...staff })
+    expect([url, r.status, r.body.message]).toEqual([url, 403, '无权查看联盟收益'])
+    expect((await s.call({ method: 'GET', url, ...manager })).status).toBe(200)
+  }
+  const dashboard = async (who: typeof staff) => (await s.call({ method: 'GET', url: `${B}/${id}/master`, ...who })).body.data
+  expect(await dashboard(staff)).toMatchObject({ masterIncome: null, balance: null })
+  expect((await dashboard(manager)).masterIncome).toEqual(expect.any(Number))
+})

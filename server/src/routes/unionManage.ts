@@ -13,6 +13,7 @@ import { longId } from '../ids.ts'
 import { field, type Doc } from '../db.ts'
 import type { BizUnion } from './currentTenant.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
+import { hasCrmRight } from './maindataUsers.ts'
 
 const B = '/crm-biz-object/api/v1/biz-unions'
 const O = '/crm-promotion-order-service/api/v1/union-merchant'
@@ -81,6 +82,14 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   function masterUnion(req: FastifyRequest, unionId: Id): Doc<BizUnion> {
     const u = unionOf(unionId)
     if (!isMaster(u, req)) forbidden('只有盟主可以管理该商圈联盟')
+    return u
+  }
+  /** The union's money is read under the right of the CRM home's figures. */
+  const readsMoney = (req: FastifyRequest) => hasCrmRight(req.member!, 'AppCrmDataStat')
+  /** The union, when the caller's company leads it and the caller may read its money. */
+  function masterMoney(req: FastifyRequest, unionId: Id): Doc<BizUnion> {
+    const u = masterUnion(req, unionId)
+    if (!readsMoney(req)) forbidden('无权查看联盟收益')
     return u
   }
   /** The union, when the caller is the manager of the company that leads it. */
@@ -165,7 +174,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const stat = masterStat(u.id)
     return ok({
       id: u.id, name: u.name, masterTenantId: u.masterTenantId, masterUserName: owner?.name ?? master?.contact ?? '',
-      masterIncome: stat.totalCommission, balance: stat.commissionBalance,
+      masterIncome: readsMoney(req) ? stat.totalCommission : null, balance: readsMoney(req) ? stat.commissionBalance : null,
       storeCount: c.stores.count({ bizUnionId: u.id }), customerCount: c.customers.count({ bizUnionId: u.id }),
       examineCouponCount: pendingCoupons(u.id), openCommissionProtected: false,
     })
@@ -300,14 +309,14 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   app.get(`${O}/order-stat`, pre, async (req) => {
     const q = check(req.query, { bizUnionId: id() })
-    const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
+    const rows = unionOrders(masterMoney(req, q.bizUnionId).id)
     const sum = (r: typeof rows) => round2(r.reduce((a, x) => a + x.commission, 0))
     return ok({ unReceivedCommission: sum(rows.filter((r) => !r.received)), totalCommission: sum(rows), orderQuantity: rows.length })
   })
 
   app.get(`${O}/orders`, pre, async (req) => {
     const q = unionQuery(req.query, {})
-    const rows = unionOrders(masterUnion(req, q.bizUnionId).id)
+    const rows = unionOrders(masterMoney(req, q.bizUnionId).id)
     return ok(contentPage(q.page.cut(rows).map(({ received: _r, ...o }) => o), rows.length))
   })
 
@@ -320,12 +329,12 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   app.get(`${O}/master-stat`, pre, async (req) => {
     const q = check(req.query, { bizUnionId: id() })
-    return ok(masterStat(masterUnion(req, q.bizUnionId).id))
+    return ok(masterStat(masterMoney(req, q.bizUnionId).id))
   })
 
   app.get(`${O}/master-changes`, pre, async (req) => {
     const q = unionQuery(req.query, { received: bool() })
-    masterUnion(req, q.bizUnionId)
+    masterMoney(req, q.bizUnionId)
     const rows = newestFirst(c.masterChanges.find({ bizUnionId: q.bizUnionId, received: q.received }))
     return ok({
       content: q.page.cut(rows).map((m) => ({
@@ -339,7 +348,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     .filter((s) => u.masterTenantId === undefined || !sameId(s.tenantId, u.masterTenantId))
 
   app.get(`${B}/:bizUnionId/recommend-stat`, pre, async (req) => {
-    const u = masterUnion(req, idParam(req, 'bizUnionId'))
+    const u = masterMoney(req, idParam(req, 'bizUnionId'))
     return ok({
       totalRecommendStoreCount: recommended(u).length,
       totalRecommendIncome: round2(c.recommendIncomes.find({ bizUnionId: u.id }).reduce((a, r) => a + r.commission, 0)),
@@ -356,7 +365,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   app.get(`${O}/recommend-records`, pre, async (req) => {
     const q = unionQuery(req.query, {})
-    masterUnion(req, q.bizUnionId)
+    masterMoney(req, q.bizUnionId)
     const rows = newestFirst(c.recommendIncomes.find({ bizUnionId: q.bizUnionId }))
     return ok(contentPage(q.page.cut(rows).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), rows.length))
   })

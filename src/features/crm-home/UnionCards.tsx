@@ -3,6 +3,7 @@ import { decimalText } from '@/foundation/json/readers'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import type { BizUnionModel } from '@/data/records/bizUnion'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { BusinessShareUtil, Union } from '@/features/union/public'
 import wx from './assets/wx_small.svg'
 import arrowWhite from './assets/arrow_right_white.svg'
@@ -22,12 +23,14 @@ export function UnionCards({ unions }: { unions: BizUnionModel[] }) {
 
 function UnionCard({ union: u }: { union: BizUnionModel }) {
   const source = u.master ? 'Master' : 'Store'
+  // running the union is the master company's manager's
+  const manager = useManagerFlag() === true
   const shareCoupon = () => void Union.openShareCoupon(u.id, u.master)
   return (
     <div className={styles.card} data-testid="union-card">
       <div className={styles.head}>
         <ShrinkToFitText className={styles.name} text={u.name} size={16} minSize={12} />
-        {u.master ? (
+        {u.master && manager ? (
           <button type="button" className={styles.master} onClick={() => void Union.openMyMaster(u.id)}>
             盟主管理<img src={arrowWhite} alt="" />
           </button>

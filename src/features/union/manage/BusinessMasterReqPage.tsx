@@ -10,6 +10,7 @@ import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { RequestMasterPage } from './RequestMasterPage'
 import styles from './manage.module.css'
@@ -58,6 +59,8 @@ function alertNear(data: NearUnion[]): void {
 /** "商圈联盟": the programme's banner, finding the unions nearby, or founding one. */
 export function BusinessMasterReqPage() {
   const [bannerFailed, setBannerFailed] = useState(false)
+  // founding a union is a manager's
+  const manager = useManagerFlag() === true
 
   const _requestNearList = async () => {
     const p = await devicePosition()
@@ -78,7 +81,7 @@ export function BusinessMasterReqPage() {
     <Scaffold title="商圈联盟" footer={(
       <div className={styles.reqBar}>
         {CircleBorderBtn(16, 44, '加入附近联盟', 'primary', 'auto', { tap: () => void _requestNearList() })}
-        {CircleColorBtn('primary', () => void NavigatorUtil.pushPage(<RequestMasterPage />), '申请成为盟主', 'auto', { height: 44, fontSize: 16 })}
+        {manager ? CircleColorBtn('primary', () => void NavigatorUtil.pushPage(<RequestMasterPage />), '申请成为盟主', 'auto', { height: 44, fontSize: 16 }) : null}
       </div>
     )}>
       <img className={bannerFailed ? styles.bannerMissing : styles.banner} src={bannerUrl()} alt="" onError={() => setBannerFailed(true)} />

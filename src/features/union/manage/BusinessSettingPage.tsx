@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { closeSelfLater, useFormRef, useSubmit, type Rule } from '@/foundation/form/formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useManagerFlag } from '@/data/permission/useRights'
 import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -57,6 +58,8 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   const c = useFormRef(() => ({ name: new TextController(), phone: new TextController() }))
   const [model, setModel] = useState<BusinessSettingModel | null>(null)
   const [, redraw] = useState(0)
+  // saving the settings is the master company's manager's
+  const manager = useManagerFlag() === true
 
   // a failed read toasts and closes this page
   useLoad(() => BusinessCenterApi.getBusinessSettingMsg(bizUnionId), [bizUnionId], {
@@ -101,7 +104,7 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
 
   return (
     <Scaffold title="联盟设置" bodyBackground="#F7F7F7"
-      actions={<button type="button" className={styles.textAction} onClick={() => void save()}>保存</button>}>
+      actions={manager ? <button type="button" className={styles.textAction} onClick={() => void save()}>保存</button> : null}>
       {model === null ? null : (
         <div onClick={(e) => { if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) blurFocus() }}>
           <NormalCell label="联盟名称" hint="请输入联盟名称" controller={c.name} maxLength={50} />

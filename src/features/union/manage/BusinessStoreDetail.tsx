@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { showError } from '@/foundation/feedback/showError'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useManagerFlag } from '@/data/permission/useRights'
 import type { Id } from '@/foundation/json/json'
 import { type JsonMap, amount, counter } from '@/foundation/json/readers'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
@@ -28,6 +29,8 @@ const zero = ['0', '0', '￥0']
 /** A member store's figures for and from the union, and the master's lock of the store. */
 export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreModel; bizUnionId: Id }) {
   const route = useRoute()
+  // the lock is the master company's manager's
+  const manager = useManagerFlag() === true
   const [locked, setLocked] = useState(store.locked === true)
   const [sending, setSending] = useState(false)
   const lockedRef = useRef(locked)
@@ -83,14 +86,14 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
           () => void NavigatorUtil.pushPage(<StoreHelpBusinessPage storeTenantId={tenantId} bizUnionId={bizUnionId} />))}
         {card('联盟帮店铺派发优惠券', ['发券数', '用券数', '佣金总支出'], figures.fromUnion,
           () => void NavigatorUtil.pushPage(<BusinessHelpStore storeTenantId={tenantId} bizUnionId={bizUnionId} />))}
-        <div className={styles.lockRow}>
+        {manager ? <div className={styles.lockRow}>
           <div className={styles.lockText}>
             <span className={styles.lockTitle}>锁定店铺</span>
             <span className={styles.lockNote}>打开后，会取消该店铺的联盟资格，无法享受联盟权益，已发放联盟券不能使用请谨慎操作</span>
           </div>
           <Switch className={styles.switch} checked={locked} loading={sending} aria-label="锁定店铺"
             onChange={(v) => void switchLock(v)} />
-        </div>
+        </div> : null}
       </div>
     </Scaffold>
   )

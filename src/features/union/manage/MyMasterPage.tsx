@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { log } from '@/foundation/log/log'
 import { CircleBorderBtn, LargeBtnWidget } from '@/ui/common/buttons'
@@ -40,6 +41,8 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
     const list = await BusinessCenterApi.businessDistributorList(bizUnionId, 0, 2).catch(quietly)
     return { stat: s, distributors: list.slice(0, 2) }
   }, [bizUnionId], { closeOnFailure: true })
+  // inviting into the union is the master company's manager's
+  const manager = useManagerFlag() === true
   const stat = value?.stat ?? null
   const distributors = value?.distributors ?? []
 
@@ -93,9 +96,9 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
   const _renderFXMenuBar = (s: BizStatModel) => (
     <div className={styles.fxBar}>
       <span className={styles.fxTitle}>邀请的分销员</span>
-      {CircleBorderBtn(13, 26, '邀请分销员', 'primary', 90, {
+      {manager ? CircleBorderBtn(13, 26, '邀请分销员', 'primary', 90, {
         tap: () => BusinessShareUtil.openShareBoardView(ActivityType.activityBusinessZone, s.id ?? bizUnionId, s.name ?? '', 'Master', 'InviteDistributor'),
-      })}
+      }) : null}
     </div>
   )
 
@@ -116,7 +119,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
 
   return (
     <Scaffold title="我的商圈联盟" bodyBackground="#FBFBFB"
-      footer={stat ? LargeBtnWidget('邀请店主加入我的联盟', () => {
+      footer={stat && manager ? LargeBtnWidget('邀请店主加入我的联盟', () => {
         BusinessShareUtil.inviteStoreMaster(bizUnionId, stat.name ?? '', 'Master', 'InviteStore').catch((e: unknown) => log.e('invite', e))
       }) : null}>
       <PullToRefresh onRefresh={_onRefresh}>

@@ -21,6 +21,8 @@ import { BusinessStorePage } from './BusinessStorePage'
 import { MyBusinessShopperPage } from './MyBusinessShopperPage'
 import { MyMasterPage } from './MyMasterPage'
 import { RequestMasterPage } from './RequestMasterPage'
+import { UnionCards } from '@/features/crm-home/UnionCards'
+import { BizUnionModel } from '@/data/records/bizUnion'
 
 configure({ asyncUtilTimeout: 5000 })
 
@@ -274,3 +276,33 @@ test('member stores show their coupons as at most two tags, "未配置优惠券"
     expect(row.querySelector('[data-testid="store-locked"]') !== null).toBe(rows[i].locked === true)
   })
 })
+
+const masterControls = [
+  ['the home\'s union card', 'master', '盟主管理'],
+  ['the dashboard', 'dashboard', '邀请店主加入我的联盟'],
+  ['the dashboard', 'dashboard', '邀请分销员'],
+  ['the settings', 'settings', '保存'],
+  ['the store detail', 'store', '锁定店铺'],
+  ['the union programme', 'programme', '申请成为盟主'],
+] as const
+test.each(masterControls.flatMap(([n, where, control]) => (['manager', 'staff'] as const).map((login) => [n, control, login, where] as const)))(
+  '%s offers "%s" to the %s only if a manager', async (_n, control, login, where) => {
+    const v = await renderWithStandIn(<div />, { login })
+    const id = await led(v)
+    const pages = {
+      master: async () => [<UnionCards unions={[BizUnionModel.fromJson((await unions(v)).find((u) => u.master === true))]} />, '邀请店主加入'],
+      dashboard: async () => [<MyMasterPage bizUnionId={id} />, '查看全部'],
+      settings: async () => [<BusinessSettingPage bizUnionId={id} />, '联盟规则'],
+      store: async () => {
+        const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+        const store = BizStoreModel.fromJson(rows.find((r) => String(r.tenantId) !== String(v.server.standin.demo.tenantId))!)
+        return [<BusinessStoreDetail store={store} bizUnionId={id} />, '店铺帮联盟派发优惠']
+      },
+      programme: async () => [<BusinessMasterReqPage />, '加入附近联盟'],
+    } as const
+    const [page, loaded] = (await pages[where]()) as [ReactElement, string]
+    await open(page)
+    await screen.findAllByText(loaded)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(screen.queryAllByText(control).length > 0).toBe(login === 'manager')
+  })
