@@ -33,31 +33,43 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
   const manager = useManagerFlag() === true
   const [locked, setLocked] = useState(store.locked === true)
   const [sending, setSending] = useState(false)
+  // what the server holds, set as each answer arrives (the page may be closing by then)
   const lockedRef = useRef(locked)
-  lockedRef.current = locked
+  const sendingRef = useRef(false)
+  const leaving = useRef(false)
   const { value } = useLoad(async () => {
     return storeFigures(await BusinessCenterApi.storeStat(bizUnionId, store.id!))
   }, [bizUnionId, store.id], { closeOnFailure: true, ready: store.id !== null })
   const figures = value ?? { forUnion: zero, fromUnion: zero }
 
-  // leaving hands the record back when the lock changed here, so the list redraws the row
-  usePopGuard(() => {
-    if (lockedRef.current === (store.locked === true)) return true
+  /** Leaves, handing the record back when the lock changed here, so the list redraws the row. */
+  const leave = () => {
+    if (lockedRef.current === (store.locked === true)) return route.pop()
     store.locked = lockedRef.current
     route.pop(store)
+  }
+  // a back while the lock is on its way leaves once its answer is in
+  usePopGuard(() => {
+    if (sendingRef.current) leaving.current = true
+    else if (lockedRef.current !== (store.locked === true)) leave()
+    else return true
     return false
   })
 
   const switchLock = async (value: boolean) => {
-    if (store.id === null || sending) return
+    if (store.id === null || sendingRef.current) return
+    sendingRef.current = true
     setSending(true)
     try {
       await BusinessCenterApi.lockStore(bizUnionId, store.id, value)
+      lockedRef.current = value
       setLocked(value)
     } catch (e) {
       showError(e)
     } finally {
+      sendingRef.current = false
       setSending(false)
+      if (leaving.current) leave()
     }
   }
 

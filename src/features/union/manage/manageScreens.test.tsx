@@ -121,6 +121,23 @@ test.each([
   expect(back === null ? null : back.locked).toBe(result)
 })
 
+test('a back while the lock is on its way leaves once it is in, handing the locked record back', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await led(v)
+  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+  const store = BizStoreModel.fromJson(rows.find((r) => r.locked === false && String(r.tenantId) !== String(v.server.standin.demo.tenantId))!)
+  const { result: popped } = await open<BizStoreModel>(<BusinessStoreDetail store={store} bizUnionId={id} />)
+  await waitFor(() => expect(sentTo(v, '/stat')).toHaveLength(1))
+  await act(async () => {
+    fireEvent.click(screen.getByRole('switch', { name: '锁定店铺' }))
+    await navigator.maybePop()
+  })
+  const back = await popped
+  expect(back?.locked).toBe(true)
+  const now = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+  expect(now.find((r) => String(r.id) === String(store.id))!.locked).toBe(true)
+})
+
 test('a failed lock keeps the switch, and leaving then gives no result', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const id = await led(v)
