@@ -194,8 +194,10 @@ export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?
     if (typeof v !== 'string') return bad(k, '不能为空')
     if (BAD_CHARS.test(v)) return bad(k, '包含无效字符')
     const s = opts.trim ? v.trim() : v
-    if (s.length < (opts.min ?? 0)) return bad(k, opts.min && opts.min > 1 ? `至少${opts.min}个字符` : '不能为空')
-    if (s.length > max) return bad(k, `最多${max}个字符`)
+    // characters as the app's counters count them: one per code point, an emoji is one
+    const length = [...s].length
+    if (length < (opts.min ?? 0)) return bad(k, opts.min && opts.min > 1 ? `至少${opts.min}个字符` : '不能为空')
+    if (length > max) return bad(k, `最多${max}个字符`)
     if (opts.pattern && !opts.pattern.test(s)) return bad(k, s.trim() === '' ? '不能为空' : '格式不正确')
     return s
   })

@@ -166,3 +166,18 @@ test('staff of the master company without the right of the home\'s figures read 
   expect(await dashboard(staff)).toMatchObject({ masterIncome: null, balance: null })
   expect((await dashboard(manager)).masterIncome).toEqual(expect.any(Number))
 })
+
+test.each([
+  ['a rule of 180 characters and 15 emoji', 200, { rule: '规'.repeat(180) + '🎉'.repeat(15) }, null],
+  ['a description of 200 emoji', 200, { describe: '🎉'.repeat(200) }, null],
+  ['a rule of 201 characters', 400, { rule: '规'.repeat(200) + '🎉' }, '联盟规则最多200个字符'],
+  ['a description of 201 characters', 400, { describe: '简'.repeat(201) }, '联盟简介最多200个字符'],
+  ['an empty name', 400, { name: '' }, '联盟名称不能为空'],
+])('settings with %s answer %i; a refusal names the field as the form does', async (_n, status, change, message) => {
+  const { who, id } = await master()
+  const o = (await s.call({ method: 'GET', url: `${B}/${id}/option`, ...who })).body.data
+  const r = await s.call({ method: 'PUT', url: `${B}/${id}`, ...json({ ...o, ...change }), ...who })
+  expect([r.status, status === 200 ? null : r.body.message]).toEqual([status, message])
+  const after = (await s.call({ method: 'GET', url: `${B}/${id}/option`, ...who })).body.data
+  expect(after).toMatchObject(status === 200 ? change : { rule: o.rule, describe: o.describe, name: o.name })
+})

@@ -196,11 +196,11 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const u = masterWrite(req, idParam(req, 'bizUnionId'))
     const text = (max: number) => str({ max }).orNull()
     const b = check(req.body, {
-      name: str({ trim: true, min: 1, max: 50 }).named('联盟名称'),
-      masterPhone: str({ trim: true, min: 1, pattern: /^\d{1,11}$/ }).named('盟主手机号'),
+      name: str({ trim: true, min: 1, max: 50 }).says('联盟名称'),
+      masterPhone: str({ trim: true, min: 1, pattern: /^\d{1,11}$/ }).says('盟主手机号'),
       condition: oneOf('NoCondition', 'NeedAddMasterWechat').optional(),
-      rule: text(200), describe: text(200), locationInfo: text(200), province: text(50), city: text(50), county: text(50),
-      locationCode: text(20), radius: text(20), masterQrCode: text(500),
+      rule: text(200).says('联盟规则'), describe: text(200).says('联盟简介'), locationInfo: text(200).says('所在商圈'),
+      province: text(50), city: text(50), county: text(50), locationCode: text(20), radius: text(20), masterQrCode: text(500),
       latitude: num({ min: -90, max: 90 }).orNull(), longitude: num({ min: -180, max: 180 }).orNull(),
     })
     if (c.unions.find({}).some((x) => x.name === b.name && !sameId(x.id, u.id))) badRequest('该联盟名称已被使用，请换一个名称')
