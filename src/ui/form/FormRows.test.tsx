@@ -33,6 +33,10 @@ test('a row refuses input past its limit and filters what it keeps', async () =>
   </>)
   await user.type(screen.getByLabelText('活动标题'), '一二三四五六七八九十十一')
   expect(title.text).toBe('一二三四五六七八九十')
+  // an emoji is one character, as the stand-in counts it
+  title.text = ''
+  await user.type(screen.getByLabelText('活动标题'), '🎉'.repeat(12))
+  expect(title.text).toBe('🎉'.repeat(10))
   await user.type(screen.getByLabelText('抽中上限'), '1a2.3')
   expect(cap.text).toBe('123')
   // a text set by the form shows in its row

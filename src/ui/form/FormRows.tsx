@@ -2,6 +2,7 @@
 // owns, the other rows show what the form gives them and report taps through callbacks.
 import { Switch } from 'antd-mobile'
 import { useEffect, useRef, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react'
+import { clipChars } from '@/foundation/format/charCount'
 import type { InputFormatter } from './inputFormatters'
 import type { TextController } from './TextController'
 import styles from './FormRows.module.css'
@@ -10,8 +11,11 @@ export type InputMode = 'text' | 'numeric' | 'decimal'
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
-/** Binds a field to its controller: typing writes the controller, a text set by the form shows. */
-function useBound(controller: TextController, formatter?: InputFormatter) {
+/**
+ * Binds a field to its controller: typing writes the controller, a text set by the form shows.
+ * The field keeps at most `maxLength` characters, counted as the stand-in counts them.
+ */
+function useBound(controller: TextController, formatter?: InputFormatter, maxLength?: number) {
   const ref = useRef<Field | null>(null)
   useEffect(() => controller.subscribe(() => {
     const el = ref.current
@@ -19,10 +23,9 @@ function useBound(controller: TextController, formatter?: InputFormatter) {
   }), [controller])
   const onChange = (e: ChangeEvent<Field>) => {
     const el = e.target
-    if (formatter) {
-      const kept = formatter(el.value)
-      if (kept !== el.value) el.value = kept
-    }
+    const filtered = formatter ? formatter(el.value) : el.value
+    const kept = maxLength === undefined ? filtered : clipChars(filtered, maxLength)
+    if (kept !== el.value) el.value = kept
     controller.text = el.value
   }
   return { ref, defaultValue: controller.text, onChange }
@@ -45,13 +48,13 @@ export interface NormalCellProps {
 
 /** A one-line entry row: label at the left, the field right-aligned in the rest. */
 export function NormalCell({ label, hint, controller, maxLength = 10, inputMode = 'text', formatter, box250, greyHint }: NormalCellProps) {
-  const bind = useBound(controller, formatter)
+  const bind = useBound(controller, formatter, maxLength)
   return (
     <div className={styles.row}>
       <span className={cx(styles.label, box250 && styles.labelShrink)}>{label}</span>
       <input ref={bind.ref as React.Ref<HTMLInputElement>} defaultValue={bind.defaultValue} onChange={bind.onChange}
         className={cx(styles.input, box250 && styles.box250, greyHint && styles.hintGrey)} placeholder={hint}
-        maxLength={maxLength} inputMode={inputMode} aria-label={label} autoComplete="off" />
+        inputMode={inputMode} aria-label={label} autoComplete="off" />
     </div>
   )
 }
@@ -68,7 +71,7 @@ export interface SubDetailTextFieldProps {
 
 /** A one-line entry row with an explanation under its label (wrapped within half the width). */
 export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxLength = 10, inputMode, formatter }: SubDetailTextFieldProps) {
-  const bind = useBound(controller, formatter)
+  const bind = useBound(controller, formatter, maxLength)
   return (
     <div className={cx(styles.row, styles.row76)}>
       <div className={styles.col} style={{ maxWidth: '50%' }}>
@@ -76,7 +79,7 @@ export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxL
         <span className={styles.sub}>{subtitle}</span>
       </div>
       <input ref={bind.ref as React.Ref<HTMLInputElement>} defaultValue={bind.defaultValue} onChange={bind.onChange}
-        className={styles.input} placeholder={hint} maxLength={maxLength} inputMode={inputMode} aria-label={label} autoComplete="off" />
+        className={styles.input} placeholder={hint} inputMode={inputMode} aria-label={label} autoComplete="off" />
     </div>
   )
 }

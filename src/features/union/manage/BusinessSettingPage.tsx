@@ -8,6 +8,7 @@ import type { Id } from '@/foundation/json/json'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import type { Poi } from '@/platform/map'
+import { charCount, clipChars } from '@/foundation/format/charCount'
 import { blurFocus } from '@/ui/common/keyboard'
 import { NormalCell, Separator } from '@/ui/form/FormRows'
 import { digitsOnlyFormatter } from '@/ui/form/inputFormatters'
@@ -44,6 +45,10 @@ const CHOICES = [
 interface Texts { rule: string; describe: string; masterQrCode: string }
 
 const phoneDigits = (t: string) => digitsOnlyFormatter(t).slice(0, 11)
+
+/** The rule and the description take this many characters, counted as the stand-in counts them. */
+const TEXT_MAX = 200
+const counter = (text: string) => () => <div className="adm-text-area-count">{`${charCount(text)}/${TEXT_MAX}`}</div>
 
 // nothing is said nor sent before the settings have loaded
 const settingRules: Rule<{ loaded: boolean; name: string; phone: string }>[] = [
@@ -132,14 +137,14 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
           <div className={styles.band} />
           <div className={styles.textBlock}>
             <div className={styles.textBlockTitle}>联盟规则</div>
-            <TextArea className={styles.area} defaultValue={texts.rule} placeholder="请输入联盟规则，不超过200字" maxLength={200} showCount autoSize
-              aria-label="联盟规则" onChange={(v) => { texts.rule = v }} />
+            <TextArea className={styles.area} value={texts.rule} placeholder="请输入联盟规则，不超过200字" showCount={counter(texts.rule)} autoSize
+              aria-label="联盟规则" onChange={(v) => { texts.rule = clipChars(v, TEXT_MAX); redraw((n) => n + 1) }} />
           </div>
           <div className={styles.band} />
           <div className={styles.textBlock}>
             <div className={styles.textBlockTitle}>联盟简介</div>
-            <TextArea className={styles.area} defaultValue={texts.describe} placeholder="请输入联盟简介，不超过200字" maxLength={200} showCount autoSize
-              aria-label="联盟简介" onChange={(v) => { texts.describe = v }} />
+            <TextArea className={styles.area} value={texts.describe} placeholder="请输入联盟简介，不超过200字" showCount={counter(texts.describe)} autoSize
+              aria-label="联盟简介" onChange={(v) => { texts.describe = clipChars(v, TEXT_MAX); redraw((n) => n + 1) }} />
           </div>
         </div>
       )}

@@ -75,6 +75,22 @@ test('a member opening a dashboard sees the refusal and the dashboard closes', a
   await waitFor(() => expect(screen.queryByText('我的商圈联盟')).toBeNull())
 })
 
+test.each([
+  ['a rule with emoji within its limit is counted and saved as typed', '规'.repeat(180) + '🎉'.repeat(15), '195/200', '保存成功'],
+  ['a rule past its limit keeps 200 characters', '规'.repeat(199) + '🎉🎉', '200/200', '保存成功'],
+])('%s', async (_n, typed, count, toast) => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await founded(v)
+  await open(<BusinessSettingPage bizUnionId={id} />)
+  const rule = await screen.findByPlaceholderText<HTMLTextAreaElement>('请输入联盟规则，不超过200字')
+  fireEvent.change(rule, { target: { value: typed } })
+  expect(await screen.findByText(count)).toBeTruthy()
+  fireEvent.click(screen.getByText('保存'))
+  await waitFor(async () => expect(await v.findToast()).toBe(toast))
+  const saved = asMap((await v.call('GET', `${U}/${String(id)}/option`)).data)
+  expect(saved.rule).toBe([...typed].slice(0, 200).join(''))
+})
+
 test('settings without rule and description show the defaults and save them with the choices', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const id = await founded(v)
