@@ -57,7 +57,8 @@ export function AlertMiddleDialog({
 
   const modeClass = mode === 'measure' ? styles.measure : mode === 'row' ? styles.row : styles.stack
   return (
-    <div className={styles.inset} style={{
+    // the space around the card is the barrier's: a tap there is a tap beside the dialog
+    <div className={styles.inset} data-barrier="" style={{
       transitionDuration: `${insetAnimationDuration}ms`, transitionTimingFunction: insetAnimationCurve,
       paddingBottom: `calc(24 * var(--dp, 1px) + ${keyboard}px)`,
     }}>

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
-import { BARRIER_PICTURE, showFullDialog } from './showFullDialog'
+import { BARRIER_ALERT, BARRIER_PICTURE, showFullDialog } from './showFullDialog'
+import { AlertMiddleDialog } from './AlertMiddleDialog'
 import { mountNavigator, openRoute } from '@/test/navigatorHost'
 
 const click = (el: Element) => act(async () => { fireEvent.click(el) })
@@ -24,5 +25,17 @@ describe('showFullDialog', () => {
     await click(barrier)
     expect(routes()).toHaveLength(left)
     if (dismissible) await expect(result).resolves.toBeNull()
+  })
+
+  test.each([
+    [true, 'beside the card', 1],
+    [false, 'beside the card', 2],
+    [true, 'on the card', 2],
+  ])('barrierDismissible %s: a tap %s of a centred alert leaves %i routes', async (dismissible, where, left) => {
+    const { routes } = mountNavigator()
+    await openRoute(() => showFullDialog(() => <AlertMiddleDialog title="提示" content="可联系附近联盟的盟主" />, dismissible, { barrierColor: BARRIER_ALERT }))
+    const card = screen.getByRole('alertdialog')
+    await click(where === 'on the card' ? screen.getByText('可联系附近联盟的盟主') : card.parentElement!)
+    expect(routes()).toHaveLength(left)
   })
 })

@@ -40,8 +40,10 @@ interface FullDialogRouteProps<T> {
 
 function FullDialogRoute<T>({ builder, barrierDismissible, barrierColor }: FullDialogRouteProps<T>) {
   const pop: DialogPop<T> = useAnswer<T>()
+  // a tap on the barrier itself, or on a dialog's empty layout space marked as barrier
   const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && barrierDismissible) pop()
+    const beside = e.target === e.currentTarget || (e.target instanceof HTMLElement && e.target.dataset.barrier !== undefined)
+    if (beside && barrierDismissible) pop()
   }
   return (
     <div className={styles.barrier} style={{ background: barrierColor }} onClick={onBarrier}
