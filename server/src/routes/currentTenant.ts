@@ -25,6 +25,8 @@ export interface BizUnion {
   tenantIds: Id[]
   /** the company that leads the union (its master) */
   masterTenantId?: Id
+  /** the name locked when the union was founded: it stays taken after a rename */
+  lockedName?: string
 }
 export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp' | 'OpenStore'; time: string; openStore: boolean }
 

@@ -181,3 +181,15 @@ test.each([
   const after = (await s.call({ method: 'GET', url: `${B}/${id}/option`, ...who })).body.data
   expect(after).toMatchObject(status === 200 ? change : { rule: o.rule, describe: o.describe, name: o.name })
 })
+
+test('a name the company locked stays locked after the union is renamed: the same form founds no second union', async () => {
+  const who = await as(DEMO_PHONES.manager, s.demo.tenantId)
+  const before = (await unionsOf(who)).length
+  const r = await s.call({ method: 'POST', url: `${B}/lock-name`, payload: { name: '西湖文化商圈' }, ...who })
+  const id = String(r.body.data)
+  const o = (await s.call({ method: 'GET', url: `${B}/${id}/option`, ...who })).body.data
+  expect((await s.call({ method: 'PUT', url: `${B}/${id}`, ...json({ ...o, name: '西湖文化美食商圈' }), ...who })).status).toBe(200)
+  const again = await s.call({ method: 'POST', url: `${B}/lock-name`, payload: { name: '西湖文化商圈' }, ...who })
+  expect([again.status, again.body.message]).toEqual([400, '该联盟名称已被锁定，请换一个名称'])
+  expect((await unionsOf(who)).length).toBe(before + 1)
+})

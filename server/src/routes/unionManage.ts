@@ -109,6 +109,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     return { bizUnionId, page, ...check(query, more) }
   }
   const newestFirst = <T extends { createdTime: string }>(rows: T[]) => [...rows].sort((a, b) => b.createdTime.localeCompare(a.createdTime))
+  /** A union holds its name and the name it was founded with. */
+  const takes = (u: BizUnion, name: string) => u.name === name || u.lockedName === name
   const optionOf = (unionId: Id) => c.options.findOne({ bizUnionId: unionId })
 
   function masterStat(unionId: Id) {
@@ -138,13 +140,13 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     mustManage(req)
     const b = check(req.body, { name: str({ trim: true, min: 1, max: 20 }).named('联盟名称') })
     const tenantId = req.tenantId!
-    if (c.unions.find({}).some((u) => u.name === b.name)) badRequest('该联盟名称已被锁定，请换一个名称')
+    if (c.unions.find({}).some((u) => takes(u, b.name))) badRequest('该联盟名称已被锁定，请换一个名称')
     if (c.unions.find({}).filter((u) => u.masterTenantId !== undefined && sameId(u.masterTenantId, tenantId)).length >= MAX_LED_UNIONS) {
       badRequest(`每家企业最多创建${MAX_LED_UNIONS}个商圈联盟`)
     }
     const t = formatTime()
     const union = db.tx(() => {
-      const u = c.unions.insert({ id: longId(), name: b.name, tenantIds: [tenantId], masterTenantId: tenantId })
+      const u = c.unions.insert({ id: longId(), name: b.name, lockedName: b.name, tenantIds: [tenantId], masterTenantId: tenantId })
       c.figures.insert({ tenantId, bizUnionId: u.id, master: true, income: 0, expenditure: 0, totalCount: 0, showSetBizUnionCoupon: false, showInviteDistributor: true })
       c.options.insert({
         bizUnionId: u.id, city: null, condition: 'NoCondition', county: null, describe: null, latitude: null, locationCode: null,
@@ -203,7 +205,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
       province: text(50), city: text(50), county: text(50), locationCode: text(20), radius: text(20), masterQrCode: text(500),
       latitude: num({ min: -90, max: 90 }).orNull(), longitude: num({ min: -180, max: 180 }).orNull(),
     })
-    if (c.unions.find({}).some((x) => x.name === b.name && !sameId(x.id, u.id))) badRequest('该联盟名称已被使用，请换一个名称')
+    if (c.unions.find({}).some((x) => takes(x, b.name) && !sameId(x.id, u.id))) badRequest('该联盟名称已被使用，请换一个名称')
     const o = optionOf(u.id) ?? notFound('商圈联盟设置不存在')
     db.tx(() => {
       c.unions.update(u.id, { name: b.name })
