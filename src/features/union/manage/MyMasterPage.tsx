@@ -46,6 +46,11 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
   const stat = value?.stat ?? null
   const distributors = value?.distributors ?? []
 
+  // saved settings change the name shown here: only then does the dashboard load again
+  const openSettings = async () => {
+    if ((await NavigatorUtil.pushPage<boolean>(<BusinessSettingPage bizUnionId={bizUnionId} />)) === true) void _onRefresh()
+  }
+
   const _renderTextItem = (text: string, colour: string, size: number) => (
     <span className={styles.caption} style={{ color: colour, fontSize: `calc(${size} * var(--dp))` }}>
       {text}<img className={styles.arrow} src={colour === '#FFFFFF' ? arrowWhite : arrow} alt="" />
@@ -57,7 +62,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
       <div className={styles.header} style={{ backgroundImage: `url("${headerBg}")` }}>
         <div className={styles.headerRow}>
           <span className={styles.unionName}>{s.name ?? ''}</span>
-          <button type="button" className={styles.settingsPill} onClick={() => push(<BusinessSettingPage bizUnionId={bizUnionId} />)}>
+          <button type="button" className={styles.settingsPill} onClick={() => void openSettings()}>
             <img src={gear} alt="" />联盟设置
           </button>
         </div>
