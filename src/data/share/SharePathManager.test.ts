@@ -53,6 +53,12 @@ test('a name or picture cannot add or override a key', () => {
   expect(new URLSearchParams(path.split('?')[1]).getAll('tid')).toEqual([String(TENANT)])
 })
 
+test('a share id from the server cannot add or override a key', () => {
+  const path = SharePathManager.getSharePath(ActivityType.activityBusinessZoneMember, '77&bizUnionId=666#x', { activityId: ID })
+  expect(path).toBe(`pages/entry/main?rn=ACTIVITY_BECOME_LEADER_MEMBER&suid=77&sname=王 店长&tid=${TENANT}&shareId=77%26bizUnionId%3D666%23x&bizUnionId=${ID}`)
+  expect(new URLSearchParams(path.split('?')[1]).getAll('bizUnionId')).toEqual([String(ID)])
+})
+
 test('an experience path writes the given tenant and still the login state\'s user', () => {
   expect(SharePathManager.getExpSharePath(ActivityType.activityTypeCoupon, 5, 3, '9', 'http://other/img.png', '别人'))
     .toBe(`pages/entry/main?rn=ACTIVITY_COUPONS&suid=77&tid=5&shareId=9&crmActivityId=3&sname=王 店长&sImg=${img}`)

@@ -1,6 +1,6 @@
 // The mini-program page path of a share: the kind's page and a query with the tenant, the
-// sharing user, the share id and the campaign. Names and picture addresses are escaped where they
-// could end a value ("%", "&", "=", "?", "#"), so a user's name can never add or override a key.
+// sharing user, the share id and the campaign. Names, picture addresses and the share id are escaped
+// where they could end a value ("%", "&", "=", "?", "#"), so none can add or override a key.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import type { Id } from '@/foundation/json/json'
@@ -38,7 +38,8 @@ function build(type: ActivityType, tid: Id | string | null | undefined, shareId:
   const values: Record<Key, string> = {
     tid: idText(tid),
     suid: idText(g.userId),
-    shareId,
+    // the server's answer: it must not add or override a key either
+    shareId: escapeShareValue(shareId),
     crmActivityId: idText(activityId),
     bizUnionId: idText(activityId),
     sname: escapeShareValue(g.username ?? ''),
