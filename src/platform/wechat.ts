@@ -1,7 +1,8 @@
 // The WeChat Open SDK. Phones: through the native host. Browser: the answers of a phone without
-// WeChat (nothing is accepted, no response ever arrives; a payment fails as not installed).
+// WeChat (no response ever arrives; a share, a mini-program launch or a payment fails as not installed).
 // Stand-in builds pay as the SDK would: the request is accepted and the payment's result arrives
 // on the response stream once a test has sent it to the stand-in; a sign-in is agreed to at once.
+// They have no WeChat to share to or launch in, so those fail as in the browser.
 import { Capacitor } from '@capacitor/core'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
@@ -72,14 +73,16 @@ export interface WeChatSdk {
   onResponse(listener: (r: WxResponse) => void): () => void
 }
 
+const missing = async (): Promise<boolean> => { throw new WeChatNotInstalledError() }
+
 const browserWeChat: WeChatSdk = {
   async register() { return false },
   async isInstalled() { return false },
-  async shareText() { return false },
-  async shareImage() { return false },
-  async shareWebPage() { return false },
-  async shareMiniProgram() { return false },
-  async launchMiniProgram() { return false },
+  shareText: missing,
+  shareImage: missing,
+  shareWebPage: missing,
+  shareMiniProgram: missing,
+  launchMiniProgram: missing,
   async sendAuth() { return false },
   async pay() { throw new WeChatNotInstalledError() },
   onResponse() { return () => {} },

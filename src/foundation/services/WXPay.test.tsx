@@ -1,10 +1,11 @@
 import { afterEach, expect, test } from 'vitest'
-import { waitFor } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { asMap } from '@/foundation/json/readers'
 import { useWeChatForTests, weChatBuildsForTests, type WeChatSdk } from '@/platform/wechat'
 import { renderWithStandIn } from '@/test/standIn'
-import { WXShareUtil, wxPayRequestOf } from './WXShareUtil'
+import { ShareType, WXShareUtil, wxPayRequestOf } from './WXShareUtil'
 
 let restore: WeChatSdk | null = null
 function useBuild(sdk: WeChatSdk) {
@@ -25,11 +26,22 @@ test('the browser build refuses to pay, saying WeChat is missing', async () => {
   await expect(WXShareUtil.payWithWeChat({ prepayid: 'x' })).rejects.toMatchObject({ message: '请您安装微信' })
 })
 
-test('the browser build shares nothing and says WeChat is missing, once per share', async () => {
-  useBuild(weChatBuildsForTests.browser)
+const img = { kind: 'asset', path: 'assets/share_logo.png' } as const
+const actions: [string, () => Promise<boolean>][] = [
+  ['a text', () => WXShareUtil.shareWXText('你好')],
+  ['a picture', () => WXShareUtil.shareWXImg(img, 'timeline')],
+  ['a web page', () => WXShareUtil.shareWXWebPage('说明', img, '标题', 'https://example.invalid/p')],
+  ['a mini-program card', () => WXShareUtil.shareWXMiniProgram(img, 'pages/a', ShareType.enterpriseMiniProgram, '标题')],
+  ['a mini-program launch', () => WXShareUtil.openMiniProgram('pages/a', ShareType.businessCardMiniProgram)],
+]
+test.each(['browser', 'standIn'] as const)('the %s build sends nothing to WeChat and says WeChat is missing, once per action', async (build) => {
+  useBuild(weChatBuildsForTests[build])
   const s = await renderWithStandIn(<div />)
-  expect(await WXShareUtil.shareWXText('你好')).toBe(false)
-  expect(await s.findToast()).toBe('请您安装微信')
+  for (const [, act] of actions) {
+    expect(await act()).toBe(false)
+    expect(await s.findToast()).toBe('请您安装微信')
+    act(() => feedbackStore.set({ toasts: [] }))
+  }
 })
 
 test('stand-in build: a top-up order is paid, the result a test sends arrives on the stream, the balance grows', async () => {

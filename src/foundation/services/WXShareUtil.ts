@@ -44,9 +44,16 @@ function universalLink(): string {
   return 'https://' + v + '/'
 }
 
-/** A share that went nowhere because there is no WeChat says so, as a payment does. */
-async function shared(share: Promise<boolean>): Promise<boolean> {
-  const done = await share
+/** A share or launch that went nowhere because there is no WeChat says so, as a payment does. */
+async function shared(share: () => Promise<boolean>): Promise<boolean> {
+  let done: boolean
+  try {
+    done = await share()
+  } catch (e) {
+    if (!(e instanceof WeChatNotInstalledError)) throw e
+    NetToasting.showErrorMsg('请您安装微信')
+    return false
+  }
   if (!done && !(await wechat.isInstalled().catch(() => false))) NetToasting.showErrorMsg('请您安装微信')
   return done
 }
@@ -58,20 +65,20 @@ export class WXShareUtil {
   }
 
   static shareWXText(text: string): Promise<boolean> {
-    return shared(wechat.shareText(text, 'session'))
+    return shared(() => wechat.shareText(text, 'session'))
   }
 
   /** The callers share to WeChat Moments. */
   static shareWXImg(image: WxImage, scene: WxScene): Promise<boolean> {
-    return shared(wechat.shareImage(image, image, scene))
+    return shared(() => wechat.shareImage(image, image, scene))
   }
 
   static shareWXWebPage(description: string, thumbnail: WxImage, title: string, webPage: string): Promise<boolean> {
-    return shared(wechat.shareWebPage({ webPage, title, description, thumbnail, scene: 'session' }))
+    return shared(() => wechat.shareWebPage({ webPage, title, description, thumbnail, scene: 'session' }))
   }
 
   static shareWXMiniProgram(image: WxImage, path: string, shareType: ShareType, title: string, { description }: { description?: string } = {}): Promise<boolean> {
-    return shared(wechat.shareMiniProgram({
+    return shared(() => wechat.shareMiniProgram({
       webPageUrl: settings.wxMiniProgramFallbackUrl,
       miniProgramType: miniProgramType(),
       userName: miniProgramUserName(shareType),
@@ -86,7 +93,7 @@ export class WXShareUtil {
   }
 
   static openMiniProgram(path: string, shareType: ShareType): Promise<boolean> {
-    return wechat.launchMiniProgram({ userName: miniProgramUserName(shareType), path, miniProgramType: miniProgramType() })
+    return shared(() => wechat.launchMiniProgram({ userName: miniProgramUserName(shareType), path, miniProgramType: miniProgramType() }))
   }
 
   /** Sends the sign-in request; the code arrives on `onAuthResponse`. */
