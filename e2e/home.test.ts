@@ -105,3 +105,17 @@ test('a manager without a store is sent to create one before a campaign', async 
   await page.getByRole('button', { name: '去创建' }).click()
   await expect(page.getByRole('heading', { name: '门店管理' })).toBeVisible()
 })
+
+test('on the home tab the share sheet lies above the tab bar and the message banner: its targets and 取消 take the taps', async ({ page }) => {
+  await loginAsManager(page)
+  await page.getByRole('button', { name: '邀请联盟分销员' }).first().click()
+  const board = page.getByTestId('share-board')
+  await expect(board).toBeVisible()
+  // the stand-in build has no WeChat to share to
+  await board.getByRole('button', { name: '微信好友/群' }).click()
+  await expect(page.getByText('请您安装微信')).toBeVisible()
+  await board.getByText('取消').click()
+  await expect(board).toHaveCount(0)
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await expect(page.getByRole('button', { name: '邀请联盟分销员' }).first()).toBeVisible()
+})
