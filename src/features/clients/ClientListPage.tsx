@@ -114,7 +114,7 @@ export function ClientListPage() {
         row={(c: Client) => <ClientRow key={String(c.id)} client={c} onOpen={() => run(() => open(c))} onCall={() => void call(c)} />} />
       {/* drawn inside this page, so pages opened from the drawer cover it */}
       <Popup visible={drawer} position="right" onMaskClick={() => setDrawer(false)} destroyOnClose getContainer={null}>
-        <DynamicDrawer onSave={(c) => { setDrawer(false); setConditions(c) }} />
+        <DynamicDrawer inForce={conditions} onSave={(c) => { setDrawer(false); setConditions(c) }} />
       </Popup>
     </Scaffold>
   )

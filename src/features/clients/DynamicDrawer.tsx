@@ -35,13 +35,31 @@ export function tapCandidate(marks: Map<string, number>, conditions: FilterCondi
   return { marks: next, conditions: cond ? [...kept, cond] : kept }
 }
 
+/** The marks that stand for `conditions`: per field, the candidate whose condition is in force. */
+export function marksOf(fields: Field[], conditions: FilterCondition[]): Map<string, number> {
+  const marks = new Map<string, number>()
+  const same = (a: FilterCondition, b: FilterCondition) => JSON.stringify([a.values, a.operator ?? null]) === JSON.stringify([b.values, b.operator ?? null])
+  for (const f of fields) {
+    const inForce = conditions.find((c) => c.fieldApiName === f.apiName)
+    if (!inForce) continue
+    const i = f.valueCandidates.findIndex((c) => { const own = conditionOf(f, c); return own !== null && same(own, inForce) })
+    if (i >= 0) marks.set(f.apiName, i)
+  }
+  return marks
+}
+
 interface Loaded { all: Field[]; shown: Field[]; customerId: Id | null }
 
-/** The client list's filter drawer: the list view's fields with their candidates. */
-export function DynamicDrawer({ onSave }: { onSave: (conditions: FilterCondition[]) => void }) {
+/**
+ * The client list's filter drawer: the list view's fields with their candidates. It opens on the
+ * conditions the list is filtered by, and each reload marks them again.
+ */
+export function DynamicDrawer({ inForce = [], onSave }: { inForce?: FilterCondition[]; onSave: (conditions: FilterCondition[]) => void }) {
   const [state, setState] = useState<Loaded>({ all: [], shown: [], customerId: null })
-  const [marks, setMarks] = useState<Map<string, number>>(new Map())
-  const conditions = useRef<FilterCondition[]>([])
+  // null: the marks of the conditions
+  const [picked, setMarks] = useState<Map<string, number> | null>(null)
+  const conditions = useRef<FilterCondition[]>([...inForce])
+  const marks = picked ?? marksOf(state.shown, conditions.current)
   const generation = useRef(0)
 
   const load = useCallback(async () => {
@@ -59,13 +77,13 @@ export function DynamicDrawer({ onSave }: { onSave: (conditions: FilterCondition
       const all: Field[] = [ownerField, ...fields.filter((f) => ['OptionListField', 'Customized', 'CheckBoxField', 'DateTimeField'].includes(f.dataType))]
       const shown = names.flatMap((n) => all.filter((f) => f.apiName === n))
       setState({ all, shown, customerId })
-      setMarks(new Map())
+      setMarks(null)
       for (const tagField of fields.filter((f) => f.dataType === 'TagField' && f.id !== null)) {
         ClientApiInterface.getClientLabels(customerId, tagField.id!).then((reply) => {
           if (gen !== generation.current) return
           const withTags = tagField.withCandidates(asList(reply?.data).map(Label.fromJson).map((l) => new ValueCandidate(l.id, l.value ?? '', null)))
           setState((s) => ({ ...s, all: [...s.all, withTags], shown: [...s.shown, withTags] }))
-          setMarks(new Map())
+          setMarks(null)
         }).catch(() => undefined)
       }
     } catch {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { expect, test } from 'vitest'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -9,6 +9,7 @@ import { useLocationForTests, browserLocationForTests } from '@/platform/locatio
 import { ClientAddEditPage, PageType } from './ClientAddEditPage'
 import { ClientAddressPage } from './ClientAddressPage'
 import { DynamicDrawer } from './DynamicDrawer'
+import { ClientListPage } from './ClientListPage'
 import { ClientLabelPage } from './ClientLabelPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
@@ -151,3 +152,26 @@ function LabelOpener() {
   }
   return <><button onClick={() => void open()}>open</button><div data-testid="labels">{result}</div></>
 }
+
+test('the drawer reopens on the conditions the list is filtered by; 重置 and 保存 there show every client again', async () => {
+  const v = await renderWithStandIn(<ClientListPage />, { login: 'manager' })
+  // the filters of the newest first page asked for
+  const filters = () => v.sent().filter((r) => r.path.endsWith('/followup-customer/list') && !('lastVisitTime' in r.query)).map((r) => r.query.filters ?? null).at(-1)
+  await screen.findAllByTestId('client-row', {}, { timeout: 5000 })
+  // the drawer's cells, once it has loaded its sections
+  const cell = (name: string) => waitFor(() => within(screen.getByTestId('filter-drawer')).getByText(name).closest('[role=button]')!, { timeout: 5000 })
+  const marked = () => Array.from(screen.getByTestId('filter-drawer').querySelectorAll('[aria-pressed=true]')).map((e) => e.textContent)
+  const tap = (el: Element) => act(async () => { fireEvent.click(el) })
+  await tap(screen.getByText('筛选'))
+  await tap(await cell('我的客户'))
+  await tap(screen.getByText('保存'))
+  await waitFor(() => expect(filters()).toBe('[{"fieldApiName":"owner","values":["mine"]}]'))
+  await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull(), { timeout: 3000 })
+  await tap(screen.getByText('筛选'))
+  await cell('我的客户')
+  expect(marked()).toEqual(['我的客户'])
+  await tap(screen.getByText('重置'))
+  await waitFor(() => expect(marked()).toEqual([]))
+  await tap(screen.getByText('保存'))
+  await waitFor(() => expect(filters()).toBeNull())
+})

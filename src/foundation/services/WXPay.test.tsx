@@ -37,8 +37,8 @@ const actions: [string, () => Promise<boolean>][] = [
 test.each(['browser', 'standIn'] as const)('the %s build sends nothing to WeChat and says WeChat is missing, once per action', async (build) => {
   useBuild(weChatBuildsForTests[build])
   const s = await renderWithStandIn(<div />)
-  for (const [, act] of actions) {
-    expect(await act()).toBe(false)
+  for (const [, send] of actions) {
+    expect(await send()).toBe(false)
     expect(await s.findToast()).toBe('请您安装微信')
     act(() => feedbackStore.set({ toasts: [] }))
   }
