@@ -1,7 +1,7 @@
 // Campaign operations: create, change, read, participants, extra draws, end, the store's list,
 // posters and campaign images. Bodies are built by the callers and sent unchanged.
 import { NetToasting } from '@/foundation/feedback/NetToasting'
-import { closeSelfLater, type ClosableRoute } from '@/foundation/form/formSave'
+import type { ClosableRoute } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
 import { seg, type JsonMap } from '@/foundation/json/readers'
@@ -26,7 +26,7 @@ const paged = (page: number, size: number) => `page=${seg(page)}&size=${seg(size
  * Own confirmation of a write: toast, then close the caller's route (only while it is on top).
  * Resolves true when the write succeeded.
  */
-async function confirmed(request: Promise<unknown>, success: string, route: ClosableRoute | null, closeAfterMs: number): Promise<boolean> {
+async function confirmed(request: Promise<unknown>, success: string, route: ClosableRoute | null): Promise<boolean> {
   try {
     await request
   } catch (e) {
@@ -34,10 +34,7 @@ async function confirmed(request: Promise<unknown>, success: string, route: Clos
     return false
   }
   NetToasting.showSuccessMsg(success)
-  if (route) {
-    if (closeAfterMs > 0) closeSelfLater(route, undefined, closeAfterMs)
-    else route.pop()
-  }
+  route?.pop()
   return true
 }
 
@@ -65,15 +62,15 @@ export const campaignApi = {
 
   // ---- invite gifts -----------------------------------------------------------------------------
   /**
-   * Creates an invite gift and confirms by itself: "创建活动成功" and the form closes, or the
+   * Creates an invite gift and confirms by itself: "创建活动成功" and the form closes at once, or the
    * failure's message as an error toast with the form left open. Never fails; resolves true on success.
    */
   createInviteGiftActivity(route: ClosableRoute, body: JsonMap): Promise<boolean> {
-    return confirmed(NetRequestUtil.postJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity`, body), '创建活动成功', route, 1000)
+    return confirmed(NetRequestUtil.postJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity`, body), '创建活动成功', route)
   },
   /** As `createInviteGiftActivity`, with "修改活动成功". */
   modifyInviteGiftActivity(route: ClosableRoute, body: JsonMap, id: Id): Promise<boolean> {
-    return confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}`, body), '修改活动成功', route, 1000)
+    return confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/recommend-gift-activity/${seg(id)}`, body), '修改活动成功', route)
   },
   /** "data": the invite gift (`InviteDetailModel`), as the manager or the staff sees it. */
   getInviteGiftActivityDetail(id: Id, isManager: boolean) {
@@ -161,7 +158,7 @@ export const campaignApi = {
   },
   /** Grants a participant (its `userId`) one more draw; returns at once, the answer shows as a toast. */
   addTurntableCount(activityId: Id, userId: Id): void {
-    void confirmed(NetRequestUtil.postJson(`${V1}/turntable_activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null, 0)
+    void confirmed(NetRequestUtil.postJson(`${V1}/turntable_activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null)
   },
   createSmashEggActivity(body: JsonMap) {
     return NetRequestUtil.postJson(`${V1}/golden-egg-activity`, body)
@@ -179,7 +176,7 @@ export const campaignApi = {
   },
   /** As `addTurntableCount`, for smash golden eggs. */
   addSmashEggCount(activityId: Id, userId: Id): void {
-    void confirmed(NetRequestUtil.postJson(`${V1}/golden-egg-activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null, 0)
+    void confirmed(NetRequestUtil.postJson(`${V1}/golden-egg-activity/${seg(activityId)}/add/${seg(userId)}`), '增加次数成功', null)
   },
 
   /** "data": the prizes of a lottery campaign (either kind) with their "winCount". */
@@ -201,7 +198,7 @@ export const campaignApi = {
    * caller's route (the detail page) if it is still on top, or as an error toast.
    */
   endActivity(route: ClosableRoute, id: Id): void {
-    void confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/crm-activity/${seg(id)}/close-activity?state=off`), '已结束该活动', route, 0)
+    void confirmed(NetRequestUtil.putJson(`${V1}/tenants/${tenantSeg()}/crm-activity/${seg(id)}/close-activity?state=off`), '已结束该活动', route)
   },
   /** "data": the tenant's campaigns of kind `type` in state `state` (`ActivityListModel`). */
   getActivityList(pageNo: number, type: string, state: string, pageSize = 20) {

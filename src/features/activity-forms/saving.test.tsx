@@ -235,7 +235,7 @@ test('nothing is saved before the store list has arrived: a failed load says so,
   expect(post.body).toMatchObject({ stores: await storeIds(view), useAllStore: 1 })
 })
 
-test('an invite gift is created with its kinds as dictionary ids; a refusal keeps the form open and its button free', async () => {
+test('an invite gift is created with its kinds as dictionary ids and the form closes at once; a refusal keeps the form open and its button free', async () => {
   const view = await renderWithStandIn(<Opener open={() => ActivityForms.openInviteGiftForm()} />, { login: 'manager' })
   await view.user.click(screen.getByText('open'))
   await storesLoaded(view)
@@ -259,5 +259,6 @@ test('an invite gift is created with its kinds as dictionary ids; a refusal keep
   expect(sent).toHaveLength(2)
   expect(sent[1].path).toBe(`/crm-biz-object/api/v1/tenants/${String(GlobalManager.instance.tenantId)}/recommend-gift-activity`)
   expect(sent[1].body).toMatchObject({ refereeCouponType: '6668084759580774400', refereeDiscount: '9.5', couponType: '6651655518484041729', discount: '8', couponQuantity: '100', refereeCouponQuantity: '100' })
-  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+  // it closes at once, under its toast
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 500 })
 })
