@@ -124,7 +124,7 @@ test('follow-ups are written, changed, filtered by record type, and need a recor
   expect(tooMany.status).toBe(400)
 })
 
-test('a card chat reads its messages; tags are created once; another company is refused', async () => {
+test('a card chat reads its messages; tags are created once', async () => {
   const m = await meta()
   const [, client] = await get(list())
   const groups = await get(`${O}/customer/${client.id}/follow-ups`)
@@ -137,7 +137,17 @@ test('a card chat reads its messages; tags are created once; another company is 
   expect((await send('POST', tagPath, { value: '新标签' })).status).toBe(200)
   expect((await send('POST', tagPath, { value: '新标签' })).body.message).toBe('已存在同名标签')
   expect((await send('POST', tagPath, { value: '有 空格' })).status).toBe(400)
-  expect((await s.call({ method: 'GET', url: `${O}/customer/${client.id}`, token: who.token, tenant: s.demo.second.tenantId })).status).toBe(403)
+})
+
+test.each([
+  ['reads', 'GET', ''], ['changes', 'PUT', ''], ['deletes', 'DELETE', ''], ['reads the moments of', 'GET', '/moments'], ['reads the records of', 'GET', '/follow-ups'],
+] as const)('the second company\'s manager, signed in to his own company, %s none of the first company\'s clients', async (_, method, tail) => {
+  const [, client] = await get(list())
+  const second = { token: (await s.login(DEMO_PHONES.secondManager)).token, tenant: s.demo.second.tenantId }
+  const r = await s.call({ method, url: `${O}/customer/${client.id}${tail}`, ...second,
+    ...(method === 'PUT' ? { payload: stringifyJson({ name: '改名' }), headers: { 'content-type': 'application/json' } } : {}) })
+  expect(r.status).toBe(403)
+  expect((await get(`${O}/customer/${client.id}`)).name).toBe(client.name)
 })
 
 test('list views are read and saved on the customer object', async () => {
