@@ -43,6 +43,8 @@ test('the business card from the mine tab shows its charts for each period tab',
     }
     await shot(page, `0${tabs.findIndex((t) => t[0] === tab) + 2}-${asked.replace(/\W/g, '') || 'week'}`)
   }
+  // each chart's bubble on today counts in its title's unit
+  for (const [i, unit] of [[0, '人'], [1, '次'], [2, '人']] as const) await expect(charts.nth(i)).toContainText(new RegExp(`\\d+ ${unit}`))
   await top(page).getByText('转发人数', { exact: true }).scrollIntoViewIfNeeded()
   await shot(page, '05-scrolled')
   expect(errors).toEqual([])

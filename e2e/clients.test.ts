@@ -18,6 +18,8 @@ test('a client is added with labels and a picked address, found, filtered, follo
   const name = `测试客户${Date.now() % 10000}`
   const shot = async (n: string) => { await page.waitForTimeout(400); await page.screenshot({ path: info.outputPath(`${n}.png`) }) }
   await openClientList(page)
+  // a client without a head image shows its name's badge in the theme's blue
+  await expect(page.getByTestId('client-badge').first()).toHaveCSS('background-color', 'rgb(119, 139, 255)')
   await shot('list')
 
   // add: name, phone, an address from the map, two labels (one of them new)
@@ -56,6 +58,12 @@ test('a client is added with labels and a picked address, found, filtered, follo
   await expect(row).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: '陈晓梅' })).toHaveCount(0)
   await shot('filtered')
+  // opened again, the drawer marks the condition the list is filtered by
+  await page.getByRole('button', { name: '筛选' }).click()
+  await expect(drawer.getByRole('button', { name: 'VIP' })).toHaveAttribute('aria-pressed', 'true')
+  await drawer.getByRole('button', { name: '保存' }).click()
+  await expect(drawer).toHaveCount(0)
+  await expect(page.getByTestId('client-row').filter({ hasText: '陈晓梅' })).toHaveCount(0)
 
   // the detail; a written record with a photo
   await row.click()

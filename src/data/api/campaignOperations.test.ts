@@ -149,13 +149,12 @@ describe('operations that confirm by themselves', () => {
     expect(r.pop).not.toHaveBeenCalled()
   })
 
-  test('creating an invite gift toasts, then closes the form a second later', async () => {
+  test('creating an invite gift toasts and closes the form at once', async () => {
     const r = route()
     await CRMApiInterface.createInviteGiftActivity(r, body)
     expect(seen).toEqual([{ method: 'POST', path: `${T}/recommend-gift-activity`, body }])
     expect(toasts).toEqual(['success:创建活动成功'])
-    expect(r.pop).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(r.pop).toHaveBeenCalledWith(undefined), { timeout: 1500 })
+    expect(r.pop).toHaveBeenCalledExactlyOnceWith(undefined)
   })
 
   test('a failed change of an invite gift still completes, shows the message and keeps the form', async () => {

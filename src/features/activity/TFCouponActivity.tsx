@@ -4,6 +4,7 @@ import { Tabs } from 'antd-mobile'
 import { ActivityStatus } from '@/foundation/constants/ActivityStatus'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { log } from '@/foundation/log/log'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { campaignApi } from '@/data/api/campaignApi'
 import { ActivityListModel } from '@/data/records/campaignList'
@@ -63,8 +64,13 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
 /** One state tab of the activity centre. */
 export function TFCouponViewPage({ status, type, onRefresher }: { status: ActivityStatus; type: ActivityType; onRefresher?: (refresh: () => Promise<boolean>) => void }) {
   const list = usePagedList<ActivityListModel>(async (pageNo) => {
-    const res = await campaignApi.getActivityList(pageNo, type, status)
-    return (Array.isArray(res.data) ? res.data : []).map(ActivityListModel.fromJson)
+    try {
+      const res = await campaignApi.getActivityList(pageNo, type, status)
+      return (Array.isArray(res.data) ? res.data : []).map(ActivityListModel.fromJson)
+    } catch (e) {
+      log.d('=========', e instanceof Error ? e.message : String(e))
+      throw e
+    }
   })
   onRefresher?.(list.refresh)
   async function open(row: ActivityListModel) {

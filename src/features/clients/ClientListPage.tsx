@@ -42,7 +42,7 @@ function ClientRow({ client, onOpen, onCall }: { client: Client; onOpen: () => v
       {head !== undefined ? (
         <span className={styles.avatar} onClick={(e) => e.stopPropagation()}><UserIcon url={imageAddress(head)} width={40} height={40} /></span>
       ) : (
-        <span className={styles.badge}>{badgeText(client.name)}</span>
+        <span className={styles.badge} data-testid="client-badge">{badgeText(client.name)}</span>
       )}
       <div className={styles.texts}>
         <div className={styles.title}>{clientTitle(client)}</div>

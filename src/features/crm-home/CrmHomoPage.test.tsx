@@ -5,6 +5,9 @@ import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { renderWithStandIn } from '@/test/standIn'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
 import { CrmHomoPage } from './CrmHomoPage'
 import { CRMNewTaskPage, isTutorialAddress } from './CRMNewTaskPage'
 
@@ -85,4 +88,25 @@ test.each<[string | null, boolean]>([
   ['javascript:alert(1)', false], ['file:///sdcard/a.mp4', false], ['task1.mp4', false], ['', false], [null, false],
 ])('the tutorial %j opens: %s', (url, opens) => {
   expect(isTutorialAddress(url)).toBe(opens)
+})
+
+test('before its first answers the home says neither "未开启" nor "暂无相关活动"', async () => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  // every request waits for the network check: nothing is answered until it is let through
+  let letThrough = () => {}
+  const held = new Promise<boolean>((ok) => { letThrough = () => ok(true) })
+  useConnectivityForTests({ isConnected: () => held })
+  // the check, usually made once every three seconds, is made for each request while held
+  Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, get: () => true, set: () => {} })
+  try {
+    await act(async () => { void NavigatorUtil.pushPage(<CrmHomoPage />) })
+    await act(async () => { await new Promise((r) => setTimeout(r, 600)) })
+    expect(screen.getByText('进行中的活动')).toBeTruthy()
+    for (const text of ['未开启', '已开启', '暂无相关活动']) expect(screen.queryAllByText(new RegExp(text)).map((e) => e.textContent)).toEqual([])
+  } finally {
+    Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, writable: true, value: true })
+    letThrough()
+    useConnectivityForTests({ isConnected: async () => true })
+  }
+  await waitFor(() => expect(tiles()).toContain('会员卡裂变已开启>>'), { timeout: 8000 })
 })

@@ -1,8 +1,7 @@
 import type { CRMCouponCellModel } from '@/data/records/campaignList'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import { shown } from '@/foundation/json/readers'
-import { cashFace, countText, validityText } from './distributionTexts'
+import { cashFace, countText, discountFace, validityText } from './distributionTexts'
 import styles from './CouponCell.module.css'
 
 export interface CouponCellProps {
@@ -31,7 +30,7 @@ export function CouponCell({ isCurrent, isDeletable, onDelete, model }: CouponCe
         {newOnly && <div className={styles.badge}>新客专享</div>}
         <div className={styles.top}>
           <div className={styles.face}>
-            <ShrinkToFitText className={styles.faceBig} text={discount ? `${shown(model.couponDiscount, '0')}折` : money} size={24} minSize={12} />
+            <ShrinkToFitText className={styles.faceBig} text={discount ? discountFace(model.couponDiscount) : money} size={24} minSize={12} />
             {!discount && <ShrinkToFitText className={styles.faceSmall} text={threshold} size={12} minSize={12} />}
           </div>
           <div className={styles.info}>

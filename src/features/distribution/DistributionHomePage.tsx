@@ -19,6 +19,7 @@ import { College } from '@/features/college/public'
 import { useShareFlow } from '@/features/poster/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
+import { AlertAction, AlertUtils } from '@/ui/dialog/AlertUtils'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { LoadFailed } from '@/ui/list/PagedList'
@@ -32,10 +33,6 @@ import styles from './distribution.module.css'
 const type = ActivityType.activityDistribution
 
 interface Shown { summary: DistributionBaseModel | null; distributors: CRMDistributorModel[]; coupons: CRMCouponCellModel[] }
-
-function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
-  return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
-}
 
 /** "分销互推": figures, switch, commission rate and balance, the first distributors and the coupons on offer. */
 export function DistributionHomePage() {
@@ -95,11 +92,7 @@ export function DistributionHomePage() {
   }
 
   function showRateHint() {
-    void showFullDialog<void>((pop) => (
-      <AlertMiddleDialog title="提示"
-        content={<span className={styles.dialogText}>如设置20%时，分销商推荐顾客用券消费1000元，那么分销商可获得佣金200元（1000*20%=200）</span>}
-        actions={[<Action key="close" text="关闭" onTap={() => pop()} />]} />
-    ), false)
+    void AlertUtils.alertOneBtn('如设置20%时，分销商推荐顾客用券消费1000元，那么分销商可获得佣金200元（1000*20%=200）', { sureBtnText: '关闭' })
   }
 
   async function openRatePage() {
@@ -127,14 +120,9 @@ export function DistributionHomePage() {
   // the coupon's id is taken at the tap, so a reload in between cannot end another coupon
   async function deleteCoupon(coupon: CRMCouponCellModel) {
     const couponId = coupon.distributionCouponId
-    const sure = await showFullDialog<true>((pop) => (
-      <AlertMiddleDialog title="提示"
-        content={<div className={styles.dialogCentre}><div>是否结束派发这张优惠券？</div><div>结束后用户将无法领取该优惠券</div><div>已领取用户仍可使用</div></div>}
-        actions={[
-          <Action key="cancel" text="取消" onTap={() => pop()} />,
-          <Action key="sure" text="删除" sure onTap={() => pop(true)} />,
-        ]} />
-    ), false)
+    const sure = await AlertUtils.alertTwoBtn(
+      <div className={styles.dialogCentre}><div>是否结束派发这张优惠券？</div><div>结束后用户将无法领取该优惠券</div><div>已领取用户仍可使用</div></div>,
+      { sureBtnText: '删除' })
     if (!sure || couponId === null) return
     try {
       await CRMApiInterface.deleteDistributionCoupon(couponId)
@@ -315,8 +303,8 @@ function TopUpDialog({ initial, onChange, onCancel, onPay }: {
         </div>
       }
       actions={[
-        <Action key="cancel" text="取消" onTap={onCancel} />,
-        <Action key="pay" text="微信充值" sure onTap={() => onPay(text)} />,
+        <AlertAction key="cancel" kind="cancel" text="取消" onTap={onCancel} />,
+        <AlertAction key="pay" kind="accent" text="微信充值" onTap={() => onPay(text)} />,
       ]} />
   )
 }

@@ -8,6 +8,7 @@ import { useLoad } from '@/foundation/hooks/useLoad'
 import { LogicError } from '@/foundation/net/LogicError'
 import { CustomerService } from '@/ui/help/customerService'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
+import { AlertAction } from '@/ui/dialog/AlertUtils'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { floorRateText, typedWhole } from './distributionTexts'
@@ -88,10 +89,6 @@ export function TFSetCommissionPage({ curCommission }: { curCommission: string }
   )
 }
 
-function Action({ text, sure, onTap }: { text: string; sure?: boolean; onTap: () => void }) {
-  return <div role="button" className={sure ? styles.actionSure : styles.action} onClick={onTap}>{text}</div>
-}
-
 const sendable = (verdict: string) => (verdict === 'send' ? null : verdict)
 
 /** "修改分佣比例": the rate field opens holding the current rate; a refusal keeps it open. */
@@ -128,8 +125,8 @@ function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onServi
         </div>
       }
       actions={[
-        <Action key="cancel" text="取消" onTap={onDone} />,
-        <Action key="sure" text="确定" sure onTap={() => { void modifyMoney().catch(showError) }} />,
+        <AlertAction key="cancel" kind="cancel" text="取消" onTap={onDone} />,
+        <AlertAction key="sure" kind="accent" text="确定" onTap={() => { void modifyMoney().catch(showError) }} />,
       ]} />
   )
 }

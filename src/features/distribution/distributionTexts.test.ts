@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { amountText, cashFace, floorRateText, isConformRules, recruitCardTitle, validityText, wholeRate } from './distributionTexts'
+import { amountText, cashFace, discountFace, floorRateText, isConformRules, recruitCardTitle, validityText, wholeRate } from './distributionTexts'
 
 describe('the top-up amount', () => {
   test.each([
@@ -38,6 +38,8 @@ describe('coupon faces', () => {
     ['5', 'null', ['￥5', '无门槛']],
     ['null', '0', ['￥0', '无门槛']],
   ])('money %s, minimum %s', (money, min, face) => expect(cashFace(money, min)).toEqual(face))
+
+  test.each([['8.5', '8.5折'], ['null', '0折'], ['', '0折']])('discount %j shows %s', (d, face) => expect(discountFace(d)).toBe(face))
 
   const now = new Date(2026, 5, 1)
   test.each([

@@ -40,6 +40,11 @@ export function cashFace(couponMoney: string, minConsumption: string): [string, 
   return [`￥${MoneyTextUtils.moneySubMix(shown(couponMoney, '0'))}`, min === 0 ? '无门槛' : `满${MoneyTextUtils.moneySubMix(minConsumption)}可用`]
 }
 
+/** The face of a discount coupon: its discount as sent, "0折" for an absent one. */
+export function discountFace(couponDiscount: string): string {
+  return `${shown(couponDiscount, '0')}折`
+}
+
 /** One validity date: "MM.dd" in the current year, "yyyy.MM.dd" otherwise; unreadable dates as they came. */
 function validityDate(text: string | null, now: Date): string {
   const t = (text ?? '').trim()

@@ -6,7 +6,8 @@ import styles from './AlertUtils.module.css'
 // The two-button alert answers its confirm this long after the dialog closed.
 export const CONFIRM_DELAY_MS = 250
 
-function ActionCell({ text, kind, onTap }: { text: string; kind: 'cancel' | 'sure' | 'one'; onTap: () => void }) {
+/** An action cell of a centred alert; `accent` is a confirm in the theme's colour. */
+export function AlertAction({ text, kind, onTap }: { text: string; kind: 'cancel' | 'sure' | 'one' | 'accent'; onTap: () => void }) {
   return <div role="button" className={`${styles.action} ${styles[kind]}`} onClick={onTap}>{text}</div>
 }
 
@@ -32,7 +33,7 @@ export class AlertUtils {
   static async alertOneBtn(content: string, { sureBtnText = '确定', title = '提示' }: OneBtnOptions = {}): Promise<void> {
     await open<void>((pop) => (
       <AlertMiddleDialog title={title} content={content}
-        actions={[<ActionCell key="sure" kind="one" text={sureBtnText} onTap={() => pop()} />]} />
+        actions={[<AlertAction key="sure" kind="one" text={sureBtnText} onTap={() => pop()} />]} />
     ))
   }
 
@@ -40,12 +41,12 @@ export class AlertUtils {
    * "取消" and a confirm button. Resolves false at once on "取消" (or back); on confirm the
    * dialog closes at once and the promise resolves true 250 ms later.
    */
-  static async alertTwoBtn(content: string, { sureBtnText = '确定', title = '提示' }: TwoBtnOptions = {}): Promise<boolean> {
+  static async alertTwoBtn(content: ReactNode, { sureBtnText = '确定', title = '提示' }: TwoBtnOptions = {}): Promise<boolean> {
     const sure = await open<true>((pop) => (
       <AlertMiddleDialog title={title} content={<span className={styles.small}>{content}</span>}
         actions={[
-          <ActionCell key="cancel" kind="cancel" text="取消" onTap={() => pop()} />,
-          <ActionCell key="sure" kind="sure" text={sureBtnText} onTap={() => pop(true)} />,
+          <AlertAction key="cancel" kind="cancel" text="取消" onTap={() => pop()} />,
+          <AlertAction key="sure" kind="sure" text={sureBtnText} onTap={() => pop(true)} />,
         ]} />
     ))
     if (sure !== true) return false
@@ -102,8 +103,8 @@ function NumberAlert({ content, hintText, title, maxLength, sureBtnText, money, 
         </div>
       }
       actions={[
-        <ActionCell key="cancel" kind="cancel" text="取消" onTap={onCancel} />,
-        <ActionCell key="sure" kind="sure" text={sureBtnText} onTap={() => onSure(text)} />,
+        <AlertAction key="cancel" kind="cancel" text="取消" onTap={onCancel} />,
+        <AlertAction key="sure" kind="sure" text={sureBtnText} onTap={() => onSure(text)} />,
       ]} />
   )
 }

@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile'
 import { useCallback, useRef, useState } from 'react'
+import { log } from '@/foundation/log/log'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import { deviceLocation, type LatLng } from '@/platform/location'
@@ -16,7 +17,7 @@ export interface MapPageProps {
 export async function requestPermission(): Promise<boolean> {
   // The browser asks on the first position request itself, so only a refusal counts as not granted.
   const granted = (await deviceLocation.permissionStatus()) !== 'denied'
-  if (!granted) console.log('需要定位权限!')
+  if (!granted) log.d('需要定位权限!')
   return granted
 }
 
@@ -47,7 +48,7 @@ export function MapPage({ latitude, longitude }: MapPageProps) {
   }, [])
 
   const searchAround = useCallback((point: LatLng) => {
-    console.log('search around', `${point.latitude},${point.longitude}`)
+    log.d('search around', `${point.latitude},${point.longitude}`)
     mapService.searchAround(point, { page: 1, pageSize: 20, radius: 1000 })
       .then((list) => { if (list.length > 0) searializeData(list) })
       .catch(() => undefined)
@@ -55,7 +56,7 @@ export function MapPage({ latitude, longitude }: MapPageProps) {
 
   const searchReGeocode = useCallback((point: LatLng) => {
     mapService.reGeocode(point, 200)
-      .then((r) => { console.log('regeocode', r.formattedAddress); city.current = r.cityName })
+      .then((r) => { log.d('regeocode', r.formattedAddress); city.current = r.cityName })
       .catch(() => undefined)
   }, [])
 
