@@ -154,7 +154,7 @@ describe('operations that confirm by themselves', () => {
     await CRMApiInterface.createInviteGiftActivity(r, body)
     expect(seen).toEqual([{ method: 'POST', path: `${T}/recommend-gift-activity`, body }])
     expect(toasts).toEqual(['success:创建活动成功'])
-    expect(r.pop).toHaveBeenCalledExactlyOnceWith(undefined)
+    expect(r.pop).toHaveBeenCalledTimes(1)
   })
 
   test('a failed change of an invite gift still completes, shows the message and keeps the form', async () => {

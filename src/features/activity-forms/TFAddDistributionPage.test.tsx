@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { firstFailure } from '@/foundation/form/formSave'
-import { couponBody, couponRules, couponStoreText, distributionBody, distributionRules, type CouponForm } from './TFAddDistributionPage'
+import { couponBody, couponRules, couponStoreText, distributionBody, distributionRules, thresholdFace, type CouponForm } from './TFAddDistributionPage'
 
 const base: CouponForm = {
   title: '秋季券', newCustomerOnly: false, minReceiveQuantity: '0', couponType: 1, couponValue: '10', minConsumption: '',
@@ -84,4 +84,11 @@ test.each<[Partial<CouponForm>, Record<string, unknown>]>([
 
 test.each([[0, 3, '全店通用'], [2, 3, '部分可用'], [3, 3, '全店通用']])('the coupon form with %i of %i stores chosen reads %s', (chosen, n, text) => {
   expect(couponStoreText(chosen, n)).toBe(text)
+})
+
+test.each<[string, number, string]>([
+  ['', 0, '无门槛'], ['0', 0, '无门槛'], ['0.0', 0, '无门槛'], ['100', 100, '满100可用'], ['99.5', 99.5, '满99.5可用'], ['1e2', 0, '无门槛'], ['12abc', 0, '无门槛'],
+])('a minimum typed %j is sent as %s and previewed as %s', (typed, sent, face) => {
+  expect(couponBody(f({ minConsumption: typed }), all).minConsumption).toBe(sent)
+  expect(thresholdFace(typed)).toBe(face)
 })

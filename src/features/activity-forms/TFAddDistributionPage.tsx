@@ -96,6 +96,11 @@ export function couponRules(locked: boolean): Rule<CouponForm>[] {
   ]
 }
 
+/** The preview's threshold: the typed minimum as the body sends it ("1e2" sends 0, so 无门槛). */
+export function thresholdFace(typed: string): string {
+  return readDecimal(typed) === 0 ? '无门槛' : `满${typed.trim()}可用`
+}
+
 /** The body of a coupon campaign, keys in the order the service expects. */
 export function couponBody(f: CouponForm, stores: { ids: Id[]; useAllStore: 0 | 1 }, today = new Date()): JsonMap {
   const body: JsonMap = {
@@ -234,7 +239,7 @@ function PreviewCoupon({ c, couponType, validityChoice, begin, closing, newCusto
             {couponType === 1 ? (
               <>
                 <span className={styles.amount}>{`￥${v}`}</span>
-                <span className={styles.threshold}>{threshold === '' || threshold === '0' ? '无门槛' : `满${threshold}可用`}</span>
+                <span className={styles.threshold}>{thresholdFace(threshold)}</span>
               </>
             ) : <span className={styles.amount}>{`${v}折`}</span>}
           </div>

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { useLogSinkForTests } from '@/foundation/log/log'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { useConnectivityForTests } from '@/platform/connectivity'
 import { renderWithStandIn } from '@/test/standIn'
 import { TFCouponActivity } from './TFCouponActivity'
 
@@ -27,10 +30,14 @@ test('a horizontal swipe over the centre moves to the neighbouring tab; a vertic
 test('a tab whose load fails writes "=========" and the message to the console', async () => {
   const lines: string[] = []
   useLogSinkForTests({ log: (l: string) => lines.push(l), debug: (l: string) => lines.push(l), error: (l: string) => lines.push(l) })
-  const v = await renderWithStandIn(<div />, { login: 'manager' })
-  await v.call('POST', '/standin/test/outage', { phone: '13800000001', on: true })
-  const { navigator } = await import('@/foundation/navigation/Navigator')
-  await act(async () => { void navigator.push(<TFCouponActivity type={ActivityType.activityTypeCoupon} />) })
-  await waitFor(() => expect(lines.some((l) => l.startsWith('========= '))).toBe(true), { timeout: 8000 })
-  await v.call('POST', '/standin/test/outage', { phone: '13800000001', on: false })
+  await renderWithStandIn(<div />, { login: 'manager' })
+  // no network: the tab's request fails before it is sent
+  useConnectivityForTests({ isConnected: async () => false })
+  NetWorkCheck._isCheck = true
+  try {
+    await act(async () => { void NavigatorUtil.pushPage(<TFCouponActivity type={ActivityType.activityTypeCoupon} />) })
+    await waitFor(() => expect(lines.filter((l) => l.startsWith('========= ')).length).toBeGreaterThan(0), { timeout: 8000 })
+  } finally {
+    useConnectivityForTests({ isConnected: async () => true })
+  }
 })

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react'
 import Big from 'big.js'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMDistributorDetailModel, CRMDistributorUseModel, type CRMDistributorModel } from '@/data/records/distribution'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
@@ -31,6 +32,8 @@ export function clawBackAllowed(text: string, commission: number): boolean {
 
 export function TFDistributerDetailPage({ distributorModel }: { distributorModel: CRMDistributorModel }) {
   const [detail, setDetail] = useState<CRMDistributorDetailModel | null>(null)
+  // a claw-back is the manager's: staff would only be refused
+  const manager = useManagerFlag() === true
   // the tapped row's id: the records need no detail first
   const distributorId = distributorModel.distributorId
   const fetchPage = useCallback(async (page: number) => {
@@ -98,7 +101,7 @@ export function TFDistributerDetailPage({ distributorModel }: { distributorModel
             </div>
             <div className={styles.recordRight}>
               <div className={styles.commission}>佣金￥{decimalText(r.recallCommission > 0 ? r.recallCommission : r.commission)}</div>
-              {r.state === 'Unreceived' && <button type="button" className={styles.clawBack} onClick={() => clawBack(r)}>退佣</button>}
+              {manager && r.state === 'Unreceived' && <button type="button" className={styles.clawBack} onClick={() => clawBack(r)}>退佣</button>}
             </div>
           </div>
         )} />

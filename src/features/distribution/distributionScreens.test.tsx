@@ -166,6 +166,14 @@ test('the detail asks for records with the tapped row\'s id; a claw-back sends t
   expect(screen.getAllByText('退佣', { selector: 'button' }).length).toBeGreaterThan(0)
 })
 
+test('staff read a distributor\'s records without the manager\'s 退佣', async () => {
+  const view = await as('staff')
+  const rows = asList((await view.call('GET', `${D}/distributors?page=0&size=20&condition=&isManager=0`)).data)
+  await open(view, <TFDistributerDetailPage distributorModel={CRMDistributorModel.fromJson(rows[0])} />)
+  await waitFor(() => expect(screen.getAllByTestId('commission-record')).toHaveLength(20))
+  expect(screen.queryAllByText('退佣', { selector: 'button' })).toEqual([])
+})
+
 test('a rate above the maximum is refused by the server and keeps the dialog; cancelling shows the server\'s rate again', async () => {
   const view = await as('manager')
   await open(view, <TFSetCommissionPage curCommission="10" />)
