@@ -1,8 +1,9 @@
 // The WeChat Open SDK. Phones: through the native host. Browser: the answers of a phone without
 // WeChat (no response ever arrives; a share, a mini-program launch or a payment fails as not installed).
 // Stand-in builds pay as the SDK would: the request is accepted and the payment's result arrives
-// on the response stream once a test has sent it to the stand-in; a sign-in is agreed to at once.
-// They have no WeChat to share to or launch in, so those fail as in the browser.
+// on the response stream once the stand-in has it (a test sends it; the demo pays at once); a
+// sign-in is agreed to at once. They have no WeChat to share to or launch in, so those fail as in
+// the browser.
 import { Capacitor } from '@capacitor/core'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
@@ -48,7 +49,8 @@ export type WxResponse =
   | { type: 'auth'; errCode: number; errStr?: string; code?: string; state?: string }
   | { type: 'share'; errCode: number }
   | { type: 'launchMiniProgram'; errCode: number; extMsg?: string }
-  | { type: 'pay'; errCode: number; errStr?: string }
+  /** the result of the payment of order `prepayId` */
+  | { type: 'pay'; errCode: number; errStr?: string; prepayId: string }
 
 /** A payment asked of a device without WeChat. */
 export class WeChatNotInstalledError extends Error {
@@ -95,13 +97,13 @@ let standInPolling = false
 
 async function askStandIn(prepayId: string): Promise<WxResponse | 'none' | 'gone'> {
   try {
-    const res = await fetch(`${ApiHost.gatewayBase()}/standin/test/wechat-pay-result?prepayId=${encodeURIComponent(prepayId)}`)
-    // without the stand-in's test mode no result will ever come, as when the user never pays
+    const res = await fetch(`${ApiHost.gatewayBase()}/standin/wechat-pay-result?prepayId=${encodeURIComponent(prepayId)}`)
+    // an order the stand-in does not know gets no result, as when the user never pays
     if (res.status === 404) return 'gone'
     const body = parseJson(await res.text()) as { data?: { errCode?: unknown; errStr?: unknown } | null }
     const d = body?.data
     if (!d || typeof d.errCode !== 'number') return 'none'
-    return { type: 'pay', errCode: d.errCode, errStr: typeof d.errStr === 'string' ? d.errStr : '' }
+    return { type: 'pay', errCode: d.errCode, errStr: typeof d.errStr === 'string' ? d.errStr : '', prepayId }
   } catch {
     return 'none'
   }
@@ -157,6 +159,8 @@ async function ask(method: string, args: Record<string, unknown> = {}): Promise<
 
 const responseListeners = new Set<(r: WxResponse) => void>()
 let polling = false
+// WeChat takes one payment at a time: a result that does not name its order answers the last one handed over
+let lastPrepayId = ''
 
 const nativeWeChat: WeChatSdk = {
   register: (appId, universalLink) => ask('register', { appId, universalLink }),
@@ -167,7 +171,7 @@ const nativeWeChat: WeChatSdk = {
   shareMiniProgram: (o) => ask('shareMiniProgram', { ...o, thumbnail: imageArg(o.thumbnail), hdImage: imageArg(o.hdImage) }),
   launchMiniProgram: (o) => ask('launchMiniProgram', { ...o }),
   sendAuth: (o) => ask('sendAuth', { ...o }),
-  pay: (request) => ask('pay', { ...request }),
+  pay: (request) => { lastPrepayId = request.prepayId; return ask('pay', { ...request }) },
   onResponse(listener) {
     responseListeners.add(listener)
     if (!polling) {
@@ -175,7 +179,8 @@ const nativeWeChat: WeChatSdk = {
       // the native host holds each answer until asked for the next one
       void (async () => {
         while (responseListeners.size > 0) {
-          const r = await nativeChannel.invokeMethod<WxResponse>('wechat.nextResponse').catch(() => null)
+          let r = await nativeChannel.invokeMethod<WxResponse>('wechat.nextResponse').catch(() => null)
+          if (r?.type === 'pay' && !r.prepayId) r = { ...r, prepayId: lastPrepayId }
           if (r) for (const l of [...responseListeners]) l(r)
           else await new Promise((ok) => setTimeout(ok, 500))
         }

@@ -1,6 +1,7 @@
 // Test helper: mounts the app's navigator so dialogs and sheets open as they do in the app.
+import type { ReactNode } from 'react'
 import { act, render } from '@testing-library/react'
-import { navigator } from '@/foundation/navigation/Navigator'
+import { navigator, RouteContext, type RouteContextValue } from '@/foundation/navigation/Navigator'
 import { NavigatorHost } from '@/foundation/navigation/NavigatorHost'
 
 export function mountNavigator() {
@@ -13,4 +14,15 @@ export async function openRoute<T>(open: () => Promise<T>): Promise<{ result: Pr
   let result!: Promise<T>
   await act(async () => { result = open() })
   return { result }
+}
+
+const testRoute: RouteContextValue = {
+  info: { key: 'test-route', name: undefined, args: undefined, opaque: true },
+  isCurrent: true,
+  pop: (value?: unknown) => navigator.pop(value),
+}
+
+/** A route for hooks and widgets rendered on their own (`renderHook(..., { wrapper: InRoute })`). */
+export function InRoute({ children }: { children: ReactNode }) {
+  return <RouteContext.Provider value={testRoute}>{children}</RouteContext.Provider>
 }

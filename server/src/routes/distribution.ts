@@ -27,7 +27,15 @@ export interface DistCoupon {
   couponDiscount: string | null; validDateType: 'ByDate' | 'ByDays'; startDate: string | null; endDate: string | null; validDays: number | null
   useCondition: string; onlyNewUser: number; couponCount: number; couponCountUsed: number; createdTime: string; deleted: boolean
 }
-export interface RechargeOrder { tenantId: Id; userId: Id; amount: string; prepayId: string; state: 'NotPay' | 'Paid' | 'Failed'; createdTime: string }
+/**
+ * A top-up order. `ledger`: what a paid order credits. The account page sends its amount as a JSON
+ * number and tops the merchant account up; the distribution page sends the text typed and tops the
+ * commission balance up. Older orders without it were the commission balance's.
+ */
+export interface RechargeOrder {
+  tenantId: Id; userId: Id; amount: string; prepayId: string; state: 'NotPay' | 'Paid' | 'Failed'; createdTime: string
+  ledger?: 'account' | 'commission'
+}
 export interface PayResult { prepayId: string; errCode: number; errStr: string }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -191,13 +199,14 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     mustManage(req)
     const b = check(req.body, { rechargeAmt: any(), payWay: oneOf('WeChatPay'), appType: oneOf('mor_vik') })
     // the amount comes as a JSON number (the account page) or as its text (the distribution page)
+    const ledger = typeof b.rechargeAmt === 'number' ? 'account' : 'commission'
     const amount = typeof b.rechargeAmt === 'number' ? String(b.rechargeAmt) : b.rechargeAmt
     if (typeof amount !== 'string' || !MONEY.test(amount)) badRequest('参数错误', 'rechargeAmt格式不正确')
     b.rechargeAmt = amount
     if (Number(b.rechargeAmt) <= 0) badRequest('充值金额必须大于0')
     if (Number(b.rechargeAmt) > 100000) badRequest('单次充值金额不能超过100000元')
     const prepayId = `wx${Date.now()}${randomBytes(8).toString('hex')}`
-    orders.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, amount: amount as string, prepayId, state: 'NotPay', createdTime: formatTime() })
+    orders.insert({ id: longId(), tenantId: req.tenantId!, userId: req.user!.id, amount: amount as string, prepayId, state: 'NotPay', createdTime: formatTime(), ledger })
     const noncestr = randomBytes(16).toString('hex')
     const timestamp = String(Math.floor(Date.now() / 1000))
     const partnerid = '1900000109'
@@ -206,30 +215,38 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     return ok({ appid, partnerid, prepayid: prepayId, package: 'Sign=WXPay', noncestr, timestamp, sign })
   })
 
+  /** A payment's outcome: an unpaid order is settled once, and a paid one credits its own ledger. */
+  function settle(order: RechargeOrder & { id: Id }, errCode: number, errStr: string) {
+    deps.db.tx(() => {
+      payResults.insert({ prepayId: order.prepayId, errCode, errStr })
+      if (order.state !== 'NotPay') return
+      orders.update(order.id, { state: errCode === 0 ? 'Paid' : 'Failed' })
+      if (errCode !== 0) return
+      if (order.ledger === 'account') creditTopUp(deps.db, order.tenantId, Number(order.amount))
+      else { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
+    })
+  }
+
+  // The app's stand-in WeChat asks for the result of the payment it took; each result is handed out
+  // once. In test mode a test plays WeChat and sends the result; in the demo the merchant pays at once.
+  app.get('/standin/wechat-pay-result', async (req) => {
+    const q = check(req.query, { prepayId: str({ min: 1, max: 80 }) })
+    if (!deps.testMode) {
+      const order = orders.findOne({ prepayId: q.prepayId }) ?? notFound('订单不存在')
+      if (order.state === 'NotPay') settle(order, 0, '')
+    }
+    const r = payResults.findOne({ prepayId: q.prepayId })
+    if (!r) return ok(null)
+    payResults.delete(r.id)
+    return ok({ errCode: r.errCode, errStr: r.errStr })
+  })
+
   if (deps.testMode) {
-    // A test plays WeChat: it sends the payment's result, which the app's WeChat layer then
-    // receives on its response stream; a paid order tops the balance up.
     app.post('/standin/test/wechat-pay-result', async (req) => {
       const b = check(req.body, { prepayId: str({ min: 1, max: 80 }), errCode: int({ min: -10, max: 10 }), errStr: str({ max: 100 }).optional() })
       const order = orders.findOne({ prepayId: b.prepayId }) ?? notFound('订单不存在')
-      deps.db.tx(() => {
-        payResults.insert({ prepayId: b.prepayId, errCode: b.errCode, errStr: b.errStr ?? '' })
-        if (order.state === 'NotPay') {
-          orders.update(order.id, { state: b.errCode === 0 ? 'Paid' : 'Failed' })
-          if (b.errCode === 0) { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
-          // the same top-up is the merchant account's
-          if (b.errCode === 0) creditTopUp(deps.db, order.tenantId, Number(order.amount))
-        }
-      })
+      settle(order, b.errCode, b.errStr ?? '')
       return ok(null)
-    })
-    // the app's stand-in WeChat layer asks for the result of its payment; each result is handed out once
-    app.get('/standin/test/wechat-pay-result', async (req) => {
-      const q = check(req.query, { prepayId: str({ min: 1, max: 80 }) })
-      const r = payResults.findOne({ prepayId: q.prepayId })
-      if (!r) return ok(null)
-      payResults.delete(r.id)
-      return ok({ errCode: r.errCode, errStr: r.errStr })
     })
     app.get('/standin/test/recharge-orders', async () => ok(orders.find({}, { orderBy: 'createdTime', desc: true })))
   }

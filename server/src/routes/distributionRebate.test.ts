@@ -113,9 +113,9 @@ test('the top-up answers pay parameters; a paid result from WeChat tops the bala
   const order = (await s.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { rechargeAmt: '0.5', payWay: 'WeChatPay', appType: 'mor_vik' }, ...who })).body.data
   expect(Object.keys(order)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'])
   expect(order).toMatchObject({ package: 'Sign=WXPay', timestamp: expect.stringMatching(/^\d{10}$/), sign: expect.stringMatching(/^[0-9A-F]{32}$/) })
-  expect((await s.call({ method: 'GET', url: `/standin/test/wechat-pay-result?prepayId=${order.prepayid}` })).body.data).toBeNull()
+  expect((await s.call({ method: 'GET', url: `/standin/wechat-pay-result?prepayId=${order.prepayid}` })).body.data).toBeNull()
   await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: order.prepayid, errCode: 0 } })
-  expect((await s.call({ method: 'GET', url: `/standin/test/wechat-pay-result?prepayId=${order.prepayid}` })).body.data).toEqual({ errCode: 0, errStr: '' })
+  expect((await s.call({ method: 'GET', url: `/standin/wechat-pay-result?prepayId=${order.prepayid}` })).body.data).toEqual({ errCode: 0, errStr: '' })
   expect((await s.call({ method: 'GET', url: `${D}/distribution-activity`, ...who })).body.data.balance).toBe(1289)
 })
 

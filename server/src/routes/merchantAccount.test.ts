@@ -81,15 +81,40 @@ test('50 withdrawals at once never take the balance below zero', async () => {
   expect(await get(`${M}/remaining-balance`, who)).toBe(68.5)
 })
 
-test('a paid top-up raises the balance and adds its statement line; an unpaid one adds nothing', async () => {
+const commissionBalance = async (who: Who) => (await get('/crm-biz-object/api/v1/distribution-activity', who)).balance as number
+
+// the account page sends the amount as a JSON number, the distribution page as the text typed
+test.each([
+  ['the account page', 0.01, 3268.51, 1288.5],
+  ['the distribution page', '0.01', 3268.5, 1288.51],
+])('a top-up from %s credits its own ledger once; a replayed result and an unpaid order add nothing', async (_from, rechargeAmt, account, commission) => {
   const who = await boundManager()
-  const order = async (amt: string) => (await s.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { payWay: 'WeChatPay', rechargeAmt: amt, appType: 'mor_vik' }, ...who })).body.data
-  const paid = await order('0.01')
-  const cancelled = await order('50')
-  await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: paid.prepayid, errCode: 0 } })
+  const order = async (amt: unknown) => (await s.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { payWay: 'WeChatPay', rechargeAmt: amt, appType: 'mor_vik' }, ...who })).body.data
+  const paid = await order(rechargeAmt)
+  const cancelled = await order(typeof rechargeAmt === 'number' ? 50 : '50')
+  for (let i = 0; i < 2; i++) await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: paid.prepayid, errCode: 0 } })
   await s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: cancelled.prepayid, errCode: -2 } })
-  expect(await get(`${M}/remaining-balance`, who)).toBe(3268.51)
-  expect((await get(`${M}/income-expenditure-amount?type=In&pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ type: '账户充值', amount: 0.01, currentBalance: 3268.51 })
+  expect(await get(`${M}/remaining-balance`, who)).toBe(account)
+  expect(await commissionBalance(who)).toBe(commission)
+  const lines = (await get(`${M}/income-expenditure-amount?type=In&pageSize=10&pageNo=1`, who)).content
+  expect(lines.filter((l: { type: string }) => l.type === '账户充值')).toHaveLength(typeof rechargeAmt === 'number' ? 1 : 0)
+})
+
+test('in the demo WeChat pays a top-up as soon as the app asks for its result, once', async () => {
+  const demo = await testStandIn({ testMode: false })
+  try {
+    const me = await demo.login(DEMO_PHONES.manager)
+    const who = { token: me.token, tenant: demo.demo.tenantId }
+    const before = (await demo.call({ method: 'GET', url: `${M}/remaining-balance`, ...who })).body.data as number
+    const order = (await demo.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { payWay: 'WeChatPay', rechargeAmt: 20, appType: 'mor_vik' }, ...who })).body.data
+    const ask = async () => (await demo.call({ method: 'GET', url: `/standin/wechat-pay-result?prepayId=${order.prepayid}` })).body.data
+    expect(await ask()).toEqual({ errCode: 0, errStr: '' })
+    expect(await ask()).toBeNull()
+    expect((await demo.call({ method: 'GET', url: `${M}/remaining-balance`, ...who })).body.data).toBe(before + 20)
+    expect((await demo.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: order.prepayid, errCode: 0 } })).status).toBe(404)
+  } finally {
+    await demo.close()
+  }
 })
 
 test.each([

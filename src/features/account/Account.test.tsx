@@ -1,8 +1,9 @@
 import { afterEach, expect, test } from 'vitest'
 import { screen, waitFor } from '@testing-library/react'
 import { BINDING_TEST_PHONES } from '../../../server/src/routes/wechatBindingSeed.ts'
+import { DEMO_PHONES } from '../../../server/src/seed.ts'
 import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
-import { renderWithStandIn } from '@/test/standIn'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { signedInAs } from '@/test/loginAs'
 import { Account } from './Account'
 
@@ -10,14 +11,16 @@ afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
 
-async function openAccount() {
+async function openAccount({ phone = BINDING_TEST_PHONES.accountManager as string, loaded = true } = {}) {
   useWeChatForTests(weChatBuildsForTests.standIn)
-  const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
+  const s = await signedInAs(await renderWithStandIn(<div />), phone)
   const { NavigatorUtil } = await import('@/foundation/navigation/NavigatorUtil')
   void NavigatorUtil.pushPage(<Account />)
-  await screen.findByText('￥3268.5', undefined, { timeout: 5000 })
+  if (loaded) await screen.findByText('￥3268.5', undefined, { timeout: 5000 })
   return s
 }
+
+const orders = async (s: StandInView) => (await s.call('GET', '/standin/test/recharge-orders')).data as Array<{ prepayId: string; state: string }>
 
 const field = () => screen.getByRole('textbox', { name: /金额$/ })
 const dialogButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!
@@ -83,3 +86,46 @@ test('a top-up: a cancelled payment keeps the dialog, a paid one closes only the
     { payWay: 'WeChatPay', rechargeAmt: 0.01, appType: 'mor_vik' }, { payWay: 'WeChatPay', rechargeAmt: 0.01, appType: 'mor_vik' },
   ])
 })
+
+// each order waits for its own result; WeChat may answer them in any order
+test.each([
+  ['the first fails, then the second is paid', [-2, 0], ['支付失败！', '支付成功！'], '￥3268.51'],
+  ['both are paid', [0, 0], ['支付成功！', '支付成功！'], '￥3268.52'],
+])('two orders waiting, %s: each result is its own order\'s and a paid one is confirmed', async (_name, results, toasts, balance) => {
+  const s = await openAccount()
+  await s.user.click(screen.getByRole('button', { name: '充值' }))
+  await s.user.type(field(), '0.01')
+  for (const n of [1, 2]) {
+    await s.user.click(dialogButton('充值'))
+    await waitFor(async () => expect((await orders(s)).filter((o) => o.state === 'NotPay')).toHaveLength(n))
+  }
+  const waiting = (await orders(s)).filter((o) => o.state === 'NotPay').reverse()
+  for (const [i, errCode] of results.entries()) {
+    await s.call('POST', '/standin/test/wechat-pay-result', { prepayId: waiting[i].prepayId, errCode })
+    await waitFor(() => expect(screen.getByText(toasts[i])).toBeTruthy(), { timeout: 3000 })
+  }
+  await screen.findByText(balance, undefined, { timeout: 3000 })
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: '充值金额' })).toBeNull(), { timeout: 3000 })
+})
+
+test.each([
+  ['the stand-in is down', BINDING_TEST_PHONES.accountManager],
+  ['staff, whose account reads are refused', DEMO_PHONES.staff],
+])('%s: the failure view with a retry, never zeros, "绑定微信" or a top-up', async (_name, phone) => {
+  const down = phone === BINDING_TEST_PHONES.accountManager
+  const s = await openAccount({ phone, loaded: false })
+  // the switch itself is asked without the user's login, which the outage drops
+  const outage = (on: boolean) => s.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone, on } })
+  if (down) await outage(true)
+  // before the first answer: nothing that reads as the account
+  expect(screen.queryByText(/^￥/)).toBeNull()
+  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(screen.queryByText(/^￥/)).toBeNull()
+  expect(screen.queryByRole('button', { name: '绑定微信' })).toBeNull()
+  expect(screen.queryByRole('button', { name: '充值' })).toBeNull()
+  if (!down) return
+  await outage(false)
+  await s.user.click(screen.getByRole('button', { name: '重新加载' }))
+  expect(await screen.findByText('￥3268.5', undefined, { timeout: 5000 })).toBeTruthy()
+  expect(screen.getByRole('button', { name: '充值' })).toBeTruthy()
+}, 60_000)

@@ -4,12 +4,15 @@ import { MinePresenter, bindWechatAccount } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { useSubmit } from '@/foundation/form/formSave'
+import { useLoad } from '@/foundation/hooks/useLoad'
+import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { wechat } from '@/platform/wechat'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from '@/ui/dialog/showFullDialog'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AccountApi, WXPayModel } from './data/AccountApi'
 import { amountFieldText, amountOf, amountValue, topUpFailure, withdrawalFailure, yuanText } from './accountTexts'
@@ -29,52 +32,60 @@ const bindCardExpain = [
   '3.因微信支付会收取通道费，因此使用银行卡结算账户，每笔交易需代扣0.38%的通道费',
 ]
 
+/** What the page shows; each part from its own request. */
+interface Shown {
+  isBindWechat: boolean
+  remainBalance: number
+  clearingAmount: number
+  cashWithdrawAmount: number
+}
+
+/** A part of the page that could not be read; its message was shown already. */
+class NotRead extends LogicError {
+  constructor() { super(-1, '') }
+}
+
 /** "账户余额": the three amounts, top-up through WeChat Pay, withdrawal to the bound WeChat wallet. */
 export function Account() {
   const presenter = useMemo(() => new MinePresenter(), [])
+  // what the page shows: every part's last answer (a failed request leaves its part as it was)
+  const shown = useRef<Partial<Shown>>({})
   const [isBindWechat, setBindWechat] = useState(false)
-  const [remainBalance, setRemainBalance] = useState(0)
-  const [clearingAmount, setClearingAmount] = useState(0)
-  const [cashWithdrawAmount, setCashWithdrawAmount] = useState(0)
   const [refreshing, setRefreshing] = useState(false)
+  const [refreshes, setRefreshes] = useState(0)
   // one text for both dialogs, never cleared: a dialog opens with what was typed last
   const amountText = useRef('')
-  const balance = useRef(0)
-  const alive = useRef(true)
-  // every WeChat answer this page waits for, and the binding under way; all end when the page closes
-  const listening = useRef(new Set<() => void>())
+  // every WeChat answer this page waits for ends when the page closes
   const closing = useRef(new AbortController())
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
   const submit = useSubmit()
 
-  const later = (ms: number, run: () => void) => {
-    const t = setTimeout(() => { timers.current.delete(t); if (alive.current) run() }, ms)
-    timers.current.add(t)
-  }
-
-  function getData() {
-    void presenter.requestWechat((bound) => { if (alive.current) setBindWechat(bound) })
-    const load = (request: () => Promise<{ data?: unknown }>, set: (n: number) => void) => {
-      request().then((r) => { if (alive.current) set(amountValue(r.data)) }, (e: unknown) => { if (alive.current) showError(e) })
+  // the four requests at once; each failure says its own message
+  const { value, error, loading, reload } = useLoad(async (): Promise<Shown> => {
+    const take = <K extends keyof Shown>(key: K, v: Shown[K]) => { shown.current = { ...shown.current, [key]: v } }
+    const amount = async (key: 'remainBalance' | 'clearingAmount' | 'cashWithdrawAmount', request: () => Promise<{ data?: unknown }>) => {
+      try {
+        take(key, amountValue((await request()).data))
+      } catch (e) {
+        showError(e)
+      }
     }
-    load(AccountApi.getRemainBalance, (n) => { balance.current = n; setRemainBalance(n) })
-    load(AccountApi.getClearingAmounts, setClearingAmount)
-    load(AccountApi.getCashWithdarwAmounts, setCashWithdrawAmount)
-  }
+    await Promise.all([
+      presenter.requestWechat((bound) => take('isBindWechat', bound)),
+      amount('remainBalance', AccountApi.getRemainBalance),
+      amount('clearingAmount', AccountApi.getClearingAmounts),
+      amount('cashWithdrawAmount', AccountApi.getCashWithdarwAmounts),
+    ])
+    const s = shown.current
+    // nothing is shown before every part was read once
+    if (s.isBindWechat === undefined || s.remainBalance === undefined || s.clearingAmount === undefined || s.cashWithdrawAmount === undefined) throw new NotRead()
+    return { isBindWechat: s.isBindWechat, remainBalance: s.remainBalance, clearingAmount: s.clearingAmount, cashWithdrawAmount: s.cashWithdrawAmount }
+  }, [refreshes], { delayMs: 500, quiet: true, onValue: (v) => setBindWechat(v.isBindWechat) })
 
   useEffect(() => {
-    alive.current = true
-    const waiting = listening.current
-    const pending = timers.current
-    const t = setTimeout(getData, 500)
-    return () => {
-      alive.current = false
-      clearTimeout(t)
-      for (const stop of [...waiting]) stop()
-      for (const p of pending) clearTimeout(p)
-      closing.current.abort()
-    }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+    const c = new AbortController()
+    closing.current = c
+    return () => c.abort()
+  }, [])
 
   /** One request at a time from the dialog's button. */
   const once = (run: () => Promise<void>) => submit(null, async () => { await run(); return false })
@@ -91,35 +102,35 @@ export function Account() {
     }
     const model = WXPayModel.fromJson(reply.data)
     // an order without usable pay parameters ends here, as a cancelled payment would
-    if (!model.payable || !alive.current) return
+    if (!model.payable || closing.current.signal.aborted) return
     await wxPay(model, pop)
   }
 
+  // each order waits for its own result: another order's answer neither ends nor confirms it
   async function wxPay(model: WXPayModel, pop: DialogPop<boolean>) {
     if (!(await wechat.isInstalled())) return NetToasting.showErrorMsg('请您安装微信')
-    if (!alive.current) return
-    const stop = WXShareUtil.onPayResponse((r) => {
-      stop()
-      listening.current.delete(stop)
-      if (!alive.current) return
+    const page = closing.current.signal
+    if (page.aborted) return
+    const stop = WXShareUtil.onPayResultOf(model.prepayid!, (r) => {
+      page.removeEventListener('abort', stop)
       if (r.errCode !== 0) return NetToasting.showErrorMsg('支付失败！')
-      getData()
+      void reload()
       NetToasting.showSuccessMsg('支付成功！')
       // the dialog's own handle: it closes only itself, and only while it is on top
-      later(1000, () => pop(true))
+      setTimeout(() => pop(true), 1000)
     })
-    listening.current.add(stop)
+    page.addEventListener('abort', stop, { once: true })
     try {
       await WXShareUtil.payWithWeChat(model.toPayOrder())
     } catch (e) {
       stop()
-      listening.current.delete(stop)
+      page.removeEventListener('abort', stop)
       showError(e)
     }
   }
 
   async function cashWithdarw(amount: number, pop: DialogPop<boolean>) {
-    const failed = withdrawalFailure(amount, balance.current)
+    const failed = withdrawalFailure(amount, value?.remainBalance ?? 0)
     if (failed) return NetToasting.showErrorMsg(failed)
     try {
       await AccountApi.cashWithdarw({ cashChannel: 'WechatChange', amount })
@@ -128,13 +139,17 @@ export function Account() {
       return
     }
     pop(true)
-    later(250, () => NetToasting.showSuccessMsg('提现成功'))
-    later(500, () => {
-      setRefreshing(true)
-      getData()
-      later(600, () => setRefreshing(false))
-    })
+    setTimeout(() => NetToasting.showSuccessMsg('提现成功'), 250)
+    // the amounts load again half a second later, under the refresh indicator
+    setRefreshing(true)
+    setRefreshes((n) => n + 1)
   }
+
+  useEffect(() => {
+    if (!refreshing || loading) return
+    const t = setTimeout(() => setRefreshing(false), 600)
+    return () => clearTimeout(t)
+  }, [refreshing, loading])
 
   function rechargeMoney(title: Title) {
     void showFullDialog<boolean>((pop) => (
@@ -144,39 +159,43 @@ export function Account() {
   }
 
   async function bindWechat() {
-    if (await bindWechatAccount(presenter, closing.current.signal) && alive.current) setBindWechat(true)
+    if (await bindWechatAccount(presenter, closing.current.signal)) setBindWechat(true)
   }
 
   const explain = isBindWechat ? withdrawExpain : bindCardExpain
   return (
     <Scaffold title="账户余额" scroll={false} bodyBackground="#F7F7F7"
-      actions={<button type="button" className={styles.barAction} onClick={() => rechargeMoney('充值')}>充值</button>}>
+      actions={value && <button type="button" className={styles.barAction} onClick={() => rechargeMoney('充值')}>充值</button>}>
       <div className={styles.body}>
-        <PullToRefresh onRefresh={async () => { getData() }}>
-          {refreshing && <div className={styles.refreshing} role="status">正在刷新</div>}
-          <div className={styles.card}>
-            <button type="button" className={styles.balanceLabel}
-              onClick={() => void CommDialog.showCupertinoTip('结算完成，可用于提现的金额', { desc: '' })}>
-              余额<span className={styles.qa} aria-label="余额说明">?</span>
-            </button>
-            <div className={styles.balance} aria-label="余额金额">{yuanText(remainBalance)}</div>
-            <button type="button" className={styles.detailLink} onClick={() => void NavigatorUtil.pushPage(<IncomeOutcomeMain />)}>
-              收支明细<img src="assets/crm_account_arrow.png" alt="" className={styles.detailArrow} />
-            </button>
-            <button type="button" className={styles.handle}
-              onClick={() => (isBindWechat ? rechargeMoney('提现') : void bindWechat().catch(showError))}>
-              {isBindWechat ? '提现到微信' : '绑定微信'}
-            </button>
-          </div>
-          <div className={styles.rows}>
-            <AmountRow label="待结算" amount={clearingAmount} onTap={() => void NavigatorUtil.pushPage(<CloseAccountList />)} />
-            <AmountRow label="已提现" amount={cashWithdrawAmount} onTap={() => void NavigatorUtil.pushPage(<WithdrawList />)} />
-          </div>
-          <div className={styles.explain}>
-            <div className={styles.explainTitle}>{isBindWechat ? '提现说明' : '开通商户结算说明'}</div>
-            {explain.map((line) => <div key={line} className={styles.explainLine}>{line}</div>)}
-          </div>
-        </PullToRefresh>
+        {value === null ? (
+          error !== null && <LoadFailed busy={loading} retry={() => void reload()} />
+        ) : (
+          <PullToRefresh onRefresh={async () => { void reload() }}>
+            {refreshing && <div className={styles.refreshing} role="status">正在刷新</div>}
+            <div className={styles.card}>
+              <button type="button" className={styles.balanceLabel}
+                onClick={() => void CommDialog.showCupertinoTip('结算完成，可用于提现的金额', { desc: '' })}>
+                余额<span className={styles.qa} aria-label="余额说明">?</span>
+              </button>
+              <div className={styles.balance} aria-label="余额金额">{yuanText(value.remainBalance)}</div>
+              <button type="button" className={styles.detailLink} onClick={() => void NavigatorUtil.pushPage(<IncomeOutcomeMain />)}>
+                收支明细<img src="assets/crm_account_arrow.png" alt="" className={styles.detailArrow} />
+              </button>
+              <button type="button" className={styles.handle}
+                onClick={() => (isBindWechat ? rechargeMoney('提现') : void bindWechat().catch(showError))}>
+                {isBindWechat ? '提现到微信' : '绑定微信'}
+              </button>
+            </div>
+            <div className={styles.rows}>
+              <AmountRow label="待结算" amount={value.clearingAmount} onTap={() => void NavigatorUtil.pushPage(<CloseAccountList />)} />
+              <AmountRow label="已提现" amount={value.cashWithdrawAmount} onTap={() => void NavigatorUtil.pushPage(<WithdrawList />)} />
+            </div>
+            <div className={styles.explain}>
+              <div className={styles.explainTitle}>{isBindWechat ? '提现说明' : '开通商户结算说明'}</div>
+              {explain.map((line) => <div key={line} className={styles.explainLine}>{line}</div>)}
+            </div>
+          </PullToRefresh>
+        )}
       </div>
     </Scaffold>
   )

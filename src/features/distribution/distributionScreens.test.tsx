@@ -100,9 +100,9 @@ test('top-up: a bad amount stays in the dialog; a good one orders, pays and list
 
   mark = view.sent().length
   act(() => listener?.({ type: 'share', errCode: 0 }))
-  act(() => listener?.({ type: 'pay', errCode: -2 }))
+  act(() => listener?.({ type: 'pay', errCode: -2, prepayId: paid[0].prepayId }))
   expect(await screen.findByText('支付失败')).toBeTruthy()
-  act(() => listener?.({ type: 'pay', errCode: 0 }))
+  act(() => listener?.({ type: 'pay', errCode: 0, prepayId: paid[0].prepayId }))
   expect(await screen.findByText('支付成功')).toBeTruthy()
   await waitFor(() => expect(since(view).filter((r) => r.path === `${D}/distribution-activity`)).toHaveLength(1))
 

@@ -4,7 +4,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/log/log'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/test/navigatorHost'
+import { InRoute, mountNavigator } from '@/test/navigatorHost'
 import { useLoad, type LoadOptions } from './useLoad'
 
 interface Call { resolve: (v: string) => void; reject: (e: unknown) => void }
@@ -29,7 +29,7 @@ const settle = (fn: () => void) => act(async () => { fn() })
 describe('loading', () => {
   test('loads on mount; a reload replaces the value and clears the error', async () => {
     const be = backEnd()
-    const { result } = renderHook(() => useLoad(be.load, []))
+    const { result } = renderHook(() => useLoad(be.load, []), { wrapper: InRoute })
     expect(result.current).toMatchObject({ value: null, loading: true })
     await settle(() => be.calls[0].reject(refused))
     expect(result.current).toMatchObject({ value: null, error: refused, loading: false })
@@ -47,7 +47,7 @@ describe('loading', () => {
     ['an older answer arriving first', (c) => { c[0].resolve('旧'); c[1].resolve('新') }, '新'],
   ])('%s is dropped', async (_n, answer, shown) => {
     const be = backEnd()
-    const { result } = renderHook(() => useLoad(be.load, []))
+    const { result } = renderHook(() => useLoad(be.load, []), { wrapper: InRoute })
     act(() => { void result.current.reload() })
     await settle(() => answer(be.calls))
     expect(result.current).toMatchObject({ value: shown, error: null })
@@ -57,7 +57,7 @@ describe('loading', () => {
   test('onValue sees only the answers kept', async () => {
     const be = backEnd()
     const seen: string[] = []
-    const { result, unmount } = renderHook(() => useLoad(be.load, [], { onValue: (v) => { seen.push(v) } }))
+    const { result, unmount } = renderHook(() => useLoad(be.load, [], { onValue: (v) => { seen.push(v) } }), { wrapper: InRoute })
     act(() => { void result.current.reload() })
     await settle(() => { be.calls[1].resolve('新'); be.calls[0].resolve('旧') })
     act(() => { void result.current.reload() })
@@ -68,7 +68,7 @@ describe('loading', () => {
 
   test('a change of deps loads again and drops the answer for the old ones', async () => {
     const be = backEnd()
-    const { result, rerender } = renderHook(({ id }) => useLoad(be.load, [id]), { initialProps: { id: 1 } })
+    const { result, rerender } = renderHook(({ id }) => useLoad(be.load, [id]), { wrapper: InRoute, initialProps: { id: 1 } })
     rerender({ id: 2 })
     expect(be.load).toHaveBeenCalledTimes(2)
     await settle(() => { be.calls[1].resolve('2'); be.calls[0].resolve('1') })
@@ -77,7 +77,7 @@ describe('loading', () => {
 
   test('a load held back by ready runs once it turns true', async () => {
     const be = backEnd()
-    const { result, rerender } = renderHook(({ ready }) => useLoad(be.load, [], { ready }), { initialProps: { ready: false } })
+    const { result, rerender } = renderHook(({ ready }) => useLoad(be.load, [], { ready }), { wrapper: InRoute, initialProps: { ready: false } })
     expect(be.load).not.toHaveBeenCalled()
     expect(result.current.loading).toBe(false)
     rerender({ ready: true })
@@ -89,8 +89,8 @@ describe('loading', () => {
   test('after unmount an answer or a failure changes and shows nothing', async () => {
     const be = backEnd()
     const late = backEnd()
-    const a = renderHook(() => useLoad(be.load, []))
-    const b = renderHook(() => useLoad(late.load, []))
+    const a = renderHook(() => useLoad(be.load, []), { wrapper: InRoute })
+    const b = renderHook(() => useLoad(late.load, []), { wrapper: InRoute })
     a.unmount()
     b.unmount()
     await settle(() => { be.calls[0].resolve('晚'); late.calls[0].reject(refused) })
@@ -107,7 +107,7 @@ describe('failures', () => {
     ['a dropped login shows nothing', LogicError.tokenError, {}, []],
   ])('%s and keeps the value shown', async (_n, e, opts, toasts) => {
     const be = backEnd()
-    const { result } = renderHook(() => useLoad(be.load, [], opts))
+    const { result } = renderHook(() => useLoad(be.load, [], opts), { wrapper: InRoute })
     await settle(() => be.calls[0].resolve('一'))
     act(() => { void result.current.reload() })
     await settle(() => be.calls[1].reject(e))

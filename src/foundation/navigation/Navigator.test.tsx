@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { navigator, registerRoutes, usePopGuard, useRootBack, useRoute, useRouteArgs } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
@@ -146,6 +146,25 @@ describe('navigator', () => {
     act(() => navigator.pop())
     await waitFor(() => expect(screen.queryByText('A')).toBeNull())
     expect(screen.getByText('count 1')).toBeTruthy()
+  })
+
+  test('a covered screen keeps the same pop; outside a route there is none', async () => {
+    const pops = new Set<unknown>()
+    function Pops() {
+      const { pop } = useRoute()
+      pops.add(pop)
+      return <p>pops</p>
+    }
+    renderHost(<Pops />)
+    act(() => { void navigator.pushNamed(a) })
+    await waitFor(() => expect(topWrapper()!.getAttribute('data-route')).toBe(a))
+    act(() => navigator.pop())
+    await waitFor(() => expect(screen.queryByText('A')).toBeNull())
+    expect(pops.size).toBe(1)
+    // React reports the throw on the console as well
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(() => render(<Pops />)).toThrow(/outside a route/)
+    quiet.mockRestore()
   })
 
   test('pushAndRemoveUntil, pushReplacement and popUntil leave the expected stack', async () => {

@@ -439,15 +439,15 @@ export interface RouteContextValue {
 
 export const RouteContext = createContext<RouteContextValue | null>(null)
 
-const outsideRoute: RouteContextValue = {
-  info: { key: '', name: undefined, args: undefined, opaque: true },
-  isCurrent: true,
-  pop: (value?: unknown) => navigator.pop(value),
-}
-
-/** This screen's route: its info, whether it is on top, and a pop that closes only this route. */
+/**
+ * This screen's route: its info, whether it is on top, and a pop that closes only this route. The
+ * pop stays the same function for the route's whole life, so effects may depend on it. Screens are
+ * drawn by the navigator's host only: outside a route this throws.
+ */
 export function useRoute(): RouteContextValue {
-  return useContext(RouteContext) ?? outsideRoute
+  const route = useContext(RouteContext)
+  if (route === null) throw new Error('useRoute() outside a route: draw the screen inside a NavigatorHost')
+  return route
 }
 
 /**

@@ -1,5 +1,5 @@
 // Draws the navigator's stack: each route in its own layer, the covered ones hidden but mounted.
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { appShell } from '@/platform/appShell'
 import { ErrorBoundary } from './ErrorBoundary'
 import { attachHistory } from './HistoryBridge'
@@ -35,11 +35,8 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ entry, phase, hidden, current }: RouteViewProps) {
   const { info } = entry
-  const ctx = useMemo<RouteContextValue>(() => ({
-    info,
-    isCurrent: current,
-    pop: (value?: unknown) => { navigator.popRoute(info.key, value) },
-  }), [info, current])
+  const pop = useCallback((value?: unknown) => { navigator.popRoute(info.key, value) }, [info.key])
+  const ctx = useMemo<RouteContextValue>(() => ({ info, isCurrent: current, pop }), [info, current, pop])
   const swipe = useSwipeBack(info.key)
   const cls = [
     styles.route,

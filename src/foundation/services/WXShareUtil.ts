@@ -115,9 +115,19 @@ export class WXShareUtil {
     }
   }
 
-  /** Payment results (errCode 0: paid); returns the unsubscribe. */
-  static onPayResponse(listener: (r: { errCode: number; errStr?: string }) => void): () => void {
+  /** Payment results (errCode 0: paid), each naming its order; returns the unsubscribe. */
+  static onPayResponse(listener: (r: { errCode: number; errStr?: string; prepayId: string }) => void): () => void {
     return wechat.onResponse((r) => { if (r.type === 'pay') listener(r) })
+  }
+
+  /** The one result of the payment of order `prepayId`; returns the unsubscribe. */
+  static onPayResultOf(prepayId: string, listener: (r: { errCode: number; errStr?: string }) => void): () => void {
+    const stop = WXShareUtil.onPayResponse((r) => {
+      if (r.prepayId !== prepayId) return
+      stop()
+      listener(r)
+    })
+    return stop
   }
 
   /** The SDK's sign-in answers (the code for `getWxUnionId`); returns the unsubscribe. */

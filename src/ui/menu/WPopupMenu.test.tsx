@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/test/navigatorHost'
+import { InRoute, mountNavigator } from '@/test/navigatorHost'
 import { WPopupMenu } from './WPopupMenu'
 import { menuPage, placeMenu, pointerApex, type Anchor } from './menuLayout'
 
@@ -53,7 +53,7 @@ describe('WPopupMenu', () => {
 
   test('pages through seven items and reports the index of the tapped one', () => {
     const onValueChanged = vi.fn()
-    render(<WPopupMenu actions={actions} menuWidth={300} menuHeight={43} onValueChanged={onValueChanged}><span>标签</span></WPopupMenu>)
+    render(<WPopupMenu actions={actions} menuWidth={300} menuHeight={43} onValueChanged={onValueChanged}><span>标签</span></WPopupMenu>, { wrapper: InRoute })
     fireEvent.click(screen.getByText('标签'))
     expect(screen.getByText('五')).toBeTruthy()
     expect(screen.queryByText('六')).toBeNull()
@@ -76,7 +76,7 @@ describe('WPopupMenu', () => {
 
   test('a tap outside the labels closes without a choice', () => {
     const onValueChanged = vi.fn()
-    render(<WPopupMenu actions={['删除']} menuWidth={63} menuHeight={43} onValueChanged={onValueChanged}><span>标签</span></WPopupMenu>)
+    render(<WPopupMenu actions={['删除']} menuWidth={63} menuHeight={43} onValueChanged={onValueChanged}><span>标签</span></WPopupMenu>, { wrapper: InRoute })
     fireEvent.click(screen.getByText('标签'))
     const menu = screen.getByTestId('popup-menu')
     expect([menu.style.width, menu.style.height]).toEqual(['63px', '53px'])

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { navigator } from '@/foundation/navigation/Navigator'
-import { mountNavigator, openRoute } from '@/test/navigatorHost'
+import { InRoute, mountNavigator, openRoute } from '@/test/navigatorHost'
 import { CRMShareBoard } from './CRMShareBoard'
 import { FissionShareType } from './FissionShareType'
 
@@ -15,7 +15,7 @@ describe('CRMShareBoard', () => {
     ['生成海报', FissionShareType.post],
   ])('a tap on the image of %s reports it once and leaves the board open', (text, type) => {
     const onTap = vi.fn()
-    render(<CRMShareBoard onTap={onTap} showTimelineAndFace showPoster />)
+    render(<CRMShareBoard onTap={onTap} showTimelineAndFace showPoster />, { wrapper: InRoute })
     fireEvent.click(screen.getByText(text))
     expect(onTap).not.toHaveBeenCalled()
     fireEvent.click(screen.getByRole('button', { name: text }))
@@ -28,7 +28,7 @@ describe('CRMShareBoard', () => {
     [true, false, ['微信好友/群', '朋友圈', '面对面邀请']],
     [true, true, ['微信好友/群', '朋友圈', '面对面邀请', '生成海报']],
   ])('timeline and face %s, poster %s show %j', (showTimelineAndFace, showPoster, shown) => {
-    render(<CRMShareBoard onTap={() => {}} showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} />)
+    render(<CRMShareBoard onTap={() => {}} showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} />, { wrapper: InRoute })
     expect(Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('alt'))).toEqual(shown)
   })
 
