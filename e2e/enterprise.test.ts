@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
+import { parse } from 'lossless-json'
 import { manager, top, loginAs } from './helpers'
 
 // a real picture for the cropper and the compressor to decode
@@ -62,8 +63,17 @@ test('the short name and a new cropped logo are saved and shown again after a re
   await shot('after-reload')
 })
 
-test('the payment code of a chosen store is saved to the gallery', async ({ page }, info) => {
+test('the payment code of a chosen store carries that store and is saved to the gallery', async ({ page }, info) => {
   const shot = shooter(page, (n) => info.outputPath(n))
+  // the app's own login headers, and every payment code it asks for
+  const headers: Record<string, string> = {}
+  const codes: string[] = []
+  page.on('request', (r) => {
+    const h = r.headers()
+    if (h.authorization && h['x-tenant-id']) Object.assign(headers, { authorization: h.authorization, 'x-tenant-id': h['x-tenant-id'] })
+    const body = r.postData() ?? ''
+    if (r.method() === 'PUT' && body.includes('MEMBER_PAY_BILL')) codes.push(body)
+  })
   await openEnterprise(page, manager, 'Morvik演示门店')
   await page.getByText('店铺收款码', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '二维码收款' })).toBeVisible()
@@ -73,13 +83,15 @@ test('the payment code of a chosen store is saved to the gallery', async ({ page
   await expect(row).toContainText(/Morvik演示门店·/)
   const code = page.getByAltText('收款码')
   await expect(code).toBeVisible()
-  const first = await code.getAttribute('src')
   const chosen = (await row.textContent())?.includes(stores[0]) ? stores[1] : stores[0]
+  const list = parse(await (await page.request.get('/crm-biz-object/api/v1/biz-objects/store?size=10000', { headers })).text()) as { data: Array<{ id: unknown; name: string }> }
+  const chosenId = String(list.data.find((st) => st.name === chosen)!.id)
+  expect(codes.at(-1)).not.toContain(`storeId=${chosenId}&`)
 
   await row.click()
   await page.getByText(chosen, { exact: true }).click()
   await expect(row).toContainText(chosen)
-  await expect(code).not.toHaveAttribute('src', first ?? '')
+  await expect.poll(() => codes.at(-1) ?? '').toContain(`storeId=${chosenId}&`)
   await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(200)
   await shot('qr-pay')
 
@@ -87,6 +99,27 @@ test('the payment code of a chosen store is saved to the gallery', async ({ page
   await page.getByRole('button', { name: '保存收款码' }).click()
   expect((await download).suggestedFilename()).toMatch(/^收款码_\d+\.png$/)
   await expect(page.getByText('保存成功')).toBeVisible()
+  expect(codes.at(-1)).toContain(`storeId=${chosenId}&`)
+})
+
+test('a company without stores gets no payment code: the row reads 请选择 and nothing is saved', async ({ page }, info) => {
+  const shot = shooter(page, (n) => info.outputPath(n))
+  const codes: string[] = []
+  page.on('request', (r) => { if (r.method() === 'PUT' && (r.postData() ?? '').includes('MEMBER_PAY_BILL')) codes.push(r.postData()!) })
+  let downloads = 0
+  page.on('download', () => { downloads++ })
+  await openEnterprise(page, '13800003203', '杭州小满茶铺有限公司')
+  await page.getByText('店铺收款码', { exact: true }).click()
+  await expect(page.getByRole('heading', { name: '二维码收款' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '选择门店' })).toContainText('请选择')
+  await expect(page.getByRole('button', { name: '重新获取收款码' })).toBeVisible()
+  await page.getByRole('button', { name: '保存收款码' }).click()
+  await page.waitForTimeout(1000)
+  await shot('qr-pay-no-store')
+  await expect(page.getByText('保存成功')).toHaveCount(0)
+  await expect(page.getByAltText('收款码')).toHaveCount(0)
+  expect(downloads).toBe(0)
+  expect(codes).toEqual([])
 })
 
 test('from the website: a product is created with its pictures, found in the list, chosen and kept after a reload', async ({ page }, info) => {

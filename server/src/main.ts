@@ -32,6 +32,7 @@ console.log('  own shops of the mine tab\'s tests: 陈晓雯 13834000001 (logout
 console.log(`  Morvik演示三店 (还没有门店): 店长 郑店长  13800002911`)
 console.log(`  ${demo.second.tenantName}（人民路商圈的盟主）: 店长 ${demo.second.manager.name}  ${demo.second.manager.phone}`)
 console.log('  杭州悦享生活馆有限公司: 店长 钱店长  13800003201 (enterprise settings test); 杭州拾味烘焙坊: 店长 吴店长  13800003202 (product test)')
+console.log('  杭州小满茶铺有限公司 (no store, no short name): 店长 冯店长  13800003203')
 console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 console.log(`  codes to type on the write-off scanner (扫码核销) of ${demo.tenantName}:`)

@@ -64,7 +64,7 @@ test('a withdrawal above the reward balance is refused; one within it lowers the
 })
 
 test('the test companies have their own manager, default store and short name', async () => {
-  for (const phone of Object.values(ENTERPRISE_TEST_PHONES)) {
+  for (const phone of [ENTERPRISE_TEST_PHONES.settings, ENTERPRISE_TEST_PHONES.products]) {
     const m = await s.login(phone)
     const tenants = (await s.call({ method: 'GET', url: '/kalvo-portal/api/v1/tenants', token: m.token })).body.data
     expect(tenants).toHaveLength(1)

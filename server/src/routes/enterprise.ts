@@ -2,8 +2,9 @@
 // (current tenant, referral, products, mini-program codes) live in the service modules.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { seedEnterpriseTests } from './enterpriseSeed.ts'
+import { seedEnterpriseTests, seedStorelessCompany } from './enterpriseSeed.ts'
 
 export default async function enterprise(_app: FastifyInstance, deps: ServerDeps) {
   deps.seed('enterpriseTests', (demo) => seedEnterpriseTests(deps, demo, deps.objects))
+  deps.seed('enterpriseStoreless', (demo) => seedStorelessCompany(deps, demo))
 }

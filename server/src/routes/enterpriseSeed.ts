@@ -1,5 +1,6 @@
 // Companies of the enterprise browser tests, each with its own manager (the demo company's users
-// stay untouched): one whose settings a test changes, one that a test adds products to.
+// stay untouched): one whose settings a test changes, one that a test adds products to, and one
+// without stores or short name that no test changes.
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { now, formatTime } from '../core.ts'
@@ -7,7 +8,7 @@ import { type BizObjects } from '../bizObjects.ts'
 import { longId } from '../ids.ts'
 import { demoImage } from '../demoData.ts'
 
-export const ENTERPRISE_TEST_PHONES = { settings: '13800003201', products: '13800003202' } as const
+export const ENTERPRISE_TEST_PHONES = { settings: '13800003201', products: '13800003202', storeless: '13800003203' } as const
 
 const COMPANIES = [
   { phone: ENTERPRISE_TEST_PHONES.settings, manager: '钱店长', name: '杭州悦享生活馆有限公司', shortName: '悦享生活馆', store: '悦享生活馆·文三路店',
@@ -44,5 +45,22 @@ export function seedEnterpriseTests(deps: ServerDeps, demo: DemoData, objects: B
         }, { creator: user.id }))
       }
     })
+  })
+}
+
+/** "杭州小满茶铺有限公司": no store, no short name, no address; 冯店长 (13800003203). Its own step, so older databases get it too. */
+export function seedStorelessCompany(deps: ServerDeps, demo: DemoData): void {
+  const { core } = deps
+  if (core.users.findOne({ phone: ENTERPRISE_TEST_PHONES.storeless })) return
+  const passwordHash = core.users.get(demo.manager.id)!.passwordHash
+  deps.db.tx(() => {
+    const t = now()
+    const user = core.users.insert({ phone: ENTERPRISE_TEST_PHONES.storeless, name: '冯店长', passwordHash, headImages: '', createdAt: t })
+    const tenant = core.tenants.insert({
+      id: longId(), name: '杭州小满茶铺有限公司', contact: '冯店长', owner: user.id, telephone: ENTERPRISE_TEST_PHONES.storeless,
+      mobile: ENTERPRISE_TEST_PHONES.storeless, fromType: 'Morvik', fcode: null, createdAt: t,
+    })
+    core.tenants.update(tenant.id, { contactUserId: user.id } as never)
+    core.members.insert({ tenantId: tenant.id, userId: user.id, role: 'Admin', roleName: '店长', storeIds: [], createdAt: t })
   })
 }

@@ -7,6 +7,7 @@ import { isMap, asList } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { camera, type ImageFile } from '@/platform/camera'
 import type { Poi } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -16,7 +17,6 @@ import { TextController } from '@/ui/form/TextController'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
 
 const incomplete = '信息填写不完整'
@@ -48,7 +48,7 @@ async function accessAlbum(useCamera: boolean): Promise<ImageFile | null> {
 
 /** "企业设置": the company's logo, name, short name and address. */
 export function BusinessEditPage() {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const submit = useSubmit(businessRules)
   const [tenant, setTenant] = useState<EnterpriseTenantModel | null>(null)
   const [logo, setLogo] = useState<string | ImageFile | null>(null)
@@ -61,7 +61,7 @@ export function BusinessEditPage() {
     return () => { mounted.current = false }
   }, [])
   // the operation toasts a failure and closes this page itself
-  useLoad(() => CRMApiInterface.currentTenant(route), [route], {
+  useLoad(() => CRMApiInterface.currentTenant({ pop }), [pop], {
     quiet: true, delayMs: 0,
     onValue: (t) => {
       if (!t) return
@@ -107,7 +107,7 @@ export function BusinessEditPage() {
     tenant.name = name
     tenant.shortName = shortName
     tenant.address = address
-    await CRMApiInterface.currentTenant(route, { params: tenant.toJson() })
+    await CRMApiInterface.currentTenant({ pop }, { params: tenant.toJson() })
     // a refused save keeps the page open for another try
     return false
   })

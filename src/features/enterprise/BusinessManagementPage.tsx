@@ -8,19 +8,16 @@ import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useRoute } from '@/foundation/navigation/Navigator'
 import { Account } from '@/features/account/public'
 import { Organization } from '@/features/organization/public'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { ArrowIcon } from './ArrowIcon'
 import { calcText } from './enterpriseTexts'
 import { Enterprise } from './public'
-import { useStableRoute } from './useStableRoute'
 import styles from './enterprise.module.css'
-
-export const ArrowIcon = () => (
-  <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg>
-)
 
 const EditIcon = () => (
   <svg className={styles.editIcon} viewBox="0 0 24 24" aria-hidden="true">
@@ -44,12 +41,12 @@ async function withLocation(open: () => Promise<unknown>): Promise<void> {
 
 /** "企业管理": the enterprise header and the administration rows. */
 export function BusinessManagementPage() {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
   const shown = useRef<EnterpriseTenantModel | null>(null)
   // the operation toasts a failure and closes this page itself
-  const { value: tenant, reload: loadTenant } = useLoad(async () => (await CRMApiInterface.currentTenant(route)) ?? shown.current,
-    [route], { quiet: true, delayMs: 0 })
+  const { value: tenant, reload: loadTenant } = useLoad(async () => (await CRMApiInterface.currentTenant({ pop })) ?? shown.current,
+    [pop], { quiet: true, delayMs: 0 })
   shown.current = tenant
 
   async function openSettings() {

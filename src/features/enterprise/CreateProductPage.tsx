@@ -11,8 +11,8 @@ import { DecimalFormatter } from '@/ui/money/DecimalFormatter'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { productBody, productRules } from './enterpriseTexts'
-import { useStableRoute } from './useStableRoute'
 import styles from './product.module.css'
+import { useRoute } from '@/foundation/navigation/Navigator'
 
 const priceFormatter = new DecimalFormatter(2)
 
@@ -40,7 +40,7 @@ function ImageBlock({ title, limit, urls, onChange }: { title: string; limit: nu
 
 /** "创建新产品" / "编辑产品": cover and detail pictures, name, price and introduction. */
 export function CreateProductPage({ product = null }: { product?: Product | null }) {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const submit = useSubmit(productRules)
   const [name, setName] = useState(product?.name ?? '')
   const [price, setPrice] = useState(product?.price === null || product?.price === undefined ? '' : decimalText(product.price))
@@ -62,7 +62,7 @@ export function CreateProductPage({ product = null }: { product?: Product | null
       const body = productBody({ name, price, introduction, coverUrls: [...form.coverUrls, ...newCovers], detailUrls: [...form.detailUrls, ...newDetails] })
       if (product?.id != null) await BusinessApiInterface.updateProduct(product.id, body)
       else await BusinessApiInterface.createProduct(body.cover_photos, body.name, body.price, body.introduction, body.photos)
-      setTimeout(() => route.pop(true), 500)
+      setTimeout(() => pop(true), 500)
     })
   }
 

@@ -8,12 +8,12 @@ import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { amountOf, cashOutStateText, withdrawalFailure } from './enterpriseTexts'
-import { useStableRoute } from './useStableRoute'
 import styles from './invite.module.css'
+import { useRoute } from '@/foundation/navigation/Navigator'
 
 /** "推荐店主拿返现": the referral reward's balance, its withdrawal to WeChat and the withdrawals. */
 export function InviteCashMoney() {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const [presenter] = useState(() => new MinePresenter())
   const [stat, setStat] = useState<InviteCashOutModel | null>(null)
   const [bound, setBound] = useState(false)
@@ -25,11 +25,11 @@ export function InviteCashMoney() {
 
   /** The balance first, then the binding state; false once a refused balance has closed the page. */
   const loadBalance = useCallback(async () => {
-    const s = await BusinessApiInterface.inviteCommissionStat(route)
+    const s = await BusinessApiInterface.inviteCommissionStat({ pop })
     if (!mounted.current || s === null) return false
     setStat(s)
     return true
-  }, [route])
+  }, [pop])
 
   useEffect(() => {
     mounted.current = true

@@ -19,8 +19,8 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { broadcastText, invitationLink, inviteeTitle, inviteStateText } from './enterpriseTexts'
-import { useStableRoute } from './useStableRoute'
 import styles from './invite.module.css'
+import { useRoute } from '@/foundation/navigation/Navigator'
 
 const RULE = '满足以下条件之一即可申请提现：\n1.本店开通获客裂变系统并推荐1位店主开通系统\n2.累计推荐2位店主开通获客裂变系统'
 const SHARE_TITLE = '我在用Morvik获客裂变系统做门店引流，邀你免费体验'
@@ -53,7 +53,7 @@ function TabBar({ tab, onTap }: { tab: number; onTap: (i: number) => void }) {
 
 /** "邀请好友开店": the referral totals, the broadcast, the estimate and the two record lists. */
 export function InviteFriendsOpenStore() {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const [tab, setTab] = useState(0)
   const [pinned, setPinned] = useState(false)
   const [broadcastShown, setBroadcastShown] = useState(false)
@@ -73,7 +73,7 @@ export function InviteFriendsOpenStore() {
     if (!mounted.current) return false
     setBroadcast(rows)
     await between?.()
-    const s = await BusinessApiInterface.inviteCommissionStat(route)
+    const s = await BusinessApiInterface.inviteCommissionStat({ pop })
     // a refused statistics read has closed this page: leave it alone
     if (!mounted.current || s === null) return false
     setStat(s)
@@ -81,7 +81,7 @@ export function InviteFriendsOpenStore() {
     if (!mounted.current) return false
     setEstimate(e)
     return true
-  }, [route])
+  }, [pop])
 
   useEffect(() => {
     mounted.current = true

@@ -12,8 +12,8 @@ import { loadAssetImage, loadNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { maxWebsiteProducts, priceText } from './enterpriseTexts'
-import { useStableRoute } from './useStableRoute'
 import styles from './product.module.css'
+import { useRoute } from '@/foundation/navigation/Navigator'
 
 // one request answers every product, so a "page" never ends short of them
 const ALL = Number.MAX_SAFE_INTEGER
@@ -27,7 +27,7 @@ const CheckedIcon = () => (
 
 /** "添加产品": every product of the company, marked for the website; creates, edits and deletes them. */
 export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProducts: Product[] }) {
-  const route = useStableRoute()
+  const { pop } = useRoute()
   const [, redraw] = useState(0)
   const fetchAll = useCallback(async () => {
     const res = await BusinessApiInterface.productList()
@@ -71,7 +71,7 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
       footer={list.rows.length > 0 ? (
         <div className={styles.footer}>
           <button type="button" className={styles.outline} onClick={remove}>删除</button>
-          <button type="button" className={styles.filled} onClick={() => route.pop(selected())}>添加至官网</button>
+          <button type="button" className={styles.filled} onClick={() => pop(selected())}>添加至官网</button>
         </div>
       ) : null}>
       <PagedList list={list} className={styles.list} estimateRowHeight={86} empty={<EmptyWidget />}

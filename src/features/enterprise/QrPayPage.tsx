@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { CRMStoreModel } from '@/data/records/store'
+import { isMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { StorePicker } from '@/features/activity-forms/public'
 import { saveRemoteImage } from '@/ui/image/saveRemoteImage'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { ArrowIcon } from './BusinessManagementPage'
+import { ArrowIcon } from './ArrowIcon'
 import { payContent } from './enterpriseTexts'
 import styles from './qrPay.module.css'
 
@@ -24,43 +25,28 @@ function generateQR(store: CRMStoreModel): Promise<string> {
 
 /** "二维码收款": the payment code of the default store, or of a chosen one, saved to the gallery. */
 export function QrPayPage() {
-  const [store, setStore] = useState<CRMStoreModel | null>(null)
-  const [codeUrl, setCodeUrl] = useState('')
-  const [loaded, setLoaded] = useState(false)
-  const mounted = useRef(true)
-
-  async function showCode(s: CRMStoreModel) {
-    const url = await generateQR(s)
-    if (!mounted.current) return
-    setCodeUrl(url)
-    setLoaded(true)
-  }
-
-  useEffect(() => {
-    mounted.current = true
-    return () => { mounted.current = false }
-  }, [])
-  // the default store on opening; a tap on the missing code asks again
-  const { reload: loadData } = useLoad(async () => CRMStoreModel.fromJson((await BusinessApiInterface.getDefaultStore()).data), [], {
-    closeOnFailure: true, delayMs: 250,
-    onValue: (s) => {
-      setStore(s)
-      void showCode(s)
-    },
-  })
+  const [chosen, setChosen] = useState<CRMStoreModel | null>(null)
+  // the default store on opening (none for a company without stores); a tap on the missing code asks again
+  const { value: defaultStore, reload: loadData } = useLoad(async () => {
+    const data = (await BusinessApiInterface.getDefaultStore()).data
+    return { store: isMap(data) ? CRMStoreModel.fromJson(data) : null }
+  }, [], { closeOnFailure: true, delayMs: 250, onValue: () => setChosen(null) })
+  const store = chosen ?? defaultStore?.store ?? null
+  // the code of the store in the row: a late answer for another store is dropped
+  const { value: code } = useLoad(async () => ({ store, url: store ? await generateQR(store) : '' }), [store], { ready: store !== null, quiet: true })
+  const codeUrl = store !== null && code?.store === store ? code.url : ''
+  const loaded = store !== null && code?.store === store
 
   async function chooseStore() {
     const picked = await StorePicker.chooseStore(store?.id ?? null)
-    if (!picked || !mounted.current) return
-    setStore(picked)
-    await showCode(picked)
+    if (picked) setChosen(picked)
   }
 
+  // without a store there is no code to save
   async function saveQRImg() {
     if (!loaded) return
     await saveRemoteImage(codeUrl, `收款码_${Date.now()}.png`)
   }
-
 
   return (
     <Scaffold title="二维码收款" elevation={0} bodyBackground="#f5f5f5">

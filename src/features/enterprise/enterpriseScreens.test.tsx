@@ -12,6 +12,7 @@ import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { PRODUCT_QUERY } from '@/data/api/BusinessApiInterface'
 import { Product } from '@/data/records/website'
 import { wechatBindings } from '../../../server/src/routes/wechatBinding'
+import { ENTERPRISE_TEST_PHONES } from '../../../server/src/routes/enterpriseSeed.ts'
 import { useCameraForTests } from '@/platform/camera'
 import { useDeviceForTests } from '@/platform/device'
 import { useGalleryForTests } from '@/platform/gallery'
@@ -179,6 +180,23 @@ test('the payment code carries the encoded name; a saver that saves nothing says
   expect(await view.findToast()).toBe('保存失败')
   await view.user.click(screen.getByRole('button', { name: '保存收款码' }))
   expect(await view.findToast()).toBe('保存成功')
+})
+
+test('a company without stores gets no payment code: "请选择", no code asked for, nothing saved', async () => {
+  const view = await signedInAs(await renderWithStandIn(<div />), ENTERPRISE_TEST_PHONES.storeless)
+  const tenants = (await view.call('GET', '/kalvo-portal/api/v1/tenants')).data as Array<{ id: bigint }>
+  GlobalManager.instance.tenantId = tenants[0].id
+  const saved: string[] = []
+  useGalleryForTests({ saveImage: async () => { saved.push('saved'); return 'saved.png' } })
+  await open(<QrPayPage />)
+  await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('/store/default'))).toBe(true))
+  expect(await screen.findByRole('button', { name: '重新获取收款码' })).toBeTruthy()
+  expect(screen.getByRole('button', { name: '选择门店' }).textContent).toBe('门店请选择')
+  await view.user.click(screen.getByRole('button', { name: '保存收款码' }))
+  await new Promise((r) => setTimeout(r, 500))
+  expect(screen.queryByAltText('收款码')).toBeNull()
+  expect(saved).toEqual([])
+  expect(writes(view)).toEqual([])
 })
 
 test('products: the website\'s are marked, at most nine, nothing marked cannot be deleted, the marked ones go back', async () => {
