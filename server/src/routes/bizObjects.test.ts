@@ -76,7 +76,7 @@ test('a manager creates, changes and removes a store; only one store stays defau
   expect((await list()).map((x) => x.name)).not.toContain('西湖店')
 })
 
-test.each([
+test.each<[string, string, string, string, unknown, number]>([
   ['staff creating a store', 'staff', 'POST', `${O}/store`, { name: '新店' }, 403],
   ['staff changing a membership level', 'staff', 'POST', `${O}/membership_level`, { name: 'VIP9', level: 9 }, 403],
   ['an unknown filter operator', 'manager', 'GET', `${O}/customer${q({ filters: [{ fieldApiName: 'name', operator: 'GT', values: ['a'] }] })}`, undefined, 400],
@@ -86,6 +86,8 @@ test.each([
   ['a store without name', 'manager', 'POST', `${O}/store`, { telephone: '1' }, 400],
   ['a body that is a list', 'manager', 'POST', `${O}/product`, [1, 2], 400],
   ['a product price that is not money', 'manager', 'POST', `${O}/product`, { name: '咖啡', price: '1.234' }, 400],
+  ...[12.345, '12.', '00.5', '1'.repeat(20)].map((price) => [`a product price of ${String(price)}`, 'manager', 'POST', `${O}/product`, { name: '咖啡', price }, 400] as [string, string, string, string, unknown, number]),
+  ['a product with seven covers', 'manager', 'POST', `${O}/product`, { name: '咖啡', cover_photos: Array(7).fill('a.png') }, 400],
   ['a store field named like an object member', 'manager', 'POST', `${O}/store`, JSON.parse('{"name":"新店","constructor":"x"}'), 400],
   ['a product field named like an object member', 'manager', 'POST', `${O}/product`, JSON.parse('{"name":"咖啡","constructor":1}'), 400],
   ['a column named like an object member', 'manager', 'GET', `${O}/customer${q({ colApiName: ['constructor.name'] })}`, undefined, 400],
@@ -96,7 +98,7 @@ test.each([
     + (await s.call({ method: 'GET', url: `${O}/product?page=null`, ...w })).body.data.length
     + (await s.call({ method: 'GET', url: `${O}/membership_level`, ...w })).body.data.length
   const before = await count()
-  const r = await s.call({ method: method as 'GET', url, payload, ...w })
+  const r = await s.call({ method: method as 'GET', url, payload: payload as object | undefined, ...w })
   expect(r.status).toBe(status)
   expect(r.body.success).toBe(false)
   expect(await count()).toBe(before)
@@ -141,4 +143,42 @@ test("a campaign's store scope reads as applicable stores with the store's and t
   expect((await s.call({ method: 'PUT', url: `${O}/crm_activity/${String(scoped.id)}`, payload: { name: '改' }, ...manager })).status).toBe(400)
   const fission = (await s.call({ method: 'GET', url: `${O}/crm_activity${q({ filters: [{ fieldApiName: 'type', operator: 'EQ', values: ['MembershipFission'] }] })}`, ...who })).body.data
   expect(fission.map((a: { name: string }) => a.name)).toEqual(['会员卡裂变活动'])
+})
+
+const WEBSITE_KEYS = ['telephone', 'introduction', 'address', 'company_photo', 'location']
+const website = (s2: StandInHarness, who: { token: string; tenant: unknown }) =>
+  s2.call({ method: 'GET', url: `${O}/official_website${q({ colApiName: [...WEBSITE_KEYS, 'id', 'product1.id'] })}`, ...who })
+
+test.each([
+  ['a phone sent as a number', { telephone: 13957100000 }],
+  ['a phone of twelve characters', { telephone: '139571000001' }],
+  ['an introduction that is not text', { introduction: ['a'] }],
+  ['an introduction of 1001 characters', { introduction: '介'.repeat(1001) }],
+  ['an address that is an object', { address: { a: 1 } }],
+  ['seven pictures', { company_photo: Array(7).fill('a.png') }],
+  ['a product slot holding text', { product1: '法式可颂' }],
+  ['another company\'s product', { product1: 'OTHER' }],
+  ['a field the website has not', { slogan: '好吃' }],
+])('a website with %s is refused on create and on change; the record stays', async (_n, fields) => {
+  const who = await as('manager')
+  const other = s.app.standin.deps.objects.insert('product', s.demo.second.tenantId, { name: '别家的面包' }, { creator: s.demo.second.manager.id })
+  const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'OTHER' ? String(other.id) : v]))
+  const before = (await website(s, who)).body.data
+  expect(before).toHaveLength(1)
+  for (const [method, url] of [['POST', `${O}/official_website`], ['PUT', `${O}/official_website/${String(before[0].id)}`]] as const) {
+    const r = await s.call({ method, url, payload: body, ...who })
+    expect(r.status).toBe(400)
+    expect(r.body.message).toMatch(/[\u4e00-\u9fa5]/)
+  }
+  expect((await website(s, who)).body.data).toEqual(before)
+})
+
+test('one website per company: a second creation changes the first', async () => {
+  const who = await as('manager')
+  const [first] = (await website(s, who)).body.data
+  const r = await s.call({ method: 'POST', url: `${O}/official_website`, payload: { telephone: '13957100000', introduction: '第二次发布', address: '', company_photo: ['x.png'], location: {} }, ...who })
+  expect(r.status).toBe(200)
+  const after = (await website(s, who)).body.data
+  expect(after).toHaveLength(1)
+  expect(after[0]).toMatchObject({ id: first.id, telephone: '13957100000', introduction: '第二次发布', company_photo: ['x.png'] })
 })

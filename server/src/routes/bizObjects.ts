@@ -2,8 +2,8 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { accepted, badRequest, forbidden, idParam, MONEY, mustManage, notFound, type Rule } from '../http.ts'
-import { sameId, type Id } from '../json.ts'
+import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, MONEY, mustManage, notFound, type Rule } from '../http.ts'
+import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
@@ -36,6 +36,7 @@ function checkValue(v: unknown, key: string, depth = 0): void {
 const isText = (v: unknown) => typeof v === 'string'
 const isFlag = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string')
+const isPictures = (v: unknown, max: number) => isTextList(v) && (v as string[]).length <= max && (v as string[]).every((x) => x.length <= IMAGE_MAX)
 const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
   && ['adCode', 'location', 'address'].every((k) => { const x = (v as Fields)[k]; return x === undefined || x === null || typeof x === 'string' }))
 
@@ -54,16 +55,27 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
   product: {
     name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'),
     // the form sends "" for a product without a price
-    price: accepted((v) => v === null || v === '' || (isText(v) && MONEY.test(v as string)) || (typeof v === 'number' && v >= 0), '产品价格格式不正确'),
-    photos: accepted((v) => v === null || isTextList(v), '产品图片格式不正确'),
-    cover_photos: accepted((v) => v === null || isTextList(v), '产品封面格式不正确'),
+    price: accepted((v) => v === null || v === '' || ((isText(v) || typeof v === 'number') && MONEY.test(String(v))), '产品价格格式不正确'),
+    // the form's limits: nine detail pictures, six covers
+    photos: accepted((v) => v === null || isPictures(v, 9), '产品详情图格式不正确'),
+    cover_photos: accepted((v) => v === null || isPictures(v, 6), '产品封面图格式不正确'),
   },
   official_website: {
-    company_photo: accepted((v) => v === null || isTextList(v), '企业照片格式不正确'),
-    location: accepted(isLocation, '企业位置格式不正确'),
+    // the form's limits: six pictures, a phone of at most 11 characters, an introduction of at most 1000
+    company_photo: accepted((v) => v === null || isPictures(v, 6), '公司封面图格式不正确'),
+    location: accepted(isLocation, '地址格式不正确'),
+    telephone: accepted((v) => v === null || (isText(v) && (v as string).length <= 11), '电话格式不正确'),
+    introduction: accepted((v) => v === null || (isText(v) && [...(v as string)].length <= 1000), '公司简介最多1000个字'),
+    address: accepted((v) => v === null || (isText(v) && (v as string).length <= 200), '地址格式不正确'),
+    is_valid: accepted(isFlag, 'is_valid取值不正确'),
+    // a product slot holds a product's id (checked against the company's products) or nothing
+    ...Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`product${i + 1}`,
+      accepted((v) => v === null || toId(v) !== undefined, '官网产品不存在')])),
   },
   membership_level: LEVEL_FIELD_RULES,
 }
+/** Objects whose records hold only the fields their rules name. */
+const CLOSED_OBJECTS = new Set<ObjectName>(['official_website'])
 const REQUIRED_ON_CREATE: Partial<Record<ObjectName, string[]>> = { store: ['name'], product: ['name'], membership_level: ['name', 'level'] }
 
 /** The fields of a create or change body, checked; nothing is stored before this passes. */
@@ -77,6 +89,7 @@ function bodyFields(object: ObjectName, body: unknown, creating: boolean): Field
     if (!KEY.test(k) || isInheritedName(k)) return badRequest('参数错误', `字段名${k}不正确`)
     checkValue(v, k)
     const rule = FIELD_RULES[object]?.[k]
+    if (!rule && CLOSED_OBJECTS.has(object)) return badRequest('参数错误', `字段名${k}不正确`)
     rule?.read(v, k)
     out[k] = v
   }
@@ -151,10 +164,31 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     return ok(objects.view(object, own(req, object, idParam(req, 'id'))))
   })
 
+  // a website shows the company's own products only
+  function checkWebsiteProducts(req: FastifyRequest, fields: Fields) {
+    for (let n = 1; n <= 9; n++) {
+      const v = fields[`product${n}`]
+      if (v === undefined || v === null) continue
+      const p = objects.get('product', toId(v)!)
+      if (!p || !sameId(p.tenantId, req.tenantId)) badRequest('官网产品不存在')
+      fields[`product${n}`] = p!.id
+    }
+  }
+
   app.post(`${BASE}/:object`, pre, async (req) => {
     const object = objectParam(req)
     manageObject(req, object)
     let fields = bodyFields(object, req.body, true)
+    if (object === 'official_website') {
+      checkWebsiteProducts(req, fields)
+      // one website per company: a second creation (another tab, a lost reply) changes the first
+      const existing = deps.db.tx(() => {
+        const w = objects.find('official_website', req.tenantId!)[0]
+        if (w) objects.update('official_website', w.id, fields, { modifier: req.user!.id })
+        return w ? objects.get('official_website', w.id) : undefined
+      })
+      if (existing) return ok(objects.view(object, existing))
+    }
     if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields)
     if (object === 'membership_fission' || object === 'crm_activity') checkFissionCreate(objects, req.tenantId!, object, fields)
     const doc = deps.db.tx(() => {
@@ -171,6 +205,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中修改该活动')
     let fields = bodyFields(object, req.body, false)
+    if (object === 'official_website') checkWebsiteProducts(req, fields)
     if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields, doc)
     const changed = deps.db.tx(() => {
       const d = objects.update(object, doc.id, fields, { modifier: req.user!.id })!

@@ -113,3 +113,25 @@ test('a company without a website gets an empty form; a picture, no phone and no
   expect(body).toMatchObject({ introduction: '', telephone: '', address: '', location: {}, product1: null, product9: null })
   expect(body.company_photo).toHaveLength(1)
 })
+
+// a website that could not be read is not "no website": publishing then would make a second one
+test.each([
+  ['a stored record the page cannot read', 'unreadable'],
+  ['the stand-in down', 'down'],
+])('%s: the failure view, "发布" disabled, nothing sent', async (_name, fault) => {
+  const s = await renderWithStandIn(<div />, { login: 'manager' })
+  const objects = s.server.standin.deps.objects
+  const [stored] = objects.find('official_website', s.server.standin.demo.tenantId)
+  if (fault === 'unreadable') objects.update('official_website', stored.id, { telephone: 13957100000 })
+  else await s.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: DEMO_PHONES.manager, on: true } })
+  void NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={Enterprise.chooseProducts} />)
+  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(screen.queryByRole('textbox', { name: '公司简介' })).toBeNull()
+  const release = screen.getByRole('button', { name: '发布' })
+  expect(release).toHaveProperty('disabled', true)
+  fireEvent.click(release)
+  await new Promise((r) => setTimeout(r, 300))
+  expect(screen.queryByText('确认发布？')).toBeNull()
+  expect(s.sent().filter((r) => r.method !== 'GET' && !r.path.startsWith('/standin/'))).toEqual([])
+  expect(objects.find('official_website', s.server.standin.demo.tenantId)).toHaveLength(1)
+}, 60_000)

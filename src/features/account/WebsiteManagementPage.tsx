@@ -17,6 +17,7 @@ import { completeImageUrl } from '@/ui/image/imageUrl'
 import { NetImage } from '@/ui/image/loadImages'
 import { MapPage } from '@/ui/map/MapPage'
 import { SwipeRow, type SwipeRowRef } from '@/ui/list/SwipeRow'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { placeOfPoi, shownAddress, type PlaceObject } from './storeForm'
@@ -61,17 +62,13 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
     box.style.height = `${Math.min(Math.max(box.scrollHeight, line * 4), line * 10)}px`
   }, [introduction])
 
-  const { loading } = useLoad(async () => {
-    try {
-      const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
-      return first === undefined ? null : Website.fromJson(first)
-    } catch (e) {
-      // an unreadable or failed load leaves the form empty: the next publish creates the website
-      if (!(e instanceof LogicError) && !(e instanceof TypeError)) throw e
-      return null
-    }
+  // a website that could not be read is never taken for none: publishing would make a second one
+  const { value: loaded, error, loading, reload } = useLoad(async () => {
+    const first = asList((await BusinessApiInterface.getWebsiteInfo()).data)[0]
+    return { website: first === undefined ? null : Website.fromJson(first) }
   }, [], {
-    onValue: (w) => {
+    quiet: true,
+    onValue: ({ website: w }) => {
       if (w === null) return
       const photos = [...(w.company_photo ?? [])]
       kept.current = [...photos]
@@ -98,7 +95,7 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
   }
 
   function release() {
-    if (loading) return
+    if (loaded === null || loading) return
     void submit({ imageCount: kept.current.length + picked.current.length, phone, products }, async () => {
       if (!(await AlertUtils.alertTwoBtn('确认发布？'))) return false
       return send()
@@ -146,14 +143,13 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
 
   return (
     <Scaffold title="官网管理" bodyBackground="#F7F7F7"
-      actions={<button type="button" className={styles.barAction} onClick={release} disabled={loading}>发布</button>}>
+      actions={<button type="button" className={styles.barAction} onClick={release} disabled={loaded === null || loading}>发布</button>}>
+      {loaded === null ? (error !== null && <LoadFailed busy={loading} retry={() => void reload()} />) : <>
       <div className={styles.caption}>公司简介</div>
       <div className={styles.block}>
         <div className={styles.blockTitle}><span className={styles.star}>*</span>公司封面图<span className={styles.limit}>  最多{MAX_IMAGES}张</span></div>
-        {!loading && (
-          <PhotoUploaderWidget imageUrls={storedImages} limit={MAX_IMAGES} width={55} height={55}
-            onSuccess={(files, urls) => { picked.current = [...files]; kept.current = [...urls] }} />
-        )}
+        <PhotoUploaderWidget imageUrls={storedImages} limit={MAX_IMAGES} width={55} height={55}
+          onSuccess={(files, urls) => { picked.current = [...files]; kept.current = [...urls] }} />
       </div>
       <div className={styles.divider} />
       <div className={styles.block}>
@@ -183,6 +179,7 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
         </div>
       </div>
       <div className={styles.bottomSpace} />
+      </>}
     </Scaffold>
   )
 }
