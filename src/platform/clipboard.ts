@@ -1,4 +1,6 @@
-// The clipboard as plain text. Phones: the native clipboard plugin; browser: the async Clipboard API.
+// The clipboard as plain text. Phones: the native clipboard plugin; browser: the async Clipboard API,
+// and where it is missing or refused (a page served over plain http, no permission), the
+// selection copy browsers have always offered.
 import { Capacitor } from '@capacitor/core'
 
 export interface Clipboard {
@@ -26,8 +28,32 @@ const defaultClipboard: Clipboard = {
       await Clipboard.write({ string: text })
       return
     }
-    await navigator.clipboard.writeText(text)
+    try {
+      if (!navigator.clipboard) throw new Error('no async clipboard')
+      await navigator.clipboard.writeText(text)
+    } catch (e) {
+      if (!copyBySelection(text)) throw e
+    }
   },
+}
+
+/** Copies `text` through a hidden text field's selection; false when the browser refused. */
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  // out of sight for the moment it exists
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.appendChild(field)
+  field.select()
+  try {
+    return typeof document.execCommand === 'function' && document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
 }
 
 let impl: Clipboard = defaultClipboard

@@ -16,17 +16,23 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 
 const priceFormatter = new DecimalFormatter(2)
 
-/** The stored paths of one upload, or null when it failed ("上传图片出错了" shown). */
-async function uploaded(files: ImageFile[], businessType: string): Promise<string[] | null> {
-  if (files.length === 0) return []
-  // a refused or broken upload is the same failure to the merchant
-  const res = await UploadImagesWidget.uploadImages(files, businessType).catch(() => null)
-  const paths = res && isMap(res) ? asList(res.data).filter((p): p is string => typeof p === 'string' && p !== '') : []
-  if (paths.length !== files.length) {
-    NetToasting.showErrorMsg('上传图片出错了')
-    return null
+/**
+ * The stored paths of `files`, uploading those not uploaded before (a retry after a refused save
+ * uploads nothing twice); null when the upload failed ("上传图片出错了" shown).
+ */
+async function uploaded(files: ImageFile[], businessType: string, done: WeakMap<ImageFile, string>): Promise<string[] | null> {
+  const missing = files.filter((f) => !done.has(f))
+  if (missing.length > 0) {
+    // a refused or broken upload is the same failure to the merchant
+    const res = await UploadImagesWidget.uploadImages(missing, businessType).catch(() => null)
+    const paths = res && isMap(res) ? asList(res.data).filter((p): p is string => typeof p === 'string' && p !== '') : []
+    if (paths.length !== missing.length) {
+      NetToasting.showErrorMsg('上传图片出错了')
+      return null
+    }
+    missing.forEach((f, i) => done.set(f, paths[i]))
   }
-  return paths
+  return files.map((f) => done.get(f)!)
 }
 
 function ImageBlock({ title, limit, urls, onChange }: { title: string; limit: number; urls: string[]; onChange: (files: ImageFile[], urls: string[]) => void }) {
@@ -50,14 +56,15 @@ export function CreateProductPage({ product = null }: { product?: Product | null
   const [initialDetails] = useState(() => [...(product?.photos ?? [])])
   const cover = useRef({ files: [] as ImageFile[], urls: [...initialCovers] })
   const detail = useRef({ files: [] as ImageFile[], urls: [...initialDetails] })
+  const done = useRef(new WeakMap<ImageFile, string>())
 
-  // one save at a time; a failed one may be tried again, uploading the new pictures anew
+  // one save at a time; a failed one may be tried again
   const save = () => {
     const form = { name, price, introduction, coverUrls: cover.current.urls, coverFiles: cover.current.files, detailUrls: detail.current.urls, detailFiles: detail.current.files }
     return submit(form, async () => {
-      const newCovers = await uploaded(form.coverFiles, 'coverImage')
+      const newCovers = await uploaded(form.coverFiles, 'coverImage', done.current)
       if (newCovers === null) return false
-      const newDetails = await uploaded(form.detailFiles, 'detailImage')
+      const newDetails = await uploaded(form.detailFiles, 'detailImage', done.current)
       if (newDetails === null) return false
       const body = productBody({ name, price, introduction, coverUrls: [...form.coverUrls, ...newCovers], detailUrls: [...form.detailUrls, ...newDetails] })
       if (product?.id != null) await BusinessApiInterface.updateProduct(product.id, body)

@@ -38,7 +38,8 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
       return p
     })
   }, [preSelectedProducts])
-  const list = usePagedList(fetchAll, { firstPage: 0, pageSize: ALL, quiet: true })
+  // a failed list says so: "暂无数据" would read as the products being gone
+  const list = usePagedList(fetchAll, { firstPage: 0, pageSize: ALL })
   const selected = () => list.rows.filter((p) => p.selected)
 
   function toggle(p: Product) {

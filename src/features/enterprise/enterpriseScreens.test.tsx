@@ -251,6 +251,46 @@ test('a new product: both pictures uploaded, then one POST with empty price and 
   expect(sent[2].body).toMatchObject({ introduction: '', name: '桂花拿铁', price: '', photos: [expect.stringMatching(/^common-oss\/files\//)], cover_photos: [expect.stringMatching(/^common-oss\/files\//)] })
 })
 
+test('a product list that cannot load says so with a retry, never "暂无数据"', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: true } })
+  await open(<ProductSelectionPage preSelectedProducts={[]} />)
+  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(screen.queryByText('暂无数据')).toBeNull()
+  await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: false } })
+  await view.user.click(screen.getByRole('button', { name: '重新加载' }))
+  expect((await screen.findAllByRole('button', { name: /^选择/ })).length).toBeGreaterThan(0)
+})
+
+// every check runs before a picture goes up; a picture that went up is never sent up again
+test.each([
+  ['a price of thirteen digits is refused before any upload', 'manager', '1'.repeat(13), '产品价格格式不正确', 0],
+  ['a failed upload stops the save and writes nothing', 'manager', '12.', '上传图片出错了', 0],
+  ['a refused save tried again uploads nothing twice', 'staff', '12.', '您没有操作权限', 2],
+])('the product form: %s', async (_n, login, price, toast, uploads) => {
+  const broken = toast === '上传图片出错了'
+  const pictures = [picture('cover.png'), picture('detail.png')].map((p) => broken ? { ...p, blob: new Blob([]) } : p)
+  useCameraForTests({ pickImage: async () => pictures.shift() ?? null })
+  const view = await renderWithStandIn(<div />, { login: login as 'manager' | 'staff' })
+  await open(<CreateProductPage />)
+  for (const [n, add] of [[1, 0], [2, -1]] as const) {
+    await view.user.click(screen.getAllByRole('button', { name: '添加图片' }).at(add)!)
+    await view.user.click(await screen.findByText('从相册选择'))
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(n))
+    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull())
+  }
+  await view.user.type(screen.getByRole('textbox', { name: '产品名称' }), '黑麦面包')
+  await view.user.type(screen.getByRole('textbox', { name: '产品价格' }), price)
+  for (let tap = 0; tap < 2; tap++) {
+    await view.user.click(screen.getByRole('button', { name: '保存' }))
+    expect(await view.findToast()).toBe(toast)
+    await new Promise((r) => setTimeout(r, 1300))
+  }
+  const sent = writes(view)
+  expect(sent.filter((r) => r.path === '/common-oss/api/v1/storage/eternal' && r.method === 'POST').length).toBe(broken ? 2 : uploads)
+  expect(sent.filter((r) => r.path === PRODUCTS).map((r) => asMap(r.body).price)).toEqual(login === 'staff' ? ['12', '12'] : [])
+})
+
 test('editing untouched sends one PUT of the stored values, the price as 12.0; a refused save shows its message and stays', async () => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   const product = Product.of({ id: 1234567890123456789n, name: '可颂', price: 12, introduction: '十二个字的产品简介写在这里', cover_photos: ['c.png'], photos: ['d.png'] })

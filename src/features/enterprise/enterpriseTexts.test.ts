@@ -75,7 +75,14 @@ describe('the product form', () => {
     ['no name', { name: '' }, '请输入产品名称'],
     ['a name of spaces passes', { name: '  ' }, null],
     ['no detail image', { detailUrls: [] }, '至少上传一张产品详情图'],
+    ['a price of thirteen integer digits', { price: '1'.repeat(13) }, '产品价格格式不正确'],
+    ['a price of twenty digits', { price: '1'.repeat(20) }, '产品价格格式不正确'],
+    ['a lone point', { price: '.' }, '产品价格格式不正确'],
   ])('%s', (_n, change, toast) => expect(firstFailure(productRules, { ...ok, ...change })).toBe(toast))
+
+  // what the service keeps: the amount the text stands for
+  test.each([['12.', '12'], ['00.5', '0.5'], ['.5', '0.5'], ['012', '12'], ['12.0', '12.0'], ['0', '0'], ['', ''], ['1'.repeat(12), '1'.repeat(12)]])(
+    'a price typed %j is sent as %j', (typed, sent) => expect(productBody({ name: '可颂', price: typed, introduction: '', coverUrls: [], detailUrls: [] }).price).toBe(sent))
 
   test('the body carries the texts as typed and both lists, keys in order', () => {
     const body = productBody({ name: '可颂', price: '12.0', introduction: '酥脆', coverUrls: ['c1', 'c2'], detailUrls: ['d1'] })

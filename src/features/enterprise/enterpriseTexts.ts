@@ -79,15 +79,31 @@ export interface ProductForm {
   detailFiles: unknown[]
 }
 
+/**
+ * The price a product's price text stands for, as the product service keeps it ("12." is 12,
+ * "00.5" is 0.5, "" no price); null when it is no amount (more than twelve integer digits, a
+ * third decimal).
+ */
+export function productPrice(text: string): string | null {
+  if (text === '') return ''
+  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m || (m[1] === '' && !m[2])) return null
+  const whole = m[1].replace(/^0+(?=\d)/, '') || '0'
+  if (whole.length > 12) return null
+  return m[2] ? `${whole}.${m[2]}` : whole
+}
+
+// every check runs before any picture is uploaded
 export const productRules: Rule<ProductForm>[] = [
   [(f) => f.coverFiles.length + f.coverUrls.length > 0, '至少上传一张产品封面图'],
   [(f) => f.name !== '', '请输入产品名称'],
   [(f) => f.detailFiles.length + f.detailUrls.length > 0, '至少上传一张产品详情图'],
+  [(f) => productPrice(f.price) !== null, '产品价格格式不正确'],
 ]
 
 /** The body of a product create or update, keys in the service's order. */
 export function productBody(f: Pick<ProductForm, 'name' | 'price' | 'introduction' | 'coverUrls' | 'detailUrls'>) {
-  return { introduction: f.introduction, name: f.name, price: f.price, photos: [...f.detailUrls], cover_photos: [...f.coverUrls] }
+  return { introduction: f.introduction, name: f.name, price: productPrice(f.price) ?? f.price, photos: [...f.detailUrls], cover_photos: [...f.coverUrls] }
 }
 
 /** The website shows at most this many products. */
