@@ -1,18 +1,19 @@
 // The money account's record lists: the statement with its three tabs, the amounts in settlement
 // and the withdrawals. Ten records a page from page 1, in the server's order; failures stay quiet
 // (the rows already shown are kept) and an empty list is a blank area.
-import { useCallback } from 'react'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { contentPage } from '@/foundation/list/contentPage'
 import { Choice } from '@/ui/tabs/Choice'
 import { TabbarPageUsePage } from '@/ui/tabs/TabbarPageUsePage'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { AccountApi, contentOf, type StatementType } from './data/AccountApi'
+import { AccountApi, type StatementType } from './data/AccountApi'
 import { accountRowTexts, withdrawRowTexts } from './accountTexts'
 import styles from './AccountLists.module.css'
 
 const PAGE_SIZE = 10
 const listOptions = { firstPage: 1, pageSize: PAGE_SIZE, quiet: true }
+const record = (json: unknown) => json
 
 /** "收支明细": all, income and expense side by side; a tab switch keeps each list as it was. */
 export function IncomeOutcomeMain() {
@@ -28,13 +29,12 @@ export function IncomeOutcomeMain() {
 }
 
 export function IncomeOutcomeList({ type }: { type: StatementType }) {
-  const fetch = useCallback(async (pageNo: number) => contentOf(await AccountApi.getIncomeExpenditure(type, PAGE_SIZE, pageNo)), [type])
-  const list = usePagedList(fetch, listOptions)
+  const list = usePagedList(async (pageNo) => contentPage((await AccountApi.getIncomeExpenditure(type, PAGE_SIZE, pageNo)).data, record), { ...listOptions, key: type })
   return <PagedList list={list} className={styles.list} row={(r: unknown, i: number) => <AccountItem key={i} record={r} list="statement" />} />
 }
 
 async function clearingPage(pageNo: number) {
-  return contentOf(await AccountApi.getClearAmounts(PAGE_SIZE, pageNo))
+  return contentPage((await AccountApi.getClearAmounts(PAGE_SIZE, pageNo)).data, record)
 }
 
 /** "结算中": income not yet in the balance. */
@@ -48,7 +48,7 @@ export function CloseAccountList() {
 }
 
 async function withdrawalPage(pageNo: number) {
-  return contentOf(await AccountApi.getWithdarw(PAGE_SIZE, pageNo))
+  return contentPage((await AccountApi.getWithdarw(PAGE_SIZE, pageNo)).data, record)
 }
 
 /** "提现明细": every withdrawal with its arrival. */

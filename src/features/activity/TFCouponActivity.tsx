@@ -1,9 +1,8 @@
-import { useSwipeTabs } from '@/ui/tabs/useSwipeTabs'
-import { useRef, useState } from 'react'
 import { Tabs } from 'antd-mobile'
 import { ActivityStatus } from '@/foundation/constants/ActivityStatus'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { contentPage } from '@/foundation/list/contentPage'
 import { log } from '@/foundation/log/log'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { campaignApi } from '@/data/api/campaignApi'
@@ -12,6 +11,7 @@ import { ActivityForms } from '@/features/activity-forms/public'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { useTabs } from '@/ui/tabs/useTabs'
 import { kindName } from './activityTexts'
 import { getCouponCell } from './activityCell'
 import { openCollegeCourse } from './neighbours'
@@ -27,31 +27,27 @@ const allTabs: [string, ActivityStatus][] = [
 /** The campaigns of one kind, a tab per state. */
 export function TFCouponActivity({ type }: { type: ActivityType }) {
   const tabs = type === ActivityType.activityTypeCoupon ? allTabs.filter(([, s]) => s !== ActivityStatus.activityStatusWaiting) : allTabs
-  const [active, setActive] = useState<string>(tabs[0][1])
-  const refreshers = useRef(new Map<string, () => Promise<boolean>>())
-  const selected = useRef(active)
-  selected.current = active
+  const shown = useTabs(tabs.length)
   const name = kindName(type)
-  const swipe = useSwipeTabs(tabs.map(([, status]) => status), active, setActive)
 
   async function add() {
     await ActivityForms.openCreateForm(type)
     // the tab selected when the form closes, not when it opened
-    void refreshers.current.get(selected.current)?.()
+    shown.reload()
   }
 
   return (
     <Scaffold title={`${name}活动`} scroll={false}
       actions={<button type="button" className={styles.add} aria-label="创建活动" onClick={() => void add()}>＋</button>}>
-      <div className={styles.page} {...swipe}>
+      <div className={styles.page} {...shown.swipe}>
         <div className={styles.college} role="button" onClick={() => void openCollegeCourse(type, name)}>
           <img src={collegeAt} alt="" /><span>案例教程</span><span className={styles.arrow}>›</span>
         </div>
-        <Tabs className={styles.tabs} activeKey={active} onChange={setActive}>
-          {tabs.map(([text, status]) => (
-            <Tabs.Tab key={status} title={text}>
+        <Tabs className={styles.tabs} activeKey={String(shown.index)} onChange={(k) => shown.select(Number(k))}>
+          {tabs.map(([text, status], i) => (
+            <Tabs.Tab key={String(i)} title={text}>
               <div className={styles.pane}>
-                <TFCouponViewPage status={status} type={type} onRefresher={(r) => refreshers.current.set(status, r)} />
+                <TFCouponViewPage status={status} type={type} listKey={shown.listKey(i)} />
               </div>
             </Tabs.Tab>
           ))}
@@ -61,18 +57,17 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
   )
 }
 
-/** One state tab of the activity centre. */
-export function TFCouponViewPage({ status, type, onRefresher }: { status: ActivityStatus; type: ActivityType; onRefresher?: (refresh: () => Promise<boolean>) => void }) {
+/** One state tab of the activity centre; a new `listKey` loads it again from its first page. */
+export function TFCouponViewPage({ status, type, listKey }: { status: ActivityStatus; type: ActivityType; listKey?: string }) {
   const list = usePagedList<ActivityListModel>(async (pageNo) => {
     try {
       const res = await campaignApi.getActivityList(pageNo, type, status)
-      return (Array.isArray(res.data) ? res.data : []).map(ActivityListModel.fromJson)
+      return contentPage(res.data, ActivityListModel.fromJson)
     } catch (e) {
       log.d('=========', e instanceof Error ? e.message : String(e))
       throw e
     }
-  })
-  onRefresher?.(list.refresh)
+  }, { key: listKey })
   async function open(row: ActivityListModel) {
     if (row.id === null) return
     await NavigatorUtil.pushPage(<TFCouponActivityDetail type={type} id={row.id} isEnd={row.state === 'off'} />)

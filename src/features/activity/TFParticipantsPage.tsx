@@ -2,6 +2,7 @@ import { Tabs } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { contentPage } from '@/foundation/list/contentPage'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useManagerFlag } from '@/data/permission/useRights'
@@ -16,6 +17,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
+import { useTabs } from '@/ui/tabs/useTabs'
 import { listRowTexts, type ListKind } from './activityTexts'
 import { ActivityNextGuysPage } from './ActivityNextGuysPage'
 import { PersonRewardRecord } from './lotteryPages'
@@ -38,23 +40,24 @@ export function TFParticipantsPage({ pageName, activityId, type, isReInviteRecor
     <CRMUserListPage activityId={activityId} type={type} activityShareId={activityShareId} isCanAddWeChat={isCanAddWeChat}
       isReInviteRecord={isReInviteRecord} collageDetailModel={collageDetailModel} {...extra} />
   )
-  let body
-  if (type === ActivityType.activityCollage) {
-    const tabs: [string, number][] = [['  全部  ', 0], ['拼团失败', -1], [' 拼团中 ', 1], ['拼团完成', 2]]
-    body = (
-      <Tabs className={styles.tabs}>
-        {tabs.map(([t, s]) => <Tabs.Tab key={String(s)} title={<span style={{ whiteSpace: 'pre' }}>{t}</span>}><div className={styles.pane}>{list({ state: s })}</div></Tabs.Tab>)}
-      </Tabs>
-    )
-  } else if (type === ActivityType.activityTypeInvite && !isReInviteRecord) {
-    body = (
-      <Tabs className={styles.tabs}>
-        <Tabs.Tab key="referee" title="推荐人记录"><div className={styles.pane}>{list()}</div></Tabs.Tab>
-        <Tabs.Tab key="reward" title="礼品发放记录"><div className={styles.pane}>{list({ isRewardRecord: true })}</div></Tabs.Tab>
-      </Tabs>
-    )
-  } else body = list()
+  const kinds = tabsOf(type, isReInviteRecord)
+  const tabs = useTabs(Math.max(1, kinds.length))
+  // each tab's list is built when first shown and keeps its rows while another tab shows
+  const body = kinds.length === 0 ? list() : (
+    <Tabs className={styles.tabs} activeKey={String(tabs.index)} onChange={(k) => tabs.select(Number(k))}>
+      {kinds.map(([title, extra], i) => (
+        <Tabs.Tab key={String(i)} title={<span style={{ whiteSpace: 'pre' }}>{title}</span>}><div className={styles.pane}>{list(extra)}</div></Tabs.Tab>
+      ))}
+    </Tabs>
+  )
   return <Scaffold title={pageName} scroll={false}><div className={styles.page}>{body}</div></Scaffold>
+}
+
+/** The tabs of a participant page and what each one lists; none for a single list. */
+function tabsOf(type: ActivityType, isReInviteRecord: boolean): [string, Partial<CRMUserListPageProps>][] {
+  if (type === ActivityType.activityCollage) return [['  全部  ', { state: 0 }], ['拼团失败', { state: -1 }], [' 拼团中 ', { state: 1 }], ['拼团完成', { state: 2 }]]
+  if (type === ActivityType.activityTypeInvite && !isReInviteRecord) return [['推荐人记录', {}], ['礼品发放记录', { isRewardRecord: true }]]
+  return []
 }
 
 export interface CRMUserListPageProps {
@@ -70,8 +73,8 @@ export interface CRMUserListPageProps {
 
 type Row = { kind: ListKind; raw: JsonMap; record: unknown }
 
-const rowsOf = (res: JsonMap, read: (j: unknown) => unknown, kind: ListKind): Row[] =>
-  (Array.isArray(res.data) ? res.data : []).map((j) => ({ kind, raw: j as JsonMap, record: read(j) }))
+const rowsOf = (res: JsonMap, read: (j: unknown) => unknown, kind: ListKind) =>
+  contentPage(res.data, (j): Row => ({ kind, raw: j as JsonMap, record: read(j) }))
 
 /** One paged list of participants of one kind. */
 export function CRMUserListPage({ activityId, type, activityShareId = null, collageDetailModel = null, isCanAddWeChat = false, isReInviteRecord = false, isRewardRecord = false, state = 0 }: CRMUserListPageProps) {
@@ -91,18 +94,14 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
         case ActivityType.activitySmashEggs: return rowsOf(await CRMApiInterface.getSmashEggRefereeList(activityId, page), TurntableRefereeModel.fromJson, 'smash')
         case ActivityType.activitySecKill: return rowsOf(await CRMApiInterface.getSeckillRefereeList(activityId, page), SecKillRefereeModel.fromJson, 'secKill')
         case ActivityType.activityCollage: return rowsOf(await CRMApiInterface.getCollageRefereeList(activityId, page, 20, state), CollageRefereeModel.fromJson, 'collage')
-        case ActivityType.activityRebate: {
-          const res = await CRMApiInterface.rebateAllMembers(page)
-          const content = res.data && typeof res.data === 'object' ? (res.data as JsonMap).content : null
-          return rowsOf({ data: content }, RebateMemberModel.fromJson, 'rebate')
-        }
+        case ActivityType.activityRebate: return rowsOf(await CRMApiInterface.rebateAllMembers(page), RebateMemberModel.fromJson, 'rebate')
         default: return []
       }
     } catch (e) {
       if (LogicError.isSessionDrop(e)) throw e
       throw new LogicError(-1, '获取数据出错')
     }
-  }, { firstPage: rebate ? 1 : 0 })
+  }, { firstPage: rebate ? 1 : 0, key: `${String(activityId)}:${type}:${state}:${isRewardRecord}:${isReInviteRecord}:${activityShareId}` })
 
   const admin = useManagerFlag() === true
   function row(r: Row, i: number) {

@@ -99,6 +99,28 @@ describe('loading', () => {
   })
 })
 
+describe('keep', () => {
+  test.each<[string, boolean, (string | null)[], (string | null)[], string[]]>([
+    ['an answer of nothing keeps the last value', true, ['一', null, '二', null], ['一', '一', '二', '二'], ['一', '二']],
+    ['nothing before any value leaves none', true, [null, '一'], [null, '一'], ['一']],
+    ['without keep, nothing is the value', false, ['一', null], ['一', null], ['一', null as unknown as string]],
+  ])('%s', async (_n, keep, answers, values, seen) => {
+    const calls: ((v: string | null) => void)[] = []
+    const load = () => new Promise<string | null>((resolve) => { calls.push(resolve) })
+    const got: (string | null)[] = []
+    const { result } = renderHook(() => useLoad(load, [], { keep, onValue: (v: string | null) => { got.push(v) } } as LoadOptions<string | null>))
+    const shown: (string | null)[] = []
+    for (const [i, a] of answers.entries()) {
+      if (i > 0) act(() => { void result.current.reload() })
+      await settle(() => calls[i](a))
+      expect(result.current).toMatchObject({ error: null, loading: false })
+      shown.push(result.current.value)
+    }
+    expect(shown).toEqual(values)
+    expect(got).toEqual(seen)
+  })
+})
+
 describe('failures', () => {
   test.each<[string, unknown, LoadOptions, string[]]>([
     ['a refused load shows its message', refused, {}, ['活动不存在']],

@@ -27,6 +27,11 @@ export interface LoadOptions<T = unknown> {
   onValue?: (value: T) => void
   /** wait this long after mount (and after a change of `deps`) before loading */
   delayMs?: number
+  /**
+   * An answer of null or undefined keeps the last value (it brought nothing new): `value` stays,
+   * `onValue` is not called, the load still counts as a success.
+   */
+  keep?: boolean
 }
 
 export interface LoadState<T> {
@@ -40,7 +45,10 @@ export interface LoadState<T> {
   reload(): Promise<boolean>
 }
 
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue }: LoadOptions<T> = {}): LoadState<T> {
+/** `keep`: the value and `onValue` never see the answers that brought nothing */
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: LoadOptions<NonNullable<T>> & { keep: true }): LoadState<NonNullable<T>>
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options?: LoadOptions<T>): LoadState<T>
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue, keep = false }: LoadOptions<T> = {}): LoadState<T> {
   const [snap, setSnap] = useState<{ value: T | null; error: unknown; loading: boolean }>({ value: null, error: null, loading: ready })
   const loadRef = useRef(load)
   loadRef.current = load
@@ -48,8 +56,8 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const opts = useRef({ closeOnFailure, closeAfterMs, quiet, onValue })
-  opts.current = { closeOnFailure, closeAfterMs, quiet, onValue }
+  const opts = useRef({ closeOnFailure, closeAfterMs, quiet, onValue, keep })
+  opts.current = { closeOnFailure, closeAfterMs, quiet, onValue, keep }
   const live = useRef({ generation: 0, mounted: true, closed: false, closing: undefined as ReturnType<typeof setTimeout> | undefined })
 
   const reload = useCallback(async (): Promise<boolean> => {
@@ -59,6 +67,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
     try {
       const value = await loadRef.current()
       if (gen !== s.generation || !s.mounted) return false
+      if (opts.current.keep && (value === null || value === undefined)) {
+        setSnap((p) => ({ ...p, error: null, loading: false }))
+        return true
+      }
       opts.current.onValue?.(value)
       setSnap({ value, error: null, loading: false })
       return true

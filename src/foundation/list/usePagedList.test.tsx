@@ -160,6 +160,35 @@ describe('overlapping loads', () => {
   })
 })
 
+describe('the key', () => {
+  test('a new key asks for the first page again; a page still on its way for the old key is dropped', async () => {
+    const be = backEnd()
+    const { result, rerender } = renderHook(({ tab }) => usePagedList(be.fetchPage, { pageSize: 2, key: tab }), { initialProps: { tab: '全部' } })
+    await answer(be.calls[0], rows(0, 2))
+    act(() => { void result.current.loadMore() })
+    rerender({ tab: '进行中' })
+    // the rows of the old key stay until the new first page replaces them
+    expect(result.current.rows).toEqual([0, 1])
+    await answer(be.calls[1], [2, 3])
+    await answer(be.calls[2], [10, 11])
+    expect(result.current.rows).toEqual([10, 11])
+    rerender({ tab: '进行中' })
+    act(() => { void result.current.loadMore() })
+    expect(be.pages()).toEqual([0, 1, 0, 1])
+  })
+
+  test('a manual list asks for nothing by itself, whatever its key, until refresh is called', async () => {
+    const be = backEnd()
+    const { result, rerender } = renderHook(({ k }) => usePagedList(be.fetchPage, { pageSize: 2, manual: true, key: k }), { initialProps: { k: 1 } })
+    rerender({ k: 2 })
+    expect(be.calls).toHaveLength(0)
+    expect(result.current).toMatchObject({ loaded: false, refreshing: false, manual: true })
+    act(() => { void result.current.refresh() })
+    await answer(be.calls[0], rows(0, 2))
+    expect(result.current.rows).toEqual([0, 1])
+  })
+})
+
 describe('forms of paging', () => {
   test('a cursor list gets the last row for each next page, the same one again after a failure, none on a refresh', async () => {
     const { be, result } = await withFirstPage()

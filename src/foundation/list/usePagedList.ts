@@ -30,8 +30,18 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** where the rows live when they must outlive the screen; shown at once when it opens again */
   store?: RowStore<T>
-  /** for lists that report failures silently: no toast, no failure view, the rows kept */
+  /**
+   * For lists that report failures silently: no toast, no failure view, the rows kept; a page
+   * that failed is asked for again on the next scroll.
+   */
   quiet?: boolean
+  /** what the rows are of (a tab, a filter): a change asks for the first page again, and answers for the old key are dropped */
+  key?: unknown
+  /**
+   * The first page is asked for only through `refresh()`: neither when the list opens nor by a pull
+   * (a screen whose header load asks for the rows itself, at its own step).
+   */
+  manual?: boolean
 }
 
 export interface PagedListState<T> {
@@ -48,21 +58,23 @@ export interface PagedListState<T> {
   error: unknown
   /** failures are not shown (see `PagedListOptions.quiet`) */
   quiet?: boolean
+  /** only the screen asks for the first page (see `PagedListOptions.manual`) */
+  manual?: boolean
   /** Reloads the first page; resolves false when it failed (the error toast is already shown). */
   refresh(): Promise<boolean>
   /** Loads the next page; resolves false when it failed. Does nothing at the end or while loading. */
   loadMore(): Promise<boolean>
 }
 
-type Snapshot<T> = Omit<PagedListState<T>, 'refresh' | 'loadMore' | 'quiet'>
+type Snapshot<T> = Omit<PagedListState<T>, 'refresh' | 'loadMore' | 'quiet' | 'manual'>
 
 function asPage<T>(answer: Page<T> | T[]): Page<T> {
   if (Array.isArray(answer)) return { rows: answer }
   return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false }: PagedListOptions<T> = {}): PagedListState<T> {
-  const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: true, loadingMore: false, hasMore: false, error: null })
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false, key, manual = false }: PagedListOptions<T> = {}): PagedListState<T> {
+  const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: !manual, loadingMore: false, hasMore: false, error: null })
   const fetchRef = useRef(fetchPage)
   fetchRef.current = fetchPage
   const storeRef = useRef(store)
@@ -147,10 +159,17 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
   useEffect(() => {
     const s = live.current
     s.mounted = true
-    void refresh()
     return () => { s.mounted = false; s.generation++ }
-  }, [refresh])
+  }, [])
+
+  // the first page when the list opens and again for every other key; `refresh` bumps the
+  // generation, so a page still on its way for the old key is dropped
+  const manualRef = useRef(manual)
+  manualRef.current = manual
+  useEffect(() => {
+    if (!manualRef.current) void refresh()
+  }, [refresh, key])
 
   // A store may change its rows itself (a deleted row): it is what is shown.
-  return { ...snap, quiet, rows: store ? store.rows : snap.rows, refresh, loadMore }
+  return { ...snap, quiet, manual, rows: store ? store.rows : snap.rows, refresh, loadMore }
 }

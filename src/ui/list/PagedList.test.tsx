@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { expect, test, vi } from 'vitest'
-import type { PagedListState } from '@/foundation/list/usePagedList'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { PagedList } from './PagedList'
 
 function state(rows: number[], more: Partial<PagedListState<number>> = {}): PagedListState<number> {
@@ -139,4 +140,43 @@ test('a long list draws the screens ahead in slices in idle time, each as long a
   expect(drawn()[0]).toBeGreaterThan(400)
   expect([...draws.values()].every((n) => n === 1)).toBe(true)
   vi.unstubAllGlobals()
+})
+
+// The list as a screen uses it, over a back end whose answers the test gives one by one.
+describe('a list on its hook', () => {
+  interface Call { page: number; resolve: (rows: number[]) => void; reject: (e: unknown) => void }
+  function Harness({ calls, quiet, onRefresh }: { calls: Call[]; quiet: boolean; onRefresh?: () => Promise<boolean | void> }) {
+    const list = usePagedList((page) => new Promise<number[]>((resolve, reject) => { calls.push({ page, resolve, reject }) }), { pageSize: 2, quiet })
+    return <PagedList list={list} row={row} empty={<div>暂无数据</div>} onRefresh={onRefresh} />
+  }
+  beforeEach(() => {
+    // jsdom lays nothing out: the end of the list counts as in view once it is in the page
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body)
+    vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation(() => {})
+  })
+  const answer = (c: Call | undefined, rows: number[] | Error) =>
+    act(async () => { if (rows instanceof Error) c!.reject(rows); else c!.resolve(rows) })
+
+  test.each<[string, boolean, string | null, number[]]>([
+    ['a failed page says so and waits for "重新加载"', false, '加载失败重新加载', [0, 1]],
+    ['a quiet list shows nothing and asks for the page again on the next scroll', true, null, [0, 1, 1]],
+  ])('%s', async (_n, quiet, end, pagesAfterScroll) => {
+    const calls: Call[] = []
+    const { container } = render(<Harness calls={calls} quiet={quiet} />)
+    await answer(calls[0], [1, 2])
+    await waitFor(() => expect(calls).toHaveLength(2))
+    await answer(calls[1], new Error('网络异常'))
+    expect(screen.getAllByTestId('row')).toHaveLength(2)
+    const footer = container.querySelector('.adm-infinite-scroll')!
+    expect(footer.textContent || null).toBe(end)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(calls.map((c) => c.page)).toEqual([0, 1])
+    const scroller = container.firstElementChild as HTMLElement
+    await act(async () => { scroller.dispatchEvent(new Event('scroll')) })
+    expect(calls.map((c) => c.page)).toEqual(pagesAfterScroll)
+    if (!quiet) return
+    await answer(calls[2], [3])
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['第1行', '第2行', '第3行'])
+    expect(footer.textContent).toBe('没有更多了')
+  })
 })

@@ -61,10 +61,10 @@ test.each<[string, number, number, string]>([
   ['a vertical scroll', -80, 200, '进行中'],
 ])('%s over a tab view selects %s', (_n, dx, dy, shown) => {
   function View() {
-    const keys = ['进行中', '未开始', '已结束'] as const
-    const [active, setActive] = useState<(typeof keys)[number]>('进行中')
-    const swipe = useSwipeTabs(keys, active, setActive)
-    return <div data-testid="view" {...swipe}>{active}</div>
+    const keys = ['进行中', '未开始', '已结束']
+    const [active, setActive] = useState(0)
+    const swipe = useSwipeTabs(keys.length, active, setActive)
+    return <div data-testid="view" {...swipe}>{keys[active]}</div>
   }
   render(<View />)
   const view = screen.getByTestId('view')

@@ -3,7 +3,7 @@ import { useRef, type TouchEvent } from 'react'
 
 const minDistance = 60
 
-export function useSwipeTabs<K extends string>(keys: readonly K[], active: K, select: (key: K) => void) {
+export function useSwipeTabs(count: number, index: number, select: (index: number) => void) {
   const start = useRef<{ x: number; y: number } | null>(null)
   return {
     onTouchStart: (e: TouchEvent) => {
@@ -19,8 +19,8 @@ export function useSwipeTabs<K extends string>(keys: readonly K[], active: K, se
       const dy = t.clientY - from.y
       // a vertical scroll of the list is not a swipe
       if (Math.abs(dx) < minDistance || Math.abs(dx) < 2 * Math.abs(dy)) return
-      const next = keys.indexOf(active) + (dx < 0 ? 1 : -1)
-      if (next >= 0 && next < keys.length) select(keys[next])
+      const next = index + (dx < 0 ? 1 : -1)
+      if (next >= 0 && next < count) select(next)
     },
   }
 }

@@ -1,7 +1,7 @@
 // The merchant's money account on the order service (amounts, statements, settlement,
 // withdrawals, top-up orders) and the bank card on the pay service. The tenant travels in the
 // request header only. Each operation answers the envelope; callers read "data".
-import { asMap, isMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { isMap, seg, type JsonMap } from '@/foundation/json/readers'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
@@ -93,8 +93,3 @@ export class AccountApi {
   }
 }
 
-/** The rows of a page reply ("data"."content"). */
-export function contentOf(reply: JsonMap): unknown[] {
-  const c = asMap(reply.data).content
-  return Array.isArray(c) ? c : []
-}
