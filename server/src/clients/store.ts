@@ -4,6 +4,10 @@
 import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 import { sharedCollections } from '../collections.ts'
+import { badRequest } from '../http.ts'
+
+/** List views a company keeps, one per application that asked for one. */
+const MAX_LIST_VIEWS = 20
 
 export interface IdValue { id: Id; value: string }
 export interface Place { adCode: string | number; location: string; address: string }
@@ -157,8 +161,11 @@ export function clientStore(db: Db): ClientStore {
 
   function listView(tenantId: Id, appId: string): Doc<ListView> {
     const m = meta(tenantId)
-    return listViews.findOne({ tenantId, appId })
-      ?? listViews.insert({ tenantId, objectId: m.customer.id, appId, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
+    const kept = listViews.findOne({ tenantId, appId })
+    if (kept) return kept
+    // a view is made on first use of an application; made-up names cannot add them without end
+    if (listViews.count({ tenantId }) >= MAX_LIST_VIEWS) badRequest('应用不存在')
+    return listViews.insert({ tenantId, objectId: m.customer.id, appId, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 
   const store: ClientStore = {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { now } from '../core.ts'
 import { requestedTenant } from '../http.ts'
-import type { Id } from '../json.ts'
+import { sameId, type Id } from '../json.ts'
 
 export interface LoginRecord { userId: Id; tenantId: Id | null; at: string }
 
@@ -16,7 +16,10 @@ export default async function inviteOpenStore(app: FastifyInstance, deps: Server
   app.get('/crm-biz-object/api/v1/invite-open-store/record-login', { preHandler: [auth] }, async (req) => {
     const asked = requestedTenant(req)
     const tenantId = asked !== undefined && core.members.findOne({ tenantId: asked, userId: req.user!.id }) ? asked : null
-    records.insert({ userId: req.user!.id, tenantId, at: now() })
+    // one record per user and company, its time the latest sign-in: repeated calls add no rows
+    const seen = records.find({ userId: req.user!.id }).find((r) => (r.tenantId === null ? tenantId === null : tenantId !== null && sameId(r.tenantId, tenantId)))
+    if (seen) records.update(seen.id, { at: now() })
+    else records.insert({ userId: req.user!.id, tenantId, at: now() })
     return ok(null)
   })
 }
