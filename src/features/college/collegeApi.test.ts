@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { mockServer, resetRequestState } from '@/test/requests'
+import { settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { ChannelUtils } from './ChannelUtils'
 import { CollegeApi, CollegePost, UnreadablePosts, caseTag } from './collegeApi'
@@ -20,11 +21,13 @@ describe('case tag of a kind', () => {
 
 describe('an article record', () => {
   test.each([
-    ['all keys', { id: '1839204771520000013', title: '新客券', html: '<p>a</p><img src="https://img.example/a.png"><img src="https://img.example/b.png">', published_at: '2026-11-28T02:30:00.000Z', meta_description: '{"tid":"88"}' },
+    ['all keys', { id: '1839204771520000013', title: '新客券', html: '<p>a</p><img src="https://img.example/a.png" class="kg-image"><img src="https://img.example/b.png" class="kg-image">', published_at: '2026-11-28T02:30:00.000Z', meta_description: '{"tid":"88"}' },
       { id: '1839204771520000013', title: '新客券', cover: 'https://img.example/a.png', meta: '{"tid":"88"}' }],
     ['missing title and meta', { id: 'a1', html: '' }, { id: 'a1', title: '', cover: '', meta: null }],
-    ['a cover that is no web address', { id: 'b2', html: "<img src='javascript:alert(1)'>" }, { id: 'b2', title: '', cover: '', meta: null }],
-    ['an escaped ampersand in the cover', { id: 'c3', html: '<img alt="" src="https://img.example/a.png?w=1&amp;h=2">' }, { id: 'c3', title: '', cover: 'https://img.example/a.png?w=1&h=2', meta: null }],
+    ['pictures without the card class: no cover', { id: 'a2', html: '<img src="https://img.example/a.png" alt="">' }, { id: 'a2', title: '', cover: '', meta: null }],
+    ['the card class before the first picture: no cover', { id: 'a3', html: '<p class="kg-image"></p><img src="https://img.example/a.png">' }, { id: 'a3', title: '', cover: '', meta: null }],
+    ['a cover that is no web address', { id: 'b2', html: '<img src="javascript:alert(1)" class="kg-image">' }, { id: 'b2', title: '', cover: '', meta: null }],
+    ['an escaped ampersand in the cover', { id: 'c3', html: '<img src="https://img.example/a.png?w=1&amp;h=2" class="kg-image">' }, { id: 'c3', title: '', cover: 'https://img.example/a.png?w=1&h=2', meta: null }],
     ['not an object', 'oops', { id: '', title: '', cover: '', meta: null }],
   ])('%s', (_, json, want) => {
     const p = CollegePost.fromJson(json)
@@ -70,4 +73,17 @@ describe('an article page reply', () => {
     answer(() => HttpResponse.json({ posts: [] }))
     expect(await CollegeApi.requestPosts('fang-an', 2, 30)).toEqual([])
   })
+})
+
+test('"localhost" in a cover stands for the local image server when one is set', () => {
+  const post = CollegePost.fromJson({ id: 'l1', html: '<img src="http://localhost:2368/content/a.png" class="kg-image">' })
+  const kept = settings.localImageHost
+  try {
+    settings.localImageHost = ''
+    expect(post.cover).toBe('http://localhost:2368/content/a.png')
+    settings.localImageHost = '192.168.1.20'
+    expect(post.cover).toBe('http://192.168.1.20:2368/content/a.png')
+  } finally {
+    settings.localImageHost = kept
+  }
 })

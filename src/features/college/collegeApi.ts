@@ -18,6 +18,9 @@ export class UnreadablePosts extends Error {
   }
 }
 
+const IMAGE_MARK = '<img src="'
+const CLASS_MARK = '" class="kg-image'
+
 /** One article as the service sends it; only these keys are read. */
 export class CollegePost {
   constructor(
@@ -31,11 +34,18 @@ export class CollegePost {
     const j: JsonMap = isMap(json) ? json : {}
     return new CollegePost(asStr(j.id), asStr(j.title), asStr(j.html), asStr(j.published_at), asStrOrNull(j.meta_description))
   }
-  /** The first picture of the body, when it is an http(s) address; "" otherwise. */
+  /**
+   * The cover: the address between the body's first `<img src="` and its first `" class="kg-image`
+   * (the content service's own card picture), "localhost" standing for the local image server;
+   * "" without both markers in that order, or when it is no http(s) address.
+   */
   get cover(): string {
-    const m = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(this.html)
-    const src = (m?.[1] ?? m?.[2] ?? '').replace(/&amp;/g, '&').trim()
-    return /^https?:\/\//i.test(src) ? src : ''
+    const a = this.html.indexOf(IMAGE_MARK)
+    const b = this.html.indexOf(CLASS_MARK)
+    if (a < 0 || b < a + IMAGE_MARK.length) return ''
+    let src = this.html.slice(a + IMAGE_MARK.length, b).replace(/&amp;/g, '&').trim()
+    if (settings.localImageHost !== '') src = src.replaceAll('localhost', settings.localImageHost)
+    return /^https?:\/\/[^\s"<>]+$/i.test(src) ? src : ''
   }
 }
 

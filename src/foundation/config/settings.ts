@@ -47,6 +47,8 @@ export const settings = {
   appVersion: text('VITE_APP_VERSION', '1.0.0.0'),
   /** Hosts an update package or store page may be opened from (https only), comma-separated. */
   downloadHosts: text('VITE_DOWNLOAD_HOSTS', 'download.kalvo.example,apps.apple.com').split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== ''),
+  /** The image server on the local network that "localhost" in an article's cover address stands for; empty: none. */
+  localImageHost: text('VITE_LOCAL_IMAGE_HOST'),
   /** The customer-service card picture (the same address in every environment). */
   customerServiceImage: onPageOrigin(text('VITE_CUSTOMER_SERVICE_IMAGE', 'https://image.kalvo.example/public/mvk/app/icon_mine_customer_service.png')),
   /** Where a store owner downloads the app (the referral reminder ends with it). */
