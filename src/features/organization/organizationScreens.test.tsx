@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, configure, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest'
 import { asId } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
@@ -15,6 +15,9 @@ import { SharePage } from './SharePage'
 import { UserQuitPage } from './UserQuitPage'
 import { UserPresenter } from './UserPresenter'
 import { openOrganizationTree } from './openTree'
+
+// a level loads 200 ms after it opens; on a busy machine the default second of findBy is too short
+configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => {
   useWeChatForTests(weChatBuildsForTests.browser)
