@@ -51,6 +51,8 @@ export interface StandInView {
   /** asks the stand-in directly (set-up through its test routes); not recorded in `sent()` */
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<JsonMap>
   close(): Promise<void>
+  /** the next request whose path (with its query) ends in `end` is answered 500: a page that fails once */
+  failNext(end: string): void
 }
 
 // antd-mobile draws its Toast and Dialog through this under React 19 (as main.tsx does).
@@ -81,6 +83,15 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   })
   // requests still on their way when a test ends are answered before the stand-in closes: a reply
   // cut off instead would fail in the screen after the test's environment has gone
+  const failing: string[] = []
+  server.addHook('onRequest', async (req, reply) => {
+    const [path] = req.url.split('?')
+    const i = failing.findIndex((end) => path.endsWith(end) || req.url.includes(end))
+    if (i < 0) return
+    failing.splice(i, 1)
+    if (recording) received.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: undefined })
+    return reply.status(500).send({ success: false, message: '服务繁忙' })
+  })
   let inFlight = 0
   server.addHook('onRequest', async () => { inFlight++ })
   server.addHook('onResponse', async () => { inFlight-- })
@@ -149,6 +160,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     server,
     call,
     close,
+    failNext: (end) => { failing.push(end) },
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react'
 import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, expect, onTestFinished, test } from 'vitest'
 import { asId, asList, asMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
@@ -9,6 +9,7 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { BusinessReceiveRecordPage } from './BusinessReceiveRecordPage'
 import { BizCouponModel } from './data/BizCouponModel'
 import { BizShopPage } from './BizShopPage'
 import { BusinessSettingCouponPage } from './BusinessSettingCouponPage'
@@ -193,4 +194,25 @@ test('share to earn: the stores with at most two coupon names, and a share as a 
   // no poster stores, no code, no poster
   expect(after.filter((r) => /stores\/not-lock|mini-program|poster/.test(r.path))).toEqual([])
   expect(screen.queryByText('效果示意图')).toBeNull()
+})
+
+test.each([
+  ['the receive records', (u: Id) => <BusinessReceiveRecordPage bizUnionId={u} />, '/coupon/receive-record', 45],
+  ['the share page\'s member stores', (u: Id) => <BusinessShareCouponPage bizUnionId={u} master={false} />, '/stores/simple-stat', 24],
+])('a failed page of %s is never the end: it is asked for again until every row is in', async (_n, page, path, all) => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const union = await memberUnion(v)
+  const pages = () => v.sent().filter((r) => r.path.endsWith(path)).map((r) => r.query.page)
+  // laid out, the end of the list is in view, so the next page is asked for at once
+  const laidOut = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get() { return this.parentElement } })
+  onTestFinished(() => { Object.defineProperty(HTMLElement.prototype, 'offsetParent', laidOut) })
+  v.failNext(`${path}?page=1`)
+  await open(page(union))
+  await waitFor(() => expect(pages()).toEqual(['0', '1']))
+  expect(await screen.findByText('重新加载')).toBeTruthy()
+  expect(screen.queryByText('没有更多了')).toBeNull()
+  fireEvent.click(screen.getByText('重新加载'))
+  expect(await screen.findByText('没有更多了', {}, { timeout: 8000 })).toBeTruthy()
+  expect(pages()).toEqual(['0', '1', '1', ...(all > 40 ? ['2'] : [])])
 })
