@@ -216,3 +216,23 @@ test.each([
   expect(await screen.findByText('没有更多了', {}, { timeout: 8000 })).toBeTruthy()
   expect(pages()).toEqual(['0', '1', '1', ...(all > 40 ? ['2'] : [])])
 })
+
+test.each([
+  ['one valid in all stores keeps all of them', true],
+  ['one valid in some stores keeps those', false],
+])('submitting a changed coupon untouched: %s', async (_n, allStores) => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const union = await memberUnion(v)
+  const mine = asList((await v.call('GET', `${U}/${String(union)}/coupon/tenant?states=ToBeAudited,Rejected`)).data).map(asMap)
+  const json = mine.find((c) => c.useAllStore === allStores)!
+  const coupon = BizCouponModel.fromJson(json)
+  await open(<CreateMyStoreCoupon coupon={coupon} bizUnionId={union} />)
+  await waitFor(() => expect(v.sent().some((r) => r.path.endsWith('/current-tenant/stores'))).toBe(true))
+  await waitFor(() => expect(NetLoading.requestCount).toBe(0))
+  fireEvent.click(screen.getByText('提交给盟主审核'))
+  await waitFor(async () => expect(await v.findToast()).toBe('联盟券已提交'))
+  const ids = asList(json.applicableStore).map((s) => String(asMap(s).id))
+  expect(asList(asMap(posts(v, `${U}/coupon/`)[0].body).applicableStore).map(String)).toEqual(allStores ? [] : ids)
+  const after = asList((await v.call('GET', `${U}/${String(union)}/coupon/tenant?states=ToBeAudited`)).data).map(asMap).find((c) => String(c.id) === String(json.id))!
+  expect([after.useAllStore, asList(after.applicableStore).map((s) => String(asMap(s).id))]).toEqual([allStores, allStores ? [] : ids])
+})
