@@ -1,12 +1,11 @@
 import type { Id } from '@/foundation/json/json'
-import { relativeTime } from '@/foundation/format/relativeTime'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { StoreBizHelpModel } from '../data/unionRecords'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import { shortDecimal } from './unionManageTexts'
+import { changeTime, shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
 interface ChangesProps { storeTenantId: Id; bizUnionId: Id }
@@ -26,7 +25,7 @@ function StoreChangesPage({ storeTenantId, bizUnionId, direction }: ChangesProps
               <div className={styles.changeRow} data-testid="change-row">
                 <div className={styles.col}>
                   <span className={styles.cellTitle}>{c.userName}</span>
-                  <span className={styles.cellSub}>{`消费时间：${relativeTime(c.createdTime)}`}</span>
+                  <span className={styles.cellSub}>{`消费时间：${changeTime(c.createdTime)}`}</span>
                 </div>
                 <div className={`${styles.col} ${styles.colRight}`}>
                   <span className={styles.cellAmount}>{`￥${shortDecimal(c.amount)}`}</span>
@@ -39,7 +38,7 @@ function StoreChangesPage({ storeTenantId, bizUnionId, direction }: ChangesProps
                   <span className={styles.green}>{`￥${shortDecimal(c.amount)}`}</span>
                   <span className={styles.cellSub}>佣金支出</span>
                 </div>
-                <span className={styles.cellSub}>{relativeTime(c.createdTime)}</span>
+                <span className={styles.cellSub}>{changeTime(c.createdTime)}</span>
               </div>
             )}
           </div>

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { relativeTime } from '@/foundation/format/relativeTime'
 import { BizShopperModel, BizShopperOrderModel, BusinessRecommendModel } from './shopperRecords'
 import { storeFigures } from './BusinessStoreDetail'
-import { dateOrNone, dateText, fixed2, incomeCell, joinDate, orderCell, pendingNote, recommendIncomeCell, shortDecimal } from './unionManageTexts'
+import { changeTime, dateOrNone, dateText, fixed2, incomeCell, joinDate, orderCell, pendingNote, recommendIncomeCell, shortDecimal } from './unionManageTexts'
 
 describe('amounts', () => {
   test.each([
@@ -76,9 +75,11 @@ describe('relative time of a commission change', () => {
     ['in 3 hours', at(-3 * 3600_000), '3小时后'],
     ['in five days', at(-5 * 86400_000), '5天后'],
     ['missing', null, ''],
-    ['not a date', 'abc', ''],
+    ['not a date', 'abc', 'abc'],
+    ['a year only', '2021', '2021'],
+    ['a day only', '2021-03-05', '2021-03-05'],
   ])('%s shows %s', (_n, t, text) => {
-    expect(relativeTime(t, now)).toBe(text)
+    expect(changeTime(t, now)).toBe(text)
   })
 })
 

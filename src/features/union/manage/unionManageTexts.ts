@@ -3,6 +3,7 @@
 // Pure functions, so they are tested alone.
 import Big from 'big.js'
 import { asInt, asNum, asStr, decimalText, isMap } from '@/foundation/json/readers'
+import { relativeTime } from '@/foundation/format/relativeTime'
 
 /** An amount in yuan with exactly two decimals (12.5 -> "12.50"); 0 when it is not a number. */
 export function fixed2(v: unknown): string {
@@ -23,6 +24,12 @@ export function dateText(v: unknown): string {
 export function dateOrNone(v: string | null | undefined): string {
   const t = dateText(v)
   return t === '' ? '暂无' : t
+}
+
+/** When a commission change happened, relative to now; a text that is no full date and time shows whole. */
+export function changeTime(v: string | null | undefined, now = new Date()): string {
+  const t = dateText(v)
+  return /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(t.trim()) ? relativeTime(t, now) : t
 }
 
 /** The date part of a date and time: its first 10 characters; a shorter text whole; "暂无" when missing. */
