@@ -125,3 +125,11 @@ test('a user changes only their own profile', async () => {
   expect((await s.call({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${staff.userId}`, payload: { name: '' }, ...staff })).status).toBe(400)
   expect(s.app.standin.core.users.get(staff.userId)!.name).toBe('李小店员')
 })
+
+test('a union share of a type no share has is refused and records nothing', async () => {
+  const who = await as('manager')
+  const unions = (await s.call({ method: 'GET', url: `${V1}/biz-unions`, ...who })).body.data as { id: unknown; master: boolean }[]
+  const before = otherShares()
+  const r = await s.call({ method: 'POST', url: `${V1}/biz-unions/share`, payload: { bizUnionId: String(unions.find((u) => u.master)!.id), type: 'Anything', sourceType: 'Master' }, ...who })
+  expect([r.status, otherShares()]).toEqual([400, before])
+})

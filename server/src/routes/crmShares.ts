@@ -57,7 +57,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
 
   app.post(`${V1}/biz-unions/share`, pre, async (req) => {
     const b = check(req.body, {
-      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: str({ min: 1, max: 40 }), sourceType: oneOf('Master', 'Store', 'Employee'),
+      bizUnionId: str({ trim: true, min: 1, max: 19, pattern: /^\d+$/ }), type: oneOf('InviteStore', 'InviteMember', 'InviteDistributor'), sourceType: oneOf('Master', 'Store', 'Employee'),
     })
     // the source the app names is checked against the token's company, never taken on trust
     const union = deps.shared.unions.get(toId(b.bizUnionId) ?? badRequest('参数错误', 'bizUnionId不是有效的编号')) ?? notFound('商圈不存在')
