@@ -126,7 +126,8 @@ export function seedUnionCoupons(deps: ServerDeps, demo: DemoData, c: {
         ...issuers.map((s, i) => ({ tenantId: s.tenantId, name: s.name, photo: [demoImage(`company-${(i % 2) + 1}`)] })),
       ].slice(0, 24)
       listed.forEach((s, i) => c.shareStores.insert({
-        bizUnionId: union.id, tenantId: s.tenantId as Id, name: s.name, photo: s.photo,
+        // member store ids are issued as every store id is: 19 digits
+        id: longId(), bizUnionId: union.id, tenantId: s.tenantId as Id, name: s.name, photo: s.photo,
         couponTemplateNames: templates.get(String(s.tenantId)) ?? [],
         totalCountForUnion: 8 + ((i * 13) % 70), totalCountFromUnion: 5 + ((i * 29) % 90),
         totalCommissionsIncome: i % 7 === 6 ? 0 : Math.round((30 + ((i * 131) % 900)) * 10 + (i % 3) * 5) / 10,

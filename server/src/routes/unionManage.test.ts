@@ -99,6 +99,8 @@ test('the master locks and unlocks a member store; the list shows it', async () 
   const { who, id } = await master()
   const rows = async () => (await s.call({ method: 'GET', url: `${B}/${id}/stores/lock-info?page=0&size=20`, ...who })).body.data
   const target = (await rows()).find((x: { locked: boolean; tenantId: unknown }) => !x.locked && String(x.tenantId) !== String(s.demo.second.tenantId))
+  // member stores carry ids as the back end issues them, beyond 2^53
+  expect((await rows()).every((x: { id: unknown }) => /^\d{19}$/.test(String(x.id)))).toBe(true)
   expect((await s.call({ method: 'PUT', url: `${B}/${id}/store/${target.id}/locked`, payload: { state: true }, ...who })).status).toBe(200)
   expect((await rows()).find((x: { id: unknown }) => String(x.id) === String(target.id)).locked).toBe(true)
   // the members' share page no longer offers it

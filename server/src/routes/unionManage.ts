@@ -154,7 +154,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
       })
       core.stores.find({ tenantId }).forEach((s, seq) => {
         const listed = c.shareStores.insert({
-          bizUnionId: u.id, tenantId, name: s.name, photo: [], couponTemplateNames: [], totalCountForUnion: 0, totalCountFromUnion: 0,
+          id: longId(), bizUnionId: u.id, tenantId, name: s.name, photo: [], couponTemplateNames: [], totalCountForUnion: 0, totalCountFromUnion: 0,
           totalCommissionsIncome: 0, locked: false, seq,
         })
         c.stores.insert({
