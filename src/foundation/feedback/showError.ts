@@ -8,11 +8,11 @@ export const genericErrorText = '请求失败'
 
 /**
  * Shows a failure as one error toast: a LogicError with its own message, anything else with the
- * generic text (the cause goes to the log); a dropped login shows nothing here. Never throws.
+ * generic text (the cause goes to the log); a dropped login or a write held back for a closed screen shows nothing here. Never throws.
  */
 export function showError(e: unknown): void {
   try {
-    if (LogicError.isSessionDrop(e)) return
+    if (LogicError.isSessionDrop(e) || LogicError.isHeldWrite(e)) return
     if (e instanceof LogicError && e.message !== '') {
       NetToasting.showErrorMsg(e.message)
       return

@@ -3,6 +3,8 @@
 import { useRef } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
+import { useRoute } from '@/foundation/navigation/Navigator'
+import { writeGate } from '@/foundation/net/writeGate'
 
 /** A check on the form and the message shown when it fails. */
 export type Rule<F> = [(f: F) => boolean, string]
@@ -84,7 +86,8 @@ export interface Submit<F> {
   /**
    * One tap on the form's button. Ignored while a save runs and after one succeeded; else the
    * first rule `form` fails is said and nothing is sent; else `save` runs. A save that resolves
-   * `false` or throws leaves the form usable; a thrown error is shown once. Never rejects.
+   * `false` or throws leaves the form usable; a thrown error is shown once. A write the save sends
+   * after this screen was closed or covered is held back unsent. Never rejects.
    */
   (form: F, save: Save): Promise<void>
   /** true while a save runs or after one succeeded */
@@ -97,15 +100,20 @@ export type FormCheck<F> = readonly Rule<F>[] | ((form: F) => string | null)
 /** The submit of a form checked by `rules` (none: pass `null` as the form). */
 export function useSubmit<F = null>(rules: FormCheck<F> = [], options: SubmitOptions = {}): Submit<F> {
   const busy = useBusy()
+  const { key } = useRoute().info
   const toast = options.toast ?? ((m: string) => NetToasting.showErrorMsg(m))
   const submit = async (form: F, save: Save) => {
     if (busy.current) return
     const failed = typeof rules === 'function' ? rules(form) : firstFailure(rules, form)
     if (failed !== null) return toast(failed)
+    // what the save writes leaves only while this screen is open and on top
+    const end = writeGate.begin(key)
     try {
       await busy.run(save)
     } catch (e) {
       showError(e)
+    } finally {
+      end()
     }
   }
   return Object.defineProperty(submit, 'busy', { get: () => busy.current }) as Submit<F>

@@ -302,6 +302,13 @@ export class NavigatorState {
     return this.top()?.info.key === key
   }
 
+  /** The route is still on the stack and only dialogs or sheets lie above it. */
+  isOnTop(key: string): boolean {
+    const i = this.entries.findIndex((e) => e.info.key === key)
+    if (i < 0 || !this.entries[i].alive) return false
+    return this.entries.slice(i + 1).every((e) => !e.alive || !e.info.opaque)
+  }
+
   addGuard(key: string, guard: { current: PopGuard }): () => void {
     const e = this.entries.find((x) => x.info.key === key)
     e?.guards.add(guard)

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios'
 
-/** The one failure of the request layer: -2 no network, 401 expired login, -1 anything else. */
+/** The one failure of the request layer: -2 no network, 401 expired login, -3 a held write, -1 anything else. */
 export class LogicError extends Error {
   readonly errorCode: number
   readonly response: AxiosResponse | null
@@ -23,6 +23,15 @@ export class LogicError extends Error {
   /** A refused login: the app shell tells the user once (`SessionDroppedEvent`), callers show nothing. */
   static isSessionDrop(e: unknown): boolean {
     return e instanceof LogicError && e.errorCode === 401
+  }
+
+  /** A write held back because the screen that started it was closed or covered: nothing is said. */
+  static get heldWrite(): LogicError {
+    return new LogicError(-3, '')
+  }
+
+  static isHeldWrite(e: unknown): boolean {
+    return e instanceof LogicError && e.errorCode === -3
   }
 
   static get generalError(): LogicError {

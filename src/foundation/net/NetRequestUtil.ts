@@ -11,6 +11,7 @@ import { LogicError } from './LogicError'
 import { log } from '@/foundation/log/log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 import { redact } from './redact'
+import { writeGate } from './writeGate'
 
 /** A photo from the multi-image picker: asked for its bytes at a given size and quality. */
 export interface PickedAsset {
@@ -214,6 +215,7 @@ export class NetRequestUtil {
 
   private async _httpJson(method: Method, url: string, data: unknown, signal?: AbortSignal, timeout = timeouts.request): Promise<AxiosResponse> {
     if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError
+    if (method !== 'GET' && !writeGate.open()) throw LogicError.heldWrite
     // The whole address is built here, so a path can never redirect a request elsewhere.
     const address = ApiHost.resolve(url)
     const headers: Record<string, string> = this._headerMap(address)

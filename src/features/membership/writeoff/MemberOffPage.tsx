@@ -71,7 +71,7 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   }
 
   async function postMemberOff(): Promise<void | false> {
-    if (!mounted.current || !card || !store) return false
+    if (!card || !store) return false
     const res = await SellOrderApi.postMemberOff({
       memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
       storeId: store.id, userId: card.member?.userId ?? null,

@@ -153,6 +153,36 @@ test('a member card pays: the checks come first, then the confirmation and the r
   expect(screen.getByText('门店余额：核销前 100.00元，核销后88.00元')).toBeTruthy()
 })
 
+/** A member-card payment of 12 from a card of 100, filled in up to its confirmation. */
+async function memberPayment() {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
+  await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
+  await screen.findByText('门店可用余额100.00元', {}, { timeout: 3000 })
+  await v.user.click(screen.getByText('选择结单门店'))
+  await v.user.click(await screen.findByText('Morvik演示门店·人民路店'))
+  await screen.findByRole('heading', { name: '会员收款' })
+  await v.user.type(screen.getByLabelText('消费总额(元)'), '12')
+  await v.user.click(screen.getByRole('button', { name: '确认收款' }))
+  await screen.findByText('确认收款吗?')
+  return { v, card }
+}
+
+test.each([
+  ['backed out of', () => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()],
+  ['covered by another screen', () => { void navigator.push(<div>别的页面</div>) }],
+])('a payment confirmed on a page then %s right away is never sent', async (_how, leave) => {
+  const { v, card } = await memberPayment()
+  await v.user.click(screen.getByText('确定'))
+  // the alert closes, and the payment waits a moment more before it leaves
+  await wait(300)
+  act(leave)
+  await wait(800)
+  expect(posts(v, `${O}/balance-written-off`)).toEqual([])
+  const balance = v.server.standin.db.collection<{ accountBalances: number }>('memberCards').get(BigInt(card.code))
+  expect(balance?.accountBalances).toBe(100)
+})
+
 test('another company\'s member card is told apart and the page closes', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const cards = v.server.standin.db.collection<Record<string, unknown>>('memberCards', ['tenantId'])
