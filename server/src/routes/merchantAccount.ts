@@ -10,6 +10,7 @@ import type { Id } from '../json.ts'
 import { sharedCollections } from '../collections.ts'
 import { wechatBindings } from './wechatBinding.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
+import { doneOnce } from '../idempotency.ts'
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
 export const MIN_WITHDRAWAL = 10
@@ -103,19 +104,20 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
     const tenantId = req.tenantId!
     const user = req.user!
     if (!bindings.findOne({ userId: user.id })) badRequest('请先绑定微信')
-    const row = db.tx(() => {
+    // a second try after a lost reply gets the first withdrawal's reply
+    return doneOnce(db, req, () => {
       const acc = accounts.findOne({ tenantId })
       if (!acc || cents(b.amount) > cents(acc.balance)) badRequest('提现金额不能大于余额')
       const balance = yuan(cents(acc!.balance) - cents(b.amount))
       accounts.update(acc!.id, { balance })
       const t = new Date()
       statements.insert({ tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t) })
-      return withdrawals.insert({
+      const row = withdrawals.insert({
         tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
         expectReceivedTime: dateOf(new Date(t.getTime() + 24 * 3600 * 1000)), actualReceivedTime: null, lastModifiedTime: formatTime(t),
       })
+      return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
     })
-    return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
   })
 
   app.post('/kalvo-pay/api/v1/tenant/bank-card-bindings', pre, async (req) => {

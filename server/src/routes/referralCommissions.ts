@@ -2,6 +2,7 @@
 // statistics, commissions per invited user, withdrawals and the rolling broadcast.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
+import { doneOnce } from '../idempotency.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
@@ -53,9 +54,12 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     const amount = Number(b.withdrawalAmount)
     if (amount <= 0) badRequest('提现金额必须大于0')
     if (amount > 5000) badRequest('单次提现不能超过5000元')
-    if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
-    withdrawn.insert({ userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
-    return ok(null)
+    // checked and taken in one step, once per key: a second try after a lost reply takes nothing more
+    return doneOnce(deps.db, req, () => {
+      if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
+      withdrawn.insert({ userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
+      return ok(null)
+    })
   })
 
   app.get(`${P}/commissions-slideshow`, pre, async () => {

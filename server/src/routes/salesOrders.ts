@@ -10,6 +10,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
+import { doneOnce } from '../idempotency.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
 /** The bill total as typed: digits, at most two decimals ("0.5", "12", "012.50"). */
@@ -104,18 +105,19 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
       orderTotalAmt: str({ pattern: TOTAL, max: 13 }), balanceDeductionAmt: moneyText(), payment: moneyText(),
       storeId: id(), userId: id(),
     })
-    const store = core.stores.get(b.storeId)
-    if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
-    const total = Number(b.orderTotalAmt)
-    const deduction = Number(b.balanceDeductionAmt)
-    const payment = Number(b.payment)
-    if (total <= 0) badRequest('请输入消费金额')
-    if (deduction > total) badRequest('抵扣金额不能超过消费金额')
-    if (round2(deduction + payment) !== round2(total)) badRequest('支付金额与消费金额不符')
-    const now = formatTime()
-    const creator = core.users.get(req.user!.id)
+    // a second try after a lost reply is answered with the first payment's reply, never paid twice;
     // the balance is read and lowered in one step: parallel payments never take it below zero
-    const { order, remaining } = deps.db.tx(() => {
+    return doneOnce(deps.db, req, () => {
+      const store = core.stores.get(b.storeId)
+      if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
+      const total = Number(b.orderTotalAmt)
+      const deduction = Number(b.balanceDeductionAmt)
+      const payment = Number(b.payment)
+      if (total <= 0) badRequest('请输入消费金额')
+      if (deduction > total) badRequest('抵扣金额不能超过消费金额')
+      if (round2(deduction + payment) !== round2(total)) badRequest('支付金额与消费金额不符')
+      const now = formatTime()
+      const creator = core.users.get(req.user!.id)
       const card = cardOf(b.memberCardId)
       if (!sameId(card.tenantId, req.tenantId)) forbidden('此会员不属于本企业')
       if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
@@ -129,11 +131,10 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
         distributor: null, orderTotalAmt: total, discountAmt: 0, noDiscountAmt: total, actuallyPaidAmt: payment, balanceDeductionAmt: deduction,
         benefit: null, memberCardId: card.id, storeId: b.storeId, creator: req.user!.id,
       })
-      return { order, remaining }
-    })
-    return ok({
-      balanceDeductionAmt: deduction, currentCardBalance: remaining, orderId: order.id, orderTotalAmt: total, payment,
-      creatorName: creator?.name ?? '', createdTime: now,
+      return ok({
+        balanceDeductionAmt: deduction, currentCardBalance: remaining, orderId: order.id, orderTotalAmt: total, payment,
+        creatorName: creator?.name ?? '', createdTime: now,
+      })
     })
   })
 

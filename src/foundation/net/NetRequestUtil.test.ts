@@ -278,6 +278,27 @@ describe('what is sent', () => {
   })
 })
 
+describe('money writes', () => {
+  test('each try of a write carries one key until it succeeds; the next write, or another body, gets a new one', async () => {
+    const replies = [() => HttpResponse.error(), () => HttpResponse.json({ message: '服务器内部错误' }, { status: 500 }), () => HttpResponse.json({ success: true })]
+    let n = 0
+    answer(() => (replies[n++] ?? replies[2])())
+    const pay = (amount: string) => NetRequestUtil.postJson('/users/7/pay', { amount }, { idempotent: true }).catch(() => null)
+    await pay('10')
+    await pay('10')
+    await pay('10')
+    await pay('10')
+    await pay('20')
+    await NetRequestUtil.postJson('/users/7/pay', { amount: '10' })
+    const keys = seen.map((s) => s.headers.get('idempotency-key'))
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    // lost, failed, then done: one key; the same write again is a new one, and so is another body
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]])
+    expect(new Set([keys[0], keys[3], keys[4]]).size).toBe(3)
+    expect(keys[5]).toBeNull()
+  })
+})
+
 describe('photo upload', () => {
   function asset(sizes: number[]): PickedAsset & { asked: number[][] } {
     const asked: number[][] = []

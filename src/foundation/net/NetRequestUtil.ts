@@ -12,6 +12,7 @@ import { log } from '@/foundation/log/log'
 import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
 import { redact } from './redact'
 import { writeGate } from './writeGate'
+import { IDEMPOTENCY_HEADER, writeKeys } from './writeKeys'
 
 /** A photo from the multi-image picker: asked for its bytes at a given size and quality. */
 export interface PickedAsset {
@@ -25,6 +26,11 @@ export interface PickedAsset {
 export interface RequestOptions {
   /** false: a background request that neither shows nor removes the loading overlay */
   loading?: boolean
+  /**
+   * A write that moves money: it carries an idempotency key, the same for each try of the same
+   * write until one succeeds, so a try after a lost reply is done once.
+   */
+  idempotent?: boolean
 }
 
 export interface GetOptions extends RequestOptions {
@@ -154,15 +160,15 @@ export class NetRequestUtil {
   }
 
   static postJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('POST', url, data ?? null, undefined, opts.loading)
+    return NetRequestUtil.instance.run('POST', url, data ?? null, undefined, opts.loading, opts.idempotent)
   }
 
   static putJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('PUT', url, data ?? null, undefined, opts.loading)
+    return NetRequestUtil.instance.run('PUT', url, data ?? null, undefined, opts.loading, opts.idempotent)
   }
 
   static deleteJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('DELETE', url, data ?? null, undefined, opts.loading)
+    return NetRequestUtil.instance.run('DELETE', url, data ?? null, undefined, opts.loading, opts.idempotent)
   }
 
   /** Uploads picked photos (downscaled to 1080, or 720 when still over 10 MB) as one multipart form. */
@@ -192,11 +198,15 @@ export class NetRequestUtil {
     }
   }
 
-  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true): Promise<JsonMap> {
+  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true, idempotent = false): Promise<JsonMap> {
     if (loading) NetLoading.showLoading()
+    const write = idempotent ? `${method} ${url} ${String(GlobalManager.instance.tenantId)} ${stringifyJson(data)}` : null
     try {
-      const response = await this._httpJson(method, url, data, signal)
-      return this.judge(response, loading)
+      const extra = write === null ? undefined : { [IDEMPOTENCY_HEADER]: writeKeys.keyFor(write) }
+      const response = await this._httpJson(method, url, data, signal, timeouts.request, extra)
+      const body = this.judge(response, loading)
+      if (write !== null) writeKeys.done(write)
+      return body
     } catch (e) {
       throw this.logicalErrorTransform(e, loading)
     }
@@ -213,12 +223,12 @@ export class NetRequestUtil {
     return ApiHost.isOwnAddress(address) ? loginHeaders() : {}
   }
 
-  private async _httpJson(method: Method, url: string, data: unknown, signal?: AbortSignal, timeout = timeouts.request): Promise<AxiosResponse> {
+  private async _httpJson(method: Method, url: string, data: unknown, signal?: AbortSignal, timeout = timeouts.request, extra?: Record<string, string>): Promise<AxiosResponse> {
     if (!(await NetWorkCheck.check())) throw LogicError.notNetworkError
     if (method !== 'GET' && !writeGate.open()) throw LogicError.heldWrite
     // The whole address is built here, so a path can never redirect a request elsewhere.
     const address = ApiHost.resolve(url)
-    const headers: Record<string, string> = this._headerMap(address)
+    const headers: Record<string, string> = { ...this._headerMap(address), ...extra }
     let body: unknown
     let params: JsonMap | undefined
     if (method === 'GET') {

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { testStandIn, type StandInHarness } from './testing.ts'
+import { DEMO_PHONES } from './seed.ts'
+import { BINDING_TEST_PHONES } from './routes/wechatBindingSeed.ts'
+
+let s: StandInHarness
+beforeEach(async () => { s = await testStandIn() })
+afterEach(async () => { await s.close() })
+
+const M = '/crm-promotion-order-service/api/v1/merchant'
+type Who = { token: string; tenant: unknown }
+const read = async (url: string, who: Who) => (await s.call({ method: 'GET', url, ...who })).body.data
+
+/** Signs in and prepares one money write: where it goes, its body for an amount, and what it takes from. */
+type MoneyWrite = () => Promise<{ who: Who; url: string; body: (n: number) => Record<string, unknown>; left: () => Promise<number> }>
+
+const writes: [string, MoneyWrite][] = [
+  ['a member-card payment', async () => {
+    const who = { token: (await s.login(DEMO_PHONES.staff)).token, tenant: s.demo.tenantId }
+    const card = (await s.call({ method: 'POST', url: '/standin/test/member-card', payload: { balance: '50' } })).body.data
+    return {
+      who, url: `${M}/orders/balance-written-off`,
+      body: (n) => ({ memberCardId: card.code, payment: '0.00', orderTotalAmt: String(n), balanceDeductionAmt: `${n}.00`, storeId: card.storeId, userId: card.userId }),
+      left: async () => (await read(`/crm-biz-object/api/v1/membership/${String(card.code)}`, who)).amount,
+    }
+  }],
+  ['a withdrawal from the merchant account', async () => {
+    const me = await s.login(BINDING_TEST_PHONES.accountManager)
+    const ids = (await s.call({ method: 'GET', url: '/kalvo-portal/api/v1/wechat/oauth/access-token?code=c1', token: me.token })).body as unknown as { openid: string; unionid: string }
+    await s.call({ method: 'POST', url: `/kalvo-portal/api/v1/wechat/binding/${ids.unionid}?realOpenId=${ids.openid}&type=Morvik`, payload: {}, token: me.token })
+    const who = { token: me.token, tenant: s.demo.tenantId }
+    return { who, url: `${M}/cash-withdraw/apply`, body: (n) => ({ cashChannel: 'WechatChange', amount: n }), left: () => read(`${M}/remaining-balance`, who) }
+  }],
+  ['a withdrawal of referral rewards', async () => {
+    const who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
+    return {
+      who, url: '/kalvo-pay/api/v1/commissions/withdrawal', body: (n) => ({ withdrawalAmount: String(n) }),
+      left: async () => (await read('/kalvo-pay/api/v1/commission-stat', who)).cashWithdrawalAmount,
+    }
+  }],
+]
+
+test.each(writes)('%s asked again with its key is answered with the first reply and done once', async (_name, setUp) => {
+  const { who, url, body, left } = await setUp()
+  const send = (n: number, key?: string) => s.call({ method: 'POST', url, payload: body(n), ...who, headers: key ? { 'idempotency-key': key } : {} })
+  const before = await left()
+  const first = await send(10, 'k-0123456789abcdef')
+  expect(first.status).toBe(200)
+  const after = await left()
+  expect(after).toBeCloseTo(before - 10, 2)
+  // the reply of a try after a lost one: the first's, word for word, and nothing more taken
+  expect(await send(10, 'k-0123456789abcdef')).toEqual(first)
+  expect(await left()).toBe(after)
+  // the key of another write is refused, and so is a key no client makes
+  const other = await send(11, 'k-0123456789abcdef')
+  expect([other.status, other.body.message]).toEqual([422, '该请求编号已用于另一笔操作'])
+  expect((await send(10, 'short')).status).toBe(400)
+  expect(await left()).toBe(after)
+  // another key is another write
+  expect((await send(10, 'k-fedcba9876543210')).status).toBe(200)
+  expect(await left()).toBeCloseTo(after - 10, 2)
+})
+
+test('a refused write is not remembered: the same key is judged again once it can be done', async () => {
+  const me = await s.login(DEMO_PHONES.staff)
+  const card = (await s.call({ method: 'POST', url: '/standin/test/member-card', payload: { balance: '5' } })).body.data
+  const who = { token: me.token, tenant: s.demo.tenantId }
+  const pay = () => s.call({
+    method: 'POST', url: `${M}/orders/balance-written-off`, ...who, headers: { 'idempotency-key': 'refused-then-paid-1' },
+    payload: { memberCardId: card.code, payment: '0.00', orderTotalAmt: '8', balanceDeductionAmt: '8.00', storeId: card.storeId, userId: card.userId },
+  })
+  expect((await pay()).body.message).toBe('会员卡余额不足，当前余额5元')
+  s.app.standin.deps.shared.memberCards.update(BigInt(card.code), { accountBalances: 20 })
+  expect((await pay()).status).toBe(200)
+  expect((await pay()).status).toBe(200)
+  expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${card.code}`, ...who })).body.data.amount).toBe(12)
+})
+
+// Writes that need no key: asked again, they change nothing more.
+test('a coupon written off again after a lost reply is refused as written off; one record is kept', async () => {
+  const who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
+  const { benefitId } = (await s.call({ method: 'POST', url: '/standin/test/write-off/benefit', payload: { kind: 'gift' } })).body.data
+  const owner = (await read(`/crm-biz-object/api/v1/benefit/${String(benefitId)}`, who)).owner
+  const records = async () => (await read(`${M}/orders/writtenOffs?page=0&size=20`, who)).total
+  const before = await records()
+  const body = { payment: '0.0', orderTotalAmt: '0.0', noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId, payType: 'Cash', userId: String(owner) }
+  const send = () => s.call({ method: 'POST', url: `${M}/orders/writtenOff`, payload: body, ...who })
+  expect((await send()).status).toBe(200)
+  const again = await send()
+  expect([again.status, again.body.message]).toEqual([400, '该优惠券已核销，请勿重复核销'])
+  expect(await records()).toBe(before + 1)
+})
+
+test('a pay result told again credits nothing more', async () => {
+  const who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
+  const order = (await s.call({ method: 'POST', url: `${M}/orders/recharge`, payload: { rechargeAmt: 30, payWay: 'WeChatPay', appType: 'mor_vik' }, ...who })).body.data
+  const balances = async () => [await read(`${M}/remaining-balance`, who), (await read('/crm-biz-object/api/v1/distribution-activity', who)).balance]
+  const sum = (b: number[]) => b.reduce((a, x) => a + x, 0)
+  const before = await balances()
+  const result = () => s.call({ method: 'POST', url: '/standin/test/wechat-pay-result', payload: { prepayId: order.prepayid, errCode: 0 } })
+  expect((await result()).status).toBe(200)
+  const paid = await balances()
+  expect(sum(paid)).toBeGreaterThan(sum(before))
+  await result()
+  expect(await balances()).toEqual(paid)
+})
