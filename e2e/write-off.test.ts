@@ -142,3 +142,54 @@ test('a card spent elsewhere meanwhile: the server refuses the overdraft and say
   await expect(page.getByText('会员卡余额不足，当前余额40元')).toBeVisible()
   await expect(top(page).getByRole('button', { name: '确认收款' })).toBeVisible()
 })
+
+/** The card's payment form filled in at the first store with `total`, up to its confirmation. */
+async function fillPayment(page: Page, code: string, total: string) {
+  await scan(page, code)
+  await expect(top(page).getByText(/^门店可用余额/)).toBeVisible()
+  await top(page).getByRole('button', { name: /选择结单门店/ }).click()
+  await top(page).getByText('Morvik演示门店·人民路店').click()
+  await expect(page.getByRole('heading', { name: '会员收款' })).toBeVisible()
+  await top(page).getByLabel('消费总额(元)').pressSequentially(total)
+  await top(page).getByRole('button', { name: '确认收款' }).click()
+  await expect(page.getByText('确认收款吗?')).toBeVisible()
+}
+
+test('backing out right after "确定" takes no payment', async ({ page, request }) => {
+  const card = await issueCard(request, '100')
+  const paid: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/balance-written-off')) paid.push(r.url()) })
+  await loginAsManager(page)
+  await fillPayment(page, card.code, '30')
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(350)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await page.waitForTimeout(1000)
+  expect(paid).toEqual([])
+  await expect(page.getByText('收款成功')).toHaveCount(0)
+  await scan(page, card.code)
+  await expect(top(page).getByText('门店可用余额100.00元')).toBeVisible()
+})
+
+test('a payment whose reply was lost, tried again, is taken once', async ({ page, request }) => {
+  const card = await issueCard(request, '100')
+  let tries = 0
+  await page.route('**/balance-written-off', async (route) => {
+    // the first try reaches the server, and its reply is lost on the way back
+    if (tries++ === 0) { await route.fetch(); await route.abort('connectionreset') } else await route.continue()
+  })
+  await loginAsManager(page)
+  await fillPayment(page, card.code, '30')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await top(page).getByRole('button', { name: '确认收款' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('收款成功')).toBeVisible()
+  await expect(top(page).getByText('门店余额：核销前 100.00元，核销后70.00元')).toBeVisible()
+  expect(tries).toBe(2)
+  await page.reload()
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
+  await scan(page, card.code)
+  await expect(top(page).getByText('门店可用余额70.00元')).toBeVisible()
+})
