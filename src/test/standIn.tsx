@@ -41,6 +41,8 @@ export interface StandInOptions {
   login?: 'manager' | 'staff' | null
 }
 
+export type Interceptor = (req: { method: string; path: string; body: unknown }) => Promise<{ status?: number; body: unknown } | undefined>
+
 export interface StandInView {
   user: ReturnType<typeof userEvent.setup>
   /** the requests received since the screen was rendered, in arrival order */
@@ -48,6 +50,11 @@ export interface StandInView {
   /** waits for a toast (ours or the plain one) and answers the newest one's text */
   findToast(): Promise<string>
   server: FastifyInstance
+  /**
+   * Puts `fn` before every request the screens send: it may wait (a slow reply), act first (another
+   * phone), or answer in the stand-in's place (`{ status, body }`); undefined goes on as usual.
+   */
+  intercept(fn: Interceptor | null): void
   /** asks the stand-in directly (set-up through its test routes); not recorded in `sent()` */
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<JsonMap>
   close(): Promise<void>
@@ -95,10 +102,13 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   let inFlight = 0
   server.addHook('onRequest', async () => { inFlight++ })
   server.addHook('onResponse', async () => { inFlight-- })
-  server.addHook('preValidation', async (req) => {
+  let interceptor: Interceptor | null = null
+  server.addHook('preValidation', async (req, reply) => {
     if (!recording) return
     const [path] = req.url.split('?')
     received.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body })
+    const answer = interceptor ? await interceptor({ method: req.method, path, body: req.body }) : undefined
+    if (answer) return reply.code(answer.status ?? 200).send(answer.body)
   })
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
 
@@ -158,6 +168,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     sent: () => received.map((r) => ({ ...r })),
     findToast,
     server,
+    intercept: (fn) => { interceptor = fn },
     call,
     close,
     failNext: (end) => { failing.push(end) },

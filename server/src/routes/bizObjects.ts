@@ -7,7 +7,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
 import { demoImageSvg } from '../demoImages.ts'
-import { LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
+import { FISSION_FIELD_RULES, LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
 
 const BASE = '/kalvo-object-op/api/v1/biz-objects'
 const KEY = /^[a-z][a-z0-9_]{0,63}$/
@@ -73,6 +73,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
       accepted((v) => v === null || toId(v) !== undefined, '官网产品不存在')])),
   },
   membership_level: LEVEL_FIELD_RULES,
+  membership_fission: FISSION_FIELD_RULES,
 }
 /** Objects whose records hold only the fields their rules name. */
 const CLOSED_OBJECTS = new Set<ObjectName>(['official_website'])

@@ -53,6 +53,12 @@ test.each([
   ['a rank that exists', 'manager', 'POST', 'level', { ...VIP4, level: '3' }, 400],
   ['a count below the level under it on change', 'manager', 'PUT', 'vip3', { invite_people_count: '2' }, 400],
   ['removing a level that is not the highest', 'manager', 'DELETE', 'vip2', undefined, 400],
+  ['a validity of -5 months', 'manager', 'PUT', 'fission', { validity_period: -5, coupon_issue_day: 1 }, 400],
+  ['a validity of 1e9 months', 'manager', 'PUT', 'fission', { validity_period: 1e9, coupon_issue_day: 1 }, 400],
+  ['a validity as a word', 'manager', 'PUT', 'fission', { validity_period: 'abc', coupon_issue_day: 1 }, 400],
+  ['an issue day of 99', 'manager', 'PUT', 'fission', { validity_period: 12, coupon_issue_day: 99 }, 400],
+  ['an issue day of 0.5', 'manager', 'PUT', 'fission', { validity_period: 12, coupon_issue_day: 0.5 }, 400],
+  ['a switch that is no flag', 'manager', 'PUT', 'fission', { enable_fission: 'yes' }, 400],
   ['a second fission configuration', 'manager', 'POST', 'newFission', { validity_period: 36, coupon_issue_day: 1, enable_fission: 1 }, 400],
   ['a second campaign of the configuration', 'manager', 'POST', 'campaign', {}, 400],
 ])('%s is refused and nothing changes', async (_n, who, method, target, payload, status) => {

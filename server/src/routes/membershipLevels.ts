@@ -28,7 +28,16 @@ for (const b of ['b1', 'b2']) {
   LEVEL_FIELD_RULES[`${b}_coupon_money`] = accepted((v) => blank(v) || decimal(v), '优惠金额格式不正确')
   LEVEL_FIELD_RULES[`${b}_use_limit`] = accepted((v) => blank(v) || decimal(v), '使用门槛格式不正确')
   LEVEL_FIELD_RULES[`${b}_coupon_discount`] = accepted((v) => blank(v) || decimal(v), '折扣必须大于0且小于10')
-  LEVEL_FIELD_RULES[`${b}_use_condition`] = accepted((v) => blank(v) || (typeof v === 'string' && v.length <= 200), '使用条件最多200个字')
+  LEVEL_FIELD_RULES[`${b}_use_condition`] = accepted((v) => blank(v) || (typeof v === 'string' && [...v].length <= 200), '使用条件最多200个字')
+}
+
+const integral = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
+
+/** The fission configuration: validity in months, the monthly issue day, on or off; the settings save sends none for a value it never had. */
+export const FISSION_FIELD_RULES: Record<string, Rule<unknown>> = {
+  validity_period: accepted((v) => v === null || integral(v, 1, 120), '会员卡有效期须为1到120个月'),
+  coupon_issue_day: accepted((v) => v === null || integral(v, 1, 28), '优惠券自动发放日须为每月1到28日'),
+  enable_fission: accepted((v) => v === 0 || v === 1, '会员卡裂变开关取值不正确'),
 }
 
 const NUMERIC = new Set(Object.keys(LEVEL_FIELD_RULES).filter((k) => !/name|type|condition/.test(k)))

@@ -19,7 +19,7 @@ export function cleanActivityTime(time: string): string {
 }
 
 // one chain at a time: a repeated call while it runs shares it, so the levels are made once
-let defaultLevelsRunning: Promise<void> | null = null
+let defaultLevelsRunning: Promise<boolean> | null = null
 
 export const membershipApi = {
   /** "data": the member level objects. */
@@ -41,16 +41,18 @@ export const membershipApi = {
 
   /**
    * Posts VIP1, VIP2 and VIP3, each only after the previous reply carried "data"; a refusal stops the
-   * chain and fails. A call made while a chain runs waits for that chain instead of starting another.
+   * chain and fails. Resolves true once all three were made, false when a reply without "data" ended
+   * it. A call made while a chain runs waits for that chain instead of starting another.
    */
-  addDefaultMemberLevel(): Promise<void> {
+  addDefaultMemberLevel(): Promise<boolean> {
     defaultLevelsRunning ??= (async () => {
       try {
         for (const level of DEFAULT_MEMBER_LEVELS) {
           const env = await membershipApi.addMemberLevel({ ...level })
-          if (env.data === null || env.data === undefined) return
+          if (env.data === null || env.data === undefined) return false
         }
         log.d('默认三个等级创建成功')
+        return true
       } finally {
         defaultLevelsRunning = null
       }

@@ -25,6 +25,9 @@ export interface AddEditMemberLevelPageProps {
 }
 
 type Filter = (previous: string, next: string) => string
+// what the back end takes: counts of up to six digits, use conditions of up to 200 characters
+const COUNT_DIGITS = 6
+const CONDITION_MAX = 200
 const money = new DecimalFormatter(2)
 const discount = new DecimalFormatter(1)
 const moneyFilter: Filter = (p, n) => money.format(p, n)
@@ -78,7 +81,7 @@ export function AddEditMemberLevelPage({ pageType, level, levelNumber, previousC
           </div>
           {entry
             ? <Input className={styles.itemInput} value="" disabled placeholder="注册后默认获得" aria-label="获得条件" />
-            : <FieldInput label="获得条件" hint="请输入人数" initial={form.invite} onText={(v) => { form.invite = v }} mode="numeric" />}
+            : <FieldInput label="获得条件" hint="请输入人数" initial={form.invite} onText={(v) => { form.invite = v }} mode="numeric" maxLength={COUNT_DIGITS} />}
         </div>
         <div className={styles.hairline} />
         <Block title="每月权益1" kind={kinds[0]} form={form.b1} onChoose={(k) => choose(0, k)} />
@@ -101,14 +104,14 @@ function Block({ title, kind, form, onChoose }: { title: string; kind: BenefitKi
         <>
           <Item title="优惠金额" hint="请输入金额" initial={form.money} onText={(v) => { form.money = v }} filter={moneyFilter} />
           <Item title="使用门槛" hint="满多少可用，0则无门槛" initial={form.useLimit} onText={(v) => { form.useLimit = v }} filter={moneyFilter} />
-          <Item title="每月每人几张" hint="自动发放多少张" initial={form.cashCount} onText={(v) => { form.cashCount = v }} filter={countFilter} mode="numeric" />
+          <Item title="每月每人几张" hint="自动发放多少张" initial={form.cashCount} onText={(v) => { form.cashCount = v }} filter={countFilter} mode="numeric" maxLength={COUNT_DIGITS} />
           <Condition initial={form.cashCondition} onText={(v) => { form.cashCondition = v }} />
         </>
       )}
       {kind === 2 && (
         <>
           <Item title="折扣" hint="请输入折扣" initial={form.discount} onText={(v) => { form.discount = v }} filter={discountFilter} />
-          <Item title="每月每人几张" hint="自动发放多少张" initial={form.discountCount} onText={(v) => { form.discountCount = v }} filter={countFilter} mode="numeric" />
+          <Item title="每月每人几张" hint="自动发放多少张" initial={form.discountCount} onText={(v) => { form.discountCount = v }} filter={countFilter} mode="numeric" maxLength={COUNT_DIGITS} />
           <Condition initial={form.discountCondition} onText={(v) => { form.discountCondition = v }} />
         </>
       )}
@@ -130,12 +133,13 @@ interface FieldProps {
   onText: (v: string) => void
   filter?: Filter
   mode?: 'numeric' | 'decimal' | 'text'
+  maxLength?: number
 }
 
-function FieldInput({ label, hint, initial, onText, filter, mode = 'decimal' }: FieldProps & { label: string; hint: string }) {
+function FieldInput({ label, hint, initial, onText, filter, mode = 'decimal', maxLength }: FieldProps & { label: string; hint: string }) {
   const [value, setValue] = useState(initial)
   return (
-    <Input className={styles.itemInput} value={value} placeholder={hint} aria-label={label} inputMode={mode === 'text' ? undefined : mode}
+    <Input className={styles.itemInput} value={value} placeholder={hint} aria-label={label} inputMode={mode === 'text' ? undefined : mode} maxLength={maxLength}
       onChange={(next) => {
         const v = filter ? filter(value, next) : next
         setValue(v)
@@ -162,7 +166,7 @@ function Condition({ initial, onText }: { initial: string; onText: (v: string) =
   return (
     <div className={styles.condition}>
       <div className={styles.conditionLabel}>使用条件</div>
-      <TextArea className={styles.conditionInput} value={value} autoSize={{ minRows: 1, maxRows: 5 }} aria-label="使用条件"
+      <TextArea className={styles.conditionInput} value={value} autoSize={{ minRows: 1, maxRows: 5 }} aria-label="使用条件" maxLength={CONDITION_MAX}
         placeholder="请输入其他使用条件，如适用商品等" onChange={(v) => { setValue(v); onText(v) }} />
       <div className={styles.hairline} />
     </div>

@@ -24,14 +24,16 @@ async function memberPage(page: number, keywords: string): Promise<NewMemberMode
 
 /** "所有会员": every member of the card, 20 a page, searched by WeChat nickname or phone number. */
 export function AllMemberPage() {
-  // the submitted search: later pages ask for the same text
+  // every page asks with the field's text as it is now; typing alone loads nothing
   const keywords = useRef('')
   const list = usePagedList((page) => memberPage(page, keywords.current), { firstPage: 1, pageSize: 20, quiet: true })
   return (
     <Scaffold title="所有会员" scroll={false}>
       <div className={styles.searchBox}>
-        <SearchBar className={styles.search} placeholder="搜索微信昵称、手机号"
-          onSearch={(text) => { keywords.current = text; void list.refresh() }} />
+        <SearchBar className={styles.search} placeholder="搜索微信昵称、手机号" maxLength={30}
+          onChange={(text) => { keywords.current = text }}
+          onSearch={() => void list.refresh()}
+          onClear={() => { keywords.current = ''; void list.refresh() }} />
       </div>
       <div className={styles.hairline} />
       <PagedList list={list} className={styles.memberList}

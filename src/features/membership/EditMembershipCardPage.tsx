@@ -11,6 +11,7 @@ import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
 import { MemberFission } from '@/data/records/campaignReference'
 import { CommDialog } from '@/ui/dialog/CommDialog'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
 import { CommPicker } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -39,7 +40,7 @@ export function EditMembershipCardPage() {
 
   const keptLevels = useRef<MemberLevel[]>([])
   // an answer without levels keeps the ones shown; failures go to the log only
-  const { value: loadedLevels, reload: loadMemberLevel } = useLoad(async () => {
+  const { value: loadedLevels, error: levelsError, reload: loadMemberLevel } = useLoad(async () => {
     const env = await MemberApiInterface.memberLevelList()
     if (env.data === null || env.data === undefined) return keptLevels.current
     return asList(env.data).map(MemberLevel.fromJson)
@@ -47,12 +48,12 @@ export function EditMembershipCardPage() {
   const levels = loadedLevels ?? []
   keptLevels.current = levels
 
-  useLoad(async () => {
+  const { value: loadedConfig, error: configError, reload: loadFission } = useLoad(async () => {
     const list = asList((await MemberApiInterface.memberFissionInfo()).data)
-    return list.length === 0 ? null : MemberFission.fromJson(list[0])
+    return { config: list.length === 0 ? null : MemberFission.fromJson(list[0]) }
   }, [], {
     quiet: true, delayMs: 0,
-    onValue: (config) => {
+    onValue: ({ config }) => {
       if (config === null) return
       picks.current = { validity: config.validity_period, issueDay: config.coupon_issue_day }
       setConfiguration(config)
@@ -70,6 +71,7 @@ export function EditMembershipCardPage() {
   const reloadLater = () => { timers.current.push(setTimeout(() => { void loadMemberLevel() }, RELOAD_MS)) }
 
   async function pickValidity() {
+    if (!configuration) return
     const label = await CommPicker.showPicker(VALIDITY_LABELS)
     const i = label === null ? -1 : VALIDITY_LABELS.indexOf(label)
     if (i < 0) return
@@ -133,9 +135,25 @@ export function EditMembershipCardPage() {
     })
   }
 
+  // the screen shows once both have answered; a first read that failed says so, with a retry
+  const ready = loadedLevels !== null && loadedConfig !== null
+  const failed = !ready && ((loadedLevels === null && levelsError !== null) || (loadedConfig === null && configError !== null))
+  const [retrying, setRetrying] = useState(false)
+  async function retry() {
+    setRetrying(true)
+    await Promise.all([loadedLevels === null && loadMemberLevel(), loadedConfig === null && loadFission()])
+    if (mounted.current) setRetrying(false)
+  }
+
   const n = levels.length
+  if (!ready) {
+    return <Scaffold title="编辑会员卡">{failed && <LoadFailed busy={retrying} retry={() => void retry()} />}</Scaffold>
+  }
+  // nothing to save into without a configuration
+  const footer = configuration === null ? undefined
+    : <div className={styles.footerBar}><button type="button" className={styles.footerWide} onClick={save}>保存设置</button></div>
   return (
-    <Scaffold title="编辑会员卡" footer={<div className={styles.footerBar}><button type="button" className={styles.footerWide} onClick={save}>保存设置</button></div>}>
+    <Scaffold title="编辑会员卡" footer={footer}>
       <SelectionItem title="会员卡有效期" content="会员卡自领取之日开始有效时间，过期后会员等级重置，需店主手动延期激活会员卡"
         value={shownValidity} onTap={() => void pickValidity()} />
       <div className={styles.hairline} />

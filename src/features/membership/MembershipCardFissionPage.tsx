@@ -6,7 +6,7 @@ import { showError } from '@/foundation/feedback/showError'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { asList, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/log/log'
-import { useRoute } from '@/foundation/navigation/Navigator'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
@@ -16,6 +16,7 @@ import { College } from '@/features/college/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
+import { LoadFailed } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { MemberFissionStatistic, MemberLevel, NewMemberModel } from './data/memberRecords'
 import { createDefaultFission, createFissionCampaign, ensureDefaultLevels } from './fissionSetUp'
@@ -35,6 +36,8 @@ export function MembershipCardFissionPage() {
   const [enabled, setEnabledState] = useState(false)
   const enabledRef = useRef(false)
   const [configuration, setConfiguration] = useState<MemberFission | null>(null)
+  // whether the configuration has been read (none on record counts), or its first read failed
+  const [configRead, setConfigRead] = useState<'pending' | 'failed' | 'read'>('pending')
   const campaign = useRef<CrmActivity | null>(null)
   const levelsRef = useRef<MemberLevel[]>([])
 
@@ -51,7 +54,7 @@ export function MembershipCardFissionPage() {
 
   // the first members, the levels and the figures, each kept when a reload brings none
   const shownMembers = useRef<NewMemberModel[]>([])
-  const { value: loadedMembers, reload: loadMembers } = useLoad(async () => {
+  const { value: loadedMembers, error: membersError, reload: loadMembers } = useLoad(async () => {
     const env = await MemberApiInterface.myMemberListTmp({ size: 2 })
     const content = isMap(env.data) ? asList(env.data.content) : []
     return content.length === 0 ? shownMembers.current : content.map(NewMemberModel.fromJson)
@@ -59,23 +62,41 @@ export function MembershipCardFissionPage() {
   const members = loadedMembers ?? []
   shownMembers.current = members
 
-  // a company without levels gets the default ones, then they are read again
-  const { value: loadedLevels, reload: loadMemberLevel } = useLoad(async function read(): Promise<MemberLevel[]> {
+  // the page is open: not closed, though perhaps still drawn leaving
+  const open = useCallback(() => mounted.current && (route.info.key === '' || navigator.isOpen(route.info.key)), [mounted, route.info.key])
+
+  // A company without levels gets the default ones. The chain runs on its own to its end, whatever
+  // loads start meanwhile, and the levels are read once after it (that read starts no new chain).
+  const levelChain = useRef<Promise<void> | null>(null)
+  const readAfterChain = useRef(false)
+  const reloadLevelsRef = useRef<() => Promise<boolean>>(async () => false)
+  const setUpLevels = useCallback(() => {
+    levelChain.current ??= ensureDefaultLevels().then(() => {}, (e: unknown) => log.e('default levels:', e)).then(() => {
+      levelChain.current = null
+      if (!open()) return
+      readAfterChain.current = true
+      void reloadLevelsRef.current()
+    })
+  }, [open])
+  const { value: loadedLevels, error: levelsError, reload: loadMemberLevel } = useLoad(async (): Promise<MemberLevel[]> => {
+    const afterChain = readAfterChain.current
+    readAfterChain.current = false
     const env = await MemberApiInterface.memberLevelList()
     if (env.data === null || env.data === undefined) return levelsRef.current
     const list = asList(env.data)
     if (list.length > 0) return list.map(MemberLevel.fromJson)
-    await ensureDefaultLevels()
-    return read()
+    if (!afterChain) setUpLevels()
+    return levelsRef.current
   }, [], { quiet: true, delayMs: 0 })
+  reloadLevelsRef.current = loadMemberLevel
   const levels = loadedLevels ?? []
   levelsRef.current = levels
 
-  const { value: loadedStatistics, reload: loadFissionStatistics } = useLoad(async () => {
-    const env = await MemberApiInterface.memberShipStatistic()
-    return isMap(env.data) ? MemberFissionStatistic.fromJson(env.data) : null
-  }, [], { quiet: true, delayMs: 0 })
   const shownStatistics = useRef(MemberFissionStatistic.empty)
+  const { value: loadedStatistics, error: statisticsError, reload: loadFissionStatistics } = useLoad(async () => {
+    const env = await MemberApiInterface.memberShipStatistic()
+    return isMap(env.data) ? MemberFissionStatistic.fromJson(env.data) : shownStatistics.current
+  }, [], { quiet: true, delayMs: 0 })
   if (loadedStatistics) shownStatistics.current = loadedStatistics
   const statistics = shownStatistics.current
 
@@ -91,13 +112,15 @@ export function MembershipCardFissionPage() {
     }
   }, [])
 
-  const loadFissionInfo = useCallback(async () => {
+  /** The configuration and its campaign; on first use (`setUp`) the default one is made, then everything is read again. */
+  const loadFissionInfo = useCallback(async (setUp = true): Promise<boolean> => {
     let env
     try {
       env = await MemberApiInterface.memberFissionInfo()
     } catch (e) {
       showError(e)
-      return
+      if (open()) setConfigRead((r) => (r === 'read' ? r : 'failed'))
+      return false
     }
     const list = asList(env.data)
     if (list.length > 0) {
@@ -106,31 +129,60 @@ export function MembershipCardFissionPage() {
         config = MemberFission.fromJson(list[0])
       } catch (e) {
         showError(e)
-        return
+        if (open()) setConfigRead((r) => (r === 'read' ? r : 'failed'))
+        return false
       }
-      if (!mounted.current) return
+      if (!open()) return true
       setConfiguration(config)
+      setConfigRead('read')
       setEnabled(config.enable_fission !== null && Number(config.enable_fission) === 1)
       await findOrCreateCampaign(config)
-      return
+      return true
     }
-    // first use: the default configuration, its campaign, then everything read again
+    if (!setUp) {
+      if (open()) setConfigRead('read')
+      return true
+    }
+    // first use: the default configuration, its campaign, then everything read again; a creation
+    // refused because another phone made it meanwhile reads what that one made
+    let made: MemberFission | null = null
     try {
-      const made = await createDefaultFission()
-      if (!made || !mounted.current) return
-      setConfiguration(made)
-      setEnabled(made.enable_fission !== null && Number(made.enable_fission) === 1)
-      campaign.current = (await createFissionCampaign(made)) ?? campaign.current
-      if (mounted.current) await refreshRef.current()
+      made = await createDefaultFission()
     } catch (e) {
       log.e('fission set-up:', e)
     }
-  }, [findOrCreateCampaign, mounted, setEnabled])
+    if (!open()) return true
+    if (!made) {
+      void loadMemberLevel()
+      return loadFissionInfo(false)
+    }
+    setConfiguration(made)
+    setConfigRead('read')
+    setEnabled(made.enable_fission !== null && Number(made.enable_fission) === 1)
+    try {
+      campaign.current = (await createFissionCampaign(made)) ?? campaign.current
+    } catch (e) {
+      log.e('fission campaign:', e)
+    }
+    if (open()) await refreshRef.current()
+    return true
+  }, [findOrCreateCampaign, loadMemberLevel, open, setEnabled])
 
   const refresh = useCallback(async () => {
     await Promise.all([loadMembers(), loadMemberLevel(), loadFissionStatistics(), loadFissionInfo()])
   }, [loadFissionInfo, loadFissionStatistics, loadMemberLevel, loadMembers])
   refreshRef.current = refresh
+
+  // The page shows once all four have answered; a first read that failed says so, with a retry.
+  const ready = loadedMembers !== null && loadedLevels !== null && loadedStatistics !== null && configRead === 'read'
+  const failed = !ready && ((loadedMembers === null && membersError !== null) || (loadedLevels === null && levelsError !== null)
+    || (loadedStatistics === null && statisticsError !== null) || configRead === 'failed')
+  const [retrying, setRetrying] = useState(false)
+  const retry = async () => {
+    setRetrying(true)
+    await refresh()
+    if (mounted.current) setRetrying(false)
+  }
 
   useEffect(() => {
     const t = setTimeout(() => { void loadFissionInfo() }, 0)
@@ -164,7 +216,7 @@ export function MembershipCardFissionPage() {
     </button>
   )
 
-  const footer = enabled ? (
+  const footer = ready && enabled ? (
     <div className={styles.footerBar}>
       <button type="button" className={styles.footerOutline} onClick={() => void share.poster()}>生成海报</button>
       <button type="button" className={styles.footerFilled} onClick={() => void share.sendToMembers()}>发券激活会员</button>
@@ -177,60 +229,64 @@ export function MembershipCardFissionPage() {
         onClick={() => void College.openCoursePage(ActivityType.activityTypeMember, '会员卡裂变')}>案例教程</button>}>
       <div className={styles.scroller}>
         <PullToRefresh onRefresh={refresh}>
-          <div className={styles.figures}>
-            <NumberTextWidget number={figure(statistics.membershipCardCount)} caption="会员卡数" numberColor="#333333" captionColor="#333333" />
-            <NumberTextWidget number={figure(statistics.sendCouponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
-            <NumberTextWidget number={figure(statistics.usedCouponCount)} caption="用券数" numberColor="#333333" captionColor="#333333" />
-          </div>
-          {administrator && (
-            <div className={styles.switchRow}>
-              <div className={styles.switchText}>
-                <span className={styles.switchTitle}>开启会员卡裂变</span>
-                <span className={styles.switchHint}>系统每月自动发券给会员，并可升级会员级别</span>
+          {ready ? (
+            <>
+              <div className={styles.figures}>
+                <NumberTextWidget number={figure(statistics.membershipCardCount)} caption="会员卡数" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={figure(statistics.sendCouponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={figure(statistics.usedCouponCount)} caption="用券数" numberColor="#333333" captionColor="#333333" />
               </div>
-              <Switch className={styles.switch} checked={enabled} aria-label="开启会员卡裂变" onChange={(v) => void updateMembershipStatus(v)} />
-            </div>
-          )}
-          <div className={`${styles.hairline} ${styles.indented}`} />
-          <div className={styles.menuBar}>
-            <span className={styles.menuTitle}>会员名单</span>
-            <button type="button" className={styles.menuMore} onClick={() => void NavigatorUtil.pushPage(<AllMemberPage />)}>
-              所有会员<img className={styles.forward} src="assets/crm_arrow_forward.png" alt="" />
-            </button>
-          </div>
-          {members.length === 0
-            ? <div className={styles.noMembers}>还没有会员参与，赶紧邀请会员</div>
-            : (
-              <div className={styles.memberPanel}>
-                {members.slice(0, 2).map((m, i) => (
-                  <div key={`${String(m.userId)}-${i}`}>
-                    {i > 0 && <div className={styles.memberLine} />}
-                    <CRMSaleserCell headImage={m.headImage} title={m.userName} subTitle={m.cellphone} level={m.level === null ? null : String(m.level)}
-                      rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} paddingHorizontal={12} />
+              {administrator && (
+                <div className={styles.switchRow}>
+                  <div className={styles.switchText}>
+                    <span className={styles.switchTitle}>开启会员卡裂变</span>
+                    <span className={styles.switchHint}>系统每月自动发券给会员，并可升级会员级别</span>
                   </div>
+                  <Switch className={styles.switch} checked={enabled} aria-label="开启会员卡裂变" onChange={(v) => void updateMembershipStatus(v)} />
+                </div>
+              )}
+              <div className={`${styles.hairline} ${styles.indented}`} />
+              <div className={styles.menuBar}>
+                <span className={styles.menuTitle}>会员名单</span>
+                <button type="button" className={styles.menuMore} onClick={() => void NavigatorUtil.pushPage(<AllMemberPage />)}>
+                  所有会员<img className={styles.forward} src="assets/crm_arrow_forward.png" alt="" />
+                </button>
+              </div>
+              {members.length === 0
+                ? <div className={styles.noMembers}>还没有会员参与，赶紧邀请会员</div>
+                : (
+                  <div className={styles.memberPanel}>
+                    {members.slice(0, 2).map((m, i) => (
+                      <div key={`${String(m.userId)}-${i}`}>
+                        {i > 0 && <div className={styles.memberLine} />}
+                        <CRMSaleserCell headImage={m.headImage} title={m.userName} subTitle={m.cellphone} level={m.level === null ? null : String(m.level)}
+                          rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} paddingHorizontal={12} />
+                      </div>
+                    ))}
+                  </div>
+                )}
+              {enabled && (
+                <div className={styles.levelHead}>
+                  <div className={styles.levelTitle}>会员卡等级</div>
+                  <div className={styles.levelHint}>会员每月自动得到相应等级的券，并且分享券可提升等级</div>
+                </div>
+              )}
+              {enabled && administrator && (
+                <div className={styles.levelButtons}>
+                  <button type="button" className={styles.capsule} onClick={() => void editCard()}>编辑会员卡</button>
+                  <button type="button" className={styles.capsuleOutline} onClick={() => void share.preview()}>预览会员卡裂变活动</button>
+                </div>
+              )}
+              <div className={styles.levelCards}>
+                {levels.map((l, i) => (
+                  <section key={`${String(l.id)}-${i}`} aria-label={levelTitle(l)}>
+                    <MemberVipCardWidget title={levelTitle(l)} condition={conditionLine(l)} benefits={benefitLine(l)} showEdit={false} showDelete={false} />
+                  </section>
                 ))}
               </div>
-            )}
-          {enabled && (
-            <div className={styles.levelHead}>
-              <div className={styles.levelTitle}>会员卡等级</div>
-              <div className={styles.levelHint}>会员每月自动得到相应等级的券，并且分享券可提升等级</div>
-            </div>
-          )}
-          {enabled && administrator && (
-            <div className={styles.levelButtons}>
-              <button type="button" className={styles.capsule} onClick={() => void editCard()}>编辑会员卡</button>
-              <button type="button" className={styles.capsuleOutline} onClick={() => void share.preview()}>预览会员卡裂变活动</button>
-            </div>
-          )}
-          <div className={styles.levelCards}>
-            {levels.map((l, i) => (
-              <section key={`${String(l.id)}-${i}`} aria-label={levelTitle(l)}>
-                <MemberVipCardWidget title={levelTitle(l)} condition={conditionLine(l)} benefits={benefitLine(l)} showEdit={false} showDelete={false} />
-              </section>
-            ))}
-          </div>
-          <div className={styles.tips}>{rulesLines(configuration).map((t) => <div key={t}>{t}</div>)}</div>
+              <div className={styles.tips}>{rulesLines(configuration).map((t) => <div key={t}>{t}</div>)}</div>
+            </>
+          ) : failed ? <LoadFailed busy={retrying} retry={() => void retry()} /> : <div className={styles.pending} />}
         </PullToRefresh>
         {share.cardShown && <MemberShareCard ref={share.card} lines={shareLines(levels)} />}
       </div>

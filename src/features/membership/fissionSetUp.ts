@@ -11,7 +11,7 @@ import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
 
 const tenant = () => String(GlobalManager.instance.tenantId ?? '')
 
-const levelsMade = new Map<string, Promise<void>>()
+const levelsMade = new Map<string, Promise<boolean>>()
 const fissionsMade = new Map<string, Promise<MemberFission | null>>()
 const campaignsMade = new Map<string, Promise<CrmActivity | null>>()
 
@@ -25,9 +25,9 @@ function once<T>(memo: Map<string, Promise<T>>, key: string, make: () => Promise
   return run
 }
 
-/** The three default levels of a company that has none. */
-export function ensureDefaultLevels(): Promise<void> {
-  return once(levelsMade, tenant(), () => MemberApiInterface.addDefaultMemberLevel(), () => true)
+/** The three default levels of a company that has none; false when the chain ended early, so it can run again. */
+export function ensureDefaultLevels(): Promise<boolean> {
+  return once(levelsMade, tenant(), () => MemberApiInterface.addDefaultMemberLevel(), (done) => done)
 }
 
 export const DEFAULT_FISSION = { validity_period: 36, coupon_issue_day: 1, enable_fission: 1 }

@@ -9,10 +9,15 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useViewCaptureForTests } from '@/platform/viewCapture'
 import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
-import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { renderWithStandIn, type Interceptor, type StandInView } from '@/test/standIn'
+import { NetLoading } from '@/foundation/feedback/NetLoading'
+import { DEFAULT_MEMBER_LEVELS } from '@/data/api/membershipApi'
+import { DEFAULT_FISSION } from './fissionSetUp'
 import { MembershipCardFissionPage } from './MembershipCardFissionPage'
 import { EditMembershipCardPage } from './EditMembershipCardPage'
 import { AllMemberPage } from './AllMemberPage'
+import { AddEditMemberLevelPage } from './AddEditMemberLevelPage'
+import { PageType } from './memberLevelForm'
 
 // a busy machine answers the stand-in slowly
 configure({ asyncUtilTimeout: 8000 })
@@ -67,6 +72,78 @@ test('first use: one set of levels, one configuration and one campaign, even wit
   expect(screen.getAllByRole('button', { name: '发券激活会员' }).length).toBeGreaterThan(0)
   expect(screen.getAllByText('自动发券：每月1日自动发券到微信的会员账户内（首次激活立即到账）').length).toBeGreaterThan(0)
   expect(screen.getAllByText('还没有会员参与，赶紧邀请会员').length).toBeGreaterThan(0)
+})
+
+const levelReads = (view: StandInView) => view.sent().filter((r) => r.method === 'GET' && r.path === `${O}/membership_level`).length
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)))
+const setUpWrites = new Set(['membership_level', 'membership_fission', 'crm_activity'].map((o) => `${O}/${o}`))
+
+test.each<[string, (view: StandInView) => Interceptor, string[]]>([
+  // each level made answers without its record: the chain ends, and nothing is read in a loop
+  ['a level made without data', () => async (r) => (r.method === 'POST' && r.path === `${O}/membership_level` ? { body: { success: true, data: null } } : undefined), []],
+  // the set-up's writes are slower than its reads
+  ['slow writes', () => async (r) => { if (r.method === 'POST' && setUpWrites.has(r.path)) await new Promise((w) => setTimeout(w, 700)); return undefined }, ['VIP1', 'VIP2', 'VIP3']],
+  // a second phone of the same company sets the card up first: this one's creations are refused
+  ['another phone set up first', (view) => {
+    let other: Promise<unknown> | null = null
+    let othersTurn = false
+    return async (r) => {
+      if (othersTurn || r.method !== 'POST' || !setUpWrites.has(r.path)) return undefined
+      other ??= (async () => {
+        othersTurn = true
+        for (const level of DEFAULT_MEMBER_LEVELS) await view.call('POST', `${O}/membership_level`, level)
+        await view.call('POST', `${O}/membership_fission`, DEFAULT_FISSION)
+        othersTurn = false
+      })()
+      await other
+      return undefined
+    }
+  }, ['VIP1', 'VIP2', 'VIP3']],
+])('first use with %s: the set-up runs to its end and the page shows what the server holds', async (_name, interceptor, shown) => {
+  const view = await renderWithStandIn(<div />)
+  await asSecondManager(view)
+  view.intercept(interceptor(view))
+  await open(<MembershipCardFissionPage />)
+  await waitFor(() => expect(screen.getAllByText(/^自动发券：每月1日/).length).toBeGreaterThan(0))
+  await wait(2500)
+  expect(screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(shown)
+  expect(screen.getByRole('switch', { name: '开启会员卡裂变' }).getAttribute('aria-checked')).toBe('true')
+  expect(screen.getByRole('button', { name: '发券激活会员' })).toBeTruthy()
+  // the first read, the one after the chain and the set-up's refresh at most
+  const reads = levelReads(view)
+  expect(reads).toBeLessThanOrEqual(3)
+  await wait(1000)
+  expect(levelReads(view)).toBe(reads)
+  expect(NetLoading.isShowing).toBe(false)
+  const levels = asList((await view.call('GET', `${O}/membership_level`)).data)
+  expect(levels).toHaveLength(shown.length)
+  expect(asList((await view.call('GET', `${O}/membership_fission`)).data)).toHaveLength(1)
+})
+
+test('a chain that ended without data runs again on the next visit; a page closed meanwhile reads nothing after it', async () => {
+  const view = await renderWithStandIn(<div />)
+  await asSecondManager(view)
+  let held: (() => void) | null = null
+  view.intercept(async (r) => {
+    if (r.method !== 'POST' || r.path !== `${O}/membership_level`) return undefined
+    // the first chain: its level waits until the page has been left, then comes back without data
+    if (held === null) {
+      await new Promise<void>((go) => { held = go })
+      return { body: { success: true, data: null } }
+    }
+    return undefined
+  })
+  await open(<MembershipCardFissionPage />)
+  await waitFor(() => expect(held).not.toBeNull())
+  const reads = levelReads(view)
+  await act(async () => { screen.getAllByRole('button', { name: '返回' }).at(-1)!.click() })
+  await act(async () => { held!() })
+  await wait(1500)
+  expect(levelReads(view)).toBe(reads)
+  // the next visit makes the levels
+  await open(<MembershipCardFissionPage />)
+  await screen.findByRole('region', { name: 'VIP3' })
+  expect(asList((await view.call('GET', `${O}/membership_level`)).data)).toHaveLength(3)
 })
 
 test.each([['manager', true], ['staff', false]] as const)('the demo company for the %s: figures, members, levels; the switch and the card editor only for managers', async (login, admin) => {
@@ -160,7 +237,53 @@ test('card settings: the loaded values, a pick saved with the unchanged day; a l
   expect(view.sent().filter((r) => r.method === 'PUT' && r.path.startsWith(`${O}/membership_fission/`)).map((r) => r.body)).toEqual([{ validity_period: 1, coupon_issue_day: 1 }])
 })
 
-test('all members: page 1 with no keywords, a search and its next page, a search that finds nobody leaves the list empty', async () => {
+/** Fails the first read of `path` as a broken server does. */
+function failFirstRead(view: StandInView, path: string) {
+  let failed = false
+  view.intercept(async (r) => {
+    if (failed || r.method !== 'GET' || r.path !== path) return undefined
+    failed = true
+    return { status: 500, body: { success: false, message: '服务器内部错误' } }
+  })
+}
+
+test.each<[string, () => ReactElement, string, string[], string]>([
+  ['the card page without its configuration', () => <MembershipCardFissionPage />, `${O}/membership_fission`, ['还没有会员参与，赶紧邀请会员', '会员卡数'], '发券激活会员'],
+  ['the card page without its figures', () => <MembershipCardFissionPage />, `${D}/memberships/fission-statistics`, ['还没有会员参与，赶紧邀请会员', '会员卡数'], '发券激活会员'],
+  ['the card settings without levels', () => <EditMembershipCardPage />, `${O}/membership_level`, ['--', '添加等级'], '保存设置'],
+  ['the card settings without their configuration', () => <EditMembershipCardPage />, `${O}/membership_fission`, ['--', '添加等级'], '保存设置'],
+])('%s says it could not load, offers nothing to save, and shows all once read again', async (_name, page, path, notShown, button) => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  failFirstRead(view, path)
+  await open(page())
+  await screen.findByText('加载失败')
+  for (const text of notShown) expect(screen.queryByText(text)).toBeNull()
+  expect(screen.queryByRole('button', { name: button })).toBeNull()
+  fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+  await screen.findByRole('region', { name: 'VIP3' })
+  expect(screen.getByRole('button', { name: button })).toBeTruthy()
+  expect(screen.queryByText('加载失败')).toBeNull()
+})
+
+test('the level editor lets through only what the server takes: a count stops at six digits, a use condition at 200 characters', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const { user } = view
+  await open(<AddEditMemberLevelPage pageType={PageType.add} level={null} levelNumber={4} previousCount={6} />)
+  await user.type(screen.getByRole('textbox', { name: '获得条件' }), '1234567')
+  const b1 = screen.getByRole('region', { name: '每月权益1' })
+  fireEvent.click(within(b1).getByRole('checkbox', { name: '代金券' }))
+  await user.type(within(b1).getByRole('textbox', { name: '优惠金额' }), '12')
+  await user.type(within(b1).getByRole('textbox', { name: '每月每人几张' }), '1234567')
+  await user.click(within(b1).getByRole('textbox', { name: '使用条件' }))
+  await user.paste('周'.repeat(201))
+  fireEvent.click(screen.getByRole('button', { name: '保存设置' }))
+  expect(await view.findToast()).toBe('等级添加成功！')
+  expect(posts(view, 'membership_level').map((r) => asMap(r.body))).toMatchObject([
+    { invite_people_count: '123456', b1_month_benefit_count: '123456', b1_use_condition: '周'.repeat(200) },
+  ])
+})
+
+test('all members: page 1 with no keywords, a search, a cleared search, a search that finds nobody leaves the list empty', async () => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   const { user } = view
   await open(<AllMemberPage />)
@@ -172,6 +295,10 @@ test('all members: page 1 with no keywords, a search and its next page, a search
   await user.type(search, '橘猫{Enter}')
   await waitFor(() => expect(lists().at(-1)).toEqual({ pageSize: '20', pageNo: '1', keywords: '橘猫' }))
   await waitFor(() => expect(screen.getAllByText(/^邀请人数：/).length).toBeLessThan(20))
+  // cleared with its ×: every member again, and later pages ask for no text
+  fireEvent.click(screen.getByLabelText('清除'))
+  await waitFor(() => expect(lists().at(-1)).toEqual({ pageSize: '20', pageNo: '1', keywords: '' }))
+  await waitFor(() => expect(screen.getAllByText(/^邀请人数：/).length).toBe(20))
   await user.clear(search)
   await user.type(search, '无此人{Enter}')
   await waitFor(() => expect(screen.queryAllByText(/^邀请人数：/)).toHaveLength(0))

@@ -302,6 +302,11 @@ export class NavigatorState {
     return this.top()?.info.key === key
   }
 
+  /** The route is still on the stack (not popped or removed, though perhaps still drawn leaving). */
+  isOpen(key: string): boolean {
+    return this.entries.some((e) => e.info.key === key && e.alive)
+  }
+
   /** The route is still on the stack and only dialogs or sheets lie above it. */
   isOnTop(key: string): boolean {
     const i = this.entries.findIndex((e) => e.info.key === key)

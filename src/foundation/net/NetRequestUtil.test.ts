@@ -347,7 +347,7 @@ describe('photo upload', () => {
   })
 })
 
-test('the beta log shows requests and answers but never the token, a password or a code', async () => {
+test('the beta log shows requests and answers but never the token, a password, a code or a member card', async () => {
   const lines: string[] = []
   vi.spyOn(console, 'log').mockImplementation((l: string) => { lines.push(l) })
   useLogSinkForTests(console)
@@ -358,16 +358,22 @@ test('the beta log shows requests and answers but never the token, a password or
     server.use(
       http.post(`${service}/kalvo-portal/api/v1/login`, () => HttpResponse.json({ success: true, data: { token: 'tok-new-456', userId: 1 } })),
       http.get(`${service}/kalvo-portal/api/v1/sms`, () => HttpResponse.json({ success: false, message: '验证码错误' })),
+      http.get(`${gateway}/crm-biz-object/api/v1/membership/:code`, ({ params }) => HttpResponse.json({ success: true, data: { memberCardId: params.code } })),
+      http.post(`${gateway}/crm-promotion-order-service/api/v1/merchant/orders/balance-written-off`, () => HttpResponse.json({ success: false, message: '余额不足' })),
     )
     await NetRequestUtil.postJson('/kalvo-portal/api/v1/login', { account: '13800000000', password: 'pw-9', verifyCode: '5678', nested: { secret: 's-1', code: 'c-1' } })
     await NetRequestUtil.getJson('/kalvo-portal/api/v1/sms', { account: '13800000000', code: '7788' }).catch(() => null)
+    // a scanned member card is as good as the card itself
+    await NetRequestUtil.getJson('/crm-biz-object/api/v1/membership/5639535302436132718')
+    await NetRequestUtil.postJson('/crm-promotion-order-service/api/v1/merchant/orders/balance-written-off', { memberCardId: '5639535302436132719', payment: '1.00' }).catch(() => null)
   } finally {
     ApiHost.betaVersion = false
     log.setVerbose(false)
     useLogSinkForTests({ log() {}, debug() {}, error() {} })
   }
   const all = lines.join('\n')
-  for (const secret of ['tok-secret-123', 'tok-new-456', 'pw-9', '5678', 's-1', 'c-1', '7788']) expect(all).not.toContain(secret)
+  for (const secret of ['tok-secret-123', 'tok-new-456', 'pw-9', '5678', 's-1', 'c-1', '7788', '5639535302436132718', '5639535302436132719']) expect(all).not.toContain(secret)
+  expect(all).toContain('/crm-biz-object/api/v1/membership/***')
   expect(all).toContain('13800000000')
   expect(all).toContain('/kalvo-portal/api/v1/login')
   expect(all).toContain('验证码错误')

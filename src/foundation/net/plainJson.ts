@@ -6,7 +6,7 @@ import type { AxiosInstance, CreateAxiosDefaults } from 'axios'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { parseJson } from '@/foundation/json/json'
 import { log } from '@/foundation/log/log'
-import { redact, redactQuery } from './redact'
+import { redact, redactAddress } from './redact'
 
 /** Axios settings that leave the reply as text, for `decodeJsonText`. */
 export function textReplies(): CreateAxiosDefaults {
@@ -41,7 +41,7 @@ function isAxiosError(e: unknown): e is { code?: string; message: string; config
 export function logExchanges(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
     if (!ApiHost.betaVersion) return config
-    log.v('request:', config.method?.toUpperCase(), redactQuery(config.url ?? ''))
+    log.v('request:', config.method?.toUpperCase(), redactAddress(config.url ?? ''))
     log.v('headers:', redact(config.headers))
     if (config.params && Object.keys(config.params).length) log.v('params:', redact(config.params))
     if (config.data != null) log.v('body:', redact(config.data))
@@ -50,7 +50,7 @@ export function logExchanges(client: AxiosInstance): void {
   client.interceptors.response.use(
     (response) => {
       if (!ApiHost.betaVersion) return response
-      log.v('response:', response.status, redactQuery(response.config.url ?? ''))
+      log.v('response:', response.status, redactAddress(response.config.url ?? ''))
       log.v('headers:', redact(response.headers))
       log.v('body:', redact(response.data))
       return response
@@ -58,7 +58,7 @@ export function logExchanges(client: AxiosInstance): void {
     (error: unknown) => {
       if (!ApiHost.betaVersion) return Promise.reject(error)
       if (isAxiosError(error)) {
-        log.v('error:', error.code, error.message, redactQuery(error.config?.url ?? ''))
+        log.v('error:', error.code, error.message, redactAddress(error.config?.url ?? ''))
         if (error.response) log.v('body:', redact(error.response.data))
       } else {
         log.v('error:', error)

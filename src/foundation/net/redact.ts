@@ -10,6 +10,16 @@ export function isSecretKey(key: string): boolean {
     || k.includes('token') || k.includes('password') || k.includes('pwd')
     // the registration request spells its code key "verefyCode"
     || k.includes('verifycode') || k.includes('verefycode') || k.includes('secret')
+    // a scanned member card pays from its balance
+    || k === 'membercardid' || k === 'membershipcardid'
+}
+
+// Paths whose next segment is a secret: the scanned member card.
+const SECRET_SEGMENT = /(\/membership\/)[^/?#]+/g
+
+/** An address fit for the log: a secret path segment and secret query values hidden. */
+export function redactAddress(address: string): string {
+  return redactQuery(address.replace(SECRET_SEGMENT, `$1${hidden}`))
 }
 
 /**

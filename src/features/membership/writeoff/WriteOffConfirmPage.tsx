@@ -17,7 +17,7 @@ import { SelectType, StoreSelectionPage } from './StoreSelectionPage'
 import { WriteOffDetailPage } from './WriteOffDetailPage'
 import { cappedNotIncluded, couponReceivable, filterMoney, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
 import { couponHeader, giftHeader, type Header } from './writeOffTexts'
-import { refusalShown } from './refusal'
+import { LoadFailed } from '@/ui/list/PagedList'
 import checkIcon from './assets/crm_check.svg'
 import infoIcon from './assets/crm_info.svg'
 import usedStamp from './assets/coupon_used.svg'
@@ -37,17 +37,12 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   // one request per tap sequence: taps while one is on its way are ignored
   const send = useSubmit()
 
-  const { value: benefit } = useLoad(async () => {
-    try {
-      const res = await ConsumptionApiInterface.getBenefitById(benefitId)
-      if (!isMap(res.data) || Object.keys(res.data).length === 0) return null
-      return Benefit.fromJson(res.data)
-    } catch (e) {
-      // the server's refusal (another company's or an unknown benefit) is said; the rest only logged
-      if (!refusalShown(e)) log.e('benefit load failed', e)
-      return null
-    }
+  // a benefit that could not be read says why (another company's, an unknown one) and offers a retry
+  const { value: loaded, error: benefitError, reload: reloadBenefit, loading } = useLoad(async () => {
+    const res = await ConsumptionApiInterface.getBenefitById(benefitId)
+    return { benefit: !isMap(res.data) || Object.keys(res.data).length === 0 ? null : Benefit.fromJson(res.data) }
   }, [benefitId], { delayMs: 0 })
+  const benefit = loaded?.benefit ?? null
 
   // then the stores where the benefit's campaign applies
   const activityId = benefit?.crmActivity?.id ?? null
@@ -120,13 +115,15 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   }
 
   const used = benefit?.used ?? false
-  const footer = benefit && used
-    ? LargeBtnWidget('已核销', () => {}, { variant: 'disabled' })
-    : LargeBtnWidget('确认核销', () => void submit())
+  // nothing to write off before the benefit has been read
+  const footer = !benefit ? undefined
+    : used ? LargeBtnWidget('已核销', () => {}, { variant: 'disabled' })
+      : LargeBtnWidget('确认核销', () => void submit())
 
   return (
     <Scaffold title="确认核销" footer={footer} bodyBackground="#F7F7F7">
       <div className={styles.confirmBody} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
+        {loaded === null && benefitError !== null && <LoadFailed busy={loading} retry={() => void reloadBenefit()} />}
         {benefit && (
           <div className={used ? styles.inert : undefined} aria-disabled={used || undefined}>
             {benefit.type === 'Coupon'

@@ -122,6 +122,24 @@ test('a used benefit shows as written off and sends nothing; another company\'s 
   expect(await v.findToast()).toBe('该优惠券不属于本店')
 })
 
+test('a benefit that could not be read says so and offers no write-off until read again', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const { benefitId } = await issue(v, 'cash')
+  let failed = false
+  v.intercept(async (r) => {
+    if (failed || r.path !== `/crm-biz-object/api/v1/benefit/${benefitId}`) return undefined
+    failed = true
+    return { status: 500, body: { success: false, message: '服务器内部错误' } }
+  })
+  await act(async () => { void navigator.push(<WriteOffConfirmPage benefitId={benefitId} />) })
+  await screen.findByText('加载失败')
+  expect(await v.findToast()).toBe('服务器内部错误')
+  expect(screen.queryByRole('button', { name: '确认核销' })).toBeNull()
+  await v.user.click(screen.getByRole('button', { name: '重新加载' }))
+  await screen.findByRole('button', { name: '确认核销' })
+  expect(screen.queryByText('加载失败')).toBeNull()
+})
+
 test('a member card pays: the checks come first, then the confirmation and the receipt', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
