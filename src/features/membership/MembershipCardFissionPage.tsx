@@ -65,27 +65,21 @@ export function MembershipCardFissionPage() {
   // the page is open: not closed, though perhaps still drawn leaving
   const open = useCallback(() => mounted.current && (route.info.key === '' || navigator.isOpen(route.info.key)), [mounted, route.info.key])
 
-  // A company without levels gets the default ones. The chain runs on its own to its end, whatever
-  // loads start meanwhile, and the levels are read once after it (that read starts no new chain).
+  // A company without levels gets the default ones, once per visit. The chain runs on its own to its
+  // end, whatever loads start meanwhile, and the levels are read once after it.
   const levelChain = useRef<Promise<void> | null>(null)
-  const readAfterChain = useRef(false)
   const reloadLevelsRef = useRef<() => Promise<boolean>>(async () => false)
   const setUpLevels = useCallback(() => {
     levelChain.current ??= ensureDefaultLevels().then(() => {}, (e: unknown) => log.e('default levels:', e)).then(() => {
-      levelChain.current = null
-      if (!open()) return
-      readAfterChain.current = true
-      void reloadLevelsRef.current()
+      if (open()) void reloadLevelsRef.current()
     })
   }, [open])
   const { value: loadedLevels, error: levelsError, reload: loadMemberLevel } = useLoad(async (): Promise<MemberLevel[]> => {
-    const afterChain = readAfterChain.current
-    readAfterChain.current = false
     const env = await MemberApiInterface.memberLevelList()
     if (env.data === null || env.data === undefined) return levelsRef.current
     const list = asList(env.data)
     if (list.length > 0) return list.map(MemberLevel.fromJson)
-    if (!afterChain) setUpLevels()
+    setUpLevels()
     return levelsRef.current
   }, [], { quiet: true, delayMs: 0 })
   reloadLevelsRef.current = loadMemberLevel

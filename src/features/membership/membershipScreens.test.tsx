@@ -274,7 +274,7 @@ test('the level editor lets through only what the server takes: a count stops at
   fireEvent.click(within(b1).getByRole('checkbox', { name: '代金券' }))
   await user.type(within(b1).getByRole('textbox', { name: '优惠金额' }), '12')
   await user.type(within(b1).getByRole('textbox', { name: '每月每人几张' }), '1234567')
-  await user.click(within(b1).getByRole('textbox', { name: '使用条件' }))
+  await user.click(within(b1).getByPlaceholderText('请输入其他使用条件，如适用商品等'))
   await user.paste('周'.repeat(201))
   fireEvent.click(screen.getByRole('button', { name: '保存设置' }))
   expect(await view.findToast()).toBe('等级添加成功！')
