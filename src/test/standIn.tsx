@@ -41,7 +41,8 @@ export interface StandInOptions {
   login?: 'manager' | 'staff' | null
 }
 
-export type Interceptor = (req: { method: string; path: string; body: unknown }) => Promise<{ status?: number; body: unknown } | undefined>
+/** `fromPage`: sent by the screens (not by `call`). */
+export type Interceptor = (req: { method: string; path: string; body: unknown; fromPage: boolean }) => Promise<{ status?: number; body: unknown } | undefined>
 
 export interface StandInView {
   user: ReturnType<typeof userEvent.setup>
@@ -107,7 +108,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     if (!recording) return
     const [path] = req.url.split('?')
     received.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body })
-    const answer = interceptor ? await interceptor({ method: req.method, path, body: req.body }) : undefined
+    const answer = interceptor ? await interceptor({ method: req.method, path, body: req.body, fromPage: req.headers.origin !== undefined }) : undefined
     if (answer) return reply.code(answer.status ?? 200).send(answer.body)
   })
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })

@@ -86,14 +86,11 @@ test.each<[string, (view: StandInView) => Interceptor, string[]]>([
   // a second phone of the same company sets the card up first: this one's creations are refused
   ['another phone set up first', (view) => {
     let other: Promise<unknown> | null = null
-    let othersTurn = false
     return async (r) => {
-      if (othersTurn || r.method !== 'POST' || !setUpWrites.has(r.path)) return undefined
+      if (!r.fromPage || r.method !== 'POST' || !setUpWrites.has(r.path)) return undefined
       other ??= (async () => {
-        othersTurn = true
         for (const level of DEFAULT_MEMBER_LEVELS) await view.call('POST', `${O}/membership_level`, level)
         await view.call('POST', `${O}/membership_fission`, DEFAULT_FISSION)
-        othersTurn = false
       })()
       await other
       return undefined
