@@ -63,7 +63,7 @@ export function MembershipCardFissionPage() {
   shownMembers.current = members
 
   // the page is open: not closed, though perhaps still drawn leaving
-  const open = useCallback(() => mounted.current && (route.info.key === '' || navigator.isOpen(route.info.key)), [mounted, route.info.key])
+  const open = useCallback(() => mounted.current && (!navigator.ownsRoute(route.info.key) || navigator.isOpen(route.info.key)), [mounted, route.info.key])
 
   // A company without levels gets the default ones, once per visit. The chain runs on its own to its
   // end, whatever loads start meanwhile, and the levels are read once after it.

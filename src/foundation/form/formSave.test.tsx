@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, test, vi } from 'vitest'
 import { LogicError } from '@/foundation/net/LogicError'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
-import { mountNavigator } from '@/test/navigatorHost'
+import { InRoute, mountNavigator } from '@/test/navigatorHost'
 import { closeSelfLater, firstFailure, useBusy, useSubmit, type Rule } from './formSave'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { log } from '@/foundation/log/log'
@@ -40,7 +40,7 @@ describe('useSubmit', () => {
     const toasts: string[] = []
     vi.spyOn(NetToasting, 'showErrorMsg').mockImplementation((m) => { toasts.push(m) })
     vi.spyOn(log, 'e').mockImplementation(() => {})
-    const { result } = renderHook(() => useSubmit(rules))
+    const { result } = renderHook(() => useSubmit(rules), { wrapper: InRoute })
     let saves = 0
     const save = async () => {
       const outcome = outcomes[saves++]
@@ -57,7 +57,7 @@ describe('useSubmit', () => {
 
   test('a form may say its failed rules its own way', async () => {
     const said: string[] = []
-    const { result } = renderHook(() => useSubmit(rules, { toast: (m) => said.push(m) }))
+    const { result } = renderHook(() => useSubmit(rules, { toast: (m) => said.push(m) }), { wrapper: InRoute })
     const save = vi.fn(async () => {})
     await result.current({ title: '', amount: '' }, save)
     expect(said).toEqual(['请输入活动标题'])
@@ -66,7 +66,7 @@ describe('useSubmit', () => {
 
   test('a check that words its own message stands for the rules', async () => {
     const said: string[] = []
-    const { result } = renderHook(() => useSubmit((n: number) => (n > 3 ? `不可超过3，当前为${n}` : null), { toast: (m) => said.push(m) }))
+    const { result } = renderHook(() => useSubmit((n: number) => (n > 3 ? `不可超过3，当前为${n}` : null), { toast: (m) => said.push(m) }), { wrapper: InRoute })
     const save = vi.fn(async () => {})
     await result.current(5, save)
     await result.current(2, save)

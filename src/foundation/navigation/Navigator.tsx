@@ -302,6 +302,12 @@ export class NavigatorState {
     return this.top()?.info.key === key
   }
 
+  /** The route is one this navigator put on its stack, whether or not it is still there. */
+  ownsRoute(key: string): boolean {
+    const m = /^r(\d+)$/.exec(key)
+    return m !== null && Number(m[1]) < this.nextKey
+  }
+
   /** The route is still on the stack (not popped or removed, though perhaps still drawn leaving). */
   isOpen(key: string): boolean {
     return this.entries.some((e) => e.info.key === key && e.alive)

@@ -8,7 +8,7 @@ interface Run { routeKey: string }
 const running: Run[] = []
 
 export const writeGate = {
-  /** A save of the screen on `routeKey` ('' outside any route) runs; the returned function ends it. */
+  /** A save of the screen on `routeKey` runs; the returned function ends it. */
   begin(routeKey: string): () => void {
     const run: Run = { routeKey }
     running.push(run)
@@ -24,6 +24,7 @@ export const writeGate = {
    */
   open(): boolean {
     const last = running[running.length - 1]
-    return last === undefined || last.routeKey === '' || navigator.isOnTop(last.routeKey)
+    // a screen drawn outside the stack (a widget on its own) cannot be left
+    return last === undefined || !navigator.ownsRoute(last.routeKey) || navigator.isOnTop(last.routeKey)
   },
 }
