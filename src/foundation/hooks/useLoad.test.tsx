@@ -108,7 +108,7 @@ describe('keep', () => {
     const calls: ((v: string | null) => void)[] = []
     const load = () => new Promise<string | null>((resolve) => { calls.push(resolve) })
     const got: (string | null)[] = []
-    const { result } = renderHook(() => useLoad(load, [], { keep, onValue: (v: string | null) => { got.push(v) } } as LoadOptions<string | null>))
+    const { result } = renderHook(() => useLoad(load, [], { keep, onValue: (v: string | null) => { got.push(v) } } as LoadOptions<string | null>), { wrapper: InRoute })
     const shown: (string | null)[] = []
     for (const [i, a] of answers.entries()) {
       if (i > 0) act(() => { void result.current.reload() })
