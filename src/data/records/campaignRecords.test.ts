@@ -218,6 +218,7 @@ describe('participant records', () => {
     ['no avatar', {}, ''],
     ['an empty list', { headImage: [] }, ''],
     ['two avatars', { headImage: ['a.png', 'b.png'] }, 'a.png'],
+    ['a null first avatar', { headImage: [null, 'b.png'] }, ''],
   ])('a group member with %s shows %s', (_what, row, avatar) => {
     expect(JoinUserModel.fromJson(row).headImage).toBe(avatar)
   })

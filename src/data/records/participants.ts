@@ -75,7 +75,8 @@ export class CollageRefereeModel {
 /** The first element of an avatar array as text; "" when absent or empty. */
 function firstHeadImage(j: JsonMap, key: string): string {
   const v = list(j, key)
-  return v === null || v.length === 0 ? '' : textFormOf(v[0])
+  // a null first entry is no avatar, not the address "null"
+  return v === null || v.length === 0 || v[0] === null ? '' : textFormOf(v[0])
 }
 
 /** One member of a group. */

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { asList, asMap, type JsonMap } from '@/foundation/json/readers'
+import { asList, asMap, decimalText, type JsonMap } from '@/foundation/json/readers'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { renderWithStandIn } from '@/test/standIn'
 import { detailKinds, type DetailView } from './detailKinds'
@@ -10,7 +10,7 @@ const V1 = '/crm-biz-object/api/v1'
 
 /** What the poster, the share picture and the share card get from a goods campaign: its price and product. */
 const goods = (price: string, tips: string, label: string, priceText: (p: string) => string) => (raw: JsonMap, v: DetailView) => {
-  const line = [String(raw[price])]
+  const line = [decimalText(Number(raw[price]))]
   const img = String(asList(raw.homepageImages)[0])
   expect(v.poster).toEqual({ equityArray: line, bargainMainImg: img, extraMessage: { basePrice: line[0], productImg: img, tips } })
   expect(v.picture).toEqual({ lines: line, productImageUrl: img })
@@ -57,4 +57,18 @@ test.each<[ActivityType, (raw: JsonMap, v: DetailView) => void]>([
   expect(v.record.id).toEqual(id)
   expect(v.figures).toHaveLength(kind.figureCaptions.length)
   expectations(raw, v)
+})
+
+test.each<[ActivityType, string, unknown, string]>([
+  [ActivityType.activityBargain, 'floorPrice', 10, '底价￥10.0'],
+  [ActivityType.activitySecKill, 'spikePrice', 9.9, '秒杀价 ￥9.9'],
+  [ActivityType.activityCollage, 'floorPrice', null, '团购价￥0'],
+])('a %s campaign with %s %j shares the price %s', async (type, key, price, text) => {
+  const view = await renderWithStandIn(<p />, { login: 'manager' })
+  const list = await view.call('GET', `${V1}/tenants/${String(GlobalManager.instance.tenantId)}/crm-activity-list?pageNo=0&type=${type}&state=on&pageSize=20`)
+  const id = asMap(asList(list.data)[0]).id as Id
+  const kind = detailKinds[type]!
+  const v = kind.read({ ...asMap((await kind.detail(id, true)).data), [key]: price }, { id, storeIds: [], participants: [] })
+  expect(v.shareCard).toMatchObject({ price: text })
+  expect(v.poster.equityArray).toEqual([text.replace(/^\D+/, '')])
 })

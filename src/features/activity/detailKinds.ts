@@ -4,7 +4,7 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { asCount, shown, type JsonMap } from '@/foundation/json/readers'
+import { asCount, decimalText, shown, type JsonMap } from '@/foundation/json/readers'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
@@ -80,9 +80,11 @@ const scopeText = (m: Pick<CouponActivityDetailModel, 'applicableStoreList'> & {
 const noShareContent = { poster: { equityArray: null, bargainMainImg: null, extraMessage: {} }, picture: { lines: null, productImageUrl: null } }
 
 /** A goods campaign: its price is the poster's and the picture's one line, its product their image. */
-function goods(m: BargainDetailModel | SecKillDetailModel | CollageDetailModel, price: number | null | undefined, tips: string, label: string, priceText: string) {
+function goods(m: BargainDetailModel | SecKillDetailModel | CollageDetailModel, price: number | null | undefined, tips: string, label: string, pricePrefix: string) {
   const productImg = firstOf(m.homepageImages)
-  const line = [String(price)]
+  // a decimal field: 10 reads "10.0"; an absent price "0"
+  const line = [price === null || price === undefined ? '0' : decimalText(price)]
+  const priceText = pricePrefix + line[0]
   return {
     poster: { equityArray: line, bargainMainImg: productImg, extraMessage: { basePrice: line[0], productImg, tips } },
     picture: { lines: line, productImageUrl: productImg },
@@ -175,7 +177,7 @@ export const detailKinds: Partial<Record<ActivityType, DetailKind>> = {
         figures: [z(counts?.viewCount), z(counts?.bargainSuccessCount), z(counts?.successCount)],
         readBack: r.rows,
         edit: () => ActivityForms.openBargainForm(m, (counts?.partCount ?? 0) > 0, r.payTypeText),
-        ...goods(m, m.floorPrice, '请求援助，帮忙砍价', '限时砍价', `底价￥${String(m.floorPrice)}`),
+        ...goods(m, m.floorPrice, '请求援助，帮忙砍价', '限时砍价', '底价￥'),
       }
     },
   },
@@ -203,7 +205,7 @@ export const detailKinds: Partial<Record<ActivityType, DetailKind>> = {
         figures: [z(m.viewCount), z(m.spikeOrderCount), z(m.spikeCount)],
         readBack: secKillReadBack(m, scopeText(m, c)),
         edit: () => ActivityForms.openSecKillForm(m, (m.spikeCount ?? 0) > 0 || (m.spikeOrderCount ?? 0) > 0),
-        ...goods(m, m.spikePrice, '秒杀活动，限时开启', '限时秒杀', `秒杀价 ￥${String(m.spikePrice)}`),
+        ...goods(m, m.spikePrice, '秒杀活动，限时开启', '限时秒杀', '秒杀价 ￥'),
       }
     },
   },
@@ -221,7 +223,7 @@ export const detailKinds: Partial<Record<ActivityType, DetailKind>> = {
         figures: [z(m.viewCount), z(m.orderCount), z(m.groupSuccessCount)],
         readBack: collageReadBack(m, scopeText(m, c)),
         edit: () => ActivityForms.openCollageForm(m, (m.partCount ?? 0) > 0 || asCount(m.orderCount) > 0),
-        ...goods(m, m.floorPrice, '拼团买，更便宜', '拼团', `团购价￥${String(m.floorPrice)}`),
+        ...goods(m, m.floorPrice, '拼团买，更便宜', '拼团', '团购价￥'),
       }
     },
   },

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react'
+import { useSwipeTabs } from '@/ui/tabs/useSwipeTabs'
 import type { Id } from '@/foundation/json/json'
 import { asList } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -54,6 +55,8 @@ function ItemRow({ time, text, onTap }: { time: string; text: RowText; onTap: ((
   )
 }
 
+const tabKeys = ['0', '1', '2'] as const
+
 /** One client: its card, timeline, follow-up records and details; edit and delete from the menu. */
 export function ClientInfoPage({ client: given }: { client?: Client }) {
   if (!given) {
@@ -66,6 +69,7 @@ function ClientInfo({ given }: { given: Client }) {
   const route = useRoute()
   const [client, setClient] = useState(given)
   const [tab, setTab] = useState(0)
+  const swipe = useSwipeTabs(tabKeys, String(tab) as (typeof tabKeys)[number], (k) => setTab(Number(k)))
   const [subTab, setSubTab] = useState(0)
   const [moments, setMoments] = useState<Moment[]>([])
   const [followUps, setFollowUps] = useState<FollowUps[]>([])
@@ -180,6 +184,7 @@ function ClientInfo({ given }: { given: Client }) {
           <button key={t} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`} onClick={() => setTab(i)}>{t}</button>
         ))}
       </div>
+      <div data-testid="client-tab-pages" {...swipe}>
       {tab === 1 ? (
         <div className={styles.subTabs}>
           {subTabLabels.map((t, i) => (
@@ -223,6 +228,7 @@ function ClientInfo({ given }: { given: Client }) {
         </div>
       ) : null}
       {tab === 2 ? <ClientInfoDetail client={client} onLabelsSaved={() => void loadCurrentClient()} /> : null}
+      </div>
     </Scaffold>
   )
 }

@@ -10,6 +10,7 @@ import { ClientAddEditPage, PageType } from './ClientAddEditPage'
 import { ClientAddressPage } from './ClientAddressPage'
 import { DynamicDrawer } from './DynamicDrawer'
 import { ClientListPage } from './ClientListPage'
+import { ClientInfoPage } from './ClientInfoPage'
 import { ClientLabelPage } from './ClientLabelPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
@@ -174,4 +175,22 @@ test('the drawer reopens on the conditions the list is filtered by; 重置 and �
   await waitFor(() => expect(marked()).toEqual([]))
   await tap(screen.getByText('保存'))
   await waitFor(() => expect(filters()).toBeNull())
+})
+
+test('a horizontal swipe moves between the client\'s tab pages; a vertical drag does not', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[0])
+  await act(async () => { void NavigatorUtil.pushPage(<ClientInfoPage client={client} />) })
+  const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent
+  const swipe = (dx: number, dy: number) => act(async () => {
+    const el = screen.getByTestId('client-tab-pages')
+    fireEvent.touchStart(el, { touches: [{ clientX: 200, clientY: 400 }] })
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] })
+  })
+  expect(selected()).toBe('全部动态')
+  for (const [dx, dy, tab] of [[-120, 0, '跟进记录'], [-120, 0, '详细资料'], [-120, 0, '详细资料'], [0, 200, '详细资料'], [120, 10, '跟进记录']] as const) {
+    await swipe(dx, dy)
+    expect(selected()).toBe(tab)
+  }
+  void v
 })
