@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
-import { expect, test } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { dayjs } from '@/foundation/format/formatDate'
 import { asList, asMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -93,4 +95,25 @@ test('the visitors report a failed page silently: no toast, no failure view', as
   await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
   expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(0)
   expect(screen.queryByText('加载失败')).toBeNull()
+})
+
+describe('an unusable page of orders', () => {
+  // the stand-in answers everything else; msw answers the list's pages
+  const server = setupServer()
+  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+
+  test.each<[string, unknown]>([
+    ['no data', null],
+    ['no rows', { totalElements: 3 }],
+  ])('with %s is ignored silently: no toast, no failure view', async (_n, data) => {
+    server.use(http.get(/\/sales-orders$/, () => HttpResponse.json({ success: true, code: 200, message: '', data })))
+    await renderWithStandIn(<div />, { login: 'manager' })
+    await act(async () => { void NavigatorUtil.pushPage(<SellOrdersPage />) })
+    await waitFor(() => expect(screen.getAllByText(/销售总金额/).length).toBeGreaterThan(0))
+    await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
+    expect(document.querySelectorAll('[data-testid="net-toast"], .adm-toast-main')).toHaveLength(0)
+    expect(screen.queryByText('加载失败')).toBeNull()
+  })
 })
