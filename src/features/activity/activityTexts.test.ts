@@ -70,6 +70,9 @@ describe('store scope', () => {
     [['1', '2'], ['1', '9'], null, false, '1店，9店'],
     [['1', '2'], null, null, false, ''],
     [['1', '2'], null, 1, true, '全店通用'],
+    // a tenant without stores: the campaign covers all of none
+    [[], [], null, true, '全店通用'],
+    [[], null, null, true, '全店通用'],
   ])('tenant %j, campaign %j, useAllStore %s', (all, list, useAll, isAll, text) => {
     expect(storeScope(all, list === null ? null : stores(list), useAll)).toEqual({ all: isAll, text })
   })

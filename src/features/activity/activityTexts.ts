@@ -86,7 +86,8 @@ export function couponBadge(couponType: string | null, couponMoney: string | nul
 export function storeScope(allStoreIds: readonly string[], list: readonly ActivityApplicableStore[] | null, useAllStore?: number | null): { all: boolean; text: string } {
   const stores = list ?? []
   const ids = new Set(stores.map((s) => String(s.id)))
-  const all = useAllStore === 1 || (allStoreIds.length > 0 && allStoreIds.every((id) => ids.has(id)))
+  // a tenant without stores has nothing left out: all of none
+  const all = useAllStore === 1 || (allStoreIds.length > 0 ? allStoreIds.every((id) => ids.has(id)) : stores.length === 0)
   return { all, text: all ? '全店通用' : stores.map((s) => s.name ?? '').join('，') }
 }
 
