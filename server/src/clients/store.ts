@@ -58,7 +58,7 @@ export interface FollowUpDoc {
 export interface MomentDoc {
   tenantId: Id
   customerId: Id
-  type: 'FollowUp' | 'ObjFieldTrack'
+  type: 'FollowUp' | 'ObjFieldTrack' | 'ObjectCreate'
   created_time: string
   content: string
   followUpId: Id | null

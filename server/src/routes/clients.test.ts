@@ -80,6 +80,8 @@ test('a client is created, changed with labels, read back and deleted; the chang
   expect(created.status).toBe(200)
   const id = created.body.data.id
   expect(String(id)).toHaveLength(19)
+  // the list shows a new client by its creation
+  expect(created.body.data.last_moment).toMatchObject({ type: 'ObjectCreate' })
   const put = await send('PUT', `${O}/customer/${id}`, { label: [tags[1].id, tags[2].id] })
   expect(put.status).toBe(200)
   const read = await get(`${O}/customer/${id}`)

@@ -232,6 +232,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       wechat_nickname: null, head_image: [], gender: null, source: null, label: [], label__id: [], location: null, member_time: null,
       last_visit_time: t, created_time: t, owner: req.user!.id, user_id: null, is_member: 0, ...form,
     })
+    // the new client's timeline starts with its creation
+    addMoment(c.tenantId, c.id, 'ObjectCreate', 'ADD', null, null)
     return ok(clientOut(c))
   })
 
