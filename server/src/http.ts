@@ -309,7 +309,9 @@ export function check<S extends Record<string, Rule<unknown>>>(input: unknown, s
 /** A path parameter that must be an id. */
 export function idParam(req: FastifyRequest, name: string): Id {
   const v = (req.params as Record<string, unknown> | undefined)?.[name]
-  return toId(v) ?? badRequest('参数错误', `${name}不是有效的编号`)
+  // a path names its record exactly: "12 " is no id
+  const exact = typeof v !== 'string' || v === v.trim()
+  return (exact ? toId(v) : undefined) ?? badRequest('参数错误', `${name}不是有效的编号`)
 }
 
 // ---- paging --------------------------------------------------------------------------------------

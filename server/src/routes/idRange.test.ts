@@ -29,3 +29,12 @@ test.each<[string, 'GET' | 'POST' | 'PUT', (id: string) => string, (id: string) 
     expect([r.status, r.body.success], `${url(id)}`).toEqual([400, false])
   }
 })
+
+test.each([['a trailing blank', '%20'], ['a leading blank', '']])('a campaign id in the path with %s is a 400, not the campaign', async (_n, tail) => {
+  const list = await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=Coupon&state=on&pageSize=20`, token, tenant: s.demo.tenantId })
+  const id = String((list.body.data as { id: unknown }[])[0].id)
+  const path = tail ? `${id}${tail}` : `%20${id}`
+  expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/coupon-activity/${id}`, token, tenant: s.demo.tenantId })).status).toBe(200)
+  const r = await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/coupon-activity/${path}`, token, tenant: s.demo.tenantId })
+  expect([r.status, r.body.success]).toEqual([400, false])
+})
