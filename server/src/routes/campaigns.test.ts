@@ -92,7 +92,7 @@ describe('seeded lists', () => {
     expect((await get(`make-group-activity/${group.id}/recordList?state=2&page=0&size=20`)).every((g: { state: number }) => g.state === 2)).toBe(true)
     const wheel = featured('Turntable')
     const prizes = await get(`turntable_activity/${wheel.id}/count`)
-    expect(prizes.map((p: { couponName: string }) => p.couponName)).toEqual(['咖啡豆礼盒', '二等奖', '三等奖'])
+    expect(prizes.map((p: { couponName: string }) => p.couponName)).toEqual(['咖啡豆礼盒', '满100减20', '8.5折券'])
     expect(prizes[0].winCount).toBeGreaterThan(20)
     expect((await get(`turntable_activity/${wheel.id}/record/${prizes[0].prizeId}/list?page=1&size=20`)).length).toBeGreaterThan(0)
     const person = (await get(`turntable_activity/${wheel.id}/recordList?page=0&size=1`))[0]

@@ -14,6 +14,7 @@ import {
   checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, countsOfAll, keepsPrizesAndStores,
 } from './campaignModel.ts'
 import { seedCampaigns } from './campaignSeed.ts'
+import { couponName } from './unionCoupons.ts'
 
 const V1 = '/crm-biz-object/api/v1'
 const T = `${V1}/tenants/:tenantId`
@@ -30,6 +31,14 @@ export const RESOURCE: Record<Kind, string> = {
 }
 
 interface Poster { tenantId: Id; userId: Id; body: Settings; createdAt: string }
+
+/** A prize's coupon as customers see it: a gift by its name, a cash or discount coupon by its terms. */
+function prizeCouponName(p: Settings): string {
+  if (typeof p.couponName === 'string' && p.couponName !== '') return p.couponName
+  if (p.couponType !== 'CashCoupon' && p.couponType !== 'DiscountCoupon') return String(p.name ?? '')
+  const n = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0) || 0)
+  return couponName({ couponType: p.couponType, couponMoney: n(p.couponMoney), couponDiscount: n(p.couponDiscount), minConsumption: n(p.couponMinConsumption) })
+}
 
 export default async function campaigns(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core, db } = deps
@@ -161,7 +170,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
       const c = own(req, kind)
       const draws = cdb.draws.find({ campaignId: c.id })
       return ok(((c.settings.prizes as Settings[] | undefined) ?? []).map((p) => ({
-        prizeId: p.id, prizeName: p.name, couponName: p.couponName ?? p.name, rewardNumber: p.rewardNumber,
+        prizeId: p.id, prizeName: p.name, couponName: prizeCouponName(p), rewardNumber: p.rewardNumber,
         winCount: draws.filter((d) => sameId(d.prizeId, p.id)).length,
       })))
     })
