@@ -74,6 +74,13 @@ function ClientInfo({ given }: { given: Client }) {
   const [moments, setMoments] = useState<Moment[]>([])
   const [followUps, setFollowUps] = useState<FollowUps[]>([])
   const objectId = useRef<Id>(0)
+  /** The follow-up object's id, read again when the first read failed; null when it cannot be read. */
+  const followUpObject = useCallback(async (): Promise<Id | null> => {
+    if (objectId.current) return objectId.current
+    const found = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'follow_up')
+    if (found !== null) objectId.current = found
+    return found
+  }, [])
   const recordTypes = useRef<RecordType[]>([])
   const subTabRef = useRef(0)
   const id = clientIdOf(given)
@@ -97,9 +104,8 @@ function ClientInfo({ given }: { given: Client }) {
 
   // the follow-up object's id stays 0 when it cannot be read
   useLoad(async () => {
-    const found = objectIdOf((await MetaDataApiInterface.getObject())?.data, 'follow_up')
+    const found = await followUpObject()
     if (found === null) return
-    objectId.current = found
     const reply = await MetaDataApiInterface.getRecordTypes(found)
     if (Array.isArray(reply?.data)) recordTypes.current = asList(reply.data).map(RecordType.fromJson)
   }, [], { quiet: true, delayMs: 0 })
@@ -111,13 +117,18 @@ function ClientInfo({ given }: { given: Client }) {
 
   const selectedCondition = () => subTabCondition(recordTypes.current, subTabRef.current)
 
+  // the record pages need the follow-up object: a tap before it was read waits for it
   const writeRecord = async () => {
-    await NavigatorUtil.pushPage(<ClientConsultEditPage objectId={objectId.current} client={client} />)
+    const o = await followUpObject()
+    if (o === null) return
+    await NavigatorUtil.pushPage(<ClientConsultEditPage objectId={o} client={client} />)
     await requestFollowUps(null)
     void requestMoments()
   }
   const signIn = async () => {
-    await NavigatorUtil.pushPage(<ClientAddressPage client={client} objectId={objectId.current} />)
+    const o = await followUpObject()
+    if (o === null) return
+    await NavigatorUtil.pushPage(<ClientAddressPage client={client} objectId={o} />)
     await requestMoments()
     void requestFollowUps(null)
   }
@@ -178,7 +189,7 @@ function ClientInfo({ given }: { given: Client }) {
       <BusinessCardIconWidget
         name={client.name ?? '--'} title={client.position ?? ''} headImage={imageAddress(pathsOf(client.head_image)[0])}
         phone={client.cellphone || '暂无手机'} company={client.company || '暂无公司'} address={client.location?.address || '暂无地址'}
-        onWrite={() => void writeRecord()} onCall={() => void call()} onSignIn={() => void signIn()} />
+        onWrite={() => void writeRecord().catch(showError)} onCall={() => void call()} onSignIn={() => void signIn().catch(showError)} />
       <div className={styles.tabs} role="tablist">
         {['全部动态', '跟进记录', '详细资料'].map((t, i) => (
           <button key={t} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`} onClick={() => setTab(i)}>{t}</button>

@@ -6,6 +6,8 @@ import { asList, asMap } from '@/foundation/json/readers'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { clientStore } from '../../../server/src/clients/store.ts'
 import { useLocationForTests, browserLocationForTests } from '@/platform/location'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
 import { ClientAddEditPage, PageType } from './ClientAddEditPage'
 import { ClientAddressPage } from './ClientAddressPage'
 import { DynamicDrawer } from './DynamicDrawer'
@@ -193,4 +195,24 @@ test('a horizontal swipe moves between the client\'s tab pages; a vertical drag 
     expect(selected()).toBe(tab)
   }
   void v
+})
+
+test('拜访签到 after the follow-up object failed to load reads it again and opens the sign-in on it, never on 0', async () => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[0])
+  const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
+  // no network while the page opens (each request checks): its first read of the object fails
+  useConnectivityForTests({ isConnected: async () => false })
+  Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, get: () => true, set: () => {} })
+  try {
+    await act(async () => { void NavigatorUtil.pushPage(<ClientInfoPage client={client} />) })
+    await act(async () => { await new Promise((r) => setTimeout(r, 300)) })
+  } finally {
+    Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, writable: true, value: true })
+    useConnectivityForTests({ isConnected: async () => true })
+  }
+  await act(async () => { fireEvent.click(screen.getByText('拜访签到')) })
+  await waitFor(() => expect(v.sent().some((r) => r.path.endsWith('/record-types'))).toBe(true))
+  const asked = v.sent().filter((r) => r.path.endsWith('/record-types')).map((r) => r.path)
+  expect(asked.every((p) => p.includes(`/${String(objectId)}/`))).toBe(true)
 })
