@@ -55,8 +55,6 @@ function ItemRow({ time, text, onTap }: { time: string; text: RowText; onTap: ((
   )
 }
 
-const tabKeys = ['0', '1', '2'] as const
-
 /** One client: its card, timeline, follow-up records and details; edit and delete from the menu. */
 export function ClientInfoPage({ client: given }: { client?: Client }) {
   if (!given) {
@@ -69,7 +67,7 @@ function ClientInfo({ given }: { given: Client }) {
   const route = useRoute()
   const [client, setClient] = useState(given)
   const [tab, setTab] = useState(0)
-  const swipe = useSwipeTabs(tabKeys, String(tab) as (typeof tabKeys)[number], (k) => setTab(Number(k)))
+  const swipe = useSwipeTabs(3, tab, setTab)
   const [subTab, setSubTab] = useState(0)
   const [moments, setMoments] = useState<Moment[]>([])
   const [followUps, setFollowUps] = useState<FollowUps[]>([])
