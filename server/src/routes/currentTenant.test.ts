@@ -24,14 +24,25 @@ test('the manager reads and saves the enterprise; the address travels as JSON te
 })
 
 test.each([
-  ['staff', 'staff', save, 403],
-  ['an address that is no JSON', 'manager', { ...save, address: '{"address": 人民路' }, 400],
-  ['an empty name', 'manager', { ...save, name: ' ' }, 400],
-  ['a contact from outside the company', 'manager', { ...save, contactUserId: 999999 }, 400],
-])('a save by %s is refused and nothing changes', async (_n, who, payload, status) => {
+  ['staff', 'staff', save, 403, '只有店长可以操作'],
+  ['an address that is no JSON', 'manager', { ...save, address: '{"address": 人民路' }, 400, null],
+  ['an empty name', 'manager', { ...save, name: ' ' }, 400, '企业名称不能为空'],
+  ['a name of 51 characters', 'manager', { ...save, name: '企'.repeat(51) }, 400, '企业名称最多50个字符'],
+  ['a short name of 9 characters', 'manager', { ...save, shortName: '简'.repeat(9) }, 400, '企业简称最多8个字符'],
+  ['a contact from outside the company', 'manager', { ...save, contactUserId: 999999 }, 400, null],
+])('a save by %s is refused and nothing changes', async (_n, who, payload, status, message) => {
   const w = await as(who as 'manager' | 'staff')
-  expect((await s.call({ method: 'PUT', url: T, payload, ...w })).status).toBe(status)
+  const r = await s.call({ method: 'PUT', url: T, payload, ...w })
+  expect(r.status).toBe(status)
+  if (message !== null) expect(r.body.message).toBe(message)
   expect((await s.call({ method: 'GET', url: T, ...w })).body.data.name).toBe(s.demo.tenantName)
+})
+
+// what the settings form lets through is never refused
+test('a name of 50 characters and a short name of 8 are saved', async () => {
+  const who = await as('manager')
+  expect((await s.call({ method: 'PUT', url: T, payload: { ...save, name: '企'.repeat(50), shortName: '简'.repeat(8) }, ...who })).status).toBe(200)
+  expect((await s.call({ method: 'GET', url: T, ...who })).body.data).toMatchObject({ name: '企'.repeat(50), shortName: '简'.repeat(8) })
 })
 
 test('union stores only for a union the company belongs to; invited owners page by 20', async () => {

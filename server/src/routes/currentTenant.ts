@@ -68,8 +68,9 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
   app.put('/kalvo-maindata/api/v1/current-tenant', pre, async (req) => {
     mustManage(req)
     const b = check(req.body, {
-      name: str({ trim: true, min: 1, max: 30 }),
-      shortName: str({ trim: true, max: 10 }).orNull(),
+      // the settings form's limits, and its labels in a refusal
+      name: str({ trim: true, min: 1, max: 50 }).says('企业名称'),
+      shortName: str({ trim: true, max: 8 }).says('企业简称').orNull(),
       logoUrl: str({ max: 500 }).orNull(),
       telephone: str({ trim: true, max: 20 }).orNull(),
       contactUserId: id().orNull(),

@@ -26,7 +26,7 @@ function storesFrom(envelope: JsonMap): CRMStoreModel[] {
 export const tenantApi = {
   /**
    * Without `params`: reads the current enterprise; a refused read shows the server's message and
-   * closes the calling screen without a result. With `params` (`EnterpriseTenantModel.toJson`):
+   * closes the calling screen with true (its opener then reloads the user and the enterprise). With `params` (`EnterpriseTenantModel.toJson`):
    * saves them; success shows "企业信息设置成功" and closes the calling screen with true, a refusal
    * shows its message and keeps the screen. Closing closes only that screen, and only while it is on top.
    */
@@ -37,7 +37,7 @@ export const tenantApi = {
       } catch (e) {
         if (!(e instanceof LogicError)) throw e
         showError(e)
-        route.pop()
+        route.pop(true)
         return null
       }
     }

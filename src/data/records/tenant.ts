@@ -47,6 +47,8 @@ export class EnterpriseTenantModel {
     public telephone: string | null,
     /** the type's text form; "null" when absent */
     public type: string,
+    /** the short name as stored, null when the company has none (`shortName` then holds the name) */
+    public storedShortName: string | null = null,
   ) {}
 
   static fromJson(json: unknown): EnterpriseTenantModel {
@@ -56,7 +58,7 @@ export class EnterpriseTenantModel {
       readAddress(j.address), optBool(j.avaliable), optText(j.cellphone), optInt(j.contactUserId), optText(j.contactUserName),
       optText(j.createdTime), optInt(j.creator), optText(j.fromType), optInt(j.id), optText(j.lastModifiedTime),
       optInt(j.lastModifier), optText(j.logoUrl), name, optInt(j.owner), optText(j.ownerName),
-      optText(j.shortName) ?? name, optText(j.telephone), textFormOf(j.type),
+      optText(j.shortName) ?? name, optText(j.telephone), textFormOf(j.type), optText(j.shortName),
     )
   }
 

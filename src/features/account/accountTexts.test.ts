@@ -39,22 +39,25 @@ test.each([
   expect(yuanText(amountValue((parseJson(`{"data": ${json}}`) as { data: unknown }).data))).toBe(shown)
 })
 
+// the records as the service writes them: a JSON integer shows its digits, a decimal its decimal form
 test.each([
-  ['statement', { direction: 'In', type: '优惠券核销收入', amount: 12.5, currentBalance: 3268.5, lastModifiedTime: '2026-05-07 14:23:09' },
+  ['statement', '{"direction": "In", "type": "优惠券核销收入", "amount": 12.5, "currentBalance": 3268.5, "lastModifiedTime": "2026-05-07 14:23:09"}',
     { income: true, title: '收入 - 优惠券核销收入', amount: '+12.5', time: '2026-05-07 14:23', note: '余额3268.5' }],
-  ['statement', { direction: 'IN', type: '会员卡储值', amount: 100, currentBalance: 200, lastModifiedTime: '2026-05-07 14:23' },
-    { income: true, title: '收入 - 会员卡储值', amount: '+100.0', note: '余额200.0' }],
-  ['statement', { direction: 'OUT', type: '提现', amount: 500, currentBalance: 0, lastModifiedTime: '2026-05-07' },
-    { income: false, title: '支出 - 提现', amount: '-500.0', time: '2026-05-07', note: '余额0.0' }],
-  ['statement', {}, { income: false, title: '支出 - ', amount: '-0.0', time: '', note: '余额0.0' }],
-  ['settlement', { direction: 'in', type: '拼团活动收入', amount: 39.9, expectedDays: 3, lastModifiedTime: '2026-05-07 09:00:00' },
+  ['statement', '{"direction": "IN", "type": "会员卡储值", "amount": 100.0, "currentBalance": 200, "lastModifiedTime": "2026-05-07 14:23"}',
+    { income: true, title: '收入 - 会员卡储值', amount: '+100.0', note: '余额200' }],
+  ['statement', '{"direction": "OUT", "type": "提现", "amount": 3, "currentBalance": 0.00, "lastModifiedTime": "2026-05-07"}',
+    { income: false, title: '支出 - 提现', amount: '-3', time: '2026-05-07', note: '余额0.0' }],
+  ['statement', '{"direction": "out", "amount": "12.50", "currentBalance": "7"}', { amount: '-12.5', note: '余额7' }],
+  ['statement', '{}', { income: false, title: '支出 - ', amount: '-0.0', time: '', note: '余额0.0' }],
+  ['settlement', '{"direction": "in", "type": "拼团活动收入", "amount": 39.9, "expectedDays": 3, "lastModifiedTime": "2026-05-07 09:00:00"}',
     { income: true, title: '收入 - 拼团活动收入', amount: '+39.9', note: '预计3天内到账' }],
-] as const)('a %s row %j', (list, record, want) => {
-  expect(accountRowTexts(record, list)).toMatchObject(want)
+] as const)('a %s row %s', (list, json, want) => {
+  expect(accountRowTexts(parseJson(json), list)).toMatchObject(want)
 })
 
 test.each([
-  [{ state: 'PROCESSING', expectReceivedTime: '2026-05-07', amount: 500, cashChannel: '微信零钱' }, { channel: '提现至微信零钱', finished: false, arrival: '提现中，预计05月07日到账', amount: '500.0' }],
+  [parseJson('{"state": "PROCESSING", "expectReceivedTime": "2026-05-07", "amount": 500.0, "cashChannel": "微信零钱"}'), { channel: '提现至微信零钱', finished: false, arrival: '提现中，预计05月07日到账', amount: '500.0' }],
+  [parseJson('{"state": "PROCESSING", "amount": 500}'), { amount: '500' }],
   [{ state: 'PROCESSING', expectReceivedTime: '2019-12-30 10:00:00' }, { arrival: '提现中，预计2019年12月30日到账' }],
   [{ state: 'PROCESSING', expectReceivedTime: '2026/05/07' }, { arrival: '' }],
   [{ state: 'PROCESSING' }, { arrival: '' }],

@@ -1,5 +1,6 @@
 // What the account screens show of amounts and records, out of the JSX: the amount field's rule,
 // the top-up and withdrawal checks, and the texts of statement, settlement and withdrawal rows.
+import { writtenAsDecimal } from '@/foundation/json/json'
 import { asStr, decimalText, isMap, type JsonMap } from '@/foundation/json/readers'
 
 const AMOUNT_PREFIX = /^(((([1-9]{1})((\d){0,11}))|([0]{1})))((\.(\d){0,2})?)/
@@ -40,10 +41,17 @@ export function withdrawalFailure(amount: number, balance: number): string | nul
   return null
 }
 
-/** A number as the money lists show it: decimals in decimal form, whole counts as digits. */
-function plain(v: unknown, kind: 'decimal' | 'count'): string {
-  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0
-  return kind === 'count' && Number.isInteger(n) ? String(n) : decimalText(n)
+/**
+ * A number of a record as the money lists show it, by the kind the JSON gave it: an integer as its
+ * digits (3), a decimal number in decimal form (12.5, 100.0); absent or unreadable is 0.0.
+ */
+function plain(r: JsonMap, key: string): string {
+  const v = r[key]
+  if (typeof v === 'bigint') return v.toString()
+  if (typeof v === 'number') return Number.isInteger(v) && !writtenAsDecimal(r, key) ? String(v) : decimalText(v)
+  const t = typeof v === 'string' ? v.trim() : ''
+  if (t === '' || !Number.isFinite(Number(t))) return decimalText(0)
+  return /^-?\d+$/.test(t) ? String(Number(t)) : decimalText(Number(t))
 }
 
 const minuteOf = (v: unknown) => asStr(v).slice(0, 16)
@@ -67,9 +75,9 @@ export function accountRowTexts(record: unknown, list: 'statement' | 'settlement
   return {
     income,
     title: `${income ? '收入' : '支出'} - ${asStr(r.type)}`,
-    amount: `${income ? '+' : '-'}${plain(r.amount, 'decimal')}`,
+    amount: `${income ? '+' : '-'}${plain(r, 'amount')}`,
     time: minuteOf(r.lastModifiedTime),
-    note: list === 'statement' ? `余额${plain(r.currentBalance, 'decimal')}` : `预计${plain(r.expectedDays, 'count')}天内到账`,
+    note: list === 'statement' ? `余额${plain(r, 'currentBalance')}` : `预计${plain(r, 'expectedDays')}天内到账`,
   }
 }
 
@@ -96,7 +104,7 @@ export function withdrawRowTexts(record: unknown, thisYear = new Date().getFullY
   const finished = r.state === 'FINISH'
   return {
     channel: `提现至${asStr(r.cashChannel)}`,
-    amount: plain(r.amount, 'decimal'),
+    amount: plain(r, 'amount'),
     finished,
     arrival: finished ? asStr(r.actualReceivedTime).slice(0, 10) : expectedArrival(r.expectReceivedTime, thisYear),
     time: minuteOf(r.lastModifiedTime),

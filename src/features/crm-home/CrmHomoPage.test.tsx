@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
+import { navigator } from '@/foundation/navigation/Navigator'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
@@ -109,4 +110,17 @@ test('before its first answers the home says neither "未开启" nor "暂无相�
     useConnectivityForTests({ isConnected: async () => true })
   }
   await waitFor(() => expect(tiles()).toContain('会员卡裂变已开启>>'), { timeout: 8000 })
+})
+
+test('back from the account page the home shows the balance as it is now', async () => {
+  const s = await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
+  const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
+  await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 8000 })
+  await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
+  await screen.findByRole('heading', { name: '账户余额' })
+  // a withdrawal there took the balance down
+  const accounts = s.server.standin.deps.shared.merchantAccounts
+  accounts.update(accounts.findOne({ tenantId: s.server.standin.demo.tenantId })!.id, { balance: 3258.5 })
+  await act(async () => { navigator.pop() })
+  await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
 })

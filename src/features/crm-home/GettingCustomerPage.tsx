@@ -133,6 +133,13 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     }
   }, [state, onScroll])
 
+  // the balance may have changed there (a withdrawal, a top-up): read the figures again on return
+  async function openAccount() {
+    await Account.openAccount()
+    await state.getTopNumTextData()
+    rebuild()
+  }
+
   async function onSelect() {
     const back = await Messages.openApplications()
     if (back !== null && back !== undefined && back !== false) void requestUnreadCount()
@@ -145,7 +152,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     <div className={styles.header}>
       <NumberTextWidget number={figures.visitors} caption="总访客数" showArrow onTap={() => void Visitors.openList(false)} />
       <NumberTextWidget number={figures.sales} caption="销售总金额" showArrow onTap={() => void SellOrders.openList()} />
-      {admin ? <NumberTextWidget number={figures.balance} caption="账号余额" showArrow onTap={() => void Account.openAccount()} /> : null}
+      {admin ? <NumberTextWidget number={figures.balance} caption="账号余额" showArrow onTap={() => void openAccount().catch(logFailure('home figures'))} /> : null}
     </div>
   ) : null
 

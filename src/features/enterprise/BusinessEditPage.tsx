@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { Address, type EnterpriseTenantModel } from '@/data/records/tenant'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -54,12 +54,6 @@ export function BusinessEditPage() {
   const [logo, setLogo] = useState<string | ImageFile | null>(null)
   const c = useFormRef(() => ({ name: new TextController(), shortName: new TextController() }))
   const [address, setAddress] = useState<Address | null>(null)
-  const mounted = useRef(true)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => { mounted.current = false }
-  }, [])
   // the operation toasts a failure and closes this page itself
   useLoad(() => CRMApiInterface.currentTenant({ pop }), [pop], {
     quiet: true, delayMs: 0,
@@ -68,7 +62,8 @@ export function BusinessEditPage() {
       setTenant(t)
       setLogo(t.logoUrl)
       c.name.text = t.name ?? ''
-      c.shortName.text = t.shortName ?? ''
+      // a company without a short name starts with none, not its name (which may not fit the field)
+      c.shortName.text = t.storedShortName ?? ''
       setAddress(t.address)
     },
   })
@@ -77,14 +72,14 @@ export function BusinessEditPage() {
     const choice = await CommDialog.showModelBottomSheet(['从相册选择', '拍照'])
     if (choice === null) return
     const file = await accessAlbum(choice === '拍照')
-    if (file && mounted.current) setLogo(file)
+    if (file) setLogo(file)
   }
 
   async function chooseAddress() {
     blurFocus()
     const { MapPage } = await import('@/ui/map/MapPage')
     const poi = await NavigatorUtil.pushPage<Poi>(<MapPage />)
-    if (!poi || !mounted.current) return
+    if (!poi) return
     setAddress(new Address(poi.adCode, `${poi.latLng.longitude},${poi.latLng.latitude}`, poi.address))
   }
 

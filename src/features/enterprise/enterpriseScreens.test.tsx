@@ -116,6 +116,28 @@ test('the settings open only with the location; leaving them unsaved reloads not
   expect(after.slice(-2)).toEqual([expect.stringMatching(/^\/kalvo-maindata\/api\/v1\/users\/\d+$/), TENANT])
 })
 
+test('a company without a short name starts the settings with none; a 50-character name can be typed', async () => {
+  const view = await signedInAs(await renderWithStandIn(<div />), ENTERPRISE_TEST_PHONES.storeless)
+  const tenants = (await view.call('GET', '/kalvo-portal/api/v1/tenants')).data as Array<{ id: bigint }>
+  GlobalManager.instance.tenantId = tenants[0].id
+  const { BusinessEditPage } = await import('./BusinessEditPage')
+  await open(<BusinessEditPage />)
+  const name = await screen.findByRole('textbox', { name: '企业名称' })
+  await waitFor(() => expect((name as HTMLInputElement).value).toBe('杭州小满茶铺有限公司'))
+  expect((screen.getByRole('textbox', { name: '企业简称' }) as HTMLInputElement).value).toBe('')
+  await view.user.type(name, '茶'.repeat(45))
+  expect((name as HTMLInputElement).value).toHaveLength(50)
+})
+
+test('settings that cannot be read close with true, so the management page reloads', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: true } })
+  const { BusinessEditPage } = await import('./BusinessEditPage')
+  const closed = await open(<BusinessEditPage />)
+  await waitFor(() => expect(closed.done).toBe(true), { timeout: 20_000 })
+  expect(closed.value).toBe(true)
+})
+
 test('a new logo that cannot be uploaded stops the save; an empty short name is incomplete', async () => {
   useCameraForTests({ pickImage: async () => picture('logo.png') })
   useSquareCropperForTests(async (file) => file)
