@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { MinePresenter, bindWechatAccount } from '@/data/api/MineApiInterface'
-import type { InviteCashOutModel, InviteCashOutRecordModel } from '@/data/records/invitation'
+import type { InviteCashOutRecordModel } from '@/data/records/invitation'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { PagedList } from '@/ui/list/PagedList'
@@ -15,36 +16,22 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 export function InviteCashMoney() {
   const { pop } = useRoute()
   const [presenter] = useState(() => new MinePresenter())
-  const [stat, setStat] = useState<InviteCashOutModel | null>(null)
   const [bound, setBound] = useState(false)
-  const mounted = useRef(true)
   const binding = useRef<AbortController | null>(null)
   const records = usePagedList(useCallback((page: number) => BusinessApiInterface.inviteCashOutRecord(page), []), { firstPage: 1, pageSize: 20, quiet: true })
 
-  const requestWechat = useCallback(() => presenter.requestWechat((b) => { if (mounted.current) setBound(b) }), [presenter])
+  // the balance first, then the binding state; a refused balance has closed the page (null)
+  const balance = useLoad(() => BusinessApiInterface.inviteCommissionStat({ pop }), [pop], {
+    quiet: true,
+    onValue: (s) => { if (s !== null) void presenter.requestWechat(setBound) },
+  })
+  const stat = balance.value
 
-  /** The balance first, then the binding state; false once a refused balance has closed the page. */
-  const loadBalance = useCallback(async () => {
-    const s = await BusinessApiInterface.inviteCommissionStat({ pop })
-    if (!mounted.current || s === null) return false
-    setStat(s)
-    return true
-  }, [pop])
-
-  useEffect(() => {
-    mounted.current = true
-    void loadBalance().then((ok) => { if (ok) void requestWechat() })
-    return () => { mounted.current = false; binding.current?.abort() }
-  }, [loadBalance, requestWechat])
+  useEffect(() => () => binding.current?.abort(), [])
 
   const list = {
     ...records,
-    refresh: async () => {
-      if (!(await loadBalance())) return false
-      const ok = await records.refresh()
-      void requestWechat()
-      return ok
-    },
+    refresh: async () => (await balance.reload()) && records.refresh(),
   }
 
   async function bindWechat() {
@@ -53,7 +40,7 @@ export function InviteCashMoney() {
     const c = new AbortController()
     binding.current = c
     try {
-      if (await bindWechatAccount(presenter, c.signal) && mounted.current) setBound(true)
+      if (await bindWechatAccount(presenter, c.signal)) setBound(true)
     } finally {
       if (binding.current === c) binding.current = null
     }

@@ -6,6 +6,7 @@ import type { InviteCashOutModel, InviteMaybeModel, InviteRecordModel, InviteRec
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { pageOrigin, settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
@@ -60,35 +61,28 @@ export function InviteFriendsOpenStore() {
   const [broadcast, setBroadcast] = useState<SwipeInviteModel[]>([])
   const [stat, setStat] = useState<InviteCashOutModel | null>(null)
   const [estimate, setEstimate] = useState<InviteMaybeModel | null>(null)
-  const mounted = useRef(true)
   const tabRef = useRef<HTMLDivElement>(null)
   const pinnedRef = useRef(false)
 
   const invitees = usePagedList(useCallback((page: number) => CRMApiInterface.inviteListCurrentTenant(page, false), []), { firstPage: 0, pageSize: 20, quiet: true })
   const commissions = usePagedList(useCallback((page: number) => BusinessApiInterface.inviteUserCommissions(page), []), { firstPage: 1, pageSize: 20, quiet: true })
 
-  /** The header's figures, one request after the other; false when the page has been closed. */
+  /** The header's figures, one request after the other; false when a refused statistics read has closed the page. */
   const loadHeader = useCallback(async (between?: () => Promise<unknown>) => {
-    const rows = await BusinessApiInterface.rollingBroadcast()
-    if (!mounted.current) return false
-    setBroadcast(rows)
+    setBroadcast(await BusinessApiInterface.rollingBroadcast())
     await between?.()
     const s = await BusinessApiInterface.inviteCommissionStat({ pop })
-    // a refused statistics read has closed this page: leave it alone
-    if (!mounted.current || s === null) return false
+    if (s === null) return false
     setStat(s)
-    const e = await CRMApiInterface.inviteEstimatedIncome()
-    if (!mounted.current) return false
-    setEstimate(e)
+    setEstimate(await CRMApiInterface.inviteEstimatedIncome())
     return true
   }, [pop])
+  useLoad(() => loadHeader(), [loadHeader], { quiet: true })
 
   useEffect(() => {
-    mounted.current = true
-    void loadHeader()
-    const timer = setTimeout(() => { if (mounted.current) setBroadcastShown(true) }, 3000)
-    return () => { mounted.current = false; clearTimeout(timer) }
-  }, [loadHeader])
+    const timer = setTimeout(() => setBroadcastShown(true), 3000)
+    return () => clearTimeout(timer)
+  }, [])
 
   // a pull-down reloads everything, whichever tab is shown
   const shown: PagedListState<InviteRecordUserModel | InviteRecordModel> = tab === 0 ? invitees : commissions
