@@ -62,22 +62,30 @@ test('bind WeChat, withdraw to it, top up through WeChat Pay; the home shows the
   await page.screenshot({ path: test.info().outputPath('statement.png') })
   await page.goBack()
 
-  // a top-up: the order's pay parameters go to WeChat, the result comes from the stand-in's WeChat
+  // two top-up orders waiting: WeChat answers the first with a failure, then pays the second; each
+  // result is its own order's, so the paid one is confirmed and the balance follows
   const afterWithdrawal = yuan(await balance.textContent())
   await account.getByRole('button', { name: '充值', exact: true }).click()
   await page.getByLabel('充值金额').fill('0.01')
-  const order = page.waitForResponse((r) => r.url().includes(`${M}/orders/recharge`))
-  await page.getByRole('button', { name: '充值', exact: true }).last().click()
-  const { data } = await (await order).json()
-  await page.request.post('/standin/test/wechat-pay-result', { data: { prepayId: data.prepayid, errCode: 0 } })
+  const prepayIds: string[] = []
+  for (let n = 0; n < 2; n++) {
+    const order = page.waitForResponse((r) => r.url().includes(`${M}/orders/recharge`))
+    await page.getByRole('button', { name: '充值', exact: true }).last().click()
+    prepayIds.push((await (await order).json()).data.prepayid)
+  }
+  await page.request.post('/standin/test/wechat-pay-result', { data: { prepayId: prepayIds[0], errCode: -2 } })
+  await expect(page.getByText('支付失败！')).toBeVisible()
+  await expect(page.getByLabel('充值金额')).toBeVisible()
+  await page.request.post('/standin/test/wechat-pay-result', { data: { prepayId: prepayIds[1], errCode: 0 } })
   await expect(page.getByText('支付成功！')).toBeVisible()
   await expect(page.getByLabel('充值金额')).toBeHidden({ timeout: 5000 })
   await expect(account.getByText('账户余额')).toBeVisible()
   await expect.poll(async () => yuan(await balance.textContent())).toBeCloseTo(afterWithdrawal + 0.01, 2)
 
-  // the home reads the same balance
+  // back on the home the balance is the new one at once, and again after a reload
   const shown = await balance.textContent()
   await page.goBack()
+  await expect(page.getByRole('button', { name: /账号余额$/ })).toContainText(shown ?? '')
   await page.reload()
   await expect(page.getByRole('button', { name: /账号余额$/ })).toContainText(shown ?? '')
 })
