@@ -34,14 +34,14 @@ describe('store lists', () => {
 })
 
 describe('current tenant', () => {
-  test('a read gives the record; a refused read closes the screen without a result', async () => {
+  test('a read gives the record; a refused read closes the screen with true, so its opener reloads', async () => {
     spyRequests({ success: true, data: { name: 'Kalvo演示门店', id: 5 } })
     const route = { pop: vi.fn() }
     expect((await CRMApiInterface.currentTenant(route))?.name).toBe('Kalvo演示门店')
     spyRequests(refused())
     expect(await CRMApiInterface.currentTenant(route)).toBeNull()
     expect(route.pop).toHaveBeenCalledTimes(1)
-    expect(route.pop).toHaveBeenCalledWith()
+    expect(route.pop).toHaveBeenCalledWith(true)
     expect(toasts).toEqual(['error:服务器拒绝'])
   })
 
