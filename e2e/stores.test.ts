@@ -8,6 +8,8 @@ const phone = '13800002911'
 const company = 'Morvik演示三店'
 
 test.use({ geolocation: { latitude: 30.2592, longitude: 120.1635 }, permissions: ['geolocation'] })
+// one company and manager for the whole file, whose role a test changes: its tests run one after the other
+test.describe.configure({ mode: 'default' })
 
 const role = (page: Page, r: 'Admin' | 'User') => page.request.post('/standin/test/member-role', { data: { phone, role: r } })
 
