@@ -17,10 +17,10 @@ export function isRechargeAmount(text: string): boolean {
   return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text) && Number(text) > 0
 }
 
-/** A typed commission rate as the number it reads as ("10.50" is sent as 10.5); null when it is none. */
+/** A typed commission rate, sent as typed ("10.50" stays "10.50"); null when it is no number. */
 export function commissionRateValue(text: string): string | null {
   const t = text.trim()
-  return /^\d+(\.\d+)?$/.test(t) ? String(Number(t)) : null
+  return /^\d+(\.\d+)?$/.test(t) ? t : null
 }
 
 export const distributionApi = {
@@ -38,7 +38,7 @@ export const distributionApi = {
     return NetRequestUtil.getJson(`${D}/distribution-activity/commission-percent`)
   },
 
-  /** Sends the typed rate as the number it reads as; a text that is no number is refused here. */
+  /** Sends the rate as typed; a text that is no number is refused here. */
   async setDistributionCommissionPercent(rate: string): Promise<JsonMap> {
     const value = commissionRateValue(rate)
     if (value === null) throw new LogicError(-1, '请输入正确的佣金比例')

@@ -28,7 +28,7 @@ const cases: Case[] = [
   ['modifyActivityState(false)', () => CRMApiInterface.modifyActivityState(false), { method: 'PUT', path: `${D}/distribution-activity?action=off`, body: undefined }],
   ['modifyActivityState(true)', () => CRMApiInterface.modifyActivityState(true), { method: 'PUT', path: `${D}/distribution-activity?action=on`, body: undefined }],
   ['getCommissionPercentHistory', () => CRMApiInterface.getCommissionPercentHistory(), { method: 'GET', path: `${D}/distribution-activity/commission-percent`, params: undefined }],
-  ['setDistributionCommissionPercent(" 10.50")', () => CRMApiInterface.setDistributionCommissionPercent(' 10.50'), { method: 'PUT', path: `${D}/distribution-activity/commission-percent?commissionPercent=10.5`, body: undefined }],
+  ['setDistributionCommissionPercent(" 10.50")', () => CRMApiInterface.setDistributionCommissionPercent(' 10.50'), { method: 'PUT', path: `${D}/distribution-activity/commission-percent?commissionPercent=10.50`, body: undefined }],
   ['getDistributorList(20)', () => CRMApiInterface.getDistributorList(20), { method: 'GET', path: `${D}/distributors`, params: { size: 20, page: 0, condition: '', isManager: 0 } }],
   ['getDistributorDetail', () => CRMApiInterface.getDistributorDetail(BIG), { method: 'GET', path: `${D}/distributor/${BIG}`, params: undefined }],
   ['getDistributorChargeRecord', () => CRMApiInterface.getDistributorChargeRecord(BIG, 2), { method: 'GET', path: `${M}/commissions-details/${BIG}?pageSize=20&pageNo=2`, params: undefined }],
