@@ -8,7 +8,6 @@ import { useRoute } from '@/foundation/navigation/Navigator'
 import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { useMounted } from '@/foundation/hooks/useMounted'
 import { camera, type ImageFile } from '@/platform/camera'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { cropSquare } from '@/ui/image/SquareCropPage'
@@ -39,10 +38,15 @@ export function TFCardEditPage() {
   const submit = useSubmit()
   const [texts, setTexts] = useState<ProfileTexts | null>(null)
   const roles = useRef<unknown[]>([])
-  const [picked, setPicked] = useState<{ file: ImageFile; url: string } | null>(null)
-  const alive = useMounted()
-
-  useEffect(() => () => { if (picked) URL.revokeObjectURL(picked.url) }, [picked])
+  const [picked, setPicked] = useState<ImageFile | null>(null)
+  // the picked picture's address lives as long as the pick and the page
+  const [pickedUrl, setPickedUrl] = useState<string | null>(null)
+  useEffect(() => {
+    if (!picked) return
+    const url = URL.createObjectURL(picked.blob)
+    setPickedUrl(url)
+    return () => URL.revokeObjectURL(url)
+  }, [picked])
 
   // a profile that cannot be read closes the page; an unreadable card only says so
   useLoad(async () => {
@@ -73,14 +77,14 @@ export function TFCardEditPage() {
     if (!file) return
     const cropped = await cropSquare(file).catch(() => null)
     if (!cropped) return NetToasting.showErrorMsg('出错了，请重试')
-    if (alive.current) setPicked({ file: cropped, url: URL.createObjectURL(cropped.blob) })
+    setPicked(cropped)
   }
 
   const onUpdate = () => submit(null, async () => {
     if (!texts) return false
     const g = GlobalManager.instance
     if (picked) {
-      const reply = await MineApiInterface.updateHead(picked.file.blob, g.userId ?? '')
+      const reply = await MineApiInterface.updateHead(picked.blob, g.userId ?? '')
       NetToasting.showSuccessMsg('上传头像成功')
       g.headImages = isMap(reply.data) ? asStr(reply.data.headImages) : ''
     }
@@ -92,7 +96,7 @@ export function TFCardEditPage() {
 
   const set = (key: keyof ProfileTexts) => (v: string) => setTexts((t) => (t ? { ...t, [key]: v.slice(0, maxLength) } : t))
   const head = GlobalManager.instance.headImages
-  const headSrc = picked?.url ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
+  const headSrc = (picked && pickedUrl) ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
 
   return (
     <Scaffold title="个人资料" bodyBackground="#f5f5f5"

@@ -5,17 +5,12 @@ export class StaffApplyEvent {
   readonly kind = 'StaffApplyEvent'
 }
 
-/** The organization changed at `path`, the route of the level concerned (e.g. "/organization0"). */
-export class OrganizationEvent {
-  constructor(readonly path: string) {}
-}
-
 /** The server no longer accepts the login (a 401): the login state is gone; the app shell opens the login page. */
 export class SessionDroppedEvent {
   readonly kind = 'SessionDroppedEvent'
 }
 
-const eventClasses = { StaffApplyEvent, OrganizationEvent, SessionDroppedEvent }
+const eventClasses = { StaffApplyEvent, SessionDroppedEvent }
 type Events = { [K in keyof typeof eventClasses]: InstanceType<(typeof eventClasses)[K]> }
 type EventClass = (typeof eventClasses)[keyof typeof eventClasses]
 type AnyEvent = Events[keyof Events]

@@ -3,8 +3,7 @@ import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
 import { LoginProvider } from './LoginProvider'
 import { MessageProvider } from './MessageProvider'
 import { MessageModel } from './MessageModel'
-import { eventBus, OrganizationEvent, StaffApplyEvent } from './eventBus'
-import { RouteName } from '@/foundation/navigation/RouteName'
+import { eventBus, SessionDroppedEvent, StaffApplyEvent } from './eventBus'
 
 const message = (json: unknown) => MessageModel.fromJson(json)
 const msgs = (n: number, from = 0) => Array.from({ length: n }, (_, i) => message({ id: from + i }))
@@ -70,17 +69,18 @@ describe('eventBus', () => {
     const early = vi.fn()
     eventBus.fire(new StaffApplyEvent())
     const off = eventBus.on(StaffApplyEvent, early)
-    const org = vi.fn()
-    const offOrg = eventBus.on(OrganizationEvent, org)
-    eventBus.fire(new OrganizationEvent(RouteName.organization(0)))
-    expect(org).not.toHaveBeenCalled()
+    const dropped = vi.fn()
+    const offDropped = eventBus.on(SessionDroppedEvent, dropped)
+    const event = new SessionDroppedEvent()
+    eventBus.fire(event)
+    expect(dropped).not.toHaveBeenCalled()
     await new Promise((r) => setTimeout(r, 0))
     expect(early).not.toHaveBeenCalled()
-    expect(org).toHaveBeenCalledWith(expect.objectContaining({ path: RouteName.organization(0) }))
+    expect(dropped).toHaveBeenCalledWith(event)
     eventBus.fire(new StaffApplyEvent())
     off()
     await new Promise((r) => setTimeout(r, 0))
     expect(early).not.toHaveBeenCalled()
-    offOrg()
+    offDropped()
   })
 })
