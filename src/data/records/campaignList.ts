@@ -62,8 +62,9 @@ export class ActivityListModel {
   readonly title!: string | null
   /** the kind's server code */
   readonly type!: string | null
-  readonly couponCount!: number | null
-  readonly couponCountUsed!: number | null
+  /** counts keep every digit, as ids do */
+  readonly couponCount!: Id | null
+  readonly couponCountUsed!: Id | null
   /** image keys relative to the image host; the first is the list picture */
   readonly homepageImages!: string[]
   readonly couponInfo!: CouponInfo | null
@@ -77,8 +78,8 @@ export class ActivityListModel {
       state: text(j, 'state'),
       title: text(j, 'title'),
       type: text(j, 'type'),
-      couponCount: int(j, 'couponCount'),
-      couponCountUsed: int(j, 'couponCountUsed'),
+      couponCount: intId(j, 'couponCount'),
+      couponCountUsed: intId(j, 'couponCountUsed'),
       homepageImages: textList(j, 'homepageImages', []),
       couponInfo: record(j, 'couponInfo', CouponInfo.fromJson),
     })
@@ -87,8 +88,9 @@ export class ActivityListModel {
 
 /** One distribution coupon. */
 export class CRMCouponCellModel {
-  readonly couponCount!: number | null
-  readonly couponCountUsed!: number | null
+  /** counts keep every digit, as ids do */
+  readonly couponCount!: Id | null
+  readonly couponCountUsed!: Id | null
   readonly couponDiscount!: string
   readonly couponMoney!: string
   readonly couponType!: string | null
@@ -107,8 +109,8 @@ export class CRMCouponCellModel {
   static fromJson(json: unknown): CRMCouponCellModel {
     const j = jsonObject(json, 'CRMCouponCellModel')
     return new CRMCouponCellModel({
-      couponCount: int(j, 'couponCount'),
-      couponCountUsed: int(j, 'couponCountUsed'),
+      couponCount: intId(j, 'couponCount'),
+      couponCountUsed: intId(j, 'couponCountUsed'),
       couponDiscount: textForm(j, 'couponDiscount'),
       couponMoney: textForm(j, 'couponMoney'),
       couponType: text(j, 'couponType'),

@@ -28,6 +28,14 @@ describe('list records', () => {
     expect(row.couponInfo?.onlyNewCustomer).toBe(1)
   })
 
+  test.each([
+    ['a campaign-list row', (t: string) => ActivityListModel.fromJson(json(t))],
+    ['a distribution coupon', (t: string) => CRMCouponCellModel.fromJson(json(t))],
+  ])('%s keeps every digit of its counts', (_, read) => {
+    const row = read(`{"couponCount":${BIG},"couponCountUsed":9007199254740993}`)
+    expect([String(row.couponCount), String(row.couponCountUsed)]).toEqual([BIG, '9007199254740993'])
+  })
+
   test('a row without images or coupon terms has an empty list and no terms', () => {
     const row = ActivityListModel.fromJson({ id: 1 })
     expect(row.homepageImages).toEqual([])

@@ -79,7 +79,7 @@ export function getCouponCell(row: ActivityListModel, onTap: () => void, type: A
       <div className={styles.cellText}>
         <span className={styles.cellTitle}>{row.title ?? ''}</span>
         {(type === ActivityType.activityTypeInvite || type === ActivityType.activityTypeCoupon) && (
-          <span className={styles.cellLine}>领券人数{row.couponCount ?? 0}  用券人数{row.couponCountUsed ?? 0}</span>
+          <span className={styles.cellLine}>领券人数{String(row.couponCount ?? 0)}  用券人数{String(row.couponCountUsed ?? 0)}</span>
         )}
         {kindLines[type] && <span className={styles.cellLine}>{kindLines[type]}</span>}
         <span className={styles.cellState}>{stateText(row.state)}</span>

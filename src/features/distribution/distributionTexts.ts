@@ -5,7 +5,7 @@ import { decimalText, shown } from '@/foundation/json/readers'
 import { MoneyTextUtils } from '@/ui/money/MoneyTextUtils'
 
 /** A count, "0" when absent. */
-export const countText = (n: number | null | undefined): string => String(n ?? 0)
+export const countText = (n: number | bigint | null | undefined): string => String(n ?? 0)
 
 /** An amount in its shortest form with ".0" after a whole one; "0" when absent. */
 export const amountText = (n: number | null | undefined): string => (n === null || n === undefined ? '0' : decimalText(n))
