@@ -1,7 +1,8 @@
 // The stand-in's input language: each kind of value accepted or refused with its words, the two
 // forms of a refusal, and the one paging of lists.
 import { describe, expect, test } from 'vitest'
-import { accepted, check, date, HttpError, images, minute, money, moneyText, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
+import { accepted, check, date, HttpError, images, minute, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
+import { MONEY_CASES } from '../../src/foundation/format/moneyCases.ts'
 
 /** What the client gets: the value, or the refusal's message and detail. */
 function outcome(run: () => unknown): unknown {
@@ -16,16 +17,6 @@ const refused = (detail: string) => ({ status: 400, message: '参数错误', det
 
 describe('each kind of value', () => {
   const cases: Array<[string, Rule<unknown>, unknown, unknown]> = [
-    ['money as a number', money(), 12.5, { value: 12.5 }],
-    ['money as its text', money(), '0.05', { value: 0.05 }],
-    ['money of twelve digits', money(), 999999999999.99, { value: 999999999999.99 }],
-    ['money of thirteen digits', money(), 1234567890123, refused('a格式不正确')],
-    ['money of three decimals', money(), 1.234, refused('a格式不正确')],
-    ['money below zero', money(), -1, refused('a格式不正确')],
-    ['money as a word', money(), '12abc', refused('a格式不正确')],
-    ['money text kept as sent', moneyText(), '100.50', { value: '100.50' }],
-    ['money text with a leading zero', moneyText(), '012', refused('a格式不正确')],
-    ['money text of thirteen digits', moneyText(), '1234567890123', refused('a格式不正确')],
     ['a day', date(), '2030-01-31', { value: '2030-01-31' }],
     ['a day with a time', date(), '2030-01-31 00:00:00', refused('a格式不正确')],
     ['a day with a time where one may follow', date({ timeAllowed: true }), '2030-01-31 00:00:00', { value: '2030-01-31' }],
@@ -43,6 +34,26 @@ describe('each kind of value', () => {
   test.each(cases)('%s', (_what, rule, value, expected) => {
     expect(outcome(() => check({ a: value }, { a: rule }).a)).toEqual(expected)
   })
+})
+
+// the same amounts the app's money fields are tested with: read as the app reads them, or refused
+// in words that name the field
+test.each(MONEY_CASES)('the amount %j reads %j', (sent, reads) => {
+  expect(outcome(() => check({ a: sent }, { a: money().says('优惠金额') }).a))
+    .toEqual(reads === null ? { status: 400, message: '优惠金额格式不正确', detail: undefined } : { value: reads })
+})
+
+test.each([
+  ['money text kept as sent', moneyText(), '100.50', { value: '100.50' }],
+  ['money text without its leading zeros', moneyText(), '012', { value: '12' }],
+  ['money of more decimals where a form has them', money({ decimals: 8 }), '8.5085', { value: 8.5085 }],
+  ['money below its least', money({ min: 0.01 }), '0', refused('a不能小于0.01')],
+  ['money above its most', money({ max: 99999 }), 100000, refused('a不能大于99999')],
+  ['a number written in hex', num(), '0x10', refused('a必须是数字')],
+  ['a number with spaces', num(), ' 5 ', refused('a必须是数字')],
+  ['a number as an exponent', num(), '1e3', refused('a必须是数字')],
+])('%s', (_what, rule, value, expected) => {
+  expect(outcome(() => check({ a: value }, { a: rule as Rule<unknown> }).a)).toEqual(expected)
 })
 
 test.each([

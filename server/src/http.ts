@@ -202,28 +202,45 @@ export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?
     return s
   })
 }
-/** A money amount as the app's money inputs let it through: a single 0 or one to twelve integer
- * digits without a leading zero, then at most two decimals. */
-export const MONEY = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/
+/** The most integer digits of an amount (the app's money fields stop there too). */
+export const MONEY_INTEGER_DIGITS = 12
 
-/** A money amount sent as text, kept as sent. */
-export function moneyText(): Rule<string> {
-  return str({ pattern: MONEY })
+/**
+ * An amount's text as the app's money fields let it through: digits and at most one point, at most
+ * twelve integer digits and `decimals` decimals ("01", ".5" and "1." included); null for any other.
+ * The text given back is the amount's own: "01" is "1", ".5" is "0.5", "1." is "1".
+ */
+export function moneyTextOf(v: unknown, decimals = 2): string | null {
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v : ''
+  const form = decimals > 0 ? new RegExp(`^\\d{0,${MONEY_INTEGER_DIGITS}}(\\.\\d{0,${decimals}})?$`) : new RegExp(`^\\d{0,${MONEY_INTEGER_DIGITS}}$`)
+  if (!form.test(t) || !/\d/.test(t)) return null
+  const [whole, part] = t.split('.')
+  const w = whole.replace(/^0+(?=\d)/, '') || '0'
+  return part ? `${w}.${part}` : w
+}
+
+/** A money amount sent as text, answered as its text ("100.50" stays "100.50"). */
+export function moneyText(opts: { decimals?: number } = {}): Rule<string> {
+  return rule((v, k) => moneyTextOf(v, opts.decimals) ?? bad(k, '格式不正确'))
 }
 
 /** A number as JSON sends it or as its text ("12", "-3.5"); undefined for anything else. */
 export function numeric(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v
   if (typeof v === 'bigint') return Number(v)
-  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v)
+  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)) return Number(v)
   return undefined
 }
 
-/** A money amount sent as a number or its text, answered as a number. */
-export function money(): Rule<number> {
+/** A money amount sent as a number or its text, answered as a number (two decimals unless `decimals` says more). */
+export function money(opts: { decimals?: number; min?: number; max?: number } = {}): Rule<number> {
   return rule((v, k) => {
-    const n = numeric(v)
-    return n !== undefined && n >= 0 && MONEY.test(String(n)) ? n : bad(k, '格式不正确')
+    const t = moneyTextOf(v, opts.decimals)
+    if (t === null) return bad(k, '格式不正确')
+    const n = Number(t)
+    if (opts.min !== undefined && n < opts.min) return bad(k, `不能小于${opts.min}`)
+    if (opts.max !== undefined && n > opts.max) return bad(k, `不能大于${opts.max}`)
+    return n
   })
 }
 
@@ -265,7 +282,7 @@ export function int(opts: { min?: number; max?: number } = {}): Rule<number> {
 }
 export function num(opts: { min?: number; max?: number } = {}): Rule<number> {
   return rule((v, k) => {
-    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+    const n = typeof v === 'string' ? numeric(v) : v
     if (typeof n !== 'number' || !Number.isFinite(n)) return bad(k, '必须是数字')
     if (opts.min !== undefined && n < opts.min) return bad(k, `不能小于${opts.min}`)
     if (opts.max !== undefined && n > opts.max) return bad(k, `不能大于${opts.max}`)

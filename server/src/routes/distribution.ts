@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { any, badRequest, check, contentPage, fail, forbidden, id, idParam, int, isManager, MONEY, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
+import { any, badRequest, check, contentPage, fail, forbidden, id, idParam, int, isManager, money, moneyText, moneyTextOf, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
@@ -134,7 +134,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
 
   app.post(`${M}/refund/commission`, pre, async (req) => {
     mustManage(req)
-    const b = check(req.body, { distributeRecordId: id(), recallCommission: num({ min: 0 }) })
+    const b = check(req.body, { distributeRecordId: id(), recallCommission: money().says('追回金额') })
     const c = commissions.get(b.distributeRecordId) ?? notFound('分销记录不存在')
     if (!sameId(c.tenantId, req.tenantId)) forbidden('无权操作该分销记录')
     if (c.state !== 'Unreceived') fail(400, '该佣金已发放，不能追回')
@@ -159,7 +159,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     const b = check(req.body, {
       title: str({ trim: true, min: 1, max: 30 }),
       couponType: oneOf('CashCoupon', 'DiscountCoupon'),
-      couponMoney: str({ pattern: MONEY }).optional(),
+      couponMoney: moneyText().optional(),
       minConsumption: str({ max: 15 }).optional(),
       couponDiscount: str({ pattern: /^\d(\.\d{1,2})?$/ }).optional(),
       validDateType: oneOf('ByDate', 'ByDays'),
@@ -170,7 +170,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
       onlyNewUser: int({ min: 0, max: 1 }),
     })
     if (b.couponType === 'CashCoupon' && b.couponMoney === undefined) badRequest('请输入优惠金额')
-    if (b.couponType === 'CashCoupon' && b.minConsumption && !MONEY.test(b.minConsumption)) badRequest('使用门槛格式不正确')
+    if (b.couponType === 'CashCoupon' && b.minConsumption && moneyTextOf(b.minConsumption) === null) badRequest('使用门槛格式不正确')
     if (b.couponType === 'DiscountCoupon' && b.couponDiscount === undefined) badRequest('请输入折扣')
     if (b.validDateType === 'ByDate' && (!b.startDate || !b.endDate || b.startDate > b.endDate)) badRequest('有效期不正确')
     if (b.validDateType === 'ByDays' && b.validDays === undefined) badRequest('请输入有效天数')
@@ -200,8 +200,8 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     const b = check(req.body, { rechargeAmt: any(), payWay: oneOf('WeChatPay'), appType: oneOf('mor_vik') })
     // the amount comes as a JSON number (the account page) or as its text (the distribution page)
     const ledger = typeof b.rechargeAmt === 'number' ? 'account' : 'commission'
-    const amount = typeof b.rechargeAmt === 'number' ? String(b.rechargeAmt) : b.rechargeAmt
-    if (typeof amount !== 'string' || !MONEY.test(amount)) badRequest('参数错误', 'rechargeAmt格式不正确')
+    const amount = moneyTextOf(b.rechargeAmt)
+    if (amount === null) badRequest('参数错误', 'rechargeAmt格式不正确')
     b.rechargeAmt = amount
     if (Number(b.rechargeAmt) <= 0) badRequest('充值金额必须大于0')
     if (Number(b.rechargeAmt) > 100000) badRequest('单次充值金额不能超过100000元')

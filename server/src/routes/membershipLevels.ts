@@ -4,17 +4,16 @@
 // record per configuration. The level editor sends numbers as texts ("level": "4", counts, amounts)
 // and the empty text for a value it has none of: both are stored as numbers, or null.
 import type { BizObjects, BizDoc, Fields } from '../bizObjects.ts'
-import { accepted, badRequest, type Rule } from '../http.ts'
+import { accepted, badRequest, moneyTextOf, type Rule } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 
 export const MAX_LEVELS = 5
 const TYPES = ['CashCoupon', 'DiscountCoupon', 'None']
-const DECIMAL = /^\s*\d{1,12}(\.\d{1,2})?\s*$/
 const WHOLE = /^\s*\d{1,6}\s*$/
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1e6) || (typeof v === 'string' && WHOLE.test(v))
-const decimal = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < 1e12) || (typeof v === 'string' && DECIMAL.test(v))
+const decimal = (v: unknown) => moneyTextOf(v) !== null
 
 /** The value rules of one field; a number may come as its text, a missing value as "". */
 export const LEVEL_FIELD_RULES: Record<string, Rule<unknown>> = {

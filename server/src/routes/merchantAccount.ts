@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, managerOnly, num, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
+import { badRequest, check, managerOnly, money, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
 import type { Id } from '../json.ts'
 import { sharedCollections } from '../collections.ts'
 import { wechatBindings } from './wechatBinding.ts'
@@ -98,8 +98,7 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
 
   // Read, check and write happen in one synchronous step, so parallel requests cannot overdraw.
   app.post(`${M}/cash-withdraw/apply`, pre, async (req) => {
-    const b = check(req.body, { cashChannel: oneOf('WechatChange'), amount: num({ min: 0, max: 1e12 }) })
-    if (Math.abs(b.amount * 100 - Math.round(b.amount * 100)) > 1e-6) badRequest('提现金额最多两位小数')
+    const b = check(req.body, { cashChannel: oneOf('WechatChange'), amount: money().says('提现金额') })
     if (b.amount < MIN_WITHDRAWAL) badRequest('提现金额不能小于10元')
     const tenantId = req.tenantId!
     const user = req.user!

@@ -3,7 +3,7 @@
 // withdrawal records with their detail, and the fission statistics. Settings writes are the manager's.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
+import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, money, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
@@ -140,7 +140,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
     mustManage(req, MANAGE)
     const b = check(req.body, {
       enableRebateWithdrawal: bool(), supportMemberCount: any(),
-      newUserBonus: num({ min: 0, max: 10000 }), oldUserBonus: num({ min: 0, max: 10000 }),
+      newUserBonus: money({ max: 10000 }), oldUserBonus: money({ max: 10000 }),
     })
     const c = withdrawalConfig(req.tenantId!)
     // switched off, the app sends the count as typed, even empty: a count that is none keeps the stored one

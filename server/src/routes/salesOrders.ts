@@ -8,13 +8,12 @@ import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, moneyText, notFound, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
+import { fen, minus, plus, sum } from '../amounts.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 import { doneOnce } from '../idempotency.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
-/** The bill total as typed: digits, at most two decimals ("0.5", "12", "012.50"). */
-const TOTAL = /^\d{1,10}(\.\d{1,2})?$/
 const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -31,7 +30,6 @@ export interface SalesOrder {
   benefit: OrderBenefitDoc | null; memberCardId: Id | null; storeId: Id | null; creator: Id | null
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function salesOrders(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core } = deps
@@ -60,23 +58,23 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     return ok(detail)
   })
 
-  app.get(`${O}/total-sales-amount`, stats, async (req) => ok(round2(ofTenant(req).reduce((a, o) => a + o.actuallyPaidAmt, 0))))
+  app.get(`${O}/total-sales-amount`, stats, async (req) => ok(fen(sum(ofTenant(req).map((o) => o.actuallyPaidAmt)))))
   app.get(`${O}/total-commission-amount`, stats, async (req) =>
-    ok(round2(ofTenant(req).reduce((a, o) => a + (o.distributor?.commission ?? 0), 0))))
+    ok(fen(sum(ofTenant(req).map((o) => o.distributor?.commission ?? 0)))))
 
   app.get(`${O}/order-summary`, stats, async (req) => {
     const { date } = check(req.query, { date: str({ pattern: DAY, max: 10 }) })
     const day = ofTenant(req).filter((o) => o.payCompleteTime.startsWith(date))
-    const sum = (pick: (o: SalesOrder) => number) => round2(day.reduce((a, o) => a + pick(o), 0))
+    const total = (pick: (o: SalesOrder) => number) => fen(sum(day.map(pick)))
     const of = (kind: BenefitKind) => day.filter((o) => o.benefit?.type === kind)
-    const deduction = (kind: BenefitKind) => round2(of(kind).reduce((a, o) => a + o.discountAmt, 0))
+    const deduction = (kind: BenefitKind) => fen(sum(of(kind).map((o) => o.discountAmt)))
     return ok({
-      orderCount: day.length, orderTotalAmt: sum((o) => o.orderTotalAmt), actuallyPaidAmt: sum((o) => o.actuallyPaidAmt),
+      orderCount: day.length, orderTotalAmt: total((o) => o.orderTotalAmt), actuallyPaidAmt: total((o) => o.actuallyPaidAmt),
       cashCouponAmt: deduction('Coupon'), cashCouponCount: of('Coupon').length,
       discountCouponAmt: deduction('DiscountCoupon'), discountCouponCount: of('DiscountCoupon').length,
       exchangeVoucherAmt: deduction('ExchangeVoucher'), exchangeVoucherCount: of('ExchangeVoucher').length,
-      balanceDeductionAmt: sum((o) => o.balanceDeductionAmt),
-      powerCashAmt: round2(withdrawals.find({ tenantId: req.tenantId! }).filter((w) => w.withdrawalTime.startsWith(date)).reduce((a, w) => a + w.bonus, 0)),
+      balanceDeductionAmt: total((o) => o.balanceDeductionAmt),
+      powerCashAmt: fen(sum(withdrawals.find({ tenantId: req.tenantId! }).filter((w) => w.withdrawalTime.startsWith(date)).map((w) => w.bonus))),
     })
   })
 
@@ -93,7 +91,7 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     // another company's member: only whose card it is, nothing of the member or the balance
     if (!sameId(c.tenantId, req.tenantId)) return ok({ member: { tenantId: c.tenantId } })
     return ok({
-      amount: round2(c.accountBalances),
+      amount: fen(c.accountBalances),
       member: { headImage: c.headImage[0] ?? '', tenantId: c.tenantId, userId: c.userId, userName: c.userName || c.wechatNickname },
       membershipCardId: c.id,
     })
@@ -102,7 +100,7 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
   app.post(`${O}/orders/balance-written-off`, pre, async (req) => {
     const b = check(req.body, {
       memberCardId: str({ pattern: MEMBER_CODE, max: 64 }),
-      orderTotalAmt: str({ pattern: TOTAL, max: 13 }), balanceDeductionAmt: moneyText(), payment: moneyText(),
+      orderTotalAmt: moneyText(), balanceDeductionAmt: moneyText(), payment: moneyText(),
       storeId: id(), userId: id(),
     })
     // a second try after a lost reply is answered with the first payment's reply, never paid twice;
@@ -115,14 +113,14 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
       const payment = Number(b.payment)
       if (total <= 0) badRequest('请输入消费金额')
       if (deduction > total) badRequest('抵扣金额不能超过消费金额')
-      if (round2(deduction + payment) !== round2(total)) badRequest('支付金额与消费金额不符')
+      if (plus(deduction, payment) !== total) badRequest('支付金额与消费金额不符')
       const now = formatTime()
       const creator = core.users.get(req.user!.id)
       const card = cardOf(b.memberCardId)
       if (!sameId(card.tenantId, req.tenantId)) forbidden('此会员不属于本企业')
       if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
-      if (deduction > round2(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${round2(card.accountBalances)}元`)
-      const remaining = round2(card.accountBalances - deduction)
+      if (deduction > fen(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${fen(card.accountBalances)}元`)
+      const remaining = minus(fen(card.accountBalances), deduction)
       members.update(card.id, { accountBalances: remaining })
       const order = orders.insert({
         id: longId(), tenantId: req.tenantId!, orderNumber: `BD${now.replace(/\D/g, '')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,

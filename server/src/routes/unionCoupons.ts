@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, isManager, list, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
+import { badRequest, bool, check, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { BizUnion } from './currentTenant.ts'
@@ -55,12 +55,12 @@ export interface ShareStore {
 /** A commission the company earned by sharing the union's coupons. */
 export interface ShareIncome { bizUnionId: Id; tenantId: Id; storeName: string; commission: number; createdTime: string; received: boolean }
 
-const money = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100))
+const figure = (n: number) => (Number.isInteger(n) ? String(n) : String(Math.round(n * 100) / 100))
 
 /** The coupon's name, as customers see it. */
 export function couponName(c: Pick<UnionCoupon, 'couponType' | 'couponMoney' | 'couponDiscount' | 'minConsumption'>): string {
-  if (c.couponType === 'DiscountCoupon') return `${money(c.couponDiscount ?? 0)}折券`
-  return (c.minConsumption ?? 0) > 0 ? `满${money(c.minConsumption!)}减${money(c.couponMoney ?? 0)}` : `${money(c.couponMoney ?? 0)}元无门槛券`
+  if (c.couponType === 'DiscountCoupon') return `${figure(c.couponDiscount ?? 0)}折券`
+  return (c.minConsumption ?? 0) > 0 ? `满${figure(c.minConsumption!)}减${figure(c.couponMoney ?? 0)}` : `${figure(c.couponMoney ?? 0)}元无门槛券`
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
@@ -116,8 +116,8 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     onlyNewUser: bool(),
     useAllStore: bool(),
     applicableStore: list(id(), { max: 200 }),
-    couponMoney: num({ min: 0.01, max: 99999 }).optional(),
-    minConsumption: num({ min: 0, max: 999999 }).optional(),
+    couponMoney: money({ min: 0.01, max: 99999 }).optional(),
+    minConsumption: money({ max: 999999 }).optional(),
     couponDiscount: num({ min: 0.1, max: 9.99 }).optional(),
     invalidDate: str({ pattern: DAY }).optional(),
     startDate: str({ pattern: DAY }).optional(),

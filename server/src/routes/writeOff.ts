@@ -7,16 +7,17 @@ import type { ServerDeps } from '../deps.ts'
 import { field, type Db } from '../db.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, notFound, oneOf, paging, str } from '../http.ts'
+import { badRequest, check, forbidden, id, idParam, moneyText, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
+import { minus } from '../amounts.ts'
 import { sharedCollections } from '../collections.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
-/** A decimal amount in yuan as the app writes it ("90.0", "8.5085"). */
-const AMOUNT = /^\d{1,12}(\.\d{1,8})?$/
+// amounts in yuan as the app writes them: a discount's payable keeps its decimals ("8.5085")
+const AMOUNT = { decimals: 8 }
 const DIGITS = /^[0-9]{1,19}$/
 
 export type BenefitState = 'Unused' | 'Used' | 'Expired'
@@ -51,7 +52,6 @@ export interface WriteOffDoc {
   voucherName: string
 }
 
-const round4 = (n: number) => Math.round(n * 10000) / 10000
 
 const openBenefits = (db: Db) => db.collection<BenefitDoc>('benefits', ['tenantId'])
 
@@ -105,7 +105,7 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
 
   app.post(`${O}/writtenOff`, pre, async (req) => {
     const b = check(req.body, {
-      payment: str({ pattern: AMOUNT, max: 21 }), orderTotalAmt: str({ pattern: AMOUNT, max: 21 }), noDiscountAmt: str({ pattern: AMOUNT, max: 21 }),
+      payment: moneyText(AMOUNT), orderTotalAmt: moneyText(AMOUNT), noDiscountAmt: moneyText(AMOUNT),
       storeId: id(), benefitId: str({ pattern: DIGITS, max: 19 }), payType: oneOf('Cash'), userId: id(),
     })
     const tenantId = req.tenantId!
@@ -125,13 +125,13 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
       const coupon = benefit.type === 'Coupon'
       if (coupon && total <= 0) badRequest('请输入消费金额')
       const limit = Number(benefit.coupon?.couponUseLimit ?? 0)
-      if (coupon && limit > 0 && total - noDiscount < limit) badRequest('消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额')
+      if (coupon && limit > 0 && minus(total, noDiscount) < limit) badRequest('消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额')
       benefits.update(benefit.id, { state: 'Used' })
       const useAllStore = benefit.crmActivity?.useAllStore ?? 1
       return writeOffs.insert({
         id: longId(), tenantId, benefitId: benefit.id, couponType: benefit.type,
         couponInfo: coupon ? {
-          orderTotalAmt: total, discountAmt: round4(total - payment), noDiscountAmt: noDiscount, title: benefit.title,
+          orderTotalAmt: total, discountAmt: minus(total, payment), noDiscountAmt: noDiscount, title: benefit.title,
           useCondition: benefit.coupon?.useCondition ?? null, couponCreatedTime: benefit.gettingTime, useAllStore,
         } : null,
         exchangeInfo: coupon ? null : {
@@ -176,7 +176,7 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
       return ok({ tenantId: String(demo.tenantId), benefitId: String(b.id), code: `${String(demo.tenantId)},${String(b.id)}`, title: b.title })
     })
     app.post('/standin/test/member-card', async (req) => {
-      const { balance } = check(req.body, { balance: str({ pattern: AMOUNT, max: 21 }) })
+      const { balance } = check(req.body, { balance: moneyText(AMOUNT) })
       const demo = deps.demo()
       const n = 500 + Math.floor(Math.random() * 400)
       const c = cards.insert({

@@ -54,7 +54,7 @@ export function Account() {
   const [refreshing, setRefreshing] = useState(false)
   const [refreshes, setRefreshes] = useState(0)
   // one text for both dialogs, never cleared: a dialog opens with what was typed last
-  const amountText = useRef('')
+  const typedAmount = useRef('')
   // every WeChat answer this page waits for ends when the page closes
   const closing = useRef(new AbortController())
   const submit = useSubmit()
@@ -153,7 +153,7 @@ export function Account() {
 
   function rechargeMoney(title: Title) {
     void showFullDialog<boolean>((pop) => (
-      <AmountDialog title={title} initial={amountText.current} onChange={(t) => { amountText.current = t }} onCancel={() => pop()}
+      <AmountDialog title={title} initial={typedAmount.current} onChange={(t) => { typedAmount.current = t }} onCancel={() => pop()}
         onConfirm={(text) => once(() => (title === '提现' ? cashWithdarw : weChatTopUp)(amountOf(text), pop))} />
     ), false, { barrierColor: BARRIER_ALERT })
   }

@@ -2,19 +2,23 @@
 // the top-up and withdrawal checks, and the texts of statement, settlement and withdrawal rows.
 import { writtenAsDecimal } from '@/foundation/json/json'
 import { asStr, decimalText, isMap, type JsonMap } from '@/foundation/json/readers'
+import { isMoneyTyping, moneyOf } from '@/foundation/format/money'
 
-const AMOUNT_PREFIX = /^(((([1-9]{1})((\d){0,11}))|([0]{1})))((\.(\d){0,2})?)/
-
-/** What the amount field keeps of a typed text: its longest leading part that is an amount. */
+/**
+ * What the amount field keeps of a typed text: its longest leading part that is an amount as this
+ * field writes one (no leading zero before a digit, no leading point); the rest is dropped.
+ */
 export function amountFieldText(typed: string): string {
-  return AMOUNT_PREFIX.exec(typed)?.[0] ?? ''
+  for (let n = typed.length; n > 0; n--) {
+    const part = typed.slice(0, n)
+    if (isMoneyTyping(part) && !/^(0\d|\.)/.test(part)) return part
+  }
+  return ''
 }
 
 /** The amount a field text stands for; empty or unreadable text is 0. */
 export function amountOf(text: string): number {
-  const t = text.trim()
-  if (t === '' || !/^\d+(\.\d*)?$/.test(t)) return 0
-  return Number(t)
+  return moneyOf(text) ?? 0
 }
 
 /** An account amount as "data" carries it: null or absent is 0, anything else read from its text. */

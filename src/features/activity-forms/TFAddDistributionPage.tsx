@@ -13,6 +13,8 @@ import { log } from '@/foundation/log/log'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { addDays, dayText, dropPointZero, filterNull, readDecimal, readInt, readMoment } from './rows/dates'
+import { moneyFormatter, discountFormatter } from '@/ui/form/inputFormatters'
+import { exactText } from '@/foundation/format/money'
 import { FormPage } from '@/ui/form/FormPage'
 import {
   ArrowCell, HeaderDes, HeaderTitle, Locked, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, SwitchCell, TextBlock, ToggleCell,
@@ -98,7 +100,7 @@ export function couponRules(locked: boolean): Rule<CouponForm>[] {
 
 /** The preview's threshold: the typed minimum as the body sends it ("1e2" sends 0, so 无门槛). */
 export function thresholdFace(typed: string): string {
-  return readDecimal(typed) === 0 ? '无门槛' : `满${typed.trim()}可用`
+  return readDecimal(typed) === 0 ? '无门槛' : `满${exactText(readDecimal(typed))}可用`
 }
 
 /** The body of a coupon campaign, keys in the order the service expects. */
@@ -373,11 +375,11 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
               scope={isDistribution ? allStoresText : storeText} />
             {couponType === 1 ? (
               <>
-                <NormalCell key="money" label="优惠金额" hint="请输入金额(元)" controller={c.couponValue} maxLength={6} box250 />
+                <NormalCell key="money" label="优惠金额" hint="请输入金额(元)" controller={c.couponValue} maxLength={6} formatter={moneyFormatter} box250 />
                 <Separator />
-                <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.minConsumption} maxLength={6} />
+                <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.minConsumption} maxLength={6} formatter={moneyFormatter} />
               </>
-            ) : <NormalCell key="discount" label="折扣" hint="请输入折扣" controller={c.couponValue} maxLength={3} box250 />}
+            ) : <NormalCell key="discount" label="折扣" hint="请输入折扣" controller={c.couponValue} maxLength={3} formatter={discountFormatter} box250 />}
             <Separator />
           </>
         ) : null}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -34,4 +34,18 @@ test.each<[string, ReactElement, string, string | null]>([
     await new Promise((r) => setTimeout(r, 50))
     expect(view.sent()).toEqual([])
   }
+})
+
+// the preview reads the threshold as the body sends it; what is no amount is never taken
+test.each([
+  ['1e2', '', '无门槛'],
+  ['100', '100', '满100可用'],
+  ['00', '00', '无门槛'],
+  ['1.', '1.', '满1可用'],
+])('a coupon threshold pasted as %j shows %j and previews %s', async (pasted, shown, preview) => {
+  await renderWithStandIn(<TFAddDistributionPage type={ActivityType.activityTypeCoupon} />, { login: 'manager' })
+  const field = screen.getByLabelText('使用门槛') as HTMLInputElement
+  fireEvent.change(field, { target: { value: pasted } })
+  expect(field.value).toBe(shown)
+  expect(screen.getByTestId('coupon-preview').textContent).toContain(preview)
 })

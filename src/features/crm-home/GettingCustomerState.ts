@@ -37,7 +37,7 @@ export function popupLines(data: unknown): string[] {
 }
 
 /** A header amount: "￥" and the value's text; a missing value reads "0" (never "null"). */
-export function amountText(v: unknown): string {
+export function headerAmountText(v: unknown): string {
   if (v === null || v === undefined) return '￥0'
   const t = asStr(v)
   return `￥${t === '' ? '0' : t}`
@@ -49,8 +49,8 @@ export function headerFigures(statistics: JsonMap | null): { visitors: string; s
   const cnt = statistics.customerCnt
   return {
     visitors: `${cnt === null || cnt === undefined || asStr(cnt) === '' ? '0' : asStr(cnt)}人`,
-    sales: amountText(statistics.totalSales),
-    balance: amountText(statistics.accountBalance),
+    sales: headerAmountText(statistics.totalSales),
+    balance: headerAmountText(statistics.accountBalance),
   }
 }
 

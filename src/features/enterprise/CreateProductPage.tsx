@@ -8,6 +8,7 @@ import { asList, decimalText, isMap } from '@/foundation/json/readers'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import type { ImageFile } from '@/platform/camera'
 import { DecimalFormatter } from '@/ui/money/DecimalFormatter'
+import { settledMoneyText } from '@/foundation/format/money'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { productBody, productRules } from './enterpriseTexts'
@@ -85,6 +86,7 @@ export function CreateProductPage({ product = null }: { product?: Product | null
         <div className={styles.inputRow}>
           <span className={styles.inputLabel}>产品价格</span>
           <Input className={styles.input} value={price} onChange={(t) => setPrice((old) => priceFormatter.format(old, t))} placeholder="请输入"
+            onBlur={() => setPrice(settledMoneyText)}
             inputMode="decimal" aria-label="产品价格" />
         </div>
         <div className={styles.introTitle}>产品简介</div>

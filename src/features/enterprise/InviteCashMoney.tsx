@@ -8,7 +8,8 @@ import { usePagedList } from '@/foundation/list/usePagedList'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { amountOf, cashOutStateText, withdrawalFailure } from './enterpriseTexts'
+import { cashOutStateText, withdrawalFailure } from './enterpriseTexts'
+import { moneyOf, settledMoneyText } from '@/foundation/format/money'
 import styles from './invite.module.css'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
@@ -49,13 +50,13 @@ export function InviteCashMoney() {
   async function withdraw(typed: string | null) {
     const failure = withdrawalFailure(typed)
     if (failure) return NetToasting.showErrorMsg(failure)
-    if (await BusinessApiInterface.inviteRequestCashOut(typed ?? '')) NetToasting.showSuccessMsg('提现成功')
+    if (await BusinessApiInterface.inviteRequestCashOut(settledMoneyText(typed ?? ''))) NetToasting.showSuccessMsg('提现成功')
   }
 
   function cashOut() {
     if (!bound) return void bindWechat()
     const balance = stat?.cashWithdrawalAmount ?? '0'
-    if (amountOf(balance) === 0) return NetToasting.showErrorMsg('金额不足')
+    if ((moneyOf(balance) ?? 0) === 0) return NetToasting.showErrorMsg('金额不足')
     void AlertUtils.alertTwoBtnAndTextField('微信限制每次提现金额不可超过5000元', `余额：￥${balance}`, '提现',
       { maxLength: 10, sureBtnText: '立即提现', money: true }).then((typed) => { if (typed) void withdraw(typed.text) })
   }

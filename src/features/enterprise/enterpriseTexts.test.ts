@@ -89,4 +89,8 @@ describe('the product form', () => {
     expect(Object.keys(body)).toEqual(['introduction', 'name', 'price', 'photos', 'cover_photos'])
     expect(body).toEqual({ introduction: '酥脆', name: '可颂', price: '12.0', photos: ['d1'], cover_photos: ['c1', 'c2'] })
   })
+
+  test.each([['12.', '12'], ['00.5', '0.5'], ['.5', '0.5'], ['12.50', '12.50'], ['', '']])('a price typed %j is sent as %j', (typed, sent) => {
+    expect(productBody({ ...ok, price: typed }).price).toBe(sent)
+  })
 })

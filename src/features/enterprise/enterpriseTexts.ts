@@ -3,6 +3,7 @@
 import type { Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
 import { decimalText } from '@/foundation/json/readers'
+import { moneyOf, settledMoneyText } from '@/foundation/format/money'
 
 /** The enterprise name of the management header: the short name (else the name), cut at 8. */
 export function calcText(tenant: { shortName: string | null; name: string | null } | null): string {
@@ -33,16 +34,9 @@ export function cashOutStateText(state: string | null | undefined, expectTime: s
   return '提现失败'
 }
 
-/** A typed or stored amount as a number: 0 when it is absent or not wholly a number. */
-export function amountOf(text: string | null | undefined): number {
-  const t = (text ?? '').trim()
-  if (t === '' || t === 'null' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return 0
-  return Number(t)
-}
-
 /** Why a typed withdrawal is refused before sending, or null when it may be sent. */
 export function withdrawalFailure(typed: string | null): string | null {
-  const amount = amountOf(typed)
+  const amount = moneyOf(typed ?? '') ?? 0
   return amount > 0 && amount <= 5000 ? null : '提现金额输入不规范'
 }
 
@@ -86,11 +80,7 @@ export interface ProductForm {
  */
 export function productPrice(text: string): string | null {
   if (text === '') return ''
-  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text)
-  if (!m || (m[1] === '' && !m[2])) return null
-  const whole = m[1].replace(/^0+(?=\d)/, '') || '0'
-  if (whole.length > 12) return null
-  return m[2] ? `${whole}.${m[2]}` : whole
+  return moneyOf(text) === null ? null : settledMoneyText(text)
 }
 
 // every check runs before any picture is uploaded

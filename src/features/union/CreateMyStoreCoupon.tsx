@@ -15,7 +15,7 @@ import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import { blurFocus } from '@/ui/common/keyboard'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { HeaderTitle, NormalCell, PickerItem, Separator, SubDetailTextFieldCell, ToggleCell } from '@/ui/form/FormRows'
-import { digitsOnlyFormatter } from '@/ui/form/inputFormatters'
+import { digitsOnlyFormatter, discountFormatter, moneyFormatter, type InputFormatter } from '@/ui/form/inputFormatters'
 import { TextController, useControllerText } from '@/ui/form/TextController'
 import { CommPicker, DateMode } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -27,9 +27,8 @@ import {
 } from './couponForm'
 import styles from './CreateMyStoreCoupon.module.css'
 
-const decimals = (t: string) => t.replace(/[^\d.]/g, '')
 // what a field keeps of a change: its characters, then at most its limit (pasted text included)
-const kept = (filter: (t: string) => string, max = 10) => (t: string) => filter(t).slice(0, max)
+const kept = (filter: InputFormatter, max = 10): InputFormatter => (t, before) => filter(t, before).slice(0, max)
 
 interface Stores {
   all: CRMStoreModel[]
@@ -159,11 +158,11 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
         </div>
         {form.couponKind === 1 ? (
           <>
-            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={kept(decimals)} />
+            <NormalCell label="优惠金额" hint="请输入优惠金额(元)" controller={c.amount} inputMode="decimal" formatter={moneyFormatter} />
             <Separator />
-            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} inputMode="decimal" formatter={kept(decimals)} />
+            <SubDetailTextFieldCell label="使用门槛" subtitle="满多少元可用，0则无门槛" hint="请输入金额(元)" controller={c.threshold} inputMode="decimal" formatter={moneyFormatter} />
           </>
-        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={kept(decimals, 3)} maxLength={3} />}
+        ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={discountFormatter} maxLength={3} />}
         <Separator />
         <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="#fff"
           onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />

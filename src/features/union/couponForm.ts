@@ -3,9 +3,9 @@
 import { dayjs, type Dayjs } from '@/foundation/format/formatDate'
 import type { Id } from '@/foundation/json/json'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { exactText, moneyOf } from '@/foundation/format/money'
 import { firstFailure, type Rule } from '@/foundation/form/formSave'
 import type { BizCouponModel } from './data/BizCouponModel'
-import { amountText } from './unionTexts'
 
 export const anyStoreText = '请选择门店(多选)'
 export const someStoresText = '部分可用'
@@ -38,8 +38,8 @@ export function formOf(coupon: BizCouponModel | null): CouponForm {
   }
   if (coupon === null) return f
   if (coupon.couponType === 'CashCoupon') {
-    f.amount = amountText(coupon.couponMoney)
-    f.threshold = amountText(coupon.minConsumption)
+    f.amount = exactText(coupon.couponMoney ?? 0)
+    f.threshold = exactText(coupon.minConsumption ?? 0)
   } else {
     f.couponKind = 2
     f.discount = coupon.couponDiscount === null ? '' : decimalText(coupon.couponDiscount)
@@ -57,7 +57,7 @@ export function formOf(coupon: BizCouponModel | null): CouponForm {
   return f
 }
 
-const isDecimal = (t: string) => t.trim() !== '' && Number.isFinite(Number(t))
+const isDecimal = (t: string) => moneyOf(t) !== null
 const isInteger = (t: string) => /^\d+$/.test(t)
 
 export const endBeforeStartText = '结束时间不能早于开始时间'
@@ -73,7 +73,7 @@ export const couponRules: Rule<CouponForm>[] = [
 
 export const couponFailure = (f: CouponForm) => firstFailure(couponRules, f)
 
-const numberOr0 = (t: string) => (isDecimal(t) ? Number(t) : 0)
+const numberOr0 = (t: string) => moneyOf(t) ?? 0
 const intOr0 = (t: string) => (isInteger(t) ? Number(t) : 0)
 
 /** The submitted body, keys in their order; typed amounts travel as the texts typed. */
@@ -107,7 +107,7 @@ export function previewTexts(f: CouponForm, storeText: string) {
   const blank = (t: string) => (t === '' ? '__' : t)
   return {
     value: f.couponKind === 1 ? `￥${blank(f.amount)}` : `${blank(f.discount)}折`,
-    threshold: f.threshold === '' || f.threshold === '0' ? '无门槛' : `满${f.threshold}可用`,
+    threshold: numberOr0(f.threshold) === 0 ? '无门槛' : `满${exactText(numberOr0(f.threshold))}可用`,
     validity: f.validKind === 1 ? `${f.startDate} ~ ${f.endDate}` : `有效期${blank(f.days)}天`,
     stores: storeText,
   }

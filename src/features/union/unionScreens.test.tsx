@@ -236,3 +236,14 @@ test.each([
   const after = asList((await v.call('GET', `${U}/${String(union)}/coupon/tenant?states=ToBeAudited`)).data).map(asMap).find((c) => String(c.id) === String(json.id))!
   expect([after.useAllStore, asList(after.applicableStore).map((s) => String(asMap(s).id))]).toEqual([allStores, allStores ? [] : ids])
 })
+
+// amounts of two decimals on both sides: a paste of more, or of no amount, leaves the field as it was
+test.each([
+  ['优惠金额', '12.5', '12.345'], ['优惠金额', '12.5', '1e3'], ['优惠金额', '12.5', '-5'], ['使用门槛', '50', '12abc'], ['使用门槛', '50', '1.2.3'],
+])('the coupon form\'s %s holding %j refuses the paste %j', async (label, held, pasted) => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<CreateMyStoreCoupon coupon={null} bizUnionId={31} />)
+  type(label, held)
+  type(label, pasted)
+  expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(held)
+})

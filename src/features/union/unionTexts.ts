@@ -1,13 +1,8 @@
 // Texts the union coupon screens derive from their records: the coupon cards of the master's audit
 // and of the store's own lists, state labels and amounts. Pure functions, tested on their own.
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText, exactText } from '@/foundation/format/money'
 import type { BizCouponModel } from './data/BizCouponModel'
 import type { BusinessCouponModel } from './data/BusinessCouponModel'
-
-/** An amount as written, without a trailing ".0": 10 -> "10", 9.5 -> "9.5"; absent is 0. */
-export function amountText(v: number | null | undefined): string {
-  return String(v ?? 0)
-}
 
 /** An amount in its decimal form with at least one decimal: 0 -> "0.0", 12.5 -> "12.5". */
 export function decimalAmount(v: number | null | undefined): string {
@@ -40,8 +35,8 @@ function cardTexts(c: Terms, counts: { totalCount: number | null; usedCount: num
     used: `已使用:${counts?.usedCount ?? 0}张`,
     commission: `联盟返佣:${c.commissionPercent ?? 0}%`,
     discount,
-    value: discount ? `${amountText(c.couponDiscount)}折` : `￥${amountText(c.couponMoney)}`,
-    threshold: (c.minConsumption ?? 0) > 0 ? `满${amountText(c.minConsumption)}元可用` : '无门槛',
+    value: discount ? `${exactText(c.couponDiscount ?? 0)}折` : `￥${exactText(c.couponMoney ?? 0)}`,
+    threshold: (c.minConsumption ?? 0) > 0 ? `满${exactText(c.minConsumption ?? 0)}元可用` : '无门槛',
     validity: c.validType === 'ByDays' ? `有效期${c.validDays ?? 0}天` : validityByDate,
     limit: limit !== 0 ? `每人限领${limit}张` : '领取无限制',
   }

@@ -13,6 +13,7 @@
 // Our JSON decoder cannot tell 5 from 5.0: a decimal reads any number, an integer any number
 // without a fraction. 19-digit ids arrive as bigint and stay so.
 import type { Id } from './json'
+import { decimalText, exactText } from '@/foundation/format/money'
 
 export type JsonMap = Record<string, unknown>
 
@@ -308,15 +309,8 @@ export function shown(v: unknown, whenAbsent: '' | '0' = ''): string {
   return whenAbsent === '0' && t.trim() === '' ? '0' : t
 }
 
-/** A decimal field's text: whole values keep one decimal (5 -> "5.0"). */
-export function decimalText(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v)
-}
-
-/** A money amount in its shortest exact form: 12.5 -> "12.5", 10 -> "10", 0.5 -> "0.5". */
-export function exactText(v: number): string {
-  return Number.isFinite(v) ? String(v) : '0'
-}
+// the amount texts live with the rest of money; records and screens read them from here too
+export { decimalText, exactText }
 
 /** Path segment or query value: ids and typed text alike. */
 export function seg(v: Id | string | number): string {

@@ -86,12 +86,16 @@ describe('alertTwoBtnAndTextField', () => {
     expect(routes()).toHaveLength(1)
   })
 
+  // a paste that is no amount leaves the field as it was: never a rewrite into another amount
   test.each([
-    ['0.5', '0.5'], ['12.345', '12.34'], ['1.2.3', '1.23'], ['¥1,234.5', '1234.5'], ['1e3', '13'], ['.5', '.5'],
-  ])('a money field keeps %s as %s', async (typed, kept) => {
+    ['0.5', '0.5'], ['.5', '.5'], ['12.345', '7'], ['0.001', '7'], ['1.2.3', '7'], ['¥1,234.5', '7'], ['1e3', '7'], ['-5', '7'], ['12345678901', '7'],
+  ])('a money field holding 7 takes %s as %s', async (typed, kept) => {
     mountNavigator()
     const { result } = await openRoute(() => AlertUtils.alertTwoBtnAndTextField('不可大于5.00元', '请输入金额', '退佣', { money: true }))
-    fireEvent.change(screen.getByPlaceholderText('请输入金额'), { target: { value: typed } })
+    const field = screen.getByPlaceholderText('请输入金额') as HTMLInputElement
+    fireEvent.change(field, { target: { value: '7' } })
+    fireEvent.change(field, { target: { value: typed } })
+    expect(field.value).toBe(kept)
     await act(async () => { fireEvent.click(screen.getByText('确定')) })
     await expect(result).resolves.toEqual({ text: kept })
   })

@@ -1,4 +1,5 @@
 import { useState, type ChangeEvent, type ReactNode } from 'react'
+import { moneyInput } from '@/foundation/format/money'
 import { AlertMiddleDialog } from './AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from './showFullDialog'
 import styles from './AlertUtils.module.css'
@@ -69,22 +70,15 @@ interface NumberAlertProps {
   onSure: (text: string | null) => void; onCancel: () => void
 }
 
-/** What a money field keeps of a typed or pasted text: digits, the first point, two decimals. */
-export function moneyInput(raw: string): string {
-  const kept = raw.replace(/[^0-9.]/g, '')
-  const dot = kept.indexOf('.')
-  if (dot < 0) return kept
-  return `${kept.slice(0, dot)}.${kept.slice(dot + 1).replace(/\./g, '').slice(0, 2)}`
-}
-
 function NumberAlert({ content, hintText, title, maxLength, sureBtnText, money, onSure, onCancel }: NumberAlertProps) {
   // null until the first edit: confirming untouched passes no value, clearing passes ""
   const [text, setText] = useState<string | null>(null)
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    // digits only, or a money amount (a pasted text keeps its digits); past maxLength a full
-    // field refuses the edit and a shorter one keeps the first maxLength characters
-    let next = money ? moneyInput(e.target.value) : e.target.value.replace(/[^0-9]/g, '')
+    // digits only (a pasted text keeps its digits), or a money amount, taken or refused whole;
+    // past maxLength a full field refuses the edit and a shorter one keeps the first maxLength digits
     const current = text ?? ''
+    let next = money ? moneyInput(current, e.target.value) : e.target.value.replace(/[^0-9]/g, '')
+    if (money && next.length > maxLength) return
     if (next.length > maxLength) {
       if (current.length === maxLength) return
       next = next.slice(0, maxLength)

@@ -5,22 +5,20 @@ import { digitsOnlyFormatter, discountFormatter, moneyFormatter } from './inputF
 import { NormalCell, SubDetailTextFieldCell, ToggleCell } from './FormRows'
 import { TextController } from './TextController'
 
+// amounts are tested with the money module's table; here what each filter does with a change
 test.each([
-  [digitsOnlyFormatter, '1a2b', '12'],
-  [digitsOnlyFormatter, '3.5', '35'],
-  [digitsOnlyFormatter, '-7', '7'],
-  [moneyFormatter, '0123', '0'],
-  [moneyFormatter, '12.345', '12.34'],
-  [moneyFormatter, '1234567890123', '123456789012'],
-  [moneyFormatter, '.5', ''],
-  [moneyFormatter, '1.', '1.'],
-  [discountFormatter, '8.55', '8.55'],
-  [discountFormatter, '8.555', '8.55'],
-  [discountFormatter, '12', '1'],
-  [discountFormatter, '0.5', '0.5'],
-  [discountFormatter, 'a1', ''],
-])('%o keeps of %s: %s', (formatter, typed, kept) => {
-  expect(formatter(typed)).toBe(kept)
+  [digitsOnlyFormatter, '', '1a2b', '12'],
+  [digitsOnlyFormatter, '', '3.5', '35'],
+  [digitsOnlyFormatter, '', '-7', '7'],
+  [moneyFormatter, '12.3', '12.34', '12.34'],
+  [moneyFormatter, '12.34', '12.345', '12.34'],
+  [moneyFormatter, '7', '1e3', '7'],
+  [discountFormatter, '8.5', '8.55', '8.55'],
+  [discountFormatter, '8.55', '8.555', '8.55'],
+  [discountFormatter, '1', '12', '1'],
+  [discountFormatter, '', 'a1', ''],
+])('%o: %j then %j keeps %j', (formatter, before, typed, kept) => {
+  expect(formatter(typed, before)).toBe(kept)
 })
 
 test('a row refuses input past its limit and filters what it keeps', async () => {

@@ -23,7 +23,7 @@ function useBound(controller: TextController, formatter?: InputFormatter, maxLen
   }), [controller])
   const onChange = (e: ChangeEvent<Field>) => {
     const el = e.target
-    const filtered = formatter ? formatter(el.value) : el.value
+    const filtered = formatter ? formatter(el.value, controller.text) : el.value
     const kept = maxLength === undefined ? filtered : clipChars(filtered, maxLength)
     if (kept !== el.value) el.value = kept
     controller.text = el.value

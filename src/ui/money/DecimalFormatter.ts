@@ -1,3 +1,6 @@
+// The amount fields' filter under the name the product and level editors know it by.
+import { moneyInput } from '@/foundation/format/money'
+
 // An edit as the text field sees it: the text and the selection (collapsed = cursor).
 export interface TextEditingValue {
   text: string
@@ -9,12 +12,7 @@ export function editingValue(text: string): TextEditingValue {
   return { text, selectionStart: text.length, selectionEnd: text.length }
 }
 
-const decimalRuns = /(\d+\.?)|(\.?\d+)|(\.?)/g
-
-/**
- * Reduces what the user typed to a decimal number text with at most `decimalDigits` decimals.
- * Limits only the decimals: no limit on integer digits, leading zeros pass.
- */
+/** An amount with at most `decimalDigits` decimals: an edit is taken whole or refused whole. */
 export class DecimalFormatter {
   constructor(readonly decimalDigits: number) {}
 
@@ -24,16 +22,6 @@ export class DecimalFormatter {
 
   /** The text the field takes after an edit from `oldText` to `newText`. */
   format(oldText: string, newText: string): string {
-    // ASCII digits and points only (a JS \d never matches full-width digits).
-    let filtered = ''
-    for (const m of newText.matchAll(decimalRuns)) filtered += m[0]
-    if (filtered.startsWith('.')) return '0.'
-    const first = filtered.indexOf('.')
-    if (first < 0) return filtered
-    const decimals = filtered.slice(first + 1)
-    if (decimals.length > this.decimalDigits) return oldText
-    const second = filtered.indexOf('.', first + 1)
-    if (second >= 0) return filtered.slice(0, first) + '.' + filtered.slice(first + 1, second)
-    return filtered
+    return moneyInput(oldText, newText, { decimals: this.decimalDigits })
   }
 }

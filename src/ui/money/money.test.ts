@@ -2,32 +2,15 @@ import { describe, expect, test } from 'vitest'
 import { DecimalFormatter, editingValue } from './DecimalFormatter'
 import { MoneyTextUtils } from './MoneyTextUtils'
 
-describe('DecimalFormatter', () => {
-  test.each([
-    // [digits, old text, new text, field shows]
-    [2, '12.3', '12.34', '12.34'],
-    [2, '12.34', '12.345', '12.34'],
-    [2, '', '.', '0.'],
-    [2, '', '.5', '0.'],
-    [2, '', '1a2b.3', '12.3'],
-    [2, '', '-5', '5'],
-    [2, '', '1,000', '1000'],
-    [2, '1.2', '1.2.', '1.2'],
-    [2, '1.', '1..', '1.'],
-    [2, '', '0', '0'],
-    [2, '0', '00', '00'],
-    [2, '00', '007', '007'],
-    [2, '', '12345678901234567890', '12345678901234567890'],
-    [2, '12', '', ''],
-    [2, '', '１２', ''],
-    [1, '9.', '9.5', '9.5'],
-    [1, '9.5', '9.55', '9.5'],
-  ])('digits %i: %j -> %j shows %j', (digits, oldText, newText, shown) => {
-    const out = new DecimalFormatter(digits).formatEditUpdate(editingValue(oldText), { text: newText, selectionStart: 1, selectionEnd: 1 })
-    expect(out.text).toBe(shown)
-    // the cursor always ends up at the end, also after a refused edit
-    expect([out.selectionStart, out.selectionEnd]).toEqual([shown.length, shown.length])
-  })
+// the filter itself is the money module's (tested with its table); here the editors' settings
+test.each([
+  [2, '12', '12.', '12.'],
+  [2, '123456789012', '1234567890123', '123456789012'],
+  [2, '12.3', '12.345', '12.3'],
+  [1, '9.5', '9.55', '9.5'],
+])('DecimalFormatter(%i): %j then %j shows %j, the cursor at its end', (digits, oldText, newText, shown) => {
+  const out = new DecimalFormatter(digits).formatEditUpdate(editingValue(oldText), { text: newText, selectionStart: 1, selectionEnd: 1 })
+  expect(out).toEqual(editingValue(shown))
 })
 
 describe('MoneyTextUtils.moneySubMix', () => {

@@ -1,6 +1,7 @@
 // Date texts of the campaign forms and the lenient reading of typed numbers.
 import { dd, formatDate, HH, mm, nn, timeFormat, yyyy } from '@/foundation/format/formatDate'
 import { shown } from '@/foundation/json/readers'
+import { moneyOf } from '@/foundation/format/money'
 
 const dayMs = 24 * 60 * 60 * 1000
 
@@ -24,13 +25,13 @@ export function readMoment(text: string | null | undefined): Date | null {
   }
 }
 
-/** A typed decimal: digits with at most one point, else 0 ("12abc", "1e3" and "5.5.3" are 0). */
+/** A typed amount, else 0 ("12abc", "1e3", "5.5.3" and "12.345" are 0). */
 export function readDecimal(text: string): number {
-  return isTypedDecimal(text) ? Number(text.trim()) : 0
+  return moneyOf(text) ?? 0
 }
 
-/** Whether a typed text is wholly a decimal: digits with at most one point. */
-export const isTypedDecimal = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text.trim())
+/** Whether a typed text is wholly an amount. */
+export const isTypedDecimal = (text: string): boolean => moneyOf(text) !== null
 
 /** A typed whole number: only digits (with a sign) count, else 0 ("1.5" is 0). */
 export function readInt(text: string): number {

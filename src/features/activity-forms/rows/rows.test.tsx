@@ -3,7 +3,7 @@ import { dayLabel, pickerRange } from './pickers'
 import { readDecimal, readInt } from './dates'
 
 test.each([
-  ['12', 12, 12], ['12abc', 0, 0], ['1.5', 1.5, 0], ['', 0, 0], ['-1', 0, -1], [' 7 ', 7, 7],
+  ['12', 12, 12], ['12abc', 0, 0], ['1.5', 1.5, 0], ['', 0, 0], ['-1', 0, -1], [' 7 ', 0, 7], ['12.345', 0, 0],
   ['1e3', 0, 0], ['5.5.3', 0, 0], ['0x10', 0, 0], ['Infinity', 0, 0], ['12.', 12, 0], ['.5', 0.5, 0],
 ])('typed %s reads as the decimal %s and the integer %s', (text, dec, int) => {
   expect(readDecimal(text)).toBe(dec)

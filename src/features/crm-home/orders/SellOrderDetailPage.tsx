@@ -5,7 +5,8 @@ import { useLoad } from '@/foundation/hooks/useLoad'
 import { clipboard } from '@/platform/clipboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
-import { decimalAmountText, OrderDetailModel, ticketTexts, type OrderBenefit } from './sellOrderRecords'
+import { OrderDetailModel, ticketTexts, type OrderBenefit } from './sellOrderRecords'
+import { decimalText } from '@/foundation/format/money'
 import styles from './orders.module.css'
 
 const amountLabels = ['消费总金额', '优惠券抵扣', '不参与优惠的金额', '实付款']
@@ -21,7 +22,7 @@ export function SellOrderDetailPage({ id }: { id: Id }) {
   }, [id], { closeOnFailure: true, closeAfterMs: 250 })
 
   const amounts = model
-    ? [model.orderTotalAmt, model.discountAmt, model.noDiscountAmt, model.actuallyPaidAmt].map((v) => `￥${decimalAmountText(v)}`)
+    ? [model.orderTotalAmt, model.discountAmt, model.noDiscountAmt, model.actuallyPaidAmt].map((v) => `￥${decimalText(v)}`)
     : placeholders(4)
   const details = model ? [model.payCompleteTime, model.payWay, model.orderType, model.orderNumber].map((v) => v ?? '--') : placeholders(4)
   const d = model?.distributor ?? null

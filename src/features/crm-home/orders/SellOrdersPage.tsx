@@ -12,7 +12,8 @@ import { relativeTime } from '@/foundation/format/relativeTime'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { SellOrderDetailPage } from './SellOrderDetailPage'
 import { TFOrdersAllPage } from './TFOrdersAllPage'
-import { decimalAmountText, receivedText, SellOrder, UnusablePage } from './sellOrderRecords'
+import { receivedText, SellOrder, UnusablePage } from './sellOrderRecords'
+import { decimalText } from '@/foundation/format/money'
 import styles from './orders.module.css'
 
 /** "销售订单": the two running totals over the paged orders. */
@@ -84,7 +85,7 @@ function SellOrderRow({ order }: { order: SellOrder }) {
           <div className={styles.time}>{relativeTime(order.payCompleteTime)}</div>
         </div>
         <div className={styles.amounts}>
-          <div className={styles.paid}>¥{decimalAmountText(order.actuallyPaidAmt ?? 0)}</div>
+          <div className={styles.paid}>¥{decimalText(order.actuallyPaidAmt ?? 0)}</div>
           <div className={styles.commission}>佣金：¥{order.distributor?.commission ?? '0.0'}</div>
         </div>
       </div>

@@ -12,7 +12,8 @@ import { TodayNewVisitorsPage } from '../visitors/TodayNewVisitorsPage'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
 import { SellOrdersPage } from './SellOrdersPage'
 import { TFOrdersAllPage } from './TFOrdersAllPage'
-import { decimalAmountText, receivedText } from './sellOrderRecords'
+import { receivedText } from './sellOrderRecords'
+import { decimalText } from '@/foundation/format/money'
 
 // jsdom has no pointer capture; the picker's wheels ask for it
 Element.prototype.setPointerCapture ??= () => {}
@@ -31,7 +32,7 @@ test('the list shows both totals and page 1, and a row opens its order with ever
   await v.user.click(await screen.findByText(String(first.userName)))
   await screen.findByText('支付成功')
   const detail = asMap((await v.call('GET', `${O}/sales-orders/${String(first.id)}`)).data)
-  const paid = await screen.findByText(`￥${decimalAmountText(Number(detail.actuallyPaidAmt))}`, { selector: 'span' })
+  const paid = await screen.findByText(`￥${decimalText(Number(detail.actuallyPaidAmt))}`, { selector: 'span' })
   expect(paid.previousSibling?.textContent).toBe('实付款')
   expect(screen.getByText(`购买人：${String(asMap(detail.customer).name ?? asMap(detail.customer).wechatNickname)}`)).toBeTruthy()
   expect(screen.getByText(String(detail.orderNumber))).toBeTruthy()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { parseJson } from '@/foundation/json/json'
 import {
-  Customer, decimalAmountText, Distributor, OrderBenefit, OrderDetailModel, OrderDistributor, receivedText, SellOrder,
+  Customer, Distributor, OrderBenefit, OrderDetailModel, OrderDistributor, receivedText, SellOrder,
   summaryFigure, ticketTexts, UnusablePage,
 } from './sellOrderRecords'
 
@@ -10,9 +10,6 @@ describe('amount texts', () => {
     [1234, '0.0', '1234'], [56.5, '0.0', '56.5'], [null, '0.0', '0.0'], [undefined, '0', '0'], ['12.50', '', '12.50'],
   ])('received %o (fallback %s) reads %s', (v, fallback, text) => {
     expect(receivedText(v, fallback)).toBe(text)
-  })
-  test.each([[100, '100.0'], [12.5, '12.5'], [0, '0.0'], [0.1 + 0.2, '0.30000000000000004']])('decimal %d reads %s', (v, text) => {
-    expect(decimalAmountText(v)).toBe(text)
   })
   test('a whole total arrives as digits, never with ".0"', () => {
     expect(receivedText((parseJson('{"data":1234.0}') as { data: number }).data, '0.0')).toBe('1234')

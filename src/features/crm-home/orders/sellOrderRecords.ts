@@ -1,11 +1,6 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asNum, asStr, exactText, optMap, type JsonMap } from '@/foundation/json/readers'
-
-/** A decimal amount: always with a decimal point (100 -> "100.0", 12.5 -> "12.5"). */
-export function decimalAmountText(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v)
-}
+import { asId, asMap, asNum, asStr, decimalText, exactText, optMap, type JsonMap } from '@/foundation/json/readers'
 
 /**
  * A number shown as it came: whole values as their digits ("1234"), fractions in their shortest
@@ -78,7 +73,7 @@ export class OrderDistributor {
   constructor(readonly commission: string, readonly id: Id | null, readonly name: string | null) {}
   static fromJson(json: unknown): OrderDistributor {
     const j = asMap(json)
-    return new OrderDistributor(decimalAmountText(asNum(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
+    return new OrderDistributor(decimalText(asNum(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
       hasKey(j, 'name') ? asStr(j.name) : null)
   }
 }
@@ -142,7 +137,7 @@ export function ticketTexts(b: OrderBenefit): { amount: string; condition: strin
       const c = b.coupon ?? {}
       const limit = asNum(c.couponUseLimit)
       return {
-        amount: `${decimalAmountText(asNum(c.couponMoney))}元`,
+        amount: `${decimalText(asNum(c.couponMoney))}元`,
         condition: limit > 0 ? `满${receivedText(c.couponUseLimit)}元可用` : '无门槛',
         validity: `${receivedText(c.active_time)} ~ ${receivedText(c.end_time)}`,
       }

@@ -14,6 +14,7 @@ import { blurFocus } from '@/ui/common/keyboard'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { applyTotalRules, deduction, filterTotalInput, isSendableTotal } from './memberOffMath'
+import { twoDecimalsText } from '@/foundation/format/money'
 import { MemberOffModel, OffFinishModel } from './memberOffRecords'
 import styles from './writeOff.module.css'
 
@@ -49,7 +50,7 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   }, [memberCardId], { closeOnFailure: true, closeAfterMs: CLOSE_DELAY_MS, delayMs: LOOKUP_DELAY_MS })
 
   function onInput(e: ChangeEvent<HTMLInputElement>) {
-    const edit = applyTotalRules(filterTotalInput(e.target.value), total)
+    const edit = applyTotalRules(filterTotalInput(input, e.target.value), total)
     setInput(edit.input)
     setTotal(edit.total)
     if (edit.blur) field.current?.blur()
@@ -92,7 +93,7 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
             {result ? (
               <>
                 <div className={styles.paidTotal}>消费金额<span className={styles.orange}>￥{result.orderTotalAmt}</span></div>
-                <div className={styles.balanceLine}>{`门店余额：核销前 ${card.amount.toFixed(2)}元，核销后${result.currentCardBalance}元`}</div>
+                <div className={styles.balanceLine}>{`门店余额：核销前 ${twoDecimalsText(card.amount)}元，核销后${result.currentCardBalance}元`}</div>
                 <div className={styles.receipt}>
                   <ReceiptRow label="门店余额抵扣" value={`￥${result.balanceDeductionAmt}`} />
                   <ReceiptRow label="实付金额" value={`￥${result.payment}`} dark />
@@ -103,7 +104,7 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
               </>
             ) : (
               <>
-                <div className={styles.balanceLine}>{`门店可用余额${card.amount.toFixed(2)}元`}</div>
+                <div className={styles.balanceLine}>{`门店可用余额${twoDecimalsText(card.amount)}元`}</div>
                 <div className={styles.payForm}>
                   <div className={styles.payRow} role="button" onClick={() => void chooseStore()}>
                     <span className={styles.payLabel}>门店</span>

@@ -15,7 +15,8 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ConsumptionApiInterface } from './ConsumptionApiInterface'
 import { SelectType, StoreSelectionPage } from './StoreSelectionPage'
 import { WriteOffDetailPage } from './WriteOffDetailPage'
-import { cappedNotIncluded, couponReceivable, filterMoney, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
+import { cappedNotIncluded, couponReceivable, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
+import { moneyInput } from '@/foundation/format/money'
 import { couponHeader, giftHeader, type Header } from './writeOffTexts'
 import { LoadFailed } from '@/ui/list/PagedList'
 import checkIcon from './assets/crm_check.svg'
@@ -164,7 +165,7 @@ function Item({ title, hint, value, onChange, onTap, icon, enabled = true }: Ite
       <span className={styles.itemTitle}>{title || '--'}</span>
       <input className={styles.itemField} placeholder={hint ?? '请输入'} value={value ?? ''} readOnly={!enabled || !onChange}
         tabIndex={!enabled || !onChange ? -1 : undefined} aria-label={title}
-        inputMode={onChange ? 'decimal' : undefined} onChange={onChange ? (e) => onChange(filterMoney(e.target.value)) : undefined} />
+        inputMode={onChange ? 'decimal' : undefined} onChange={onChange ? (e) => onChange(moneyInput(value ?? '', e.target.value)) : undefined} />
       {icon}
     </div>
   )

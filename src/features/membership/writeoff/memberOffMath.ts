@@ -1,9 +1,13 @@
-// The bill total of a member-card payment as it is typed, and how much of it the card covers.
-// This payment computes on plain numbers and shows two decimals.
+// The bill total of a member-card payment as it is typed, and how much of it the card covers,
+// computed exactly and shown with two decimals.
+import { minus, moneyOf, twoDecimalsText } from '@/foundation/format/money'
 
-/** What the input accepts: digits and ".", at most 10 characters. */
-export function filterTotalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '').slice(0, 10)
+/** The bill's own form: at most 10 integer digits, two decimals. */
+const BILL = { integers: 10 }
+
+/** What the input takes of an edit: digits and points, at most 10 of them, or nothing of it. */
+export function filterTotalInput(before: string, text: string): string {
+  return /^[0-9.]{0,10}$/.test(text) ? text : before
 }
 
 export interface TotalEdit {
@@ -42,17 +46,16 @@ export function applyTotalRules(t: string, kept: string): TotalEdit {
 
 /** A total text read as a number: 0 when it is not one ("5.5.3" too). */
 export function totalValue(total: string): number {
-  if (!/^\d*\.?\d*$/.test(total) || total === '' || total === '.') return 0
-  const n = Number(total)
-  return Number.isFinite(n) ? n : 0
+  return moneyOf(total, BILL) ?? 0
 }
 
 /** The part the balance covers and what remains to pay, each with two decimals. */
 export function deduction(total: string, balance: number): { deduction: string; payable: string } {
   const t = totalValue(total)
-  return t - balance >= 0
-    ? { deduction: balance.toFixed(2), payable: (t - balance).toFixed(2) }
-    : { deduction: t.toFixed(2), payable: (0).toFixed(2) }
+  const rest = minus(t, balance)
+  return rest >= 0
+    ? { deduction: twoDecimalsText(balance), payable: twoDecimalsText(rest) }
+    : { deduction: twoDecimalsText(t), payable: twoDecimalsText(0) }
 }
 
 /** A total that may be sent: wholly a number above 0. */

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest'
 import { Benefit, Coupon } from '@/data/records/consumption'
 import { Store } from '@/data/records/store'
 import { applyTotalRules, deduction, filterTotalInput, isSendableTotal } from './memberOffMath'
-import { cappedNotIncluded, couponReceivable, filterMoney, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
+import { cappedNotIncluded, couponReceivable, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
 
 const cash = (money: number, limit: number | null = null) => Coupon.fromJson({ couponType: 'CashCoupon', couponMoney: money, couponUseLimit: limit })
 const discount = (d: number) => Coupon.fromJson({ couponType: 'DiscountCoupon', couponDiscount: d })
@@ -33,12 +33,6 @@ test.each([
 ])('bill %s with %s excluded: the excluded amount becomes %s', (amount, excluded, capped) => {
   expect(cappedNotIncluded(bill(amount, excluded))).toBe(capped)
   expect(cappedNotIncluded({ amount, excluded: false, notIncluded: excluded })).toBeNull()
-})
-
-test.each([
-  ['12345678901234', '123456789012'], ['0123', '0'], ['12.345', '12.34'], ['.5', ''], ['abc', ''], ['7.', '7.'],
-])('the money field keeps %j as %j', (typed, kept) => {
-  expect(filterMoney(typed)).toBe(kept)
 })
 
 const store = Store.fromJson({ id: 5, name: '人民路店' })
@@ -89,6 +83,8 @@ test.each([
 test.each([['5.5.3', false], ['0', false], ['', false], ['12.', false], ['0.00', false], ['0.5', true], ['12', true], ['12.0', true]])(
   'a total of %j may be sent: %s', (total, ok) => { expect(isSendableTotal(total)).toBe(ok) })
 
-test('the bill input takes digits and points only, 10 at most', () => {
-  expect(filterTotalInput('1a2.3-4567890123')).toBe('12.3456789')
+test.each([
+  ['12', '12.3', '12.3'], ['12', '12..', '12..'], ['12', '1a2', '12'], ['12', '-5', '12'], ['12', '1e3', '12'], ['', '12345678901', ''],
+])('the bill input holding %j takes %j as %j', (before, typed, shown) => {
+  expect(filterTotalInput(before, typed)).toBe(shown)
 })

@@ -1,33 +1,14 @@
 // The money of a write-off: what the customer still pays for a bill with a coupon or a gift
 // voucher, and the checks before the write-off is sent. Every step is exact on the decimal texts
 // of its operands and turned back into a double before the next one.
-import Big from 'big.js'
 import type { Benefit, Coupon, GiftVoucher } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
 import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { dividedBy as div, minus as sub, moneyOf, plus as add, times as mul, twoDecimalsText } from '@/foundation/format/money'
 
-/** A money field: at most 12 integer digits without a leading zero (or one 0), at most 2 decimals. */
-export const MONEY_INPUT = /^(((([1-9]{1})((\d){0,11}))|([0]{1})))((\.(\d){0,2})?)/
-
-/** The field's text after an edit: the longest leading part the money pattern allows. */
-export function filterMoney(text: string): string {
-  return MONEY_INPUT.exec(text)?.[0] ?? ''
-}
-
-const big = (n: number) => new Big(String(n))
-const sub = (a: number, b: number) => Number(big(a).minus(big(b)))
-const add = (a: number, b: number) => Number(big(a).plus(big(b)))
-const mul = (a: number, b: number) => Number(big(a).times(big(b)))
-const div = (a: number, b: number) => Number(big(a).div(big(b)))
-
-/** A typed amount: a number, or null when the text is none. */
-export function moneyOf(text: string): number | null {
-  if (text.trim() === '') return null
-  const n = Number(text)
-  return Number.isFinite(n) ? n : null
-}
-
-const twoDecimals = (n: number | null) => (n === null ? 0 : Number(n.toFixed(2)))
+const twoDecimals = (n: number | null) => (n === null ? 0 : Number(twoDecimalsText(n)))
+/** A receivable as this page computes it: a discount's keeps its decimals ("8.5085"). */
+const RECEIVABLE = { decimals: 8 }
 
 export interface BillInput {
   /** the amount field, "消费金额（元）" */
@@ -47,7 +28,7 @@ export function couponReceivable(coupon: Coupon | null, bill: BillInput, previou
   const e = bill.excluded ? moneyOf(bill.notIncluded) ?? 0 : 0
   const m = twoDecimals(coupon?.couponMoney ?? null)
   const d = twoDecimals(coupon?.couponDiscount ?? null)
-  if (coupon?.couponType === 'CashCoupon') return add(Math.max(0, sub(sub(a, e), m)), e).toFixed(2)
+  if (coupon?.couponType === 'CashCoupon') return twoDecimalsText(add(Math.max(0, sub(sub(a, e), m)), e))
   if (coupon?.couponType === 'DiscountCoupon') return decimalText(add(div(mul(sub(a, e), d), 10), e))
   return previous
 }
@@ -76,7 +57,7 @@ export type SubmitCheck =
 
 /** The checks of the write-off in their order, and the body it sends. */
 export function writeOffRequest(benefit: Benefit, benefitId: string, receivable: string, bill: BillInput, store: Store | null): SubmitCheck {
-  let payment = moneyOf(receivable) ?? 0
+  let payment = moneyOf(receivable, RECEIVABLE) ?? 0
   let total = moneyOf(bill.amount) ?? 0
   const notIncluded = bill.excluded ? moneyOf(bill.notIncluded) ?? 0 : 0
   if (benefit.type === 'Coupon') {
