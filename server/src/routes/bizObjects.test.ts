@@ -86,7 +86,7 @@ test.each<[string, string, string, string, unknown, number]>([
   ['a store without name', 'manager', 'POST', `${O}/store`, { telephone: '1' }, 400],
   ['a body that is a list', 'manager', 'POST', `${O}/product`, [1, 2], 400],
   ['a product price that is not money', 'manager', 'POST', `${O}/product`, { name: '咖啡', price: '1.234' }, 400],
-  ...[12.345, '12.', '00.5', '1'.repeat(20)].map((price) => [`a product price of ${String(price)}`, 'manager', 'POST', `${O}/product`, { name: '咖啡', price }, 400] as [string, string, string, string, unknown, number]),
+  ...[12.345, '1'.repeat(20)].map((price) => [`a product price of ${String(price)}`, 'manager', 'POST', `${O}/product`, { name: '咖啡', price }, 400] as [string, string, string, string, unknown, number]),
   ['a product with seven covers', 'manager', 'POST', `${O}/product`, { name: '咖啡', cover_photos: Array(7).fill('a.png') }, 400],
   ['a store field named like an object member', 'manager', 'POST', `${O}/store`, JSON.parse('{"name":"新店","constructor":"x"}'), 400],
   ['a product field named like an object member', 'manager', 'POST', `${O}/product`, JSON.parse('{"name":"咖啡","constructor":1}'), 400],

@@ -56,8 +56,8 @@ test('a withdrawal takes the balance down and shows in the records; the home sho
 test.each([
   ['below 10', 9.99, '提现金额不能小于10元'],
   ['above the balance', 3268.51, '提现金额不能大于余额'],
-  ['three decimals', 10.001, '提现金额最多两位小数'],
-  ['as text', 'ten', '参数错误'],
+  ['three decimals', 10.001, '提现金额格式不正确'],
+  ['as text', 'ten', '提现金额格式不正确'],
 ])('a withdrawal %s is refused and the balance stays', async (_name, amount, message) => {
   const who = await boundManager()
   const r = await withdraw(amount, who)

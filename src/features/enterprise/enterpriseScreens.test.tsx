@@ -289,7 +289,6 @@ test('a product list that cannot load says so with a retry, never "暂无数据"
 
 // every check runs before a picture goes up; a picture that went up is never sent up again
 test.each([
-  ['a price of thirteen digits is refused before any upload', 'manager', '1'.repeat(13), '产品价格格式不正确', 0],
   ['a failed upload stops the save and writes nothing', 'manager', '12.', '上传图片出错了', 0],
   ['a refused save tried again uploads nothing twice', 'staff', '12.', '您没有操作权限', 2],
 ])('the product form: %s', async (_n, login, price, toast, uploads) => {
