@@ -135,8 +135,10 @@ const prizes = rule((v, l) => {
     const out = readFields(p as Settings, PRIZE_FIELDS, `第${i + 1}个奖项的`)
     requireAll(out, { name: '奖项名称', couponType: '奖品类型', rewardNumber: '奖品数量' }, `第${i + 1}个奖项的`)
     couponTerms(out, `第${i + 1}个奖项的`, 'couponMoney', 'couponDiscount', 'couponName', 'couponValidDateType', 'couponBeginDate', 'couponClosingDate', 'couponValidDay')
-    const id = toId((p as Settings).id)
-    return { ...out, id: id ?? null }
+    // a prize id the stand-in never issued is refused, never read as a new prize
+    const given = (p as Settings).id
+    const id = given === undefined || given === null ? null : toId(given) ?? need(`第${i + 1}个奖项的`, '编号不正确')
+    return { ...out, id }
   })
 })
 

@@ -132,6 +132,7 @@ describe('writes', () => {
     ['a discount of 10', 'Coupon', { name: '折扣券', couponType: 'DiscountCoupon', couponDiscount: 10, quantity: 10, validDateType: 'ByDays', validDays: 7 }, '折扣应在0到10之间'],
     ['a wheel without prizes', 'Turntable', { title: '转盘', startTime: '2030-01-01 10:00', endTime: '2030-02-01 10:00', dayLotteryCnt: 3 }, '请填写奖项'],
     ['a prize without its gift name', 'GoldenEgg', { title: '砸蛋', startTime: '2030-01-01 10:00', endTime: '2030-02-01 10:00', dayLotteryCnt: 3, prizes: [{ name: '一等奖', couponType: 'EntityCoupon', rewardNumber: 1 }] }, '请填写第1个奖项的礼品名称'],
+    ['a prize id beyond 64 bits', 'GoldenEgg', { title: '砸蛋', startTime: '2030-01-01 10:00', endTime: '2030-02-01 10:00', dayLotteryCnt: 3, prizes: [{ id: '9999999999999999999', name: '一等奖', couponType: 'EntityCoupon', couponName: '咖啡', rewardNumber: 1 }] }, '第1个奖项的编号不正确'],
     ['a body that is a list', 'MakeGroup', [], '请求内容格式不正确'],
   ])('a body with %s is refused with its message and stores nothing', async (_what, kind, payload, message) => {
     const who = await as('manager')

@@ -48,6 +48,15 @@ test.each<[string, () => object, number]>([
 
 const otherShares = () => s.app.standin.db.collection('otherShares').count()
 test.each([
+  ['a campaign share', 'crm-activity/share', { shareTo: 'Wechat', source: 'CRMActivity', crmActivity: '9999999999999999999' }],
+  ['a union share', 'biz-unions/share', { bizUnionId: '9999999999999999999', type: 'InviteMember', sourceType: 'Store' }],
+])('%s naming an id beyond 64 bits is refused as a path id is, and records nothing', async (_what, path, payload) => {
+  const before = [shares(), otherShares()]
+  const r = await s.call({ method: 'POST', url: `${V1}/${path}`, payload, ...(await as('manager')) })
+  expect([r.status, r.body.message]).toEqual([400, '参数错误'])
+  expect([shares(), otherShares()]).toEqual(before)
+})
+test.each([
   ['"Master" from a member of the union', '人民路商圈', 'Master', 403],
   ['a union the company is not in', null, 'Store', 404],
 ])('a union share named %s is refused', async (_n, name, sourceType, status) => {

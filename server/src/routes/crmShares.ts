@@ -40,7 +40,7 @@ export default async function crmShares(app: FastifyInstance, deps: ServerDeps) 
       if (b.crmActivity === undefined) badRequest('请选择要分享的活动')
       // "0" is a share without a campaign; any other id must be one of this company's campaigns
       if (b.crmActivity !== '0') {
-        const c = cdb.campaigns.get(toId(b.crmActivity))
+        const c = cdb.campaigns.get(toId(b.crmActivity) ?? badRequest('参数错误', 'crmActivity不是有效的编号'))
         if (!c) badRequest('活动不存在')
         if (!sameId(c!.tenantId, req.tenantId)) forbidden('无权访问该活动')
       }
