@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
 import { any, check, str, int } from './http.ts'
@@ -272,4 +273,16 @@ describe('the stand-in core', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+})
+
+test('an address too long for the server is answered with the envelope, not a bare status', async () => {
+  const app = await buildServer({ dbFile: ':memory:', log: () => {} })
+  apps.push(app)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  // five thousand columns in one list query
+  const info = encodeURIComponent(JSON.stringify({ colApiName: Array.from({ length: 5000 }, (_, i) => `col${i}`) }))
+  const r = await fetch(`http://127.0.0.1:${port}/kalvo-object-op/api/v1/biz-objects/chat_record?info=${info}`)
+  expect(r.status).toBe(431)
+  expect(parseJson(await r.text())).toEqual({ success: false, code: 431, message: '请求地址或请求头过长' })
 })

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import type { Duplex } from 'node:stream'
 import { basename, dirname, join, resolve } from 'node:path'
 import { Db } from './db.ts'
 import { openCore, type Core } from './core.ts'
@@ -71,6 +72,18 @@ function originOf(configured: string | undefined): ServerDeps['publicOrigin'] {
   }
 }
 
+/** A request Node refuses before any route (headers or address too long, bad framing) still gets the envelope. */
+function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason, message] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', '请求超时'] : [400, 'Bad Request', '请求格式错误']
+  const body = JSON.stringify({ success: false, code: status, message })
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(err)
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const dbFile = opts.dbFile ?? ':memory:'
   const db = new Db(dbFile)
@@ -82,7 +95,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const envDays = Number(process.env.TOKEN_TTL_DAYS)
   const core = openCore(db, { tokenTtlDays: opts.tokenTtlDays ?? (envDays > 0 ? envDays : undefined) })
   const line = opts.log ?? ((s: string) => console.log(s))
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } })
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true }, clientErrorHandler })
 
   // 19-digit ids: read unsafe integers as bigint, write bigint as digits
   app.removeContentTypeParser('application/json')

@@ -51,6 +51,14 @@ test('columns of related records arrive nested; only the asked columns come back
   expect(site.product9).toBeNull()
 })
 
+test.each([
+  ['-1', 400], ['abc', 400], ['1.5', 400], ['null', 200], ['0', 200],
+])('a list asked for page %s answers %i', async (page, status) => {
+  const r = await s.call({ method: 'GET', url: `${O}/product?page=${page}&size=10`, ...(await as('manager')) })
+  expect(r.status).toBe(status)
+  expect(r.body.success).toBe(status === 200)
+})
+
 test('the product list: newest first, "page=null" gives all; the store list carries 19-digit ids and flat location', async () => {
   const who = await as('staff')
   const products = (await s.call({ method: 'GET', url: `${O}/product?page=null&info=${encodeURIComponent('{"colApiName":["name","created_time"],"filters":[],"orders":[{"fieldApiName":"created_time","asc":false}]}')}`, ...who })).body.data

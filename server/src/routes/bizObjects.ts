@@ -111,6 +111,7 @@ function limits(query: unknown): { limit?: number; offset?: number } {
   const size = num(q.size)
   const page = num(q.page)
   if (q.size !== undefined && size === undefined) badRequest('参数错误', 'size必须是整数')
+  if (q.page !== undefined && q.page !== 'null' && page === undefined) badRequest('参数错误', 'page必须是整数')
   if (size !== undefined && size < 1) badRequest('参数错误', 'size不能小于1')
   if (page === undefined) return size === undefined ? {} : { limit: size }
   const s = size ?? 20
