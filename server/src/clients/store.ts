@@ -82,7 +82,8 @@ export interface Candidate { id: number; v: string; d: string | null }
 export interface MetaField { tenantId: Id; objectId: Id; name: string; apiName: string; dataType: string; valueCandidates: Candidate[]; seq: number }
 export interface FieldTag { tenantId: Id; bizObjectId: Id; fieldId: Id; value: string }
 export interface RecordTypeDoc { tenantId: Id; objectId: Id; name: string; description: string; seq: number }
-export interface ListView { tenantId: Id; objectId: Id; appId: string; name: string; fields: { apiName: string }[] }
+/** Each user keeps their own view of an application: one user's drawer never changes another's. */
+export interface ListView { tenantId: Id; objectId: Id; appId: string; userId: string; name: string; fields: { apiName: string }[] }
 
 export interface ClientStore {
   customers: Collection<Customer>
@@ -96,7 +97,7 @@ export interface ClientStore {
   listViews: Collection<ListView>
   /** the company's metadata, made on first use */
   meta(tenantId: Id): Meta
-  listView(tenantId: Id, appId: string): Doc<ListView>
+  listView(tenantId: Id, appId: string, userId: Id): Doc<ListView>
 }
 
 export interface Meta {
@@ -159,13 +160,14 @@ export function clientStore(db: Db): ClientStore {
     }
   }
 
-  function listView(tenantId: Id, appId: string): Doc<ListView> {
+  function listView(tenantId: Id, appId: string, userId: Id): Doc<ListView> {
     const m = meta(tenantId)
-    const kept = listViews.findOne({ tenantId, appId })
+    const owner = String(userId)
+    const kept = listViews.findOne({ tenantId, appId, userId: owner })
     if (kept) return kept
     // a view is made on first use of an application; made-up names cannot add them without end
-    if (listViews.count({ tenantId }) >= MAX_LIST_VIEWS) badRequest('应用不存在')
-    return listViews.insert({ tenantId, objectId: m.customer.id, appId, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
+    if (listViews.count({ tenantId, userId: owner }) >= MAX_LIST_VIEWS) badRequest('应用不存在')
+    return listViews.insert({ tenantId, objectId: m.customer.id, appId, userId: owner, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 
   const store: ClientStore = {

@@ -65,14 +65,14 @@ export default async function clientMeta(app: FastifyInstance, deps: ServerDeps)
   app.get(`${M}/:objectId/app/:appId/list-views`, pre, async (req) => {
     const o = objectOf(req, idParam(req, 'objectId'))
     if (o.apiName !== 'customer') badRequest('该业务对象没有列表视图')
-    const v = s.listView(req.tenantId!, String((req.params as Record<string, string>).appId))
+    const v = s.listView(req.tenantId!, String((req.params as Record<string, string>).appId), req.user!.id)
     return ok([{ id: v.id, name: v.name, fields: v.fields }])
   })
 
   app.put(`${M}/:objectId/app/:appId/list-views/:viewId`, pre, async (req) => {
     const o = objectOf(req, idParam(req, 'objectId'))
     const v = s.listViews.get(idParam(req, 'viewId'))
-    if (!v || !sameId(v.objectId, o.id) || v.appId !== (req.params as Record<string, string>).appId) notFound('列表视图不存在')
+    if (!v || !sameId(v.objectId, o.id) || v.appId !== (req.params as Record<string, string>).appId || v.userId !== String(req.user!.id)) notFound('列表视图不存在')
     const fields = (req.body as Record<string, unknown> | undefined)?.fields
     if (!Array.isArray(fields) || fields.length > 30) badRequest('筛选项格式不正确')
     const names = (fields as unknown[]).map((x) => {

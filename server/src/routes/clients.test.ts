@@ -163,6 +163,19 @@ test('list views are read and saved on the customer object', async () => {
   expect(bad.status).toBe(400)
 })
 
+test('each user keeps their own list view: staff neither see nor change the manager\'s', async () => {
+  const m = await meta()
+  const path = `${M}/${m.customer}/app/app1/list-views`
+  const managerView = (await get(path))[0]
+  await send('PUT', `${path}/${managerView.id}`, { fields: [{ apiName: 'is_member' }] })
+  const staff = { token: (await s.login(DEMO_PHONES.staff)).token, tenant: s.demo.tenantId }
+  const staffView = (await s.call({ method: 'GET', url: path, ...staff })).body.data[0]
+  expect(staffView.fields.map((f: { apiName: string }) => f.apiName)).toEqual(['owner', 'source', 'created_time'])
+  const r = await s.call({ method: 'PUT', url: `${path}/${managerView.id}`, payload: { fields: [{ apiName: 'gender' }] }, ...staff })
+  expect(r.status).toBe(404)
+  expect((await get(path))[0].fields).toEqual([{ apiName: 'is_member' }])
+})
+
 test.each<[string, (m: Awaited<ReturnType<typeof meta>>, client: { id: unknown }, followUp: unknown) => Promise<unknown>]>([
   ['a client edit', (_m, client) => send('PUT', `${O}/customer/${client.id}`, { name: '断电前的名字' })],
   ['a new follow-up', (m, client) => send('POST', `${O}/follow_up`, followUpBody(m, client, '断电前'))],
