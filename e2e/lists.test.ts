@@ -17,6 +17,17 @@ async function pull(page: Page, list: Locator) {
   await touch('touchEnd', 0)
 }
 
+/** Notes whether "刷新成功" shows at any moment from now on (it shows for half a second). */
+async function watchForSuccess(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { sawSuccess: boolean }
+    w.sawSuccess = false
+    const seen = () => { if (document.body.textContent?.includes('刷新成功')) w.sawSuccess = true }
+    new MutationObserver(seen).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+const sawSuccess = (page: Page) => page.evaluate(() => (window as unknown as { sawSuccess: boolean }).sawSuccess)
+
 test('a quiet list whose first page failed is blank, and a pull over the blank loads it', async ({ page }) => {
   await loginAsManager(page)
   let failing = true
@@ -35,4 +46,30 @@ test('a quiet list whose first page failed is blank, and a pull over the blank l
   await expect(top(page).getByText('刷新成功')).toBeVisible()
   await expect(top(page).getByText(/^提现至/).first()).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('withdrawals-pulled.png') })
+})
+
+test('the home\'s pull runs its loading sequence; a sequence that failed never says "刷新成功"', async ({ page }) => {
+  await loginAsManager(page)
+  const list = page.getByTestId('home-list')
+  await expect(list.getByText(/^创建人：/).first()).toBeAttached()
+  // the statistics refused: the sequence ends there, the running campaigns are not asked for
+  await page.route('**/crm-biz-object/api/v1/getCount', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"统计暂不可用"}' }))
+  const campaigns: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/crm-activity-stf?')) campaigns.push(r.url()) })
+  await watchForSuccess(page)
+  await pull(page, list)
+  await expect(page.getByText('统计暂不可用')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(await sawSuccess(page)).toBe(false)
+  expect(campaigns).toEqual([])
+  await expect(list.getByText(/^创建人：/).first()).toBeAttached()
+  // answered again: the whole sequence, ending with the first page of running campaigns
+  await page.unroute('**/crm-biz-object/api/v1/getCount')
+  // the pull's head has closed
+  await page.waitForTimeout(1500)
+  const first = page.waitForRequest((r) => r.url().includes('/crm-activity-stf?') && r.url().includes('page=0'))
+  await watchForSuccess(page)
+  await pull(page, list)
+  await first
+  await expect.poll(() => sawSuccess(page)).toBe(true)
 })

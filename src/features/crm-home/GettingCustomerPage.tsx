@@ -1,6 +1,5 @@
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { PullToRefresh } from 'antd-mobile'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
 import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -8,10 +7,12 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
+import { usePagedList } from '@/foundation/list/usePagedList'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { PagedList } from '@/ui/list/PagedList'
 import { IconTextWidget, NumberTextWidget, TextOnImageCard } from '@/ui/common/tiles'
 import { requestPermissionCamera } from '@/ui/permission/PermissionUtil'
 import { showFullDialog } from '@/ui/dialog/showFullDialog'
@@ -23,7 +24,7 @@ import { Messages, requestUnreadCount } from '@/features/message/public'
 import { College } from '@/features/college/public'
 import { Rebate } from '@/features/rebate/public'
 import { Union } from '@/features/union/public'
-import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+import { GettingCustomerState, headerFigures, runningCampaigns, runningPageSize, taskProgress } from './GettingCustomerState'
 import { NewTaskPopup } from './NewTaskPopup'
 import { UnionCards } from './UnionCards'
 import { NewTasks, SellOrders, Visitors } from './public'
@@ -55,13 +56,7 @@ const grid: [string, string, ActivityType][] = [
   ['砸金蛋', jindanIcon, ActivityType.activitySmashEggs],
 ]
 
-/** How close to the end of the list a scroll counts as reaching it, in px. */
-const endSlack = 40
-/** How far a finger pulls up at the end before the next page is asked for, in px. */
-const pullUpDistance = 40
-
 const logFailure = openFailed
-
 
 export interface GettingCustomerPageProps {
   statusBarHeight: number
@@ -77,6 +72,11 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   const manager = useRef(admin)
   manager.current = admin
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  // the running campaigns: asked for by the loading sequence as its last step, never by a pull of
+  // their own; a page that failed shows nothing and is asked for again on the next scroll
+  const running = usePagedList(runningCampaigns, { pageSize: runningPageSize, quiet: true, manual: true })
+  const refreshRunning = useRef(running.refresh)
+  refreshRunning.current = running.refresh
   const [state] = useState(() => new GettingCustomerState(rebuild, {
     showTaskPopup: (lines) => showFullDialog<void>((pop) => (
       <NewTaskPopup lines={lines}
@@ -86,13 +86,13 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     openTaskPage: () => NewTasks.open(),
     isOnTop: () => onTop.current,
     isManager: () => manager.current,
+    refreshRunning: () => void refreshRunning.current(),
   }))
   const route = useRoute()
   const onTop = useRef(route.isCurrent)
   onTop.current = route.isCurrent
   useEffect(() => { if (route.isCurrent) state.backOnTop() }, [route.isCurrent, state])
   const count = useNotifier(messageProvider, (m) => m.count)
-  const scroller = useRef<HTMLDivElement | null>(null)
 
   useEffect(() => {
     state.attach()
@@ -101,37 +101,6 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))
     return () => { off(); state.dispose() }
   }, [state])
-
-  // the pull-up: reaching the end of the list, or pulling further up once there
-  useEffect(() => {
-    const el = scroller.current
-    if (!el) return
-    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - endSlack
-    let wasAtEnd = atEnd()
-    let startY: number | null = null
-    const scroll = () => {
-      onScroll(el.scrollTop)
-      const now = atEnd()
-      if (now && !wasAtEnd) state.onLoad()
-      wasAtEnd = now
-    }
-    const wheel = (e: WheelEvent) => { if (e.deltaY > 0 && atEnd() && wasAtEnd) state.onLoad() }
-    const touchStart = (e: TouchEvent) => { startY = atEnd() ? e.touches[0]?.clientY ?? null : null }
-    const touchMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY
-      if (startY !== null && y !== undefined && startY - y > pullUpDistance) { startY = null; state.onLoad() }
-    }
-    el.addEventListener('scroll', scroll, { passive: true })
-    el.addEventListener('wheel', wheel, { passive: true })
-    el.addEventListener('touchstart', touchStart, { passive: true })
-    el.addEventListener('touchmove', touchMove, { passive: true })
-    return () => {
-      el.removeEventListener('scroll', scroll)
-      el.removeEventListener('wheel', wheel)
-      el.removeEventListener('touchstart', touchStart)
-      el.removeEventListener('touchmove', touchMove)
-    }
-  }, [state, onScroll])
 
   // the balance may have changed there (a withdrawal, a top-up): read the figures again on return
   async function openAccount() {
@@ -194,53 +163,52 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
       onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
   )
 
+  const top = (
+    <>
+      <div className={styles.top}>
+        <img className={styles.bg} src={bg} alt="" draggable={false} />
+        <div className={styles.topContent}>
+          {header}
+          <div className={styles.column}>{strip}{shortcutRow}</div>
+        </div>
+      </div>
+      <section className={styles.section}>
+        <h2 className={styles.title}>裂变获客</h2>
+        <div className={styles.fission}>
+          {fission('会员卡裂变', fissionBg, state.fissionOn, Membership.openCardFission)}
+          {fission('会员返利', rebateBg, state.rebateOn, Rebate.openHome)}
+          {fission('分销互推', distributionBg, state.distributionOn, Distribution.openHome)}
+        </div>
+        {CRMPermissionManager.appCrmActivityMgr ? (
+          <>
+            <h2 className={styles.title}>引流活动</h2>
+            <div className={[styles.card, styles.grid].join(' ')}>
+              {grid.map(([text, icon, type]) => (
+                <IconTextWidget key={text} icon={icon} text={text} onTap={() => void state.todo(type).catch(logFailure('campaigns'))} />
+              ))}
+            </div>
+          </>
+        ) : null}
+        {state.unions.length > 0 ? <UnionCards unions={state.unions} /> : null}
+      </section>
+      <section className={styles.section}>
+        <div className={styles.runningTitle}>
+          <h2 className={styles.title}>进行中的活动</h2>
+          <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
+            已结束的活动<img className={styles.arrow} src={arrow} alt="" />
+          </button>
+        </div>
+      </section>
+    </>
+  )
+
   return (
     <div className={styles.page} style={{ '--status-bar': `${statusBarHeight}px` } as CSSProperties}>
-    <div ref={scroller} className={styles.scroller} data-testid="home-list">
-      <PullToRefresh onRefresh={() => state.refreshActivity().catch(logFailure('home load'))}>
-        <div className={styles.top}>
-          <img className={styles.bg} src={bg} alt="" draggable={false} />
-          <div className={styles.topContent}>
-            {header}
-            <div className={styles.column}>{strip}{shortcutRow}</div>
-          </div>
-        </div>
-        <section className={styles.section}>
-          <h2 className={styles.title}>裂变获客</h2>
-          <div className={styles.fission}>
-            {fission('会员卡裂变', fissionBg, state.fissionOn, Membership.openCardFission)}
-            {fission('会员返利', rebateBg, state.rebateOn, Rebate.openHome)}
-            {fission('分销互推', distributionBg, state.distributionOn, Distribution.openHome)}
-          </div>
-          {CRMPermissionManager.appCrmActivityMgr ? (
-            <>
-              <h2 className={styles.title}>引流活动</h2>
-              <div className={[styles.card, styles.grid].join(' ')}>
-                {grid.map(([text, icon, type]) => (
-                  <IconTextWidget key={text} icon={icon} text={text} onTap={() => void state.todo(type).catch(logFailure('campaigns'))} />
-                ))}
-              </div>
-            </>
-          ) : null}
-          {state.unions.length > 0 ? <UnionCards unions={state.unions} /> : null}
-        </section>
-        <section className={styles.section}>
-          <div className={styles.runningTitle}>
-            <h2 className={styles.title}>进行中的活动</h2>
-            <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
-              已结束的活动<img className={styles.arrow} src={arrow} alt="" />
-            </button>
-          </div>
-          {!state.activitiesLoaded ? null : state.activities.length === 0 ? (
-            <div className={styles.card}><EmptyWidget text="暂无相关活动" /></div>
-          ) : (
-            <div className={[styles.card, styles.running].join(' ')}>
-              {state.activities.map((a, i) => (a ? <CRMTableCell key={`${String(a.id)}-${i}`} record={a} inset={0} /> : null))}
-            </div>
-          )}
-        </section>
-      </PullToRefresh>
-    </div>
+      <PagedList list={running} className={styles.scroller} data-testid="home-list" header={top} onScroll={onScroll}
+        onRefresh={() => state.refreshActivity().catch((e: unknown) => { logFailure('home load')(e); return false })}
+        rowsClassName={[styles.card, styles.running].join(' ')} estimateRowHeight={110}
+        empty={<div className={[styles.card, styles.running, styles.none].join(' ')}><EmptyWidget text="暂无相关活动" /></div>}
+        row={(a, i) => (a ? <CRMTableCell key={`${String(a.id)}-${i}`} record={a} inset={0} /> : null)} />
       {count >= 1 ? (
         <div className={styles.banner} role="status">
           <span>您有新的消息待处理</span>

@@ -6,7 +6,7 @@ import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
 import { spyRequests, type CaughtRequest } from '@/test/requestSpy'
 import { barAlphaFor } from './CrmHomoPage'
-import { GettingCustomerState, headerFigures, taskProgress } from './GettingCustomerState'
+import { GettingCustomerState, headerFigures, runningCampaigns, taskProgress } from './GettingCustomerState'
 import { asCount } from '@/foundation/json/readers'
 
 const step: [string, RegExp][] = [
@@ -56,33 +56,35 @@ beforeEach(() => {
 })
 afterEach(() => { usePreferencesForTests(null); vi.useRealTimers() })
 
-const host = () => ({ showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}), isManager: () => GlobalManager.instance.isCRMAdmin })
+// the running campaigns are the screen's list: the sequence only asks for their first page
+const host = () => ({
+  showTaskPopup: vi.fn(async () => {}), openTaskPage: vi.fn(async () => {}), isManager: () => GlobalManager.instance.isCRMAdmin,
+  refreshRunning: vi.fn(() => { order.push('campaigns') }),
+})
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the loading sequence', () => {
   const all = ['unread', 'user', 'unions', 'statistics', 'rights', 'states', 'tasks', 'stores', 'campaigns']
-  test.each<[string | null, string[], string[], Partial<Record<'unions' | 'statistics' | 'fissionOn' | 'taskTotal' | 'hasShop' | 'rows', unknown>>]>([
-    [null, all, [], { unions: 1, statistics: 45, fissionOn: true, taskTotal: 5, hasShop: true, rows: 2 }],
+  test.each<[string | null, string[], string[], boolean, Partial<Record<'unions' | 'statistics' | 'fissionOn' | 'taskTotal' | 'hasShop', unknown>>]>([
+    [null, all, [], true, { unions: 1, statistics: 45, fissionOn: true, taskTotal: 5, hasShop: true }],
     // its own toast and no unions; the sequence goes on
-    ['unions', all, ['服务器拒绝'], { unions: 0, statistics: 45, rows: 2 }],
-    ['statistics', all.slice(0, 4), ['服务器拒绝'], { unions: 1, statistics: null, fissionOn: false, taskTotal: 0, hasShop: null, rows: 0 }],
+    ['unions', all, ['服务器拒绝'], true, { unions: 0, statistics: 45 }],
+    ['statistics', all.slice(0, 4), ['服务器拒绝'], false, { unions: 1, statistics: null, fissionOn: false, taskTotal: 0, hasShop: null }],
     // all three states off, with a toast; the sequence goes on
-    ['states', all, ['服务器拒绝'], { fissionOn: false, taskTotal: 5, hasShop: true, rows: 2 }],
-    ['tasks', all.slice(0, 7), ['服务器拒绝'], { statistics: 45, fissionOn: true, taskTotal: 0, hasShop: null, rows: 0 }],
-    ['stores', all.slice(0, 8), ['服务器拒绝'], { taskTotal: 5, hasShop: null, rows: 0 }],
-    // a failed page of running campaigns shows nothing and changes nothing
-    ['campaigns', all, [], { hasShop: true, rows: 0 }],
-  ])('a refused %s: steps %j, toasts %j', async (failing, steps, shown, fields) => {
+    ['states', all, ['服务器拒绝'], true, { fissionOn: false, taskTotal: 5, hasShop: true }],
+    ['tasks', all.slice(0, 7), ['服务器拒绝'], false, { statistics: 45, fissionOn: true, taskTotal: 0, hasShop: null }],
+    ['stores', all.slice(0, 8), ['服务器拒绝'], false, { taskTotal: 5, hasShop: null }],
+  ])('a refused %s: steps %j, toasts %j, ran to its end: %s', async (failing, steps, shown, ended, fields) => {
     standIn(failing)
     const rebuild = vi.fn()
     const s = new GettingCustomerState(rebuild, host())
-    await s.refreshActivity()
+    expect(await s.refreshActivity()).toBe(ended)
     await settle()
     expect(order).toEqual(steps)
     expect(toasts).toEqual(shown)
     const seen = {
       unions: s.unions.length, statistics: s.statistics?.customerCnt ?? null, fissionOn: s.fissionOn,
-      taskTotal: s.taskTotal, hasShop: s.hasShop, rows: s.activities.length,
+      taskTotal: s.taskTotal, hasShop: s.hasShop,
     }
     expect(seen).toMatchObject(fields)
     s.dispose()
@@ -98,12 +100,10 @@ describe('the loading sequence', () => {
   })
 
   test('a row of an unknown kind keeps its place and draws nothing', async () => {
-    standIn(null)
-    const s = new GettingCustomerState(() => {}, host())
-    await s.refreshActivity()
-    await settle()
-    expect(s.activities.map((a) => a?.type ?? null)).toEqual(['Coupon', null])
-    s.dispose()
+    const caught = standIn(null).caught
+    const page = await runningCampaigns(2)
+    expect(page.rows.map((a) => a?.type ?? null)).toEqual(['Coupon', null])
+    expect(caught.map((r) => r.path)).toEqual([expect.stringMatching(/crm-activity-stf\?mine=0&state=on&page=2&size=10$/)])
   })
 })
 
@@ -118,36 +118,6 @@ test.each<[string, boolean, unknown[] | null, boolean]>([
   const s = new GettingCustomerState(() => {}, host())
   if (stores !== null) await s.getShop()
   expect(s.storeCheckApplies()).toBe(applies)
-})
-
-describe('pulling up', () => {
-  test('pages follow each other; a failed page is asked for again, an empty one still counts', async () => {
-    const pages: string[] = []
-    const failOnce = new Set(['2'])
-    spyRequests((r) => {
-      const page = /page=(\d+)/.exec(r.path)![1]
-      pages.push(page)
-      if (failOnce.delete(page)) return new LogicError(-1, '网络异常')
-      return { success: true, data: page === '1' ? [] : [{ id: Number(page), type: 'Coupon' }] }
-    })
-    const s = new GettingCustomerState(() => {}, host())
-    await s.loadStoreActivity(0)
-    for (let i = 0; i < 4; i++) { s.onLoad(); await settle() }
-    expect(pages).toEqual(['0', '1', '2', '2', '3'])
-    expect(s.page).toBe(3)
-    expect(s.activities.map((a) => a?.id)).toEqual([0, 2, 3])
-    s.dispose()
-  })
-
-  test('a pull-up while a page is on its way asks for nothing more', async () => {
-    const caught = spyRequests({ success: true, data: [] }).caught
-    const s = new GettingCustomerState(() => {}, host())
-    s.onLoad()
-    s.onLoad()
-    await settle()
-    expect(caught.map((r) => /page=(\d+)/.exec(r.path)![1])).toEqual(['1'])
-    s.dispose()
-  })
 })
 
 describe('the first-use popup', () => {

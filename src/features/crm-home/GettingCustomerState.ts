@@ -1,5 +1,6 @@
 // The CRM home's state and everything it loads: one object shared by the header, the tiles, the
-// task strip and the union cards. The screen draws from it and redraws when `rebuild` is called.
+// task strip and the union cards. The screen draws from it and redraws when `rebuild` is called;
+// the running campaigns below them are the screen's paged list, which the sequence asks for last.
 import type { ActivityDetailModel } from '@/data/records/campaignDetail'
 import type { BizUnionModel } from '@/data/records/bizUnion'
 import { NewTaskModel } from '@/data/records/rebate'
@@ -11,6 +12,8 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { showError } from '@/foundation/feedback/showError'
 import { asCount, asList, asMap, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
+import { contentPage } from '@/foundation/list/contentPage'
+import type { Page } from '@/foundation/list/usePagedList'
 import { log } from '@/foundation/log/log'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { preferences } from '@/platform/preferences'
@@ -63,22 +66,18 @@ export interface PopupHost {
   isOnTop?(): boolean
   /** the manager flag as the home shows it */
   isManager(): boolean
+  /** asks for the first page of running campaigns again, without waiting for it */
+  refreshRunning(): void
 }
 
 export class GettingCustomerState {
   statistics: JsonMap | null = null
   unions: BizUnionModel[] = []
-  /** one entry per running campaign; null where the kind has no detail record (it keeps its place) */
-  activities: (ActivityDetailModel | null)[] = []
-  /** the last page of running campaigns asked for, from 0 */
-  page = 0
   fissionOn = false
   distributionOn = false
   rebateOn = false
   /** the function states have been answered: until then the cards say neither on nor off */
   statesKnown = false
-  /** the first page of running campaigns has been answered: until then the list is not "empty" */
-  activitiesLoaded = false
   /** null until the store list has been read: an unknown list sends nobody to create a store */
   hasShop: boolean | null = null
   taskDone = 0
@@ -86,9 +85,6 @@ export class GettingCustomerState {
 
   private disposed = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
-  /** bumped by every first-page load, so an older page's answer is dropped */
-  private listGeneration = 0
-  private loadingMore = false
   private popupOpen = false
   /** the popup check found another page on top: it runs again when the home is back */
   private popupWaiting = false
@@ -117,10 +113,11 @@ export class GettingCustomerState {
   }
 
   /**
-   * The whole loading sequence, one step after the other. A refused step ends it with its message;
-   * what the earlier steps stored stays.
+   * The whole loading sequence, one step after the other, ending with the first page of running
+   * campaigns asked for (not waited for). A refused step ends it with its message and resolves
+   * false; what the earlier steps stored stays.
    */
-  async refreshActivity(): Promise<void> {
+  async refreshActivity(): Promise<boolean> {
     try {
       void requestUnreadCount()
       await CurrentUserInterface.instance.getCurrentUser()
@@ -130,11 +127,12 @@ export class GettingCustomerState {
       await this.refreshActivityState()
       await this.refreshNewTaskStatus()
       await this.getShop()
-      this.page = 0
-      void this.loadStoreActivity(0)
+      this.host.refreshRunning()
+      return true
     } catch (e) {
       if (!(e instanceof LogicError)) throw e
       showError(e)
+      return false
     }
   }
 
@@ -223,33 +221,6 @@ export class GettingCustomerState {
     await this.refreshNewTaskStatus({ isRefresh: true })
   }
 
-  /**
-   * Asks for one page of running campaigns (no overlay) and returns at once. Page 0 replaces the
-   * rows, a later page is appended; `page` moves on only when its page arrived.
-   */
-  loadStoreActivity(pageNo: number): Promise<void> {
-    const gen = pageNo === 0 ? ++this.listGeneration : this.listGeneration
-    return (async () => {
-      const res = await CRMApiInterface.getStoreActivityList(pageNo, 'on', 0, { loading: false })
-      if (gen !== this.listGeneration || this.disposed) return
-      const rows = asList(res.data).map(activityModel)
-      this.page = pageNo
-      this.activities = pageNo === 0 ? rows : [...this.activities, ...rows]
-      this.activitiesLoaded = true
-      this.rebuild()
-    })().catch((e: unknown) => {
-      // a page that did not come leaves the list as it is; the next pull-up asks for it again
-      if (!(e instanceof LogicError)) log.e('running campaigns:', e)
-    })
-  }
-
-  /** The pull-up at the end of the list: the next page, once at a time. */
-  onLoad(): void {
-    if (this.loadingMore) return
-    this.loadingMore = true
-    void this.loadStoreActivity(this.page + 1).finally(() => { this.loadingMore = false })
-  }
-
   /** The dialog that sends a manager without a store to the store list. */
   pushStore(): void {
     void AlertUtils.alertTwoBtn(storeMissingText, { sureBtnText: '去创建' }).then((sure) => { if (sure) this.later(250, () => void this.pushStorePage()) })
@@ -264,8 +235,7 @@ export class GettingCustomerState {
   async todo(type: ActivityType): Promise<void> {
     if (this.storeCheckApplies()) return this.pushStore()
     await Activity.openActivityCentre(type)
-    this.page = 0
-    void this.loadStoreActivity(0)
+    this.host.refreshRunning()
   }
 
   /** A fission card: its page (or the store dialog, as decided when the card was drawn), then the states again. */
@@ -280,6 +250,17 @@ export class GettingCustomerState {
     this.unions = await BizUnionApi.homeBizUnions()
     this.rebuild()
   }
+}
+
+/** Rows in a page of running campaigns (pages count from 0). */
+export const runningPageSize = 10
+
+/**
+ * One page of running campaigns, without the overlay: one entry per campaign, null where the kind
+ * has no detail record (it keeps its place and draws nothing).
+ */
+export async function runningCampaigns(pageNo: number): Promise<Page<ActivityDetailModel | null>> {
+  return contentPage((await CRMApiInterface.getStoreActivityList(pageNo, 'on', 0, { loading: false })).data, activityModel)
 }
 
 /** The task list's records, in the server's order; null when the reply has no list. */

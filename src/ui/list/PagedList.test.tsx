@@ -37,7 +37,8 @@ test.each<[string, PagedListState<number>, boolean]>([
 })
 
 test.each<[string, PagedListState<number>, string | null, number]>([
-  ['a quiet list whose first page failed: the empty view, no failed view', state([], { error: new Error('网络异常'), quiet: true }), '暂无数据', 0],
+  // a failure is not an empty list, even where it is not reported
+  ['a quiet list whose first page failed: neither the empty view nor the failed view', state([], { error: new Error('网络异常'), quiet: true }), null, 0],
   ['a quiet list whose refresh failed: the rows stay', state([1, 2], { error: new Error('网络异常'), quiet: true }), null, 2],
 ])('%s', (_n, list, text, rows) => {
   render(<PagedList list={list} row={row} empty={<div>暂无数据</div>} />)

@@ -39,9 +39,9 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
   // state, not a ref: the rows' virtualizer must see the element, and it renders before a ref is set
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const virtual = list.rows.length > virtualizeOver
-  // a list that could not load is not an empty list: say so and offer to try again (unless its
-  // failures are silent: then it shows what it has, which may be the empty state)
-  const loadFailed = !list.quiet && list.loaded && list.error != null && list.rows.length === 0
+  // a list that could not load is not an empty list: say so and offer to try again, or, when its
+  // failures are silent, show nothing (it can still be pulled)
+  const loadFailed = list.loaded && list.error != null && list.rows.length === 0
   // A failed page must reject, so the end of the list waits for a retry instead of asking again at once.
   const loadMore = async () => {
     if (!(await list.loadMore())) throw new Error('page not loaded')
@@ -62,7 +62,7 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
       <PullDown onRefresh={refresh}>
         {header}
         {loadFailed
-          ? failed ?? <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
+          ? list.quiet ? null : failed ?? <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
           : list.loaded && list.rows.length === 0 && !list.hasMore
           ? empty
           : rowsClassName ? <div className={rowsClassName}>{rows}</div> : rows}
