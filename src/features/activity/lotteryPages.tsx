@@ -5,6 +5,7 @@ import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { contentPage } from '@/foundation/list/contentPage'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { campaignApi } from '@/data/api/campaignApi'
 import { TurntableRefereeModel } from '@/data/records/participants'
@@ -14,12 +15,12 @@ import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { relativeTime } from './activityTexts'
 import styles from './activity.module.css'
 
-const rowsOf = (res: JsonMap): JsonMap[] | null => (Array.isArray(res.data) ? (res.data as JsonMap[]) : null)
+const prizesOf = (res: JsonMap): JsonMap[] | null => (Array.isArray(res.data) ? (res.data as JsonMap[]) : null)
 
 /** The prizes of one campaign with their winner counts; closes itself when they cannot be read. */
 export function TFWinThePrizePage({ activityId, type }: { activityId: Id; type: ActivityType }) {
   const { value } = useLoad(async () => {
-    const data = rowsOf(await campaignApi.getLotteryPrizeCounts(type, activityId))
+    const data = prizesOf(await campaignApi.getLotteryPrizeCounts(type, activityId))
     return data && data.length > 0 ? data : []
   }, [activityId, type], { closeOnFailure: '获取数据失败', delayMs: 0 })
   const rows = value ?? []
@@ -43,7 +44,7 @@ export function TFWinThePrizePage({ activityId, type }: { activityId: Id; type: 
 export function TFWinPrizePersonPage({ activityId, prizeId, type }: { activityId: Id; prizeId: Id; type: ActivityType }) {
   const list = usePagedList<JsonMap>(async (page) => {
     const res = await campaignApi.getLotteryPrizeWinners(type, activityId, prizeId, page)
-    return rowsOf(res) ?? []
+    return contentPage(res.data, (j) => j as JsonMap)
   })
   return (
     <Scaffold title="中奖统计" scroll={false}>
@@ -65,7 +66,7 @@ export function TFWinPrizePersonPage({ activityId, prizeId, type }: { activityId
 export function PersonRewardRecord({ title, userId, activityId, type }: { title: string; userId: Id; activityId: Id; type: ActivityType }) {
   const list = usePagedList<TurntableRefereeModel>(async (page) => {
     const res = await campaignApi.getLotteryUserDraws(type, activityId, userId, page)
-    return (rowsOf(res) ?? []).map(TurntableRefereeModel.fromJson)
+    return contentPage(res.data, TurntableRefereeModel.fromJson)
   })
   return (
     <Scaffold title={title} scroll={false}>

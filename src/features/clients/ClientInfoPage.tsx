@@ -65,12 +65,9 @@ export function ClientInfoPage({ client: given }: { client?: Client }) {
 
 function ClientInfo({ given }: { given: Client }) {
   const route = useRoute()
-  const [client, setClient] = useState(given)
   const [tab, setTab] = useState(0)
   const swipe = useSwipeTabs(3, tab, setTab)
   const [subTab, setSubTab] = useState(0)
-  const [moments, setMoments] = useState<Moment[]>([])
-  const [followUps, setFollowUps] = useState<FollowUps[]>([])
   const objectId = useRef<Id>(0)
   /** The follow-up object's id, read again when the first read failed; null when it cannot be read. */
   const followUpObject = useCallback(async (): Promise<Id | null> => {
@@ -85,16 +82,16 @@ function ClientInfo({ given }: { given: Client }) {
   const user = GlobalManager.instance.username ?? ''
 
   // each keeps what it shows when a reload fails or brings nothing; a late answer is dropped
-  const { reload: requestMoments } = useLoad(async () => {
+  const { value: shownMoments, reload: requestMoments } = useLoad(async () => {
     const reply = await ClientApiInterface.getClientTimelineAction(id, timelineFilter, 0)
     return Array.isArray(reply?.data) ? reply.data.map(Moment.fromJson) : null
-  }, [id], { quiet: true, delayMs: 0, onValue: (rows) => { if (rows) setMoments(rows) } })
+  }, [id], { quiet: true, delayMs: 0, keep: true })
 
   const followUpCondition = useRef<FilterCondition | null>(null)
-  const { reload: reloadFollowUps } = useLoad(async () => {
+  const { value: shownFollowUps, reload: reloadFollowUps } = useLoad(async () => {
     const reply = await ClientApiInterface.getClientFollowUps(id, followUpCondition.current)
     return Array.isArray(reply?.data) ? reply.data.map(FollowUps.fromJson) : null
-  }, [id], { quiet: true, delayMs: 0, onValue: (rows) => { if (rows) setFollowUps(rows) } })
+  }, [id], { quiet: true, delayMs: 0, keep: true })
   const requestFollowUps = useCallback((condition: FilterCondition | null) => {
     followUpCondition.current = condition
     return reloadFollowUps()
@@ -108,10 +105,13 @@ function ClientInfo({ given }: { given: Client }) {
     if (Array.isArray(reply?.data)) recordTypes.current = asList(reply.data).map(RecordType.fromJson)
   }, [], { quiet: true, delayMs: 0 })
 
-  const { reload: loadCurrentClient } = useLoad(async () => {
+  const { value: loaded, reload: loadCurrentClient } = useLoad(async () => {
     const reply = await ClientApiInterface.clientInfo(id)
     return reply?.data ? Client.fromJson(reply.data) : null
-  }, [id], { quiet: true, delayMs: 0, onValue: (c) => { if (c) setClient(c) } })
+  }, [id], { quiet: true, delayMs: 0, keep: true })
+  const client = loaded ?? given
+  const moments = shownMoments ?? []
+  const followUps = shownFollowUps ?? []
 
   const selectedCondition = () => subTabCondition(recordTypes.current, subTabRef.current)
 

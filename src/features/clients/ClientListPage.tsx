@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { Popup } from 'antd-mobile'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { showError } from '@/foundation/feedback/showError'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { contentPage } from '@/foundation/list/contentPage'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { BlankWidget } from '@/ui/common/EmptyWidget'
@@ -24,11 +25,10 @@ export function memberTimeNow(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
 }
 
-/** The rows of a reply: every client but the signed-in user's own record. */
-export function rowsOf(data: unknown): Client[] | null {
-  if (!Array.isArray(data)) return null
+/** The rows shown of a page: every client but the signed-in user's own record. */
+function shownRows(clients: Client[]): Client[] {
   const me = GlobalManager.instance.userId
-  return data.map(Client.fromJson).filter((c) => {
+  return clients.filter((c) => {
     if (c.member_time === null) c.member_time = memberTimeNow()
     return !(me !== null && c.user_id === me)
   })
@@ -67,22 +67,17 @@ export function ClientListPage() {
     if (page === 0) cursor.current = null
     for (;;) {
       const reply = await ClientApiInterface.clientListNew(cursor.current, conditions)
-      const data = Array.isArray(reply?.data) ? reply.data : []
-      const rows = rowsOf(data) ?? []
-      const last = data.length ? Client.fromJson(data[data.length - 1]) : null
+      const { rows: page } = contentPage(reply?.data, Client.fromJson)
+      const rows = shownRows(page)
+      const last = page.at(-1) ?? null
       if (last?.last_visit_time) cursor.current = last.last_visit_time
       // a page holding only the user's own record: go on to the next one
-      if (rows.length === 0 && data.length > 0 && last?.last_visit_time) continue
+      if (rows.length === 0 && page.length > 0 && last?.last_visit_time) continue
       return rows
     }
   }, [conditions])
-  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 1 })
-  const { refresh } = list
-  const first = useRef(true)
-  useEffect(() => {
-    if (first.current) { first.current = false; return }
-    void refresh()
-  }, [conditions, refresh])
+  // other conditions are another list: it starts again from the first page
+  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 1, key: conditions })
 
   const open = async (c: Client) => {
     // the detail's code arrives with the first tap

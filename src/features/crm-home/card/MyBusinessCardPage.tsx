@@ -25,7 +25,6 @@ function cardIds(card: BusinessCard): string[] {
 /** "我的名片": the signed-in user's card, its enquiries, its visits per day, its preview and sending. */
 export function MyBusinessCardPage({ wechatOpenId }: { wechatOpenId: string }) {
   const [sevenDays] = useState(() => sevenDayRange(new Date()))
-  const [card, setCard] = useState<BusinessCard | null>(null)
   const cardRef = useRef<BusinessCard | null>(null)
   // the tab last tapped; the charts compute their axis start from it
   const [tab, setTab] = useState(0)
@@ -47,15 +46,14 @@ export function MyBusinessCardPage({ wechatOpenId }: { wechatOpenId: string }) {
     }
   }
 
-  useLoad(async () => {
+  // a reply without a card keeps the card shown
+  const { value: card } = useLoad(async () => {
     const body = await CardApiInterface.myBusinessCard()
     return body === null || body === undefined ? null : BusinessCard.fromJson(body)
   }, [], {
-    delayMs: 0,
+    delayMs: 0, keep: true,
     onValue: (loaded) => {
-      if (loaded === null) return
       cardRef.current = loaded
-      setCard(loaded)
       void chartData(periodValues(tabRef.current, sevenDays), cardIds(loaded))
     },
   })
