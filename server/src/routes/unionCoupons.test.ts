@@ -107,16 +107,18 @@ test.each<[string, 'member' | 'masterStaff' | 'stranger', string, string, Record
 test.each<[string, Record<string, unknown>, string]>([
   ['an end date before the start', { startDate: '2030-03-31 00:00:00', invalidDate: '2030-03-01 23:59:59' }, '结束时间不能早于开始时间'],
   ['a cash coupon without an amount', { couponMoney: undefined }, '请填写优惠金额'],
-  ['a discount of 10', { couponType: 'DiscountCoupon', couponDiscount: '10' }, 'couponDiscount不能大于9.99'],
+  ['a discount of 10', { couponType: 'DiscountCoupon', couponDiscount: '10' }, '折扣不能大于9.99'],
   ['a store of another company', { applicableStore: ['1234567890123456789'] }, '所选门店不存在'],
-  ['0 days of validity', { validType: 'ByDays', validDays: '0' }, 'validDays不能小于1'],
+  ['0 days of validity', { validType: 'ByDays', validDays: '0' }, '领取后有效天数不能小于1'],
+  ['an amount of 0', { couponMoney: '0' }, '优惠金额不能小于0.01'],
+  ['a limit of 1000', { maxNumPerUser: 1000 }, '每人限领张数不能大于999'],
 ])('%s is refused and nothing is stored', async (_n, over, message) => {
   const store = await as(DEMO_PHONES.manager, s.demo.tenantId)
   const union = await unionId(store, '人民路商圈')
   const list = () => get(`${U}/${union}/coupon/tenant?states=ToBeAudited`, store).then((r) => r.body.data.length)
   const before = await list()
   const r = await send('POST', `${U}/coupon`, store, cash(union, over))
-  expect([r.status, `${r.body.message} ${r.body.detail ?? ''}`]).toEqual([400, expect.stringContaining(message)])
+  expect([r.status, r.body.message]).toEqual([400, message])
   expect(await list()).toBe(before)
 })
 

@@ -108,20 +108,21 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     return ok(rows.map(couponView))
   })
 
+  // each refusal names the field as the coupon form labels it
   const couponBody = {
-    couponType: oneOf('CashCoupon', 'DiscountCoupon'),
-    validType: oneOf('ByDate', 'ByDays'),
-    maxNumPerUser: int({ min: 0, max: 999 }),
-    commissionPercent: int({ min: 0, max: 99 }),
-    onlyNewUser: bool(),
-    useAllStore: bool(),
-    applicableStore: list(id(), { max: 200 }),
-    couponMoney: money({ min: 0.01, max: 99999 }).optional(),
-    minConsumption: money({ max: 999999 }).optional(),
-    couponDiscount: num({ min: 0.1, max: 9.99 }).optional(),
-    invalidDate: str({ pattern: DAY }).optional(),
-    startDate: str({ pattern: DAY }).optional(),
-    validDays: int({ min: 1, max: 3650 }).optional(),
+    couponType: oneOf('CashCoupon', 'DiscountCoupon').says('券类型'),
+    validType: oneOf('ByDate', 'ByDays').says('券有效期'),
+    maxNumPerUser: int({ min: 0, max: 999 }).says('每人限领张数'),
+    commissionPercent: int({ min: 0, max: 99 }).says('联盟返佣比例'),
+    onlyNewUser: bool().says('新客专享'),
+    useAllStore: bool().says('适用门店'),
+    applicableStore: list(id(), { max: 200 }).says('适用门店'),
+    couponMoney: money({ min: 0.01, max: 99999 }).says('优惠金额').optional(),
+    minConsumption: money({ max: 999999 }).says('使用门槛').optional(),
+    couponDiscount: num({ min: 0.1, max: 9.99 }).says('折扣').optional(),
+    invalidDate: str({ pattern: DAY }).says('结束时间').optional(),
+    startDate: str({ pattern: DAY }).says('开始时间').optional(),
+    validDays: int({ min: 1, max: 3650 }).says('领取后有效天数').optional(),
   }
 
   /** The coupon's terms from a form body, checked; nothing is stored before this passes. */
