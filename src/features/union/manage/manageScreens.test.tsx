@@ -48,6 +48,17 @@ const sentTo = (v: StandInView, end: string) => v.sent().filter((r) => r.path.en
 
 afterEach(() => { useLocationForTests(browserLocationForTests) })
 
+/** The detail of an unlocked member store of the union the demo company leads, its figures loaded. */
+async function openUnlockedStore() {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await led(v)
+  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
+  const store = BizStoreModel.fromJson(rows.find((r) => r.locked === false && String(r.tenantId) !== String(v.server.standin.demo.tenantId))!)
+  const { result: popped } = await open<BizStoreModel>(<BusinessStoreDetail store={store} bizUnionId={id} />)
+  await waitFor(() => expect(sentTo(v, '/stat')).toHaveLength(1))
+  return { v, id, store, popped }
+}
+
 test.each([
   ['the union it leads, with coupons waiting and distributors', 'led', { dot: true, rows: 2, income: null }],
   ['a union founded just now', 'new', { dot: false, rows: 0, income: '￥0.0' }],
@@ -121,12 +132,7 @@ test.each([
   ['locking, then leaving, hands the locked record back', [true], true],
   ['locking and unlocking again leaves without a result', [true, false], null],
 ] as const)('%s', async (_n, flips, result) => {
-  const v = await renderWithStandIn(<div />, { login: 'manager' })
-  const id = await led(v)
-  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
-  const store = BizStoreModel.fromJson(rows.find((r) => r.locked === false && String(r.tenantId) !== String(v.server.standin.demo.tenantId))!)
-  const { result: popped } = await open<BizStoreModel>(<BusinessStoreDetail store={store} bizUnionId={id} />)
-  await waitFor(() => expect(sentTo(v, '/stat')).toHaveLength(1))
+  const { v, popped } = await openUnlockedStore()
   for (const on of flips) {
     fireEvent.click(screen.getByRole('switch', { name: '锁定店铺' }))
     await waitFor(() => expect(screen.getByRole('switch', { name: '锁定店铺' }).getAttribute('aria-checked')).toBe(String(on)))
@@ -138,12 +144,7 @@ test.each([
 })
 
 test('a back while the lock is on its way leaves once it is in, handing the locked record back', async () => {
-  const v = await renderWithStandIn(<div />, { login: 'manager' })
-  const id = await led(v)
-  const rows = asList((await v.call('GET', `${U}/${String(id)}/stores/lock-info?page=0&size=20`)).data).map(asMap)
-  const store = BizStoreModel.fromJson(rows.find((r) => r.locked === false && String(r.tenantId) !== String(v.server.standin.demo.tenantId))!)
-  const { result: popped } = await open<BizStoreModel>(<BusinessStoreDetail store={store} bizUnionId={id} />)
-  await waitFor(() => expect(sentTo(v, '/stat')).toHaveLength(1))
+  const { v, id, store, popped } = await openUnlockedStore()
   await act(async () => {
     fireEvent.click(screen.getByRole('switch', { name: '锁定店铺' }))
     await navigator.maybePop()
