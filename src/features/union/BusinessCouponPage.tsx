@@ -1,12 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react'
+import { useMemo, useRef } from 'react'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
-import { TabController } from '@/ui/tabs/TabController'
-import { useTabIndex } from '@/ui/tabs/useTabIndex'
+import { useTabs } from '@/ui/tabs/useTabs'
 import type { Id } from '@/foundation/json/json'
 import { BusinessCouponModel } from './data/BusinessCouponModel'
 import { BusinessCouponPresenter } from './data/presenters'
@@ -19,19 +18,12 @@ export const auditTabs: Array<[title: string, state: string]> = [['待审核', '
 /** "店铺券审核": the union's coupons by state, for its master. */
 export function BusinessCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   const presenter = useRef(new BusinessCouponPresenter()).current
-  const tabs = useRef(new TabController(auditTabs.length)).current
-  const tab = useTabIndex(tabs)
-  const state = auditTabs[tab][1]
+  const tabs = useTabs(auditTabs.length)
+  const state = auditTabs[tabs.index][1]
   const fetchPage = useMemo(() => async (page: number) =>
     (await presenter.requestList(bizUnionId, state, page)).map(BusinessCouponModel.fromJson), [presenter, bizUnionId, state])
-  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 20 })
   // another tab asks for its first page at once; the old rows stay until the answer replaces them
-  const shownState = useRef(state)
-  useEffect(() => {
-    if (shownState.current === state) return
-    shownState.current = state
-    void list.refresh()
-  }, [state, list])
+  const list = usePagedList(fetchPage, { firstPage: 0, pageSize: 20, key: tabs.listKey(tabs.index) })
 
   const open = async (c: BusinessCouponModel) => {
     if (c.id === null) return
@@ -42,7 +34,7 @@ export function BusinessCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   return (
     <Scaffold title="店铺券审核" elevation={0} scroll={false} bodyBackground="#F7F7F7">
       <div className={styles.column}>
-        <TabBarGeneralView titles={auditTabs.map(([t]) => t)} controller={tabs} />
+        <TabBarGeneralView titles={auditTabs.map(([t]) => t)} controller={tabs.controller} />
         <PagedList list={list} className={styles.listFill} estimateRowHeight={170}
           empty={<div className={styles.emptyTall}><EmptyWidget /></div>}
           row={(c: BusinessCouponModel, i: number) => (

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react'
+import { useRef } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
@@ -36,12 +36,9 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
     (await presenter.requestDistributorOrders(bizUnionId, 1, 2)).rows.slice(0, 2).map(asMap), [bizUnionId, presenter])
   const incomes = incomeRows ?? []
 
+  const list = usePagedList((page) => BusinessCenterApi.getCouponBizStoresList(bizUnionId, page), { firstPage: 0, pageSize: 20 })
   // a pull-down reloads the figures and the income rows beside the first page of stores
-  const fetchStores = useCallback((page: number) => {
-    if (page === 0 && statRef.current !== null) { void reloadStat(); void reloadIncomes() }
-    return BusinessCenterApi.getCouponBizStoresList(bizUnionId, page)
-  }, [bizUnionId, reloadStat, reloadIncomes])
-  const list = usePagedList(fetchStores, { firstPage: 0, pageSize: 20 })
+  const reloadHeader = async () => (await Promise.all([reloadStat(), reloadIncomes()])).every(Boolean)
 
   const unionId = () => statRef.current?.id ?? null
 
@@ -115,7 +112,7 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
 
   return (
     <Scaffold title="分享优惠券赚钱" actions={invited} scroll={false} footer={bar}>
-      <PagedList list={list} header={header} className={styles.storesList} estimateRowHeight={96}
+      <PagedList list={list} header={header} onRefresh={reloadHeader} className={styles.storesList} estimateRowHeight={96}
         empty={stat === null ? null : <EmptyWidget text="暂无联盟商铺" />}
         row={(s: BizStoreModel, i: number) => stat === null ? null : <ShopRow key={`${String(s.id)}-${i}`} store={s} first={i === 0} />} />
     </Scaffold>

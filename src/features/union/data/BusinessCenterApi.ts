@@ -4,6 +4,7 @@
 // The CRM home's unions: BizUnionApi.
 import type { Id } from '@/foundation/json/json'
 import { asList, isMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { contentPage } from '@/foundation/list/contentPage'
 import type { Page } from '@/foundation/list/usePagedList'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
@@ -34,12 +35,6 @@ async function one<R>(path: string, fromJson: (j: unknown) => R): Promise<R> {
     if (e instanceof TypeError) throw new LogicError(-1, oddReplyText)
     throw e
   }
-}
-
-/** A page object's "content" and "total"; no rows when it has none. */
-export function pageOf<T>(data: unknown, fromJson: (j: unknown) => T): Page<T> {
-  if (!isMap(data)) return { rows: [] }
-  return { rows: asList(data.content).map(fromJson), total: typeof data.total === 'number' ? data.total : undefined }
 }
 
 const admin = () => (GlobalManager.instance.isCRMAdmin ? 'true' : 'false')
@@ -77,7 +72,7 @@ export const BusinessCenterApi = {
   /** A member store's commission changes, "IN" earned or "OUT" paid, 20 a page from 1. */
   async getStoreDetailIncomeList(bizUnionId: Id, storeTenantId: Id, direction: 'IN' | 'OUT', pageNo: number): Promise<Page<StoreBizHelpModel>> {
     const q = `bizUnionId=${seg(bizUnionId)}&storeTenantId=${seg(storeTenantId)}&direction=${seg(direction)}&pageNo=${seg(pageNo)}&pageSize=20`
-    return pageOf((await get(`${O}/store-changes?${q}`)).data, StoreBizHelpModel.fromJson)
+    return contentPage((await get(`${O}/store-changes?${q}`)).data, StoreBizHelpModel.fromJson)
   },
 
   // ---- the store's union coupons ---------------------------------------------------------------
@@ -178,7 +173,7 @@ export const BusinessCenterApi = {
 
   /** A customer's orders in the union's stores, 20 a page from 1. */
   async customerOrderPage(bizUnionId: Id, userId: Id, pageNo: number): Promise<Page<BizShopperOrderModel>> {
-    return pageOf((await get(`${O}/customer-orders`, { bizUnionId, userId, pageNo, pageSize: 20 })).data, BizShopperOrderModel.fromJson)
+    return contentPage((await get(`${O}/customer-orders`, { bizUnionId, userId, pageNo, pageSize: 20 })).data, BizShopperOrderModel.fromJson)
   },
 
   // ---- orders, income, recommendations ---------------------------------------------------------
@@ -190,7 +185,7 @@ export const BusinessCenterApi = {
 
   /** The union's orders, `page` from 0. */
   async getOrders(bizUnionId: Id, page: number): Promise<Page<unknown>> {
-    return pageOf((await get(`${O}/orders?bizUnionId=${seg(bizUnionId)}&pageNo=${seg(page + 1)}&pageSize=20`)).data, (r) => r)
+    return contentPage((await get(`${O}/orders?bizUnionId=${seg(bizUnionId)}&pageNo=${seg(page + 1)}&pageSize=20`)).data, (r) => r)
   },
 
   /** "data": {"totalCommission", "unReceivedCommission", "commissionBalance"}. */
@@ -201,7 +196,7 @@ export const BusinessCenterApi = {
   /** The master's booked (`received`) or pending income rows, `page` from 0. */
   async getIncomes(bizUnionId: Id, received: boolean, page: number): Promise<Page<unknown>> {
     const q = `bizUnionId=${seg(bizUnionId)}&received=${received ? 'true' : 'false'}&pageNo=${seg(page + 1)}&pageSize=20`
-    return pageOf((await get(`${O}/master-changes?${q}`)).data, (r) => r)
+    return contentPage((await get(`${O}/master-changes?${q}`)).data, (r) => r)
   },
 
   /** "data": {"totalRecommendStoreCount", "totalRecommendIncome"}. */
@@ -216,7 +211,7 @@ export const BusinessCenterApi = {
 
   /** The commissions of recommended stores, `page` from 0. */
   async getRecommendIncome(bizUnionId: Id, page: number): Promise<Page<unknown>> {
-    return pageOf((await get(`${O}/recommend-records?bizUnionId=${seg(bizUnionId)}&pageNo=${seg(page + 1)}&pageSize=20`)).data, (r) => r)
+    return contentPage((await get(`${O}/recommend-records?bizUnionId=${seg(bizUnionId)}&pageNo=${seg(page + 1)}&pageSize=20`)).data, (r) => r)
   },
 
   /** "data": the company's commission figures in one union (pending and total). */
@@ -226,7 +221,7 @@ export const BusinessCenterApi = {
 
   /** The company's commission income in one union, `pageNo` from 1. */
   async merchantIncomeRecords(bizUnionId: Id, pageNo: number, pageSize: number): Promise<Page<unknown>> {
-    return pageOf((await get(`${O}/merchant-income-records?pageSize=${seg(pageSize)}&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`)).data, (r) => r)
+    return contentPage((await get(`${O}/merchant-income-records?pageSize=${seg(pageSize)}&pageNo=${seg(pageNo)}&bizUnionId=${seg(bizUnionId)}`)).data, (r) => r)
   },
 }
 

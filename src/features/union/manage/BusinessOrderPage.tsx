@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import type { Id } from '@/foundation/json/json'
-import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
@@ -10,24 +10,25 @@ import { BusinessListCell } from './BusinessListCell'
 import { fixed2, orderCell, shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
 
-interface Figures { pending: string; total: string; count: string }
+interface Figures { pending: string | null; total: string | null; count: string | null }
 
-function OrdersScreen({ title, figures, list }: { title: string; figures: Figures | null; list: PagedListState<unknown> }) {
-  const tile = (caption: string, value: string) => (
+function OrdersScreen({ title, figures, list, onRefresh }: { title: string; figures: Figures; list: PagedListState<unknown>; onRefresh?: () => Promise<boolean> }) {
+  // a figure that has not arrived shows nothing, never a 0 that was not received
+  const tile = (caption: string, value: string | null) => (
     <div className={styles.orderTile}>
       <span className={styles.cellSub}>{caption}</span>
-      <span className={styles.orderTileValue}>{`￥${value}`}</span>
+      <span className={styles.orderTileValue}>{value === null ? '' : `￥${value}`}</span>
     </div>
   )
   return (
     <Scaffold title={title} elevation={0} scroll={false} bodyClassName={styles.fill}>
       <div className={styles.statsRow}>
-        {tile('待入账余额', figures?.pending ?? '0')}
-        {tile('累计收益', figures?.total ?? '0')}
+        {tile('待入账余额', figures.pending)}
+        {tile('累计收益', figures.total)}
       </div>
       <div className={styles.band} />
-      <div className={styles.countRow}>{`订单笔数：${figures?.count ?? ''}`}</div>
-      <PagedList list={list} className={styles.list} estimateRowHeight={61} empty={<EmptyWidget />}
+      <div className={styles.countRow}>{`订单笔数：${figures.count ?? ''}`}</div>
+      <PagedList list={list} onRefresh={onRefresh} className={styles.list} estimateRowHeight={61} empty={<EmptyWidget />}
         row={(r: unknown, i: number) => (
           <div key={i}>
             {i > 0 ? <div className={styles.line20} /> : null}
@@ -44,19 +45,17 @@ function useLatest() {
   return { take: () => ++n.current, isLatest: (t: number) => t === n.current }
 }
 
-/** "联盟订单": the orders of the union being managed with their commission. */
+/** "联盟订单": the orders of a union with their commission. */
 export function BusinessOrderPage({ bizUnionId }: { bizUnionId: Id }) {
   const presenter = useRef(new BusinessOrderPresenter()).current
-  const [figures, setFigures] = useState<Figures | null>(null)
+  const [figures, setFigures] = useState<Figures>({ pending: null, total: null, count: null })
   const latest = useLatest()
+  // the figures and the first page come as one: neither is applied unless both arrived
   const list = usePagedList<unknown>(async (page) => {
     if (page !== 0) return presenter.requestOrders(bizUnionId, page)
-    // the figures and the first page come as one: neither is applied unless both arrived
     const t = latest.take()
     const s = await presenter.requestStat(bizUnionId)
-    if (latest.isLatest(t)) {
-      setFigures({ pending: fixed2(s.unReceivedCommission), total: fixed2(s.totalCommission), count: String(s.orderQuantity) })
-    }
+    if (latest.isLatest(t)) setFigures({ pending: fixed2(s.unReceivedCommission), total: fixed2(s.totalCommission), count: String(s.orderQuantity) })
     return s.orders
   }, { firstPage: 0, pageSize: 20 })
   return <OrdersScreen title="联盟订单" figures={figures} list={list} />
@@ -65,24 +64,18 @@ export function BusinessOrderPage({ bizUnionId }: { bizUnionId: Id }) {
 /** "联盟分销订单": the company's commission income in one union. */
 export function BizDistributorOrderPage({ bizUnionId }: { bizUnionId: Id }) {
   const presenter = useRef(new BusinessOrderPresenter()).current
-  const [stat, setStat] = useState<{ pending: string; total: string } | null>(null)
-  const [count, setCount] = useState('')
-  const statLatest = useLatest()
+  // the figures load beside the first page, on opening and on a pull, and are drawn as they arrive
+  const { value: stat, reload: requestStat } = useLoad(async () => {
+    const d = await presenter.requestDistributorStat(bizUnionId)
+    return { pending: shortDecimal(d.unReceivedCommission), total: shortDecimal(d.totalCommission) }
+  }, [bizUnionId, presenter])
+  const [count, setCount] = useState<string | null>(null)
   const countLatest = useLatest()
-  const requestStat = () => {
-    const t = statLatest.take()
-    presenter.requestDistributorStat(bizUnionId).then((d) => {
-      if (!statLatest.isLatest(t)) return
-      setStat({ pending: shortDecimal(d.unReceivedCommission), total: shortDecimal(d.totalCommission) })
-    }, showError)
-  }
-  // the figures and the first page are asked together and drawn as each arrives
   const list = usePagedList<unknown>(async (pageNo) => {
-    if (pageNo === 1) requestStat()
     const t = countLatest.take()
     const page = await presenter.requestDistributorOrders(bizUnionId, pageNo, 20)
-    if (countLatest.isLatest(t)) setCount(page.total === undefined ? '' : String(page.total))
+    if (countLatest.isLatest(t)) setCount(page.total === undefined ? null : String(page.total))
     return page
   }, { firstPage: 1, pageSize: 20 })
-  return <OrdersScreen title="联盟分销订单" figures={stat ? { ...stat, count } : count ? { pending: '0', total: '0', count } : null} list={list} />
+  return <OrdersScreen title="联盟分销订单" figures={{ pending: stat?.pending ?? null, total: stat?.total ?? null, count }} list={list} onRefresh={requestStat} />
 }

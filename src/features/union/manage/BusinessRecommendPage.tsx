@@ -1,18 +1,17 @@
-import { useRef, useState } from 'react'
 import { asNum, isMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
+import { useTabs } from '@/ui/tabs/useTabs'
 import type { Id } from '@/foundation/json/json'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { BusinessListCell } from './BusinessListCell'
 import { BusinessRecommendModel } from './shopperRecords'
 import { dateText, fixed2, recommendIncomeCell } from './unionManageTexts'
-import { useTabChange } from './useTabChange'
 import styles from './manage.module.css'
 
 /** A row and the tab it came from, so a row keeps its kind while the other tab loads. */
@@ -40,43 +39,27 @@ export function BusinessRecommendCell({ json }: { json: unknown }) {
 
 /** "推荐收益": the stores recommended into the union and the commissions earned from them. */
 export function BusinessRecommendPage({ bizUnionId }: { bizUnionId: Id }) {
-  const [stat, setStat] = useState<{ count: string; income: string }>({ count: '', income: '' })
-  const tab = useRef<0 | 1>(0)
-  const rowsOnly = useRef(false)
-  const statRun = useRef(0)
-
-  const requestStat = () => {
-    const t = ++statRun.current
-    BusinessCenterApi.getRecommendStat(bizUnionId).then((d) => {
-      if (t !== statRun.current) return
-      setStat({ count: String(Math.trunc(asNum(d.totalRecommendStoreCount))), income: fixed2(d.totalRecommendIncome) })
-    }, showError)
-  }
-
-  // a pull reloads the totals beside the first page; a tab change the rows only
-  const list = usePagedList<RecommendRow>(async (page) => {
-    const current = tab.current
-    if (page === 0 && !rowsOnly.current) requestStat()
-    rowsOnly.current = false
-    if (current === 1) return (await BusinessCenterApi.getRecommendIncome(bizUnionId, page)).rows.map((json): RecommendRow => ({ tab: 1, json }))
-    return (await BusinessCenterApi.getRecommendRecord(bizUnionId, page)).map((json): RecommendRow => ({ tab: 0, json }))
-  }, { firstPage: 0, pageSize: 20 })
-
-  const tabs = useTabChange(2, (index) => {
-    tab.current = index === 1 ? 1 : 0
-    rowsOnly.current = true
-    void list.refresh()
-  })
+  const tabs = useTabs(2)
+  const tab: 0 | 1 = tabs.index === 1 ? 1 : 0
+  // the totals load with the page and on a pull, never on a tab change; a failure keeps those shown
+  const { value: stat, reload: requestStat } = useLoad(async () => {
+    const d = await BusinessCenterApi.getRecommendStat(bizUnionId)
+    return { count: String(Math.trunc(asNum(d.totalRecommendStoreCount))), income: fixed2(d.totalRecommendIncome) }
+  }, [bizUnionId])
+  const list = usePagedList<RecommendRow>(async (page) => tab === 1
+    ? (await BusinessCenterApi.getRecommendIncome(bizUnionId, page)).rows.map((json) => ({ tab, json }))
+    : (await BusinessCenterApi.getRecommendRecord(bizUnionId, page)).map((json) => ({ tab, json })),
+  { firstPage: 0, pageSize: 20, key: tabs.listKey(tabs.index) })
 
   return (
     <Scaffold title="推荐收益" scroll={false} bodyClassName={styles.fill}>
       <div className={styles.recHeader}>
-        <div className={styles.recFigure}><span className={styles.cellSub}>累计推荐店铺</span><span className={styles.orderTileValue} data-testid="recommend-count">{stat.count}</span></div>
-        <div className={styles.recFigure}><span className={styles.cellSub}>累计收益</span><span className={styles.orderTileValue}>{`￥${stat.income}`}</span></div>
+        <div className={styles.recFigure}><span className={styles.cellSub}>累计推荐店铺</span><span className={styles.orderTileValue} data-testid="recommend-count">{stat?.count ?? ''}</span></div>
+        <div className={styles.recFigure}><span className={styles.cellSub}>累计收益</span><span className={styles.orderTileValue}>{`￥${stat?.income ?? ''}`}</span></div>
       </div>
       <div className={styles.band} />
-      <TabBarGeneralView titles={['推荐记录', '收益记录']} controller={tabs} />
-      <PagedList list={list} className={styles.list} estimateRowHeight={66} empty={<EmptyWidget />}
+      <TabBarGeneralView titles={['推荐记录', '收益记录']} controller={tabs.controller} />
+      <PagedList list={list} onRefresh={requestStat} className={styles.list} estimateRowHeight={66} empty={<EmptyWidget />}
         row={(r: RecommendRow, i: number) => (
           <div key={i}>
             {i > 0 ? <div className={styles.line20} /> : null}

@@ -187,7 +187,7 @@ test('the income page\'s other tab asks the pending first page only; the tab alr
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const id = await led(v)
   await open(<BusinessIncomePage bizUnionId={id} />)
-  await waitFor(() => expect(screen.getByTestId('income-total').textContent).not.toBe('￥0'))
+  await waitFor(() => expect(screen.getByTestId('income-total').textContent).toMatch(/^￥\d/))
   const stat = asMap((await v.call('GET', `/crm-promotion-order-service/api/v1/union-merchant/master-stat?bizUnionId=${String(id)}`)).data)
   expect(screen.getByTestId('income-total').textContent).toBe(`￥${Number(stat.totalCommission).toFixed(2)}`)
   const changes = () => sentTo(v, '/master-changes').map((r) => [r.query.received, r.query.pageNo])
@@ -357,4 +357,18 @@ test('the dashboard shows the new name once the settings are saved, and loads no
   fireEvent.click(screen.getByText('保存'))
   expect(await screen.findByText('新名字联盟', { selector: 'span' }, { timeout: 4000 })).toBeTruthy()
   expect(sentTo(v, '/master')).toHaveLength(2)
+})
+
+test.each([
+  ['union orders', (id: Id) => <BusinessOrderPage bizUnionId={id} />, ['/order-stat']],
+  ['the master income', (id: Id) => <BusinessIncomePage bizUnionId={id} />, ['/master-stat', '/master-changes']],
+])('%s that could not load say so, with no ￥0 that was never received', async (_n, page, failing) => {
+  const v = await renderWithStandIn(<div />, { login: 'manager' })
+  const id = await led(v)
+  for (const path of failing) v.failNext(path)
+  await open(page(id))
+  expect(await screen.findByText('加载失败')).toBeTruthy()
+  expect(screen.queryByText(/^￥/)).toBeNull()
+  fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+  await waitFor(() => expect(screen.getAllByText(/^￥\d/).length).toBeGreaterThan(0))
 })
