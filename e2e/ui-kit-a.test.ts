@@ -71,7 +71,7 @@ test('each dialog, sheet and picker opens, draws and closes', async ({ page }) =
   await expect(result(page)).toHaveText('showModelBottomSheet: 从相册选择')
 
   await page.getByRole('button', { name: '日期选择' }).click()
-  await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText(['1990', '06', '15'])
+  await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText(['1990年', '06月', '15日'])
   await shot(page, 'date-picker')
   await top(page).getByText('确定').click()
   await expect(result(page)).toHaveText('showDatePicker: 1990-06-15')

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import { Input, TextArea } from 'antd-mobile'
+import { clipChars } from '@/foundation/format/charCount'
 import { type JsonMap } from '@/foundation/json/readers'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit, type Rule } from '@/foundation/form/formSave'
@@ -160,8 +161,8 @@ export function ClientAddEditPage({ type, client }: { type: PageType; client?: C
                 {pick ? (
                   <span className={`${styles.shown} ${form.texts[r.key] ? '' : styles.hint}`}>{form.texts[r.key] || r.hint}</span>
                 ) : (
-                  <Input className={styles.input} aria-label={r.title.replace('*', '')} placeholder={r.hint} maxLength={r.max} value={form.texts[r.key]}
-                    onChange={(v) => setText(r.key, v)} />
+                  <Input className={styles.input} aria-label={r.title.replace('*', '')} placeholder={r.hint} value={form.texts[r.key]}
+                    onChange={(v) => setText(r.key, clipChars(v, r.max))} />
                 )}
               </div>
               {pick ? <img className={styles.icon} src={r.key === 'address' ? 'assets/crm_location.png' : 'assets/crm_arrow_forward.png'} alt="" /> : null}

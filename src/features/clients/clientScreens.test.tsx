@@ -53,6 +53,13 @@ test('a new client is sent with every key in order; no address or gender picked 
   expect(sent.body).toMatchObject({ name: ' ', gender: '', cellphone: '13912345678', position: '店长助理兼任区域经理', location: {}, label: [] })
 })
 
+test('a field\'s limit counts an emoji as one character, as the counters do', async () => {
+  const v = await renderWithStandIn(<ClientAddEditPage type={PageType.add} />, { login: 'manager' })
+  const position = screen.getByRole('textbox', { name: '职务' }) as HTMLInputElement
+  await v.user.type(position, '😀'.repeat(12))
+  expect(position.value).toBe('😀'.repeat(10))
+})
+
 /** Opens the written-record editor on a seeded record and shows what it pops. */
 function EditorOpener({ photos }: { photos: string[] }) {
   const [result, setResult] = useState('—')

@@ -22,7 +22,7 @@ describe('CommPicker.showDatePicker', () => {
   test('starts on initialTime and returns that day', async () => {
     mountNavigator()
     const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date, { initialTime: '1988-03-07 10:20:00' }))
-    expect(selected()).toEqual(['1988', '03', '07'])
+    expect(selected()).toEqual(['1988年', '03月', '07日'])
     await click(screen.getByText('确定'))
     await expect(result).resolves.toBe('1988-03-07')
   })
@@ -32,16 +32,16 @@ describe('CommPicker.showDatePicker', () => {
     const now = new Date()
     await openRoute(() => CommPicker.showDatePicker(DateMode.date, { min: new Date(1960, 0, 1), max: now, initialTime: '2020-05-05' }))
     const years = columns()[0]
-    expect(years[0]).toBe('1960')
-    expect(years[years.length - 1]).toBe(String(now.getFullYear()))
+    expect(years[0]).toBe('1960年')
+    expect(years[years.length - 1]).toBe(`${now.getFullYear()}年`)
   })
 
   test('by default the latest day is 2100-12-30', async () => {
     mountNavigator()
     const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date, { initialTime: '2100-12-31' }))
-    expect(columns()[0].at(-1)).toBe('2100')
-    expect(selected()).toEqual(['2100', '12', '30'])
-    expect(columns()[2].at(-1)).toBe('30')
+    expect(columns()[0].at(-1)).toBe('2100年')
+    expect(selected()).toEqual(['2100年', '12月', '30日'])
+    expect(columns()[2].at(-1)).toBe('30日')
     await click(screen.getByText('确定'))
     await expect(result).resolves.toBe('2100-12-30')
   })

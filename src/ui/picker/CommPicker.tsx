@@ -70,7 +70,7 @@ export function DateSheet({ min, max, initial }: { mode: DateMode; min: Date; ma
     <OverlayLayer>
       <DatePicker visible className={styles.date} precision="day" min={min} max={max} defaultValue={initial}
         cancelText="取消" confirmText="确定" getContainer={null}
-        renderLabel={(type, data) => (type === 'year' ? String(data) : pad2(data))}
+        renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${pad2(data)}月` : `${pad2(data)}日`)}
         onConfirm={(d) => pop(formatDate(d as Date, [yyyy, '-', mm, '-', dd]))}
         onCancel={() => pop()} onClose={() => pop()} />
     </OverlayLayer>

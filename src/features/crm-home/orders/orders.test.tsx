@@ -52,8 +52,8 @@ test('the summary asks for today, then for the day chosen in the picker', async 
     expect(cols).toHaveLength(3)
     return cols[2] as HTMLElement
   }))
-  await act(async () => { within(dayColumn).getByText('01').click() })
-  await waitFor(() => expect(dayColumn.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe('01'))
+  await act(async () => { within(dayColumn).getByText('01日').click() })
+  await waitFor(() => expect(dayColumn.querySelector('.adm-picker-view-column-item-active')?.textContent).toBe('01日'))
   await v.user.click(screen.getByText('确定'))
   const chosen = dayjs().format('YYYY-MM-01')
   await waitFor(() => expect(gets(v, `${O}/order-summary`).at(-1)?.query.date).toBe(chosen))
