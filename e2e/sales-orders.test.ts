@@ -70,7 +70,7 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
   await touch('touchStart', box.y + box.height / 2)
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + box.height / 2 + (box.height * i) / 10)
   await touch('touchEnd', 0)
-  await expect(active).toHaveText(column === 2 ? pad(chosen.getDate()) : column === 1 ? pad(chosen.getMonth() + 1) : String(chosen.getFullYear()))
+  await expect(active).toHaveText(column === 2 ? `${pad(chosen.getDate())}日` : column === 1 ? `${pad(chosen.getMonth() + 1)}月` : `${chosen.getFullYear()}年`)
   await page.waitForTimeout(500)
   await shot(page, '04-picker')
   await page.getByText('确定', { exact: true }).click()
