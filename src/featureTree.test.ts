@@ -4,32 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
-
-type Graph = Record<string, string[]>
-
-/** The first cycle found, as a path from a feature back to itself (["a", "b", "a"]), or null. */
-function findCycle(graph: Graph): string[] | null {
-  const done = new Set<string>()
-  const path: string[] = []
-  const visit = (node: string): string[] | null => {
-    const at = path.indexOf(node)
-    if (at >= 0) return [...path.slice(at), node]
-    if (done.has(node)) return null
-    path.push(node)
-    for (const next of [...(graph[node] ?? [])].sort()) {
-      const found = visit(next)
-      if (found) return found
-    }
-    path.pop()
-    done.add(node)
-    return null
-  }
-  for (const node of Object.keys(graph).sort()) {
-    const found = visit(node)
-    if (found) return found
-  }
-  return null
-}
+import { findCycle, type Graph } from '@/test/findCycle'
 
 const src = dirname(fileURLToPath(import.meta.url))
 const featuresDir = join(src, 'features')

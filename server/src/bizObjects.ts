@@ -22,7 +22,7 @@ import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
 import { parseJson, sameId, toId, type Id } from './json.ts'
 import { sharedCollections, type BizRecord } from './collections.ts'
-import type { Campaign } from './routes/campaignModel.ts'
+import type { Campaign } from './docs/campaigns.ts'
 import { longId, stableLongId } from './ids.ts'
 
 export const OBJECT_NAMES = [

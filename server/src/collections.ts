@@ -4,16 +4,18 @@
 import type { Collection, Db } from './db.ts'
 import { field } from './db.ts'
 import type { Id } from './json.ts'
-import type { Customer, ChatDoc, FollowUpDoc } from './clients/store.ts'
-import type { Campaign } from './routes/campaignModel.ts'
-import type { SalesOrder } from './routes/salesOrders.ts'
-import type { Visitor } from './routes/visitors.ts'
-import type { BizUnion } from './routes/currentTenant.ts'
-import type { MerchantAccount, UnionFigures } from './routes/crmHomeSeed.ts'
-import type { ShareStore, UnionCoupon } from './routes/unionCoupons.ts'
-import type { MemberCard, RebateConfig, Withdrawal } from './routes/rebate.ts'
-import type { DistConfig } from './routes/distribution.ts'
-import type { StoredFile } from './routes/commonOss.ts'
+import type { Customer, ChatDoc, FollowUpDoc } from './docs/clients.ts'
+import type { Campaign } from './docs/campaigns.ts'
+import type { SalesOrder } from './docs/salesOrders.ts'
+import type { Visitor } from './docs/visitors.ts'
+import type { BizUnion } from './docs/unions.ts'
+import type { MerchantAccount } from './docs/merchantAccounts.ts'
+import type { UnionFigures } from './docs/unions.ts'
+import type { ShareStore, UnionCoupon } from './docs/unionCoupons.ts'
+import type { MemberCard, RebateConfig, Withdrawal } from './docs/rebate.ts'
+import type { DistConfig } from './docs/distribution.ts'
+import type { StoredFile } from './docs/files.ts'
+import type { WechatBinding } from './docs/wechatBindings.ts'
 
 /** A record of the business-object service: its own fields beside the company it belongs to. */
 export type BizRecord = { tenantId: Id } & Record<string, unknown>
@@ -35,6 +37,7 @@ export interface SharedCollections {
   distConfigs: Collection<DistConfig>
   merchantAccounts: Collection<MerchantAccount>
   files: Collection<StoredFile>
+  wechatBindings: Collection<WechatBinding>
   /** The table "biz_<object>" of a business object (stores are the core's). */
   bizTable(object: string): Collection<BizRecord>
   customers: Collection<Customer>
@@ -92,6 +95,7 @@ function open(db: Db): SharedCollections {
     distConfigs: db.collection<DistConfig>('distConfigs', ['tenantId']),
     merchantAccounts: db.collection<MerchantAccount>('merchantAccounts', ['tenantId']),
     files: db.collection<StoredFile>('oss_files', ['name', 'tenantId']),
+    wechatBindings: db.collection<WechatBinding>('wechatBindings', ['userId', 'unionId']),
     followUps: bizTable('follow_up') as unknown as Collection<FollowUpDoc>,
     chats: bizTable('chat_record') as unknown as Collection<ChatDoc>,
   }

@@ -2,7 +2,8 @@
 // first clients follow-ups of every record type (written with photos, calls, sign-ins, card chats).
 import { formatTime } from '../core.ts'
 import type { DemoData } from '../seed.ts'
-import { GENDERS, SOURCES, type ClientStore, type Customer, type Place } from './store.ts'
+import { GENDERS, SOURCES, type ClientStore } from './store.ts'
+import type { Customer, Place } from '../docs/clients.ts'
 import { longId } from '../ids.ts'
 
 const NAMES = ['陈晓梅', '刘建国', '张伟', '王芳', '李娜', '赵磊', '孙丽华', '周杰', '吴敏', '郑海涛', '冯雪', '何志强', '许静',

@@ -5,55 +5,13 @@ import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 import { sharedCollections } from '../collections.ts'
 import { badRequest } from '../http.ts'
+import type { IdValue, Customer, FollowUpDoc, ChatDoc } from '../docs/clients.ts'
 
 /** List views a company keeps, one per application that asked for one. */
 const MAX_LIST_VIEWS = 20
 
-export interface IdValue { id: Id; value: string }
-export interface Place { adCode: string | number; location: string; address: string }
 
-export interface Customer {
-  tenantId: Id
-  name: string
-  cellphone: string
-  email: string
-  company: string
-  position: string
-  birthday: string
-  memo: string
-  wechat_nickname: string | null
-  head_image: string[]
-  gender: IdValue | null
-  source: IdValue | null
-  /** tag ids of the label field */
-  label__id: Id[]
-  /** their texts, as the generic object service shows them */
-  label: string[]
-  location: Place | null
-  member_time: string | null
-  last_visit_time: string
-  created_time: string
-  /** the staff member who follows the client */
-  owner: Id
-  /** the client's own app user, when the client is also a user */
-  user_id: string | null
-  is_member: number
-}
 
-export interface FollowUpDoc {
-  tenantId: Id
-  /** the client's id as text */
-  obj_inst_id: string
-  obj_api_name: 'customer'
-  record_type: Id
-  content: string
-  photos: string[]
-  phone: string | null
-  user: string | null
-  location: Place | null
-  follow_up_time: string
-  created_time: string
-}
 
 export interface MomentDoc {
   tenantId: Id
@@ -65,17 +23,6 @@ export interface MomentDoc {
   fieldNames: string | null
 }
 
-export interface ChatDoc {
-  tenantId: Id
-  follow_up: Id
-  serial_number: string
-  content: string
-  chat_datetime: string
-  sender_type: string
-  user: { id: Id; name: string; head_image: string[] }
-  customer: { id: Id; name: string; head_image: string[] }
-  last_modifier: { id: Id; name: string; photo: string }
-}
 
 export interface MetaObject { tenantId: Id; name: string; type: string; apiName: string }
 export interface Candidate { id: number; v: string; d: string | null }

@@ -5,23 +5,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { TenantDoc } from '../core.ts'
-import type { Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { TenantExtra } from './currentTenant.ts'
 import { seedBusinessCards } from './businessCardSeed.ts'
+import { callingCards } from '../docs/callingCards.ts'
 
-export interface CallingCard {
-  tenantId: Id
-  userId: Id
-  /** the title shown on the card */
-  externalPosition: string
-  wechat: string
-  email: string
-}
 
-export function callingCards(deps: ServerDeps) {
-  return deps.db.collection<CallingCard>('callingCards', ['tenantId', 'userId'])
-}
 
 export default async function businessCard(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, core } = deps

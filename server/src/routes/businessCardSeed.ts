@@ -8,7 +8,7 @@ import { formatTime, now } from '../core.ts'
 import { type BizObjects } from '../bizObjects.ts'
 import { longId } from '../ids.ts'
 import { innerMessages } from '../messages.ts'
-import type { CallingCard } from './businessCard.ts'
+import type { CallingCard } from '../docs/callingCards.ts'
 
 const ENQUIRIES = [
   ['周女士', '你好，周末店里需要预约吗？'],

@@ -8,28 +8,10 @@ import { badRequest, check, date, images, minute, money, numeric, oneOf, refuse,
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { sharedCollections } from '../collections.ts'
+import type { Kind, Settings, Campaign } from '../docs/campaigns.ts'
 
-export const KINDS = ['Coupon', 'RecommendCourtesy', 'Bargain', 'MakeGroup', 'Spike', 'Turntable', 'GoldenEgg'] as const
-export type Kind = (typeof KINDS)[number]
-export const isKind = (v: unknown): v is Kind => typeof v === 'string' && (KINDS as readonly string[]).includes(v)
 
-export type Settings = Record<string, unknown>
 
-export interface Campaign {
-  tenantId: Id
-  type: Kind
-  title: string
-  /** "yyyy-MM-dd HH:mm"; null when the campaign has no time limit */
-  beginTime: string | null
-  endTime: string | null
-  closed: boolean
-  useAllStore: 0 | 1
-  storeIds: Id[]
-  settings: Settings
-  creator: { id: Id; name: string }
-  views: number
-  createdAt: string
-}
 
 /** One row of a participant list, as the app reads it; `group` holds a group's state for group buying. */
 export interface Participant { tenantId: Id; campaignId: Id; seq: number; row: Settings; userId?: Id; groupState?: number }

@@ -10,11 +10,10 @@ import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
-import {
-  checkBody, detailJson, isKind, KINDS, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, type Kind, type Settings, countsOf, countsOfAll, keepsPrizesAndStores,
-} from './campaignModel.ts'
+import { checkBody, detailJson, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
+import { isKind, KINDS, type Kind, type Settings } from '../docs/campaigns.ts'
 import { seedCampaigns } from './campaignSeed.ts'
-import { couponName } from './unionCoupons.ts'
+import { couponName } from '../docs/unionCoupons.ts'
 
 const V1 = '/crm-biz-object/api/v1'
 const T = `${V1}/tenants/:tenantId`

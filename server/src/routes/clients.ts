@@ -6,9 +6,8 @@ import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam, notFound } from '../http.ts'
 import { parseJson, sameId, toId, type Id } from '../json.ts'
-import {
-  byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type Customer, type FollowUpDoc, type IdValue, type MomentDoc, type Place,
-} from '../clients/store.ts'
+import { byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
+import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
 import { seedClients } from '../clients/seed.ts'
 import { longId } from '../ids.ts'
 

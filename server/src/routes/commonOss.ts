@@ -11,13 +11,6 @@ import type { ServerDeps } from '../deps.ts'
 import { stringifyJson, type Id } from '../json.ts'
 import { badRequest, notFound } from '../http.ts'
 
-export interface StoredFile {
-  name: string; mime: string; size: number; businessType: string; userId: unknown; tenantId: Id | null; createdAt: string
-  /** the file below the files directory */
-  path: string
-  /** base64 of files stored before they went to disk (moved out by the migration) */
-  data?: string
-}
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 const MAX_BYTES = 5 * 1024 * 1024

@@ -3,15 +3,11 @@
 import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
-import type { Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import type { BizUnion } from './currentTenant.ts'
+import type { BizUnion } from '../docs/unions.ts'
+import type { UnionFigures } from '../docs/unions.ts'
+import type { MerchantAccount } from '../docs/merchantAccounts.ts'
 
-export interface MerchantAccount { tenantId: Id; balance: number }
-export interface UnionFigures {
-  tenantId: Id; bizUnionId: Id; master: boolean; income: number; expenditure: number; totalCount: number
-  showSetBizUnionCoupon: boolean; showInviteDistributor: boolean
-}
 
 export function seedCrmHome(deps: ServerDeps, demo: DemoData, c: {
   accounts: Collection<MerchantAccount>; unions: Collection<BizUnion>; figures: Collection<UnionFigures>

@@ -7,6 +7,7 @@ import { formatTime, type TenantDoc } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { seedCurrentTenant } from './currentTenantSeed.ts'
+import type { InvitedOwner } from '../docs/unions.ts'
 
 /** What the company record carries beyond the core fields. */
 export interface TenantExtra {
@@ -20,15 +21,6 @@ export interface TenantExtra {
   lastModifier?: Id | null
 }
 
-export interface BizUnion {
-  name: string
-  tenantIds: Id[]
-  /** the company that leads the union (its master) */
-  masterTenantId?: Id
-  /** the name locked when the union was founded: it stays taken after a rename */
-  lockedName?: string
-}
-export interface InvitedOwner { tenantId: Id; name: string; cellphone: string; code: string; headImage: string; state: 'NotInstallApp' | 'InstallApp' | 'OpenStore'; time: string; openStore: boolean }
 
 function addressText(v: unknown): string | null {
   if (v === null || v === undefined || v === '') return null

@@ -6,7 +6,8 @@ import type { DemoData } from '../seed.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
 import { longId } from '../ids.ts'
 import { demoImage } from '../demoData.ts'
-import type { BizUnion, InvitedOwner } from './currentTenant.ts'
+import type { InvitedOwner } from '../docs/unions.ts'
+import type { BizUnion } from '../docs/unions.ts'
 
 export function seedCurrentTenant(deps: ServerDeps, demo: DemoData, c: { unions: Collection<BizUnion>; invited: Collection<InvitedOwner> }): void {
   deps.db.tx(() => {

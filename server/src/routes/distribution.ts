@@ -11,22 +11,11 @@ import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
 import { creditTopUp } from './merchantAccount.ts'
+import type { Distributor, Commission, DistCoupon } from '../docs/distribution.ts'
 
 const D = '/crm-biz-object/api/v1'
 const M = '/crm-promotion-order-service/api/v1/merchant'
 
-export interface DistConfig { tenantId: Id; enable: number; commissionPercent: number; maxCommissionPercent: number; balance: number; history: Array<{ createdTime: string; commissionPercent: number }> }
-export interface Distributor { tenantId: Id; userId: Id; userName: string; mobile: string; headImage: string[]; createdTime: string; couponCount: number }
-export interface Commission {
-  tenantId: Id; distributorId: Id; orderId: Id; commission: number; recallCommission: number
-  state: 'Unreceived' | 'Received' | 'Recalled'; payCompleteTime: string; saleAmount: number
-  customer: { id: Id; name: string; headImage: string; actuallyPaidAmt: number }
-}
-export interface DistCoupon {
-  tenantId: Id; title: string; couponType: 'CashCoupon' | 'DiscountCoupon'; couponMoney: string | null; minConsumption: string | null
-  couponDiscount: string | null; validDateType: 'ByDate' | 'ByDays'; startDate: string | null; endDate: string | null; validDays: number | null
-  useCondition: string; onlyNewUser: number; couponCount: number; couponCountUsed: number; createdTime: string; deleted: boolean
-}
 /**
  * A top-up order. `ledger`: what a paid order credits. The account page sends its amount as a JSON
  * number and tops the merchant account up; the distribution page sends the text typed and tops the
@@ -222,7 +211,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
       if (order.state !== 'NotPay') return
       orders.update(order.id, { state: errCode === 0 ? 'Paid' : 'Failed' })
       if (errCode !== 0) return
-      if (order.ledger === 'account') creditTopUp(deps.db, order.tenantId, Number(order.amount))
+      if (order.ledger === 'account') creditTopUp(deps, order.tenantId, Number(order.amount))
       else { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
     })
   }

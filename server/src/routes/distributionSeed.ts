@@ -5,7 +5,8 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
-import type { Commission, DistConfig, DistCoupon, Distributor } from './distribution.ts'
+import type { Commission, DistCoupon, Distributor } from '../docs/distribution.ts'
+import type { DistConfig } from '../docs/distribution.ts'
 import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 

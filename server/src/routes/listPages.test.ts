@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { sameId } from '../json.ts'
-import type { Visitor } from './visitors.ts'
+import type { Visitor } from '../docs/visitors.ts'
 
 let s: StandInHarness
 beforeAll(async () => {

@@ -7,30 +7,21 @@ import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, managerOnly, money, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
 import type { Id } from '../json.ts'
-import { sharedCollections } from '../collections.ts'
-import { wechatBindings } from './wechatBinding.ts'
+import type { SharedCollections } from '../collections.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 import { doneOnce } from '../idempotency.ts'
+import { cents, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
 export const MIN_WITHDRAWAL = 10
 
-/** A line of the statement; `currentBalance` is the balance right after it. */
-export interface Statement { tenantId: Id; direction: 'In' | 'Out'; type: string; amount: number; currentBalance: number; lastModifiedTime: string }
-/** Income not yet settled into the balance. */
-export interface Clearing { tenantId: Id; direction: 'In'; type: string; amount: number; expectedDays: number; lastModifiedTime: string }
-export interface Withdrawal {
-  tenantId: Id; userId: Id; cashChannel: string; amount: number; state: 'FINISH' | 'PROCESSING'
-  expectReceivedTime: string; actualReceivedTime: string | null; lastModifiedTime: string
-}
 export interface BankCard { tenantId: Id; userId: Id; name: string; cardNumber: string; openingBank: string; createdTime: string }
 
-export const cents = (n: number) => Math.round(n * 100)
 const yuan = (c: number) => c / 100
 
-export function accountCollections(db: Db) {
+export function accountCollections(db: Db, shared: SharedCollections) {
   return {
-    accounts: sharedCollections(db).merchantAccounts,
+    accounts: shared.merchantAccounts,
     statements: db.collection<Statement>('accountStatements', ['tenantId']),
     clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
     withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),
@@ -39,8 +30,8 @@ export function accountCollections(db: Db) {
 }
 
 /** A paid top-up: the balance grows and the statement gets its line. Run it inside the payment's transaction. */
-export function creditTopUp(db: Db, tenantId: Id, amount: number): void {
-  const { accounts, statements } = accountCollections(db)
+export function creditTopUp({ db, shared }: { db: Db; shared: SharedCollections }, tenantId: Id, amount: number): void {
+  const { accounts, statements } = accountCollections(db, shared)
   const acc = accounts.findOne({ tenantId }) ?? accounts.insert({ tenantId, balance: 0 })
   const balance = yuan(cents(acc.balance) + cents(amount))
   accounts.update(acc.id, { balance })
@@ -59,8 +50,8 @@ const dateOf = (d: Date) => formatTime(d).slice(0, 10)
 
 export default async function merchantAccount(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, db } = deps
-  const { accounts, statements, clearings, withdrawals, bankCards } = accountCollections(db)
-  const bindings = wechatBindings(db)
+  const { accounts, statements, clearings, withdrawals, bankCards } = accountCollections(db, deps.shared)
+  const bindings = deps.shared.wechatBindings
   const pre = { preHandler: [auth, sameTenant, managerOnly()] }
   const balanceOf = (tenantId: Id) => accounts.findOne({ tenantId })?.balance ?? 0
 

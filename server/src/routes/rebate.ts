@@ -8,23 +8,13 @@ import { sameId, type Id } from '../json.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
+import type { MemberCard } from '../docs/rebate.ts'
+import type { WithdrawalConfig, RechargeConfig } from '../docs/rebate.ts'
 
 const D = '/crm-biz-object/api/v1'
 // the card's validity: whole months as text (the app's picker offers 1 to 6, 12, 24 and 36)
 const VALIDITY = /^(?:[1-9]|[1-9]\d|1[01]\d|120)$/
 
-export interface RebateLevel { id: Id; level: number; name: string; obtainConditionType: string; invitePeopleCount: number; rebateRateValue: number }
-export interface RebateConfig { tenantId: Id; enableRebate: boolean; enableNewUsersRebate: boolean; newUsersRebateValue: number | null; validityPeriod: string; memberLevels: RebateLevel[] }
-export interface WithdrawalConfig { tenantId: Id; enableRebateWithdrawal: boolean; newUserBonus: number; oldUserBonus: number; supportMemberCount: number }
-export interface RechargePlanDoc { id: Id; seq: number; payAmount: string; bonusAmount: string }
-export interface RechargeConfig { tenantId: Id; enableRechargeRebate: boolean; enableRechrge: boolean; rechargePlans: RechargePlanDoc[] }
-export interface MemberCard {
-  tenantId: Id; customerId: Id; userId: Id; userName: string; wechatNickname: string; cellphone: string; headImage: string[]
-  level: number; accountBalances: number; invitedCustomer: number; lastSpendMoneyAmount: number; lastSpendMoneyTime: string
-  cashReturnAmt: number; balanceDeductionAmt: number; sentCoupons: number; usedCoupons: number; memberTime: string
-}
-export interface SupportPerson { supportedTime: string; userId: Id; userName: string; headImage: string }
-export interface Withdrawal { tenantId: Id; memberId: Id; bonus: number; state: 'Processing' | 'Success'; withdrawalTime: string; orderId: Id; orderNum: string; supportMembers: SupportPerson[] }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -5,7 +5,8 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
-import type { MemberCard, RebateConfig, RechargeConfig, Withdrawal, WithdrawalConfig } from './rebate.ts'
+import type { RechargeConfig, WithdrawalConfig } from '../docs/rebate.ts'
+import type { MemberCard, RebateConfig, Withdrawal } from '../docs/rebate.ts'
 import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 const NICKS = ['阳光小猪', '奶茶续命', '晴天', '一只橘猫', '向日葵', '慢慢来', '咖啡不加糖', '柠檬精', '小确幸', '星河', '追风少年', '甜甜圈']

@@ -7,11 +7,10 @@ import { formatTime } from '../core.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
 import { seedReferralCommissions } from './referralCommissionsSeed.ts'
+import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.ts'
 
 const P = '/kalvo-pay/api/v1'
 
-export interface ReferralCommission { userId: Id; fromUserId: Id; fromName: string; fromHead: string; orderAmount: number; commission: number; time: string }
-export interface ReferralWithdrawal { userId: Id; amount: number; state: 'Waiting' | 'Finished' | 'Failed'; createdTime: string; expectTime: string }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -6,7 +6,7 @@ import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
 import { demoImage, personName } from '../demoData.ts'
-import type { ReferralCommission, ReferralWithdrawal } from './referralCommissions.ts'
+import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.ts'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

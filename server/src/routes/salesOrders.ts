@@ -6,29 +6,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, moneyText, notFound, PAGE_NO, paging, str } from '../http.ts'
-import { sameId, toId, type Id } from '../json.ts'
+import { sameId, toId } from '../json.ts'
 import { longId } from '../ids.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 import { doneOnce } from '../idempotency.ts'
+import type { BenefitKind, SalesOrder } from '../docs/salesOrders.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
 const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-export type BenefitKind = 'Coupon' | 'DiscountCoupon' | 'ExchangeVoucher' | 'RedEnvelope'
-export interface OrderBenefitDoc {
-  id: Id; type: BenefitKind; name: string; useAllStore: number; distributorName: string | null
-  coupon?: Record<string, unknown>; discountCoupon?: Record<string, unknown>; exchangeVoucher?: Record<string, unknown>; redEnvelope?: Record<string, unknown>
-}
-export interface SalesOrder {
-  tenantId: Id; orderNumber: string; orderType: string; payWay: string; payCompleteTime: string
-  customer: { id: Id; name: string | null; wechatNickname: string; cellphone: string; headImage: string }
-  distributor: { id: Id; name: string; commission: number } | null
-  orderTotalAmt: number; discountAmt: number; noDiscountAmt: number; actuallyPaidAmt: number; balanceDeductionAmt: number
-  benefit: OrderBenefitDoc | null; memberCardId: Id | null; storeId: Id | null; creator: Id | null
-}
 
 
 export default async function salesOrders(app: FastifyInstance, deps: ServerDeps) {

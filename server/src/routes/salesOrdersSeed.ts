@@ -5,7 +5,7 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
-import type { OrderBenefitDoc, SalesOrder } from './salesOrders.ts'
+import type { OrderBenefitDoc, SalesOrder } from '../docs/salesOrders.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const NICKS = ['小鹿乱撞', '晚风', '橙子汽水', '山海', '米粒', '七月']

@@ -9,8 +9,8 @@ import { formatTime } from '../core.ts'
 import type { Id } from '../json.ts'
 import { type BizObjects } from '../bizObjects.ts'
 import { longId } from '../ids.ts'
-import type { BizUnion } from './currentTenant.ts'
-import { couponName, type CouponReceipt, type CouponState, type CouponStore, type ShareIncome, type ShareStore, type UnionCoupon } from './unionCoupons.ts'
+import type { BizUnion } from '../docs/unions.ts'
+import { couponName, type CouponReceipt, type CouponState, type CouponStore, type ShareIncome, type ShareStore, type UnionCoupon } from '../docs/unionCoupons.ts'
 import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 const MEMBERS: Array<[string, string]> = [

@@ -11,38 +11,15 @@ import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
 import { field, type Doc } from '../db.ts'
-import type { BizUnion } from './currentTenant.ts'
+import type { BizUnion } from '../docs/unions.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
+import type { UnionOption, UnionStore, StoreChange, UnionCustomer, CustomerOrder, UnionDistributor, MasterChange, RecommendIncome } from '../docs/unions.ts'
 
 const B = '/crm-biz-object/api/v1/biz-unions'
 const O = '/crm-promotion-order-service/api/v1/union-merchant'
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** The settings of a union, as the master edits them. */
-export interface UnionOption {
-  bizUnionId: Id
-  city: string | null; condition: 'NoCondition' | 'NeedAddMasterWechat'; county: string | null; describe: string | null
-  latitude: number | null; locationCode: string | null; locationInfo: string | null; longitude: number | null
-  masterPhone: string | null; province: string | null; radius: string | null; rule: string | null; masterQrCode: string | null
-}
-/** A store's membership of a union. */
-export interface UnionStore {
-  bizUnionId: Id; storeId: Id; tenantId: Id; name: string; photo: string[]; locked: boolean; couponTemplateNames: string[]
-  totalCountForUnion: number; usedCountForUnion: number; totalCountFromUnion: number; usedCountFromUnion: number
-  joinTime: string; inviteName: string; /** invited by the master directly */ master: boolean
-}
-/** A commission between a member store and the union: IN earned by the store, OUT paid by it. */
-export interface StoreChange { bizUnionId: Id; storeTenantId: Id; direction: 'IN' | 'OUT'; amount: number; userName: string; createdTime: string }
-export interface UnionCustomer {
-  bizUnionId: Id; invitedByTenantId: Id; userId: Id; name: string; phone: string; photo: string[]
-  lastConsumeDate: string | null; lastReceiveDate: string | null; joinTime: string; source: string; sourceType: string
-}
-export interface CustomerOrder { bizUnionId: Id; userId: Id; orderId: Id; storeName: string; actuallyPaidAmt: number; orderTotalAmt: number; createdTime: string }
-export interface UnionDistributor { bizUnionId: Id; bizUnionDistributorId: Id; userId: Id; userName: string; mobile: string; headImage: string[]; totalIncome: number }
-/** A change of the master's union account: booked (received) with the balance after it, or pending with the days until it is booked. */
-export interface MasterChange { bizUnionId: Id; received: boolean; amount: number; currentBalance: number; days: number; createdTime: string }
-export interface RecommendIncome { bizUnionId: Id; userName: string; commission: number; createdTime: string }
 
 /** Unions a company may found. */
 export const MAX_LED_UNIONS = 5

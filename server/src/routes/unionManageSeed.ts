@@ -10,12 +10,10 @@ import type { DemoData } from '../seed.ts'
 import { now } from '../core.ts'
 import type { Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import type { BizUnion } from './currentTenant.ts'
-import type { UnionFigures } from './crmHomeSeed.ts'
-import type { ShareStore, UnionCoupon } from './unionCoupons.ts'
-import type {
-  CustomerOrder, MasterChange, RecommendIncome, StoreChange, UnionCustomer, UnionDistributor, UnionOption, UnionStore,
-} from './unionManage.ts'
+import type { BizUnion } from '../docs/unions.ts'
+import type { UnionFigures } from '../docs/unions.ts'
+import type { ShareStore, UnionCoupon } from '../docs/unionCoupons.ts'
+import type { CustomerOrder, MasterChange, RecommendIncome, StoreChange, UnionCustomer, UnionDistributor, UnionOption, UnionStore } from '../docs/unions.ts'
 import { demoImage, hoursAgo, mobileOf, personName } from '../demoData.ts'
 
 export const FOUNDER_PHONE = '13800003101'

@@ -5,15 +5,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { check, isManager, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
-import type { Id } from '../json.ts'
 import { field } from '../db.ts'
 import { VISITOR_SPENT as SPENT, VISITOR_VISIT as VISIT } from '../collections.ts'
 import { seedVisitors } from './visitorsSeed.ts'
 
-export interface Visitor {
-  tenantId: Id; ownerId: Id; userId: Id; name: string | null; wechatNickname: string | null; cellphone: string | null
-  headImage: string[]; consumeAmt: number | null; createdTime: string; lastVisitTime: string | null
-}
 
 export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps

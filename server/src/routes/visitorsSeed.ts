@@ -6,7 +6,7 @@ import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { longId } from '../ids.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
-import type { Visitor } from './visitors.ts'
+import type { Visitor } from '../docs/visitors.ts'
 
 const NICKS = ['路过的风', '豆豆', '清欢', null, '小满', '大橙子']
 

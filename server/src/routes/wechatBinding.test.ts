@@ -3,7 +3,8 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { BINDING_TEST_PHONES } from './wechatBindingSeed.ts'
-import { GRANT_EXPIRED, wechatBindings, wechatGrants } from './wechatBinding.ts'
+import { GRANT_EXPIRED, wechatGrants } from './wechatBinding.ts'
+import { sharedCollections } from '../collections.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -50,7 +51,7 @@ test.each([
   const r = await bind(c.token, c.openid, c.unionid)
   expect(r.status).toBe(400)
   expect(r.body.message).toBe(GRANT_EXPIRED)
-  expect(wechatBindings(s.app.standin.db).find({ userId: me.userId })).toEqual([])
+  expect(sharedCollections(s.app.standin.db).wechatBindings.find({ userId: me.userId })).toEqual([])
 })
 
 test('a grant binds once; a WeChat account bound to someone else is refused', async () => {

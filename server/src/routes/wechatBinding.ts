@@ -15,11 +15,8 @@ export const GRANT_EXPIRED = '微信授权已失效，请重新授权'
 
 /** A pair of WeChat ids that the code exchange answered to one login (by its token's hash). */
 export interface WechatGrant { tokenHash: string; openId: string; unionId: string; expiresAt: number }
-/** A user's bound WeChat account. */
-export interface WechatBinding { userId: Id; openId: string; unionId: string; boundTime: string }
 
 export const wechatGrants = (db: Db) => db.collection<WechatGrant>('wechatGrants', ['tokenHash'])
-export const wechatBindings = (db: Db) => db.collection<WechatBinding>('wechatBindings', ['userId', 'unionId'])
 
 /** The bearer token of a request, when it has one. */
 export function bearerOf(req: FastifyRequest): string | null {
@@ -39,7 +36,7 @@ export function recordGrant(db: Db, token: string, openId: string, unionId: stri
 export default async function wechatBinding(app: FastifyInstance, deps: ServerDeps) {
   const { auth, ok, db } = deps
   const grants = wechatGrants(db)
-  const bindings = wechatBindings(db)
+  const bindings = deps.shared.wechatBindings
   const typeQuery = { type: oneOf('Morvik') }
 
   function ownUser(req: FastifyRequest): Id {

@@ -7,7 +7,6 @@ import { now } from '../core.ts'
 import type { DemoData } from '../seed.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { longId } from '../ids.ts'
-import { wechatBindings } from './wechatBinding.ts'
 
 export const BINDING_TEST_PHONES = { accountManager: '13800002901' } as const
 
@@ -18,7 +17,7 @@ export function seedWechatBinding(deps: ServerDeps, demo: DemoData): void {
   const passwordHash = core.users.findOne({ phone: DEMO_PHONES.manager })!.passwordHash
   deps.db.tx(() => {
     const t = now()
-    wechatBindings(deps.db).insert({ userId: demo.manager.id, openId: 'o_standin_wangdianzhang', unionId: 'u_standin_wangdianzhang', boundTime: new Date().toISOString() })
+    deps.shared.wechatBindings.insert({ userId: demo.manager.id, openId: 'o_standin_wangdianzhang', unionId: 'u_standin_wangdianzhang', boundTime: new Date().toISOString() })
     const u = core.users.insert({ phone: BINDING_TEST_PHONES.accountManager, name: '周晓梅', passwordHash, headImages: '', createdAt: t })
     core.members.insert({ tenantId: demo.tenantId, userId: u.id, role: 'Admin', roleName: '店长', storeIds: demo.storeIds, createdAt: t })
   })

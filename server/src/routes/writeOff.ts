@@ -14,43 +14,13 @@ import { minus } from '../amounts.ts'
 import { sharedCollections } from '../collections.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
+import type { BenefitDoc, WriteOffDoc } from '../docs/writeOffs.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 // amounts in yuan as the app writes them: a discount's payable keeps its decimals ("8.5085")
 const AMOUNT = { decimals: 8 }
 const DIGITS = /^[0-9]{1,19}$/
 
-export type BenefitState = 'Unused' | 'Used' | 'Expired'
-export interface Holder { userName: string; cellphone: string; headImage: string }
-export interface BenefitDoc {
-  tenantId: Id
-  /** the customer's user id */
-  owner: Id
-  holder: Holder
-  /** "Coupon", or "ExchangeVoucher" for a gift voucher */
-  type: 'Coupon' | 'ExchangeVoucher'
-  state: BenefitState
-  coupon: Record<string, unknown> | null
-  exchangeVoucher: Record<string, unknown> | null
-  crmActivity: { id: Id; name: string; type: string; useAllStore: number } | null
-  title: string
-  gettingTime: string
-  from: string
-}
-export interface WriteOffDoc {
-  tenantId: Id
-  benefitId: Id
-  couponType: 'Coupon' | 'ExchangeVoucher'
-  couponInfo: Record<string, unknown> | null
-  exchangeInfo: Record<string, unknown> | null
-  payment: number
-  creator: Id
-  creatorName: string
-  createdTime: string
-  storeId: Id
-  customer: Holder
-  voucherName: string
-}
 
 
 const openBenefits = (db: Db) => db.collection<BenefitDoc>('benefits', ['tenantId'])

@@ -11,7 +11,7 @@ import { resetCrmRequestForTests } from '@/foundation/net/CrmRequest'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { PRODUCT_QUERY } from '@/data/api/BusinessApiInterface'
 import { Product } from '@/data/records/website'
-import { wechatBindings } from '../../../server/src/routes/wechatBinding'
+import { sharedCollections } from '../../../server/src/collections'
 import { ENTERPRISE_TEST_PHONES } from '../../../server/src/routes/enterpriseSeed.ts'
 import { useCameraForTests } from '@/platform/camera'
 import { useDeviceForTests } from '@/platform/device'
@@ -166,7 +166,7 @@ test.each([
 ])('a withdrawal of %s: %s', async (typed, toast, sent) => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   const demo = view.server.standin.demo
-  wechatBindings(view.server.standin.db).insert({ userId: demo.manager.id, openId: 'o-demo', unionId: 'u-demo', boundTime: new Date().toISOString() })
+  sharedCollections(view.server.standin.db).wechatBindings.insert({ userId: demo.manager.id, openId: 'o-demo', unionId: 'u-demo', boundTime: new Date().toISOString() })
   await open(<InviteCashMoney />)
   await screen.findAllByText('提现中，预计', { exact: false })
   await view.user.click(await screen.findByRole('button', { name: '提现' }))
