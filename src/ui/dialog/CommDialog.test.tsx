@@ -22,10 +22,20 @@ describe('CommDialog.showModelBottomSheet', () => {
   ])('%s closes the sheet and answers null', async (_, target) => {
     const { routes } = mountNavigator()
     const { result } = await openRoute(() => CommDialog.showModelBottomSheet(['拍照', '从相册选择']))
+    await new Promise((r) => setTimeout(r, 400))
     await click(target())
     await expect(result).resolves.toBeNull()
     expect(routes()).toHaveLength(1)
   })
+})
+
+test('the second tap of a double tap, landing outside the sheet it opened, leaves the sheet open', async () => {
+  const { routes } = mountNavigator()
+  const { result } = await openRoute(() => CommDialog.showModelBottomSheet(['拍照', '从相册选择']))
+  await click(mask())
+  expect(routes()).toHaveLength(2)
+  await click(screen.getByText('拍照'))
+  await expect(result).resolves.toBe('拍照')
 })
 
 describe('CommDialog.cupertinoActionSheet', () => {

@@ -1,6 +1,6 @@
 import { ActionSheet, Dialog, Popup } from 'antd-mobile'
 import type { Action } from 'antd-mobile/es/components/dialog'
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import styles from './CommDialog.module.css'
 import { OverlayLayer } from './OverlayLayer'
 import { openDialog, useAnswer, type Accept } from './dialogRoute'
@@ -104,11 +104,16 @@ function CupertinoSheet({ items }: { items: string[] }) {
   )
 }
 
+// the second tap of a double tap on the row that opened the sheet lands on its mask: not a dismissal
+const DOUBLE_TAP_MS = 350
+
 function ListSheet({ list }: { list: string[] }) {
   const answer = useAnswer<string>()
+  const openedAt = useRef(performance.now())
+  const onMask = () => { if (performance.now() - openedAt.current >= DOUBLE_TAP_MS) answer() }
   return (
     <OverlayLayer>
-      <Popup visible className={styles.sheet} onMaskClick={() => answer()} getContainer={null}>
+      <Popup visible className={styles.sheet} onMaskClick={onMask} getContainer={null}>
         <div className={styles.list} style={{ height: dp(list.length * 44) }}>
           {list.map((text, i) => (
             <div key={i}>
