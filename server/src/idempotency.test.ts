@@ -81,10 +81,11 @@ test('a refused write is not remembered: the same key is judged again once it ca
 test('a coupon written off again after a lost reply is refused as written off; one record is kept', async () => {
   const who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
   const { benefitId } = (await s.call({ method: 'POST', url: '/standin/test/write-off/benefit', payload: { kind: 'gift' } })).body.data
-  const owner = (await read(`/crm-biz-object/api/v1/benefit/${String(benefitId)}`, who)).owner
+  const { owner, exchangeVoucher: v } = await read(`/crm-biz-object/api/v1/benefit/${String(benefitId)}`, who)
   const records = async () => (await read(`${M}/orders/writtenOffs?page=0&size=20`, who)).total
   const before = await records()
-  const body = { payment: '0.0', orderTotalAmt: '0.0', noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId, payType: 'Cash', userId: String(owner) }
+  const price = String(Math.max(0, v.floorPrice - v.payedAmount))
+  const body = { payment: price, orderTotalAmt: price, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId, payType: 'Cash', userId: String(owner) }
   const send = () => s.call({ method: 'POST', url: `${M}/orders/writtenOff`, payload: body, ...who })
   expect((await send()).status).toBe(200)
   const again = await send()

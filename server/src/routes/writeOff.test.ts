@@ -50,7 +50,8 @@ test('ten write-offs of one benefit at once: one succeeds, one record is kept', 
   const { benefitId } = await issue('gift')
   const benefit = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/benefit/${benefitId}`, ...who })).body.data
   const before = (await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total
-  const body = { payment: '0.0', orderTotalAmt: '0.0', noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[1]), benefitId, payType: 'Cash', userId: String(benefit.owner) }
+  const price = String(Math.max(0, benefit.exchangeVoucher.floorPrice - benefit.exchangeVoucher.payedAmount))
+  const body = { payment: price, orderTotalAmt: price, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[1]), benefitId, payType: 'Cash', userId: String(benefit.owner) }
   const replies = await Promise.all(Array.from({ length: 10 }, () => s.call({ method: 'POST', url: `${O}/writtenOff`, payload: body, ...who })))
   expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
   expect((await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total).toBe(before + 1)
@@ -63,15 +64,17 @@ test.each([
   ['a store of another company', 'cash', { storeId: 'second' }, 400, '门店不存在'],
   ['a bill under the threshold', 'cash', { orderTotalAmt: '1.0', payment: '0.0' }, 400, '消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额'],
   ['a benefit id that is no id', 'cash', { benefitId: '../1' }, 400, null],
+  ['a payment of nothing for a 10-yuan coupon', 'cash', { payment: '0.0' }, 400, '实付金额与优惠不符'],
+  ['a payment above what the coupon leaves', 'cash', { payment: '150.0' }, 400, '实付金额与优惠不符'],
 ])('%s is refused and nothing is written off', async (_n, kind, patch, status, message) => {
   const who = await manager()
   const db = s.app.standin.db
-  const benefits = db.collection<{ tenantId: Id; state: string; owner: Id; coupon: { couponUseLimit: number } | null }>('benefits', ['tenantId'])
+  const benefits = db.collection<{ tenantId: Id; state: string; owner: Id; coupon: Record<string, unknown> | null }>('benefits', ['tenantId'])
   let b = kind === 'foreign' ? benefits.findOne({ tenantId: s.demo.second.tenantId })!
     : kind === 'expired' ? benefits.findOne({ tenantId: s.demo.tenantId, state: 'Expired' })!
       : benefits.get(BigInt((await issue('cash')).benefitId))!
   // a coupon with a minimum spend, whatever the campaign issued
-  if (kind === 'cash') b = benefits.update(b.id, { coupon: { ...b.coupon!, couponUseLimit: 100 } })!
+  if (kind === 'cash') b = benefits.update(b.id, { coupon: { ...b.coupon!, couponType: 'CashCoupon', couponMoney: 10, couponUseLimit: 100 } })!
   const before = (await s.call({ method: 'GET', url: `${O}/writtenOffs`, ...who })).body.data.total
   const over = Number(b.coupon?.couponUseLimit ?? 0) + 50
   const body: Record<string, unknown> = {
@@ -126,4 +129,27 @@ test('fifty payments at once never take a card below zero; an overdraft and anot
   expect(String(seen.member.tenantId)).toBe(String(s.demo.second.tenantId))
   expect(seen.amount).toBeUndefined()
   expect((await pay('1.00', '1', '0.00', foreign, '1')).status).toBe(403)
+})
+
+test('a benefit is written off only at a store its campaign names, for what it grants, kept exact', async () => {
+  const who = await manager()
+  const benefits = s.app.standin.db.collection<Record<string, unknown>>('benefits', ['tenantId'])
+  const b = benefits.get(BigInt((await issue('cash')).benefitId))!
+  // a discount of 8.55 whose campaign names one store
+  const campaign = s.app.standin.deps.objects.insert('crm_activity', s.demo.tenantId, { name: '一店折扣', type: 'Coupon', use_all_store: 0 })
+  s.app.standin.deps.objects.insert('applicable_store', s.demo.tenantId, { store: s.demo.storeIds[0], crm_activity: campaign.id })
+  benefits.update(b.id, {
+    coupon: { ...(b.coupon as object), couponType: 'DiscountCoupon', couponDiscount: 8.55, couponMoney: 0, couponUseLimit: 0 },
+    crmActivity: { id: campaign.id, name: '一店折扣', type: 'Coupon', useAllStore: 0 },
+  })
+  const send = (storeId: unknown) => s.call({
+    method: 'POST', url: `${O}/writtenOff`, ...who,
+    payload: { payment: '8.55855', orderTotalAmt: '10.01', noDiscountAmt: '0.0', storeId: String(storeId), benefitId: String(b.id), payType: 'Cash', userId: String(b.owner) },
+  })
+  const elsewhere = await send(s.demo.storeIds[1])
+  expect([elsewhere.status, elsewhere.body.message]).toEqual([400, '该门店不可使用此优惠券'])
+  const done = await send(s.demo.storeIds[0])
+  expect(done.status).toBe(200)
+  const detail = (await s.call({ method: 'GET', url: `${O}/writtenOff/${String(done.body.data.orderId)}`, ...who })).body.data
+  expect(detail).toMatchObject({ payment: 8.55855, couponInfo: { orderTotalAmt: 10.01, discountAmt: 1.45145 } })
 })

@@ -10,9 +10,10 @@ import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, moneyText, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import { minus } from '../amounts.ts'
+import { exact, minus } from '../amounts.ts'
 import { sharedCollections } from '../collections.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
+import { campaignStores, grantedPayment } from './writeOffGrant.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
 import type { BenefitDoc, WriteOffDoc } from '../docs/writeOffs.ts'
 
@@ -20,7 +21,6 @@ const O = '/crm-promotion-order-service/api/v1/merchant/orders'
 // amounts in yuan as the app writes them: a discount's payable keeps its decimals ("8.5085")
 const AMOUNT = { decimals: 8 }
 const DIGITS = /^[0-9]{1,19}$/
-
 
 
 const openBenefits = (db: Db) => db.collection<BenefitDoc>('benefits', ['tenantId'])
@@ -96,6 +96,11 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
       if (coupon && total <= 0) badRequest('请输入消费金额')
       const limit = Number(benefit.coupon?.couponUseLimit ?? 0)
       if (coupon && limit > 0 && minus(total, noDiscount) < limit) badRequest('消费总额减去不参与优惠的金额必须大于优惠券使用门槛金额')
+      // the store and the payment as the benefit's own record grants them, whatever the phone says
+      const stores = campaignStores(deps.objects, tenantId, benefit)
+      if (stores.length > 0 && !stores.some((s) => sameId(s, b.storeId))) badRequest('该门店不可使用此优惠券')
+      const granted = grantedPayment(benefit, exact(b.orderTotalAmt), exact(b.noDiscountAmt))
+      if (!granted.eq(exact(b.payment)) || (!coupon && !granted.eq(exact(b.orderTotalAmt)))) badRequest('实付金额与优惠不符')
       benefits.update(benefit.id, { state: 'Used' })
       const useAllStore = benefit.crmActivity?.useAllStore ?? 1
       return writeOffs.insert({
