@@ -2,7 +2,6 @@
 // configuration and its campaign record. Each is made at most once per company and session, however
 // many pages, refreshes or stale empty answers ask for it while or after it is made; a failure lets
 // the next ask try again.
-import { dayjs } from '@/foundation/format/formatDate'
 import { isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -40,15 +39,22 @@ export function createDefaultFission(): Promise<MemberFission | null> {
   }, (v) => v !== null)
 }
 
-/** Begin and end of the campaign: the configuration's creation and that plus 30 days per month of validity. */
+/**
+ * Begin and end of the campaign: the configuration's creation and that plus 30 days per month of
+ * validity, on the clock the creation time was written in ("Z" or not), so the end keeps its time
+ * of day wherever the phone is.
+ */
 export function campaignTimes(config: MemberFission): [string, string] | null {
   const created = config.created_time
-  if (!created) return null
-  const start = dayjs(created.trim().replace('T', ' '))
-  if (!start.isValid()) return null
+  const m = created ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?/.exec(created.trim()) : null
+  if (!created || !m) return null
+  const [y, mo, d, h, mi, sec] = m.slice(1, 7).map(Number)
+  const start = Date.UTC(y, mo - 1, d, h, mi, sec, Number((m[7] ?? '0').padEnd(3, '0')))
   const months = config.validity_period === null ? 0 : Math.trunc(config.validity_period)
-  const end = dayjs(start.valueOf() + months * 30 * 24 * 3600 * 1000)
-  return [created, end.format('YYYY-MM-DD HH:mm:ss.SSS')]
+  const end = new Date(start + months * 30 * 24 * 3600 * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const text = `${end.getUTCFullYear()}-${two(end.getUTCMonth() + 1)}-${two(end.getUTCDate())} ${two(end.getUTCHours())}:${two(end.getUTCMinutes())}:${two(end.getUTCSeconds())}.${String(end.getUTCMilliseconds()).padStart(3, '0')}`
+  return [created, text]
 }
 
 /** The campaign record of a configuration that has none; null when it could not be made. */
