@@ -118,8 +118,9 @@ test('fifty payments at once never take a card below zero; an overdraft and anot
 
   const over = await pay('5.00', '5')
   expect([over.status, over.body.detail ?? over.body.message]).toEqual([400, '会员卡余额不足，当前余额1元'])
-  const last = await pay('1.00', '12.5', '11.50')
-  expect(last.body.data).toMatchObject({ balanceDeductionAmt: 1, currentCardBalance: 0, orderTotalAmt: 12.5, payment: 11.5, creatorName: '王店长' })
+  // a total typed as "12." is the 12 the form shows
+  const last = await pay('1.00', '12.', '11.00')
+  expect(last.body.data).toMatchObject({ balanceDeductionAmt: 1, currentCardBalance: 0, orderTotalAmt: 12, payment: 11, creatorName: '王店长' })
 
   // a card of another company
   const cards = s.app.standin.db.collection<Record<string, unknown>>('memberCards', ['tenantId'])

@@ -58,7 +58,7 @@ export function deduction(total: string, balance: number): { deduction: string; 
     : { deduction: twoDecimalsText(t), payable: twoDecimalsText(0) }
 }
 
-/** A total that may be sent: wholly a number above 0. */
+/** A total that may be sent: wholly a number above 0 ("12." is the 12 it shows). */
 export function isSendableTotal(total: string): boolean {
-  return /^\d+(\.\d+)?$/.test(total) && Number(total) > 0
+  return /^\d+(\.\d*)?$/.test(total) && Number(total) > 0
 }

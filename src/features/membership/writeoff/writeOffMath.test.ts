@@ -80,7 +80,7 @@ test.each([
   expect(deduction(total, balance)).toEqual({ deduction: d, payable: p })
 })
 
-test.each([['5.5.3', false], ['0', false], ['', false], ['12.', false], ['0.00', false], ['0.5', true], ['12', true], ['12.0', true]])(
+test.each([['5.5.3', false], ['0', false], ['', false], ['12.', true], ['0.', false], ['0.00', false], ['0.5', true], ['12', true], ['12.0', true]])(
   'a total of %j may be sent: %s', (total, ok) => { expect(isSendableTotal(total)).toBe(ok) })
 
 test.each([
