@@ -86,20 +86,25 @@ export function buildPrize(f: PrizeForm): { map: JsonMap } | { error: string } {
   return { map }
 }
 
-/** A stored value as its field shows it: decimals keep their point (100 shows 100.0). */
-function fieldText(v: unknown, decimal: boolean): string {
+/**
+ * A stored value as its field shows it: decimals keep their point (100 shows 100.0), except in the
+ * whole-yuan fields, which take digits only: there a whole amount shows its digits, so a typed digit
+ * extends 20 to 205 rather than turning 20.0 into 2005.
+ */
+function fieldText(v: unknown, decimal: boolean, wholeYuan = false): string {
   if (v === null || v === undefined) return ''
+  if (wholeYuan && typeof v === 'number' && Number.isInteger(v)) return String(v)
   if (decimal && typeof v === 'number') return decimalText(v)
   return asStr(v)
 }
 
 function initial(prizeMap: JsonMap | null | undefined, defaultName: string) {
   const m = prizeMap ?? {}
-  const t = (k: string, decimal = false) => new TextController(fieldText(m[k], decimal))
+  const t = (k: string, decimal = false, wholeYuan = false) => new TextController(fieldText(m[k], decimal, wholeYuan))
   const c = prizeMap
     ? {
-        name: t('name'), couponName: t('couponName'), discount: t('couponDiscount', true), money: t('couponMoney', true),
-        minConsumption: t('couponMinConsumption', true), validDay: t('couponValidDay'), rewardNumber: t('rewardNumber'), maxWin: t('couponMaxWin'),
+        name: t('name'), couponName: t('couponName'), discount: t('couponDiscount', true), money: t('couponMoney', true, true),
+        minConsumption: t('couponMinConsumption', true, true), validDay: t('couponValidDay'), rewardNumber: t('rewardNumber'), maxWin: t('couponMaxWin'),
       }
     : {
         name: new TextController(defaultName), couponName: new TextController('折扣券'), discount: new TextController(),

@@ -49,3 +49,13 @@ test.each([
   expect(field.value).toBe(shown)
   expect(screen.getByTestId('coupon-preview').textContent).toContain(preview)
 })
+
+test.each([
+  ['优惠金额', { couponMoney: 20 }, '205'],
+  ['使用门槛', { couponMinConsumption: 100 }, '1005'],
+])('a loaded whole %s takes a typed digit at its end', async (label, stored, typed) => {
+  const view = await renderWithStandIn(<TFAddTurntablePrize prizeMap={{ name: '二等奖', couponType: 'CashCoupon', ...stored }} />, { login: 'manager' })
+  const field = screen.getByLabelText(label) as HTMLInputElement
+  await view.user.type(field, '5')
+  expect(field.value).toBe(typed)
+})
