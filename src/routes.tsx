@@ -1,35 +1,13 @@
 // The named-route table. Every screen but the first ones is loaded on demand, so the first screen stays small.
-import { lazy, useState, type ComponentType, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { WelcomePage } from '@/features/login/WelcomePage'
 // The welcome page leads to the login page in most starts: it comes with the app's own code, so it is ready
 // when the welcome page ends and costs no second round trip.
 import { LoginPage } from '@/features/login/LoginPage'
 import { log } from '@/foundation/log/log'
 import { registerRoutes, type RouteTable } from '@/foundation/navigation/Navigator'
+import { onDemand as screen } from '@/foundation/navigation/onDemand'
 import { organizationLevels, RouteName, type OrganizationRouteName } from '@/foundation/navigation/RouteName'
-
-type Screen<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>>; isLoaded(): boolean }
-
-/**
- * A screen loaded on first use. Once its code is in (preloaded, or opened before), it renders at
- * once instead of suspending, which would hold the switch back by React's fallback throttle.
- */
-function screen<P extends object>(load: () => Promise<ComponentType<P>>): Screen<P> {
-  let loaded: ComponentType<P> | null = null
-  let loading: Promise<ComponentType<P>> | null = null
-  const preload = () => {
-    loading ??= load().then((c) => (loaded = c), (e: unknown) => { loading = null; throw e })
-    return loading
-  }
-  const Lazy = lazy(async () => ({ default: await preload() }))
-  function LazyScreen(props: P) {
-    // chosen once, so a screen never remounts when its code arrives
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy)
-    return <Component {...props} />
-  }
-  // the navigator waits for `preload` before it pushes a screen that is not loaded yet
-  return Object.assign(LazyScreen, { preload, isLoaded: () => loaded !== null })
-}
 
 const screens = () => import('./routeScreens')
 

@@ -8,18 +8,11 @@ import { log } from '@/foundation/log/log'
 import { CircleBorderBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { onDemand } from '@/foundation/navigation/onDemand'
 import { BusinessShareUtil } from '../BusinessShareUtil'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { quietly } from '../data/quietly'
 import type { BizStatModel } from '../data/unionRecords'
-import { BusinessCouponPage } from '../BusinessCouponPage'
-import { BusinessIncomePage } from './BusinessIncomePage'
-import { BusinessMemberPage } from './BusinessMemberPage'
-import { BusinessOrderPage } from './BusinessOrderPage'
-import { BusinessRecommendPage } from './BusinessRecommendPage'
-import { BusinessSettingPage } from './BusinessSettingPage'
-import { BusinessStorePage } from './BusinessStorePage'
-import { MyBusinessShopperPage } from './MyBusinessShopperPage'
 import { shortDecimal } from './unionManageTexts'
 import arrow from './assets/arrow_right.svg'
 import arrowWhite from './assets/arrow_right_white.svg'
@@ -29,6 +22,16 @@ import tile1 from './assets/business_01.svg'
 import tile2 from './assets/business_02.svg'
 import tile3 from './assets/business_03.svg'
 import styles from './manage.module.css'
+
+// the dashboard draws without its sub-pages' code: each comes when its page is first opened
+const BusinessCouponPage = onDemand(() => import('../BusinessCouponPage').then((m) => m.BusinessCouponPage))
+const BusinessIncomePage = onDemand(() => import('./BusinessIncomePage').then((m) => m.BusinessIncomePage))
+const BusinessMemberPage = onDemand(() => import('./BusinessMemberPage').then((m) => m.BusinessMemberPage))
+const BusinessOrderPage = onDemand(() => import('./BusinessOrderPage').then((m) => m.BusinessOrderPage))
+const BusinessRecommendPage = onDemand(() => import('./BusinessRecommendPage').then((m) => m.BusinessRecommendPage))
+const BusinessSettingPage = onDemand(() => import('./BusinessSettingPage').then((m) => m.BusinessSettingPage))
+const BusinessStorePage = onDemand(() => import('./BusinessStorePage').then((m) => m.BusinessStorePage))
+const MyBusinessShopperPage = onDemand(() => import('./MyBusinessShopperPage').then((m) => m.MyBusinessShopperPage))
 
 const push = (page: React.ReactNode) => void NavigatorUtil.pushPage(page)
 
