@@ -22,9 +22,12 @@ import { MemberFissionStatistic, MemberLevel, NewMemberModel } from './data/memb
 import { createDefaultFission, createFissionCampaign, ensureDefaultLevels } from './fissionSetUp'
 import { MemberShareCard, useMembershipShare } from './MembershipShare'
 import { benefitLine, conditionLine, inviteText, lastSpendText, levelTitle, posterLines, rulesLines, shareLines } from './memberTexts'
-import { AllMemberPage } from './AllMemberPage'
-import { EditMembershipCardPage } from './EditMembershipCardPage'
+import { onDemand } from '@/foundation/navigation/onDemand'
 import styles from './membership.module.css'
+
+// the card page draws without the code of its settings and member list: each comes when it is first opened
+const AllMemberPage = onDemand(() => import('./AllMemberPage').then((m) => m.AllMemberPage))
+const EditMembershipCardPage = onDemand(() => import('./EditMembershipCardPage').then((m) => m.EditMembershipCardPage))
 
 const figure = (n: number | null) => String(n ?? 0)
 

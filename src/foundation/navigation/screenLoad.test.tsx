@@ -7,17 +7,14 @@ import { navigator } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
 import { RouteName } from './RouteName'
 import { installScreenLoadGuard, screenLoadFailedText } from './screenLoad'
+import { onDemand } from './onDemand'
 
-/** A screen whose code comes on first use, and arrives or fails as the test says. */
-function onDemand(name: string) {
+/** A screen whose code comes on first use (the app's own on-demand helper), and arrives or fails as the test says. */
+function flaky(name: string) {
   let failure: Error | null = null
-  let loaded = false
-  const Page = Object.assign(() => <p>{name}</p>, {
-    preload: async () => {
-      if (failure) throw failure
-      loaded = true
-    },
-    isLoaded: () => loaded,
+  const Page = onDemand(async () => {
+    if (failure) throw failure
+    return () => <p>{name}</p>
   })
   return { Page, fail(e: Error | null) { failure = e } }
 }
@@ -39,7 +36,7 @@ test.each<[string, (el: ReactElement) => Promise<unknown>]>([
   render(<NavigatorHost home={<p>首页</p>} homeName={RouteName.home} />)
   act(() => { void navigator.push(<p>列表</p>, { name: '/list' }) })
   const before = names()
-  const x = onDemand('详情')
+  const x = flaky('详情')
   x.fail(offline())
   await expect(act(() => go(<x.Page />))).resolves.toBeNull()
   expect(names()).toEqual(before)
@@ -54,7 +51,7 @@ test.each<[string, (el: ReactElement) => Promise<unknown>]>([
 
 test('a screen whose code is in opens at once, in the same turn', () => {
   render(<NavigatorHost home={<p>首页</p>} homeName={RouteName.home} />)
-  const x = onDemand('详情')
+  const x = flaky('详情')
   return act(async () => {
     await x.Page.preload()
     void navigator.push(<x.Page />, { name: '/x' })
