@@ -5,8 +5,6 @@ import { installCrashGuard, useCrashReporterForTests } from '@/platform/crashRep
 import { appLocale, ComponentLabelsProvider, useComponentLabels } from '@/foundation/navigation/ComponentLabels'
 import { KalvoApp, startUpSettledForTests } from './KalvoApp'
 
-vi.mock('@/features/login/WelcomePage', () => ({ WelcomePage: () => <p>welcome screen</p> }))
-
 const reports: unknown[] = []
 useCrashReporterForTests({ report: (e) => { reports.push(e) } })
 afterEach(() => { reports.length = 0 })
@@ -18,16 +16,20 @@ function Broken(): never {
   throw new Error('render failed')
 }
 
-test('the app opens the welcome page and survives a screen that fails to render', async () => {
+test('the app opens the welcome page, then the login page, and survives a screen that fails to render', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   render(<KalvoApp />)
-  expect(await screen.findByText('welcome screen')).toBeTruthy()
+  expect(await screen.findByTestId('welcome')).toBeTruthy()
   expect(document.body.dataset.route).toBe('/')
+  // signed out: after its moment the welcome page gives way to the login page
+  expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 10_000 })).toBeTruthy()
+  await waitFor(() => expect(document.body.dataset.route).toBe('/login'))
   act(() => { void navigator.push(<Broken />, { name: '/broken', transition: 'none' }) })
   await waitFor(() => expect(reports).toHaveLength(1))
   expect(document.body.dataset.route).toBe('/broken')
   act(() => navigator.pop())
-  expect(screen.getByText('welcome screen')).toBeTruthy()
+  expect(screen.getByRole('heading', { name: '账号密码登录' })).toBeTruthy()
+  expect(document.body.dataset.route).toBe('/login')
 })
 
 test('errors that escape the app are reported and stopped', () => {
