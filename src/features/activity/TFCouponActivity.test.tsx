@@ -41,3 +41,9 @@ test('a tab whose load fails writes "=========" and the message to the console',
     useConnectivityForTests({ isConnected: async () => true })
   }
 })
+
+test('the add action is a drawn icon, not a text glyph', async () => {
+  await renderWithStandIn(<TFCouponActivity type={ActivityType.activityTypeCoupon} />, { login: 'manager' })
+  const add = screen.getByRole('button', { name: '创建活动' })
+  expect([add.textContent, add.querySelector('svg path') !== null]).toEqual(['', true])
+})

@@ -38,7 +38,7 @@ export function TFCouponActivity({ type }: { type: ActivityType }) {
 
   return (
     <Scaffold title={`${name}活动`} scroll={false}
-      actions={<button type="button" className={styles.add} aria-label="创建活动" onClick={() => void add()}>＋</button>}>
+      actions={<button type="button" className={styles.add} aria-label="创建活动" onClick={() => void add()}><AddIcon /></button>}>
       <div className={styles.page} {...shown.swipe}>
         <div className={styles.college} role="button" onClick={() => void openCollegeCourse(type, name)}>
           <img src={collegeAt} alt="" /><span>案例教程</span><span className={styles.arrow}>›</span>
@@ -77,5 +77,14 @@ export function TFCouponViewPage({ status, type, listKey }: { status: ActivitySt
     <PagedList list={list} className={styles.topLine} estimateRowHeight={97}
       empty={<div className={styles.emptyBox}><EmptyWidget /></div>}
       row={(r) => <div key={String(r.id)} className={styles.r101}>{getCouponCell(r, () => void open(r), type)}</div>} />
+  )
+}
+
+/** The bar's add icon: a drawn plus of the icon size, not a text glyph that each font draws its own way. */
+function AddIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="currentColor" />
+    </svg>
   )
 }
