@@ -13,7 +13,7 @@ import { openCore, type Core } from './core.ts'
 import { sharedCollections } from './collections.ts'
 import { openBizObjects } from './bizObjects.ts'
 import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, makeSameTenant, ok, str } from './http.ts'
-import { registerRateLimits, TooManyError } from './limits.ts'
+import { TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
 import { routeModules } from './routes/index.ts'
 import { DEFAULT_DEMO_PASSWORD, seedCore, type DemoData } from './seed.ts'
@@ -135,7 +135,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
   await app.register(multipart, { limits: UPLOAD_LIMITS })
-  await registerRateLimits(app)
 
   const distDir = resolve(opts.distDir ?? process.env.DIST_DIR ?? 'dist')
   const hasDist = existsSync(resolve(distDir, 'index.html'))

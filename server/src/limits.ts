@@ -1,37 +1,36 @@
-// Rate limits: counters per key (a number, a client address) over a time window, kept by
-// @fastify/rate-limit's in-memory store. A limiter either counts every request (`take`) or only
-// failures (`check` before the work, `count` after a failure).
-import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+// Rate limits: counters per key (a number, a client address, both) over a sliding window, so "at
+// most `max` in `windowMs`" holds for every span of that length, not only per fixed window. A
+// route checks every limiter it needs before it counts in any, so a refusal spends nothing.
+import type { FastifyRequest } from 'fastify'
 import { HttpError } from './http.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
-/** Limits of the sign-in services; each is `max` events per `windowMs`. */
+/** Limits of the sign-in services; each is `max` events per `windowMs`. A number's own limits are
+ * larger than five times the limits of one address at that number, so a stranger with up to five
+ * addresses always leaves the owner's address room. */
 export const LIMITS = {
-  /** SMS codes of one kind (login, registration, reset) requested for one number in a minute, and
-   * of all kinds in an hour: with three tries a code, at most 30 guesses a number an hour */
-  codesPerNumberMinute: { max: 1, windowMs: MINUTE },
-  codesPerNumberHour: { max: 10, windowMs: HOUR },
-  /** SMS codes requested from one client address (offices share one) */
+  /** SMS codes requested for one number from one address: one of a kind a minute, five of all kinds an hour */
+  codesPerNumberAddressMinute: { max: 1, windowMs: MINUTE },
+  codesPerNumberAddressHour: { max: 5, windowMs: HOUR },
+  /** SMS codes sent to one number from all addresses */
+  codesPerNumberHour: { max: 30, windowMs: HOUR },
+  /** SMS codes requested from one client address at any numbers (offices share one) */
   codesPerAddressMinute: { max: 10, windowMs: MINUTE },
   codesPerAddressHour: { max: 50, windowMs: HOUR },
-  /** wrong codes from one client address, at any numbers (a number's own codes die after three
-   * wrong tries; guesses never hold a number back, so a stranger cannot lock its owner out) */
+  /** wrong codes at one number from one address, at one number from all addresses (a 6-digit code
+   * then falls with odds of at most 30 in a million an hour), and from one address at any numbers */
+  wrongCodesPerNumberAddress: { max: 5, windowMs: HOUR },
+  wrongCodesPerNumber: { max: 30, windowMs: HOUR },
   wrongCodesPerAddress: { max: 30, windowMs: HOUR },
-  /** wrong passwords: then password sign-in waits; SMS sign-in stays open to the owner */
-  wrongPasswordsPerNumber: { max: 5, windowMs: 15 * MINUTE },
+  /** wrong passwords at one number from one address, at one number from all, from one address at any */
+  wrongPasswordsPerNumberAddress: { max: 5, windowMs: 15 * MINUTE },
+  wrongPasswordsPerNumber: { max: 30, windowMs: 15 * MINUTE },
   wrongPasswordsPerAddress: { max: 20, windowMs: 15 * MINUTE },
 } as const
 
 export interface Limit { max: number; windowMs: number }
-
-/** Registers the store once per server; the limiters below need it. */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  // no global limit: each route takes the limiters it needs
-  await app.register(rateLimit, { global: false })
-}
 
 export class TooManyError extends HttpError {
   constructor(message: string, readonly retryAfterSeconds: number) {
@@ -40,46 +39,55 @@ export class TooManyError extends HttpError {
 }
 
 export interface Limiter {
-  /** Counts this request; 429 with `message` once the limit is passed. */
-  take(req: FastifyRequest, key: string): Promise<void>
   /** 429 with `message` when the limit is already reached; counts nothing. */
-  check(req: FastifyRequest, key: string): Promise<void>
-  /** Counts one failure; answers whether the limit is now reached. */
-  count(req: FastifyRequest, key: string): Promise<boolean>
+  check(key: string): void
+  /** Counts one event. */
+  add(key: string): void
+  /** Forgets the key's events (its owner proved the number). */
+  clear(key: string): void
 }
 
-const keys = new WeakMap<FastifyRequest, string>()
+// past this many keys the expired ones are swept (a flood of keys cannot grow the map for long)
+const SWEEP_AT = 100_000
 
-/** A limiter over `limit`, keyed by what the caller passes (a number, `req.ip`). */
-export function limiter(app: FastifyInstance, limit: Limit, message: string): Limiter {
-  // each limiter keeps its own store; a large one, so a flood of other keys cannot evict a counter
-  const options: CreateRateLimitOptions & { cache: number } = {
-    max: limit.max, timeWindow: limit.windowMs, keyGenerator: (req) => keys.get(req) ?? req.ip, cache: 100_000,
+/** A limiter over `limit`, keyed by what the caller passes. */
+export function limiter(limit: Limit, message: string): Limiter {
+  const hits = new Map<string, number[]>()
+  let sweepAt = SWEEP_AT
+  const live = (key: string, now: number): number[] => {
+    const all = hits.get(key)
+    if (!all) return []
+    const from = all.findIndex((t) => t > now - limit.windowMs)
+    if (from < 0) hits.delete(key)
+    else if (from > 0) all.splice(0, from)
+    return from < 0 ? [] : all
   }
-  const rl = app.createRateLimit(options)
-  const run = (req: FastifyRequest, key: string, opts?: { increment: false }) => {
-    keys.set(req, key)
-    // the key is read synchronously, before the first await of the store
-    const r = rl(req, opts)
-    keys.delete(req)
-    return r
+  const sweep = (now: number) => {
+    for (const key of [...hits.keys()]) live(key, now)
+    sweepAt = Math.max(SWEEP_AT, hits.size * 2)
   }
-  const refuse = (ttlInSeconds: number): never => { throw new TooManyError(message, Math.max(1, ttlInSeconds)) }
+  const add = (key: string) => {
+    const now = Date.now()
+    const all = live(key, now)
+    if (all.length === 0) hits.set(key, all)
+    all.push(now)
+    if (hits.size > sweepAt) sweep(now)
+  }
   return {
-    async take(req, key) {
-      const r = await run(req, key)
-      if (!r.isAllowed && r.isExceeded) refuse(r.ttlInSeconds)
+    check(key) {
+      const now = Date.now()
+      const all = live(key, now)
+      if (all.length >= limit.max) {
+        // room again once the oldest counted event leaves the window
+        const waitMs = all[all.length - limit.max] + limit.windowMs - now
+        throw new TooManyError(message, Math.max(1, Math.ceil(waitMs / 1000)))
+      }
     },
-    async check(req, key) {
-      const r = await run(req, key, { increment: false })
-      if (!r.isAllowed && r.isExceeded) refuse(r.ttlInSeconds)
-    },
-    async count(req, key) {
-      const r = await run(req, key)
-      return !r.isAllowed && r.remaining === 0
-    },
+    add,
+    clear(key) { hits.delete(key) },
   }
 }
 
-/** The client address a limit counts (the socket's peer; forwarded headers are not trusted). */
-export const clientAddress = (req: FastifyRequest): string => req.ip
+/** The client address a limit counts: the socket's peer. Forwarded headers are not trusted (the
+ * server keeps Fastify's `trustProxy` off), so a client cannot pose as another address. */
+export const clientAddress = (req: FastifyRequest): string => req.socket?.remoteAddress ?? req.ip

@@ -1,7 +1,9 @@
 // SMS codes. Nothing is sent: each code is random, lives five minutes and is written to the
-// server console for the person trying the demo. A number has one live code per purpose (a new
-// request replaces it); three wrong tries void it. How often codes may be requested and guessed
-// is limited by the routes (see limits.ts).
+// server console for the person trying the demo. A code belongs to the client address that asked
+// for it: each address has one live code per number and purpose (its new request replaces it;
+// three wrong tries void it), and only a try from that address is checked against it. So nobody
+// else's request or guess can void the code its owner is typing. How often codes may be requested and guessed is limited by
+// the routes (see limits.ts).
 import { randomInt } from 'node:crypto'
 
 export type CodePurpose = 'login' | 'register' | 'password'
@@ -16,47 +18,46 @@ export class SmsCodes {
 
   constructor(private readonly print: (line: string) => void) {}
 
-  issue(phone: string, purpose: CodePurpose): Issued {
+  issue(phone: string, purpose: CodePurpose, address: string): Issued {
     const issued: Issued = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, expiresAt: Date.now() + CODE_TTL_MS, wrong: 0 }
     if (this.codes.size > 10_000) for (const k of [...this.codes.keys()]) this.live(k)
-    this.codes.set(`${purpose}:${phone}`, issued)
+    this.codes.set(key(purpose, phone, address), issued)
     this.print(`SMS code for ${phone} (${purpose}): ${issued.code}, valid 5 minutes`)
     return issued
   }
 
-  /** Whether `code` is the live code of one of `purposes` ('ok'; `consume` uses it up), a wrong
-   * try at a live code ('wrong', counted against every live code it was tried on) or a try when
-   * no code is live ('none'). */
-  verify(phone: string, code: string, purposes: CodePurpose[], consume: boolean): 'ok' | 'wrong' | 'none' {
-    const live = purposes.map((p) => [`${p}:${phone}`, this.live(`${p}:${phone}`)] as const)
-    for (const [key, c] of live) {
-      if (c && c.code === code) {
-        if (consume) this.codes.delete(key)
-        return 'ok'
+  /** Whether `code` is the live code that `address` was sent for one of `purposes`; `consume`
+   * uses it up. A wrong try counts against that address's live codes it was tried at. */
+  verify(phone: string, code: string, purposes: CodePurpose[], address: string, consume: boolean): boolean {
+    const live = purposes.map((p) => [key(p, phone, address), this.live(key(p, phone, address))] as const)
+    for (const [k, c] of live) {
+      if (c?.code === code) {
+        if (consume) this.codes.delete(k)
+        return true
       }
     }
-    if (!live.some(([, c]) => c)) return 'none'
-    for (const [key, c] of live) {
-      if (c && ++c.wrong >= WRONG_PER_CODE) this.codes.delete(key)
-    }
-    return 'wrong'
+    for (const [k, c] of live) if (c && ++c.wrong >= WRONG_PER_CODE) this.codes.delete(k)
+    return false
   }
 
-  /** The newest live code of the number (test mode only). */
+  /** The newest live code of the number from any address (test mode only). */
   latest(phone: string, purpose?: CodePurpose): Issued | undefined {
-    const all = (['login', 'register', 'password'] as CodePurpose[])
-      .filter((p) => !purpose || p === purpose)
-      .map((p) => this.live(`${p}:${phone}`))
-      .filter((c): c is Issued => !!c)
-    return all.sort((a, b) => a.expiresAt - b.expiresAt).at(-1)
+    let newest: Issued | undefined
+    for (const [k, c] of this.codes) {
+      if (!k.startsWith(`${phone}:`) || (purpose && c.purpose !== purpose) || !this.live(k)) continue
+      if (!newest || c.expiresAt >= newest.expiresAt) newest = c
+    }
+    return newest
   }
 
-  private live(key: string): Issued | undefined {
-    const c = this.codes.get(key)
+  private live(k: string): Issued | undefined {
+    const c = this.codes.get(k)
     if (c && c.expiresAt <= Date.now()) {
-      this.codes.delete(key)
+      this.codes.delete(k)
       return undefined
     }
     return c
   }
 }
+
+const key = (purpose: CodePurpose, phone: string, address: string) => `${phone}:${purpose}:${address}`

@@ -27,7 +27,7 @@
 // before storing anything. Every request body is at most 64 KB (a route may set its own `bodyLimit`; uploads
 // are multipart, limited by `req.file({ limits: { fileSize } })`); every text anywhere in a request is refused
 // with NUL, half a surrogate pair or over 20,000 characters, and `str()` takes 500 characters unless given
-// `max`. Limits of how often something may be done: `limiter(app, { max, windowMs }, message)` from limits.ts.
+// `max`. Limits of how often something may be done: `limiter({ max, windowMs }, message)` from limits.ts.
 // Websocket routes: `app.get(path, { websocket: true }, (socket, req) => ...)`;
 // multipart: `await req.file()` / `req.parts()`.
 // A collection another module reads too is opened once in ../collections.ts and taken from `deps.shared`;

@@ -64,27 +64,51 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   const userByPhone = (p: string) => core.users.findOne({ phone: p })
 
   const limit = {
-    codeMinute: limiter(app, LIMITS.codesPerNumberMinute, '验证码发送过于频繁，请1分钟后再试'),
-    codeHour: limiter(app, LIMITS.codesPerNumberHour, '验证码获取次数过多，请1小时后再试'),
-    codeAddressMinute: limiter(app, LIMITS.codesPerAddressMinute, '请求过于频繁，请稍后再试'),
-    codeAddressHour: limiter(app, LIMITS.codesPerAddressHour, '请求过于频繁，请稍后再试'),
-    wrongCodeAddress: limiter(app, LIMITS.wrongCodesPerAddress, '验证码错误次数过多，请稍后再试'),
-    wrongPassword: limiter(app, LIMITS.wrongPasswordsPerNumber, '密码错误次数过多，请15分钟后再试或使用验证码登录'),
-    wrongPasswordAddress: limiter(app, LIMITS.wrongPasswordsPerAddress, '登录失败次数过多，请稍后再试'),
+    codeMinute: limiter(LIMITS.codesPerNumberAddressMinute, '验证码发送过于频繁，请1分钟后再试'),
+    codeHour: limiter(LIMITS.codesPerNumberAddressHour, '验证码获取次数过多，请1小时后再试'),
+    codeNumberHour: limiter(LIMITS.codesPerNumberHour, '验证码获取次数过多，请1小时后再试'),
+    codeAddressMinute: limiter(LIMITS.codesPerAddressMinute, '请求过于频繁，请稍后再试'),
+    codeAddressHour: limiter(LIMITS.codesPerAddressHour, '请求过于频繁，请稍后再试'),
+    wrongCode: limiter(LIMITS.wrongCodesPerNumberAddress, '验证码错误次数过多，请1小时后再试'),
+    wrongCodeNumber: limiter(LIMITS.wrongCodesPerNumber, '验证码错误次数过多，请1小时后再试'),
+    wrongCodeAddress: limiter(LIMITS.wrongCodesPerAddress, '验证码错误次数过多，请稍后再试'),
+    wrongPassword: limiter(LIMITS.wrongPasswordsPerNumberAddress, '密码错误次数过多，请15分钟后再试或使用验证码登录'),
+    wrongPasswordNumber: limiter(LIMITS.wrongPasswordsPerNumber, '密码错误次数过多，请15分钟后再试或使用验证码登录'),
+    wrongPasswordAddress: limiter(LIMITS.wrongPasswordsPerAddress, '登录失败次数过多，请稍后再试'),
   }
-  // The password counter of a number starts afresh once its owner has proved the number (SMS
-  // sign-in, password reset): a stranger's failures then no longer hold the owner back.
-  const passwordRound = new Map<string, number>()
-  const passwordKey = (p: string) => `${p}#${passwordRound.get(p) ?? 0}`
-  const freshPasswordRound = (p: string) => passwordRound.set(p, (passwordRound.get(p) ?? 0) + 1)
+  const at = (p: string, req: FastifyRequest) => `${p}@${clientAddress(req)}`
 
-  /** Checks a code: a wrong one uses up a try of the live code it was tried at and counts for the
-   * sender's address; it never holds the number back, so its owner can always get a new code. */
-  async function codeMatches(req: FastifyRequest, p: string, c: string, purposes: CodePurpose[], consume: boolean): Promise<boolean> {
-    await limit.wrongCodeAddress.check(req, clientAddress(req))
-    if (sms.verify(p, c, purposes, consume) === 'ok') return true
-    await limit.wrongCodeAddress.count(req, clientAddress(req))
+  /** Checks a code: a wrong one counts for the number, for the number from this address and for
+   * this address; it never voids a code, so another address's tries cannot spoil the owner's. */
+  function codeMatches(req: FastifyRequest, p: string, c: string, purposes: CodePurpose[], consume: boolean): boolean {
+    const address = clientAddress(req)
+    limit.wrongCodeAddress.check(address)
+    limit.wrongCode.check(at(p, req))
+    limit.wrongCodeNumber.check(p)
+    if (sms.verify(p, c, purposes, address, consume)) return true
+    limit.wrongCodeAddress.add(address)
+    limit.wrongCode.add(at(p, req))
+    limit.wrongCodeNumber.add(p)
     return false
+  }
+
+  /** Wrong passwords pause the number from this address first; the number as a whole only after
+   * more than five addresses' worth. */
+  const passwordChecks = (req: FastifyRequest, p: string) => {
+    limit.wrongPasswordAddress.check(clientAddress(req))
+    limit.wrongPassword.check(at(p, req))
+    limit.wrongPasswordNumber.check(p)
+  }
+  const wrongPassword = (req: FastifyRequest, p: string | undefined) => {
+    limit.wrongPasswordAddress.add(clientAddress(req))
+    if (p === undefined) return
+    limit.wrongPassword.add(at(p, req))
+    limit.wrongPasswordNumber.add(p)
+  }
+  // A sign-in or reset proves the number: the password pause ends, for the number and this address.
+  const proved = (req: FastifyRequest, p: string) => {
+    limit.wrongPassword.clear(at(p, req))
+    limit.wrongPasswordNumber.clear(p)
   }
 
   app.post(`${BASE}/login`, async (req) => {
@@ -98,36 +122,42 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     if (!kind) badRequest('请输入密码或验证码')
     if (kind === 'Password') {
       // a slowed-down password sign-in leaves SMS sign-in open
-      await limit.wrongPasswordAddress.check(req, clientAddress(req))
-      await limit.wrongPassword.check(req, passwordKey(b.username))
+      passwordChecks(req, b.username)
       const user = userByPhone(b.username)
       if (!user || !(await verifyPassword(b.password!, user.passwordHash))) {
-        await limit.wrongPasswordAddress.count(req, clientAddress(req))
+        wrongPassword(req, user && b.username)
         if (!user) fail(404, USER_UNKNOWN)
-        await limit.wrongPassword.count(req, passwordKey(b.username))
         fail(400, '账号或密码错误')
       }
+      proved(req, b.username)
       return ok(loginData(core, user!, core.issueToken(user!.id)))
     }
     const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
-    if (!(await codeMatches(req, b.username, b.verifyCode!.trim(), ['login'], true))) fail(400, CODE_WRONG)
-    freshPasswordRound(b.username)
+    if (!codeMatches(req, b.username, b.verifyCode!.trim(), ['login'], true)) fail(400, CODE_WRONG)
+    proved(req, b.username)
     return ok(loginData(core, user, core.issueToken(user.id)))
   })
 
   const codeBody = { account: str({ trim: true, min: 1, max: 20 }).named('手机号'), username: anyText().optional(), type: anyText().optional() }
   const sendCode = (purpose: CodePurpose, rule: (user: UserDoc | undefined) => void) => async (req: FastifyRequest) => {
-    await limit.codeAddressMinute.take(req, clientAddress(req))
-    await limit.codeAddressHour.take(req, clientAddress(req))
+    // every window is checked before any counts, so a refused request spends none
+    const address = clientAddress(req)
+    const perAddress = [[limit.codeAddressMinute, address], [limit.codeAddressHour, address]] as const
+    for (const [l, key] of perAddress) l.check(key)
     const b = check(req.body, codeBody)
     // the app sends any digits it was given; say plainly what is wrong
     if (!PHONE.test(b.account)) badRequest('请输入正确的手机号')
-    rule(userByPhone(b.account))
     // a minute per kind, so a sign-in code just asked for does not hold up the registration code;
-    // the hour over all kinds, which bounds the guesses at a number whatever the addresses
-    await limit.codeMinute.take(req, `${purpose}:${b.account}`)
-    await limit.codeHour.take(req, b.account)
-    sms.issue(b.account, purpose)
+    // the hours over all kinds
+    const perNumber = [
+      [limit.codeMinute, `${purpose}:${at(b.account, req)}`], [limit.codeHour, at(b.account, req)], [limit.codeNumberHour, b.account],
+    ] as const
+    for (const [l, key] of perNumber) l.check(key)
+    // asking about a number costs the address even when the number is refused
+    for (const [l, key] of perAddress) l.add(key)
+    rule(userByPhone(b.account))
+    for (const [l, key] of perNumber) l.add(key)
+    sms.issue(b.account, purpose, address)
     return ok(null)
   }
   // A login code goes to any number: an unknown number learns "用户不存在" at sign-in and may register.
@@ -139,7 +169,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
   app.put(`${BASE}/code-verify`, async (req) => {
     const b = check(req.body, { account: phone(), code: str({ trim: true, max: 20 }).named('验证码'), method: oneOf('register', 'password'), type: anyText().optional() })
     const purposes: CodePurpose[] = b.method === 'register' ? ['register', 'login'] : ['password']
-    return ok(b.code !== '' && (await codeMatches(req, b.account, b.code, purposes, false)))
+    return ok(b.code !== '' && codeMatches(req, b.account, b.code, purposes, false))
   })
 
   app.post(`${BASE}/register`, async (req) => {
@@ -149,7 +179,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     })
     if (userByPhone(b.account)) fail(400, '用户已存在')
     // a code sent for the sign-in of an unknown number proves the number just as well
-    if (!(await codeMatches(req, b.account, b.verefyCode, ['register', 'login'], true))) fail(400, CODE_WRONG)
+    if (!codeMatches(req, b.account, b.verefyCode, ['register', 'login'], true)) fail(400, CODE_WRONG)
     const passwordHash = await hashPassword(b.password)
     const { user, tenant } = deps.db.tx(() => {
       if (userByPhone(b.account)) fail(400, '用户已存在')
@@ -174,11 +204,9 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       if (!me) return fail(401, '登录状态已过期，请重新登录')
       const b = check(req.body, { username: phone(), oldPassword: str({ min: 1, max: 100 }).named('原密码'), newPassword: password() })
       if (b.username !== me.phone) forbidden('只能修改自己的密码')
-      await limit.wrongPasswordAddress.check(req, clientAddress(req))
-      await limit.wrongPassword.check(req, passwordKey(me.phone))
+      passwordChecks(req, me.phone)
       if (!(await verifyPassword(b.oldPassword, me.passwordHash))) {
-        await limit.wrongPasswordAddress.count(req, clientAddress(req))
-        await limit.wrongPassword.count(req, passwordKey(me.phone))
+        wrongPassword(req, me.phone)
         fail(400, '原密码错误')
       }
       const passwordHash = await hashPassword(b.newPassword)
@@ -192,14 +220,14 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     }
     const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: anyText().optional(), verifyCode: code(), newPassword: password() })
     const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
-    if (!(await codeMatches(req, b.username, b.verifyCode, ['password'], true))) fail(400, CODE_WRONG)
+    if (!codeMatches(req, b.username, b.verifyCode, ['password'], true)) fail(400, CODE_WRONG)
     const passwordHash = await hashPassword(b.newPassword)
     deps.db.tx(() => {
       core.users.update(user.id, { passwordHash })
       // every earlier sign-in ends with the old password, and so do its open connections
       core.revokeTokens(user.id)
     })
-    freshPasswordRound(b.username)
+    proved(req, b.username)
     return ok(null)
   })
 
