@@ -43,9 +43,11 @@ const RELATIONS: Partial<Record<ObjectName, Record<string, ObjectName>>> = {
   chat_record: { follow_up: 'follow_up' },
 }
 
-/** Objects only a manager may write: store data and membership settings. */
+/** Objects only a manager may write: store data, membership settings, and the card statistics and
+ * chat records that the app only reads (the back end records them). */
 export const MANAGER_WRITES: ReadonlySet<ObjectName> = new Set<ObjectName>([
   'store', 'product', 'official_website', 'crm_activity', 'membership_level', 'membership_fission', 'applicable_store',
+  'chat_record', 'visit_record_by_day',
 ])
 
 export type Fields = Record<string, unknown>

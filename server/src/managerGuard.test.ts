@@ -25,6 +25,8 @@ const CRM = '/crm-biz-object/api/v1'
 test.each([
   ['a store', 'POST', '/kalvo-object-op/api/v1/biz-objects/store', { name: '新店' }, '您没有操作权限'],
   ['a membership level', 'POST', '/kalvo-object-op/api/v1/biz-objects/membership_level', { name: 'VIP9', level: 9 }, '您没有操作权限'],
+  ['card statistics', 'POST', '/kalvo-object-op/api/v1/biz-objects/visit_record_by_day', { card_id: '1', visit_count: 999 }, '您没有操作权限'],
+  ['a chat record', 'POST', '/kalvo-object-op/api/v1/biz-objects/chat_record', { content: '伪造的聊天' }, '您没有操作权限'],
   ['a coupon campaign', 'POST', `${CRM}/coupon-activity`, { name: '券', isManager: true }, '只有店长可以进行此操作'],
   ['ending a campaign', 'PUT', `${CRM}/tenants/:tenant/crm-activity/1/close-activity?state=off`, undefined, '只有店长可以进行此操作'],
   ['the distribution switch', 'PUT', `${CRM}/distribution-activity`, { enable: 1 }, MANAGER_ONLY],
