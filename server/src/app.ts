@@ -110,7 +110,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   app.setReplySerializer((payload) => stringifyJson(payload))
 
-  app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    // a client that broke its request off hears no answer and is no fault of ours
+    if (req.raw.readableAborted || req.raw.socket?.destroyed) return reply.status(400).send({ success: false, code: 400, message: '请求已中断' })
     if (err instanceof TooManyError) reply.header('retry-after', String(err.retryAfterSeconds))
     if (err instanceof HttpError) return reply.status(err.status).send(err.toEnvelope())
     if ((err as FastifyError).validation) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
@@ -157,4 +157,95 @@ test('files an older stand-in kept inside their records move to disk and are sti
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+describe('near the quota and after faults', () => {
+  const MB = 1024 * 1024
+  let app: Awaited<ReturnType<typeof buildServer>>
+  let lines: string[]
+  let port: number
+  let who: { token: string; tenant: unknown }
+  const start = async (dbFile = ':memory:') => {
+    lines = []
+    app = await buildServer({ dbFile, log: (l) => lines.push(l), uploadQuotaBytes: 12 * MB })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as AddressInfo).port
+    const r = await app.inject({ method: 'POST', url: '/kalvo-portal/api/v1/login', payload: { username: DEMO_PHONES.staff, password: 'demo1234', type: 'Password' } })
+    who = { token: JSON.parse(r.body).data.token, tenant: app.standin.demo.tenantId }
+  }
+  afterEach(async () => { await app?.close() })
+
+  /** An upload of one picture per size over its own socket, sent as the test writes it. */
+  const upload = (bytes: number) => {
+    const body = Buffer.concat(formParts([{ type: 'image/png', data: sized(bytes) }]))
+    const req = request({ host: '127.0.0.1', port, method: 'POST', path: UP, headers: {
+      'content-type': `multipart/form-data; boundary=${B}`, authorization: `Bearer ${who.token}`, 'x-tenant-id': String(who.tenant),
+      'content-length': String(body.length),
+    } })
+    const reply = new Promise<{ status: number; message: string }>((resolve, reject) => {
+      req.on('error', reject)
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c) => { text += c })
+        res.on('end', () => resolve({ status: res.statusCode!, message: JSON.parse(text).message }))
+      })
+    })
+    return { req, body, reply }
+  }
+  const stored = () => app.standin.db.collection<{ size: number }>('oss_files').find({}).reduce((n, f) => n + f.size, 0)
+
+  test('parallel uploads whose bytes arrive together: those that fit are accepted, up to the quota exactly', async () => {
+    await start()
+    for (const bytes of [4 * MB, 4 * MB]) {
+      const u = upload(bytes)
+      u.req.end(u.body)
+      expect((await u.reply).status).toBe(200)
+    }
+    // six of 1 MB for the 4 MB left, every request a little further in turn
+    const ups = Array.from({ length: 6 }, () => upload(MB))
+    const step = 64 * 1024
+    for (let at = 0; at < ups[0].body.length; at += step) for (const u of ups) u.req.write(u.body.subarray(at, at + step))
+    for (const u of ups) u.req.end()
+    const replies = await Promise.all(ups.map((u) => u.reply))
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(4)
+    expect(replies.filter((r) => r.status === 400).map((r) => r.message)).toEqual(['企业上传空间已满，请联系客服', '企业上传空间已满，请联系客服'])
+    expect(stored()).toBe(12 * MB)
+  }, 30_000)
+
+  test('an upload the client breaks off is no error, leaves no file and gives its room back', async () => {
+    await start()
+    const u = upload(5 * MB)
+    u.reply.catch(() => {})
+    u.req.write(u.body.subarray(0, 3 * MB))
+    await new Promise((r) => setTimeout(r, 200))
+    u.req.destroy()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(readdirSync(app.standin.deps.filesDir)).toEqual([])
+    expect(lines.filter((l) => /error/i.test(l))).toEqual([])
+    // the whole quota, which a claim still held would not leave
+    for (const bytes of [5 * MB, 5 * MB, 2 * MB]) {
+      const next = upload(bytes)
+      next.req.end(next.body)
+      expect((await next.reply).status).toBe(200)
+    }
+  })
+
+  test('files a killed server was receiving are removed at start; stored ones stay', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'oss-parts-'))
+    try {
+      await start(join(dir, 'standin.db'))
+      const u = upload(MB)
+      u.req.end(u.body)
+      expect((await u.reply).status).toBe(200)
+      const files = app.standin.deps.filesDir
+      await app.close()
+      writeFileSync(join(files, '.1766800000000abc12345.part'), Buffer.alloc(3 * MB))
+      await start(join(dir, 'standin.db'))
+      expect(readdirSync(files).filter((n) => n.endsWith('.part'))).toEqual([])
+      expect(readdirSync(files)).toHaveLength(1)
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
 })

@@ -2,7 +2,7 @@
 // paths (below the image host), and served back from there. Files are streamed to disk and back
 // (never whole in memory, never through the document layer, whose record keeps only the file's
 // name); each company stores at most its upload quota.
-import { createReadStream, createWriteStream, existsSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
+import { createReadStream, createWriteStream, existsSync, readdirSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
 import { once } from 'node:events'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -10,10 +10,13 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { stringifyJson, type Id } from '../json.ts'
 import { badRequest, notFound } from '../http.ts'
+import { UploadRoom } from '../uploadRoom.ts'
 
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 const MAX_BYTES = 5 * 1024 * 1024
+/** a file being received: a dot name no stored file has */
+const PART = /^\..*\.part$/
 const TOO_BIG = '图片大小不能超过5M'
 const NOT_IMAGE = '只能上传图片'
 
@@ -39,8 +42,8 @@ export const QUOTA_FULL = '企业上传空间已满，请联系客服'
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, filesDir, uploadQuotaBytes } = deps
   const files = deps.shared.files
-  /** bytes of uploads still being received, per company */
-  const receiving = new Map<string, number>()
+  // files a killed server was receiving are no one's: gone at start
+  for (const name of readdirSync(filesDir)) if (PART.test(name)) unlinkSync(join(filesDir, name))
 
   deps.db.migrate('commonOss', [
     // files kept as base64 in their records go to disk
@@ -59,10 +62,11 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
   ])
 
   const usedBy = (tenantId: Id) => storedBytes(deps, tenantId)
+  const room = new UploadRoom<Id>(uploadQuotaBytes, usedBy)
 
-  /** Streams one file part to `path`, holding its bytes against the company's room until the
-   * request ends; answers its size, its first bytes and what was wrong with it. */
-  async function receive(file: Readable & { truncated?: boolean }, path: string, tenant: string, room: () => number, held: { bytes: number }) {
+  /** Streams one file part to `path` while the request's files stay within `left` bytes; answers
+   * its size, its first bytes and what was wrong with it. */
+  async function receive(file: Readable & { truncated?: boolean }, path: string, left: number) {
     const out = createWriteStream(path)
     let size = 0
     let head = Buffer.alloc(0)
@@ -73,10 +77,8 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
         if (fault) continue
         if (head.length < 16) head = Buffer.concat([head, chunk]).subarray(0, 16)
         size += chunk.length
-        held.bytes += chunk.length
-        receiving.set(tenant, (receiving.get(tenant) ?? 0) + chunk.length)
         if (size > MAX_BYTES) fault = TOO_BIG
-        else if (room() < 0) fault = QUOTA_FULL
+        else if (size > left) fault = QUOTA_FULL
         else if (!out.write(chunk)) await once(out, 'drain')
       }
       if (file.truncated) fault ??= TOO_BIG
@@ -90,10 +92,10 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
   app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth, sameTenant] }, async (req) => {
     if (!req.isMultipart()) badRequest('请上传图片')
     const tenantId = req.tenantId!
-    const tenant = String(tenantId)
-    let used = usedBy(tenantId)
-    const room = () => uploadQuotaBytes - used - (receiving.get(tenant) ?? 0)
-    const held = { bytes: 0 }
+    const length = Number(req.headers['content-length'])
+    // a body's length bounds its files; without one the request waits for the room left
+    const claim = await room.claim(tenantId, Number.isSafeInteger(length) ? length : Infinity)
+    let taken = 0
     let businessType = ''
     let fault: string | null = null
     const got: { tmp: string; mime: string; size: number }[] = []
@@ -106,9 +108,9 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
         const tmp = join(filesDir, `.${Date.now()}${Math.random().toString(36).slice(2, 10)}.part`)
         const entry = { tmp, mime: '', size: 0 }
         got.push(entry) // so the finally below removes what a broken request left
-        used = usedBy(tenantId)
-        const r = await receive(part.file, tmp, tenant, room, held)
+        const r = await receive(part.file, tmp, claim.bytes - taken)
         if (part.fieldname !== 'file') { unlinkSync(tmp); got.pop(); continue }
+        taken += r.size
         const mime = sniffImage(r.head)
         fault ??= r.fault ?? (!TYPES[part.mimetype] || !mime ? NOT_IMAGE : r.size === 0 ? TOO_BIG : null)
         Object.assign(entry, { mime: mime ?? '', size: r.size })
@@ -129,9 +131,7 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
       return ok(stored.map((f) => `common-oss/files/${f.name}`))
     } finally {
       for (const f of got) if (f.tmp && existsSync(f.tmp)) unlinkSync(f.tmp)
-      const left = (receiving.get(tenant) ?? 0) - held.bytes
-      if (left > 0) receiving.set(tenant, left)
-      else receiving.delete(tenant)
+      claim.release()
     }
   })
 
