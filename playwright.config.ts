@@ -34,6 +34,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/standin/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { DIST_DIR: process.env.DIST_DIR ?? 'dist', PORT: String(port), DB_FILE: ':memory:', STANDIN_TEST_MODE: '1', HOST: '127.0.0.1' },
+    env: { DIST_DIR: process.env.DIST_DIR ?? 'dist-e2e', PORT: String(port), DB_FILE: ':memory:', STANDIN_TEST_MODE: '1', HOST: '127.0.0.1' },
   },
 })

@@ -9,6 +9,8 @@ if (!browser) {
   console.warn(msg)
   process.exit(0)
 }
+// its own build folder, which the stand-in of the tests serves: a running `npm start` keeps serving dist/
+process.env.DIST_DIR ??= 'dist-e2e'
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: process.env })
 let r = run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn'])
 if (r.status !== 0) process.exit(r.status ?? 1)
