@@ -32,6 +32,8 @@ if (typeof window !== 'undefined') {
     observe() {} unobserve() {} disconnect() {} takeRecords() { return [] }
   } as unknown as typeof IntersectionObserver
   window.scrollTo ??= (() => {}) as typeof window.scrollTo
+  // no canvas here: answer as a browser without the context does (jsdom's own answer, minus its note per call)
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext
 }
 
 afterEach(() => {
