@@ -19,6 +19,7 @@ export default defineConfig({
     slowTestThreshold: 60_000,
     // a CI machine can be busy: a screen test that misses a timing gets one more try there, never locally
     retry: process.env.CI ? 1 : 0,
-    css: { modules: { classNameStrategy: 'non-scoped' } },
+    // the overlay's styles are applied: whether a layer takes taps is a matter of its styles
+    css: { include: [/foundation\/feedback\/.*\.css$/], modules: { classNameStrategy: 'non-scoped' } },
   },
 })

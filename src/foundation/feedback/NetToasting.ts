@@ -1,4 +1,4 @@
-import { feedbackStore, type ToastKind } from './feedbackStore'
+import { feedbackStore, toastOnScreen, type ToastKind } from './feedbackStore'
 
 export enum ToastType {
   normal = 'normal',
@@ -11,14 +11,15 @@ export const toastDuration = 1200
 let nextId = 1
 
 /**
- * The app's own toasts: each call shows its toast for 1.2 seconds, except that the same message
- * still on screen is not shown a second time (six failed requests of one outage toast once).
+ * The app's own toasts: each call shows its toast for 1.2 seconds, except that the same text
+ * still on screen, in a toast of either kind, is not shown a second time (six failed requests of
+ * one outage toast once).
  */
 export class NetToasting {
   static showMsg(tipText: string, type: ToastType = ToastType.normal): void {
     const text = String(tipText ?? '')
+    if (toastOnScreen(text)) return
     const s = feedbackStore.get()
-    if (s.toasts.some((t) => t.text === text && t.type === type)) return
     const id = nextId++
     feedbackStore.set({ toasts: [...s.toasts, { id, text, type: type as ToastKind }] })
     setTimeout(() => {

@@ -68,15 +68,38 @@ describe('toasts', () => {
     expect(toasts()).toHaveLength(0)
   })
 
-  test('the same message twice within a toast\'s life shows once; after it has gone it shows again', () => {
+  test('the same text twice within a toast\'s life shows once, whatever its icon; after it has gone it shows again', () => {
     vi.useFakeTimers()
     render(<OverlayHost />)
     for (let i = 0; i < 6; i++) act(() => NetToasting.showErrorMsg('请求失败'))
     act(() => NetToasting.showSuccessMsg('请求失败'))
-    expect(toasts().map((t) => t.textContent)).toEqual(['请求失败', '请求失败'])
+    act(() => NetToasting.showErrorMsg('页面加载失败'))
+    expect(toasts().map((t) => t.textContent)).toEqual(['请求失败', '页面加载失败'])
     act(() => vi.advanceTimersByTime(1200))
     act(() => NetToasting.showErrorMsg('请求失败'))
     expect(toasts()).toHaveLength(1)
+  })
+
+  test.each([
+    ['the app\'s own toast first', 'own'],
+    ['the native toast first', 'native'],
+  ] as const)('one text from both kinds of toast is drawn once: %s', async (_n, first) => {
+    vi.useFakeTimers()
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }))
+    render(<OverlayHost />)
+    if (first === 'own') {
+      act(() => NetToasting.showErrorMsg('请求失败'))
+      await ToastUtil.toast('请求失败')
+      expect([toasts().length, show.mock.calls.length]).toEqual([1, 0])
+    } else {
+      await act(() => ToastUtil.toast('请求失败'))
+      act(() => NetToasting.showErrorMsg('请求失败'))
+      expect([toasts().length, show.mock.calls.length]).toEqual([0, 1])
+      // once the native one has gone, the same text shows again
+      act(() => vi.advanceTimersByTime(2000))
+      act(() => NetToasting.showErrorMsg('请求失败'))
+      expect(toasts()).toHaveLength(1)
+    }
   })
 
   test.each([
@@ -90,6 +113,18 @@ describe('toasts', () => {
     const t = screen.getByTestId('net-toast')
     expect(t.querySelector('svg')?.getAttribute('data-icon') ?? null).toBe(icon)
     expect(t.textContent).toBe('保存成功')
+  })
+
+  test('a toast covers the screen without taking its taps; the loading overlay takes them', async () => {
+    const user = userEvent.setup()
+    render(<OverlayHost />)
+    act(() => { NetToasting.showErrorMsg('请输入活动标题'); NetToasting.showMsg('已复制') })
+    for (const layer of toasts()) {
+      for (const el of [layer, ...layer.querySelectorAll('*')]) expect(getComputedStyle(el).pointerEvents).toBe('none')
+      await expect(user.click(layer)).rejects.toThrow(/pointer-events: none/)
+    }
+    act(() => NetLoading.showLoading())
+    expect(getComputedStyle(screen.getByTestId('net-loading')).pointerEvents).not.toBe('none')
   })
 
   test('a toast sits higher while requests are counted and glides back when they are answered', () => {

@@ -29,3 +29,17 @@ export const feedbackStore = {
     return () => { listeners.delete(listener) }
   },
 }
+
+// The native toast's text while it is up (it shows one at a time); the app's own toasts are in the snapshot.
+let native: { text: string; until: number } | null = null
+
+/** Whether a toast of `text` is on screen, drawn by either kind of toast. */
+export function toastOnScreen(text: string): boolean {
+  if (native && native.until > Date.now() && native.text === text) return true
+  return snapshot.toasts.some((t) => t.text === text)
+}
+
+/** Notes the native toast now showing `text` for `ms`. */
+export function nativeToastShown(text: string, ms: number): void {
+  native = { text, until: Date.now() + ms }
+}
