@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, expect, test, vi } from 'vitest'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { installCrashGuard, useCrashReporterForTests } from '@/platform/crashReporter'
+import { installScreenLoadGuard, screenLoadFailedText } from '@/foundation/navigation/screenLoad'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { appLocale, ComponentLabelsProvider, useComponentLabels } from '@/foundation/navigation/ComponentLabels'
 import { KalvoApp, startUpSettledForTests } from './KalvoApp'
 
@@ -42,6 +44,23 @@ test('errors that escape the app are reported and stopped', () => {
   remove()
   expect(reports.map((e) => (e as Error).message)).toEqual(['lost promise', 'in a timer'])
   expect(rejection.defaultPrevented && error.defaultPrevented).toBe(true)
+})
+
+test('a screen\'s code that could not be fetched, left uncaught, is told to the user and is no crash', () => {
+  const offScreens = installScreenLoadGuard()
+  const offCrashes = installCrashGuard()
+  try {
+    for (const reason of [new Error('Unable to preload CSS for /assets/A-1.css'), new TypeError('Failed to fetch dynamically imported module: /assets/B-2.js')]) {
+      const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent
+      Object.defineProperty(rejection, 'reason', { value: reason })
+      window.dispatchEvent(rejection)
+    }
+  } finally {
+    offCrashes()
+    offScreens()
+  }
+  expect(reports).toEqual([])
+  expect(feedbackStore.get().toasts.map((t) => t.text)).toEqual([screenLoadFailedText])
 })
 
 test.each([

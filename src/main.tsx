@@ -7,8 +7,9 @@ import { KalvoApp } from './KalvoApp'
 
 function main(): void {
   void appShell.lockPortrait()
-  installCrashGuard()
+  // first the guard that tells the user of a screen that could not load, then the one for the rest
   installScreenLoadGuard()
+  installCrashGuard()
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => crashReporter.report(error, 'render'),
   }).render(

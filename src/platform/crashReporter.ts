@@ -36,6 +36,8 @@ export function installCrashGuard(target: Window = window): () => void {
     e.preventDefault()
   }
   const onRejection = (e: PromiseRejectionEvent) => {
+    // one the app has dealt with already (code on demand that could not be fetched) is no crash
+    if (e.defaultPrevented) return
     crashReporter.report(e.reason, 'unhandledrejection')
     e.preventDefault()
   }
