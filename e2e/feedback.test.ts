@@ -9,6 +9,23 @@ function crashes(page: Page): string[] {
   return seen
 }
 
+/** Notes the text of every toast of either kind drawn from now on. */
+async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { toastsSeen: seen })
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue
+        for (const t of [n, ...n.querySelectorAll<HTMLElement>('*')]) {
+          if (t.dataset.testid === 'net-toast' || t.classList.contains('adm-toast-main')) seen.push(t.textContent ?? '')
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+
 test('a tap right after a validation toast reaches the field under it', async ({ page }) => {
   await page.goto('/')
   await submitLogin(page)
@@ -44,4 +61,19 @@ test('screens whose code or styles cannot be fetched say so, and nothing is left
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0, { timeout: 5000 })
   }
   expect(seen).toEqual([])
+})
+
+test('with the server down, 企业管理 says once that its page could not load', async ({ page }) => {
+  await loginAsManager(page)
+  const tile = page.getByRole('button', { name: '企业管理', exact: true })
+  await expect(tile).toBeVisible()
+  await page.waitForTimeout(1000)
+  // nothing answers any more: neither the page's code nor a request
+  await page.route(/\/(assets|kalvo|crm|common-oss|tovan|global-data|rest|api)/, (r) => r.abort('connectionrefused'))
+  await watchToasts(page)
+  await tile.click()
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  await page.waitForTimeout(2500)
+  expect(await toastsSeen(page)).toEqual(['页面加载失败，请检查网络后重试'])
+  await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 })

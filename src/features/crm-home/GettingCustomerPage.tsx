@@ -5,7 +5,7 @@ import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { openFailed } from '@/foundation/navigation/screenLoad'
-import { navigator } from '@/foundation/navigation/Navigator'
+import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -152,7 +152,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   )
   if (CRMPermissionManager.mircoWebsiteMgr) {
     shortcuts.push(<IconTextWidget key="company" icon={companyIcon} text="企业管理" width="25%"
-      onTap={() => void navigator.pushNamed(RouteName.bizManage).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
+      onTap={() => void preloadRoute(RouteName.bizManage).then(() => navigator.pushNamed(RouteName.bizManage)).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
   }
   const shortcutRow = CRMPermissionManager.writeOffBil || CRMPermissionManager.mircoWebsiteMgr
     ? <div className={[styles.card, styles.shortcuts, strip ? styles.belowStrip : ''].join(' ')}>{shortcuts}</div>
