@@ -70,3 +70,25 @@ test('a login the server no longer accepts ends on the login page, and stays end
   await page.reload()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/login')
 })
+
+test('while the rights answer late, no overlay covers the home and the tabs not shown send nothing', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+  let answerRights!: () => void
+  const rightsHeld = new Promise<void>((r) => { answerRights = r })
+  await page.route(/\/users\/[^/]+\/getOperator$/, async (r) => { await rightsHeld; await r.continue() })
+  await loginAsManager(page)
+  await expect(page.getByRole('button', { name: '已结束的活动' })).toBeVisible()
+  await expect.poll(() => sent.some((p) => p.endsWith('/getOperator'))).toBe(true)
+  // the home's own loads end; the rights are still on their way
+  await expect(page.getByTestId('net-loading')).toHaveCount(0)
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(150)
+    expect(await page.getByTestId('net-loading').count()).toBe(0)
+  }
+  expect(sent.filter((p) => p.endsWith('/wechatInfo') || p.startsWith('/ghost/'))).toEqual([])
+  answerRights()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+  await expect.poll(() => sent.filter((p) => p.endsWith('/wechatInfo')).length).toBe(1)
+})

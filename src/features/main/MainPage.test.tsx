@@ -122,3 +122,25 @@ describe('back presses', () => {
     await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('app-inner-message-unread-count'))).toBe(true))
   })
 })
+
+describe('tabs', () => {
+  test('a tab is built when first shown and then kept: the hidden ones send nothing and show no overlay', async () => {
+    const view = await renderWithStandIn(<MainPage />, { login: 'manager' })
+    const mineStart = () => view.sent().filter((r) => r.path.endsWith('/wechatInfo'))
+    const planStart = () => view.sent().filter((r) => r.path.startsWith('/ghost/'))
+    // the home has drawn and the main page's own start has run; the mine tab would have started by then
+    await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('/getOperator'))).toBe(true), { timeout: 10_000 })
+    await act(() => new Promise((r) => setTimeout(r, 600)))
+    expect([mineStart(), planStart()]).toEqual([[], []])
+    expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull()
+    await view.user.click(screen.getByRole('tab', { name: '我的' }))
+    expect(await screen.findByRole('button', { name: '退出登录' }, { timeout: 10_000 })).toBeTruthy()
+    await waitFor(() => expect(mineStart()).toHaveLength(1))
+    // back and forth: the tab is kept as it was, not built and started again
+    await view.user.click(screen.getByRole('tab', { name: '首页' }))
+    await view.user.click(screen.getByRole('tab', { name: '我的' }))
+    await act(() => new Promise((r) => setTimeout(r, 600)))
+    expect(mineStart()).toHaveLength(1)
+    expect(planStart()).toEqual([])
+  }, 30_000)
+})

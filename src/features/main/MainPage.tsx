@@ -38,11 +38,22 @@ const icons: Record<string, string> = {
 // the college's "创建同款" leads into the campaign features, which open the college in turn
 College.provideCampaignSetUp(openCampaignSetUp)
 
-/** The tab pages in tab order; their code is fetched with this page's, so it is usually in when the page opens. */
+/** The tab pages in tab order. The first one's code is fetched with this page's, so it is usually in when the
+ * page opens; the others' once the page is idle, or when their tab is tapped. */
 const tabEntries = [new TabEntry(HomeTab.load), new TabEntry(PlanTab.load), new TabEntry(MineTab.load)]
-for (const t of tabEntries) t.load().catch(() => {})
+tabEntries[0].load().catch(() => {})
 
-/** Draws a tab's page once its code is in; every tab page is built at once, as the hidden ones keep their state. */
+/** Runs `work` once the browser has nothing else to do (or after `timeoutMs` at the latest). */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(work, timeoutMs)
+  return () => clearTimeout(id)
+}
+
+/** Draws a tab's page once its code is in. A tab is built when it is first shown and then kept, with its state. */
 function TabPage({ entry }: { entry: TabEntry }) {
   const page = useNotifier(entry, (e) => e.page)
   return page ? createElement(page) : null
@@ -129,15 +140,19 @@ export function MainPage() {
     new Choice('我的', 'assets/icon_tab_mine', 2, <TabPage entry={tabEntries[2]} />),
   ])
   const [selected, setSelected] = useState(0)
+  // the tabs shown so far: a tab not shown yet is not built, so it sends nothing and shows no overlay
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
   const lastBack = useRef<number | null>(null)
 
   useEffect(() => startMainServices(), [])
   // a tab whose code could not be fetched: said for the first tab (the one shown), tried again when its tab is tapped
   useEffect(() => {
-    tabEntries.forEach((t, i) => { if (!t.page) t.load().catch(i === 0 ? openFailed('main tab') : () => {}) })
+    if (!tabEntries[0].page) tabEntries[0].load().catch(openFailed('main tab'))
+    return whenIdle(() => { for (const t of tabEntries) if (!t.page) t.load().catch(() => {}) }, 3000)
   }, [])
   const select = (index: number) => {
     setSelected(index)
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)))
     if (!tabEntries[index].page) tabEntries[index].load().catch(openFailed('main tab'))
   }
 
@@ -155,7 +170,7 @@ export function MainPage() {
     <div className={styles.page}>
       <div className={styles.pages}>
         {tabs.map((t) => (
-          <div key={t.index} className={styles.tabPage} hidden={t.index !== selected}>{t.page}</div>
+          <div key={t.index} className={styles.tabPage} hidden={t.index !== selected}>{built.has(t.index) ? t.page : null}</div>
         ))}
       </div>
       <nav className={styles.bar} role="tablist">
