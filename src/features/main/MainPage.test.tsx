@@ -4,6 +4,7 @@ import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/
 import { act, screen, waitFor } from '@testing-library/react'
 import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { renderWithStandIn } from '@/test/standIn'
+import { MineTab } from '@/features/mine/public'
 import { MainPage, startMainServices, type MainServices } from './MainPage'
 
 const calls: string[] = []
@@ -125,6 +126,8 @@ describe('back presses', () => {
 
 describe('tabs', () => {
   test('a tab is built when first shown and then kept: the hidden ones send nothing and show no overlay', async () => {
+    // the tab's code is in before the page opens (as in the app, where it comes while the page is idle)
+    await MineTab.load()
     const view = await renderWithStandIn(<MainPage />, { login: 'manager' })
     const mineStart = () => view.sent().filter((r) => r.path.endsWith('/wechatInfo'))
     const planStart = () => view.sent().filter((r) => r.path.startsWith('/ghost/'))
