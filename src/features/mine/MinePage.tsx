@@ -59,11 +59,17 @@ export function MinePage() {
 
   // the header shows the login state; a reload of the current user redraws it
   const user = useLoad(async () => { await CurrentUserInterface.instance.getCurrentUser(); return true }, [], { delayMs: startDelayMs, onValue: rebuild })
+  // the tab starts when it is first shown: a tap that depends on the binding waits for its first answer
+  const [firstRead] = useState(() => { let done!: () => void; return { known: new Promise<void>((r) => { done = r }), done } })
+  const boundNow = useRef(false)
+  boundNow.current = bound
   // the presenter says why a binding could not be read; the row then stays as it was
   const wechat = useLoad(() => readBinding(presenter), [presenter], {
     delayMs: startDelayMs, quiet: true,
     onValue: (b) => {
+      firstRead.done()
       if (b === null) return
+      boundNow.current = b.bound
       unionId.current = b.unionId
       setBound(b.bound)
     },
@@ -92,7 +98,7 @@ export function MinePage() {
     })
   }
 
-  const onAuth = () => (bound ? unbindWechat() : void bindWechat())
+  const onAuth = () => void firstRead.known.then(() => (boundNow.current ? unbindWechat() : void bindWechat()))
 
   function onSelect(name: string) {
     switch (name) {
@@ -106,7 +112,7 @@ export function MinePage() {
     }
   }
 
-  const openCard = () => (bound ? void MyBusinessCard.open(unionId.current ?? '') : void bindWechat())
+  const openCard = () => void firstRead.known.then(() => (boundNow.current ? void MyBusinessCard.open(unionId.current ?? '') : void bindWechat()))
   const editProfile = async () => { await openProfile(); await user.reload() }
 
   const g = GlobalManager.instance
