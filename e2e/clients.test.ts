@@ -55,6 +55,7 @@ test('a client is added with labels and a picked address, found, filtered, follo
   await drawer.getByRole('button', { name: 'VIP' }).click()
   await shot('drawer')
   await drawer.getByRole('button', { name: '保存' }).click()
+  await expect(drawer).toHaveCount(0)
   await expect(row).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: '陈晓梅' })).toHaveCount(0)
   await shot('filtered')
