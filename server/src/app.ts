@@ -180,10 +180,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const seeds: Array<[string, SeedStep]> = []
   let demo: DemoData | undefined
+  const shared = sharedCollections(db)
   const deps: ServerDeps = {
-    db, core,
-    shared: sharedCollections(db),
-    objects: openBizObjects(db, core),
+    db, core, shared,
+    objects: openBizObjects(core, shared),
     auth: makeAuth(core),
     sameTenant: makeSameTenant(core),
     ok, fail,

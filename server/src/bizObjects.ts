@@ -16,12 +16,12 @@
 // Stores share the core `stores` collection, so the company's stores are one set everywhere; the
 // campaigns of the campaign service are read as `crm_activity` records too, and their store scopes
 // as `applicable_store` records (both read-only here).
-import { field, type Collection, type Db, type Doc } from './db.ts'
+import { field, type Collection, type Doc } from './db.ts'
 import type { Core } from './core.ts'
 import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
 import { parseJson, sameId, toId, type Id } from './json.ts'
-import { sharedCollections, type BizRecord } from './collections.ts'
+import type { BizRecord, SharedCollections } from './collections.ts'
 import type { Campaign } from './docs/campaigns.ts'
 import { longId, stableLongId } from './ids.ts'
 
@@ -276,8 +276,7 @@ function scopeId(campaignId: Id, storeId: Id): bigint {
 }
 
 /** The engine over `db`; the server builds it once and hands it to every module as `deps.objects`. */
-export function openBizObjects(db: Db, core: Core): BizObjects {
-  const shared = sharedCollections(db)
+export function openBizObjects(core: Core, shared: SharedCollections): BizObjects {
   const campaigns = shared.campaigns
 
   function campaignRecord(c: Doc<Campaign>): BizDoc {

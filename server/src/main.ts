@@ -36,7 +36,7 @@ console.log('  杭州小满茶铺有限公司 (no store, no short name): 店长 
 console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 console.log(`  codes to type on the write-off scanner (扫码核销) of ${demo.tenantName}:`)
-for (const line of deskCodes(app.standin.db, demo)) console.log(`    ${line}`)
+for (const line of deskCodes(app.standin.db, app.standin.deps.shared, demo)) console.log(`    ${line}`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => { void app.close().finally(() => process.exit(0)) })

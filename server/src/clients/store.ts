@@ -3,7 +3,7 @@
 // created on first use so every company has it.
 import type { Collection, Db, Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
-import { sharedCollections } from '../collections.ts'
+import type { SharedCollections } from '../collections.ts'
 import { badRequest } from '../http.ts'
 import type { IdValue, Customer, FollowUpDoc, ChatDoc } from '../docs/clients.ts'
 
@@ -64,10 +64,9 @@ export const TAGS = ['老客户', '高消费', '意向强', '待回访', '周末
 
 const cache = new WeakMap<Db, ClientStore>()
 
-export function clientStore(db: Db): ClientStore {
+export function clientStore(db: Db, shared: SharedCollections): ClientStore {
   const hit = cache.get(db)
   if (hit) return hit
-  const shared = sharedCollections(db)
   const objects = db.collection<MetaObject>('meta_objects', ['tenantId'])
   const fields = db.collection<MetaField>('meta_fields', ['tenantId', 'objectId'])
   const tags = db.collection<FieldTag>('meta_field_tags', ['tenantId', 'fieldId'])

@@ -7,7 +7,7 @@ import type { Db } from '../db.ts'
 import { badRequest, check, date, images, minute, money, numeric, oneOf, refuse, rule, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import { sharedCollections } from '../collections.ts'
+import type { SharedCollections } from '../collections.ts'
 import type { Kind, Settings, Campaign } from '../docs/campaigns.ts'
 
 
@@ -21,9 +21,9 @@ export interface Draw { campaignId: Id; userId: Id; prizeId: Id | 0; seq: number
 export interface Reward { campaignId: Id; seq: number; row: Settings }
 export interface ShareRecord { tenantId: Id; userId: Id; shareTo: string; source: string; crmActivity: string | null; receivedBy: Id[]; createdAt: string }
 
-export function openCampaigns(db: Db) {
+export function openCampaigns(db: Db, shared: SharedCollections) {
   return {
-    campaigns: sharedCollections(db).campaigns,
+    campaigns: shared.campaigns,
     participants: db.collection<Participant>('campaignParticipants', ['campaignId']),
     invitees: db.collection<Invitee>('campaignInvitees', ['campaignId', 'participantId']),
     groupMembers: db.collection<GroupMember>('campaignGroupMembers', ['campaignId', 'groupId']),

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { createTenant } from './portal.ts'
@@ -19,7 +20,7 @@ beforeEach(async () => { s = await testStandIn() })
 afterEach(async () => { await s.close() })
 
 const V1 = '/crm-biz-object/api/v1'
-const cdb = () => openCampaigns(s.app.standin.db)
+const cdb = () => openCampaigns(s.app.standin.db, sharedCollections(s.app.standin.db))
 const res = (kind: Kind) => RESOURCE[kind].replace(':tenantId', String(s.demo.tenantId))
 
 async function as(who: 'manager' | 'staff') {

@@ -41,7 +41,7 @@ function prizeCouponName(p: Settings): string {
 
 export default async function campaigns(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core, db } = deps
-  const cdb = openCampaigns(db)
+  const cdb = openCampaigns(db, deps.shared)
   const posters = db.collection<Poster>('campaignPosters', ['tenantId'])
   const pre = { preHandler: [auth, sameTenant] }
   // a campaign form is a few kilobytes; anything far larger is refused before it is read

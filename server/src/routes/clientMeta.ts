@@ -10,7 +10,7 @@ const M = '/kalvo-metadata/api/v1/biz-objects'
 
 export default async function clientMeta(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const s = clientStore(deps.db)
+  const s = clientStore(deps.db, deps.shared)
   const pre = { preHandler: [auth, sameTenant] }
 
   function objectOf(req: FastifyRequest, id: Id) {

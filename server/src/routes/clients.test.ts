@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest'
+import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { stringifyJson } from '../json.ts'
@@ -44,7 +45,7 @@ test('the list pages by the last row visit time without skipping or repeating, a
 
 test('thirty clients visited in one second are all reached, once each', async () => {
   const db = s.app.standin.db
-  const store = clientStore(db)
+  const store = clientStore(db, sharedCollections(db))
   const model = store.customers.find({ tenantId: s.demo.tenantId })[0]
   const { id: _id, ...rest } = model as typeof model & { id: unknown }
   const second = '2030-01-01 09:00:00'
@@ -99,7 +100,7 @@ test.each([
   ['an unknown label', { name: '甲', label: [999999] }, '标签不存在'],
   ['a long position', { name: '甲', position: '职'.repeat(11) }, '职务最多10个字符'],
 ])('creating a client with %s is refused and stores nothing', async (_n, payload, message) => {
-  const stored = () => clientStore(s.app.standin.db).customers.count({ tenantId: s.demo.tenantId })
+  const stored = () => clientStore(s.app.standin.db, sharedCollections(s.app.standin.db)).customers.count({ tenantId: s.demo.tenantId })
   const before = stored()
   const r = await s.call({ method: 'POST', url: `${O}/customer`, payload, ...who })
   expect(r.status).toBe(400)
@@ -184,7 +185,7 @@ test.each<[string, (m: Awaited<ReturnType<typeof meta>>, client: { id: unknown }
   const m = await meta()
   const [client] = await get(list())
   const followUp = (await send('POST', `${O}/follow_up`, followUpBody(m, client, '原记录'))).body.data.id
-  const store = clientStore(s.app.standin.db)
+  const store = clientStore(s.app.standin.db, sharedCollections(s.app.standin.db))
   const snapshot = () => stringifyJson([store.customers.find({ tenantId: s.demo.tenantId }), store.followUps.find({ tenantId: s.demo.tenantId }), store.moments.count()])
   const before = snapshot()
   // the process dies between the two writes

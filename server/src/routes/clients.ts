@@ -89,7 +89,7 @@ function customerSql(conditions: Condition[], userId: Id): [string[], unknown[]]
 
 export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
-  const s: ClientStore = clientStore(deps.db)
+  const s: ClientStore = clientStore(deps.db, deps.shared)
   const pre = { preHandler: [auth, sameTenant] }
 
   /** A client of the caller's company: 404 when there is none, 403 when it is another company's. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest'
+import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { createTenant } from './portal.ts'
@@ -15,8 +16,8 @@ async function as(who: 'manager' | 'staff') {
   const m = await s.login(DEMO_PHONES[who])
   return { token: m.token, tenant: s.demo.tenantId, userId: m.userId }
 }
-const someCampaign = () => openCampaigns(s.app.standin.db).campaigns.find({ tenantId: s.demo.tenantId })[0]
-const shares = () => openCampaigns(s.app.standin.db).shares.count()
+const someCampaign = () => openCampaigns(s.app.standin.db, sharedCollections(s.app.standin.db)).campaigns.find({ tenantId: s.demo.tenantId })[0]
+const shares = () => openCampaigns(s.app.standin.db, sharedCollections(s.app.standin.db)).shares.count()
 
 test.each([
   ['a campaign', () => ({ shareTo: 'Wechat', crmActivity: String(someCampaign().id), source: 'CRMActivity' })],

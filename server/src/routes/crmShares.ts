@@ -25,7 +25,7 @@ const TUTORIALS = new Set<string>(['CreateActivity', 'OpenMemberFission'])
 
 export default async function crmShares(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, core, db } = deps
-  const cdb = openCampaigns(db)
+  const cdb = openCampaigns(db, deps.shared)
   const others = db.collection<OtherShare>('otherShares', ['tenantId'])
   const pre = { preHandler: [auth, sameTenant], bodyLimit: 4 * 1024 }
 

@@ -11,7 +11,7 @@ import { badRequest, check, forbidden, id, idParam, moneyText, notFound, oneOf, 
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { exact, minus } from '../amounts.ts'
-import { sharedCollections } from '../collections.ts'
+import type { SharedCollections } from '../collections.ts'
 import { issueBenefit, seedWriteOffs, type BenefitKindLabel } from './writeOffSeed.ts'
 import { campaignStores, grantedPayment } from './writeOffGrant.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
@@ -26,11 +26,11 @@ const DIGITS = /^[0-9]{1,19}$/
 const openBenefits = (db: Db) => db.collection<BenefitDoc>('benefits', ['tenantId'])
 
 /** Codes a desk without a camera can type on the scanner of the demo company (printed at start-up). */
-export function deskCodes(db: Db, demo: DemoData): string[] {
+export function deskCodes(db: Db, shared: SharedCollections, demo: DemoData): string[] {
   const benefits = openBenefits(db)
   const unused = benefits.find({ tenantId: demo.tenantId, state: 'Unused' })
   const pick = (type: BenefitDoc['type']) => unused.find((b) => b.type === type)
-  const card = sharedCollections(db).memberCards.find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
+  const card = shared.memberCards.find({ tenantId: demo.tenantId }).find((c) => c.accountBalances > 0)
   return [
     ...[pick('Coupon'), pick('ExchangeVoucher')].filter((b) => b !== undefined).map((b) => `${b.title}  ${String(demo.tenantId)},${String(b.id)}`),
     ...(card ? [`会员卡（余额${card.accountBalances}元）  ${String(card.id)}`] : []),

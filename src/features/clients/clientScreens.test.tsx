@@ -99,7 +99,7 @@ test('a label change the server refuses shows its error and the previous chips a
   await v.user.click(await screen.findByText('标签', {}, { timeout: 5000 }))
   const tag = await screen.findByRole('button', { name: '学生' }, { timeout: 5000 })
   // the tag disappears on the server while the page is open
-  const s = clientStore(v.server.standin.db)
+  const s = clientStore(v.server.standin.db, v.server.standin.deps.shared)
   s.tags.delete(s.tags.findOne({ value: '学生' })!.id)
   await v.user.click(tag)
   await v.user.click(screen.getByText('保存'))
