@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { parseJson } from '@/foundation/json/json'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { ActivityApplicableStore, ActivityCreator, ActivityListModel, CouponInfo, CRMCouponCellModel } from './campaignList'
 import {
   activityDetailFromJson, ofKind, BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, Prize,

@@ -1,9 +1,8 @@
 // The people who took part in a campaign, as the participant, winner, invitee and group lists
 // return them, plus the rewards of invite-gift referrers and the store's new visitors.
 import type { Id } from '@/foundation/json/json'
-import {
-  amount, bool, counter, dec, decimalText, int, intId, jsonObject, list, text, textForm, textFormOf, textList, textOrEmpty, type Fields, type JsonMap,
-} from '@/foundation/json/readers'
+import { amount, bool, counter, dec, int, intId, jsonObject, list, text, textForm, textFormOf, textList, textOrEmpty, type Fields, type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 
 /** One bargain participant. */
 export class BargainRefereeModel {

@@ -1,7 +1,8 @@
 // What the account screens show of amounts and records, out of the JSX: the amount field's rule,
 // the top-up and withdrawal checks, and the texts of statement, settlement and withdrawal rows.
 import { writtenAsDecimal } from '@/foundation/json/json'
-import { asStr, decimalText, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asStr, isMap, type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { isMoneyTyping, moneyOf } from '@/foundation/format/money'
 
 /**

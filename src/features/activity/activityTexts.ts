@@ -2,7 +2,8 @@
 // participant texts, group amounts and relative times. Pure functions, so they are tested alone.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { dayjs } from '@/foundation/format/formatDate'
-import { asCount, asNum, decimalText, exactText, shown } from '@/foundation/json/readers'
+import { asCount, asNum, shown } from '@/foundation/json/readers'
+import { decimalText, exactText } from '@/foundation/format/money'
 import type {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
 } from '@/data/records/campaignDetail'

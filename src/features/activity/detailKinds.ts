@@ -4,7 +4,8 @@
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { asCount, decimalText, shown, type JsonMap } from '@/foundation/json/readers'
+import { asCount, shown, type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,

@@ -1,5 +1,5 @@
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import type { BizUnionModel } from '@/data/records/bizUnion'

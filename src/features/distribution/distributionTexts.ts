@@ -1,7 +1,8 @@
 // How the distribution screens write their figures, and the texts they send or share.
 import { isRechargeAmount } from '@/data/api/distributionApi'
 import { dayjs } from '@/foundation/format/formatDate'
-import { decimalText, shown } from '@/foundation/json/readers'
+import { shown } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { MoneyTextUtils } from '@/ui/money/MoneyTextUtils'
 
 /** A count, "0" when absent. */

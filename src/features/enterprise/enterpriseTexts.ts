@@ -2,7 +2,7 @@
 // withdrawal checks, the payment content and the product form. Pure functions, tested alone.
 import type { Rule } from '@/foundation/form/formSave'
 import type { Id } from '@/foundation/json/json'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { moneyOf, settledMoneyText } from '@/foundation/format/money'
 
 /** The enterprise name of the management header: the short name (else the name), cut at 8. */

@@ -1,6 +1,7 @@
 // The member level editor's form: its sixteen texts and two benefit types, the checks in their
 // order and the body in its key order.
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import type { BenefitBlock, MemberLevel } from './data/memberRecords'
 
 export enum PageType { add = 'add', modify = 'modify' }

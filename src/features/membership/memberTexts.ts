@@ -1,7 +1,8 @@
 // The membership card's wording: member rows, level cards (the same on the fission page and the
 // card settings), the share and poster lines, the rules and the settings' labels.
 import { relativeTime } from '@/foundation/format/relativeTime'
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import type { MemberFission } from '@/data/records/campaignReference'
 import type { BenefitBlock, MemberLevel, NewMemberModel } from './data/memberRecords'
 

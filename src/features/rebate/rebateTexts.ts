@@ -1,6 +1,7 @@
 // The texts and request bodies of the membership rebate screens, kept apart from the screens so
 // their rules can be checked on their own.
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import type { Rule } from '@/foundation/form/formSave'
 import type { RebateMemberLevel } from '@/data/records/rebate'
 

@@ -2,7 +2,8 @@
 // tested without the screen.
 import { dayjs, type Dayjs } from '@/foundation/format/formatDate'
 import type { Id } from '@/foundation/json/json'
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { exactText, moneyOf } from '@/foundation/format/money'
 import { firstFailure, type Rule } from '@/foundation/form/formSave'
 import type { BizCouponModel } from './data/BizCouponModel'

@@ -72,10 +72,8 @@ export function exactText(v: number): string {
   return Number.isFinite(v) ? exact(v).toFixed() : '0'
 }
 
-/** Decimal form: the shortest exact text with at least one decimal (5 -> "5.0", 5.25 -> "5.25"). */
-export function decimalText(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v)
-}
+// the decimal form needs no exact arithmetic: it lives in a leaf, so records read it without big.js
+export { decimalText } from './decimalText'
 
 /** Two decimals, exactly rounded half up: 5 -> "5.00", 0.125 -> "0.13". */
 export function twoDecimalsText(v: number | Big): string {

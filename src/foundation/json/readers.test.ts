@@ -1,7 +1,8 @@
+import { decimalText } from '@/foundation/format/money'
 import { describe, expect, test } from 'vitest'
 import { parseJson, stringifyJson } from './json'
 import {
-  amount, asBool, asCount, asId, asInt, asNum, asStr, bool, counter, counterId, dec, decimalText, decimalTextOf, firstImage, idList,
+  amount, asBool, asCount, asId, asInt, asNum, asStr, bool, counter, counterId, dec, decimalTextOf, firstImage, idList,
   int, intFlag, intId, jsonObject, list, object, optDec, optInt, optText, optTextList, record, recordList, scalarText, shown, text,
   textForm, textFormOf, textList, textOrEmpty, type JsonMap,
 } from './readers'

@@ -12,8 +12,8 @@
 //
 // Our JSON decoder cannot tell 5 from 5.0: a decimal reads any number, an integer any number
 // without a fraction. 19-digit ids arrive as bigint and stay so.
+import { decimalText } from '@/foundation/format/decimalText'
 import type { Id } from './json'
-import { decimalText, exactText } from '@/foundation/format/money'
 
 export type JsonMap = Record<string, unknown>
 
@@ -308,9 +308,6 @@ export function shown(v: unknown, whenAbsent: '' | '0' = ''): string {
   const t = typeof v === 'string' ? v : textFormOf(v)
   return whenAbsent === '0' && t.trim() === '' ? '0' : t
 }
-
-// the amount texts live with the rest of money; records and screens read them from here too
-export { decimalText, exactText }
 
 /** Path segment or query value: ids and typed text alike. */
 export function seg(v: Id | string | number): string {

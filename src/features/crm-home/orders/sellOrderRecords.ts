@@ -1,6 +1,7 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
-import { asId, asMap, asNum, asStr, decimalText, exactText, optMap, type JsonMap } from '@/foundation/json/readers'
+import { asId, asMap, asNum, asStr, optMap, type JsonMap } from '@/foundation/json/readers'
+import { decimalText, exactText } from '@/foundation/format/money'
 
 /**
  * A number shown as it came: whole values as their digits ("1234"), fractions in their shortest

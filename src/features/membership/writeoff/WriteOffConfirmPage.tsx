@@ -22,7 +22,7 @@ import { LoadFailed } from '@/ui/list/PagedList'
 import checkIcon from './assets/crm_check.svg'
 import infoIcon from './assets/crm_info.svg'
 import usedStamp from './assets/coupon_used.svg'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import styles from './writeOff.module.css'
 

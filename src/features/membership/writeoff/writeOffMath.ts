@@ -3,7 +3,8 @@
 // of its operands and turned back into a double before the next one.
 import type { Benefit, Coupon, GiftVoucher } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
-import { decimalText, type JsonMap } from '@/foundation/json/readers'
+import { type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { dividedBy as div, minus as sub, moneyOf, plus as add, times as mul, twoDecimalsText } from '@/foundation/format/money'
 
 const twoDecimals = (n: number | null) => (n === null ? 0 : Number(twoDecimalsText(n)))

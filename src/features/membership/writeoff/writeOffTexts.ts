@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import type { Benefit, ConsumeRecord, WrittenOff } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
-import { decimalText } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 
 const orEmpty = (v: string | null | undefined) => v ?? ''
 const filled = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== ''

@@ -1,7 +1,8 @@
 // The presenters between the union screens and the operations: each request resolves with the
 // reply's values or rejects with its failure, which the screen shows (or its list keeps).
 import type { Id } from '@/foundation/json/json'
-import { amount, asList, asMap, asNum, decimalText, type JsonMap } from '@/foundation/json/readers'
+import { amount, asList, asMap, asNum, type JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import type { Page } from '@/foundation/list/usePagedList'
 import { BusinessCenterApi } from './BusinessCenterApi'
 

@@ -2,7 +2,8 @@
 // dates that may be missing, the pending-commission note and the rows of the income lists.
 // Pure functions, so they are tested alone.
 import Big from 'big.js'
-import { asInt, asNum, asStr, decimalText, isMap } from '@/foundation/json/readers'
+import { asInt, asNum, asStr, isMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { relativeTime } from '@/foundation/format/relativeTime'
 
 /** An amount in yuan with exactly two decimals (12.5 -> "12.50"); 0 when it is not a number. */
