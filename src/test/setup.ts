@@ -1,8 +1,9 @@
 // Shared set-up of the unit and component tests (jsdom).
 import { afterEach } from 'vitest'
 import { EventEmitter } from 'node:events'
-import { cleanup } from '@testing-library/react'
+import { act, cleanup } from '@testing-library/react'
 import { useLogSinkForTests } from '@/foundation/log/log'
+import { unmountAntdRootsForTests } from '@/foundation/feedback/antdRender'
 
 // The app's own log lines (many tests provoke failures on purpose) stay out of the test output;
 // a test that reads them puts the console back with useLogSinkForTests(console).
@@ -38,5 +39,7 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup()
+  // a toast or dialog left open keeps timers that would draw after the page is gone
+  act(() => unmountAntdRootsForTests())
   try { localStorage.clear() } catch { /* not in a DOM environment */ }
 })
