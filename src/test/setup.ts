@@ -1,5 +1,5 @@
 // Shared set-up of the unit and component tests (jsdom).
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { EventEmitter } from 'node:events'
 import { act, cleanup } from '@testing-library/react'
 import { useLogSinkForTests } from '@/foundation/log/log'
@@ -42,4 +42,11 @@ afterEach(() => {
   // a toast or dialog left open keeps timers that would draw after the page is gone
   act(() => unmountAntdRootsForTests())
   try { localStorage.clear() } catch { /* not in a DOM environment */ }
+})
+
+// React finishes a commit made outside act (a toast drawn while a stand-in closes) on a later turn:
+// let that turn come while the page still exists (this hook runs after the file's own)
+afterAll(async () => {
+  act(() => unmountAntdRootsForTests())
+  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r))
 })
