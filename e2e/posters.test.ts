@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Download, type Page } from '@playwright/test'
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test'
 import { loginAsManager as login, top } from './helpers'
 
 const dir = 'test-results/posters'
@@ -127,4 +127,47 @@ test('every poster template and share picture draws at 375 × 667', async ({ pag
     await expect(page.getByTestId('share-picture')).toHaveCount(0)
   }
   expect(errors).toEqual([])
+})
+
+/** The baseline of each text in a bar, and how far the line of texts sits off the bar's middle. */
+async function barLine(scope: Locator) {
+  return scope.getByTestId('price-line').evaluate((line) => {
+    const baselines = [...line.children].filter((c) => c.textContent !== '').map((c) => {
+      const mark = document.createElement('span')
+      mark.style.cssText = 'display:inline-block;width:0;height:0'
+      c.appendChild(mark)
+      const y = mark.getBoundingClientRect().bottom
+      mark.remove()
+      return y
+    })
+    const bar = line.parentElement!.getBoundingClientRect()
+    const box = line.getBoundingClientRect()
+    return { baselines, offCentre: Math.abs(box.top + box.height / 2 - (bar.top + bar.height / 2)) }
+  })
+}
+
+test('the texts of a goods or lottery bar stand on one baseline, the line centred in the bar', async ({ page }) => {
+  await gallery(page)
+  const check = async (scope: Locator, what: string) => {
+    const { baselines, offCentre } = await barLine(scope)
+    expect(baselines.length, what).toBeGreaterThan(1)
+    for (const y of baselines) expect(Math.abs(y - baselines[0]!), what).toBeLessThan(0.6)
+    expect(offCentre, what).toBeLessThan(1)
+  }
+  for (const name of ['海报·砍价', '海报·秒杀', '海报·拼团']) {
+    await page.getByRole('button', { name, exact: true }).click()
+    for (const tab of ['海报', '易拉宝']) {
+      await page.getByRole('tab', { name: new RegExp(tab) }).click()
+      await check(page.getByTestId('poster-frame'), `${name} ${tab}`)
+    }
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(page.getByRole('button', { name: '海报·优惠券' })).toBeVisible()
+  }
+  for (const name of ['分享图·砍价', '分享图·秒杀', '分享图·拼团', '分享图·大转盘', '分享图·砸金蛋']) {
+    await page.getByRole('button', { name, exact: true }).click()
+    await expect(page.getByTestId('share-picture')).toBeVisible()
+    await check(page.getByTestId('share-picture'), name)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByTestId('share-picture')).toHaveCount(0)
+  }
 })

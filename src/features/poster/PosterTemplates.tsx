@@ -145,11 +145,13 @@ function goods(ctx: TemplateContext) {
       <At p={{ bottom: P ? 84 : 134 }}>
         <div className={styles.col}>
           <img className={styles.productImg} src={ApiHost.imageHost() + ctx.bargainMainImg} alt="" style={box(w, P ? 148 : 89)} />
-          <div className={styles.priceBar} style={{ ...box(w, P ? 37 : 24), padding: `0 ${P ? 9 : 5}px`, alignItems: 'center' }}>
-            <span style={font(P ? 14 : 8)}>{t.badge}</span>
-            <span style={font(P ? 8 : 4)}> / 正在进行中</span>
-            <span className={styles.grow} />
-            <span style={font(P ? 12 : 6)}>{t.priceLabel}{firstLine(ctx.equityArray)}</span>
+          <div className={styles.priceBar} style={{ ...box(w, P ? 37 : 24), padding: `0 ${P ? 9 : 5}px` }}>
+            <div className={styles.baseline} data-testid="price-line">
+              <span style={font(P ? 14 : 8)}>{t.badge}</span>
+              <span style={font(P ? 8 : 4)}> / 正在进行中</span>
+              <span className={styles.grow} />
+              <span style={font(P ? 12 : 6)}>{t.priceLabel}{firstLine(ctx.equityArray)}</span>
+            </div>
           </div>
         </div>
       </At>

@@ -107,11 +107,13 @@ function GoodsBlock({ ctx }: { ctx: PictureContext }) {
   return (
     <At top={90} scaled>
       <img className={styles.productImg} src={ApiHost.imageHost() + ctx.image} alt="" style={{ width: sp(286), height: sp(145) }} />
-      <div className={cx(styles.bar, styles.barAlign)} style={{ width: sp(286), height: sp(37), padding: `0 ${sp(9)}` }}>
-        <span style={{ fontSize: sp(14) }}>{t.badge}</span>
-        <span style={{ fontSize: sp(8) }}> / 正在进行中</span>
-        <span className={styles.grow} />
-        <span style={{ fontSize: sp(12) }}>{t.priceLabel}{firstLine(ctx.texts)}</span>
+      <div className={styles.bar} style={{ width: sp(286), height: sp(37), padding: `0 ${sp(9)}` }}>
+        <div className={styles.baseline} data-testid="price-line">
+          <span style={{ fontSize: sp(14) }}>{t.badge}</span>
+          <span style={{ fontSize: sp(8) }}> / 正在进行中</span>
+          <span className={styles.grow} />
+          <span style={{ fontSize: sp(12) }}>{t.priceLabel}{firstLine(ctx.texts)}</span>
+        </div>
       </div>
       <span className={styles.slogan} style={{ marginTop: sp(20), fontSize: sp(16), color: '#fff' }}>{t.slogan}</span>
     </At>
@@ -125,9 +127,11 @@ function LotteryBlock({ ctx }: { ctx: PictureContext }) {
   return (
     <At {...place} scaled>
       <img className={styles.headerPic} src={assetPath(wheel ? 'turn_share' : 'crm_smash_egg_share')} alt="" style={{ width: sp(w), height: sp(h) }} />
-      <div className={cx(styles.bar, styles.barAlign)} style={{ width: sp(w), height: sp(37), padding: `0 ${sp(9)} 0 ${sp(wheel ? 9 : 15)}` }}>
-        <span style={{ fontSize: sp(14) }}>{wheel ? '大转盘' : '砸金蛋'}</span>
-        <span style={{ fontSize: sp(8) }}> /正在进行中</span>
+      <div className={styles.bar} style={{ width: sp(w), height: sp(37), padding: `0 ${sp(9)} 0 ${sp(wheel ? 9 : 15)}` }}>
+        <div className={styles.baseline} data-testid="price-line">
+          <span style={{ fontSize: sp(14) }}>{wheel ? '大转盘' : '砸金蛋'}</span>
+          <span style={{ fontSize: sp(8) }}> /正在进行中</span>
+        </div>
       </div>
       <span className={styles.slogan} style={{ marginTop: sp(wheel ? 20 : 15), fontSize: sp(16), color: '#2C2C2C' }}>
         {wheel ? '幸运大转盘，越转越幸运' : '幸运砸金蛋，赶紧参与吧'}
