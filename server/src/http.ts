@@ -246,17 +246,30 @@ export function money(opts: { decimals?: number; min?: number; max?: number } = 
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const DAY_AND_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/
+const DAY_OR_SECOND = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
-/** A day "yyyy-MM-dd"; with `timeAllowed` a time may follow it ("yyyy-MM-dd 00:00:00"), and the day is kept. */
-export function date(opts: { timeAllowed?: boolean } = {}): Rule<string> {
-  const form = opts.timeAllowed ? DAY_AND_TIME : DAY
-  return rule((v, k) => (typeof v === 'string' && form.test(v) ? v.slice(0, 10) : bad(k, '格式不正确')))
+/** Whether a "yyyy-MM-dd[ HH:mm[:ss]]" text is a moment a calendar and a clock show (no 30 February, no 24:00). */
+function realMoment(t: string): boolean {
+  const [y, mo, d, h = 0, mi = 0, s = 0] = t.split(/[-: ]/).map(Number)
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && h < 24 && mi < 60 && s < 60
+}
+const moment = (form: RegExp, keep: number) =>
+  rule((v, k) => (typeof v === 'string' && form.test(v) && realMoment(v) ? v.slice(0, keep) : bad(k, '格式不正确')))
+
+/**
+ * A day "yyyy-MM-dd". With `timeAllowed` a time may follow it ("yyyy-MM-dd 00:00") and the day is
+ * kept; with `timeKept` the text may be "yyyy-MM-dd HH:mm:ss" and is kept as sent.
+ */
+export function date(opts: { timeAllowed?: boolean; timeKept?: boolean } = {}): Rule<string> {
+  if (opts.timeKept) return moment(DAY_OR_SECOND, 19)
+  return moment(opts.timeAllowed ? DAY_AND_TIME : DAY, 10)
 }
 
 /** A moment to the minute, "yyyy-MM-dd HH:mm" (seconds, when sent, are dropped). */
 export function minute(): Rule<string> {
-  return rule((v, k) => (typeof v === 'string' && MINUTE.test(v) ? v.slice(0, 16) : bad(k, '格式不正确')))
+  return moment(MINUTE, 16)
 }
 
 /** The longest image address a field takes. */

@@ -106,6 +106,7 @@ test.each<[string, 'member' | 'masterStaff' | 'stranger', string, string, Record
 
 test.each<[string, Record<string, unknown>, string]>([
   ['an end date before the start', { startDate: '2030-03-31 00:00:00', invalidDate: '2030-03-01 23:59:59' }, '结束时间不能早于开始时间'],
+  ['a start day no calendar has', { startDate: '2030-02-30 00:00:00' }, '开始时间格式不正确'],
   ['a cash coupon without an amount', { couponMoney: undefined }, '请填写优惠金额'],
   ['a discount of 10', { couponType: 'DiscountCoupon', couponDiscount: '10' }, '折扣不能大于9.99'],
   ['a store of another company', { applicableStore: ['1234567890123456789'] }, '所选门店不存在'],

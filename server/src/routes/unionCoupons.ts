@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, bool, check, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
+import { badRequest, bool, check, date, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { BizUnion } from '../docs/unions.ts'
@@ -21,7 +21,6 @@ const O = '/crm-promotion-order-service/api/v1/union-merchant'
 
 
 
-const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
@@ -78,8 +77,8 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     couponMoney: money({ min: 0.01, max: 99999 }).says('优惠金额').optional(),
     minConsumption: money({ max: 999999 }).says('使用门槛').optional(),
     couponDiscount: num({ min: 0.1, max: 9.99 }).says('折扣').optional(),
-    invalidDate: str({ pattern: DAY }).says('结束时间').optional(),
-    startDate: str({ pattern: DAY }).says('开始时间').optional(),
+    invalidDate: date({ timeKept: true }).says('结束时间').optional(),
+    startDate: date({ timeKept: true }).says('开始时间').optional(),
     validDays: int({ min: 1, max: 3650 }).says('领取后有效天数').optional(),
   }
 
