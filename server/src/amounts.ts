@@ -5,6 +5,7 @@ import Big from 'big.js'
 export const exact = (n: number | string): Big => new Big(typeof n === 'number' ? String(n) : n)
 export const plus = (a: number, b: number): number => Number(exact(a).plus(exact(b)))
 export const minus = (a: number, b: number): number => Number(exact(a).minus(exact(b)))
+export const times = (a: number, b: number): number => Number(exact(a).times(exact(b)))
 /** Rounded half up to two decimals (a fen). */
 export const fen = (n: number): number => Number(exact(n).round(2))
 /** The exact sum of a list of amounts. */

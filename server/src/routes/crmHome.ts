@@ -5,12 +5,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { check, isManager, oneOf } from '../http.ts'
+import { fen, sum } from '../amounts.ts'
 import { sameId, type Id } from '../json.ts'
 import { hasCrmRight } from './maindataUsers.ts'
 import { seedCrmHome } from './crmHomeSeed.ts'
 
 const V1 = '/crm-biz-object/api/v1'
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
@@ -22,9 +22,9 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
     if (!hasCrmRight(req.member!, 'AppCrmDataStat')) return ok({ customerCnt: null, totalSales: null, accountBalance: null })
     const tenantId = req.tenantId!
     const customerCnt = visitors.count({ tenantId })
-    const totalSales = round2(orders.find({ tenantId }).reduce((a, o) => a + o.actuallyPaidAmt, 0))
+    const totalSales = fen(sum(orders.find({ tenantId }).map((o) => o.actuallyPaidAmt)))
     const balance = accounts.findOne({ tenantId })?.balance ?? 0
-    return ok({ customerCnt, totalSales, accountBalance: isManager(req) ? round2(balance) : null })
+    return ok({ customerCnt, totalSales, accountBalance: isManager(req) ? fen(balance) : null })
   })
 
   app.get(`${V1}/biz-unions`, pre, async (req) => {
@@ -36,7 +36,7 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
       const f = of(u.id as Id)
       return {
         id: u.id, name: u.name, master: f?.master ?? false,
-        income: round2(f?.income ?? 0), expenditure: round2(f?.expenditure ?? 0), totalCount: f?.totalCount ?? 0,
+        income: fen(f?.income ?? 0), expenditure: fen(f?.expenditure ?? 0), totalCount: f?.totalCount ?? 0,
         showSetBizUnionCoupon: f?.showSetBizUnionCoupon ?? false, showInviteDistributor: f?.showInviteDistributor ?? false,
       }
     }))

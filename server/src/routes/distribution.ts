@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
+import { fen, minus, plus, sum } from '../amounts.ts'
 import { any, badRequest, check, contentPage, fail, forbidden, id, idParam, int, isManager, money, moneyText, moneyTextOf, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
@@ -27,8 +28,6 @@ export interface RechargeOrder {
 }
 export interface PayResult { prepayId: string; errCode: number; errStr: string }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 export default async function distribution(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
   const pre = { preHandler: [auth, sameTenant] }
@@ -48,9 +47,9 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     const mine = commissions.find({ distributorId: d.id })
     return {
       couponCount: d.couponCount, createdTime: d.createdTime,
-      distributeMoney: round2(mine.reduce((a, c) => a + c.commission - c.recallCommission, 0)),
+      distributeMoney: fen(sum(mine.map((c) => minus(c.commission, c.recallCommission)))),
       distributorId: d.id, headImage: d.headImage, mobile: d.mobile, orderCount: mine.length,
-      totalSaleAmount: round2(mine.reduce((a, c) => a + c.saleAmount, 0)), userId: d.userId, userName: d.userName,
+      totalSaleAmount: fen(sum(mine.map((c) => c.saleAmount))), userId: d.userId, userName: d.userName,
     }
   }
 
@@ -65,11 +64,11 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   app.get(`${D}/distribution-activity`, pre, async (req) => {
     const c = config(req.tenantId!)
     const list = coupons.find({ tenantId: req.tenantId!, deleted: false })
-    const unpaid = commissions.find({ tenantId: req.tenantId!, state: 'Unreceived' }).reduce((a, x) => a + x.commission - x.recallCommission, 0)
+    const unpaid = sum(commissions.find({ tenantId: req.tenantId!, state: 'Unreceived' }).map((x) => minus(x.commission, x.recallCommission)))
     return ok({
       // the balance and what is owed are the manager's to see
-      balance: isManager(req) ? round2(c.balance) : null,
-      unpaidCommissions: isManager(req) ? round2(unpaid) : null,
+      balance: isManager(req) ? fen(c.balance) : null,
+      unpaidCommissions: isManager(req) ? fen(unpaid) : null,
       commissionPercent: c.commissionPercent, enable: c.enable,
       couponCount: list.reduce((a, x) => a + x.couponCount, 0), couponCountUsed: list.reduce((a, x) => a + x.couponCountUsed, 0),
       distributorCount: distributors.count({ tenantId: req.tenantId! }),
@@ -94,7 +93,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     const c = config(req.tenantId!)
     const q = check(req.query, { commissionPercent: num({ min: 0, max: c.maxCommissionPercent }) })
     if (q.commissionPercent <= 0) badRequest('佣金比例必须大于0')
-    if (Math.round(q.commissionPercent * 100) !== q.commissionPercent * 100) badRequest('佣金比例最多两位小数')
+    if (fen(q.commissionPercent) !== q.commissionPercent) badRequest('佣金比例最多两位小数')
     configs.update(c.id, { commissionPercent: q.commissionPercent, history: [...c.history, { createdTime: formatTime(), commissionPercent: q.commissionPercent }] })
     return ok(null)
   })
@@ -128,7 +127,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     if (!sameId(c.tenantId, req.tenantId)) forbidden('无权操作该分销记录')
     if (c.state !== 'Unreceived') fail(400, '该佣金已发放，不能追回')
     if (b.recallCommission <= 0 || b.recallCommission > c.commission) badRequest('追回金额不正确')
-    commissions.update(c.id, { state: 'Recalled', recallCommission: round2(b.recallCommission) })
+    commissions.update(c.id, { state: 'Recalled', recallCommission: b.recallCommission })
     return ok(true)
   })
 
@@ -212,7 +211,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
       orders.update(order.id, { state: errCode === 0 ? 'Paid' : 'Failed' })
       if (errCode !== 0) return
       if (order.ledger === 'account') creditTopUp(deps, order.tenantId, Number(order.amount))
-      else { const c = config(order.tenantId); configs.update(c.id, { balance: round2(c.balance + Number(order.amount)) }) }
+      else { const c = config(order.tenantId); configs.update(c.id, { balance: fen(plus(c.balance, Number(order.amount))) }) }
     })
   }
 

@@ -79,6 +79,20 @@ test.each(writes.map(([n]) => n))('the manager %s succeeds', async (name) => {
   if (!url.includes('recharge')) expect(await snapshot(who)).not.toBe(before)
 })
 
+test.each<[string, number, string]>([
+  ['1.13', 200, ''],
+  ['0.29', 200, ''],
+  ['12.5', 200, ''],
+  ['1.555', 400, '佣金比例最多两位小数'],
+])('a commission rate of %s answers %i %s; a rate taken is stored as typed', async (rate, status, message) => {
+  const who = await as('manager')
+  const stored = async () => (await s.call({ method: 'GET', url: `${D}/distribution-activity/commission-percent`, ...who })).body.data.commissionPercent
+  const before = await stored()
+  const r = await s.call({ method: 'PUT', url: `${D}/distribution-activity/commission-percent?commissionPercent=${rate}`, ...who })
+  expect([r.status, r.body.message]).toEqual([status, message])
+  expect(await stored()).toBe(status === 200 ? Number(rate) : before)
+})
+
 test.each([
   ['a rate above the maximum', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=80`, undefined],
   ['a rate that is no number', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=abc`, undefined],

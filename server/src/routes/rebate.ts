@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, money, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
+import { fen, sum } from '../amounts.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
@@ -15,8 +16,6 @@ const D = '/crm-biz-object/api/v1'
 // the card's validity: whole months as text (the app's picker offers 1 to 6, 12, 24 and 36)
 const VALIDITY = /^(?:[1-9]|[1-9]\d|1[01]\d|120)$/
 
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok } = deps
@@ -42,7 +41,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
 
   function memberRow(m: MemberCard & { id: Id }) {
     return {
-      accountBalances: round2(m.accountBalances), cellphone: m.cellphone, customerId: m.customerId, headImage: m.headImage,
+      accountBalances: fen(m.accountBalances), cellphone: m.cellphone, customerId: m.customerId, headImage: m.headImage,
       invitedCustomer: m.invitedCustomer, level: m.level, levelName: String(m.level), userId: m.userId, userName: m.userName,
       wechatNickname: m.wechatNickname, lastSpendMoneyAmount: m.lastSpendMoneyAmount, lastSpendMoneyTime: m.lastSpendMoneyTime,
     }
@@ -57,8 +56,8 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
     const all = members.find({ tenantId: req.tenantId! })
     return ok({
       membersCardsCount: all.length,
-      cashReturnAmt: round2(all.reduce((a, m) => a + m.cashReturnAmt, 0)),
-      balanceDeductionAmt: round2(all.reduce((a, m) => a + m.balanceDeductionAmt, 0)),
+      cashReturnAmt: fen(sum(all.map((m) => m.cashReturnAmt))),
+      balanceDeductionAmt: fen(sum(all.map((m) => m.balanceDeductionAmt))),
     })
   })
 
@@ -139,7 +138,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
       ? check(b, { supportMemberCount: int({ min: 1, max: 100 }).named('助力人数') }).supportMemberCount
       : c.supportMemberCount
     withdrawalConfigs.update(c.id, {
-      enableRebateWithdrawal: b.enableRebateWithdrawal, supportMemberCount: count, newUserBonus: round2(b.newUserBonus), oldUserBonus: round2(b.oldUserBonus),
+      enableRebateWithdrawal: b.enableRebateWithdrawal, supportMemberCount: count, newUserBonus: b.newUserBonus, oldUserBonus: b.oldUserBonus,
     })
     return ok(null)
   })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { doneOnce } from '../idempotency.ts'
 import { formatTime } from '../core.ts'
+import { fen, minus, plus, sum } from '../amounts.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
 import { seedReferralCommissions } from './referralCommissionsSeed.ts'
@@ -12,8 +13,6 @@ import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.t
 const P = '/kalvo-pay/api/v1'
 
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 export default async function referralCommissions(app: FastifyInstance, deps: ServerDeps) {
   const { auth, ok } = deps
   const pre = { preHandler: [auth] }
@@ -21,10 +20,10 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
   const withdrawn = deps.db.collection<ReferralWithdrawal>('referralWithdrawals', ['userId'])
 
   function stat(userId: Id) {
-    const total = earned.find({ userId }).reduce((a, c) => a + c.commission, 0)
+    const total = sum(earned.find({ userId }).map((c) => c.commission))
     // a failed withdrawal went back to the balance
-    const out = withdrawn.find({ userId }).filter((w) => w.state !== 'Failed').reduce((a, w) => a + w.amount, 0)
-    return { total: round2(total), available: round2(total - out) }
+    const out = sum(withdrawn.find({ userId }).filter((w) => w.state !== 'Failed').map((w) => w.amount))
+    return { total: fen(total), available: fen(minus(total, out)) }
   }
 
   app.get(`${P}/commission-stat`, pre, async (req) => {
@@ -67,7 +66,7 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
       const k = String(c.userId)
       const u = deps.core.users.get(c.userId)
       const row = byUser.get(k) ?? { commission: 0, inviteCount: 0, name: u?.name ?? '', headImage: u?.headImages ?? '', userId: c.userId }
-      row.commission = round2(row.commission + c.commission)
+      row.commission = fen(plus(row.commission, c.commission))
       row.inviteCount += 1
       byUser.set(k, row)
     }

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
+import { fen, sum } from '../amounts.ts'
 import { badRequest, bool, check, date, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
@@ -21,7 +22,6 @@ const O = '/crm-promotion-order-service/api/v1/union-merchant'
 
 
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, db, core } = deps
@@ -151,7 +151,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     const today = formatTime().slice(0, 10)
     const block = (r: CouponReceipt[], e: ShareIncome[]) => ({
       distributedCouponCount: r.length, usedCouponCount: r.filter((x) => x.couponState === '已使用').length,
-      commissionPay: round2(e.reduce((a, x) => a + x.commission, 0)),
+      commissionPay: fen(sum(e.map((x) => x.commission))),
     })
     const master = union.masterTenantId === undefined ? undefined : core.tenants.get(union.masterTenantId)
     const masterUser = master?.owner === null || master?.owner === undefined ? undefined : core.users.get(master.owner)
@@ -236,8 +236,8 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     const q = check(req.query, { bizUnionId: id() })
     const union = memberUnion(req, q.bizUnionId)
     const rows = incomes.find({ bizUnionId: union.id, tenantId: req.tenantId! })
-    const sum = (r: ShareIncome[]) => round2(r.reduce((a, x) => a + x.commission, 0))
-    return ok({ unReceivedCommission: sum(rows.filter((r) => !r.received)), totalCommission: sum(rows) })
+    const total = (r: ShareIncome[]) => fen(sum(r.map((x) => x.commission)))
+    return ok({ unReceivedCommission: total(rows.filter((r) => !r.received)), totalCommission: total(rows) })
   })
 
   deps.seed('unionCoupons', (demo) => seedUnionCoupons(deps, demo, { unions, coupons, receipts, shareStores, incomes, objects }))

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { FOUNDER_PHONE } from './unionManageSeed.ts'
-import { stringifyJson } from '../json.ts'
+import { stringifyJson, toId } from '../json.ts'
+import { longId } from '../ids.ts'
+import { plus } from '../amounts.ts'
+import type { CustomerOrder } from '../docs/unions.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -93,6 +96,21 @@ test('the master reads the dashboard, stores with locks, a store\'s changes, cus
   expect(income.totalCommission).toBe(stat.masterIncome)
   const booked = await s.call({ method: 'GET', url: `${O}/master-changes?bizUnionId=${id}&received=true&pageNo=1&pageSize=20`, ...who })
   expect(booked.body.data.content[0].currentBalance).toBe(income.commissionBalance)
+})
+
+// the union's 5 % of an order, rounded half up to a fen as a decimal (binary rounding gives 1.03 for 20.70)
+test.each([[20.7, 1.04], [0.7, 0.04], [2.9, 0.15], [100, 5]])('an order paying %d earns the union %d, and the figures add it exactly', async (paid, commission) => {
+  const { who, id } = await master()
+  const stat = async () => (await s.call({ method: 'GET', url: `${O}/order-stat?bizUnionId=${id}`, ...who })).body.data
+  const before = await stat()
+  s.app.standin.db.collection<CustomerOrder>('bizUnionCustomerOrders', ['bizUnionId', 'userId']).insert({
+    bizUnionId: toId(id)!, userId: longId(), orderId: longId(), storeName: '新店', actuallyPaidAmt: paid, orderTotalAmt: paid, createdTime: '2099-01-01 00:00:00',
+  })
+  const newest = (await s.call({ method: 'GET', url: `${O}/orders?bizUnionId=${id}&pageNo=1&pageSize=20`, ...who })).body.data.content[0]
+  expect(newest.commission).toBe(commission)
+  expect(await stat()).toMatchObject({
+    unReceivedCommission: plus(before.unReceivedCommission, commission), totalCommission: plus(before.totalCommission, commission), orderQuantity: before.orderQuantity + 1,
+  })
 })
 
 test('the master locks and unlocks a member store; the list shows it', async () => {

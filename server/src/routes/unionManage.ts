@@ -9,6 +9,7 @@ import type { ServerDeps } from '../deps.ts'
 import { badRequest, bool, check, contentPage, forbidden, id, idParam, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, type Rule, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
+import { fen, sum, times } from '../amounts.ts'
 import { longId } from '../ids.ts'
 import { field, type Doc } from '../db.ts'
 import type { BizUnion } from '../docs/unions.ts'
@@ -18,7 +19,6 @@ import type { UnionOption, UnionStore, StoreChange, UnionCustomer, CustomerOrder
 
 const B = '/crm-biz-object/api/v1/biz-unions'
 const O = '/crm-promotion-order-service/api/v1/union-merchant'
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 
 /** Unions a company may found. */
@@ -94,9 +94,9 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const changes = c.masterChanges.find({ bizUnionId: unionId })
     const booked = newestFirst(changes.filter((m) => m.received))
     return {
-      totalCommission: round2(booked.reduce((a, m) => a + m.amount, 0)),
-      unReceivedCommission: round2(changes.filter((m) => !m.received).reduce((a, m) => a + m.amount, 0)),
-      commissionBalance: round2(booked[0]?.currentBalance ?? 0),
+      totalCommission: fen(sum(booked.map((m) => m.amount))),
+      unReceivedCommission: fen(sum(changes.filter((m) => !m.received).map((m) => m.amount))),
+      commissionBalance: fen(booked[0]?.currentBalance ?? 0),
     }
   }
 
@@ -196,7 +196,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   const storeRow = (s: Doc<UnionStore>) => ({
     id: s.storeId, tenantId: s.tenantId, name: s.name, photo: s.photo, locked: s.locked, couponTemplateNames: s.couponTemplateNames,
     totalCountForUnion: s.totalCountForUnion, totalCountFromUnion: s.totalCountFromUnion,
-    totalCommissionsIncome: round2(c.changes.find({ bizUnionId: s.bizUnionId, storeTenantId: s.tenantId, direction: 'IN' }).reduce((a, x) => a + x.amount, 0)),
+    totalCommissionsIncome: fen(sum(c.changes.find({ bizUnionId: s.bizUnionId, storeTenantId: s.tenantId, direction: 'IN' }).map((x) => x.amount))),
   })
   const memberStore = (unionId: Id, storeId: Id) => c.stores.findOne({ bizUnionId: unionId, storeId }) ?? notFound('该店铺不在商圈联盟中')
 
@@ -208,10 +208,10 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${B}/:bizUnionId/stores/:storeId/stat`, pre, async (req) => {
     const u = masterUnion(req, idParam(req, 'bizUnionId'))
     const s = memberStore(u.id, idParam(req, 'storeId'))
-    const sum = (direction: 'IN' | 'OUT') => round2(c.changes.find({ bizUnionId: u.id, storeTenantId: s.tenantId, direction }).reduce((a, x) => a + x.amount, 0))
+    const total = (direction: 'IN' | 'OUT') => fen(sum(c.changes.find({ bizUnionId: u.id, storeTenantId: s.tenantId, direction }).map((x) => x.amount)))
     return ok({
-      totalCountForUnion: s.totalCountForUnion, usedCountForUnion: s.usedCountForUnion, totalIncomeForUnion: sum('IN'),
-      totalCountFromUnion: s.totalCountFromUnion, usedCountFromUnion: s.usedCountFromUnion, totalPayForUnion: sum('OUT'),
+      totalCountForUnion: s.totalCountForUnion, usedCountForUnion: s.usedCountForUnion, totalIncomeForUnion: total('IN'),
+      totalCountFromUnion: s.totalCountFromUnion, usedCountFromUnion: s.usedCountFromUnion, totalPayForUnion: total('OUT'),
     })
   })
 
@@ -282,15 +282,15 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   function unionOrders(unionId: Id) {
     const credited = formatTime(new Date(Date.now() - 3 * 86400000))
     return newestFirst(c.orders.find({ bizUnionId: unionId })).map((o) => ({
-      id: o.orderId, storeName: o.storeName, createdTime: o.createdTime, commission: round2(o.actuallyPaidAmt * 0.05), received: o.createdTime <= credited,
+      id: o.orderId, storeName: o.storeName, createdTime: o.createdTime, commission: fen(times(o.actuallyPaidAmt, 0.05)), received: o.createdTime <= credited,
     }))
   }
 
   app.get(`${O}/order-stat`, pre, async (req) => {
     const q = check(req.query, { bizUnionId: id() })
     const rows = unionOrders(masterMoney(req, q.bizUnionId).id)
-    const sum = (r: typeof rows) => round2(r.reduce((a, x) => a + x.commission, 0))
-    return ok({ unReceivedCommission: sum(rows.filter((r) => !r.received)), totalCommission: sum(rows), orderQuantity: rows.length })
+    const total = (r: typeof rows) => fen(sum(r.map((x) => x.commission)))
+    return ok({ unReceivedCommission: total(rows.filter((r) => !r.received)), totalCommission: total(rows), orderQuantity: rows.length })
   })
 
   app.get(`${O}/orders`, pre, async (req) => {
@@ -330,7 +330,7 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const u = masterMoney(req, idParam(req, 'bizUnionId'))
     return ok({
       totalRecommendStoreCount: recommended(u).length,
-      totalRecommendIncome: round2(c.recommendIncomes.find({ bizUnionId: u.id }).reduce((a, r) => a + r.commission, 0)),
+      totalRecommendIncome: fen(sum(c.recommendIncomes.find({ bizUnionId: u.id }).map((r) => r.commission))),
     })
   })
 
