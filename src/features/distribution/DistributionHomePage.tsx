@@ -67,8 +67,19 @@ export function DistributionHomePage() {
   const firstLoadFailed = error !== null
   const refresh = async (): Promise<void> => { await reload() }
 
+  // each order's result, heard while the page is open: another page's order is not this page's payment
+  const payListeners = useRef(new Set<() => void>())
+  const closed = useRef(false)
   useEffect(() => {
-    const stop = WXShareUtil.onPayResponse((r) => {
+    const listeners = payListeners.current
+    closed.current = false
+    return () => { closed.current = true; for (const stop of listeners) stop(); listeners.clear() }
+  }, [])
+
+  function listenForPayResult(prepayId: string): () => void {
+    if (closed.current) return () => {}
+    const stop = WXShareUtil.onPayResultOf(prepayId, (r) => {
+      payListeners.current.delete(stop)
       if (r.errCode === 0) {
         NetToasting.showSuccessMsg('支付成功')
         void refresh()
@@ -76,8 +87,9 @@ export function DistributionHomePage() {
         NetToasting.showErrorMsg('支付失败')
       }
     })
-    return stop
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+    payListeners.current.add(stop)
+    return () => { stop(); payListeners.current.delete(stop) }
+  }
 
   async function updateFXStatus(on: boolean) {
     try {
@@ -158,9 +170,11 @@ export function DistributionHomePage() {
       NetToasting.showErrorMsg('获取支付信息失败')
       return
     }
+    const stopListening = listenForPayResult(String(order.data.prepayid))
     try {
       await WXShareUtil.payWithWeChat(order.data)
     } catch (e) {
+      stopListening()
       showError(e)
     }
     await refresh()

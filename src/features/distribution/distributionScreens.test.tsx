@@ -71,11 +71,12 @@ test('the home loads summary, two distributors and the coupons on offer; staff s
 
 test('top-up: a bad amount stays in the dialog; a good one orders, pays and listens for the result', async () => {
   const paid: WxPayRequest[] = []
-  let listener: ((r: WxResponse) => void) | null = null
+  const listeners = new Set<(r: WxResponse) => void>()
+  const listener = (r: WxResponse) => { for (const l of [...listeners]) l(r) }
   useWeChatForTests({
     ...weChatBuildsForTests.browser,
     async pay(r) { paid.push(r); return true },
-    onResponse(l) { listener = l; return () => { listener = null } },
+    onResponse(l) { listeners.add(l); return () => { listeners.delete(l) } },
   })
   const view = await as('manager')
   await open(view, <DistributionHomePage />)
@@ -98,17 +99,35 @@ test('top-up: a bad amount stays in the dialog; a good one orders, pays and list
   // the SDK call returned: the page reloads
   await waitFor(() => expect(since(view).filter((r) => r.path === `${D}/distribution-activity`)).toHaveLength(1))
 
-  mark = view.sent().length
-  act(() => listener?.({ type: 'share', errCode: 0 }))
-  act(() => listener?.({ type: 'pay', errCode: -2, prepayId: paid[0].prepayId }))
-  expect(await screen.findByText('支付失败')).toBeTruthy()
-  act(() => listener?.({ type: 'pay', errCode: 0, prepayId: paid[0].prepayId }))
-  expect(await screen.findByText('支付成功')).toBeTruthy()
-  await waitFor(() => expect(since(view).filter((r) => r.path === `${D}/distribution-activity`)).toHaveLength(1))
-
-  // the dialog opens again with the amount typed last
+  // the dialog opens again with the amount typed last; a second order waits beside the first
   fireEvent.click(screen.getByRole('button', { name: '充值' }))
   expect(((await screen.findByLabelText('充值金额')) as HTMLInputElement).value).toBe('12.5')
+  fireEvent.click(screen.getByText('微信充值'))
+  await waitFor(() => expect(paid).toHaveLength(2))
+  expect(paid[1].prepayId).not.toBe(paid[0].prepayId)
+  // both SDK calls returned: the page reloaded to its end twice
+  await waitFor(() => expect(since(view).filter((r) => r.path === '/crm-biz-object/api/v1/distribution-coupons')).toHaveLength(2))
+
+  mark = view.sent().length
+  // neither a share result nor another page's order is this page's payment
+  act(() => listener({ type: 'share', errCode: 0 }))
+  act(() => listener({ type: 'pay', errCode: 0, prepayId: 'wx-order-of-another-page' }))
+  await new Promise((r) => setTimeout(r, 300))
+  expect(screen.queryByText(/^支付(成功|失败)$/)).toBeNull()
+  expect(since(view)).toEqual([])
+  // the second order's failure ends only that order; the first is still confirmed when it is paid
+  act(() => listener({ type: 'pay', errCode: -2, prepayId: paid[1].prepayId }))
+  expect(await screen.findByText('支付失败')).toBeTruthy()
+  expect(since(view)).toEqual([])
+  act(() => listener({ type: 'pay', errCode: 0, prepayId: paid[0].prepayId }))
+  expect(await screen.findByText('支付成功')).toBeTruthy()
+  await waitFor(() => expect(since(view).filter((r) => r.path === '/crm-biz-object/api/v1/distribution-coupons')).toHaveLength(1))
+  expect(since(view).filter((r) => r.path === `${D}/distribution-activity`)).toHaveLength(1)
+  // an order is answered once: a repeated result confirms nothing again
+  mark = view.sent().length
+  act(() => listener({ type: 'pay', errCode: 0, prepayId: paid[0].prepayId }))
+  await new Promise((r) => setTimeout(r, 300))
+  expect(since(view)).toEqual([])
 })
 
 test('ending a coupon sends the id of the tapped row, then reloads', async () => {
