@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the demo logins and the way onto the main page.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 export const manager = '13800000001'
@@ -35,3 +35,16 @@ export async function loginAsManager(page: Page) {
 
 /** The screen on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('[data-route-key]').last()
+
+/** A finger pulling the list down by 300 px and letting go. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  for (let i = 1; i <= 15; i++) await touch('touchMove', y + i * 20)
+  await touch('touchEnd', 0)
+}

@@ -1,21 +1,8 @@
 // The shared list in the browser: a pull over a list that holds nothing, and what the pull says.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loginAsManager, top } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { loginAsManager, pullDown, top } from './helpers'
 
 test.use({ hasTouch: true })
-
-/** A finger pulling the list down by 300 px and letting go. */
-async function pull(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 15; i++) await touch('touchMove', y + i * 20)
-  await touch('touchEnd', 0)
-}
 
 /** Notes whether "刷新成功" shows at any moment from now on (it shows for half a second). */
 async function watchForSuccess(page: Page) {
@@ -41,7 +28,7 @@ test('a quiet list whose first page failed is blank, and a pull over the blank l
   await expect(top(page).getByText('加载失败')).toHaveCount(0)
   failing = false
   const again = page.waitForResponse((r) => r.url().includes('/merchant/cash-withdraw?') && r.url().includes('pageNo=1'))
-  await pull(page, list)
+  await pullDown(page, list)
   expect((await again).ok()).toBe(true)
   await expect(top(page).getByText('刷新成功')).toBeVisible()
   await expect(top(page).getByText(/^提现至/).first()).toBeVisible()
@@ -57,7 +44,7 @@ test('the home\'s pull runs its loading sequence; a sequence that failed never s
   const campaigns: string[] = []
   page.on('request', (r) => { if (r.url().includes('/crm-activity-stf?')) campaigns.push(r.url()) })
   await watchForSuccess(page)
-  await pull(page, list)
+  await pullDown(page, list)
   await expect(page.getByText('统计暂不可用')).toBeVisible()
   await page.waitForTimeout(1000)
   expect(await sawSuccess(page)).toBe(false)
@@ -69,7 +56,7 @@ test('the home\'s pull runs its loading sequence; a sequence that failed never s
   await page.waitForTimeout(1500)
   const first = page.waitForRequest((r) => r.url().includes('/crm-activity-stf?') && r.url().includes('page=0'))
   await watchForSuccess(page)
-  await pull(page, list)
+  await pullDown(page, list)
   await first
   await expect.poll(() => sawSuccess(page)).toBe(true)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginAsManager, manager, password, top } from './helpers'
+import { loginAsManager, manager, password, pullDown, top } from './helpers'
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(300) // the page transition settles
@@ -192,4 +192,28 @@ test('a payment whose reply was lost, tried again, is taken once', async ({ page
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
   await scan(page, card.code)
   await expect(top(page).getByText('门店可用余额70.00元')).toBeVisible()
+})
+
+test.describe(() => {
+  test.use({ hasTouch: true })
+  test('a store picker whose first read failed is pulled to read the stores again', async ({ page, request }) => {
+    const benefit = await issueBenefit(request, 'cash')
+    await loginAsManager(page)
+    // a campaign that names no store: the picker offers every store of the company
+    await page.route('**/biz-objects/applicable_store?**', (route) => route.fulfill({ contentType: 'application/json', body: '{"success":true,"code":0,"data":[]}' }))
+    await scan(page, benefit.code)
+    await expect(page.getByRole('heading', { name: '确认核销' })).toBeVisible()
+    let failing = true
+    await page.route('**/crm-biz-object/api/v1/biz-objects/store?**', (route) => (failing ? route.abort() : route.continue()))
+    await top(page).getByRole('button', { name: /^门店/ }).click()
+    await expect(page.getByRole('heading', { name: '选择门店' })).toBeVisible()
+    await page.waitForTimeout(1000)
+    await expect(top(page).getByText('Morvik演示门店·人民路店')).toHaveCount(0)
+    failing = false
+    const again = page.waitForResponse((r) => r.url().includes('/biz-objects/store?'))
+    await pullDown(page, top(page).locator('[class*="scroller"]').last())
+    expect((await again).ok()).toBe(true)
+    await expect(top(page).getByText('Morvik演示门店·人民路店')).toBeVisible()
+    await shot(page, '06-stores-pulled')
+  })
 })

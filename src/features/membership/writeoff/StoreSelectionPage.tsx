@@ -1,11 +1,11 @@
-import { PullToRefresh } from 'antd-mobile'
 import { useRef } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Store } from '@/data/records/store'
-import { useLoad } from '@/foundation/hooks/useLoad'
+import { usePagedList } from '@/foundation/list/usePagedList'
 import { asList, firstImage, idEquals } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { completeImageUrl } from '@/ui/image/imageUrl'
+import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import selectedIcon from './assets/crm_selected.svg'
 import styles from './writeOff.module.css'
@@ -27,15 +27,16 @@ export function storePhoto(s: Store | null | undefined): string {
  */
 export function StoreSelectionPage({ stores }: { stores: Store[]; selectionKind: SelectType }) {
   const route = useRoute()
-  const kept = useRef<Store[]>([])
-  // a list that cannot be read, or an empty one, leaves the stores shown
-  const { value, reload: refresh } = useLoad(async () => {
-    if (stores.length > 0) return [...stores]
-    const list = asList((await BusinessApiInterface.storeList()).data)
-    return list.length > 0 ? list.map(Store.fromJson) : kept.current
-  }, [stores], { quiet: true })
-  const shown = value ?? []
-  kept.current = shown
+  const shownRef = useRef<Store[]>([])
+  // one page that ends the list; a failed read, or an empty one, leaves the stores shown
+  const list = usePagedList(async () => {
+    if (stores.length > 0) return { rows: [...stores], total: stores.length }
+    const read = asList((await BusinessApiInterface.storeList()).data)
+    const rows = read.length > 0 ? read.map(Store.fromJson) : shownRef.current
+    return { rows, total: rows.length }
+  }, { quiet: true, key: stores })
+  const shown = list.rows
+  shownRef.current = shown
 
   function pick(store: Store) {
     for (const s of shown) s.selected = idEquals(s.id, store.id)
@@ -45,23 +46,20 @@ export function StoreSelectionPage({ stores }: { stores: Store[]; selectionKind:
   return (
     <Scaffold title="选择门店" scroll={false}
       actions={<button type="button" className={styles.saveAction} onClick={() => route.pop(shown)}>确定</button>}>
-      <div className={styles.storeList}>
-        <PullToRefresh onRefresh={refresh}>
-          {shown.map((s, i) => {
-            const photo = storePhoto(s)
-            return (
-              <div key={`${String(s.id)}-${i}`} className={styles.storeRow} role="button" onClick={() => pick(s)}>
-                {photo ? <img className={styles.storePhoto} src={photo} alt="" /> : <span className={styles.storePhoto} />}
-                <div className={styles.storeText}>
-                  <div className={styles.storeName}>{s.name ?? ''}</div>
-                  <div className={styles.storeAddress}>{shownAddress(s)}</div>
-                </div>
-                {s.selected ? <img className={styles.mark} src={selectedIcon} alt="已选" /> : <span className={styles.markEmpty} />}
+      <PagedList list={list} className={styles.storeList} empty={null}
+        row={(s: Store, i: number) => {
+          const photo = storePhoto(s)
+          return (
+            <div key={`${String(s.id)}-${i}`} className={styles.storeRow} role="button" onClick={() => pick(s)}>
+              {photo ? <img className={styles.storePhoto} src={photo} alt="" /> : <span className={styles.storePhoto} />}
+              <div className={styles.storeText}>
+                <div className={styles.storeName}>{s.name ?? ''}</div>
+                <div className={styles.storeAddress}>{shownAddress(s)}</div>
               </div>
-            )
-          })}
-        </PullToRefresh>
-      </div>
+              {s.selected ? <img className={styles.mark} src={selectedIcon} alt="已选" /> : <span className={styles.markEmpty} />}
+            </div>
+          )
+        }} />
     </Scaffold>
   )
 }
