@@ -51,6 +51,20 @@ test('a withdrawal takes the balance down and shows in the records; the home sho
   expect((await get('/crm-biz-object/api/v1/getCount', who)).accountBalance).toBe(3258.5)
   expect((await get(`${M}/cash-withdraw?pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ amount: 10, cashChannel: '微信零钱', state: 'PROCESSING' })
   expect((await get(`${M}/income-expenditure-amount?type=Out&pageSize=10&pageNo=1`, who)).content[0]).toMatchObject({ type: '提现', amount: 10, currentBalance: 3258.5 })
+
+  // ids as the real back end issues them, and a second withdrawal in the same second is listed first
+  const second = await withdraw(11, who)
+  const withdrawals = (await get(`${M}/cash-withdraw?pageSize=100&pageNo=1`, who)).content
+  const lines = (await get(`${M}/income-expenditure-amount?type=All&pageSize=100&pageNo=1`, who)).content
+  expect(withdrawals.slice(0, 2).map((w: { amount: number }) => w.amount)).toEqual([11, 10])
+  expect(String(withdrawals[0].id)).toBe(String(second.body.data.id))
+  expect(lines.slice(0, 2).map((l: { amount: number; currentBalance: number }) => [l.amount, l.currentBalance])).toEqual([[11, 3247.5], [10, 3258.5]])
+  const clearings = (await get(`${M}/clearing-amounts?pageSize=100&pageNo=1`, who)).content
+  for (const row of [...withdrawals, ...lines, ...clearings]) {
+    expect(String(row.id)).toMatch(/^\d{19}$/)
+    expect(row).not.toHaveProperty('at')
+    expect(row).not.toHaveProperty('tenantId')
+  }
 })
 
 test.each([

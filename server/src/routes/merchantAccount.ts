@@ -10,7 +10,8 @@ import type { Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 import { doneOnce } from '../idempotency.ts'
-import { cents, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
+import { cents, orderStamp, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
+import { longId } from '../ids.ts'
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
 export const MIN_WITHDRAWAL = 10
@@ -35,7 +36,7 @@ export function creditTopUp({ db, shared }: { db: Db; shared: SharedCollections 
   const acc = accounts.findOne({ tenantId }) ?? accounts.insert({ tenantId, balance: 0 })
   const balance = yuan(cents(acc.balance) + cents(amount))
   accounts.update(acc.id, { balance })
-  statements.insert({ tenantId, direction: 'In', type: '账户充值', amount, currentBalance: balance, lastModifiedTime: formatTime() })
+  statements.insert({ id: longId(), tenantId, direction: 'In', type: '账户充值', amount, currentBalance: balance, lastModifiedTime: formatTime(), at: orderStamp() })
 }
 
 /** The account pages' own reply shape around a page of `rows`. */
@@ -44,8 +45,10 @@ function page<T>(rows: T[], p: Page) {
 }
 
 const PAGES: PageOptions = { ...PAGE_NO, maxPage: 100000 }
-const newestFirst = <T extends { lastModifiedTime: string; id: Id }>(rows: T[]) =>
-  rows.sort((a, b) => b.lastModifiedTime.localeCompare(a.lastModifiedTime) || (BigInt(b.id) > BigInt(a.id) ? 1 : -1))
+/** Newest first, without the fields that stay on the server. */
+const newestFirst = <T extends { lastModifiedTime: string; at: number; tenantId: Id }>(rows: T[]) =>
+  rows.sort((a, b) => b.lastModifiedTime.localeCompare(a.lastModifiedTime) || b.at - a.at)
+    .map(({ tenantId: _t, at: _a, ...r }) => r)
 const dateOf = (d: Date) => formatTime(d).slice(0, 10)
 
 export default async function merchantAccount(app: FastifyInstance, deps: ServerDeps) {
@@ -74,17 +77,17 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
     const q = check(req.query, { type: oneOf('All', 'In', 'Out') })
     const p = paging(req.query, PAGES)
     const rows = statements.find({ tenantId: req.tenantId!, ...(q.type === 'All' ? {} : { direction: q.type }) })
-    return ok(page(newestFirst(rows).map(({ tenantId: _t, ...r }) => r), p))
+    return ok(page(newestFirst(rows), p))
   })
 
   app.get(`${M}/clearing-amounts`, pre, async (req) => {
     const p = paging(req.query, PAGES)
-    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, ...r }) => r), p))
+    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })), p))
   })
 
   app.get(`${M}/cash-withdraw`, pre, async (req) => {
     const p = paging(req.query, PAGES)
-    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ tenantId: _t, userId: _u, ...r }) => r), p))
+    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ userId: _u, ...r }) => r), p))
   })
 
   // Read, check and write happen in one synchronous step, so parallel requests cannot overdraw.
@@ -101,9 +104,9 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
       const balance = yuan(cents(acc!.balance) - cents(b.amount))
       accounts.update(acc!.id, { balance })
       const t = new Date()
-      statements.insert({ tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t) })
+      statements.insert({ id: longId(), tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t), at: orderStamp(t.getTime()) })
       const row = withdrawals.insert({
-        tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
+        id: longId(), at: orderStamp(t.getTime()), tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
         expectReceivedTime: dateOf(new Date(t.getTime() + 24 * 3600 * 1000)), actualReceivedTime: null, lastModifiedTime: formatTime(t),
       })
       return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
@@ -119,7 +122,7 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
     const tenantId = req.tenantId!
     const card = db.tx(() => {
       bankCards.deleteWhere({ tenantId })
-      return bankCards.insert({ tenantId, userId: req.user!.id, ...b, createdTime: formatTime() })
+      return bankCards.insert({ id: longId(), tenantId, userId: req.user!.id, ...b, createdTime: formatTime() })
     })
     return ok({ id: card.id, name: card.name, cardNumber: '**** ' + card.cardNumber.slice(-4), openingBank: card.openingBank })
   })

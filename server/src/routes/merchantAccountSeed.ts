@@ -6,8 +6,9 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
+import { longId } from '../ids.ts'
 import type { MerchantAccount } from '../docs/merchantAccounts.ts'
-import { cents, type Clearing, type Statement, type Withdrawal } from '../docs/merchantAccounts.ts'
+import { cents, orderStamp, type Clearing, type Statement, type Withdrawal } from '../docs/merchantAccounts.ts'
 
 const INCOME = ['优惠券核销收入', '会员卡储值', '拼团活动收入', '砍价活动收入', '联盟券结算收入']
 const EXPENSE = ['分销佣金支出', '联盟券补贴支出', '短信服务费']
@@ -44,7 +45,7 @@ export function seedMerchantAccount(deps: ServerDeps, demo: DemoData, c: {
       // one still on its way is expected in the coming days
       const arrive = pending ? new Date(Date.now() + (cashOuts - i) * DAY) : new Date(when.getTime() + DAY)
       c.withdrawals.insert({
-        tenantId, userId, cashChannel: '微信零钱', amount, state: pending ? 'PROCESSING' : 'FINISH',
+        id: longId(), at: orderStamp(when.getTime()), tenantId, userId, cashChannel: '微信零钱', amount, state: pending ? 'PROCESSING' : 'FINISH',
         expectReceivedTime: formatTime(arrive).slice(0, 10), actualReceivedTime: pending ? null : formatTime(arrive),
         lastModifiedTime: formatTime(when),
       })
@@ -54,12 +55,13 @@ export function seedMerchantAccount(deps: ServerDeps, demo: DemoData, c: {
     let running = cents(acc.balance) - net
     for (const l of lines) {
       running += (l.direction === 'In' ? 1 : -1) * cents(l.amount)
-      c.statements.insert({ tenantId, direction: l.direction, type: l.type, amount: l.amount, currentBalance: running / 100, lastModifiedTime: formatTime(l.at) })
+      c.statements.insert({ id: longId(), at: orderStamp(l.at.getTime()), tenantId, direction: l.direction, type: l.type, amount: l.amount, currentBalance: running / 100, lastModifiedTime: formatTime(l.at) })
     }
     for (let i = 0; i < 7 * scale * 2; i++) {
+      const when = at(i % 7, i + 1)
       c.clearings.insert({
-        tenantId, direction: 'In', type: INCOME[i % 3], amount: [58, 126.5, 39.9, 200][i % 4], expectedDays: 1 + (i % 7),
-        lastModifiedTime: formatTime(at(i % 7, i + 1)),
+        id: longId(), at: orderStamp(when.getTime()), tenantId, direction: 'In', type: INCOME[i % 3], amount: [58, 126.5, 39.9, 200][i % 4], expectedDays: 1 + (i % 7),
+        lastModifiedTime: formatTime(when),
       })
     }
   }
