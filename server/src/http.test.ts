@@ -1,7 +1,7 @@
 // The stand-in's input language: each kind of value accepted or refused with its words, the two
 // forms of a refusal, and the one paging of lists.
 import { describe, expect, test } from 'vitest'
-import { accepted, check, date, HttpError, images, minute, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
+import { accepted, check, date, HttpError, images, int, minute, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
 import { MONEY_CASES } from '../../src/foundation/format/moneyCases.ts'
 
 /** What the client gets: the value, or the refusal's message and detail. */
@@ -68,6 +68,7 @@ test.each([
 test.each([
   ['named: the field as the user knows it, in the detail', money().named('原价'), refused('原价格式不正确')],
   ['says: the refusal is the message itself', money().says('原价'), { status: 400, message: '原价格式不正确', detail: undefined }],
+  ['refusedAs: any refusal is the form\'s own message', int({ max: 5 }).refusedAs('等级取值不正确'), { status: 400, message: '等级取值不正确', detail: undefined }],
 ])('%s', (_what, rule, expected) => {
   expect(outcome(() => check({ a: 'x' }, { a: rule }))).toEqual(expected)
 })

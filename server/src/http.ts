@@ -120,6 +120,8 @@ export interface Rule<T> {
   named(label: string): Rule<T>
   /** Names the field and makes its refusal the message itself: "<label><why>" with no detail. */
   says(label: string): Rule<T>
+  /** Any refusal of this rule is `message` as it stands, with no detail (a form's own toast). */
+  refusedAs(message: string): Rule<T>
 }
 
 /** A rule of a new kind: `read` answers the value or throws through `refuse`. */
@@ -135,6 +137,14 @@ export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
         return read(v, label)
       } catch (e) {
         if (e instanceof HttpError && e.message === REFUSED && e.detail !== undefined) throw new HttpError(400, e.detail)
+        throw e
+      }
+    }),
+    refusedAs: (message) => rule((v, k) => {
+      try {
+        return read(v, k)
+      } catch (e) {
+        if (e instanceof HttpError && e.status === 400) throw new HttpError(400, message)
         throw e
       }
     }),

@@ -4,30 +4,28 @@
 // record per configuration. The level editor sends numbers as texts ("level": "4", counts, amounts)
 // and the empty text for a value it has none of: both are stored as numbers, or null.
 import type { BizObjects, BizDoc, Fields } from '../bizObjects.ts'
-import { accepted, badRequest, moneyTextOf, type Rule } from '../http.ts'
+import { accepted, badRequest, int, money, oneOf, str, type Rule } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 
 export const MAX_LEVELS = 5
-const TYPES = ['CashCoupon', 'DiscountCoupon', 'None']
-const WHOLE = /^\s*\d{1,6}\s*$/
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1e6) || (typeof v === 'string' && WHOLE.test(v))
-const decimal = (v: unknown) => moneyTextOf(v) !== null
+/** A count as the editor sends it: a whole number or its text, up to six digits. */
+const count = () => int({ min: 0, max: 999_999 })
 
 /** The value rules of one field; a number may come as its text, a missing value as "". */
 export const LEVEL_FIELD_RULES: Record<string, Rule<unknown>> = {
   name: accepted((v) => typeof v === 'string' && v.trim().length >= 1 && v.length <= 8, '等级名称为1到8个字符'),
-  level: accepted((v) => whole(v) && Number(v) >= 1 && Number(v) <= MAX_LEVELS, '等级取值不正确'),
-  invite_people_count: accepted(whole, '获得条件人数不正确'),
+  level: int({ min: 1, max: MAX_LEVELS }).refusedAs('等级取值不正确'),
+  invite_people_count: count().refusedAs('获得条件人数不正确'),
 }
 for (const b of ['b1', 'b2']) {
-  LEVEL_FIELD_RULES[`${b}_month_benefit_type`] = accepted((v) => typeof v === 'string' && TYPES.includes(v), '权益类型不正确')
-  LEVEL_FIELD_RULES[`${b}_month_benefit_count`] = accepted((v) => blank(v) || whole(v), '张数必须是大于0的整数')
-  LEVEL_FIELD_RULES[`${b}_coupon_money`] = accepted((v) => blank(v) || decimal(v), '优惠金额格式不正确')
-  LEVEL_FIELD_RULES[`${b}_use_limit`] = accepted((v) => blank(v) || decimal(v), '使用门槛格式不正确')
-  LEVEL_FIELD_RULES[`${b}_coupon_discount`] = accepted((v) => blank(v) || decimal(v), '折扣必须大于0且小于10')
-  LEVEL_FIELD_RULES[`${b}_use_condition`] = accepted((v) => blank(v) || (typeof v === 'string' && [...v].length <= 200), '使用条件最多200个字')
+  LEVEL_FIELD_RULES[`${b}_month_benefit_type`] = oneOf('CashCoupon', 'DiscountCoupon', 'None').refusedAs('权益类型不正确')
+  LEVEL_FIELD_RULES[`${b}_month_benefit_count`] = count().orBlank().refusedAs('张数必须是大于0的整数')
+  LEVEL_FIELD_RULES[`${b}_coupon_money`] = money().orBlank().refusedAs('优惠金额格式不正确')
+  LEVEL_FIELD_RULES[`${b}_use_limit`] = money().orBlank().refusedAs('使用门槛格式不正确')
+  LEVEL_FIELD_RULES[`${b}_coupon_discount`] = money().orBlank().refusedAs('折扣必须大于0且小于10')
+  LEVEL_FIELD_RULES[`${b}_use_condition`] = str({ max: 200 }).orBlank().refusedAs('使用条件最多200个字')
 }
 
 const integral = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
