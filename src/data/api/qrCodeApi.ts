@@ -25,9 +25,10 @@ export function newSceneKey(): string {
 export const qrCodeApi = {
   /**
    * The code image URL of mini-program page `page` with the query `content`; "" on any failure,
-   * which it shows as an error toast itself.
+   * which it shows as one error toast itself: the request's message, or `noUrl` for an answer
+   * without an address.
    */
-  async createWeChatQr(content: string, page: string, appName: string): Promise<string> {
+  async createWeChatQr(content: string, page: string, appName: string, noUrl = '获取相关数据失败'): Promise<string> {
     const scene = newSceneKey()
     let url: string
     try {
@@ -40,7 +41,7 @@ export const qrCodeApi = {
       return ''
     }
     if (url === '') {
-      NetToasting.showErrorMsg('获取相关数据失败')
+      NetToasting.showErrorMsg(noUrl)
       return ''
     }
     return url.startsWith('http') ? url : ApiHost.imageHost() + url

@@ -92,11 +92,14 @@ test('an empty short name takes the name', async () => {
   expect(CRMQRCodeManager.curTenant?.shortName).toBe('Kalvo演示门店')
 })
 
-test('an empty code gives two toasts and is not kept', async () => {
+test.each([
+  ['its own words', undefined, '获取分享二维码失败'],
+  ['the caller\'s words', '获取二维码失败', '获取二维码失败'],
+])('an empty code is said once, in %s, and is not kept', async (_n, noCode, toast) => {
   codeUrl = () => ''
   const p = path(ActivityType.activityCollage, 1)
-  await expect(CRMQRCodeManager.getQRCode(p, ActivityType.activityCollage)).resolves.toBe('')
-  expect(toasts).toEqual(['获取相关数据失败', '获取分享二维码失败'])
+  await expect(CRMQRCodeManager.getQRCode(p, ActivityType.activityCollage, noCode)).resolves.toBe('')
+  expect(toasts).toEqual([toast])
   codeUrl = () => 'https://cdn.example.test/q.png'
   await expect(CRMQRCodeManager.getQRCode(p, ActivityType.activityCollage)).resolves.toBe('https://cdn.example.test/q.png')
 })

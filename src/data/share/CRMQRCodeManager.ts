@@ -3,7 +3,6 @@
 // The cache empties when the user or the company changes and at logout, so a request never gets
 // another campaign's, user's or company's code.
 import { ActivityType } from '@/foundation/constants/ActivityType'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
@@ -36,9 +35,10 @@ export class CRMQRCodeManager {
 
   /**
    * The code image URL of `fullSharePath` (a share path of kind `type`), from the cache or newly
-   * made; "" when there is none (the failure has been shown). The enterprise is loaded every time.
+   * made; "" when there is none, its failure shown once: the request's own message, or `noCode`
+   * for an answer without a code. The enterprise is loaded every time.
    */
-  static async getQRCode(fullSharePath: string, type: ActivityType): Promise<string> {
+  static async getQRCode(fullSharePath: string, type: ActivityType, noCode = '获取分享二维码失败'): Promise<string> {
     const cached = CRMQRCodeManager._getTypeQRRequest(type, fullSharePath)
     const tenant = await CRMApiInterface.loadEnterpriseTenant()
     CRMQRCodeManager.curTenant = tenant
@@ -47,10 +47,9 @@ export class CRMQRCodeManager {
     if (cached !== '') return cached
     if (fullSharePath === '') return ''
     const [page, content = ''] = fullSharePath.split('?')
-    const url = await MemberApiInterface.createWeChatQr(content, page, 'morvik_applet')
-    if (url === '') NetToasting.showErrorMsg('获取分享二维码失败')
+    const url = await MemberApiInterface.createWeChatQr(content, page, 'morvik_applet', noCode)
     // a code made for one owner is never kept for another who signed in meanwhile
-    else if (owner() === CRMQRCodeManager._tempOwner) CRMQRCodeManager._saveTempQrString(type, fullSharePath, url)
+    if (url !== '' && owner() === CRMQRCodeManager._tempOwner) CRMQRCodeManager._saveTempQrString(type, fullSharePath, url)
     return url
   }
 

@@ -37,10 +37,9 @@ export function useMembershipShare(source: MemberShareSource) {
       const el = card.current
       if (!el) throw new Error('card picture not laid out')
       const data = await pngBytes(await viewCapture.capturePng(el, 3))
-      // the picture is taken: the hidden card goes with the sheet
-      setCardShown(false)
       return {
-        thumbnail: { kind: 'bytes', data }, closeSheet: true,
+        // the hidden card goes with the sheet once WeChat took it; a refused card stays for another try
+        thumbnail: { kind: 'bytes', data }, closeSheet: true, onHandedOver: () => setCardShown(false),
         title: `【${CRMQRCodeManager.curTenant?.shortName ?? ''}】邀您领取专属优惠券，自动激活会员吧!`, description: '发给您一张会员卡',
       }
     },

@@ -327,3 +327,30 @@ test('sharing: one share record per visit; the friends card carries the card pic
   const shareRecords = view.sent().filter((r) => r.method === 'POST' && r.path === `${D}/crm-activity/share`)
   expect(shareRecords.map((r) => r.body)).toEqual([{ shareTo: 'Wechat', source: 'MembershipFission' }])
 })
+
+test('a friends card that WeChat refuses leaves the sheet and its picture for another try, said once', async () => {
+  const shares: WxMiniProgramShare[] = []
+  let refuse = true
+  useWeChatForTests({
+    ...weChatBuildsForTests.browser,
+    shareMiniProgram: async (o) => { if (refuse) throw new Error('refused'); shares.push(o); return true },
+  })
+  const captured: string[] = []
+  useViewCaptureForTests({
+    capturePng: async (el) => { captured.push(el.textContent ?? ''); return new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) },
+  })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<MembershipCardFissionPage />)
+  await screen.findByRole('region', { name: 'VIP3' })
+  fireEvent.click(await screen.findByRole('button', { name: '发券激活会员' }))
+  const board = await screen.findByTestId('share-board')
+  fireEvent.click(within(board).getByRole('button', { name: '微信好友/群' }))
+  expect(await view.findToast()).toBe('分享失败')
+  expect(screen.getByTestId('share-board')).toBeTruthy()
+  refuse = false
+  fireEvent.click(within(board).getByRole('button', { name: '微信好友/群' }))
+  await waitFor(() => expect(shares).toHaveLength(1))
+  expect(shares[0].thumbnail).toMatchObject({ kind: 'bytes' })
+  expect(captured).toEqual(['9.0折券X6张', '9.0折券X6张'])
+  await waitFor(() => expect(screen.queryByTestId('share-board')).toBeNull())
+})

@@ -18,14 +18,18 @@ import { Posters, type PosterPageArgs, type SharePictureArgs } from './public'
 export type ShareAction = 'preview' | 'poster' | 'picture' | 'card' | 'sheet'
 
 export const NO_SHARE_ID = '获取分享Id出错'
+/** A card that WeChat did not take for a reason it has not said itself. */
+export const SHARE_FAILED = '分享失败'
 
 /** A mini-program card to a WeChat chat. */
 export interface FriendsCard {
   thumbnail: WxImage
   title: string
   description?: string
-  /** the sheet closes once the card is handed over; else it stays open for another chat */
+  /** the sheet closes once WeChat took the card; else it stays open for another chat */
   closeSheet?: boolean
+  /** runs once WeChat took the card (a refused card leaves everything as it was, for another try) */
+  onHandedOver?: () => void
 }
 
 export interface ShareSheetOptions {
@@ -54,7 +58,7 @@ export interface ShareFlowOptions {
   fresh?: boolean
   /** the toast of an action left without a share path; `all` for those not listed, null for none; default "获取分享Id出错" */
   noShareId?: Partial<Record<ShareAction | 'all', string | null>>
-  /** the toast of an action left without a code; default none (the code request has shown its own) */
+  /** the one toast of an action whose code request answered no code; default the code service's own */
   noCode?: Partial<Record<ShareAction, string>>
   /** the preview's path made from the share path */
   previewPath?: (path: string) => string
@@ -121,10 +125,20 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
     return p
   }
 
-  async function code(action: ShareAction, p: string): Promise<string> {
-    const qr = await CRMQRCodeManager.getQRCode(p, o().type)
-    if (qr === '') say(o().noCode?.[action])
-    return qr
+  // every failure of the code is said once, by the code service, in the action's words when it has some
+  const code = (action: ShareAction, p: string): Promise<string> => CRMQRCodeManager.getQRCode(p, o().type, o().noCode?.[action])
+
+  async function posterAt(p: string) {
+    const content = (await o().poster?.()) ?? {}
+    const qr = await code('poster', p)
+    if (qr === '') return
+    await Posters.openPosterPage({ ...content, type: o().type, qrString: qr })
+  }
+
+  async function pictureAt(p: string, choice: FissionShareType) {
+    const qr = await code('picture', p)
+    if (qr === '') return
+    await Posters.showSharePicture({ ...o().picture?.(), type: o().type, fissionShareType: choice, qrUrl: qr })
   }
 
   const flow: ShareFlow = {
@@ -144,19 +158,12 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
 
     async poster() {
       const p = await path('poster')
-      if (p === '') return
-      const content = (await o().poster?.()) ?? {}
-      const qr = await code('poster', p)
-      if (qr === '') return
-      await Posters.openPosterPage({ ...content, type: o().type, qrString: qr })
+      if (p !== '') await posterAt(p)
     },
 
     async picture(choice) {
       const p = await path('picture')
-      if (p === '') return
-      const qr = await code('picture', p)
-      if (qr === '') return
-      await Posters.showSharePicture({ ...o().picture?.(), type: o().type, fissionShareType: choice, qrUrl: qr })
+      if (p !== '') await pictureAt(p, choice)
     },
 
     async card(close = () => {}) {
@@ -164,10 +171,19 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
       if (p === '') return
       const c = await o().card?.()
       if (!c) return
-      const sent = WXShareUtil.shareWXMiniProgram(c.thumbnail, p, ShareType.enterpriseMiniProgram, c.title,
-        c.description === undefined ? {} : { description: c.description })
+      let sent: boolean
+      try {
+        sent = await WXShareUtil.shareWXMiniProgram(c.thumbnail, p, ShareType.enterpriseMiniProgram, c.title,
+          c.description === undefined ? {} : { description: c.description })
+      } catch (e) {
+        log.e('share card refused', e)
+        say(SHARE_FAILED)
+        return
+      }
+      // not taken: a missing WeChat has been said; the sheet stays for another try
+      if (!sent) return
+      c.onHandedOver?.()
       if (c.closeSheet) close()
-      await sent
     },
 
     async openSheet() {
@@ -193,9 +209,17 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
         if (qr === '' && !sheet.friendsWithoutCode) return
       }
       sheet.onOpen?.()
-      const choice = await CRMShareBoard.show({ showTimelineAndFace: sheet.choiceFirst === true || qr !== '', showPoster: sheet.poster === true, onFriends })
-      if (choice === FissionShareType.post) await flow.poster()
-      else if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await flow.picture(choice)
+      // choice first: the share path of a choice is made while the sheet stays open, which closes only once there is one
+      let chosen = ''
+      const accept = sheet.choiceFirst
+        ? async (choice: FissionShareType) => (chosen = await path(choice === FissionShareType.post ? 'poster' : 'picture')) !== ''
+        : undefined
+      const choice = await CRMShareBoard.show({ showTimelineAndFace: sheet.choiceFirst === true || qr !== '', showPoster: sheet.poster === true, onFriends, accept })
+      if (choice === null) return
+      const p = sheet.choiceFirst ? chosen : await path(choice === FissionShareType.post ? 'poster' : 'picture')
+      if (p === '') return
+      if (choice === FissionShareType.post) await posterAt(p)
+      else if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await pictureAt(p, choice)
     },
   }
   return flow

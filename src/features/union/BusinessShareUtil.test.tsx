@@ -1,4 +1,6 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
+import { feedbackStore } from '@/foundation/feedback/feedbackStore'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { asId, asList, asMap } from '@/foundation/json/readers'
 import type { Id } from '@/foundation/json/json'
@@ -85,4 +87,37 @@ test.each<[string, (union: Id) => Promise<void>]>([
   await share(member)
   expect(await v.findToast()).toBe('获取分享Id出错')
   expect(calls).toEqual([])
+})
+
+/** Every toast shown from now on, in order. */
+function toastsFrom() {
+  const shown: string[] = []
+  const seen = new Set<number>()
+  const stop = feedbackStore.subscribe(() => {
+    for (const t of feedbackStore.get().toasts) if (!seen.has(t.id)) { seen.add(t.id); shown.push(t.text) }
+  })
+  return { shown, stop }
+}
+
+test.each<[string, ActivityType, 'led' | 'member', string, string[], boolean]>([
+  ['朋友圈 with a refused registration', ActivityType.activityBusinessZoneMember, 'member', '朋友圈', ['获取分享Id出错'], true],
+  ['面对面邀请 with a refused registration', ActivityType.activityBusinessZoneMember, 'member', '面对面邀请', ['获取分享Id出错'], true],
+  ['生成海报 with a refused registration', ActivityType.activityBusinessZone, 'member', '生成海报', ['获取分享Id出错'], true],
+  ['生成海报 with no code', ActivityType.activityBusinessZone, 'led', '生成海报', ['获取二维码失败'], false],
+  ['朋友圈 with no code', ActivityType.activityBusinessZoneMember, 'led', '朋友圈', ['获取分享二维码失败'], false],
+])('the sheet: %s says it once; the sheet stays open only without a share', async (_n, kind, union, item, toasts, stays) => {
+  const v = await renderWithStandIn(<p />, { login: 'manager' })
+  const ids = await unions(v)
+  // "Master" from a member of the union: the stand-in refuses the registration
+  v.intercept(async (r) => (r.path.endsWith('/wx/common/code') ? { body: { success: true, data: { url: '' } } } : undefined))
+  const { shown, stop } = toastsFrom()
+  BusinessShareUtil.openShareBoardView(kind, ids[union], '人民路商圈', 'Master', 'InviteMember')
+  await act(async () => { fireEvent.click(within(await screen.findByTestId('share-board')).getByRole('button', { name: item })) })
+  await waitFor(() => expect(shown).toEqual(toasts))
+  await act(settle)
+  await new Promise((r) => setTimeout(r, 100))
+  stop()
+  expect(shown).toEqual(toasts)
+  expect(screen.queryByTestId('share-board') !== null).toBe(stays)
+  if (stays) fireEvent.click(screen.getByText('取消'))
 })

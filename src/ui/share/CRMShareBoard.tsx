@@ -7,7 +7,7 @@ import face2face from './assets/crm_face2face.svg'
 import sharePost from './assets/share_post.svg'
 import styles from './CRMShareBoard.module.css'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
-import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
+import { openDialog, useAnswer, type Accept } from '@/ui/dialog/dialogRoute'
 
 export interface CRMShareBoardProps {
   /** receives the tapped target; the board stays open, closing it is the caller's */
@@ -21,6 +21,8 @@ export interface ShareBoardOptions {
   showPoster?: boolean
   /** when given, "微信好友/群" calls it and leaves the sheet open (it gets the sheet's close) */
   onFriends?: (close: () => void) => void
+  /** checks every other target while the sheet stays open: it closes with the target only once the check agrees */
+  accept?: Accept<FissionShareType>
 }
 
 function Target({ text, image, onTap }: { text: string; image: string; onTap: () => void }) {
@@ -56,8 +58,8 @@ export function CRMShareBoard({ onTap, showTimelineAndFace, showPoster }: CRMSha
   )
 }
 
-function ShareSheet({ showTimelineAndFace, showPoster, onFriends }: ShareBoardOptions & Required<Omit<ShareBoardOptions, 'onFriends'>>) {
-  const answer = useAnswer<FissionShareType>()
+function ShareSheet({ showTimelineAndFace, showPoster, onFriends, accept }: ShareBoardOptions & Required<Omit<ShareBoardOptions, 'onFriends' | 'accept'>>) {
+  const answer = useAnswer<FissionShareType>(accept)
   return (
     <OverlayLayer>
       <Popup visible className={styles.sheet} onMaskClick={() => answer()} getContainer={null}>
@@ -72,7 +74,7 @@ function ShareSheet({ showTimelineAndFace, showPoster, onFriends }: ShareBoardOp
  * Opens the share sheet; resolves with the tapped target (the sheet closes on it), or null when
  * the user cancelled or dismissed the sheet.
  */
-CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false, onFriends }: ShareBoardOptions = {}) {
+CRMShareBoard.show = function show({ showTimelineAndFace = true, showPoster = false, onFriends, accept }: ShareBoardOptions = {}) {
   return openDialog<FissionShareType>(
-    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} onFriends={onFriends} />, true)
+    <ShareSheet showTimelineAndFace={showTimelineAndFace} showPoster={showPoster} onFriends={onFriends} accept={accept} />, true)
 }
