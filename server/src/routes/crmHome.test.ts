@@ -39,6 +39,15 @@ test('the unions carry their figures; the company leads one of them', async () =
   expect(byName.size).toBe(2)
 })
 
+test.each([
+  ['the manager', DEMO_PHONES.manager, { income: 356.8, expenditure: 120 }],
+  ['staff without the statistics right', DEMO_PHONES.staff, { income: null, expenditure: null }],
+])('%s reads the unions\' money as the figures: %j', async (_n, phone, money) => {
+  const r = await get(phone, '/crm-biz-object/api/v1/biz-unions')
+  const member = r.body.data.find((u: { name: string }) => u.name === '人民路商圈')
+  expect(member).toMatchObject({ ...money, totalCount: 86, showSetBizUnionCoupon: true })
+})
+
 test('the second company leads "人民路商圈", where the demo company is a member', async () => {
   const r = await get(DEMO_PHONES.secondManager, '/crm-biz-object/api/v1/biz-unions?isAdmin=true', s.demo.second.tenantId)
   expect(r.body.data.map((u: { name: string; master: boolean }) => [u.name, u.master])).toEqual([['人民路商圈', true]])

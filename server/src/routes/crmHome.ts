@@ -1,5 +1,6 @@
 // The CRM home's figures (crm-biz-object "getCount": visitors, sales, the account balance) and the
 // company's business unions with what the company earned, spent and handed out in each.
+// Both the figures and a union's money go to holders of the data-statistics right only.
 // The figures are for holders of the data-statistics right (the app hides them from others but
 // still asks, so they get none rather than a refusal); the isAdmin the app sends is ignored.
 import type { FastifyInstance } from 'fastify'
@@ -31,12 +32,14 @@ export default async function crmHome(app: FastifyInstance, deps: ServerDeps) {
     check(req.query, { isAdmin: oneOf('true', 'false').optional() })
     const tenantId = req.tenantId!
     const mine = unions.find({}).filter((u) => u.tenantIds.some((t) => sameId(t, tenantId)))
+    // a union's money is a figure too: none without the right, as the union's own pages refuse it
+    const money = hasCrmRight(req.member!, 'AppCrmDataStat')
     const of = (id: Id) => figures.find({ tenantId }).find((f) => sameId(f.bizUnionId, id))
     return ok(mine.map((u) => {
       const f = of(u.id as Id)
       return {
         id: u.id, name: u.name, master: f?.master ?? false,
-        income: fen(f?.income ?? 0), expenditure: fen(f?.expenditure ?? 0), totalCount: f?.totalCount ?? 0,
+        income: money ? fen(f?.income ?? 0) : null, expenditure: money ? fen(f?.expenditure ?? 0) : null, totalCount: f?.totalCount ?? 0,
         showSetBizUnionCoupon: f?.showSetBizUnionCoupon ?? false, showInviteDistributor: f?.showInviteDistributor ?? false,
       }
     }))

@@ -60,6 +60,11 @@ test('staff see no figures, no grid and no strip; a staff application shows the 
   expect(screen.queryByRole('button', { name: '新手任务' })).toBeNull()
   expect(tiles().filter((t) => ['扫码核销', '引流学院', '商圈联盟', '企业管理'].includes(t))).toEqual(['扫码核销', '引流学院', '商圈联盟'])
   expect(screen.queryByText('您有新的消息待处理')).toBeNull()
+  // nor any union's money: the unions' cards keep their counts and links
+  const unions = await screen.findAllByTestId('union-card')
+  expect(unions).toHaveLength(2)
+  for (const u of unions) expect([within(u).queryByText('收益'), within(u).queryByText('支出'), within(u).queryByText(/^￥/)]).toEqual([null, null, null])
+  expect(within(unions.find((u) => u.textContent?.includes('发券数量'))!).getByText('邀请店主加入')).toBeTruthy()
   await act(async () => { eventBus.fire(new StaffApplyEvent()); await new Promise((r) => setTimeout(r, 0)) })
   expect(screen.getByRole('button', { name: '查看' })).toBeTruthy()
   expect(screen.getByText('您有新的消息待处理')).toBeTruthy()

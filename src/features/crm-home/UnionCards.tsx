@@ -3,7 +3,7 @@ import { decimalText } from '@/foundation/format/money'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import type { BizUnionModel } from '@/data/records/bizUnion'
-import { useManagerFlag } from '@/data/permission/useRights'
+import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { BusinessShareUtil, Union } from '@/features/union/public'
 import wx from './assets/wx_small.svg'
 import arrowWhite from './assets/arrow_right_white.svg'
@@ -25,6 +25,8 @@ function UnionCard({ union: u }: { union: BizUnionModel }) {
   const source = u.master ? 'Master' : 'Store'
   // running the union is the master company's manager's
   const manager = useManagerFlag() === true
+  // a union's money is read under the right of the home's own figures
+  const money = useCRMPermissions().appCrmDataStat
   const shareCoupon = () => void Union.openShareCoupon(u.id, u.master)
   return (
     <div className={styles.card} data-testid="union-card">
@@ -38,13 +40,13 @@ function UnionCard({ union: u }: { union: BizUnionModel }) {
       </div>
       <div className={styles.figures}>
         <div className={styles.figure}>
-          <div className={styles.caption}>收益</div>
-          <div className={styles.value}>{`￥${decimalText(u.income)}`}</div>
+          {money ? <><div className={styles.caption}>收益</div><div className={styles.value}>{`￥${decimalText(u.income)}`}</div></> : null}
           {u.showSetBizUnionCoupon ? <button type="button" className={styles.orange} onClick={shareCoupon}>分享优惠券赚钱</button> : null}
         </div>
         <div className={styles.figure}>
-          <div className={styles.caption}>{u.showSetBizUnionCoupon ? '支出' : '发券数量'}</div>
-          <div className={styles.value}>{u.showSetBizUnionCoupon ? `￥${decimalText(u.expenditure)}` : String(u.totalCount)}</div>
+          {u.showSetBizUnionCoupon
+            ? money ? <><div className={styles.caption}>支出</div><div className={styles.value}>{`￥${decimalText(u.expenditure)}`}</div></> : null
+            : <><div className={styles.caption}>发券数量</div><div className={styles.value}>{String(u.totalCount)}</div></>}
           {u.showSetBizUnionCoupon
             ? <button type="button" className={styles.outlined} onClick={() => void Union.openSettingCoupon(u.id)}>设置优惠引流</button>
             : null}
