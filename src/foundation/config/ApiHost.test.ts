@@ -71,6 +71,8 @@ describe('environments', () => {
     expect(ApiHost.host('/users/1')).toBe(`${prefix}gateway.kalvo.example/kalvo-maindata/api/v1`)
     expect(ApiHost.websocketBase()).toBe(ws)
     expect(ApiHost.versionBase()).toBe('https://version.kalvo.example')
+    // the object storage has no environments
+    expect(ApiHost.objectStorageHost()).toBe('https://oss.kalvo.example/')
   })
 
   test('a stand-in build puts the page origin in front of the same path prefixes', () => {
@@ -84,6 +86,7 @@ describe('environments', () => {
     expect(ApiHost.imageHost()).toBe(`${o}/`)
     expect(ApiHost.websocketBase()).toBe(o.replace(/^http/, 'ws'))
     expect(ApiHost.versionBase()).toBe(o)
+    expect(ApiHost.objectStorageHost()).toBe(`${o}/`)
     expect(ApiHost.isOwnAddress(`${o}/kalvo-maindata/api/v1/users/1`)).toBe(true)
   })
 })

@@ -63,6 +63,11 @@ export class ApiHost {
     return (oneOrigin() ?? ApiHost.environmentPrefix() + settings.imageHost) + '/'
   }
 
+  /** Base of the object storage (ends with "/"); the same in every environment. */
+  static objectStorageHost(): string {
+    return (oneOrigin() ?? settings.objectStorageBase.replace(/\/+$/, '')) + '/'
+  }
+
   static initImageBaseUrl(): string {
     return ApiHost.imageHost()
   }

@@ -25,6 +25,8 @@ export const settings = {
   versionHost: text('VITE_VERSION_HOST', 'version.kalvo.example'),
   invitationWebHost: text('VITE_INVITATION_WEB_HOST', 'invite.kalvo.example'),
   printWebHost: text('VITE_PRINT_WEB_HOST', 'print.kalvo.example'),
+  /** Base address (https, no trailing slash) of the object storage that holds the help pictures. */
+  objectStorageBase: text('VITE_OBJECT_STORAGE_BASE', 'https://oss.kalvo.example'),
   /** Base address of the poster and share-picture backgrounds (the same in every environment). */
   imageCdnBase: text('VITE_IMAGE_CDN_BASE', 'https://image.kalvo.example'),
   agreementUrl: onPageOrigin(text('VITE_AGREEMENT_URL', 'https://service.kalvo.example/agreement/user.html')),

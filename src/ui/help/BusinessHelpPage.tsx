@@ -1,4 +1,4 @@
-// The help pages a form links to; the picture is served from the image host.
+// The help pages a form links to; the pictures lie on the object storage.
 import { useState } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -7,7 +7,7 @@ import styles from './BusinessHelpPage.module.css'
 /** The help topics. */
 export enum BusinessHelpType { wxPersonal = 'wxPersonal' }
 
-const _wxPersonalUrl = () => `${ApiHost.imageHost()}eternal/tovan/help_wx.png`
+const _wxPersonalUrl = () => `${ApiHost.objectStorageHost()}eternal/tovan/help_wx.png`
 
 /** "如何获取微信号和二维码": one help picture, fitted to the page's width. */
 export function BusinessHelpPage({ topic }: { topic: BusinessHelpType }) {
