@@ -12,6 +12,8 @@ describe('amounts', () => {
     [undefined, '0.00', '0.0'],
     ['abc', '0.00', '0.0'],
     [1.005, '1.01', '1.005'],
+    [1e-7, '0.00', '0.0000001'],
+    [1e21, '1000000000000000000000.00', '1000000000000000000000.0'],
   ])('%s shows as %s with two decimals and %s in its shortest form', (v, two, short) => {
     expect(fixed2(v)).toBe(two)
     expect(shortDecimal(v)).toBe(short)

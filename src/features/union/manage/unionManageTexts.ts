@@ -1,14 +1,13 @@
 // Texts the union management screens derive from records and rows: amounts in their two forms,
 // dates that may be missing, the pending-commission note and the rows of the income lists.
 // Pure functions, so they are tested alone.
-import Big from 'big.js'
 import { asInt, asNum, asStr, isMap } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
+import { decimalText, twoDecimalsText } from '@/foundation/format/money'
 import { relativeTime } from '@/foundation/format/relativeTime'
 
 /** An amount in yuan with exactly two decimals (12.5 -> "12.50"); 0 when it is not a number. */
 export function fixed2(v: unknown): string {
-  return new Big(asNum(v)).toFixed(2)
+  return twoDecimalsText(asNum(v))
 }
 
 /** An amount in its shortest decimal form with at least one decimal (0 -> "0.0", 12.5 -> "12.5"). */
