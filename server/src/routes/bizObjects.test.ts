@@ -74,7 +74,7 @@ test('the product list: newest first, "page=null" gives all; the store list carr
 
 test('a manager creates, changes and removes a store; only one store stays default', async () => {
   const who = await as('manager')
-  const made = await s.call({ method: 'POST', url: `${O}/store`, payload: { name: '西湖店', photo: ['a.png'], default_store: 1, voice_broadcast: 0, location: { adCode: '330106', location: '120.1,30.2', address: '西湖区' } }, ...who })
+  const made = await s.call({ method: 'POST', url: `${O}/store`, payload: { name: '西湖店', photo: ['standin/demo-images/store-1.svg'], default_store: 1, voice_broadcast: 0, location: { adCode: '330106', location: '120.1,30.2', address: '西湖区' } }, ...who })
   expect(made.body.data).toMatchObject({ name: '西湖店', default_store: 1 })
   const list = () => s.call({ method: 'GET', url: `${O}/store?size=10000`, ...who }).then((r) => r.body.data as Array<{ id: unknown; name: string; default_store: number }>)
   expect((await list()).filter((x) => x.default_store === 1).map((x) => x.name)).toEqual(['西湖店'])
@@ -92,6 +92,13 @@ test.each<[string, string, string, string, unknown, number]>([
   ['a field name that is not one', 'manager', 'GET', `${O}/customer${q({ colApiName: ["name'); drop"] })}`, undefined, 400],
   ['an unknown object', 'manager', 'GET', `${O}/secrets`, undefined, 404],
   ['a store without name', 'manager', 'POST', `${O}/store`, { telephone: '1' }, 400],
+  ...([
+    ['a script', ['javascript:alert(1)']], ['another host', ['https://elsewhere.example/a.png']], ['a file never uploaded', ['common-oss/files/nothing1.png']],
+    ['two door photos', ['standin/demo-images/store-1.svg', 'standin/demo-images/store-2.svg']], ['an unknown demo picture', ['standin/demo-images/nothing.svg']],
+  ] as const).map(([what, photo]) => [`a store photo of ${what}`, 'manager', 'POST', `${O}/store`, { name: '新店', photo }, 400] as [string, string, string, string, unknown, number]),
+  ...([
+    ['no point', 'abc'], ['a longitude beyond 180', '999,999'], ['a latitude beyond 90', '120.1,91'], ['three numbers', '120.1,30.2,5'], ['a number', 120.1],
+  ] as const).map(([what, point]) => [`a store place with ${what}`, 'manager', 'POST', `${O}/store`, { name: '新店', location: { adCode: '330106', location: point, address: '西湖区' } }, 400] as [string, string, string, string, unknown, number]),
   ['a body that is a list', 'manager', 'POST', `${O}/product`, [1, 2], 400],
   ['a product price that is not money', 'manager', 'POST', `${O}/product`, { name: '咖啡', price: '1.234' }, 400],
   ...[12.345, '1'.repeat(20)].map((price) => [`a product price of ${String(price)}`, 'manager', 'POST', `${O}/product`, { name: '咖啡', price }, 400] as [string, string, string, string, unknown, number]),
@@ -110,6 +117,24 @@ test.each<[string, string, string, string, unknown, number]>([
   expect(r.status).toBe(status)
   expect(r.body.success).toBe(false)
   expect(await count()).toBe(before)
+})
+
+test("a store's door photo is a file this company uploaded, never another company's", async () => {
+  const { core, deps } = s.app.standin
+  const other = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
+  const file = (name: string, tenantId: unknown) => deps.shared.files.insert({ name, mime: 'image/png', size: 1, businessType: 'store_photo', userId: null, tenantId: tenantId as never, createdAt: '', path: name })
+  file('ours1.png', s.demo.tenantId)
+  file('theirs1.png', other.id)
+  const who = await as('manager')
+  const store = (photo: string) => s.call({ method: 'POST', url: `${O}/store`, payload: { name: '新店', photo: [photo], location: { adCode: '330106', location: '-120.5,30.25', address: '西湖区' } }, ...who })
+  const theirs = await store('common-oss/files/theirs1.png')
+  expect(theirs.status).toBe(400)
+  expect(theirs.body.message).toBe('门头照不存在，请重新上传')
+  const ours = await store('common-oss/files/ours1.png')
+  expect(ours.status).toBe(200)
+  expect(ours.body.data.photo).toEqual(['common-oss/files/ours1.png'])
+  // a change is checked as a creation is
+  expect((await s.call({ method: 'PUT', url: `${O}/store/${String(ours.body.data.id)}`, payload: { photo: ['common-oss/files/theirs1.png'] }, ...who })).status).toBe(400)
 })
 
 test("another company's record is 403 to read, change or remove", async () => {

@@ -39,6 +39,24 @@ const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x =
 const isPictures = (v: unknown, max: number) => isTextList(v) && (v as string[]).length <= max && (v as string[]).every((x) => x.length <= IMAGE_MAX)
 const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
   && ['adCode', 'location', 'address'].every((k) => { const x = (v as Fields)[k]; return x === undefined || x === null || typeof x === 'string' }))
+const DEGREES = /^-?\d{1,3}(\.\d{1,14})?$/
+/** A point "longitude,latitude" as the map picker gives it: two numbers within the earth's ranges. */
+const isPoint = (v: unknown) => {
+  if (typeof v !== 'string') return false
+  const parts = v.split(',')
+  if (parts.length !== 2 || !parts.every((p) => DEGREES.test(p))) return false
+  const [lng, lat] = parts.map(Number)
+  return Math.abs(lng) <= 180 && Math.abs(lat) <= 90
+}
+/** A store's place: the location object, its point (when there is one) a real one. */
+const isStorePlace = (v: unknown) => {
+  if (!isLocation(v)) return false
+  const point = (v as Fields | null)?.location
+  return point === undefined || point === null || point === '' || isPoint(point)
+}
+/** Where the stand-in keeps a company's uploads and the demo pictures, as the upload answers them. */
+const UPLOADED = /^common-oss\/files\/([a-z0-9]+\.[a-z]+)$/
+const DEMO_PICTURE = /^standin\/demo-images\/([a-z0-9-]+)\.svg$/
 
 /** Field rules of the objects whose forms the app sends; other fields are only size-checked. */
 const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = {
@@ -46,9 +64,10 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
     name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入门店名称（最多30个字）'),
     telephone: accepted((v) => v === null || (isText(v) && (v as string).length <= 20), '联系电话格式不正确'),
     wechat: accepted((v) => v === null || (isText(v) && (v as string).length <= 40), '微信号格式不正确'),
-    photo: accepted((v) => v === null || isTextList(v), '门店照片格式不正确'),
+    // the form's one door photo; that it is the company's own file is checked by the route
+    photo: accepted((v) => v === null || isPictures(v, 1), '门头照格式不正确'),
     qr_code: accepted((v) => v === null || isTextList(v), '二维码图片格式不正确'),
-    location: accepted(isLocation, '门店位置格式不正确'),
+    location: accepted(isStorePlace, '门店位置不正确'),
     default_store: accepted(isFlag, 'default_store取值不正确'),
     voice_broadcast: accepted(isFlag, 'voice_broadcast取值不正确'),
   },
@@ -177,10 +196,21 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     }
   }
 
+  /** A store's photos are files this company uploaded, or the demo pictures. */
+  function checkStorePhotos(req: FastifyRequest, fields: Fields) {
+    for (const p of (fields.photo as string[] | null | undefined) ?? []) {
+      const upload = UPLOADED.exec(p)?.[1]
+      const demo = DEMO_PICTURE.exec(p)?.[1]
+      const own = upload !== undefined && deps.shared.files.findOne({ name: upload, tenantId: req.tenantId! }) !== undefined
+      if (!own && (demo === undefined || demoImageSvg(demo) === undefined)) badRequest('门头照不存在，请重新上传')
+    }
+  }
+
   app.post(`${BASE}/:object`, pre, async (req) => {
     const object = objectParam(req)
     manageObject(req, object)
     let fields = bodyFields(object, req.body, true)
+    if (object === 'store') checkStorePhotos(req, fields)
     if (object === 'official_website') {
       checkWebsiteProducts(req, fields)
       // one website per company: a second creation (another tab, a lost reply) changes the first
@@ -207,6 +237,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中修改该活动')
     let fields = bodyFields(object, req.body, false)
+    if (object === 'store') checkStorePhotos(req, fields)
     if (object === 'official_website') checkWebsiteProducts(req, fields)
     if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields, doc)
     const changed = deps.db.tx(() => {

@@ -146,6 +146,20 @@ test.each([
   if (status === 200) expect(r.body.data.cardNumber).toBe('**** 0123')
 })
 
+test('a bank card another company holds is refused; the company holding it may bind it again', async () => {
+  const card = { name: '周晓梅', cardNumber: '6222021234567890123', openingBank: '中国工商银行杭州分行' }
+  const bind = (who: Who) => s.call({ method: 'POST', url: '/kalvo-pay/api/v1/tenant/bank-card-bindings', payload: card, ...who })
+  const ours = await boundManager()
+  expect((await bind(ours)).status).toBe(200)
+  const second = await s.login(DEMO_PHONES.secondManager)
+  const r = await bind({ token: second.token, tenant: s.demo.second.tenantId })
+  expect(r.status).toBe(400)
+  expect(r.body.message).toBe('该银行卡已被其他企业绑定')
+  expect((await bind(ours)).status).toBe(200)
+  const cards = (await s.call({ method: 'GET', url: '/standin/test/bank-cards' })).body.data
+  expect(cards.map((c: { tenantId: unknown }) => String(c.tenantId))).toEqual([String(s.demo.tenantId)])
+})
+
 test('staff may neither read the account nor write it; another company\'s account is its own', async () => {
   const st = await s.login(DEMO_PHONES.staff)
   const staff = { token: st.token, tenant: s.demo.tenantId }

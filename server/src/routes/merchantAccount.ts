@@ -6,7 +6,7 @@ import type { ServerDeps } from '../deps.ts'
 import type { Db } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, managerOnly, money, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
-import type { Id } from '../json.ts'
+import { sameId, type Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 import { doneOnce } from '../idempotency.ts'
@@ -26,7 +26,7 @@ export function accountCollections(db: Db, shared: SharedCollections) {
     statements: db.collection<Statement>('accountStatements', ['tenantId']),
     clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
     withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),
-    bankCards: db.collection<BankCard>('bankCardBindings', ['tenantId']),
+    bankCards: db.collection<BankCard>('bankCardBindings', ['tenantId', 'cardNumber']),
   }
 }
 
@@ -121,6 +121,9 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
     })
     const tenantId = req.tenantId!
     const card = db.tx(() => {
+      // a card settles one company's account
+      const held = bankCards.findOne({ cardNumber: b.cardNumber })
+      if (held && !sameId(held.tenantId, tenantId)) badRequest('该银行卡已被其他企业绑定')
       bankCards.deleteWhere({ tenantId })
       return bankCards.insert({ id: longId(), tenantId, userId: req.user!.id, ...b, createdTime: formatTime() })
     })
