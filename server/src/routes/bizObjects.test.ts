@@ -84,6 +84,21 @@ test('a manager creates, changes and removes a store; only one store stays defau
   expect((await list()).map((x) => x.name)).not.toContain('西湖店')
 })
 
+test('stores are listed as they were opened, on both services: a new store comes last', async () => {
+  const who = await as('manager')
+  const names = async (url: string) => (await s.call({ method: 'GET', url, ...who })).body.data.map((x: { name: string }) => x.name)
+  const seeded = await names(`${O}/store?size=10000`)
+  expect(seeded).toEqual(['Morvik演示门店·人民路店', 'Morvik演示门店·滨江店'])
+  for (const name of ['西湖店', '拱墅店']) {
+    expect((await s.call({ method: 'POST', url: `${O}/store`, payload: { name }, ...who })).status).toBe(200)
+  }
+  for (const url of [`${O}/store?size=10000`, '/crm-biz-object/api/v1/biz-objects/store?size=10000']) {
+    const listed = await names(url)
+    expect(listed.slice(0, 2)).toEqual(seeded)
+    expect(new Set(listed.slice(2))).toEqual(new Set(['西湖店', '拱墅店']))
+  }
+})
+
 test.each<[string, string, string, string, unknown, number]>([
   ['staff creating a store', 'staff', 'POST', `${O}/store`, { name: '新店' }, 403],
   ['staff changing a membership level', 'staff', 'POST', `${O}/membership_level`, { name: 'VIP9', level: 9 }, 403],

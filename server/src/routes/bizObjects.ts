@@ -13,6 +13,8 @@ const BASE = '/kalvo-object-op/api/v1/biz-objects'
 const KEY = /^[a-z][a-z0-9_]{0,63}$/
 const RESERVED = new Set(['id', 'tenantId', 'created_time', 'creator', 'last_modified_time', 'last_modifier'])
 const MAX_TEXT = 5000
+/** Stores are listed as they were opened, so a new one comes last (ids are random). */
+const STORES_OLDEST_FIRST = [{ fieldApiName: 'created_time', asc: true }]
 
 function objectParam(req: FastifyRequest): ObjectName {
   const o = String((req.params as Record<string, unknown>).object ?? '')
@@ -162,7 +164,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
   }
 
   function storeList(req: FastifyRequest) {
-    return objects.query('store', req.tenantId!, {}, limits(req.query))
+    return objects.query('store', req.tenantId!, { orders: STORES_OLDEST_FIRST }, limits(req.query))
   }
 
   function defaultStore(req: FastifyRequest) {
@@ -177,6 +179,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const info = parseInfo(q.info)
     // member levels come lowest first: the app takes the last one listed as the highest
     if (object === 'membership_level' && !info.orders?.length) info.orders = [{ fieldApiName: 'level', asc: true }]
+    if (object === 'store' && !info.orders?.length) info.orders = STORES_OLDEST_FIRST
     return ok(objects.query(object, req.tenantId!, info, { ...limits(q), asker: { userId: req.user!.id } }))
   })
 
