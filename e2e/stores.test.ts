@@ -101,6 +101,11 @@ test('a first store with door photo and map place, listed; a refused delete puts
   // another manager makes 郑店长 staff meanwhile: the back end refuses the delete, the row comes back
   await role(page, 'User')
   await swipeLeft(page, name)
+  // the action is a quarter of the row wide
+  const rowBox = (await top(page).getByRole('button', { name: new RegExp(`^${name}`) }).boundingBox())!
+  const actionBox = (await top(page).getByRole('button', { name: '删除', exact: true }).boundingBox())!
+  expect(Math.abs(actionBox.width - rowBox.width / 4)).toBeLessThan(2)
+  await page.screenshot({ path: test.info().outputPath('store-swipe.png') })
   await top(page).getByText('删除', { exact: true }).click()
   await expect(page.getByText('确定删除此门店？')).toBeVisible()
   await page.getByText('确定', { exact: true }).click()

@@ -82,7 +82,7 @@ const StoreRow = memo(function StoreRow({ store, open, onTap, onDelete }: StoreR
   const address = shownAddress(store.location?.address)
   return (
     <div onPointerDownCapture={() => { if (open.current !== swipe.current) open.current?.close(); open.current = swipe.current }}>
-      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: '#DD2222', onClick: () => onDelete(store) }]}>
+      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', className: styles.deleteAction, onClick: () => onDelete(store) }]}>
         <div className={styles.row} role="button" onClick={() => onTap(store)}>
           <span className={styles.photo}><NetImage src={completeImageUrl(photo)} placeholder="crm_product_default" fit="cover" width={96} height={69} /></span>
           <div className={styles.texts}>

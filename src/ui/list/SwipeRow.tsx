@@ -6,6 +6,8 @@ export interface SwipeRowAction {
   text: ReactNode
   /** the button's background, a CSS colour */
   color: string
+  /** the button's own class (its width, where a screen sets one) */
+  className?: string
   onClick: () => void
 }
 
@@ -111,7 +113,7 @@ export const SwipeRow = memo(function SwipeRow({ rightActions, children, ref }: 
       {armed && (
         <div ref={actions} className={styles.actions}>
           {rightActions.map((a) => (
-            <button key={a.key} type="button" className={styles.action} style={{ backgroundColor: a.color }}
+            <button key={a.key} type="button" className={a.className ? `${styles.action} ${a.className}` : styles.action} style={{ backgroundColor: a.color }}
               onClick={() => { close(); a.onClick() }}>
               {a.text}
             </button>
