@@ -1,7 +1,7 @@
 // The stand-in's input language: each kind of value accepted or refused with its words, the two
 // forms of a refusal, and the one paging of lists.
 import { describe, expect, test } from 'vitest'
-import { accepted, check, date, HttpError, images, int, minute, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
+import { accepted, check, date, HttpError, images, int, minute, obj, second, str, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
 import { MONEY_CASES } from '../../src/foundation/format/moneyCases.ts'
 
 /** What the client gets: the value, or the refusal's message and detail. */
@@ -33,6 +33,11 @@ describe('each kind of value', () => {
     ['a minute with seconds', minute(), '2030-01-31 09:30:59', { value: '2030-01-31 09:30' }],
     ['a minute without a time', minute(), '2030-01-31', refused('a格式不正确')],
     ['a minute no clock shows', minute(), '2030-01-31 09:60', refused('a格式不正确')],
+    ['a second', second(), '2030-01-31 09:30:59', { value: '2030-01-31 09:30:59' }],
+    ['a second without its seconds', second(), '2030-01-31 09:30', refused('a格式不正确')],
+    ['a text missing', str(), undefined, refused('a不能为空')],
+    ['a text that is a number', str(), 5, refused('a格式不正确')],
+    ['a rule\'s own message inside one refused as a whole', obj({ b: int().refusedAs('张数不正确') }).refusedAs('格式不正确'), { b: 'x' }, { status: 400, message: '张数不正确', detail: undefined }],
     ['images', images(), ['a.png', 'b.png'], { value: ['a.png', 'b.png'] }],
     ['ten images', images(), Array.from({ length: 10 }, () => 'a.png'), refused('a格式不正确')],
     ['an image that is not a text', images(), [1], refused('a格式不正确')],

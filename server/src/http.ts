@@ -120,7 +120,7 @@ export interface Rule<T> {
   named(label: string): Rule<T>
   /** Names the field and makes its refusal the message itself: "<label><why>" with no detail. */
   says(label: string): Rule<T>
-  /** Any refusal of this rule is `message` as it stands, with no detail (a form's own toast). */
+  /** A refusal in the dialect's words is `message` as it stands, with no detail (a form's own toast); a rule's own message inside it stays. */
   refusedAs(message: string): Rule<T>
 }
 
@@ -144,7 +144,7 @@ export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
       try {
         return read(v, k)
       } catch (e) {
-        if (e instanceof HttpError && e.status === 400) throw new HttpError(400, message)
+        if (e instanceof HttpError && e.message === REFUSED) throw new HttpError(400, message)
         throw e
       }
     }),
@@ -201,7 +201,7 @@ export function findTextFault(value: unknown, path: string): string | null {
 export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?: RegExp } = {}): Rule<string> {
   const max = Math.min(opts.max ?? DEFAULT_TEXT_MAX, MAX_TEXT)
   return rule((v, k) => {
-    if (typeof v !== 'string') return bad(k, '不能为空')
+    if (typeof v !== 'string') return bad(k, v === undefined || v === null ? '不能为空' : '格式不正确')
     if (BAD_CHARS.test(v)) return bad(k, '包含无效字符')
     const s = opts.trim ? v.trim() : v
     // characters as the app's counters count them: one per code point, an emoji is one
@@ -258,6 +258,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const DAY_AND_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/
 const DAY_OR_SECOND = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
+const SECOND = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** Whether a "yyyy-MM-dd[ HH:mm[:ss]]" text is a moment a calendar and a clock show (no 30 February, no 24:00). */
 function realMoment(t: string): boolean {
@@ -280,6 +281,11 @@ export function date(opts: { timeAllowed?: boolean; timeKept?: boolean } = {}): 
 /** A moment to the minute, "yyyy-MM-dd HH:mm" (seconds, when sent, are dropped). */
 export function minute(): Rule<string> {
   return moment(MINUTE, 16)
+}
+
+/** A moment to the second, "yyyy-MM-dd HH:mm:ss". */
+export function second(): Rule<string> {
+  return moment(SECOND, 19)
 }
 
 /** The longest image address a field takes. */

@@ -99,6 +99,7 @@ test.each([
   ['a bad phone', { name: '甲', cellphone: '12345678901' }, '手机号格式不正确'],
   ['an unknown label', { name: '甲', label: [999999] }, '标签不存在'],
   ['a long position', { name: '甲', position: '职'.repeat(11) }, '职务最多10个字符'],
+  ['a birthday no calendar has', { name: '甲', birthday: '1990-02-30' }, '生日格式不正确'],
 ])('creating a client with %s is refused and stores nothing', async (_n, payload, message) => {
   const stored = () => clientStore(s.app.standin.db, sharedCollections(s.app.standin.db)).customers.count({ tenantId: s.demo.tenantId })
   const before = stored()

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { formatTime } from '../core.ts'
 import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, forbidden, idParam, notFound } from '../http.ts'
+import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
 import { parseJson, sameId, toId, type Id } from '../json.ts'
 import { byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
@@ -13,25 +13,38 @@ import { longId } from '../ids.ts'
 
 const O = '/kalvo-object-op/api/v1/biz-objects'
 const PAGE = 10
-const PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const DAY = /^\d{4}-\d{2}-\d{2}$/
+const PHONE = /^1[3-9]\d{9}$/
 
 export interface Condition { fieldApiName: string; operator?: string; values: string[] }
+
+const CONDITIONS = list(obj({
+  fieldApiName: str(), values: list(any()), operator: oneOf('IN', 'EQ').refusedAs('不支持的筛选运算符').optional(),
+})).refusedAs('筛选条件格式错误')
 
 /** Reads a "filters" query: a JSON list of conditions; anything else is a 400. */
 export function readConditions(text: unknown): Condition[] {
   if (text === undefined || text === '') return []
   let v: unknown
   try { v = parseJson(String(text)) } catch { return badRequest('筛选条件格式错误') }
-  if (!Array.isArray(v)) return badRequest('筛选条件格式错误')
-  return v.map((c) => {
-    const m = c as Record<string, unknown>
-    if (typeof m !== 'object' || m === null || typeof m.fieldApiName !== 'string' || !Array.isArray(m.values)) return badRequest('筛选条件格式错误')
-    if (m.operator !== undefined && m.operator !== 'IN' && m.operator !== 'EQ') return badRequest('不支持的筛选运算符')
-    return { fieldApiName: m.fieldApiName, operator: m.operator as string | undefined, values: m.values.map(String) }
+  return CONDITIONS.read(v, 'filters').map((c) => ({ ...c, values: c.values.map(String) }))
+}
+
+/** A field the body may leave out (the stored value stays); a null sent is read by `r`. */
+const given = <T>(r: Rule<T>): Rule<T | undefined> => rule((v, k) => (v === undefined ? undefined : r.read(v, k)))
+/** A text field of the client form: null or "" clears it. */
+const cleared = (r: Rule<string>) => given(rule((v, k) => (v === null || v === '' ? '' : r.read(v, k))))
+const CLIENT_NAME = rule((v, k) => (typeof v === 'string' && v !== '' ? str({ max: 30 }).says('客户名称').read(v, k) : badRequest('客户姓名为必填项')))
+
+/** A place as the location picker sends it: the address, "lng,lat" and the area code (a number or its text). */
+function place(message: string, locationMax = DEFAULT_TEXT_MAX): Rule<Place> {
+  const shape = obj({ adCode: any(), location: str({ max: locationMax }), address: str({ max: 200 }) }).refusedAs(message)
+  return rule((v, k) => {
+    const p = shape.read(v, k)
+    return { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location, address: p.address }
   })
 }
+const isEmptyObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length === 0
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The [start, end) of a named period around `now`, as "YYYY-MM-DD HH:mm:ss" texts. */
 export function periodRange(name: string, now = new Date()): [string, string] {
@@ -138,11 +151,10 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
-    const q = req.query as Record<string, unknown>
-    const cursor = typeof q.lastVisitTime === 'string' && q.lastVisitTime !== '' ? q.lastVisitTime : null
-    if (cursor !== null && !TIME.test(cursor)) badRequest('参数错误', 'lastVisitTime格式不正确')
+    const q = check(req.query, { lastVisitTime: second().orBlank(), filters: any() })
+    const cursor = q.lastVisitTime
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
-    if (cursor !== null) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
+    if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
     const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE })
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
@@ -161,59 +173,35 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
 
   /** Checks the keys of a form body that are present; `creating` requires the name. */
   function readForm(req: FastifyRequest, body: unknown, creating: boolean): Partial<Customer> {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest('请求格式错误')
-    const b = body as Record<string, unknown>
-    const out: Partial<Customer> = {}
-    const text = (key: keyof Customer & string, max: number, label: string) => {
-      const v = b[key]
-      if (v === undefined) return
-      if (v !== null && typeof v !== 'string') badRequest(`${label}格式不正确`)
-      const t = (v ?? '') as string
-      if (t.length > max) badRequest(`${label}最多${max}个字符`)
-      ;(out as Record<string, unknown>)[key] = t
-    }
-    if (creating || b.name !== undefined) {
-      if (typeof b.name !== 'string' || b.name === '') badRequest('客户姓名为必填项')
-      text('name', 30, '客户名称')
-    }
-    if (b.cellphone !== undefined && b.cellphone !== null && b.cellphone !== '') {
-      if (typeof b.cellphone !== 'string' || !PHONE.test(b.cellphone)) badRequest('手机号格式不正确')
-    }
-    text('cellphone', 11, '手机')
-    text('email', 50, '邮箱')
-    text('company', 30, '公司')
-    text('position', 10, '职务')
-    text('memo', 500, '备注')
-    if (b.birthday !== undefined && b.birthday !== null && b.birthday !== '' && (typeof b.birthday !== 'string' || !DAY.test(b.birthday))) badRequest('生日格式不正确')
-    text('birthday', 10, '生日')
+    if (!isObject(body)) return badRequest('请求格式错误')
     const meta = s.meta(req.tenantId!)
-    if (b.gender !== undefined) {
-      const g = b.gender === null ? '' : String(b.gender)
-      if (g === '') out.gender = null
-      else if (g === '0') out.gender = { id: 0, value: '未知' }
-      else {
-        const c = meta.genderField.valueCandidates.find((x) => String(x.id) === g) ?? badRequest('性别不正确')
-        out.gender = { id: c.id, value: c.v }
-      }
-    }
-    if (b.location !== undefined) {
-      const l = b.location
-      if (l === null || (typeof l === 'object' && !Array.isArray(l) && Object.keys(l).length === 0)) out.location = null
-      else {
-        const p = l as Record<string, unknown>
-        if (typeof p !== 'object' || Array.isArray(p) || typeof p.address !== 'string' || typeof p.location !== 'string') badRequest('地址格式不正确')
-        if ((p.address as string).length > 200 || (p.location as string).length > 60) badRequest('地址格式不正确')
-        out.location = { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location as string, address: p.address as string }
-      }
-    }
-    if (b.label !== undefined) {
-      if (!Array.isArray(b.label) || b.label.length > 50) badRequest('标签格式不正确')
-      const ids = (b.label as unknown[]).map((x) => toId(x) ?? badRequest('标签格式不正确'))
-      for (const id of ids) {
+    const gender = rule((v) => {
+      const g = v === null ? '' : String(v)
+      if (g === '') return null
+      if (g === '0') return { id: 0, value: '未知' }
+      const c = meta.genderField.valueCandidates.find((x) => String(x.id) === g) ?? badRequest('性别不正确')
+      return { id: c.id, value: c.v }
+    })
+    const b = check(body, {
+      name: creating ? CLIENT_NAME : given(CLIENT_NAME),
+      cellphone: cleared(str({ pattern: PHONE }).refusedAs('手机号格式不正确')),
+      email: cleared(str({ max: 50 }).says('邮箱')),
+      company: cleared(str({ max: 30 }).says('公司')),
+      position: cleared(str({ max: 10 }).says('职务')),
+      memo: cleared(str({ max: 500 }).says('备注')),
+      birthday: cleared(date().refusedAs('生日格式不正确')),
+      gender: given(gender),
+      location: given(rule((v, k) => (v === null || isEmptyObject(v) ? null : place('地址格式不正确', 60).read(v, k)))),
+      label: given(list(id(), { max: 50 }).refusedAs('标签格式不正确')),
+    })
+    const { label, ...rest } = b
+    const out = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Partial<Customer>
+    if (label !== undefined) {
+      for (const id of label) {
         const t = s.tags.get(id, req.tenantId)
         if (!t || !sameId(t.fieldId, meta.labelField.id)) badRequest('标签不存在')
       }
-      out.label__id = ids.filter((id, i) => ids.findIndex((x) => sameId(x, id)) === i)
+      out.label__id = label.filter((id, i) => label.findIndex((x) => sameId(x, id)) === i)
       out.label = tagsOf(s, req.tenantId!, out.label__id).map((t) => t.value)
     }
     return out
@@ -263,9 +251,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   // ---- timeline: day groups of field changes and follow-ups, 50 items a page from page 0 ----
   app.get(`${O}/customer/:id/moments`, pre, async (req) => {
     const c = customerOf(req, idParam(req, 'id'))
-    const q = req.query as Record<string, unknown>
-    const page = q.page === undefined ? 0 : Number(q.page)
-    if (!Number.isInteger(page) || page < 0) badRequest('参数错误', 'page不正确')
+    const q = check(req.query, { page: int({ min: 0 }).optional(), filters: any() })
+    const page = q.page ?? 0
     const conditions = readConditions(q.filters)
     for (const cond of conditions) if (cond.fieldApiName !== 'type') badRequest('不支持的筛选字段')
     const rows = s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true })
@@ -284,32 +271,28 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     return ok(byDay(rows, (f) => f.created_time).map((g) => ({ date: g.date, items: g.items.map(followUpOut) })))
   })
 
+  const followUpForm = {
+    record_type: id().refusedAs('记录类型不存在'),
+    obj_api_name: oneOf('customer').refusedAs('跟进对象不正确'),
+    obj_inst_id: id().refusedAs('客户不存在'),
+    follow_up_time: second().refusedAs('跟进时间格式不正确'),
+    content: str({ max: 1000 }).says('记录内容').optional(),
+    photos: images({ max: 9 }).refusedAs('照片最多9张').optional(),
+    phone: str({ max: 20 }).refusedAs('电话号码格式不正确').orNull(),
+    location: place('签到位置格式不正确').orNull(),
+    user: any(),
+  }
+
   function readFollowUp(req: FastifyRequest): Omit<FollowUpDoc, 'tenantId' | 'created_time'> {
-    const b = (req.body ?? {}) as Record<string, unknown>
-    if (typeof b !== 'object' || Array.isArray(b)) badRequest('请求格式错误')
+    if (req.body !== undefined && req.body !== null && !isObject(req.body)) badRequest('请求格式错误')
+    const b = check(req.body, followUpForm)
     const meta = s.meta(req.tenantId!)
-    const typeId = toId(b.record_type)
-    const type = typeId === undefined ? undefined : s.recordTypes.get(typeId, req.tenantId)
+    const type = s.recordTypes.get(b.record_type, req.tenantId)
     if (!type || !sameId(type.objectId, meta.followUp.id)) badRequest('记录类型不存在')
-    if (b.obj_api_name !== 'customer') badRequest('跟进对象不正确')
-    const clientId = toId(b.obj_inst_id) ?? badRequest('客户不存在')
-    customerOf(req, clientId)
-    if (typeof b.follow_up_time !== 'string' || !TIME.test(b.follow_up_time)) badRequest('跟进时间格式不正确')
-    const content = b.content ?? ''
-    if (typeof content !== 'string') badRequest('记录内容格式不正确')
-    if ((content as string).length > 1000) badRequest('记录内容最多1000个字符')
-    const photos = b.photos ?? []
-    if (!Array.isArray(photos) || photos.length > 9 || photos.some((p) => typeof p !== 'string' || p.length > 300)) badRequest('照片最多9张')
-    if (b.phone !== undefined && b.phone !== null && (typeof b.phone !== 'string' || b.phone.length > 20)) badRequest('电话号码格式不正确')
-    let location: Place | null = null
-    if (b.location !== undefined && b.location !== null) {
-      const p = b.location as Record<string, unknown>
-      if (typeof p !== 'object' || typeof p.location !== 'string' || typeof p.address !== 'string' || p.address.length > 200) badRequest('签到位置格式不正确')
-      location = { adCode: typeof p.adCode === 'number' ? p.adCode : String(p.adCode ?? ''), location: p.location as string, address: p.address as string }
-    }
+    customerOf(req, b.obj_inst_id)
     return {
-      obj_inst_id: String(clientId), obj_api_name: 'customer', record_type: type!.id, content: content as string, photos: photos as string[],
-      phone: (b.phone as string | undefined) ?? null, user: b.user === undefined || b.user === null ? null : String(b.user), location, follow_up_time: b.follow_up_time as string,
+      obj_inst_id: String(b.obj_inst_id), obj_api_name: 'customer', record_type: type!.id, content: b.content ?? '', photos: b.photos ?? [],
+      phone: b.phone, user: b.user === undefined || b.user === null ? null : String(b.user), location: b.location, follow_up_time: b.follow_up_time,
     }
   }
 
