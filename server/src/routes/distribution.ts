@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
-import { any, badRequest, check, contentPage, fail, forbidden, id, idParam, int, isManager, money, moneyText, moneyTextOf, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
+import { any, badRequest, check, contentPage, date, fail, forbidden, id, idParam, int, isManager, money, moneyText, moneyTextOf, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { seedDistribution } from './distributionSeed.ts'
@@ -151,8 +151,8 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
       minConsumption: str({ max: 15 }).optional(),
       couponDiscount: str({ pattern: /^\d(\.\d{1,2})?$/ }).optional(),
       validDateType: oneOf('ByDate', 'ByDays'),
-      startDate: str({ pattern: /^\d{4}-\d{2}-\d{2}$/ }).optional(),
-      endDate: str({ pattern: /^\d{4}-\d{2}-\d{2}$/ }).optional(),
+      startDate: date().optional(),
+      endDate: date().optional(),
       validDays: int({ min: 1, max: 3650 }).optional(),
       useCondition: str({ max: 200 }).optional(),
       onlyNewUser: int({ min: 0, max: 1 }),

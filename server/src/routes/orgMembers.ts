@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core } from '../core.ts'
 import { MAX_TENANTS_PER_USER, formatTime, now } from '../core.ts'
-import { badRequest, bool, check, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, str } from '../http.ts'
+import { badRequest, bool, check, date, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, second, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import {
@@ -23,7 +23,6 @@ export const INVITE_PAGE = '/invite/member/'
 
 const NAME = /^[ 0-9A-Za-z\u4e00-\u9fa5]+$/
 const MOBILE = /^1[3-9]\d{9}$/
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -234,7 +233,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     const b = check(req.body, {
       type: oneOf('Mobile'),
       source: str({ min: 1, max: 20 }),
-      expireTime: str({ pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ }).named('expireTime'),
+      expireTime: second().named('expireTime'),
     })
     const asked = parseLocalTime(b.expireTime) ?? badRequest('参数错误', 'expireTime不是有效的时间')
     const nowMs = Date.now()
@@ -272,8 +271,8 @@ const memberBody = {
   externalPosition: str({ trim: true, max: 50 }).named('对外职位').optional(),
   positionTitle: id().named('职称').optional(),
   schoolingRecord: id().named('学历').optional(),
-  entryDate: str({ pattern: DAY }).named('入职时间').optional(),
-  birthday: str({ pattern: DAY }).named('出生日期').optional(),
+  entryDate: date().named('入职时间').optional(),
+  birthday: date().named('出生日期').optional(),
   cellphoneHidden: bool().optional(),
 }
 

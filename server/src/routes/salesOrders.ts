@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, moneyText, notFound, PAGE_NO, paging, str } from '../http.ts'
+import { badRequest, check, date, forbidden, id, idParam, moneyText, notFound, PAGE_NO, paging, str } from '../http.ts'
 import { sameId, toId } from '../json.ts'
 import { longId } from '../ids.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
@@ -16,7 +16,6 @@ import type { BenefitKind, SalesOrder } from '../docs/salesOrders.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
 const MEMBER_CODE = /^[A-Za-z0-9]{1,64}$/
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 
 
@@ -52,8 +51,8 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
     ok(fen(sum(ofTenant(req).map((o) => o.distributor?.commission ?? 0)))))
 
   app.get(`${O}/order-summary`, stats, async (req) => {
-    const { date } = check(req.query, { date: str({ pattern: DAY, max: 10 }) })
-    const day = ofTenant(req).filter((o) => o.payCompleteTime.startsWith(date))
+    const { date: asked } = check(req.query, { date: date() })
+    const day = ofTenant(req).filter((o) => o.payCompleteTime.startsWith(asked))
     const total = (pick: (o: SalesOrder) => number) => fen(sum(day.map(pick)))
     const of = (kind: BenefitKind) => day.filter((o) => o.benefit?.type === kind)
     const deduction = (kind: BenefitKind) => fen(sum(of(kind).map((o) => o.discountAmt)))
@@ -63,7 +62,7 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
       discountCouponAmt: deduction('DiscountCoupon'), discountCouponCount: of('DiscountCoupon').length,
       exchangeVoucherAmt: deduction('ExchangeVoucher'), exchangeVoucherCount: of('ExchangeVoucher').length,
       balanceDeductionAmt: total((o) => o.balanceDeductionAmt),
-      powerCashAmt: fen(sum(withdrawals.find({ tenantId: req.tenantId! }).filter((w) => w.withdrawalTime.startsWith(date)).map((w) => w.bonus))),
+      powerCashAmt: fen(sum(withdrawals.find({ tenantId: req.tenantId! }).filter((w) => w.withdrawalTime.startsWith(asked)).map((w) => w.bonus))),
     })
   })
 
