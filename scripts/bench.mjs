@@ -17,15 +17,20 @@
 // requests beside the main page's 300 ms slide). Nine rounds at 4x CPU and nine at 1x; budgets app/floor 3.5 and
 // 1.25 (median of the per-round ratios). The critical path of the median round is printed: requests, long tasks.
 //
-// Long list: scripts/bench-list shows message rows through the shared PagedList and, as the reference, the same
-// rows drawn without virtualising; from the first drawn rows on, with no rest, it is flung at 4,000 px/s: 1,000
-// rows from the top to the end, and the first 60,000 px of 5,000 rows. Three rounds, the two lists side by side.
-// Budgets (shared / unvirtualised, median of the per-round ratios): long-task time of the open and the whole
-// fling 1.0, time lost in the fling's long frames (over 20 ms, counted beyond a 60 Hz frame) 1.3, peak DOM nodes 0.2.
+// Long list: the app's client list with 1,000 more clients in the stand-in, signed in and opened, flung at
+// 4,000 px/s to its real end while its pages arrive from the stand-in; the reference is the same build with the
+// shared list unvirtualised. Three rounds, the two side by side. Budgets (shared / unvirtualised, median of the
+// per-round ratios), each 1.0: frames with no client row on screen per frame; long-task time of the fling alone
+// per second; time lost in the fling's long frames (over 20 ms, counted beyond a 60 Hz frame) per second.
 //
 // Stand-in: scripts/bench-standin.mjs (see there), in its own process after the browser benches.
 //
-// node scripts/bench.mjs [first|home|list|standin] [--rounds N]
+// Heavy screens: from the signed-in home (a fresh load each round) the membership card page, the union dashboard,
+// the campaign detail, the write-off records and the organization list are opened in turn, each timed from the
+// tap on its entry to its content laid out and still; floor: the page's 300 ms slide beside its requests
+// replayed from Node one after the other. Five rounds at 4x CPU; budget 2.5 (median of the per-round ratios).
+//
+// node scripts/bench.mjs [first|home|screens|list|standin] [--rounds N]
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { chromium } from '@playwright/test'
@@ -42,18 +47,13 @@ import { chromiumPath } from './chromium.mjs'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const out = (name) => join(root, 'dist-bench', name)
 const args = process.argv.slice(2)
-const only = args.find((a) => ['first', 'home', 'list', 'standin'].includes(a))
+const only = args.find((a) => ['first', 'home', 'screens', 'list', 'standin'].includes(a))
 const roundsArg = args.indexOf('--rounds')
 const ROUNDS = Math.max(1, roundsArg >= 0 ? Number(args[roundsArg + 1]) || 9 : 9)
 const LIST_ROUNDS = Math.min(3, ROUNDS)
 /** single cold loads vary by a third or more: the first screen's median takes more of them */
 const FIRST_ROUNDS = roundsArg >= 0 ? ROUNDS : 15
 const LIST_SPEED = 4000
-/** the 1,000-row list from its top to its end, and the first 60,000 px of a 5,000-row one */
-const LIST_CASES = [{ rows: 1000, distance: null }, { rows: 5000, distance: 60_000 }]
-const BUDGET_LIST_TASKS = 1.0
-const BUDGET_LIST_LOST = 1.3
-const BUDGET_LIST_NODES = 0.2
 const CPU_RATE = 4
 const BUDGET_BYTES = 1.3
 const BUDGET_TIME = 1.3
@@ -151,11 +151,11 @@ const freePort = () => new Promise((ok, fail) => {
   s.listen(0, '127.0.0.1', () => { const { port } = s.address(); s.close(() => ok(port)) })
 })
 
-async function startStandIn() {
+async function startStandIn(script = 'server/src/main.ts', env = {}) {
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: root, stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', DIST_DIR: join(root, 'dist-bench', 'none') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', DIST_DIR: join(root, 'dist-bench', 'none'), ...env },
   })
   let log = ''
   child.stdout.on('data', (d) => { log += d })
@@ -379,6 +379,8 @@ const HOME_CHAIN = [/\/users\/\d+$/, /\/biz-unions\b/, /\/getCount\b/, /\/getCRM
 const COMPANY_SLIDE_MS = 300
 const COMPANY_STEP_MS = 200
 const MAIN_SLIDE_MS = 300
+/** a pushed page's slide */
+const SLIDE_MS = 300
 
 /**
  * One road from a fresh load to a complete home at `rate`x CPU. The login page, once ready, gets the manager's
@@ -487,125 +489,318 @@ async function loginToHome(browser) {
   return over
 }
 
+// ---- heavy screens ----
+// Screens opened from the signed-in home, each timed from the tap on its entry to the first frame from which its
+// marks (what only its loaded content shows) are laid out in the page on top and stay where they are, with no
+// animation running. `before` taps the way to the entry, untimed.
+const SCREEN_ROUNDS = Math.min(5, ROUNDS)
+const BUDGET_SCREEN = 2.5
+const SCREENS = [
+  { name: 'membership card', entry: (p) => p.getByRole('button', { name: '会员卡裂变' }).or(p.getByText('会员卡裂变', { exact: true })).first(), marks: [{ sel: 'section[aria-label="VIP3"]' }, { text: '会员卡数' }] },
+  { name: 'union dashboard', entry: (p) => p.getByTestId('union-card').filter({ hasText: '滨江天街美食生活商圈联盟' }).getByRole('button', { name: '盟主管理' }), marks: [{ sel: '[data-testid="master-income"]' }, { sel: '[data-testid="store-count"]' }] },
+  { name: 'campaign detail', entry: (p) => p.locator('[data-campaign-row][data-state="on"]').first(), marks: 'title' },
+  { name: 'write-off records', before: [(p) => p.getByRole('button', { name: '扫码核销' })], entry: (p) => p.getByRole('button', { name: '记录' }), marks: [{ text: '核销记录' }, { sel: '[data-testid="record-initials"], [class*="recordRow"]' }] },
+  { name: 'organization list', before: [(p) => p.getByText('企业管理', { exact: true })], entry: (p) => p.getByText('店员管理', { exact: true }), marks: [{ text: '门店运营部' }] },
+]
+
+// Runs in the app's page before its scripts: once window.__screenWatch holds the marks, the next click's time
+// is window.__screenTap and window.__screenDone the first frame from which every mark is laid out in the page on
+// top and stays where it is, with no animation running in the page.
+function screenProbe() {
+  /* global window, document, requestAnimationFrame, NodeFilter */
+  document.addEventListener('click', (e) => {
+    if (window.__screenWatch && window.__screenTap === undefined) window.__screenTap = e.timeStamp
+  }, true)
+  const find = (route, m) => {
+    if (m.sel) return [...route.querySelectorAll(m.sel)].find((el) => el.getClientRects().length > 0) ?? null
+    const walk = document.createTreeWalker(route, NodeFilter.SHOW_TEXT)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.data.includes(m.text) && n.parentElement && n.parentElement.getClientRects().length > 0) return n.parentElement
+    }
+    return null
+  }
+  let last = null
+  const frame = (time) => {
+    const w = window.__screenWatch
+    if (w && window.__screenTap !== undefined && window.__screenDone === undefined) {
+      const routes = document.querySelectorAll('[data-route-key]')
+      const route = routes[routes.length - 1]
+      const els = route && route !== w.under ? w.marks.map((m) => find(route, m)) : []
+      const moving = document.getAnimations().some((a) => a.playState === 'running' || a.pending)
+      if (els.length && els.every(Boolean) && !moving) {
+        const b = els.map((el) => { const r = el.getBoundingClientRect(); return `${r.left},${r.top},${r.width},${r.height}` }).join(' ')
+        if (last && last.b === b) window.__screenDone = last.time
+        else last = { b, time }
+      } else last = null
+    } else last = null
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** Back to the main page: the pages above it are closed as the phone's back button closes them. */
+async function backToMain(page) {
+  for (let i = 0; i < 5; i++) {
+    if (await page.evaluate(() => document.body.dataset.route === '/main' && document.querySelectorAll('[data-route-key]').length === 1)) break
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(700)
+  }
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+}
+
+/** One round: a fresh load, the manager signed in on the home, then every screen opened from it in turn. */
+async function screensRun(browser, url) {
+  const context = await newContext(browser)
+  const { page, cdp } = await freshPage(browser, context)
+  const times = []
+  try {
+    await page.addInitScript(screenProbe)
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
+    await page.getByLabel('手机号').fill(MANAGER, { timeout: 60_000 })
+    await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.getByRole('button', { name: COMPANY, exact: true }).click({ timeout: 60_000 })
+    await page.locator('[data-campaign-row][data-state="on"]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+    await page.waitForTimeout(1000)
+    const requests = new Map()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request: r, timestamp, type }) => {
+      if (type !== 'XHR' && type !== 'Fetch') return
+      requests.set(requestId, { method: r.method, url: r.url, headers: r.headers, body: r.postData, start: timestamp })
+    })
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => { const q = requests.get(requestId); if (q) q.end = timestamp })
+    for (const sc of SCREENS) {
+      for (const step of sc.before ?? []) {
+        await step(page).click({ timeout: 30_000 })
+        await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+        await page.waitForTimeout(700)
+      }
+      const entry = sc.entry(page)
+      await entry.waitFor({ timeout: 30_000 })
+      const marks = sc.marks === 'title' ? [{ text: (await entry.locator('span').first().textContent()).trim() }] : sc.marks
+      await page.evaluate((marks) => {
+        const routes = document.querySelectorAll('[data-route-key]')
+        window.__screenTap = undefined
+        window.__screenDone = undefined
+        window.__screenWatch = { marks, under: routes[routes.length - 1] }
+      }, marks)
+      requests.clear()
+      const wallTap = Date.now()
+      await entry.click({ timeout: 30_000 })
+      await page.waitForFunction(() => window.__screenDone !== undefined, null, { timeout: 30_000, polling: 50 })
+      const p = await page.evaluate(() => {
+        const tap = window.__screenTap
+        const done = window.__screenDone
+        window.__screenWatch = undefined
+        const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= done && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+        return { ms: done - tap, files: files.length, bytes: files.reduce((a, e) => a + e.encodedBodySize, 0) }
+      })
+      const reqs = [...requests.values()].filter((q) => q.end !== undefined && q.method === 'GET' && q.start * 1000 >= 0)
+      times.push({ name: sc.name, ...p, reqs, wallTap })
+      await backToMain(page)
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+async function heavyScreens(browser) {
+  const standIn = await startStandIn()
+  const server = await serve(out('app'), standIn.port, { cacheable: true })
+  const rounds = []
+  try {
+    for (let i = 0; i < SCREEN_ROUNDS; i++) {
+      const run = await screensRun(browser, origin(server))
+      for (const t of run) {
+        // the screen's requests as fast as Node gets them, one after the other, beside the page's slide
+        const timed = await replay(standIn.port, t.reqs)
+        t.floor = Math.max(SLIDE_MS, timed.reduce((a, b) => a + b, 0))
+        t.requestMs = timed.reduce((a, b) => a + b, 0)
+      }
+      rounds.push(run)
+    }
+  } finally {
+    server.close()
+    standIn.stop()
+  }
+  const over = []
+  console.log(`\nHeavy screens: ${SCREEN_ROUNDS} rounds, CPU x${CPU_RATE}; tap on the entry to its content laid out and still; floor = max(${SLIDE_MS} ms slide, the screen's requests replayed one after the other)`)
+  console.log(`  ${pad('', 20)}${pad('tap→content', 13)}${pad('floor', 8)}${pad('requests', 10)}${pad('files', 7)}${pad('gzip', 10)}ratio per round`)
+  for (const sc of SCREENS) {
+    const rs = rounds.map((r) => r.find((t) => t.name === sc.name))
+    const ratios = rs.map((t) => t.ms / t.floor)
+    const m = median(ratios)
+    console.log(`  ${pad(sc.name, 20)}${pad(`${Math.round(median(rs.map((t) => t.ms)))} ms`, 13)}${pad(Math.round(median(rs.map((t) => t.floor))), 8)}${pad(median(rs.map((t) => t.reqs.length)), 10)}${pad(median(rs.map((t) => t.files)), 7)}${pad(kb(median(rs.map((t) => t.bytes))), 10)}${ratios.map((x) => x.toFixed(2)).join(' ')}  median ${m.toFixed(2)}, budget <= ${BUDGET_SCREEN}`)
+    if (m > BUDGET_SCREEN) over.push(`the ${sc.name}: ${m.toFixed(2)}x its floor`)
+  }
+  return over
+}
+
 // ---- long list ----
-// Runs in the harness page before its scripts: the long tasks, every frame's length and the page's element count
-// (its peak kept), and window.__openAt, the first frame with a row drawn in the middle of the list.
+// The app's client list, 1,000 clients more than the demo's in the stand-in (bench-list-standin.ts), its pages
+// of ten arriving from the stand-in while it is flung. The reference is the same build with the shared list never
+// virtualising (every row it holds in the page, drawn plainly), so only the virtualising differs.
+const LIST_CLIENTS = 1000
+const BUDGET_LIST_BLANK = 1.0
+const BUDGET_LIST_TASKS = 1.0
+const BUDGET_LIST_LOST = 1.0
+
+/** The build whose shared list puts all its rows in the page. */
+function buildPlainList() {
+  process.env.DIST_DIR = out('app-plain')
+  const file = join(root, 'src', 'ui', 'list', 'PagedList.tsx')
+  return build({
+    root, configFile: join(root, 'vite.config.ts'), mode: 'standin', logLevel: 'error',
+    build: { outDir: out('app-plain'), emptyOutDir: true, reportCompressedSize: false },
+    plugins: [{
+      name: 'bench-plain-list', enforce: 'pre',
+      transform(code, id) {
+        if (normalize(id.split('?')[0]) !== file) return null
+        const plain = code.replace('virtualizeOver = 100', 'virtualizeOver = Infinity')
+        if (plain === code) throw new Error('bench: the shared list\'s virtualizeOver default was not found')
+        return plain
+      },
+    }],
+  })
+}
+
+// Runs in the app's page before its scripts. Once window.__listWatch is set: every frame's length, the page's
+// element count (its peak) and whether any of three points of the screen (y = 150, 350, 550) falls on a client
+// row of the page on top; and the long tasks.
 function listProbe() {
-  /* global window, document, performance, requestAnimationFrame, PerformanceObserver */
+  /* global window, document, requestAnimationFrame, PerformanceObserver */
   window.__longTasks = []
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) })
     .observe({ type: 'longtask', buffered: true })
   window.__frames = []
+  window.__blank = []
   window.__peakNodes = 0
   const all = document.getElementsByTagName('*')
   let prev = null
+  // through whatever lies over the list (a loading overlay's clear mask): a row drawn there counts
+  const onRow = (y) => document.elementsFromPoint(187, y).some((el) => el.closest('[data-testid="client-row"]'))
   const frame = (t) => {
-    if (prev !== null) window.__frames.push([t, t - prev])
-    prev = t
-    window.__peakNodes = Math.max(window.__peakNodes, all.length)
-    const scroller = document.querySelector('.bench-scroller')
-    const drawnAt = (y) => {
-      const hit = scroller && document.elementFromPoint(187, y)
-      return !!hit && hit !== scroller && scroller.contains(hit) && hit.textContent.trim() !== ''
+    if (window.__listWatch) {
+      if (prev !== null) window.__frames.push([t, t - prev])
+      prev = t
+      window.__peakNodes = Math.max(window.__peakNodes, all.length)
+      if (!onRow(150) && !onRow(350) && !onRow(550)) window.__blank.push(t)
     }
-    if (window.__openAt === undefined) {
-      if (drawnAt(333)) window.__openAt = t
-    } else if (!drawnAt(20) || !drawnAt(333) || !drawnAt(640)) (window.__blank ??= []).push(t)
     if (!window.__stopFrames) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
+/** The client list's scroller on top: the scrolling box around its rows. */
+function listScroller() {
+  /* global document, getComputedStyle */
+  const rows = document.querySelectorAll('[data-route-key]')
+  const topRoute = rows[rows.length - 1]
+  const row = topRoute && topRoute.querySelector('[data-testid="client-row"]')
+  for (let n = row && row.parentElement; n; n = n.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(n).overflowY)) return n
+  }
+  return null
+}
+
 /**
- * One open and fling of a harness list: the page loads, and from its first drawn rows on it is scrolled down at
- * LIST_SPEED px/s for `distance` px (to the end when null), with no rest in between.
+ * One fling of the client list: signed in, the list opened and its first page drawn, the home beneath it left to
+ * settle; then it is scrolled down at LIST_SPEED px/s, gesture after gesture with no rest, until its last page has
+ * arrived and its end is on screen. Counted from the fling's start to its end only.
  */
-async function flingRun(browser, url, distance) {
+async function flingRun(browser, url) {
   const { context, page, cdp } = await freshPage(browser)
   try {
     await page.addInitScript(listProbe)
-    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
-    await page.waitForFunction(() => window.__openAt !== undefined, null, { timeout: 120_000, polling: 20 })
-    const flingFrom = await page.evaluate(() => performance.now())
-    for (let left = distance, i = 0; i < 8; i++) {
-      const togo = left ?? await page.evaluate(() => {
-        const s = document.querySelector('.bench-scroller')
-        return s.scrollHeight - s.clientHeight - s.scrollTop
-      })
-      if (togo < 1) break
+    // the client list is reached by its route name: signed out, it opens after the login
+    await page.goto(`${url}#/crm/clientlist`, { waitUntil: 'commit', timeout: 60_000 })
+    await page.getByLabel('手机号').fill(MANAGER, { timeout: 60_000 })
+    await page.getByRole('textbox', { name: '密码', exact: true }).fill(PASSWORD)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.getByRole('button', { name: COMPANY, exact: true }).click({ timeout: 60_000 })
+    await page.waitForFunction(listScroller, null, { timeout: 60_000, polling: 50 })
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
+    await page.waitForTimeout(1000)
+    const flingFrom = await page.evaluate(() => { window.__listWatch = true; return performance.now() })
+    let gestures = 0
+    for (;;) {
+      const { togo, ended } = await page.evaluate((find) => {
+        const s = (0, eval)(`(${find})`)()
+        const route = [...document.querySelectorAll('[data-route-key]')].at(-1)
+        return { togo: s.scrollHeight - s.clientHeight - s.scrollTop, ended: route.textContent.includes('没有更多了') }
+      }, listScroller.toString())
+      if (ended && togo < 1) break
+      // at least a second's worth: a page on its way lengthens the list while the gesture runs
       await cdp.send('Input.synthesizeScrollGesture', {
-        x: 187, y: 400, yDistance: -Math.round(togo), speed: LIST_SPEED, gestureSourceType: 'mouse', preventFling: true,
+        x: 187, y: 400, yDistance: -Math.round(Math.max(togo, LIST_SPEED)), speed: LIST_SPEED, gestureSourceType: 'mouse', preventFling: true,
       })
-      if (left !== null) break
+      gestures++
     }
-    const r = await page.evaluate(({ flingFrom, long }) => {
+    const r = await page.evaluate(({ flingFrom, long, find, clients }) => {
       window.__stopFrames = true
       const end = performance.now()
-      const fling = window.__frames.filter(([t]) => t > flingFrom && t <= end).map(([, d]) => d)
-      const slow = fling.filter((d) => d > long)
+      const s = (0, eval)(`(${find})`)()
+      const seconds = (end - flingFrom) / 1000
+      const frames = window.__frames.filter(([t]) => t > flingFrom && t <= end).map(([, d]) => d)
+      const slow = frames.filter((d) => d > long)
+      const tasks = window.__longTasks.filter(([t]) => t >= flingFrom && t <= end)
       return {
-        open: window.__openAt,
-        // the open and the whole fling: every task over 50 ms, whole
-        longTasks: Math.round(window.__longTasks.filter(([t]) => t < end).reduce((s, [, d]) => s + d, 0)),
-        long: slow.length,
+        seconds,
+        // the oldest client, last of all, is drawn
+        last: [...document.querySelectorAll('[data-route-key]')].at(-1).textContent.includes(`客户${clients}`),
+        scrolled: s.scrollTop,
+        frames: frames.length,
+        blank: window.__blank.filter((t) => t > flingFrom && t <= end).length,
+        longTasks: tasks.reduce((a, [, d]) => a + d, 0),
         // a frame of 100 ms is one long frame but five missed ones: the time beyond a 60 Hz frame counts
-        lost: Math.round(slow.reduce((s, d) => s + d - 1000 / 60, 0)),
-        frames: fling.length,
+        lost: slow.reduce((a, d) => a + d - 1000 / 60, 0),
+        long: slow.length,
         nodes: window.__peakNodes,
-        scrolled: window.__scrolled(),
-        renders: window.__rowRenders(),
-        redraws: window.__rowRedraws(),
-        // frames of the fling with no row drawn at the top, middle or bottom of the screen
-        blank: (window.__blank ?? []).filter((t) => t > flingFrom && t <= end).length,
       }
-    }, { flingFrom, long: LONG_FRAME_MS })
-    if (r.scrolled < (distance ?? 10_000) * 0.95) throw new Error(`${url}: the list scrolled only ${r.scrolled} px`)
-    return r
+    }, { flingFrom, long: LONG_FRAME_MS, find: listScroller.toString(), clients: LIST_CLIENTS })
+    return { ...r, gestures, blankPerFrame: r.blank / Math.max(1, r.frames), tasksPerSec: r.longTasks / r.seconds, lostPerSec: r.lost / r.seconds }
   } finally {
     await context.close()
   }
 }
 
 async function longList(browser) {
-  await buildPage('bench-list', 'standin')
-  const server = await serve(out('bench-list'), null)
+  await buildPlainList()
+  const standIn = await startStandIn('scripts/bench-list-standin.ts', { CLIENTS: String(LIST_CLIENTS) })
+  const [sharedServer, plainServer] = await Promise.all([serve(out('app'), standIn.port, { cacheable: true }), serve(out('app-plain'), standIn.port, { cacheable: true })])
   // the two lists of a round fling at the same time, each in a browser of its own, so both meet the same load
   const second = await launch()
-  const runs = { shared: {}, plain: {} }
+  const shared = []
+  const plain = []
   try {
     for (let i = 0; i < LIST_ROUNDS; i++) {
-      for (const { rows, distance } of LIST_CASES) {
-        const [a, b] = i % 2 === 0 ? [browser, second] : [second, browser]
-        const [s, p] = await Promise.all([
-          flingRun(a, `${origin(server)}?list=shared&rows=${rows}`, distance),
-          flingRun(b, `${origin(server)}?list=plain&rows=${rows}`, distance),
-        ])
-        ;(runs.shared[rows] ??= []).push(s)
-        ;(runs.plain[rows] ??= []).push(p)
-      }
+      const [a, b] = i % 2 === 0 ? [browser, second] : [second, browser]
+      const [s, p] = await Promise.all([flingRun(a, origin(sharedServer)), flingRun(b, origin(plainServer))])
+      shared.push(s)
+      plain.push(p)
     }
   } finally {
-    server.close()
+    sharedServer.close()
+    plainServer.close()
+    standIn.stop()
     await second.close()
   }
   const over = []
   const m = (rs, k) => median(rs.map((r) => r[k]))
-  console.log(`\nLong list: flung at ${LIST_SPEED} px/s from the first drawn rows on, no rest; ${LIST_ROUNDS} rounds, the two lists side by side, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
-  console.log('  (long tasks: ms in tasks over 50 ms, open and fling; drawn: rows drawn / drawn again; blank: frames with no row at the top, middle or bottom)')
-  for (const { rows, distance } of LIST_CASES) {
-    const shared = runs.shared[rows]
-    const plain = runs.plain[rows]
-    console.log(`${rows.toLocaleString('en')} rows, ${distance === null ? 'top to end' : `first ${distance.toLocaleString('en')} px`}:`)
-    console.log(`  ${pad('', 14)}${pad('open ms', 9)}${pad('long tasks', 12)}${pad('long frames', 13)}${pad('ms lost', 9)}${pad('DOM nodes', 11)}${pad('drawn', 10)}${pad('blank', 7)}open / long tasks / ms lost per run`)
-    for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
-      console.log(`  ${pad(name, 14)}${pad(Math.round(m(rs, 'open')), 9)}${pad(m(rs, 'longTasks'), 12)}${pad(m(rs, 'long'), 13)}${pad(m(rs, 'lost'), 9)}${pad(m(rs, 'nodes'), 11)}${pad(`${m(rs, 'renders')}/${m(rs, 'redraws')}`, 10)}${pad(m(rs, 'blank'), 7)}${rs.map((r) => `${Math.round(r.open)}/${r.longTasks}/${r.lost}`).join(' ')}`)
-    }
-    for (const [k, what, budget] of [['longTasks', 'long-task time, open and fling', BUDGET_LIST_TASKS], ['lost', 'ms lost in long frames, fling', BUDGET_LIST_LOST], ['nodes', 'peak DOM nodes', BUDGET_LIST_NODES]]) {
-      const ratios = shared.map((r, i) => (plain[i][k] === 0 ? (r[k] === 0 ? 0 : Infinity) : r[k] / plain[i][k]))
-      const ratio = median(ratios)
-      console.log(`  ratio ${what}: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'inf'} (rounds ${spread(ratios)}), budget <= ${budget}`)
-      if (ratio > budget) over.push(`the shared list of ${rows} rows: ${what} ${ratio.toFixed(2)}x the unvirtualised one`)
-    }
+  console.log(`\nLong list: the client list with ${LIST_CLIENTS.toLocaleString('en')} more clients, its pages arriving, flung at ${LIST_SPEED} px/s to its end; ${LIST_ROUNDS} rounds, the two side by side, CPU x${CPU_RATE}; long frame = over ${LONG_FRAME_MS} ms`)
+  console.log(`  ${pad('', 14)}${pad('px', 8)}${pad('s', 6)}${pad('frames', 8)}${pad('no row', 8)}${pad('long tasks', 12)}${pad('long fr.', 10)}${pad('ms lost', 9)}${pad('DOM', 7)}per run: no-row frames/frames, long-task ms/s, lost ms/s`)
+  for (const [name, rs] of [['shared list', shared], ['unvirtualised', plain]]) {
+    console.log(`  ${pad(name, 14)}${pad(Math.round(m(rs, 'scrolled')), 8)}${pad(m(rs, 'seconds').toFixed(1), 6)}${pad(m(rs, 'frames'), 8)}${pad(m(rs, 'blank'), 8)}${pad(Math.round(m(rs, 'longTasks')), 12)}${pad(m(rs, 'long'), 10)}${pad(Math.round(m(rs, 'lost')), 9)}${pad(m(rs, 'nodes'), 7)}${rs.map((r) => `${r.blank}/${r.frames} ${Math.round(r.tasksPerSec)} ${Math.round(r.lostPerSec)}`).join(', ')}`)
+  }
+  for (const r of [...shared, ...plain]) if (!r.last) throw new Error(`the fling ended before the last client: ${Math.round(r.scrolled)} px`)
+  // 0 against 0 is no worse
+  const ratio = (a, b) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b)
+  for (const [k, what, budget] of [['blankPerFrame', 'frames with no row, per frame', BUDGET_LIST_BLANK], ['tasksPerSec', 'long-task time of the fling, per second', BUDGET_LIST_TASKS], ['lostPerSec', 'time lost in long frames, per second', BUDGET_LIST_LOST]]) {
+    const ratios = shared.map((r, i) => ratio(r[k], plain[i][k]))
+    const mr = median(ratios)
+    console.log(`  ratio ${what}: ${Number.isFinite(mr) ? mr.toFixed(2) : 'inf'} (rounds ${ratios.map((x) => (Number.isFinite(x) ? x.toFixed(2) : 'inf')).join(' ')}), budget <= ${budget}`)
+    if (mr > budget) over.push(`the client list: ${what} ${Number.isFinite(mr) ? mr.toFixed(2) : 'inf'}x the unvirtualised one`)
   }
   return over
 }
@@ -635,8 +830,9 @@ async function main() {
   const over = []
   try {
     if (!only || only === 'first') over.push(...await firstScreen(browser))
-    if (only === 'home') await buildApp()
+    if (only === 'home' || only === 'screens' || only === 'list') await buildApp()
     if (!only || only === 'home') over.push(...await loginToHome(browser))
+    if (!only || only === 'screens') over.push(...await heavyScreens(browser))
     if (!only || only === 'list') over.push(...await longList(browser))
   } finally {
     await browser.close()
