@@ -563,6 +563,13 @@ async function screensRun(browser, url) {
     await page.locator('[data-campaign-row][data-state="on"]').first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
     await page.waitForTimeout(1000)
+    // the new merchant's one-time task popup, on the first sign-in
+    const popup = page.getByRole('dialog', { name: '新手任务' })
+    if (await popup.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+      await popup.getByRole('button', { name: '关闭' }).click()
+      await popup.waitFor({ state: 'detached', timeout: 10_000 })
+      await page.waitForTimeout(700)
+    }
     const requests = new Map()
     cdp.on('Network.requestWillBeSent', ({ requestId, request: r, timestamp, type }) => {
       if (type !== 'XHR' && type !== 'Fetch') return
@@ -593,7 +600,7 @@ async function screensRun(browser, url) {
         const done = window.__screenDone
         window.__screenWatch = undefined
         const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= done && /\.(m?js|css)$/.test(new URL(e.name).pathname))
-        return { ms: done - tap, files: files.length, bytes: files.reduce((a, e) => a + e.encodedBodySize, 0) }
+        return { ms: done - tap, files: files.length, bytes: files.reduce((a, e) => a + e.encodedBodySize, 0), names: files.map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '')) }
       })
       const reqs = [...requests.values()].filter((q) => q.end !== undefined && q.method === 'GET' && q.start * 1000 >= 0)
       times.push({ name: sc.name, ...p, reqs, wallTap })
@@ -632,7 +639,10 @@ async function heavyScreens(browser) {
     const ratios = rs.map((t) => t.ms / t.floor)
     const m = median(ratios)
     console.log(`  ${pad(sc.name, 20)}${pad(`${Math.round(median(rs.map((t) => t.ms)))} ms`, 13)}${pad(Math.round(median(rs.map((t) => t.floor))), 8)}${pad(median(rs.map((t) => t.reqs.length)), 10)}${pad(median(rs.map((t) => t.files)), 7)}${pad(kb(median(rs.map((t) => t.bytes))), 10)}${ratios.map((x) => x.toFixed(2)).join(' ')}  median ${m.toFixed(2)}, budget <= ${BUDGET_SCREEN}`)
-    if (m > BUDGET_SCREEN) over.push(`the ${sc.name}: ${m.toFixed(2)}x its floor`)
+    if (m > BUDGET_SCREEN) {
+      over.push(`the ${sc.name}: ${m.toFixed(2)}x its floor`)
+      console.log(`    files fetched after the tap: ${rs[0].names.join(' ')}`)
+    }
   }
   return over
 }
