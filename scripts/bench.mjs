@@ -7,7 +7,7 @@
 // visible, at rest (same box as the frame before, no animation running on it or around it) and the element a
 // tap on its centre reaches; the bench then types into it and fails the load unless the text arrives. Bytes are
 // the gzip bodies of every JS and CSS file the load requested before it was ready. Per-round ratios app/bare;
-// the median is judged (budget 1.3 for bytes and time) and the spread printed.
+// the median is judged (budget 1.2 for bytes and time) and the spread printed.
 //
 // Login to complete home: a road is a fresh load, the manager's number and password filled in on the ready login
 // page, a wait there until 3 s have passed, "登录", then the company; complete = the home's header figures, a union
@@ -55,8 +55,8 @@ const LIST_ROUNDS = Math.min(3, ROUNDS)
 const FIRST_ROUNDS = roundsArg >= 0 ? ROUNDS : 15
 const LIST_SPEED = 4000
 const CPU_RATE = 4
-const BUDGET_BYTES = 1.3
-const BUDGET_TIME = 1.3
+const BUDGET_BYTES = 1.2
+const BUDGET_TIME = 1.2
 const BUDGET_HOME_4X = 3.5
 const BUDGET_HOME_1X = 1.25
 const LONG_FRAME_MS = 20

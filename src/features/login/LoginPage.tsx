@@ -9,12 +9,10 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/log/log'
 import { AccountWidget } from './AccountWidget'
-import { CodeWidget } from './CodeWidget'
 import { loginApi, LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
 import { LoginUtil } from './LoginUtil'
-import { ForgetWidget, TenantWidget } from './TenantWidget'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { loadTenantList, pushInvite, pushTenant } from './openers'
 import styles from './LoginPage.module.css'
@@ -26,6 +24,12 @@ const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => (
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
 const Browser = lazy(() => import('@/ui/web/Browser').then((m) => ({ default: m.Browser })))
+// the page opens on the password form; the code, register and reset forms come when switched to
+const codeForm = () => import('./CodeWidget')
+const tenantForms = () => import('./TenantWidget')
+const CodeWidget = lazy(() => codeForm().then((m) => ({ default: m.CodeWidget })))
+const TenantWidget = lazy(() => tenantForms().then((m) => ({ default: m.TenantWidget })))
+const ForgetWidget = lazy(() => tenantForms().then((m) => ({ default: m.ForgetWidget })))
 
 /** How long the page is up (ms) before the code of the way in is fetched: out of the way of its first frames. */
 const PREFETCH_AFTER_MS = 1000
@@ -38,6 +42,9 @@ let prefetched: Promise<unknown> | null = null
 function prefetchWayIn(): void {
   prefetched ??= Promise.all([
     loginApi(),
+    import('./loginRequests'),
+    codeForm(),
+    tenantForms(),
     loadTenantList(),
     import('@/data/api/CRMApiInterface'),
     preloadRoute(RouteName.main),
@@ -159,10 +166,13 @@ export function LoginPage() {
   return (
     <div className={styles.page} onClick={closeKeyboard}>
       <div className={styles.form}>
-        {type === LoginType.Account ? <AccountWidget key="a" onNext={onNext} />
-          : type === LoginType.Code ? <CodeWidget key="c" onTimer={onTimer} onNext={onNext} />
-            : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
-              : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
+        {type === LoginType.Account ? <AccountWidget key="a" onNext={onNext} /> : (
+          <Suspense fallback={null}>
+            {type === LoginType.Code ? <CodeWidget key="c" onTimer={onTimer} onNext={onNext} />
+              : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
+                : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
+          </Suspense>
+        )}
       </div>
       {ApiHost.betaVersion && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
       <div className={styles.agreement}>
