@@ -11,6 +11,13 @@ async function openFission(page: Page) {
   await expect(top(page).getByRole('region', { name: 'VIP3' })).toBeVisible()
 }
 
+test('the home fetches the card page\'s code once it has drawn, so a tap on the card waits for its requests only', async ({ page }) => {
+  const code = page.waitForRequest((r) => /\/MembershipCardFissionPage-[\w-]+\.js$/.test(new URL(r.url()).pathname), { timeout: 20_000 })
+  await loginAsManager(page)
+  await code
+  await openFission(page)
+})
+
 test('the manager adds a level, saves, sees it on the card after a reload, then deletes it', async ({ page }) => {
   // a name of its own: the tests share one stand-in
   const name = `E2E${String(Date.now()).slice(-4)}`

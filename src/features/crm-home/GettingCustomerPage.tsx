@@ -8,6 +8,7 @@ import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { usePagedList } from '@/foundation/list/usePagedList'
+import { whenIdle } from '@/foundation/hooks/whenIdle'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
@@ -96,10 +97,14 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
 
   useEffect(() => {
     state.attach()
-    state.refreshActivity().catch(logFailure('home load'))
+    let cancelIdle = () => {}
+    state.refreshActivity().then(() => {
+      // the card page's code is the heaviest of the home's entries: fetched once the home has drawn
+      cancelIdle = whenIdle(Membership.prefetchCardFission, 3000)
+    }).catch(logFailure('home load'))
     // every staff application announced by the websocket shows the banner
     const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))
-    return () => { off(); state.dispose() }
+    return () => { off(); cancelIdle(); state.dispose() }
   }, [state])
 
   // the balance may have changed there (a withdrawal, a top-up): read the figures again on return

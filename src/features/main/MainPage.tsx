@@ -25,6 +25,7 @@ import mine from './assets/icon_tab_mine.svg'
 import mineSel from './assets/icon_tab_mine_sel.svg'
 import styles from './MainPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
+import { whenIdle } from '@/foundation/hooks/whenIdle'
 
 const icons: Record<string, string> = {
   'assets/icon_tab_home.png': home,
@@ -42,16 +43,6 @@ College.provideCampaignSetUp(openCampaignSetUp)
  * page opens; the others' once the page is idle, or when their tab is tapped. */
 const tabEntries = [new TabEntry(HomeTab.load), new TabEntry(PlanTab.load), new TabEntry(MineTab.load)]
 tabEntries[0].load().catch(() => {})
-
-/** Runs `work` once the browser has nothing else to do (or after `timeoutMs` at the latest). */
-function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: timeoutMs })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(work, timeoutMs)
-  return () => clearTimeout(id)
-}
 
 /** Draws a tab's page once its code is in. A tab is built when it is first shown and then kept, with its state. */
 function TabPage({ entry }: { entry: TabEntry }) {

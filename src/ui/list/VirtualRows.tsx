@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
+import { whenIdle } from '@/foundation/hooks/whenIdle'
 import styles from './PagedList.module.css'
 
 /**
@@ -21,16 +22,6 @@ const SLICE_MS = 30
 const SCREEN = 667
 /** rows in a slice until one was measured */
 const FIRST_SLICE = 15
-
-/** Runs `run` in the browser's next idle period, or soon where there are no idle callbacks. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run)
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, 0)
-  return () => clearTimeout(id)
-}
 
 type Span = readonly [start: number, end: number]
 
