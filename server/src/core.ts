@@ -41,6 +41,12 @@ export interface Member {
   storeIds: Id[]
   createdAt: string
 }
+/** A member who left a company: their sign-in no longer reaches it. */
+export interface Leaver {
+  tenantId: Id
+  userId: Id
+  leftAt: string
+}
 export interface Token {
   hash: string
   userId: Id
@@ -57,6 +63,7 @@ export interface Core {
   tenants: Collection<Tenant>
   stores: Collection<Store>
   members: Collection<Member>
+  leavers: Collection<Leaver>
   tokens: Collection<Token>
   /** Issues a new bearer token for the user; only its hash is kept. */
   issueToken(userId: Id): string
@@ -81,11 +88,12 @@ export function openCore(db: Db, opts: { tokenTtlDays?: number } = {}): Core {
   const tenants = db.collection<Tenant>('tenants', ['owner'])
   const stores = db.collection<Store>('stores', ['tenantId'])
   const members = db.collection<Member>('members', ['tenantId', 'userId'])
+  const leavers = db.collection<Leaver>('leavers', ['tenantId', 'userId'])
   const tokens = db.collection<Token>('tokens', ['hash', 'userId'])
   const revoked: Array<(userId: Id) => void> = []
   const expired = (t: Token) => !(Date.now() - Date.parse(t.createdAt) < tokenTtlMs)
   return {
-    users, tenants, stores, members, tokens, tokenTtlMs,
+    users, tenants, stores, members, leavers, tokens, tokenTtlMs,
     issueToken(userId) {
       const token = newToken()
       tokens.insert({ hash: tokenHash(token), userId, createdAt: new Date().toISOString() })

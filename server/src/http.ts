@@ -71,6 +71,8 @@ export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
     const tenantId = requestedTenant(req)
     if (tenantId === undefined && tenantGiven(req)) badRequest('参数错误', 'X-tenant-id不是有效的编号')
     const member = tenantId === undefined ? undefined : core.members.findOne({ tenantId, userId: req.user!.id })
+    // someone who left the company has lost their sign-in to it: the app says so once and signs in again
+    if (!member && tenantId !== undefined && core.leavers.findOne({ tenantId, userId: req.user!.id })) unauthorized()
     if (!member || !core.tenants.get(tenantId)) forbidden()
     // a path tenant and a header tenant that disagree are refused too
     const h = req.headers['x-tenant-id']

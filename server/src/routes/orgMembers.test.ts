@@ -129,6 +129,17 @@ test('quitting takes the member out of the tree and the search; the reminder nam
   expect((await s.call({ method: 'PUT', url: `${MD}/users/delete/${s.demo.manager.id}?type=Quit`, payload: { quitCause: '走了' }, ...who })).status).toBe(400)
 })
 
+test('a leaver\'s sign-in no longer reaches the company: a dropped login, not a refusal without a word', async () => {
+  const who = await as(DEMO_PHONES.manager)
+  const theirs = await as(DEMO_PHONES.staff)
+  const home = (tenant: unknown) => s.call({ method: 'GET', url: '/crm-biz-object/api/v1/getCount', token: theirs.token, tenant })
+  expect((await home(s.demo.tenantId)).status).toBe(200)
+  expect((await s.call({ method: 'PUT', url: `${MD}/users/delete/${s.demo.staff.id}?type=Quit`, payload: { quitCause: '回老家' }, ...who })).status).toBe(200)
+  expect([(await home(s.demo.tenantId)).status, (await home(s.demo.second.tenantId)).status]).toEqual([401, 403])
+  // the manager's own sign-in is untouched
+  expect((await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/getCount', ...who })).status).toBe(200)
+})
+
 test('an invitation lives at most 48 hours after the request, and its address answers 410 once expired', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 5, 9, 0, 0))

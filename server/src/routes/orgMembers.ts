@@ -199,6 +199,7 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     deps.db.tx(() => {
       saveProfile(s, core, tenantId, userId, { quited: true, quitCause: b.quitCause, quitTime: formatTime() })
       core.members.delete(member.id)
+      if (!core.leavers.findOne({ tenantId, userId })) core.leavers.insert({ tenantId, userId, leftAt: now() })
       // nobody keeps someone who left as their superior or as a department's manager:
       // their reports move up to the leaver's own superior (the company's owner when none)
       const above = profileOf(s, core, tenantId, userId).managerId

@@ -1,6 +1,8 @@
 import { act, configure, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest'
-import { asId } from '@/foundation/json/readers'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../../server/src/seed.ts'
+import { loginBody } from '../../../server/src/testing.ts'
+import { asId, asMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { AppPermission } from '@/foundation/services/AppPermission'
@@ -219,4 +221,18 @@ describe('the invitation', () => {
     expect(ms).toBeGreaterThan(48 * 3600e3 - 2000)
     expect(ms).toBeLessThan(48 * 3600e3 + 10000)
   })
+})
+
+test('a member who left is told once that the sign-in is over and lands on the login page', async () => {
+  const s = await renderWithStandIn(<div />, { login: 'manager' })
+  const quit = await s.call('PUT', `/kalvo-maindata/api/v1/users/delete/${String(s.server.standin.demo.staff.id)}?type=Quit`, { quitCause: '回老家' })
+  expect(quit.success).toBe(true)
+  // the leaver's phone, still signed in to the company
+  const theirs = asMap((await s.call('POST', '/kalvo-portal/api/v1/login', loginBody(DEMO_PHONES.staff, { password: DEFAULT_DEMO_PASSWORD }))).data)
+  GlobalManager.initManager(theirs)
+  GlobalManager.instance.tenantId = s.server.standin.demo.tenantId
+  void openOrganizationTree()
+  expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 5000 })).toBeTruthy()
+  expect(await s.findToast()).toBe('登陆状态已过期，请重新登录')
+  expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(1)
 })
