@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { settings } from '@/foundation/config/settings'
 import { useMounted } from '@/foundation/hooks/useMounted'
 import { log } from '@/foundation/log/log'
@@ -9,6 +9,7 @@ import { AppPermission } from '@/foundation/services/AppPermission'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { CommDialog } from '@/ui/dialog/CommDialog'
+import { VirtualRows } from '@/ui/list/VirtualRows'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import iconSearch from '@/ui/search/assets/icon_search.svg'
 import { OrganizationEditPresenter, OrganizationEditType } from './OrganizationEditPresenter'
@@ -22,6 +23,11 @@ import { DELETED, QUIT } from './treeResults'
 import styles from './organization.module.css'
 
 const say = (text: string) => { void ToastUtil.toast(text) }
+
+/** A level with more rows than this draws only those near the screen. */
+const VIRTUAL_OVER = 100
+/** a row's height before it is measured: 62 at the design's size */
+const ROW_ESTIMATE = 62
 
 /** What a level page takes from the presenter when it starts. */
 function startOf(routeName: string | undefined) {
@@ -128,6 +134,14 @@ export function OrganizationListPage() {
 
   const _onSearch = async () => _onResult(await NavigatorUtil.pushAnimatePage(<SearchPage />))
 
+  // the scrolling body, for the rows of a long level; a row's tap reaches the latest handler, so rows are drawn once
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  const onDetail = useRef(_onDetail)
+  onDetail.current = _onDetail
+  const drawRow = useCallback((row: UserModel, i: number) => (
+    <OrganizationListCell key={`${String(row.type)}-${String(row.id)}-${i}`} model={row} onTap={() => void onDetail.current(row)} />
+  ), [])
+
   // adding and department settings only for those who may add or edit members
   const action = model === null
     ? AppPermission.appWorkMailListAdd && (
@@ -138,7 +152,7 @@ export function OrganizationListPage() {
     : AppPermission.appWorkMailListEdit && <button type="button" className={styles.action} onClick={() => void _onSet()}>部门设置</button>
 
   return (
-    <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)">
+    <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)" bodyRef={setScroller}>
       <div className={styles.searchBox}>
         <div className={styles.searchPill} role="button" aria-label="搜索姓名、手机号"
           onClick={() => void _onSearch()}>
@@ -146,7 +160,9 @@ export function OrganizationListPage() {
         </div>
       </div>
       <div className={styles.tip}>{`您也可以在PC端（${settings.orgAdminHost}）进行组织架构的调整和部门的设置`}</div>
-      {rows.map((row, i) => <OrganizationListCell key={`${String(row.type)}-${String(row.id)}-${i}`} model={row} onTap={() => void _onDetail(row)} />)}
+      {rows.length > VIRTUAL_OVER
+        ? <VirtualRows rows={rows} row={drawRow} scroller={scroller} estimate={ROW_ESTIMATE} />
+        : rows.map(drawRow)}
     </Scaffold>
   )
 }

@@ -135,6 +135,20 @@ describe('the level pages', () => {
     await waitFor(() => expect(sent().filter((r) => r.path === '/tovan-oa/api/v1/address-book/organizations').length).toBeGreaterThan(levelsBefore))
   })
 
+  test('a level of a thousand members draws only the rows near the screen', async () => {
+    const s = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+    const users = Array.from({ length: 1000 }, (_, i) => ({ id: 9000 + i, name: `成员${i + 1}`, headImages: '' }))
+    s.intercept(async (r) => (r.path === '/tovan-oa/api/v1/address-book/organizations'
+      ? { body: { success: true, data: { name: '大部门', managers: [], organizations: [{ id: 1, name: '区域管理中心', userCount: 3 }], users } } }
+      : undefined))
+    await openTop()
+    expect(await screen.findByRole('button', { name: '成员1' })).toBeTruthy()
+    await new Promise((r) => setTimeout(r, 300))
+    const drawn = screen.getAllByRole('button', { name: /^成员\d+$/ }).length
+    expect(drawn).toBeGreaterThan(5)
+    expect(drawn).toBeLessThan(200)
+  })
+
   test('"部门设置" opens with what was saved last, and saving it again keeps that', async () => {
     const { user, sent } = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
     await openTop()
