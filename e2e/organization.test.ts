@@ -184,3 +184,44 @@ test('staff browse and search the tree but see no editing controls', async ({ pa
   await page.waitForTimeout(500)
   await expect(top(page).getByRole('searchbox', { name: '搜索姓名、手机号' })).toBeVisible()
 })
+
+/** The middle height of the dark pixels (text) inside `box`, in CSS px from the box's top. */
+async function inkMiddle(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip: box, scale: 'css' })).toString('base64')
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const inked: number[] = []
+    for (let y = 0; y < c.height; y++) {
+      for (let x = 0; x < c.width; x++) {
+        const i = (y * c.width + x) * 4
+        if (d[i] < 140 && d[i + 1] < 140 && d[i + 2] < 140) { inked.push(y); break }
+      }
+    }
+    return (inked[0] + inked[inked.length - 1]) / 2
+  }, png)
+}
+
+test('the typed values of the member form stand level with their labels, as the chosen ones do', async ({ page }) => {
+  await openTree(page)
+  await row(page, '门店运营部').click()
+  await row(page, '卫可欣').click()
+  await expect(top(page).getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
+  await page.waitForTimeout(400)
+  const offsets: Record<string, number> = {}
+  for (const [label, value] of [['姓名', top(page).getByRole('textbox', { name: '姓名', exact: true })], ['职位', top(page).getByRole('textbox', { name: '职位', exact: true })], ['主部门', top(page).getByRole('button', { name: '主部门' })]] as const) {
+    const l = (await top(page).getByText(label, { exact: true }).boundingBox())!
+    const v = (await value.boundingBox())!
+    // the same band of the row for both, so the two middles compare
+    const band = { y: Math.min(l.y, v.y) - 6, height: Math.max(l.height, v.height) + 12 }
+    offsets[label] = await inkMiddle(page, { x: v.x, width: v.width, ...band }) - await inkMiddle(page, { x: l.x, width: l.width, ...band })
+  }
+  for (const [label, off] of Object.entries(offsets)) expect(Math.abs(off), `${label}: ${off}`).toBeLessThanOrEqual(1.5)
+})
