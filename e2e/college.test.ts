@@ -85,6 +85,22 @@ test('引流学院 from the home: cases with China\'s date, the consult sheet, a
   await expect(page.getByText('复制微信号')).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: test.info().outputPath('consult-sheet.png') })
+  // dragged down a little it springs back; dragged far it closes
+  const drag = async (dy: number) => {
+    const at = (await page.getByText('复制微信号').boundingBox())!
+    await page.mouse.move(at.x - 60, at.y - 40)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) { await page.mouse.move(at.x - 60, at.y - 40 + (dy * i) / 10); await page.waitForTimeout(30) }
+    await page.mouse.up()
+  }
+  await drag(40)
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible()
+  await drag(200)
+  await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
+  await top(page).getByRole('button', { name: '立即咨询' }).click()
+  await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible()
+  await page.waitForTimeout(400)
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
   // collapsed: the back arrow slides into the tag bar

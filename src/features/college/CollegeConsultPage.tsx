@@ -8,6 +8,7 @@ import { clipboard } from '@/platform/clipboard'
 import { launcher } from '@/platform/launcher'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
+import { useDragDownToClose } from '@/ui/dialog/useDragDownToClose'
 import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import adviser from './assets/girl_kefu.svg'
 import adviserQr from './assets/adviser_qr.svg'
@@ -56,10 +57,13 @@ export function CollegeConsultPage({ onClose }: { onClose: () => void }) {
 function ConsultSheet() {
   const answer = useAnswer<void>()
   const close = () => answer()
+  const drag = useDragDownToClose(close)
   return (
     <OverlayLayer>
-      <Popup visible onMaskClick={close} getContainer={null} bodyClassName={styles.sheet}>
-        <CollegeConsultPage onClose={close} />
+      <Popup visible onMaskClick={close} getContainer={null} bodyClassName={styles.sheet} bodyStyle={drag.style}>
+        <div className={styles.drag} {...drag.handlers}>
+          <CollegeConsultPage onClose={close} />
+        </div>
       </Popup>
     </OverlayLayer>
   )
