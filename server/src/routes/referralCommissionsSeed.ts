@@ -4,11 +4,10 @@ import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
+import { fen, times } from '../amounts.ts'
 import { longId } from '../ids.ts'
 import { demoImage, personName } from '../demoData.ts'
 import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.ts'
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function seedReferralCommissions(deps: ServerDeps, demo: DemoData, c: {
   earned: Collection<ReferralCommission>; withdrawn: Collection<ReferralWithdrawal>
@@ -19,7 +18,7 @@ export function seedReferralCommissions(deps: ServerDeps, demo: DemoData, c: {
       const orderAmount = 99 + (i % 4) * 100
       earned.insert({
         id: longId(), userId: demo.manager.id, fromUserId: longId(), fromName: personName(i + 80), fromHead: demoImage(`head-${(i % 4) + 1}`),
-        orderAmount, commission: round2(orderAmount * 0.2), time: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2)),
+        orderAmount, commission: fen(times(orderAmount, 0.2)), time: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2)),
       })
     }
     for (let i = 0; i < 22; i++) {

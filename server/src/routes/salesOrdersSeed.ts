@@ -4,13 +4,13 @@ import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
+import { fen, minus, plus, times } from '../amounts.ts'
 import { longId } from '../ids.ts'
 import type { OrderBenefitDoc, SalesOrder } from '../docs/salesOrders.ts'
 import { demoImage, mobileOf, personName } from '../demoData.ts'
 
 const NICKS = ['小鹿乱撞', '晚风', '橙子汽水', '山海', '米粒', '七月']
 const day = (offset: number) => formatTime(new Date(Date.now() + offset * 86400000)).slice(0, 10)
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 function benefitOf(i: number, total: number): { benefit: OrderBenefitDoc | null; discount: number } {
   const base = { id: longId(), useAllStore: i % 3 === 0 ? 0 : 1, distributorName: i % 4 === 1 ? personName(i + 30) : null }
@@ -22,7 +22,7 @@ function benefitOf(i: number, total: number): { benefit: OrderBenefitDoc | null;
     }
     case 1: {
       const discount = [8.5, 9, 7.8][i % 3]
-      return { benefit: { ...base, type: 'DiscountCoupon', name: `${discount}折优惠券`, discountCoupon: { startDate: day(-15), endDate: day(45), minConsumption: i % 2 ? 99.9 : 0, couponDiscount: discount } }, discount: round2(total * (1 - discount / 10)) }
+      return { benefit: { ...base, type: 'DiscountCoupon', name: `${discount}折优惠券`, discountCoupon: { startDate: day(-15), endDate: day(45), minConsumption: i % 2 ? 99.9 : 0, couponDiscount: discount } }, discount: fen(times(total, minus(1, times(discount, 0.1)))) }
     }
     case 2:
       return { benefit: { ...base, type: 'ExchangeVoucher', name: '到店兑换券', exchangeVoucher: { endDate: day(30), productName: i % 4 === 2 ? null : ['招牌奶茶一杯', '精品手冲咖啡', '进口车厘子一盒（500克装）'][i % 3] } }, discount: 18 }
@@ -37,11 +37,11 @@ export function seedSalesOrders(deps: ServerDeps, demo: DemoData, orders: Collec
   deps.db.tx(() => {
     for (let i = 0; i < 46; i++) {
       const when = new Date(Date.now() - (i < 5 ? i * 47 * 60000 + 20000 : (i - 4) * 15.5 * 3600000))
-      const orderTotalAmt = i % 3 === 0 ? 100 + i * 10 : round2(58.5 + i * 7.3)
+      const orderTotalAmt = i % 3 === 0 ? 100 + i * 10 : plus(58.5, times(i, 7.3))
       const { benefit, discount } = benefitOf(i, orderTotalAmt)
       const noDiscountAmt = i % 6 === 0 ? 20 : 0
-      const actuallyPaidAmt = round2(orderTotalAmt - discount)
-      const balance = i % 7 === 3 ? round2(Math.min(50, actuallyPaidAmt)) : 0
+      const actuallyPaidAmt = minus(orderTotalAmt, discount)
+      const balance = i % 7 === 3 ? Math.min(50, actuallyPaidAmt) : 0
       orders.insert({
         id: longId(), tenantId: demo.tenantId, orderNumber: `SO${formatTime(when).replace(/\D/g, '')}${String(100 + i)}`,
         orderType: i % 7 === 3 ? '会员卡消费' : '到店消费', payWay: i % 7 === 3 ? '会员卡余额+微信支付' : i % 2 ? '微信支付' : '支付宝',
@@ -50,7 +50,7 @@ export function seedSalesOrders(deps: ServerDeps, demo: DemoData, orders: Collec
           id: longId(), name: i % 8 === 5 ? null : personName(i + 11), wechatNickname: NICKS[i % NICKS.length],
           cellphone: i % 9 === 4 ? '' : mobileOf(i + 200), headImage: demoImage(`head-${(i % 4) + 1}`),
         },
-        distributor: i % 3 === 2 ? null : { id: longId(), name: personName(i + 40), commission: round2(actuallyPaidAmt * 0.05) },
+        distributor: i % 3 === 2 ? null : { id: longId(), name: personName(i + 40), commission: fen(times(actuallyPaidAmt, 0.05)) },
         orderTotalAmt, discountAmt: discount, noDiscountAmt, actuallyPaidAmt, balanceDeductionAmt: balance,
         benefit, memberCardId: null, storeId: demo.storeIds[i % demo.storeIds.length] ?? null, creator: demo.staff.id,
       })
