@@ -2,7 +2,7 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, moneyTextOf, mustManage, notFound, type Rule } from '../http.ts'
+import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, money, mustManage, notFound, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
@@ -76,7 +76,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
   product: {
     name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'),
     // the form sends "" for a product without a price
-    price: accepted((v) => v === null || v === '' || moneyTextOf(v) !== null, '产品价格格式不正确'),
+    price: money().orBlank().refusedAs('产品价格格式不正确'),
     // the form's limits: nine detail pictures, six covers
     photos: accepted((v) => v === null || isPictures(v, 9), '产品详情图格式不正确'),
     cover_photos: accepted((v) => v === null || isPictures(v, 6), '产品封面图格式不正确'),
