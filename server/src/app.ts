@@ -15,6 +15,7 @@ import { openBizObjects } from './bizObjects.ts'
 import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, makeSameTenant, ok, str } from './http.ts'
 import { TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
+import { timings } from './timings.ts'
 import { routeModules } from './routes/index.ts'
 import { DEFAULT_DEMO_PASSWORD, seedCore, type DemoData } from './seed.ts'
 import type { SeedStep, ServerDeps } from './deps.ts'
@@ -108,7 +109,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       done(new HttpError(400, '请求格式错误'), undefined)
     }
   })
-  app.setReplySerializer((payload) => stringifyJson(payload))
+  app.setReplySerializer(timings.on ? (payload) => timings.time('encoding', () => stringifyJson(payload)) : (payload) => stringifyJson(payload))
+  if (timings.on) {
+    app.addHook('onRequest', async () => timings.begin())
+    app.addHook('onResponse', async () => timings.end())
+  }
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     // a client that broke its request off hears no answer and is no fault of ours

@@ -84,13 +84,15 @@ function open(db: Db): SharedCollections {
   const visitors = db.collection<Visitor>('crmVisitors', ['tenantId'])
   visitors.index('lastVisit', [field('tenantId'), VISITOR_VISIT])
   visitors.index('spent', [field('tenantId'), VISITOR_SPENT])
+  const rebateWithdrawals = db.collection<Withdrawal>('rebateWithdrawals', ['tenantId'])
+  rebateWithdrawals.index('newest', [field('tenantId'), field('withdrawalTime'), 'id'])
   return {
     campaigns, salesOrders, memberCards, bizTable, customers, visitors,
     unions: db.collection<BizUnion>('bizUnions'),
     unionFigures: db.collection<UnionFigures>('bizUnionFigures', ['tenantId']),
     unionCoupons: db.collection<UnionCoupon>('unionCoupons', ['bizUnionId', 'tenantId']),
     unionShareStores: db.collection<ShareStore>('unionShareStores', ['bizUnionId']),
-    rebateWithdrawals: db.collection<Withdrawal>('rebateWithdrawals', ['tenantId']),
+    rebateWithdrawals,
     rebateConfigs: db.collection<RebateConfig>('rebateConfigs', ['tenantId']),
     distConfigs: db.collection<DistConfig>('distConfigs', ['tenantId']),
     merchantAccounts: db.collection<MerchantAccount>('merchantAccounts', ['tenantId']),

@@ -1,6 +1,6 @@
 // The collections every module shares: users, companies (tenants), their stores, who belongs to
 // which company with which role, and the login tokens.
-import type { Collection, Db, Doc } from './db.ts'
+import { UntilChanged, type Collection, type Db, type Doc } from './db.ts'
 import type { Id } from './json.ts'
 import { newToken, tokenHash } from './secrets.ts'
 
@@ -69,6 +69,8 @@ export interface Core {
   issueToken(userId: Id): string
   /** The user a bearer token signs in, while it has not expired nor been revoked. */
   tokenUser(token: string): UserDoc | undefined
+  /** The user's membership of the company, when both exist. */
+  membership(tenantId: Id, userId: Id): MemberDoc | undefined
   /** Ends every sign-in of the user (and, through `onRevoke`, its open connections). */
   revokeTokens(userId: Id): void
   onRevoke(listener: (userId: Id) => void): void
@@ -82,6 +84,15 @@ export interface Core {
   isManager(userId: Id, tenantId: Id): boolean
 }
 
+/** The object and everything in it made read-only. */
+function frozen<T>(v: T): T {
+  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v)
+    for (const x of Object.values(v)) frozen(x)
+  }
+  return v
+}
+
 export function openCore(db: Db, opts: { tokenTtlDays?: number } = {}): Core {
   const tokenTtlMs = (opts.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS) * 24 * 60 * 60 * 1000
   const users = db.collection<User>('users', ['phone'])
@@ -91,6 +102,11 @@ export function openCore(db: Db, opts: { tokenTtlDays?: number } = {}): Core {
   const leavers = db.collection<Leaver>('leavers', ['tenantId', 'userId'])
   const tokens = db.collection<Token>('tokens', ['hash', 'userId'])
   const revoked: Array<(userId: Id) => void> = []
+  // Every signed-in request asks for its token's user and its membership of the company: both are kept until
+  // the database changes in any way (a logout, a password reset, a role or membership change all write).
+  // The same objects go to every request, so they are frozen.
+  const signedIn = new UntilChanged<{ tok: Doc<Token>; user: UserDoc | undefined } | null>(db.raw, 10_000)
+  const memberships = new UntilChanged<MemberDoc | undefined>(db.raw, 10_000)
   const expired = (t: Token) => !(Date.now() - Date.parse(t.createdAt) < tokenTtlMs)
   return {
     users, tenants, stores, members, leavers, tokens, tokenTtlMs,
@@ -100,13 +116,23 @@ export function openCore(db: Db, opts: { tokenTtlDays?: number } = {}): Core {
       return token
     },
     tokenUser(token) {
-      const tok = tokens.findOne({ hash: tokenHash(token) })
-      if (!tok) return undefined
-      if (expired(tok)) {
-        tokens.delete(tok.id)
+      const hash = tokenHash(token)
+      const hit = signedIn.get(hash, () => {
+        const tok = tokens.findOne({ hash })
+        return tok ? { tok, user: frozen(users.get(tok.userId)) } : null
+      })
+      if (!hit) return undefined
+      if (expired(hit.tok)) {
+        tokens.delete(hit.tok.id)
         return undefined
       }
-      return users.get(tok.userId)
+      return hit.user
+    },
+    membership(tenantId, userId) {
+      return memberships.get(`${String(tenantId)}:${String(userId)}`, () => {
+        const member = members.findOne({ tenantId, userId })
+        return member && tenants.get(tenantId) ? frozen(member) : undefined
+      })
     },
     revokeTokens(userId) {
       tokens.deleteWhere({ userId })

@@ -6,6 +6,7 @@ import Database from 'libsql'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { parseStoredJson, stringifyJson, sameId, type Id } from './json.ts'
+import { timings } from './timings.ts'
 
 export type { Id }
 export type Doc<T> = T & { id: Id }
@@ -47,6 +48,53 @@ export function field(key: string): string {
   return key === 'id' ? 'id' : `json_extract(data, '$.${checkName(key)}')`
 }
 
+const changeCounters = new WeakMap<Raw, { st: Statement; rollbacks: number }>()
+function counterOf(raw: Raw) {
+  let c = changeCounters.get(raw)
+  if (!c) {
+    c = { st: raw.prepare('SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v') as unknown as Statement, rollbacks: 0 }
+    changeCounters.set(raw, c)
+  }
+  return c
+}
+/** A mark that moves whenever the database's rows change: this connection's writes and rollbacks, other connections' commits. */
+function changesOf(raw: Raw): string {
+  const c = counterOf(raw)
+  const r = c.st.get() as { n: number; v: number }
+  return `${r.n}:${r.v}:${c.rollbacks}`
+}
+
+/** Values worked out from the database, each kept until its rows change in any way (see `changesOf`). */
+export class UntilChanged<V> {
+  private readonly values = new Map<string, V>()
+  private at = ''
+  constructor(private readonly raw: Raw, private readonly max = 1000) {}
+  get(key: string, make: () => V): V {
+    const at = changesOf(this.raw)
+    if (at !== this.at) {
+      this.values.clear()
+      this.at = at
+    }
+    if (this.values.has(key)) return this.values.get(key)!
+    const v = make()
+    // a value made by a write (an expired sign-in deleted) is not kept: the mark has moved on
+    if (changesOf(this.raw) !== at) return v
+    if (this.values.size >= this.max) this.values.clear()
+    this.values.set(key, v)
+    return v
+  }
+}
+
+/** The statement with its runs counted as SQL time (for the bench's timings). */
+function timed(st: Statement): Statement {
+  return {
+    get: (...args) => timings.time('SQL', () => st.get(...args)),
+    all: (...args) => timings.time('SQL', () => st.all(...args)),
+    run: (...args) => timings.time('SQL', () => st.run(...args)),
+    safeIntegers: (on) => st.safeIntegers(on),
+  }
+}
+
 export class Collection<T extends object> {
   readonly table: string
   constructor(private readonly raw: Raw, name: string, indexes: string[] = []) {
@@ -65,6 +113,7 @@ export class Collection<T extends object> {
     if (!st) {
       st = this.raw.prepare(sql) as unknown as Statement
       if (safe) st.safeIntegers(true)
+      if (timings.on) st = timed(st)
       if (this.statements.size > 500) this.statements.clear()
       this.statements.set(key, st)
     }
@@ -74,7 +123,7 @@ export class Collection<T extends object> {
   private row(r: unknown): Doc<T> {
     const { id, data } = r as { id: number | bigint; data: string }
     const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
-    return { ...(parseStoredJson(data) as T), id: n }
+    return { ...(timings.time('reading rows', () => parseStoredJson(data)) as T), id: n }
   }
 
   private whereSql(where: Where<T> = {}): [string, unknown[]] {
@@ -129,8 +178,15 @@ export class Collection<T extends object> {
   countSelect(where: Where<T>, more: { and?: string[]; args?: unknown[] } = {}): number {
     const [w, args] = this.whereSql(where)
     const cond = [w.replace(/^WHERE /, ''), ...(more.and ?? []).map((c) => `(${c})`)].filter(Boolean).join(' AND ')
-    const r = this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${cond ? `WHERE ${cond}` : ''}`).get(...args, ...(more.args ?? [])) as { n: number }
-    return Number(r.n)
+    return this.counted(`SELECT COUNT(*) AS n FROM ${this.table} ${cond ? `WHERE ${cond}` : ''}`, [...args, ...(more.args ?? [])])
+  }
+
+  // A count walks every matching index entry, so a list's total would grow with the table: counts are
+  // kept until the database changes in any way (a write of this connection or a commit of another).
+  private counts?: UntilChanged<number>
+  private counted(sql: string, args: unknown[]): number {
+    const key = `${sql}\u0001${args.map((a) => `${typeof a}:${String(a)}`).join('\u0001')}`
+    return (this.counts ??= new UntilChanged<number>(this.raw)).get(key, () => Number((this.prepare(sql).get(...args) as { n: number }).n))
   }
 
   /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */
@@ -144,8 +200,7 @@ export class Collection<T extends object> {
 
   count(where?: Where<T>): number {
     const [w, args] = this.whereSql(where)
-    const r = this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} ${w}`).get(...args) as { n: number }
-    return Number(r.n)
+    return this.counted(`SELECT COUNT(*) AS n FROM ${this.table} ${w}`, args)
   }
 
   /** Stores a new document; a given id is kept (for fixed or 19-digit ids), else the next free one is taken. */
@@ -229,7 +284,13 @@ export class Db {
   }
 
   tx<R>(fn: () => R): R {
-    return this.raw.transaction(fn)()
+    try {
+      return this.raw.transaction(fn)()
+    } catch (e) {
+      // rows written and rolled back leave the change count moved on; what was read inside is stale too
+      counterOf(this.raw).rollbacks++
+      throw e
+    }
   }
 
   close(): void {

@@ -3,6 +3,7 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id } from './json.ts'
+import { timings } from './timings.ts'
 
 export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
 export interface FailEnvelope { success: false; code: number; message: string; detail?: string }
@@ -45,7 +46,7 @@ declare module 'fastify' {
 export function makeAuth(core: Core): preHandlerAsyncHookHandler {
   return async function auth(req: FastifyRequest) {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')
-    const user = m ? core.tokenUser(m[1]) : undefined
+    const user = m ? timings.time('token check', () => core.tokenUser(m[1])) : undefined
     if (!user) unauthorized()
     req.user = user
   }
@@ -70,10 +71,10 @@ export function makeSameTenant(core: Core): preHandlerAsyncHookHandler {
     if (!req.user) unauthorized()
     const tenantId = requestedTenant(req)
     if (tenantId === undefined && tenantGiven(req)) badRequest('参数错误', 'X-tenant-id不是有效的编号')
-    const member = tenantId === undefined ? undefined : core.members.findOne({ tenantId, userId: req.user!.id })
+    const member = tenantId === undefined ? undefined : timings.time('company and rights', () => core.membership(tenantId, req.user!.id))
     // someone who left the company has lost their sign-in to it: the app says so once and signs in again
     if (!member && tenantId !== undefined && core.leavers.findOne({ tenantId, userId: req.user!.id })) unauthorized()
-    if (!member || !core.tenants.get(tenantId)) forbidden()
+    if (!member) forbidden()
     // a path tenant and a header tenant that disagree are refused too
     const h = req.headers['x-tenant-id']
     const header = toId(Array.isArray(h) ? h[0] : h)

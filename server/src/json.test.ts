@@ -13,6 +13,9 @@ describe('a stored document reads as lossless-json reads it', () => {
     '{"phone":"13800000001","code":"1234567890123456789","q":"say \\"1234567890123456789\\""}',
     '{"s":"a\\\\","id":1234567890123456789}',
     '{"nested":{"list":[{"id":1234567890123456789}],"t":"\\u4e2d"}}',
+    // digits inside a string placed as a value would be: the quick marking must not touch them
+    '{"id":1234567890123456789,"note":"编号:1234567890123456789,","list":"[1234567890123456789]"}',
+    '{"note":"a:1234567890123456789}","id":[1234567890123456789, 2]}',
     '{"fake":"\\u00001234567890123456789","id":1234567890123456789}',
     '"\\u0000n"',
     'null', '[]', '{}', '12', '"text"',

@@ -36,6 +36,8 @@ const MARK = '\u0000'
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
+const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,\]}])/g
+
 function unmark(v: unknown): unknown {
   if (typeof v === 'string') return v.charCodeAt(0) === 0 ? parseNumber(v.slice(1)) : v
   if (v === null || typeof v !== 'object') return v
@@ -57,6 +59,16 @@ export function parseJson(text: string): unknown {
 /** Parses a text this server wrote itself (a stored document): the same values as parseJson, on the native parser. */
 export function parseStoredJson(text: string): unknown {
   if (text.includes('\\u0000') || text.includes(MARK)) return parse(text, null, parseNumber)
+  // Most texts: mark each long integer that stands as a value (after ":", "," or "[", before ",", "]" or "}").
+  // The same digits inside a string would get a bare quote and a backslash outside any string, which no JSON
+  // parser takes: such a text goes the long way below, which skips strings whole.
+  const quick = text.replace(LONG_VALUE, '$1"\\u0000$2"')
+  if (quick === text) return JSON.parse(text)
+  try {
+    return unmark(JSON.parse(quick))
+  } catch {
+    // a string holds digits like a value's
+  }
   let marked = false
   const safe = text.replace(LONG_INT, (m) => {
     if (m.charCodeAt(0) === 0x22) return m
@@ -66,12 +78,26 @@ export function parseStoredJson(text: string): unknown {
   return marked ? unmark(JSON.parse(safe)) : JSON.parse(text)
 }
 
+let bigints = 0
+function markBigint(this: bigint): string {
+  bigints++
+  return `${MARK}${this}`
+}
+
 export function stringifyJson(value: unknown): string {
-  let bigints = 0
-  const text = JSON.stringify(value, (_key, v: unknown) => {
-    if (typeof v === 'bigint') { bigints++; return `${MARK}${v}` }
-    return v
-  })
+  // a replacer would be called for every value; only bigints need a hand, so they get one for this call alone
+  // (JSON.stringify runs to its end without letting other code in)
+  const proto = BigInt.prototype as unknown as { toJSON?: unknown }
+  const before = proto.toJSON
+  bigints = 0
+  proto.toJSON = markBigint
+  let text: string | undefined
+  try {
+    text = JSON.stringify(value)
+  } finally {
+    if (before === undefined) delete proto.toJSON
+    else proto.toJSON = before
+  }
   if (text === undefined) return 'null'
   if (bigints === 0) return text
   let found = 0

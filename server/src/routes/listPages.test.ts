@@ -68,3 +68,77 @@ test.each(['', '橘猫', '138', '没有这个人'])('all members with keyword "%
   expect(total).toBe(all.length)
   expect(got).toEqual(all.map((c) => c.cellphone))
 })
+
+// Lists read newest first by a time field: copies of one of the demo's rows, five of them at one instant, must
+// page in the order the whole list sorted in memory gives (ties: the later id first, or the earlier one).
+const U = s0Union
+type Newest = { table: string; where: () => Record<string, unknown>; time: string; mark: string; url: (page: number) => string; read: (d: any) => any[]; total?: (d: any) => number; ties: 'later' | 'earlier'; also?: (d: any) => boolean }
+function s0Union() {
+  return s.app.standin.deps.shared.unions.find({}).find((u) => sameId(u.masterTenantId, s.demo.tenantId))!.id
+}
+const P = '/crm-promotion-order-service/api/v1'
+const newestCases: Array<[string, Newest]> = [
+  ['account statements', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/income-expenditure-amount?type=All&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account statements, money in', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId, direction: 'In' }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/income-expenditure-amount?type=In&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account clearings', { table: 'accountClearings', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/clearing-amounts?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account withdrawals', { table: 'accountWithdrawals', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/cash-withdraw?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['rebate withdrawals', { table: 'rebateWithdrawals', where: () => ({ tenantId: s.demo.tenantId }), time: 'withdrawalTime', mark: 'bonus', ties: 'later', url: (p) => `/crm-biz-object/api/v1/rebate/withdrawal-record?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+  ['referral commissions', { table: 'referralCommissions', where: () => ({ userId: s.demo.manager.id }), time: 'time', mark: 'commission', ties: 'later', url: (p) => `/kalvo-pay/api/v1/user-commissions?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+  ['referral withdrawals', { table: 'referralWithdrawals', where: () => ({ userId: s.demo.manager.id }), time: 'createdTime', mark: 'amount', ties: 'later', url: (p) => `/kalvo-pay/api/v1/commission-withdrawal-record?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+  ['union orders', { table: 'bizUnionCustomerOrders', where: () => ({ bizUnionId: U() }), time: 'createdTime', mark: 'storeName', ties: 'earlier', url: (p) => `${P}/union-merchant/orders?bizUnionId=${U()}&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+  ['union commissions received', { table: 'bizUnionMasterChanges', where: () => ({ bizUnionId: U(), received: true }), time: 'createdTime', mark: 'amount', ties: 'earlier', url: (p) => `${P}/union-merchant/master-changes?bizUnionId=${U()}&received=true&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+  ['union recommendations', { table: 'bizUnionRecommendIncomes', where: () => ({ bizUnionId: U() }), time: 'createdTime', mark: 'commission', ties: 'earlier', url: (p) => `${P}/union-merchant/recommend-records?bizUnionId=${U()}&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
+]
+test.each(newestCases)('%s page as the whole list sorted newest first', async (_name, c) => {
+  const rows = s.app.standin.db.collection<Record<string, any>>(c.table)
+  const where = c.where() as any
+  const like = rows.findOne(where)!
+  expect(like).toBeDefined()
+  const { id: _id, ...copy } = like
+  const at = like[c.time] as string
+  // five at one instant, one later, one earlier than the copied row
+  const shifted = (t: string, s: number) => t.replace(/\d\d$/, (x) => String((Number(x) + s + 60) % 60).padStart(2, '0'))
+  const times = [at, at, at, at, at, shifted(at, 1), shifted(at, -1)]
+  times.forEach((t, i) => rows.insert({ ...copy, [c.time]: t, [c.mark]: typeof like[c.mark] === 'string' ? `${like[c.mark]}${i}` : 900 + i }))
+  const all = rows.find(where)
+  const want = [...all].sort((a, b) => (a[c.time] < b[c.time] ? 1 : a[c.time] > b[c.time] ? -1 : 0) || (BigInt(a.id) < BigInt(b.id) ? -1 : 1) * (c.ties === 'later' ? -1 : 1))
+  const m = await s.login(DEMO_PHONES.manager)
+  const got: unknown[] = []
+  let total = -1
+  for (let page = 0; page < 100; page++) {
+    const r = await s.call({ method: 'GET', url: c.url(page), token: m.token, tenant: s.demo.tenantId })
+    expect(r.status).toBe(200)
+    const content = c.read(r.body.data)
+    total = c.total!(r.body.data)
+    got.push(...content.map((x: any) => `${x[c.time]}|${x[c.mark]}`))
+    if (content.length < 7) break
+  }
+  expect(total).toBe(all.length)
+  expect(got).toEqual(want.map((x) => `${x[c.time]}|${x[c.mark]}`))
+})
+
+test.each([true, false])('organization members (stopped ones too: %s) page in the order they joined', async (withStopped) => {
+  const { core } = s.app.standin
+  const m = await s.login(DEMO_PHONES.manager)
+  // a stopped member and one without a profile
+  const profiles = s.app.standin.db.collection<Record<string, any>>('orgProfiles')
+  const stopped = core.members.find({ tenantId: s.demo.tenantId }).find((x) => !sameId(x.userId, s.demo.manager.id))!
+  const p = profiles.findOne({ tenantId: s.demo.tenantId, userId: stopped.userId })
+  if (p) profiles.update(p.id, { stopped: true })
+  else {
+    const any = profiles.findOne({ tenantId: s.demo.tenantId })!
+    const { id: _i, ...rest } = any
+    profiles.insert({ ...rest, userId: stopped.userId, stopped: true })
+  }
+  const got: string[] = []
+  for (let page = 1; page < 100; page++) {
+    const r = await s.call({ method: 'GET', url: `/kalvo-maindata/api/v1/users/activity?page=${page}&size=3${withStopped ? '&activity=false' : ''}`, token: m.token, tenant: s.demo.tenantId })
+    expect(r.status).toBe(200)
+    got.push(...r.body.data.map((u: { id: unknown }) => String(u.id)))
+    if (r.body.data.length < 3) break
+  }
+  const isStopped = (userId: unknown) => !!profiles.findOne({ tenantId: s.demo.tenantId, userId: userId as number })?.stopped
+  const want = core.members.find({ tenantId: s.demo.tenantId }, { orderBy: 'id' }).filter((x) => withStopped || !isStopped(x.userId)).map((x) => String(x.userId))
+  expect(got).toEqual(want)
+  expect(got.includes(String(stopped.userId))).toBe(withStopped)
+})

@@ -3,7 +3,7 @@
 // income and expense, and the bank card on the pay service. All of it is the manager's.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import type { Db } from '../db.ts'
+import { field, type Collection, type Db, type Doc, type Where } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, managerOnly, money, oneOf, type Page, PAGE_NO, type PageOptions, paging, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
@@ -21,13 +21,16 @@ export interface BankCard { tenantId: Id; userId: Id; name: string; cardNumber: 
 const yuan = (c: number) => c / 100
 
 export function accountCollections(db: Db, shared: SharedCollections) {
-  return {
-    accounts: shared.merchantAccounts,
-    statements: db.collection<Statement>('accountStatements', ['tenantId']),
-    clearings: db.collection<Clearing>('accountClearings', ['tenantId']),
-    withdrawals: db.collection<Withdrawal>('accountWithdrawals', ['tenantId']),
-    bankCards: db.collection<BankCard>('bankCardBindings', ['tenantId', 'cardNumber']),
-  }
+  const statements = db.collection<Statement>('accountStatements', ['tenantId'])
+  const clearings = db.collection<Clearing>('accountClearings', ['tenantId'])
+  const withdrawals = db.collection<Withdrawal>('accountWithdrawals', ['tenantId'])
+  // the pages are read newest first per company off these
+  const newest = [`${field('lastModifiedTime')} DESC`, `${field('at')} DESC`, 'id']
+  statements.index('newestFirst', [field('tenantId'), ...newest])
+  statements.index('newestFirstOneWay', [field('tenantId'), field('direction'), ...newest])
+  clearings.index('newestFirst', [field('tenantId'), ...newest])
+  withdrawals.index('newestFirst', [field('tenantId'), ...newest])
+  return { accounts: shared.merchantAccounts, statements, clearings, withdrawals, bankCards: db.collection<BankCard>('bankCardBindings', ['tenantId', 'cardNumber']) }
 }
 
 /** A paid top-up: the balance grows and the statement gets its line. Run it inside the payment's transaction. */
@@ -39,16 +42,16 @@ export function creditTopUp({ db, shared }: { db: Db; shared: SharedCollections 
   statements.insert({ id: longId(), tenantId, direction: 'In', type: '账户充值', amount, currentBalance: balance, lastModifiedTime: formatTime(), at: orderStamp() })
 }
 
-/** The account pages' own reply shape around a page of `rows`. */
-function page<T>(rows: T[], p: Page) {
-  return { content: p.cut(rows), totalElements: rows.length, totalPages: Math.ceil(rows.length / p.size), number: p.page, size: p.size }
+/** A page of the account's rows, newest first (ties: the later written first), without the fields that stay on
+ * the server, in the account pages' own reply shape. */
+function page<T extends { lastModifiedTime: string; at: number; tenantId: Id }, R>(rows: Collection<T>, where: Where<T>, p: Page, show: (row: Omit<Doc<T>, 'tenantId' | 'at'>) => R) {
+  const total = rows.count(where)
+  const order = `${field('lastModifiedTime')} DESC, ${field('at')} DESC, id ASC`
+  const content = rows.select(where, { order, limit: p.limit, offset: p.offset }).map(({ tenantId: _t, at: _a, ...r }) => show(r))
+  return { content, totalElements: total, totalPages: Math.ceil(total / p.size), number: p.page, size: p.size }
 }
 
 const PAGES: PageOptions = { ...PAGE_NO, maxPage: 100000 }
-/** Newest first, without the fields that stay on the server. */
-const newestFirst = <T extends { lastModifiedTime: string; at: number; tenantId: Id }>(rows: T[]) =>
-  rows.sort((a, b) => b.lastModifiedTime.localeCompare(a.lastModifiedTime) || b.at - a.at)
-    .map(({ tenantId: _t, at: _a, ...r }) => r)
 const dateOf = (d: Date) => formatTime(d).slice(0, 10)
 
 export default async function merchantAccount(app: FastifyInstance, deps: ServerDeps) {
@@ -76,18 +79,17 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
   app.get(`${M}/income-expenditure-amount`, pre, async (req) => {
     const q = check(req.query, { type: oneOf('All', 'In', 'Out') })
     const p = paging(req.query, PAGES)
-    const rows = statements.find({ tenantId: req.tenantId!, ...(q.type === 'All' ? {} : { direction: q.type }) })
-    return ok(page(newestFirst(rows), p))
+    return ok(page(statements, { tenantId: req.tenantId!, ...(q.type === 'All' ? {} : { direction: q.type }) }, p, (r) => r))
   })
 
   app.get(`${M}/clearing-amounts`, pre, async (req) => {
     const p = paging(req.query, PAGES)
-    return ok(page(newestFirst(clearings.find({ tenantId: req.tenantId! })), p))
+    return ok(page(clearings, { tenantId: req.tenantId! }, p, (r) => r))
   })
 
   app.get(`${M}/cash-withdraw`, pre, async (req) => {
     const p = paging(req.query, PAGES)
-    return ok(page(newestFirst(withdrawals.find({ tenantId: req.tenantId! })).map(({ userId: _u, ...r }) => r), p))
+    return ok(page(withdrawals, { tenantId: req.tenantId! }, p, ({ userId: _u, ...r }) => r))
   })
 
   // Read, check and write happen in one synchronous step, so parallel requests cannot overdraw.

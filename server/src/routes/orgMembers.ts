@@ -9,6 +9,7 @@ import { MAX_TENANTS_PER_USER, formatTime, now } from '../core.ts'
 import { badRequest, bool, check, date, fail, id, idParam, isManager, list, mustManage, notFound, obj, oneOf, paging, second, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
+import { field } from '../db.ts'
 import {
   DICTS, MAX_DEPTH, departmentName, memberFields, orgStore, profileOf, rolesOf, saveProfile,
   type Department, type OrgStore, type Profile,
@@ -146,8 +147,12 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
   app.get(`${MD}/users/activity`, pre, async (req) => {
     const q = check(req.query, { activity: bool().optional() })
     const p = paging(req.query, { firstPage: 1, max: 9999 })
-    const active = membersOf(s, core, req.tenantId!).filter((p) => !(q.activity !== false && p.stopped))
-    return ok(p.cut(active).map((m) => {
+    // the company's members in the order they joined, the stopped ones left out unless asked for
+    const stopped = `IFNULL((SELECT ${field('stopped')} FROM ${s.profiles.table} WHERE ${field('tenantId')} = ? AND ${field('userId')} = json_extract(${core.members.table}.data, '$.userId') ORDER BY id LIMIT 1), 0) = 0`
+    const page = core.members.select({ tenantId: req.tenantId! }, {
+      and: q.activity === false ? [] : [stopped], args: q.activity === false ? [] : [req.tenantId!], order: 'id', limit: p.limit, offset: p.offset,
+    })
+    return ok(page.map((m) => {
       const u = core.users.get(m.userId)!
       return { id: u.id, name: u.name, headImages: u.headImages ?? '' }
     }))

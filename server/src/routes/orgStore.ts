@@ -1,7 +1,7 @@
 // The organization of a company: departments (a tree under the company itself), each member's
 // place in it (department, roles, superior, HR details, quit), roles, invitations and quits.
 // Shared by the organization routes and the user record of kalvo-maindata.
-import type { Collection, Db } from '../db.ts'
+import { field, type Collection, type Db } from '../db.ts'
 import type { Core } from '../core.ts'
 import { sameId, type Id } from '../json.ts'
 
@@ -108,6 +108,8 @@ export function orgStore(db: Db): OrgStore {
       invites: db.collection<JoinInvite>('joinInvites', ['code']),
       quits: db.collection<Quit>('orgQuits', ['tenantId', 'userId']),
     }
+    // a member's profile is looked up by both keys, the first one stored winning
+    s.profiles.index('member', [field('tenantId'), field('userId'), 'id'])
     stores.set(db, s)
   }
   return s

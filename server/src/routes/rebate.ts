@@ -192,11 +192,11 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
 
   app.get(`${D}/rebate/withdrawal-record`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
-    const all = withdrawals.find({ tenantId: req.tenantId! }, { orderBy: 'withdrawalTime', desc: true })
-    const content = p.cut(all).map((w) => ({
+    const where = { tenantId: req.tenantId! }
+    const content = withdrawals.find(where, { orderBy: 'withdrawalTime', desc: true, limit: p.limit, offset: p.offset }).map((w) => ({
       bonus: w.bonus, member: withdrawalMember(req.tenantId!, w.memberId), state: w.state, supportEventId: w.id, withdrawalTime: w.withdrawalTime,
     }))
-    return ok(contentPage(content, all.length))
+    return ok(contentPage(content, withdrawals.count(where)))
   })
 
   app.get(`${D}/rebate/withdrawal-record/:supportEventId`, pre, async (req) => {

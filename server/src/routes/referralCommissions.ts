@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { doneOnce } from '../idempotency.ts'
+import { field } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
@@ -18,6 +19,9 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
   const pre = { preHandler: [auth] }
   const earned = deps.db.collection<ReferralCommission>('referralCommissions', ['userId'])
   const withdrawn = deps.db.collection<ReferralWithdrawal>('referralWithdrawals', ['userId'])
+  // both lists are read newest first per user off these
+  earned.index('newest', [field('userId'), field('time'), 'id'])
+  withdrawn.index('newest', [field('userId'), field('createdTime'), 'id'])
 
   function stat(userId: Id) {
     const total = sum(earned.find({ userId }).map((c) => c.commission))
@@ -33,18 +37,19 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
 
   app.get(`${P}/user-commissions`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
-    const all = earned.find({ userId: req.user!.id }, { orderBy: 'time', desc: true })
-    const content = p.cut(all).map((c) => ({
+    const where = { userId: req.user!.id }
+    const content = earned.find(where, { orderBy: 'time', desc: true, limit: p.limit, offset: p.offset }).map((c) => ({
       commission: c.commission, id: c.id, orderAmount: c.orderAmount, time: c.time,
       user: { headImage: c.fromHead, name: c.fromName, userId: c.fromUserId },
     }))
-    return ok(contentPage(content, all.length))
+    return ok(contentPage(content, earned.count(where)))
   })
 
   app.get(`${P}/commission-withdrawal-record`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
-    const all = withdrawn.find({ userId: req.user!.id }, { orderBy: 'createdTime', desc: true })
-    return ok(contentPage(p.cut(all).map(({ userId: _u, ...w }) => w), all.length))
+    const where = { userId: req.user!.id }
+    const rows = withdrawn.find(where, { orderBy: 'createdTime', desc: true, limit: p.limit, offset: p.offset })
+    return ok(contentPage(rows.map(({ userId: _u, ...w }) => w), withdrawn.count(where)))
   })
 
   app.post(`${P}/commissions/withdrawal`, pre, async (req) => {

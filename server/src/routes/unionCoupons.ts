@@ -5,6 +5,7 @@
 // manager audits or lists the union's coupons, only members read a union, only a company's manager
 // submits or ends its own coupons. The "isAdmin" / "admin" flags the app sends widen nothing.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { field } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { fen, sum } from '../amounts.ts'
@@ -29,6 +30,9 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
   const { unions, unionCoupons: coupons, unionShareStores: shareStores } = deps.shared
   const receipts = db.collection<CouponReceipt>('unionCouponReceipts', ['bizUnionId', 'tenantId'])
   const incomes = db.collection<ShareIncome>('unionShareIncomes', ['bizUnionId', 'tenantId'])
+  // a company's pages in a union, newest first
+  receipts.index('newest', [field('bizUnionId'), field('tenantId'), field('time'), 'id'])
+  incomes.index('newest', [field('bizUnionId'), field('tenantId'), field('createdTime'), 'id'])
   const objects = deps.objects
 
   /** The union, when the caller's company belongs to it. */

@@ -6,12 +6,12 @@
 // customers it invited itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, bool, check, contentPage, forbidden, id, idParam, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, type Rule, str } from '../http.ts'
+import { badRequest, bool, check, contentPage, forbidden, id, idParam, mustManage, notFound, num, oneOf, PAGE_FROM_0, type Page, PAGE_NO, paging, type Rule, str } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
 import { formatTime } from '../core.ts'
 import { fen, sum, times } from '../amounts.ts'
 import { longId } from '../ids.ts'
-import { field, type Doc } from '../db.ts'
+import { field, type Collection, type Doc, type Where } from '../db.ts'
 import type { BizUnion } from '../docs/unions.ts'
 import { seedUnionManage, type UnionCollections } from './unionManageSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
@@ -51,6 +51,18 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   }
   // a page of the union's customers, newest first, is read off this index
   c.customers.index('joined', [field('bizUnionId'), field('joinTime'), 'id'])
+  // the other pages are newest first, ties in the order the rows were stored
+  const NEWEST = `${field('createdTime')} DESC, id ASC`
+  const newest = [`${field('createdTime')} DESC`, 'id']
+  c.orders.index('newest', [field('bizUnionId'), ...newest])
+  c.orders.index('customerNewest', [field('bizUnionId'), field('userId'), ...newest])
+  c.masterChanges.index('newest', [field('bizUnionId'), field('received'), ...newest])
+  c.recommendIncomes.index('newest', [field('bizUnionId'), ...newest])
+  c.changes.index('newest', [field('bizUnionId'), field('storeTenantId'), field('direction'), ...newest])
+  /** A page of `rows` matching `where`, newest first, with how many match. */
+  function newestPage<T extends object>(rows: Collection<T>, where: Where<T>, page: Page) {
+    return { rows: rows.select(where, { order: NEWEST, limit: page.limit, offset: page.offset }), total: rows.count(where) }
+  }
 
   const unionOf = (unionId: Id) => c.unions.get(unionId) ?? notFound('商圈联盟不存在')
   const isMaster = (u: Doc<BizUnion>, req: FastifyRequest) => u.masterTenantId !== undefined && sameId(u.masterTenantId, req.tenantId)
@@ -232,8 +244,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/store-changes`, pre, async (req) => {
     const q = unionQuery(req.query, { storeTenantId: id(), direction: oneOf('IN', 'OUT') })
     masterUnion(req, q.bizUnionId)
-    const rows = newestFirst(c.changes.find({ bizUnionId: q.bizUnionId, storeTenantId: q.storeTenantId, direction: q.direction }))
-    return ok(contentPage(q.page.cut(rows).map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), rows.length))
+    const { rows, total } = newestPage(c.changes, { bizUnionId: q.bizUnionId, storeTenantId: q.storeTenantId, direction: q.direction }, q.page)
+    return ok(contentPage(rows.map((x) => ({ id: x.id, amount: x.amount, createdTime: x.createdTime, userName: x.userName })), total))
   })
 
   // ---- customers --------------------------------------------------------------------------------
@@ -269,10 +281,10 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/customer-orders`, pre, async (req) => {
     const q = unionQuery(req.query, { userId: id() })
     visibleCustomer(req, q.bizUnionId, q.userId)
-    const rows = newestFirst(c.orders.find({ bizUnionId: q.bizUnionId, userId: q.userId }))
+    const { rows, total } = newestPage(c.orders, { bizUnionId: q.bizUnionId, userId: q.userId }, q.page)
     return ok({
-      content: q.page.cut(rows).map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
-      total: rows.length,
+      content: rows.map((o) => ({ orderId: o.orderId, storeName: o.storeName, actuallyPaidAmt: o.actuallyPaidAmt, orderTotalAmt: o.orderTotalAmt, createdTime: o.createdTime })),
+      total,
     })
   })
 
@@ -280,10 +292,13 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   /** Every order of the union's customers, newest first, with the union's commission (5 %); credited after 3 days. */
   function unionOrders(unionId: Id) {
+    return newestFirst(c.orders.find({ bizUnionId: unionId })).map(withCommission())
+  }
+  const withCommission = () => {
     const credited = formatTime(new Date(Date.now() - 3 * 86400000))
-    return newestFirst(c.orders.find({ bizUnionId: unionId })).map((o) => ({
+    return (o: CustomerOrder) => ({
       id: o.orderId, storeName: o.storeName, createdTime: o.createdTime, commission: fen(times(o.actuallyPaidAmt, 0.05)), received: o.createdTime <= credited,
-    }))
+    })
   }
 
   app.get(`${O}/order-stat`, pre, async (req) => {
@@ -295,8 +310,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
 
   app.get(`${O}/orders`, pre, async (req) => {
     const q = unionQuery(req.query, {})
-    const rows = unionOrders(masterMoney(req, q.bizUnionId).id)
-    return ok(contentPage(q.page.cut(rows).map(({ received: _r, ...o }) => o), rows.length))
+    const { rows, total } = newestPage(c.orders, { bizUnionId: masterMoney(req, q.bizUnionId).id }, q.page)
+    return ok(contentPage(rows.map(withCommission()).map(({ received: _r, ...o }) => o), total))
   })
 
   // ---- distributors, master income, recommendations -------------------------------------------
@@ -314,12 +329,12 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/master-changes`, pre, async (req) => {
     const q = unionQuery(req.query, { received: bool() })
     masterMoney(req, q.bizUnionId)
-    const rows = newestFirst(c.masterChanges.find({ bizUnionId: q.bizUnionId, received: q.received }))
+    const { rows, total } = newestPage(c.masterChanges, { bizUnionId: q.bizUnionId, received: q.received }, q.page)
     return ok({
-      content: q.page.cut(rows).map((m) => ({
+      content: rows.map((m) => ({
         id: m.id, createdTime: m.createdTime, amount: m.amount, ...(m.received ? { currentBalance: m.currentBalance } : { days: m.days }),
       })),
-      total: rows.length,
+      total,
     })
   })
 
@@ -345,8 +360,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
   app.get(`${O}/recommend-records`, pre, async (req) => {
     const q = unionQuery(req.query, {})
     masterMoney(req, q.bizUnionId)
-    const rows = newestFirst(c.recommendIncomes.find({ bizUnionId: q.bizUnionId }))
-    return ok(contentPage(q.page.cut(rows).map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), rows.length))
+    const { rows, total } = newestPage(c.recommendIncomes, { bizUnionId: q.bizUnionId }, q.page)
+    return ok(contentPage(rows.map((r) => ({ id: r.id, userName: r.userName, commission: r.commission, createdTime: r.createdTime })), total))
   })
 
   // the programme's banner on the image CDN and the WeChat help picture on the object storage, drawn as SVG
