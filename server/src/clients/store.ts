@@ -1,7 +1,7 @@
 // The stand-in's client data: customers, follow-ups, timeline items and chat records on the
 // document layer, and the metadata (objects, fields, tags, record types, list views) per company,
 // created on first use so every company has it.
-import type { Collection, Db, Doc } from '../db.ts'
+import { field as fieldSql, type Collection, type Db, type Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
 import { badRequest } from '../http.ts'
@@ -116,11 +116,14 @@ export function clientStore(db: Db, shared: SharedCollections): ClientStore {
     return listViews.insert({ tenantId, objectId: m.customer.id, appId, userId: owner, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 
+  const moments = db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId'])
+  // a client's latest moment, for each row of the client list
+  moments.index('latest', [fieldSql('tenantId'), fieldSql('customerId'), fieldSql('created_time'), 'id'])
   const store: ClientStore = {
     // the tables of the generic object service, so its queries see the same clients
     customers: shared.customers,
     followUps: shared.followUps,
-    moments: db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId']),
+    moments,
     chats: shared.chats,
     objects, fields, tags, recordTypes, listViews, meta, listView,
   }

@@ -5,7 +5,7 @@ import { formatTime } from '../core.ts'
 import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
-import { parseJson, sameId, toId, type Id } from '../json.ts'
+import { parseJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
 import { byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
 import { seedClients } from '../clients/seed.ts'
@@ -113,35 +113,67 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     return c
   }
 
-  function followUpOut(f: Doc<FollowUpDoc>) {
+  /** What a client row needs besides the client: looked up one by one, or read for a whole page at once. */
+  interface Lookups {
+    followUp(id: Id): Doc<FollowUpDoc> | undefined
+    recordType(tenantId: Id, id: Id): string | null
+    tags(tenantId: Id, ids: Id[]): IdValue[]
+    lastMoment(c: Doc<Customer>): Doc<MomentDoc> | undefined
+  }
+  const oneByOne: Lookups = {
+    followUp: (id) => s.followUps.get(id),
+    recordType: (tenantId, id) => recordTypeName(s, tenantId, id),
+    tags: (tenantId, ids) => tagsOf(s, tenantId, ids),
+    lastMoment: (c) => s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0],
+  }
+  /** The same lookups for a page of clients of one company, one statement each. */
+  function forPage(cs: Doc<Customer>[]): Lookups {
+    if (cs.length === 0) return oneByOne
+    const tenantId = cs[0].tenantId
+    const byId = <T extends { id: Id }>(rows: T[]) => new Map(rows.map((r) => [String(r.id), r]))
+    const latest = `id IN (SELECT (SELECT id FROM ${s.moments.table} WHERE ${field('tenantId')} = ? AND ${field('customerId')} = j.value ORDER BY ${field('created_time')} DESC, id DESC LIMIT 1) FROM json_each(?) AS j)`
+    const moments = s.moments.select({}, { and: [latest], args: [tenantId, stringifyJson(cs.map((c) => c.id))], order: 'id' })
+    const lastOf = new Map(moments.map((m) => [String(m.customerId), m]))
+    const followUpIds = moments.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId]))
+    const followUps = byId(followUpIds.length ? s.followUps.find({ id: followUpIds }) : [])
+    const typeIds = [...followUps.values()].map((f) => f.record_type).filter((t) => t !== null && t !== undefined)
+    const types = byId(typeIds.length ? s.recordTypes.find({ id: typeIds as Id[] }) : [])
+    const tagIds = cs.flatMap((c) => c.label__id ?? [])
+    const tags = byId(tagIds.length ? s.tags.find({ id: tagIds }) : [])
+    const own = <T extends { tenantId: Id }>(r: T | undefined, t: Id) => (r && sameId(r.tenantId, t) ? r : undefined)
+    return {
+      followUp: (id) => followUps.get(String(id)),
+      recordType: (t, id) => own(types.get(String(id)), t)?.name ?? null,
+      tags: (t, ids) => ids.flatMap((id) => { const tag = own(tags.get(String(id)), t); return tag ? [{ id: tag.id, value: tag.value }] : [] }),
+      lastMoment: (c) => lastOf.get(String(c.id)),
+    }
+  }
+
+  function followUpOut(f: Doc<FollowUpDoc>, look: Lookups = oneByOne) {
     return {
       id: f.id, created_time: f.created_time, follow_up_time: f.follow_up_time,
-      record_type: { id: f.record_type, value: recordTypeName(s, f.tenantId, f.record_type) },
+      record_type: { id: f.record_type, value: look.recordType(f.tenantId, f.record_type) },
       content: f.content, photos: f.photos, phone: f.phone, location: f.location,
       obj_inst_id: f.obj_inst_id, obj_api_name: f.obj_api_name, user: f.user,
     }
   }
 
-  function momentOut(m: Doc<MomentDoc>) {
-    const f = m.followUpId === null ? undefined : s.followUps.get(m.followUpId)
+  function momentOut(m: Doc<MomentDoc>, look: Lookups = oneByOne) {
+    const f = m.followUpId === null ? undefined : look.followUp(m.followUpId)
     return {
       id: m.id, created_time: m.created_time, type: m.type, content: m.content,
-      follow_up: f ? followUpOut(f) : null,
+      follow_up: f ? followUpOut(f, look) : null,
       obj_field_track: m.type === 'ObjFieldTrack' ? { target_obj_api_name: 'customer', target_obj_id: String(m.customerId), target_obj_field_api_names: m.fieldNames } : null,
     }
   }
 
-  function lastMoment(c: Doc<Customer>) {
-    const m = s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0]
-    return m ? momentOut(m) : null
-  }
-
-  function clientOut(c: Doc<Customer>) {
+  function clientOut(c: Doc<Customer>, look: Lookups = oneByOne) {
+    const m = look.lastMoment(c)
     return {
       id: c.id, name: c.name, cellphone: c.cellphone, email: c.email, company: c.company, position: c.position, birthday: c.birthday, memo: c.memo,
       wechat_nickname: c.wechat_nickname, head_image: c.head_image, gender: c.gender, source: c.source,
-      label: tagsOf(s, c.tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
-      last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: lastMoment(c),
+      label: look.tags(c.tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
+      last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: m ? momentOut(m, look) : null,
     }
   }
 
@@ -165,7 +197,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
         and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order,
       }))
     }
-    return ok(rows.map(clientOut))
+    const look = forPage(rows)
+    return ok(rows.map((c) => clientOut(c, look)))
   })
 
   // ---- one client ----
@@ -258,7 +291,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const rows = s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true })
       .filter((m) => conditions.every((cond) => cond.values.includes(m.type)))
       .slice(page * 50, page * 50 + 50)
-    return ok(byDay(rows, (m) => m.created_time).map((g) => ({ date: g.date, items: g.items.map(momentOut) })))
+    return ok(byDay(rows, (m) => m.created_time).map((g) => ({ date: g.date, items: g.items.map((m) => momentOut(m)) })))
   })
 
   // ---- follow-up records grouped by day, optionally of some record types ----
@@ -268,7 +301,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     for (const cond of conditions) if (cond.fieldApiName !== 'record_type') badRequest('不支持的筛选字段')
     const rows = s.followUps.find({ tenantId: c.tenantId, obj_inst_id: String(c.id) })
       .filter((f) => conditions.every((cond) => cond.values.includes(String(f.record_type))))
-    return ok(byDay(rows, (f) => f.created_time).map((g) => ({ date: g.date, items: g.items.map(followUpOut) })))
+    return ok(byDay(rows, (f) => f.created_time).map((g) => ({ date: g.date, items: g.items.map((f) => followUpOut(f)) })))
   })
 
   const followUpForm = {

@@ -72,16 +72,16 @@ test.each(['', '橘猫', '138', '没有这个人'])('all members with keyword "%
 // Lists read newest first by a time field: copies of one of the demo's rows, five of them at one instant, must
 // page in the order the whole list sorted in memory gives (ties: the later id first, or the earlier one).
 const U = s0Union
-type Newest = { table: string; where: () => Record<string, unknown>; time: string; mark: string; url: (page: number) => string; read: (d: any) => any[]; total?: (d: any) => number; ties: 'later' | 'earlier'; also?: (d: any) => boolean }
+type Newest = { table: string; where: () => Record<string, unknown>; time: string; mark: string; url: (page: number) => string; read: (d: any) => any[]; total?: (d: any) => number; ties: 'later' | 'earlier'; then?: string }
 function s0Union() {
   return s.app.standin.deps.shared.unions.find({}).find((u) => sameId(u.masterTenantId, s.demo.tenantId))!.id
 }
 const P = '/crm-promotion-order-service/api/v1'
 const newestCases: Array<[string, Newest]> = [
-  ['account statements', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/income-expenditure-amount?type=All&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
-  ['account statements, money in', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId, direction: 'In' }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/income-expenditure-amount?type=In&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
-  ['account clearings', { table: 'accountClearings', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/clearing-amounts?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
-  ['account withdrawals', { table: 'accountWithdrawals', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'later', url: (p) => `${P}/merchant/cash-withdraw?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account statements', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'earlier', then: 'at', url: (p) => `${P}/merchant/income-expenditure-amount?type=All&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account statements, money in', { table: 'accountStatements', where: () => ({ tenantId: s.demo.tenantId, direction: 'In' }), time: 'lastModifiedTime', mark: 'amount', ties: 'earlier', then: 'at', url: (p) => `${P}/merchant/income-expenditure-amount?type=In&pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account clearings', { table: 'accountClearings', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'earlier', then: 'at', url: (p) => `${P}/merchant/clearing-amounts?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
+  ['account withdrawals', { table: 'accountWithdrawals', where: () => ({ tenantId: s.demo.tenantId }), time: 'lastModifiedTime', mark: 'amount', ties: 'earlier', then: 'at', url: (p) => `${P}/merchant/cash-withdraw?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.totalElements }],
   ['rebate withdrawals', { table: 'rebateWithdrawals', where: () => ({ tenantId: s.demo.tenantId }), time: 'withdrawalTime', mark: 'bonus', ties: 'later', url: (p) => `/crm-biz-object/api/v1/rebate/withdrawal-record?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
   ['referral commissions', { table: 'referralCommissions', where: () => ({ userId: s.demo.manager.id }), time: 'time', mark: 'commission', ties: 'later', url: (p) => `/kalvo-pay/api/v1/user-commissions?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
   ['referral withdrawals', { table: 'referralWithdrawals', where: () => ({ userId: s.demo.manager.id }), time: 'createdTime', mark: 'amount', ties: 'later', url: (p) => `/kalvo-pay/api/v1/commission-withdrawal-record?pageNo=${p + 1}&pageSize=7`, read: (d) => d.content, total: (d) => d.total }],
@@ -101,7 +101,8 @@ test.each(newestCases)('%s page as the whole list sorted newest first', async (_
   const times = [at, at, at, at, at, shifted(at, 1), shifted(at, -1)]
   times.forEach((t, i) => rows.insert({ ...copy, [c.time]: t, [c.mark]: typeof like[c.mark] === 'string' ? `${like[c.mark]}${i}` : 900 + i }))
   const all = rows.find(where)
-  const want = [...all].sort((a, b) => (a[c.time] < b[c.time] ? 1 : a[c.time] > b[c.time] ? -1 : 0) || (BigInt(a.id) < BigInt(b.id) ? -1 : 1) * (c.ties === 'later' ? -1 : 1))
+  const desc = (k: string) => (a: any, b: any) => (a[k] < b[k] ? 1 : a[k] > b[k] ? -1 : 0)
+  const want = [...all].sort((a, b) => desc(c.time)(a, b) || (c.then ? desc(c.then)(a, b) : 0) || (BigInt(a.id) < BigInt(b.id) ? -1 : 1) * (c.ties === 'later' ? -1 : 1))
   const m = await s.login(DEMO_PHONES.manager)
   const got: unknown[] = []
   let total = -1
@@ -141,4 +142,37 @@ test.each([true, false])('organization members (stopped ones too: %s) page in th
   const want = core.members.find({ tenantId: s.demo.tenantId }, { orderBy: 'id' }).filter((x) => withStopped || !isStopped(x.userId)).map((x) => String(x.userId))
   expect(got).toEqual(want)
   expect(got.includes(String(stopped.userId))).toBe(withStopped)
+})
+
+test('a page of the client list shows each client as its own reply does: latest moment, its follow-up, labels', async () => {
+  const m = await s.login(DEMO_PHONES.manager)
+  const t = s.demo.tenantId
+  const list = await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/tenants/${t}/followup-customer/list?isToday=false`, token: m.token, tenant: t })
+  const [first, second] = list.body.data as Array<{ id: unknown; created_time: string }>
+  // two moments at one instant for the first client (the later id is its latest), one tied with a follow-up
+  // for the second, and a label that is another company's tag
+  const db = s.app.standin.db
+  const moments = db.collection<Record<string, any>>('client_moments')
+  const followUps = s.app.standin.deps.shared.followUps
+  const f = followUps.findOne({ tenantId: t })!
+  const at = '2099-01-01 10:00:00'
+  moments.insert({ tenantId: t, customerId: first.id, type: 'ObjFieldTrack', created_time: at, content: '{"changeType":"UPDATE"}', followUpId: null, fieldNames: 'name' })
+  moments.insert({ tenantId: t, customerId: first.id, type: 'FollowUp', created_time: at, content: '', followUpId: f.id, fieldNames: null })
+  moments.insert({ tenantId: t, customerId: second.id, type: 'FollowUp', created_time: at, content: '', followUpId: f.id, fieldNames: null })
+  const tags = db.collection<Record<string, any>>('meta_field_tags')
+  const foreign = tags.find({}).find((x) => !sameId(x.tenantId, t))
+  const customers = s.app.standin.deps.shared.customers
+  const c = customers.get(second.id as number)!
+  customers.update(c.id, { label__id: [...(c.label__id ?? []), ...(foreign ? [foreign.id] : []), 4242] } as any)
+  const again = await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/tenants/${t}/followup-customer/list?isToday=false`, token: m.token, tenant: t })
+  const rows = again.body.data as Array<{ id: unknown }>
+  expect(rows.length).toBeGreaterThan(2)
+  for (const row of rows) {
+    const one = await s.call({ method: 'GET', url: `/kalvo-object-op/api/v1/biz-objects/customer/${String(row.id)}`, token: m.token, tenant: t })
+    expect(row).toEqual(one.body.data)
+  }
+  const shown = (id: unknown) => rows.find((r) => String(r.id) === String(id)) as any
+  expect(shown(first.id).last_moment).toMatchObject({ type: 'FollowUp', follow_up: { id: f.id } })
+  expect(shown(second.id).last_moment.follow_up.record_type.value).not.toBeNull()
+  expect(shown(second.id).label.length).toBe((c.label__id ?? []).length)
 })
