@@ -189,6 +189,16 @@ export class Collection<T extends object> {
     return (this.counts ??= new UntilChanged<number>(this.raw)).get(key, () => Number((this.prepare(sql).get(...args) as { n: number }).n))
   }
 
+  /** Figures over the documents matching `where`, per value of the expression `by` (its text is the key):
+   * each figure an SQL aggregate over `field(...)` expressions, as a number. */
+  groups<K extends string>(where: Where<T>, by: string, figures: Record<K, string>): Map<string, Record<K, number>> {
+    const [w, args] = this.whereSql(where)
+    const names = Object.keys(figures) as K[]
+    const cols = names.map((k) => `${figures[k]} AS ${checkName(k)}`).join(', ')
+    const rows = this.prepare(`SELECT ${by} AS by_key, ${cols} FROM ${this.table} ${w} GROUP BY ${by}`, true).all(...args) as Array<Record<string, unknown>>
+    return new Map(rows.map((r) => [String(r.by_key), Object.fromEntries(names.map((k) => [k, Number(r[k] ?? 0)])) as Record<K, number>]))
+  }
+
   /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */
   index(name: string, keys: string[]): void {
     this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${this.table}_${checkName(name)} ON ${this.table} (${keys.join(', ')})`)

@@ -3,7 +3,7 @@
 // group members, draws and rewards are documents of their own. The JSON the app reads is built
 // here, per kind, with the keys of the app's campaign records.
 import type { Core } from '../core.ts'
-import type { Db } from '../db.ts'
+import { field, type Db } from '../db.ts'
 import { badRequest, check, date, images, minute, money, numeric, oneOf, refuse, rule, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
@@ -323,40 +323,47 @@ export interface Counts {
 }
 
 export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
-  return countsFrom(cdb, c, cdb.participants.find({ campaignId: c.id }), cdb.draws.find({ campaignId: c.id }))
+  return countsOfAll(cdb, [c]).get(String(c.id))!
 }
 
-/** The counts of a page of campaigns, their participants and draws read in one statement each. */
+// What the counts of every kind need from a campaign's participants and draws, added up by the query, so no
+// participant is read into memory. A number is what Number() makes of the stored value (nothing for a text).
+const num = (path: string) => `CAST(IFNULL(${field(path)}, 0) AS REAL)`
+const howMany = (cond: string) => `COUNT(CASE WHEN ${cond} THEN 1 END)`
+const PARTICIPANT_FIGURES = {
+  n: 'COUNT(*)',
+  used: howMany(`json_type(data, '$.row.used') = 'true'`),
+  sent: `TOTAL(${num('row.couponCount')})`,
+  sentUsed: `TOTAL(${num('row.couponCountUsed')})`,
+  bargained: howMany(`CAST(${field('row.state')} AS REAL) >= 2`),
+  bargainOrders: howMany(`CAST(${field('row.state')} AS REAL) >= 4`),
+  grouped: howMany(`json_type(data, '$.groupState') IN ('integer', 'real') AND ${field('groupState')} = 2`),
+  spikeOrders: `TOTAL(${num('row.spikeOrderCnt')})`,
+}
+const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany(`IFNULL(CAST(${field('prizeId')} AS TEXT), '') <> '0'`) }
+
+/** The counts of a page of campaigns, their participants and draws added up in one statement each. */
 export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
   const ids = cs.map((c) => c.id)
-  const byCampaign = <R extends { campaignId: Id }>(rows: R[]) => {
-    const m = new Map<string, R[]>()
-    for (const r of rows) {
-      const k = String(r.campaignId)
-      const list = m.get(k)
-      if (list) list.push(r)
-      else m.set(k, [r])
-    }
-    return m
-  }
-  const parts = byCampaign(ids.length ? cdb.participants.find({ campaignId: ids }) : [])
-  const draws = byCampaign(ids.length ? cdb.draws.find({ campaignId: ids }) : [])
-  return new Map(cs.map((c) => [String(c.id), countsFrom(cdb, c, parts.get(String(c.id)) ?? [], draws.get(String(c.id)) ?? [])]))
+  const parts = ids.length ? cdb.participants.groups({ campaignId: ids }, field('campaignId'), PARTICIPANT_FIGURES) : new Map()
+  const draws = ids.length ? cdb.draws.groups({ campaignId: ids }, field('campaignId'), DRAW_FIGURES) : new Map()
+  const none = { n: 0, used: 0, sent: 0, sentUsed: 0, bargained: 0, bargainOrders: 0, grouped: 0, spikeOrders: 0, wins: 0 }
+  return new Map(cs.map((c) => {
+    const p = { ...none, ...parts.get(String(c.id)) }
+    const d = { ...none, ...draws.get(String(c.id)) }
+    return [String(c.id), countsFrom(cdb, c, p, d)]
+  }))
 }
 
-function countsFrom(cdb: CampaignDb, c: { id: Id; type: Kind }, rows: ReturnType<CampaignDb['participants']['find']>, draws: ReturnType<CampaignDb['draws']['find']>): Counts {
-  const n = (pred: (r: Settings) => boolean) => rows.filter((p) => pred(p.row)).length
+function countsFrom(cdb: CampaignDb, c: { id: Id; type: Kind }, p: Record<keyof typeof PARTICIPANT_FIGURES, number>, d: Record<keyof typeof DRAW_FIGURES, number>): Counts {
+  const zero = { participants: p.n, benefitTotal: 0, benefitUsed: 0, successes: 0, orders: 0, draws: 0, wins: 0 }
   switch (c.type) {
-    case 'Coupon': return { participants: rows.length, benefitTotal: rows.length, benefitUsed: n((r) => r.used === true), successes: 0, orders: 0, draws: 0, wins: 0 }
-    case 'RecommendCourtesy': {
-      const sent = rows.reduce((a, p) => a + Number(p.row.couponCount ?? 0), 0)
-      const used = rows.reduce((a, p) => a + Number(p.row.couponCountUsed ?? 0), 0)
-      return { participants: rows.length, benefitTotal: sent, benefitUsed: used, successes: 0, orders: 0, draws: 0, wins: 0 }
-    }
-    case 'Bargain': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: n((r) => Number(r.state) >= 2), orders: n((r) => Number(r.state) >= 4), draws: 0, wins: 0 }
-    case 'MakeGroup': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: rows.filter((p) => p.groupState === 2).length, orders: cdb.groupMembers.count({ campaignId: c.id }), draws: 0, wins: 0 }
-    case 'Spike': return { participants: rows.length, benefitTotal: 0, benefitUsed: 0, successes: 0, orders: rows.reduce((a, p) => a + Number(p.row.spikeOrderCnt ?? 0), 0), draws: 0, wins: 0 }
-    default: return { participants: rows.length, benefitTotal: draws.filter((d) => !sameId(d.prizeId, 0)).length, benefitUsed: 0, successes: 0, orders: 0, draws: draws.length, wins: draws.filter((d) => !sameId(d.prizeId, 0)).length }
+    case 'Coupon': return { ...zero, benefitTotal: p.n, benefitUsed: p.used }
+    case 'RecommendCourtesy': return { ...zero, benefitTotal: p.sent, benefitUsed: p.sentUsed }
+    case 'Bargain': return { ...zero, successes: p.bargained, orders: p.bargainOrders }
+    case 'MakeGroup': return { ...zero, successes: p.grouped, orders: cdb.groupMembers.count({ campaignId: c.id }) }
+    case 'Spike': return { ...zero, orders: p.spikeOrders }
+    default: return { ...zero, benefitTotal: d.wins, draws: d.n, wins: d.wins }
   }
 }
 

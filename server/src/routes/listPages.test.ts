@@ -176,3 +176,19 @@ test('a page of the client list shows each client as its own reply does: latest 
   expect(shown(second.id).last_moment.follow_up.record_type.value).not.toBeNull()
   expect(shown(second.id).label.length).toBe((c.label__id ?? []).length)
 })
+
+// the counts are added up by the query: each stored value counts as the list has always read it
+test.each<[string, 'participants' | 'draws', Array<Record<string, unknown>>, { couponCount: number; couponCountUsed: number }]>([
+  ['Coupon', 'participants', [{ row: { used: true } }, { row: { used: 1 } }, { row: { used: 'true' } }, { row: {} }], { couponCount: 4, couponCountUsed: 1 }],
+  ['RecommendCourtesy', 'participants', [{ row: { couponCount: 2, couponCountUsed: 1 } }, { row: { couponCount: '3', couponCountUsed: null } }, { row: {} }], { couponCount: 5, couponCountUsed: 1 }],
+  ['Turntable', 'draws', [{ prizeId: 0 }, { prizeId: '0' }, { prizeId: 5 }, { prizeId: null }], { couponCount: 2, couponCountUsed: 0 }],
+])('a %s campaign counts its %s as stored', async (kind, table, rows, added) => {
+  const m = await s.login(DEMO_PHONES.manager)
+  const t = s.demo.tenantId
+  const list = async () => (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/tenants/${t}/crm-activity-list?type=${kind}&pageNo=0&pageSize=100`, token: m.token, tenant: t })).body.data as Array<{ id: unknown; couponCount: number; couponCountUsed: number }>
+  const before = (await list())[0]
+  const store = s.app.standin.db.collection<Record<string, unknown>>(table === 'participants' ? 'campaignParticipants' : 'campaignDraws')
+  for (const r of rows) store.insert({ campaignId: before.id, userId: 1, ...r })
+  const after = (await list()).find((c) => String(c.id) === String(before.id))!
+  expect({ couponCount: after.couponCount - before.couponCount, couponCountUsed: after.couponCountUsed - before.couponCountUsed }).toEqual(added)
+})
