@@ -61,7 +61,7 @@ const BUDGET_HOME_4X = 3.5
 const BUDGET_HOME_1X = 1.25
 const LONG_FRAME_MS = 20
 const started = Date.now()
-setTimeout(() => { console.log('bench: gave up after 10 minutes'); process.exit(2) }, 600_000).unref()
+setTimeout(() => { console.log('bench: gave up after 25 minutes'); process.exit(2) }, 25 * 60_000).unref()
 
 // ---- builds ----
 function buildApp() {
