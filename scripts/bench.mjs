@@ -592,7 +592,6 @@ async function screensRun(browser, url) {
         window.__screenWatch = { marks, under: routes[routes.length - 1] }
       }, marks)
       requests.clear()
-      const wallTap = Date.now()
       await entry.click({ timeout: 30_000 })
       await page.waitForFunction(() => window.__screenDone !== undefined, null, { timeout: 30_000, polling: 50 })
       const p = await page.evaluate(() => {
@@ -602,8 +601,8 @@ async function screensRun(browser, url) {
         const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= tap && e.startTime <= done && /\.(m?js|css)$/.test(new URL(e.name).pathname))
         return { ms: done - tap, files: files.length, bytes: files.reduce((a, e) => a + e.encodedBodySize, 0), names: files.map((e) => new URL(e.name).pathname.replace(/^\/assets\//, '')) }
       })
-      const reqs = [...requests.values()].filter((q) => q.end !== undefined && q.method === 'GET' && q.start * 1000 >= 0)
-      times.push({ name: sc.name, ...p, reqs, wallTap })
+      const reqs = [...requests.values()].filter((q) => q.end !== undefined && q.method === 'GET')
+      times.push({ name: sc.name, ...p, reqs })
       await backToMain(page)
     }
     return times
@@ -632,7 +631,7 @@ async function heavyScreens(browser) {
     standIn.stop()
   }
   const over = []
-  console.log(`\nHeavy screens: ${SCREEN_ROUNDS} rounds, CPU x${CPU_RATE}; tap on the entry to its content laid out and still; floor = max(${SLIDE_MS} ms slide, the screen's requests replayed one after the other)`)
+  console.log(`\nHeavy screens: ${SCREEN_ROUNDS} rounds, CPU x${CPU_RATE}; tap on the entry to its content laid out and still; floor = max(${SLIDE_MS} ms slide, the screen's GETs replayed one after the other)`)
   console.log(`  ${pad('', 20)}${pad('tap→content', 13)}${pad('floor', 8)}${pad('requests', 10)}${pad('files', 7)}${pad('gzip', 10)}ratio per round`)
   for (const sc of SCREENS) {
     const rs = rounds.map((r) => r.find((t) => t.name === sc.name))
