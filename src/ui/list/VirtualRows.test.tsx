@@ -25,3 +25,19 @@ test('a page that arrives under the screen is drawn at once, without waiting for
   for (const n of [20, 25, 30]) expect(screen.getByText(`第${n}行`)).toBeTruthy()
   vi.unstubAllGlobals()
 })
+
+test('rows that first come into the page far down the list draw the screen they are on at once', async () => {
+  // a list that starts virtualising once it has grown long, while its screen is 100 rows down
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60)
+  vi.stubGlobal('requestIdleCallback', () => 0)
+  vi.stubGlobal('requestAnimationFrame', () => 0)
+  const scroller = document.createElement('div')
+  document.body.append(scroller)
+  scroller.scrollTop = 100 * 60
+  const rows = Array.from({ length: 300 }, (_, i) => i)
+  render(<VirtualRows rows={rows} row={(n: number) => <div>第{n}行</div>} scroller={scroller} estimate={60} />, { container: scroller })
+  for (const n of [100, 105, 110]) expect(screen.getByText(`第${n}行`)).toBeTruthy()
+  expect(screen.queryByText('第0行')).toBeNull()
+  vi.unstubAllGlobals()
+})

@@ -64,14 +64,12 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
   const [shown, setShown] = useState<Span>(() => span(0, SCREEN))
   const current = useRef(shown)
 
-  // A page that arrives while the screen is past the rows drawn (a fling into the space below them) is drawn before
-  // the frame that would show that space empty, not at the next scroll or in idle time.
-  const counted = useRef(count)
+  // The rows on screen are drawn before the frame that would show their space empty, not at the next scroll or in
+  // idle time: when a page arrives while the screen is past the rows drawn (a fling into the space below them), and
+  // when these rows first come into the page far down the list (a list that starts virtualising as it grows).
   useLayoutEffect(() => {
-    const grew = count > counted.current
-    counted.current = count
     const el = box.current
-    if (!grew || !scroller || !el) return
+    if (!scroller || !el) return
     const top = scroller.scrollTop - (layoutTop(el) - layoutTop(scroller))
     const h = scroller.clientHeight || SCREEN
     const need = span(top, top + h * (1 + NEAR))
@@ -81,7 +79,7 @@ export function VirtualRows<T>({ rows, row, scroller, estimate }: {
     current.current = next
     setShown(next)
     // the heights are read through a ref, the span through this closure
-  }, [count]) // eslint-disable-line react-hooks/exhaustive-deps
+  }, [count, scroller]) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!scroller) return
