@@ -86,6 +86,26 @@ test('every form draws at 375 × 667', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
+test('an explanation wraps within half the screen: 领取条件 takes two lines and keeps the height of its switch sibling', async ({ page }) => {
+  await gallery(page)
+  await page.getByRole('button', { name: '新优惠券', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '创建优惠券活动' })).toBeVisible()
+  const rows = await page.evaluate(() => ['新客专享', '领取条件'].map((text) => {
+    const label = [...document.querySelectorAll('span')].find((s) => s.textContent === text)!
+    const sub = label.nextElementSibling as HTMLElement
+    const row = label.parentElement!.parentElement!.getBoundingClientRect()
+    const col = label.parentElement!.getBoundingClientRect()
+    return {
+      height: row.height, lines: Math.round(sub.getBoundingClientRect().height / parseFloat(getComputedStyle(sub).lineHeight)),
+      room: Math.min(col.top - row.top, row.bottom - col.bottom),
+    }
+  }))
+  expect(rows.map((r) => r.height)).toEqual([76, 76])
+  expect(rows[1]!.lines).toBe(2)
+  // the texts stand clear of the row's edges
+  expect(rows[1]!.room).toBeGreaterThan(5)
+})
+
 test('a cash coupon from the centre: a double tap makes one campaign, it shows in the list, an edit from its detail changes its title and keeps its value', async ({ page }) => {
   await loginAsManager(page)
   await createFrom(page, '优惠券', '优惠券活动', '创建优惠券活动')

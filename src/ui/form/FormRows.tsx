@@ -74,7 +74,7 @@ export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxL
   const bind = useBound(controller, formatter, maxLength)
   return (
     <div className={cx(styles.row, styles.row76)}>
-      <div className={styles.col} style={{ maxWidth: '50%' }}>
+      <div className={cx(styles.col, styles.halfScreen)}>
         <span className={styles.label}>{label}</span>
         <span className={styles.sub}>{subtitle}</span>
       </div>
