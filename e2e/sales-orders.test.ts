@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { parse, stringify } from 'lossless-json'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/sales-orders/${name}.png`, animations: 'disabled' })
@@ -90,4 +91,33 @@ test('visitors: the home tab opens the visitor list, sorted by spending on a tap
   await top(page).getByRole('button', { name: /消费金额/ }).click()
   await expect(top(page).getByText(/^￥/).first()).toHaveText('￥0.0')
   await shot(page, '07-visitors-by-spending')
+})
+
+test('a voucher\'s product name under 8 characters stands on one line in the large type; a longer one takes the smaller type', async ({ page }) => {
+  // the first order's voucher is given each product name in turn
+  let productName = ''
+  await page.route(/\/merchant\/sales-orders\/\d+$/, async (route) => {
+    const reply = parse(await (await route.fetch()).text()) as { data: Record<string, unknown> }
+    reply.data.benefit = { id: 1, type: 'ExchangeVoucher', name: '到店兑换券', useAllStore: 1, exchangeVoucher: { endDate: '2027-01-26', productName } }
+    await route.fulfill({ contentType: 'application/json', body: stringify(reply)! })
+  })
+  await login(page)
+  await page.getByRole('button', { name: /销售总金额$/ }).click()
+  await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
+  for (const [name, size, lines] of [['精品手冲咖啡', 24, 1], ['招牌奶茶一大杯', 24, 1], ['进口车厘子一盒（500克装）', 18, 2]] as const) {
+    productName = name
+    await top(page).getByText(/^佣金：¥/).first().click()
+    const amount = top(page).getByTestId('ticket').getByText(name, { exact: true })
+    await expect(amount).toBeVisible()
+    const [px, drawnLines] = await amount.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+      return [parseFloat(getComputedStyle(el).fontSize), tops.size]
+    })
+    expect([px, drawnLines], name).toEqual([size, lines])
+    await shot(page, `08-voucher-${name.length}`)
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
+  }
 })

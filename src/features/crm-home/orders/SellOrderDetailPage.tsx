@@ -76,13 +76,14 @@ function Item({ label, value, strong = false }: { label: string; value: string; 
 
 function Ticket({ benefit }: { benefit: OrderBenefit }) {
   const t = ticketTexts(benefit)
+  const large = t.amount.length < 8
   return (
     <div className={styles.ticket} data-testid="ticket">
       <div className={styles.ticketStrip} />
       <div className={styles.ticketBody}>
         <div className={styles.ticketTop}>
-          <div className={styles.ticketAmountCol}>
-            <div className={t.amount.length < 8 ? styles.ticketAmount : styles.ticketAmountSmall}>{t.amount}</div>
+          <div className={large ? `${styles.ticketAmountCol} ${styles.ticketAmountColWhole}` : styles.ticketAmountCol}>
+            <div className={large ? styles.ticketAmount : styles.ticketAmountSmall}>{t.amount}</div>
             <div className={styles.ticketCondition}>{t.condition}</div>
           </div>
           <div className={styles.ticketInfo}>
