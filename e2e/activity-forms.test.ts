@@ -106,6 +106,39 @@ test('an explanation wraps within half the screen: 领取条件 takes two lines 
   expect(rows[1]!.room).toBeGreaterThan(5)
 })
 
+test('a double tap on a date row opens one picker that stays; a double tap on its 确定 answers once and opens nothing under it', async ({ page }) => {
+  await gallery(page)
+  await page.getByRole('button', { name: '新优惠券', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '创建优惠券活动' })).toBeVisible()
+  const routes = page.locator('[data-route-key]')
+  const shown = await routes.count()
+  const row = page.getByRole('button', { name: '开始时间' })
+  await row.scrollIntoViewIfNeeded()
+  await row.dblclick()
+  const confirm = page.getByText('确定', { exact: true })
+  await expect(confirm).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(routes).toHaveCount(shown + 1)
+  await shot(page, 'double-tap-row')
+
+  // the row under 确定: the second tap of a double tap there would open the picker again
+  const at = (await confirm.boundingBox())!
+  await page.getByText('取消', { exact: true }).click()
+  await expect(routes).toHaveCount(shown)
+  const body = page.locator('[data-route-key]').last().locator('[class*="scroll"]').first()
+  const box = (await row.boundingBox())!
+  await body.evaluate((el, dy) => { el.scrollTop += dy }, box.y + box.height / 2 - (at.y + at.height / 2))
+  const moved = (await row.boundingBox())!
+  expect(Math.abs(moved.y + moved.height / 2 - (at.y + at.height / 2))).toBeLessThan(2)
+  await row.click()
+  await expect(confirm).toBeVisible()
+  await page.waitForTimeout(500)
+  await confirm.dblclick()
+  await page.waitForTimeout(500)
+  await expect(routes).toHaveCount(shown)
+  await expect(confirm).toHaveCount(0)
+})
+
 test('a cash coupon from the centre: a double tap makes one campaign, it shows in the list, an edit from its detail changes its title and keeps its value', async ({ page }) => {
   await loginAsManager(page)
   await createFrom(page, '优惠券', '优惠券活动', '创建优惠券活动')

@@ -186,3 +186,13 @@ for (const [opener, sure, layout] of [
     await shot(page, `alert-two-${layout}`)
   })
 }
+
+test('a double tap on the button of a wheel picker leaves the picker open', async ({ page }) => {
+  for (const [button, answer] of [['日期选择', 'showDatePicker: 1990-06-15'], ['列表选择', 'showPicker: 1 总店']]) {
+    await page.getByRole('button', { name: button }).dblclick()
+    await page.waitForTimeout(500)
+    await expect(top(page).getByText('确定')).toBeVisible()
+    await top(page).getByText('确定').click()
+    await expect(result(page)).toHaveText(answer)
+  }
+})

@@ -9,6 +9,7 @@ import type { Id } from '@/foundation/json/json'
 import type { JsonMap } from '@/foundation/json/readers'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
+import { maskTapsTo, useSheetTaps } from '@/ui/dialog/sheetTaps'
 import { GoodsFrame, goodsRules, priceText, useGoodsForm, type GoodsCommon, type GoodsValues } from './GoodsForm'
 import { readInt } from './rows/dates'
 import { NormalCell, PickerItem, Separator, SwitchCell } from '@/ui/form/FormRows'
@@ -44,6 +45,7 @@ export function groupTimeStart(t: GroupTime): [GroupTimeUnit, number] {
 
 function GroupTimeSheet({ initial }: { initial: GroupTime }) {
   const pop = useAnswer<GroupTime>()
+  const onMask = useSheetTaps(pop)
   const [unit, n] = groupTimeStart(initial)
   const columns = (value: (string | number | null)[]) => [
     [{ label: '小时', value: 'Hours' }, { label: '天', value: 'Days' }],
@@ -58,7 +60,7 @@ function GroupTimeSheet({ initial }: { initial: GroupTime }) {
           const max = groupTimeNumbers(u).length
           pop({ groupTimeUnit: u, groupTime: Math.min(Math.max(Number(v[1] ?? 1), 1), max) })
         }}
-        onCancel={() => pop()} onClose={() => pop()} />
+        onCancel={() => pop()} onClose={() => pop()} {...maskTapsTo(onMask)} />
     </OverlayLayer>
   )
 }

@@ -1,9 +1,10 @@
 import { ActionSheet, Dialog, Popup } from 'antd-mobile'
 import type { Action } from 'antd-mobile/es/components/dialog'
-import { useRef, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import styles from './CommDialog.module.css'
 import { OverlayLayer } from './OverlayLayer'
 import { openDialog, useAnswer, type Accept } from './dialogRoute'
+import { useSheetTaps } from './sheetTaps'
 import { dp } from '@/ui/box/size'
 
 export interface CupertinoTipOptions {
@@ -104,13 +105,9 @@ function CupertinoSheet({ items }: { items: string[] }) {
   )
 }
 
-// the second tap of a double tap on the row that opened the sheet lands on its mask: not a dismissal
-const DOUBLE_TAP_MS = 350
-
 function ListSheet({ list }: { list: string[] }) {
   const answer = useAnswer<string>()
-  const openedAt = useRef(performance.now())
-  const onMask = () => { if (performance.now() - openedAt.current >= DOUBLE_TAP_MS) answer() }
+  const onMask = useSheetTaps(answer)
   return (
     <OverlayLayer>
       <Popup visible className={styles.sheet} onMaskClick={onMask} getContainer={null}>

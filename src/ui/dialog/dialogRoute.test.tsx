@@ -6,11 +6,14 @@ import { CommPicker } from '@/ui/picker/CommPicker'
 import { AlertUtils } from './AlertUtils'
 import { CommDialog } from './CommDialog'
 import { openDialog, useAnswer, type Accept } from './dialogRoute'
+import { DOUBLE_TAP_MS } from './sheetTaps'
 
 const click = (el: Element) => act(async () => { fireEvent.click(el) })
 const tap = (text: string) => () => click(screen.getByText(text))
 const mask = () => click(document.querySelector('.adm-mask') as HTMLElement)
 const back = () => act(async () => { await navigator.maybePop() })
+// a tap on a sheet's mask counts once the tap that opened the sheet can no longer be double
+const later = (step: () => Promise<void>) => async () => { await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS)); await step() }
 const type = (placeholder: string, text: string) => async () => {
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } })
   await tap('确定')()
@@ -29,7 +32,7 @@ describe('every dialog answers with a promise, once closed', () => {
     ['action sheet: an item is its text', () => CommDialog.cupertinoActionSheet(['高德地图', '百度地图']), tap('高德地图'), '高德地图'],
     ['action sheet: 取消 is null', () => CommDialog.cupertinoActionSheet(['高德地图', '百度地图']), tap('取消'), null],
     ['picker: 确定 is the element', () => CommPicker.showPicker([{ id: 7, name: '总店' }]), tap('确定'), { id: 7, name: '总店' }],
-    ['picker: a tap outside is null', () => CommPicker.showPicker([{ id: 7, name: '总店' }]), mask, null],
+    ['picker: a tap outside is null', () => CommPicker.showPicker([{ id: 7, name: '总店' }]), later(mask), null],
     ['prompt: the typed text', () => AlertUtils.alertTwoBtnAndTextField('不可大于5元', '请输入金额', '退佣', { money: true }), type('请输入金额', '4.5'), { text: '4.5' }],
     ['prompt: 取消 is null', () => AlertUtils.alertTwoBtnAndTextField('不可大于5元', '请输入金额', '退佣'), tap('取消'), null],
   ])('%s', async (_, open, answer, expected) => {

@@ -2,9 +2,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { act, fireEvent, screen } from '@testing-library/react'
 import dayjs from 'dayjs'
 import { mountNavigator, openRoute } from '@/test/navigatorHost'
+import { DOUBLE_TAP_MS } from '@/ui/dialog/sheetTaps'
 import { CommPicker, DateMode, initialDay, parseDateTime, rowText } from './CommPicker'
 
 afterEach(() => vi.useRealTimers())
+
+// past the time in which a tap can be the second of the double tap that opened the picker
+const pastDoubleTap = () => new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
+const mask = () => document.querySelector('.adm-mask') as HTMLElement
 
 const click = (el: Element) => act(async () => { fireEvent.click(el) })
 const columns = () => Array.from(document.querySelectorAll('.adm-picker-view-column'))
@@ -48,14 +53,28 @@ describe('CommPicker.showDatePicker', () => {
 
   test.each([
     ['取消', () => screen.getByText('取消')],
-    ['a tap outside', () => document.querySelector('.adm-mask') as HTMLElement],
+    ['a tap outside', mask],
   ])('%s resolves null and closes', async (_, target) => {
     const { routes } = mountNavigator()
     const { result } = await openRoute(() => CommPicker.showDatePicker(DateMode.date))
+    await pastDoubleTap()
     await click(target())
     await expect(result).resolves.toBeNull()
     expect(routes()).toHaveLength(1)
   })
+})
+
+test.each([
+  ['date picker', () => CommPicker.showDatePicker(DateMode.date)],
+  ['list picker', () => CommPicker.showPicker(['a', 'b'])],
+])('%s: the second tap of the double tap that opened it, landing outside it, leaves it open', async (_, open) => {
+  const { routes } = mountNavigator()
+  await openRoute(open)
+  await click(mask())
+  expect(routes()).toHaveLength(2)
+  await pastDoubleTap()
+  await click(mask())
+  expect(routes()).toHaveLength(1)
 })
 
 describe('initialDay', () => {

@@ -4,6 +4,7 @@ import { dd, formatDate, mm, yyyy } from '@/foundation/format/formatDate'
 import styles from './CommPicker.module.css'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
+import { maskTapsTo, useSheetTaps } from '@/ui/dialog/sheetTaps'
 
 export const DateMode = { date: 'date' } as const
 export type DateMode = (typeof DateMode)[keyof typeof DateMode]
@@ -66,26 +67,28 @@ export function rowText(item: unknown): string {
 
 export function DateSheet({ min, max, initial }: { mode: DateMode; min: Date; max: Date; initial: Date }) {
   const pop = useAnswer<string>()
+  const onMask = useSheetTaps(pop)
   return (
     <OverlayLayer>
       <DatePicker visible className={styles.date} precision="day" min={min} max={max} defaultValue={initial}
         cancelText="取消" confirmText="确定" getContainer={null}
         renderLabel={(type, data) => (type === 'year' ? `${data}年` : type === 'month' ? `${pad2(data)}月` : `${pad2(data)}日`)}
         onConfirm={(d) => pop(formatDate(d as Date, [yyyy, '-', mm, '-', dd]))}
-        onCancel={() => pop()} onClose={() => pop()} />
+        onCancel={() => pop()} onClose={() => pop()} {...maskTapsTo(onMask)} />
     </OverlayLayer>
   )
 }
 
 export function ListSheet({ labels }: { labels: string[] }) {
   const pop = useAnswer<number>()
+  const onMask = useSheetTaps(pop)
   const columns = [labels.map((label, i) => ({ label, value: String(i) }))]
   return (
     <OverlayLayer>
       <Picker visible className={styles.list} columns={columns} defaultValue={['0']}
         cancelText="取消" confirmText="确定" getContainer={null}
         onConfirm={(v) => pop(v[0] === null || v[0] === undefined ? 0 : Number(v[0]))}
-        onCancel={() => pop()} onClose={() => pop()} />
+        onCancel={() => pop()} onClose={() => pop()} {...maskTapsTo(onMask)} />
     </OverlayLayer>
   )
 }

@@ -3,6 +3,7 @@
 import { DatePicker, Picker } from 'antd-mobile'
 import { OverlayLayer } from '@/ui/dialog/OverlayLayer'
 import { openDialog, useAnswer } from '@/ui/dialog/dialogRoute'
+import { maskTapsTo, useSheetTaps } from '@/ui/dialog/sheetTaps'
 import styles from './pickers.module.css'
 
 export const pickerDays = 1095
@@ -34,6 +35,7 @@ function range(from: number, to: number): number[] {
 
 function DateTimeSheet({ initial, min, max }: { initial: Date; min: Date; max: Date }) {
   const pop = useAnswer<Date>()
+  const onMask = useSheetTaps(pop)
   const now = new Date()
   const days: { label: string; value: string }[] = []
   for (let d = new Date(min.getFullYear(), min.getMonth(), min.getDate()); d <= max; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
@@ -65,20 +67,21 @@ function DateTimeSheet({ initial, min, max }: { initial: Date; min: Date; max: D
     <OverlayLayer>
       <Picker visible className={`${styles.sheet} ${styles.wide}`} columns={columns} getContainer={null}
         defaultValue={[dayKey(initial), String(initial.getHours()), String(initial.getMinutes())]}
-        cancelText="取消" confirmText="确定" onConfirm={confirm} onCancel={() => pop()} onClose={() => pop()} />
+        cancelText="取消" confirmText="确定" onConfirm={confirm} onCancel={() => pop()} onClose={() => pop()} {...maskTapsTo(onMask)} />
     </OverlayLayer>
   )
 }
 
 function DateSheet({ initial, min, max }: { initial: Date; min: Date; max: Date }) {
   const pop = useAnswer<Date>()
+  const onMask = useSheetTaps(pop)
   const units: Record<string, string> = { year: '年', month: '月', day: '日' }
   return (
     <OverlayLayer>
       <DatePicker visible className={styles.sheet} precision="day" min={min} max={max} defaultValue={initial}
         getContainer={null} cancelText="取消" confirmText="确定"
         renderLabel={(type, data) => `${data}${units[type] ?? ''}`}
-        onConfirm={(d) => pop(d)} onCancel={() => pop()} onClose={() => pop()} />
+        onConfirm={(d) => pop(d)} onCancel={() => pop()} onClose={() => pop()} {...maskTapsTo(onMask)} />
     </OverlayLayer>
   )
 }
