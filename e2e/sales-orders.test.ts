@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { parse, stringify } from 'lossless-json'
+import { pullDown, top } from './helpers'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/sales-orders/${name}.png`, animations: 'disabled' })
-const top = (page: Page) => page.locator('[data-route-key]').last()
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 async function login(page: Page) {
@@ -120,4 +121,33 @@ test('a voucher\'s product name under 8 characters stands on one line in the lar
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
   }
+})
+
+test.describe('with touch', () => {
+  test.use({ hasTouch: true })
+
+  test('a total that failed leaves the orders shown; a pull asks for both totals and page 1 again', async ({ page }) => {
+    let refused = true
+    await page.route('**/merchant/total-sales-amount', (route) => (refused
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"统计暂不可用"}' })
+      : route.continue()))
+    await login(page)
+    await page.getByRole('button', { name: /销售总金额$/ }).click()
+    await expect(page.getByRole('heading', { name: '销售订单' })).toBeVisible()
+    await expect(top(page).getByText(/^佣金：¥/)).toHaveCount(20)
+    await expect(page.getByText('统计暂不可用')).toBeVisible()
+    await expect(top(page).getByTestId('total-sales')).toHaveText('')
+    await expect(top(page).getByTestId('total-commission')).toHaveText(/^¥\d/)
+    await expect(top(page).getByText('加载失败')).toHaveCount(0)
+    await shot(page, '09-total-failed')
+
+    refused = false
+    const asked: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/merchant/')) asked.push(new URL(r.url()).pathname.split('/').pop()!) })
+    await page.waitForTimeout(1500)
+    await pullDown(page, top(page).locator('[class*="scroller"]').last())
+    await expect(top(page).getByTestId('total-sales')).toHaveText(/^¥[1-9]/)
+    await expect(top(page).getByText('刷新成功')).toBeVisible()
+    expect(asked.sort()).toEqual(['sales-orders', 'total-commission-amount', 'total-sales-amount'])
+  })
 })

@@ -1,6 +1,6 @@
-import { useState } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { showError } from '@/foundation/feedback/showError'
+import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { asList, asMap, isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/log/log'
@@ -18,21 +18,13 @@ import styles from './orders.module.css'
 
 /** "销售订单": the two running totals over the paged orders. */
 export function SellOrdersPage() {
-  // null until received: a total that never arrived is not shown as a zero
-  const [totalSales, setTotalSales] = useState<string | null>(null)
-  const [totalCommission, setTotalCommission] = useState<string | null>(null)
-  const [totalFailed, setTotalFailed] = useState(false)
-
-  function loadTotal(op: () => Promise<Record<string, unknown>>, set: (t: string) => void) {
-    op().then((env) => set(receivedText(env.data, '0.0'))).catch((e: unknown) => { setTotalFailed(true); showError(e) })
-  }
+  // each total loads on its own, beside the rows: one that failed keeps what it showed (nothing
+  // before its first answer: a total that never arrived is not shown as a zero)
+  const sales = useLoad(async () => receivedText((await SellOrderApi.totalAmount()).data, '0.0'), [])
+  const commission = useLoad(async () => receivedText((await SellOrderApi.totalCommission()).data, '0.0'), [])
+  const reloadTotals = async () => (await Promise.all([sales.reload(), commission.reload()])).every(Boolean)
 
   const list = usePagedList(async (page) => {
-    if (page === 1) {
-      setTotalFailed(false)
-      loadTotal(() => SellOrderApi.totalAmount(), setTotalSales)
-      loadTotal(() => SellOrderApi.totalCommission(), setTotalCommission)
-    }
     let env
     try {
       env = await SellOrderApi.getSellOrders(page)
@@ -51,29 +43,37 @@ export function SellOrdersPage() {
   const summary = (
     <button type="button" className={styles.action} onClick={() => void NavigatorUtil.pushPage(<TFOrdersAllPage />)}>汇总</button>
   )
-  // a first load that failed shows the failure view, never totals or an empty list that were not received
-  const listFailed = list.error != null && !(list.error instanceof UnusablePage) && !list.refreshing && list.rows.length === 0
-  const failed = (totalFailed && (totalSales === null || totalCommission === null)) || listFailed
-  if (failed) {
+  // a first page that failed shows the failure view, never an empty list that was not received
+  if (list.error != null && !(list.error instanceof UnusablePage) && !list.refreshing && list.rows.length === 0) {
+    const retry = () => {
+      void list.refresh()
+      if (sales.value === null || commission.value === null) void reloadTotals()
+    }
     return (
       <Scaffold title="销售订单" actions={summary} scroll={false}>
-        <LoadFailed busy={list.refreshing} retry={() => void list.refresh()} />
+        <LoadFailed busy={list.refreshing} retry={retry} />
       </Scaffold>
     )
   }
-  return (
-    <Scaffold title="销售订单" actions={summary} scroll={false}>
+  const totals = (
+    <>
       <div className={styles.totals}>
-        <div className={styles.total}><div className={styles.totalLabel}>销售总金额</div><div className={styles.totalValue} data-testid="total-sales">¥{totalSales ?? '0.0'}</div></div>
-        <div className={styles.total}><div className={styles.totalLabel}>佣金总金额</div><div className={styles.totalValue}>¥{totalCommission ?? '0.0'}</div></div>
+        <div className={styles.total}><div className={styles.totalLabel}>销售总金额</div><div className={styles.totalValue} data-testid="total-sales">{shownTotal(sales.value)}</div></div>
+        <div className={styles.total}><div className={styles.totalLabel}>佣金总金额</div><div className={styles.totalValue} data-testid="total-commission">{shownTotal(commission.value)}</div></div>
       </div>
       <div className={styles.band} />
-      <PagedList list={list} className={styles.list}
+    </>
+  )
+  return (
+    <Scaffold title="销售订单" actions={summary} scroll={false}>
+      <PagedList list={list} header={totals} onRefresh={reloadTotals} className={styles.list}
         empty={<div className={styles.emptyGap}><EmptyWidget text="无相关数据" /></div>}
         row={(o: SellOrder) => <SellOrderRow key={String(o.id)} order={o} />} />
     </Scaffold>
   )
 }
+
+const shownTotal = (text: string | null) => (text === null ? '' : `¥${text}`)
 
 function SellOrderRow({ order }: { order: SellOrder }) {
   return (
