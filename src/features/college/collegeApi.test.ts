@@ -52,7 +52,7 @@ test('every kind with a table entry has a case video; micro tasks have neither i
 
 describe('an article page reply', () => {
   const server = mockServer()
-  const answer = (reply: () => Response) => {
+  const answer = (reply: () => Response | Promise<Response>) => {
     resetRequestState()
     server.use(http.get('*/ghost/api/v3/content/posts/', reply))
   }
@@ -66,6 +66,30 @@ describe('an article page reply', () => {
     answer(reply)
     await expect(CollegeApi.requestPosts('fang-an', 1, 30)).rejects.toBeInstanceOf(UnreadablePosts)
   })
+
+  // a reply of `first` then `rest`, `gap` ms apart, sent after `wait` ms
+  const slow = (wait: number, gap: number) => async () => {
+    await new Promise((r) => setTimeout(r, wait))
+    const [first, rest] = ['{"posts":[{"id":"s1",', '"title":"慢文章"}]}']
+    const body = new ReadableStream({
+      async start(c) {
+        c.enqueue(new TextEncoder().encode(first))
+        await new Promise((r) => setTimeout(r, gap))
+        c.enqueue(new TextEncoder().encode(rest))
+        c.close()
+      },
+    })
+    return new HttpResponse(body, { headers: { 'content-type': 'application/json' } })
+  }
+  test.each([
+    ['does not start within 2 s', slow(2300, 0), '请求超时'],
+    ['starts at once but is not all in within 3 s', slow(0, 3300), '请求超时'],
+    ['starts within 2 s and is all in 3 s later', slow(1500, 2500), '慢文章'],
+  ])('an answer that %s: %s', async (_n, reply, outcome) => {
+    answer(reply)
+    const got = await CollegeApi.requestPosts('fang-an', 1, 30).then((posts) => posts[0].title, (e: unknown) => (e as Error).message)
+    expect(got).toBe(outcome)
+  }, 10_000)
 
   test('a list of posts is read, also an empty one', async () => {
     answer(() => HttpResponse.json({ posts: [{ id: 'a1', title: '新客券' }] }))

@@ -105,7 +105,7 @@ export class CollegeApi {
     try {
       reply = await plainGet(`${ApiHost.articleBase()}/ghost/api/v3/content/posts/`, {
         params: { key: settings.articleKey, page, limit, filter: `tag:${tag}` },
-        timeout: 5000,
+        timeout: 2000, receiveTimeout: 3000,
       })
     } catch (e) {
       throw new LogicError(-1, e instanceof Error && /timeout/i.test(e.message) ? '请求超时' : '网络连接失败，请稍后重试')

@@ -78,13 +78,44 @@ export interface PlainReply {
 export interface PlainOptions {
   params?: Record<string, unknown>
   headers?: Record<string, string>
+  /** ms for the whole exchange; with `receiveTimeout`, ms until the answer starts to arrive */
   timeout: number
+  /** ms from the answer's first bytes until it is all in */
+  receiveTimeout?: number
 }
 
 let plainClient: Promise<AxiosInstance> | null = null
 
+/** What a time-out rejects with, in the words axios uses for its own. */
+function timedOut(ms: number): Error {
+  return Object.assign(new Error(`timeout of ${ms}ms exceeded`), { code: 'ETIMEDOUT' })
+}
+
+/**
+ * A GET with two limits, which axios does not tell apart: the answer must start (its headers arrive)
+ * within `timeout`, then be all in within `receiveTimeout`. The browser's fetch shows that moment.
+ */
+async function twoLimitGet(url: string, { params, headers, timeout, receiveTimeout }: PlainOptions & { receiveTimeout: number }): Promise<PlainReply> {
+  const query = new URLSearchParams()
+  for (const [k, v] of Object.entries(queryValues(params))) query.append(k, String(v))
+  const address = query.size === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}${query.toString()}`
+  const stop = new AbortController()
+  // each step within its limit; a late step is given up (and its request ended) when the limit passes
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const within = <T>(ms: number, step: Promise<T>) => new Promise<T>((ok, fail) => {
+    timer = setTimeout(() => { stop.abort(); fail(timedOut(ms)) }, ms)
+    step.then(ok, fail)
+  }).finally(() => clearTimeout(timer))
+  if (ApiHost.betaVersion) log.v('request: GET', redactAddress(address))
+  const res = await within(timeout, fetch(address, { headers, signal: stop.signal }))
+  const text = await within(receiveTimeout, res.text())
+  if (ApiHost.betaVersion) log.v('response:', res.status, redactAddress(address))
+  return { status: res.status, text, body: () => decodeJsonText(text) }
+}
+
 /** GET outside the request layer; rejects only when no answer arrived (no connection, timeout). */
-export async function plainGet(url: string, { params, headers, timeout }: PlainOptions): Promise<PlainReply> {
+export async function plainGet(url: string, { params, headers, timeout, receiveTimeout }: PlainOptions): Promise<PlainReply> {
+  if (receiveTimeout !== undefined) return twoLimitGet(url, { params, headers, timeout, receiveTimeout })
   // axios loads with the first plain request, not with the first screen
   plainClient ??= import('axios').then(({ default: axios }) => {
     const client = axios.create({ ...textReplies(), validateStatus: () => true })
