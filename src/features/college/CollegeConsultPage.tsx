@@ -60,8 +60,8 @@ function ConsultSheet() {
   const drag = useDragDownToClose(close)
   return (
     <OverlayLayer>
-      <Popup visible onMaskClick={close} getContainer={null} bodyClassName={styles.sheet} bodyStyle={drag.style}>
-        <div className={styles.drag} {...drag.handlers}>
+      <Popup visible onMaskClick={close} getContainer={null} bodyClassName={styles.sheet}>
+        <div className={styles.drag} style={drag.style} {...drag.handlers}>
           <CollegeConsultPage onClose={close} />
         </div>
       </Popup>
