@@ -16,3 +16,13 @@ export function stableLongId(key: string): bigint {
   const h = createHash('sha256').update(key).digest()
   return LOW + (h.readBigUInt64BE(0) % SPAN)
 }
+
+let lastAt = 0
+/**
+ * A moment in ms that only grows: two rows written in one millisecond keep their order. Rows
+ * with random ids are ordered by it where their times tie.
+ */
+export function orderStamp(ms = Date.now()): number {
+  lastAt = Math.max(ms, lastAt + 1)
+  return lastAt
+}

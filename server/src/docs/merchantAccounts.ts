@@ -21,11 +21,4 @@ export interface Withdrawal extends Ordered {
   expectReceivedTime: string; actualReceivedTime: string | null; lastModifiedTime: string
 }
 
-let lastAt = 0
-/** A moment in ms that only grows: two rows written in one millisecond keep their order. */
-export function orderStamp(ms = Date.now()): number {
-  lastAt = Math.max(ms, lastAt + 1)
-  return lastAt
-}
-
 export const cents = (n: number) => Math.round(n * 100)

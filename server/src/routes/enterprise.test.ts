@@ -60,6 +60,14 @@ test('a withdrawal above the reward balance is refused; one within it lowers the
   const records = (await s.call({ method: 'GET', url: `${PAY}/commission-withdrawal-record?pageNo=1&pageSize=20`, ...who })).body.data
   expect(records.content[0]).toMatchObject({ amount: 1, state: 'Waiting' })
   expect(records.total).toBe(23)
+  // a second one in the same second is listed first; ids as the real back end issues them
+  expect((await ask('2')).status).toBe(200)
+  const again = (await s.call({ method: 'GET', url: `${PAY}/commission-withdrawal-record?pageNo=1&pageSize=30`, ...who })).body.data.content
+  expect(again.slice(0, 2).map((r: { amount: number }) => r.amount)).toEqual([2, 1])
+  for (const r of again) {
+    expect(String(r.id)).toMatch(/^\d{19}$/)
+    expect(r).not.toHaveProperty('at')
+  }
   expect(new Set(records.content.map((r: { state: string }) => r.state))).toEqual(new Set(['Waiting', 'Finished', 'Failed']))
 })
 

@@ -72,6 +72,10 @@ test.each([
   ['above the balance', 3268.51, '提现金额不能大于余额'],
   ['three decimals', 10.001, '提现金额格式不正确'],
   ['as text', 'ten', '提现金额格式不正确'],
+  ['in exponent form', '1e3', '提现金额格式不正确'],
+  ['with blanks around it', ' 20 ', '提现金额格式不正确'],
+  ['below zero', -50, '提现金额格式不正确'],
+  ['of nothing', 0, '提现金额不能小于10元'],
 ])('a withdrawal %s is refused and the balance stays', async (_name, amount, message) => {
   const who = await boundManager()
   const r = await withdraw(amount, who)

@@ -10,8 +10,8 @@ import { sameId, type Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
 import { doneOnce } from '../idempotency.ts'
-import { cents, orderStamp, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
-import { longId } from '../ids.ts'
+import { cents, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
+import { longId, orderStamp } from '../ids.ts'
 
 const M = '/crm-promotion-order-service/api/v1/merchant'
 export const MIN_WITHDRAWAL = 10

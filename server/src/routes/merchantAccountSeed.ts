@@ -6,9 +6,9 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
-import { longId } from '../ids.ts'
+import { longId, orderStamp } from '../ids.ts'
 import type { MerchantAccount } from '../docs/merchantAccounts.ts'
-import { cents, orderStamp, type Clearing, type Statement, type Withdrawal } from '../docs/merchantAccounts.ts'
+import { cents, type Clearing, type Statement, type Withdrawal } from '../docs/merchantAccounts.ts'
 
 const INCOME = ['优惠券核销收入', '会员卡储值', '拼团活动收入', '砍价活动收入', '联盟券结算收入']
 const EXPENSE = ['分销佣金支出', '联盟券补贴支出', '短信服务费']

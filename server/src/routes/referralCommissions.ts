@@ -8,6 +8,7 @@ import { formatTime } from '../core.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
 import { badRequest, check, contentPage, moneyText, PAGE_NO, paging } from '../http.ts'
 import type { Id } from '../json.ts'
+import { longId, orderStamp } from '../ids.ts'
 import { seedReferralCommissions } from './referralCommissionsSeed.ts'
 import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.ts'
 
@@ -48,8 +49,10 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
   app.get(`${P}/commission-withdrawal-record`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
     const where = { userId: req.user!.id }
-    const rows = withdrawn.find(where, { orderBy: 'createdTime', desc: true, limit: p.limit, offset: p.offset })
-    return ok(contentPage(rows.map(({ userId: _u, ...w }) => w), withdrawn.count(where)))
+    // in one second, the later withdrawal first (ids are random)
+    const order = `${field('createdTime')} DESC, ${field('at')} DESC`
+    const rows = withdrawn.select(where, { order, limit: p.limit, offset: p.offset })
+    return ok(contentPage(rows.map(({ userId: _u, at: _a, ...w }) => w), withdrawn.count(where)))
   })
 
   app.post(`${P}/commissions/withdrawal`, pre, async (req) => {
@@ -60,7 +63,7 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     // checked and taken in one step, once per key: a second try after a lost reply takes nothing more
     return doneOnce(deps.db, req, () => {
       if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
-      withdrawn.insert({ userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
+      withdrawn.insert({ id: longId(), at: orderStamp(), userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
       return ok(null)
     })
   })

@@ -5,7 +5,7 @@ import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { fen, times } from '../amounts.ts'
-import { longId } from '../ids.ts'
+import { longId, orderStamp } from '../ids.ts'
 import { demoImage, personName } from '../demoData.ts'
 import type { ReferralCommission, ReferralWithdrawal } from '../docs/referrals.ts'
 
@@ -22,9 +22,10 @@ export function seedReferralCommissions(deps: ServerDeps, demo: DemoData, c: {
       })
     }
     for (let i = 0; i < 22; i++) {
+      const createdTime = new Date(Date.now() - (i + 1) * 86400000 * 2.5)
       withdrawn.insert({
-        userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : i === 5 ? 'Failed' : 'Finished',
-        createdTime: formatTime(new Date(Date.now() - (i + 1) * 86400000 * 2.5)), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
+        id: longId(), at: orderStamp(createdTime.getTime()), userId: demo.manager.id, amount: 20 + (i % 3) * 10, state: i < 2 ? 'Waiting' : i === 5 ? 'Failed' : 'Finished',
+        createdTime: formatTime(createdTime), expectTime: formatTime(new Date(Date.now() - (i - 1) * 86400000 * 2.5)),
       })
     }
   })
