@@ -62,7 +62,7 @@ export function StoreManagementPage() {
   return (
     <Scaffold title="门店管理" scroll={false}
       actions={<button type="button" className={styles.barAction} onClick={() => void create().catch(showError)}>创建</button>}>
-      <PagedList list={{ ...list, rows }} className={styles.list}
+      <PagedList list={{ ...list, rows }} className={styles.list} unpaged
         row={(s: Store) => <StoreRow key={key(s.id)} store={s} open={open} onTap={edit} onDelete={confirmDelete} />} />
     </Scaffold>
   )

@@ -47,6 +47,15 @@ test.each<[string, PagedListState<number>, string | null, number]>([
   expect(screen.queryAllByTestId('row')).toHaveLength(rows)
 })
 
+test.each([
+  ['a paged list that ended says so', false, 1],
+  ['a list whose rows all come in one reply has no load-more step to end', true, 0],
+])('%s', (_n, unpaged, ends) => {
+  render(<PagedList list={state([1, 2], { quiet: true })} row={row} unpaged={unpaged} />)
+  expect(screen.getAllByTestId('row')).toHaveLength(2)
+  expect(screen.queryAllByText('没有更多了')).toHaveLength(ends)
+})
+
 test('a short list draws every row; a long one only those near the screen', () => {
   const short = render(<PagedList list={state([1, 2, 3])} row={row} />)
   expect(screen.getAllByTestId('row')).toHaveLength(3)

@@ -26,6 +26,8 @@ export interface PagedListProps<T> {
   onRefresh?: () => Promise<boolean | void>
   /** a box around the rows (a card that holds them) */
   rowsClassName?: string
+  /** every row comes in one reply: no load-more step, so no "没有更多了" under the rows */
+  unpaged?: boolean
   /** the scroll offset of the list, in px, on every scroll */
   onScroll?: (offset: number) => void
   'data-testid'?: string
@@ -35,7 +37,7 @@ export interface PagedListProps<T> {
  * Draws a paged list: pull down reloads the first page, reaching the end loads the next.
  * Owns its scrolling, so put it in a body that does not scroll itself (`Scaffold scroll={false}`).
  */
-export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className, header, onRefresh, rowsClassName, onScroll, 'data-testid': testId }: PagedListProps<T>) {
+export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, estimateRowHeight = 60, className, header, onRefresh, rowsClassName, unpaged = false, onScroll, 'data-testid': testId }: PagedListProps<T>) {
   // state, not a ref: the rows' virtualizer must see the element, and it renders before a ref is set
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const virtual = list.rows.length > virtualizeOver
@@ -66,7 +68,7 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
           : list.loaded && list.rows.length === 0 && !list.hasMore
           ? empty
           : rowsClassName ? <div className={rowsClassName}>{rows}</div> : rows}
-        {list.loaded && !loadFailed && (list.hasMore || list.rows.length > 0) && (
+        {list.loaded && !loadFailed && !unpaged && (list.hasMore || list.rows.length > 0) && (
           <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore}>
             {list.quiet ? (more, failedPage, retry) => (failedPage ? <AskAgainOnScroll scroller={scroller} retry={retry} /> : <ListEnd more={more} />) : undefined}
           </InfiniteScroll>

@@ -46,7 +46,7 @@ export function StoreSelectionPage({ stores }: { stores: Store[]; selectionKind:
   return (
     <Scaffold title="选择门店" scroll={false}
       actions={<button type="button" className={styles.saveAction} onClick={() => route.pop(shown)}>确定</button>}>
-      <PagedList list={list} className={styles.storeList} empty={null}
+      <PagedList list={list} className={styles.storeList} empty={null} unpaged
         row={(s: Store, i: number) => {
           const photo = storePhoto(s)
           return (
