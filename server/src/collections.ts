@@ -74,6 +74,8 @@ function open(db: Db): SharedCollections {
   const campaigns = db.collection<Campaign>('campaigns', ['tenantId', 'type'])
   // campaign lists are newest first, per kind or across kinds
   campaigns.index('kindNewest', [field('tenantId'), field('type'), field('createdAt')])
+  // with the order's last key, a page of one kind comes off the index in order, with no sort of equal times
+  campaigns.index('kindNewestById', [field('tenantId'), field('type'), field('createdAt'), 'CAST(id AS TEXT)'])
   campaigns.index('newest', [field('tenantId'), field('createdAt')])
   const salesOrders = db.collection<SalesOrder>('salesOrders', ['tenantId'])
   salesOrders.index('paid', [field('tenantId'), field('payCompleteTime'), 'id'])

@@ -50,6 +50,24 @@ describe('seeded lists', () => {
     }
   })
 
+  test('a page of one kind is read off an index in its order, with no sort', async () => {
+    const who = await as('staff')
+    const raw = s.app.standin.db.raw
+    const prepare = raw.prepare.bind(raw)
+    const seen: string[] = []
+    raw.prepare = ((sql: string) => { seen.push(sql); return prepare(sql) }) as typeof raw.prepare
+    try {
+      // a page size no other test asks for, so its statement is compiled here
+      await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=Coupon&state=on&pageSize=17`, ...who })
+    } finally {
+      raw.prepare = prepare
+    }
+    const page = seen.find((q) => q.includes('FROM doc_campaigns') && q.includes('LIMIT 17'))!
+    const plan = (prepare(`EXPLAIN QUERY PLAN ${page}`).all(...Array(page.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail)
+    expect(plan.join('\n')).toMatch(/USING INDEX/)
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+  })
+
   test('the store\'s running campaigns of every kind come 10 a page', async () => {
     const who = await as('manager')
     const page = async (n: number) => (await s.call({ method: 'GET', url: `${V1}/crm-activity-stf?mine=0&state=on&page=${n}&size=10`, ...who })).body.data
