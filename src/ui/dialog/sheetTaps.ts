@@ -15,7 +15,9 @@ function shieldSecondTap(tap: Tap): void {
   const left = tap.at + DOUBLE_TAP_MS - performance.now()
   if (left <= 0) return
   const onClick = (e: MouseEvent) => {
-    if (!e.isTrusted || Math.hypot(e.clientX - tap.x, e.clientY - tap.y) > SAME_SPOT_PX) return
+    if (!e.isTrusted) return
+    // a tap elsewhere comes between: the next one near is a tap of its own
+    if (Math.hypot(e.clientX - tap.x, e.clientY - tap.y) > SAME_SPOT_PX) return stop()
     e.stopPropagation()
     e.preventDefault()
     stop()
