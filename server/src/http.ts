@@ -18,7 +18,8 @@ export function ok<T>(data: T): OkEnvelope<T> {
  * does on every return to it, is a lookup instead of its queries, rows and encoding. The sign-in is checked
  * before, every time; a refusal is never kept. */
 export function keptReplies(db: Db): (req: FastifyRequest, reply: FastifyReply, make: () => unknown) => FastifyReply {
-  const texts = new UntilChanged<string>(db.raw)
+  // a page of up to 100 rows is some tens of kilobytes: a few hundred are kept at most
+  const texts = new UntilChanged<string>(db.raw, 300)
   const encode = (v: unknown) => (timings.on ? timings.time('encoding', () => stringifyJson(v)) : stringifyJson(v))
   return (req, reply, make) => {
     const key = `${Math.floor(Date.now() / 60_000)}\u0001${String(req.user?.id)}\u0001${String(req.tenantId)}\u0001${req.url}`
