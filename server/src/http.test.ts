@@ -1,9 +1,7 @@
 // The stand-in's input language: each kind of value accepted or refused with its words, the two
 // forms of a refusal, and the one paging of lists.
 import { describe, expect, test } from 'vitest'
-import Fastify from 'fastify'
-import { accepted, check, date, HttpError, images, int, keptReplies, minute, obj, ok, second, str, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
-import { Db } from './db.ts'
+import { accepted, check, date, HttpError, images, int, minute, obj, second, str, money, moneyText, num, PAGE_FROM_0, PAGE_NO, paging, type Rule } from './http.ts'
 import { MONEY_CASES } from '../../src/foundation/format/moneyCases.ts'
 
 /** What the client gets: the value, or the refusal's message and detail. */
@@ -114,46 +112,5 @@ describe('paging', () => {
     ['a page that is not a number', { page: 'x' }, {}, 'page必须是整数'],
   ] as const)('%s is refused', (_what, query, opts, detail) => {
     expect(outcome(() => paging(query, opts))).toEqual(refused(detail))
-  })
-})
-
-describe('a kept list reply', () => {
-  // a page made once per user, company and address while nothing in the database changes
-  function listApp() {
-    const db = new Db(':memory:')
-    const notes = db.collection<{ text: string; owner: number }>('notes')
-    const app = Fastify()
-    const kept = keptReplies(db)
-    let made = 0
-    app.get('/notes/:owner', async (req, reply) => kept(req, reply, () => {
-      made++
-      const owner = check(req.params, { owner: int({ min: 1 }) }).owner
-      return ok(notes.find({ owner }).map((n) => ({ id: n.id, text: n.text, big: 1234567890123456789n })))
-    }))
-    app.addHook('preHandler', async (req) => { req.user = { id: Number(req.headers['x-user'] ?? 1) } as never })
-    return { app, db, notes, made: () => made }
-  }
-
-  test('is made again only after a change, and never kept for another user or when refused', async () => {
-    const { app, db, notes, made } = listApp()
-    const get = async (url: string, user = 1) => {
-      const r = await app.inject({ url, headers: { 'x-user': String(user) } })
-      return [r.statusCode, r.headers['content-type'], r.body]
-    }
-    notes.insert({ id: 7, text: '甲', owner: 1 })
-    const first = await get('/notes/1')
-    expect(first).toEqual([200, 'application/json; charset=utf-8', '{"success":true,"data":[{"id":7,"text":"甲","big":1234567890123456789}],"code":200,"message":""}'])
-    expect(await get('/notes/1')).toEqual(first)
-    expect(made()).toBe(1)
-    await get('/notes/1', 2)
-    expect(made()).toBe(2)
-    notes.update(7, { text: '乙' })
-    expect((await get('/notes/1'))[2]).toContain('"text":"乙"')
-    expect(made()).toBe(3)
-    expect((await get('/notes/0'))[0]).toBe(400)
-    expect((await get('/notes/0'))[0]).toBe(400)
-    expect(made()).toBe(5)
-    await app.close()
-    db.close()
   })
 })

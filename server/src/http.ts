@@ -1,9 +1,8 @@
 // Reply envelopes, the error type every route throws, the login, tenant and manager checks, the
 // input language and paging.
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
-import { UntilChanged, type Db } from './db.ts'
-import { toId, sameId, stringifyJson, type Id } from './json.ts'
+import { toId, sameId, type Id } from './json.ts'
 import { timings } from './timings.ts'
 
 export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
@@ -11,20 +10,6 @@ export interface FailEnvelope { success: false; code: number; message: string; d
 
 export function ok<T>(data: T): OkEnvelope<T> {
   return { success: true, data: data === undefined ? (null as T) : data, code: 200, message: '' }
-}
-
-/** Replies of a heavy list kept as their text until the database changes in any way, one per user, company,
- * address and minute of the clock (a campaign's state moves with it): a page read again, as a list screen
- * does on every return to it, is a lookup instead of its queries, rows and encoding. The sign-in is checked
- * before, every time; a refusal is never kept. */
-export function keptReplies(db: Db): (req: FastifyRequest, reply: FastifyReply, make: () => unknown) => FastifyReply {
-  // a page of up to 100 rows is some tens of kilobytes: a few hundred are kept at most
-  const texts = new UntilChanged<string>(db.raw, 300)
-  const encode = (v: unknown) => (timings.on ? timings.time('encoding', () => stringifyJson(v)) : stringifyJson(v))
-  return (req, reply, make) => {
-    const key = `${Math.floor(Date.now() / 60_000)}\u0001${String(req.user?.id)}\u0001${String(req.tenantId)}\u0001${req.url}`
-    return reply.type('application/json; charset=utf-8').send(texts.get(key, () => encode(make())))
-  }
 }
 
 /** A failure the client sees as `{ success: false, code, message, detail? }` with HTTP status `status`. */

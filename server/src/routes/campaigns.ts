@@ -5,7 +5,7 @@
 // managers are refused to staff, whatever the request says about itself.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { badRequest, check, forbidden, idParam, int, keptReplies, mustManage, notFound, oneOf, paging, str } from '../http.ts'
+import { badRequest, check, forbidden, idParam, int, mustManage, notFound, oneOf, paging, str } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
@@ -215,8 +215,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   }
 
   // the company's campaigns of one kind in one state ("all" for every state), pages from 0
-  const keptPages = keptReplies(db)
-  app.get(`${T}/crm-activity-list`, pre, async (req, reply) => keptPages(req, reply, () => {
+  app.get(`${T}/crm-activity-list`, pre, async (req) => {
     const q = check(req.query, { type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional() })
     const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
@@ -224,7 +223,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset })
     const counts = countsOfAll(cdb, rows)
     return ok(rows.map((c) => listRowJson(c, cdb, counts.get(String(c.id)))))
-  }))
+  })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own
   app.get(`${V1}/crm-activity-stf`, pre, async (req) => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { formatTime } from '../core.ts'
 import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
-import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, keptReplies, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
+import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
 import { parseJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
 import { byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
@@ -182,8 +182,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   }
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
-  const keptPages = keptReplies(deps.db)
-  app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req, reply) => keptPages(req, reply, () => {
+  app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
     const q = check(req.query, { lastVisitTime: second().orBlank(), filters: any() })
     const cursor = q.lastVisitTime
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
@@ -200,7 +199,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     }
     const look = forPage(rows)
     return ok(rows.map((c) => clientOut(c, look)))
-  }))
+  })
 
   // ---- one client ----
   app.get(`${O}/customer/:id`, pre, async (req) => ok(clientOut(customerOf(req, idParam(req, 'id')))))
