@@ -48,3 +48,19 @@ export async function pullDown(page: Page, list: Locator) {
   for (let i = 1; i <= 15; i++) await touch('touchMove', y + i * 20)
   await touch('touchEnd', 0)
 }
+
+/** The RGBA pixels of a screenshot of `clip`, rows top to bottom (`scale: 'css'` gives one per CSS px). */
+export async function pixelsOf(page: Page, clip: { x: number; y: number; width: number; height: number }, scale: 'css' | 'device' = 'device') {
+  const png = (await page.screenshot({ clip, scale })).toString('base64')
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    return { width: c.width, height: c.height, data: [...g.getImageData(0, 0, c.width, c.height).data] }
+  }, png)
+}

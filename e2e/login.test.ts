@@ -1,9 +1,7 @@
 import { expect, test, type Page, type APIRequestContext } from '@playwright/test'
+import { company, manager, password, pixelsOf } from './helpers'
 
-const password = process.env.DEMO_PASSWORD ?? 'demo1234'
-const manager = '13800000001'
 const staff = '13800000002'
-const company = 'Morvik演示门店'
 
 /** A number nobody has used on this server yet. */
 function freshPhone(): string {
@@ -31,19 +29,9 @@ async function passwordLogin(page: Page, phone: string, pw: string) {
 
 /** Whether anything but white is painted in `box` (read back from a screenshot). */
 async function drawn(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<boolean> {
-  const png = await page.screenshot({ clip: { x: box.x, y: box.y - 0.25, width: box.width, height: box.height + 0.5 } })
-  return page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width; c.height = img.height
-    const g = c.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const px = g.getImageData(0, 0, c.width, c.height).data
-    for (let i = 0; i < px.length; i += 4) if (px[i] < 250 || px[i + 1] < 250 || px[i + 2] < 245) return true
-    return false
-  }, png.toString('base64'))
+  const { data: px } = await pixelsOf(page, { x: box.x, y: box.y - 0.25, width: box.width, height: box.height + 0.5 })
+  for (let i = 0; i < px.length; i += 4) if (px[i] < 250 || px[i + 1] < 250 || px[i + 2] < 245) return true
+  return false
 }
 
 async function expectMain(page: Page) {

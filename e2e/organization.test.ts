@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { company, signIn, submitLogin, top } from './helpers'
+import { company, pixelsOf, signIn, submitLogin, top } from './helpers'
 
 // The enterprise page that leads here is not on this road yet: the tree is opened through the
 // app's address route ("#/organization0"), which opens it above the main page after the login.
@@ -187,26 +187,15 @@ test('staff browse and search the tree but see no editing controls', async ({ pa
 
 /** The middle height of the dark pixels (text) inside `box`, in CSS px from the box's top. */
 async function inkMiddle(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const png = (await page.screenshot({ clip: box, scale: 'css' })).toString('base64')
-  return page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width
-    c.height = img.height
-    const g = c.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const d = g.getImageData(0, 0, c.width, c.height).data
-    const inked: number[] = []
-    for (let y = 0; y < c.height; y++) {
-      for (let x = 0; x < c.width; x++) {
-        const i = (y * c.width + x) * 4
-        if (d[i] < 140 && d[i + 1] < 140 && d[i + 2] < 140) { inked.push(y); break }
-      }
+  const { width, height, data: d } = await pixelsOf(page, box, 'css')
+  const inked: number[] = []
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4
+      if (d[i] < 140 && d[i + 1] < 140 && d[i + 2] < 140) { inked.push(y); break }
     }
-    return (inked[0] + inked[inked.length - 1]) / 2
-  }, png)
+  }
+  return (inked[0] + inked[inked.length - 1]) / 2
 }
 
 test('the typed values of the member form stand level with their labels, as the chosen ones do', async ({ page }) => {
