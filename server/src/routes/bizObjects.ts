@@ -39,8 +39,10 @@ const isText = (v: unknown) => typeof v === 'string'
 const isFlag = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string')
 const isPictures = (v: unknown, max: number) => isTextList(v) && (v as string[]).length <= max && (v as string[]).every((x) => x.length <= IMAGE_MAX)
+const PLACE_KEYS = ['adCode', 'location', 'address']
+/** A place as the map picker gives it: its three texts (each may be missing), nothing else. */
 const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
-  && ['adCode', 'location', 'address'].every((k) => { const x = (v as Fields)[k]; return x === undefined || x === null || typeof x === 'string' }))
+  && Object.entries(v as Fields).every(([k, x]) => PLACE_KEYS.includes(k) && (x === null || typeof x === 'string')))
 const DEGREES = /^-?\d{1,3}(\.\d{1,14})?$/
 /** A point "longitude,latitude" as the map picker gives it: two numbers within the earth's ranges. */
 const isPoint = (v: unknown) => {
@@ -77,6 +79,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
     name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '请输入产品名称（最多30个字）'),
     // the form sends "" for a product without a price
     price: money().orBlank().refusedAs('产品价格格式不正确'),
+    introduction: accepted((v) => v === null || (isText(v) && [...(v as string)].length <= 1000), '产品介绍最多1000个字'),
     // the form's limits: nine detail pictures, six covers
     photos: accepted((v) => v === null || isPictures(v, 9), '产品详情图格式不正确'),
     cover_photos: accepted((v) => v === null || isPictures(v, 6), '产品封面图格式不正确'),
