@@ -212,6 +212,27 @@ describe('near the quota and after faults', () => {
     expect(stored()).toBe(12 * MB)
   }, 30_000)
 
+  test('a head image takes no room an upload in flight holds', async () => {
+    await start()
+    for (const bytes of [4 * MB, 4 * MB]) {
+      const u = upload(bytes)
+      u.req.end(u.body)
+      expect((await u.reply).status).toBe(200)
+    }
+    const u = upload(4 * MB)
+    u.req.write(u.body.subarray(0, MB))
+    await new Promise((r) => setTimeout(r, 100))
+    const me = (await app.inject({ method: 'POST', url: '/kalvo-portal/api/v1/login', payload: { username: DEMO_PHONES.staff, password: 'demo1234', type: 'Password' } })).json().data
+    const head = Buffer.concat([Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="img"; filename="h.png"\r\nContent-Type: image/png\r\n\r\n`), sized(MB), Buffer.from(`\r\n--${B}--\r\n`)])
+    const headReply = app.inject({ method: 'PUT', url: `/kalvo-maindata/api/v1/users/${String(me.userId)}/head-img`, payload: head,
+      headers: { 'content-type': `multipart/form-data; boundary=${B}`, authorization: `Bearer ${who.token}`, 'x-tenant-id': String(who.tenant) } })
+    await new Promise((r) => setTimeout(r, 100))
+    u.req.end(u.body.subarray(MB))
+    expect((await u.reply).status).toBe(200)
+    expect((await headReply).json().message).toBe('企业上传空间已满，请联系客服')
+    expect(stored()).toBe(12 * MB)
+  }, 30_000)
+
   test('an upload the client breaks off is no error, leaves no file and gives its room back', async () => {
     await start()
     const u = upload(5 * MB)

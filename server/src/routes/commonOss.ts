@@ -39,8 +39,22 @@ export function storedBytes(deps: ServerDeps, tenantId: Id): number {
 
 export const QUOTA_FULL = '企业上传空间已满，请联系客服'
 
+const rooms = new WeakMap<ServerDeps, UploadRoom<Id>>()
+/** The companies' room for uploads in flight: one for every route that stores files. */
+export function uploadRoom(deps: ServerDeps): UploadRoom<Id> {
+  let room = rooms.get(deps)
+  if (!room) rooms.set(deps, room = new UploadRoom<Id>(deps.uploadQuotaBytes, (tenantId) => storedBytes(deps, tenantId)))
+  return room
+}
+
+/** What a request's body may hold at most: its length, or without one all the room there is. */
+export const bodyLength = (req: { headers: Record<string, unknown> }): number => {
+  const length = Number(req.headers['content-length'])
+  return Number.isSafeInteger(length) ? length : Infinity
+}
+
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
-  const { auth, sameTenant, ok, filesDir, uploadQuotaBytes } = deps
+  const { auth, sameTenant, ok, filesDir } = deps
   const files = deps.shared.files
   // files a killed server was receiving are no one's: gone at start
   for (const name of readdirSync(filesDir)) if (PART.test(name)) unlinkSync(join(filesDir, name))
@@ -61,8 +75,7 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
     },
   ])
 
-  const usedBy = (tenantId: Id) => storedBytes(deps, tenantId)
-  const room = new UploadRoom<Id>(uploadQuotaBytes, usedBy)
+  const room = uploadRoom(deps)
 
   /** Streams one file part to `path` while the request's files stay within `left` bytes; answers
    * its size, its first bytes and what was wrong with it. */
@@ -92,9 +105,8 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
   app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth, sameTenant] }, async (req) => {
     if (!req.isMultipart()) badRequest('请上传图片')
     const tenantId = req.tenantId!
-    const length = Number(req.headers['content-length'])
     // a body's length bounds its files; without one the request waits for the room left
-    const claim = await room.claim(tenantId, Number.isSafeInteger(length) ? length : Infinity)
+    const claim = await room.claim(tenantId, bodyLength(req))
     let taken = 0
     let businessType = ''
     let fault: string | null = null

@@ -3,11 +3,11 @@
 // WeChat-binding tests.
 import { rmSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { QUOTA_FULL, storedBytes } from './commonOss.ts'
+import { QUOTA_FULL, bodyLength, uploadRoom } from './commonOss.ts'
 import { seedMineUsers } from './mineSeed.ts'
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
@@ -37,6 +37,17 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
   app.put('/kalvo-maindata/api/v1/users/:userId/head-img', { preHandler: [auth, sameTenant] }, async (req) => {
     if (!sameId(idParam(req, 'userId'), req.user!.id)) forbidden('只能修改自己的头像')
     if (!req.isMultipart()) badRequest('请上传头像')
+    // a head image is one of the company's uploads: it takes room beside the uploads in flight
+    const claim = await uploadRoom(deps).claim(req.tenantId!, bodyLength(req))
+    try {
+      return ok(await storeHead(req, claim.bytes))
+    } finally {
+      claim.release()
+    }
+  })
+
+  /** Stores the request's picture as the user's head when it fits in `room` bytes and the old head's. */
+  async function storeHead(req: FastifyRequest, room: number) {
     let picture: Buffer | null = null
     for await (const part of req.parts({ limits: { fileSize: MAX_BYTES + 1, files: 1 } })) {
       if (part.type === 'field') continue
@@ -46,11 +57,10 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
     if (!picture || picture.length === 0) badRequest('请上传头像')
     if (picture!.length > MAX_BYTES) badRequest('图片大小不能超过5M')
     const mime = sniff(picture!) ?? badRequest('只能上传图片')
-    // a head image is one of the company's uploads: it counts against its room, and the one it
-    // replaces is freed (its bytes leave the room of the company that stored it)
+    // the head it replaces is freed (its bytes leave the room of the company that stored it)
     const old = headFileOf(req.user!.id, core.users.get(req.user!.id)?.headImages)
     const freed = old && sameId(old.tenantId, req.tenantId) ? old.size : 0
-    if (storedBytes(deps, req.tenantId!) - freed + picture!.length > deps.uploadQuotaBytes) badRequest(QUOTA_FULL)
+    if (picture!.length > room + freed) badRequest(QUOTA_FULL)
     const name = `${Date.now()}${Math.random().toString(36).slice(2, 10)}.${TYPES[mime]}`
     const headImages = `${FILES}${name}`
     // the picture is a file beside the database, as every upload; the record names it
@@ -67,8 +77,8 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
       throw e
     }
     if (old) rmSync(join(deps.filesDir, old.path), { force: true })
-    return ok({ headImages })
-  })
+    return { headImages }
+  }
 
   // the customer-service card of "客服": its copy and save buttons lie where the page's tap areas are
   app.get('/public/mvk/app/icon_mine_customer_service.png', async (_req, reply) => reply.type('image/svg+xml')
