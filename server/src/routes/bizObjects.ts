@@ -2,7 +2,7 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, money, mustManage, notFound, type Rule } from '../http.ts'
+import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, money, mustManage, notFound, second, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
@@ -98,10 +98,21 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
   },
   membership_level: LEVEL_FIELD_RULES,
   membership_fission: FISSION_FIELD_RULES,
+  // the one campaign record the app writes here: the fission programme's, from its configuration
+  crm_activity: {
+    name: accepted((v) => isText(v) && (v as string).trim().length >= 1 && (v as string).length <= 30, '活动名称为1到30个字'),
+    type: accepted((v) => v === 'MembershipFission', '活动类型不正确'),
+    membership_fission: accepted((v) => toId(v) !== undefined, '会员卡裂变配置不存在'),
+    begin_time: second().refusedAs('活动时间格式不正确'),
+    end_time: second().refusedAs('活动时间格式不正确'),
+  },
 }
 /** Objects whose records hold only the fields their rules name. */
-const CLOSED_OBJECTS = new Set<ObjectName>(['official_website'])
-const REQUIRED_ON_CREATE: Partial<Record<ObjectName, string[]>> = { store: ['name'], product: ['name'], membership_level: ['name', 'level'] }
+const CLOSED_OBJECTS = new Set<ObjectName>(['official_website', 'membership_fission', 'crm_activity'])
+const REQUIRED_ON_CREATE: Partial<Record<ObjectName, string[]>> = {
+  store: ['name'], product: ['name'], membership_level: ['name', 'level'],
+  crm_activity: ['name', 'type', 'membership_fission', 'begin_time', 'end_time'],
+}
 
 /** The fields of a create or change body, checked; nothing is stored before this passes. */
 function bodyFields(object: ObjectName, body: unknown, creating: boolean): Fields {

@@ -61,6 +61,8 @@ test.each([
   ['a switch that is no flag', 'manager', 'PUT', 'fission', { enable_fission: 'yes' }, 400],
   ['a second fission configuration', 'manager', 'POST', 'newFission', { validity_period: 36, coupon_issue_day: 1, enable_fission: 1 }, 400],
   ['a second campaign of the configuration', 'manager', 'POST', 'campaign', {}, 400],
+  ['a campaign of no configuration', 'manager', 'POST', 'campaign', { membership_fission: null }, 400],
+  ['a configuration field the configuration has not', 'manager', 'PUT', 'fission', { validity_period: 12, note: { a: 1 } }, 400],
 ])('%s is refused and nothing changes', async (_n, who, method, target, payload, status) => {
   const w = await as(who as 'manager' | 'staff')
   const m = await as('manager')
@@ -73,7 +75,7 @@ test.each([
     newFission: `${O}/membership_fission`, campaign: `${O}/crm_activity`,
   }[target as 'level']
   const body = target === 'campaign'
-    ? { name: '会员卡裂变活动', membership_fission: String(fission.id), type: 'MembershipFission', begin_time: '2026-01-01 00:00:00', end_time: '2027-01-01 00:00:00' }
+    ? { name: '会员卡裂变活动', membership_fission: String(fission.id), type: 'MembershipFission', begin_time: '2026-01-01 00:00:00', end_time: '2027-01-01 00:00:00', ...payload }
     : payload
   const state = async () => JSON.stringify([
     await levels(m),
