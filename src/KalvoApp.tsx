@@ -1,5 +1,4 @@
 import { lazy, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react'
-import { ConfigUtil } from '@/foundation/config/ConfigUtil'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { DeferredOverlayHost, loadOverlayHost } from '@/foundation/feedback/DeferredOverlayHost'
 import { ComponentLabelsProvider } from '@/foundation/navigation/ComponentLabels'
@@ -93,7 +92,8 @@ export function KalvoApp() {
     // before the first screen, so their code loads after it.
     afterStartRoute(() => {
       loadOverlayHost()
-      startUpWork.push(preloadRouteScreens(), ConfigUtil.configShare(), ConfigUtil.configAMap())
+      const config = import('@/foundation/config/ConfigUtil').then((m) => m.ConfigUtil)
+      startUpWork.push(preloadRouteScreens(), config.then((c) => c.configShare()), config.then((c) => c.configAMap()))
     })
   }, [])
   // antd-mobile's own locale is zh-CN, so it needs no provider here.

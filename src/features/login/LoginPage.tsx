@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { ApiHost } from '@/foundation/config/ApiHost'
-import { settings } from '@/foundation/config/settings'
+import { betaFlag } from '@/foundation/config/betaFlag'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -23,7 +22,9 @@ const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => (
 // pages opened from here load when opened, so the login page itself comes up sooner
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
-const Browser = lazy(() => import('@/ui/web/Browser').then((m) => ({ default: m.Browser })))
+const agreementPages = () => import('@/ui/web/AgreementPages')
+const UserAgreementPage = lazy(() => agreementPages().then((m) => ({ default: m.UserAgreementPage })))
+const PrivacyPage = lazy(() => agreementPages().then((m) => ({ default: m.PrivacyPage })))
 // the page opens on the password form; the code, register and reset forms come when switched to
 const codeForm = () => import('./CodeWidget')
 const tenantForms = () => import('./TenantWidget')
@@ -151,8 +152,8 @@ export function LoginPage() {
     }
   }
 
-  const onMManual = () => void NavigatorUtil.pushPage(<Browser title="用户协议" url={settings.agreementUrl} />)
-  const onPrivacy = () => void NavigatorUtil.pushPage(<Browser title="隐私声明" url={settings.privacyUrl} />)
+  const onMManual = () => void NavigatorUtil.pushPage(<UserAgreementPage />)
+  const onPrivacy = () => void NavigatorUtil.pushPage(<PrivacyPage />)
 
   function closeKeyboard(e: MouseEvent) {
     const t = e.target as HTMLElement
@@ -174,7 +175,7 @@ export function LoginPage() {
           </Suspense>
         )}
       </div>
-      {ApiHost.betaVersion && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
+      {betaFlag.on && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
       <div className={styles.agreement}>
         {hiddenPay ? (
           <p className={styles.appleNote}>您通过本软件参加的商业活动，与 Apple Inc. 无关。</p>

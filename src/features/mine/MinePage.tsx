@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { bindWechatAccount, MinePresenter } from '@/data/api/MineApiInterface'
-import { settings } from '@/foundation/config/settings'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -12,7 +11,7 @@ import { device } from '@/platform/device'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { CustomerService } from '@/ui/help/customerService'
 import { loadHeaderNetworkImage } from '@/ui/image/loadImages'
-import { Browser } from '@/ui/web/Browser'
+import { PrivacyPage, UserAgreementPage } from '@/ui/web/AgreementPages'
 import { MyBusinessCard, NewTasks } from '@/features/crm-home/public'
 import { Enterprise } from '@/features/enterprise/public'
 import { resetLoginForm } from '@/features/login/public'
@@ -107,8 +106,8 @@ export function MinePage() {
       case '微信绑定': return onAuth()
       case '客服': return void CustomerService.open()
       case '邀请好友开店': return void Enterprise.openReferral()
-      case '用户协议': return void NavigatorUtil.pushPage(<Browser title="用户协议" url={settings.agreementUrl} />)
-      case '隐私声明': return void NavigatorUtil.pushPage(<Browser title="隐私声明" url={settings.privacyUrl} />)
+      case '用户协议': return void NavigatorUtil.pushPage(<UserAgreementPage />)
+      case '隐私声明': return void NavigatorUtil.pushPage(<PrivacyPage />)
     }
   }
 

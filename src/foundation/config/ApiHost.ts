@@ -1,3 +1,4 @@
+import { betaFlag } from './betaFlag'
 import { pageOrigin, settings } from './settings'
 
 /** The back-end environments; each puts its prefix in front of every host name. */
@@ -35,7 +36,8 @@ function oneOrigin(): string | null {
 export class ApiHost {
   /** Changed at run time only by the beta environment switch; never persisted. */
   static environment: Environment = Environment.release
-  static betaVersion: boolean = settings.beta
+  static get betaVersion(): boolean { return betaFlag.on }
+  static set betaVersion(on: boolean) { betaFlag.on = on }
   /** "host:port" of a debugging proxy; empty means none. */
   static proxy = ''
   static imageThumbnail = '?x-oss-process=style/w_414'

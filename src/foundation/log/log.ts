@@ -1,8 +1,8 @@
-import { settings } from '@/foundation/config/settings'
+import { betaFlag } from '@/foundation/config/betaFlag'
 
 // The one console logger: empty tag, long messages split into 128-character lines.
 const maxLen = 128
-let verbose = settings.beta
+let verbose = betaFlag.on
 
 function lines(parts: unknown[]): string[] {
   const text = parts.map((p) => (typeof p === 'string' ? p : safeText(p))).join(' ')
