@@ -1,5 +1,5 @@
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { asStr } from '@/foundation/json/readers'
+import { asStr } from '@/foundation/json/baseReaders'
 import { LoginType } from './LoginType'
 import type { TenantModel } from './data/TenantModel'
 

@@ -14,36 +14,16 @@
 // without a fraction. 19-digit ids arrive as bigint and stay so.
 import { decimalText } from '@/foundation/format/decimalText'
 import type { Id } from './json'
+import { absent, asStr, intId, isMap, isWhole, object, text, textFormOf, wrongKind, type JsonMap } from './baseReaders'
 
-export type JsonMap = Record<string, unknown>
-
-/** Missing or null: the same for every rule. */
-export const absent = (v: unknown): v is null | undefined => v === null || v === undefined
-
-/** True for a JSON object (not null, not a list). */
-export function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+export { absent, asStr, intId, isMap, object, scalarText, text, textFormOf, type JsonMap } from './baseReaders'
 
 // ---- strict key rules ------------------------------------------------------------------------
-
-function wrongKind(key: string, kind: string): never {
-  throw new TypeError(`"${key}" is not ${kind}`)
-}
-
-const isWhole = (v: unknown): v is Id => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))
 
 /** The object a record is read from; anything else is a type error. */
 export function jsonObject(json: unknown, what = 'record'): JsonMap {
   if (!isMap(json)) throw new TypeError(`${what} is not a JSON object`)
   return json
-}
-
-/** integer: a whole JSON number (bigint beyond 2^53 kept as is). */
-export function intId(j: JsonMap, key: string): Id | null {
-  const v = j[key]
-  if (absent(v)) return null
-  return isWhole(v) ? v : wrongKind(key, 'an integer')
 }
 
 /** integer, for counts and codes (never beyond 2^53 in practice). */
@@ -67,30 +47,9 @@ export function bool(j: JsonMap, key: string): boolean | null {
   return typeof v === 'boolean' ? v : wrongKind(key, 'a boolean')
 }
 
-/** text: a JSON string, taken whole. */
-export function text(j: JsonMap, key: string): string | null {
-  const v = j[key]
-  if (absent(v)) return null
-  return typeof v === 'string' ? v : wrongKind(key, 'a text')
-}
-
 /** text or empty: as text, absent gives "". */
 export function textOrEmpty(j: JsonMap, key: string): string {
   return text(j, key) ?? ''
-}
-
-/** scalar text: the text form of a text, number or boolean; absent gives "null", a list or object fails. */
-export function scalarText(j: JsonMap, key: string): string {
-  const v = j[key]
-  if (Array.isArray(v) || isMap(v)) return wrongKind(key, 'a text or number')
-  return textFormOf(v)
-}
-
-/** object: a JSON object kept as it arrives. */
-export function object(j: JsonMap, key: string): JsonMap | null {
-  const v = j[key]
-  if (absent(v)) return null
-  return isMap(v) ? v : wrongKind(key, 'an object')
 }
 
 /** list: a JSON array of anything, copied. */
@@ -166,12 +125,6 @@ export function asNumOrNull(v: unknown): number | null {
   return Number.isNaN(n) ? null : n
 }
 
-export function asStr(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  return fallback
-}
-
 /** A text, or null when the value is missing or null. */
 export function asStrOrNull(v: unknown): string | null {
   return absent(v) ? null : asStr(v)
@@ -205,25 +158,6 @@ export function asIdOrNull(v: unknown): Id | null {
 export function firstImage(v: unknown): string {
   if (Array.isArray(v)) return v.length ? asStr(typeof v[0] === 'object' ? asMap(v[0]).url ?? '' : v[0]) : ''
   return asStr(v)
-}
-
-// The text of a list or object with 19-digit ids as digits; written here so that reading a
-// record never pulls the JSON codec into the first screen.
-function jsonText(v: unknown): string {
-  if (typeof v === 'bigint') return v.toString()
-  if (Array.isArray(v)) return `[${v.map((e) => (e === undefined ? 'null' : jsonText(e))).join(',')}]`
-  if (isMap(v)) {
-    return `{${Object.entries(v).filter(([, e]) => e !== undefined).map(([k, e]) => `${JSON.stringify(k)}:${jsonText(e)}`).join(',')}}`
-  }
-  return JSON.stringify(v) ?? 'null'
-}
-
-/** The text form of any JSON value: numbers as their digits, texts unchanged, absent as "null" (or `whenAbsent`). */
-export function textFormOf(v: unknown, whenAbsent = 'null'): string {
-  if (absent(v)) return whenAbsent
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
-  return jsonText(v)
 }
 
 /** text form of a key: never fails; absent gives "null". */

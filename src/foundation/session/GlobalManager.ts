@@ -1,5 +1,5 @@
 import type { Id } from '@/foundation/json/json'
-import { intId, object, scalarText, text, type JsonMap } from '@/foundation/json/readers'
+import { intId, object, scalarText, text, type JsonMap } from '@/foundation/json/baseReaders'
 import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
