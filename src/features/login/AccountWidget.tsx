@@ -1,7 +1,7 @@
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
-import { CommLoginBtnWidget } from '@/ui/common/buttons'
+import { CommLoginBtnWidget } from '@/ui/common/CommLoginBtnWidget'
 import { LoginInputWidget } from './LoginInputWidget'
 import { LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'

@@ -1,14 +1,8 @@
 import type { CSSProperties } from 'react'
 import styles from './buttons.module.css'
 
-/** The submit button of the login and registration forms. */
-export function CommLoginBtnWidget({ title, onTap, topMargin = 30 }: { title: string; onTap: () => void; topMargin?: number }) {
-  return (
-    <div className={styles.loginBtn} role="button" style={{ marginTop: `${topMargin}px` }} onClick={() => onTap()}>
-      {title}
-    </div>
-  )
-}
+// on its own so the login page takes this button without the others
+export { CommLoginBtnWidget } from './CommLoginBtnWidget'
 
 export enum BottomBtnType { theme = 'theme', white = 'white' }
 
