@@ -7,7 +7,7 @@ import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/log/log'
-import { AccountWidget } from './AccountWidget'
+import { AccountWidget, loadAccountSubmit } from './AccountWidget'
 import { loginApi, LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
@@ -43,6 +43,7 @@ let prefetched: Promise<unknown> | null = null
 function prefetchWayIn(): void {
   prefetched ??= Promise.all([
     loginApi(),
+    loadAccountSubmit(),
     import('./loginRequests'),
     codeForm(),
     tenantForms(),

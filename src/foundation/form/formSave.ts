@@ -42,36 +42,31 @@ export interface Busy {
   run(save: () => Promise<void | false>): Promise<void>
 }
 
-/**
- * The form's mutable values (typed texts, text controllers), made once and kept in a ref:
- * typing changes them without a redraw.
- */
-export function useFormRef<T>(make: () => T): T {
-  const ref = useRef<{ value: T } | null>(null)
-  ref.current ??= { value: make() }
-  return ref.current.value
-}
+export { useFormRef } from './useFormRef'
 
 /** Ignores taps while a save runs and after it succeeded. */
 export function useBusy(): Busy {
   const ref = useRef<Busy | null>(null)
-  if (ref.current === null) {
-    let busy = false
-    ref.current = {
-      get current() { return busy },
-      async run(save) {
-        if (busy) return
-        busy = true
-        try {
-          if (await save() === false) busy = false
-        } catch (e) {
-          busy = false
-          throw e
-        }
-      },
-    }
-  }
+  ref.current ??= makeBusy()
   return ref.current
+}
+
+/** A busy guard outside a component (a form whose submit loads on first use keeps it in a ref). */
+export function makeBusy(): Busy {
+  let busy = false
+  return {
+    get current() { return busy },
+    async run(save) {
+      if (busy) return
+      busy = true
+      try {
+        if (await save() === false) busy = false
+      } catch (e) {
+        busy = false
+        throw e
+      }
+    },
+  }
 }
 
 /** A form's save: resolves `false` when it stopped (having said why) and the form stays usable. */
@@ -99,15 +94,18 @@ export type FormCheck<F> = readonly Rule<F>[] | ((form: F) => string | null)
 
 /** The submit of a form checked by `rules` (none: pass `null` as the form). */
 export function useSubmit<F = null>(rules: FormCheck<F> = [], options: SubmitOptions = {}): Submit<F> {
-  const busy = useBusy()
-  const { key } = useRoute().info
+  return submitWith(useBusy(), useRoute().info.key, rules, options)
+}
+
+/** `useSubmit` outside a component: the form's busy guard and the key of the route it is on. */
+export function submitWith<F>(busy: Busy, routeKey: string, rules: FormCheck<F>, options: SubmitOptions = {}): Submit<F> {
   const toast = options.toast ?? ((m: string) => NetToasting.showErrorMsg(m))
   const submit = async (form: F, save: Save) => {
     if (busy.current) return
     const failed = typeof rules === 'function' ? rules(form) : firstFailure(rules, form)
     if (failed !== null) return toast(failed)
     // what the save writes leaves only while this screen is open and on top
-    const end = writeGate.begin(key)
+    const end = writeGate.begin(routeKey)
     try {
       await busy.run(save)
     } catch (e) {
