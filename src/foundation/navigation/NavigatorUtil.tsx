@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { ScreenUtil } from '@/foundation/format/AppDimens'
 import { GlobalManager, LocalStorage } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/log/log'
-import { LogicError } from '@/foundation/net/LogicError'
+import { tokenErrorText } from '@/foundation/net/errorTexts'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 import { navigator, preloadRoute } from './Navigator'
@@ -42,7 +42,7 @@ export class NavigatorUtil {
    */
   static followSessionDrops(): () => void {
     return eventBus.on(SessionDroppedEvent, () => {
-      NetToasting.showErrorMsg(LogicError.tokenError.message)
+      NetToasting.showErrorMsg(tokenErrorText)
       NavigatorUtil.goLogin()
     })
   }

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios'
+import { tokenErrorText } from './errorTexts'
 
 /** The one failure of the request layer: -2 no network, 401 expired login, -3 a held write, -1 anything else. */
 export class LogicError extends Error {
@@ -17,7 +18,7 @@ export class LogicError extends Error {
   }
 
   static get tokenError(): LogicError {
-    return new LogicError(401, '登陆状态已过期，请重新登录')
+    return new LogicError(401, tokenErrorText)
   }
 
   /** A refused login: the app shell tells the user once (`SessionDroppedEvent`), callers show nothing. */
