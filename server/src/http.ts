@@ -303,6 +303,13 @@ export function images(opts: { max?: number } = {}): Rule<string[]> {
   })
 }
 
+const PLACE_KEYS = ['adCode', 'location', 'address']
+/** A place as the map picker gives it: its area code, "lng,lat" and address, each a text or null (or missing), nothing else. */
+export function isPlace(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    && Object.entries(v).every(([k, x]) => PLACE_KEYS.includes(k) && (x === null || typeof x === 'string'))
+}
+
 export function int(opts: { min?: number; max?: number } = {}): Rule<number> {
   return rule((v, k) => {
     const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v

@@ -2,7 +2,7 @@
 // remove), and the store resource the campaign service offers beside it. See ../bizObjects.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, money, mustManage, notFound, second, type Rule } from '../http.ts'
+import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, isPlace, money, mustManage, notFound, second, type Rule } from '../http.ts'
 import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
@@ -39,10 +39,7 @@ const isText = (v: unknown) => typeof v === 'string'
 const isFlag = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string')
 const isPictures = (v: unknown, max: number) => isTextList(v) && (v as string[]).length <= max && (v as string[]).every((x) => x.length <= IMAGE_MAX)
-const PLACE_KEYS = ['adCode', 'location', 'address']
-/** A place as the map picker gives it: its three texts (each may be missing), nothing else. */
-const isLocation = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v)
-  && Object.entries(v as Fields).every(([k, x]) => PLACE_KEYS.includes(k) && (x === null || typeof x === 'string')))
+const isLocation = (v: unknown) => v === null || isPlace(v)
 const DEGREES = /^-?\d{1,3}(\.\d{1,14})?$/
 /** A point "longitude,latitude" as the map picker gives it: two numbers within the earth's ranges. */
 const isPoint = (v: unknown) => {

@@ -26,6 +26,7 @@ test('the manager reads and saves the enterprise; the address travels as JSON te
 test.each([
   ['staff', 'staff', save, 403, '只有店长可以操作'],
   ['an address that is no JSON', 'manager', { ...save, address: '{"address": 人民路' }, 400, null],
+  ['an address with a key no place has', 'manager', { ...save, address: '{"address":"人民路","a":{"b":1}}' }, 400, '企业地址格式不正确'],
   ['an empty name', 'manager', { ...save, name: ' ' }, 400, '企业名称不能为空'],
   ['a name of 51 characters', 'manager', { ...save, name: '企'.repeat(51) }, 400, '企业名称最多50个字符'],
   ['a short name of 9 characters', 'manager', { ...save, shortName: '简'.repeat(9) }, 400, '企业简称最多8个字符'],

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
-import { badRequest, check, forbidden, id, idParam, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
+import { badRequest, check, forbidden, id, idParam, isPlace, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { seedCurrentTenant } from './currentTenantSeed.ts'
 import type { InvitedOwner } from '../docs/unions.ts'
@@ -27,12 +27,7 @@ function addressText(v: unknown): string | null {
   if (typeof v !== 'string' || v.length > 500) return badRequest('企业地址格式不正确')
   let a: unknown
   try { a = parseJson(v) } catch { return badRequest('企业地址格式不正确') }
-  if (typeof a !== 'object' || a === null || Array.isArray(a)) return badRequest('企业地址格式不正确')
-  for (const k of ['adCode', 'location', 'address']) {
-    const x = (a as Record<string, unknown>)[k]
-    if (x !== undefined && x !== null && typeof x !== 'string') badRequest('企业地址格式不正确')
-  }
-  return v
+  return isPlace(a) ? v : badRequest('企业地址格式不正确')
 }
 
 export default async function currentTenant(app: FastifyInstance, deps: ServerDeps) {
