@@ -115,6 +115,17 @@ describe('code guesses', () => {
     expect(taken(await guess(phone, await codeOf(purpose, phone)))).toBe(true)
   })
 
+  test('a registration takes only the newest of the codes sent to the number, so one guess has one chance', async () => {
+    const phone = fresh(1)
+    const verify = (code: string) => guessers[1][2](phone, code)
+    expect((await askCode('login', phone)).body.success).toBe(true)
+    const older = await codeOf('login', phone)
+    expect((await askCode('register', phone)).body.success).toBe(true)
+    const newer = await codeOf('register', phone)
+    if (older !== newer) expect(taken(await verify(older))).toBe(false)
+    expect(taken(await verify(newer))).toBe(true)
+  })
+
   test('at most thirty wrong codes at a number in any hour, whatever the addresses and flows', async () => {
     const phone = DEMO_PHONES.staff
     expect((await askCode('login', phone)).body.success).toBe(true)
@@ -215,31 +226,44 @@ describe('over real sockets', () => {
       (await owner('GET', `/standin/test/sms-code?phone=${phone}&purpose=${purpose}`)).body.data.code as string
     let password = DEFAULT_DEMO_PASSWORD
     let refused = 0
-    const ownerGetsIn = async (round: number) => {
-      expect((await owner('POST', `${P}/login/verify-code`, { account: phone, username: phone, type: 'Mobile' })).body.success).toBe(true)
-      expect((await owner('POST', `${P}/login`, loginBody(phone, { verifyCode: await code('login') }))).body.success).toBe(true)
+    // a minute's round: each stranger address asks for both codes, guesses at all three code checks
+    // and tries a password, all at once
+    const meddle = async (minute: number) => {
+      for (const [i, go] of stranger.entries()) {
+        const tries = [
+          go('POST', `${P}/login/verify-code`, { account: phone, username: phone, type: 'Mobile' }),
+          go('POST', `${P}/password/verify-code`, { account: phone, username: phone, type: 'Mobile' }),
+          go('POST', `${P}/login`, loginBody(phone, { verifyCode: String(100000 + minute * 10 + i) })),
+          go('PUT', `${P}/code-verify`, { account: phone, code: String(200000 + minute * 10 + i), method: 'password', type: 'Mobile' }),
+          go('PUT', `${P}/password`, { mode: 'VerifyCode', username: phone, type: 'Mobile', verifyCode: String(300000 + minute), newPassword: 'taken-over' }),
+          go('POST', `${P}/login`, loginBody(phone, { password: `guess-${minute}-${i}` })),
+        ]
+        refused += (await Promise.all(tries)).filter((r) => r.status === 429).length
+      }
+    }
+    // the stranger's round runs while each of the owner's codes is on its way (the code is read as
+    // it arrives: the test lookup answers the newest code from any address)
+    const ownerGetsIn = async (minute: number) => {
       expect((await owner('POST', `${P}/login`, loginBody(phone, { password }))).body.success).toBe(true)
+      expect((await owner('POST', `${P}/login/verify-code`, { account: phone, username: phone, type: 'Mobile' })).body.success).toBe(true)
+      const loginCode = await code('login')
+      await meddle(minute)
+      expect((await owner('POST', `${P}/login`, loginBody(phone, { verifyCode: loginCode }))).body.success).toBe(true)
       expect((await owner('POST', `${P}/password/verify-code`, { account: phone, username: phone, type: 'Mobile' })).body.success).toBe(true)
-      const next = `owner-pass-${round}`
-      const reset = { mode: 'VerifyCode', username: phone, type: 'Mobile', verifyCode: await code('password'), newPassword: next }
+      const resetCode = await code('password')
+      await meddle(minute)
+      const next = `owner-pass-${minute}`
+      const reset = { mode: 'VerifyCode', username: phone, type: 'Mobile', verifyCode: resetCode, newPassword: next }
       expect((await owner('PUT', `${P}/password`, reset)).body.success).toBe(true)
       password = next
       expect((await owner('POST', `${P}/login`, loginBody(phone, { password }))).body.success).toBe(true)
     }
     try {
+      // the owner comes in the stranger's first minute, while its tries are still counted, and in
+      // the last, when it has spent all it may
       for (let minute = 0; minute < 60; minute++) {
-        for (const [i, go] of stranger.entries()) {
-          const tries = [
-            go('POST', `${P}/login/verify-code`, { account: phone, username: phone, type: 'Mobile' }),
-            go('POST', `${P}/password/verify-code`, { account: phone, username: phone, type: 'Mobile' }),
-            go('POST', `${P}/login`, loginBody(phone, { verifyCode: String(100000 + minute * 10 + i) })),
-            go('PUT', `${P}/code-verify`, { account: phone, code: String(200000 + minute * 10 + i), method: 'password', type: 'Mobile' }),
-            go('PUT', `${P}/password`, { mode: 'VerifyCode', username: phone, type: 'Mobile', verifyCode: String(300000 + minute), newPassword: 'taken-over' }),
-            go('POST', `${P}/login`, loginBody(phone, { password: `guess-${minute}-${i}` })),
-          ]
-          refused += (await Promise.all(tries)).filter((r) => r.status === 429).length
-        }
-        if (minute === 1 || minute === 59) await ownerGetsIn(minute)
+        if (minute === 0 || minute === 59) await ownerGetsIn(minute)
+        else await meddle(minute)
         later(MINUTE)
       }
       // the stranger was held back all along, and never by the owner's address
