@@ -210,6 +210,12 @@ test('a phone that has an account elsewhere joins as it is: its name and other c
   expect(core.users.get(zhao.id)!.name).toBe(zhao.name)
   expect(core.tenantsOf(zhao.id).map((t) => t.id)).toEqual([s.demo.second.tenantId, s.demo.tenantId])
   expect(core.isManager(zhao.id, s.demo.second.tenantId)).toBe(true)
+  // nor can the member form rename them later; the rest of the form saves, and so does their own name
+  const edit = (name: string) => s.call({ method: 'PUT', url: user(zhao.id), payload: { ...body, name, wechat: 'zhao_a' }, ...who })
+  expect(await edit('被冒名')).toMatchObject({ status: 400, body: { message: '该成员已加入其他企业，姓名只能由本人修改' } })
+  expect(core.users.get(zhao.id)!.name).toBe(zhao.name)
+  expect((await edit(zhao.name)).status).toBe(200)
+  expect((await s.call({ method: 'GET', url: user(zhao.id), ...who })).body.data).toMatchObject({ name: zhao.name, wechat: 'zhao_a' })
 
   // someone already in as many companies as an account may join is refused, and nothing changes
   const busy = core.users.insert({ id: 1234567890123456789n, phone: '18799990000', name: '忙碌的人', passwordHash: '', headImages: '', createdAt: '' })

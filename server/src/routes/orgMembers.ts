@@ -356,6 +356,10 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
     manager: id().named('上级经理').optional(),
   })
   const member = core.members.findOne({ tenantId, userId }) ?? notFound('成员不存在')
+  // the name is the person's own in every company: a company renames only someone who is in no other
+  if (!self && b.name !== undefined && b.name !== core.users.get(userId)?.name && core.members.count({ userId }) > 1) {
+    badRequest('该成员已加入其他企业，姓名只能由本人修改')
+  }
   const body = req.body as Record<string, unknown>
   if (self && b.roles !== undefined) {
     // the form sends one's own roles back as they are; a change of them is refused, not dropped
