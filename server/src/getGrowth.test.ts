@@ -12,7 +12,7 @@ const M = '/kalvo-metadata/api/v1/biz-objects'
 /** Requests a staff member may repeat without end, each with its table, and the most rows they may leave. */
 const roads: [string, (i: number, customer: unknown) => string, string, number][] = [
   ['the sign-in notice', () => '/crm-biz-object/api/v1/invite-open-store/record-login', 'loginRecords', 1],
-  ['list views of made-up applications', (i, customer) => `${M}/${customer}/app/made-up-${i}/list-views`, 'meta_list_views', 20],
+  ['list views of made-up applications', (i, customer) => `${M}/${customer}/app/made-up-${i}/list-views`, 'meta_list_views', 0],
 ]
 
 test.each(roads)('%s, asked 40 times, adds no more rows than it may', async (_n, url, table, most) => {

@@ -4,11 +4,11 @@
 import { field as fieldSql, type Collection, type Db, type Doc } from '../db.ts'
 import { sameId, type Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
-import { badRequest } from '../http.ts'
+import { notFound } from '../http.ts'
 import type { IdValue, Customer, FollowUpDoc, ChatDoc } from '../docs/clients.ts'
 
-/** List views a company keeps, one per application that asked for one. */
-const MAX_LIST_VIEWS = 20
+/** The CRM application, the one whose list views the app reads (the id its login state starts with). */
+export const CRM_APP_ID = '9254159140384013909'
 
 
 
@@ -109,10 +109,10 @@ export function clientStore(db: Db, shared: SharedCollections): ClientStore {
   function listView(tenantId: Id, appId: string, userId: Id): Doc<ListView> {
     const m = meta(tenantId)
     const owner = String(userId)
+    // a view is made on a user's first use; a made-up application stores nothing
+    if (appId !== CRM_APP_ID) notFound('应用不存在')
     const kept = listViews.findOne({ tenantId, appId, userId: owner })
     if (kept) return kept
-    // a view is made on first use of an application; made-up names cannot add them without end
-    if (listViews.count({ tenantId, userId: owner }) >= MAX_LIST_VIEWS) badRequest('应用不存在')
     return listViews.insert({ tenantId, objectId: m.customer.id, appId, userId: owner, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 

@@ -4,7 +4,7 @@ import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { stringifyJson } from '../json.ts'
-import { clientStore } from '../clients/store.ts'
+import { CRM_APP_ID, clientStore } from '../clients/store.ts'
 
 let s: StandInHarness
 let who: { token: string; tenant: unknown }
@@ -156,18 +156,18 @@ test.each([
 
 test('list views are read and saved on the customer object', async () => {
   const m = await meta()
-  const views = await get(`${M}/${m.customer}/app/app1/list-views`)
+  const views = await get(`${M}/${m.customer}/app/${CRM_APP_ID}/list-views`)
   expect(views[0].fields.map((f: { apiName: string }) => f.apiName)).toEqual(['owner', 'source', 'created_time'])
-  const put = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/app1/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'is_member' }] }, ...who })
+  const put = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/${CRM_APP_ID}/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'is_member' }] }, ...who })
   expect(put.status).toBe(200)
-  expect((await get(`${M}/${m.customer}/app/app1/list-views`))[0].fields).toEqual([{ apiName: 'is_member' }])
-  const bad = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/app1/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'nope' }] }, ...who })
+  expect((await get(`${M}/${m.customer}/app/${CRM_APP_ID}/list-views`))[0].fields).toEqual([{ apiName: 'is_member' }])
+  const bad = await s.call({ method: 'PUT', url: `${M}/${m.customer}/app/${CRM_APP_ID}/list-views/${views[0].id}`, payload: { fields: [{ apiName: 'nope' }] }, ...who })
   expect(bad.status).toBe(400)
 })
 
 test('each user keeps their own list view: staff neither see nor change the manager\'s', async () => {
   const m = await meta()
-  const path = `${M}/${m.customer}/app/app1/list-views`
+  const path = `${M}/${m.customer}/app/${CRM_APP_ID}/list-views`
   const managerView = (await get(path))[0]
   await send('PUT', `${path}/${managerView.id}`, { fields: [{ apiName: 'is_member' }] })
   const staff = { token: (await s.login(DEMO_PHONES.staff)).token, tenant: s.demo.tenantId }
