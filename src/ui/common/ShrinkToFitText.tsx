@@ -10,7 +10,9 @@ export function ShrinkToFitText({ text, size, minSize = 5, className }: { text: 
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
-    el.style.fontSize = `calc(${size} * var(--dp))`
+    // measured at full size, which a draw at `size` already has: writing it anyway makes every badge on a
+    // screen lay the page out again in turn
+    if (drawn !== size) el.style.fontSize = `calc(${size} * var(--dp))`
     const ratio = el.scrollWidth > el.clientWidth && el.scrollWidth > 0 ? el.clientWidth / el.scrollWidth : 1
     setDrawn(Math.max(minSize, Math.floor(size * ratio * 10) / 10))
   }, [text, size, minSize])

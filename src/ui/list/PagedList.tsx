@@ -85,7 +85,8 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
 export function PullDown({ onRefresh, children }: { onRefresh: () => Promise<boolean>; children: ReactNode }) {
   const succeeded = useRef(true)
   return (
-    <PullToRefresh
+    // the kit's own sizes, given: left out, it measures them with a forced layout on every render
+    <PullToRefresh headHeight={40} threshold={60}
       renderText={(status) => status === 'pulling' ? '下拉刷新' : status === 'canRelease' ? '释放立即刷新'
         : status === 'refreshing' ? '加载中...' : succeeded.current ? '刷新成功' : ''}
       onRefresh={async () => { succeeded.current = await onRefresh() }}>
