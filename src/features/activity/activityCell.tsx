@@ -4,13 +4,15 @@ import { ApiHost } from '@/foundation/config/ApiHost'
 import type { ActivityListModel, CouponInfo } from '@/data/records/campaignList'
 import { couponBadge } from './activityTexts'
 import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
-import quanBg from './assets/crm_quan_bg.svg'
-import inviteRed from './assets/crm_invite_red.svg'
-import turntableIcon from './assets/turntable_icon.svg'
-import smashEgg from './assets/smashEgg.svg'
+import { Picture, svgPicture, type SvgPicture } from '@/ui/common/SvgPicture'
+import quanBg from './assets/crm_quan_bg.svg?raw'
+import inviteRed from './assets/crm_invite_red.svg?raw'
+import turntableIcon from './assets/turntable_icon.svg?raw'
+import smashEgg from './assets/smashEgg.svg?raw'
 import styles from './activity.module.css'
 
-const pictures: Record<string, string> = { crm_invite_red: inviteRed, turntable_icon: turntableIcon, smashEgg }
+const pictures: Record<string, SvgPicture> = { crm_invite_red: svgPicture(inviteRed), turntable_icon: svgPicture(turntableIcon), smashEgg: svgPicture(smashEgg) }
+const badgeBg = svgPicture(quanBg)
 
 const cls = (...c: (string | false | undefined)[]) => c.filter(Boolean).join(' ')
 
@@ -30,7 +32,8 @@ export function couponLittle(couponType: string | null, couponMoney: string | nu
 /** The coupon badge from the four coupon texts. */
 export function couponHomeCell(faded: boolean, couponType: string | null, couponMoney: string | null, couponDiscount: string | null, minConsumption: string | null) {
   return (
-    <div className={cls(styles.pic, styles.badge, faded && styles.faded)} style={{ backgroundImage: `url("${quanBg}")` }} data-testid="coupon-badge">
+    <div className={cls(styles.pic, styles.badge, faded && styles.faded)} data-testid="coupon-badge">
+      <Picture className={styles.badgeBg} src={badgeBg} />
       {couponLittle(couponType, couponMoney, couponDiscount, minConsumption)}
     </div>
   )
@@ -42,7 +45,7 @@ function couponCell(faded: boolean, info: CouponInfo) {
 
 /** A fixed picture of a kind. */
 export function renderImg(name: string, faded: boolean) {
-  return <div className={cls(styles.pic, faded && styles.faded)}><img src={pictures[name]} alt="" draggable={false} /></div>
+  return <div className={cls(styles.pic, faded && styles.faded)}><Picture className={styles.fixedPic} src={pictures[name]} /></div>
 }
 
 /** The campaign's first head image, resized by the image host; the bare host when there is none. */

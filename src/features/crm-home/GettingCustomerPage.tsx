@@ -17,6 +17,7 @@ import { PagedList } from '@/ui/list/PagedList'
 import { IconTextWidget, NumberTextWidget, TextOnImageCard } from '@/ui/common/tiles'
 import { requestPermissionCamera } from '@/ui/permission/PermissionUtil'
 import { showFullDialog } from '@/ui/dialog/showFullDialog'
+import { Picture, svgPicture, type SvgPicture } from '@/ui/common/SvgPicture'
 import { Activity, CRMTableCell } from '@/features/activity/public'
 import { Account } from '@/features/account/public'
 import { Distribution } from '@/features/distribution/public'
@@ -29,32 +30,32 @@ import { GettingCustomerState, headerFigures, runningCampaigns, runningPageSize,
 import { NewTaskPopup } from './NewTaskPopup'
 import { UnionCards } from './UnionCards'
 import { NewTasks, SellOrders, Visitors } from './public'
-import bg from './assets/crm_home_bg.svg'
-import scanIcon from './assets/crm_scan_spend.svg'
-import collegeIcon from './assets/ges_follow.svg'
-import cbdIcon from './assets/crm_cbd.svg'
-import companyIcon from './assets/crm_company_manage.svg'
-import fissionBg from './assets/crm_card_fission.svg'
-import rebateBg from './assets/crm_rebate.svg'
-import distributionBg from './assets/crm_distribution.svg'
-import ticketIcon from './assets/crm_ticket.svg'
-import inviteIcon from './assets/crm_invite.svg'
-import kanjiaIcon from './assets/crm_kanjia.svg'
-import zhuanpanIcon from './assets/crm_zhuanpan.svg'
-import pintuanIcon from './assets/crm_pintuan.svg'
-import miaoshaIcon from './assets/crm_miaosha.svg'
-import jindanIcon from './assets/crm_jindan.svg'
-import arrow from './assets/arrow_right.svg'
+import bg from './assets/crm_home_bg.svg?raw'
+import scanIcon from './assets/crm_scan_spend.svg?raw'
+import collegeIcon from './assets/ges_follow.svg?raw'
+import cbdIcon from './assets/crm_cbd.svg?raw'
+import companyIcon from './assets/crm_company_manage.svg?raw'
+import fissionBg from './assets/crm_card_fission.svg?raw'
+import rebateBg from './assets/crm_rebate.svg?raw'
+import distributionBg from './assets/crm_distribution.svg?raw'
+import ticketIcon from './assets/crm_ticket.svg?raw'
+import inviteIcon from './assets/crm_invite.svg?raw'
+import kanjiaIcon from './assets/crm_kanjia.svg?raw'
+import zhuanpanIcon from './assets/crm_zhuanpan.svg?raw'
+import pintuanIcon from './assets/crm_pintuan.svg?raw'
+import miaoshaIcon from './assets/crm_miaosha.svg?raw'
+import jindanIcon from './assets/crm_jindan.svg?raw'
+import arrow from './assets/arrow_right.svg?raw'
 import styles from './GettingCustomerPage.module.css'
 
-const grid: [string, string, ActivityType][] = [
-  ['优惠券', ticketIcon, ActivityType.activityTypeCoupon],
-  ['推荐有礼', inviteIcon, ActivityType.activityTypeInvite],
-  ['砍价', kanjiaIcon, ActivityType.activityBargain],
-  ['大转盘', zhuanpanIcon, ActivityType.activityTurntable],
-  ['拼团', pintuanIcon, ActivityType.activityCollage],
-  ['秒杀', miaoshaIcon, ActivityType.activitySecKill],
-  ['砸金蛋', jindanIcon, ActivityType.activitySmashEggs],
+const grid: [string, SvgPicture, ActivityType][] = [
+  ['优惠券', svgPicture(ticketIcon), ActivityType.activityTypeCoupon],
+  ['推荐有礼', svgPicture(inviteIcon), ActivityType.activityTypeInvite],
+  ['砍价', svgPicture(kanjiaIcon), ActivityType.activityBargain],
+  ['大转盘', svgPicture(zhuanpanIcon), ActivityType.activityTurntable],
+  ['拼团', svgPicture(pintuanIcon), ActivityType.activityCollage],
+  ['秒杀', svgPicture(miaoshaIcon), ActivityType.activitySecKill],
+  ['砸金蛋', svgPicture(jindanIcon), ActivityType.activitySmashEggs],
 ]
 
 const logFailure = openFailed
@@ -138,32 +139,32 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
         <span className={styles.progressFill} style={{ width: `${taskProgress(state.taskDone, state.taskTotal) * 100}%` }} />
       </span>
       <span className={styles.stripCount}>{`${state.taskDone}/${state.taskTotal}`}</span>
-      <img className={styles.arrow} src={arrow} alt="" />
+      <Picture className={styles.arrow} src={svgPicture(arrow)} />
     </div>
   ) : null
 
   const shortcuts: ReactNode[] = []
   if (CRMPermissionManager.writeOffBil) {
-    shortcuts.push(<IconTextWidget key="scan" icon={scanIcon} text="扫码核销" width="25%" onTap={() => void (async () => {
+    shortcuts.push(<IconTextWidget key="scan" icon={svgPicture(scanIcon)} text="扫码核销" width="25%" onTap={() => void (async () => {
       if (await requestPermissionCamera()) await Membership.openScanner()
       else NetToasting.showInfoMsg('请打开相机权限')
     })().catch(logFailure('scanner'))} />)
   }
   shortcuts.push(
-    <IconTextWidget key="college" icon={collegeIcon} text="引流学院" width="25%"
+    <IconTextWidget key="college" icon={svgPicture(collegeIcon)} text="引流学院" width="25%"
       onTap={() => void College.openCollege()} />,
-    <IconTextWidget key="cbd" icon={cbdIcon} text="商圈联盟" width="25%"
+    <IconTextWidget key="cbd" icon={svgPicture(cbdIcon)} text="商圈联盟" width="25%"
       onTap={() => void Union.openMasterRequest().then(() => state.reloadUnions()).catch(logFailure('unions'))} />,
   )
   if (CRMPermissionManager.mircoWebsiteMgr) {
-    shortcuts.push(<IconTextWidget key="company" icon={companyIcon} text="企业管理" width="25%"
+    shortcuts.push(<IconTextWidget key="company" icon={svgPicture(companyIcon)} text="企业管理" width="25%"
       onTap={() => void preloadRoute(RouteName.bizManage).then(() => navigator.pushNamed(RouteName.bizManage)).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
   }
   const shortcutRow = CRMPermissionManager.writeOffBil || CRMPermissionManager.mircoWebsiteMgr
     ? <div className={[styles.card, styles.shortcuts, strip ? styles.belowStrip : ''].join(' ')}>{shortcuts}</div>
     : null
 
-  const fission = (title: string, image: string, on: boolean, open: () => Promise<void>) => (
+  const fission = (title: string, image: SvgPicture, on: boolean, open: () => Promise<void>) => (
     <TextOnImageCard image={image} title={title} subtitle={state.statesKnown ? (on ? '已开启' : '未开启') : ''} width="calc((100% - 16px) / 3)"
       onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
   )
@@ -171,7 +172,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   const top = (
     <>
       <div className={styles.top}>
-        <img className={styles.bg} src={bg} alt="" draggable={false} />
+        <Picture className={styles.bg} src={svgPicture(bg)} />
         <div className={styles.topContent}>
           {header}
           <div className={styles.column}>{strip}{shortcutRow}</div>
@@ -180,9 +181,9 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
       <section className={styles.section}>
         <h2 className={styles.title}>裂变获客</h2>
         <div className={styles.fission}>
-          {fission('会员卡裂变', fissionBg, state.fissionOn, Membership.openCardFission)}
-          {fission('会员返利', rebateBg, state.rebateOn, Rebate.openHome)}
-          {fission('分销互推', distributionBg, state.distributionOn, Distribution.openHome)}
+          {fission('会员卡裂变', svgPicture(fissionBg), state.fissionOn, Membership.openCardFission)}
+          {fission('会员返利', svgPicture(rebateBg), state.rebateOn, Rebate.openHome)}
+          {fission('分销互推', svgPicture(distributionBg), state.distributionOn, Distribution.openHome)}
         </div>
         {CRMPermissionManager.appCrmActivityMgr ? (
           <>
@@ -200,7 +201,7 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
         <div className={styles.runningTitle}>
           <h2 className={styles.title}>进行中的活动</h2>
           <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
-            已结束的活动<img className={styles.arrow} src={arrow} alt="" />
+            已结束的活动<Picture className={styles.arrow} src={svgPicture(arrow)} />
           </button>
         </div>
       </section>

@@ -5,8 +5,9 @@ import { ShrinkToFitText } from '@/ui/common/ShrinkToFitText'
 import type { BizUnionModel } from '@/data/records/bizUnion'
 import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { BusinessShareUtil, Union } from '@/features/union/public'
-import wx from './assets/wx_small.svg'
-import arrowWhite from './assets/arrow_right_white.svg'
+import wx from './assets/wx_small.svg?raw'
+import arrowWhite from './assets/arrow_right_white.svg?raw'
+import { Picture, svgPicture } from '@/ui/common/SvgPicture'
 import styles from './UnionCards.module.css'
 
 const failed = openFailed('union link')
@@ -34,7 +35,7 @@ function UnionCard({ union: u }: { union: BizUnionModel }) {
         <ShrinkToFitText className={styles.name} text={u.name} size={16} minSize={12} />
         {u.master && manager ? (
           <button type="button" className={styles.master} onClick={() => void Union.openMyMaster(u.id)}>
-            盟主管理<img src={arrowWhite} alt="" />
+            盟主管理<Picture className={styles.masterArrow} src={svgPicture(arrowWhite)} />
           </button>
         ) : null}
       </div>
@@ -57,7 +58,7 @@ function UnionCard({ union: u }: { union: BizUnionModel }) {
       <div className={styles.links}>
         <button type="button" className={styles.preview}
           onClick={() => void BusinessShareUtil.openInviteStoreWeiXin(ActivityType.activityBusinessZoneMember, u.id, source, 'InviteStore').catch(failed)}>
-          <img src={wx} alt="" />微信预览
+          <Picture className={styles.previewIcon} src={svgPicture(wx)} />微信预览
         </button>
         <span className={styles.right}>
           {u.showInviteDistributor ? (

@@ -15,25 +15,26 @@ import { College, PlanTab } from '@/features/college/public'
 import { HomeTab } from '@/features/crm-home/public'
 import { MineTab } from '@/features/mine/public'
 import { Choice } from '@/ui/tabs/Choice'
+import { Picture, svgPicture, type SvgPicture } from '@/ui/common/SvgPicture'
 import { openCampaignSetUp } from './campaignSetUp'
 import { TabEntry } from './TabEntry'
-import home from './assets/icon_tab_home.svg'
-import homeSel from './assets/icon_tab_home_sel.svg'
-import plan from './assets/icon_tab_integral.svg'
-import planSel from './assets/icon_tab_integral_sel.svg'
-import mine from './assets/icon_tab_mine.svg'
-import mineSel from './assets/icon_tab_mine_sel.svg'
+import home from './assets/icon_tab_home.svg?raw'
+import homeSel from './assets/icon_tab_home_sel.svg?raw'
+import plan from './assets/icon_tab_integral.svg?raw'
+import planSel from './assets/icon_tab_integral_sel.svg?raw'
+import mine from './assets/icon_tab_mine.svg?raw'
+import mineSel from './assets/icon_tab_mine_sel.svg?raw'
 import styles from './MainPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { whenIdle } from '@/foundation/hooks/whenIdle'
 
-const icons: Record<string, string> = {
-  'assets/icon_tab_home.png': home,
-  'assets/icon_tab_home_sel.png': homeSel,
-  'assets/icon_tab_integral.png': plan,
-  'assets/icon_tab_integral_sel.png': planSel,
-  'assets/icon_tab_mine.png': mine,
-  'assets/icon_tab_mine_sel.png': mineSel,
+const icons: Record<string, SvgPicture> = {
+  'assets/icon_tab_home.png': svgPicture(home),
+  'assets/icon_tab_home_sel.png': svgPicture(homeSel),
+  'assets/icon_tab_integral.png': svgPicture(plan),
+  'assets/icon_tab_integral_sel.png': svgPicture(planSel),
+  'assets/icon_tab_mine.png': svgPicture(mine),
+  'assets/icon_tab_mine_sel.png': svgPicture(mineSel),
 }
 
 // the college's "创建同款" leads into the campaign features, which open the college in turn
@@ -169,7 +170,7 @@ export function MainPage() {
           const on = t.index === selected
           return (
             <button key={t.index} type="button" role="tab" aria-selected={on} className={styles.item} onClick={() => select(t.index)}>
-              <img className={styles.icon} alt="" src={icons[t.icon + (on ? '_sel' : '') + '.png']} />
+              <Picture className={styles.icon} src={icons[t.icon + (on ? '_sel' : '') + '.png']} />
               <span className={on ? styles.titleOn : styles.title}>{t.title}</span>
             </button>
           )

@@ -7,6 +7,7 @@ import { EmptyWidget } from './EmptyWidget'
 import { CommText } from './CommText'
 import { AppDimens, ScreenUtil } from '@/foundation/format/AppDimens'
 import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
+import { Picture, svgPicture } from './SvgPicture'
 
 test.each([
   ['张小明', '小明'],
@@ -77,4 +78,14 @@ test('a membership card shows its default texts and only the buttons asked for',
   expect(screen.queryByText('修改')).toBeNull()
   await user.click(screen.getByText('删除'))
   expect(onDelete).toHaveBeenCalledTimes(1)
+})
+
+test('two drawings of one SVG each fill from their own gradient; an address stays an image', () => {
+  const svg = svgPicture(`<svg viewBox="0 0 2 2"><defs><linearGradient id='g'/></defs><rect fill="url(#g)"/><use href="#g"/></svg>`)
+  const { container } = render(<><Picture src={svg} /><Picture src={svg} /><Picture src="a.png" /></>)
+  const ids = [...container.querySelectorAll('linearGradient')].map((g) => g.id)
+  expect(new Set(ids).size).toBe(2)
+  expect([...container.querySelectorAll('rect')].map((r) => r.getAttribute('fill'))).toEqual(ids.map((id) => `url(#${id})`))
+  expect([...container.querySelectorAll('use')].map((u) => u.getAttribute('href'))).toEqual(ids.map((id) => `#${id}`))
+  expect(container.querySelector('img')?.getAttribute('src')).toBe('a.png')
 })

@@ -1,10 +1,11 @@
+import { Picture, type PictureSource } from './SvgPicture'
 import styles from './common.module.css'
 
 export enum IconTextDirection { vertical = 'vertical' }
 export enum CardStyle { slim = 'slim' }
 
 export interface IconTextWidgetProps {
-  icon: string
+  icon: PictureSource
   text: string
   onTap?: () => void
   direction?: IconTextDirection
@@ -17,7 +18,7 @@ export interface IconTextWidgetProps {
 export function IconTextWidget({ icon, text, onTap, spacing = 8, width = 'calc((375 * var(--sp, 1px) - 40px) / 5)' }: IconTextWidgetProps) {
   return (
     <div className={styles.iconText} style={{ width }} role="button" onClick={() => onTap?.()}>
-      <span className={styles.iconTextAvatar}><img src={icon} alt="" draggable={false} /></span>
+      <span className={styles.iconTextAvatar}><Picture src={icon} /></span>
       <span className={styles.iconTextLabel} style={{ marginTop: `${spacing}px` }}>{text}</span>
     </div>
   )
@@ -58,7 +59,7 @@ export function NumberTextWidget({ number, caption, onTap, numberColor = '#FFFFF
 export interface TextOnImageCardProps {
   style?: CardStyle
   height?: number
-  image: string
+  image: PictureSource
   onTap?: () => void
   subtitle: string
   title: string
@@ -69,7 +70,8 @@ export interface TextOnImageCardProps {
 /** A card on a picture background with a title and a "subtitle>>" line. */
 export function TextOnImageCard({ image, onTap, subtitle, title, width }: TextOnImageCardProps) {
   return (
-    <div className={styles.card} style={{ width, backgroundImage: `url("${image}")` }} role="button" onClick={() => onTap?.()}>
+    <div className={styles.card} style={typeof image === 'string' ? { width, backgroundImage: `url("${image}")` } : { width }} role="button" onClick={() => onTap?.()}>
+      {typeof image === 'string' ? null : <Picture className={styles.cardPicture} src={image} />}
       <span className={styles.cardTitle}>{title}</span>
       <span className={styles.cardSubtitle}>{`${subtitle}>>`}</span>
     </div>
