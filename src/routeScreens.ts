@@ -1,5 +1,7 @@
 // The code of the named routes' screens. Its own small chunk, loaded with the first route opened by name (or
-// ahead of it), keeps what each screen's code needs out of the app's first bytes.
+// ahead of it), keeps what each screen's code needs out of the app's first bytes. The colour tokens only these
+// screens use come with it, before any of them is drawn.
+import '@/foundation/format/screenTheme.css'
 export const MainPage = () => { warmPictures(mainPictures); return import('@/features/main/MainPage').then((m) => m.MainPage) }
 export const ClientListPage = () => import('@/features/clients/ClientListPage').then((m) => m.ClientListPage)
 export const ClientInfoPage = () => import('@/features/clients/ClientInfoPage').then((m) => m.ClientInfoPage)

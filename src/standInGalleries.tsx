@@ -1,6 +1,7 @@
 // Stand-in builds only: the component galleries the browser tests open by "#gallery/<name>". Loaded when such an
 // address is opened, so no gallery weighs on the first screen.
 import { lazy, type ComponentType } from 'react'
+import '@/foundation/format/screenTheme.css'
 import { galleries } from '@/ui/gallery'
 import { WelcomePage } from '@/features/login/WelcomePage'
 

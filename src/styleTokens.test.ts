@@ -1,10 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { expect, test } from 'vitest'
 
 // Style modules take their colours from the theme's tokens, so a screen never brings a colour of its own.
 const root = join(process.cwd(), 'src')
 const theme = 'foundation/format/theme.css'
+/** the tokens only the route screens use: loaded with them (routeScreens.ts) */
+const screenTheme = 'foundation/format/screenTheme.css'
+const tokensOf = (sheet: string) => new Set([...readFileSync(join(root, sheet), 'utf8').matchAll(/(--c-[\w-]+):/g)].map((m) => m[1]))
+const usedBy = (file: string) => [...readFileSync(file, 'utf8').matchAll(/var\((--c-[\w-]+)/g)].map((m) => m[1])
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -13,16 +17,43 @@ function cssFiles(dir: string): string[] {
 
 test('no style sheet but the theme writes a hexadecimal colour', () => {
   const found = cssFiles(root)
-    .filter((f) => relative(root, f) !== theme)
+    .filter((f) => ![theme, screenTheme].includes(relative(root, f)))
     .flatMap((f) => readFileSync(f, 'utf8').split('\n').flatMap((line, i) =>
       /#[0-9a-fA-F]{3,8}\b/.test(line) ? [`${relative(root, f)}:${i + 1}: ${line.trim()}`] : []))
   expect(found).toEqual([])
 })
 
 test('every colour token a style sheet uses is declared by the theme', () => {
-  const declared = new Set([...readFileSync(join(root, theme), 'utf8').matchAll(/(--c-[\w-]+):/g)].map((m) => m[1]))
-  const missing = cssFiles(root).flatMap((f) =>
-    [...readFileSync(f, 'utf8').matchAll(/var\((--c-[\w-]+)/g)].map((m) => m[1]).filter((t) => !declared.has(t))
-      .map((t) => `${relative(root, f)}: ${t}`))
+  const declared = new Set([...tokensOf(theme), ...tokensOf(screenTheme)])
+  const missing = cssFiles(root).flatMap((f) => usedBy(f).filter((t) => !declared.has(t)).map((t) => `${relative(root, f)}: ${t}`))
+  expect(missing).toEqual([])
+})
+
+// Every module the app can load before the route screens (statically or by `import()`), the route screens' own
+// chunk and the galleries left out: a style sheet among them finds each of its tokens in the first theme.
+function sheetsBeforeRouteScreens(): string[] {
+  const stop = new Set(['routeScreens.ts', 'standInGalleries.tsx'].map((f) => join(root, f)))
+  const seen = new Set<string>()
+  const queue = [join(root, 'main.tsx')]
+  while (queue.length) {
+    const file = queue.shift()!
+    if (seen.has(file) || stop.has(file)) continue
+    seen.add(file)
+    if (file.endsWith('.css')) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm)) {
+      const spec = m[1]
+      const base = spec.startsWith('@/') ? join(root, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : null
+      const hit = base && [base, `${base}.ts`, `${base}.tsx`].find((c) => existsSync(c) && statSync(c).isFile())
+      if (hit) queue.push(hit)
+    }
+  }
+  return [...seen].filter((f) => f.endsWith('.css'))
+}
+
+test('the style sheets of the first screen and the way in take their tokens from the first theme only', () => {
+  const sheets = sheetsBeforeRouteScreens()
+  expect(sheets.map((f) => relative(root, f))).toEqual(expect.arrayContaining(['features/login/LoginPage.module.css', 'foundation/feedback/OverlayHost.module.css']))
+  const first = tokensOf(theme)
+  const missing = sheets.flatMap((f) => usedBy(f).filter((t) => !first.has(t)).map((t) => `${relative(root, f)}: ${t}`))
   expect(missing).toEqual([])
 })
