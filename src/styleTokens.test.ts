@@ -7,8 +7,9 @@ const root = join(process.cwd(), 'src')
 const theme = 'foundation/format/theme.css'
 /** the tokens only the route screens use: loaded with them (routeScreens.ts) */
 const screenTheme = 'foundation/format/screenTheme.css'
-const tokensOf = (sheet: string) => new Set([...readFileSync(join(root, sheet), 'utf8').matchAll(/(--c-[\w-]+):/g)].map((m) => m[1]))
-const usedBy = (file: string) => [...readFileSync(file, 'utf8').matchAll(/var\((--c-[\w-]+)/g)].map((m) => m[1])
+const tokensOf = (sheet: string) => new Set([...readFileSync(join(root, sheet), 'utf8').matchAll(/(--(?:c|color)-[\w-]+):/g)].map((m) => m[1]))
+// the colour tokens and palette entries a style sheet, or a module's inline style, names
+const usedBy = (file: string) => [...readFileSync(file, 'utf8').matchAll(/var\((--(?:c|color)-[\w-]+)/g)].map((m) => m[1])
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -25,13 +26,14 @@ test('no style sheet but the theme writes a hexadecimal colour', () => {
 
 test('every colour token a style sheet uses is declared by the theme', () => {
   const declared = new Set([...tokensOf(theme), ...tokensOf(screenTheme)])
-  const missing = cssFiles(root).flatMap((f) => usedBy(f).filter((t) => !declared.has(t)).map((t) => `${relative(root, f)}: ${t}`))
+  const missing = cssFiles(root).flatMap((f) => usedBy(f).filter((t) => t.startsWith('--c-') && !declared.has(t))
+    .map((t) => `${relative(root, f)}: ${t}`))
   expect(missing).toEqual([])
 })
 
-// Every module the app can load before the route screens (statically or by `import()`), the route screens' own
-// chunk and the galleries left out: a style sheet among them finds each of its tokens in the first theme.
-function sheetsBeforeRouteScreens(): string[] {
+// Every module and style sheet the app can load before the route screens (statically or by `import()`), the route
+// screens' own chunk and the galleries left out.
+function loadedBeforeRouteScreens(): string[] {
   const stop = new Set(['routeScreens.ts', 'standInGalleries.tsx'].map((f) => join(root, f)))
   const seen = new Set<string>()
   const queue = [join(root, 'main.tsx')]
@@ -47,13 +49,13 @@ function sheetsBeforeRouteScreens(): string[] {
       if (hit) queue.push(hit)
     }
   }
-  return [...seen].filter((f) => f.endsWith('.css'))
+  return [...seen]
 }
 
-test('the style sheets of the first screen and the way in take their tokens from the first theme only', () => {
-  const sheets = sheetsBeforeRouteScreens()
-  expect(sheets.map((f) => relative(root, f))).toEqual(expect.arrayContaining(['features/login/LoginPage.module.css', 'foundation/feedback/OverlayHost.module.css']))
+test('the first screen and the way in take their colours from the first theme only', () => {
+  const files = loadedBeforeRouteScreens()
+  expect(files.map((f) => relative(root, f))).toEqual(expect.arrayContaining([theme, 'features/login/LoginPage.module.css', 'foundation/feedback/OverlayHost.module.css']))
   const first = tokensOf(theme)
-  const missing = sheets.flatMap((f) => usedBy(f).filter((t) => !first.has(t)).map((t) => `${relative(root, f)}: ${t}`))
+  const missing = files.flatMap((f) => usedBy(f).filter((t) => !first.has(t)).map((t) => `${relative(root, f)}: ${t}`))
   expect(missing).toEqual([])
 })

@@ -32,8 +32,8 @@ describe('AppColor', () => {
     expect(AppColor.colorSeparatorLine).toBe('#DEDEDEE6')
   })
 
-  test('theme.css declares every palette entry with the same value', () => {
-    const css = readFileSync(resolve(process.cwd(), 'src/foundation/format/theme.css'), 'utf8')
+  test('the two theme sheets declare every palette entry with the same value', () => {
+    const css = ['theme.css', 'screenTheme.css'].map((f) => readFileSync(resolve(process.cwd(), 'src/foundation/format', f), 'utf8')).join('\n')
     const vars = Object.fromEntries([...css.matchAll(/--color-(\w+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
     expect(vars).toEqual({ ...AppColor })
   })
