@@ -18,7 +18,7 @@ import styles from './LoginPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
 
 // beta builds only: its menu code stays out of the release login page
-const EnvironmentWidget = lazy(() => import('./EnvironmentWidget').then((m) => ({ default: m.EnvironmentWidget })))
+const EnvironmentWidget = lazy(() => import('./environmentSwitch').then((s) => s.loadEnvironmentWidget()).then((m) => ({ default: m.EnvironmentWidget })))
 // pages opened from here load when opened, so the login page itself comes up sooner
 const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
 const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
