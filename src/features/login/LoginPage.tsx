@@ -1,27 +1,23 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { betaFlag } from '@/foundation/config/betaFlag'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
-import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { log } from '@/foundation/log/log'
 import { AccountWidget, loadAccountSubmit } from './AccountWidget'
 import { loginApi, LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
-import { LoginUtil } from './LoginUtil'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { loadTenantList, pushInvite, pushTenant } from './openers'
+import { openFailed } from '@/foundation/navigation/screenLoad'
 import styles from './LoginPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
 
 // beta builds only: its menu code stays out of the release login page
 const EnvironmentWidget = lazy(() => import('./environmentSwitch').then((s) => s.loadEnvironmentWidget()).then((m) => ({ default: m.EnvironmentWidget })))
-// pages opened from here load when opened, so the login page itself comes up sooner
-const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
-const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
+// what follows a tap (the pages opened, a login's answer) loads with the way in, so the login page itself comes up sooner
+const wayIn = () => import('./wayIn')
 const agreementPages = () => import('@/ui/web/AgreementPages')
 const UserAgreementPage = lazy(() => agreementPages().then((m) => ({ default: m.UserAgreementPage })))
 const PrivacyPage = lazy(() => agreementPages().then((m) => ({ default: m.PrivacyPage })))
@@ -47,9 +43,7 @@ function prefetchWayIn(): void {
     import('./loginRequests'),
     codeForm(),
     tenantForms(),
-    loadTenantList(),
-    import('@/data/api/CRMApiInterface'),
-    preloadRoute(RouteName.main),
+    wayIn().then((w) => w.prefetch()),
   ]).catch((e: unknown) => { prefetched = null; log.e('prefetch failed', e) })
 }
 
@@ -121,24 +115,12 @@ export function LoginPage() {
   }
 
   async function requestLogin(): Promise<void> {
+    // fetched beside the request, so the answer finds it in
+    const way = wayIn()
     await presenter.requestLogin((result) => {
       if (!alive.current) return
-      if (result === 1) {
-        // the composed server interface is large and this is its only use here: loaded when a login succeeds
-        import('@/data/api/CRMApiInterface').then(({ CRMApiInterface }) => CRMApiInterface.recordLogin())
-          .catch((e: unknown) => log.e('recordLogin failed', e))
-        pushTenant()
-      } else if (LoginUtil.isShowRegister()) {
-        void navigator.push(<RegisterPage onTimer={onTimer} />)
-      } else {
-        NetToasting.showErrorMsg('账户不存在，请检查或前往Morvik官网')
-      }
+      way.then((w) => { if (alive.current) w.afterLogin(result, onTimer) }, openFailed('login answer'))
     })
-  }
-
-  async function pushPassword() {
-    const changed = await navigator.push<boolean>(<PasswordPage />)
-    if (changed === true) loginProvider.changeType(LoginType.Account)
   }
 
   function onNext(): Promise<void> | void {
@@ -147,9 +129,9 @@ export function LoginPage() {
       case LoginType.Code:
         return requestLogin()
       case LoginType.Register:
-        return pushInvite()
+        return void wayIn().then((w) => w.pushInvite(), openFailed('company form'))
       case LoginType.Forget:
-        return void pushPassword()
+        return void wayIn().then((w) => w.pushPassword(), openFailed('password page'))
     }
   }
 
