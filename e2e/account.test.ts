@@ -1,7 +1,7 @@
 // The money account from the home's "账号余额": WeChat binding, a withdrawal, a top-up paid in the
 // stand-in's WeChat, and the records. 周晓梅 is this test's own manager (the others stay unbound).
 import { expect, test, type Page } from '@playwright/test'
-import { password, top, loginAs } from './helpers'
+import { loginAsManager, password, pullDown, top, loginAs } from './helpers'
 
 const phone = '13800002901'
 const M = '/crm-promotion-order-service/api/v1/merchant'
@@ -88,4 +88,21 @@ test('bind WeChat, withdraw to it, top up through WeChat Pay; the home shows the
   await expect(page.getByRole('button', { name: /账号余额$/ })).toContainText(shown ?? '')
   await page.reload()
   await expect(page.getByRole('button', { name: /账号余额$/ })).toContainText(shown ?? '')
+})
+
+test('an account that could not be read says so, shows no amount, and a pull over the failure reads it', async ({ page }) => {
+  await loginAsManager(page)
+  let failing = true
+  await page.route(`**${M}/remaining-balance`, (r) => (failing ? r.abort('connectionrefused') : r.continue()))
+  await page.getByRole('button', { name: /账号余额$/ }).click()
+  const account = top(page)
+  const failed = account.getByRole('alert')
+  await expect(failed).toContainText('加载失败')
+  await expect(failed).toContainText('下拉刷新或点击重试')
+  await expect(account.getByText(/^￥/)).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('account-failed.png') })
+  failing = false
+  await pullDown(page, failed)
+  await expect(account.getByLabel('余额金额')).toHaveText(/^￥\d/)
+  await expect(failed).toHaveCount(0)
 })

@@ -167,10 +167,11 @@ export function Account() {
     <Scaffold title="账户余额" scroll={false} bodyBackground="#F7F7F7"
       actions={value && <button type="button" className={styles.barAction} onClick={() => rechargeMoney('充值')}>充值</button>}>
       <div className={styles.body}>
-        {value === null ? (
-          error !== null && <LoadFailed busy={loading} retry={() => void reload()} />
-        ) : (
-          <PullToRefresh onRefresh={async () => { void reload() }}>
+        {/* a page that could not load is pulled like a loaded one */}
+        <PullToRefresh onRefresh={async () => { void reload() }}>
+          {value === null ? (
+            error !== null && <LoadFailed busy={loading} retry={() => void reload()} />
+          ) : <>
             {refreshing && <div className={styles.refreshing} role="status">正在刷新</div>}
             <div className={styles.card}>
               <button type="button" className={styles.balanceLabel}
@@ -194,8 +195,8 @@ export function Account() {
               <div className={styles.explainTitle}>{isBindWechat ? '提现说明' : '开通商户结算说明'}</div>
               {explain.map((line) => <div key={line} className={styles.explainLine}>{line}</div>)}
             </div>
-          </PullToRefresh>
-        )}
+          </>}
+        </PullToRefresh>
       </div>
     </Scaffold>
   )

@@ -127,6 +127,8 @@ test.each([
   void NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={Enterprise.chooseProducts} />)
   expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
   expect(screen.queryByRole('textbox', { name: '公司简介' })).toBeNull()
+  // nothing here can be pulled: the failure view offers only its button
+  expect(screen.queryByText('下拉刷新或点击重试')).toBeNull()
   const release = screen.getByRole('button', { name: '发布' })
   expect(release).toHaveProperty('disabled', true)
   fireEvent.click(release)

@@ -144,7 +144,7 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
   return (
     <Scaffold title="官网管理" bodyBackground="#F7F7F7"
       actions={<button type="button" className={styles.barAction} onClick={release} disabled={loaded === null || loading}>发布</button>}>
-      {loaded === null ? (error !== null && <LoadFailed busy={loading} retry={() => void reload()} />) : <>
+      {loaded === null ? (error !== null && <LoadFailed busy={loading} retry={() => void reload()} pullable={false} />) : <>
       <div className={styles.caption}>公司简介</div>
       <div className={styles.block}>
         <div className={styles.blockTitle}><span className={styles.star}>*</span>公司封面图<span className={styles.limit}>  最多{MAX_IMAGES}张</span></div>

@@ -147,7 +147,7 @@ export function EditMembershipCardPage() {
 
   const n = levels.length
   if (!ready) {
-    return <Scaffold title="编辑会员卡">{failed && <LoadFailed busy={retrying} retry={() => void retry()} />}</Scaffold>
+    return <Scaffold title="编辑会员卡">{failed && <LoadFailed busy={retrying} retry={() => void retry()} pullable={false} />}</Scaffold>
   }
   // nothing to save into without a configuration
   const footer = configuration === null ? undefined

@@ -247,8 +247,9 @@ function failFirstRead(view: StandInView, path: string) {
 test.each<[string, () => ReactElement, string, string[], string]>([
   ['the card page without its configuration', () => <MembershipCardFissionPage />, `${O}/membership_fission`, ['还没有会员参与，赶紧邀请会员', '会员卡数'], '发券激活会员'],
   ['the card page without its figures', () => <MembershipCardFissionPage />, `${D}/memberships/fission-statistics`, ['还没有会员参与，赶紧邀请会员', '会员卡数'], '发券激活会员'],
-  ['the card settings without levels', () => <EditMembershipCardPage />, `${O}/membership_level`, ['--', '添加等级'], '保存设置'],
-  ['the card settings without their configuration', () => <EditMembershipCardPage />, `${O}/membership_fission`, ['--', '添加等级'], '保存设置'],
+  // the settings cannot be pulled: their failure view offers only the button
+  ['the card settings without levels', () => <EditMembershipCardPage />, `${O}/membership_level`, ['--', '添加等级', '下拉刷新或点击重试'], '保存设置'],
+  ['the card settings without their configuration', () => <EditMembershipCardPage />, `${O}/membership_fission`, ['--', '添加等级', '下拉刷新或点击重试'], '保存设置'],
 ])('%s says it could not load, offers nothing to save, and shows all once read again', async (_name, page, path, notShown, button) => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   failFirstRead(view, path)

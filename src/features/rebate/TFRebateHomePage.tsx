@@ -130,7 +130,7 @@ export function TFRebateHomePage() {
       footer={on ? <RebateFooter onPoster={() => void share.poster()} onInvite={() => void share.invite()} /> : undefined}>
       <div className={styles.scroller}>
         {firstLoadFailed ? (
-          <LoadFailed busy={retrying} retry={() => {
+          <LoadFailed busy={retrying} pullable={false} retry={() => {
             setRetrying(true)
             void onRefresh().finally(() => setRetrying(false))
           }} />

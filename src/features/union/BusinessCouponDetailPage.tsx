@@ -55,7 +55,7 @@ export function BusinessCouponDetailPage({ bizUnionId, couponId }: { bizUnionId:
 
   return (
     <Scaffold title="联盟券详情" footer={bar}>
-      {value === null ? (error !== null ? <LoadFailed busy={loading} retry={() => void requestDetail()} /> : null)
+      {value === null ? (error !== null ? <LoadFailed busy={loading} retry={() => void requestDetail()} pullable={false} /> : null)
         : coupon === null ? <div className={styles.emptyTall}><EmptyWidget /></div> : (
         <>
           <div className={styles.detailHead}>

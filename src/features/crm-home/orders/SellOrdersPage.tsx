@@ -51,7 +51,7 @@ export function SellOrdersPage() {
     }
     return (
       <Scaffold title="销售订单" actions={summary} scroll={false}>
-        <LoadFailed busy={list.refreshing} retry={retry} />
+        <LoadFailed busy={list.refreshing} retry={retry} pullable={false} />
       </Scaffold>
     )
   }

@@ -124,7 +124,7 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   return (
     <Scaffold title="确认核销" footer={footer} bodyBackground="#F7F7F7">
       <div className={styles.confirmBody} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
-        {loaded === null && benefitError !== null && <LoadFailed busy={loading} retry={() => void reloadBenefit()} />}
+        {loaded === null && benefitError !== null && <LoadFailed busy={loading} retry={() => void reloadBenefit()} pullable={false} />}
         {benefit && (
           <div className={used ? styles.inert : undefined} aria-disabled={used || undefined}>
             {benefit.type === 'Coupon'
