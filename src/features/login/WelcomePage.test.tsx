@@ -88,6 +88,19 @@ test('asks the four permissions, navigates without waiting for them, and skips t
   await waitFor(() => expect(screen.queryByTestId('welcome')).toBeNull())
 })
 
+test.each([['ios', 1], ['android', 0], ['web', 0]] as const)('permissions answered while the page is up on %s: %i pay-entry check', async (platform, n) => {
+  useDeviceForTests({ platform: () => platform })
+  useAppShellForTests(fakeAppShell(platform))
+  prefs = memoryPreferences({})
+  usePreferencesForTests(prefs)
+  useConnectivityForTests({ isConnected: async () => true })
+  render(<NavigatorHost home={<WelcomePage />} homeName="/" history={false} />)
+  await act(async () => { answerPermissions() })
+  expect(await screen.findByText('login page')).toBeTruthy()
+  await new Promise((r) => setTimeout(r, 300))
+  expect(versionChecks).toHaveLength(n)
+})
+
 test('sets the 375 × 667 design before any later screen reads a size', async () => {
   await start(null)
   expect([ScreenUtil.designWidth, ScreenUtil.designHeight]).toEqual([375, 667])

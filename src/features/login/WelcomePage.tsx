@@ -6,6 +6,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { LocalStorage } from '@/foundation/session/LocalStorage'
 import { log } from '@/foundation/log/log'
+import { appShell } from '@/platform/appShell'
 import { connectivity } from '@/platform/connectivity'
 import { permissions } from '@/platform/permissions'
 import { useMounted } from '@/foundation/hooks/useMounted'
@@ -38,8 +39,9 @@ export function WelcomePage() {
       } catch (e) {
         log.e('permission request failed', e)
       }
-      // the answers may come after this page has been replaced
-      if (!alive.current || !shown.current) return
+      // the answers may come after this page has been replaced; the check is of the pay entries, which only iOS
+      // hides, so elsewhere its code is not fetched while the app starts
+      if (!alive.current || !shown.current || appShell.platform() !== 'ios') return
       try {
         // loaded on demand: the version check is not part of the first screen
         const { VersionUtil } = await import('@/foundation/services/VersionUtil')
