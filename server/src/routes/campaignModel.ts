@@ -22,12 +22,17 @@ export interface Reward { campaignId: Id; seq: number; row: Settings }
 export interface ShareRecord { tenantId: Id; userId: Id; shareTo: string; source: string; crmActivity: string | null; receivedBy: Id[]; createdAt: string }
 
 export function openCampaigns(db: Db, shared: SharedCollections) {
+  const participants = db.collection<Participant>('campaignParticipants', ['campaignId'])
+  const draws = db.collection<Draw>('campaignDraws', ['campaignId', 'userId'])
+  // a list page's counts add up the values these indexes hold, so no participant or draw is decoded
+  participants.index('figures', [field('campaignId'), ...Object.values(PARTICIPANT_VALUES)])
+  draws.index('figures', [field('campaignId'), ...Object.values(DRAW_VALUES)])
   return {
     campaigns: shared.campaigns,
-    participants: db.collection<Participant>('campaignParticipants', ['campaignId']),
+    participants,
     invitees: db.collection<Invitee>('campaignInvitees', ['campaignId', 'participantId']),
     groupMembers: db.collection<GroupMember>('campaignGroupMembers', ['campaignId', 'groupId']),
-    draws: db.collection<Draw>('campaignDraws', ['campaignId', 'userId']),
+    draws,
     rewards: db.collection<Reward>('campaignRewards', ['campaignId']),
     shares: db.collection<ShareRecord>('campaignShares', ['tenantId']),
   }
@@ -328,25 +333,40 @@ export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
 
 // What the counts of every kind need from a campaign's participants and draws, added up by the query, so no
 // participant is read into memory. A number is what Number() makes of the stored value (nothing for a text).
+// Each value is an expression the figures index holds as written (SQLite reads an indexed expression's
+// value off the index only where the query writes it the same way).
 const num = (path: string) => `CAST(IFNULL(${field(path)}, 0) AS REAL)`
 const howMany = (cond: string) => `COUNT(CASE WHEN ${cond} THEN 1 END)`
+const PARTICIPANT_VALUES = {
+  used: `(json_type(data, '$.row.used') = 'true')`,
+  sent: num('row.couponCount'),
+  sentUsed: num('row.couponCountUsed'),
+  state: `CAST(${field('row.state')} AS REAL)`,
+  grouped: `(json_type(data, '$.groupState') IN ('integer', 'real') AND ${field('groupState')} = 2)`,
+  spikeOrders: num('row.spikeOrderCnt'),
+}
+const P = PARTICIPANT_VALUES
 const PARTICIPANT_FIGURES = {
   n: 'COUNT(*)',
-  used: howMany(`json_type(data, '$.row.used') = 'true'`),
-  sent: `TOTAL(${num('row.couponCount')})`,
-  sentUsed: `TOTAL(${num('row.couponCountUsed')})`,
-  bargained: howMany(`CAST(${field('row.state')} AS REAL) >= 2`),
-  bargainOrders: howMany(`CAST(${field('row.state')} AS REAL) >= 4`),
-  grouped: howMany(`json_type(data, '$.groupState') IN ('integer', 'real') AND ${field('groupState')} = 2`),
-  spikeOrders: `TOTAL(${num('row.spikeOrderCnt')})`,
+  used: howMany(P.used),
+  sent: `TOTAL(${P.sent})`,
+  sentUsed: `TOTAL(${P.sentUsed})`,
+  bargained: howMany(`${P.state} >= 2`),
+  bargainOrders: howMany(`${P.state} >= 4`),
+  grouped: howMany(P.grouped),
+  spikeOrders: `TOTAL(${P.spikeOrders})`,
 }
-const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany(`IFNULL(CAST(${field('prizeId')} AS TEXT), '') <> '0'`) }
+const DRAW_VALUES = { won: `(IFNULL(CAST(${field('prizeId')} AS TEXT), '') <> '0')` }
+const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany(DRAW_VALUES.won) }
+const isLottery = (kind: Kind) => kind === 'Turntable' || kind === 'GoldenEgg'
 
 /** The counts of a page of campaigns, their participants and draws added up in one statement each. */
 export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
   const ids = cs.map((c) => c.id)
+  // only the lotteries count draws
+  const drawn = cs.filter((c) => isLottery(c.type)).map((c) => c.id)
   const parts = ids.length ? cdb.participants.groups({ campaignId: ids }, field('campaignId'), PARTICIPANT_FIGURES) : new Map()
-  const draws = ids.length ? cdb.draws.groups({ campaignId: ids }, field('campaignId'), DRAW_FIGURES) : new Map()
+  const draws = drawn.length ? cdb.draws.groups({ campaignId: drawn }, field('campaignId'), DRAW_FIGURES) : new Map()
   const none = { n: 0, used: 0, sent: 0, sentUsed: 0, bargained: 0, bargainOrders: 0, grouped: 0, spikeOrders: 0, wins: 0 }
   return new Map(cs.map((c) => {
     const p = { ...none, ...parts.get(String(c.id)) }

@@ -68,6 +68,26 @@ describe('seeded lists', () => {
     expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
   })
 
+  test.each<[Kind, boolean]>([['Coupon', false], ['Turntable', true]])('a page of %s adds up its counts off indexes (draws read: %s)', async (kind, draws) => {
+    const who = await as('staff')
+    const raw = s.app.standin.db.raw
+    const prepare = raw.prepare.bind(raw)
+    const seen: string[] = []
+    raw.prepare = ((sql: string) => { seen.push(sql); return prepare(sql) }) as typeof raw.prepare
+    try {
+      await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=${kind}&state=all&pageSize=20`, ...who })
+    } finally {
+      raw.prepare = prepare
+    }
+    const planOf = (table: string) => {
+      const q = seen.find((x) => x.includes(`FROM ${table} WHERE`) && x.includes('GROUP BY'))
+      return q && (prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array(q.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail).join('\n')
+    }
+    expect(planOf('doc_campaignParticipants')).toMatch(/USING INDEX idx_doc_campaignParticipants_figures/)
+    if (draws) expect(planOf('doc_campaignDraws')).toMatch(/USING INDEX idx_doc_campaignDraws_figures/)
+    else expect(planOf('doc_campaignDraws')).toBeUndefined()
+  })
+
   test('the store\'s running campaigns of every kind come 10 a page', async () => {
     const who = await as('manager')
     const page = async (n: number) => (await s.call({ method: 'GET', url: `${V1}/crm-activity-stf?mine=0&state=on&page=${n}&size=10`, ...who })).body.data
