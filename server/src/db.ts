@@ -123,7 +123,10 @@ export class Collection<T extends object> {
   private row(r: unknown): Doc<T> {
     const { id, data } = r as { id: number | bigint; data: string }
     const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
-    return { ...(timings.time('reading rows', () => parseStoredJson(data)) as T), id: n }
+    // the parsed document is this row's own, so the id is set on it rather than on a copy
+    const doc = (timings.on ? timings.time('reading rows', () => parseStoredJson(data)) : parseStoredJson(data)) as Doc<T>
+    doc.id = n
+    return doc
   }
 
   private whereSql(where: Where<T> = {}): [string, unknown[]] {

@@ -33,6 +33,7 @@ describe('stringifyJson writes as lossless-json does', () => {
     ['ids', { id: 1234567890123456789n, tenantId: -12n, n: 1.5, list: [1n, 2, 'x'] }],
     ['a string like a marker beside an id', { s: '\u0000123', id: 1234567890123456789n }],
     ['a string like a marker alone', { s: '\u00001234567890123456789' }],
+    ['a written-out escape beside an id', { s: '\\u0000123', t: '"\\u00001"', id: 1234567890123456789n }],
     ['dates and holes', { nested: { at: new Date(0), none: undefined, arr: [undefined, null] } }],
     ['a text', 'plain'], ['a number', 12], ['null', null],
   ])('%s', (_name, value) => {
@@ -41,5 +42,10 @@ describe('stringifyJson writes as lossless-json does', () => {
 
   test('a value that cannot be written is null', () => {
     expect(stringifyJson(undefined)).toBe('null')
+  })
+
+  test('other writers still refuse a bigint afterwards', () => {
+    stringifyJson({ id: 1234567890123456789n })
+    expect(() => JSON.stringify({ id: 1n })).toThrow(TypeError)
   })
 })

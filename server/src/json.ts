@@ -33,20 +33,35 @@ function depthOf(text: string): number {
 // Integers of 16 digits or more (the only ones that can pass 2^53) are carried through as marked strings; a text
 // that already holds the marker takes the lossless road, so no value of a caller's can pose as one.
 const MARK = '\u0000'
+/** The marker as JSON.stringify writes it inside a string. */
+const ESCAPED_MARK = '\\u0000'
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
 const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,\]}])/g
 
+/** Puts the numbers back in place of their marked strings, inside a parsed object or array. */
+function unmarkIn(v: object): void {
+  // one walk of every value, touching only the marked strings and descending into the rest
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i]
+      if (typeof x === 'string') { if (x.charCodeAt(0) === 0) v[i] = parseNumber(x.slice(1)) }
+      else if (x !== null && typeof x === 'object') unmarkIn(x)
+    }
+    return
+  }
+  const o = v as Record<string, unknown>
+  for (const k in o) {
+    const x = o[k]
+    if (typeof x === 'string') { if (x.charCodeAt(0) === 0) o[k] = parseNumber(x.slice(1)) }
+    else if (x !== null && typeof x === 'object') unmarkIn(x)
+  }
+}
+
 function unmark(v: unknown): unknown {
   if (typeof v === 'string') return v.charCodeAt(0) === 0 ? parseNumber(v.slice(1)) : v
-  if (v === null || typeof v !== 'object') return v
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i])
-  } else {
-    const o = v as Record<string, unknown>
-    for (const k of Object.keys(o)) o[k] = unmark(o[k])
-  }
+  if (v !== null && typeof v === 'object') unmarkIn(v)
   return v
 }
 
@@ -86,7 +101,8 @@ function markBigint(this: bigint): string {
 
 export function stringifyJson(value: unknown): string {
   // a replacer would be called for every value; only bigints need a hand, so they get one for this call alone
-  // (JSON.stringify runs to its end without letting other code in)
+  // (JSON.stringify runs to its end without letting other code in). The hand is put back to undefined rather
+  // than deleted: a property deleted from a prototype leaves every later lookup through it on a slow road.
   const proto = BigInt.prototype as unknown as { toJSON?: unknown }
   const before = proto.toJSON
   bigints = 0
@@ -95,15 +111,15 @@ export function stringifyJson(value: unknown): string {
   try {
     text = JSON.stringify(value)
   } finally {
-    if (before === undefined) delete proto.toJSON
-    else proto.toJSON = before
+    proto.toJSON = before
   }
   if (text === undefined) return 'null'
   if (bigints === 0) return text
+  // every marker in the text is one of ours when there are as many as bigints written; a string of the
+  // caller's holding a NUL adds one, and the value is then written the slow, exact way
   let found = 0
-  const out = text.replace(/"\\u0000(-?\d+)"/g, (_m, digits: string) => { found++; return digits })
-  // a string of the caller's that looks like a marker: write the value the slow, exact way
-  return found === bigints ? out : (stringify(value) ?? 'null')
+  for (let i = text.indexOf(ESCAPED_MARK); i !== -1; i = text.indexOf(ESCAPED_MARK, i + ESCAPED_MARK.length)) found++
+  return found === bigints ? text.replace(/"\\u0000(-?\d+)"/g, '$1') : (stringify(value) ?? 'null')
 }
 
 // SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.
