@@ -5,7 +5,7 @@ import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
 import { log } from '@/foundation/log/log'
-import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
+import { decodeJsonText, logExchanges, queryValues, clientDefaults } from './plainJson'
 import { redact } from './redact'
 
 export interface CrmRequestOptions {
@@ -58,7 +58,7 @@ export class CrmRequest {
       baseURL: ApiHost.initBaseUrl(),
       timeout: timeouts.request,
       maxRedirects: 5,
-      ...textReplies(),
+      ...clientDefaults(),
     })
   }
 

@@ -9,7 +9,7 @@ import { connectivity } from '@/platform/connectivity'
 import { applyProxy, loginHeaders } from './clientShared'
 import { LogicError } from './LogicError'
 import { log } from '@/foundation/log/log'
-import { decodeJsonText, logExchanges, queryValues, textReplies } from './plainJson'
+import { decodeJsonText, logExchanges, queryValues, clientDefaults } from './plainJson'
 import { redact } from './redact'
 import { writeGate } from './writeGate'
 import { IDEMPOTENCY_HEADER, writeKeys } from './writeKeys'
@@ -135,7 +135,7 @@ export class NetRequestUtil {
     const client = ax.create({
       baseURL: ApiHost.globalHost(),
       // Replies are decoded losslessly here, not by axios; bodies go as the text made here.
-      ...textReplies(),
+      ...clientDefaults(),
       transformRequest: [(d: unknown) => d],
     })
     logExchanges(client)

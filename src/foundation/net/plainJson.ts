@@ -8,9 +8,14 @@ import { parseJson } from '@/foundation/json/json'
 import { log } from '@/foundation/log/log'
 import { redact, redactAddress } from './redact'
 
-/** Axios settings that leave the reply as text, for `decodeJsonText`. */
-export function textReplies(): CreateAxiosDefaults {
+/**
+ * Axios settings of every client: the reply left as text, for `decodeJsonText`, and no XSRF cookie. The app
+ * signs its requests with its token header; asking the browser's cookie store for one held every request to
+ * its own origin back by a round trip through the browser, behind whatever the page was drawing.
+ */
+export function clientDefaults(): CreateAxiosDefaults {
   return {
+    withXSRFToken: false,
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
@@ -118,7 +123,7 @@ export async function plainGet(url: string, { params, headers, timeout, receiveT
   if (receiveTimeout !== undefined) return twoLimitGet(url, { params, headers, timeout, receiveTimeout })
   // axios loads with the first plain request, not with the first screen
   plainClient ??= import('axios').then(({ default: axios }) => {
-    const client = axios.create({ ...textReplies(), validateStatus: () => true })
+    const client = axios.create({ ...clientDefaults(), validateStatus: () => true })
     logExchanges(client)
     return client
   }, (e: unknown) => { plainClient = null; throw e })
