@@ -12,7 +12,7 @@ import { wechat } from '@/platform/wechat'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from '@/ui/dialog/showFullDialog'
-import { LoadFailed } from '@/ui/list/PagedList'
+import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AccountApi, WXPayModel } from './data/AccountApi'
 import { amountFieldText, amountOf, amountValue, topUpFailure, withdrawalFailure, yuanText } from './accountTexts'
@@ -168,7 +168,7 @@ export function Account() {
       actions={value && <button type="button" className={styles.barAction} onClick={() => rechargeMoney('充值')}>充值</button>}>
       <div className={styles.body}>
         {/* a page that could not load is pulled like a loaded one */}
-        <PullToRefresh onRefresh={async () => { void reload() }}>
+        <PullToRefresh {...pullSizes} onRefresh={async () => { void reload() }}>
           {value === null ? (
             error !== null && <LoadFailed busy={loading} retry={() => void reload()} />
           ) : <>

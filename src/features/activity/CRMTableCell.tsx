@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import type { ActivityDetailModel } from '@/data/records/campaignDetail'
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -7,8 +8,9 @@ import styles from './activity.module.css'
 
 const goodsCodes = new Set(['MicroActive', 'Spike', 'Bargain', 'MakeGroup'])
 
-/** A campaign of any kind as the home tab and the ended list show it; a tap opens its detail. */
-export function CRMTableCell({ record, inset }: { record: ActivityDetailModel; inset: number }) {
+/** A campaign of any kind as the home tab and the ended list show it; a tap opens its detail. Drawn again only
+ * for a new record: the home above it draws again on each of its answers and whenever a page opens over it. */
+export const CRMTableCell = memo(function CRMTableCell({ record, inset }: { record: ActivityDetailModel; inset: number }) {
   const kind = rowKind(record.type)
   const faded = record.state !== 'on'
   let pic = null
@@ -39,4 +41,4 @@ export function CRMTableCell({ record, inset }: { record: ActivityDetailModel; i
       </div>
     </div>
   )
-}
+})

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -38,7 +39,7 @@ export function CollageJoinDetail({ activityId, record, originalPrice, floorPric
       : <span className={`${styles.role} ${styles.roleVirtual}`}>虚拟团员</span>
   return (
     <Scaffold title="拼团参与详情" bodyBackground="#f5f5f5">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh {...pullSizes} onRefresh={refresh}>
         <div className={styles.groupPage}>
           <div className={styles.groupTitle}>{title}</div>
           <div className={styles.groupSection}>

@@ -1,6 +1,7 @@
 import { useManagerFlag } from '@/data/permission/useRights'
 import { useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -176,7 +177,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
       <div className={styles.detail}>
         {isShowShare && <div className={styles.shareLayer} aria-hidden>{shareCard()}</div>}
         <div className={[styles.content, showFooter ? '' : styles.contentFull].join(' ')}>
-          <PullToRefresh onRefresh={refresh}>
+          <PullToRefresh {...pullSizes} onRefresh={refresh}>
             {stats && <div className={styles.header}>{stats}</div>}
             {lottery && <img className={styles.lotteryBanner} src={turnableNum} alt="中奖统计" role="button"
               onClick={() => void NavigatorUtil.pushPage(<TFWinThePrizePage activityId={id} type={type} />)} />}

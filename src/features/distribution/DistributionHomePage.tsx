@@ -22,7 +22,7 @@ import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { AlertAction, AlertUtils } from '@/ui/dialog/AlertUtils'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
-import { LoadFailed } from '@/ui/list/PagedList'
+import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CouponCell } from './CouponCell'
 import { listOf } from './distributionData'
@@ -203,7 +203,7 @@ export function DistributionHomePage() {
     <Scaffold title="分销互推" scroll={false} footer={footer}
       actions={<button type="button" className={styles.barAction} onClick={() => void College.openCoursePage(type, '分销互推')}>案例教程</button>}>
       <div className={styles.home}>
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh {...pullSizes} onRefresh={refresh}>
           {!summary && firstLoadFailed && (
             <LoadFailed busy={retrying} retry={() => {
               setRetrying(true)

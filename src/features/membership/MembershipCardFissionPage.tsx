@@ -16,7 +16,7 @@ import { College } from '@/features/college/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { MemberVipCardWidget } from '@/ui/member/MemberVipCardWidget'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
-import { LoadFailed } from '@/ui/list/PagedList'
+import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { MemberFissionStatistic, MemberLevel, NewMemberModel } from './data/memberRecords'
 import { createDefaultFission, createFissionCampaign, ensureDefaultLevels } from './fissionSetUp'
@@ -225,7 +225,7 @@ export function MembershipCardFissionPage() {
       actions={<button type="button" className={styles.caseLink}
         onClick={() => void College.openCoursePage(ActivityType.activityTypeMember, '会员卡裂变')}>案例教程</button>}>
       <div className={styles.scroller}>
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh {...pullSizes} onRefresh={refresh}>
           {ready ? (
             <>
               <div className={styles.figures}>

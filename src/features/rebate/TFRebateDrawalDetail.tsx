@@ -1,5 +1,6 @@
 import { useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import { relativeTime } from '@/foundation/format/relativeTime'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import type { Id } from '@/foundation/json/json'
@@ -25,7 +26,7 @@ export function TFRebateDrawalDetail({ supportEventId }: { supportEventId: Id })
   return (
     <Scaffold title="返现详情" elevation={0} scroll={false} bodyBackground="#f5f5f5">
       <div className={styles.scroller}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh {...pullSizes} onRefresh={onRefresh}>
           {detail && (
             <div className={styles.detail}>
               <div className={styles.detailHead}>{drawalStateText(order?.state)}</div>

@@ -11,7 +11,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { RebateCashModel, RebateConfigModel, RebateMemberModel, RebateRechargeModel } from '@/data/records/rebate'
 import { Activity } from '@/features/activity/public'
 import { College } from '@/features/college/public'
-import { LoadFailed } from '@/ui/list/PagedList'
+import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
@@ -135,7 +135,7 @@ export function TFRebateHomePage() {
             void onRefresh().finally(() => setRetrying(false))
           }} />
         ) : (
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh {...pullSizes} onRefresh={onRefresh}>
           {s.rebateStat && (
             <>
               <div className={styles.figures}>

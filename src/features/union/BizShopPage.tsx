@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -54,7 +55,7 @@ export function BizShopPage({ storeIds, storeNames, bizUnionId }: { storeIds: re
   return (
     <Scaffold title="选择门店" actions={done} scroll={false} bodyBackground="#F7F7F7">
       <div className={page.scrollArea}>
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh {...pullSizes} onRefresh={refresh}>
           {stores.length === 0 ? <div className={styles.empty}><EmptyWidget /></div> : (
             <>
               <div className={styles.row} role="checkbox" aria-checked={allChosen} onClick={toggleAll}>

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
@@ -68,7 +69,7 @@ export function BusinessSettingCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   return (
     <Scaffold title="设置优惠引流" scroll={false} footer={LargeBtnWidget('设置我的店铺优惠券', footer)}>
       <div className={styles.scrollArea}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh {...pullSizes} onRefresh={onRefresh}>
           {stat === null ? null : (
             <>
               <UnionHeader stat={stat} />

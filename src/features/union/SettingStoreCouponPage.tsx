@@ -11,7 +11,7 @@ import { CircleColorBtn, LargeBtnWidget } from '@/ui/common/buttons'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { unionLogo } from './unionLogo'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { LoadFailed } from '@/ui/list/PagedList'
+import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
 import type { BizCouponModel } from './data/BizCouponModel'
 import { closeCouponText } from './BusinessCouponDetailPage'
@@ -77,7 +77,7 @@ export function SettingStoreCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   return (
     <Scaffold title="设置优惠券" scroll={false} footer={isManager ? LargeBtnWidget('创建我的店铺优惠券', () => void openForm()) : null}>
       <div className={styles.scrollArea}>
-        <PullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh {...pullSizes} onRefresh={onRefresh}>
           {value === null && error !== null ? <LoadFailed busy={loading} retry={() => void onRefresh()} /> : null}
           {current.length > 0 ? (
             <div className={styles.white}>

@@ -78,6 +78,10 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
   )
 }
 
+/** The kit's own pull-down sizes, given to every PullToRefresh: left out, it measures them with a forced layout
+ * of the whole page on every render. */
+export const pullSizes = { headHeight: 40, threshold: 60 } as const
+
 /**
  * Pull-to-refresh over the whole of its scroller, however little it holds (a blank list can be
  * pulled too). "刷新成功" shows only after a refresh that resolved true.
@@ -85,8 +89,7 @@ export function PagedList<T>({ list, row, empty, failed, virtualizeOver = 100, e
 export function PullDown({ onRefresh, children }: { onRefresh: () => Promise<boolean>; children: ReactNode }) {
   const succeeded = useRef(true)
   return (
-    // the kit's own sizes, given: left out, it measures them with a forced layout on every render
-    <PullToRefresh headHeight={40} threshold={60}
+    <PullToRefresh {...pullSizes}
       renderText={(status) => status === 'pulling' ? '下拉刷新' : status === 'canRelease' ? '释放立即刷新'
         : status === 'refreshing' ? '加载中...' : succeeded.current ? '刷新成功' : ''}
       onRefresh={async () => { succeeded.current = await onRefresh() }}>

@@ -1,6 +1,7 @@
 // The store picker: every store of the tenant, as a multiple choice that returns the chosen ids
 // ({ stores }) or a single choice that returns the tapped store.
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
@@ -65,7 +66,7 @@ export function TFShopPage({ preSelectedShop, isOnly }: TFShopPageProps) {
     <Scaffold title="选择门店" scroll={false}
       actions={isOnly ? undefined : <button type="button" className={styles.done} onClick={done}>完成</button>}>
       <div className={styles.scroller}>
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh {...pullSizes} onRefresh={refresh}>
           {shops.length === 0 ? (
             <div className={styles.emptyBox}><EmptyWidget /></div>
           ) : (

@@ -1,4 +1,5 @@
 import { PullToRefresh } from 'antd-mobile'
+import { pullSizes } from '@/ui/list/PagedList'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
@@ -130,7 +131,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
       footer={stat && manager ? LargeBtnWidget('邀请店主加入我的联盟', () => {
         BusinessShareUtil.inviteStoreMaster(bizUnionId, stat.name ?? '', 'Master', 'InviteStore').catch((e: unknown) => log.e('invite', e))
       }) : null}>
-      <PullToRefresh onRefresh={_onRefresh}>
+      <PullToRefresh {...pullSizes} onRefresh={_onRefresh}>
         {stat ? (
           <div className={styles.dashboard}>
             {_renderHeaderWidget(stat)}
