@@ -34,6 +34,20 @@ test('the app opens the welcome page, then the login page, and survives a screen
   expect(document.body.dataset.route).toBe('/login')
 })
 
+test('the size units follow the frame when the window is resized', async () => {
+  const { unmount } = render(<KalvoApp />)
+  const units = () => [0, 1].map((i) => document.documentElement.style.getPropertyValue(['--dp', '--sp'][i]))
+  const size = (w: number, h: number) => act(() => {
+    Object.assign(window, { innerWidth: w, innerHeight: h })
+    window.dispatchEvent(new Event('resize'))
+  })
+  size(375, 667)
+  expect(units()).toEqual(['1px', '1px'])
+  size(750, 1334)
+  expect(units()).toEqual(['2px', '2px'])
+  unmount()
+})
+
 test('errors that escape the app are reported and stopped', () => {
   const remove = installCrashGuard()
   const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent

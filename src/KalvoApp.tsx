@@ -23,10 +23,13 @@ function useScreenUnits(frame: RefObject<HTMLDivElement | null>) {
     if (!el) return
     // The welcome page sets the same design size; a gallery home needs it without that page.
     ScreenUtil.setDesignSize(375, 667, 3)
+    let applied = ''
     const apply = () => {
       const w = el.clientWidth || window.innerWidth
       const h = el.clientHeight || window.innerHeight
-      if (!w || !h) return
+      // the observer's first call repeats the one just made: its probes and variables would only force a layout
+      if (!w || !h || `${w}x${h}` === applied) return
+      applied = `${w}x${h}`
       ScreenUtil.init(w, h, { top: ScreenUtil.safeAreaInset('top'), bottom: ScreenUtil.safeAreaInset('bottom') })
       ScreenUtil.applyCssVariables(document.documentElement)
     }
