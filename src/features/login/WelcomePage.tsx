@@ -22,15 +22,6 @@ export function WelcomePage() {
   shown.current = route.isCurrent
   const page = useRef<HTMLDivElement>(null)
 
-  // the design size and screen metrics are in place before any later screen reads a size
-  useLayoutEffect(() => {
-    ScreenUtil.setDesignSize(375, 667, 3)
-    const r = page.current?.getBoundingClientRect()
-    const width = r && r.width > 0 ? r.width : window.innerWidth
-    const height = r && r.height > 0 ? r.height : window.innerHeight
-    ScreenUtil.init(width, height, { top: ScreenUtil.safeAreaInset('top'), bottom: ScreenUtil.safeAreaInset('bottom') })
-  })
-
   // a layout effect: the delay starts with the page, not after its first paint
   useLayoutEffect(() => {
     void (async () => {
@@ -73,6 +64,16 @@ export function WelcomePage() {
     }, 250)
     return () => clearTimeout(timer)
   }, [alive])
+
+  // the design size and screen metrics are in place before any later screen reads a size (the delay above
+  // ends well after this; it starts first so that measuring the page is not added to it)
+  useLayoutEffect(() => {
+    ScreenUtil.setDesignSize(375, 667, 3)
+    const r = page.current?.getBoundingClientRect()
+    const width = r && r.width > 0 ? r.width : window.innerWidth
+    const height = r && r.height > 0 ? r.height : window.innerHeight
+    ScreenUtil.init(width, height, { top: ScreenUtil.safeAreaInset('top'), bottom: ScreenUtil.safeAreaInset('bottom') })
+  })
 
   return <div ref={page} className={styles.page} data-testid="welcome" />
 }
