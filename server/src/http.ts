@@ -127,32 +127,52 @@ export interface Rule<T> {
   refusedAs(message: string): Rule<T>
 }
 
-/** A rule of a new kind: `read` answers the value or throws through `refuse`. */
-export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
-  const r: Rule<T> = {
-    read,
-    optional: () => rule((v, k) => (v === undefined || v === null ? undefined : read(v, k))),
-    orNull: () => rule((v, k) => (v === undefined || v === null ? null : read(v, k))),
-    orBlank: () => rule((v, k) => (v === undefined || v === null || v === '' ? undefined : read(v, k))),
-    named: (label) => rule((v) => read(v, label)),
-    says: (label) => rule((v) => {
+// Rules are made on every request a route checks: their variants live on the prototype, made only when asked for.
+class ReadRule<T> implements Rule<T> {
+  constructor(readonly read: (value: unknown, key: string) => T) {}
+  optional(): Rule<T | undefined> {
+    const read = this.read
+    return rule((v, k) => (v === undefined || v === null ? undefined : read(v, k)))
+  }
+  orNull(): Rule<T | null> {
+    const read = this.read
+    return rule((v, k) => (v === undefined || v === null ? null : read(v, k)))
+  }
+  orBlank(): Rule<T | undefined> {
+    const read = this.read
+    return rule((v, k) => (v === undefined || v === null || v === '' ? undefined : read(v, k)))
+  }
+  named(label: string): Rule<T> {
+    const read = this.read
+    return rule((v) => read(v, label))
+  }
+  says(label: string): Rule<T> {
+    const read = this.read
+    return rule((v) => {
       try {
         return read(v, label)
       } catch (e) {
         if (e instanceof HttpError && e.message === REFUSED && e.detail !== undefined) throw new HttpError(400, e.detail)
         throw e
       }
-    }),
-    refusedAs: (message) => rule((v, k) => {
+    })
+  }
+  refusedAs(message: string): Rule<T> {
+    const read = this.read
+    return rule((v, k) => {
       try {
         return read(v, k)
       } catch (e) {
         if (e instanceof HttpError && e.message === REFUSED) throw new HttpError(400, message)
         throw e
       }
-    }),
+    })
   }
-  return r
+}
+
+/** A rule of a new kind: `read` answers the value or throws through `refuse`. */
+export function rule<T>(read: (value: unknown, key: string) => T): Rule<T> {
+  return new ReadRule(read)
 }
 
 /** A value `ok` accepts, kept as sent; any other is refused with `message` as it stands (a form's toast). */
