@@ -23,6 +23,9 @@ type Scalar = string | number | bigint | boolean | null
 /** Equality on top-level fields; an array value means "one of". */
 export type Where<T> = { [K in keyof T]?: Scalar | Scalar[] } & { id?: Id | Id[] }
 
+/** A document read without the fields `L`. */
+export type Leaving<T, L extends keyof T> = [L] extends [never] ? Doc<T> : Doc<Omit<T, L>>
+
 export interface FindOptions<T> {
   orderBy?: (keyof T & string) | 'id'
   desc?: boolean
@@ -166,15 +169,20 @@ export class Collection<T extends object> {
   }
 
   /** Like find, with more conditions and an order written in SQL over `field(...)` expressions, so
-   * a page is filtered, ordered and cut by the query (and an index) rather than after it. */
-  select(where: Where<T>, more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number }): Doc<T>[] {
+   * a page is filtered, ordered and cut by the query (and an index) rather than after it. The top-level
+   * fields in `leaving` are left out of the documents read (less to carry and decode). */
+  select<L extends keyof T & string = never>(
+    where: Where<T>,
+    more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number; leaving?: readonly L[] },
+  ): Leaving<T, L>[] {
     const [w, args] = this.whereSql(where)
     const extra = (more.and ?? []).map((c) => `(${c})`)
     const cond = [w.replace(/^WHERE /, ''), ...extra].filter(Boolean).join(' AND ')
     const offset = Math.max(0, Math.floor(more.offset ?? 0))
     const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
-    const sql = `SELECT id, data FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
-    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r))
+    const data = more.leaving?.length ? `json_remove(data, ${more.leaving.map((k) => `'$.${checkName(k)}'`).join(', ')}) AS data` : 'data'
+    const sql = `SELECT id, ${data} FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
+    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r)) as unknown as Leaving<T, L>[]
   }
 
   /** How many documents `select` finds with these conditions, without its page. */

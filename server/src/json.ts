@@ -38,6 +38,7 @@ const ESCAPED_MARK = '\\u0000'
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
+const SIXTEEN_DIGITS = /\d{16}/
 const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,\]}])/g
 
 /** Puts the numbers back in place of their marked strings, inside a parsed object or array. */
@@ -74,6 +75,8 @@ export function parseJson(text: string): unknown {
 /** Parses a text this server wrote itself (a stored document): the same values as parseJson, on the native parser. */
 export function parseStoredJson(text: string): unknown {
   if (text.includes('\\u0000') || text.includes(MARK)) return parse(text, null, parseNumber)
+  // no run of 16 digits anywhere: no integer beyond 2^53 either
+  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text)
   // Most texts: mark each long integer that stands as a value (after ":", "," or "[", before ",", "]" or "}").
   // The same digits inside a string would get a bare quote and a backslash outside any string, which no JSON
   // parser takes: such a text goes the long way below, which skips strings whole.

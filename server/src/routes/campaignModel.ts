@@ -50,7 +50,7 @@ export function secondText(d: Date = new Date()): string {
   return `${minuteText(d)}:${p2(d.getSeconds())}`
 }
 
-export function stateOf(c: Campaign, now = minuteText()): 'on' | 'before' | 'off' {
+export function stateOf(c: Pick<Campaign, 'closed' | 'beginTime' | 'endTime'>, now = minuteText()): 'on' | 'before' | 'off' {
   if (c.closed) return 'off'
   if (c.beginTime && now < c.beginTime) return 'before'
   if (c.endTime && now > c.endTime) return 'off'
@@ -445,8 +445,13 @@ export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb, k: Count
   }
 }
 
+/** What a list row leaves unread of a campaign. */
+export const LIST_LEAVES = ['tenantId', 'storeIds', 'useAllStore', 'views'] as const
+/** A campaign as its list row reads it. */
+export type ListedCampaign = Omit<CampaignDoc, (typeof LIST_LEAVES)[number]>
+
 /** One row of the company's campaign list. */
-export function listRowJson(c: CampaignDoc, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
+export function listRowJson(c: ListedCampaign, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
   const s = c.settings
   const images = (s.homepageImages as string[] | undefined) ?? []
   return {

@@ -4,7 +4,7 @@ import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { createTenant } from './portal.ts'
-import { openCampaigns, stateOf } from './campaignModel.ts'
+import { listRowJson, openCampaigns, stateOf } from './campaignModel.ts'
 import type { Kind } from '../docs/campaigns.ts'
 import { RESOURCE } from './campaigns.ts'
 import { stringifyJson } from '../json.ts'
@@ -47,6 +47,18 @@ describe('seeded lists', () => {
       expect(row.type).toBe(kind)
       if (state !== 'all') expect(row.state).toBe(state)
       expect(String(row.id)).toMatch(/^\d{19}$/)
+    }
+  })
+
+  test.each<[Kind, string]>([['Coupon', 'on'], ['Spike', 'all'], ['Turntable', 'off']])('a %s page in state %s is the rows of the whole list, sorted in memory', async (kind, state) => {
+    const who = await as('staff')
+    const whole = cdb().campaigns.find({ tenantId: s.demo.tenantId, type: kind })
+      .filter((c) => state === 'all' || stateOf(c) === state)
+      .sort((a, b) => (a.createdAt === b.createdAt ? (String(a.id) < String(b.id) ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1))
+    for (const page of [0, 1]) {
+      const got = await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=${page}&type=${kind}&state=${state}&pageSize=20`, ...who })
+      const want = whole.slice(page * 20, page * 20 + 20).map((c) => listRowJson(c, cdb()))
+      expect(stringifyJson(got.body.data)).toBe(stringifyJson(want))
     }
   })
 

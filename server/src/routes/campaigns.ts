@@ -10,7 +10,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
-import { checkBody, detailJson, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
+import { checkBody, detailJson, LIST_LEAVES, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
 import { isKind, KINDS, type Kind, type Settings } from '../docs/campaigns.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 import { couponName } from '../docs/unionCoupons.ts'
@@ -220,7 +220,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
     const [and, args] = stateSql(q.state ?? 'all')
-    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset })
+    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset, leaving: LIST_LEAVES })
     const counts = countsOfAll(cdb, rows)
     return ok(rows.map((c) => listRowJson(c, cdb, counts.get(String(c.id)))))
   })
