@@ -15,6 +15,10 @@ const O = '/kalvo-object-op/api/v1/biz-objects'
 const PAGE = 10
 const PHONE = /^1[3-9]\d{9}$/
 
+/** What the client list leaves unread of a client. */
+const CLIENT_LEAVES = ['tenantId', 'owner', 'label'] as const
+type ClientRow = Omit<Doc<Customer>, (typeof CLIENT_LEAVES)[number]>
+
 export interface Condition { fieldApiName: string; operator?: string; values: string[] }
 
 const CONDITIONS = list(obj({
@@ -118,18 +122,17 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     followUp(id: Id): Doc<FollowUpDoc> | undefined
     recordType(tenantId: Id, id: Id): string | null
     tags(tenantId: Id, ids: Id[]): IdValue[]
-    lastMoment(c: Doc<Customer>): Doc<MomentDoc> | undefined
+    lastMoment(tenantId: Id, c: ClientRow): Doc<MomentDoc> | undefined
   }
   const oneByOne: Lookups = {
     followUp: (id) => s.followUps.get(id),
     recordType: (tenantId, id) => recordTypeName(s, tenantId, id),
     tags: (tenantId, ids) => tagsOf(s, tenantId, ids),
-    lastMoment: (c) => s.moments.find({ tenantId: c.tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0],
+    lastMoment: (tenantId, c) => s.moments.find({ tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0],
   }
-  /** The same lookups for a page of clients of one company, one statement each. */
-  function forPage(cs: Doc<Customer>[]): Lookups {
+  /** The same lookups for a page of clients of the company `tenantId`, one statement each. */
+  function forPage(tenantId: Id, cs: ClientRow[]): Lookups {
     if (cs.length === 0) return oneByOne
-    const tenantId = cs[0].tenantId
     const byId = <T extends { id: Id }>(rows: T[]) => new Map(rows.map((r) => [String(r.id), r]))
     const latest = `id IN (SELECT (SELECT id FROM ${s.moments.table} WHERE ${field('tenantId')} = ? AND ${field('customerId')} = j.value ORDER BY ${field('created_time')} DESC, id DESC LIMIT 1) FROM json_each(?) AS j)`
     const moments = s.moments.select({}, { and: [latest], args: [tenantId, stringifyJson(cs.map((c) => c.id))], order: 'id' })
@@ -145,7 +148,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       followUp: (id) => followUps.get(String(id)),
       recordType: (t, id) => own(types.get(String(id)), t)?.name ?? null,
       tags: (t, ids) => ids.flatMap((id) => { const tag = own(tags.get(String(id)), t); return tag ? [{ id: tag.id, value: tag.value }] : [] }),
-      lastMoment: (c) => lastOf.get(String(c.id)),
+      lastMoment: (_t, c) => lastOf.get(String(c.id)),
     }
   }
 
@@ -167,12 +170,13 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     }
   }
 
-  function clientOut(c: Doc<Customer>, look: Lookups = oneByOne) {
-    const m = look.lastMoment(c)
+  /** A client as the app reads it; `tenantId` is its company's. */
+  function clientOut(c: ClientRow, tenantId: Id, look: Lookups = oneByOne) {
+    const m = look.lastMoment(tenantId, c)
     return {
       id: c.id, name: c.name, cellphone: c.cellphone, email: c.email, company: c.company, position: c.position, birthday: c.birthday, memo: c.memo,
       wechat_nickname: c.wechat_nickname, head_image: c.head_image, gender: c.gender, source: c.source,
-      label: look.tags(c.tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
+      label: look.tags(tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
       last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: m ? momentOut(m, look) : null,
     }
   }
@@ -188,21 +192,25 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
-    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE })
+    // the company is the request's, and a row shows neither the owner nor the tags' stored names
+    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE, leaving: CLIENT_LEAVES })
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
     // next page (strictly older) would skip the rest of the run.
     const last = rows[PAGE - 1]
     if (last) {
       rows.push(...s.customers.select({ tenantId: req.tenantId }, {
-        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order,
+        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order, leaving: CLIENT_LEAVES,
       }))
     }
-    const look = forPage(rows)
-    return ok(rows.map((c) => clientOut(c, look)))
+    const look = forPage(req.tenantId!, rows)
+    return ok(rows.map((c) => clientOut(c, req.tenantId!, look)))
   })
 
   // ---- one client ----
-  app.get(`${O}/customer/:id`, pre, async (req) => ok(clientOut(customerOf(req, idParam(req, 'id')))))
+  app.get(`${O}/customer/:id`, pre, async (req) => {
+    const c = customerOf(req, idParam(req, 'id'))
+    return ok(clientOut(c, c.tenantId))
+  })
 
   /** Checks the keys of a form body that are present; `creating` requires the name. */
   function readForm(req: FastifyRequest, body: unknown, creating: boolean): Partial<Customer> {
@@ -254,7 +262,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     })
     // the new client's timeline starts with its creation
     addMoment(c.tenantId, c.id, 'ObjectCreate', 'ADD', null, null)
-    return ok(clientOut(c))
+    return ok(clientOut(c, c.tenantId))
   })
 
   app.put(`${O}/customer/:id`, pre, async (req) => {
@@ -267,7 +275,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
       return next
     })
-    return ok(clientOut(next))
+    return ok(clientOut(next, next.tenantId))
   })
 
   app.delete(`${O}/customer/:id`, pre, async (req) => {
