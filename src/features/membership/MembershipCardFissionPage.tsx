@@ -130,10 +130,15 @@ export function MembershipCardFissionPage() {
         return false
       }
       if (!open()) return true
-      setConfiguration(config)
-      setConfigRead('read')
-      setEnabled(config.enable_fission !== null && Number(config.enable_fission) === 1)
-      await findOrCreateCampaign(config)
+      // the campaign's request is sent before the page draws what it has, and travels meanwhile
+      const found = findOrCreateCampaign(config)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      if (open()) {
+        setConfiguration(config)
+        setConfigRead('read')
+        setEnabled(config.enable_fission !== null && Number(config.enable_fission) === 1)
+      }
+      await found
       return true
     }
     if (!setUp) {
