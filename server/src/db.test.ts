@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, test } from 'vitest'
-import { Db } from './db.ts'
+import { Db, type Collection } from './db.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'counts-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -32,5 +32,32 @@ test.each<[string, (db: Db, other: Db) => void, number]>([
   expect(things.count({ tenantId: 1 })).toBe(want)
   expect(things.countSelect({ tenantId: 1 })).toBe(want)
   other.close()
+  db.close()
+})
+
+// Values kept beside each row: a file written before they were kept gains them, and every later write keeps them.
+type Entry = { listId: number; amount?: number | string }
+test.each<[string, (entries: Collection<Entry>, db: Db) => void, Record<string, number>]>([
+  ['rows written before', () => {}, { 7: 5, 8: 2 }],
+  ['an insert', (e) => { e.insert({ listId: 8, amount: 4 }) }, { 7: 5, 8: 6 }],
+  ['an update moving a row to another list', (e) => { e.update(1, { listId: 8 }) }, { 7: 2, 8: 5 }],
+  ['an update written in SQL', (_e, db) => { db.raw.prepare(`UPDATE doc_entries SET data = json_set(data, '$.amount', 10) WHERE id = 2`).run() }, { 7: 13, 8: 2 }],
+  ['a text amount', (e) => { e.insert({ listId: 7, amount: 'x' }) }, { 7: 5, 8: 2 }],
+])('the kept sums after %s', (name, change, want) => {
+  const file = join(dir, `kept-${name.replaceAll(' ', '-')}.db`)
+  const before = new Db(file)
+  const old = before.collection<Entry>('entries')
+  for (const [listId, amount] of [[7, 3], [7, 2], [8, 2]]) old.insert({ listId, amount })
+  before.close()
+  const db = new Db(file)
+  const entries = db.collection<Entry>('entries')
+  const keep = () => entries.keep('sums', { listId: "json_extract(data, '$.listId')", amount: "IFNULL(CAST(json_extract(data, '$.amount') AS REAL), 0)" })
+  keep()
+  keep()
+  change(entries, db)
+  const sums = Object.fromEntries([...entries.groups({ listId: [7, 8] }, 'listId', { sum: 'TOTAL(amount)' })].map(([k, v]) => [k, v.sum]))
+  expect(sums).toEqual(want)
+  const sql = `SELECT listId, TOTAL(amount) FROM doc_entries WHERE listId IN (7, 8) GROUP BY listId`
+  expect((db.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('\n')).toMatch(/COVERING INDEX idx_doc_entries_sums/)
   db.close()
 })

@@ -137,14 +137,15 @@ export class Collection<T extends object> {
     const args: unknown[] = []
     for (const [key, value] of Object.entries(where) as [string, Scalar | Scalar[] | undefined][]) {
       if (value === undefined) continue
+      const sql = this.kept.has(key) ? key : field(key)
       if (Array.isArray(value)) {
         if (value.length === 0) { parts.push('0'); continue }
-        parts.push(`${field(key)} IN (${value.map(() => '?').join(',')})`)
+        parts.push(`${sql} IN (${value.map(() => '?').join(',')})`)
         args.push(...value.map(bindable))
       } else if (value === null) {
-        parts.push(`${field(key)} IS NULL`)
+        parts.push(`${sql} IS NULL`)
       } else {
-        parts.push(`${field(key)} = ?`)
+        parts.push(`${sql} = ?`)
         args.push(bindable(value))
       }
     }
@@ -201,7 +202,7 @@ export class Collection<T extends object> {
   }
 
   /** Figures over the documents matching `where`, per value of the expression `by` (its text is the key):
-   * each figure an SQL aggregate over `field(...)` expressions, as a number. */
+   * each figure an SQL aggregate over `field(...)` expressions or kept columns, as a number. */
   groups<K extends string>(where: Where<T>, by: string, figures: Record<K, string>): Map<string, Record<K, number>> {
     const [w, args] = this.whereSql(where)
     const names = Object.keys(figures) as K[]
@@ -209,6 +210,28 @@ export class Collection<T extends object> {
     const rows = this.prepare(`SELECT ${by} AS by_key, ${cols} FROM ${this.table} ${w} GROUP BY ${by}`, true).all(...args) as Array<Record<string, unknown>>
     return new Map(rows.map((r) => [String(r.by_key), Object.fromEntries(names.map((k) => [k, Number(r[k] ?? 0)])) as Record<K, number>]))
   }
+
+  /** Keeps values worked out from each document (column name → SQL over `data`) in columns of their own,
+   * written by triggers on every insert and update of a row, with one index over them in this order: a query
+   * naming only these columns reads that index alone, no document parsed. A `Where` key that names a kept
+   * column reads the column, so the kept value of a top-level field must be `field(key)` itself. An existing
+   * table gains the columns, their values and the triggers at once; only added, never dropped. */
+  keep(name: string, columns: Record<string, string>): void {
+    const t = this.table
+    const names = Object.keys(columns).map(checkName)
+    const set = names.map((c) => `${c} = ${columns[c]}`).join(', ')
+    const have = new Set((this.raw.prepare(`SELECT name FROM pragma_table_info('${t}')`).all() as Array<{ name: string }>).map((r) => r.name))
+    const missing = names.filter((c) => !have.has(c))
+    this.raw.transaction(() => {
+      for (const c of missing) this.raw.exec(`ALTER TABLE ${t} ADD COLUMN ${c}`)
+      if (missing.length) this.raw.exec(`UPDATE ${t} SET ${set}`)
+      this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_ins AFTER INSERT ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
+      this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_upd AFTER UPDATE OF data ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
+      this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${t}_${checkName(name)} ON ${t} (${names.join(', ')})`)
+    })()
+    for (const c of names) this.kept.add(c)
+  }
+  private readonly kept = new Set<string>()
 
   /** Adds an index over several fields (expressions as `field` writes them); harmless when present. */
   index(name: string, keys: string[]): void {

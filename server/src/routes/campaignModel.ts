@@ -24,9 +24,9 @@ export interface ShareRecord { tenantId: Id; userId: Id; shareTo: string; source
 export function openCampaigns(db: Db, shared: SharedCollections) {
   const participants = db.collection<Participant>('campaignParticipants', ['campaignId'])
   const draws = db.collection<Draw>('campaignDraws', ['campaignId', 'userId'])
-  // a list page's counts add up the values these indexes hold, so no participant or draw is decoded
-  participants.index('figures', [field('campaignId'), ...Object.values(PARTICIPANT_VALUES)])
-  draws.index('figures', [field('campaignId'), ...Object.values(DRAW_VALUES)])
+  // a list page's counts add up the values kept beside each participant and draw, read off one index
+  participants.keep('kept', { campaignId: field('campaignId'), ...PARTICIPANT_VALUES })
+  draws.keep('kept', { campaignId: field('campaignId'), ...DRAW_VALUES })
   return {
     campaigns: shared.campaigns,
     participants,
@@ -333,8 +333,7 @@ export function countsOf(cdb: CampaignDb, c: { id: Id; type: Kind }): Counts {
 
 // What the counts of every kind need from a campaign's participants and draws, added up by the query, so no
 // participant is read into memory. A number is what Number() makes of the stored value (nothing for a text).
-// Each value is an expression the figures index holds as written (SQLite reads an indexed expression's
-// value off the index only where the query writes it the same way).
+// Each value is kept in a column of its own (named as its key), so the figures name the columns.
 const num = (path: string) => `CAST(IFNULL(${field(path)}, 0) AS REAL)`
 const howMany = (cond: string) => `COUNT(CASE WHEN ${cond} THEN 1 END)`
 const PARTICIPANT_VALUES = {
@@ -345,19 +344,18 @@ const PARTICIPANT_VALUES = {
   grouped: `(json_type(data, '$.groupState') IN ('integer', 'real') AND ${field('groupState')} = 2)`,
   spikeOrders: num('row.spikeOrderCnt'),
 }
-const P = PARTICIPANT_VALUES
 const PARTICIPANT_FIGURES = {
   n: 'COUNT(*)',
-  used: howMany(P.used),
-  sent: `TOTAL(${P.sent})`,
-  sentUsed: `TOTAL(${P.sentUsed})`,
-  bargained: howMany(`${P.state} >= 2`),
-  bargainOrders: howMany(`${P.state} >= 4`),
-  grouped: howMany(P.grouped),
-  spikeOrders: `TOTAL(${P.spikeOrders})`,
+  used: howMany('used'),
+  sent: 'TOTAL(sent)',
+  sentUsed: 'TOTAL(sentUsed)',
+  bargained: howMany('state >= 2'),
+  bargainOrders: howMany('state >= 4'),
+  grouped: howMany('grouped'),
+  spikeOrders: 'TOTAL(spikeOrders)',
 }
 const DRAW_VALUES = { won: `(IFNULL(CAST(${field('prizeId')} AS TEXT), '') <> '0')` }
-const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany(DRAW_VALUES.won) }
+const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany('won') }
 const isLottery = (kind: Kind) => kind === 'Turntable' || kind === 'GoldenEgg'
 
 /** The counts of a page of campaigns, their participants and draws added up in one statement each. */
@@ -365,8 +363,8 @@ export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: K
   const ids = cs.map((c) => c.id)
   // only the lotteries count draws
   const drawn = cs.filter((c) => isLottery(c.type)).map((c) => c.id)
-  const parts = ids.length ? cdb.participants.groups({ campaignId: ids }, field('campaignId'), PARTICIPANT_FIGURES) : new Map()
-  const draws = drawn.length ? cdb.draws.groups({ campaignId: drawn }, field('campaignId'), DRAW_FIGURES) : new Map()
+  const parts = ids.length ? cdb.participants.groups({ campaignId: ids }, 'campaignId', PARTICIPANT_FIGURES) : new Map()
+  const draws = drawn.length ? cdb.draws.groups({ campaignId: drawn }, 'campaignId', DRAW_FIGURES) : new Map()
   const none = { n: 0, used: 0, sent: 0, sentUsed: 0, bargained: 0, bargainOrders: 0, grouped: 0, spikeOrders: 0, wins: 0 }
   return new Map(cs.map((c) => {
     const p = { ...none, ...parts.get(String(c.id)) }

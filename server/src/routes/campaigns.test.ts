@@ -80,7 +80,7 @@ describe('seeded lists', () => {
     expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
   })
 
-  test.each<[Kind, boolean]>([['Coupon', false], ['Turntable', true]])('a page of %s adds up its counts off indexes (draws read: %s)', async (kind, draws) => {
+  test.each<[Kind, boolean]>([['Coupon', false], ['Turntable', true]])('a page of %s adds up its counts off one index alone (draws read: %s)', async (kind, draws) => {
     const who = await as('staff')
     const raw = s.app.standin.db.raw
     const prepare = raw.prepare.bind(raw)
@@ -95,8 +95,8 @@ describe('seeded lists', () => {
       const q = seen.find((x) => x.includes(`FROM ${table} WHERE`) && x.includes('GROUP BY'))
       return q && (prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array(q.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail).join('\n')
     }
-    expect(planOf('doc_campaignParticipants')).toMatch(/USING INDEX idx_doc_campaignParticipants_figures/)
-    if (draws) expect(planOf('doc_campaignDraws')).toMatch(/USING INDEX idx_doc_campaignDraws_figures/)
+    expect(planOf('doc_campaignParticipants')).toMatch(/USING COVERING INDEX idx_doc_campaignParticipants_kept/)
+    if (draws) expect(planOf('doc_campaignDraws')).toMatch(/USING COVERING INDEX idx_doc_campaignDraws_kept/)
     else expect(planOf('doc_campaignDraws')).toBeUndefined()
   })
 
