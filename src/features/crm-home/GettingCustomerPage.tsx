@@ -100,8 +100,12 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     state.attach()
     let cancelIdle = () => {}
     state.refreshActivity().then(() => {
-      // the card page's code is the heaviest of the home's entries: fetched once the home has drawn
-      cancelIdle = whenIdle(Membership.prefetchCardFission, 3000)
+      // the heaviest of the home's entries, the card page and a master's union dashboard: their code is
+      // fetched once the home has drawn
+      cancelIdle = whenIdle(() => {
+        Membership.prefetchCardFission()
+        if (manager.current && state.unions.some((u) => u.master)) Union.prefetchMyMaster()
+      }, 3000)
     }).catch(logFailure('home load'))
     // every staff application announced by the websocket shows the banner
     const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))

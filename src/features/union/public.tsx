@@ -5,6 +5,8 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 
 export { BusinessShareUtil } from './BusinessShareUtil'
 
+const myMasterCode = () => import('./manage/MyMasterPage')
+
 export const Union = {
   /** "商圈联盟": join a nearby union or found one; resolves when it has closed. */
   async openMasterRequest(): Promise<void> {
@@ -13,8 +15,12 @@ export const Union = {
   },
   /** The master's dashboard of a union; resolves when it has closed. */
   async openMyMaster(bizUnionId: Id): Promise<void> {
-    const { MyMasterPage } = await import('./manage/MyMasterPage')
+    const { MyMasterPage } = await myMasterCode()
     await NavigatorUtil.pushPage(<MyMasterPage bizUnionId={bizUnionId} />)
+  },
+  /** Fetches the dashboard's code ahead of a tap on "盟主管理", so the page then waits for its requests only. */
+  prefetchMyMaster(): void {
+    myMasterCode().catch(() => {})
   },
   /** "如何获取微信号和二维码", for the store's WeChat QR-code field; resolves when it has closed. */
   async openWxHelp(): Promise<void> {
