@@ -594,6 +594,7 @@ async function screensRun(browser, url) {
       requests.clear()
       await entry.click({ timeout: 30_000 })
       await page.waitForFunction(() => window.__screenDone !== undefined, null, { timeout: 30_000, polling: 50 })
+        .catch((e) => { throw new Error(`${sc.name}: its content was not laid out within 30 s (${e.message.split('\n')[0]})`) })
       const p = await page.evaluate(() => {
         const tap = window.__screenTap
         const done = window.__screenDone
