@@ -579,8 +579,14 @@ async function screensRun(browser, url) {
     for (const sc of SCREENS) {
       for (const step of sc.before ?? []) {
         await step(page).click({ timeout: 30_000 })
-        await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
-        await page.waitForTimeout(700)
+        // the page on the way has finished its own start (the scanner starts its camera and its barcode library a
+        // second after it opens): nothing fetched for half a second. Playwright's "networkidle" only concerns the
+        // page's load, long past.
+        await page.waitForTimeout(1500)
+        await page.waitForFunction(() => {
+          const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd)
+          return performance.now() - Math.max(0, ...ends) > 500
+        }, null, { timeout: 30_000, polling: 100 })
       }
       const entry = sc.entry(page)
       await entry.waitFor({ timeout: 30_000 })
