@@ -62,39 +62,32 @@ describe('seeded lists', () => {
     }
   })
 
-  test('a page of one kind is read off an index in its order, with no sort', async () => {
-    const who = await as('staff')
+  /** The statements a request compiles, and the query plan of one of them. */
+  async function statementsOf(url: string, who: Awaited<ReturnType<typeof as>>) {
     const raw = s.app.standin.db.raw
     const prepare = raw.prepare.bind(raw)
     const seen: string[] = []
     raw.prepare = ((sql: string) => { seen.push(sql); return prepare(sql) }) as typeof raw.prepare
     try {
-      // a page size no other test asks for, so its statement is compiled here
-      await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=Coupon&state=on&pageSize=17`, ...who })
+      await s.call({ method: 'GET', url, ...who })
     } finally {
       raw.prepare = prepare
     }
-    const page = seen.find((q) => q.includes('FROM doc_campaigns') && q.includes('LIMIT 17'))!
-    const plan = (prepare(`EXPLAIN QUERY PLAN ${page}`).all(...Array(page.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail)
-    expect(plan.join('\n')).toMatch(/USING INDEX/)
-    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+    const planOf = (q: string | undefined) => q && (prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array(q.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail).join('\n')
+    return { seen, planOf }
+  }
+
+  test('a page of one kind is read off an index in its order, with no sort', async () => {
+    // a page size no other test asks for, so its statement is compiled here
+    const { seen, planOf } = await statementsOf(`${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=Coupon&state=on&pageSize=17`, await as('staff'))
+    const plan = planOf(seen.find((q) => q.includes('FROM doc_campaigns') && q.includes('LIMIT 17')))
+    expect(plan).toMatch(/USING INDEX/)
+    expect(plan).not.toMatch(/TEMP B-TREE/)
   })
 
   test.each<[Kind, boolean]>([['Coupon', false], ['Turntable', true]])('a page of %s adds up its counts off one index alone (draws read: %s)', async (kind, draws) => {
-    const who = await as('staff')
-    const raw = s.app.standin.db.raw
-    const prepare = raw.prepare.bind(raw)
-    const seen: string[] = []
-    raw.prepare = ((sql: string) => { seen.push(sql); return prepare(sql) }) as typeof raw.prepare
-    try {
-      await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=${kind}&state=all&pageSize=20`, ...who })
-    } finally {
-      raw.prepare = prepare
-    }
-    const planOf = (table: string) => {
-      const q = seen.find((x) => x.includes(`FROM ${table} WHERE`) && x.includes('GROUP BY'))
-      return q && (prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array(q.split('?').length - 1).fill(null)) as Array<{ detail: string }>).map((r) => r.detail).join('\n')
-    }
+    const { seen, planOf: plan } = await statementsOf(`${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=${kind}&state=all&pageSize=20`, await as('staff'))
+    const planOf = (table: string) => plan(seen.find((x) => x.includes(`FROM ${table} WHERE`) && x.includes('GROUP BY')))
     expect(planOf('doc_campaignParticipants')).toMatch(/USING COVERING INDEX idx_doc_campaignParticipants_kept/)
     if (draws) expect(planOf('doc_campaignDraws')).toMatch(/USING COVERING INDEX idx_doc_campaignDraws_kept/)
     else expect(planOf('doc_campaignDraws')).toBeUndefined()
