@@ -53,7 +53,8 @@ test('screens whose code or styles cannot be fetched say so, and nothing is left
   await expect(page.getByRole('button', { name: '修改密码' })).toBeVisible()
   await page.getByRole('tab', { name: '首页' }).click()
   await page.route(/\/assets\/.*\.(js|css)$/, (r) => r.abort('connectionrefused'))
-  for (const [tab, entry] of [['首页', '已结束的活动'], ['首页', '盟主管理'], ['我的', '修改密码'], ['我的', '个人资料']] as const) {
+  // entries whose code the home does not fetch ahead (it does the card page's and the union dashboard's)
+  for (const [tab, entry] of [['首页', '已结束的活动'], ['首页', '扫码核销'], ['我的', '修改密码'], ['我的', '个人资料']] as const) {
     await page.getByRole('tab', { name: tab }).click()
     await top(page).getByRole('button', { name: entry, exact: true }).click()
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
