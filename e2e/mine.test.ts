@@ -29,7 +29,8 @@ const storedToken = (page: Page) => page.evaluate(() => {
 
 test('log out from 我的: the login page opens and the old token is refused afterwards', async ({ page }) => {
   await toMine(page, users.logout)
-  await expect(page.getByText(users.logout.company)).toBeVisible()
+  // the company list may still lie under the main page as it slides in
+  await expect(top(page).getByText(users.logout.company)).toBeVisible()
   await expect(page.getByText(/^当前版本：V/)).toBeVisible()
   await page.waitForTimeout(500)
   await page.screenshot({ path: test.info().outputPath('mine-tab.png') })
