@@ -192,15 +192,19 @@ describe('near the quota and after faults', () => {
     })
     return { req, body, reply }
   }
-  const stored = () => app.standin.db.collection<{ size: number }>('oss_files').find({}).reduce((n, f) => n + f.size, 0)
-
-  test('parallel uploads whose bytes arrive together: those that fit are accepted, up to the quota exactly', async () => {
-    await start()
-    for (const bytes of [4 * MB, 4 * MB]) {
+  /** Uploads of these sizes, one after the other, each accepted. */
+  async function uploaded(sizes: number[]) {
+    for (const bytes of sizes) {
       const u = upload(bytes)
       u.req.end(u.body)
       expect((await u.reply).status).toBe(200)
     }
+  }
+  const stored = () => app.standin.db.collection<{ size: number }>('oss_files').find({}).reduce((n, f) => n + f.size, 0)
+
+  test('parallel uploads whose bytes arrive together: those that fit are accepted, up to the quota exactly', async () => {
+    await start()
+    await uploaded([4 * MB, 4 * MB])
     // six of 1 MB for the 4 MB left, every request a little further in turn
     const ups = Array.from({ length: 6 }, () => upload(MB))
     const step = 64 * 1024
@@ -214,11 +218,7 @@ describe('near the quota and after faults', () => {
 
   test('a head image takes no room an upload in flight holds', async () => {
     await start()
-    for (const bytes of [4 * MB, 4 * MB]) {
-      const u = upload(bytes)
-      u.req.end(u.body)
-      expect((await u.reply).status).toBe(200)
-    }
+    await uploaded([4 * MB, 4 * MB])
     const u = upload(4 * MB)
     u.req.write(u.body.subarray(0, MB))
     await new Promise((r) => setTimeout(r, 100))
