@@ -51,11 +51,17 @@ export function field(key: string): string {
   return key === 'id' ? 'id' : `json_extract(data, '$.${checkName(key)}')`
 }
 
+/** A row id as the documents carry it: a number when it is safe as one. */
+const idOf = (id: number | bigint): Id =>
+  typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
+
 const changeCounters = new WeakMap<Raw, { st: Statement; rollbacks: number }>()
 function counterOf(raw: Raw) {
   let c = changeCounters.get(raw)
   if (!c) {
-    c = { st: raw.prepare('SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v') as unknown as Statement, rollbacks: 0 }
+    // every signed-in request asks this twice: an in-memory database has no other connection to commit to it
+    const sql = raw.memory ? 'SELECT total_changes() AS n, 0 AS v' : 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v'
+    c = { st: raw.prepare(sql) as unknown as Statement, rollbacks: 0 }
     changeCounters.set(raw, c)
   }
   return c
@@ -125,7 +131,7 @@ export class Collection<T extends object> {
 
   private row(r: unknown): Doc<T> {
     const { id, data } = r as { id: number | bigint; data: string }
-    const n = typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
+    const n = idOf(id)
     // the parsed document is this row's own, so the id is set on it rather than on a copy
     const doc = (timings.on ? timings.time('reading rows', () => parseStoredJson(data)) : parseStoredJson(data)) as Doc<T>
     doc.id = n
@@ -186,6 +192,21 @@ export class Collection<T extends object> {
     return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r)) as unknown as Leaving<T, L>[]
   }
 
+  /** Like select, reading instead of each document the kept column `column` (a JSON value worked out
+   * from it), which `make` turns into the caller's row. */
+  selectKept<R>(column: string, where: Where<T>, more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number },
+    make: (id: Id, value: unknown) => R): R[] {
+    if (!this.kept.has(column)) throw new Error(`no kept column ${column} in ${this.table}`)
+    const [w, args] = this.whereSql(where)
+    const cond = [w.replace(/^WHERE /, ''), ...(more.and ?? []).map((c) => `(${c})`)].filter(Boolean).join(' AND ')
+    const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${Math.max(0, Math.floor(more.offset ?? 0))}` : ''
+    const sql = `SELECT id, ${column} AS kept FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
+    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => {
+      const { id, kept } = r as { id: number | bigint; kept: string }
+      return make(idOf(id), timings.on ? timings.time('reading rows', () => parseStoredJson(kept)) : parseStoredJson(kept))
+    })
+  }
+
   /** How many documents `select` finds with these conditions, without its page. */
   countSelect(where: Where<T>, more: { and?: string[]; args?: unknown[] } = {}): number {
     const [w, args] = this.whereSql(where)
@@ -215,8 +236,9 @@ export class Collection<T extends object> {
    * written by triggers on every insert and update of a row, with one index over them in this order: a query
    * naming only these columns reads that index alone, no document parsed. A `Where` key that names a kept
    * column reads the column, so the kept value of a top-level field must be `field(key)` itself. An existing
-   * table gains the columns, their values and the triggers at once; only added, never dropped. */
-  keep(name: string, columns: Record<string, string>): void {
+   * table gains the columns, their values and the triggers at once; only added, never dropped, so a column
+   * whose expression changes needs a new name. `indexed: false` keeps columns that are only read, never searched. */
+  keep(name: string, columns: Record<string, string>, { indexed = true } = {}): void {
     const t = this.table
     const names = Object.keys(columns).map(checkName)
     const set = names.map((c) => `${c} = ${columns[c]}`).join(', ')
@@ -227,7 +249,7 @@ export class Collection<T extends object> {
       if (missing.length) this.raw.exec(`UPDATE ${t} SET ${set}`)
       this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_ins AFTER INSERT ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
       this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_upd AFTER UPDATE OF data ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
-      this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${t}_${checkName(name)} ON ${t} (${names.join(', ')})`)
+      if (indexed) this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${t}_${checkName(name)} ON ${t} (${names.join(', ')})`)
     })()
     for (const c of names) this.kept.add(c)
   }

@@ -35,6 +35,8 @@ function depthOf(text: string): number {
 const MARK = '\u0000'
 /** The marker as JSON.stringify writes it inside a string. */
 const ESCAPED_MARK = '\\u0000'
+/** A bigint as the toJSON hand writes it: the marker opens a string of digits. */
+const QUOTED_MARK = `"${ESCAPED_MARK}`
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
@@ -119,10 +121,20 @@ export function stringifyJson(value: unknown): string {
   if (text === undefined) return 'null'
   if (bigints === 0) return text
   // every marker in the text is one of ours when there are as many as bigints written; a string of the
-  // caller's holding a NUL adds one, and the value is then written the slow, exact way
+  // caller's holding a NUL adds one, and the value is then written the slow, exact way. One walk from marker
+  // to marker finds them and takes their quotes off ("\u0000123" → 123).
+  const parts: string[] = []
+  let from = 0
   let found = 0
-  for (let i = text.indexOf(ESCAPED_MARK); i !== -1; i = text.indexOf(ESCAPED_MARK, i + ESCAPED_MARK.length)) found++
-  return found === bigints ? text.replace(/"\\u0000(-?\d+)"/g, '$1') : (stringify(value) ?? 'null')
+  for (let i = text.indexOf(QUOTED_MARK); i !== -1; i = text.indexOf(QUOTED_MARK, from)) {
+    const end = text.indexOf('"', i + QUOTED_MARK.length)
+    if (++found > bigints || end === -1) break
+    parts.push(text.slice(from, i), text.slice(i + QUOTED_MARK.length, end))
+    from = end + 1
+  }
+  if (found !== bigints || text.indexOf(ESCAPED_MARK, from) !== -1) return stringify(value) ?? 'null'
+  parts.push(text.slice(from))
+  return parts.join('')
 }
 
 // SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.

@@ -27,8 +27,16 @@ export function openCampaigns(db: Db, shared: SharedCollections) {
   // a list page's counts add up the values kept beside each participant and draw, read off one index
   participants.keep('kept', { campaignId: field('campaignId'), ...PARTICIPANT_VALUES })
   draws.keep('kept', { campaignId: field('campaignId'), ...DRAW_VALUES })
+  const campaigns = shared.campaigns
+  // A page of one kind in one state is found in this index alone, the state's fields beside the order's, and
+  // only its rows are read: the few fields a list row shows, kept beside each campaign.
+  campaigns.keep('listed', {
+    listTenant: field('tenantId'), listType: field('type'), listAt: field('createdAt'), listIdText: 'CAST(id AS TEXT)',
+    listClosed: `IFNULL(${field('closed')}, 0) <> 0`, listBegin: `IFNULL(${field('beginTime')}, '')`, listEnd: `IFNULL(${field('endTime')}, '')`,
+  })
+  campaigns.keep('listRow', { [LIST_ROW.column]: LIST_ROW.sql }, { indexed: false })
   return {
-    campaigns: shared.campaigns,
+    campaigns,
     participants,
     invitees: db.collection<Invitee>('campaignInvitees', ['campaignId', 'participantId']),
     groupMembers: db.collection<GroupMember>('campaignGroupMembers', ['campaignId', 'groupId']),
@@ -443,24 +451,45 @@ export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb, k: Count
   }
 }
 
-/** What a list row leaves unread of a campaign. */
-export const LIST_LEAVES = ['tenantId', 'storeIds', 'useAllStore', 'views'] as const
-/** A campaign as its list row reads it. */
-export type ListedCampaign = Omit<CampaignDoc, (typeof LIST_LEAVES)[number]>
+/** The settings a list row shows. */
+const LIST_SETTINGS = [
+  'homepageImages', 'name', 'couponType', 'couponMoney', 'couponDiscount', 'minConsumption', 'minReceiveQuantity', 'onlyNewCustomer',
+  'quantity', 'useCondition', 'validDateType', 'closingDate', 'validDays',
+] as const
+const LIST_FIELDS = ['title', 'type', 'closed', 'beginTime', 'endTime', 'createdAt', 'creator.name', ...LIST_SETTINGS.map((k) => `settings.${k}`)]
+/** A campaign as its list row reads it: a field absent from the stored campaign reads as null. */
+export type ListedCampaign = Pick<CampaignDoc, 'id' | 'title' | 'type' | 'closed' | 'beginTime' | 'endTime' | 'createdAt'> & {
+  creator: { name: string | null } | null
+  settings: Settings
+}
+/** The list row's fields of a campaign in LIST_FIELDS' order, a JSON list kept beside each campaign (a list
+ * reads faster than an object). "->" answers each value as JSON, so true stays true and a text a text. The
+ * column's name is new whenever its fields change: a kept column is worked out again only when it is added. */
+export const LIST_ROW = { column: 'listRow', sql: `json_array(${LIST_FIELDS.map((k) => `data -> '$.${k}'`).join(', ')})` }
+/** A campaign from its kept list row. */
+export function listedFrom(id: Id, kept: unknown): ListedCampaign {
+  const v = kept as unknown[]
+  const settings: Settings = {}
+  for (let i = 0; i < LIST_SETTINGS.length; i++) settings[LIST_SETTINGS[i]] = v[7 + i]
+  return {
+    id, title: v[0] as string, type: v[1] as Kind, closed: v[2] as boolean, beginTime: v[3] as string | null, endTime: v[4] as string | null,
+    createdAt: v[5] as string, creator: { name: v[6] as string | null }, settings,
+  }
+}
 
 /** One row of the company's campaign list. */
 export function listRowJson(c: ListedCampaign, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
   const s = c.settings
-  const images = (s.homepageImages as string[] | undefined) ?? []
+  const images = (s.homepageImages as string[] | null | undefined) ?? []
   return {
-    id: c.id, state: stateOf(c), title: c.title, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
+    id: c.id, state: stateOf(c), title: c.title ?? null, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
     homepageImages: images,
     couponInfo: c.type === 'Coupon'
       ? {
-          id: c.id, name: s.name, couponType: s.couponType, couponMoney: s.couponMoney ?? null, couponDiscount: s.couponDiscount ?? null,
+          id: c.id, name: s.name ?? null, couponType: s.couponType ?? null, couponMoney: s.couponMoney ?? null, couponDiscount: s.couponDiscount ?? null,
           minConsumption: s.minConsumption ?? 0, minReceiveQuantity: s.minReceiveQuantity ?? 0, onlyNewCustomer: s.onlyNewCustomer ?? 0,
-          quantity: s.quantity, useCondition: s.useCondition ?? '', validDateType: s.validDateType, closingDate: s.closingDate ?? null,
-          validDays: s.validDays ?? null, createdTime: c.createdAt, creator: c.creator.name, crmActivity: c.id,
+          quantity: s.quantity ?? null, useCondition: s.useCondition ?? '', validDateType: s.validDateType ?? null, closingDate: s.closingDate ?? null,
+          validDays: s.validDays ?? null, createdTime: c.createdAt ?? null, creator: c.creator?.name ?? null, crmActivity: c.id,
         }
       : null,
   }

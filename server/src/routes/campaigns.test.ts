@@ -50,7 +50,8 @@ describe('seeded lists', () => {
     }
   })
 
-  test.each<[Kind, string]>([['Coupon', 'on'], ['Spike', 'all'], ['Turntable', 'off']])('a %s page in state %s is the rows of the whole list, sorted in memory', async (kind, state) => {
+  /** The first two pages of a kind in a state against the whole list of stored campaigns, sorted in memory. */
+  async function expectPagesAsInMemory(kind: Kind, state: string) {
     const who = await as('staff')
     const whole = cdb().campaigns.find({ tenantId: s.demo.tenantId, type: kind })
       .filter((c) => state === 'all' || stateOf(c) === state)
@@ -60,6 +61,20 @@ describe('seeded lists', () => {
       const want = whole.slice(page * 20, page * 20 + 20).map((c) => listRowJson(c, cdb()))
       expect(stringifyJson(got.body.data)).toBe(stringifyJson(want))
     }
+  }
+
+  test.each<[Kind, string]>([['Coupon', 'on'], ['Spike', 'all'], ['Turntable', 'off']])('a %s page in state %s is the rows of the whole list, sorted in memory', async (kind, state) => {
+    await expectPagesAsInMemory(kind, state)
+  })
+
+  test('a campaign changed, ended or stored without a field reads as it now is', async () => {
+    const [first, second, third] = cdb().campaigns.find({ tenantId: s.demo.tenantId, type: 'Coupon' }).filter((c) => stateOf(c) === 'on')
+    cdb().campaigns.update(first.id, { title: '改过的标题', settings: { ...first.settings, couponMoney: 12.5, onlyNewCustomer: true } })
+    const ended = await s.call({ method: 'PUT', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity/${second.id}/close-activity?state=off`, ...(await as('manager')) })
+    expect(ended.body.success).toBe(true)
+    // a row written some other way, without a name
+    s.app.standin.db.raw.prepare(`UPDATE doc_campaigns SET data = json_remove(data, '$.settings.name') WHERE id = ?`).run(third.id)
+    for (const state of ['on', 'off', 'all']) await expectPagesAsInMemory('Coupon', state)
   })
 
   /** The statements a request compiles, and the query plan of one of them. */

@@ -10,7 +10,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
-import { checkBody, detailJson, LIST_LEAVES, listRowJson, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
+import { checkBody, detailJson, listedFrom, listRowJson, LIST_ROW, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
 import { isKind, KINDS, type Kind, type Settings } from '../docs/campaigns.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 import { couponName } from '../docs/unionCoupons.ts'
@@ -197,20 +197,22 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     return ok(null)
   })
 
-  // newest first; equal times by the id's text, highest first
+  // newest first; equal times by the id's text, highest first (as the kept listAt, listIdText)
   const byNewest = `${field('createdAt')} DESC, CAST(id AS TEXT) DESC`
 
-  /** The SQL of a campaign state at this minute, as stateOf decides it. */
-  function stateSql(state: 'all' | 'on' | 'before' | 'off'): [string[], unknown[]] {
+  /** The SQL of a campaign state at this minute, as stateOf decides it, over the fields' expressions or the
+   * columns kept of them. */
+  const FIELDS = { closed: `IFNULL(${field('closed')}, 0) <> 0`, begin: `IFNULL(${field('beginTime')}, '')`, end: `IFNULL(${field('endTime')}, '')` }
+  const KEPT = { closed: 'listClosed', begin: 'listBegin', end: 'listEnd' }
+  function stateSql(state: 'all' | 'on' | 'before' | 'off', c = FIELDS): [string[], unknown[]] {
     const at = minuteText()
-    const closed = `IFNULL(${field('closed')}, 0) <> 0`
-    const before = `IFNULL(${field('beginTime')}, '') <> '' AND ? < ${field('beginTime')}`
-    const over = `IFNULL(${field('endTime')}, '') <> '' AND ? > ${field('endTime')}`
+    const before = `${c.begin} <> '' AND ? < ${c.begin}`
+    const over = `${c.end} <> '' AND ? > ${c.end}`
     switch (state) {
       case 'all': return [[], []]
-      case 'before': return [[`NOT (${closed})`, before], [at]]
-      case 'on': return [[`NOT (${closed})`, `NOT (${before})`, `NOT (${over})`], [at, at]]
-      case 'off': return [[`(${closed}) OR (NOT (${before}) AND ${over})`], [at, at]]
+      case 'before': return [[`NOT (${c.closed})`, before], [at]]
+      case 'on': return [[`NOT (${c.closed})`, `NOT (${before})`, `NOT (${over})`], [at, at]]
+      case 'off': return [[`(${c.closed}) OR (NOT (${before}) AND ${over})`], [at, at]]
     }
   }
 
@@ -219,8 +221,11 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const q = check(req.query, { type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional() })
     const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
-    const [and, args] = stateSql(q.state ?? 'all')
-    const rows = cdb.campaigns.select({ tenantId: req.tenantId!, type: q.type }, { and, args, order: byNewest, limit: pg.limit, offset: pg.offset, leaving: LIST_LEAVES })
+    const [state, args] = stateSql(q.state ?? 'all', KEPT)
+    const rows = cdb.campaigns.selectKept(LIST_ROW.column, {}, {
+      and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, q.type, ...args],
+      order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset,
+    }, listedFrom)
     const counts = countsOfAll(cdb, rows)
     return ok(rows.map((c) => listRowJson(c, cdb, counts.get(String(c.id)))))
   })

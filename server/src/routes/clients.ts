@@ -193,11 +193,14 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
     // the company is the request's, and a row shows neither the owner nor the tags' stored names
-    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE, leaving: CLIENT_LEAVES })
+    // one row more than a page tells whether the page ends inside a run of equal times
+    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1, leaving: CLIENT_LEAVES })
+    const next = rows[PAGE]
+    rows.length = Math.min(rows.length, PAGE)
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
     // next page (strictly older) would skip the rest of the run.
     const last = rows[PAGE - 1]
-    if (last) {
+    if (last && next && next.last_visit_time === last.last_visit_time) {
       rows.push(...s.customers.select({ tenantId: req.tenantId }, {
         and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order, leaving: CLIENT_LEAVES,
       }))
