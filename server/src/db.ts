@@ -23,8 +23,8 @@ type Scalar = string | number | bigint | boolean | null
 /** Equality on top-level fields; an array value means "one of". */
 export type Where<T> = { [K in keyof T]?: Scalar | Scalar[] } & { id?: Id | Id[] }
 
-/** A document read without the fields `L`. */
-export type Leaving<T, L extends keyof T> = [L] extends [never] ? Doc<T> : Doc<Omit<T, L>>
+/** A page `select` reads: conditions in SQL beside the `Where`, their arguments after its own, an order, a cut. */
+export interface PageQuery { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number }
 
 export interface FindOptions<T> {
   orderBy?: (keyof T & string) | 'id'
@@ -176,35 +176,29 @@ export class Collection<T extends object> {
   }
 
   /** Like find, with more conditions and an order written in SQL over `field(...)` expressions, so
-   * a page is filtered, ordered and cut by the query (and an index) rather than after it. The top-level
-   * fields in `leaving` are left out of the documents read (less to carry and decode). */
-  select<L extends keyof T & string = never>(
-    where: Where<T>,
-    more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number; leaving?: readonly L[] },
-  ): Leaving<T, L>[] {
-    const [w, args] = this.whereSql(where)
-    const extra = (more.and ?? []).map((c) => `(${c})`)
-    const cond = [w.replace(/^WHERE /, ''), ...extra].filter(Boolean).join(' AND ')
-    const offset = Math.max(0, Math.floor(more.offset ?? 0))
-    const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
-    const data = more.leaving?.length ? `json_remove(data, ${more.leaving.map((k) => `'$.${checkName(k)}'`).join(', ')}) AS data` : 'data'
-    const sql = `SELECT id, ${data} FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
-    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => this.row(r)) as unknown as Leaving<T, L>[]
+   * a page is filtered, ordered and cut by the query (and an index) rather than after it. */
+  select(where: Where<T>, more: PageQuery): Doc<T>[] {
+    const [sql, args] = this.pageSql('data', where, more)
+    return this.prepare(sql, true).all(...args).map((r) => this.row(r))
   }
 
   /** Like select, reading instead of each document the kept column `column` (a JSON value worked out
    * from it), which `make` turns into the caller's row. */
-  selectKept<R>(column: string, where: Where<T>, more: { and?: string[]; args?: unknown[]; order: string; limit?: number; offset?: number },
-    make: (id: Id, value: unknown) => R): R[] {
+  selectKept<R>(column: string, where: Where<T>, more: PageQuery, make: (id: Id, value: unknown) => R): R[] {
     if (!this.kept.has(column)) throw new Error(`no kept column ${column} in ${this.table}`)
+    const [sql, args] = this.pageSql(`${column} AS data`, where, more)
+    return this.prepare(sql, true).all(...args).map((r) => {
+      const { id, data } = r as { id: number | bigint; data: string }
+      return make(idOf(id), timings.on ? timings.time('reading rows', () => parseStoredJson(data)) : parseStoredJson(data))
+    })
+  }
+
+  private pageSql(data: string, where: Where<T>, more: PageQuery): [string, unknown[]] {
     const [w, args] = this.whereSql(where)
     const cond = [w.replace(/^WHERE /, ''), ...(more.and ?? []).map((c) => `(${c})`)].filter(Boolean).join(' AND ')
-    const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${Math.max(0, Math.floor(more.offset ?? 0))}` : ''
-    const sql = `SELECT id, ${column} AS kept FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`
-    return this.prepare(sql, true).all(...args, ...(more.args ?? [])).map((r) => {
-      const { id, kept } = r as { id: number | bigint; kept: string }
-      return make(idOf(id), timings.on ? timings.time('reading rows', () => parseStoredJson(kept)) : parseStoredJson(kept))
-    })
+    const offset = Math.max(0, Math.floor(more.offset ?? 0))
+    const limit = more.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(more.limit))} OFFSET ${offset}` : offset ? ` LIMIT -1 OFFSET ${offset}` : ''
+    return [`SELECT id, ${data} FROM ${this.table} ${cond ? `WHERE ${cond}` : ''} ORDER BY ${more.order}${limit}`, [...args, ...(more.args ?? [])]]
   }
 
   /** How many documents `select` finds with these conditions, without its page. */

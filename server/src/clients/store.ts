@@ -13,6 +13,12 @@ export const CRM_APP_ID = '9254159140384013909'
 
 
 
+/** What the client list leaves unread of a client: the company is the request's, and a row shows neither the
+ * owner nor the tags' stored names. */
+export const CLIENT_LEAVES = ['tenantId', 'owner', 'label'] as const
+/** The kept column holding each client as its list row reads it. */
+export const CLIENT_ROW = 'clientRow'
+
 export interface MomentDoc {
   tenantId: Id
   customerId: Id
@@ -116,6 +122,8 @@ export function clientStore(db: Db, shared: SharedCollections): ClientStore {
     return listViews.insert({ tenantId, objectId: m.customer.id, appId, userId: owner, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 
+  // the client list's rows: each client without the fields a row never shows, worked out when it is written
+  shared.customers.keep('clientRow', { [CLIENT_ROW]: `json_remove(data, ${CLIENT_LEAVES.map((k) => `'$.${k}'`).join(', ')})` }, { indexed: false })
   const moments = db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId'])
   // a client's latest moment, for each row of the client list
   moments.index('latest', [fieldSql('tenantId'), fieldSql('customerId'), fieldSql('created_time'), 'id'])

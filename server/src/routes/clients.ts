@@ -6,7 +6,7 @@ import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
 import { parseJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
-import { byDay, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
+import { byDay, CLIENT_LEAVES, CLIENT_ROW, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
 import { seedClients } from '../clients/seed.ts'
 import { longId } from '../ids.ts'
@@ -15,8 +15,6 @@ const O = '/kalvo-object-op/api/v1/biz-objects'
 const PAGE = 10
 const PHONE = /^1[3-9]\d{9}$/
 
-/** What the client list leaves unread of a client. */
-const CLIENT_LEAVES = ['tenantId', 'owner', 'label'] as const
 type ClientRow = Omit<Doc<Customer>, (typeof CLIENT_LEAVES)[number]>
 
 export interface Condition { fieldApiName: string; operator?: string; values: string[] }
@@ -137,11 +135,13 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const latest = `id IN (SELECT (SELECT id FROM ${s.moments.table} WHERE ${field('tenantId')} = ? AND ${field('customerId')} = j.value ORDER BY ${field('created_time')} DESC, id DESC LIMIT 1) FROM json_each(?) AS j)`
     const moments = s.moments.select({}, { and: [latest], args: [tenantId, stringifyJson(cs.map((c) => c.id))], order: 'id' })
     const lastOf = new Map(moments.map((m) => [String(m.customerId), m]))
-    const followUpIds = moments.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId]))
+    // each id asked for once: a page's clients mostly share their few tags
+    const distinct = (ids: Id[]) => [...new Map(ids.map((i) => [String(i), i])).values()]
+    const followUpIds = distinct(moments.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId])))
     const followUps = byId(followUpIds.length ? s.followUps.find({ id: followUpIds }) : [])
-    const typeIds = [...followUps.values()].map((f) => f.record_type).filter((t) => t !== null && t !== undefined)
-    const types = byId(typeIds.length ? s.recordTypes.find({ id: typeIds as Id[] }) : [])
-    const tagIds = cs.flatMap((c) => c.label__id ?? [])
+    const typeIds = distinct([...followUps.values()].map((f) => f.record_type).filter((t): t is Id => t !== null && t !== undefined))
+    const types = byId(typeIds.length ? s.recordTypes.find({ id: typeIds }) : [])
+    const tagIds = distinct(cs.flatMap((c) => c.label__id ?? []))
     const tags = byId(tagIds.length ? s.tags.find({ id: tagIds }) : [])
     const own = <T extends { tenantId: Id }>(r: T | undefined, t: Id) => (r && sameId(r.tenantId, t) ? r : undefined)
     return {
@@ -192,18 +192,18 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
-    // the company is the request's, and a row shows neither the owner nor the tags' stored names
+    const asRow = (id: Id, kept: unknown) => Object.assign(kept as ClientRow, { id })
     // one row more than a page tells whether the page ends inside a run of equal times
-    const rows = s.customers.select({ tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1, leaving: CLIENT_LEAVES })
+    const rows = s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1 }, asRow)
     const next = rows[PAGE]
     rows.length = Math.min(rows.length, PAGE)
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
     // next page (strictly older) would skip the rest of the run.
     const last = rows[PAGE - 1]
     if (last && next && next.last_visit_time === last.last_visit_time) {
-      rows.push(...s.customers.select({ tenantId: req.tenantId }, {
-        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order, leaving: CLIENT_LEAVES,
-      }))
+      rows.push(...s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, {
+        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order,
+      }, asRow))
     }
     const look = forPage(req.tenantId!, rows)
     return ok(rows.map((c) => clientOut(c, req.tenantId!, look)))
