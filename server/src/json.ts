@@ -35,13 +35,17 @@ function depthOf(text: string): number {
 const MARK = '\u0000'
 /** The marker as JSON.stringify writes it inside a string. */
 const ESCAPED_MARK = '\\u0000'
-/** A bigint as the toJSON hand writes it: the marker opens a string of digits. */
-const QUOTED_MARK = `"${ESCAPED_MARK}`
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
 const SIXTEEN_DIGITS = /\d{16}/
 const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,\]}])/g
+
+/** A marked run of digits as its number: a bigint beyond 2^53 (the run is an integer, so Number reads it exactly when it is safe). */
+function unmarked(digits: string): number | bigint {
+  const n = Number(digits)
+  return Number.isSafeInteger(n) ? n : BigInt(digits)
+}
 
 /** Puts the numbers back in place of their marked strings, inside a parsed object or array. */
 function unmarkIn(v: object): void {
@@ -49,7 +53,7 @@ function unmarkIn(v: object): void {
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const x: unknown = v[i]
-      if (typeof x === 'string') { if (x.charCodeAt(0) === 0) v[i] = parseNumber(x.slice(1)) }
+      if (typeof x === 'string') { if (x.charCodeAt(0) === 0) v[i] = unmarked(x.slice(1)) }
       else if (x !== null && typeof x === 'object') unmarkIn(x)
     }
     return
@@ -57,13 +61,13 @@ function unmarkIn(v: object): void {
   const o = v as Record<string, unknown>
   for (const k in o) {
     const x = o[k]
-    if (typeof x === 'string') { if (x.charCodeAt(0) === 0) o[k] = parseNumber(x.slice(1)) }
+    if (typeof x === 'string') { if (x.charCodeAt(0) === 0) o[k] = unmarked(x.slice(1)) }
     else if (x !== null && typeof x === 'object') unmarkIn(x)
   }
 }
 
 function unmark(v: unknown): unknown {
-  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? parseNumber(v.slice(1)) : v
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? unmarked(v.slice(1)) : v
   if (v !== null && typeof v === 'object') unmarkIn(v)
   return v
 }
@@ -121,20 +125,10 @@ export function stringifyJson(value: unknown): string {
   if (text === undefined) return 'null'
   if (bigints === 0) return text
   // every marker in the text is one of ours when there are as many as bigints written; a string of the
-  // caller's holding a NUL adds one, and the value is then written the slow, exact way. One walk from marker
-  // to marker finds them and takes their quotes off ("\u0000123" → 123).
-  const parts: string[] = []
-  let from = 0
+  // caller's holding a NUL adds one, and the value is then written the slow, exact way
   let found = 0
-  for (let i = text.indexOf(QUOTED_MARK); i !== -1; i = text.indexOf(QUOTED_MARK, from)) {
-    const end = text.indexOf('"', i + QUOTED_MARK.length)
-    if (++found > bigints || end === -1) break
-    parts.push(text.slice(from, i), text.slice(i + QUOTED_MARK.length, end))
-    from = end + 1
-  }
-  if (found !== bigints || text.indexOf(ESCAPED_MARK, from) !== -1) return stringify(value) ?? 'null'
-  parts.push(text.slice(from))
-  return parts.join('')
+  for (let i = text.indexOf(ESCAPED_MARK); i !== -1; i = text.indexOf(ESCAPED_MARK, i + ESCAPED_MARK.length)) found++
+  return found === bigints ? text.replace(/"\\u0000(-?\d+)"/g, '$1') : (stringify(value) ?? 'null')
 }
 
 // SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.
