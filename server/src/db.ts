@@ -55,6 +55,9 @@ export function field(key: string): string {
 const idOf = (id: number | bigint): Id =>
   typeof id === 'bigint' && id >= BigInt(Number.MIN_SAFE_INTEGER) && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id
 
+/** A stored JSON text read, as the bench's timers count it. */
+const parsed = (text: string): unknown => (timings.on ? timings.time('reading rows', () => parseStoredJson(text)) : parseStoredJson(text))
+
 const changeCounters = new WeakMap<Raw, { st: Statement; rollbacks: number }>()
 function counterOf(raw: Raw) {
   let c = changeCounters.get(raw)
@@ -133,7 +136,7 @@ export class Collection<T extends object> {
     const { id, data } = r as { id: number | bigint; data: string }
     const n = idOf(id)
     // the parsed document is this row's own, so the id is set on it rather than on a copy
-    const doc = (timings.on ? timings.time('reading rows', () => parseStoredJson(data)) : parseStoredJson(data)) as Doc<T>
+    const doc = parsed(data) as Doc<T>
     doc.id = n
     return doc
   }
@@ -189,7 +192,7 @@ export class Collection<T extends object> {
     const [sql, args] = this.pageSql(`${column} AS data`, where, more)
     return this.prepare(sql, true).all(...args).map((r) => {
       const { id, data } = r as { id: number | bigint; data: string }
-      return make(idOf(id), timings.on ? timings.time('reading rows', () => parseStoredJson(data)) : parseStoredJson(data))
+      return make(idOf(id), parsed(data))
     })
   }
 

@@ -456,7 +456,8 @@ const LIST_SETTINGS = [
   'homepageImages', 'name', 'couponType', 'couponMoney', 'couponDiscount', 'minConsumption', 'minReceiveQuantity', 'onlyNewCustomer',
   'quantity', 'useCondition', 'validDateType', 'closingDate', 'validDays',
 ] as const
-const LIST_FIELDS = ['title', 'type', 'closed', 'beginTime', 'endTime', 'createdAt', 'creator.name', ...LIST_SETTINGS.map((k) => `settings.${k}`)]
+const LIST_TOP = ['title', 'type', 'closed', 'beginTime', 'endTime', 'createdAt', 'creator.name'] as const
+const LIST_FIELDS = [...LIST_TOP, ...LIST_SETTINGS.map((k) => `settings.${k}`)]
 /** A campaign as its list row reads it: a field absent from the stored campaign reads as null. */
 export type ListedCampaign = Pick<CampaignDoc, 'id' | 'title' | 'type' | 'closed' | 'beginTime' | 'endTime' | 'createdAt'> & {
   creator: { name: string | null } | null
@@ -470,7 +471,7 @@ export const LIST_ROW = { column: 'listRow', sql: `json_array(${LIST_FIELDS.map(
 export function listedFrom(id: Id, kept: unknown): ListedCampaign {
   const v = kept as unknown[]
   const settings: Settings = {}
-  for (let i = 0; i < LIST_SETTINGS.length; i++) settings[LIST_SETTINGS[i]] = v[7 + i]
+  for (let i = 0; i < LIST_SETTINGS.length; i++) settings[LIST_SETTINGS[i]] = v[LIST_TOP.length + i]
   return {
     id, title: v[0] as string, type: v[1] as Kind, closed: v[2] as boolean, beginTime: v[3] as string | null, endTime: v[4] as string | null,
     createdAt: v[5] as string, creator: { name: v[6] as string | null }, settings,
