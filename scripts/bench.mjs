@@ -590,7 +590,7 @@ async function screensRun(browser, url) {
       }
       const entry = sc.entry(page)
       await entry.waitFor({ timeout: 30_000 })
-      const marks = sc.marks === 'title' ? [{ text: (await entry.locator('span').first().textContent()).trim() }] : sc.marks
+      const marks = sc.marks === 'title' ? [{ text: (await entry.locator('[data-campaign-title]').textContent()).trim() }] : sc.marks
       await page.evaluate((marks) => {
         const routes = document.querySelectorAll('[data-route-key]')
         window.__screenTap = undefined

@@ -32,7 +32,7 @@ export const CRMTableCell = memo(function CRMTableCell({ record, inset }: { reco
       data-campaign-row="" data-state={record.state ?? ''}>
       {pic}
       <div className={styles.tableText}>
-        <span className={styles.tableTitle}>{record.title ?? ''}</span>
+        <span className={styles.tableTitle} data-campaign-title="">{record.title ?? ''}</span>
         <div className={styles.tagLine}>
           {kind && <span className={styles.tag}>{kind[1]}</span>}
           <span>创建人：{record.creator?.name ?? ''}</span>
