@@ -21,6 +21,8 @@ describe('a stored document reads as lossless-json reads it', () => {
     '{ "id" : 1234567890123456789 , "list" : [ -1234567890123456789 ,1.5e3, 2E+20] }',
     '[12345678901234567.5,-98765432109876543e-3,1234567890123456789]',
     'null', '[]', '{}', '12', '"text"',
+    // a long integer at every offset against the sixteen-character stride the quick check looks at
+    ...Array.from({ length: 17 }, (_, k) => `[${' '.repeat(k)}9007199254740993,1${'1'.repeat(k)}]`),
   ])('%s', (text) => {
     expect(parseStoredJson(text)).toEqual(exact(text))
   })

@@ -38,7 +38,23 @@ const ESCAPED_MARK = '\\u0000'
 // a string (skipped whole) or a long integer outside any string
 const LONG_INT = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\w.+-])-?\d{16,}(?![\d.eE])/g
 
-const SIXTEEN_DIGITS = /\d{16}/
+/** Whether the text holds a run of 16 digits or more. Any such run covers a position 16k + 15, so only those
+ * are looked at until a digit turns up (a regular expression tries every position: several times slower). */
+function hasSixteenDigits(text: string): boolean {
+  for (let i = 15; i < text.length; i += 16) {
+    if (!isDigitAt(text, i)) continue
+    let a = i
+    let b = i
+    while (a > 0 && isDigitAt(text, a - 1)) a--
+    while (b + 1 < text.length && isDigitAt(text, b + 1)) b++
+    if (b - a >= 15) return true
+    i = b
+  }
+  return false
+}
+function isDigitAt(text: string, i: number): boolean {
+  return (text.charCodeAt(i) - 48) >>> 0 <= 9
+}
 const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,\]}])/g
 
 /** A marked run of digits as its number: a bigint beyond 2^53 (the run is an integer, so Number reads it exactly when it is safe). */
@@ -82,7 +98,7 @@ export function parseJson(text: string): unknown {
 export function parseStoredJson(text: string): unknown {
   if (text.includes('\\u0000') || text.includes(MARK)) return parse(text, null, parseNumber)
   // no run of 16 digits anywhere: no integer beyond 2^53 either
-  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text)
+  if (!hasSixteenDigits(text)) return JSON.parse(text)
   // Most texts: mark each long integer that stands as a value (after ":", "," or "[", before ",", "]" or "}").
   // The same digits inside a string would get a bare quote and a backslash outside any string, which no JSON
   // parser takes: such a text goes the long way below, which skips strings whole.
