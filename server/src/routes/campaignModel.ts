@@ -364,33 +364,45 @@ const PARTICIPANT_FIGURES = {
 }
 const DRAW_VALUES = { won: `(IFNULL(CAST(${field('prizeId')} AS TEXT), '') <> '0')` }
 const DRAW_FIGURES = { n: 'COUNT(*)', wins: howMany('won') }
-const isLottery = (kind: Kind) => kind === 'Turntable' || kind === 'GoldenEgg'
+// only the lotteries count draws
+const LOTTERIES: Kind[] = ['Turntable', 'GoldenEgg']
 
-/** The counts of a page of campaigns, their participants and draws added up in one statement each. */
-export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
-  const ids = cs.map((c) => c.id)
-  // only the lotteries count draws
-  const drawn = cs.filter((c) => isLottery(c.type)).map((c) => c.id)
-  const parts = ids.length ? cdb.participants.groups({ campaignId: ids }, 'campaignId', PARTICIPANT_FIGURES) : new Map()
-  const draws = drawn.length ? cdb.draws.groups({ campaignId: drawn }, 'campaignId', DRAW_FIGURES) : new Map()
-  const none = { n: 0, used: 0, sent: 0, sentUsed: 0, bargained: 0, bargainOrders: 0, grouped: 0, spikeOrders: 0, wins: 0 }
-  return new Map(cs.map((c) => {
-    const p = { ...none, ...parts.get(String(c.id)) }
-    const d = { ...none, ...draws.get(String(c.id)) }
-    return [String(c.id), countsFrom(cdb, c, p, d)]
-  }))
+/** A campaign's counts as one JSON list worked out beside its row of the campaigns table (each figure added up off
+ * the values kept beside its participants and draws, the group members counted), so a page reads them in its own
+ * statement: [participant figures, draw figures (lotteries only), group members (group buying only)]. */
+export function countsBeside(cdb: CampaignDb): string {
+  const c = cdb.campaigns.table
+  // the id without its column's integer affinity, which would be put on the kept value and keep its index from the search
+  const id = `+${c}.id`
+  const figures = (t: string, f: Record<string, string>) => `(SELECT json_array(${Object.values(f).join(', ')}) FROM ${t} WHERE campaignId = ${id})`
+  return `json_array(${figures(cdb.participants.table, PARTICIPANT_FIGURES)}, `
+    + `CASE WHEN ${c}.listType IN (${LOTTERIES.map((k) => `'${k}'`).join(', ')}) THEN ${figures(cdb.draws.table, DRAW_FIGURES)} END, `
+    + `CASE WHEN ${c}.listType = 'MakeGroup' THEN (SELECT COUNT(*) FROM ${cdb.groupMembers.table} WHERE ${field('campaignId')} = ${id}) END)`
 }
 
-function countsFrom(cdb: CampaignDb, c: { id: Id; type: Kind }, p: Record<keyof typeof PARTICIPANT_FIGURES, number>, d: Record<keyof typeof DRAW_FIGURES, number>): Counts {
-  const zero = { participants: p.n, benefitTotal: 0, benefitUsed: 0, successes: 0, orders: 0, draws: 0, wins: 0 }
-  switch (c.type) {
-    case 'Coupon': return { ...zero, benefitTotal: p.n, benefitUsed: p.used }
-    case 'RecommendCourtesy': return { ...zero, benefitTotal: p.sent, benefitUsed: p.sentUsed }
-    case 'Bargain': return { ...zero, successes: p.bargained, orders: p.bargainOrders }
-    case 'MakeGroup': return { ...zero, successes: p.grouped, orders: cdb.groupMembers.count({ campaignId: c.id }) }
-    case 'Spike': return { ...zero, orders: p.spikeOrders }
-    default: return { ...zero, benefitTotal: d.wins, draws: d.n, wins: d.wins }
+/** The counts of a campaign of this kind from the list `countsBeside` worked out. */
+export function countsRead(type: Kind, beside: unknown): Counts {
+  const [part, draw, members] = beside as [number[], number[] | null, number | null]
+  const p = (k: keyof typeof PARTICIPANT_FIGURES) => Number(part[PARTICIPANT_KEYS.indexOf(k)] ?? 0)
+  const d = (k: keyof typeof DRAW_FIGURES) => Number(draw?.[DRAW_KEYS.indexOf(k)] ?? 0)
+  const zero = { participants: p('n'), benefitTotal: 0, benefitUsed: 0, successes: 0, orders: 0, draws: 0, wins: 0 }
+  switch (type) {
+    case 'Coupon': return { ...zero, benefitTotal: p('n'), benefitUsed: p('used') }
+    case 'RecommendCourtesy': return { ...zero, benefitTotal: p('sent'), benefitUsed: p('sentUsed') }
+    case 'Bargain': return { ...zero, successes: p('bargained'), orders: p('bargainOrders') }
+    case 'MakeGroup': return { ...zero, successes: p('grouped'), orders: Number(members ?? 0) }
+    case 'Spike': return { ...zero, orders: p('spikeOrders') }
+    default: return { ...zero, benefitTotal: d('wins'), draws: d('n'), wins: d('wins') }
   }
+}
+const PARTICIPANT_KEYS = Object.keys(PARTICIPANT_FIGURES)
+const DRAW_KEYS = Object.keys(DRAW_FIGURES)
+
+/** The counts of some campaigns, by id, in one statement. */
+export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
+  const found = cs.length ? cdb.campaigns.selectKept(LIST_ROW.column, { id: cs.map((c) => c.id) }, { order: 'id', beside: countsBeside(cdb) }, (id, _row, beside) => [String(id), beside] as const) : []
+  const beside = new Map(found)
+  return new Map(cs.map((c) => [String(c.id), countsRead(c.type, beside.get(String(c.id)) ?? [[]])]))
 }
 
 type CampaignDoc = Campaign & { id: Id }

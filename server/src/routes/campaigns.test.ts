@@ -100,12 +100,13 @@ describe('seeded lists', () => {
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
 
-  test.each<[Kind, boolean]>([['Coupon', false], ['Turntable', true]])('a page of %s adds up its counts off one index alone (draws read: %s)', async (kind, draws) => {
-    const { seen, planOf: plan } = await statementsOf(`${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=${kind}&state=all&pageSize=20`, await as('staff'))
-    const planOf = (table: string) => plan(seen.find((x) => x.includes(`FROM ${table} WHERE`) && x.includes('GROUP BY')))
-    expect(planOf('doc_campaignParticipants')).toMatch(/USING COVERING INDEX idx_doc_campaignParticipants_kept/)
-    if (draws) expect(planOf('doc_campaignDraws')).toMatch(/USING COVERING INDEX idx_doc_campaignDraws_kept/)
-    else expect(planOf('doc_campaignDraws')).toBeUndefined()
+  test.each<[Kind, number]>([['Coupon', 19], ['Turntable', 18]])('a page of %s adds up its counts off the kept values\' indexes, in its own statement', async (kind, size) => {
+    const { seen, planOf } = await statementsOf(`${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=0&type=${kind}&state=all&pageSize=${size}`, await as('staff'))
+    const page = seen.filter((q) => q.includes('FROM doc_campaigns') && q.includes(`LIMIT ${size}`))
+    expect(page).toHaveLength(1)
+    expect(planOf(page[0])).toMatch(/USING COVERING INDEX idx_doc_campaignParticipants_kept/)
+    expect(planOf(page[0])).toMatch(/USING COVERING INDEX idx_doc_campaignDraws_kept/)
+    expect(seen.filter((q) => /FROM doc_campaign(Participants|Draws|GroupMembers)/.test(q) && !q.includes('FROM doc_campaigns'))).toEqual([])
   })
 
   test('the store\'s running campaigns of every kind come 10 a page', async () => {

@@ -10,7 +10,7 @@ import { sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
-import { checkBody, detailJson, listedFrom, listRowJson, LIST_ROW, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
+import { checkBody, detailJson, listedFrom, listRowJson, LIST_ROW, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, countsBeside, countsRead, keepsPrizesAndStores } from './campaignModel.ts'
 import { isKind, KINDS, type Kind, type Settings } from '../docs/campaigns.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 import { couponName } from '../docs/unionCoupons.ts'
@@ -204,6 +204,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
    * columns kept of them. */
   const FIELDS = { closed: `IFNULL(${field('closed')}, 0) <> 0`, begin: `IFNULL(${field('beginTime')}, '')`, end: `IFNULL(${field('endTime')}, '')` }
   const KEPT = { closed: 'listClosed', begin: 'listBegin', end: 'listEnd' }
+  const counts = countsBeside(cdb)
   function stateSql(state: 'all' | 'on' | 'before' | 'off', c = FIELDS): [string[], unknown[]] {
     const at = minuteText()
     const before = `${c.begin} <> '' AND ? < ${c.begin}`
@@ -222,12 +223,13 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
     const [state, args] = stateSql(q.state ?? 'all', KEPT)
-    const rows = cdb.campaigns.selectKept(LIST_ROW.column, {}, {
+    return ok(cdb.campaigns.selectKept(LIST_ROW.column, {}, {
       and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, q.type, ...args],
-      order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset,
-    }, listedFrom)
-    const counts = countsOfAll(cdb, rows)
-    return ok(rows.map((c) => listRowJson(c, cdb, counts.get(String(c.id)))))
+      order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset, beside: counts,
+    }, (id, kept, beside) => {
+      const c = listedFrom(id, kept)
+      return listRowJson(c, cdb, countsRead(c.type, beside))
+    }))
   })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own
