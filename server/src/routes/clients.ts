@@ -5,8 +5,8 @@ import { formatTime } from '../core.ts'
 import { field, type Doc } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
-import { parseJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
-import { byDay, CLIENT_LEAVES, CLIENT_ROW, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc } from '../clients/store.ts'
+import { parseJson, sameId, toId, type Id } from '../json.ts'
+import { byDay, CLIENT_LEAVES, CLIENT_ROW, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc, type RecordTypeDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
 import { seedClients } from '../clients/seed.ts'
 import { longId } from '../ids.ts'
@@ -128,21 +128,33 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     tags: (tenantId, ids) => tagsOf(s, tenantId, ids),
     lastMoment: (tenantId, c) => s.moments.find({ tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0],
   }
-  /** The same lookups for a page of clients of the company `tenantId`, one statement each. */
-  function forPage(tenantId: Id, cs: ClientRow[]): Lookups {
+  // A client's last moment, with its follow-up and that follow-up's record type, read beside the client's row in
+  // the page's own statement: [moment id, moment, follow-up id, follow-up, type id, type], nulls where there is none.
+  const c = s.customers.table
+  const m = (path: string) => `json_extract(m.data, '$.${path}')`
+  const LAST_MOMENT = `(SELECT json_array(m.id, json(m.data), f.id, json(f.data), t.id, json(t.data)) FROM ${s.moments.table} m `
+    + `LEFT JOIN ${s.followUps.table} f ON f.id = ${m('followUpId')} LEFT JOIN ${s.recordTypes.table} t ON t.id = json_extract(f.data, '$.record_type') `
+    // the id without its column's integer affinity, which would be put on the kept value and keep its index from the search
+    + `WHERE ${m('customerId')} = +${c}.id AND ${m('tenantId')} = json_extract(${c}.data, '$.tenantId') `
+    + `ORDER BY ${m('created_time')} DESC, m.id DESC LIMIT 1)`
+  type Beside = [Id, MomentDoc, Id | null, FollowUpDoc | null, Id | null, RecordTypeDoc | null] | null
+  type ListedClient = ClientRow & { beside: Beside }
+
+  /** The same lookups for a page of clients, their last moments read beside their rows. */
+  function forPage(cs: ListedClient[]): Lookups {
     if (cs.length === 0) return oneByOne
-    const byId = <T extends { id: Id }>(rows: T[]) => new Map(rows.map((r) => [String(r.id), r]))
-    const latest = `id IN (SELECT (SELECT id FROM ${s.moments.table} WHERE ${field('tenantId')} = ? AND ${field('customerId')} = j.value ORDER BY ${field('created_time')} DESC, id DESC LIMIT 1) FROM json_each(?) AS j)`
-    const moments = s.moments.select({}, { and: [latest], args: [tenantId, stringifyJson(cs.map((c) => c.id))], order: 'id' })
-    const lastOf = new Map(moments.map((m) => [String(m.customerId), m]))
-    // each id asked for once: a page's clients mostly share their few tags
-    const distinct = (ids: Id[]) => [...new Map(ids.map((i) => [String(i), i])).values()]
-    const followUpIds = distinct(moments.flatMap((m) => (m.followUpId === null ? [] : [m.followUpId])))
-    const followUps = byId(followUpIds.length ? s.followUps.find({ id: followUpIds }) : [])
-    const typeIds = distinct([...followUps.values()].map((f) => f.record_type).filter((t): t is Id => t !== null && t !== undefined))
-    const types = byId(typeIds.length ? s.recordTypes.find({ id: typeIds }) : [])
-    const tagIds = distinct(cs.flatMap((c) => c.label__id ?? []))
-    const tags = byId(tagIds.length ? s.tags.find({ id: tagIds }) : [])
+    const lastOf = new Map<string, Doc<MomentDoc>>()
+    const followUps = new Map<string, Doc<FollowUpDoc>>()
+    const types = new Map<string, Doc<RecordTypeDoc>>()
+    for (const { id, beside: b } of cs) {
+      if (!b) continue
+      lastOf.set(String(id), { ...b[1], id: b[0] })
+      if (b[2] !== null && b[3]) followUps.set(String(b[2]), { ...b[3], id: b[2] })
+      if (b[4] !== null && b[5]) types.set(String(b[4]), { ...b[5], id: b[4] })
+    }
+    // each tag asked for once: a page's clients mostly share their few tags
+    const tagIds = [...new Map(cs.flatMap((c) => c.label__id ?? []).map((i) => [String(i), i])).values()]
+    const tags = new Map((tagIds.length ? s.tags.find({ id: tagIds }) : []).map((r) => [String(r.id), r]))
     const own = <T extends { tenantId: Id }>(r: T | undefined, t: Id) => (r && sameId(r.tenantId, t) ? r : undefined)
     return {
       followUp: (id) => followUps.get(String(id)),
@@ -192,9 +204,9 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
-    const asRow = (id: Id, kept: unknown) => Object.assign(kept as ClientRow, { id })
+    const asRow = (id: Id, kept: unknown, beside: unknown): ListedClient => Object.assign(kept as ClientRow, { id, beside: beside as Beside })
     // one row more than a page tells whether the page ends inside a run of equal times
-    const rows = s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1 }, asRow)
+    const rows = s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1, beside: LAST_MOMENT }, asRow)
     const next = rows[PAGE]
     rows.length = Math.min(rows.length, PAGE)
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
@@ -202,10 +214,10 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const last = rows[PAGE - 1]
     if (last && next && next.last_visit_time === last.last_visit_time) {
       rows.push(...s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, {
-        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order,
+        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order, beside: LAST_MOMENT,
       }, asRow))
     }
-    const look = forPage(req.tenantId!, rows)
+    const look = forPage(rows)
     return ok(rows.map((c) => clientOut(c, req.tenantId!, look)))
   })
 
