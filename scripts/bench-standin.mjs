@@ -5,7 +5,7 @@
 // rounds over both sizes. Budget: p50 at 100,000 <= 2 x p50 at 1,000, for every route but the keyword
 // searches, which may scan and say so.
 // Then, over HTTP with 10 keep-alive connections from a separate process, the signed-in lists against a bare
-// route answering {"success":true} in the same server, three interleaved rounds each, the medians compared:
+// route answering {"success":true} in the same server, five interleaved rounds each, the medians compared:
 // budget >= 1/10 of its requests/s. Where a signed-in request's time goes is printed after (the server's own
 // sampling timers, switched on for this run only).
 // node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget)
@@ -22,6 +22,7 @@ const WARM = 3
 const LOAD_MS = QUICK ? 1500 : 3000
 const BUDGET_GROWTH = 2
 const BUDGET_RATE = 1 / 10
+const RATE_ROUNDS = 5
 const RATED = ['clients', 'campaigns', 'write-off records', 'all members', 'new visitors']
 
 // ---- the load maker (a process of its own, so it never shares the server's thread) -------------
@@ -243,8 +244,9 @@ async function main() {
   for (const name of RATED) {
     const bare = []
     const list = []
-    // three interleaved rounds each, so a drift of the machine weighs on both
-    for (let i = 0; i < 3; i++) {
+    // interleaved rounds, so a drift of the machine weighs on both; five, as the bare route's rate alone swings by
+    // half between rounds on a shared machine
+    for (let i = 0; i < RATE_ROUNDS; i++) {
       bare.push((await rateOf(job('/bench/bare'))).rate)
       const r = await rateOf(job(urlOf(name), headers))
       if (r.failed) throw new Error(`${name} failed under load`)
