@@ -5,8 +5,8 @@
 // rounds over both sizes. Budget: p50 at 100,000 <= 2 x p50 at 1,000, for every route but the keyword
 // searches, which may scan and say so.
 // Then, over HTTP with 10 keep-alive connections from a separate process, the signed-in lists against a bare
-// route answering {"success":true} in the same server, five interleaved rounds each, the medians compared:
-// budget >= 1/10 of its requests/s. Where a signed-in request's time goes is printed after (the server's own
+// route answering {"success":true} in the same server, five interleaved rounds each: budget >= 1/10 of its
+// requests/s (the median of the per-round ratios). Where a signed-in request's time goes is printed after (the server's own
 // sampling timers, switched on for this run only).
 // node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget)
 import { fork } from 'node:child_process'
@@ -252,9 +252,12 @@ async function main() {
       if (r.failed) throw new Error(`${name} failed under load`)
       list.push(r.rate)
     }
-    const ratio = med(list) / med(bare)
-    console.log(`  ${name.padEnd(20)} ${list.map((r) => r.toFixed(0)).join(', ')} requests/s, bare ${bare.map((r) => r.toFixed(0)).join(', ')}; ratio ${ratio.toFixed(3)}${ratio < BUDGET_RATE ? ' OVER' : ''}`)
-    if (ratio < BUDGET_RATE) over.push(`${name} ${med(list).toFixed(0)} requests/s against ${med(bare).toFixed(0)} for the bare route`)
+    // each round's list against its own bare route, as the other benches judge their rounds: the machine's speed
+    // drifts between rounds and weighs on both sides of one
+    const ratios = list.map((r, i) => r / bare[i])
+    const ratio = med(ratios)
+    console.log(`  ${name.padEnd(20)} ${list.map((r) => r.toFixed(0)).join(', ')} requests/s, bare ${bare.map((r) => r.toFixed(0)).join(', ')}; ratio per round ${ratios.map((r) => r.toFixed(3)).join(' ')}, median ${ratio.toFixed(3)}${ratio < BUDGET_RATE ? ' OVER' : ''}`)
+    if (ratio < BUDGET_RATE) over.push(`${name}: ${ratio.toFixed(3)} of the bare route's requests/s (median of the rounds)`)
   }
   await app.close()
   console.log(`\nwhere a signed-in request's time goes (µs per request, ${TIMED} requests one after another, 1000 rows, timers on):`)
