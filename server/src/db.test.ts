@@ -55,9 +55,9 @@ test.each<[string, (entries: Collection<Entry>, db: Db) => void, Record<string, 
   keep()
   keep()
   change(entries, db)
-  const sums = Object.fromEntries([...entries.groups({ listId: [7, 8] }, 'listId', { sum: 'TOTAL(amount)' })].map(([k, v]) => [k, v.sum]))
+  const sql = `SELECT listId, TOTAL(amount) AS sum FROM doc_entries WHERE listId IN (7, 8) GROUP BY listId`
+  const sums = Object.fromEntries((db.raw.prepare(sql).all() as Array<{ listId: number; sum: number }>).map((r) => [r.listId, r.sum]))
   expect(sums).toEqual(want)
-  const sql = `SELECT listId, TOTAL(amount) FROM doc_entries WHERE listId IN (7, 8) GROUP BY listId`
   expect((db.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('\n')).toMatch(/COVERING INDEX idx_doc_entries_sums/)
   db.close()
 })

@@ -220,16 +220,6 @@ export class Collection<T extends object> {
     return (this.counts ??= new UntilChanged<number>(this.raw)).get(key, () => Number((this.prepare(sql).get(...args) as { n: number }).n))
   }
 
-  /** Figures over the documents matching `where`, per value of the expression `by` (its text is the key):
-   * each figure an SQL aggregate over `field(...)` expressions or kept columns, as a number. */
-  groups<K extends string>(where: Where<T>, by: string, figures: Record<K, string>): Map<string, Record<K, number>> {
-    const [w, args] = this.whereSql(where)
-    const names = Object.keys(figures) as K[]
-    const cols = names.map((k) => `${figures[k]} AS ${checkName(k)}`).join(', ')
-    const rows = this.prepare(`SELECT ${by} AS by_key, ${cols} FROM ${this.table} ${w} GROUP BY ${by}`, true).all(...args) as Array<Record<string, unknown>>
-    return new Map(rows.map((r) => [String(r.by_key), Object.fromEntries(names.map((k) => [k, Number(r[k] ?? 0)])) as Record<K, number>]))
-  }
-
   /** Keeps values worked out from each document (column name → SQL over `data`) in columns of their own,
    * written by triggers on every insert and update of a row, with one index over them in this order: a query
    * naming only these columns reads that index alone, no document parsed. A `Where` key that names a kept
