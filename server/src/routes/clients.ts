@@ -134,7 +134,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
   const m = (path: string) => `json_extract(m.data, '$.${path}')`
   const LAST_MOMENT = `(SELECT json_array(m.id, json(m.data), f.id, json(f.data), t.id, json(t.data)) FROM ${s.moments.table} m `
     + `LEFT JOIN ${s.followUps.table} f ON f.id = ${m('followUpId')} LEFT JOIN ${s.recordTypes.table} t ON t.id = json_extract(f.data, '$.record_type') `
-    // the id without its column's integer affinity, which would be put on the kept value and keep its index from the search
+    // the id without its column's integer affinity, which would be put on the indexed expression and keep its index from the search
     + `WHERE ${m('customerId')} = +${c}.id AND ${m('tenantId')} = json_extract(${c}.data, '$.tenantId') `
     + `ORDER BY ${m('created_time')} DESC, m.id DESC LIMIT 1)`
   type Beside = [Id, MomentDoc, Id | null, FollowUpDoc | null, Id | null, RecordTypeDoc | null] | null
