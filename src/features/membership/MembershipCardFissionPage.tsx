@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -64,6 +64,8 @@ export function MembershipCardFissionPage() {
   }, [], { delayMs: 0 })
   const members = loadedMembers ?? []
   shownMembers.current = members
+  // the preview's texts once per answer, not on every draw (the relative time is the page's costliest text)
+  const previewRows = useMemo(() => (loadedMembers ?? []).slice(0, 2).map((m) => ({ m, invite: inviteText(m), spend: lastSpendText(m) })), [loadedMembers])
 
   // the page is open: not closed, though perhaps still drawn leaving
   const open = useCallback(() => mounted.current && (!navigator.ownsRoute(route.info.key) || navigator.isOpen(route.info.key)), [mounted, route.info.key])
@@ -258,11 +260,11 @@ export function MembershipCardFissionPage() {
                 ? <div className={styles.noMembers}>还没有会员参与，赶紧邀请会员</div>
                 : (
                   <div className={styles.memberPanel}>
-                    {members.slice(0, 2).map((m, i) => (
+                    {previewRows.map(({ m, invite, spend }, i) => (
                       <div key={`${String(m.userId)}-${i}`}>
                         {i > 0 && <div className={styles.memberLine} />}
                         <CRMSaleserCell headImage={m.headImage} title={m.userName} subTitle={m.cellphone} level={m.level === null ? null : String(m.level)}
-                          rightTopText={inviteText(m)} rightBottomText={lastSpendText(m)} paddingHorizontal={12} />
+                          rightTopText={invite} rightBottomText={spend} paddingHorizontal={12} />
                       </div>
                     ))}
                   </div>

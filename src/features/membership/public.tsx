@@ -1,8 +1,10 @@
 // What the membership cards and the write-off offer other features: openers that load their screens
 // on demand and resolve when they have closed.
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { onDemand } from '@/foundation/navigation/onDemand'
 
-const cardFissionCode = () => import('./MembershipCardFissionPage')
+// once its code is in, the page opens in the tap itself: no import() to wait for
+const CardFissionPage = onDemand(() => import('./MembershipCardFissionPage').then((m) => m.MembershipCardFissionPage))
 
 export const Membership = {
   /** The write-off scanner "核销"; resolves when it has closed. */
@@ -12,11 +14,10 @@ export const Membership = {
   },
   /** "会员卡裂变"; resolves when it has closed. */
   async openCardFission(): Promise<void> {
-    const { MembershipCardFissionPage } = await cardFissionCode()
-    await NavigatorUtil.pushPage(<MembershipCardFissionPage />)
+    await NavigatorUtil.pushPage(<CardFissionPage />)
   },
   /** Fetches the code of "会员卡裂变" ahead of its tap, so the page then waits for its requests only. */
   prefetchCardFission(): void {
-    cardFissionCode().catch(() => {})
+    CardFissionPage.preload().catch(() => {})
   },
 }

@@ -2,10 +2,12 @@
 // which load on demand. The company's unions for the CRM home: src/data (BizUnionApi).
 import type { Id } from '@/foundation/json/json'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { onDemand } from '@/foundation/navigation/onDemand'
 
 export { BusinessShareUtil } from './BusinessShareUtil'
 
-const myMasterCode = () => import('./manage/MyMasterPage')
+// once its code is in, the dashboard opens in the tap itself: no import() to wait for
+const MyMasterPage = onDemand(() => import('./manage/MyMasterPage').then((m) => m.MyMasterPage))
 
 export const Union = {
   /** "商圈联盟": join a nearby union or found one; resolves when it has closed. */
@@ -15,12 +17,11 @@ export const Union = {
   },
   /** The master's dashboard of a union; resolves when it has closed. */
   async openMyMaster(bizUnionId: Id): Promise<void> {
-    const { MyMasterPage } = await myMasterCode()
     await NavigatorUtil.pushPage(<MyMasterPage bizUnionId={bizUnionId} />)
   },
   /** Fetches the dashboard's code ahead of a tap on "盟主管理", so the page then waits for its requests only. */
   prefetchMyMaster(): void {
-    myMasterCode().catch(() => {})
+    MyMasterPage.preload().catch(() => {})
   },
   /** "如何获取微信号和二维码", for the store's WeChat QR-code field; resolves when it has closed. */
   async openWxHelp(): Promise<void> {
