@@ -382,21 +382,25 @@ export function countsBeside(cdb: CampaignDb): string {
 
 /** The counts of a campaign of this kind from the list `countsBeside` worked out. */
 export function countsRead(type: Kind, beside: unknown): Counts {
+  // read by position, with no closure made per row: a page reads this for every row
   const [part, draw, members] = beside as [number[], number[] | null, number | null]
-  const p = (k: keyof typeof PARTICIPANT_FIGURES) => Number(part[PARTICIPANT_KEYS.indexOf(k)] ?? 0)
-  const d = (k: keyof typeof DRAW_FIGURES) => Number(draw?.[DRAW_KEYS.indexOf(k)] ?? 0)
-  const zero = { participants: p('n'), benefitTotal: 0, benefitUsed: 0, successes: 0, orders: 0, draws: 0, wins: 0 }
+  const zero = { participants: Number(part[P.n] ?? 0), benefitTotal: 0, benefitUsed: 0, successes: 0, orders: 0, draws: 0, wins: 0 }
   switch (type) {
-    case 'Coupon': return { ...zero, benefitTotal: p('n'), benefitUsed: p('used') }
-    case 'RecommendCourtesy': return { ...zero, benefitTotal: p('sent'), benefitUsed: p('sentUsed') }
-    case 'Bargain': return { ...zero, successes: p('bargained'), orders: p('bargainOrders') }
-    case 'MakeGroup': return { ...zero, successes: p('grouped'), orders: Number(members ?? 0) }
-    case 'Spike': return { ...zero, orders: p('spikeOrders') }
-    default: return { ...zero, benefitTotal: d('wins'), draws: d('n'), wins: d('wins') }
+    case 'Coupon': return { ...zero, benefitTotal: zero.participants, benefitUsed: Number(part[P.used] ?? 0) }
+    case 'RecommendCourtesy': return { ...zero, benefitTotal: Number(part[P.sent] ?? 0), benefitUsed: Number(part[P.sentUsed] ?? 0) }
+    case 'Bargain': return { ...zero, successes: Number(part[P.bargained] ?? 0), orders: Number(part[P.bargainOrders] ?? 0) }
+    case 'MakeGroup': return { ...zero, successes: Number(part[P.grouped] ?? 0), orders: Number(members ?? 0) }
+    case 'Spike': return { ...zero, orders: Number(part[P.spikeOrders] ?? 0) }
+    default: {
+      const wins = Number(draw?.[D.wins] ?? 0)
+      return { ...zero, benefitTotal: wins, draws: Number(draw?.[D.n] ?? 0), wins }
+    }
   }
 }
-const PARTICIPANT_KEYS = Object.keys(PARTICIPANT_FIGURES)
-const DRAW_KEYS = Object.keys(DRAW_FIGURES)
+/** Each figure's place in the lists `countsBeside` makes. */
+const positions = <K extends string>(f: Record<K, string>) => Object.fromEntries(Object.keys(f).map((k, i) => [k, i])) as Record<K, number>
+const P = positions(PARTICIPANT_FIGURES)
+const D = positions(DRAW_FIGURES)
 
 /** The counts of some campaigns, by id, in one statement. */
 export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
@@ -491,11 +495,11 @@ export function listedFrom(id: Id, kept: unknown): ListedCampaign {
 }
 
 /** One row of the company's campaign list. */
-export function listRowJson(c: ListedCampaign, cdb: CampaignDb, k: Counts = countsOf(cdb, c)): Settings {
+export function listRowJson(c: ListedCampaign, cdb: CampaignDb, k: Counts = countsOf(cdb, c), now = minuteText()): Settings {
   const s = c.settings
   const images = (s.homepageImages as string[] | null | undefined) ?? []
   return {
-    id: c.id, state: stateOf(c), title: c.title ?? null, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
+    id: c.id, state: stateOf(c, now), title: c.title ?? null, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
     homepageImages: images,
     couponInfo: c.type === 'Coupon'
       ? {

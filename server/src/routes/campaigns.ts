@@ -205,8 +205,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
   const FIELDS = { closed: `IFNULL(${field('closed')}, 0) <> 0`, begin: `IFNULL(${field('beginTime')}, '')`, end: `IFNULL(${field('endTime')}, '')` }
   const KEPT = { closed: 'listClosed', begin: 'listBegin', end: 'listEnd' }
   const counts = countsBeside(cdb)
-  function stateSql(state: 'all' | 'on' | 'before' | 'off', c = FIELDS): [string[], unknown[]] {
-    const at = minuteText()
+  function stateSql(state: 'all' | 'on' | 'before' | 'off', c = FIELDS, at = minuteText()): [string[], unknown[]] {
     const before = `${c.begin} <> '' AND ? < ${c.begin}`
     const over = `${c.end} <> '' AND ? > ${c.end}`
     switch (state) {
@@ -222,13 +221,15 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     const q = check(req.query, { type: str({ min: 1, max: 40 }), state: oneOf('all', 'on', 'before', 'off').optional() })
     const pg = paging(req.query, { keys: 'pageNo/pageSize', max: 100 })
     if (!isKind(q.type)) return ok([])
-    const [state, args] = stateSql(q.state ?? 'all', KEPT)
+    // one minute for the page: the rows' states as its query chose them
+    const at = minuteText()
+    const [state, args] = stateSql(q.state ?? 'all', KEPT, at)
     return ok(cdb.campaigns.selectKept(LIST_ROW.column, {}, {
       and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, q.type, ...args],
       order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset, beside: counts,
     }, (id, kept, beside) => {
       const c = listedFrom(id, kept)
-      return listRowJson(c, cdb, countsRead(c.type, beside))
+      return listRowJson(c, cdb, countsRead(c.type, beside), at)
     }))
   })
 
