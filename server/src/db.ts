@@ -186,14 +186,16 @@ export class Collection<T extends object> {
   }
 
   /** Like select, reading instead of each document the kept column `column` (a JSON value worked out
-   * from it), which `make` turns into the caller's row; `beside`, an SQL expression over the row giving a
-   * JSON text, is read with it (figures from other tables, in the same statement). */
-  selectKept<R>(column: string, where: Where<T>, more: PageQuery & { beside?: string }, make: (id: Id, value: unknown, beside: unknown) => R): R[] {
+   * from it, or with `text` its JSON text), which `make` turns into the caller's row; `beside`, an SQL
+   * expression over the row giving a JSON text, is read with it (figures from other tables, in the same statement). */
+  selectKept<R>(column: string, where: Where<T>, more: PageQuery & { beside?: string; text?: boolean }, make: (id: Id, value: unknown, beside: unknown) => R): R[] {
     if (!this.kept.has(column)) throw new Error(`no kept column ${column} in ${this.table}`)
     const [sql, args] = this.pageSql(`${column} AS data${more.beside ? `, ${more.beside} AS beside` : ''}`, where, more)
+    // `text`: the kept value is a reply's JSON already, handed on as its text
+    const text = more.text === true
     return this.prepare(sql, true).all(...args).map((r) => {
       const { id, data, beside } = r as { id: number | bigint; data: string; beside?: string | null }
-      return make(idOf(id), parsed(data), beside === undefined || beside === null ? null : parsed(beside))
+      return make(idOf(id), text ? data : parsed(data), beside === undefined || beside === null ? null : parsed(beside))
     })
   }
 

@@ -1,6 +1,6 @@
 import { parse, stringify, isInteger, isSafeNumber } from 'lossless-json'
 import { describe, expect, test } from 'vitest'
-import { parseStoredJson, stringifyJson } from './json.ts'
+import { parseStoredJson, RawJson, stringifyJson } from './json.ts'
 
 // The exact reading: what the fast road must always agree with.
 const exact = (text: string) => parse(text, null, (t) => (isInteger(t) && !isSafeNumber(t) ? BigInt(t) : Number(t)))
@@ -51,5 +51,20 @@ describe('stringifyJson writes as lossless-json does', () => {
   test('other writers still refuse a bigint afterwards', () => {
     stringifyJson({ id: 1234567890123456789n })
     expect(() => JSON.stringify({ id: 1n })).toThrow(TypeError)
+  })
+
+  // a raw text stands in the reply as the value it holds
+  test.each<[string, unknown, unknown]>([
+    ['rows among ids', { id: 1234567890123456789n, data: new RawJson('[{"id":1234567890123456790,"n":"$&$1"},{"id":2}]') },
+      { id: 1234567890123456789n, data: [{ id: 1234567890123456790n, n: '$&$1' }, { id: 2 }] }],
+    ['two texts in order', [new RawJson('{"a":1}'), 3n, new RawJson('"x\\u0000r"')], [{ a: 1 }, 3n, 'x\u0000r']],
+    ['beside a string like its mark', { s: '\u0000r', raw: new RawJson('[9007199254740993]') }, { s: '\u0000r', raw: [9007199254740993n] }],
+  ])('%s', (_name, value, same) => {
+    expect(stringifyJson(value)).toBe(stringify(same))
+  })
+
+  test('other writers write a raw text as an object', () => {
+    stringifyJson(new RawJson('1'))
+    expect(JSON.stringify(new RawJson('1'))).toBe('{"text":"1"}')
   })
 })

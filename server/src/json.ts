@@ -124,27 +124,63 @@ function markBigint(this: bigint): string {
   return `${MARK}${this}`
 }
 
+/** JSON text a reply carries as it stands: rows the database wrote as JSON already, neither read nor written again. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+// defined from the start, so the prototype keeps one shape whether a reply is being written or not
+;(RawJson.prototype as unknown as { toJSON?: unknown }).toJSON = undefined
+const RAW_MARK = `${MARK}r`
+const ESCAPED_RAW_MARK = '"\\u0000r"'
+let raws: string[] = []
+function markRaw(this: RawJson): string {
+  raws.push(this.text)
+  return RAW_MARK
+}
+
 export function stringifyJson(value: unknown): string {
-  // a replacer would be called for every value; only bigints need a hand, so they get one for this call alone
-  // (JSON.stringify runs to its end without letting other code in). The hand is put back to undefined rather
-  // than deleted: a property deleted from a prototype leaves every later lookup through it on a slow road.
+  // a replacer would be called for every value; only bigints and raw texts need a hand, so they get one for
+  // this call alone (JSON.stringify runs to its end without letting other code in). The hand is put back to
+  // undefined rather than deleted: a property deleted from a prototype leaves every later lookup through it on a slow road.
   const proto = BigInt.prototype as unknown as { toJSON?: unknown }
+  const rawProto = RawJson.prototype as unknown as { toJSON?: unknown }
   const before = proto.toJSON
   bigints = 0
+  raws = []
   proto.toJSON = markBigint
+  rawProto.toJSON = markRaw
   let text: string | undefined
   try {
     text = JSON.stringify(value)
   } finally {
     proto.toJSON = before
+    rawProto.toJSON = undefined
   }
   if (text === undefined) return 'null'
-  if (bigints === 0) return text
-  // every marker in the text is one of ours when there are as many as bigints written; a string of the
+  if (bigints === 0 && raws.length === 0) return text
+  // every marker in the text is one of ours when there are as many as values marked; a string of the
   // caller's holding a NUL adds one, and the value is then written the slow, exact way
   let found = 0
   for (let i = text.indexOf(ESCAPED_MARK); i !== -1; i = text.indexOf(ESCAPED_MARK, i + ESCAPED_MARK.length)) found++
-  return found === bigints ? text.replace(/"\\u0000(-?\d+)"/g, '$1') : (stringify(value) ?? 'null')
+  if (found !== bigints + raws.length) return exactly(value)
+  if (bigints) text = text.replace(/"\\u0000(-?\d+)"/g, '$1')
+  if (raws.length === 0) return text
+  // the raw texts in the order they were met, which is the order of their marks
+  const parts = text.split(ESCAPED_RAW_MARK)
+  let out = parts[0]
+  for (let i = 0; i < raws.length; i++) out += raws[i] + parts[i + 1]
+  return out
+}
+
+/** The lossless writer, a raw text written as the value it holds. */
+function exactly(value: unknown): string {
+  const rawProto = RawJson.prototype as unknown as { toJSON?: unknown }
+  rawProto.toJSON = function (this: RawJson) { return parseStoredJson(this.text) }
+  try {
+    return stringify(value) ?? 'null'
+  } finally {
+    rawProto.toJSON = undefined
+  }
 }
 
 // SQLite keeps ids as signed 64-bit integers; anything outside cannot name a row.

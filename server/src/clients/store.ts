@@ -13,11 +13,14 @@ export const CRM_APP_ID = '9254159140384013909'
 
 
 
-/** What the client list leaves unread of a client: the company is the request's, and a row shows neither the
- * owner nor the tags' stored names. */
-export const CLIENT_LEAVES = ['tenantId', 'owner', 'label'] as const
-/** The kept column holding each client as its list row reads it. */
-export const CLIENT_ROW = 'clientRow'
+/** A client's fields as the app reads them, in its list and its own reply; the labels and the latest moment
+ * are put in as it is read. */
+const CLIENT_FIELDS = [
+  'name', 'cellphone', 'email', 'company', 'position', 'birthday', 'memo', 'wechat_nickname', 'head_image', 'gender', 'source',
+  'label__id', 'location', 'member_time', 'is_member', 'last_visit_time', 'created_time', 'user_id',
+]
+/** The kept column holding each client's fields as JSON, its label ids and its last visit beside it. */
+export const CLIENT_JSON = 'clientJson'
 
 export interface MomentDoc {
   tenantId: Id
@@ -122,8 +125,11 @@ export function clientStore(db: Db, shared: SharedCollections): ClientStore {
     return listViews.insert({ tenantId, objectId: m.customer.id, appId, userId: owner, name: '全部客户', fields: [{ apiName: 'owner' }, { apiName: 'source' }, { apiName: 'created_time' }] })
   }
 
-  // the client list's rows: each client without the fields a row never shows, worked out when it is written
-  shared.customers.keep('clientRow', { [CLIENT_ROW]: `json_remove(data, ${CLIENT_LEAVES.map((k) => `'$.${k}'`).join(', ')})` }, { indexed: false })
+  // a client as the app reads it, worked out when it is written: a read hands the text on as it stands
+  shared.customers.keep('clientJson', {
+    [CLIENT_JSON]: `json_object('id', id, ${CLIENT_FIELDS.map((k) => `'${k}', data -> '$.${k}'`).join(', ')})`,
+    clientLabelIds: `IFNULL(data -> '$.label__id', '[]')`, clientVisit: fieldSql('last_visit_time'),
+  }, { indexed: false })
   const moments = db.collection<MomentDoc>('client_moments', ['tenantId', 'customerId'])
   // a client's latest moment, for each row of the client list
   moments.index('latest', [fieldSql('tenantId'), fieldSql('customerId'), fieldSql('created_time'), 'id'])

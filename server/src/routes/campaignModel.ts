@@ -34,7 +34,7 @@ export function openCampaigns(db: Db, shared: SharedCollections) {
     listTenant: field('tenantId'), listType: field('type'), listAt: field('createdAt'), listIdText: 'CAST(id AS TEXT)',
     listClosed: `IFNULL(${field('closed')}, 0) <> 0`, listBegin: `IFNULL(${field('beginTime')}, '')`, listEnd: `IFNULL(${field('endTime')}, '')`,
   })
-  campaigns.keep('listRow', { [LIST_ROW.column]: LIST_ROW.sql }, { indexed: false })
+  campaigns.keep('listJson', { [LIST_ROW.column]: LIST_ROW.sql }, { indexed: false })
   return {
     campaigns,
     participants,
@@ -404,7 +404,7 @@ const D = positions(DRAW_FIGURES)
 
 /** The counts of some campaigns, by id, in one statement. */
 export function countsOfAll(cdb: CampaignDb, cs: ReadonlyArray<{ id: Id; type: Kind }>): Map<string, Counts> {
-  const found = cs.length ? cdb.campaigns.selectKept(LIST_ROW.column, { id: cs.map((c) => c.id) }, { order: 'id', beside: countsBeside(cdb) }, (id, _row, beside) => [String(id), beside] as const) : []
+  const found = cs.length ? cdb.campaigns.selectKept(LIST_ROW.column, { id: cs.map((c) => c.id) }, { order: 'id', beside: countsBeside(cdb), text: true }, (id, _row, beside) => [String(id), beside] as const) : []
   const beside = new Map(found)
   return new Map(cs.map((c) => [String(c.id), countsRead(c.type, beside.get(String(c.id)) ?? [[]])]))
 }
@@ -467,47 +467,29 @@ export function detailJson(c: CampaignDoc, core: Core, cdb: CampaignDb, k: Count
   }
 }
 
-/** The settings a list row shows. */
-const LIST_SETTINGS = [
-  'homepageImages', 'name', 'couponType', 'couponMoney', 'couponDiscount', 'minConsumption', 'minReceiveQuantity', 'onlyNewCustomer',
-  'quantity', 'useCondition', 'validDateType', 'closingDate', 'validDays',
-] as const
-const LIST_TOP = ['title', 'type', 'closed', 'beginTime', 'endTime', 'createdAt', 'creator.name'] as const
-const LIST_FIELDS = [...LIST_TOP, ...LIST_SETTINGS.map((k) => `settings.${k}`)]
-/** A campaign as its list row reads it: a field absent from the stored campaign reads as null. */
-export type ListedCampaign = Pick<CampaignDoc, 'id' | 'title' | 'type' | 'closed' | 'beginTime' | 'endTime' | 'createdAt'> & {
-  creator: { name: string | null } | null
-  settings: Settings
+/** A stored field as a JSON value (json() keeps it one inside json_object), `or` (a JSON text) where it is absent or null. */
+const stored = (path: string, or = 'null') => `json(COALESCE(NULLIF(data -> '$.${path}', 'null'), '${or}'))`
+const COUPON_INFO = `json_object('id', id, 'name', ${stored('settings.name')}, 'couponType', ${stored('settings.couponType')}, `
+  + `'couponMoney', ${stored('settings.couponMoney')}, 'couponDiscount', ${stored('settings.couponDiscount')}, `
+  + `'minConsumption', ${stored('settings.minConsumption', '0')}, 'minReceiveQuantity', ${stored('settings.minReceiveQuantity', '0')}, `
+  + `'onlyNewCustomer', ${stored('settings.onlyNewCustomer', '0')}, 'quantity', ${stored('settings.quantity')}, `
+  + `'useCondition', ${stored('settings.useCondition', '""')}, 'validDateType', ${stored('settings.validDateType')}, `
+  + `'closingDate', ${stored('settings.closingDate')}, 'validDays', ${stored('settings.validDays')}, `
+  + `'createdTime', ${stored('createdAt')}, 'creator', ${stored('creator.name')}, 'crmActivity', id)`
+/** A campaign's row of the company's list as JSON, kept beside it: all of it but the state and the counts, which
+ * change without the campaign being written. The column's name is new whenever its fields change: a kept column is
+ * worked out again only when it is added. */
+export const LIST_ROW = {
+  column: 'listJson',
+  sql: `json_object('id', id, 'title', ${stored('title')}, 'type', ${stored('type')}, 'homepageImages', ${stored('settings.homepageImages', '[]')}, `
+    + `'couponInfo', json(CASE WHEN data ->> '$.type' = 'Coupon' THEN ${COUPON_INFO} ELSE 'null' END))`,
 }
-/** The list row's fields of a campaign in LIST_FIELDS' order, a JSON list kept beside each campaign (a list
- * reads faster than an object). "->" answers each value as JSON, so true stays true and a text a text. The
- * column's name is new whenever its fields change: a kept column is worked out again only when it is added. */
-export const LIST_ROW = { column: 'listRow', sql: `json_array(${LIST_FIELDS.map((k) => `data -> '$.${k}'`).join(', ')})` }
-/** A campaign from its kept list row. */
-export function listedFrom(id: Id, kept: unknown): ListedCampaign {
-  const v = kept as unknown[]
-  const settings: Settings = {}
-  for (let i = 0; i < LIST_SETTINGS.length; i++) settings[LIST_SETTINGS[i]] = v[LIST_TOP.length + i]
-  return {
-    id, title: v[0] as string, type: v[1] as Kind, closed: v[2] as boolean, beginTime: v[3] as string | null, endTime: v[4] as string | null,
-    createdAt: v[5] as string, creator: { name: v[6] as string | null }, settings,
-  }
-}
-
-/** One row of the company's campaign list. */
-export function listRowJson(c: ListedCampaign, cdb: CampaignDb, k: Counts = countsOf(cdb, c), now = minuteText()): Settings {
-  const s = c.settings
-  const images = (s.homepageImages as string[] | null | undefined) ?? []
-  return {
-    id: c.id, state: stateOf(c, now), title: c.title ?? null, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
-    homepageImages: images,
-    couponInfo: c.type === 'Coupon'
-      ? {
-          id: c.id, name: s.name ?? null, couponType: s.couponType ?? null, couponMoney: s.couponMoney ?? null, couponDiscount: s.couponDiscount ?? null,
-          minConsumption: s.minConsumption ?? 0, minReceiveQuantity: s.minReceiveQuantity ?? 0, onlyNewCustomer: s.onlyNewCustomer ?? 0,
-          quantity: s.quantity ?? null, useCondition: s.useCondition ?? '', validDateType: s.validDateType ?? null, closingDate: s.closingDate ?? null,
-          validDays: s.validDays ?? null, createdTime: c.createdAt ?? null, creator: c.creator?.name ?? null, crmActivity: c.id,
-        }
-      : null,
-  }
+/** The kept values a list row's state and counts are worked out from, read beside the row: [closed, begin, end, counts]. */
+export const listBeside = (cdb: CampaignDb) => `json_array(listClosed, listBegin, listEnd, ${countsBeside(cdb)})`
+const jsonNumber = (n: number) => (Number.isFinite(n) ? String(n) : 'null')
+/** One row of the company's campaign list: its kept JSON with the state at `now` and the counts put in front. */
+export function listRowText(kept: string, type: Kind, beside: unknown, now: string): string {
+  const [closed, beginTime, endTime, counts] = beside as [number, string, string, unknown]
+  const k = countsRead(type, counts)
+  return `{"state":"${stateOf({ closed: closed !== 0, beginTime, endTime }, now)}","couponCount":${jsonNumber(k.benefitTotal)},"couponCountUsed":${jsonNumber(k.benefitUsed)},${kept.slice(1)}`
 }

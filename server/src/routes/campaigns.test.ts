@@ -4,8 +4,9 @@ import { sharedCollections } from '../collections.ts'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { createTenant } from './portal.ts'
-import { listRowJson, openCampaigns, stateOf } from './campaignModel.ts'
-import type { Kind } from '../docs/campaigns.ts'
+import { countsOf, openCampaigns, stateOf } from './campaignModel.ts'
+import type { Campaign, Kind, Settings } from '../docs/campaigns.ts'
+import type { Id } from '../json.ts'
 import { RESOURCE } from './campaigns.ts'
 import { stringifyJson } from '../json.ts'
 import { ActivityListModel } from '../../../src/data/records/campaignList.ts'
@@ -50,6 +51,24 @@ describe('seeded lists', () => {
     }
   })
 
+  /** A row of the list as the app reads it, worked out from the stored campaign: a field it lacks reads as null or its default. */
+  function listRow(c: Campaign & { id: Id }) {
+    const st: Settings = c.settings
+    const k = countsOf(cdb(), c)
+    return {
+      id: c.id, state: stateOf(c), title: c.title ?? null, type: c.type, couponCount: k.benefitTotal, couponCountUsed: k.benefitUsed,
+      homepageImages: st.homepageImages ?? [],
+      couponInfo: c.type === 'Coupon'
+        ? {
+            id: c.id, name: st.name ?? null, couponType: st.couponType ?? null, couponMoney: st.couponMoney ?? null, couponDiscount: st.couponDiscount ?? null,
+            minConsumption: st.minConsumption ?? 0, minReceiveQuantity: st.minReceiveQuantity ?? 0, onlyNewCustomer: st.onlyNewCustomer ?? 0,
+            quantity: st.quantity ?? null, useCondition: st.useCondition ?? '', validDateType: st.validDateType ?? null, closingDate: st.closingDate ?? null,
+            validDays: st.validDays ?? null, createdTime: c.createdAt ?? null, creator: c.creator?.name ?? null, crmActivity: c.id,
+          }
+        : null,
+    }
+  }
+
   /** The first two pages of a kind in a state against the whole list of stored campaigns, sorted in memory. */
   async function expectPagesAsInMemory(kind: Kind, state: string) {
     const who = await as('staff')
@@ -58,8 +77,8 @@ describe('seeded lists', () => {
       .sort((a, b) => (a.createdAt === b.createdAt ? (String(a.id) < String(b.id) ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1))
     for (const page of [0, 1]) {
       const got = await s.call({ method: 'GET', url: `${V1}/tenants/${s.demo.tenantId}/crm-activity-list?pageNo=${page}&type=${kind}&state=${state}&pageSize=20`, ...who })
-      const want = whole.slice(page * 20, page * 20 + 20).map((c) => listRowJson(c, cdb()))
-      expect(stringifyJson(got.body.data)).toBe(stringifyJson(want))
+      const want = whole.slice(page * 20, page * 20 + 20).map(listRow)
+      expect(got.body.data).toEqual(want)
     }
   }
 

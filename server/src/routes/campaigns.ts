@@ -6,11 +6,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, check, forbidden, idParam, int, mustManage, notFound, oneOf, paging, str } from '../http.ts'
-import { sameId, toId, type Id } from '../json.ts'
+import { RawJson, sameId, toId, type Id } from '../json.ts'
 import { now } from '../core.ts'
 import { field } from '../db.ts'
 import { longId } from '../ids.ts'
-import { checkBody, detailJson, listedFrom, listRowJson, LIST_ROW, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, countsBeside, countsRead, keepsPrizesAndStores } from './campaignModel.ts'
+import { checkBody, detailJson, listBeside, listRowText, LIST_ROW, minuteText, openCampaigns, stateOf, withPrizeIds, countsOf, countsOfAll, keepsPrizesAndStores } from './campaignModel.ts'
 import { isKind, KINDS, type Kind, type Settings } from '../docs/campaigns.ts'
 import { seedCampaigns } from './campaignSeed.ts'
 import { couponName } from '../docs/unionCoupons.ts'
@@ -204,7 +204,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
    * columns kept of them. */
   const FIELDS = { closed: `IFNULL(${field('closed')}, 0) <> 0`, begin: `IFNULL(${field('beginTime')}, '')`, end: `IFNULL(${field('endTime')}, '')` }
   const KEPT = { closed: 'listClosed', begin: 'listBegin', end: 'listEnd' }
-  const counts = countsBeside(cdb)
+  const beside = listBeside(cdb)
   function stateSql(state: 'all' | 'on' | 'before' | 'off', c = FIELDS, at = minuteText()): [string[], unknown[]] {
     const before = `${c.begin} <> '' AND ? < ${c.begin}`
     const over = `${c.end} <> '' AND ? > ${c.end}`
@@ -224,13 +224,13 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
     // one minute for the page: the rows' states as its query chose them
     const at = minuteText()
     const [state, args] = stateSql(q.state ?? 'all', KEPT, at)
-    return ok(cdb.campaigns.selectKept(LIST_ROW.column, {}, {
-      and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, q.type, ...args],
-      order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset, beside: counts,
-    }, (id, kept, beside) => {
-      const c = listedFrom(id, kept)
-      return listRowJson(c, cdb, countsRead(c.type, beside), at)
-    }))
+    const type = q.type
+    // each row's JSON as the database keeps it, its state and counts put in, the page written as it stands
+    const rows = cdb.campaigns.selectKept(LIST_ROW.column, {}, {
+      and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, type, ...args],
+      order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset, beside, text: true,
+    }, (_id, kept, b) => listRowText(kept as string, type, b, at))
+    return ok(new RawJson(`[${rows.join(',')}]`))
   })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own

@@ -2,11 +2,11 @@
 // the client form's create/change/delete, the timeline, follow-up records and card chats.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { formatTime } from '../core.ts'
-import { field, type Doc } from '../db.ts'
+import { field, type Doc, type PageQuery } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, check, date, DEFAULT_TEXT_MAX, forbidden, id, idParam, images, int, list, notFound, obj, oneOf, rule, second, str, type Rule } from '../http.ts'
-import { parseJson, sameId, toId, type Id } from '../json.ts'
-import { byDay, CLIENT_LEAVES, CLIENT_ROW, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc, type RecordTypeDoc } from '../clients/store.ts'
+import { parseJson, RawJson, sameId, stringifyJson, toId, type Id } from '../json.ts'
+import { byDay, CLIENT_JSON, clientStore, recordTypeName, tagsOf, type ClientStore, type MomentDoc, type RecordTypeDoc } from '../clients/store.ts'
 import type { Customer, FollowUpDoc, IdValue, Place } from '../docs/clients.ts'
 import { seedClients } from '../clients/seed.ts'
 import { longId } from '../ids.ts'
@@ -14,8 +14,6 @@ import { longId } from '../ids.ts'
 const O = '/kalvo-object-op/api/v1/biz-objects'
 const PAGE = 10
 const PHONE = /^1[3-9]\d{9}$/
-
-type ClientRow = Omit<Doc<Customer>, (typeof CLIENT_LEAVES)[number]>
 
 export interface Condition { fieldApiName: string; operator?: string; values: string[] }
 
@@ -115,18 +113,14 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     return c
   }
 
-  /** What a client row needs besides the client: looked up one by one, or read for a whole page at once. */
+  /** What a follow-up or moment needs besides itself: looked up one by one, or read for a whole page of clients at once. */
   interface Lookups {
     followUp(id: Id): Doc<FollowUpDoc> | undefined
     recordType(tenantId: Id, id: Id): string | null
-    tags(tenantId: Id, ids: Id[]): IdValue[]
-    lastMoment(tenantId: Id, c: ClientRow): Doc<MomentDoc> | undefined
   }
   const oneByOne: Lookups = {
     followUp: (id) => s.followUps.get(id),
     recordType: (tenantId, id) => recordTypeName(s, tenantId, id),
-    tags: (tenantId, ids) => tagsOf(s, tenantId, ids),
-    lastMoment: (tenantId, c) => s.moments.find({ tenantId, customerId: c.id }, { orderBy: 'created_time', desc: true, limit: 1 })[0],
   }
   // A client's last moment, with its follow-up and that follow-up's record type, read beside the client's row in
   // the page's own statement: [moment id, moment, follow-up id, follow-up, type id, type], nulls where there is none.
@@ -137,31 +131,46 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     // the id without its column's integer affinity, which would be put on the indexed expression and keep its index from the search
     + `WHERE ${m('customerId')} = +${c}.id AND ${m('tenantId')} = json_extract(${c}.data, '$.tenantId') `
     + `ORDER BY ${m('created_time')} DESC, m.id DESC LIMIT 1)`
-  type Beside = [Id, MomentDoc, Id | null, FollowUpDoc | null, Id | null, RecordTypeDoc | null] | null
-  type ListedClient = ClientRow & { beside: Beside }
+  /** Beside each client's kept JSON: [label ids, last visit, last moment]. */
+  const BESIDE = `json_array(json(clientLabelIds), clientVisit, ${LAST_MOMENT})`
+  type Moment = [Id, MomentDoc, Id | null, FollowUpDoc | null, Id | null, RecordTypeDoc | null] | null
+  interface ListedClient { id: Id; json: string; labelIds: Id[] | null; visit: string | null; moment: Moment }
+  const asListed = (id: Id, json: unknown, beside: unknown): ListedClient => {
+    const [labelIds, visit, moment] = beside as [Id[] | null, string | null, Moment]
+    return { id, json: json as string, labelIds, visit, moment }
+  }
+  /** Clients as the app reads them, with what is read beside each. */
+  const listed = (where: { tenantId?: Id; id?: Id }, more: PageQuery) =>
+    s.customers.selectKept(CLIENT_JSON, where, { ...more, beside: BESIDE, text: true }, asListed)
 
-  /** The same lookups for a page of clients, their last moments read beside their rows. */
-  function forPage(cs: ListedClient[]): Lookups {
-    if (cs.length === 0) return oneByOne
+  /** Clients' JSON texts, each its kept fields with its labels and latest moment put in; `tenantId` is their company's. */
+  function clientTexts(cs: ListedClient[], tenantId: Id): string[] {
     const lastOf = new Map<string, Doc<MomentDoc>>()
     const followUps = new Map<string, Doc<FollowUpDoc>>()
     const types = new Map<string, Doc<RecordTypeDoc>>()
-    for (const { id, beside: b } of cs) {
+    for (const { id, moment: b } of cs) {
       if (!b) continue
       lastOf.set(String(id), { ...b[1], id: b[0] })
       if (b[2] !== null && b[3]) followUps.set(String(b[2]), { ...b[3], id: b[2] })
       if (b[4] !== null && b[5]) types.set(String(b[4]), { ...b[5], id: b[4] })
     }
     // each tag asked for once: a page's clients mostly share their few tags
-    const tagIds = [...new Map(cs.flatMap((c) => c.label__id ?? []).map((i) => [String(i), i])).values()]
+    const tagIds = [...new Map(cs.flatMap((x) => x.labelIds ?? []).map((i) => [String(i), i])).values()]
     const tags = new Map((tagIds.length ? s.tags.find({ id: tagIds }) : []).map((r) => [String(r.id), r]))
     const own = <T extends { tenantId: Id }>(r: T | undefined, t: Id) => (r && sameId(r.tenantId, t) ? r : undefined)
-    return {
+    const look: Lookups = {
       followUp: (id) => followUps.get(String(id)),
       recordType: (t, id) => own(types.get(String(id)), t)?.name ?? null,
-      tags: (t, ids) => ids.flatMap((id) => { const tag = own(tags.get(String(id)), t); return tag ? [{ id: tag.id, value: tag.value }] : [] }),
-      lastMoment: (_t, c) => lastOf.get(String(c.id)),
     }
+    return cs.map((x) => {
+      const label = (x.labelIds ?? []).flatMap((id) => { const tag = own(tags.get(String(id)), tenantId); return tag ? [{ id: tag.id, value: tag.value }] : [] })
+      const moment = lastOf.get(String(x.id))
+      return `{"label":${label.length ? stringifyJson(label) : '[]'},"last_moment":${moment ? stringifyJson(momentOut(moment, look)) : 'null'},${x.json.slice(1)}`
+    })
+  }
+  /** One client as the app reads it, as the list shows it. */
+  function clientReply(id: Id, tenantId: Id): RawJson {
+    return new RawJson(clientTexts(listed({ id }, { order: 'id' }), tenantId)[0] ?? 'null')
   }
 
   function followUpOut(f: Doc<FollowUpDoc>, look: Lookups = oneByOne) {
@@ -182,17 +191,6 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     }
   }
 
-  /** A client as the app reads it; `tenantId` is its company's. */
-  function clientOut(c: ClientRow, tenantId: Id, look: Lookups = oneByOne) {
-    const m = look.lastMoment(tenantId, c)
-    return {
-      id: c.id, name: c.name, cellphone: c.cellphone, email: c.email, company: c.company, position: c.position, birthday: c.birthday, memo: c.memo,
-      wechat_nickname: c.wechat_nickname, head_image: c.head_image, gender: c.gender, source: c.source,
-      label: look.tags(tenantId, c.label__id), label__id: c.label__id, location: c.location, member_time: c.member_time, is_member: c.is_member,
-      last_visit_time: c.last_visit_time, created_time: c.created_time, user_id: c.user_id, last_moment: m ? momentOut(m, look) : null,
-    }
-  }
-
   function addMoment(tenantId: Id, customerId: Id, type: MomentDoc['type'], change: 'ADD' | 'UPDATE', followUpId: Id | null, fieldNames: string | null) {
     s.moments.insert({ tenantId, customerId, type, created_time: formatTime(), content: JSON.stringify({ changeType: change }), followUpId, fieldNames })
   }
@@ -204,27 +202,23 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
     const order = `${field('last_visit_time')} DESC, id DESC`
-    const asRow = (id: Id, kept: unknown, beside: unknown): ListedClient => Object.assign(kept as ClientRow, { id, beside: beside as Beside })
     // one row more than a page tells whether the page ends inside a run of equal times
-    const rows = s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1, beside: LAST_MOMENT }, asRow)
+    const rows = listed({ tenantId: req.tenantId }, { and, args, order, limit: PAGE + 1 })
     const next = rows[PAGE]
     rows.length = Math.min(rows.length, PAGE)
     // The cursor is a visit time alone: a page never ends inside a run of equal times, or the
     // next page (strictly older) would skip the rest of the run.
     const last = rows[PAGE - 1]
-    if (last && next && next.last_visit_time === last.last_visit_time) {
-      rows.push(...s.customers.selectKept(CLIENT_ROW, { tenantId: req.tenantId }, {
-        and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.last_visit_time, last.id], order, beside: LAST_MOMENT,
-      }, asRow))
+    if (last && next && next.visit === last.visit) {
+      rows.push(...listed({ tenantId: req.tenantId }, { and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.visit, last.id], order }))
     }
-    const look = forPage(rows)
-    return ok(rows.map((c) => clientOut(c, req.tenantId!, look)))
+    return ok(new RawJson(`[${clientTexts(rows, req.tenantId!).join(',')}]`))
   })
 
   // ---- one client ----
   app.get(`${O}/customer/:id`, pre, async (req) => {
     const c = customerOf(req, idParam(req, 'id'))
-    return ok(clientOut(c, c.tenantId))
+    return ok(clientReply(c.id, c.tenantId))
   })
 
   /** Checks the keys of a form body that are present; `creating` requires the name. */
@@ -277,7 +271,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     })
     // the new client's timeline starts with its creation
     addMoment(c.tenantId, c.id, 'ObjectCreate', 'ADD', null, null)
-    return ok(clientOut(c, c.tenantId))
+    return ok(clientReply(c.id, c.tenantId))
   })
 
   app.put(`${O}/customer/:id`, pre, async (req) => {
@@ -290,7 +284,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
       if (changed.length) addMoment(c.tenantId, c.id, 'ObjFieldTrack', 'UPDATE', null, changed.map((k) => fieldNames[k] ?? k).join('、'))
       return next
     })
-    return ok(clientOut(next, next.tenantId))
+    return ok(clientReply(next.id, next.tenantId))
   })
 
   app.delete(`${O}/customer/:id`, pre, async (req) => {
