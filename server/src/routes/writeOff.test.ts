@@ -102,6 +102,20 @@ test('the records come 20 a page from page 0, only the company\'s own', async ()
   expect(theirs.status).toBe(404)
 })
 
+test('a record\'s row shows its holder\'s picture only when it has one', async () => {
+  const who = await manager()
+  const rows = async () => (await s.call({ method: 'GET', url: `${O}/writtenOffs?page=0&size=20`, ...who })).body.data.writeOffBillRecords as Array<Record<string, unknown>>
+  const [a, b] = await rows()
+  expect(Object.keys(a).sort()).toEqual(['cellphone', 'createdTime', 'headImage', 'userName', 'userOrderId', 'voucherName'])
+  // one stored with an empty picture, one without the field
+  const raw = s.app.standin.db.raw
+  raw.prepare(`UPDATE doc_writeOffs SET data = json_set(data, '$.customer.headImage', '') WHERE id = ?`).run(a.userOrderId)
+  raw.prepare(`UPDATE doc_writeOffs SET data = json_remove(data, '$.customer.headImage') WHERE id = ?`).run(b.userOrderId)
+  const [a2, b2, c2] = await rows()
+  expect([a2, b2]).toEqual([{ ...a, headImage: undefined }, { ...b, headImage: undefined }].map(({ headImage: _, ...rest }) => rest))
+  expect(c2.headImage).toMatch(/\.svg$/)
+})
+
 test('fifty payments at once never take a card below zero; an overdraft and another company\'s card are refused', async () => {
   const who = await manager()
   const code = (await s.call({ method: 'POST', url: '/standin/test/member-card', payload: { balance: '100' } })).body.data.code as string

@@ -8,7 +8,7 @@ import { field, type Db } from '../db.ts'
 import type { DemoData } from '../seed.ts'
 import { formatTime } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, moneyText, notFound, oneOf, paging, str } from '../http.ts'
-import { sameId, toId, type Id } from '../json.ts'
+import { RawJson, sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import { exact, minus } from '../amounts.ts'
 import type { SharedCollections } from '../collections.ts'
@@ -44,6 +44,10 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
   const writeOffs = deps.db.collection<WriteOffDoc>('writeOffs', ['tenantId', 'createdTime'])
   // the records are read newest first per company
   writeOffs.index('newest', [field('tenantId'), field('createdTime'), 'id'])
+  // each record as its list row writes it, worked out when it is stored: a page hands the texts on as they stand
+  const rowOf = (head: boolean) => `json_object('userOrderId', id, 'userName', data -> '$.customer.userName', 'cellphone', data -> '$.customer.cellphone', `
+    + `${head ? `'headImage', data -> '$.customer.headImage', ` : ''}'voucherName', data -> '$.voucherName', 'createdTime', data -> '$.createdTime')`
+  writeOffs.keep('listed', { writeOffRow: `CASE WHEN IFNULL(data ->> '$.customer.headImage', '') <> '' THEN ${rowOf(true)} ELSE ${rowOf(false)} END` }, { indexed: false })
   const cards = deps.shared.memberCards
 
   function benefitView(b: BenefitDoc & { id: Id }) {
@@ -124,14 +128,8 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
     const { size, offset } = paging(req.query, { firstPage: 0, size: 20 })
     check(req.query, { condition: str({ max: 100 }).optional() })
     const where = { tenantId: req.tenantId! }
-    const rows = writeOffs.find(where, { orderBy: 'createdTime', desc: true, limit: size, offset })
-    return ok({
-      writeOffBillRecords: rows.map((w) => ({
-        userOrderId: w.id, userName: w.customer.userName, cellphone: w.customer.cellphone,
-        ...(w.customer.headImage ? { headImage: w.customer.headImage } : {}), voucherName: w.voucherName, createdTime: w.createdTime,
-      })),
-      total: writeOffs.count(where),
-    })
+    const rows = writeOffs.selectKept('writeOffRow', where, { order: `${field('createdTime')} DESC, id DESC`, limit: size, offset, text: true }, (_id, row) => row as string)
+    return ok({ writeOffBillRecords: new RawJson(`[${rows.join(',')}]`), total: writeOffs.count(where) })
   })
 
   app.get(`${O}/writtenOff/:id`, pre, async (req) => {
