@@ -2,7 +2,7 @@
 // input language and paging.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
-import { toId, sameId, type Id } from './json.ts'
+import { toId, sameId, type Id, type RawJson } from './json.ts'
 import { timings } from './timings.ts'
 
 export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
@@ -437,6 +437,6 @@ export function paging(query: unknown, opts: PageOptions = {}): Page {
 }
 
 /** A page in the `{ content, total }` shape. */
-export function contentPage<T>(content: T[], total: number): { content: T[]; total: number } {
+export function contentPage<T>(content: T[] | RawJson, total: number): { content: T[] | RawJson; total: number } {
   return { content, total }
 }

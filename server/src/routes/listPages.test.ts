@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { sameId } from '../json.ts'
+import { fen } from '../amounts.ts'
 import type { Visitor } from '../docs/visitors.ts'
 
 let s: StandInHarness
@@ -67,6 +68,26 @@ test.each(['', '橘猫', '138', '没有这个人'])('all members with keyword "%
   }
   expect(total).toBe(all.length)
   expect(got).toEqual(all.map((c) => c.cellphone))
+})
+
+test('a visitor reads as stored but for its company and owner; a member with its balance to the fen', async () => {
+  const m = await s.login(DEMO_PHONES.manager)
+  const t = s.demo.tenantId
+  const { visitors, memberCards } = s.app.standin.deps.shared
+  const get = async (url: string) => (await s.call({ method: 'GET', url, token: m.token, tenant: t })).body.data
+  const [row] = await get('/crm-biz-object/api/v1/getCustomerList?page=0&size=1')
+  const { tenantId: _t, ownerId: _o, ...visitor } = visitors.get(row.id)!
+  expect(row).toEqual(visitor)
+  const card = memberCards.find({ tenantId: t }, { orderBy: 'memberTime', desc: true, limit: 1 })[0]
+  memberCards.update(card.id, { accountBalances: 12.345, level: 2 })
+  for (const path of ['memberships/all-members', 'rebate/all-members']) {
+    expect((await get(`/crm-biz-object/api/v1/${path}?pageNo=1&pageSize=1`)).content).toEqual([{
+      accountBalances: fen(12.345), cellphone: card.cellphone, customerId: card.customerId, headImage: card.headImage, invitedCustomer: card.invitedCustomer,
+      level: 2, levelName: '2', userId: card.userId, userName: card.userName, wechatNickname: card.wechatNickname,
+      lastSpendMoneyAmount: card.lastSpendMoneyAmount, lastSpendMoneyTime: card.lastSpendMoneyTime,
+    }])
+  }
+  memberCards.update(card.id, { accountBalances: card.accountBalances, level: card.level })
 })
 
 // Lists read newest first by a time field: copies of one of the demo's rows, five of them at one instant, must

@@ -4,12 +4,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { any, badRequest, bool, check, contentPage, forbidden, idParam, int, list, money, moneyText, mustManage, notFound, num, obj, PAGE_NO, paging, str } from '../http.ts'
-import { sameId, type Id } from '../json.ts'
+import { RawJson, sameId, type Id } from '../json.ts'
 import { fen, sum } from '../amounts.ts'
-import { field } from '../db.ts'
+import { field, type PageQuery } from '../db.ts'
 import { longId } from '../ids.ts'
 import { seedRebate } from './rebateSeed.ts'
-import type { MemberCard } from '../docs/rebate.ts'
 import type { WithdrawalConfig, RechargeConfig } from '../docs/rebate.ts'
 
 const D = '/crm-biz-object/api/v1'
@@ -39,12 +38,20 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
     return config(tenantId).memberLevels.find((l) => l.level === level)?.name ?? (level > 0 ? `VIP${level}` : '普通会员')
   }
 
-  function memberRow(m: MemberCard & { id: Id }) {
-    return {
-      accountBalances: fen(m.accountBalances), cellphone: m.cellphone, customerId: m.customerId, headImage: m.headImage,
-      invitedCustomer: m.invitedCustomer, level: m.level, levelName: String(m.level), userId: m.userId, userName: m.userName,
-      wechatNickname: m.wechatNickname, lastSpendMoneyAmount: m.lastSpendMoneyAmount, lastSpendMoneyTime: m.lastSpendMoneyTime,
-    }
+  // A member as both member lists write it, kept as JSON beside each card: all of it but the balance, which is
+  // put in as money is written everywhere. The level's name is the level itself, as the lists have always shown it.
+  members.keep('listed', {
+    memberRow: `json_object('cellphone', data -> '$.cellphone', 'customerId', data -> '$.customerId', 'headImage', data -> '$.headImage', `
+      + `'invitedCustomer', data -> '$.invitedCustomer', 'level', data -> '$.level', 'levelName', CAST(data ->> '$.level' AS TEXT), 'userId', data -> '$.userId', `
+      + `'userName', data -> '$.userName', 'wechatNickname', data -> '$.wechatNickname', 'lastSpendMoneyAmount', data -> '$.lastSpendMoneyAmount', `
+      + `'lastSpendMoneyTime', data -> '$.lastSpendMoneyTime')`,
+    memberBalance: `data -> '$.accountBalances'`,
+  }, { indexed: false })
+  /** A page of members in this order, as the lists write them. */
+  function memberRows(where: { tenantId: Id }, more: PageQuery): RawJson {
+    const rows = members.selectKept('memberRow', where, { ...more, beside: 'memberBalance', text: true },
+      (_id, row, balance) => `{"accountBalances":${JSON.stringify(fen(Number(balance)))},${(row as string).slice(1)}`)
+    return new RawJson(`[${rows.join(',')}]`)
   }
 
   function withdrawalMember(tenantId: Id, memberId: Id) {
@@ -166,8 +173,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.get(`${D}/rebate/all-members`, pre, async (req) => {
     const p = paging(req.query, PAGE_NO)
     const where = { tenantId: req.tenantId! }
-    const rows = members.find(where, { orderBy: 'memberTime', desc: true, limit: p.limit, offset: p.offset })
-    return ok(contentPage(rows.map(memberRow), members.count(where)))
+    return ok(contentPage(memberRows(where, { order: `${field('memberTime')} DESC, id DESC`, limit: p.limit, offset: p.offset }), members.count(where)))
   })
 
   app.get(`${D}/memberships/all-members`, pre, async (req) => {
@@ -177,8 +183,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
     const where = { tenantId: req.tenantId! }
     const and = word ? [['wechatNickname', 'userName', 'cellphone'].map((k) => `instr(${field(k)}, ?) > 0`).join(' OR ')] : []
     const args = word ? [word, word, word] : []
-    const rows = members.select(where, { and, args, order: `${field('memberTime')} DESC, id DESC`, limit: p.limit, offset: p.offset })
-    return ok(contentPage(rows.map(memberRow), members.countSelect(where, { and, args })))
+    return ok(contentPage(memberRows(where, { and, args, order: `${field('memberTime')} DESC, id DESC`, limit: p.limit, offset: p.offset }), members.countSelect(where, { and, args })))
   })
 
   app.get(`${D}/memberships/fission-statistics`, pre, async (req) => {
