@@ -127,6 +127,10 @@ function markBigint(this: bigint): string {
 /** JSON text a reply carries as it stands: rows the database wrote as JSON already, neither read nor written again. */
 export class RawJson {
   constructor(readonly text: string) {}
+  /** A list of JSON texts (a page's rows) as one. */
+  static list(texts: string[]): RawJson {
+    return new RawJson(`[${texts.join(',')}]`)
+  }
 }
 // defined from the start, so the prototype keeps one shape whether a reply is being written or not
 ;(RawJson.prototype as unknown as { toJSON?: unknown }).toJSON = undefined

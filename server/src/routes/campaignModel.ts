@@ -486,10 +486,9 @@ export const LIST_ROW = {
 }
 /** The kept values a list row's state and counts are worked out from, read beside the row: [closed, begin, end, counts]. */
 export const listBeside = (cdb: CampaignDb) => `json_array(listClosed, listBegin, listEnd, ${countsBeside(cdb)})`
-const jsonNumber = (n: number) => (Number.isFinite(n) ? String(n) : 'null')
 /** One row of the company's campaign list: its kept JSON with the state at `now` and the counts put in front. */
 export function listRowText(kept: string, type: Kind, beside: unknown, now: string): string {
   const [closed, beginTime, endTime, counts] = beside as [number, string, string, unknown]
   const k = countsRead(type, counts)
-  return `{"state":"${stateOf({ closed: closed !== 0, beginTime, endTime }, now)}","couponCount":${jsonNumber(k.benefitTotal)},"couponCountUsed":${jsonNumber(k.benefitUsed)},${kept.slice(1)}`
+  return `{"state":"${stateOf({ closed: closed !== 0, beginTime, endTime }, now)}","couponCount":${JSON.stringify(k.benefitTotal)},"couponCountUsed":${JSON.stringify(k.benefitUsed)},${kept.slice(1)}`
 }

@@ -230,7 +230,7 @@ export default async function campaigns(app: FastifyInstance, deps: ServerDeps) 
       and: ['listTenant = ?', 'listType = ?', ...state], args: [req.tenantId!, type, ...args],
       order: 'listAt DESC, listIdText DESC', limit: pg.limit, offset: pg.offset, beside, text: true,
     }, (_id, kept, b) => listRowText(kept as string, type, b, at))
-    return ok(new RawJson(`[${rows.join(',')}]`))
+    return ok(RawJson.list(rows))
   })
 
   // the store's campaigns of every kind in one state, 10 a page; mine=1 only the caller's own

@@ -212,7 +212,7 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
     if (last && next && next.visit === last.visit) {
       rows.push(...listed({ tenantId: req.tenantId }, { and: [...and, `${field('last_visit_time')} = ?`, 'id < ?'], args: [...args, last.visit, last.id], order }))
     }
-    return ok(new RawJson(`[${clientTexts(rows, req.tenantId!).join(',')}]`))
+    return ok(RawJson.list(clientTexts(rows, req.tenantId!)))
   })
 
   // ---- one client ----

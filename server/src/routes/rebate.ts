@@ -51,7 +51,7 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   function memberRows(where: { tenantId: Id }, more: PageQuery): RawJson {
     const rows = members.selectKept('memberRow', where, { ...more, beside: 'memberBalance', text: true },
       (_id, row, balance) => `{"accountBalances":${JSON.stringify(fen(Number(balance)))},${(row as string).slice(1)}`)
-    return new RawJson(`[${rows.join(',')}]`)
+    return RawJson.list(rows)
   }
 
   function withdrawalMember(tenantId: Id, memberId: Id) {

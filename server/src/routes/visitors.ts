@@ -33,7 +33,7 @@ export default async function visitors(app: FastifyInstance, deps: ServerDeps) {
     const rows = all.selectKept('visitorRow', { tenantId: req.tenantId! }, {
       and, args, order: `${sortField === 'consumeAmt' ? SPENT : VISIT} ${dir}, id ASC`, limit: p.limit, offset: p.offset, text: true,
     }, (_id, row) => row as string)
-    return ok(new RawJson(`[${rows.join(',')}]`))
+    return ok(RawJson.list(rows))
   })
 
   deps.seed('crmVisitors', (demo) => seedVisitors(deps, demo, all))

@@ -129,7 +129,7 @@ export default async function writeOff(app: FastifyInstance, deps: ServerDeps) {
     check(req.query, { condition: str({ max: 100 }).optional() })
     const where = { tenantId: req.tenantId! }
     const rows = writeOffs.selectKept('writeOffRow', where, { order: `${field('createdTime')} DESC, id DESC`, limit: size, offset, text: true }, (_id, row) => row as string)
-    return ok({ writeOffBillRecords: new RawJson(`[${rows.join(',')}]`), total: writeOffs.count(where) })
+    return ok({ writeOffBillRecords: RawJson.list(rows), total: writeOffs.count(where) })
   })
 
   app.get(`${O}/writtenOff/:id`, pre, async (req) => {
