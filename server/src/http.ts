@@ -215,7 +215,8 @@ export function findTextFault(value: unknown, path: string): string | null {
     return null
   }
   for (const [k, v] of Object.entries(value)) {
-    const f = textFault(k, 200) ? `${path}字段名无效` : findTextFault(v, path ? `${path}.${k}` : k)
+    // a name every plain object answers to (`constructor`, `__proto__`…) is no field of any record
+    const f = textFault(k, 200) || k in Object.prototype ? `${path}字段名无效` : findTextFault(v, path ? `${path}.${k}` : k)
     if (f) return f
   }
   return null

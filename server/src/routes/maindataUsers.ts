@@ -6,7 +6,7 @@ import { any, badRequest, check, forbidden, idParam, list, notFound, str } from 
 import { longId } from '../ids.ts'
 import { callingCards } from '../docs/callingCards.ts'
 import { sameId } from '../json.ts'
-import { isMemberForm, updateMember } from './orgMembers.ts'
+import { isMemberForm, movesMember, updateMember } from './orgMembers.ts'
 import { memberFields, orgStore, saveProfile } from './orgStore.ts'
 
 const BASE = '/kalvo-maindata/api/v1/users/:userId'
@@ -100,6 +100,10 @@ export default async function maindataUsers(app: FastifyInstance, deps: ServerDe
       ? Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'roles')) : body
     // staff reach only what their profile page sends: their place in the company is the managers' to set
     if (!own || (isMemberForm(profileOnly) && req.member!.role === 'Admin')) return updateMember(deps, req)
+    // the rest of a staff member's member form is not theirs to set; a move in the company is refused, not dropped
+    if (isMemberForm(profileOnly) && movesMember(deps, req.tenantId!, userId, body as Record<string, unknown>)) {
+      forbidden('主部门、职位、上级经理和角色只能由店长修改')
+    }
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(), headImages: str({ max: 300 }).optional(),
       wechat: str({ trim: true, max: 40 }).named('微信号').optional(), externalPosition: str({ trim: true, max: 40 }).named('对外职位').optional(),

@@ -141,6 +141,9 @@ test.each([
   ['a card number with a dash', { name: '周晓梅', cardNumber: '6222-0212-3456-7890', openingBank: '工商银行' }, 400],
   ['an empty name', { name: '', cardNumber: '6222021234567890', openingBank: '工商银行' }, 400],
   ['a bank of 21 characters', { name: '周晓梅', cardNumber: '6222021234567890', openingBank: '银'.repeat(21) }, 400],
+  ['a name of blanks', { name: '   ', cardNumber: '6222021234567890', openingBank: '工商银行' }, 400],
+  ['a bank of blanks', { name: '周晓梅', cardNumber: '6222021234567890', openingBank: ' \u3000 ' }, 400],
+  ['a name with blanks around it', { name: ' 周晓梅 ', cardNumber: '6222021234567890123', openingBank: '工商银行' }, 200],
 ])('bank card: %s gives %s', async (_name, payload, status) => {
   const who = await boundManager()
   const r = await s.call({ method: 'POST', url: '/kalvo-pay/api/v1/tenant/bank-card-bindings', payload, ...who })

@@ -117,9 +117,10 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
 
   app.post('/kalvo-pay/api/v1/tenant/bank-card-bindings', pre, async (req) => {
     const b = check(req.body, {
-      name: str({ min: 1, max: 20 }).named('姓名'),
+      // a text of blanks names no one and no bank
+      name: str({ min: 1, max: 20, pattern: /\S/ }).named('姓名'),
       cardNumber: str({ min: 16, max: 20, pattern: /^\d+$/ }).named('银行卡号'),
-      openingBank: str({ min: 1, max: 20 }).named('开户银行'),
+      openingBank: str({ min: 1, max: 20, pattern: /\S/ }).named('开户银行'),
     })
     const tenantId = req.tenantId!
     const card = db.tx(() => {

@@ -248,12 +248,21 @@ test('staff change only their profile keys on their own record; a manager may no
   const staff = await as(DEMO_PHONES.staff)
   const before = (await s.call({ method: 'GET', url: user(s.demo.staff.id), ...staff })).body.data
   const market = (await level(staff, s.demo.tenantId)).organizations.find((d: { name: string }) => d.name === '市场部')
+  const profile = { name: '李小二', wechat: 'li_2', externalPosition: '顾问' }
+  // a move in the company is the managers' to make: refused with its reason, nothing of the body stored
+  for (const move of [{ orgnization: String(market.id) }, { position: '店长' }, { manager: String(s.demo.staff.id) }, { roles: [{ id: '-2' }], entryDate: '2020-01-01' }]) {
+    const r = await s.call({ method: 'PUT', url: user(s.demo.staff.id), ...staff, payload: { ...profile, ...move } })
+    expect([r.status, r.body.message]).toEqual([403, '主部门、职位、上级经理和角色只能由店长修改'])
+    expect((await s.call({ method: 'GET', url: user(s.demo.staff.id), ...staff })).body.data).toEqual(before)
+  }
+  // the same places sent back as they are, with the rest of the form: the profile saves, the rest stays the managers'
   const r = await s.call({ method: 'PUT', url: user(s.demo.staff.id), ...staff, payload: {
-    name: '李小二', wechat: 'li_2', externalPosition: '顾问', orgnization: String(market.id), position: '店长', manager: String(s.demo.staff.id), entryDate: '2020-01-01',
+    ...profile, orgnization: String(before.orgnization), position: before.position, manager: before.manager === null ? null : String(before.manager),
+    roles: before.roleIds.map((id: unknown) => ({ id: String(id) })), entryDate: '2020-01-01',
   } })
   expect(r.status).toBe(200)
   const after = (await s.call({ method: 'GET', url: user(s.demo.staff.id), ...staff })).body.data
-  expect(after).toMatchObject({ name: '李小二', wechat: 'li_2', externalPosition: '顾问' })
+  expect(after).toMatchObject(profile)
   for (const key of ['orgnization', 'orgnizationName', 'position', 'manager', 'entryDate', 'roleIds']) expect(after[key]).toEqual(before[key])
 
   const who = await as(DEMO_PHONES.manager)

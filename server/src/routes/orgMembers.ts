@@ -390,6 +390,18 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
 // what one's own profile page sends (its roles are never changed there); a body with more is the member form
 const PROFILE_KEYS = new Set(['name', 'headImages', 'wechat', 'externalPosition', 'roles'])
 
+/** Whether a body to one's own record would move its writer in the company: another main department,
+ * position, superior or set of roles than the ones they hold. */
+export function movesMember(deps: ServerDeps, tenantId: Id, userId: Id, body: Record<string, unknown>): boolean {
+  const p = profileOf(orgStore(deps.db), deps.core, tenantId, userId)
+  const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'string' ? v.trim() : String(v))
+  const differs = (key: string, now: unknown) => key in body && text(body[key]) !== text(now)
+  const roles = body.roles
+  const sameRoles = roles === undefined || (Array.isArray(roles) && roles.length === p.roleIds.length
+    && roles.every((r) => typeof r === 'object' && r !== null && p.roleIds.some((m) => text(m) === text((r as { id?: unknown }).id))))
+  return differs('orgnization', p.orgId) || differs('position', p.position) || differs('manager', p.managerId) || !sameRoles
+}
+
 /** Whether a body to the user record is more than one's own profile. */
 export function isMemberForm(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
