@@ -7,6 +7,15 @@ export type JsonMap = Record<string, unknown>
 /** Missing or null: the same for every rule. */
 export const absent = (v: unknown): v is null | undefined => v === null || v === undefined
 
+// Direction overrides and isolates: one inside a stored text turns the rest of its line around on screen.
+const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/
+const DIRECTION_CONTROLS = new RegExp(DIRECTION_CONTROL.source, 'g')
+
+/** A text as the app keeps it: without direction controls. */
+export function readable(s: string): string {
+  return DIRECTION_CONTROL.test(s) ? s.replace(DIRECTION_CONTROLS, '') : s
+}
+
 /** True for a JSON object (not null, not a list). */
 export function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -29,7 +38,7 @@ export function intId(j: JsonMap, key: string): Id | null {
 export function text(j: JsonMap, key: string): string | null {
   const v = j[key]
   if (absent(v)) return null
-  return typeof v === 'string' ? v : wrongKind(key, 'a text')
+  return typeof v === 'string' ? readable(v) : wrongKind(key, 'a text')
 }
 
 /** scalar text: the text form of a text, number or boolean; absent gives "null", a list or object fails. */
@@ -47,7 +56,7 @@ export function object(j: JsonMap, key: string): JsonMap | null {
 }
 
 export function asStr(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v
+  if (typeof v === 'string') return readable(v)
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
   return fallback
 }
@@ -66,7 +75,7 @@ function jsonText(v: unknown): string {
 /** The text form of any JSON value: numbers as their digits, texts unchanged, absent as "null" (or `whenAbsent`). */
 export function textFormOf(v: unknown, whenAbsent = 'null'): string {
   if (absent(v)) return whenAbsent
-  if (typeof v === 'string') return v
+  if (typeof v === 'string') return readable(v)
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v)
   return jsonText(v)
 }

@@ -128,3 +128,28 @@ describe('shown', () => {
     expect(shown(v, '0')).toBe(asAmount)
   })
 })
+
+describe('direction controls', () => {
+  // each override and isolate that would turn the rest of a shown line around
+  const controls = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069']
+  const stored = parseJson(`{"t": "${controls.map((c) => `店${c}名`).join('')}", "l": ["a\\u202Eb"], "n": 5}`) as JsonMap
+  const clean = controls.map(() => '店名').join('')
+  test.each<[string, () => unknown, unknown]>([
+    ['text', () => text(stored, 't'), clean],
+    ['textOrEmpty', () => textOrEmpty(stored, 't'), clean],
+    ['scalarText', () => scalarText(stored, 't'), clean],
+    ['textForm', () => textForm(stored, 't'), clean],
+    ['asStr', () => asStr(stored.t), clean],
+    ['optText', () => optText(stored.t), clean],
+    ['shown', () => shown(stored.t), clean],
+    ['firstImage', () => firstImage(['x\u202Ey']), 'xy'],
+    ['textList', () => textList(stored, 'l', null), ['ab']],
+    ['optTextList', () => optTextList(stored.l), ['ab']],
+  ])('%s drops them', (_n, read, want) => {
+    expect(read()).toEqual(want)
+  })
+  test('other texts pass unchanged, marks of direction included', () => {
+    expect(asStr('\u200F店名\u200E (A) ←')).toBe('\u200F店名\u200E (A) ←')
+    expect(textForm(stored, 'n')).toBe('5')
+  })
+})

@@ -14,7 +14,7 @@
 // without a fraction. 19-digit ids arrive as bigint and stay so.
 import { decimalText } from '@/foundation/format/decimalText'
 import type { Id } from './json'
-import { absent, asStr, intId, isMap, isWhole, object, text, textFormOf, wrongKind, type JsonMap } from './baseReaders'
+import { absent, asStr, intId, isMap, isWhole, object, readable, text, textFormOf, wrongKind, type JsonMap } from './baseReaders'
 
 export { absent, asStr, intId, isMap, object, scalarText, text, textFormOf, type JsonMap } from './baseReaders'
 
@@ -63,7 +63,7 @@ export function list(j: JsonMap, key: string): unknown[] | null {
 export function textList<A extends string[] | null>(j: JsonMap, key: string, whenAbsent: A): string[] | A {
   const v = list(j, key)
   if (v === null) return whenAbsent === null ? whenAbsent : ([] as string[])
-  return v.map((e, i) => (typeof e === 'string' ? e : wrongKind(`${key}[${i}]`, 'a text')))
+  return v.map((e, i) => (typeof e === 'string' ? readable(e) : wrongKind(`${key}[${i}]`, 'a text')))
 }
 
 /** list of integers (ids); absent gives null. */
@@ -189,7 +189,7 @@ export function counterId(j: JsonMap, key: string): Id {
 // ---- lenient readers: by kind ----------------------------------------------------------------
 
 export function optText(v: unknown): string | null {
-  return typeof v === 'string' ? v : null
+  return typeof v === 'string' ? readable(v) : null
 }
 
 export function optInt(v: unknown): Id | null {
@@ -212,7 +212,7 @@ export function optList(v: unknown): unknown[] | null {
 
 /** A list of texts; elements of another kind are left out. */
 export function optTextList(v: unknown): string[] | null {
-  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : null
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string').map(readable) : null
 }
 
 /** An object kept as it arrives (copied). */
@@ -239,7 +239,7 @@ export function intFlag(v: unknown): boolean {
  */
 export function shown(v: unknown, whenAbsent: '' | '0' = ''): string {
   if (absent(v) || v === 'null') return whenAbsent
-  const t = typeof v === 'string' ? v : textFormOf(v)
+  const t = textFormOf(v)
   return whenAbsent === '0' && t.trim() === '' ? '0' : t
 }
 
