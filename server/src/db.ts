@@ -225,21 +225,38 @@ export class Collection<T extends object> {
   /** Keeps values worked out from each document (column name → SQL over `data`) in columns of their own,
    * written by triggers on every insert and update of a row, with one index over them in this order: a query
    * naming only these columns reads that index alone, no document parsed. A `Where` key that names a kept
-   * column reads the column, so the kept value of a top-level field must be `field(key)` itself. An existing
-   * table gains the columns, their values and the triggers at once; only added, never dropped, so a column
-   * whose expression changes needs a new name. `indexed: false` keeps columns that are only read, never searched. */
+   * column reads the column, so the kept value of a top-level field must be `field(key)` itself.
+   * `indexed: false` keeps columns that are only read, never searched.
+   * A database file follows the code: a missing column is added, and when a trigger's stored SQL is not the
+   * one written here (an expression changed, a column added) the triggers are made again and every row's
+   * columns worked out anew; an index over other columns is made again too. Columns are never dropped. */
   keep(name: string, columns: Record<string, string>, { indexed = true } = {}): void {
     const t = this.table
+    const group = checkName(name)
     const names = Object.keys(columns).map(checkName)
     const set = names.map((c) => `${c} = ${columns[c]}`).join(', ')
-    const have = new Set((this.raw.prepare(`SELECT name FROM pragma_table_info('${t}')`).all() as Array<{ name: string }>).map((r) => r.name))
-    const missing = names.filter((c) => !have.has(c))
+    const wanted: Array<[string, string]> = [
+      [`${t}_${group}_ins`, `CREATE TRIGGER ${t}_${group}_ins AFTER INSERT ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`],
+      [`${t}_${group}_upd`, `CREATE TRIGGER ${t}_${group}_upd AFTER UPDATE OF data ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`],
+    ]
+    const index = `idx_${t}_${group}`
+    const indexSql = `CREATE INDEX ${index} ON ${t} (${names.join(', ')})`
     this.raw.transaction(() => {
+      const have = new Set((this.raw.prepare(`SELECT name FROM pragma_table_info('${t}')`).all() as Array<{ name: string }>).map((r) => r.name))
+      const stored = new Map((this.raw.prepare(`SELECT name, sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('trigger', 'index')`).all(t) as Array<{ name: string; sql: string | null }>)
+        .map((r) => [r.name, r.sql]))
+      const missing = names.filter((c) => !have.has(c))
       for (const c of missing) this.raw.exec(`ALTER TABLE ${t} ADD COLUMN ${c}`)
-      if (missing.length) this.raw.exec(`UPDATE ${t} SET ${set}`)
-      this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_ins AFTER INSERT ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
-      this.raw.exec(`CREATE TRIGGER IF NOT EXISTS ${t}_${checkName(name)}_upd AFTER UPDATE OF data ON ${t} BEGIN UPDATE ${t} SET ${set} WHERE id = NEW.id; END`)
-      if (indexed) this.raw.exec(`CREATE INDEX IF NOT EXISTS idx_${t}_${checkName(name)} ON ${t} (${names.join(', ')})`)
+      const stale = missing.length > 0 || wanted.some(([n, sql]) => stored.get(n) !== sql)
+      if (stale) {
+        for (const [n, sql] of wanted) {
+          this.raw.exec(`DROP TRIGGER IF EXISTS ${n}`)
+          this.raw.exec(sql)
+        }
+        this.raw.exec(`UPDATE ${t} SET ${set}`)
+      }
+      if (stored.has(index) && stored.get(index) !== (indexed ? indexSql : undefined)) this.raw.exec(`DROP INDEX ${index}`)
+      if (indexed && stored.get(index) !== indexSql) this.raw.exec(indexSql)
     })()
     for (const c of names) this.kept.add(c)
   }

@@ -477,8 +477,7 @@ const COUPON_INFO = `json_object('id', id, 'name', ${stored('settings.name')}, '
   + `'closingDate', ${stored('settings.closingDate')}, 'validDays', ${stored('settings.validDays')}, `
   + `'createdTime', ${stored('createdAt')}, 'creator', ${stored('creator.name')}, 'crmActivity', id)`
 /** A campaign's row of the company's list as JSON, kept beside it: all of it but the state and the counts, which
- * change without the campaign being written. The column's name is new whenever its fields change: a kept column is
- * worked out again only when it is added. */
+ * change without the campaign being written. */
 export const LIST_ROW = {
   column: 'listJson',
   sql: `json_object('id', id, 'title', ${stored('title')}, 'type', ${stored('type')}, 'homepageImages', ${stored('settings.homepageImages', '[]')}, `
