@@ -28,8 +28,9 @@ export class SmsCodes {
   }
 
   /** Whether `code` is the newest live code that `address` was sent for one of `purposes`;
-   * `consume` uses it up, a wrong try counts against it. Only the newest is tried, so one guess
-   * has one chance in a million however many kinds are live. */
+   * `consume` uses it up, a wrong try counts against it. Only the newest live one is tried (once
+   * it is voided or expired, an older live one is the newest), so one guess has one chance in a
+   * million however many kinds are live. */
   verify(phone: string, code: string, purposes: CodePurpose[], address: string, consume: boolean): boolean {
     let newest: { k: string; c: Issued } | undefined
     for (const p of purposes) {

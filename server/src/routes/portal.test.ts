@@ -76,6 +76,19 @@ describe('SMS sign-in', () => {
     expect(r.body.success).toBe(false)
   })
 
+  test('at an unknown number a wrong code is refused as anywhere; the right one learns "用户不存在" and still registers', async () => {
+    const phone = '13700000078'
+    const code = await requestCode('login', phone)
+    const login = (verifyCode: string) => s.call({ method: 'POST', url: `${P}/login`, payload: loginBody(phone, { verifyCode }) })
+    expect((await login(other(code))).body).toMatchObject({ success: false, code: 400, message: '验证码错误或已过期' })
+    expect((await login(code)).body).toMatchObject({ success: false, code: 404, message: '用户不存在' })
+    const reg = await s.call({
+      method: 'POST', url: `${P}/register`,
+      payload: { account: phone, type: 'Mobile', verefyCode: code, password: 'secret88', name: '陈老板', tenantName: '陈记茶饮', fromType: 'Morvik', fcode: '' },
+    })
+    expect(reg.body.success).toBe(true)
+  })
+
   test('each request gives its own random code, and only the newest one is live', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const codes: string[] = []

@@ -132,8 +132,12 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       proved(req, b.username)
       return ok(loginData(core, user!, core.issueToken(user!.id)))
     }
-    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
-    if (!codeMatches(req, b.username, b.verifyCode!.trim(), ['login'], true)) fail(400, CODE_WRONG)
+    // An unknown number answers as a known one does: a wrong code counts and is refused, so a probe
+    // spends the address's guesses and tells nothing. Only its right code learns "用户不存在", and
+    // stays live for the registration that follows.
+    const user = userByPhone(b.username)
+    if (!codeMatches(req, b.username, b.verifyCode!.trim(), ['login'], user !== undefined)) fail(400, CODE_WRONG)
+    if (!user) fail(404, USER_UNKNOWN)
     proved(req, b.username)
     return ok(loginData(core, user, core.issueToken(user.id)))
   })
@@ -160,7 +164,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
     sms.issue(b.account, purpose, address)
     return ok(null)
   }
-  // A login code goes to any number: an unknown number learns "用户不存在" at sign-in and may register.
+  // A login code goes to any number: an unknown number learns "用户不存在" at sign-in with its code and may register.
   app.post(`${BASE}/login/verify-code`, sendCode('login', () => {}))
   app.post(`${BASE}/register/verify-code`, sendCode('register', (u) => { if (u) fail(400, '用户已存在') }))
   app.post(`${BASE}/password/verify-code`, sendCode('password', (u) => { if (!u) fail(404, USER_UNKNOWN) }))

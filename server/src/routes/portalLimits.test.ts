@@ -85,10 +85,22 @@ describe('code requests', () => {
     expect((await askCode('password', phone)).body.success).toBe(true)
   })
 
-  test('one address gets ten codes a minute, for any numbers; another address is not held up', async () => {
-    for (let i = 0; i < 10; i++) expect((await askCode('register', fresh(i))).body.success).toBe(true)
-    expect((await askCode('register', fresh(10))).body).toMatchObject({ code: 429, message: '请求过于频繁，请稍后再试' })
-    expect((await askCode('register', fresh(10), STRANGER)).body.success).toBe(true)
+  test.each([
+    ['ten codes a minute', 1],
+    ['fifty codes an hour', 5],
+  ])('one address gets %s, for any numbers; another address is not held up', async (_limit, minutes) => {
+    const start = Date.now()
+    for (let m = 0; m < minutes; m++) {
+      if (m > 0) later(MINUTE + 1000)
+      for (let i = 0; i < 10; i++) expect((await askCode('register', fresh(m * 10 + i))).body.success).toBe(true)
+    }
+    // past the last minute only the hour is full
+    if (minutes > 1) later(MINUTE + 1000)
+    expect((await askCode('register', fresh(99))).body).toMatchObject({ code: 429, message: '请求过于频繁，请稍后再试' })
+    expect((await askCode('register', fresh(99), STRANGER)).body.success).toBe(true)
+    // room again once the first codes leave the window
+    vi.setSystemTime(start + (minutes > 1 ? HOUR : MINUTE) + 1000)
+    expect((await askCode('register', fresh(98))).body.success).toBe(true)
   })
 })
 
@@ -146,6 +158,19 @@ describe('code guesses', () => {
     expect((await login(phone, wrong(code), stranger(10))).status).toBe(429)
   })
 
+  test('a code sign-in at an unknown number answers as at a known one and spends the address\'s guesses', async () => {
+    const [, , login] = guessers[0]
+    const known = await login(DEMO_PHONES.manager, '111111', STRANGER)
+    expect([known.status, known.body.message]).toEqual([400, '验证码错误或已过期'])
+    for (let i = 1; i < 30; i++) {
+      const r = await login(fresh(i), '111111', STRANGER)
+      expect([r.status, r.body.message]).toEqual([known.status, known.body.message])
+    }
+    for (const phone of [fresh(30), DEMO_PHONES.manager]) {
+      expect((await login(phone, '111111', STRANGER)).body).toMatchObject({ code: 429, message: '验证码错误次数过多，请稍后再试' })
+    }
+  })
+
   test('thirty wrong codes from one address stop its guesses at any number; other addresses go on', async () => {
     const [, , check] = guessers[1]
     for (let i = 0; i < 30; i++) expect((await check(fresh(i % 10), '111111')).body).toMatchObject({ success: true, data: false })
@@ -165,13 +190,16 @@ describe('wrong passwords', () => {
     expect((await passwordLogin(DEMO_PHONES.staff, DEFAULT_DEMO_PASSWORD)).status).toBe(200)
   })
 
-  test('thirty from all addresses pause the number; a sign-in by code ends the pause', async () => {
+  test.each([
+    ['a sign-in by code', 'login', DEFAULT_DEMO_PASSWORD],
+    ['a reset', 'password', 'fresh-pass'],
+  ] as const)('thirty from all addresses pause the number; %s ends the pause', async (_way, purpose, password) => {
     for (let i = 0; i < 30; i++) expect((await passwordLogin(DEMO_PHONES.staff, 'guess-' + i, stranger(Math.floor(i / 5)))).status).toBe(400)
     expect((await passwordLogin(DEMO_PHONES.staff, DEFAULT_DEMO_PASSWORD)).status).toBe(429)
-    expect((await askCode('login', DEMO_PHONES.staff)).body.success).toBe(true)
-    const [, , login] = guessers[0]
-    expect(taken(await login(DEMO_PHONES.staff, await codeOf('login', DEMO_PHONES.staff)))).toBe(true)
-    expect((await passwordLogin(DEMO_PHONES.staff, DEFAULT_DEMO_PASSWORD)).status).toBe(200)
+    expect((await askCode(purpose, DEMO_PHONES.staff)).body.success).toBe(true)
+    const guess = guessers.find(([p]) => p === purpose)![2]
+    expect(taken(await guess(DEMO_PHONES.staff, await codeOf(purpose, DEMO_PHONES.staff)))).toBe(true)
+    expect((await passwordLogin(DEMO_PHONES.staff, password)).status).toBe(200)
   })
 
   test('the pause ends after fifteen minutes', async () => {
