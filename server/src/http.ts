@@ -358,11 +358,12 @@ export function bool(): Rule<boolean> {
 export function oneOf<const T extends string>(...values: T[]): Rule<T> {
   return rule((v, k) => (typeof v === 'string' && (values as string[]).includes(v) ? (v as T) : bad(k, '取值不正确')))
 }
-export function list<T>(item: Rule<T>, opts: { max?: number } = {}): Rule<T[]> {
+/** A list of items under one rule, or under a rule made for each position (to name "第2个方案的充值金额"). */
+export function list<T>(item: Rule<T> | ((index: number) => Rule<T>), opts: { max?: number } = {}): Rule<T[]> {
   return rule((v, k) => {
     if (!Array.isArray(v)) return bad(k, '必须是数组')
     if (opts.max !== undefined && v.length > opts.max) return bad(k, `最多${opts.max}项`)
-    return v.map((x, i) => item.read(x, `${k}[${i}]`))
+    return v.map((x, i) => (typeof item === 'function' ? item(i) : item).read(x, `${k}[${i}]`))
   })
 }
 export function obj<S extends Record<string, Rule<unknown>>>(shape: S): Rule<{ [K in keyof S]: ReturnType<S[K]['read']> }> {

@@ -91,7 +91,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
   app.put(`${D}/distribution-activity/commission-percent`, pre, async (req) => {
     mustManage(req)
     const c = config(req.tenantId!)
-    const q = check(req.query, { commissionPercent: num({ min: 0, max: c.maxCommissionPercent }) })
+    const q = check(req.query, { commissionPercent: num({ min: 0, max: c.maxCommissionPercent }).named('佣金比例') })
     if (q.commissionPercent <= 0) badRequest('佣金比例必须大于0')
     if (fen(q.commissionPercent) !== q.commissionPercent) badRequest('佣金比例最多两位小数')
     configs.update(c.id, { commissionPercent: q.commissionPercent, history: [...c.history, { createdTime: formatTime(), commissionPercent: q.commissionPercent }] })
@@ -146,7 +146,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     mustManage(req)
     const b = check(req.body, {
       title: str({ trim: true, min: 1, max: 30 }),
-      couponType: oneOf('CashCoupon', 'DiscountCoupon'),
+      couponType: oneOf('CashCoupon', 'DiscountCoupon').named('优惠券类型'),
       couponMoney: moneyText().optional(),
       minConsumption: str({ max: 15 }).optional(),
       couponDiscount: str({ pattern: /^\d(\.\d{1,2})?$/ }).optional(),
@@ -189,7 +189,7 @@ export default async function distribution(app: FastifyInstance, deps: ServerDep
     // the amount comes as a JSON number (the account page) or as its text (the distribution page)
     const ledger = typeof b.rechargeAmt === 'number' ? 'account' : 'commission'
     const amount = moneyTextOf(b.rechargeAmt)
-    if (amount === null) badRequest('参数错误', 'rechargeAmt格式不正确')
+    if (amount === null) badRequest('参数错误', '充值金额格式不正确')
     b.rechargeAmt = amount
     if (Number(b.rechargeAmt) <= 0) badRequest('充值金额必须大于0')
     if (Number(b.rechargeAmt) > 100000) badRequest('单次充值金额不能超过100000元')

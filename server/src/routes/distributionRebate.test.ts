@@ -93,23 +93,54 @@ test.each<[string, number, string]>([
   expect(await stored()).toBe(status === 200 ? Number(rate) : before)
 })
 
+const REBATE = `${D}/membership-configs/rebate`
+const WITHDRAWAL = `${D}/rebate-withdrawal-configs`
+const PLANS = `${D}/recharge-plans`
+/** The rebate settings with a fourth level as the level editor lets it through. */
+const withLevel4 = (level: Record<string, unknown>) =>
+  ({ ...rebateBody, memberLevels: [...rebateBody.memberLevels, { level: 4, name: 'VIP4', obtainConditionType: '', invitePeopleCount: 9, rebateRateValue: 10, ...level }] })
+const cash = { enableRebateWithdrawal: true, supportMemberCount: '5', newUserBonus: 1, oldUserBonus: 1 }
+const plans = (n: number, last: Record<string, unknown>) =>
+  ({ enableRechrge: true, enableRechargeRebate: false, rechargePlans: [...Array.from({ length: n - 1 }, (_, i) => ({ payAmount: `${(i + 1) * 100}`, bonusAmount: '10' })), { payAmount: '700', bonusAmount: '70', ...last }] })
+
+// the text the app shows is the refusal's detail, else its message: the field as the screen labels it, never a key
 test.each([
-  ['a rate above the maximum', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=80`, undefined],
-  ['a rate that is no number', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=abc`, undefined],
-  ['a top-up of 0.00', 'POST', `${M}/orders/recharge`, { rechargeAmt: '0.00', payWay: 'WeChatPay', appType: 'mor_vik' }],
-  ['a top-up of 1.2.34', 'POST', `${M}/orders/recharge`, { rechargeAmt: '1.2.34', payWay: 'WeChatPay', appType: 'mor_vik' }],
-  ['a coupon without kind', 'POST', `${D}/distribution-coupon`, { ...coupon, couponType: 'Gift' }],
-  ['levels with a repeated number', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0], rebateBody.memberLevels[0]] }],
-  ['removing a level that members hold', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0]] }],
-  ['a validity of 0 months', 'POST', `${D}/membership-configs/rebate`, { ...rebateBody, validityPeriod: '0' }],
-  ['a recharge plan paying 0', 'POST', `${D}/recharge-plans`, { enableRechrge: true, rechargePlans: [{ payAmount: '0', bonusAmount: '1' }] }],
-])('%s is 400 and nothing changes', async (_n, method, url, body) => {
+  ['a rate above the maximum', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=80`, undefined, '佣金比例不能大于50'],
+  ['a rate that is no number', 'PUT', `${D}/distribution-activity/commission-percent?commissionPercent=abc`, undefined, '佣金比例必须是数字'],
+  ['a top-up of 0.00', 'POST', `${M}/orders/recharge`, { rechargeAmt: '0.00', payWay: 'WeChatPay', appType: 'mor_vik' }, '充值金额必须大于0'],
+  ['a top-up of 1.2.34', 'POST', `${M}/orders/recharge`, { rechargeAmt: '1.2.34', payWay: 'WeChatPay', appType: 'mor_vik' }, '充值金额格式不正确'],
+  ['a coupon without kind', 'POST', `${D}/distribution-coupon`, { ...coupon, couponType: 'Gift' }, '优惠券类型取值不正确'],
+  ['levels with a repeated number', 'POST', REBATE, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0], rebateBody.memberLevels[0]] }, '会员等级不能重复'],
+  ['removing a level that members hold', 'POST', REBATE, { ...rebateBody, memberLevels: [rebateBody.memberLevels[0]] }, 'VIP2下还有会员，不能删除'],
+  ['a validity of 0 months', 'POST', REBATE, { ...rebateBody, validityPeriod: '0' }, '会员卡有效期格式不正确'],
+  ['a new-customer rate of 150', 'POST', REBATE, { ...rebateBody, enableNewUsersRebate: true, newUsersRebateValue: 150 }, '新客买单享受返现比例不能大于100'],
+  ['a new-customer rate switched on and missing', 'POST', REBATE, { ...rebateBody, enableNewUsersRebate: true }, '请输入新客返现比例'],
+  ['a level rate of -5', 'POST', REBATE, withLevel4({ rebateRateValue: -5 }), '第4个等级的买单返现比例不能小于0'],
+  ['a level rate of 150', 'POST', REBATE, withLevel4({ rebateRateValue: 150 }), '第4个等级的买单返现比例不能大于100'],
+  ['a blank level name', 'POST', REBATE, withLevel4({ name: ' ' }), '第4个等级的等级名称不能为空'],
+  ['a level name of 11 emoji', 'POST', REBATE, withLevel4({ name: '😀'.repeat(11) }), '第4个等级的等级名称最多10个字符'],
+  ['a level condition of -1', 'POST', REBATE, withLevel4({ invitePeopleCount: -1 }), '第4个等级的获得条件不能小于0'],
+  ['a returning-supporter reward of -5', 'POST', WITHDRAWAL, { ...cash, oldUserBonus: -5 }, '奖励给助力的老用户金额格式不正确'],
+  ['a new-supporter reward of 12.345', 'POST', WITHDRAWAL, { ...cash, newUserBonus: 12.345 }, '奖励给助力的新用户金额格式不正确'],
+  ['a supporter count of 200', 'POST', WITHDRAWAL, { ...cash, supportMemberCount: '200' }, '助力人数不能大于100'],
+  ['a sixth plan paying abc', 'POST', PLANS, plans(6, { payAmount: 'abc' }), '第6个充值方案的充值金额格式不正确'],
+  ['a plan giving -5', 'POST', PLANS, plans(1, { bonusAmount: '-5' }), '第1个充值方案的赠送金额格式不正确'],
+  ['a second plan paying 0', 'POST', PLANS, plans(2, { payAmount: '0' }), '第2个充值方案的充值金额必须大于0'],
+])('%s is 400 with the words the merchant reads, and nothing changes', async (_n, method, url, body, shown) => {
   const who = await as('manager')
   const before = await snapshot(who)
   const r = await s.call({ method: method as 'POST', url, payload: body as object, ...who })
   expect(r.status).toBe(400)
-  expect(r.body.message).toMatch(/[\u4e00-\u9fa5]/)
+  expect(r.body.detail ?? r.body.message).toBe(shown)
   expect(await snapshot(who)).toBe(before)
+})
+
+test('a level name of ten emoji is taken', async () => {
+  const who = await as('manager')
+  const name = '😀'.repeat(10)
+  expect((await s.call({ method: 'POST', url: REBATE, payload: withLevel4({ name }), ...who })).status).toBe(200)
+  const levels = (await s.call({ method: 'GET', url: `${D}/membership-configs/rebate-configs`, ...who })).body.data.memberLevels
+  expect(levels[3].name).toBe(name)
 })
 
 test('a claw-back recalls an unreceived commission once; the summary hides the balance from staff', async () => {

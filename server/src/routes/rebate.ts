@@ -77,15 +77,19 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
     mustManage(req, MANAGE)
     const b = check(req.body, {
       validityPeriod: str({ pattern: VALIDITY }).named('会员卡有效期'),
-      enableRebate: bool(),
-      enableNewUsersRebate: bool(),
-      newUsersRebateValue: num({ min: 0, max: 100 }).orNull(),
-      memberLevels: list(obj({
-        level: int({ min: 1, max: 20 }), name: str({ trim: true, min: 1, max: 10 }), obtainConditionType: str({ max: 40 }).orNull(),
-        invitePeopleCount: int({ min: 0, max: 100000 }), rebateRateValue: num({ min: 0, max: 100 }),
-      }), { max: 20 }),
+      enableRebate: bool().named('开启会员返利'),
+      enableNewUsersRebate: bool().named('新客专享返现'),
+      newUsersRebateValue: num({ min: 0, max: 100 }).orNull().named('新客买单享受返现比例'),
+      memberLevels: list((i) => {
+        const of = `第${i + 1}个等级`
+        return obj({
+          level: int({ min: 1, max: 20 }).named(`${of}的级别`), name: str({ trim: true, min: 1, max: 10 }).named(`${of}的等级名称`),
+          obtainConditionType: str({ max: 40 }).orNull().named(`${of}的获得条件`),
+          invitePeopleCount: int({ min: 0, max: 100000 }).named(`${of}的获得条件`), rebateRateValue: num({ min: 0, max: 100 }).named(`${of}的买单返现比例`),
+        }).named(of)
+      }, { max: 20 }).named('等级设置'),
     })
-    if (b.enableNewUsersRebate && b.newUsersRebateValue === null) badRequest('请输入新客返利比例')
+    if (b.enableNewUsersRebate && b.newUsersRebateValue === null) badRequest('请输入新客返现比例')
     const levels = new Set(b.memberLevels.map((l) => l.level))
     if (levels.size !== b.memberLevels.length) badRequest('会员等级不能重复')
     const c = config(req.tenantId!)
@@ -135,8 +139,8 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${D}/rebate-withdrawal-configs`, pre, async (req) => {
     mustManage(req, MANAGE)
     const b = check(req.body, {
-      enableRebateWithdrawal: bool(), supportMemberCount: any(),
-      newUserBonus: money({ max: 10000 }), oldUserBonus: money({ max: 10000 }),
+      enableRebateWithdrawal: bool().named('开启返利提现'), supportMemberCount: any(),
+      newUserBonus: money({ max: 10000 }).named('奖励给助力的新用户金额'), oldUserBonus: money({ max: 10000 }).named('奖励给助力的老用户金额'),
     })
     const c = withdrawalConfig(req.tenantId!)
     // switched off, the app sends the count as typed, even empty: a count that is none keeps the stored one
@@ -158,10 +162,14 @@ export default async function rebate(app: FastifyInstance, deps: ServerDeps) {
   app.post(`${D}/recharge-plans`, pre, async (req) => {
     mustManage(req, MANAGE)
     const b = check(req.body, {
-      enableRechrge: bool(), enableRechargeRebate: bool().optional(),
-      rechargePlans: list(obj({ payAmount: moneyText(), bonusAmount: moneyText() }), { max: 10 }),
+      enableRechrge: bool().named('开启会员充值'), enableRechargeRebate: bool().optional().named('充值后可得返现'),
+      rechargePlans: list((i) => {
+        const of = `第${i + 1}个充值方案`
+        return obj({ payAmount: moneyText().named(`${of}的充值金额`), bonusAmount: moneyText().named(`${of}的赠送金额`) }).named(of)
+      }, { max: 10 }).named('充值方案'),
     })
-    if (b.rechargePlans.some((p) => Number(p.payAmount) <= 0)) badRequest('充值金额必须大于0')
+    const free = b.rechargePlans.findIndex((p) => Number(p.payAmount) <= 0)
+    if (free >= 0) badRequest(`第${free + 1}个充值方案的充值金额必须大于0`)
     const c = rechargeConfig(req.tenantId!)
     rechargeConfigs.update(c.id, {
       enableRechrge: b.enableRechrge, ...(b.enableRechargeRebate === undefined ? {} : { enableRechargeRebate: b.enableRechargeRebate }),
