@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { Input } from 'antd-mobile'
+import { clipChars } from '@/foundation/format/charCount'
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RebateMemberLevel } from '@/data/records/rebate'
@@ -67,7 +68,8 @@ export function InputRow({ title, text, hint, max, value, onChange, readOnly = f
           <div className={styles.rowTitle}>{title}</div>
           {text ? <div className={styles.rowText}>{text}</div> : null}
         </div>
-        <Input className={`${styles.rowInput} ${readOnly ? styles.readOnly : ''}`} value={value} onChange={onChange} placeholder={hint} maxLength={max} readOnly={readOnly}
+        {/* the limit counts characters, as the stand-in does: an emoji is one */}
+        <Input className={`${styles.rowInput} ${readOnly ? styles.readOnly : ''}`} value={value} onChange={(v) => onChange(clipChars(v, max))} placeholder={hint} readOnly={readOnly}
           aria-label={title} />
       </div>
       <div className={styles.divider} />

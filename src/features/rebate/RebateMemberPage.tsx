@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { Input, Switch } from 'antd-mobile'
+import { clipChars } from '@/foundation/format/charCount'
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
@@ -105,7 +106,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
               <div className={styles.rowTitle}>新客买单享受返现比例(%)</div>
               <div className={styles.rowText}>会员首次消费，可享受的返现比例</div>
             </div>
-            <Input className={styles.rowInput} value={newUsersRate} onChange={setNewUsersRate} placeholder="请输入比例" maxLength={50}
+            <Input className={styles.rowInput} value={newUsersRate} onChange={(v) => setNewUsersRate(clipChars(v, 50))} placeholder="请输入比例"
               aria-label="新客买单享受返现比例(%)" />
           </div>
           <div className={styles.divider} />

@@ -11,6 +11,7 @@ import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { TFRebateHomePage } from './TFRebateHomePage'
 import { RebateMemberPage } from './RebateMemberPage'
 import { RebateOpenSetting } from './RebateOpenSetting'
+import { RebateLevelReward } from './RebateLevelReward'
 import { TFRebateRecordPage } from './TFRebateRecordPage'
 
 // a busy machine answers the stand-in slowly
@@ -128,6 +129,22 @@ test('levels: a held level cannot go; an added one goes after the confirmation a
   fireEvent.click(screen.getByRole('button', { name: '确定' }))
   await waitFor(() => expect(screen.queryByRole('region', { name: 'VIP4' })).toBeNull())
   expect(view.sent()).toHaveLength(asked)
+})
+
+test.each([
+  ['等级名称', '😀'.repeat(12), '😀'.repeat(10)],
+  ['买单返现比例(%)', '12345', '1234'],
+])('the level editor\'s %s keeps its limit in characters, an emoji as one', async (row, typed, kept) => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const closed = await open(<RebateLevelReward memberLevel={null} levelNumber={1} />)
+  const field = screen.getByRole('textbox', { name: row }) as HTMLInputElement
+  await view.user.clear(field)
+  await view.user.type(field, typed)
+  expect(field.value).toBe(kept)
+  if (row === '等级名称') await view.user.type(screen.getByRole('textbox', { name: '买单返现比例(%)' }), '5')
+  fireEvent.click(screen.getByRole('button', { name: '保存修改' }))
+  await waitFor(() => expect(closed.done).toBe(true))
+  expect(closed.value).toMatchObject(row === '等级名称' ? { name: kept } : { rebateRateValue: Number(kept) })
 })
 
 test('at most five levels: the add button goes with the fifth', async () => {
