@@ -216,6 +216,11 @@ test('a phone that has an account elsewhere joins as it is: its name and other c
   expect(core.users.get(zhao.id)!.name).toBe(zhao.name)
   expect((await edit(zhao.name)).status).toBe(200)
   expect((await s.call({ method: 'GET', url: user(zhao.id), ...who })).body.data).toMatchObject({ name: zhao.name, wechat: 'zhao_a' })
+  // a name their own profile saved, outside the form's pattern, comes back unchanged and is no rename
+  core.users.update(zhao.id, { name: '赵店长😀' })
+  expect((await s.call({ method: 'PUT', url: user(zhao.id), payload: { ...body, name: '赵店长😀', position: '督导' }, ...who })).status).toBe(200)
+  expect((await s.call({ method: 'GET', url: user(zhao.id), ...who })).body.data).toMatchObject({ name: '赵店长😀', position: '督导' })
+  expect(await edit('赵店长😎')).toMatchObject({ status: 400, body: { message: '姓名仅支持中英文、数字和空格' } })
 
   // someone already in as many companies as an account may join is refused, and nothing changes
   const busy = core.users.insert({ id: 1234567890123456789n, phone: '18799990000', name: '忙碌的人', passwordHash: '', headImages: '', createdAt: '' })

@@ -349,15 +349,19 @@ export function updateMember(deps: ServerDeps, req: FastifyRequest) {
   if (!self) mustManage(req)
   if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) badRequest('参数错误')
   const b = check(req.body, {
-    name: str({ trim: true, min: 1, max: 20, pattern: NAME }).named('姓名').optional(),
+    name: str({ trim: true, min: 1, max: 20 }).named('姓名').optional(),
     ...memberBody,
     orgnization: id().named('主部门').optional(),
     roles: list(obj({ id: id() }), { max: 10 }).named('角色').optional(),
     manager: id().named('上级经理').optional(),
   })
   const member = core.members.findOne({ tenantId, userId }) ?? notFound('成员不存在')
+  // the name sent back as it stands is no rename: one's own profile may have saved a name the form's
+  // pattern refuses, and the rest of the form must still save
+  if (b.name !== undefined && b.name === core.users.get(userId)?.name) delete b.name
+  if (b.name !== undefined && !NAME.test(b.name)) badRequest('姓名仅支持中英文、数字和空格')
   // the name is the person's own in every company: a company renames only someone who is in no other
-  if (!self && b.name !== undefined && b.name !== core.users.get(userId)?.name && core.members.count({ userId }) > 1) {
+  if (!self && b.name !== undefined && core.members.count({ userId }) > 1) {
     badRequest('该成员已加入其他企业，姓名只能由本人修改')
   }
   const body = req.body as Record<string, unknown>

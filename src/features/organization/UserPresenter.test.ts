@@ -39,6 +39,17 @@ describe('the checks, in row order', () => {
     fill(values)
     expect(p._validate()).toBe(message)
   })
+
+  test('a loaded name outside the pattern passes while unchanged; a changed one is checked', () => {
+    p.reset()
+    p._parserDetail({ name: '佳怡😀', mobile: '13834000003', orgnization: 6001, orgnizationName: '市场部', roleIds: [7], manager: 1, managerName: '王店长' })
+    expect(p._validate()).toBeNull()
+    Object.assign(p.row('name'), { text: '佳怡😎', value: '佳怡😎' })
+    expect(p._validate()).toBe('姓名仅支持中英文、数字和空格')
+    p.reset()
+    Object.assign(p.row('name'), { text: '佳怡😀', value: '佳怡😀' })
+    expect(p._validate()).toBe('姓名仅支持中英文、数字和空格')
+  })
 })
 
 describe('the bodies', () => {

@@ -60,6 +60,8 @@ export class UserPresenter {
   positionTitles: JsonMap[] = []
   schoolingRecords: JsonMap[] = []
   roles: RoleItem[] = []
+  /** The name the loaded member holds: sent back unchanged it is no rename, whatever its characters. */
+  savedName: string | null = null
 
   private constructor() {}
 
@@ -68,6 +70,7 @@ export class UserPresenter {
   }
 
   reset(): void {
+    this.savedName = null
     for (const r of this.rows) {
       r.text = null
       r.value = null
@@ -91,6 +94,7 @@ export class UserPresenter {
 
   /** Fills the rows from a member record. */
   _parserDetail(data: JsonMap): void {
+    this.savedName = typeof data.name === 'string' ? data.name.trim() : null
     const roleList = !isEmptyValue(data.roleIds) ? data.roleIds : data.roles
     for (const r of this.rows) {
       switch (r.key) {
@@ -146,7 +150,7 @@ export class UserPresenter {
     for (const r of this.rows) {
       if (r.required && isEmptyValue(r.value)) return `${r.name ?? ''}不能为空`
       if (r.key === 'mobile' && !MOBILE.test(r.text ?? '')) return '手机号格式不正确'
-      if (r.key === 'name' && (!NAME.test(r.text ?? '') || (r.text ?? '').trim() === '')) return '姓名仅支持中英文、数字和空格'
+      if (r.key === 'name' && (r.text ?? '').trim() !== this.savedName && (!NAME.test(r.text ?? '') || (r.text ?? '').trim() === '')) return '姓名仅支持中英文、数字和空格'
     }
     return null
   }
