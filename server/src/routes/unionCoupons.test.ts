@@ -149,3 +149,20 @@ test('the demo lists page: two pages of coupons waiting, 45 receipts, 24 member 
   expect(income.body.data.total).toBe(12)
   expect(income.body.data.content.map((r: object) => Object.keys(r).sort())).toEqual([['commission', 'createdTime', 'id', 'storeName'], ['commission', 'createdTime', 'id', 'storeName']])
 })
+
+test('staff without the right of the home\'s figures read the union\'s coupon counts but not the company\'s commission', async () => {
+  const manager = await as(DEMO_PHONES.manager, s.demo.tenantId)
+  const staff = await as(DEMO_PHONES.staff, s.demo.tenantId)
+  const union = await unionId(manager, '人民路商圈')
+  const O = '/crm-promotion-order-service/api/v1/union-merchant'
+  const figures = async (who: Who) => (await get(`${U}/${union}/stat/set-coupon`, who)).body.data
+  expect((await figures(manager)).total).toMatchObject({ distributedCouponCount: 45, commissionPay: expect.any(Number) })
+  const mine = await figures(staff)
+  expect([mine.total, mine.today.commissionPay]).toEqual([{ distributedCouponCount: 45, usedCouponCount: 15, commissionPay: null }, null])
+  const stat = async (who: Who) => (await get(`${O}/merchant-income-stat?bizUnionId=${union}`, who)).body.data
+  expect(await stat(manager)).toEqual({ unReceivedCommission: expect.any(Number), totalCommission: expect.any(Number) })
+  expect(await stat(staff)).toEqual({ unReceivedCommission: null, totalCommission: null })
+  const records = `${O}/merchant-income-records?pageSize=2&pageNo=1&bizUnionId=${union}`
+  expect((await get(records, manager)).status).toBe(200)
+  expect(await get(records, staff).then((r) => [r.status, r.body.message])).toEqual([403, '无权查看联盟收益'])
+})

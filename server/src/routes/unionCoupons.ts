@@ -14,6 +14,7 @@ import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { BizUnion } from '../docs/unions.ts'
 import { seedUnionCoupons } from './unionCouponsSeed.ts'
+import { hasCrmRight } from './maindataUsers.ts'
 import { COUPON_STATES, type CouponState, type UnionCoupon, type CouponReceipt, type ShareStore, type ShareIncome } from '../docs/unionCoupons.ts'
 
 const U = '/crm-biz-object/api/v1/biz-unions'
@@ -27,6 +28,7 @@ const O = '/crm-promotion-order-service/api/v1/union-merchant'
 export default async function unionCoupons(app: FastifyInstance, deps: ServerDeps) {
   const { auth, sameTenant, ok, db, core } = deps
   const pre = { preHandler: [auth, sameTenant] }
+  const readsMoney = (req: FastifyRequest) => hasCrmRight(req.member!, 'AppCrmDataStat')
   const { unions, unionCoupons: coupons, unionShareStores: shareStores } = deps.shared
   const receipts = db.collection<CouponReceipt>('unionCouponReceipts', ['bizUnionId', 'tenantId'])
   const incomes = db.collection<ShareIncome>('unionShareIncomes', ['bizUnionId', 'tenantId'])
@@ -153,9 +155,11 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     const mine = receipts.find({ bizUnionId: union.id, tenantId: req.tenantId! })
     const earned = incomes.find({ bizUnionId: union.id, tenantId: req.tenantId! })
     const today = formatTime().slice(0, 10)
+    // the company's union money is read under the right of the home's own figures
+    const money = readsMoney(req)
     const block = (r: CouponReceipt[], e: ShareIncome[]) => ({
       distributedCouponCount: r.length, usedCouponCount: r.filter((x) => x.couponState === '已使用').length,
-      commissionPay: fen(sum(e.map((x) => x.commission))),
+      commissionPay: money ? fen(sum(e.map((x) => x.commission))) : null,
     })
     const master = union.masterTenantId === undefined ? undefined : core.tenants.get(union.masterTenantId)
     const masterUser = master?.owner === null || master?.owner === undefined ? undefined : core.users.get(master.owner)
@@ -231,6 +235,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     const q = check(req.query, { bizUnionId: id() })
     const p = paging(req.query, PAGE_NO)
     const union = memberUnion(req, q.bizUnionId)
+    if (!readsMoney(req)) forbidden('无权查看联盟收益')
     const where = { bizUnionId: union.id, tenantId: req.tenantId! }
     const rows = incomes.find(where, { orderBy: 'createdTime', desc: true, limit: p.limit, offset: p.offset })
     return ok({ total: incomes.count(where), content: rows.map((r) => ({ id: r.id, storeName: r.storeName, commission: r.commission, createdTime: r.createdTime })) })
@@ -240,7 +245,7 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     const q = check(req.query, { bizUnionId: id() })
     const union = memberUnion(req, q.bizUnionId)
     const rows = incomes.find({ bizUnionId: union.id, tenantId: req.tenantId! })
-    const total = (r: ShareIncome[]) => fen(sum(r.map((x) => x.commission)))
+    const total = (r: ShareIncome[]) => (readsMoney(req) ? fen(sum(r.map((x) => x.commission))) : null)
     return ok({ unReceivedCommission: total(rows.filter((r) => !r.received)), totalCommission: total(rows) })
   })
 

@@ -28,7 +28,7 @@ export function FiguresBlock({ title, data }: { title: string; data: StateData |
       <div className={styles.figures}>
         {figure(String(d.distributedCouponCount), '发券数')}
         {figure(String(d.usedCouponCount), '用券数')}
-        {figure(`￥${decimalAmount(d.commissionPay)}`, '佣金总收益')}
+        {d.commissionPay === null ? null : figure(`￥${decimalAmount(d.commissionPay)}`, '佣金总收益')}
       </div>
     </section>
   )

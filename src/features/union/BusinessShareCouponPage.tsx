@@ -2,7 +2,7 @@ import { useRef } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
-import { asMap, asStr } from '@/foundation/json/readers'
+import { asMap, asStr, type JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
@@ -32,13 +32,15 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
   const { value: stat, reload: reloadStat } = useLoad(() => BusinessCenterApi.getSetCouponStat(bizUnionId), [bizUnionId], { closeOnFailure: true })
   const statRef = useRef<BizSetCouponModel | null>(null)
   statRef.current = stat
+  // the company's income is read only by those the figures' reply gives the commission to
+  const readsIncome = stat !== null && stat.total?.commissionPay !== null
   const { value: incomeRows, reload: reloadIncomes } = useLoad(async () =>
-    (await presenter.requestDistributorOrders(bizUnionId, 1, 2)).rows.slice(0, 2).map(asMap), [bizUnionId, presenter])
+    (await presenter.requestDistributorOrders(bizUnionId, 1, 2)).rows.slice(0, 2).map(asMap), [bizUnionId, presenter], { ready: readsIncome })
   const incomes = incomeRows ?? []
 
   const list = usePagedList((page) => BusinessCenterApi.getCouponBizStoresList(bizUnionId, page), { firstPage: 0, pageSize: 20 })
   // a pull-down reloads the figures and the income rows beside the first page of stores
-  const reloadHeader = async () => (await Promise.all([reloadStat(), reloadIncomes()])).every(Boolean)
+  const reloadHeader = async () => (await Promise.all([reloadStat(), readsIncome ? reloadIncomes() : true])).every(Boolean)
 
   const unionId = () => statRef.current?.id ?? null
 
@@ -76,24 +78,7 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
       <div className={styles.band} />
       <FiguresBlock title="总数据" data={stat.total} />
       <div className={styles.band} />
-      <div className={styles.white}>
-        <div className={styles.sectionHead}>
-          <span className={styles.sectionTitle}>我的联盟收益记录</span>
-          <button type="button" className={styles.link} onClick={() => void Union.openUnionOrders(bizUnionId)}>查看全部<span className={styles.linkArrow} /></button>
-        </div>
-        {incomes.length === 0 ? <div className={styles.noIncome}>还没有联盟收益记录</div> : (
-          <div className={styles.incomeRows}>
-            {incomes.map((r, i) => (
-              <div key={i} className={styles.incomeRow}>
-                <span className={styles.incomeLeft}><span className={styles.incomeName}>{asStr(r.storeName)}</span><span className={styles.recordTime}>{asStr(r.createdTime)}</span></span>
-                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${asStr(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
-              </div>
-            ))}
-          </div>
-        )}
-        <div className={styles.withdraw}>{CircleColorBtn('primary', () => void Account.openAccount(), '资金提现', 120, { fontSize: 14, height: 32 })}</div>
-      </div>
-      <div className={styles.band} />
+      {readsIncome ? <IncomeRecords bizUnionId={bizUnionId} incomes={incomes} /> : null}
       <div className={styles.previewStrip}>{CircleBorderBtn(14, 32, '微信预览活动', 'primary', 150, { tap: preview })}</div>
       <div className={styles.shopsHead}>
         <span className={styles.sectionTitle}>联盟商铺</span>
@@ -116,6 +101,32 @@ export function BusinessShareCouponPage({ bizUnionId, master }: { bizUnionId: Id
         empty={stat === null ? null : <EmptyWidget text="暂无联盟商铺" />}
         row={(s: BizStoreModel, i: number) => stat === null ? null : <ShopRow key={`${String(s.id)}-${i}`} store={s} first={i === 0} />} />
     </Scaffold>
+  )
+}
+
+/** "我的联盟收益记录": the company's two newest commission incomes, for those who read its money. */
+function IncomeRecords({ bizUnionId, incomes }: { bizUnionId: Id; incomes: JsonMap[] }) {
+  return (
+    <>
+      <div className={styles.white}>
+        <div className={styles.sectionHead}>
+          <span className={styles.sectionTitle}>我的联盟收益记录</span>
+          <button type="button" className={styles.link} onClick={() => void Union.openUnionOrders(bizUnionId)}>查看全部<span className={styles.linkArrow} /></button>
+        </div>
+        {incomes.length === 0 ? <div className={styles.noIncome}>还没有联盟收益记录</div> : (
+          <div className={styles.incomeRows}>
+            {incomes.map((r, i) => (
+              <div key={i} className={styles.incomeRow}>
+                <span className={styles.incomeLeft}><span className={styles.incomeName}>{asStr(r.storeName)}</span><span className={styles.recordTime}>{asStr(r.createdTime)}</span></span>
+                <span className={styles.incomeRight}><span className={styles.incomeMoney}>{`￥${asStr(r.commission)}`}</span><span className={styles.recordTime}>获得收益</span></span>
+              </div>
+            ))}
+          </div>
+        )}
+        <div className={styles.withdraw}>{CircleColorBtn('primary', () => void Account.openAccount(), '资金提现', 120, { fontSize: 14, height: 32 })}</div>
+      </div>
+      <div className={styles.band} />
+    </>
   )
 }
 

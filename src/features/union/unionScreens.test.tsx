@@ -163,6 +163,23 @@ test('the dashboard shows the figures, the two newest receipts and the coupons i
   await waitFor(() => expect(closed.done).toBe(true))
 })
 
+test.each<['manager' | 'staff', boolean]>([['manager', true], ['staff', false]])('as %s the dashboard and share to earn show the company\'s commission: %s', async (login, shown) => {
+  const v = await renderWithStandIn(<div />, { login })
+  const union = await memberUnion(v)
+  await open(<BusinessSettingCouponPage bizUnionId={union} />)
+  await screen.findByText('盟主：赵店长')
+  expect(within(screen.getByRole('region', { name: '总数据' })).getByText('45')).toBeTruthy()
+  expect(screen.queryAllByText('佣金总收益')).toHaveLength(shown ? 2 : 0)
+  await act(async () => { navigator.pop() })
+  await waitFor(() => expect(screen.queryByText('设置我的店铺优惠券')).toBeNull())
+  await open(<BusinessShareCouponPage bizUnionId={union} master={false} />)
+  await screen.findByText('联盟商铺')
+  await waitFor(() => expect(screen.queryAllByText('获得收益')).toHaveLength(shown ? 2 : 0))
+  expect(screen.queryAllByText('佣金总收益')).toHaveLength(shown ? 2 : 0)
+  expect(screen.queryByText('我的联盟收益记录') !== null).toBe(shown)
+  expect(v.sent().filter((r) => r.path.endsWith('/merchant-income-records')).length).toBe(shown ? 1 : 0)
+})
+
 test('share to earn: the stores with at most two coupon names, and a share as a store; a refused share id stops the poster', async () => {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   useWeChatForTests({ ...weChatBuildsForTests.browser, isInstalled: async () => true, shareMiniProgram: async () => true })
@@ -170,7 +187,7 @@ test('share to earn: the stores with at most two coupon names, and a share as a 
   await open(<BusinessShareCouponPage bizUnionId={union} master={false} />)
   await screen.findByText('联盟商铺')
   await waitFor(() => expect(screen.getAllByText('累计佣金收益').length).toBe(20))
-  expect(screen.getAllByText('获得收益')).toHaveLength(2)
+  expect(await screen.findAllByText('获得收益')).toHaveLength(2)
   expect(screen.getAllByText('未配置优惠券').length).toBeGreaterThan(0)
   expect(screen.getAllByText(/^店铺派发联盟券\d+张 {4}联盟帮店铺发券\d+张$/, { normalizer: (t) => t })).toHaveLength(20)
 

@@ -146,7 +146,8 @@ export class BizDistributorModel {
 
 /** One block of a store's union-coupon figures. */
 export class StateData {
-  readonly commissionPay!: number
+  /** null: the company's commission is not this user's to read */
+  readonly commissionPay!: number | null
   readonly distributedCouponCount!: number
   readonly usedCouponCount!: number
 
@@ -155,7 +156,7 @@ export class StateData {
   static fromJson(json: unknown): StateData {
     const j = jsonObject(json, 'StateData')
     return new StateData({
-      commissionPay: amount(j, 'commissionPay'), distributedCouponCount: int(j, 'distributedCouponCount') ?? 0,
+      commissionPay: j.commissionPay === null ? null : amount(j, 'commissionPay'), distributedCouponCount: int(j, 'distributedCouponCount') ?? 0,
       usedCouponCount: int(j, 'usedCouponCount') ?? 0,
     })
   }
