@@ -10,6 +10,8 @@ import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { MemberApiInterface } from '@/data/api/MemberApiInterface'
+import { DEFAULT_MEMBER_LEVELS } from '@/data/api/membershipApi'
+import { LogicError } from '@/foundation/net/LogicError'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { CrmActivity, MemberFission } from '@/data/records/campaignReference'
 import { College } from '@/features/college/public'
@@ -30,6 +32,11 @@ const AllMemberPage = onDemand(() => import('./AllMemberPage').then((m) => m.All
 const EditMembershipCardPage = onDemand(() => import('./EditMembershipCardPage').then((m) => m.EditMembershipCardPage))
 
 const figure = (n: number | null) => String(n ?? 0)
+
+// the refusal of a level another phone has just made, and how long and how often its levels are read then
+const LEVEL_TAKEN = '该等级已存在'
+const RACE_READS_MS = 5000
+const RACE_READ_GAP_MS = 400
 
 /** "会员卡裂变": the card's figures, switch, members, levels, rules and sharing; sets the card up on first use. */
 export function MembershipCardFissionPage() {
@@ -71,18 +78,32 @@ export function MembershipCardFissionPage() {
   const open = useCallback(() => mounted.current && (!navigator.ownsRoute(route.info.key) || navigator.isOpen(route.info.key)), [mounted, route.info.key])
 
   // A company without levels gets the default ones, once per visit. The chain runs on its own to its
-  // end, whatever loads start meanwhile, and the levels are read once after it.
+  // end, whatever loads start meanwhile, and the levels are read once after it. A level refused as
+  // existing means another phone is making them right now: they are read again until all are there,
+  // for a few seconds at most.
   const levelChain = useRef<Promise<void> | null>(null)
   const reloadLevelsRef = useRef<() => Promise<boolean>>(async () => false)
+  const levelsOnServer = useRef(0)
   const setUpLevels = useCallback(() => {
-    levelChain.current ??= ensureDefaultLevels().then(() => {}, (e: unknown) => log.e('default levels:', e)).then(() => {
-      if (open()) void reloadLevelsRef.current()
+    levelChain.current ??= ensureDefaultLevels().then(() => false, (e: unknown) => {
+      if (e instanceof LogicError && e.message === LEVEL_TAKEN) return true
+      log.e('default levels:', e)
+      return false
+    }).then(async (raced) => {
+      const until = Date.now() + RACE_READS_MS
+      for (;;) {
+        if (!open()) return
+        await reloadLevelsRef.current()
+        if (!raced || levelsOnServer.current >= DEFAULT_MEMBER_LEVELS.length || Date.now() >= until) return
+        await new Promise((resolve) => setTimeout(resolve, RACE_READ_GAP_MS))
+      }
     })
   }, [open])
   const { value: loadedLevels, error: levelsError, reload: loadMemberLevel } = useLoad(async (): Promise<MemberLevel[]> => {
     const env = await MemberApiInterface.memberLevelList()
     if (env.data === null || env.data === undefined) return levelsRef.current
     const list = asList(env.data)
+    levelsOnServer.current = list.length
     if (list.length > 0) return list.map(MemberLevel.fromJson)
     setUpLevels()
     return levelsRef.current

@@ -117,6 +117,35 @@ test.each<[string, (view: StandInView) => Interceptor, string[]]>([
   expect(asList((await view.call('GET', `${O}/membership_fission`)).data)).toHaveLength(1)
 })
 
+test('another phone setting up at the same moment: a level refused as existing reads the levels again until all three are there', async () => {
+  const view = await renderWithStandIn(<div />)
+  await asSecondManager(view)
+  // the other phone makes VIP1 just before this page's VIP1 arrives (after this page read no levels),
+  // then VIP2 and VIP3 slowly, while this page has already ended its chain
+  let other: Promise<void> | null = null
+  const pause = (ms: number) => new Promise((w) => setTimeout(w, ms))
+  view.intercept(async (r) => {
+    if (!r.fromPage || r.method !== 'POST' || r.path !== `${O}/membership_level` || other !== null) return undefined
+    await view.call('POST', `${O}/membership_level`, DEFAULT_MEMBER_LEVELS[0])
+    other = (async () => {
+      for (const level of DEFAULT_MEMBER_LEVELS.slice(1)) {
+        await pause(900)
+        await view.call('POST', `${O}/membership_level`, level)
+      }
+    })()
+    return undefined
+  })
+  await open(<MembershipCardFissionPage />)
+  await waitFor(() => expect(other).not.toBeNull())
+  await waitFor(() => expect(screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['VIP1', 'VIP2', 'VIP3']))
+  await other
+  // the reads stop once the three are there
+  const reads = levelReads(view)
+  await wait(1000)
+  expect(levelReads(view)).toBe(reads)
+  expect(asList((await view.call('GET', `${O}/membership_level`)).data)).toHaveLength(3)
+})
+
 test('a chain that ended without data runs again on the next visit; a page closed meanwhile reads nothing after it', async () => {
   const view = await renderWithStandIn(<div />)
   await asSecondManager(view)
