@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
@@ -220,6 +221,44 @@ describe('the stand-in core', () => {
         expect(res.statusCode).toBe(404)
         expect(res.json()).toMatchObject({ success: false, code: 404 })
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  test('pages, scripts and styles go out compressed when the browser takes it; service replies and plain requests do not', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    try {
+      mkdirSync(join(dir, 'assets'))
+      // larger than the smallest size worth compressing
+      const page = `<html>${'<p>店</p>'.repeat(400)}</html>`
+      const script = `export const rows = [${'"行",'.repeat(800)}]`
+      const style = `${'.row{color:#333}'.repeat(200)}`
+      writeFileSync(join(dir, 'index.html'), page)
+      writeFileSync(join(dir, 'assets', 'a.js'), script)
+      writeFileSync(join(dir, 'assets', 'a.css'), style)
+      const app = await buildServer({ dbFile: ':memory:', distDir: dir, log: () => {} })
+      apps.push(app)
+      const list = Array.from({ length: 200 }, (_, i) => ({ i, text: '一行' }))
+      app.get('/kalvo-test/api/v1/rows', async () => ({ success: true, data: list }))
+      const get = (url: string, encoding?: string) =>
+        app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+      const unpack: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync }
+      for (const [url, body] of [['/', page], ['/main', page], ['/assets/a.js', script], ['/assets/a.css', style]]) {
+        for (const [accepts, sent] of [['gzip', 'gzip'], ['gzip, deflate, br', 'br'], ['br', 'br']]) {
+          const res = await get(url, accepts)
+          expect(res.statusCode, `${url} ${accepts}`).toBe(200)
+          expect(res.headers['content-encoding'], `${url} ${accepts}`).toBe(sent)
+          expect(unpack[sent](res.rawPayload).toString()).toBe(body)
+          expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(body) / 2)
+        }
+        const plain = await get(url)
+        expect(plain.headers['content-encoding']).toBeUndefined()
+        expect(plain.body).toBe(body)
+      }
+      const reply = await get('/kalvo-test/api/v1/rows', 'gzip, br')
+      expect(reply.headers['content-encoding']).toBeUndefined()
+      expect(reply.json().data).toHaveLength(200)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import type { Duplex } from 'node:stream'
@@ -145,13 +146,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = resolve(opts.distDir ?? process.env.DIST_DIR ?? 'dist')
   const hasDist = existsSync(resolve(distDir, 'index.html'))
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
-
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[a-z0-9]+$/i.test(path)
-    if (isPage && hasDist) return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html')
-    return reply.status(404).send({ success: false, code: 404, message: '接口不存在' })
+  // The built app goes out compressed, as from a release server. Compression lives in this scope
+  // alone, so the service routes' replies are sent as they are.
+  await app.register(async (files) => {
+    await files.register(compress)
+    if (hasDist) await files.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+    files.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0]
+      const isPage = (req.method === 'GET' || req.method === 'HEAD') && !SERVICE_PATH.test(path) && !/\.[a-z0-9]+$/i.test(path)
+      if (isPage && hasDist) return reply.header('cache-control', 'no-cache').type('text/html').sendFile('index.html')
+      return reply.status(404).send({ success: false, code: 404, message: '接口不存在' })
+    })
   })
 
   app.get('/standin/health', async () => ok('ok'))
