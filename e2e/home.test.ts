@@ -63,6 +63,24 @@ test.describe('a device that has not seen the first-use popup', () => {
   })
 })
 
+test('the home does not move under a finger while it loads: its top keeps its room until the rights and the task counts answer', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] }
+    w.shifts = []
+    // every shift, also those right after the tap on the company
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.shifts.push((e as unknown as { value: number }).value) }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  await submitLogin(page)
+  await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
+  await expect(page.getByRole('button', { name: /^\d+人\s*总访客数$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: '新手任务' })).toContainText(/\d+\/5/)
+  await expect(list(page).locator('[data-campaign-row][data-state="on"]').first()).toBeAttached()
+  await expect(page.getByTestId('home-top-reserved')).toHaveCount(0)
+  const total = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0))
+  expect(total).toBeLessThanOrEqual(0.1)
+})
+
 test('a campaign tile opens its activity centre; closing it reloads the running campaigns from page 0', async ({ page }) => {
   await loginAsManager(page)
   await expect(page.getByRole('button', { name: /销售总金额$/ })).toBeVisible()

@@ -84,3 +84,38 @@ test('another user or company starts from false before its reply', async () => {
   CRMPermissionManager.refreshCRMPermission()
   expect(flags()).toEqual([])
 })
+
+test.each<[string, () => Response]>([
+  ['a list of rights', () => HttpResponse.json({ success: true, data: [{ apiName: 'WriteOffBil', hasAuth: true }] })],
+  ['a list that changes no flag', () => HttpResponse.json({ success: true, data: [] })],
+  ['a reply that is not a list', () => HttpResponse.json({ success: true, data: null })],
+  ['a refusal', () => HttpResponse.json({ success: false, message: '无权访问该企业' }, { status: 403 })],
+])('the rights are known once they answered, with %s, and a change is announced; a reset forgets them', async (_what, answer) => {
+  const fired = vi.fn()
+  const off = CRMPermissionManager.changes.addListener(fired)
+  try {
+    reply = answer
+    CRMPermissionManager.refreshCRMPermission()
+    expect(CRMPermissionManager.known).toBe(false)
+    await vi.waitFor(() => expect(CRMPermissionManager.known).toBe(true))
+    expect(fired).toHaveBeenCalled()
+    fired.mockClear()
+    CRMPermissionManager.reset()
+    expect(CRMPermissionManager.known).toBe(false)
+    expect(fired).toHaveBeenCalledTimes(1)
+  } finally {
+    off()
+  }
+})
+
+test('a reply of an ended login does not make the rights known', async () => {
+  let release: () => void = () => {}
+  const gate = new Promise<void>((r) => { release = r })
+  reply = async () => { await gate; return HttpResponse.json({ success: true, data: [] }) }
+  CRMPermissionManager.refreshCRMPermission()
+  await vi.waitFor(() => expect(paths.length).toBe(1))
+  await GlobalManager.logout()
+  release()
+  await new Promise((r) => setTimeout(r, 50))
+  expect(CRMPermissionManager.known).toBe(false)
+})

@@ -42,6 +42,8 @@ export class CRMPermissionManager {
   static mircoWebsiteMgr = false
   /** the statistics block of the CRM home */
   static appCrmDataStat = false
+  /** the rights of the current user have answered (or failed): until then a flag's false says nothing */
+  static known = false
 
   /**
    * Asks for the rights and returns at once; the flags named in the reply change when it arrives
@@ -56,10 +58,14 @@ export class CRMPermissionManager {
     const mine = generation
     userApi.getCurrentUserPermission().then((res) => {
       if (mine !== generation) return
+      let changed = !CRMPermissionManager.known
+      CRMPermissionManager.known = true
       const data = res.data
-      if (!Array.isArray(data)) return
+      if (!Array.isArray(data)) {
+        if (changed) CRMPermissionManager.changes.fire()
+        return
+      }
       const self = CRMPermissionManager as unknown as Record<Flag, boolean>
-      let changed = false
       for (const e of data) {
         if (!isMap(e) || typeof e.apiName !== 'string' || typeof e.hasAuth !== 'boolean') continue
         if (!Object.hasOwn(flagOf, e.apiName)) continue
@@ -70,6 +76,10 @@ export class CRMPermissionManager {
       if (changed) CRMPermissionManager.changes.fire()
     }, (e: unknown) => {
       if (mine !== generation) return
+      if (!CRMPermissionManager.known) {
+        CRMPermissionManager.known = true
+        CRMPermissionManager.changes.fire()
+      }
       if (e instanceof LogicError) showError(e)
       else log.e('CRM rights:', e)
     })
@@ -80,8 +90,9 @@ export class CRMPermissionManager {
     generation++
     identity = null
     const self = CRMPermissionManager as unknown as Record<Flag, boolean>
-    const changed = Object.values(flagOf).some((flag) => self[flag])
+    const changed = Object.values(flagOf).some((flag) => self[flag]) || CRMPermissionManager.known
     for (const flag of Object.values(flagOf)) self[flag] = false
+    CRMPermissionManager.known = false
     if (changed) CRMPermissionManager.changes.fire()
   }
 }

@@ -23,7 +23,8 @@ const tiles = () => screen.queryAllByRole('button').map((b) => b.textContent ?? 
 
 test('a manager sees the three figures, every tile, the task strip, both unions and the running campaigns', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
-  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 8000 })
+  // the figures come with the task counts, the sixth answer of the sequence
+  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 12_000 })
   expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
   expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
   // the figures may come before the rest of the sequence: the strip follows once its answer is in
@@ -43,13 +44,15 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
 test('the home draws again when the rights change after its figures', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
   await screen.findByRole('button', { name: /总访客数/ }, { timeout: 8000 })
-  await screen.findByText('砸金蛋', {}, { timeout: 5000 })
+  // the tile, not a running campaign's kind tag
+  const tile = { name: '砸金蛋', exact: true }
+  await screen.findByRole('button', tile, { timeout: 5000 })
   act(() => { CRMPermissionManager.reset() })
   expect(screen.queryByRole('button', { name: /总访客数/ })).toBeNull()
-  expect(screen.queryByText('砸金蛋')).toBeNull()
+  expect(screen.queryByRole('button', tile)).toBeNull()
   act(() => { CRMPermissionManager.refreshCRMPermission() })
   expect(await screen.findByRole('button', { name: /总访客数/ }, { timeout: 5000 })).toBeTruthy()
-  expect(screen.getByText('砸金蛋')).toBeTruthy()
+  expect(screen.getByRole('button', tile)).toBeTruthy()
 })
 
 test('staff see no figures, no grid and no strip; a staff application shows the banner', async () => {

@@ -1,5 +1,5 @@
 import { useRoute } from '@/foundation/navigation/Navigator'
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { CRMPermissionManager } from '@/data/permission/CRMPermissionManager'
 import { useCRMPermissions, useManagerFlag } from '@/data/permission/useRights'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -70,7 +70,8 @@ export interface GettingCustomerPageProps {
 export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustomerPageProps) {
   // the rights and the manager flag may answer after the home's first figures: draw again then
   useCRMPermissions()
-  const admin = useManagerFlag() === true
+  const managerFlag = useManagerFlag()
+  const admin = managerFlag === true
   const manager = useRef(admin)
   manager.current = admin
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
@@ -113,102 +114,38 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
   }, [state])
 
   // the balance may have changed there (a withdrawal, a top-up): read the figures again on return
-  async function openAccount() {
+  const openAccount = useCallback(async () => {
     await Account.openAccount()
     await state.getTopNumTextData()
     rebuild()
-  }
+  }, [state])
 
   async function onSelect() {
     const back = await Messages.openApplications()
     if (back !== null && back !== undefined && back !== false) void requestUnreadCount()
   }
 
-  const storeCheck = state.storeCheckApplies()
+  // each section draws again only when what it shows has changed: an answer redraws its own part
+  const rights = CRMPermissionManager
+  const pending = state.topPending(managerFlag, rights.known)
   const figures = headerFigures(state.statistics)
-
-  const header = CRMPermissionManager.appCrmDataStat ? (
-    <div className={styles.header}>
-      <NumberTextWidget number={figures.visitors} caption="总访客数" showArrow onTap={() => void Visitors.openList(false)} />
-      <NumberTextWidget number={figures.sales} caption="销售总金额" showArrow onTap={() => void SellOrders.openList()} />
-      {admin ? <NumberTextWidget number={figures.balance} caption="账号余额" showArrow onTap={() => void openAccount().catch(logFailure('home figures'))} /> : null}
-    </div>
-  ) : null
-
-  const strip = state.showTaskStrip() ? (
-    <div className={styles.strip} role="button" aria-label="新手任务" onClick={() => void state.openTasksFromStrip().catch(logFailure('task counts'))}>
-      <span className={styles.stripTitle}>新手任务</span>
-      <span className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100}
-        aria-valuenow={Math.round(taskProgress(state.taskDone, state.taskTotal) * 100)}>
-        <span className={styles.progressFill} style={{ width: `${taskProgress(state.taskDone, state.taskTotal) * 100}%` }} />
-      </span>
-      <span className={styles.stripCount}>{`${state.taskDone}/${state.taskTotal}`}</span>
-      <Picture className={styles.arrow} src={svgPicture(arrow)} />
-    </div>
-  ) : null
-
-  const shortcuts: ReactNode[] = []
-  if (CRMPermissionManager.writeOffBil) {
-    shortcuts.push(<IconTextWidget key="scan" icon={svgPicture(scanIcon)} text="扫码核销" width="25%" onTap={() => void (async () => {
-      if (await requestPermissionCamera()) await Membership.openScanner()
-      else NetToasting.showInfoMsg('请打开相机权限')
-    })().catch(logFailure('scanner'))} />)
-  }
-  shortcuts.push(
-    <IconTextWidget key="college" icon={svgPicture(collegeIcon)} text="引流学院" width="25%"
-      onTap={() => void College.openCollege()} />,
-    <IconTextWidget key="cbd" icon={svgPicture(cbdIcon)} text="商圈联盟" width="25%"
-      onTap={() => void Union.openMasterRequest().then(() => state.reloadUnions()).catch(logFailure('unions'))} />,
-  )
-  if (CRMPermissionManager.mircoWebsiteMgr) {
-    shortcuts.push(<IconTextWidget key="company" icon={svgPicture(companyIcon)} text="企业管理" width="25%"
-      onTap={() => void preloadRoute(RouteName.bizManage).then(() => navigator.pushNamed(RouteName.bizManage)).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
-  }
-  const shortcutRow = CRMPermissionManager.writeOffBil || CRMPermissionManager.mircoWebsiteMgr
-    ? <div className={[styles.card, styles.shortcuts, strip ? styles.belowStrip : ''].join(' ')}>{shortcuts}</div>
-    : null
-
-  const fission = (title: string, image: SvgPicture, on: boolean, open: () => Promise<void>) => (
-    <TextOnImageCard image={image} title={title} subtitle={state.statesKnown ? (on ? '已开启' : '未开启') : ''} width="calc((100% - 16px) / 3)"
-      onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
-  )
-
   const top = (
     <>
       <div className={styles.top}>
         <Picture className={styles.bg} src={svgPicture(bg)} />
-        <div className={styles.topContent}>
-          {header}
-          <div className={styles.column}>{strip}{shortcutRow}</div>
-        </div>
+        {pending ? <ReservedTop /> : (
+          <HomeTop state={state} stat={rights.appCrmDataStat} visitors={figures.visitors} sales={figures.sales} balance={figures.balance}
+            admin={admin} onAccount={openAccount} strip={state.showTaskStrip()} taskDone={state.taskDone} taskTotal={state.taskTotal}
+            scan={rights.writeOffBil} company={rights.mircoWebsiteMgr} />
+        )}
       </div>
       <section className={styles.section}>
-        <h2 className={styles.title}>裂变获客</h2>
-        <div className={styles.fission}>
-          {fission('会员卡裂变', svgPicture(fissionBg), state.fissionOn, Membership.openCardFission)}
-          {fission('会员返利', svgPicture(rebateBg), state.rebateOn, Rebate.openHome)}
-          {fission('分销互推', svgPicture(distributionBg), state.distributionOn, Distribution.openHome)}
-        </div>
-        {CRMPermissionManager.appCrmActivityMgr ? (
-          <>
-            <h2 className={styles.title}>引流活动</h2>
-            <div className={[styles.card, styles.grid].join(' ')}>
-              {grid.map(([text, icon, type]) => (
-                <IconTextWidget key={text} icon={icon} text={text} onTap={() => void state.todo(type).catch(logFailure('campaigns'))} />
-              ))}
-            </div>
-          </>
-        ) : null}
+        <FissionCards state={state} known={state.statesKnown} fission={state.fissionOn} rebate={state.rebateOn}
+          distribution={state.distributionOn} storeCheck={state.storeCheckApplies()} />
+        {pending ? <ReservedGrid /> : rights.appCrmActivityMgr ? <CampaignGrid state={state} /> : null}
         {state.unions.length > 0 ? <UnionCards unions={state.unions} /> : null}
       </section>
-      <section className={styles.section}>
-        <div className={styles.runningTitle}>
-          <h2 className={styles.title}>进行中的活动</h2>
-          <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
-            已结束的活动<Picture className={styles.arrow} src={svgPicture(arrow)} />
-          </button>
-        </div>
-      </section>
+      <RunningTitle />
     </>
   )
 
@@ -228,3 +165,161 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     </div>
   )
 }
+
+interface HomeTopProps {
+  state: GettingCustomerState
+  /** the statistics right: the three figures */
+  stat: boolean
+  visitors: string
+  sales: string
+  balance: string
+  admin: boolean
+  onAccount: () => Promise<void>
+  strip: boolean
+  taskDone: number
+  taskTotal: number
+  /** the "扫码核销" right */
+  scan: boolean
+  /** the "企业管理" right */
+  company: boolean
+}
+
+/** The figures, the task strip and the shortcut tiles, as the rights grant them. */
+const HomeTop = memo(function HomeTop({ state, stat, visitors, sales, balance, admin, onAccount, strip, taskDone, taskTotal, scan, company }: HomeTopProps) {
+  const header = stat ? (
+    <div className={styles.header}>
+      <NumberTextWidget number={visitors} caption="总访客数" showArrow onTap={() => void Visitors.openList(false)} />
+      <NumberTextWidget number={sales} caption="销售总金额" showArrow onTap={() => void SellOrders.openList()} />
+      {admin ? <NumberTextWidget number={balance} caption="账号余额" showArrow onTap={() => void onAccount().catch(logFailure('home figures'))} /> : null}
+    </div>
+  ) : null
+
+  const progress = taskProgress(taskDone, taskTotal)
+  const stripRow = strip ? (
+    <div className={styles.strip} role="button" aria-label="新手任务" onClick={() => void state.openTasksFromStrip().catch(logFailure('task counts'))}>
+      <span className={styles.stripTitle}>新手任务</span>
+      <span className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}>
+        <span className={styles.progressFill} style={{ width: `${progress * 100}%` }} />
+      </span>
+      <span className={styles.stripCount}>{`${taskDone}/${taskTotal}`}</span>
+      <Picture className={styles.arrow} src={svgPicture(arrow)} />
+    </div>
+  ) : null
+
+  const shortcuts: ReactNode[] = []
+  if (scan) {
+    shortcuts.push(<IconTextWidget key="scan" icon={svgPicture(scanIcon)} text="扫码核销" width="25%" onTap={() => void (async () => {
+      if (await requestPermissionCamera()) await Membership.openScanner()
+      else NetToasting.showInfoMsg('请打开相机权限')
+    })().catch(logFailure('scanner'))} />)
+  }
+  shortcuts.push(
+    <IconTextWidget key="college" icon={svgPicture(collegeIcon)} text="引流学院" width="25%"
+      onTap={() => void College.openCollege()} />,
+    <IconTextWidget key="cbd" icon={svgPicture(cbdIcon)} text="商圈联盟" width="25%"
+      onTap={() => void Union.openMasterRequest().then(() => state.reloadUnions()).catch(logFailure('unions'))} />,
+  )
+  if (company) {
+    shortcuts.push(<IconTextWidget key="company" icon={svgPicture(companyIcon)} text="企业管理" width="25%"
+      onTap={() => void preloadRoute(RouteName.bizManage).then(() => navigator.pushNamed(RouteName.bizManage)).then(() => state.refreshActivity()).catch(logFailure('home load'))} />)
+  }
+  const shortcutRow = scan || company
+    ? <div className={[styles.card, styles.shortcuts, stripRow ? styles.belowStrip : ''].join(' ')}>{shortcuts}</div>
+    : null
+
+  return (
+    <div className={styles.topContent}>
+      {header}
+      <div className={styles.column}>{stripRow}{shortcutRow}</div>
+    </div>
+  )
+})
+
+// Before the rights and the task counts are known: a manager's top area and tiles, drawn empty, so that what
+// comes then takes the room it had and moves nothing below it.
+const blank = '\u3000'
+const ReservedTop = memo(function ReservedTop() {
+  return (
+    <div className={[styles.topContent, styles.reserved].join(' ')} aria-hidden inert data-testid="home-top-reserved">
+      <div className={styles.header}>
+        {[0, 1, 2].map((i) => <NumberTextWidget key={i} number={blank} caption={blank} showArrow />)}
+      </div>
+      <div className={styles.column}>
+        <div className={styles.strip}>
+          <span className={styles.stripTitle}>{blank}</span>
+          <span className={styles.progress} />
+          <span className={styles.stripCount}>{blank}</span>
+          <Picture className={styles.arrow} src={svgPicture(arrow)} />
+        </div>
+        <div className={[styles.card, styles.shortcuts, styles.belowStrip].join(' ')}>
+          {[scanIcon, collegeIcon, cbdIcon, companyIcon].map((icon, i) => <IconTextWidget key={i} icon={svgPicture(icon)} text={blank} width="25%" />)}
+        </div>
+      </div>
+    </div>
+  )
+})
+
+const ReservedGrid = memo(function ReservedGrid() {
+  return (
+    <div className={styles.reserved} aria-hidden inert>
+      <h2 className={styles.title}>{blank}</h2>
+      <div className={[styles.card, styles.grid].join(' ')}>
+        {grid.map(([text, icon]) => <IconTextWidget key={text} icon={icon} text={blank} />)}
+      </div>
+    </div>
+  )
+})
+
+const CampaignGrid = memo(function CampaignGrid({ state }: { state: GettingCustomerState }) {
+  return (
+    <>
+      <h2 className={styles.title}>引流活动</h2>
+      <div className={[styles.card, styles.grid].join(' ')}>
+        {grid.map(([text, icon, type]) => (
+          <IconTextWidget key={text} icon={icon} text={text} onTap={() => void state.todo(type).catch(logFailure('campaigns'))} />
+        ))}
+      </div>
+    </>
+  )
+})
+
+interface FissionCardsProps {
+  state: GettingCustomerState
+  /** the function states have answered */
+  known: boolean
+  fission: boolean
+  rebate: boolean
+  distribution: boolean
+  storeCheck: boolean
+}
+
+const FissionCards = memo(function FissionCards({ state, known, fission, rebate, distribution, storeCheck }: FissionCardsProps) {
+  const card = (title: string, image: SvgPicture, on: boolean, open: () => Promise<void>) => (
+    <TextOnImageCard image={image} title={title} subtitle={known ? (on ? '已开启' : '未开启') : ''} width="calc((100% - 16px) / 3)"
+      onTap={() => void state.openFission(open, storeCheck).catch(logFailure('function states'))} />
+  )
+  return (
+    <>
+      <h2 className={styles.title}>裂变获客</h2>
+      <div className={styles.fission}>
+        {card('会员卡裂变', svgPicture(fissionBg), fission, Membership.openCardFission)}
+        {card('会员返利', svgPicture(rebateBg), rebate, Rebate.openHome)}
+        {card('分销互推', svgPicture(distributionBg), distribution, Distribution.openHome)}
+      </div>
+    </>
+  )
+})
+
+const RunningTitle = memo(function RunningTitle() {
+  return (
+    <section className={styles.section}>
+      <div className={styles.runningTitle}>
+        <h2 className={styles.title}>进行中的活动</h2>
+        <button type="button" className={styles.ended} onClick={() => void Activity.openEndedList()}>
+          已结束的活动<Picture className={styles.arrow} src={svgPicture(arrow)} />
+        </button>
+      </div>
+    </section>
+  )
+})

@@ -107,6 +107,28 @@ describe('the loading sequence', () => {
   })
 })
 
+test.each<[string, boolean | null, boolean, string | null, boolean]>([
+  ['before the user is known', null, true, 'tasks', true],
+  ['before the rights answer', true, false, 'tasks', true],
+  ['a manager before the task counts', true, true, null, true],
+  ['a manager with rights and task counts', true, true, 'tasks', false],
+  ['staff once the rights answered', false, true, null, false],
+  ['staff before the rights answer', false, false, null, true],
+  ['a sequence stopped by a refusal', true, false, 'refused', false],
+])('the top area waits %s: %s', async (_n, manager, rightsKnown, step, pending) => {
+  const s = new GettingCustomerState(() => {}, host())
+  if (step === 'tasks') {
+    spyRequests({ success: true, data: { done: 2, totalCount: 5 } })
+    await s.refreshNewTaskStatus()
+  }
+  if (step === 'refused') {
+    standIn('statistics')
+    await s.refreshActivity()
+  }
+  expect(s.topPending(manager, rightsKnown)).toBe(pending)
+  s.dispose()
+})
+
 test.each<[string, boolean, unknown[] | null, boolean]>([
   ['a manager before the stores are known', true, null, false],
   ['a manager without a store', true, [], true],

@@ -82,6 +82,10 @@ export class GettingCustomerState {
   hasShop: boolean | null = null
   taskDone = 0
   taskTotal = 0
+  /** the task counts have answered: until then a manager's strip may still come */
+  tasksKnown = false
+  /** the loading sequence stopped on a failure: what it did not reach will not come */
+  loadFailed = false
 
   private disposed = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -130,10 +134,21 @@ export class GettingCustomerState {
       this.host.refreshRunning()
       return true
     } catch (e) {
+      this.loadFailed = true
+      this.rebuild()
       if (!(e instanceof LogicError)) throw e
       showError(e)
       return false
     }
+  }
+
+  /**
+   * The top area (figures, task strip, shortcuts) and the campaign tiles wait for the rights and, for a
+   * manager, the task counts: drawn before them they would push the page down under a finger.
+   */
+  topPending(manager: boolean | null, rightsKnown: boolean): boolean {
+    if (this.loadFailed) return false
+    return !rightsKnown || manager === null || (manager && !this.tasksKnown)
   }
 
   async getTopNumTextData(): Promise<void> {
@@ -170,8 +185,11 @@ export class GettingCustomerState {
     const data = asMap((await CRMApiInterface.newbieTaskCount()).data)
     this.taskDone = asCount(data.done)
     this.taskTotal = asCount(data.totalCount)
+    // the first counts end the wait of the top area: drawn at once
+    const first = !this.tasksKnown
+    this.tasksKnown = true
     this.later(2000, () => { this.newTaskPopupView().catch((e: unknown) => log.e('task popup:', e)) })
-    if (isRefresh) this.rebuild()
+    if (isRefresh || first) this.rebuild()
   }
 
   /** The strip shows for a manager with tasks left. */

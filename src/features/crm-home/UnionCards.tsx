@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { decimalText } from '@/foundation/format/money'
 import { openFailed } from '@/foundation/navigation/screenLoad'
@@ -12,15 +13,16 @@ import styles from './UnionCards.module.css'
 
 const failed = openFailed('union link')
 
-/** "商圈联盟": one card per union of the company, with its figures and its share links. */
-export function UnionCards({ unions }: { unions: BizUnionModel[] }) {
+/** "商圈联盟": one card per union of the company, with its figures and its share links. Drawn again only for
+ * another list of unions (each card follows the rights and the manager flag itself). */
+export const UnionCards = memo(function UnionCards({ unions }: { unions: BizUnionModel[] }) {
   return (
     <>
       <h2 className={styles.title}>商圈联盟</h2>
       {unions.map((u, i) => <UnionCard key={`${String(u.id)}-${i}`} union={u} />)}
     </>
   )
-}
+})
 
 function UnionCard({ union: u }: { union: BizUnionModel }) {
   const source = u.master ? 'Master' : 'Store'
