@@ -42,7 +42,7 @@ export interface StandInOptions {
 }
 
 /** `fromPage`: sent by the screens (not by `call`). */
-export type Interceptor = (req: { method: string; path: string; body: unknown; fromPage: boolean }) => Promise<{ status?: number; body: unknown } | undefined>
+export type Interceptor = (req: { method: string; path: string; query: Record<string, unknown>; body: unknown; fromPage: boolean }) => Promise<{ status?: number; body: unknown } | undefined>
 
 export interface StandInView {
   user: ReturnType<typeof userEvent.setup>
@@ -107,8 +107,9 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   server.addHook('preValidation', async (req, reply) => {
     if (!recording) return
     const [path] = req.url.split('?')
-    received.push({ method: req.method, path, query: { ...(req.query as Record<string, unknown>) }, body: req.body })
-    const answer = interceptor ? await interceptor({ method: req.method, path, body: req.body, fromPage: req.headers.origin !== undefined }) : undefined
+    const query = { ...(req.query as Record<string, unknown>) }
+    received.push({ method: req.method, path, query, body: req.body })
+    const answer = interceptor ? await interceptor({ method: req.method, path, query: { ...query }, body: req.body, fromPage: req.headers.origin !== undefined }) : undefined
     if (answer) return reply.code(answer.status ?? 200).send(answer.body)
   })
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })

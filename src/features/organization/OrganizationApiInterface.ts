@@ -45,9 +45,9 @@ export class OrganizationApiInterface {
     return NetRequestUtil.putJson(`${MD}/users/${seg(id)}`, body)
   }
 
-  /** Without an overlay; `signal` abandons it. "data" is {"organizations", "users"}. */
-  static getSearch(text: string, signal?: AbortSignal) {
-    return NetRequestUtil.getJson(`/tovan-oa/api/v1/search?wd=${encodeURIComponent(text)}`, null, { loading: false, signal })
+  /** Without an overlay. "data" is {"organizations", "users"}. */
+  static getSearch(text: string) {
+    return NetRequestUtil.getJson(`/tovan-oa/api/v1/search?wd=${encodeURIComponent(text)}`, null, { loading: false })
   }
 
   /** Every active member in one page: "data" is a list of {"id", "name", "headImages"}. */

@@ -115,8 +115,8 @@ export class OrganizationEditPresenter {
     return data.map(memberOf)
   }
 
-  async requestSearchUser(text: string, signal?: AbortSignal): Promise<UserModel[]> {
-    const data = (await OrganizationApiInterface.getSearch(text, signal)).data
+  async requestSearchUser(text: string): Promise<UserModel[]> {
+    const data = (await OrganizationApiInterface.getSearch(text)).data
     const found = isMap(data) ? data.users : undefined
     if (found !== null && found !== undefined && !Array.isArray(found)) throw new TypeError('"users" is not a list')
     return (found ?? []).map(memberOf)

@@ -1,7 +1,5 @@
-import { useState } from 'react'
 import type { Id } from '@/foundation/json/json'
-import { showError } from '@/foundation/feedback/showError'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useSearch } from '@/foundation/hooks/useSearch'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -39,13 +37,10 @@ export function OrganizationSelectCell({ department, callback }: { department: U
 export function OrganizationSelectPage({ organizationList, kind, callback }: {
   organizationList: UserModel[]; kind?: 'User'; callback: (picked: PickedDepartment) => void
 }) {
-  const [shown, setShown] = useState(organizationList)
-  const alive = useMounted()
-
-  function _onSearch(text: string) {
-    if (text === '') return setShown(organizationList)
-    OrganizationPresenter.instance.requestSearchOrganization(text).then((found) => { if (alive.current) setShown(found) }, showError)
-  }
+  // the empty text shows this level again, without asking
+  const { value: shown, search } = useSearch((text) => (text === ''
+    ? organizationList
+    : OrganizationPresenter.instance.requestSearchOrganization(text)), { initial: organizationList })
 
   function _onSelect(action: 0 | 1, department: UserModel) {
     if (action === 1) {
@@ -60,7 +55,7 @@ export function OrganizationSelectPage({ organizationList, kind, callback }: {
   return (
     <Scaffold title="选择组织" scroll={false}>
       <div className={styles.gap} />
-      <SearchWidget hint="请输入组织名称" onSearch={_onSearch} />
+      <SearchWidget hint="请输入组织名称" onSearch={search} />
       <div className={styles.fill}>
         {shown.length === 0
           ? <EmptyWidget />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useSearch } from '@/foundation/hooks/useSearch'
 import { isMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/log/log'
 import { navigator, useRoute } from '@/foundation/navigation/Navigator'
@@ -28,7 +29,11 @@ export class SearchPresenter {
 export function SearchPage() {
   const route = useRoute()
   const [presenter] = useState(() => new SearchPresenter())
-  const [results, setResults] = useState<UserModel[]>([])
+  // a failed search is only logged: the results shown stay
+  const { value: results, search } = useSearch((text) => presenter.requestSearch(text).catch((e: unknown) => {
+    log.e('member search failed', e)
+    throw e
+  }), { initial: [], quiet: true })
   const [text, setText] = useState('')
   const input = useRef<HTMLInputElement>(null)
 
@@ -36,11 +41,6 @@ export function SearchPage() {
     const t = setTimeout(() => input.current?.focus(), 250)
     return () => clearTimeout(t)
   }, [])
-
-  // a failed search is only logged: the results shown stay
-  function _onSearch(value: string) {
-    presenter.requestSearch(value).then(setResults, (e: unknown) => log.e('member search failed', e))
-  }
 
   async function _onDetail(member: UserModel) {
     if (!AppPermission.appWorkMailListEdit || member.id === null) return
@@ -52,7 +52,7 @@ export function SearchPage() {
     <div className={styles.page}>
       <div className={styles.inset} />
       <div className={styles.bar}>
-        <form className={styles.pill} role="search" onSubmit={(e) => { e.preventDefault(); input.current?.blur(); _onSearch(text) }}>
+        <form className={styles.pill} role="search" onSubmit={(e) => { e.preventDefault(); input.current?.blur(); search(text) }}>
           <img className={styles.icon} src={iconSearch} alt="" />
           <input ref={input} className={styles.input} type="search" enterKeyHint="search" value={text} placeholder="搜索姓名、手机号"
             aria-label="搜索姓名、手机号" autoComplete="off" onChange={(e) => setText(e.target.value)} />

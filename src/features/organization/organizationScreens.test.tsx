@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react'
 import { act, configure, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../../server/src/seed.ts'
 import { loginBody } from '../../../server/src/testing.ts'
 import { asId, asMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
+import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { AppPermission } from '@/foundation/services/AppPermission'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
@@ -11,8 +13,12 @@ import { useClipboardForTests } from '@/platform/clipboard'
 import { useLauncherForTests } from '@/platform/launcher'
 import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
 import { recordToasts } from '@/test/requests'
-import { renderWithStandIn } from '@/test/standIn'
+import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { OrganizationApiInterface } from './OrganizationApiInterface'
 import { OrganizationPresenter } from './OrganizationPresenter'
+import { OrganizationSelectPage } from './OrganizationSelectPage'
+import { UserSelectPage } from './pickers'
+import { SearchPage } from './SearchPage'
 import { SharePage } from './SharePage'
 import { UserQuitPage } from './UserQuitPage'
 import { UserPresenter } from './UserPresenter'
@@ -249,4 +255,71 @@ test('a member who left is told once that the sign-in is over and lands on the l
   expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 5000 })).toBeTruthy()
   expect(await s.findToast()).toBe('登陆状态已过期，请重新登录')
   expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(1)
+})
+
+describe('searching as one types', () => {
+  const SEARCH = '/tovan-oa/api/v1/search'
+  interface Case { page: () => ReactElement; field: string; submit: boolean; first: string; then: string; shown: string; stale: string }
+  const department: Case = { page: () => <OrganizationSelectPage organizationList={[]} callback={() => {}} />, field: '请输入组织名称', submit: false, first: '区', then: '域', shown: '区域管理中心', stale: '华东大区' }
+  const member: Case = { page: () => <UserSelectPage />, field: '请输入员工姓名', submit: false, first: '200', then: '0', shown: '陈大厨', stale: '刘师傅' }
+  const memberSearch: Case = { page: () => <SearchPage />, field: '搜索姓名、手机号', submit: true, first: '200', then: '0', shown: '陈大厨', stale: '刘师傅' }
+
+  /** The reply to a search of `held` waits for `release`, then is `answer` (the stand-in's own when absent). */
+  const hold = (s: StandInView, held: string, answer?: { status: number; body: unknown }) => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => { release = r })
+    let answered = false
+    s.intercept(async (r) => {
+      if (r.path !== SEARCH || r.query.wd !== held) return undefined
+      await gate
+      answered = true
+      return answer
+    })
+    return {
+      release: async () => {
+        release()
+        await waitFor(() => expect(answered).toBe(true))
+        // the app's next reply comes after the held one
+        await act(async () => { await OrganizationApiInterface.getSearch('') })
+      },
+    }
+  }
+  const open = async (c: Case) => {
+    act(() => { void NavigatorUtil.pushPage(c.page()) })
+    const field = await screen.findByPlaceholderText(c.field)
+    // the member picker lists everyone first
+    if (c === member) await screen.findByRole('button', { name: '刘师傅' })
+    return field
+  }
+  const searched = (s: StandInView, text: string) => waitFor(() => expect(s.sent().some((r) => r.path === SEARCH && r.query.wd === text)).toBe(true))
+
+  test.each([['the department picker', department], ['the member picker', member], ['the member search', memberSearch]])(
+    '%s shows the answer to what is typed now when the answer to what was typed before comes last', async (_, c) => {
+      const s = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+      const field = await open(c)
+      const held = hold(s, c.first)
+      const enter = c.submit ? '{Enter}' : ''
+      await s.user.type(field, c.first + enter)
+      await searched(s, c.first)
+      await s.user.type(field, c.then + enter)
+      expect(await screen.findByRole('button', { name: c.shown })).toBeTruthy()
+      await waitFor(() => expect(screen.queryByRole('button', { name: c.stale })).toBeNull())
+      await held.release()
+      expect((field as HTMLInputElement).value).toBe(c.first + c.then)
+      expect(screen.getByRole('button', { name: c.shown })).toBeTruthy()
+      expect(screen.queryByRole('button', { name: c.stale })).toBeNull()
+    })
+
+  test.each([['the department picker', department], ['the member picker', member]])(
+    '%s: a failed search that lands after the page closed shows nothing', async (_, c) => {
+      const s = await renderWithStandIn(<div>首页</div>, { login: 'manager' })
+      const field = await open(c)
+      const held = hold(s, c.first, { status: 500, body: { success: false, message: '服务繁忙' } })
+      await s.user.type(field, c.first)
+      await searched(s, c.first)
+      await act(async () => { await navigator.maybePop() })
+      expect(await screen.findByText('首页')).toBeTruthy()
+      await held.release()
+      expect([...document.querySelectorAll('[data-testid="net-toast"], .adm-toast-main')].map((t) => t.textContent)).toEqual([])
+    })
 })

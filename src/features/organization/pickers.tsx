@@ -1,10 +1,8 @@
 // The single-choice list and the member picker of the organization forms. Both pop
 // {"input": the text for the form row, "value": the id}; back pops nothing.
-import { useEffect, useRef, useState } from 'react'
-import { showError } from '@/foundation/feedback/showError'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
 import { AppDimens } from '@/foundation/format/AppDimens'
-import { useMounted } from '@/foundation/hooks/useMounted'
+import { useSearch } from '@/foundation/hooks/useSearch'
 import { isMap, type JsonMap } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { HeadWidget } from '@/ui/common/avatars'
@@ -72,34 +70,18 @@ function UserSelectCell({ member, onTap }: { member: UserModel; onTap: () => voi
 /** "选择人员": one active member, searched by name. */
 export function UserSelectPage() {
   const route = useRoute()
-  const [members, setMembers] = useState<UserModel[]>([])
-  const alive = useMounted()
-  const cancel = useRef(new AbortController())
-
-  useEffect(() => {
-    const abort = cancel.current
-    const t = setTimeout(() => _requestUser(''), 200)
-    return () => { clearTimeout(t); abort.abort() }
-  }, [])
-
-  function _requestUser(text: string) {
+  // every active member at first and for the empty text; no list at all keeps what is shown
+  const { value: members, search } = useSearch(async (text, latest) => {
     const presenter = OrganizationEditPresenter.instance
-    const signal = cancel.current.signal
-    const found = text === '' ? presenter.requestUsers() : presenter.requestSearchUser(text, signal)
-    found.then((list) => {
-      if (!alive.current) return
-      if (list === null) return void ToastUtil.toast('无用户数据')
-      setMembers(list)
-    }, (e: unknown) => {
-      // an abandoned search is no failure
-      if (!signal.aborted) showError(e)
-    })
-  }
+    const list = text === '' ? await presenter.requestUsers() : await presenter.requestSearchUser(text)
+    if (list === null && latest()) ToastUtil.toast('无用户数据')
+    return list
+  }, { initial: [], atOpenMs: 200, keep: true })
 
   return (
     <Scaffold title="选择人员" scroll={false}>
       <div className={styles.gap} />
-      <SearchWidget hint="请输入员工姓名" onSearch={_requestUser} />
+      <SearchWidget hint="请输入员工姓名" onSearch={search} />
       <div className={styles.fill}>
         {members.length === 0
           ? <EmptyWidget />

@@ -97,6 +97,20 @@ describe('loading', () => {
     expect(a.result.current.value).toBeNull()
     expect(errors).toEqual([])
   })
+
+  test('a popped screen still sliding away shows no late answer or failure', async () => {
+    const be = backEnd()
+    mountNavigator()
+    function Leaving() { const { value } = useLoad(be.load, []); return <div>{value ?? '加载中'}</div> }
+    await act(async () => { void navigator.push(<Leaving />, { name: 'leaving' }) })
+    await act(async () => { void navigator.push(<Leaving />, { name: 'leaving' }) })
+    await act(async () => { navigator.pop() })
+    expect(screen.getAllByText('加载中')).toHaveLength(2)
+    await settle(() => { be.calls[1].reject(refused); be.calls[0].resolve('到了') })
+    expect(screen.getAllByText('加载中')).toHaveLength(1)
+    expect(screen.getByText('到了')).toBeTruthy()
+    expect(errors).toEqual([])
+  })
 })
 
 describe('keep', () => {

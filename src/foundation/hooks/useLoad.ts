@@ -6,7 +6,7 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { LogicError } from '@/foundation/net/LogicError'
 import { log } from '@/foundation/log/log'
-import { useRoute } from '@/foundation/navigation/Navigator'
+import { navigator, useRoute } from '@/foundation/navigation/Navigator'
 
 export interface LoadOptions<T = unknown> {
   /**
@@ -63,10 +63,15 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
   const reload = useCallback(async (): Promise<boolean> => {
     const s = live.current
     const gen = ++s.generation
+    // a popped screen may still be drawn while it slides away: it is closed all the same
+    const dropped = () => {
+      const key = routeRef.current.info.key
+      return gen !== s.generation || !s.mounted || (navigator.ownsRoute(key) && !navigator.isOpen(key))
+    }
     setSnap((p) => (p.loading ? p : { ...p, loading: true }))
     try {
       const value = await loadRef.current()
-      if (gen !== s.generation || !s.mounted) return false
+      if (dropped()) return false
       if (opts.current.keep && (value === null || value === undefined)) {
         setSnap((p) => ({ ...p, error: null, loading: false }))
         return true
@@ -75,7 +80,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
       setSnap({ value, error: null, loading: false })
       return true
     } catch (e) {
-      if (gen !== s.generation || !s.mounted) return false
+      if (dropped()) return false
       setSnap((p) => ({ ...p, error: e, loading: false }))
       const { closeOnFailure: close, closeAfterMs: after, quiet: silent } = opts.current
       if (close !== false) {

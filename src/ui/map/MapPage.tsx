@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile'
 import { useCallback, useRef, useState } from 'react'
+import { useSearch } from '@/foundation/hooks/useSearch'
 import { log } from '@/foundation/log/log'
 import { usePopGuard, useRoute } from '@/foundation/navigation/Navigator'
 import { CommAppBar } from '@/ui/scaffold/CommAppBar'
@@ -60,13 +61,9 @@ export function MapPage({ latitude, longitude }: MapPageProps) {
       .catch(() => undefined)
   }, [])
 
-  const searchKeywords = (text: string) => {
-    setTimeout(() => {
-      mapService.searchKeyword(text, city.current, { page: 1, pageSize: 20 })
-        .then(searializeData)
-        .catch(() => undefined)
-    }, 0)
-  }
+  // a failed keyword search leaves the rows as they are
+  const { search: searchKeywords } = useSearch((text) => mapService.searchKeyword(text, city.current, { page: 1, pageSize: 20 }),
+    { initial: [], quiet: true, onValue: searializeData })
 
   const showAddress = useCallback(async () => {
     const c = controller.current
