@@ -16,8 +16,8 @@ export const userApi = {
     return NetRequestUtil.putJson(userPath(), body)
   },
   /** "data": newbie tasks (`NewTaskModel`). */
-  newbieTaskList() {
-    return NetRequestUtil.getJson('/crm-biz-object/api/v1/newbie-task/list')
+  newbieTaskList(opts: { quiet?: boolean } = {}) {
+    return NetRequestUtil.getJson('/crm-biz-object/api/v1/newbie-task/list', null, opts)
   },
   /** "data": {"done", "totalCount"}. */
   newbieTaskCount() {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { LogicError } from '@/foundation/net/LogicError'
+import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
 import { memoryPreferences, usePreferencesForTests } from '@/platform/preferences'
@@ -184,6 +185,21 @@ describe('the first-use popup', () => {
     s.backOnTop()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.showTaskPopup).toHaveBeenCalledTimes(1)
+    s.dispose()
+  })
+
+  test('the check asks for the tasks quietly: it runs beside whatever the user tapped', async () => {
+    vi.useFakeTimers()
+    usePreferencesForTests(memoryPreferences({}))
+    spyRequests((r) => (r.path.endsWith('/count') ? { success: true, data: { done: 1, totalCount: 5 } } : new LogicError(-1, '请求失败')))
+    GlobalManager.instance.isCRMAdmin = true
+    const h = host()
+    const s = new GettingCustomerState(() => {}, h)
+    await s.refreshNewTaskStatus()
+    await vi.advanceTimersByTimeAsync(2000)
+    const asked = vi.mocked(NetRequestUtil.getJson).mock.calls.filter(([path]) => path.endsWith('/newbie-task/list'))
+    expect(asked.map(([, , opts]) => opts?.quiet)).toEqual([true])
+    expect(h.showTaskPopup).not.toHaveBeenCalled()
     s.dispose()
   })
 

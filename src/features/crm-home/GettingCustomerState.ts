@@ -205,7 +205,8 @@ export class GettingCustomerState {
     // one popup at a time: a second check while it is open adds nothing
     if (this.popupOpen) return
     if (!this.onTop()) { this.popupWaiting = true; return }
-    const res = await CRMApiInterface.newbieTaskList()
+    // no tap asked for this check: a failure of it is not told over whatever the user is doing
+    const res = await CRMApiInterface.newbieTaskList({ quiet: true })
     if (res.data === null || res.data === undefined || this.disposed || this.popupOpen) return
     if (!this.onTop()) { this.popupWaiting = true; return }
     this.popupOpen = true

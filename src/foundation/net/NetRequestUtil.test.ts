@@ -81,6 +81,12 @@ describe('failures', () => {
     expect(NetLoading.isShowing).toBe(false)
   })
 
+  test('a quiet check that gets no answer fails as "请求失败" without a toast', async () => {
+    answer(() => HttpResponse.error())
+    await expect(NetRequestUtil.getJson('/users/7', null, { quiet: true, loading: false })).rejects.toMatchObject({ errorCode: -1, message: '请求失败' })
+    expect(feedbackStore.get().toasts).toEqual([])
+  })
+
   test('a receive timeout is "连接超时" with an error toast', async () => {
     // never answered: a late answer would land after this file's test page is gone
     answer(async () => { await delay('infinite'); return HttpResponse.json({ success: true }) })

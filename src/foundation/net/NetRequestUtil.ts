@@ -36,6 +36,8 @@ export interface RequestOptions {
 export interface GetOptions extends RequestOptions {
   /** Cancels the request; the failure is then "请求失败". */
   signal?: AbortSignal
+  /** A check no tap asked for: a failure without an answer is not toasted (the caller's failure is told, not this one). */
+  quiet?: boolean
 }
 
 export interface UploadOptions {
@@ -156,7 +158,7 @@ export class NetRequestUtil {
   }
 
   static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal, opts.loading)
+    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal, opts.loading, false, opts.quiet)
   }
 
   static postJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
@@ -198,7 +200,7 @@ export class NetRequestUtil {
     }
   }
 
-  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true, idempotent = false): Promise<JsonMap> {
+  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true, idempotent = false, quiet = false): Promise<JsonMap> {
     if (loading) NetLoading.showLoading()
     const write = idempotent ? `${method} ${url} ${String(GlobalManager.instance.tenantId)} ${stringifyJson(data)}` : null
     try {
@@ -208,7 +210,7 @@ export class NetRequestUtil {
       if (write !== null) writeKeys.done(write)
       return body
     } catch (e) {
-      throw this.logicalErrorTransform(e, loading)
+      throw this.logicalErrorTransform(e, loading, quiet)
     }
   }
 
@@ -261,7 +263,7 @@ export class NetRequestUtil {
     }
   }
 
-  private logicalErrorTransform(error: unknown, loading = true): unknown {
+  private logicalErrorTransform(error: unknown, loading = true, quiet = false): unknown {
     if (loading) NetLoading.removeLoading()
     const response = error instanceof RefusedAnswer ? error.response
       : axios?.isAxiosError(error) ? error.response : undefined
@@ -283,7 +285,7 @@ export class NetRequestUtil {
       const text = error instanceof TimedOut || (axios?.isAxiosError(error) && error.code === 'ETIMEDOUT') ? '连接超时'
         : axios?.isAxiosError(error) && error.code === 'ERR_BAD_RESPONSE' ? '服务器响应出错了'
           : '请求失败'
-      NetToasting.showErrorMsg(text)
+      if (!quiet) NetToasting.showErrorMsg(text)
       return new LogicError(-1, text)
     }
     return error
