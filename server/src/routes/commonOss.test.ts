@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { buildServer } from '../app.ts'
+import { uploadTimes } from './commonOss.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -269,4 +270,76 @@ describe('near the quota and after faults', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+
+  /** An upload of one picture of `bytes` declaring `length` (none: sent chunked) that sends its first
+   * 64 KB and then one byte every 200 ms, until the test stops it or the server answers. */
+  function trickle(bytes: number, length: number | null) {
+    const body = Buffer.concat(formParts([{ type: 'image/png', data: sized(bytes) }]))
+    const req = request({ host: '127.0.0.1', port, method: 'POST', path: UP, headers: {
+      'content-type': `multipart/form-data; boundary=${B}`, authorization: `Bearer ${who.token}`, 'x-tenant-id': String(who.tenant),
+      ...(length === null ? {} : { 'content-length': String(length) }),
+    } })
+    let at = 64 * 1024
+    req.write(body.subarray(0, at))
+    const drip = setInterval(() => { if (at < body.length) req.write(body.subarray(at, ++at)) }, 200)
+    const reply = new Promise<{ status: number; message: string }>((resolve) => {
+      req.on('error', () => resolve({ status: 0, message: 'connection closed' }))
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c) => { text += c })
+        res.on('end', () => resolve({ status: res.statusCode!, message: JSON.parse(text).message }))
+      })
+    }).finally(() => clearInterval(drip))
+    return { reply, stop: () => { clearInterval(drip); req.destroy() } }
+  }
+  /** Another member's upload of pictures of these sizes, answered with its status, message and time. */
+  async function othersUpload(...sizes: number[]) {
+    const l = await app.inject({ method: 'POST', url: '/kalvo-portal/api/v1/login', payload: { username: DEMO_PHONES.manager, password: 'demo1234', type: 'Password' } })
+    const f = form(sizes.map((bytes) => ({ type: 'image/png', data: sized(bytes) })))
+    const t = performance.now()
+    const r = await app.inject({ method: 'POST', url: UP, payload: f.payload,
+      headers: { ...f.headers, authorization: `Bearer ${JSON.parse(l.body).data.token}`, 'x-tenant-id': String(who.tenant) } })
+    return { status: r.statusCode, message: JSON.parse(r.body).message as string, ms: performance.now() - t }
+  }
+
+  test.each<[string, number | null, number, string]>([
+    // refused before it claims anything: the other upload is stored
+    ['without a length', null, 200, ''],
+    // the room is the trickled upload's while it runs: the other is told so within seconds
+    ['declaring 20 MB', 20 * MB, 400, '企业上传空间已满，请联系客服'],
+  ])('while an upload %s trickles in and the free room is below one request\'s ceiling, another member\'s 1 KB upload is answered within 5 s', async (_n, length, status, message) => {
+    await start()
+    const slow = trickle(20 * MB, length)
+    try {
+      // the trickled upload has reached the route (or been refused) before the other is sent
+      await new Promise((r) => setTimeout(r, 300))
+      const other = await othersUpload(1024)
+      expect([other.status, other.message]).toEqual([status, message])
+      expect(other.ms).toBeLessThan(5000)
+      if (length === null) expect(await slow.reply).toEqual({ status: 411, message: '上传的内容须带长度' })
+    } finally {
+      slow.stop()
+    }
+  }, 30_000)
+
+  test('an upload still running after its time is ended with 408 and its room is free at once; so is the room of a client that left', async () => {
+    const saved = uploadTimes.wholeMs
+    uploadTimes.wholeMs = 1500
+    try {
+      await start()
+      const slow = trickle(4 * MB, 4 * MB + 300)
+      expect(await slow.reply).toEqual({ status: 408, message: '上传超时，请重试' })
+      // the whole quota is there again: a claim still held would leave no room for 10 MB
+      expect(await othersUpload(5 * MB, 5 * MB)).toMatchObject({ status: 200 })
+      expect(stored()).toBe(10 * MB)
+
+      const gone = trickle(2 * MB, 2 * MB + 300)
+      await new Promise((r) => setTimeout(r, 300))
+      gone.stop()
+      expect(await othersUpload(2 * MB)).toMatchObject({ status: 200 })
+      expect(readdirSync(app.standin.deps.filesDir).filter((n) => n.endsWith('.part'))).toEqual([])
+    } finally {
+      uploadTimes.wholeMs = saved
+    }
+  }, 30_000)
 })

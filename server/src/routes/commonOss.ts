@@ -6,11 +6,11 @@ import { createReadStream, createWriteStream, existsSync, readdirSync, renameSyn
 import { once } from 'node:events'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { stringifyJson, type Id } from '../json.ts'
-import { badRequest, notFound } from '../http.ts'
-import { UploadRoom } from '../uploadRoom.ts'
+import { badRequest, fail, notFound } from '../http.ts'
+import { UploadRoom, type Claim } from '../uploadRoom.ts'
 
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
@@ -43,14 +43,46 @@ const rooms = new WeakMap<ServerDeps, UploadRoom<Id>>()
 /** The companies' room for uploads in flight: one for every route that stores files. */
 export function uploadRoom(deps: ServerDeps): UploadRoom<Id> {
   let room = rooms.get(deps)
-  if (!room) rooms.set(deps, room = new UploadRoom<Id>(deps.uploadQuotaBytes, (tenantId) => storedBytes(deps, tenantId)))
+  if (!room) rooms.set(deps, room = new UploadRoom<Id>(deps.uploadQuotaBytes, (tenantId) => storedBytes(deps, tenantId), uploadTimes.waitMs))
   return room
 }
 
-/** What a request's body may hold at most: its length, or without one all the room there is. */
-export const bodyLength = (req: { headers: Record<string, unknown> }): number => {
+/** How long an upload may take from its arrival to its answer, and wait for room (tests shorten them). */
+export const uploadTimes = { wholeMs: 60_000, waitMs: 3_000 }
+
+/** The most file bytes one request of each route can store: what it claims at most, whatever its length. */
+export const UPLOAD_CEILING = { files: 9 * MAX_BYTES, head: MAX_BYTES }
+
+/**
+ * Runs an upload's `store` with its claim on the company's room. The body must say its length
+ * (411 without one: a body of unknown length would hold room it may never fill); the claim is that
+ * length up to `ceiling`. The room goes back once the upload ends, at once when its client leaves,
+ * and an upload still running after `uploadTimes.wholeMs` is ended with 408.
+ */
+export async function withUploadRoom<T>(deps: ServerDeps, req: FastifyRequest, reply: FastifyReply, ceiling: number,
+  store: (claim: Claim) => Promise<T>): Promise<T> {
   const length = Number(req.headers['content-length'])
-  return Number.isSafeInteger(length) ? length : Infinity
+  if (req.headers['content-length'] === undefined || !Number.isSafeInteger(length)) fail(411, '上传的内容须带长度')
+  const left = new AbortController()
+  let claim: Claim | null = null
+  const onClose = () => { if (!reply.raw.writableFinished) { left.abort(); claim?.release() } }
+  reply.raw.on('close', onClose)
+  const timer = setTimeout(() => {
+    claim?.release()
+    left.abort()
+    if (reply.sent) return
+    // the rest of the body is not read: the answer goes out and the connection ends after it
+    reply.raw.once('finish', () => req.raw.destroy())
+    void reply.code(408).header('connection', 'close').send({ success: false, code: 408, message: '上传超时，请重试' })
+  }, uploadTimes.wholeMs)
+  try {
+    claim = await uploadRoom(deps).claim(req.tenantId!, Math.min(length, ceiling), left.signal)
+    return await store(claim)
+  } finally {
+    clearTimeout(timer)
+    reply.raw.off('close', onClose)
+    claim?.release()
+  }
 }
 
 export default async function commonOss(app: FastifyInstance, deps: ServerDeps) {
@@ -74,8 +106,6 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
       }
     },
   ])
-
-  const room = uploadRoom(deps)
 
   /** Streams one file part to `path` while the request's files stay within `left` bytes; answers
    * its size, its first bytes and what was wrong with it. */
@@ -102,11 +132,14 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
     return { size, head, fault }
   }
 
-  app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth, sameTenant] }, async (req) => {
+  app.post('/common-oss/api/v1/storage/eternal', { preHandler: [auth, sameTenant] }, async (req, reply) => {
     if (!req.isMultipart()) badRequest('请上传图片')
     const tenantId = req.tenantId!
-    // a body's length bounds its files; without one the request waits for the room left
-    const claim = await room.claim(tenantId, bodyLength(req))
+    return withUploadRoom(deps, req, reply, UPLOAD_CEILING.files, (claim) => storeFiles(req, tenantId, claim))
+  })
+
+  /** Stores the request's pictures while they stay within the claim. */
+  async function storeFiles(req: FastifyRequest, tenantId: Id, claim: Claim) {
     let taken = 0
     let businessType = ''
     let fault: string | null = null
@@ -143,9 +176,8 @@ export default async function commonOss(app: FastifyInstance, deps: ServerDeps) 
       return ok(stored.map((f) => `common-oss/files/${f.name}`))
     } finally {
       for (const f of got) if (f.tmp && existsSync(f.tmp)) unlinkSync(f.tmp)
-      claim.release()
     }
-  })
+  }
 
   app.get('/common-oss/files/:name', async (req, reply) => {
     const name = (req.params as Record<string, string>).name

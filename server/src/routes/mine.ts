@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { badRequest, forbidden, idParam } from '../http.ts'
 import { sameId, type Id } from '../json.ts'
-import { QUOTA_FULL, bodyLength, uploadRoom } from './commonOss.ts'
+import { QUOTA_FULL, UPLOAD_CEILING, withUploadRoom } from './commonOss.ts'
 import { seedMineUsers } from './mineSeed.ts'
 
 const TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
@@ -34,16 +34,11 @@ export default async function mine(app: FastifyInstance, deps: ServerDeps) {
     return f && f.businessType === HEAD && sameId(f.userId, userId) ? f : undefined
   }
 
-  app.put('/kalvo-maindata/api/v1/users/:userId/head-img', { preHandler: [auth, sameTenant] }, async (req) => {
+  app.put('/kalvo-maindata/api/v1/users/:userId/head-img', { preHandler: [auth, sameTenant] }, async (req, reply) => {
     if (!sameId(idParam(req, 'userId'), req.user!.id)) forbidden('只能修改自己的头像')
     if (!req.isMultipart()) badRequest('请上传头像')
     // a head image is one of the company's uploads: it takes room beside the uploads in flight
-    const claim = await uploadRoom(deps).claim(req.tenantId!, bodyLength(req))
-    try {
-      return ok(await storeHead(req, claim.bytes))
-    } finally {
-      claim.release()
-    }
+    return withUploadRoom(deps, req, reply, UPLOAD_CEILING.head, async (claim) => ok(await storeHead(req, claim.bytes)))
   })
 
   /** Stores the request's picture as the user's head when it fits in `room` bytes and the old head's. */
