@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager as login, top } from './helpers'
+import { loginAsManager as login, toastsSeen, top, watchToasts } from './helpers'
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400) // let the page's slide-in finish
@@ -164,4 +164,43 @@ test('lottery results, group members and invite-gift records', async ({ page }) 
   await page.waitForTimeout(500)
   await shot(page, '20-invite-participants')
   expect(errors).toEqual([])
+})
+
+test('a participant\'s invitees: twenty, the rest at the end of the list; a refused load says so once', async ({ page }) => {
+  await login(page)
+  await page.getByRole('button', { name: '优惠券', exact: true }).click()
+  const campaign = top(page).getByRole('button', { name: /新客满100减20/ }).filter({ visible: true }).first()
+  await expect(campaign).toBeVisible()
+  // the centre is still sliding in and its list moving: the row takes the tap as it stands
+  await campaign.dispatchEvent('click')
+  await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
+  await top(page).getByRole('button', { name: /查看全部/ }).click()
+  await expect(page.getByRole('heading', { name: '优惠券活动名单' })).toBeVisible()
+  const participant = top(page).getByRole('button').filter({ hasText: '邀请好友：23人' })
+  const pages: Array<string | null> = []
+  page.on('request', (r) => { if (r.url().includes('/invite-list')) pages.push(new URL(r.url()).searchParams.get('page')) })
+  await participant.click()
+  await expect(page.getByRole('heading', { name: '邀请记录' })).toBeVisible()
+  // the first invitee, with the phone and the relative time of receiving the coupon
+  const first = top(page).getByText('赵子轩', { exact: true })
+  await expect(first).toBeVisible()
+  await expect(top(page).getByText('13910023757')).toBeVisible()
+  const scroller = top(page).locator('[class*="scroller"]').first()
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toEnd()
+  await expect.poll(() => pages).toEqual(['0', '1'])
+  await toEnd()
+  await expect(top(page).getByText('唐可馨', { exact: true })).toBeVisible()
+  await expect(top(page).getByText('没有更多了')).toBeVisible()
+
+  // the connection refused: the list's own toast is the only one
+  await page.route(/\/invite-list/, (r) => r.abort('connectionrefused'))
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.getByRole('heading', { name: '优惠券活动名单' })).toBeVisible()
+  await watchToasts(page)
+  await participant.click()
+  await expect(top(page).getByText('加载失败')).toBeVisible()
+  await expect(page.getByText('获取数据出错')).toBeVisible()
+  // the request layer's toast would have been drawn first
+  expect(await toastsSeen(page)).toEqual(['获取数据出错'])
 })

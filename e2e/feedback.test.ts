@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager, submitLogin, top } from './helpers'
+import { loginAsManager, submitLogin, toastsSeen, top, watchToasts } from './helpers'
 
 /** Crash reports the page writes to its console. */
 function crashes(page: Page): string[] {
@@ -8,23 +8,6 @@ function crashes(page: Page): string[] {
   page.on('pageerror', (e) => seen.push(e.message))
   return seen
 }
-
-/** Notes the text of every toast of either kind drawn from now on. */
-async function watchToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    Object.assign(window, { toastsSeen: seen })
-    new MutationObserver((changes) => {
-      for (const c of changes) for (const n of c.addedNodes) {
-        if (!(n instanceof HTMLElement)) continue
-        for (const t of [n, ...n.querySelectorAll<HTMLElement>('*')]) {
-          if (t.dataset.testid === 'net-toast' || t.classList.contains('adm-toast-main')) seen.push(t.textContent ?? '')
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true })
-  })
-}
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
 
 test('a tap right after a validation toast reaches the field under it', async ({ page }) => {
   await page.goto('/')

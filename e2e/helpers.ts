@@ -64,3 +64,20 @@ export async function pixelsOf(page: Page, clip: { x: number; y: number; width: 
     return { width: c.width, height: c.height, data: [...g.getImageData(0, 0, c.width, c.height).data] }
   }, png)
 }
+
+/** Notes the text of every toast of either kind drawn from now on. */
+export async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { toastsSeen: seen })
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue
+        for (const t of [n, ...n.querySelectorAll<HTMLElement>('*')]) {
+          if (t.dataset.testid === 'net-toast' || t.classList.contains('adm-toast-main')) seen.push(t.textContent ?? '')
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+}
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)

@@ -56,8 +56,9 @@ export const campaignApi = {
     return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(activityId)}/partake/list?${paged(pageNo, pageSize)}`)
   },
   /** "data": the customers one participant (its row's `id`) invited (`CouponRefereeModel`). */
+  /** Quiet: the invitee list tells its own failure ("获取数据出错"), once. */
   getCouponInviteList(activityId: Id, participantId: Id, pageNo: number, pageSize = 20) {
-    return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(activityId)}/partake/${seg(participantId)}/invite-list?${paged(pageNo, pageSize)}`)
+    return NetRequestUtil.getJson(`${V1}/coupon-activity/${seg(activityId)}/partake/${seg(participantId)}/invite-list?${paged(pageNo, pageSize)}`, null, { quiet: true })
   },
 
   // ---- invite gifts -----------------------------------------------------------------------------
