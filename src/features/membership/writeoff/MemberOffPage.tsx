@@ -41,13 +41,20 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
   const submit = useSubmit(memberOffRules)
 
   // a card that cannot be read, or of another company, shows why and closes the page a second later
-  const { value: card } = useLoad(async () => {
-    const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
-    const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
-    if (!model?.member || model.member.tenantId === null) throw new LogicError(-1, '会员卡识别出错或不存在')
-    if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) throw new LogicError(-1, '此会员不属于该组织')
-    return model
-  }, [memberCardId], { closeOnFailure: true, closeAfterMs: CLOSE_DELAY_MS, delayMs: LOOKUP_DELAY_MS })
+  const { value: loaded } = useLoad(() => readCard(memberCardId), [memberCardId], { closeOnFailure: true, closeAfterMs: CLOSE_DELAY_MS, delayMs: LOOKUP_DELAY_MS })
+  // the card as read again after a refused payment: another device may have spent from it meanwhile
+  const [reread, setReread] = useState<MemberOffModel | null>(null)
+  const card = reread ?? loaded
+  const totalRef = useRef(total)
+  totalRef.current = total
+
+  function readCardAgain() {
+    readCard(memberCardId).then((model) => {
+      if (!mounted.current) return
+      setReread(model)
+      setAmounts(deduction(totalRef.current, model.amount))
+    }, () => {})
+  }
 
   function onInput(e: ChangeEvent<HTMLInputElement>) {
     const edit = applyTotalRules(filterTotalInput(input, e.target.value), total)
@@ -73,10 +80,17 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
 
   async function postMemberOff(): Promise<void | false> {
     if (!card || !store) return false
-    const res = await SellOrderApi.postMemberOff({
-      memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
-      storeId: store.id, userId: card.member?.userId ?? null,
-    })
+    let res
+    try {
+      res = await SellOrderApi.postMemberOff({
+        memberCardId, payment: amounts.payable, orderTotalAmt: total, balanceDeductionAmt: amounts.deduction,
+        storeId: store.id, userId: card.member?.userId ?? null,
+      })
+    } catch (e) {
+      // after a refusal (a low balance among them) or a lost reply the form shows the balance the server holds now
+      if (!LogicError.isSessionDrop(e) && mounted.current) readCardAgain()
+      throw e
+    }
     if (!mounted.current) return
     if (!isMap(res.data)) return false
     setResult(OffFinishModel.fromJson(res.data))
@@ -130,6 +144,15 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
       </div>
     </Scaffold>
   )
+}
+
+/** The scanned card, refused when it cannot be read or belongs to another company. */
+async function readCard(memberCardId: string): Promise<MemberOffModel> {
+  const res = await SellOrderApi.memberIdGetUserMsg(memberCardId)
+  const model = isMap(res.data) ? MemberOffModel.fromJson(res.data) : null
+  if (!model?.member || model.member.tenantId === null) throw new LogicError(-1, '会员卡识别出错或不存在')
+  if (!idEquals(model.member.tenantId, GlobalManager.instance.tenantId)) throw new LogicError(-1, '此会员不属于该组织')
+  return model
 }
 
 function ReceiptRow({ label, value, dark = false }: { label: string; value: string; dark?: boolean }) {
