@@ -168,3 +168,21 @@ test('a benefit is written off only at a store its campaign names, for what it g
   const detail = (await s.call({ method: 'GET', url: `${O}/writtenOff/${String(done.body.data.orderId)}`, ...who })).body.data
   expect(detail).toMatchObject({ payment: 8.55855, couponInfo: { orderTotalAmt: 10.01, discountAmt: 1.45145 } })
 })
+
+test.each([
+  // the phone's figures: each step of the discount turned back into a double
+  ['747649638220.37', 8.8, '657931681633.9257', 200],
+  ['999999999999.99', 8.55, '854999999999.9915', 200],
+  ['123456789012.34', 7.35, '90740739924.0699', 200],
+  ['747649638220.37', 8.8, '657931681633.9256', 400],
+])('a bill of %s with a discount of %s paid %s answers %i', async (total, discount, payment, status) => {
+  const who = await manager()
+  const benefits = s.app.standin.db.collection<Record<string, unknown>>('benefits', ['tenantId'])
+  const b = benefits.get(BigInt((await issue('cash')).benefitId))!
+  benefits.update(b.id, { coupon: { ...(b.coupon as object), couponType: 'DiscountCoupon', couponDiscount: discount, couponMoney: 0, couponUseLimit: 0 } })
+  const r = await s.call({
+    method: 'POST', url: `${O}/writtenOff`, ...who,
+    payload: { payment, orderTotalAmt: total, noDiscountAmt: '0.0', storeId: String(s.demo.storeIds[0]), benefitId: String(b.id), payType: 'Cash', userId: String(b.owner) },
+  })
+  expect([r.status, r.status === 200 ? null : r.body.message]).toEqual([status, status === 200 ? null : '实付金额与优惠不符'])
+})

@@ -21,8 +21,8 @@ const atLeastZero = (b: Big) => (b.lt(0) ? exact(0) : b)
 
 /**
  * What the customer still pays for a bill of `total` of which `excluded` takes no discount: a cash
- * coupon max(0, total − excluded − money) + excluded; a discount coupon (total − excluded) × discount
- * ÷ 10 + excluded; a gift voucher its floor price less what was paid for it. Exact.
+ * coupon max(0, total − excluded − money) + excluded, exact; a discount coupon (total − excluded) × discount
+ * ÷ 10 + excluded, each step as a double; a gift voucher its floor price less what was paid for it, exact.
  */
 export function grantedPayment(benefit: GrantingBenefit, total: Big, excluded: Big): Big {
   if (benefit.type === 'ExchangeVoucher') {
@@ -30,7 +30,12 @@ export function grantedPayment(benefit: GrantingBenefit, total: Big, excluded: B
     return atLeastZero(amount(v.floorPrice).minus(amount(v.payedAmount)))
   }
   const c = benefit.coupon ?? {}
-  if (c.couponType === 'DiscountCoupon') return total.minus(excluded).times(amount(c.couponDiscount)).div(10).plus(excluded)
+  if (c.couponType === 'DiscountCoupon') {
+    // as the phone computes it: each step exact, then turned back into a double, so that a bill of
+    // 11–12 integer digits gives the same last decimal on both sides
+    const step = (b: Big) => exact(Number(b))
+    return step(step(step(step(total.minus(excluded)).times(amount(c.couponDiscount))).div(10)).plus(excluded))
+  }
   return atLeastZero(total.minus(excluded).minus(amount(c.couponMoney))).plus(excluded)
 }
 
