@@ -1,6 +1,9 @@
 import type { AxiosResponse } from 'axios'
 import { tokenErrorText } from './errorTexts'
 
+// the HTTP status of a refusal the server answered, kept beside the error so it compares as before
+const statuses = new WeakMap<LogicError, number>()
+
 /** The one failure of the request layer: -2 no network, 401 expired login, -3 a held write, -1 anything else. */
 export class LogicError extends Error {
   readonly errorCode: number
@@ -11,6 +14,23 @@ export class LogicError extends Error {
     this.name = 'LogicError'
     this.errorCode = errorCode
     this.response = response
+  }
+
+  /** Marks `e` as the server's answer with `status`. */
+  static answered(e: LogicError, status: number): LogicError {
+    statuses.set(e, status)
+    return e
+  }
+
+  /** The HTTP status the server refused with; null when no answer came. */
+  static statusOf(e: unknown): number | null {
+    return e instanceof LogicError ? statuses.get(e) ?? null : null
+  }
+
+  /** A refusal that asking again cannot change: the caller may not see it (403), or it is not there (404). */
+  static isFinalRefusal(e: unknown): boolean {
+    const status = LogicError.statusOf(e)
+    return status === 403 || status === 404
   }
 
   static get notNetworkError(): LogicError {

@@ -279,7 +279,7 @@ export class NetRequestUtil {
       if (value === null || value === undefined) return LogicError.generalError
       let text = typeof value === 'string' ? value : typeof value === 'object' ? stringifyJson(value) : String(value)
       if (text.length > 100) text = text.substring(0, 100)
-      return new LogicError(-1, text)
+      return LogicError.answered(new LogicError(-1, text), response.status)
     }
     if (error instanceof TimedOut || error instanceof ClientUnavailable || axios?.isAxiosError(error)) {
       const text = error instanceof TimedOut || (axios?.isAxiosError(error) && error.code === 'ETIMEDOUT') ? '连接超时'

@@ -121,13 +121,13 @@ function ListEnd({ more }: { more: boolean }) {
  * The shared "加载失败" view with its "重新加载" button, also for screens whose first load is not a list.
  * `pullable`: the view lies in a pull-to-refresh, so it says that a pull works too.
  */
-export function LoadFailed({ busy, retry, pullable = true }: { busy: boolean; retry: () => void; pullable?: boolean }) {
+export function LoadFailed({ busy, retry, pullable = true }: { busy: boolean; retry: (() => void) | null; pullable?: boolean }) {
   return (
     <div className={styles.failed} role="alert">
       <img className={styles.failedImg} src="assets/icon_empty.png" alt="" draggable={false} />
       <div className={styles.failedText}>加载失败</div>
-      {pullable && <div className={styles.failedHint}>下拉刷新或点击重试</div>}
-      <Button className={styles.retry} size="small" color="primary" fill="outline" loading={busy} onClick={retry}>重新加载</Button>
+      {pullable && retry && <div className={styles.failedHint}>下拉刷新或点击重试</div>}
+      {retry && <Button className={styles.retry} size="small" color="primary" fill="outline" loading={busy} onClick={retry}>重新加载</Button>}
     </div>
   )
 }

@@ -24,6 +24,7 @@ import infoIcon from './assets/crm_info.svg'
 import usedStamp from './assets/coupon_used.svg'
 import { decimalText } from '@/foundation/format/money'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { LogicError } from '@/foundation/net/LogicError'
 import styles from './writeOff.module.css'
 
 /** "确认核销": what a scanned benefit grants, the bill, the store, and the write-off. */
@@ -124,7 +125,9 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
   return (
     <Scaffold title="确认核销" footer={footer} bodyBackground="#F7F7F7">
       <div className={styles.confirmBody} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
-        {loaded === null && benefitError !== null && <LoadFailed busy={loading} retry={() => void reloadBenefit()} pullable={false} />}
+        {loaded === null && benefitError !== null
+          // a benefit refused as another's (403) or unknown (404) stays so: no retry is offered
+          && <LoadFailed busy={loading} retry={LogicError.isFinalRefusal(benefitError) ? null : () => void reloadBenefit()} pullable={false} />}
         {benefit && (
           <div className={used ? styles.inert : undefined} aria-disabled={used || undefined}>
             {benefit.type === 'Coupon'

@@ -120,6 +120,9 @@ test('a used benefit shows as written off and sends nothing; another company\'s 
   const foreign = benefits.findOne({ tenantId: v.server.standin.demo.second.tenantId as never })!
   await act(async () => { void navigator.push(<WriteOffConfirmPage benefitId={String(foreign.id)} />) })
   expect(await v.findToast()).toBe('该优惠券不属于本店')
+  // asking again cannot change the refusal: none is offered
+  await screen.findByText('加载失败')
+  expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull()
 })
 
 test('a benefit that could not be read says so and offers no write-off until read again', async () => {
