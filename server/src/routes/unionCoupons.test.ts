@@ -123,6 +123,38 @@ test.each<[string, Record<string, unknown>, string]>([
   expect(await list()).toBe(before)
 })
 
+test.each<[string, Record<string, unknown>, number | string]>([
+  // amounts: digits and one point, two decimals at most, as the form's field lets them through
+  ['an amount of 12.34', { couponMoney: '12.34' }, 12.34],
+  ['an amount of .5', { couponMoney: '.5' }, 0.5],
+  ['an amount of 12.', { couponMoney: '12.' }, 12],
+  ['an amount sent as the number 20', { couponMoney: 20 }, 20],
+  ['an amount of 12.345', { couponMoney: '12.345' }, '优惠金额格式不正确'],
+  ['an amount of 1e3', { couponMoney: '1e3' }, '优惠金额格式不正确'],
+  ['an amount of -5', { couponMoney: '-5' }, '优惠金额格式不正确'],
+  ['an amount with blanks', { couponMoney: ' 12 ' }, '优惠金额格式不正确'],
+  // discounts: one integer digit, two decimals at most
+  ['a discount of 8.55', { couponType: 'DiscountCoupon', couponDiscount: '8.55' }, 8.55],
+  ['a discount of .5', { couponType: 'DiscountCoupon', couponDiscount: '.5' }, 0.5],
+  ['a discount sent as the number 9', { couponType: 'DiscountCoupon', couponDiscount: 9 }, 9],
+  ['a discount of 8.555', { couponType: 'DiscountCoupon', couponDiscount: '8.555' }, '折扣格式不正确'],
+  ['a discount sent as the number 8.555', { couponType: 'DiscountCoupon', couponDiscount: 8.555 }, '折扣格式不正确'],
+  ['a discount of 1e0', { couponType: 'DiscountCoupon', couponDiscount: '1e0' }, '折扣格式不正确'],
+  ['a discount of 0.05', { couponType: 'DiscountCoupon', couponDiscount: '0.05' }, '折扣不能小于0.1'],
+])('%s is stored as the form means it, or refused in words', async (_n, over, outcome) => {
+  const store = await as(DEMO_PHONES.manager, s.demo.tenantId)
+  const master = await as(DEMO_PHONES.secondManager, s.demo.second.tenantId)
+  const union = await unionId(store, '人民路商圈')
+  const r = await send('POST', `${U}/coupon`, store, cash(union, over))
+  if (typeof outcome === 'string') {
+    expect([r.status, r.body.message]).toEqual([400, outcome])
+    return
+  }
+  expect(r.status).toBe(200)
+  const kept = (await get(`${U}/${union}/coupon/${r.body.data}`, master)).body.data
+  expect('couponDiscount' in over ? kept.couponDiscount : kept.couponMoney).toBe(outcome)
+})
+
 test('staff may not submit a coupon', async () => {
   const staff = await as(DEMO_PHONES.staff, s.demo.tenantId)
   const union = await unionId(staff, '人民路商圈')

@@ -9,7 +9,7 @@ import { field } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime } from '../core.ts'
 import { fen, sum } from '../amounts.ts'
-import { badRequest, bool, check, date, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, num, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
+import { badRequest, bool, check, date, forbidden, id, idParam, int, isManager, list, money, mustManage, notFound, oneOf, PAGE_FROM_0, PAGE_NO, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { BizUnion } from '../docs/unions.ts'
@@ -82,7 +82,8 @@ export default async function unionCoupons(app: FastifyInstance, deps: ServerDep
     applicableStore: list(id(), { max: 200 }).says('适用门店'),
     couponMoney: money({ min: 0.01, max: 99999 }).says('优惠金额').optional(),
     minConsumption: money({ max: 999999 }).says('使用门槛').optional(),
-    couponDiscount: num({ min: 0.1, max: 9.99 }).says('折扣').optional(),
+    // a discount is typed as an amount is (".5" included), one integer digit and two decimals at most
+    couponDiscount: money({ min: 0.1, max: 9.99 }).says('折扣').optional(),
     invalidDate: date({ timeKept: true }).says('结束时间').optional(),
     startDate: date({ timeKept: true }).says('开始时间').optional(),
     validDays: int({ min: 1, max: 3650 }).says('领取后有效天数').optional(),
