@@ -60,6 +60,8 @@ test('sharing coupons to earn: figures, income, member stores; the share sheet r
   await expect(page.getByRole('heading', { name: '分享优惠券赚钱' })).toBeVisible()
   const share = top(page)
   await expect(share.getByText('盟主：赵店长')).toBeVisible()
+  // the union's header stands on the home's header picture
+  await expect(share.getByText('盟主：赵店长').locator('..')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
   await expect(share.getByText('我的联盟收益记录')).toBeVisible()
   await expect(share.getByText('获得收益')).toHaveCount(2)
   await expect(share.getByText('联盟商铺', { exact: true })).toBeVisible()

@@ -22,6 +22,10 @@ test('a member finds the unions nearby and copies a master\'s phone; it sees no 
   await expect(page.getByText('附近联盟', { exact: true })).toBeVisible()
   const row = page.getByTestId('near-union').filter({ hasText: '人民路商圈' })
   await expect(page.getByTestId('near-union').filter({ hasText: '西溪印象城商圈' })).toHaveCount(0)
+  // a long name wraps whole rather than being cut
+  const long = page.getByTestId('near-union').filter({ hasText: '滨江天街美食生活商圈联盟' }).locator('span').first()
+  await expect(long).toBeVisible()
+  expect(await long.evaluate((e) => [e.scrollWidth <= e.clientWidth, getComputedStyle(e).textOverflow])).toEqual([true, 'clip'])
   await row.getByRole('button', { name: '复制盟主手机号' }).click()
   await expect(page.getByText('复制成功')).toBeVisible()
   await expect(page.getByText('附近联盟', { exact: true })).toHaveCount(0)

@@ -193,6 +193,9 @@ test.each([
   ['a rule of 201 characters', 400, { rule: '规'.repeat(200) + '🎉' }, '联盟规则最多200个字符'],
   ['a description of 201 characters', 400, { describe: '简'.repeat(201) }, '联盟简介最多200个字符'],
   ['an empty name', 400, { name: '' }, '联盟名称不能为空'],
+  ['a master phone of three digits', 400, { masterPhone: '138' }, '盟主手机号格式不正确'],
+  ['a master phone beginning with 12', 400, { masterPhone: '12800000004' }, '盟主手机号格式不正确'],
+  ['another master phone', 200, { masterPhone: '13912345678' }, null],
 ])('settings with %s answer %i; a refusal names the field as the form does', async (_n, status, change, message) => {
   const { who, id } = await master()
   const o = (await s.call({ method: 'GET', url: `${B}/${id}/option`, ...who })).body.data

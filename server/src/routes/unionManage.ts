@@ -188,7 +188,8 @@ export default async function unionManage(app: FastifyInstance, deps: ServerDeps
     const text = (max: number) => str({ max }).orNull()
     const b = check(req.body, {
       name: str({ trim: true, min: 1, max: 50 }).says('联盟名称'),
-      masterPhone: str({ trim: true, min: 1, pattern: /^\d{1,11}$/ }).says('盟主手机号'),
+      // the form checks only that it is there: the stand-in takes a mobile number alone
+      masterPhone: str({ trim: true, min: 1, pattern: /^1[3-9]\d{9}$/ }).says('盟主手机号'),
       condition: oneOf('NoCondition', 'NeedAddMasterWechat').optional(),
       rule: text(200).says('联盟规则'), describe: text(200).says('联盟简介'), locationInfo: text(200).says('所在商圈'),
       province: text(50), city: text(50), county: text(50), locationCode: text(20), radius: text(20), masterQrCode: text(500),
