@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
 import { expect, test } from 'vitest'
-import { CouponActivityDetailModel, TurntableDetailModel } from '@/data/records/campaignDetail'
+import { BargainDetailModel, CouponActivityDetailModel, TurntableDetailModel } from '@/data/records/campaignDetail'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import type { Id } from '@/foundation/json/json'
@@ -209,6 +209,37 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   expect((body.homepageImages as string[])[0]).toMatch(/^common-oss\/files\//)
   await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
   useSquareCropperForTests(null)
+})
+
+test('an edited goods campaign keeps its stored photos in their order, less the one removed, and the new ones follow', async () => {
+  const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
+  const file = (name: string) => pickedFromFile({ blob: new Blob([png], { type: 'image/png' }), path: `/picked/2/${name}` }, name)
+  useImagePickerForTests({ pickImages: async () => [await file('n1.png'), await file('n2.png')] })
+  useImageCompressorForTests({ compress: async ({ source, targetPath }) => ({ blob: source.blob, path: targetPath }) })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const stored = [1, 2, 3].map((n) => `standin/demo-images/product-${n}.svg`)
+  const created = await view.call('POST', '/crm-biz-object/api/v1/bargain_activity', {
+    title: '拿铁砍价', startTime: '2030-01-01 10:00', endTime: '2030-02-01 10:00', originalPrice: 38, floorPrice: 9.9, payType: 'StorePay',
+    bargainCount: 5, commodityStock: 100, homepageImages: [stored[0]], activityPhotos: stored, useAllStore: 1,
+  })
+  const id = (created.data as { id: Id }).id
+  const detail = BargainDetailModel.fromJson((await view.call('GET', `/crm-biz-object/api/v1/bargain_activity/${String(id)}`)).data)
+  await act(async () => { void ActivityForms.openBargainForm(detail) })
+  await storesLoaded(view)
+  expect(screen.getAllByAltText(/^介绍图片/)).toHaveLength(3)
+  await view.user.click(screen.getAllByRole('button', { name: '删除图片' })[1])
+  await view.user.click(screen.getByText('上传图片'))
+  await waitFor(() => expect(screen.getAllByAltText(/^介绍图片/)).toHaveLength(4))
+  await view.user.click(screen.getByText('保存更改'))
+  await toast('修改活动成功')
+  const put = view.sent().find((r) => r.method === 'PUT' && r.path === `/crm-biz-object/api/v1/bargain_activity/${String(id)}`)!
+  const photos = (put.body as { activityPhotos: string[] }).activityPhotos
+  expect(photos.slice(0, 2)).toEqual([stored[0], stored[2]])
+  expect(photos).toHaveLength(4)
+  for (const p of photos.slice(2)) expect(p).toMatch(/^common-oss\/files\//)
+  expect(new Set(photos).size).toBe(4)
+  const saved = (await view.call('GET', `/crm-biz-object/api/v1/bargain_activity/${String(id)}`)).data as { activityPhotos: string[] }
+  expect(saved.activityPhotos).toEqual(photos)
 })
 
 test('nothing is saved before the store list has arrived: a failed load says so, the store row retries', async () => {
