@@ -242,6 +242,27 @@ test('an edited goods campaign keeps its stored photos in their order, less the 
   expect(saved.activityPhotos).toEqual(photos)
 })
 
+test.each([
+  ['the coupon form', () => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon), null],
+  ['the bargain form', () => ActivityForms.openBargainForm(), '请添加门店后再进行此操作'],
+  ['the lottery wheel form', () => ActivityForms.openTurntableForm(), '请添加门店后再进行此操作'],
+] as const)('a company without stores: %s says so and closes', async (_form, openForm, alert) => {
+  const view = await renderWithStandIn(<Opener open={openForm} />, { login: 'manager' })
+  view.intercept(async (r) => (r.method === 'GET' && r.path === '/kalvo-object-op/api/v1/biz-objects/store' ? { body: { success: true, data: [] } } : undefined))
+  await view.user.click(screen.getByText('open'))
+  if (alert === null) {
+    await toast('请添加门店/门店后再进行此操作')
+  } else {
+    expect(await screen.findByText(alert)).toBeTruthy()
+    expect(screen.getByText('提示')).toBeTruthy()
+    // the form waits for the alert
+    expect(screen.getByTestId('state').textContent).toBe('open')
+    await view.user.click(screen.getByRole('button', { name: '确定' }))
+  }
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 3000 })
+  expect(view.sent().filter((r) => r.method !== 'GET')).toEqual([])
+})
+
 test('nothing is saved before the store list has arrived: a failed load says so, the store row retries', async () => {
   const view = await renderWithStandIn(<Opener open={() => ActivityForms.openCouponForm(ActivityType.activityTypeCoupon)} />, { login: 'manager' })
   const tenant = GlobalManager.instance.tenantId
