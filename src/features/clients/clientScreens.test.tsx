@@ -15,6 +15,8 @@ import { ClientListPage } from './ClientListPage'
 import { ClientInfoPage } from './ClientInfoPage'
 import { ClientLabelPage } from './ClientLabelPage'
 import { ClientConsultEditPage } from './ClientConsultEditPage'
+import { ClientPhoneDetailPage } from './ClientPhoneDetailPage'
+import { ClientPhoneEditPage } from './ClientPhoneEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
 import { Client, labelsOf } from './data/clientRecords'
@@ -89,6 +91,79 @@ test('a changed written record keeps or drops its photos and hands back what was
   const [put] = posts(v, '')
   expect(put.method).toBe('PUT')
   expect(put.body).toMatchObject({ content: '改过的记录', photos: ['b.png'], obj_api_name: 'customer' })
+})
+
+/** The follow-up object, the second client and its first call record without text, read as the client page reads them. */
+async function callRecord() {
+  const objectId = objectIdOf((await MetaDataApiInterface.getObject()).data, 'follow_up')!
+  const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[1])
+  const groups = asList((await ClientApiInterface.getClientFollowUps(client.id!)).data)
+  const record = groups.flatMap((g) => asList(asMap(g).items)).map(asMap)
+    .find((f) => asMap(f.record_type).value === 'TelephoneCall' && !f.content)!
+  return { objectId, client, id: record.id as number, time: String(record.created_time) }
+}
+const callHint = '记录下你与客户联系的成功...'
+const storedContent = async (clientId: number, id: number) => asList((await ClientApiInterface.getClientFollowUps(clientId)).data)
+  .flatMap((g) => asList(asMap(g).items)).map(asMap).find((f) => f.id === id)?.content
+
+test('a call record from the call log: "暂无记录" and its time as received; a saved text shows, an emptied one shows the hint', async () => {
+  let opened: Awaited<ReturnType<typeof callRecord>> | null = null
+  function Opener() {
+    const open = async () => {
+      opened = await callRecord()
+      const { objectId, client, id, time } = opened
+      await NavigatorUtil.pushPage(<ClientPhoneDetailPage content="" time={time} objectId={objectId} client={client} followId={id} />)
+    }
+    return <button onClick={() => void open()}>open</button>
+  }
+  const v = await renderWithStandIn(<Opener />, { login: 'manager' })
+  await v.user.click(screen.getByText('open'))
+  await waitFor(() => expect((screen.getAllByPlaceholderText(callHint).at(-1) as HTMLTextAreaElement).value).toBe('暂无记录'), { timeout: 5000 })
+  const { client, id, time } = opened!
+  expect(screen.getByText(`来自客户${client.name} ${time}`)).toBeTruthy()
+  const shown = () => screen.getAllByPlaceholderText(callHint)[0] as HTMLTextAreaElement
+  for (const text of ['约好周三上午到店', '']) {
+    await v.user.click(screen.getByText('编辑'))
+    await waitFor(() => expect(screen.getAllByPlaceholderText(callHint)).toHaveLength(2))
+    const editor = screen.getAllByPlaceholderText(callHint)[1] as HTMLTextAreaElement
+    // the "暂无记录" in its place is never handed on
+    if (text) expect(editor.value).toBe('')
+    await v.user.clear(editor)
+    if (text) await v.user.type(editor, text)
+    await v.user.click(screen.getByText('保存'))
+    await toastIs(v, '更新成功')
+    await waitFor(() => expect(screen.getAllByPlaceholderText(callHint)).toHaveLength(1))
+    expect(shown().value).toBe(text)
+    expect(await storedContent(client.id as number, id)).toBe(text)
+  }
+  expect(shown().placeholder).toBe(callHint)
+})
+
+test.each([
+  ['a change', 'PUT', '更新成功', true],
+  ['a create', 'POST', '创建成功', false],
+] as const)('the call record editor: %s is a %s, says %s and hands back the text', async (_case, method, toast, existing) => {
+  function Opener() {
+    const [result, setResult] = useState('—')
+    const open = async () => {
+      const { objectId, client, id, time } = await callRecord()
+      const r = await NavigatorUtil.pushPage<{ content: string }>(
+        <ClientPhoneEditPage content="" time={time} objectId={objectId} client={client} followId={existing ? id : null} />)
+      setResult(r ? r.content : 'none')
+    }
+    return <><button onClick={() => void open()}>open</button><div data-testid="result">{result}</div></>
+  }
+  const v = await renderWithStandIn(<Opener />, { login: 'manager' })
+  await v.user.click(screen.getByText('open'))
+  const editor = await screen.findByPlaceholderText(callHint, {}, { timeout: 5000 })
+  await v.user.type(editor, '客户说下周再联系')
+  await v.user.click(screen.getByText('保存'))
+  await toastIs(v, toast)
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('客户说下周再联系'))
+  const writes = posts(v, '').filter((r) => r.path.includes('/follow_up'))
+  expect(writes.map((r) => r.method)).toEqual([method])
+  expect(writes[0].body).toMatchObject({ content: '客户说下周再联系', obj_api_name: 'customer' })
+  expect('phone' in (writes[0].body as object)).toBe(false)
 })
 
 test('a label change the server refuses shows its error and the previous chips again', async () => {
