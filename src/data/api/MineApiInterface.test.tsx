@@ -26,21 +26,19 @@ test('stand-in build: sign-in, exchange and binding in one go; the query then re
   useWeChatForTests(weChatBuildsForTests.standIn)
   const s = await asBindingUser()
   const p = new MinePresenter()
-  const seen: Array<[boolean, string]> = []
-  await p.requestWechat((b, u) => seen.push([b, u]))
+  const seen = [await p.requestWechat()]
   expect(await bindWechatAccount(p)).toBe(true)
   expect(await s.findToast()).toBe('绑定成功')
-  await p.requestWechat((b, u) => seen.push([b, u]))
-  expect(seen[0]).toEqual([false, 'null'])
-  expect(seen[1][0]).toBe(true)
+  seen.push(await p.requestWechat())
+  expect(seen[0]).toEqual({ bound: false, unionId: 'null' })
+  expect(seen[1]!.bound).toBe(true)
   const post = s.sent().find((r) => r.method === 'POST')!
-  expect(post.path).toBe(`/kalvo-portal/api/v1/wechat/binding/${encodeURIComponent(seen[1][1])}`)
+  expect(post.path).toBe(`/kalvo-portal/api/v1/wechat/binding/${encodeURIComponent(seen[1]!.unionId)}`)
   expect(post.query).toMatchObject({ type: 'Morvik', realOpenId: expect.stringMatching(/^o/) })
   let unbound = false
   expect(await p.requestUnbindWechat(() => { unbound = true })).toBe(true)
   expect(unbound).toBe(true)
-  await p.requestWechat((b, u) => seen.push([b, u]))
-  expect(seen[2]).toEqual([false, 'null'])
+  expect(await p.requestWechat()).toEqual({ bound: false, unionId: 'null' })
 })
 
 test.each([

@@ -46,6 +46,11 @@ export function bindingOf(data: unknown): { bound: boolean; unionId: string } {
   return { bound: present(d.unionId) && present(d.openId), unionId: present(d.unionId) ? String(d.unionId) : 'null' }
 }
 
+/** The signed-in user's binding; throws when it could not be read. */
+export async function readWechatBinding(): Promise<{ bound: boolean; unionId: string }> {
+  return bindingOf((await MineApiInterface.getWechat(GlobalManager.instance.userId ?? '')).data)
+}
+
 /**
  * The account operations with their toasts. Each resolves true after its callback ran, false when
  * the request failed (its message shown, the callback not called).
@@ -69,12 +74,14 @@ export class MinePresenter {
     return this.run(() => MineApiInterface.putPassword({ mode: 'Password', username, oldPassword, newPassword }), '修改成功', callback)
   }
 
-  /** callback(bound, unionId): bound when both ids are there; unionId is "null" when it is absent. */
-  requestWechat(callback: (bound: boolean, unionId: string) => void): Promise<boolean> {
-    return this.run(() => MineApiInterface.getWechat(GlobalManager.instance.userId ?? ''), null, (reply) => {
-      const b = bindingOf(reply.data)
-      callback(b.bound, b.unionId)
-    })
+  /** The binding (see `bindingOf`); null when it could not be read (its message shown). */
+  async requestWechat(): Promise<{ bound: boolean; unionId: string } | null> {
+    try {
+      return await readWechatBinding()
+    } catch (e) {
+      showError(e)
+      return null
+    }
   }
 
   requestBindWechat(openId: string, unionId: string, callback: () => void = () => {}): Promise<boolean> {

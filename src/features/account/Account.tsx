@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import { MinePresenter, bindWechatAccount } from '@/data/api/MineApiInterface'
+import { MinePresenter, bindWechatAccount, readWechatBinding } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { LogicError } from '@/foundation/net/LogicError'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { wechat } from '@/platform/wechat'
@@ -40,16 +39,9 @@ interface Shown {
   cashWithdrawAmount: number
 }
 
-/** A part of the page that could not be read; its message was shown already. */
-class NotRead extends LogicError {
-  constructor() { super(-1, '') }
-}
-
 /** "账户余额": the three amounts, top-up through WeChat Pay, withdrawal to the bound WeChat wallet. */
 export function Account() {
   const presenter = useMemo(() => new MinePresenter(), [])
-  // what the page shows: every part's last answer (a failed request leaves its part as it was)
-  const shown = useRef<Partial<Shown>>({})
   const [isBindWechat, setBindWechat] = useState(false)
   const [refreshing, setRefreshing] = useState(false)
   const [refreshes, setRefreshes] = useState(0)
@@ -59,26 +51,28 @@ export function Account() {
   const closing = useRef(new AbortController())
   const submit = useSubmit()
 
-  // the four requests at once; each failure says its own message
-  const { value, error, loading, reload } = useLoad(async (): Promise<Shown> => {
-    const take = <K extends keyof Shown>(key: K, v: Shown[K]) => { shown.current = { ...shown.current, [key]: v } }
-    const amount = async (key: 'remainBalance' | 'clearingAmount' | 'cashWithdrawAmount', request: () => Promise<{ data?: unknown }>) => {
+  // the four requests at once; each failure says its own message and leaves its part as it was
+  const { value, error, loading, reload } = useLoad(async (was): Promise<Shown> => {
+    let failure: unknown = null
+    const part = async <K extends keyof Shown>(key: K, read: () => Promise<Shown[K]>): Promise<Shown[K] | undefined> => {
       try {
-        take(key, amountValue((await request()).data))
+        return await read()
       } catch (e) {
         showError(e)
+        failure = e
+        return was?.[key]
       }
     }
-    await Promise.all([
-      presenter.requestWechat((bound) => take('isBindWechat', bound)),
-      amount('remainBalance', AccountApi.getRemainBalance),
-      amount('clearingAmount', AccountApi.getClearingAmounts),
-      amount('cashWithdrawAmount', AccountApi.getCashWithdarwAmounts),
+    const amount = (request: () => Promise<{ data?: unknown }>) => async () => amountValue((await request()).data)
+    const [isBindWechat, remainBalance, clearingAmount, cashWithdrawAmount] = await Promise.all([
+      part('isBindWechat', async () => (await readWechatBinding()).bound),
+      part('remainBalance', amount(AccountApi.getRemainBalance)),
+      part('clearingAmount', amount(AccountApi.getClearingAmounts)),
+      part('cashWithdrawAmount', amount(AccountApi.getCashWithdarwAmounts)),
     ])
-    const s = shown.current
-    // nothing is shown before every part was read once
-    if (s.isBindWechat === undefined || s.remainBalance === undefined || s.clearingAmount === undefined || s.cashWithdrawAmount === undefined) throw new NotRead()
-    return { isBindWechat: s.isBindWechat, remainBalance: s.remainBalance, clearingAmount: s.clearingAmount, cashWithdrawAmount: s.cashWithdrawAmount }
+    // nothing is shown before every part was read once; the failure was shown already (the load is quiet)
+    if (isBindWechat === undefined || remainBalance === undefined || clearingAmount === undefined || cashWithdrawAmount === undefined) throw failure
+    return { isBindWechat, remainBalance, clearingAmount, cashWithdrawAmount }
   }, [refreshes], { delayMs: 500, quiet: true, onValue: (v) => setBindWechat(v.isBindWechat) })
 
   useEffect(() => {

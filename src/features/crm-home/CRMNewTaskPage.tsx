@@ -1,4 +1,3 @@
-import { useRef } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { NewTaskModel } from '@/data/records/rebate'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -36,12 +35,10 @@ export function isTutorialAddress(url: string | null | undefined): url is string
 
 /** "新手任务": the getting-started tasks, each with its tutorial and the screen that completes it. */
 export function CRMNewTaskPage() {
-  const shown = useRef<NewTaskModel[]>([])
   // an answer without a task list keeps the tasks shown
-  const { value, reload } = useLoad(async () => tasksOf((await CRMApiInterface.newbieTaskList()).data) ?? shown.current,
-    [], { closeOnFailure: true, delayMs: 0 })
+  const { value, reload } = useLoad(async () => tasksOf((await CRMApiInterface.newbieTaskList()).data),
+    [], { closeOnFailure: true, delayMs: 0, keep: true })
   const tasks = value ?? []
-  shown.current = tasks
 
   async function toTask(code: string | null) {
     const open = taskScreens.find(([c]) => c === code)?.[1]

@@ -43,13 +43,11 @@ export function DistributionHomePage() {
   const amount = useRef('')
   const [retrying, setRetrying] = useState(false)
 
-  const shown = useRef<Shown>({ summary: null, distributors: [], coupons: [] })
   // the figures first: a page that failed later (distributors, coupons) keeps what it had
-  const { value, error, reload } = useLoad(async (): Promise<Shown> => {
+  const { value, error, reload } = useLoad(async (was): Promise<Shown | null> => {
     const detail = await CRMApiInterface.getDistributionDetail()
-    const was = shown.current
-    if (!isMap(detail.data)) return was
-    const next: Shown = { ...was, summary: DistributionBaseModel.fromJson(detail.data) }
+    if (!isMap(detail.data)) return null
+    const next: Shown = { distributors: [], coupons: [], ...was, summary: DistributionBaseModel.fromJson(detail.data) }
     try {
       const people = await CRMApiInterface.getDistributorList(2, 0)
       next.distributors = listOf(people.data, CRMDistributorModel.fromJson)
@@ -59,9 +57,8 @@ export function DistributionHomePage() {
       showError(e)
     }
     return next
-  }, [managerFlag], { ready: managerFlag !== null })
-  if (value) shown.current = value
-  const { summary, distributors, coupons } = shown.current
+  }, [managerFlag], { ready: managerFlag !== null, keep: true })
+  const { summary, distributors, coupons }: Shown = value ?? { summary: null, distributors: [], coupons: [] }
   const enabled = summary?.enable === 1
   // a first load that failed shows the failure view, never a blank page; later failures keep what is shown
   const firstLoadFailed = error !== null

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { useSubmit } from '@/foundation/form/formSave'
@@ -29,20 +29,18 @@ export function rateChangeCheck(text: string, curCommission: string): 'nothing' 
 export function TFSetCommissionPage({ curCommission }: { curCommission: string }) {
   // the text typed in the change dialog, shown until the server's rate arrives again
   const [typed, setTyped] = useState<string | null>(null)
-  const shown = useRef<Commission | null>(null)
-  const { value, reload } = useLoad(async (): Promise<Commission | null> => {
+  const { value, reload } = useLoad(async (shown): Promise<Commission | null> => {
     const reply = await CRMApiInterface.getCommissionPercentHistory()
-    if (!isMap(reply.data)) return shown.current
+    if (!isMap(reply.data)) return null
     const d = reply.data
     const list = asList(d.records).filter(isMap)
     return {
       rate: floorRateText(textFormOf(d.commissionPercent, '')),
       max: textFormOf(d.maxCommissionPercent, ''),
       // an empty history keeps the records shown
-      records: list.length > 0 ? list : shown.current?.records ?? [],
+      records: list.length > 0 ? list : shown?.records ?? [],
     }
-  }, [], { delayMs: 0 })
-  shown.current = value
+  }, [], { delayMs: 0, keep: true })
   const rateText = typed ?? value?.rate ?? curCommission
   const maxText = value?.max ?? ''
   const records = value?.records ?? []

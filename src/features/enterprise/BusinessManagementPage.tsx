@@ -1,6 +1,5 @@
-import { Fragment, useRef, type ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import type { EnterpriseTenantModel } from '@/data/records/tenant'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
@@ -43,11 +42,8 @@ async function withLocation(open: () => Promise<unknown>): Promise<void> {
 export function BusinessManagementPage() {
   const { pop } = useRoute()
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
-  const shown = useRef<EnterpriseTenantModel | null>(null)
-  // the operation toasts a failure and closes this page itself
-  const { value: tenant, reload: loadTenant } = useLoad(async () => (await CRMApiInterface.currentTenant({ pop })) ?? shown.current,
-    [pop], { quiet: true, delayMs: 0 })
-  shown.current = tenant
+  // the operation toasts a failure and closes this page itself; an answer without a tenant keeps the one shown
+  const { value: tenant, reload: loadTenant } = useLoad(() => CRMApiInterface.currentTenant({ pop }), [pop], { quiet: true, delayMs: 0, keep: true })
 
   async function openSettings() {
     if (!(await requestPermissionLocation())) return

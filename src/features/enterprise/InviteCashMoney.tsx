@@ -24,7 +24,7 @@ export function InviteCashMoney() {
   // the balance first, then the binding state; a refused balance has closed the page (null)
   const balance = useLoad(() => BusinessApiInterface.inviteCommissionStat({ pop }), [pop], {
     quiet: true,
-    onValue: (s) => { if (s !== null) void presenter.requestWechat(setBound) },
+    onValue: (s) => { if (s !== null) void presenter.requestWechat().then((b) => { if (b) setBound(b.bound) }) },
   })
   const stat = balance.value
 

@@ -33,13 +33,6 @@ async function openProfile() {
   await NavigatorUtil.pushPage(<TFCardEditPage />)
 }
 
-/** The WeChat binding as the presenter reads it; null when it could not be read (it said why). */
-async function readBinding(presenter: MinePresenter): Promise<{ bound: boolean; unionId: string } | null> {
-  let got: { bound: boolean; unionId: string } | null = null
-  await presenter.requestWechat((bound, unionId) => { got = { bound, unionId } })
-  return got
-}
-
 /** Sign out at once: this sign-in ends on the server too, and only the login page stays. */
 export function logout(): void {
   resetLoginForm()
@@ -63,7 +56,7 @@ export function MinePage() {
   const boundNow = useRef(false)
   boundNow.current = bound
   // the presenter says why a binding could not be read; the row then stays as it was
-  const wechat = useLoad(() => readBinding(presenter), [presenter], {
+  const wechat = useLoad(() => presenter.requestWechat(), [presenter], {
     delayMs: startDelayMs, quiet: true,
     onValue: (b) => {
       firstRead.done()

@@ -1,4 +1,3 @@
-import { useRef } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { pullSizes } from '@/ui/list/PagedList'
 import { relativeTime } from '@/foundation/format/relativeTime'
@@ -14,13 +13,11 @@ import styles from './rebate.module.css'
 
 /** "返现详情": one withdrawal's order and the customers who supported it. */
 export function TFRebateDrawalDetail({ supportEventId }: { supportEventId: Id }) {
-  const shown = useRef<RebateDrawalDetailModel | null>(null)
   // an answer without a record keeps the one shown
   const { value: detail, reload: onRefresh } = useLoad(async () => {
     const res = await CRMApiInterface.rebateSupportEventIdRecord(supportEventId)
-    return isMap(res.data) ? RebateDrawalDetailModel.fromJson(res.data) : shown.current
-  }, [supportEventId])
-  shown.current = detail
+    return isMap(res.data) ? RebateDrawalDetailModel.fromJson(res.data) : null
+  }, [supportEventId], { keep: true })
 
   const order = detail?.order ?? null
   return (

@@ -133,6 +133,23 @@ describe('keep', () => {
     expect(shown).toEqual(values)
     expect(got).toEqual(seen)
   })
+
+  test('each load is handed the value shown, so it can keep a part of it', async () => {
+    const calls: ((v: { a: string; b: string } | null) => void)[] = []
+    const handed: unknown[] = []
+    const load = (shown: { a: string; b: string } | null) => {
+      handed.push(shown)
+      return new Promise<{ a: string; b: string } | null>((resolve) => { calls.push(resolve) })
+    }
+    const { result } = renderHook(() => useLoad(load, [], { keep: true }), { wrapper: InRoute })
+    await settle(() => calls[0]({ a: '一', b: '二' }))
+    act(() => { void result.current.reload() })
+    await settle(() => calls[1](null))
+    act(() => { void result.current.reload() })
+    await settle(() => calls[2]({ a: '三', b: '二' }))
+    expect(handed).toEqual([null, { a: '一', b: '二' }, { a: '一', b: '二' }])
+    expect(result.current.value).toEqual({ a: '三', b: '二' })
+  })
 })
 
 describe('failures', () => {

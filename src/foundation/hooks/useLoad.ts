@@ -29,7 +29,8 @@ export interface LoadOptions<T = unknown> {
   delayMs?: number
   /**
    * An answer of null or undefined keeps the last value (it brought nothing new): `value` stays,
-   * `onValue` is not called, the load still counts as a success.
+   * `onValue` is not called, the load still counts as a success. A load that keeps only a part of
+   * what is shown takes it from the value it is handed.
    */
   keep?: boolean
 }
@@ -45,13 +46,18 @@ export interface LoadState<T> {
   reload(): Promise<boolean>
 }
 
-/** `keep`: the value and `onValue` never see the answers that brought nothing */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options: LoadOptions<NonNullable<T>> & { keep: true }): LoadState<NonNullable<T>>
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, options?: LoadOptions<T>): LoadState<T>
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue, keep = false }: LoadOptions<T> = {}): LoadState<T> {
+/**
+ * `load` is handed the value shown (null before the first answer). `keep`: the value and `onValue`
+ * never see the answers that brought nothing.
+ */
+export function useLoad<T>(load: (shown: NonNullable<T> | null) => Promise<T>, deps: DependencyList, options: LoadOptions<NonNullable<T>> & { keep: true }): LoadState<NonNullable<T>>
+export function useLoad<T>(load: (shown: T | null) => Promise<T>, deps: DependencyList, options?: LoadOptions<T>): LoadState<T>
+export function useLoad<T>(load: (shown: T | null) => Promise<T>, deps: DependencyList, { closeOnFailure = false, closeAfterMs = 0, quiet = false, ready = true, delayMs, onValue, keep = false }: LoadOptions<T> = {}): LoadState<T> {
   const [snap, setSnap] = useState<{ value: T | null; error: unknown; loading: boolean }>({ value: null, error: null, loading: ready })
   const loadRef = useRef(load)
   loadRef.current = load
+  // the value as last set, for the next load (state may not have been drawn yet)
+  const shownRef = useRef<T | null>(null)
   // the route object changes with every navigation above the screen: read it when closing
   const route = useRoute()
   const routeRef = useRef(route)
@@ -70,13 +76,14 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList, { close
     }
     setSnap((p) => (p.loading ? p : { ...p, loading: true }))
     try {
-      const value = await loadRef.current()
+      const value = await loadRef.current(shownRef.current)
       if (dropped()) return false
       if (opts.current.keep && (value === null || value === undefined)) {
         setSnap((p) => ({ ...p, error: null, loading: false }))
         return true
       }
       opts.current.onValue?.(value)
+      shownRef.current = value
       setSnap({ value, error: null, loading: false })
       return true
     } catch (e) {

@@ -69,6 +69,25 @@ describe('the end of the list', () => {
   })
 })
 
+describe('keep', () => {
+  test.each<[string, boolean, number[][], number[], number[]]>([
+    ['an empty refresh keeps the rows and where the paging stood', true, [[0, 1], [2, 3], []], [0, 1, 2, 3], [0, 1, 0, 2]],
+    ['an empty first page is an empty list', true, [[]], [], [0]],
+    ['without keep, an empty refresh empties the list', false, [[0, 1], [2, 3], []], [], [0, 1, 0]],
+  ])('%s', async (_n, keep, answers, shown, asked) => {
+    const be = backEnd()
+    const { result } = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2, keep }))
+    for (const [i, a] of answers.entries()) {
+      if (i === 1) act(() => { void result.current.loadMore() })
+      if (i === 2) act(() => { void result.current.refresh() })
+      await answer(be.calls[i], a)
+    }
+    expect(result.current).toMatchObject({ rows: shown, loaded: true, refreshing: false, error: null })
+    act(() => { void result.current.loadMore() })
+    expect(be.pages()).toEqual(asked)
+  })
+})
+
 describe('failures', () => {
   test.each<[string, unknown, string]>([
     ['a refused request', new LogicError(-1, '活动不存在'), '活动不存在'],

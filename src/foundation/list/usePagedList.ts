@@ -42,6 +42,8 @@ export interface PagedListOptions<T> {
    * (a screen whose header load asks for the rows itself, at its own step).
    */
   manual?: boolean
+  /** a first page without rows keeps the rows shown (it brought nothing new), and where the paging stood */
+  keep?: boolean
 }
 
 export interface PagedListState<T> {
@@ -73,7 +75,7 @@ function asPage<T>(answer: Page<T> | T[]): Page<T> {
   return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false, key, manual = false }: PagedListOptions<T> = {}): PagedListState<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false, key, manual = false, keep = false }: PagedListOptions<T> = {}): PagedListState<T> {
   const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: !manual, loadingMore: false, hasMore: false, error: null })
   const fetchRef = useRef(fetchPage)
   fetchRef.current = fetchPage
@@ -81,6 +83,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
   storeRef.current = store
   const quietRef = useRef(quiet)
   quietRef.current = quiet
+  const keepRef = useRef(keep)
+  keepRef.current = keep
   const live = useRef({
     rows: [] as T[],
     /** the page a load-more asks for; moves on only after that page arrived */
@@ -105,6 +109,10 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
       try {
         const page = asPage(await fetchRef.current(firstPage, null))
         if (gen !== s.generation || !s.mounted) return false
+        if (keepRef.current && page.rows.length === 0 && shown().length > 0) {
+          setSnap((p) => ({ ...p, refreshing: false, loadingMore: false, error: null }))
+          return true
+        }
         s.rows = page.rows
         storeRef.current?.putPage(firstPage, page.rows, true)
         s.next = firstPage + 1

@@ -33,14 +33,11 @@ export function visitorName(v: NewAddVistorModel): string {
 export function TodayNewVisitorsPage({ isToday }: { isToday: boolean }) {
   const [sort, setSort] = useState<VisitorSort>({ field: 'lastVisitTime', direction: 'DESC' })
   const sortRef = useRef(sort)
-  const shown = useRef<NewAddVistorModel[]>([])
+  // a refresh that brings no rows keeps what is shown
   const list = usePagedList(async (page) => {
     const env = await crmHomeApi.getCustomerList(visitorQuery(page, isToday, sortRef.current))
-    const rows = asList(env.data).map(NewAddVistorModel.fromJson)
-    // a refresh that brings no rows keeps what is shown
-    return page === 0 && rows.length === 0 ? shown.current : rows
-  }, { firstPage: 0, pageSize: 20, quiet: true })
-  shown.current = list.rows
+    return asList(env.data).map(NewAddVistorModel.fromJson)
+  }, { firstPage: 0, pageSize: 20, quiet: true, keep: true })
 
   function sortBy(field: SortField) {
     sortRef.current = nextSort(sortRef.current, field)
