@@ -114,6 +114,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (timings.on) {
     app.addHook('onRequest', async () => timings.begin())
     app.addHook('onResponse', async () => timings.end())
+    // each route's own handler, less the pieces timed inside it
+    app.addHook('onRoute', (route) => {
+      const handler = route.handler
+      route.handler = function (this: FastifyInstance, req, reply) { return timings.timeAsync('route code', () => handler.call(this, req, reply)) }
+    })
   }
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -136,7 +141,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // every text of every request: no NUL, no half surrogate pair, nothing beyond the longest field
   app.addHook('preValidation', async (req) => {
     for (const value of [req.body, req.query, req.params]) {
-      const fault = findTextFault(value, '')
+      const fault = timings.on ? timings.time('request checks', () => findTextFault(value, '')) : findTextFault(value, '')
       if (fault) badRequest('参数错误', fault)
     }
   })

@@ -1,15 +1,35 @@
 // Where a signed-in request's time goes, for the stand-in bench only. The hooks are installed only when
 // STANDIN_TIMINGS is set, and they count only while `recording`, which the bench turns on for requests it
 // sends one at a time (so whatever runs between a request's start and its end is that request's).
-const pieces = ['token check', 'company and rights', 'SQL', 'reading rows', 'encoding'] as const
+const pieces = ['request checks', 'token check', 'company and rights', 'route code', 'SQL', 'reading rows', 'encoding'] as const
 export type Piece = (typeof pieces)[number]
+/** pieces whose inner work is theirs too: the token check's SQL is the token check */
+const whole = new Set<Piece>(['token check', 'company and rights'])
 
 const spent = new Map<Piece, bigint>()
 let requests = 0
 let total = 0n
 let own = 0n
 let started: bigint | null = null
-let inside = false
+/** the pieces running now, outermost first: a piece's own time leaves out the pieces inside it */
+const open: Array<{ piece: Piece; inner: bigint }> = []
+
+function enter(piece: Piece): { at: bigint } | null {
+  if (started === null) return null
+  const outer = open.at(-1)
+  if (outer && whole.has(outer.piece)) return null
+  open.push({ piece, inner: 0n })
+  return { at: process.hrtime.bigint() }
+}
+
+function leave(mark: { at: bigint } | null): void {
+  if (mark === null) return
+  const took = process.hrtime.bigint() - mark.at
+  const frame = open.pop()!
+  const outer = open.at(-1)
+  if (outer) outer.inner += took
+  timings.add(frame.piece, took - frame.inner)
+}
 
 export const timings = {
   on: !!process.env.STANDIN_TIMINGS,
@@ -17,13 +37,17 @@ export const timings = {
   begin(): void {
     if (this.recording) started = process.hrtime.bigint()
   },
-  /** Runs `fn`, adding its time to `piece` while a request is being timed. */
+  /** Runs `fn`, adding its time (less that of the pieces inside it) to `piece` while a request is being timed. */
   time<R>(piece: Piece, fn: () => R): R {
-    // a piece inside another (the token check's SQL) counts as the outer one
-    if (started === null || inside) return fn()
-    inside = true
-    const a = process.hrtime.bigint()
-    try { return fn() } finally { inside = false; this.add(piece, process.hrtime.bigint() - a) }
+    const mark = enter(piece)
+    if (mark === null) return fn()
+    try { return fn() } finally { leave(mark) }
+  },
+  /** `time` for work that awaits: requests are timed one at a time, so what runs meanwhile is this request's. */
+  async timeAsync<R>(piece: Piece, fn: () => R | Promise<R>): Promise<R> {
+    const mark = enter(piece)
+    if (mark === null) return fn()
+    try { return await fn() } finally { leave(mark) }
   },
   add(piece: Piece, ns: bigint): void {
     if (started === null) return
@@ -35,11 +59,17 @@ export const timings = {
     total += process.hrtime.bigint() - started
     requests++
     started = null
+    open.length = 0
   },
-  reset(): void { spent.clear(); requests = 0; total = 0n; own = 0n; started = null },
-  /** Microseconds per request in each piece; the rest is Fastify, the routes' own code and the hooks. */
+  reset(): void { spent.clear(); requests = 0; total = 0n; own = 0n; started = null; open.length = 0 },
+  /** Microseconds per request in each piece and the share of the whole left outside them ("rest": Fastify's
+   * routing, hooks and reply). */
+  figures(): { pieces: Array<[Piece, number]>; rest: number; total: number } {
+    const us = (ns: bigint) => Number(ns) / 1000 / Math.max(1, requests)
+    return { pieces: pieces.map((p) => [p, us(spent.get(p) ?? 0n)]), rest: us(total - own), total: us(total) }
+  },
   report(): string {
-    const us = (ns: bigint) => (Number(ns) / 1000 / Math.max(1, requests)).toFixed(1)
-    return [...pieces.map((p) => `${p} ${us(spent.get(p) ?? 0n)}`), `rest ${us(total - own)}`, `total ${us(total)} µs`].join(' · ')
+    const f = this.figures()
+    return [...f.pieces.map(([p, v]) => `${p} ${v.toFixed(1)}`), `rest ${f.rest.toFixed(1)}`, `total ${f.total.toFixed(1)} µs`].join(' · ')
   },
 }
