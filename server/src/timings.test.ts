@@ -10,7 +10,7 @@ afterEach(() => { timings.recording = false; timings.reset() })
 test('a piece inside another counts once: apart from a route\'s code, inside the token check as the check', async () => {
   timings.recording = true
   timings.begin()
-  timings.time('token check', () => { busy(10); timings.time('SQL', () => busy(10)) })
+  timings.time('token check', () => { busy(10); timings.time('SQL', () => busy(20)) })
   await timings.timeAsync('route code', async () => {
     busy(10)
     timings.time('SQL', () => busy(20))
@@ -20,10 +20,10 @@ test('a piece inside another counts once: apart from a route\'s code, inside the
   busy(10)
   timings.end()
   const f = timings.figures()
-  expect(figure('token check')).toBeGreaterThanOrEqual(20)
+  expect(figure('token check')).toBeGreaterThanOrEqual(30)
   expect(figure('SQL')).toBeGreaterThanOrEqual(20)
   // the token check's own SQL is not here
-  expect(figure('SQL')).toBeLessThan(30)
+  expect(figure('SQL')).toBeLessThan(40)
   expect(figure('route code')).toBeGreaterThanOrEqual(10)
   // without the SQL and the encoding inside it, which would make it 40
   expect(figure('route code')).toBeLessThan(30)
