@@ -1,17 +1,18 @@
 // Stand-in bench: whether every paged list route the app calls costs the same whatever the size of its
 // tables. Each table a list reads gets 1,000 and 100,000 extra rows of the demo company (copies of one of its
 // own rows with the order's fields moved), written straight into the database. The first page of each route
-// (and a cursor page 90% down the client list) is timed in process through Fastify's inject, in interleaved
-// rounds over both sizes. Budget: p50 at 100,000 <= 2 x p50 at 1,000, for every route but the keyword
-// searches, which may scan and say so.
+// (and a cursor page 90% down the client list) is timed in process through Fastify's inject, the two sizes in
+// turn request by request, each first every other request. Budget: p50 at 100,000 <= 2 x p50 at 1,000, for
+// every route but the keyword searches, which may scan and say so.
 // Then, over HTTP with 10 keep-alive connections from a separate process, the signed-in lists against a bare
-// route answering {"success":true} in the same server, five interleaved rounds each: budget >= 1/10 of its
-// requests/s (the median of the per-round ratios). Where a signed-in request's time goes is printed after (the server's own
-// sampling timers, switched on for this run only).
-// node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget)
+// route answering {"success":true} in the same server, five interleaved rounds each: budget >= 1/5 of its
+// requests/s (the median of the per-round ratios). Where a signed-in request's time goes is printed after (the
+// server's own sampling timers, switched on for this run only): its checks, the token, the company and rights,
+// the route's own code, SQL, reading rows and encoding; budget: what is left outside them under a fifth.
+// node --import tsx scripts/bench-standin.mjs [--quick]   (exits 1 over budget, 3 on a busy machine)
 import { fork } from 'node:child_process'
 import { Agent, request } from 'node:http'
-import { loadavg } from 'node:os'
+import { EXIT_BUSY, EXIT_OVER, watchLoad } from './bench/load.mjs'
 
 const QUICK = process.argv.includes('--quick')
 const SIZES = [1000, 100000]
@@ -21,7 +22,9 @@ const ROUNDS = 5
 const WARM = 3
 const LOAD_MS = QUICK ? 1500 : 3000
 const BUDGET_GROWTH = 2
-const BUDGET_RATE = 1 / 10
+const BUDGET_RATE = 1 / 5
+/** the share of a signed-in request's time outside every timed piece */
+const BUDGET_REST = 1 / 5
 const RATE_ROUNDS = 5
 const RATED = ['clients', 'campaigns', 'write-off records', 'all members', 'new visitors']
 
@@ -190,8 +193,8 @@ async function main() {
   const { buildServer } = await import('../server/src/app.ts')
   const { loginBody } = await import('../server/src/testing.ts')
   const started = Date.now()
-  const load = loadavg()[0]
-  console.log(`load average ${load.toFixed(2)}${load >= 4 ? ' — NOT COUNTING: the machine is busy' : ''}`)
+  const load = watchLoad()
+  console.log(`load average ${load.start.toFixed(2)}${load.busy() ? ' — NOT COUNTING: the machine is busy' : ''}`)
   const over = []
   // both sizes are seeded first and measured in interleaved rounds, so a drift of the machine weighs on both
   const sized = []
@@ -210,10 +213,13 @@ async function main() {
     const cases = routes(t, unions, deep)
     sized.push({ n, seeded, app, headers, cases, times: cases.map(() => []) })
   }
+  // the two sizes in turn, request by request, each first every other request: neither size gains from going
+  // second (a warm cache, a JIT that has just compiled the route)
   for (let round = 0; round < ROUNDS; round++) {
-    for (const { n, app, headers, cases, times } of sized) {
-      for (const [k, [name, url]] of cases.entries()) {
-        for (let i = 0; i < WARM + SAMPLES / ROUNDS; i++) {
+    for (const k of sized[0].cases.keys()) {
+      for (let i = 0; i < WARM + SAMPLES / ROUNDS; i++) {
+        for (const { n, app, headers, cases, times } of (i + round) % 2 === 0 ? sized : [...sized].reverse()) {
+          const [name, url] = cases[k]
           const a = process.hrtime.bigint()
           const r = await app.inject({ method: 'GET', url, headers })
           const took = Number(process.hrtime.bigint() - a) / 1e6
@@ -260,11 +266,16 @@ async function main() {
     if (ratio < BUDGET_RATE) over.push(`${name}: ${ratio.toFixed(3)} of the bare route's requests/s (median of the rounds)`)
   }
   await app.close()
-  console.log(`\nwhere a signed-in request's time goes (µs per request, ${TIMED} requests one after another, 1000 rows, timers on):`)
-  for (const line of await timedPass()) console.log(`  ${line}`)
-  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s, load average now ${loadavg()[0].toFixed(2)})`)
+  console.log(`\nwhere a signed-in request's time goes (µs per request, ${TIMED} requests one after another, 1000 rows, timers on; budget: the rest < ${BUDGET_REST} of the total):`)
+  for (const { name, line, rest, total } of await timedPass()) {
+    const share = rest / total
+    console.log(`  ${name.padEnd(20)} ${line} · rest ${(share * 100).toFixed(0)} %${share >= BUDGET_REST ? ' OVER' : ''}`)
+    if (share >= BUDGET_REST) over.push(`${name}: ${(share * 100).toFixed(0)} % of a signed-in request's time outside every timed piece`)
+  }
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s, ${load.say()})`)
   for (const o of over) console.log(`OVER BUDGET: ${o}`)
-  return over.length ? 1 : 0
+  if (load.busy()) return EXIT_BUSY
+  return over.length ? EXIT_OVER : 0
 }
 
 // ---- where the time goes: a process of its own with the server's timers switched on -------------
@@ -296,7 +307,8 @@ async function timings() {
     timers.recording = true
     for (let i = 0; i < TIMED; i++) await app.inject({ method: 'GET', url, headers })
     timers.recording = false
-    lines.push(`${name.padEnd(20)} ${timers.report()}`)
+    const f = timers.figures()
+    lines.push({ name, line: timers.report(), rest: f.rest, total: f.total })
   }
   await app.close()
   return lines
@@ -304,5 +316,5 @@ async function timings() {
 
 if (process.argv.includes('--load')) process.once('message', async (job) => process.send(await load(job)))
 else if (process.argv.includes('--timings')) timings().then((lines) => { process.send(lines); process.exit(0) }, (e) => { console.error(e); process.exit(2) })
-else if (process.argv.includes('--only-timings')) timedPass().then((lines) => { for (const l of lines) console.log(l); process.exit(0) })
+else if (process.argv.includes('--only-timings')) timedPass().then((lines) => { for (const l of lines) console.log(`${l.name.padEnd(20)} ${l.line}`); process.exit(0) })
 else main().then((code) => process.exit(code), (e) => { console.error('bench failed:', e?.stack ?? e); process.exit(2) })

@@ -114,10 +114,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (timings.on) {
     app.addHook('onRequest', async () => timings.begin())
     app.addHook('onResponse', async () => timings.end())
-    // each route's own handler, less the pieces timed inside it
+    // each route's own handler is a phase of its own, between Fastify's lifecycle before it and the reply
     app.addHook('onRoute', (route) => {
       const handler = route.handler
-      route.handler = function (this: FastifyInstance, req, reply) { return timings.timeAsync('route code', () => handler.call(this, req, reply)) }
+      route.handler = async function (this: FastifyInstance, req, reply) {
+        timings.phase('route code')
+        try { return await handler.call(this, req, reply) } finally { timings.phase('sending the reply') }
+      }
     })
   }
 

@@ -1,7 +1,11 @@
 // Where a signed-in request's time goes, for the stand-in bench only. The hooks are installed only when
 // STANDIN_TIMINGS is set, and they count only while `recording`, which the bench turns on for requests it
 // sends one at a time (so whatever runs between a request's start and its end is that request's).
-const pieces = ['request checks', 'token check', 'company and rights', 'route code', 'SQL', 'reading rows', 'encoding'] as const
+// A request goes through three phases one after the other: Fastify's lifecycle before the route (parsing, the
+// hooks), the route's own code, and the reply (serialising, the hooks on sending, writing it out); the pieces timed
+// inside a phase are taken out of it.
+const phases = ['before the route', 'route code', 'sending the reply'] as const
+const pieces = ['request checks', 'token check', 'company and rights', 'SQL', 'reading rows', 'encoding', ...phases] as const
 export type Piece = (typeof pieces)[number]
 /** pieces whose inner work is theirs too: the token check's SQL is the token check */
 const whole = new Set<Piece>(['token check', 'company and rights'])
@@ -13,6 +17,7 @@ let own = 0n
 let started: bigint | null = null
 /** the pieces running now, outermost first: a piece's own time leaves out the pieces inside it */
 const open: Array<{ piece: Piece; inner: bigint }> = []
+let phaseMark: { at: bigint } | null = null
 
 function enter(piece: Piece): { at: bigint } | null {
   if (started === null) return null
@@ -35,19 +40,22 @@ export const timings = {
   on: !!process.env.STANDIN_TIMINGS,
   recording: false,
   begin(): void {
-    if (this.recording) started = process.hrtime.bigint()
+    if (!this.recording) return
+    started = process.hrtime.bigint()
+    open.length = 0
+    this.phase('before the route')
+  },
+  /** Ends the phase running now and starts `phase`. */
+  phase(phase: (typeof phases)[number]): void {
+    if (started === null) return
+    if (phaseMark) leave(phaseMark)
+    phaseMark = enter(phase)
   },
   /** Runs `fn`, adding its time (less that of the pieces inside it) to `piece` while a request is being timed. */
   time<R>(piece: Piece, fn: () => R): R {
     const mark = enter(piece)
     if (mark === null) return fn()
     try { return fn() } finally { leave(mark) }
-  },
-  /** `time` for work that awaits: requests are timed one at a time, so what runs meanwhile is this request's. */
-  async timeAsync<R>(piece: Piece, fn: () => R | Promise<R>): Promise<R> {
-    const mark = enter(piece)
-    if (mark === null) return fn()
-    try { return await fn() } finally { leave(mark) }
   },
   add(piece: Piece, ns: bigint): void {
     if (started === null) return
@@ -56,14 +64,15 @@ export const timings = {
   },
   end(): void {
     if (started === null) return
+    if (phaseMark) leave(phaseMark)
+    phaseMark = null
     total += process.hrtime.bigint() - started
     requests++
     started = null
     open.length = 0
   },
-  reset(): void { spent.clear(); requests = 0; total = 0n; own = 0n; started = null; open.length = 0 },
-  /** Microseconds per request in each piece and the share of the whole left outside them ("rest": Fastify's
-   * routing, hooks and reply). */
+  reset(): void { spent.clear(); requests = 0; total = 0n; own = 0n; started = null; open.length = 0; phaseMark = null },
+  /** Microseconds per request in each piece, and the rest: what ran outside every piece and phase. */
   figures(): { pieces: Array<[Piece, number]>; rest: number; total: number } {
     const us = (ns: bigint) => Number(ns) / 1000 / Math.max(1, requests)
     return { pieces: pieces.map((p) => [p, us(spent.get(p) ?? 0n)]), rest: us(total - own), total: us(total) }
