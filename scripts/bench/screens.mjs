@@ -148,11 +148,8 @@ async function warmRun(browser, url) {
 
 /** Cold: one screen's first opening in a fresh load, tapped COLD_TAP_MS after the home is complete. */
 async function coldRun(browser, url, sc, figure) {
-  // a device that has seen the one-time task popup, so that nothing covers the home
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
-    storageState: { cookies: [], origins: [{ origin: url.replace(/\/$/, ''), localStorage: [{ name: 'isFirstUseCRM', value: 'false' }] }] },
-  })
+  // the one-time task popup comes 2 s after the home's task counts, and waits while another page is on top
+  const context = await newContext(browser)
   const { page, cdp } = await freshPage(browser, context)
   try {
     await page.addInitScript(screenProbe)

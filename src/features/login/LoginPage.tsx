@@ -41,10 +41,11 @@ function prefetchWayIn(): void {
     loginApi(),
     loadAccountSubmit(),
     import('./loginRequests'),
-    codeForm(),
-    tenantForms(),
     wayIn().then((w) => w.prefetch()),
-  ]).catch((e: unknown) => { prefetched = null; log.e('prefetch failed', e) })
+  ])
+    // the other forms after the password login's way: a quick login does not wait behind them
+    .then(() => Promise.all([codeForm(), tenantForms()]))
+    .catch((e: unknown) => { prefetched = null; log.e('prefetch failed', e) })
 }
 
 /** The login page: one of four forms by the login mode, the agreement line and, in beta builds, the environment switch. */
@@ -115,6 +116,8 @@ export function LoginPage() {
   }
 
   async function requestLogin(): Promise<void> {
+    // a quick user may be here before the prefetch: the rest of the way in comes beside the request
+    prefetchWayIn()
     // fetched beside the request, so the answer finds it in
     const way = wayIn()
     await presenter.requestLogin((result) => {
@@ -148,7 +151,8 @@ export function LoginPage() {
 
   const type = presenter.type
   return (
-    <div className={styles.page} onClick={closeKeyboard}>
+    // a field taken in hand means a login soon: the way in is fetched then, if its timer has not come yet
+    <div className={styles.page} onClick={closeKeyboard} onFocus={prefetchWayIn}>
       <div className={styles.form}>
         {type === LoginType.Account ? <AccountWidget key="a" onNext={onNext} /> : (
           <Suspense fallback={null}>
