@@ -206,7 +206,7 @@ export async function heavyScreens(browser) {
       console.log(`  ${pad(sc.name, 20)}${pad(`${Math.round(median(rs.map((t) => t.ms)))} ms`, 13)}${pad(Math.round(median(rs.map((t) => t.floor))), 8)}${pad(median(rs.map((t) => t.reqs.length)), 10)}${pad(median(rs.map((t) => t.files)), 7)}${pad(kb(median(rs.map((t) => t.bytes))), 10)}${ratios.map((x) => x.toFixed(2)).join(' ')}  median ${m.toFixed(2)}, budget <= ${budget}`)
       if (m > budget) {
         over.push(`the ${sc.name}, ${way}: ${m.toFixed(2)}x its floor`)
-        console.log(`    files fetched after the tap: ${rs[0].names.join(' ')}`)
+        if (rs[0].names.length) console.log(`    files fetched after the tap: ${rs[0].names.join(' ')}`)
       }
     }
   }
