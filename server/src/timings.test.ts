@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { timings } from './timings.ts'
 
-const busy = (ms: number) => { const end = performance.now() + ms; while (performance.now() < end) { /* the piece's work */ } }
+// a clock that moves only when a piece works, so that a busy machine changes nothing
+let now = 0n
+const busy = (ms: number) => { now += BigInt(ms) * 1_000_000n }
+beforeEach(() => { vi.spyOn(process.hrtime, 'bigint').mockImplementation(() => now) })
 const ms = (name: string) => timings.figures().pieces.find(([p]) => p === name)![1] / 1000
 
-afterEach(() => { timings.recording = false; timings.reset() })
+afterEach(() => { timings.recording = false; timings.reset(); vi.restoreAllMocks() })
 
 test('each piece counts once: the phases leave out what is timed inside them, the token check keeps its own SQL', () => {
   timings.recording = true
@@ -18,20 +21,14 @@ test('each piece counts once: the phases leave out what is timed inside them, th
   timings.time('encoding', () => busy(10))
   busy(10)
   timings.end()
-  expect(ms('token check')).toBeGreaterThanOrEqual(30)
-  // the token check's own SQL is not here
-  expect(ms('SQL')).toBeGreaterThanOrEqual(20)
-  expect(ms('SQL')).toBeLessThan(40)
-  // without the SQL inside it, which would make it 30
-  expect(ms('route code')).toBeGreaterThanOrEqual(10)
-  expect(ms('route code')).toBeLessThan(30)
-  expect(ms('sending the reply')).toBeGreaterThanOrEqual(10)
-  expect(ms('sending the reply')).toBeLessThan(20)
-  expect(ms('before the route')).toBeLessThan(10)
+  // the token check keeps its own SQL; the route's code and the reply leave out the SQL and encoding inside them
+  expect(Object.fromEntries(timings.figures().pieces.filter(([, v]) => v > 0).map(([p, v]) => [p, v / 1000]))).toEqual({
+    'token check': 30, SQL: 20, 'route code': 10, encoding: 10, 'sending the reply': 10,
+  })
   const f = timings.figures()
-  // the pieces and the rest make up the whole, and every moment was in one piece
-  expect(f.pieces.reduce((a, [, v]) => a + v, 0) + f.rest).toBeCloseTo(f.total, 0)
-  expect(f.rest / 1000).toBeLessThan(1)
+  // every moment was in one piece
+  expect(f.rest).toBe(0)
+  expect(f.total / 1000).toBe(80)
 })
 
 test('nothing is counted outside a timed request', () => {

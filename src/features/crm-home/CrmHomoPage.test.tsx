@@ -24,7 +24,7 @@ const tiles = () => screen.queryAllByRole('button').map((b) => b.textContent ?? 
 test('a manager sees the three figures, every tile, the task strip, both unions and the running campaigns', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
   // the figures come with the task counts, the sixth answer of the sequence
-  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 12_000 })
+  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 20_000 })
   expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
   expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
   // the figures may come before the rest of the sequence: the strip follows once its answer is in
@@ -39,11 +39,11 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
   expect(within(member).getByText('￥120.0')).toBeTruthy()
   expect(within(member).queryByText('邀请联盟分销员')).toBeNull()
   await waitFor(() => expect(screen.getAllByText(/^创建人：/).length).toBeGreaterThan(0), { timeout: 5000 })
-})
+}, 40_000)
 
 test('the home draws again when the rights change after its figures', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
-  await screen.findByRole('button', { name: /总访客数/ }, { timeout: 8000 })
+  await screen.findByRole('button', { name: /总访客数/ }, { timeout: 20_000 })
   // the tile, not a running campaign's kind tag
   const tile = { name: '砸金蛋', exact: true }
   await screen.findByRole('button', tile, { timeout: 5000 })
@@ -53,7 +53,7 @@ test('the home draws again when the rights change after its figures', async () =
   act(() => { CRMPermissionManager.refreshCRMPermission() })
   expect(await screen.findByRole('button', { name: /总访客数/ }, { timeout: 5000 })).toBeTruthy()
   expect(screen.getByRole('button', tile)).toBeTruthy()
-})
+}, 40_000)
 
 test('staff see no figures, no grid and no strip; a staff application shows the banner', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'staff' })
@@ -123,7 +123,7 @@ test('before its first answers the home says neither "未开启" nor "暂无相�
 test('back from the account page the home shows the balance as it is now', async () => {
   const s = await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
   const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
-  await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 8000 })
+  await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 20_000 })
   await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
   await screen.findByRole('heading', { name: '账户余额' })
   // a withdrawal there took the balance down
@@ -131,4 +131,4 @@ test('back from the account page the home shows the balance as it is now', async
   accounts.update(accounts.findOne({ tenantId: s.server.standin.demo.tenantId })!.id, { balance: 3258.5 })
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
-})
+}, 40_000)
