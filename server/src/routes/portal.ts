@@ -181,9 +181,11 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       account: phone(), type: anyText().optional(), verefyCode: code(), password: password(),
       name: personName(), tenantName: tenantName(), fromType: anyText().optional(), fcode: anyText().orNull(),
     })
-    if (userByPhone(b.account)) fail(400, '用户已存在')
-    // a code sent for the sign-in of an unknown number proves the number just as well
-    if (!codeMatches(req, b.account, b.verefyCode, ['register', 'login'], true)) fail(400, CODE_WRONG)
+    // a code sent for the sign-in of an unknown number proves the number just as well; the code comes
+    // first, so whether a number has an account is told only to whoever holds its code
+    const known = userByPhone(b.account) !== undefined
+    if (!codeMatches(req, b.account, b.verefyCode, ['register', 'login'], !known)) fail(400, CODE_WRONG)
+    if (known) fail(400, '用户已存在')
     const passwordHash = await hashPassword(b.password)
     const { user, tenant } = deps.db.tx(() => {
       if (userByPhone(b.account)) fail(400, '用户已存在')
@@ -223,8 +225,9 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       return ok(null)
     }
     const b = check(req.body, { mode: oneOf('VerifyCode'), username: phone(), type: anyText().optional(), verifyCode: code(), newPassword: password() })
-    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
+    // the code first: an unknown number has no reset code, so a probe is a wrong code like any other
     if (!codeMatches(req, b.username, b.verifyCode, ['password'], true)) fail(400, CODE_WRONG)
+    const user = userByPhone(b.username) ?? fail(404, USER_UNKNOWN)
     const passwordHash = await hashPassword(b.newPassword)
     deps.db.tx(() => {
       core.users.update(user.id, { passwordHash })

@@ -158,17 +158,33 @@ describe('code guesses', () => {
     expect((await login(phone, wrong(code), stranger(10))).status).toBe(429)
   })
 
-  test('a code sign-in at an unknown number answers as at a known one and spends the address\'s guesses', async () => {
-    const [, , login] = guessers[0]
-    const known = await login(DEMO_PHONES.manager, '111111', STRANGER)
+  const register = (phone: string, code: string, from = HOME) => s.call({
+    method: 'POST', url: `${P}/register`, remoteAddress: from,
+    payload: { account: phone, type: 'Mobile', verefyCode: code, password: 'secret88', name: '陈老板', tenantName: '陈记茶饮', fromType: 'Morvik', fcode: '' },
+  })
+  test.each([
+    ['a sign-in by code', guessers[0][2]],
+    ['a password reset', guessers[2][2]],
+    ['a registration', register],
+  ])('%s answers alike at numbers with and without an account, and spends the address\'s guesses', async (_flow, probe) => {
+    const known = await probe(DEMO_PHONES.manager, '111111', STRANGER)
     expect([known.status, known.body.message]).toEqual([400, '验证码错误或已过期'])
     for (let i = 1; i < 30; i++) {
-      const r = await login(fresh(i), '111111', STRANGER)
+      const r = await probe(fresh(i), '111111', STRANGER)
       expect([r.status, r.body.message]).toEqual([known.status, known.body.message])
     }
     for (const phone of [fresh(30), DEMO_PHONES.manager]) {
-      expect((await login(phone, '111111', STRANGER)).body).toMatchObject({ code: 429, message: '验证码错误次数过多，请稍后再试' })
+      expect((await probe(phone, '111111', STRANGER)).body).toMatchObject({ code: 429, message: '验证码错误次数过多，请稍后再试' })
     }
+  })
+
+  test('a registration at a number with an account says so only with its code, which stays for signing in', async () => {
+    const phone = DEMO_PHONES.staff
+    expect((await askCode('login', phone)).body.success).toBe(true)
+    const code = await codeOf('login', phone)
+    expect((await register(phone, code)).body).toMatchObject({ code: 400, message: '用户已存在' })
+    const [, , login] = guessers[0]
+    expect(taken(await login(phone, code))).toBe(true)
   })
 
   test('thirty wrong codes from one address stop its guesses at any number; other addresses go on', async () => {
