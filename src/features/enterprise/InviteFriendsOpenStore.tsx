@@ -9,7 +9,6 @@ import { ActivityType } from '@/foundation/constants/ActivityType'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
-import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { shown as shownValue } from '@/foundation/json/readers'
 import { Posters, useShareFlow } from '@/features/poster/public'
@@ -105,14 +104,11 @@ export function InviteFriendsOpenStore() {
     }
   }
 
-  // a web link, not a mini-program page: only the share id comes from the flow, a new one per tap
-  const share = useShareFlow({ type: ActivityType.activityOpenStore, record: () => CRMApiInterface.getOpenStoreShareId(), fresh: true, noShareId: { all: '获取分享ID出错' } })
-
-  async function shareToFriend() {
-    const id = await share.shareId()
-    if (id === '') return
-    await WXShareUtil.shareWXWebPage(SHARE_DESCRIPTION, { kind: 'asset', path: 'assets/share_logo.png' }, SHARE_TITLE, openStoreLink(id)).catch(() => false)
-  }
+  // a web link, not a mini-program page, with a new share id per tap
+  const share = useShareFlow({
+    type: ActivityType.activityOpenStore, record: () => CRMApiInterface.getOpenStoreShareId(), fresh: true, noShareId: { all: '获取分享ID出错' },
+    webPage: (id) => ({ link: openStoreLink(id), title: SHARE_TITLE, description: SHARE_DESCRIPTION, thumbnail: { kind: 'asset', path: 'assets/share_logo.png' } }),
+  })
 
   async function shareToTimeLineAndFace(type: FissionShareType) {
     const id = await share.shareId()
@@ -121,7 +117,7 @@ export function InviteFriendsOpenStore() {
   }
 
   async function openShareBoard() {
-    const choice = await CRMShareBoard.show({ showTimelineAndFace: true, showPoster: false, onFriends: () => { void shareToFriend() } })
+    const choice = await CRMShareBoard.show({ showTimelineAndFace: true, showPoster: false, onFriends: () => { void share.webPage() } })
     if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
   }
 

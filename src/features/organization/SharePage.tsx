@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { ApiHost } from '@/foundation/config/ApiHost'
 import { settings } from '@/foundation/config/settings'
 import { ToastUtil } from '@/foundation/feedback/ToastUtil'
@@ -6,13 +6,13 @@ import { isMap } from '@/foundation/json/readers'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { AppPermission } from '@/foundation/services/AppPermission'
-import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { clipboard } from '@/platform/clipboard'
 import { launcher } from '@/platform/launcher'
 import { CommLine } from '@/ui/common/CommLine'
 import { openDialog } from '@/ui/dialog/dialogRoute'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { useShareFlow } from '@/features/poster/public'
 import { OfficeApiInterface } from './OfficeApiInterface'
 import { QRCodeDialog } from './QRCodeDialog'
 import { log } from '@/foundation/log/log'
@@ -50,39 +50,35 @@ export function SharePage({ onMemberAdded }: { onMemberAdded: () => void }) {
   const [presenter] = useState(() => new SharePresenter())
   const [names] = useState(() => ({ inviter: GlobalManager.instance.username ?? '', company: GlobalManager.instance.tenantName ?? '' }))
   // the link lives as long as the page: only the first successful action asks for it
-  const link = useRef('')
-
-  async function _requestInvite(): Promise<boolean> {
-    if (link.current !== '') return true
-    const url = await presenter.requestInvite()
-    if (url === '') {
-      void ToastUtil.toast('获取分享链接失败')
-      return false
-    }
-    link.current = url
-    return true
-  }
+  const invite = useShareFlow({
+    record: async () => {
+      const url = await presenter.requestInvite()
+      if (url === '') void ToastUtil.toast('获取分享链接失败')
+      return url
+    },
+    noShareId: { all: null },
+    webPage: (link) => ({ link, title: names.inviter, description: '邀请您加入' + names.company, thumbnail: { kind: 'network', url: thumbnail() } }),
+  })
 
   // a failed request ends the action; the request layer has said what went wrong
   const guarded = (action: () => Promise<void>) => () => { action().catch((e: unknown) => log.e('invitation failed', e)) }
 
-  async function _shareToWechat() {
-    if (!(await _requestInvite())) return
-    await WXShareUtil.shareWXWebPage('邀请您加入' + names.company, { kind: 'network', url: thumbnail() }, names.inviter, link.current)
-  }
+  const _shareToWechat = () => invite.webPage()
 
   async function _shareToSMS() {
-    if (!(await _requestInvite())) return
+    const link = await invite.shareId()
+    if (link === '') return
     void ToastUtil.toast('邀请链接已复制到粘贴板，请发给被邀请人')
-    await clipboard.writeText(`${names.inviter}邀请您加入${names.company} ${link.current}`)
+    await clipboard.writeText(`${names.inviter}邀请您加入${names.company} ${link}`)
     await launcher.open('sms:')
   }
 
   const _onShare = (way: number) => guarded(way === 1 ? _shareToSMS : _shareToWechat)()
 
   async function _onQRCode() {
-    if (!(await _requestInvite())) return
-    const way = await openDialog<0 | 1>(<QRCodeDialog url={link.current} />, false)
+    const link = await invite.shareId()
+    if (link === '') return
+    const way = await openDialog<0 | 1>(<QRCodeDialog url={link} />, false)
     if (way !== null) _onShare(way)
   }
 

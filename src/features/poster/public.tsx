@@ -9,7 +9,7 @@ import type { PosterStore } from './posterRecord'
 
 export type { PosterStore } from './posterRecord'
 export { createShareFlow, NO_SHARE_ID, useShareFlow } from './shareFlow'
-export type { FriendsCard, PictureContent, PosterContent, ShareAction, ShareFlow, ShareFlowOptions, ShareSheetOptions } from './shareFlow'
+export type { FriendsCard, PictureContent, PosterContent, ShareAction, ShareFlow, ShareFlowOptions, ShareSheetOptions, WebPageCard } from './shareFlow'
 
 export interface PosterPageArgs {
   type: ActivityType

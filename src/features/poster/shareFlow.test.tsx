@@ -83,3 +83,30 @@ test.each<[string, Partial<ShareFlowOptions>, 'shared' | 'refused', Tap, number,
   expect(new Set(handed.map((p) => new URLSearchParams(p.split('?')[1]).get('shareId'))).size).toBe(records)
   expect(handed.every((p) => /^pages\/entry\/main\?rn=ACTIVITY_COUPONS&.*&shareId=\d{19}&crmActivityId=0&/.test(p))).toBe(true)
 })
+
+test.each<[string, 'shared' | 'refused', number, string[]]>([
+  ['the web page is made from the record, kept for the next tap', 'shared', 2, []],
+  ['a record refused sends no page and says so each time', 'refused', 0, [REFUSED, '获取分享Id出错', REFUSED, '获取分享Id出错']],
+])('a web page: %s', async (_name, campaign, pages, toasts) => {
+  const sent: { webPage: string; title: string; description: string }[] = []
+  useWeChatForTests({ ...weChatBuildsForTests.browser, shareWebPage: async (o) => { sent.push({ webPage: o.webPage, title: o.title, description: o.description }); return true } })
+  const view = await renderWithStandIn(<p />, { login: 'manager' })
+  const shown: string[] = []
+  const seen = new Set<number>()
+  const stop = feedbackStore.subscribe(() => {
+    for (const t of feedbackStore.get().toasts) if (!seen.has(t.id)) { seen.add(t.id); shown.push(t.text) }
+  })
+  const activityId = campaign === 'shared' ? 0 : 1
+  // a flow of web pages only: no kind, so no mini-program path
+  const flow = createShareFlow({
+    record: () => CRMApiInterface.postActivityShare(activityId, ActivityType.activityTypeCoupon),
+    webPage: (id) => ({ link: `https://invite.example.test/join?shareId=${id}`, title: '邀请你', description: '来开店', thumbnail: { kind: 'asset', path: 'assets/share_logo.png' } }),
+  })
+  await inTurn((f) => f.webPage(), (f) => f.webPage())(flow)
+  stop()
+  expect(view.sent().filter((r) => r.method === 'POST' && r.path === '/crm-biz-object/api/v1/crm-activity/share')).toHaveLength(campaign === 'shared' ? 1 : 2)
+  expect(sent).toHaveLength(pages)
+  expect(new Set(sent.map((s) => s.webPage)).size).toBe(pages === 0 ? 0 : 1)
+  for (const s of sent) expect(s).toMatchObject({ webPage: expect.stringMatching(/^https:\/\/invite\.example\.test\/join\?shareId=\d{19}$/), title: '邀请你', description: '来开店' })
+  expect(shown).toEqual(toasts)
+})

@@ -1,6 +1,6 @@
 // The one way to share: a share record, its mini-program path, the path's code, then the target:
 // the preview in the mini program, the poster, the share picture, the friends card, or the share
-// sheet that offers them. What differs between screens (a record per tap, the texts, what each
+// sheet that offers them; or the record's web page (an invitation link) sent to a chat. What differs between screens (a record per tap, the texts, what each
 // target shows) is an option; every step reads the options at the tap.
 import { useRef } from 'react'
 import type { ActivityType } from '@/foundation/constants/ActivityType'
@@ -32,6 +32,14 @@ export interface FriendsCard {
   onHandedOver?: () => void
 }
 
+/** A web page to a WeChat chat, made from the share record. */
+export interface WebPageCard {
+  link: string
+  title: string
+  description: string
+  thumbnail: WxImage
+}
+
 export interface ShareSheetOptions {
   /** the sheet opens at once and each choice makes its own path; else the path and code come first */
   choiceFirst?: boolean
@@ -48,8 +56,8 @@ export interface ShareSheetOptions {
 }
 
 export interface ShareFlowOptions {
-  /** the kind: its share path and its code */
-  type: ActivityType
+  /** the kind: its share path and its code (a flow that only sends web pages has none) */
+  type?: ActivityType
   /** makes a share record: its id, or "" when there is none (the request has said why) */
   record: () => Promise<string>
   /** the campaign or union the path names */
@@ -68,6 +76,8 @@ export interface ShareFlowOptions {
   picture?: () => PictureContent
   /** the friends card; null sends none */
   card?: () => FriendsCard | null | Promise<FriendsCard | null>
+  /** the web page of a share record (its id, or what the record answered) */
+  webPage?: (shareId: string) => WebPageCard
   sheet?: ShareSheetOptions
 }
 
@@ -84,6 +94,8 @@ export interface ShareFlow {
   picture(choice: FissionShareType): Promise<void>
   /** The friends card; `close` closes the sheet it was chosen in. */
   card(close?: () => void): Promise<void>
+  /** The web page to a chat. */
+  webPage(): Promise<void>
   /** The share sheet and the target chosen in it. */
   openSheet(): Promise<void>
 }
@@ -120,25 +132,27 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
     const id = await recordId()
     const opts = o()
     // a kind without a page has no path either
-    const p = id === '' ? '' : SharePathManager.getSharePath(opts.type, id, { activityId: opts.activityId?.() })
+    const p = id === '' || opts.type === undefined ? '' : SharePathManager.getSharePath(opts.type, id, { activityId: opts.activityId?.() })
     if (p === '') say(noShareIdText(opts, action))
     return p
   }
 
   // every failure of the code is said once, by the code service, in the action's words when it has some
-  const code = (action: ShareAction, p: string): Promise<string> => CRMQRCodeManager.getQRCode(p, o().type, o().noCode?.[action])
+  // only a flow with a kind has a path, so these steps have one
+  const kind = (): ActivityType => o().type!
+  const code = (action: ShareAction, p: string): Promise<string> => CRMQRCodeManager.getQRCode(p, kind(), o().noCode?.[action])
 
   async function posterAt(p: string) {
     const content = (await o().poster?.()) ?? {}
     const qr = await code('poster', p)
     if (qr === '') return
-    await Posters.openPosterPage({ ...content, type: o().type, qrString: qr })
+    await Posters.openPosterPage({ ...content, type: kind(), qrString: qr })
   }
 
   async function pictureAt(p: string, choice: FissionShareType) {
     const qr = await code('picture', p)
     if (qr === '') return
-    await Posters.showSharePicture({ ...o().picture?.(), type: o().type, fissionShareType: choice, qrUrl: qr })
+    await Posters.showSharePicture({ ...o().picture?.(), type: kind(), fissionShareType: choice, qrUrl: qr })
   }
 
   const flow: ShareFlow = {
@@ -184,6 +198,18 @@ export function createShareFlow(options: ShareFlowOptions | (() => ShareFlowOpti
       if (!sent) return
       c.onHandedOver?.()
       if (c.closeSheet) close()
+    },
+
+    async webPage() {
+      const id = await flow.shareId()
+      if (id === '') return
+      const page = o().webPage?.(id)
+      if (!page) return
+      try {
+        await WXShareUtil.shareWXWebPage(page.description, page.thumbnail, page.title, page.link)
+      } catch (e) {
+        log.e('web page share refused', e)
+      }
     },
 
     async openSheet() {

@@ -8,7 +8,6 @@ import { settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import type { Id } from '@/foundation/json/json'
 import { log } from '@/foundation/log/log'
-import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { createShareFlow, type ShareFlow, type ShareFlowOptions } from '@/features/poster/public'
 
 const thumbnail = { kind: 'asset', path: 'assets/share_logo.png' } as const
@@ -47,13 +46,15 @@ export class BusinessShareUtil {
   }
 
   /** Sends the invitation web page for other store owners to a WeChat chat. */
-  static async inviteStoreMaster(bizUnionId: Id, unionName: string, sourceType: string, type: string): Promise<void> {
-    const shareId = await BusinessShareUtil.shareFlow(ActivityType.activityBusinessZoneMember, bizUnionId, unionName, sourceType, type).shareId()
-    if (shareId === '') return
-    const link = `${ApiHost.environmentPrefix()}${settings.invitationWebHost}/goto-leader?bizUnionId=${encodeURIComponent(String(bizUnionId))}`
-      + `&shareId=${encodeURIComponent(shareId)}&shareName=${encodeURIComponent(unionName)}`
-    log.v('union invitation link', link)
-    void WXShareUtil.shareWXWebPage('您附近的店主都已加入联盟，以后坐等客户到店就可以啦…', thumbnail, `邀请你加入【${unionName}】`, link)
+  static inviteStoreMaster(bizUnionId: Id, unionName: string, sourceType: string, type: string): Promise<void> {
+    return BusinessShareUtil.shareFlow(ActivityType.activityBusinessZoneMember, bizUnionId, unionName, sourceType, type, {
+      webPage: (shareId) => {
+        const link = `${ApiHost.environmentPrefix()}${settings.invitationWebHost}/goto-leader?bizUnionId=${encodeURIComponent(String(bizUnionId))}`
+          + `&shareId=${encodeURIComponent(shareId)}&shareName=${encodeURIComponent(unionName)}`
+        log.v('union invitation link', link)
+        return { link, title: `邀请你加入【${unionName}】`, description: '您附近的店主都已加入联盟，以后坐等客户到店就可以啦…', thumbnail }
+      },
+    }).webPage()
   }
 
   /** The share sheet for the union; returns at once. */
