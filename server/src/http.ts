@@ -4,6 +4,7 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Core, MemberDoc, UserDoc } from './core.ts'
 import { toId, sameId, type Id, type RawJson } from './json.ts'
 import { timings } from './timings.ts'
+import { moneyTextOf } from './amounts.ts'
 
 export interface OkEnvelope<T> { success: true; data: T; code: 200; message: '' }
 export interface FailEnvelope { success: false; code: number; message: string; detail?: string }
@@ -236,26 +237,9 @@ export function str(opts: { min?: number; max?: number; trim?: boolean; pattern?
     return s
   })
 }
-/** The most integer digits of an amount (the app's money fields stop there too). */
-export const MONEY_INTEGER_DIGITS = 12
-
-/**
- * An amount's text as the app's money fields let it through: digits and at most one point, at most
- * twelve integer digits and `decimals` decimals ("01", ".5" and "1." included); null for any other.
- * The text given back is the amount's own: "01" is "1", ".5" is "0.5", "1." is "1".
- */
-export function moneyTextOf(v: unknown, decimals = 2): string | null {
-  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v : ''
-  const form = decimals > 0 ? new RegExp(`^\\d{0,${MONEY_INTEGER_DIGITS}}(\\.\\d{0,${decimals}})?$`) : new RegExp(`^\\d{0,${MONEY_INTEGER_DIGITS}}$`)
-  if (!form.test(t) || !/\d/.test(t)) return null
-  const [whole, part] = t.split('.')
-  const w = whole.replace(/^0+(?=\d)/, '') || '0'
-  return part ? `${w}.${part}` : w
-}
-
 /** A money amount sent as text, answered as its text ("100.50" stays "100.50"). */
 export function moneyText(opts: { decimals?: number } = {}): Rule<string> {
-  return rule((v, k) => moneyTextOf(v, opts.decimals) ?? bad(k, '格式不正确'))
+  return rule((v, k) => moneyTextOf(v, { decimals: opts.decimals }) ?? bad(k, '格式不正确'))
 }
 
 /** A number as JSON sends it or as its text ("12", "-3.5"); undefined for anything else. */
@@ -269,7 +253,7 @@ export function numeric(v: unknown): number | undefined {
 /** A money amount sent as a number or its text, answered as a number (two decimals unless `decimals` says more). */
 export function money(opts: { decimals?: number; min?: number; max?: number } = {}): Rule<number> {
   return rule((v, k) => {
-    const t = moneyTextOf(v, opts.decimals)
+    const t = moneyTextOf(v, { decimals: opts.decimals })
     if (t === null) return bad(k, '格式不正确')
     const n = Number(t)
     if (opts.min !== undefined && n < opts.min) return bad(k, `不能小于${opts.min}`)

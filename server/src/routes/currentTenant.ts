@@ -6,6 +6,7 @@ import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
 import { badRequest, check, forbidden, id, idParam, isPlace, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
+import { times, twoDecimalsText } from '../amounts.ts'
 import { seedCurrentTenant } from './currentTenantSeed.ts'
 import type { InvitedOwner } from '../docs/unions.ts'
 
@@ -81,7 +82,7 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
 
   app.get('/crm-biz-object/api/v1/invite-open-store/estimated-income', pre, async (req) => {
     const n = invited.count({ tenantId: req.tenantId! })
-    return ok({ count: n, income: (n * 88).toFixed(2) })
+    return ok({ count: n, income: twoDecimalsText(times(n, 88)) })
   })
 
   app.get('/crm-biz-object/api/v1/invite-open-store/list-current-tenant', pre, async (req: FastifyRequest) => {

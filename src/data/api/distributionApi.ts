@@ -1,5 +1,6 @@
 // Distribution (switch, commission rate, distributors and their commissions, claw-back,
 // distribution coupons), the commission balance top-up, and the rewards of an invite-gift campaign.
+import { moneyOf, settledMoneyText } from '@/foundation/format/money'
 import type { Id } from '@/foundation/json/json'
 import { seg, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
@@ -12,9 +13,10 @@ const ORDER = '/crm-promotion-order-service/api/v1/merchant'
 /** The manager flag as the server's "isManager" (the server decides rights by itself). */
 export const isManagerFlag = (): number => (GlobalManager.instance.isCRMAdmin ? 1 : 0)
 
-/** A top-up amount: a money amount in yuan with at most two decimals, above zero. */
+/** A top-up amount: a money amount above zero, written as it reads (no "012", ".5" or "5."), at most two decimals. */
 export function isRechargeAmount(text: string): boolean {
-  return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text) && Number(text) > 0
+  const n = moneyOf(text)
+  return n !== null && n > 0 && settledMoneyText(text) === text
 }
 
 /** A typed commission rate, sent as typed ("10.50" stays "10.50"); null when it is no number. */

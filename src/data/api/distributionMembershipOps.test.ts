@@ -113,7 +113,7 @@ describe('refundCommission', () => {
 describe('recharge amount', () => {
   test.each([
     ['0.00', false], ['00.5', false], ['1.2.34', false], ['0', false], ['', false], ['-1', false], ['1.234', false],
-    ['.5', false], ['5.', false], ['1e3', false], [' 10', false], ['０.5', false],
+    ['.5', false], ['5.', false], ['1e3', false], [' 10', false], ['０.5', false], ['1234567890123', false],
     ['0.5', true], ['10', true], ['0.01', true], ['199.99', true], ['1000', true],
   ])('%s: accepted %s; nothing is sent when refused', async (amount, ok) => {
     expect(isRechargeAmount(amount)).toBe(ok)

@@ -42,6 +42,17 @@ test('amounts, binding, then a withdrawal to WeChat: the dialog closes, the bala
   expect(s.sent().filter((r) => r.path === `${M}/cash-withdraw/apply`).map((r) => r.body)).toEqual([{ cashChannel: 'WechatChange', amount: 10 }])
 })
 
+test('a paste into the amount is taken whole or refused whole, never made into another amount', async () => {
+  const s = await openAccount()
+  await s.user.click(screen.getByRole('button', { name: '充值' }))
+  for (const [pasted, kept] of [['5.678', ''], ['12a3', ''], ['1234567890123', ''], ['-5', ''], ['12.5', '12.5'], ['1e3', '12.5']]) {
+    await s.user.click(field())
+    if (kept === '') await s.user.clear(field())
+    await s.user.paste(pasted)
+    expect(field()).toHaveProperty('value', kept)
+  }
+})
+
 test.each([
   ['', '提现金额不能小于10元'],
   ['9.99', '提现金额不能小于10元'],

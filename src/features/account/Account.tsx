@@ -7,6 +7,7 @@ import { useSubmit } from '@/foundation/form/formSave'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
+import { moneyInput, moneyOf, storedAmount, yuanText } from '@/foundation/format/money'
 import { wechat } from '@/platform/wechat'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { CommDialog } from '@/ui/dialog/CommDialog'
@@ -14,7 +15,7 @@ import { BARRIER_ALERT, showFullDialog, type DialogPop } from '@/ui/dialog/showF
 import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AccountApi, WXPayModel } from './data/AccountApi'
-import { amountFieldText, amountOf, amountValue, topUpFailure, withdrawalFailure, yuanText } from './accountTexts'
+import { topUpFailure, withdrawalFailure } from './accountTexts'
 import { CloseAccountList, IncomeOutcomeMain, WithdrawList } from './AccountLists'
 import styles from './Account.module.css'
 
@@ -63,7 +64,7 @@ export function Account() {
         return was?.[key]
       }
     }
-    const amount = (request: () => Promise<{ data?: unknown }>) => async () => amountValue((await request()).data)
+    const amount = (request: () => Promise<{ data?: unknown }>) => async () => storedAmount((await request()).data) ?? 0
     const [isBindWechat, remainBalance, clearingAmount, cashWithdrawAmount] = await Promise.all([
       part('isBindWechat', async () => (await readWechatBinding()).bound),
       part('remainBalance', amount(AccountApi.getRemainBalance)),
@@ -148,7 +149,7 @@ export function Account() {
   function rechargeMoney(title: Title) {
     void showFullDialog<boolean>((pop) => (
       <AmountDialog title={title} initial={typedAmount.current} onChange={(t) => { typedAmount.current = t }} onCancel={() => pop()}
-        onConfirm={(text) => once(() => (title === '提现' ? cashWithdarw : weChatTopUp)(amountOf(text), pop))} />
+        onConfirm={(text) => once(() => (title === '提现' ? cashWithdarw : weChatTopUp)(moneyOf(text) ?? 0, pop))} />
     ), false, { barrierColor: BARRIER_ALERT })
   }
 
@@ -214,11 +215,11 @@ interface AmountDialogProps {
   onConfirm: (text: string) => void
 }
 
-/** The amount of a top-up or a withdrawal: what does not make an amount is dropped while typing. */
+/** The amount of a top-up or a withdrawal: an edit that makes no amount is refused whole. */
 function AmountDialog({ title, initial, onChange, onCancel, onConfirm }: AmountDialogProps) {
   const [text, setText] = useState(initial)
   const change = (e: ChangeEvent<HTMLInputElement>) => {
-    const kept = amountFieldText(e.target.value)
+    const kept = moneyInput(text, e.target.value)
     setText(kept)
     onChange(kept)
   }

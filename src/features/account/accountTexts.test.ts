@@ -1,19 +1,7 @@
 import { expect, test } from 'vitest'
 import { parseJson } from '@/foundation/json/json'
-import { accountRowTexts, amountFieldText, amountOf, amountValue, topUpFailure, withdrawRowTexts, withdrawalFailure, yuanText } from './accountTexts'
-
-test.each([
-  ['012', '0'],
-  ['1234567890123', '123456789012'],
-  ['5.678', '5.67'],
-  ['.5', ''],
-  ['10.', '10.'],
-  ['0.01', '0.01'],
-  ['abc', ''],
-  ['12a3', '12'],
-])('the amount field keeps %j of %j', (typed, kept) => {
-  expect(amountFieldText(typed)).toBe(kept)
-})
+import { moneyOf } from '@/foundation/format/money'
+import { accountRowTexts, topUpFailure, withdrawRowTexts, withdrawalFailure } from './accountTexts'
 
 test.each([
   // [field text, balance, top-up refusal, withdrawal refusal]
@@ -25,18 +13,8 @@ test.each([
   ['10.01', 10.0, null, '提现金额不能大于余额'],
   ['3268.5', 3268.5, null, null],
 ])('amount %j on a balance of %s: top-up %s, withdrawal %s', (text, balance, topUp, withdrawal) => {
-  expect(topUpFailure(amountOf(text))).toBe(topUp)
-  expect(withdrawalFailure(amountOf(text), balance)).toBe(withdrawal)
-})
-
-test.each([
-  ['null', '￥0.0'],
-  ['100', '￥100.0'],
-  ['"120"', '￥120.0'],
-  ['12.5', '￥12.5'],
-  ['8.5085', '￥8.5085'],
-])('the amount "data": %s shows %s', (json, shown) => {
-  expect(yuanText(amountValue((parseJson(`{"data": ${json}}`) as { data: unknown }).data))).toBe(shown)
+  expect(topUpFailure(moneyOf(text) ?? 0)).toBe(topUp)
+  expect(withdrawalFailure(moneyOf(text) ?? 0, balance)).toBe(withdrawal)
 })
 
 // the records as the service writes them: a JSON integer shows its digits, a decimal its decimal form

@@ -1,38 +1,8 @@
-// What the account screens show of amounts and records, out of the JSX: the amount field's rule,
-// the top-up and withdrawal checks, and the texts of statement, settlement and withdrawal rows.
+// What the account screens show of amounts and records, out of the JSX: the top-up and withdrawal
+// checks, and the texts of statement, settlement and withdrawal rows.
 import { writtenAsDecimal } from '@/foundation/json/json'
 import { asStr, isMap, type JsonMap } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
-import { isMoneyTyping, moneyOf } from '@/foundation/format/money'
-
-/**
- * What the amount field keeps of a typed text: its longest leading part that is an amount as this
- * field writes one (no leading zero before a digit, no leading point); the rest is dropped.
- */
-export function amountFieldText(typed: string): string {
-  for (let n = typed.length; n > 0; n--) {
-    const part = typed.slice(0, n)
-    if (isMoneyTyping(part) && !/^(0\d|\.)/.test(part)) return part
-  }
-  return ''
-}
-
-/** The amount a field text stands for; empty or unreadable text is 0. */
-export function amountOf(text: string): number {
-  return moneyOf(text) ?? 0
-}
-
-/** An account amount as "data" carries it: null or absent is 0, anything else read from its text. */
-export function amountValue(data: unknown): number {
-  if (data === null || data === undefined) return 0
-  const n = Number(String(data).trim())
-  return String(data).trim() !== '' && Number.isFinite(n) ? n : 0
-}
-
-/** "￥" and the amount's shortest decimal text with at least one decimal (￥0.0, ￥12.5). */
-export function yuanText(n: number): string {
-  return `￥${decimalText(n)}`
-}
+import { decimalText, storedAmount } from '@/foundation/format/money'
 
 export function topUpFailure(amount: number): string | null {
   return amount === 0 ? '充值金额不能为 0' : null
@@ -54,9 +24,9 @@ function plain(r: JsonMap, key: string): string {
   const v = r[key]
   if (typeof v === 'bigint') return v.toString()
   if (typeof v === 'number') return Number.isInteger(v) && !writtenAsDecimal(r, key) ? String(v) : decimalText(v)
-  const t = typeof v === 'string' ? v.trim() : ''
-  if (t === '' || !Number.isFinite(Number(t))) return decimalText(0)
-  return /^-?\d+$/.test(t) ? String(Number(t)) : decimalText(Number(t))
+  const n = storedAmount(v)
+  if (n === null) return decimalText(0)
+  return /^-?\d+$/.test(String(v)) ? String(n) : decimalText(n)
 }
 
 const minuteOf = (v: unknown) => asStr(v).slice(0, 16)

@@ -3,7 +3,7 @@
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { dayjs } from '@/foundation/format/formatDate'
 import { asCount, asNum, shown } from '@/foundation/json/readers'
-import { decimalText, exactText } from '@/foundation/format/money'
+import { decimalText, exactText, storedAmount } from '@/foundation/format/money'
 import type {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
 } from '@/data/records/campaignDetail'
@@ -12,12 +12,6 @@ import type {
   BargainRefereeModel, CollageRefereeModel, CouponRefereeModel, InviteRefereeModel, SecKillRefereeModel, TurntableRefereeModel,
 } from '@/data/records/participants'
 import { relativeTime } from '@/foundation/format/relativeTime'
-
-/** A coupon amount or minimum spend as shown: its shortest exact form ("12.5", "0.5", "10"); "0" when absent. */
-export const exactAmount = (v: unknown): string => exactText(asNum(v))
-
-/** A decimal value's text ("5.0" for 5); "null" when absent, as the records keep it. */
-export const decText = (v: number | null | undefined): string => (v === null || v === undefined ? 'null' : decimalText(v))
 
 /** A value printed as the records keep it: "null" when absent. */
 export const plain = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v))
@@ -69,12 +63,12 @@ export function couponBadge(couponType: string | null, couponMoney: string | nul
     first = `${d} 折`
     large = d.length < 4
   } else {
-    const yuan = exactAmount(shown(couponMoney))
+    const yuan = exactText(storedAmount(couponMoney))
     first = `￥${yuan}`
     large = yuan.length < 4
   }
-  const min = asNum(minConsumption)
-  const second = `● ${min > 0 ? `满${exactAmount(min)}元可用` : '无门槛'} ●`
+  const min = storedAmount(minConsumption) ?? 0
+  const second = `● ${min > 0 ? `满${exactText(min)}元可用` : '无门槛'} ●`
   return { first, second, large }
 }
 
@@ -103,8 +97,8 @@ const ymd = (t: string): string => {
 
 export function couponPosterLines(m: CouponActivityDetailModel): string[] {
   if (m.couponType === 'DiscountCoupon') return [`${shown(m.couponDiscount)}折券`]
-  const min = asNum(m.minConsumption)
-  return [`￥${exactAmount(shown(m.couponMoney))}`, min !== 0 ? `满${exactAmount(min)}元可用` : '无门槛']
+  const min = storedAmount(m.minConsumption) ?? 0
+  return [`￥${exactText(storedAmount(m.couponMoney))}`, min !== 0 ? `满${exactText(min)}元可用` : '无门槛']
 }
 
 export function couponValidity(m: CouponActivityDetailModel): string {
@@ -113,10 +107,10 @@ export function couponValidity(m: CouponActivityDetailModel): string {
 
 export function couponReadBack(m: CouponActivityDetailModel, scope: string): string[] {
   const receive = asCount(m.minReceiveQuantity)
-  const min = asNum(m.minConsumption)
+  const min = storedAmount(m.minConsumption) ?? 0
   const value = m.couponType === 'DiscountCoupon'
     ? `优惠折扣：${shown(m.couponDiscount)}折`
-    : `优惠金额：${min === 0 ? '无门槛' : ''}${exactAmount(shown(m.couponMoney))}元${min !== 0 ? `(满${exactAmount(min)}元可用）` : ''}`
+    : `优惠金额：${min === 0 ? '无门槛' : ''}${exactText(storedAmount(m.couponMoney))}元${min !== 0 ? `(满${exactText(min)}元可用）` : ''}`
   return [
     `活动标题：${m.name ?? ''}`,
     `适用人群：${m.onlyNewCustomer === 0 || m.onlyNewCustomer === null ? '新老客户均可' : '新用户专享'}`,
@@ -132,8 +126,8 @@ export function couponReadBack(m: CouponActivityDetailModel, scope: string): str
 /** The coupon face's left block. */
 export function couponFace(m: CouponActivityDetailModel): { big: string; small: string | null } {
   if (m.couponType === 'DiscountCoupon') return { big: `${decimalText(asNum(m.couponDiscount))}折`, small: null }
-  const min = asNum(m.minConsumption)
-  return { big: `￥${exactAmount(shown(m.couponMoney))}`, small: min === 0 ? '无门槛' : `满${exactAmount(min)}可用` }
+  const min = storedAmount(m.minConsumption) ?? 0
+  return { big: `￥${exactText(storedAmount(m.couponMoney))}`, small: min === 0 ? '无门槛' : `满${exactText(min)}可用` }
 }
 
 // ---- invite gift ------------------------------------------------------------------------------
@@ -189,11 +183,11 @@ export function bargainReadBack(m: BargainDetailModel, scope: string): { rows: R
     ...basic(m.title, m.startTime, m.endTime),
     H('砍价详情'),
     T(`商品库存：${plain(m.commodityStock)}个`),
-    T(`原价：${decText(m.originalPrice)}元`),
-    T(`底价：${decText(m.floorPrice)}元`),
+    T(`原价：${decimalText(m.originalPrice, 'null')}元`),
+    T(`底价：${decimalText(m.floorPrice, 'null')}元`),
     T(`砍价次数：${plain(m.bargainCount)}次`),
     T(`支付类型：${plain(pay)}`),
-    ...(pay === '预付订金' ? [T(`订金：${decText(m.depositAmount)}元`)] : []),
+    ...(pay === '预付订金' ? [T(`订金：${decimalText(m.depositAmount, 'null')}元`)] : []),
     T(`适用门店：${scope}`),
   ]
   return { rows, payTypeText: pay }
@@ -204,8 +198,8 @@ export function secKillReadBack(m: SecKillDetailModel, scope: string): ReadBackR
     ...basic(m.title, m.startTime, m.endTime),
     H('秒杀详情'),
     T(`商品库存：${plain(m.commodityStock)}个`),
-    T(`原价：${decText(m.originalPrice)}元`),
-    T(`秒杀价：${decText(m.spikePrice)}元`),
+    T(`原价：${decimalText(m.originalPrice, 'null')}元`),
+    T(`秒杀价：${decimalText(m.spikePrice, 'null')}元`),
     T(`每人限购：${m.limitPurchase === null || m.limitPurchase < 1 ? '不限购' : `${m.limitPurchase}份`}`),
     T(`适用门店：${scope}`),
   ]
@@ -216,8 +210,8 @@ export function collageReadBack(m: CollageDetailModel, scope: string): ReadBackR
     ...basic(m.title, m.startTime, m.endTime),
     H('拼团详情'),
     T(`商品库存：${plain(m.commodityStock)}个`),
-    T(`原价：${decText(m.originalPrice)}元`),
-    T(`拼团价：${decText(m.floorPrice)}元`),
+    T(`原价：${decimalText(m.originalPrice, 'null')}元`),
+    T(`拼团价：${decimalText(m.floorPrice, 'null')}元`),
     T(`成团人数：${plain(m.groupCount)}人`),
     T(`成团时间：${plain(m.groupTime)}${m.groupTimeUnit === 'Hours' ? '小时' : '天'}`),
     T(`自动成团：${m.autoGrouping === true ? '是' : '否'}`),
@@ -233,8 +227,8 @@ export function lotteryPosterLines(m: TurntableDetailModel): string[] {
     if (p.couponType === 'EntityCoupon') value = plain(p.couponName)
     else if (p.couponType === 'CashCoupon') {
       const min = asNum(p.couponMinConsumption)
-      value = min <= 0 ? `无门槛${exactAmount(p.couponMoney)}元代金券` : `${exactAmount(p.couponMoney)}元代金券（满${exactAmount(min)}元可用）`
-    } else value = `${decText(p.couponDiscount)}折券`
+      value = min <= 0 ? `无门槛${exactText(p.couponMoney)}元代金券` : `${exactText(p.couponMoney)}元代金券（满${exactText(min)}元可用）`
+    } else value = `${decimalText(p.couponDiscount, 'null')}折券`
     return `${plain(p.name)}：${value}`
   })
 }
@@ -253,7 +247,7 @@ export function lotteryReadBack(m: TurntableDetailModel, smash: boolean, scope: 
     T(`${smash ? '每人每日砸蛋次数：' : '每人每日抽奖次数：'}${plain(m.dayLotteryCnt)}次`),
     T(`每日每日最大中奖次数：${plain(m.dayWinningCnt)}次`),
     T(`额外奖励次数：${extraDrawText(m)}`),
-    T(`中奖概率：${decText(m.winScale)}%`),
+    T(`中奖概率：${decimalText(m.winScale, 'null')}%`),
     T(`适用门店：${scope}`),
     H('奖品详情'),
     ...(m.prizes ?? []).map((p, i) => T(`${lines[i]}（数量：${plain(p.rewardNumber)}）`)),
@@ -280,7 +274,7 @@ export function bargainStateText(state: number | null, price: number | null): st
   switch (state) {
     case -1: return '砍价失败'
     case 0: return '参与活动'
-    case 1: return `砍价中，已砍￥${decText(price)}`
+    case 1: return `砍价中，已砍￥${decimalText(price, 'null')}`
     case 2: return '砍价成功'
     case 3: return '支付中'
     case 4: return '支付完成'

@@ -26,9 +26,10 @@ import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CouponCell } from './CouponCell'
 import { listOf } from './distributionData'
-import { amountText, countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
+import { countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
 import shareFriendCard from './assets/distribution_share_friend.svg'
 import styles from './distribution.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 const type = ActivityType.activityDistribution
 
@@ -241,8 +242,8 @@ export function DistributionHomePage() {
               {isManager && enabled && (
                 <div className={styles.balanceRow}>
                   <div className={styles.rowTexts}>
-                    <div className={styles.rowTitle}>当前余额{amountText(summary.balance)}</div>
-                    <div className={styles.rowSub}>现需支付分销佣金{amountText(summary.unpaidCommissions)}元</div>
+                    <div className={styles.rowTitle}>当前余额{decimalText(summary.balance, '0')}</div>
+                    <div className={styles.rowSub}>现需支付分销佣金{decimalText(summary.unpaidCommissions, '0')}元</div>
                   </div>
                   <button type="button" className={styles.topUp} onClick={rechargeMoney}>充值</button>
                 </div>
@@ -257,7 +258,7 @@ export function DistributionHomePage() {
                 ? <div className={styles.emptyBox}><div>还没有分销商，赶紧邀请</div></div>
                 : distributors.map((d, i) => (
                   <CRMSaleserCell key={`${String(d.distributorId)}-${i}`} headImage={d.headImage} title={d.userName} subTitle={d.mobile}
-                    rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${amountText(d.distributeMoney)}元`} />
+                    rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${decimalText(d.distributeMoney, '0')}元`} />
                 ))}
               <div className={styles.couponHead}>
                 <div className={styles.sectionTitle}>分销商派发券给客户</div>

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react'
-import Big from 'big.js'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMDistributorDetailModel, CRMDistributorUseModel, type CRMDistributorModel } from '@/data/records/distribution'
@@ -7,20 +6,20 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { RegExpUtil } from '@/foundation/format/RegExpUtil'
 import { relativeTime } from '@/foundation/format/relativeTime'
 import { isMap } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
+import { decimalText, exact } from '@/foundation/format/money'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { loadHeaderNetworkImage, loadNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { contentOf } from './distributionData'
-import { amountText, countText } from './distributionTexts'
+import { countText } from './distributionTexts'
 import styles from './distributors.module.css'
 
 /** The four figures: from the tapped row until the detail has loaded, then from the detail with "元". */
 export function figureTexts(row: CRMDistributorModel, detail: CRMDistributorDetailModel | null): string[] {
-  if (!detail) return [`￥${amountText(row.totalSaleAmount)}`, `￥${amountText(row.distributeMoney)}`, `${countText(row.orderCount)}单`, `${countText(row.couponCount)}张`]
-  return [`￥${amountText(detail.totalSaleAmount)}元`, `￥${amountText(detail.distributeMoney)}元`, `${countText(detail.orderCount)}单`, `${countText(detail.couponCount)}张`]
+  if (!detail) return [`￥${decimalText(row.totalSaleAmount, '0')}`, `￥${decimalText(row.distributeMoney, '0')}`, `${countText(row.orderCount)}单`, `${countText(row.couponCount)}张`]
+  return [`￥${decimalText(detail.totalSaleAmount, '0')}元`, `￥${decimalText(detail.distributeMoney, '0')}元`, `${countText(detail.orderCount)}单`, `${countText(detail.couponCount)}张`]
 }
 
 const FIGURE_TITLES = ['总销售额', '总分销佣金', '订单数', '发券数量']
@@ -28,7 +27,7 @@ const FIGURE_TITLES = ['总销售额', '总分销佣金', '订单数', '发券�
 /** "分销商详情": one distributor's figures and the commissions of the orders the distributor brought. */
 /** A typed claw-back is a money amount above 0 and not above the record's commission. */
 export function clawBackAllowed(text: string, commission: number): boolean {
-  return RegExpUtil.isMoneyAmount(text) && new Big(text).gt(0) && new Big(text).lte(commission)
+  return RegExpUtil.isMoneyAmount(text) && exact(text).gt(0) && exact(text).lte(commission)
 }
 
 export function TFDistributerDetailPage({ distributorModel }: { distributorModel: CRMDistributorModel }) {

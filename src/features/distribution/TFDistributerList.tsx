@@ -9,8 +9,9 @@ import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { TFDistributerDetailPage } from './TFDistributerDetailPage'
 import { listOf } from './distributionData'
-import { amountText, countText } from './distributionTexts'
+import { countText } from './distributionTexts'
 import styles from './distributors.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 /** "分销商名单": all distributors of the store, 20 a page. */
 export function TFDistributerList() {
@@ -25,7 +26,7 @@ export function TFDistributerList() {
           <div key={`${String(d.distributorId)}-${i}`} className={styles.listRow} role="button" aria-label={d.userName ?? ''}
             onClick={() => void NavigatorUtil.pushPage(<TFDistributerDetailPage distributorModel={d} />)}>
             <CRMSaleserCell headImage={d.headImage} title={d.userName} subTitle={d.mobile}
-              rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${amountText(d.distributeMoney)}元`} />
+              rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${decimalText(d.distributeMoney, '0')}元`} />
           </div>
         )} />
     </Scaffold>

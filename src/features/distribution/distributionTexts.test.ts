@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { amountText, cashFace, discountFace, floorRateText, isConformRules, recruitCardTitle, validityText, wholeRate } from './distributionTexts'
+import { cashFace, discountFace, floorRateText, isConformRules, recruitCardTitle, validityText, wholeRate } from './distributionTexts'
 
 describe('the top-up amount', () => {
   test.each([
@@ -20,10 +20,6 @@ describe('figures', () => {
   test.each([
     [12.75, 12], [20.5, 20], [10, 10], [null, 0], [0, 0],
   ])('the rate %s shows its whole part %i', (rate, whole) => expect(wholeRate(rate)).toBe(whole))
-
-  test.each([
-    [100, '100.0'], [12.5, '12.5'], [0, '0.0'], [null, '0'],
-  ])('the amount %s shows %s', (n, text) => expect(amountText(n)).toBe(text))
 
   test.each([
     ['12.5', '12'], ['12', '12'], ['abc', '0'], ['', '0'], [null, '0'],

@@ -2,14 +2,10 @@
 import { isRechargeAmount } from '@/data/api/distributionApi'
 import { dayjs } from '@/foundation/format/formatDate'
 import { shown } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
 import { MoneyTextUtils } from '@/ui/money/MoneyTextUtils'
 
 /** A count, "0" when absent. */
 export const countText = (n: number | bigint | null | undefined): string => String(n ?? 0)
-
-/** An amount in its shortest form with ".0" after a whole one; "0" when absent. */
-export const amountText = (n: number | null | undefined): string => (n === null || n === undefined ? '0' : decimalText(n))
 
 /** The whole-number part of a rate (12.75 -> 12; absent -> 0). */
 export const wholeRate = (n: number | null | undefined): number => (n === null || n === undefined || !Number.isFinite(n) ? 0 : Math.trunc(n))

@@ -40,7 +40,6 @@ export interface LevelPlace {
 }
 
 const whole = (n: number | null) => String(n === null ? 0 : Math.trunc(n))
-const decimalOrEmpty = (n: number | null) => (n === null ? '' : decimalText(n))
 
 function emptyBlock(): BlockForm {
   return { kind: 0, discount: '', discountCount: '', discountCondition: '', money: '', useLimit: '', cashCount: '', cashCondition: '' }
@@ -52,8 +51,8 @@ function blockOf(l: MemberLevel, b: BenefitBlock): BlockForm {
   const condition = k.condition ?? ''
   return {
     kind: k.type === 'CashCoupon' ? 1 : k.type === 'DiscountCoupon' ? 2 : 0,
-    discount: decimalOrEmpty(k.discount), discountCount: count, discountCondition: condition,
-    money: decimalOrEmpty(k.money), useLimit: decimalOrEmpty(k.useLimit), cashCount: count, cashCondition: condition,
+    discount: decimalText(k.discount, ''), discountCount: count, discountCondition: condition,
+    money: decimalText(k.money, ''), useLimit: decimalText(k.useLimit, ''), cashCount: count, cashCondition: condition,
   }
 }
 

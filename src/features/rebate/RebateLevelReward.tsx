@@ -5,8 +5,9 @@ import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { RebateMemberLevel } from '@/data/records/rebate'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { levelRules, realOrEmpty, typedNumber, typedWhole } from './rebateTexts'
+import { levelRules, typedNumber, typedWhole } from './rebateTexts'
 import styles from './rebate.module.css'
+import { decimalFieldText } from '@/foundation/format/money'
 
 export interface RebateLevelRewardProps {
   /** the level to edit; null adds one */
@@ -28,7 +29,7 @@ export function RebateLevelReward({ memberLevel, levelNumber }: RebateLevelRewar
   const first = levelNumber === 1
   const [name, setName] = useState(level.name ?? '')
   const [condition, setCondition] = useState(() => (first ? FIRST_CONDITION : level.invitePeopleCount ? String(level.invitePeopleCount) : ''))
-  const [rate, setRate] = useState(() => realOrEmpty(level.rebateRateValue))
+  const [rate, setRate] = useState(() => decimalFieldText(level.rebateRateValue))
 
   function save() {
     void submit({ levelNumber, name, condition, rate }, async () => {

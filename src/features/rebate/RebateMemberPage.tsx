@@ -12,9 +12,10 @@ import { CommPicker } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { RebateLevelReward } from './RebateLevelReward'
 import {
-  conditionText, levelInUseAnswer, MAX_LEVELS, memberBody, memberRules, real, validityLabel, validityLabels, validityValues,
+  conditionText, levelInUseAnswer, MAX_LEVELS, memberBody, memberRules, validityLabel, validityLabels, validityValues,
 } from './rebateTexts'
 import styles from './rebate.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 export interface RebateMemberPageProps {
   rebateConfig: RebateConfigModel
@@ -30,7 +31,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   const config = useFormRef(() => rebateConfig.copy())
   const [validityPeriod, setValidityPeriod] = useState(loadedPeriod)
   const [enableNewUsersRebate, setEnableNewUsersRebate] = useState(config.enableNewUsersRebate)
-  const [newUsersRate, setNewUsersRate] = useState(() => (config.enableNewUsersRebate ? real(config.newUsersRebateValue) : ''))
+  const [newUsersRate, setNewUsersRate] = useState(() => (config.enableNewUsersRebate ? decimalText(config.newUsersRebateValue) : ''))
   const [memberLevels, setMemberLevels] = useState<RebateMemberLevel[]>(() => config.memberLevels ?? [])
 
   const label = validityLabel(validityPeriod)
@@ -124,7 +125,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
             <div className={styles.levelText}>
               <div className={styles.levelName}>{l.name ?? ''}</div>
               <div>{conditionText(l, i)}</div>
-              <div>{`返现比例：买单自动返${real(l.rebateRateValue)}%`}</div>
+              <div>{`返现比例：买单自动返${decimalText(l.rebateRateValue)}%`}</div>
             </div>
             <div className={styles.levelActions}>
               <button type="button" className={styles.levelBtn} onClick={() => void editLevel(i)}>修改</button>

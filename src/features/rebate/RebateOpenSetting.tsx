@@ -8,9 +8,10 @@ import { RebateCashModel, RebateRechargeModel } from '@/data/records/rebate'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { InputRow } from './RebateLevelReward'
 import {
-  addPlanRefusal, cashBody, cashRules, MAX_PLANS, rechargeBody, rechargeRules, realOrEmpty, type PlanText,
+  addPlanRefusal, cashBody, cashRules, MAX_PLANS, rechargeBody, rechargeRules, type PlanText,
 } from './rebateTexts'
 import styles from './rebate.module.css'
+import { decimalFieldText } from '@/foundation/format/money'
 
 export interface RebateOpenSettingProps {
   /** the loaded settings (withdrawal with `isCash`, recharge without); null when none could be loaded */
@@ -58,8 +59,8 @@ function CashSetting({ model }: { model: RebateCashModel | null }) {
   const save = useSave(cashRules)
   const [enable, setEnable] = useState(model?.enableRebateWithdrawal === true)
   const [supportMemberCount, setCount] = useState(() => (model?.supportMemberCount ? String(model.supportMemberCount) : ''))
-  const [newUserBonus, setNewBonus] = useState(() => realOrEmpty(model?.newUserBonus))
-  const [oldUserBonus, setOldBonus] = useState(() => realOrEmpty(model?.oldUserBonus))
+  const [newUserBonus, setNewBonus] = useState(() => decimalFieldText(model?.newUserBonus))
+  const [oldUserBonus, setOldBonus] = useState(() => decimalFieldText(model?.oldUserBonus))
 
   function saveCashMsg() {
     const form = { enable, supportMemberCount, newUserBonus, oldUserBonus }

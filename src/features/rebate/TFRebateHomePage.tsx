@@ -19,9 +19,10 @@ import { RebateMemberPage } from './RebateMemberPage'
 import { RebateOpenSetting } from './RebateOpenSetting'
 import { TFRebateRecordPage } from './TFRebateRecordPage'
 import { RebateFooter, useRebateShare } from './RebateShare'
-import { levelLines, real, statText, validityLabel, validityMonths } from './rebateTexts'
+import { levelLines, statText, validityLabel, validityMonths } from './rebateTexts'
 import recordBanner from './assets/rebate_recorde_img.svg'
 import styles from './rebate.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 interface HomeState {
   rebateEnabled: boolean
@@ -186,8 +187,8 @@ export function TFRebateHomePage() {
               ? (
                 <div className={styles.cardLines}>
                   <div>{`助力人数要求：${cash.supportMemberCount}人`}</div>
-                  <div>{`新客助力奖励金额：${real(cash.newUserBonus)}元/人`}</div>
-                  <div>{`老客户助力奖励金额：${real(cash.oldUserBonus)}元/人`}</div>
+                  <div>{`新客助力奖励金额：${decimalText(cash.newUserBonus)}元/人`}</div>
+                  <div>{`老客户助力奖励金额：${decimalText(cash.oldUserBonus)}元/人`}</div>
                 </div>
               )
               : null} />

@@ -41,12 +41,6 @@ export function typedWhole(text: string): number {
   return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : 0
 }
 
-/** A real value for display: 5 shows as 5.0, 2.5 as 2.5. */
-export const real = (v: number | null | undefined): string => decimalText(v ?? 0)
-
-/** An input's starting text for a real value: empty for 0. */
-export const realOrEmpty = (v: number | null | undefined): string => (v ? decimalText(v) : '')
-
 /** A figure of the statistics: a count as an integer, an amount as a real; a text as received. */
 export function statText(v: unknown, amount: boolean): string {
   if (typeof v === 'string') return v
@@ -58,15 +52,15 @@ export function statText(v: unknown, amount: boolean): string {
 /** The lines of the benefits card on the rebate home, one per level. */
 export function levelLines(levels: readonly RebateMemberLevel[] | null, newUsers: { enable: boolean; value: number }): string[] {
   return (levels ?? []).map((l, i) => i === 0
-    ? `激活即享，买单自动返${real(l.rebateRateValue)}%${newUsers.enable ? `(新客返${real(newUsers.value)}%)` : ''}`
-    : `累计邀请${l.invitePeopleCount ?? 0}位好友，买单自动返${real(l.rebateRateValue)}%`)
+    ? `激活即享，买单自动返${decimalText(l.rebateRateValue)}%${newUsers.enable ? `(新客返${decimalText(newUsers.value)}%)` : ''}`
+    : `累计邀请${l.invitePeopleCount ?? 0}位好友，买单自动返${decimalText(l.rebateRateValue)}%`)
 }
 
 /** The share lines of the poster and the share picture, one per level. */
 export function shareLines(levels: readonly RebateMemberLevel[] | null): string[] {
   return (levels ?? []).map((l, i) => i === 0
-    ? `激活即享买单：${real(l.rebateRateValue)}%`
-    : `推荐${l.invitePeopleCount ?? 0}人后买单：${real(l.rebateRateValue)}%`)
+    ? `激活即享买单：${decimalText(l.rebateRateValue)}%`
+    : `推荐${l.invitePeopleCount ?? 0}人后买单：${decimalText(l.rebateRateValue)}%`)
 }
 
 /** The poster's extra data: each line split at "：" into a name and a coupon name. */

@@ -13,8 +13,8 @@ import { StateData, type BizSetCouponModel } from './data/unionRecords'
 import { BusinessReceiveRecordPage, ReceiveRecordRow } from './BusinessReceiveRecordPage'
 import { SettingStoreCouponPage } from './SettingStoreCouponPage'
 import { StoreCouponCard } from './StoreCouponCard'
-import { decimalAmount } from './unionTexts'
 import styles from './union.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 /** A block of today's or all figures: coupons handed out, used, and the commission. */
 export function FiguresBlock({ title, data }: { title: string; data: StateData | null }) {
@@ -28,7 +28,7 @@ export function FiguresBlock({ title, data }: { title: string; data: StateData |
       <div className={styles.figures}>
         {figure(String(d.distributedCouponCount), '发券数')}
         {figure(String(d.usedCouponCount), '用券数')}
-        {d.commissionPay === null ? null : figure(`￥${decimalAmount(d.commissionPay)}`, '佣金总收益')}
+        {d.commissionPay === null ? null : figure(`￥${decimalText(d.commissionPay)}`, '佣金总收益')}
       </div>
     </section>
   )

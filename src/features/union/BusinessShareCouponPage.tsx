@@ -17,8 +17,9 @@ import type { BizSetCouponModel, BizStoreModel } from './data/unionRecords'
 import { BusinessShareUtil } from './BusinessShareUtil'
 import { FiguresBlock, UnionHeader } from './BusinessSettingCouponPage'
 import { Union } from './public'
-import { decimalAmount, storePhoto } from './unionTexts'
+import { storePhoto } from './unionTexts'
 import styles from './union.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 const MEMBER = ActivityType.activityBusinessZoneMember
 const SHARE_TYPE = 'InviteMember'
@@ -145,7 +146,7 @@ function ShopRow({ store: s, first }: { store: BizStoreModel; first: boolean }) 
                 : <span className={styles.tags}>{names.map((n, i) => <span key={i} className={styles.tag}>{n}</span>)}</span>}
             </div>
             <div className={styles.shopIncome}>
-              <span className={styles.shopMoney}>{`￥${decimalAmount(s.totalCommissionsIncome)}`}</span>
+              <span className={styles.shopMoney}>{`￥${decimalText(s.totalCommissionsIncome)}`}</span>
               <span className={styles.recordTime}>累计佣金收益</span>
             </div>
           </div>

@@ -1,13 +1,8 @@
 // Texts the union coupon screens derive from their records: the coupon cards of the master's audit
 // and of the store's own lists, state labels and amounts. Pure functions, tested on their own.
-import { decimalText, exactText } from '@/foundation/format/money'
+import { exactText } from '@/foundation/format/money'
 import type { BizCouponModel } from './data/BizCouponModel'
 import type { BusinessCouponModel } from './data/BusinessCouponModel'
-
-/** An amount in its decimal form with at least one decimal: 0 -> "0.0", 12.5 -> "12.5". */
-export function decimalAmount(v: number | null | undefined): string {
-  return decimalText(v ?? 0)
-}
 
 /** The first 10 characters (the day) of a date text; a shorter text whole, absent "". */
 export const dayOf = (v: string | null | undefined): string => (v ?? '').slice(0, 10)

@@ -12,7 +12,7 @@
 //
 // Our JSON decoder cannot tell 5 from 5.0: a decimal reads any number, an integer any number
 // without a fraction. 19-digit ids arrive as bigint and stay so.
-import { decimalText } from '@/foundation/format/decimalText'
+import { decimalText, storedAmount } from '@/foundation/format/recordAmounts'
 import type { Id } from './json'
 import { absent, asStr, intId, isMap, isWhole, object, readable, text, textFormOf, wrongKind, type JsonMap } from './baseReaders'
 
@@ -170,9 +170,9 @@ export function counter(j: JsonMap, key: string): number {
   return asCount(j[key])
 }
 
-/** amount: the key read by `asNum`. */
+/** amount: the key read as a stored amount (`storedAmount`); missing or unreadable is 0. */
 export function amount(j: JsonMap, key: string): number {
-  return asNum(j[key])
+  return storedAmount(j[key]) ?? 0
 }
 
 /** decimal text: the amount in its shortest form, whole numbers with ".0" (absent gives "0.0"). */

@@ -1,7 +1,7 @@
 // Sales orders as the order service sends them: list rows, one order's detail, the number texts.
 import type { Id } from '@/foundation/json/json'
 import { asId, asMap, asNum, asStr, optMap, type JsonMap } from '@/foundation/json/readers'
-import { decimalText, exactText } from '@/foundation/format/money'
+import { decimalText, exactText, storedAmount } from '@/foundation/format/money'
 
 /**
  * A number shown as it came: whole values as their digits ("1234"), fractions in their shortest
@@ -74,7 +74,7 @@ export class OrderDistributor {
   constructor(readonly commission: string, readonly id: Id | null, readonly name: string | null) {}
   static fromJson(json: unknown): OrderDistributor {
     const j = asMap(json)
-    return new OrderDistributor(decimalText(asNum(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
+    return new OrderDistributor(decimalText(storedAmount(j.commission)), hasKey(j, 'id') ? asId(j.id) : null,
       hasKey(j, 'name') ? asStr(j.name) : null)
   }
 }
@@ -138,7 +138,7 @@ export function ticketTexts(b: OrderBenefit): { amount: string; condition: strin
       const c = b.coupon ?? {}
       const limit = asNum(c.couponUseLimit)
       return {
-        amount: `${decimalText(asNum(c.couponMoney))}元`,
+        amount: `${decimalText(storedAmount(c.couponMoney))}元`,
         condition: limit > 0 ? `满${receivedText(c.couponUseLimit)}元可用` : '无门槛',
         validity: `${receivedText(c.active_time)} ~ ${receivedText(c.end_time)}`,
       }

@@ -1,6 +1,7 @@
 // The member-card lookup and the balance payment's reply.
 import type { Id } from '@/foundation/json/json'
-import { asMap, asNum, nested, optInt, optText } from '@/foundation/json/readers'
+import { asMap, nested, optInt, optText } from '@/foundation/json/readers'
+import { storedAmount, twoDecimalsText } from '@/foundation/format/money'
 
 /** The card's holder (unrelated to the other member records of the app). */
 export class Member {
@@ -28,7 +29,7 @@ export class MemberOffModel {
 
   static fromJson(json: unknown): MemberOffModel {
     const j = asMap(json)
-    return new MemberOffModel(asNum(j.amount), nested(j.member, Member.fromJson), optInt(j.membershipCardId))
+    return new MemberOffModel(storedAmount(j.amount) ?? 0, nested(j.member, Member.fromJson), optInt(j.membershipCardId))
   }
 }
 
@@ -46,8 +47,7 @@ export class OffFinishModel {
 
   static fromJson(json: unknown): OffFinishModel {
     const j = asMap(json)
-    const two = (v: unknown) => asNum(v).toFixed(2)
-    return new OffFinishModel(two(j.balanceDeductionAmt), two(j.currentCardBalance), optInt(j.orderId), two(j.orderTotalAmt), two(j.payment),
-      optText(j.creatorName), optText(j.createdTime))
+    return new OffFinishModel(twoDecimalsText(storedAmount(j.balanceDeductionAmt)), twoDecimalsText(storedAmount(j.currentCardBalance)), optInt(j.orderId),
+      twoDecimalsText(storedAmount(j.orderTotalAmt)), twoDecimalsText(storedAmount(j.payment)), optText(j.creatorName), optText(j.createdTime))
   }
 }

@@ -4,10 +4,8 @@
 import type { Benefit, Coupon, GiftVoucher } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
 import { type JsonMap } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
-import { dividedBy as div, minus as sub, moneyOf, plus as add, times as mul, twoDecimalsText } from '@/foundation/format/money'
+import { decimalText, dividedBy as div, fen, minus as sub, moneyOf, plus as add, times as mul, twoDecimalsText } from '@/foundation/format/money'
 
-const twoDecimals = (n: number | null) => (n === null ? 0 : Number(twoDecimalsText(n)))
 /** A receivable as this page computes it: a discount's keeps its decimals ("8.5085"). */
 const RECEIVABLE = { decimals: 8 }
 
@@ -27,8 +25,8 @@ export interface BillInput {
 export function couponReceivable(coupon: Coupon | null, bill: BillInput, previous: string): string {
   const a = moneyOf(bill.amount) ?? 0
   const e = bill.excluded ? moneyOf(bill.notIncluded) ?? 0 : 0
-  const m = twoDecimals(coupon?.couponMoney ?? null)
-  const d = twoDecimals(coupon?.couponDiscount ?? null)
+  const m = fen(coupon?.couponMoney ?? 0)
+  const d = fen(coupon?.couponDiscount ?? 0)
   if (coupon?.couponType === 'CashCoupon') return twoDecimalsText(add(Math.max(0, sub(sub(a, e), m)), e))
   if (coupon?.couponType === 'DiscountCoupon') return decimalText(add(div(mul(sub(a, e), d), 10), e))
   return previous

@@ -1,13 +1,11 @@
 // The wording of the write-off screens: the header of a benefit on the confirmation, and the rows
 // of a finished write-off (the result right after it, and a past one from the records).
-import Big from 'big.js'
 import type { Benefit, ConsumeRecord, WrittenOff } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
-import { decimalText } from '@/foundation/format/money'
+import { decimalText, minus, yuanText } from '@/foundation/format/money'
 
 const orEmpty = (v: string | null | undefined) => v ?? ''
 const filled = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== ''
-const decOrEmpty = (n: number | null | undefined) => (n === null || n === undefined ? '' : decimalText(n))
 
 export interface Header { title: string; lines: string[] }
 
@@ -15,7 +13,7 @@ export interface Header { title: string; lines: string[] }
 export function couponHeader(b: Benefit, storeNames: string): Header {
   const c = b.coupon
   const cash = c?.couponType === 'CashCoupon'
-  const title = cash ? `${decOrEmpty(c?.couponMoney)}元优惠券` : `${decOrEmpty(c?.couponDiscount)}折券`
+  const title = cash ? `${decimalText(c?.couponMoney, '')}元优惠券` : `${decimalText(c?.couponDiscount, '')}折券`
   const limit = c?.couponUseLimit ?? null
   const from = filled(b.from) ? b.from : orEmpty(b.crmActivity?.name)
   return {
@@ -64,13 +62,12 @@ export interface DetailRows {
 }
 
 const dash = (v: string | null | undefined) => (filled(v) ? v : '--')
-const money = (n: number | null) => `￥${decimalText(n ?? 0)}`
 
 /** The result right after a write-off, from the record the confirmation put together. */
 export function resultRows(r: ConsumeRecord): DetailRows {
   const b = r.benefit
   const coupon = b?.type === 'Coupon'
-  const discount = r.total_money !== null && r.pay_money !== null ? decimalText(Number(new Big(String(r.total_money)).minus(String(r.pay_money)))) : ''
+  const discount = r.total_money !== null && r.pay_money !== null ? decimalText(minus(r.total_money, r.pay_money)) : ''
   const limit = b?.coupon?.couponUseLimit ?? null
   const v = b?.exchangeVoucher ?? null
   const days = v?.couponValidDays ?? null
@@ -79,7 +76,7 @@ export function resultRows(r: ConsumeRecord): DetailRows {
   const got = dash(b?.gettingTime)
   return {
     coupon,
-    amounts: [money(r.total_money), `￥${discount}`, money(r.no_discount_money), money(r.pay_money)],
+    amounts: [yuanText(r.total_money), `￥${discount}`, yuanText(r.no_discount_money), yuanText(r.pay_money)],
     gift: [dash(v?.giftName)],
     clerk: [dash(r.creator?.name), dash(r.created_time), r.bill_number ?? '0'],
     termsTitles: coupon ? COUPON_TERMS : GIFT_TERMS,
@@ -99,7 +96,7 @@ export function recordRows(w: WrittenOff, store: Store | null): DetailRows {
   const title = dash(coupon ? info?.title : ex?.title)
   return {
     coupon,
-    amounts: [money(info?.orderTotalAmt ?? null), money(info?.discountAmt ?? null), money(info?.noDiscountAmt ?? null), money(w.payment)],
+    amounts: [yuanText(info?.orderTotalAmt), yuanText(info?.discountAmt), yuanText(info?.noDiscountAmt), yuanText(w.payment)],
     gift: [dash(ex?.title)],
     // the number of the write-off is its order id
     clerk: [dash(w.creatorName), dash(w.createdTime), w.orderId === null ? '0' : String(w.orderId)],

@@ -8,8 +8,9 @@ import { TabBarGeneralView } from '@/ui/tabs/TabBarGeneralView'
 import { useTabs } from '@/ui/tabs/useTabs'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { BusinessListCell } from './BusinessListCell'
-import { fixed2, incomeCell } from './unionManageTexts'
+import { incomeCell } from './unionManageTexts'
 import styles from './manage.module.css'
+import { storedAmount, twoDecimalsText } from '@/foundation/format/money'
 
 /** A row and whether it is a booked one, so a row keeps its kind while the other tab loads. */
 interface IncomeRow { received: boolean; json: unknown }
@@ -21,7 +22,7 @@ export function BusinessIncomePage({ bizUnionId }: { bizUnionId: Id }) {
   // the totals load with the page and on a pull, never on a tab change; a failure keeps those shown
   const { value: totals, reload: reloadTotals } = useLoad(async () => {
     const s = await BusinessCenterApi.getIncomeStat(bizUnionId)
-    return { total: fixed2(s.totalCommission), pending: fixed2(s.unReceivedCommission), balance: fixed2(s.commissionBalance) }
+    return { total: twoDecimalsText(storedAmount(s.totalCommission)), pending: twoDecimalsText(storedAmount(s.unReceivedCommission)), balance: twoDecimalsText(storedAmount(s.commissionBalance)) }
   }, [bizUnionId])
   const list = usePagedList<IncomeRow>(async (page) =>
     (await BusinessCenterApi.getIncomes(bizUnionId, received, page)).rows.map((json) => ({ received, json })),

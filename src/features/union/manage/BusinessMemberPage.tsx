@@ -6,8 +6,8 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizDistributorModel } from '../data/unionRecords'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import { shortDecimal } from './unionManageTexts'
 import styles from './manage.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 /** "邀请的分销员": every distributor the union invited, with what each earned in total. */
 export function BusinessMemberPage({ bizUnionId }: { bizUnionId: Id }) {
@@ -26,7 +26,7 @@ export function BusinessMemberPage({ bizUnionId }: { bizUnionId: Id }) {
                 <span className={styles.personName}>{d.userName}</span>
                 <span className={styles.personSub}>{d.mobile}</span>
               </div>
-              <span className={styles.personSub}>{`累计收益：￥${shortDecimal(d.totalIncome)}`}</span>
+              <span className={styles.personSub}>{`累计收益：￥${decimalText(d.totalIncome)}`}</span>
             </div>
           </div>
         )} />

@@ -7,8 +7,9 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessOrderPresenter } from '../data/presenters'
 import { BusinessListCell } from './BusinessListCell'
-import { fixed2, orderCell, shortDecimal } from './unionManageTexts'
+import { orderCell } from './unionManageTexts'
 import styles from './manage.module.css'
+import { twoDecimalsText, decimalText } from '@/foundation/format/money'
 
 interface Figures { pending: string | null; total: string | null; count: string | null }
 
@@ -55,7 +56,7 @@ export function BusinessOrderPage({ bizUnionId }: { bizUnionId: Id }) {
     if (page !== 0) return presenter.requestOrders(bizUnionId, page)
     const t = latest.take()
     const s = await presenter.requestStat(bizUnionId)
-    if (latest.isLatest(t)) setFigures({ pending: fixed2(s.unReceivedCommission), total: fixed2(s.totalCommission), count: String(s.orderQuantity) })
+    if (latest.isLatest(t)) setFigures({ pending: twoDecimalsText(s.unReceivedCommission), total: twoDecimalsText(s.totalCommission), count: String(s.orderQuantity) })
     return s.orders
   }, { firstPage: 0, pageSize: 20 })
   return <OrdersScreen title="联盟订单" figures={figures} list={list} />
@@ -67,7 +68,7 @@ export function BizDistributorOrderPage({ bizUnionId }: { bizUnionId: Id }) {
   // the figures load beside the first page, on opening and on a pull, and are drawn as they arrive
   const { value: stat, reload: requestStat } = useLoad(async () => {
     const d = await presenter.requestDistributorStat(bizUnionId)
-    return { pending: shortDecimal(d.unReceivedCommission), total: shortDecimal(d.totalCommission) }
+    return { pending: decimalText(d.unReceivedCommission), total: decimalText(d.totalCommission) }
   }, [bizUnionId, presenter])
   const [count, setCount] = useState<string | null>(null)
   const countLatest = useLatest()

@@ -11,8 +11,9 @@ import type { Id } from '@/foundation/json/json'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { BusinessListCell } from './BusinessListCell'
 import { BusinessRecommendModel } from './shopperRecords'
-import { dateText, fixed2, recommendIncomeCell } from './unionManageTexts'
+import { dateText, recommendIncomeCell } from './unionManageTexts'
 import styles from './manage.module.css'
+import { storedAmount, twoDecimalsText } from '@/foundation/format/money'
 
 /** A row and the tab it came from, so a row keeps its kind while the other tab loads. */
 interface RecommendRow { tab: 0 | 1; json: unknown }
@@ -44,7 +45,7 @@ export function BusinessRecommendPage({ bizUnionId }: { bizUnionId: Id }) {
   // the totals load with the page and on a pull, never on a tab change; a failure keeps those shown
   const { value: stat, reload: requestStat } = useLoad(async () => {
     const d = await BusinessCenterApi.getRecommendStat(bizUnionId)
-    return { count: String(Math.trunc(asNum(d.totalRecommendStoreCount))), income: fixed2(d.totalRecommendIncome) }
+    return { count: String(Math.trunc(asNum(d.totalRecommendStoreCount))), income: twoDecimalsText(storedAmount(d.totalRecommendIncome)) }
   }, [bizUnionId])
   const list = usePagedList<RecommendRow>(async (page) => tab === 1
     ? (await BusinessCenterApi.getRecommendIncome(bizUnionId, page)).rows.map((json) => ({ tab, json }))

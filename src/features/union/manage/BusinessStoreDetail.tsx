@@ -11,16 +11,16 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizStoreModel } from '../data/unionRecords'
 import { BusinessHelpStore, StoreHelpBusinessPage } from './StoreHelpBusinessPage'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import { shortDecimal } from './unionManageTexts'
 import arrow from './assets/arrow_right.svg'
 import styles from './manage.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 /** The six figures of a store's statistics: counts whole, amounts in their shortest decimal form. */
 export function storeFigures(data: JsonMap) {
   const count = (k: string) => String(counter(data, k))
   return {
-    forUnion: [count('totalCountForUnion'), count('usedCountForUnion'), `￥${shortDecimal(amount(data, 'totalIncomeForUnion'))}`],
-    fromUnion: [count('totalCountFromUnion'), count('usedCountFromUnion'), `￥${shortDecimal(amount(data, 'totalPayForUnion'))}`],
+    forUnion: [count('totalCountForUnion'), count('usedCountForUnion'), `￥${decimalText(amount(data, 'totalIncomeForUnion'))}`],
+    fromUnion: [count('totalCountFromUnion'), count('usedCountFromUnion'), `￥${decimalText(amount(data, 'totalPayForUnion'))}`],
   }
 }
 

@@ -14,7 +14,6 @@ import { BusinessShareUtil } from '../BusinessShareUtil'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
 import { quietly } from '../data/quietly'
 import type { BizStatModel } from '../data/unionRecords'
-import { shortDecimal } from './unionManageTexts'
 import arrow from './assets/arrow_right.svg'
 import arrowWhite from './assets/arrow_right_white.svg'
 import headerBg from './assets/crm_home_bg.svg'
@@ -23,6 +22,7 @@ import tile1 from './assets/business_01.svg'
 import tile2 from './assets/business_02.svg'
 import tile3 from './assets/business_03.svg'
 import styles from './manage.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 // the dashboard draws without its sub-pages' code: each comes when its page is first opened
 const BusinessCouponPage = onDemand(() => import('../BusinessCouponPage').then((m) => m.BusinessCouponPage))
@@ -75,7 +75,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
       <div className={`${styles.card} ${styles.figuresCard}`}>
         <div className={styles.incomeBlock} role="button" onClick={() => push(<BusinessIncomePage bizUnionId={bizUnionId} />)}>
           {_renderTextItem('盟主收益', '#666666', 13)}
-          <span className={styles.bigAmount} data-testid="master-income">{`￥${shortDecimal(s.masterIncome)}`}</span>
+          <span className={styles.bigAmount} data-testid="master-income">{`￥${decimalText(s.masterIncome)}`}</span>
         </div>
         <div className={styles.twoFigures}>
           <div className={styles.figure} role="button" onClick={() => push(<BusinessStorePage bizUnionId={bizUnionId} />)}>
@@ -122,7 +122,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
           <span className={styles.personName}>{d.userName}</span>
           <span className={styles.personSub}>{d.mobile}</span>
         </div>
-        <span className={styles.income}>{`累计收益：￥${shortDecimal(d.totalIncome)}`}</span>
+        <span className={styles.income}>{`累计收益：￥${decimalText(d.totalIncome)}`}</span>
       </div>
     ))
 

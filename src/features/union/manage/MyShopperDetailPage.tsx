@@ -7,8 +7,9 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { BizShopperModel, BizShopperOrderModel } from './shopperRecords'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import { dateText, joinDate, shortDecimal } from './unionManageTexts'
+import { dateText, joinDate } from './unionManageTexts'
 import styles from './manage.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 /** "联盟订单" of one customer: who the customer is, and the customer's orders in the union's stores. */
 export function MyShopperDetailPage({ bizUnionId, userId }: { bizUnionId: Id; userId: Id }) {
@@ -50,8 +51,8 @@ export function MyShopperDetailPage({ bizUnionId, userId }: { bizUnionId: Id; us
                 <span className={styles.cellSub}>{dateText(o.createdTime)}</span>
               </div>
               <div className={`${styles.col} ${styles.colRight}`}>
-                <span className={styles.cellTitle}>{`实付：￥${shortDecimal(o.actuallyPaidAmt)}`}</span>
-                <span className={styles.cellSub}>{`消费：￥${shortDecimal(o.orderTotalAmt)}`}</span>
+                <span className={styles.cellTitle}>{`实付：￥${decimalText(o.actuallyPaidAmt)}`}</span>
+                <span className={styles.cellSub}>{`消费：￥${decimalText(o.orderTotalAmt)}`}</span>
               </div>
             </div>
           </div>

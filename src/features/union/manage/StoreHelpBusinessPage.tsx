@@ -5,8 +5,9 @@ import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import type { StoreBizHelpModel } from '../data/unionRecords'
 import { BusinessCenterApi } from '../data/BusinessCenterApi'
-import { changeTime, shortDecimal } from './unionManageTexts'
+import { changeTime } from './unionManageTexts'
 import styles from './manage.module.css'
+import { decimalText } from '@/foundation/format/money'
 
 interface ChangesProps { storeTenantId: Id; bizUnionId: Id }
 
@@ -28,14 +29,14 @@ function StoreChangesPage({ storeTenantId, bizUnionId, direction }: ChangesProps
                   <span className={styles.cellSub}>{`消费时间：${changeTime(c.createdTime)}`}</span>
                 </div>
                 <div className={`${styles.col} ${styles.colRight}`}>
-                  <span className={styles.cellAmount}>{`￥${shortDecimal(c.amount)}`}</span>
+                  <span className={styles.cellAmount}>{`￥${decimalText(c.amount)}`}</span>
                   <span className={styles.cellSub}>佣金收益</span>
                 </div>
               </div>
             ) : (
               <div className={styles.changeRow} data-testid="change-row">
                 <div className={`${styles.col} ${styles.gap13}`}>
-                  <span className={styles.green}>{`￥${shortDecimal(c.amount)}`}</span>
+                  <span className={styles.green}>{`￥${decimalText(c.amount)}`}</span>
                   <span className={styles.cellSub}>佣金支出</span>
                 </div>
                 <span className={styles.cellSub}>{changeTime(c.createdTime)}</span>

@@ -1,24 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { BizShopperModel, BizShopperOrderModel, BusinessRecommendModel } from './shopperRecords'
 import { storeFigures } from './BusinessStoreDetail'
-import { changeTime, dateOrNone, dateText, fixed2, incomeCell, joinDate, orderCell, pendingNote, recommendIncomeCell, shortDecimal } from './unionManageTexts'
-
-describe('amounts', () => {
-  test.each([
-    [1234.5, '1234.50', '1234.5'],
-    [8, '8.00', '8.0'],
-    [0, '0.00', '0.0'],
-    ['12.35', '12.35', '12.35'],
-    [undefined, '0.00', '0.0'],
-    ['abc', '0.00', '0.0'],
-    [1.005, '1.01', '1.005'],
-    [1e-7, '0.00', '0.0000001'],
-    [1e21, '1000000000000000000000.00', '1000000000000000000000.0'],
-  ])('%s shows as %s with two decimals and %s in its shortest form', (v, two, short) => {
-    expect(fixed2(v)).toBe(two)
-    expect(shortDecimal(v)).toBe(short)
-  })
-})
+import { changeTime, dateOrNone, dateText, incomeCell, joinDate, orderCell, pendingNote, recommendIncomeCell } from './unionManageTexts'
 
 describe('dates that are missing or short', () => {
   test.each([

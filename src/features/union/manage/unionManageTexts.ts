@@ -1,19 +1,9 @@
 // Texts the union management screens derive from records and rows: amounts in their two forms,
 // dates that may be missing, the pending-commission note and the rows of the income lists.
 // Pure functions, so they are tested alone.
-import { asInt, asNum, asStr, isMap } from '@/foundation/json/readers'
-import { decimalText, twoDecimalsText } from '@/foundation/format/money'
+import { asInt, asStr, isMap } from '@/foundation/json/readers'
+import { decimalText, storedAmount, twoDecimalsText } from '@/foundation/format/money'
 import { relativeTime } from '@/foundation/format/relativeTime'
-
-/** An amount in yuan with exactly two decimals (12.5 -> "12.50"); 0 when it is not a number. */
-export function fixed2(v: unknown): string {
-  return twoDecimalsText(asNum(v))
-}
-
-/** An amount in its shortest decimal form with at least one decimal (0 -> "0.0", 12.5 -> "12.5"). */
-export function shortDecimal(v: unknown): string {
-  return decimalText(asNum(v))
-}
 
 /** A date or time as the server sent it; "" when it is missing (never "null" or "undefined"). */
 export function dateText(v: unknown): string {
@@ -53,20 +43,20 @@ const row = (v: unknown) => (isMap(v) ? v : {})
 /** A row of "联盟订单": the store and its commission. */
 export function orderCell(v: unknown): CellTexts {
   const r = row(v)
-  return { title: asStr(r.storeName), time: dateText(r.createdTime), amount: `￥${fixed2(r.commission)}`, note: '佣金收益' }
+  return { title: asStr(r.storeName), time: dateText(r.createdTime), amount: `￥${twoDecimalsText(storedAmount(r.commission))}`, note: '佣金收益' }
 }
 
 /** A row of the master's income: booked ("收支明细", with the balance after it) or pending ("待入账明细"). */
 export function incomeCell(v: unknown, received: boolean): CellTexts {
   const r = row(v)
   return {
-    title: '联盟分销收益', time: dateText(r.createdTime), amount: `￥${fixed2(r.amount)}`,
-    note: received ? `余额：￥${fixed2(r.currentBalance)}` : pendingNote(r.days),
+    title: '联盟分销收益', time: dateText(r.createdTime), amount: `￥${twoDecimalsText(storedAmount(r.amount))}`,
+    note: received ? `余额：￥${twoDecimalsText(storedAmount(r.currentBalance))}` : pendingNote(r.days),
   }
 }
 
 /** A row of "收益记录": the customer's purchase and the commission it earned. */
 export function recommendIncomeCell(v: unknown): CellTexts {
   const r = row(v)
-  return { title: asStr(r.userName), time: `消费时间：${dateText(r.createdTime)}`, amount: `￥${shortDecimal(r.commission)}`, note: '佣金收益' }
+  return { title: asStr(r.userName), time: `消费时间：${dateText(r.createdTime)}`, amount: `￥${decimalText(storedAmount(r.commission))}`, note: '佣金收益' }
 }
