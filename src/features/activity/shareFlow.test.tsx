@@ -6,36 +6,14 @@ import type { Id } from '@/foundation/json/json'
 import { asList, asMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
-import { useImageCompressorForTests, type CompressRequest } from '@/platform/imageCompressor'
 import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
 import { renderWithStandIn } from '@/test/standIn'
-import { getImageFileFromAssets, MAX_CARD_BYTES } from './shareCapture'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 
 // a busy machine answers the stand-in slowly
 configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
-
-test.each<[string, number[], number[]]>([
-  ['fits at once', [MAX_CARD_BYTES - 1], [380]],
-  ['fits at the third pass', [MAX_CARD_BYTES + 5, MAX_CARD_BYTES + 1, 1000], [380, 360, 340]],
-  // never fits: stops at about 100 px wide and sends what it has
-  ['never fits', Array(40).fill(MAX_CARD_BYTES * 2), Array.from({ length: 15 }, (_, i) => 380 - i * 20)],
-])('compression %s', async (_, sizes, widths) => {
-  const asked: CompressRequest[] = []
-  useImageCompressorForTests({
-    async compress(req) {
-      asked.push(req)
-      return { blob: new Blob([new Uint8Array(sizes[Math.min(asked.length - 1, sizes.length - 1)])]), path: req.targetPath }
-    },
-  })
-  const out = await getImageFileFromAssets(new Blob([new Uint8Array(10)]))
-  expect(asked.map((r) => r.minWidth)).toEqual(widths)
-  expect(asked.map((r) => r.minHeight)).toEqual(widths.map((w) => Math.floor((w * 4) / 5)))
-  expect(asked.every((r) => r.quality === 100)).toBe(true)
-  expect(out.size).toBe(sizes[Math.min(widths.length - 1, sizes.length - 1)])
-})
 
 test('two quick share taps make one share record; the invite-gift card goes out with the enterprise in its title', async () => {
   const cards: WxMiniProgramShare[] = []

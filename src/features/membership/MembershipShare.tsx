@@ -8,7 +8,7 @@ import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CrmActivity } from '@/data/records/campaignReference'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { useShareFlow } from '@/features/poster/public'
-import { pngBytes, viewCapture } from '@/platform/viewCapture'
+import { captureCard } from '@/ui/share/cardPicture'
 import { posterExtra } from './memberTexts'
 import styles from './membership.module.css'
 
@@ -36,10 +36,9 @@ export function useMembershipShare(source: MemberShareSource) {
     card: async () => {
       const el = card.current
       if (!el) throw new Error('card picture not laid out')
-      const data = await pngBytes(await viewCapture.capturePng(el, 3))
       return {
         // the hidden card goes with the sheet once WeChat took it; a refused card stays for another try
-        thumbnail: { kind: 'bytes', data }, closeSheet: true, onHandedOver: () => setCardShown(false),
+        thumbnail: await captureCard(el), closeSheet: true, onHandedOver: () => setCardShown(false),
         title: `【${CRMQRCodeManager.curTenant?.shortName ?? ''}】邀您领取专属优惠券，自动激活会员吧!`, description: '发给您一张会员卡',
       }
     },

@@ -7,7 +7,7 @@ import { log } from '@/foundation/log/log'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
-import { pngBytes, viewCapture } from '@/platform/viewCapture'
+import { captureCard } from '@/ui/share/cardPicture'
 import { LineChartWidget } from '@/ui/chart/LineChartWidget'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCard, VisitRecord } from '@/data/records/businessCard'
@@ -82,9 +82,8 @@ export function MyBusinessCardPage({ wechatOpenId }: { wechatOpenId: string }) {
     try {
       const el = picture.current
       if (!el) throw new Error('card picture not laid out')
-      const png = await viewCapture.capturePng(el, window.devicePixelRatio || 1)
-      const data = await pngBytes(png)
-      await WXShareUtil.shareWXMiniProgram({ kind: 'bytes', data }, path, ShareType.businessCardMiniProgram, 'Morvik云名片',
+      const thumbnail = await captureCard(el, window.devicePixelRatio || 1)
+      await WXShareUtil.shareWXMiniProgram(thumbnail, path, ShareType.businessCardMiniProgram, 'Morvik云名片',
         { description: shareDescription(c) })
     } catch (e) {
       // a card that could not be drawn or sent is only logged

@@ -4,6 +4,8 @@ import dayjs from 'dayjs'
 import { parseJson } from '@/foundation/json/json'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { fakeAppShell, useAppShellForTests } from '@/platform/appShell'
+import { useImageCompressorForTests } from '@/platform/imageCompressor'
 import { useViewCaptureForTests } from '@/platform/viewCapture'
 import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from '@/platform/wechat'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
@@ -147,6 +149,7 @@ describe('MyBusinessCardPage', () => {
   })
   afterEach(() => {
     useWeChatForTests(weChatBuildsForTests.browser)
+    useAppShellForTests(fakeAppShell('web'))
     vi.restoreAllMocks()
   })
 
@@ -198,6 +201,18 @@ describe('MyBusinessCardPage', () => {
       title: 'Morvik云名片', description: '您好，我是李店员，请惠存我的名片', scene: 'session',
       thumbnail: { kind: 'bytes', data: new Uint8Array([137, 80, 78, 71]) },
     })
+  })
+
+  test('on iOS the card picture is shrunk to what WeChat takes before it is sent', async () => {
+    useAppShellForTests(fakeAppShell('ios'))
+    const widths: number[] = []
+    useImageCompressorForTests({ compress: async (req) => { widths.push(req.minWidth); return { blob: new Blob([new Uint8Array([7, 7])]), path: req.targetPath } } })
+    await renderWithStandIn(<MyBusinessCardPage wechatOpenId="oUnion1" />, { login: 'staff' })
+    await screen.findByText('李店员', { selector: '[data-testid="business-card"] *' })
+    await click(screen.getByText('发名片'))
+    await waitFor(() => expect(shares).toHaveLength(1))
+    expect(widths).toEqual([380])
+    expect(shares[0].thumbnail).toEqual({ kind: 'bytes', data: new Uint8Array([7, 7]) })
   })
 
   test('a card that cannot be read: its toast, no card, no charts, and sending asks for what is missing', async () => {

@@ -1,4 +1,5 @@
-// Turning the laid-out share card into the picture of a WeChat mini-program card.
+// The picture of a WeChat mini-program card: a laid-out part of the screen, captured and, on iOS,
+// shrunk until WeChat takes it.
 import { appShell } from '@/platform/appShell'
 import { imageCompressor } from '@/platform/imageCompressor'
 import { pngBytes, viewCapture } from '@/platform/viewCapture'
@@ -28,9 +29,9 @@ export async function getImageFileFromAssets(png: Blob): Promise<Blob> {
   return out
 }
 
-/** Captures `node` at 3× as PNG; on iOS compressed to fit WeChat's limit. */
-export async function captureCard(node: HTMLElement): Promise<WxImage> {
-  const png = await viewCapture.capturePng(node, 3)
+/** Captures `node` at `pixelRatio` as PNG; on iOS compressed to fit WeChat's limit. */
+export async function captureCard(node: HTMLElement, pixelRatio = 3): Promise<WxImage> {
+  const png = await viewCapture.capturePng(node, pixelRatio)
   const blob = appShell.platform() === 'ios' ? await getImageFileFromAssets(png) : png
   return { kind: 'bytes', data: await pngBytes(blob) }
 }
