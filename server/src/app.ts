@@ -17,6 +17,7 @@ import { HttpError, badRequest, check, bool, fail, findTextFault, makeAuth, make
 import { TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
 import { timings } from './timings.ts'
+import { keyEveryWrite } from './idempotency.ts'
 import { routeModules } from './routes/index.ts'
 import { DEFAULT_DEMO_PASSWORD, seedCore, type DemoData } from './seed.ts'
 import type { SeedStep, ServerDeps } from './deps.ts'
@@ -140,6 +141,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     line(`[standin] error: ${err.stack ?? err.message}`)
     return reply.status(500).send({ success: false, code: 500, message: '服务器内部错误' })
   })
+
+  // every write route registered from here on is done once per Idempotency-Key
+  keyEveryWrite(app, db)
 
   // every text of every request: no NUL, no half surrogate pair, nothing beyond the longest field
   app.addHook('preValidation', async (req) => {

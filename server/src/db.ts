@@ -357,10 +357,40 @@ export class Db {
   }
 
   tx<R>(fn: () => R): R {
+    // inside a write's transaction (see `txAsync`) a savepoint undoes only this part
+    if (this.raw.inTransaction) return this.savepoint(fn)
     try {
       return this.raw.transaction(fn)()
     } catch (e) {
       // rows written and rolled back leave the change count moved on; what was read inside is stale too
+      counterOf(this.raw).rollbacks++
+      throw e
+    }
+  }
+
+  /** Runs `fn`, which may wait, in one transaction; the caller makes sure no other one starts meanwhile. */
+  async txAsync<R>(fn: () => Promise<R>): Promise<R> {
+    this.raw.exec('BEGIN')
+    try {
+      const result = await fn()
+      this.raw.exec('COMMIT')
+      return result
+    } catch (e) {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK')
+      counterOf(this.raw).rollbacks++
+      throw e
+    }
+  }
+
+  private savepoint<R>(fn: () => R): R {
+    this.raw.exec('SAVEPOINT part')
+    try {
+      const result = fn()
+      this.raw.exec('RELEASE part')
+      return result
+    } catch (e) {
+      this.raw.exec('ROLLBACK TO part')
+      this.raw.exec('RELEASE part')
       counterOf(this.raw).rollbacks++
       throw e
     }

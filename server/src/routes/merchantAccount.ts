@@ -9,7 +9,6 @@ import { badRequest, check, managerOnly, money, oneOf, type Page, PAGE_NO, type 
 import { sameId, type Id } from '../json.ts'
 import type { SharedCollections } from '../collections.ts'
 import { seedMerchantAccount } from './merchantAccountSeed.ts'
-import { doneOnce } from '../idempotency.ts'
 import { cents, type Statement, type Clearing, type Withdrawal } from '../docs/merchantAccounts.ts'
 import { longId, orderStamp } from '../ids.ts'
 
@@ -99,20 +98,17 @@ export default async function merchantAccount(app: FastifyInstance, deps: Server
     const tenantId = req.tenantId!
     const user = req.user!
     if (!bindings.findOne({ userId: user.id })) badRequest('请先绑定微信')
-    // a second try after a lost reply gets the first withdrawal's reply
-    return doneOnce(db, req, () => {
-      const acc = accounts.findOne({ tenantId })
-      if (!acc || cents(b.amount) > cents(acc.balance)) badRequest('提现金额不能大于余额')
-      const balance = yuan(cents(acc!.balance) - cents(b.amount))
-      accounts.update(acc!.id, { balance })
-      const t = new Date()
-      statements.insert({ id: longId(), tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t), at: orderStamp(t.getTime()) })
-      const row = withdrawals.insert({
-        id: longId(), at: orderStamp(t.getTime()), tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
-        expectReceivedTime: dateOf(new Date(t.getTime() + 24 * 3600 * 1000)), actualReceivedTime: null, lastModifiedTime: formatTime(t),
-      })
-      return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
+    const acc = accounts.findOne({ tenantId })
+    if (!acc || cents(b.amount) > cents(acc.balance)) badRequest('提现金额不能大于余额')
+    const balance = yuan(cents(acc!.balance) - cents(b.amount))
+    accounts.update(acc!.id, { balance })
+    const t = new Date()
+    statements.insert({ id: longId(), tenantId, direction: 'Out', type: '提现', amount: b.amount, currentBalance: balance, lastModifiedTime: formatTime(t), at: orderStamp(t.getTime()) })
+    const row = withdrawals.insert({
+      id: longId(), at: orderStamp(t.getTime()), tenantId, userId: user.id, cashChannel: '微信零钱', amount: b.amount, state: 'PROCESSING',
+      expectReceivedTime: dateOf(new Date(t.getTime() + 24 * 3600 * 1000)), actualReceivedTime: null, lastModifiedTime: formatTime(t),
     })
+    return ok({ id: row.id, amount: row.amount, state: row.state, expectReceivedTime: row.expectReceivedTime })
   })
 
   app.post('/kalvo-pay/api/v1/tenant/bank-card-bindings', pre, async (req) => {

@@ -2,7 +2,6 @@
 // statistics, commissions per invited user, withdrawals and the rolling broadcast.
 import type { FastifyInstance } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
-import { doneOnce } from '../idempotency.ts'
 import { field } from '../db.ts'
 import { formatTime } from '../core.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
@@ -60,12 +59,10 @@ export default async function referralCommissions(app: FastifyInstance, deps: Se
     const amount = Number(b.withdrawalAmount)
     if (amount <= 0) badRequest('提现金额必须大于0')
     if (amount > 5000) badRequest('单次提现不能超过5000元')
-    // checked and taken in one step, once per key: a second try after a lost reply takes nothing more
-    return doneOnce(deps.db, req, () => {
-      if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
-      withdrawn.insert({ id: longId(), at: orderStamp(), userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
-      return ok(null)
-    })
+    // checked and taken in one step: parallel withdrawals never take more than is there
+    if (amount > stat(req.user!.id).available) badRequest('可提现金额不足')
+    withdrawn.insert({ id: longId(), at: orderStamp(), userId: req.user!.id, amount, state: 'Waiting', createdTime: formatTime(), expectTime: formatTime(new Date(Date.now() + 2 * 86400000)) })
+    return ok(null)
   })
 
   app.get(`${P}/commissions-slideshow`, pre, async () => {

@@ -11,7 +11,6 @@ import { longId } from '../ids.ts'
 import { fen, minus, plus, sum } from '../amounts.ts'
 import { seedSalesOrders } from './salesOrdersSeed.ts'
 import { hasCrmRight } from './maindataUsers.ts'
-import { doneOnce } from '../idempotency.ts'
 import type { BenefitKind, SalesOrder } from '../docs/salesOrders.ts'
 
 const O = '/crm-promotion-order-service/api/v1/merchant'
@@ -91,36 +90,33 @@ export default async function salesOrders(app: FastifyInstance, deps: ServerDeps
       orderTotalAmt: moneyText(), balanceDeductionAmt: moneyText(), payment: moneyText(),
       storeId: id(), userId: id(),
     })
-    // a second try after a lost reply is answered with the first payment's reply, never paid twice;
     // the balance is read and lowered in one step: parallel payments never take it below zero
-    return doneOnce(deps.db, req, () => {
-      const store = core.stores.get(b.storeId)
-      if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
-      const total = Number(b.orderTotalAmt)
-      const deduction = Number(b.balanceDeductionAmt)
-      const payment = Number(b.payment)
-      if (total <= 0) badRequest('请输入消费金额')
-      if (deduction > total) badRequest('抵扣金额不能超过消费金额')
-      if (plus(deduction, payment) !== total) badRequest('支付金额与消费金额不符')
-      const now = formatTime()
-      const creator = core.users.get(req.user!.id)
-      const card = cardOf(b.memberCardId)
-      if (!sameId(card.tenantId, req.tenantId)) forbidden('此会员不属于本企业')
-      if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
-      if (deduction > fen(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${fen(card.accountBalances)}元`)
-      const remaining = minus(fen(card.accountBalances), deduction)
-      members.update(card.id, { accountBalances: remaining })
-      const order = orders.insert({
-        id: longId(), tenantId: req.tenantId!, orderNumber: `BD${now.replace(/\D/g, '')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,
-        orderType: '会员卡消费', payWay: deduction === total ? '会员卡余额' : '会员卡余额+现金', payCompleteTime: now,
-        customer: { id: card.customerId, name: card.userName, wechatNickname: card.wechatNickname, cellphone: card.cellphone, headImage: card.headImage[0] ?? '' },
-        distributor: null, orderTotalAmt: total, discountAmt: 0, noDiscountAmt: total, actuallyPaidAmt: payment, balanceDeductionAmt: deduction,
-        benefit: null, memberCardId: card.id, storeId: b.storeId, creator: req.user!.id,
-      })
-      return ok({
-        balanceDeductionAmt: deduction, currentCardBalance: remaining, orderId: order.id, orderTotalAmt: total, payment,
-        creatorName: creator?.name ?? '', createdTime: now,
-      })
+    const store = core.stores.get(b.storeId)
+    if (!store || !sameId(store.tenantId, req.tenantId)) badRequest('门店不存在')
+    const total = Number(b.orderTotalAmt)
+    const deduction = Number(b.balanceDeductionAmt)
+    const payment = Number(b.payment)
+    if (total <= 0) badRequest('请输入消费金额')
+    if (deduction > total) badRequest('抵扣金额不能超过消费金额')
+    if (plus(deduction, payment) !== total) badRequest('支付金额与消费金额不符')
+    const now = formatTime()
+    const creator = core.users.get(req.user!.id)
+    const card = cardOf(b.memberCardId)
+    if (!sameId(card.tenantId, req.tenantId)) forbidden('此会员不属于本企业')
+    if (!sameId(card.userId, b.userId)) badRequest('会员信息不一致')
+    if (deduction > fen(card.accountBalances)) badRequest(`会员卡余额不足，当前余额${fen(card.accountBalances)}元`)
+    const remaining = minus(fen(card.accountBalances), deduction)
+    members.update(card.id, { accountBalances: remaining })
+    const order = orders.insert({
+      id: longId(), tenantId: req.tenantId!, orderNumber: `BD${now.replace(/\D/g, '')}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,
+      orderType: '会员卡消费', payWay: deduction === total ? '会员卡余额' : '会员卡余额+现金', payCompleteTime: now,
+      customer: { id: card.customerId, name: card.userName, wechatNickname: card.wechatNickname, cellphone: card.cellphone, headImage: card.headImage[0] ?? '' },
+      distributor: null, orderTotalAmt: total, discountAmt: 0, noDiscountAmt: total, actuallyPaidAmt: payment, balanceDeductionAmt: deduction,
+      benefit: null, memberCardId: card.id, storeId: b.storeId, creator: req.user!.id,
+    })
+    return ok({
+      balanceDeductionAmt: deduction, currentCardBalance: remaining, orderId: order.id, orderTotalAmt: total, payment,
+      creatorName: creator?.name ?? '', createdTime: now,
     })
   })
 

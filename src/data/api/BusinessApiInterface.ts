@@ -124,7 +124,7 @@ export const BusinessApiInterface = {
   /** Asks to withdraw the typed amount: true when accepted, false after showing the refusal. */
   async inviteRequestCashOut(withdrawalAmount: string): Promise<boolean> {
     try {
-      await NetRequestUtil.postJson(`${PAY}/commissions/withdrawal`, { withdrawalAmount }, { idempotent: true })
+      await NetRequestUtil.postJson(`${PAY}/commissions/withdrawal`, { withdrawalAmount })
       return true
     } catch (e) {
       if (!(e instanceof LogicError)) throw e

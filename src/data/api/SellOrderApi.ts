@@ -30,7 +30,7 @@ export class SellOrderApi {
   }
   /** Pays from a member card's balance: memberCardId, orderTotalAmt, balanceDeductionAmt, payment, storeId, userId. "data": balanceDeductionAmt, currentCardBalance, orderId, orderTotalAmt, payment, creatorName, createdTime. */
   static postMemberOff(body: JsonMap) {
-    return NetRequestUtil.postJson(`${O}/orders/balance-written-off`, body, { idempotent: true })
+    return NetRequestUtil.postJson(`${O}/orders/balance-written-off`, body)
   }
   /** The day's figures; `day` as "yyyy-MM-dd". */
   static orderSummary(day: string) {

@@ -12,6 +12,7 @@ import { memoryPreferences, usePreferencesForTests } from '@/platform/preference
 import { LogicError } from './LogicError'
 import { log, useLogSinkForTests } from '@/foundation/log/log'
 import { redact } from './redact'
+import { writeKeys } from './writeKeys'
 import { isSuccessAnswer, NetRequestUtil, NetWorkCheck, type PickedAsset } from './NetRequestUtil'
 
 
@@ -45,6 +46,7 @@ beforeEach(() => {
   usePreferencesForTests(memoryPreferences())
   while (NetLoading.isShowing || NetLoading.requestCount) NetLoading.removeLoading()
   feedbackStore.set({ toasts: [] })
+  writeKeys.clear()
 })
 afterEach(() => server.resetHandlers())
 
@@ -284,24 +286,71 @@ describe('what is sent', () => {
   })
 })
 
-describe('money writes', () => {
+describe('write keys', () => {
+  const keyOf = (i: number) => seen[i]!.headers.get('idempotency-key')
+  const lost = () => HttpResponse.error()
+  const done = () => HttpResponse.json({ success: true })
+
   test('each try of a write carries one key until it succeeds; the next write, or another body, gets a new one', async () => {
-    const replies = [() => HttpResponse.error(), () => HttpResponse.json({ message: '服务器内部错误' }, { status: 500 }), () => HttpResponse.json({ success: true })]
+    const replies = [lost, () => HttpResponse.json({ message: '服务器内部错误' }, { status: 500 }), done]
     let n = 0
-    answer(() => (replies[n++] ?? replies[2])())
-    const pay = (amount: string) => NetRequestUtil.postJson('/users/7/pay', { amount }, { idempotent: true }).catch(() => null)
+    answer(() => (replies[n++] ?? done)())
+    const pay = (amount: string) => NetRequestUtil.postJson('/users/7/pay', { amount }).catch(() => null)
     await pay('10')
     await pay('10')
     await pay('10')
     await pay('10')
     await pay('20')
-    await NetRequestUtil.postJson('/users/7/pay', { amount: '10' })
-    const keys = seen.map((s) => s.headers.get('idempotency-key'))
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/)
     // lost, failed, then done: one key; the same write again is a new one, and so is another body
-    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]])
-    expect(new Set([keys[0], keys[3], keys[4]]).size).toBe(3)
-    expect(keys[5]).toBeNull()
+    expect([keyOf(1), keyOf(2)]).toEqual([keyOf(0), keyOf(0)])
+    expect(new Set([keyOf(0), keyOf(3), keyOf(4)]).size).toBe(3)
+  })
+
+  test.each([
+    ['a create', () => NetRequestUtil.postJson('/users/7/things', { name: 'a' }), true],
+    ['an edit', () => NetRequestUtil.putJson('/users/7', { name: 'a' }), true],
+    ['a delete', () => NetRequestUtil.deleteJson('/users/7/things/1'), true],
+    ['a read', () => NetRequestUtil.getJson('/users/7'), false],
+    ['a sign-in', () => NetRequestUtil.postJson('/kalvo-portal/api/v1/login', { username: 'a' }), false],
+    ['a code', () => NetRequestUtil.postJson('/kalvo-portal/api/v1/login/verify-code', { username: 'a' }), false],
+    ['a code check', () => NetRequestUtil.putJson('/kalvo-portal/api/v1/code-verify', { username: 'a' }), false],
+    ['a registration', () => NetRequestUtil.postJson('/kalvo-portal/api/v1/register', { username: 'a' }), false],
+    ['a password reset', () => NetRequestUtil.putJson('/kalvo-portal/api/v1/password', { username: 'a' }), false],
+    ['an upload', () => NetRequestUtil.putJson('/users/7/head-img', new FormData()), false],
+    ['a company created', () => NetRequestUtil.postJson('/kalvo-portal/api/v1/tenants', { name: 'a' }), true],
+  ])('%s: carries a key %s', async (_name, send, keyed) => {
+    answer(done)
+    server.use(http.all('*/kalvo-portal/*', async ({ request }) => { await record(request); return done() }))
+    await send()
+    expect(keyOf(0) !== null).toBe(keyed)
+  })
+
+  test('a write of another company is another write', async () => {
+    answer(lost)
+    GlobalManager.initManager({ token: 't', tenantId: 1 })
+    await NetRequestUtil.postJson('/users/7/things', { name: 'a' }).catch(() => null)
+    GlobalManager.initManager({ token: 't', tenantId: 2 })
+    await NetRequestUtil.postJson('/users/7/things', { name: 'a' }).catch(() => null)
+    expect(keyOf(1)).not.toBe(keyOf(0))
+  })
+
+  test.each([
+    ['9 min 59 s', 10 * 60_000 - 1000, true],
+    ['10 min', 10 * 60_000, true],
+    ['10 min and 1 ms', 10 * 60_000 + 1, false],
+  ])('a try %s after the key was made: the same key %s', async (_name, after, same) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      answer(lost)
+      const send = () => NetRequestUtil.postJson('/users/7/things', { name: 'later' }).catch(() => null)
+      await send()
+      vi.setSystemTime(Date.now() + after)
+      await send()
+      expect(keyOf(1) === keyOf(0)).toBe(same)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -26,11 +26,6 @@ export interface PickedAsset {
 export interface RequestOptions {
   /** false: a background request that neither shows nor removes the loading overlay */
   loading?: boolean
-  /**
-   * A write that moves money: it carries an idempotency key, the same for each try of the same
-   * write until one succeeds, so a try after a lost reply is done once.
-   */
-  idempotent?: boolean
 }
 
 export interface GetOptions extends RequestOptions {
@@ -158,19 +153,19 @@ export class NetRequestUtil {
   }
 
   static getJson(url: string, data?: JsonMap | null, opts: GetOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal, opts.loading, false, opts.quiet)
+    return NetRequestUtil.instance.run('GET', url, data ?? null, opts.signal, opts.loading, opts.quiet)
   }
 
   static postJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('POST', url, data ?? null, undefined, opts.loading, opts.idempotent)
+    return NetRequestUtil.instance.run('POST', url, data ?? null, undefined, opts.loading)
   }
 
   static putJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('PUT', url, data ?? null, undefined, opts.loading, opts.idempotent)
+    return NetRequestUtil.instance.run('PUT', url, data ?? null, undefined, opts.loading)
   }
 
   static deleteJson(url: string, data?: unknown, opts: RequestOptions = {}): Promise<JsonMap> {
-    return NetRequestUtil.instance.run('DELETE', url, data ?? null, undefined, opts.loading, opts.idempotent)
+    return NetRequestUtil.instance.run('DELETE', url, data ?? null, undefined, opts.loading)
   }
 
   /** Uploads picked photos (downscaled to 1080, or 720 when still over 10 MB) as one multipart form. */
@@ -200,9 +195,10 @@ export class NetRequestUtil {
     }
   }
 
-  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true, idempotent = false, quiet = false): Promise<JsonMap> {
+  private async run(method: Method, url: string, data: unknown, signal?: AbortSignal, loading = true, quiet = false): Promise<JsonMap> {
     if (loading) NetLoading.showLoading()
-    const write = idempotent ? `${method} ${url} ${String(GlobalManager.instance.tenantId)} ${stringifyJson(data)}` : null
+    // every try of one write carries one key, so a try after a lost reply is done once
+    const write = writeKeys.keyed(method, url, data) ? `${method} ${url} ${String(GlobalManager.instance.tenantId)} ${stringifyJson(data)}` : null
     try {
       const extra = write === null ? undefined : { [IDEMPOTENCY_HEADER]: writeKeys.keyFor(write) }
       const response = await this._httpJson(method, url, data, signal, timeouts.request, extra)

@@ -1,11 +1,17 @@
-// The key a money write carries in its "Idempotency-Key" header, so that a second try after a lost
+// The key every write carries in its "Idempotency-Key" header, so that a second try after a lost
 // reply is done once: made for the first try of a write, handed to every try of the same write
-// (same path, body and company) until one succeeds, and forgotten ten minutes after it was made.
-// The back end answers a key it has seen with the first reply and does nothing again.
+// (same method, path, body and company) until one succeeds, and forgotten ten minutes after it was
+// made. The back end answers a key it has seen with the first reply and does nothing again.
+//
+// Outside it: sign-in, SMS codes and their check, registration, the password reset or change
+// (the back end keeps no reply of these: a sign-in's holds the raw token) and uploads.
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 const KEEP_MS = 10 * 60_000
+
+const P = '/kalvo-portal/api/v1'
+const OUTSIDE = new Set(['login', 'login/verify-code', 'register/verify-code', 'password/verify-code', 'code-verify', 'register', 'password'].map((p) => `${P}/${p}`))
 
 const pending = new Map<string, { key: string; madeAt: number }>()
 
@@ -15,6 +21,10 @@ function newKey(): string {
 }
 
 export const writeKeys = {
+  /** Whether a request carries a key: every write but those outside keys and uploads (a form of files). */
+  keyed(method: string, url: string, body: unknown): boolean {
+    return method !== 'GET' && !(body instanceof FormData) && !OUTSIDE.has(url.split('?')[0]!)
+  },
   /** The key of `write` (its method, path, body and company as one text): the pending one, else a new one. */
   keyFor(write: string, now = Date.now()): string {
     for (const [w, p] of pending) if (now - p.madeAt > KEEP_MS) pending.delete(w)

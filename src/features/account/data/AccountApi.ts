@@ -79,7 +79,7 @@ export class AccountApi {
 
   /** Body: {"cashChannel": "WechatChange", "amount"}; the money goes to the caller's bound WeChat wallet. */
   static cashWithdarw(body: JsonMap): Promise<JsonMap> {
-    return NetRequestUtil.postJson(`${M}/cash-withdraw/apply`, body, { idempotent: true })
+    return NetRequestUtil.postJson(`${M}/cash-withdraw/apply`, body)
   }
 
   /** Body: {"payWay": "WeChatPay", "rechargeAmt", "appType": "mor_vik"}; "data": the `WXPayModel` parameters. */
