@@ -18,6 +18,7 @@ import { TooManyError } from './limits.ts'
 import { parseJson, stringifyJson } from './json.ts'
 import { timings } from './timings.ts'
 import { keyEveryWrite } from './idempotency.ts'
+import { seedLostReply } from './lostReplySeed.ts'
 import { routeModules } from './routes/index.ts'
 import { DEFAULT_DEMO_PASSWORD, seedCore, type DemoData } from './seed.ts'
 import type { SeedStep, ServerDeps } from './deps.ts'
@@ -218,6 +219,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     demo: () => demo ?? fail(500, '演示数据尚未生成'),
     log: { info: (m) => line(`[standin] ${m}`), warn: (m) => line(`[standin] ${m}`) },
   }
+  deps.seed('lostReply', () => seedLostReply(deps))
   for (const load of routeModules) {
     const mod = (await load()).default
     await app.register(async (scope) => mod(scope, deps))

@@ -34,6 +34,7 @@ console.log(`  ${demo.second.tenantName}（人民路商圈的盟主）: 店长 $
 console.log('  杭州悦享生活馆有限公司: 店长 钱店长  13800003201 (enterprise settings test); 杭州拾味烘焙坊: 店长 吴店长  13800003202 (product test)')
 console.log('  杭州小满茶铺有限公司 (no store, no short name): 店长 冯店长  13800003203')
 console.log('  鹿鸣咖啡 (not in a union yet, for founding one): 店长 孙店长  13800003101')
+console.log('  回声咖啡 (the lost-reply test): 店长 方回声  13800005301')
 console.log('  SMS codes are not sent: each one is printed here when it is requested.')
 console.log(`  codes to type on the write-off scanner (扫码核销) of ${demo.tenantName}:`)
 for (const line of deskCodes(app.standin.db, app.standin.deps.shared, demo)) console.log(`    ${line}`)

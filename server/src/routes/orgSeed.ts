@@ -1,6 +1,6 @@
 // Demo organization. The demo company gets five top departments (one with two sub-levels below
 // a store, one with 45 members, two pages of a list), a regional branch as deep as departments go, four
-// roles of its own beside 店长 and 店员, and two members kept for the quit and the role tests.
+// roles of its own beside 店长 and 店员, and three members kept for the quit, the role and the lost-reply tests.
 // The second company gets two departments.
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
@@ -14,6 +14,7 @@ import { demoImage, personName } from '../demoData.ts'
 export const ORG_TEST_MEMBERS = {
   quit: { name: '孙可可', phone: '18700009001' },
   role: { name: '钱多多', phone: '18700009002' },
+  lostReply: { name: '宋回声', phone: '18700009003' },
 } as const
 
 const DEEP = ['区域管理中心', '华东大区', '浙江省区', '杭州片区', '西湖区域', '湖滨商圈', '督导一部', '督导一组']
@@ -70,6 +71,7 @@ export function seedOrganization(deps: ServerDeps, demo: DemoData, s: OrgStore):
     join('吴会计', '18700003000', 0, { orgId: tenantId, roleIds: [roles[3].id], position: '会计' })
     join(ORG_TEST_MEMBERS.quit.name, ORG_TEST_MEMBERS.quit.phone, 1, { orgId: binjiang.id, position: '导购' })
     join(ORG_TEST_MEMBERS.role.name, ORG_TEST_MEMBERS.role.phone, 2, { orgId: binjiang.id, position: '收银' })
+    join(ORG_TEST_MEMBERS.lostReply.name, ORG_TEST_MEMBERS.lostReply.phone, 4, { orgId: binjiang.id, position: '导购' })
     join('林督导', '18700003001', 3, { orgId: parent, position: '督导' })
 
     const second = demo.second
