@@ -326,6 +326,25 @@ describe('write keys', () => {
     expect(keyOf(0) !== null).toBe(keyed)
   })
 
+  test('the same write sent while a try of it is on its way is another tap with its own key; a retry after the failure takes the first key', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    let n = 0
+    answer(async () => {
+      if (n++ > 0) return done()
+      await held
+      return lost()
+    })
+    const first = NetRequestUtil.postJson('/users/7/things', { name: 'twice' }).catch(() => null)
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    await NetRequestUtil.postJson('/users/7/things', { name: 'twice' })
+    release()
+    await first
+    await NetRequestUtil.postJson('/users/7/things', { name: 'twice' })
+    expect(keyOf(1)).not.toBe(keyOf(0))
+    expect(keyOf(2)).toBe(keyOf(0))
+  })
+
   test('a write of another company is another write', async () => {
     answer(lost)
     GlobalManager.initManager({ token: 't', tenantId: 1 })

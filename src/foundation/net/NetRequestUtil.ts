@@ -199,13 +199,15 @@ export class NetRequestUtil {
     if (loading) NetLoading.showLoading()
     // every try of one write carries one key, so a try after a lost reply is done once
     const write = writeKeys.keyed(method, url, data) ? `${method} ${url} ${String(GlobalManager.instance.tenantId)} ${stringifyJson(data)}` : null
+    const key = write === null ? null : writeKeys.keyFor(write)
     try {
-      const extra = write === null ? undefined : { [IDEMPOTENCY_HEADER]: writeKeys.keyFor(write) }
+      const extra = key === null ? undefined : { [IDEMPOTENCY_HEADER]: key }
       const response = await this._httpJson(method, url, data, signal, timeouts.request, extra)
       const body = this.judge(response, loading)
-      if (write !== null) writeKeys.done(write)
+      if (write !== null) writeKeys.ended(write, key!, true)
       return body
     } catch (e) {
+      if (write !== null) writeKeys.ended(write, key!, false)
       throw this.logicalErrorTransform(e, loading, quiet)
     }
   }
