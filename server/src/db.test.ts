@@ -61,3 +61,31 @@ test.each<[string, (entries: Collection<Entry>, db: Db) => void, Record<string, 
   expect((db.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail).join('\n')).toMatch(/COVERING INDEX idx_doc_entries_sums/)
   db.close()
 })
+
+// A write's transaction may wait; a part of it (`tx` inside) is undone alone, and a table first made inside a
+// transaction that rolls back is there again for the collection already handed out.
+test.each<[string, (fresh: () => Collection<Thing>, db: Db) => Promise<unknown>, number]>([
+  ['a write that fails after making its table', (fresh, db) => db.txAsync(async () => {
+    fresh().insert({ tenantId: 1 })
+    throw new Error('refused')
+  }), 0],
+  ['a part that fails inside a write that holds', (fresh, db) => db.txAsync(async () => {
+    fresh().insert({ tenantId: 1 })
+    expect(() => db.tx(() => { fresh().insert({ tenantId: 2 }); throw new Error('part') })).toThrow('part')
+  }), 1],
+  ['a write that holds after waiting', (fresh, db) => db.txAsync(async () => {
+    await new Promise((r) => setImmediate(r))
+    fresh().insert({ tenantId: 1 })
+  }), 1],
+])('%s: what it kept stays, and the collection it was handed takes the next row', async (_name, write, kept) => {
+  const db = new Db(':memory:')
+  // opened once, as a route module keeps it
+  let handed: Collection<Thing> | undefined
+  const fresh = () => (handed ??= db.collection<Thing>('fresh'))
+  await write(fresh, db).catch(() => null)
+  expect(db.raw.inTransaction).toBe(false)
+  expect(fresh().count({})).toBe(kept)
+  fresh().insert({ tenantId: 3 })
+  expect(fresh().count({})).toBe(kept + 1)
+  db.close()
+})

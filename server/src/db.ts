@@ -324,6 +324,8 @@ export class Db {
     if (!c) {
       c = new Collection<object>(this.raw, name, indexes)
       this.collections.set(name, c)
+      // a table made inside a transaction goes if it rolls back: it is made again then
+      if (this.raw.inTransaction) this.madeInTx.push([name, indexes])
     } else {
       // a later caller may ask for more indexes; adding them is harmless
       new Collection<object>(this.raw, name, indexes)
@@ -360,12 +362,24 @@ export class Db {
     // inside a write's transaction (see `txAsync`) a savepoint undoes only this part
     if (this.raw.inTransaction) return this.savepoint(fn)
     try {
-      return this.raw.transaction(fn)()
+      const result = this.raw.transaction(fn)()
+      this.madeInTx = []
+      return result
     } catch (e) {
-      // rows written and rolled back leave the change count moved on; what was read inside is stale too
-      counterOf(this.raw).rollbacks++
+      this.rolledBack()
       throw e
     }
+  }
+
+  // the collections of this connection whose tables a transaction made
+  private madeInTx: Array<[string, string[]]> = []
+
+  private rolledBack(): void {
+    // rows written and rolled back leave the change count moved on; what was read inside is stale too
+    counterOf(this.raw).rollbacks++
+    // the tables a rollback took away are there again, empty, for the collections already handed out
+    for (const [name, indexes] of this.madeInTx) new Collection<object>(this.raw, name, indexes)
+    if (!this.raw.inTransaction) this.madeInTx = []
   }
 
   /** Runs `fn`, which may wait, in one transaction; the caller makes sure no other one starts meanwhile. */
@@ -374,10 +388,11 @@ export class Db {
     try {
       const result = await fn()
       this.raw.exec('COMMIT')
+      this.madeInTx = []
       return result
     } catch (e) {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK')
-      counterOf(this.raw).rollbacks++
+      this.rolledBack()
       throw e
     }
   }
@@ -391,7 +406,7 @@ export class Db {
     } catch (e) {
       this.raw.exec('ROLLBACK TO part')
       this.raw.exec('RELEASE part')
-      counterOf(this.raw).rollbacks++
+      this.rolledBack()
       throw e
     }
   }
