@@ -38,7 +38,7 @@ export function seedOrganization(deps: ServerDeps, demo: DemoData, s: OrgStore):
     const binjiang = dept('滨江店', tenantId)
     const market = dept('市场部', tenantId)
     dept('线上推广组', market.id)
-    dept('活动策划组', market.id)
+    const planning = dept('活动策划组', market.id)
     dept('财务部', tenantId)
     let parent: Id = tenantId
     for (let level = 1; level <= MAX_DEPTH; level++) parent = dept(DEEP[level - 1] ?? `督导${level - 7}班`, parent).id
@@ -71,7 +71,7 @@ export function seedOrganization(deps: ServerDeps, demo: DemoData, s: OrgStore):
     join('吴会计', '18700003000', 0, { orgId: tenantId, roleIds: [roles[3].id], position: '会计' })
     join(ORG_TEST_MEMBERS.quit.name, ORG_TEST_MEMBERS.quit.phone, 1, { orgId: binjiang.id, position: '导购' })
     join(ORG_TEST_MEMBERS.role.name, ORG_TEST_MEMBERS.role.phone, 2, { orgId: binjiang.id, position: '收银' })
-    join(ORG_TEST_MEMBERS.lostReply.name, ORG_TEST_MEMBERS.lostReply.phone, 4, { orgId: binjiang.id, position: '导购' })
+    join(ORG_TEST_MEMBERS.lostReply.name, ORG_TEST_MEMBERS.lostReply.phone, 4, { orgId: planning.id, position: '策划' })
     join('林督导', '18700003001', 3, { orgId: parent, position: '督导' })
 
     const second = demo.second
