@@ -87,8 +87,9 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
         storeId: store.id, userId: card.member?.userId ?? null,
       })
     } catch (e) {
-      // after a refusal (a low balance among them) or a lost reply the form shows the balance the server holds now
-      if (!LogicError.isSessionDrop(e) && mounted.current) readCardAgain()
+      // after a refusal (a low balance among them) the form shows the balance the server holds now; after a
+      // failure without an answer it stays as sent, so a second tap is the same payment under the same key
+      if (!LogicError.isSessionDrop(e) && LogicError.statusOf(e) !== null && mounted.current) readCardAgain()
       throw e
     }
     if (!mounted.current) return
