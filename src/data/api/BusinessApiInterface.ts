@@ -3,7 +3,7 @@
 import { type ClosableRoute } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
 import type { Id } from '@/foundation/json/json'
-import { asMap, seg, type JsonMap } from '@/foundation/json/readers'
+import { asMap, seg, textFormOf, type JsonMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
 import { NetRequestUtil } from '@/foundation/net/NetRequestUtil'
 import { InviteCashOutModel, InviteCashOutRecordModel, InviteRecordModel, SwipeInviteModel } from '../records/invitation'
@@ -29,7 +29,6 @@ export function productSlots(productIds: readonly (Id | string)[]): JsonMap {
   return out
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 async function quietList<R>(path: string, read: (data: unknown) => unknown, fromJson: (j: unknown) => R): Promise<R[]> {
   try {
@@ -87,7 +86,7 @@ export const BusinessApiInterface = {
 
   createProduct(coverPhotos: string[], name: unknown, price: unknown, introduction: unknown, photos: string[]): Promise<JsonMap> {
     return NetRequestUtil.postJson(objectPath('product'), {
-      introduction: textOf(introduction), name: textOf(name), price: textOf(price), photos, cover_photos: coverPhotos,
+      introduction: textFormOf(introduction, ''), name: textFormOf(name, ''), price: textFormOf(price, ''), photos, cover_photos: coverPhotos,
     })
   },
 

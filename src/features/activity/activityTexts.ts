@@ -2,7 +2,7 @@
 // participant texts, group amounts and relative times. Pure functions, so they are tested alone.
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { dayjs } from '@/foundation/format/formatDate'
-import { asCount, asNum, shown } from '@/foundation/json/readers'
+import { asCount, asNum, shown, textFormOf } from '@/foundation/json/readers'
 import { decimalText, exactText, storedAmount } from '@/foundation/format/money'
 import type {
   BargainDetailModel, CollageDetailModel, CouponActivityDetailModel, InviteDetailModel, SecKillDetailModel, TurntableDetailModel,
@@ -13,8 +13,6 @@ import type {
 } from '@/data/records/participants'
 import { relativeTime } from '@/foundation/format/relativeTime'
 
-/** A value printed as the records keep it: "null" when absent. */
-export const plain = (v: unknown): string => (v === null || v === undefined ? 'null' : String(v))
 
 // ---- kinds ----------------------------------------------------------------------------------
 
@@ -175,18 +173,18 @@ export function inviteReadBack(m: InviteDetailModel, scope: string): ReadBackRow
 export const payTypeNames: Readonly<Record<string, string>> = { StorePay: '到店支付', DownPaymentPay: '预付订金', FloorPricePay: '底价支付' }
 
 const basic = (title: string | null, start: string | null, end: string | null): ReadBackRow[] =>
-  [H('基本详情'), T(`活动标题：${plain(title)}`), T(`活动时间：${plain(start)} ~ ${plain(end)}`)]
+  [H('基本详情'), T(`活动标题：${textFormOf(title)}`), T(`活动时间：${textFormOf(start)} ~ ${textFormOf(end)}`)]
 
 export function bargainReadBack(m: BargainDetailModel, scope: string): { rows: ReadBackRow[]; payTypeText: string | null } {
   const pay = m.payType !== null && Object.hasOwn(payTypeNames, m.payType) ? payTypeNames[m.payType] : null
   const rows = [
     ...basic(m.title, m.startTime, m.endTime),
     H('砍价详情'),
-    T(`商品库存：${plain(m.commodityStock)}个`),
+    T(`商品库存：${textFormOf(m.commodityStock)}个`),
     T(`原价：${decimalText(m.originalPrice, 'null')}元`),
     T(`底价：${decimalText(m.floorPrice, 'null')}元`),
-    T(`砍价次数：${plain(m.bargainCount)}次`),
-    T(`支付类型：${plain(pay)}`),
+    T(`砍价次数：${textFormOf(m.bargainCount)}次`),
+    T(`支付类型：${textFormOf(pay)}`),
     ...(pay === '预付订金' ? [T(`订金：${decimalText(m.depositAmount, 'null')}元`)] : []),
     T(`适用门店：${scope}`),
   ]
@@ -197,7 +195,7 @@ export function secKillReadBack(m: SecKillDetailModel, scope: string): ReadBackR
   return [
     ...basic(m.title, m.startTime, m.endTime),
     H('秒杀详情'),
-    T(`商品库存：${plain(m.commodityStock)}个`),
+    T(`商品库存：${textFormOf(m.commodityStock)}个`),
     T(`原价：${decimalText(m.originalPrice, 'null')}元`),
     T(`秒杀价：${decimalText(m.spikePrice, 'null')}元`),
     T(`每人限购：${m.limitPurchase === null || m.limitPurchase < 1 ? '不限购' : `${m.limitPurchase}份`}`),
@@ -209,11 +207,11 @@ export function collageReadBack(m: CollageDetailModel, scope: string): ReadBackR
   return [
     ...basic(m.title, m.startTime, m.endTime),
     H('拼团详情'),
-    T(`商品库存：${plain(m.commodityStock)}个`),
+    T(`商品库存：${textFormOf(m.commodityStock)}个`),
     T(`原价：${decimalText(m.originalPrice, 'null')}元`),
     T(`拼团价：${decimalText(m.floorPrice, 'null')}元`),
-    T(`成团人数：${plain(m.groupCount)}人`),
-    T(`成团时间：${plain(m.groupTime)}${m.groupTimeUnit === 'Hours' ? '小时' : '天'}`),
+    T(`成团人数：${textFormOf(m.groupCount)}人`),
+    T(`成团时间：${textFormOf(m.groupTime)}${m.groupTimeUnit === 'Hours' ? '小时' : '天'}`),
     T(`自动成团：${m.autoGrouping === true ? '是' : '否'}`),
     T(`适用门店：${scope}`),
   ]
@@ -224,12 +222,12 @@ export function collageReadBack(m: CollageDetailModel, scope: string): ReadBackR
 export function lotteryPosterLines(m: TurntableDetailModel): string[] {
   return (m.prizes ?? []).map((p) => {
     let value: string
-    if (p.couponType === 'EntityCoupon') value = plain(p.couponName)
+    if (p.couponType === 'EntityCoupon') value = textFormOf(p.couponName)
     else if (p.couponType === 'CashCoupon') {
       const min = asNum(p.couponMinConsumption)
       value = min <= 0 ? `无门槛${exactText(p.couponMoney)}元代金券` : `${exactText(p.couponMoney)}元代金券（满${exactText(min)}元可用）`
     } else value = `${decimalText(p.couponDiscount, 'null')}折券`
-    return `${plain(p.name)}：${value}`
+    return `${textFormOf(p.name)}：${value}`
   })
 }
 
@@ -244,13 +242,13 @@ export function lotteryReadBack(m: TurntableDetailModel, smash: boolean, scope: 
   return [
     ...basic(m.title, m.startTime, m.endTime),
     H('抽奖设置'),
-    T(`${smash ? '每人每日砸蛋次数：' : '每人每日抽奖次数：'}${plain(m.dayLotteryCnt)}次`),
-    T(`每日每日最大中奖次数：${plain(m.dayWinningCnt)}次`),
+    T(`${smash ? '每人每日砸蛋次数：' : '每人每日抽奖次数：'}${textFormOf(m.dayLotteryCnt)}次`),
+    T(`每日每日最大中奖次数：${textFormOf(m.dayWinningCnt)}次`),
     T(`额外奖励次数：${extraDrawText(m)}`),
     T(`中奖概率：${decimalText(m.winScale, 'null')}%`),
     T(`适用门店：${scope}`),
     H('奖品详情'),
-    ...(m.prizes ?? []).map((p, i) => T(`${lines[i]}（数量：${plain(p.rewardNumber)}）`)),
+    ...(m.prizes ?? []).map((p, i) => T(`${lines[i]}（数量：${textFormOf(p.rewardNumber)}）`)),
   ]
 }
 
@@ -300,7 +298,7 @@ export function previewRightTexts(type: ActivityType, r: AnyReferee, now = new D
     }
     case ActivityType.activityTypeInvite: {
       const c = r as InviteRefereeModel
-      return [`领取：${plain(c.couponCount)}人`, `用券：${plain(c.couponCountUsed)}人`]
+      return [`领取：${textFormOf(c.couponCount)}人`, `用券：${textFormOf(c.couponCountUsed)}人`]
     }
     case ActivityType.activityBargain: {
       const c = r as BargainRefereeModel
@@ -347,15 +345,15 @@ export function listRowTexts(kind: ListKind, r: Record<string, unknown>, now = n
     return n >= 1 ? String(n) : ''
   }
   switch (kind) {
-    case 'invite': return { top: `领券${plain(r.couponCount)}人`, bottom: `用券${plain(r.couponCountUsed)}人`, level: '' }
+    case 'invite': return { top: `领券${textFormOf(r.couponCount)}人`, bottom: `用券${textFormOf(r.couponCountUsed)}人`, level: '' }
     case 'reInvite': return { top: r.state === 'Normal' ? '已领取，未到店使用' : '券已使用，推荐成功', bottom: t('createdTime'), level: '' }
-    case 'reward': return { top: plain(r.title), bottom: t('createdTime'), level: '' }
+    case 'reward': return { top: textFormOf(r.title), bottom: t('createdTime'), level: '' }
     case 'bargain': return { top: bargainStateText(r.state as number | null, r.price as number | null), bottom: t('createTime'), level: '' }
     case 'collage': return { top: groupStateText(r.state as number | null, r.lastCount as number | null), bottom: relativeTime((r.groupEndTime ?? r.createTime) as string | null, now), level: '' }
     case 'secKill': return { top: secKillText(asNum(r.price)), bottom: t('createTime'), level: '' }
-    case 'coupon': return { top: `邀请好友：${plain(r.inviteNum)}人`, bottom: t('gettingTime'), level: levelOf() }
-    case 'turntable': return { top: `已抽奖${plain(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
-    case 'smash': return { top: `已砸蛋${plain(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
-    case 'rebate': return { top: `邀请好友${plain(r.invitedCustomer)}位`, bottom: `账户余额：${shown(r.accountBalances as string)}元`, level: levelOf() }
+    case 'coupon': return { top: `邀请好友：${textFormOf(r.inviteNum)}人`, bottom: t('gettingTime'), level: levelOf() }
+    case 'turntable': return { top: `已抽奖${textFormOf(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
+    case 'smash': return { top: `已砸蛋${textFormOf(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
+    case 'rebate': return { top: `邀请好友${textFormOf(r.invitedCustomer)}位`, bottom: `账户余额：${shown(r.accountBalances as string)}元`, level: levelOf() }
   }
 }

@@ -1,4 +1,4 @@
-import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
+import { asList, asStr, isMap, type JsonMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { UserIcon } from '@/ui/common/avatars'
@@ -14,8 +14,6 @@ async function recordPage(page: number): Promise<JsonMap[]> {
   return (isMap(res.data) ? asList(res.data.writeOffBillRecords) : []).filter(isMap)
 }
 
-/** A value shown as text: numbers as their digits, absent as "". */
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '')
 
 /** "核销记录": every write-off of the company, 20 a page; a failed load is only logged. */
 export function WriteOffRecordPage() {
@@ -24,10 +22,10 @@ export function WriteOffRecordPage() {
     <Scaffold title="核销记录" scroll={false}>
       <PagedList list={list} className={styles.recordList} empty={null}
         row={(r: JsonMap, i: number) => {
-          const id = textOf(r.userOrderId)
+          const id = asStr(r.userOrderId)
           return (
             <MemberItemWidget key={`${id}-${i}`} headImage={typeof r.headImage === 'string' && r.headImage !== '' ? r.headImage : null}
-              name={textOf(r.userName)} phone={textOf(r.cellphone)} voucherName={textOf(r.voucherName)} time={textOf(r.createdTime)}
+              name={asStr(r.userName)} phone={asStr(r.cellphone)} voucherName={asStr(r.voucherName)} time={asStr(r.createdTime)}
               id={id === '' ? null : id} />
           )
         }} />

@@ -5,10 +5,6 @@
 import type { Id } from '@/foundation/json/json'
 import { amount, type Fields, asIdOrNull, asMap, asStrOrNull, firstImage, type JsonMap } from '@/foundation/json/readers'
 
-const textOf = (j: JsonMap, key: string): string | null => {
-  const v = j[key]
-  return typeof v === 'string' ? v : v === null || v === undefined ? null : asStrOrNull(v)
-}
 const photoOf = (j: JsonMap): string => firstImage(j.photo)
 
 /** One customer of the union. */
@@ -26,9 +22,9 @@ export class BizShopperModel {
   static fromJson(json: unknown): BizShopperModel {
     const j = asMap(json)
     return new BizShopperModel({
-      lastConsumeDate: textOf(j, 'lastConsumeDate'), lastReceiveDate: textOf(j, 'lastReceiveDate'), name: textOf(j, 'name'),
-      phone: textOf(j, 'phone'), photo: photoOf(j), userId: asIdOrNull(j.userId), joinTime: textOf(j, 'joinTime'),
-      source: textOf(j, 'source') ?? '', sourceType: textOf(j, 'sourceType') ?? '',
+      lastConsumeDate: asStrOrNull(j.lastConsumeDate), lastReceiveDate: asStrOrNull(j.lastReceiveDate), name: asStrOrNull(j.name),
+      phone: asStrOrNull(j.phone), photo: photoOf(j), userId: asIdOrNull(j.userId), joinTime: asStrOrNull(j.joinTime),
+      source: asStrOrNull(j.source) ?? '', sourceType: asStrOrNull(j.sourceType) ?? '',
     })
   }
 }
@@ -44,8 +40,8 @@ export class BizShopperOrderModel {
   static fromJson(json: unknown): BizShopperOrderModel {
     const j = asMap(json)
     return new BizShopperOrderModel({
-      actuallyPaidAmt: amount(j, 'actuallyPaidAmt'), createdTime: textOf(j, 'createdTime'), orderId: asIdOrNull(j.orderId),
-      orderTotalAmt: amount(j, 'orderTotalAmt'), storeName: textOf(j, 'storeName'),
+      actuallyPaidAmt: amount(j, 'actuallyPaidAmt'), createdTime: asStrOrNull(j.createdTime), orderId: asIdOrNull(j.orderId),
+      orderTotalAmt: amount(j, 'orderTotalAmt'), storeName: asStrOrNull(j.storeName),
     })
   }
 }
@@ -63,7 +59,7 @@ export class BusinessRecommendModel {
   static fromJson(json: unknown): BusinessRecommendModel {
     const j = asMap(json)
     return new BusinessRecommendModel({
-      joinTime: textOf(j, 'joinTime'), name: textOf(j, 'name'), inviteName: textOf(j, 'inviteName'),
+      joinTime: asStrOrNull(j.joinTime), name: asStrOrNull(j.name), inviteName: asStrOrNull(j.inviteName),
       master: typeof j.master === 'boolean' ? j.master : null, id: asIdOrNull(j.id), photo: photoOf(j),
     })
   }
