@@ -130,7 +130,8 @@ export function TFRebateHomePage() {
         onClick={() => void College.openCoursePage(ActivityType.activityRebate, '会员返利')}>案例教程</button>}
       footer={on ? <RebateFooter onPoster={() => void share.poster()} onInvite={() => void share.invite()} /> : undefined}>
       <div className={styles.scroller}>
-        {firstLoadFailed ? (
+        {/* before the first answer nothing is drawn: neither a switch off nor "未开启" that no reply said */}
+        {value === null ? null : firstLoadFailed ? (
           <LoadFailed busy={retrying} pullable={false} retry={() => {
             setRetrying(true)
             void onRefresh().finally(() => setRetrying(false))

@@ -54,6 +54,27 @@ test.each([['manager', true], ['staff', false]] as const)('the rebate home for t
   expect(view.sent().at(-1)?.query).toEqual({ pageNo: '1', pageSize: '2' })
 })
 
+test('before its first answer the home shows no switch, no "未开启" and no empty member list', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  GlobalManager.instance.isCRMAdmin = true
+  let answer = () => {}
+  const held = new Promise<void>((r) => { answer = r })
+  let asked = () => {}
+  const reached = new Promise<void>((r) => { asked = r })
+  view.intercept(async (r) => {
+    if (r.fromPage && r.path.endsWith('/members/rebate-stat')) { asked(); await held }
+    return undefined
+  })
+  await open(<TFRebateHomePage />)
+  await reached
+  expect(screen.getByRole('heading', { name: '会员返利' })).toBeTruthy()
+  for (const text of ['未开启', '还没有参与者，赶紧邀请', '会员名单']) expect(screen.queryAllByText(text)).toEqual([])
+  expect(screen.queryAllByRole('switch')).toEqual([])
+  answer()
+  await screen.findByText('激活后1年有效')
+  expect(screen.getByRole('switch', { name: '开启会员返利' })).toBeTruthy()
+})
+
 test('switching the rebate off reloads: cards read "未开启" and the sharing bar goes', async () => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   GlobalManager.instance.isCRMAdmin = true
