@@ -309,10 +309,22 @@ export function images(opts: { max?: number } = {}): Rule<string[]> {
 }
 
 const PLACE_KEYS = ['adCode', 'location', 'address']
-/** A place as the map picker gives it: its area code, "lng,lat" and address, each a text or null (or missing), nothing else. */
+const DEGREES = /^-?\d{1,3}(\.\d{1,14})?$/
+/** A point "longitude,latitude" as the map picker gives it: two numbers within the earth's ranges. */
+export function isPoint(v: unknown): boolean {
+  if (typeof v !== 'string') return false
+  const parts = v.split(',')
+  if (parts.length !== 2 || !parts.every((p) => DEGREES.test(p))) return false
+  const [lng, lat] = parts.map(Number)
+  return Math.abs(lng) <= 180 && Math.abs(lat) <= 90
+}
+/** A place as the map picker gives it: its area code, "lng,lat" (a real point, when there is one) and address,
+ * each a text or null (or missing), nothing else. */
 export function isPlace(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-    && Object.entries(v).every(([k, x]) => PLACE_KEYS.includes(k) && (x === null || typeof x === 'string'))
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false
+  if (!Object.entries(v).every(([k, x]) => PLACE_KEYS.includes(k) && (x === null || typeof x === 'string'))) return false
+  const point = (v as Record<string, unknown>).location
+  return point === undefined || point === null || point === '' || isPoint(point)
 }
 
 export function int(opts: { min?: number; max?: number } = {}): Rule<number> {

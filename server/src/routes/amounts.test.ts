@@ -38,7 +38,7 @@ const writes: Record<string, Case> = {
     onlyNewUser: false, useAllStore: false, applicableStore: [], minConsumption: 100,
   } }), `${D}/biz-unions`],
   bonus: ['a rebate bonus', 'POST', async () => ({ url: `${D}/rebate-withdrawal-configs`, body: { enableRebateWithdrawal: false, supportMemberCount: '5', oldUserBonus: 1 } }), `${D}/rebate-withdrawal-configs`],
-  price: ['a product price', 'POST', async () => ({ url: `${O}/product`, body: { name: '桂花拿铁', introduction: '', photos: ['d.png'], cover_photos: ['c.png'] } }), `${O}/product`],
+  price: ['a product price', 'POST', async () => ({ url: `${O}/product`, body: { name: '桂花拿铁', introduction: '', photos: ['standin/demo-images/product-3.svg'], cover_photos: ['standin/demo-images/product-4.svg'] } }), `${O}/product`],
 }
 const field: Record<string, string> = { withdrawal: 'amount', percent: 'commissionPercent', claw: 'recallCommission', union: 'couponMoney', bonus: 'newUserBonus', price: 'price' }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest'
+import { describe, afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { stringifyJson } from '../json.ts'
@@ -155,6 +155,60 @@ test("a store's door photo is a file this company uploaded, never another compan
   expect((await s.call({ method: 'PUT', url: `${O}/store/${String(ours.body.data.id)}`, payload: { photo: ['common-oss/files/theirs1.png'] }, ...who })).status).toBe(400)
 })
 
+describe('every picture a record names is one of the company\'s uploads or a demo picture', () => {
+  const place = { adCode: '330106', location: '120.15,30.28', address: '西湖区' }
+  // how each form sends its pictures, and the refusal naming the field as the form labels it
+  const fields: [string, (p: string) => { method: 'POST' | 'PUT'; url: string; payload: object }, string][] = [
+    ['the door photo', (p) => ({ method: 'POST', url: `${O}/store`, payload: { name: '新店', photo: [p], location: place } }), '门头照不存在，请重新上传'],
+    ['the store QR picture', (p) => ({ method: 'POST', url: `${O}/store`, payload: { name: '新店', qr_code: [p], location: place } }), '二维码图片不存在，请重新上传'],
+    ['a product cover', (p) => ({ method: 'POST', url: `${O}/product`, payload: { name: '咖啡', cover_photos: [p] } }), '产品封面图不存在，请重新上传'],
+    ['a product picture', (p) => ({ method: 'POST', url: `${O}/product`, payload: { name: '咖啡', photos: [p] } }), '产品详情图不存在，请重新上传'],
+    ['a website photo', (p) => ({ method: 'POST', url: `${O}/official_website`, payload: { company_photo: [p] } }), '公司封面图不存在，请重新上传'],
+    ['the company logo', (p) => ({ method: 'PUT', url: '/kalvo-maindata/api/v1/current-tenant', payload: { name: 'Morvik演示门店', logoUrl: p } }), '企业logo不存在，请重新上传'],
+  ]
+  const pictures: [string, string, boolean][] = [
+    ['another host', 'http://evil.example/x.png', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['any text', 'x', false],
+    ["another company's file", 'common-oss/files/theirs2.png', false],
+    ['its own upload', 'common-oss/files/ours2.png', true],
+    ['a demo picture', 'standin/demo-images/company-2.svg', true],
+  ]
+  test.each(fields.flatMap(([field, send, refusal]) => pictures.map(([what, p, ok]) => [field, what, send, p, ok ? null : refusal] as const)))(
+    '%s of %s', async (_f, _w, send, picture, refusal) => {
+      const { core, deps } = s.app.standin
+      const other = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
+      const file = (name: string, tenantId: unknown) => deps.shared.files.insert({ name, mime: 'image/png', size: 1, businessType: 'x', userId: null, tenantId: tenantId as never, createdAt: '', path: name })
+      file('ours2.png', s.demo.tenantId)
+      file('theirs2.png', other.id)
+      const r = await s.call({ ...send(picture), ...(await as('manager')) })
+      expect([r.status, r.body.message]).toEqual(refusal === null ? [200, r.body.message] : [400, refusal])
+      const stored = JSON.stringify([deps.objects.find('store', s.demo.tenantId), deps.objects.find('product', s.demo.tenantId),
+        deps.objects.find('official_website', s.demo.tenantId), core.tenants.get(s.demo.tenantId)], (_k, v) => (typeof v === 'bigint' ? String(v) : v))
+      expect(stored.includes(picture)).toBe(refusal === null)
+    })
+
+  test("a new store's QR placeholder is kept as no picture; a picture the record holds is sent back as it is", async () => {
+    const who = await as('manager')
+    const made = await s.call({ method: 'POST', url: `${O}/store`, ...who, payload: { name: '新店', location: place, qr_code: ['http://127.0.0.1:8080/assets/wx_qr_code_placehold.png'] } })
+    expect([made.status, made.body.data.qr_code]).toEqual([200, []])
+    // a record from before the rule keeps its picture through a save that does not change it
+    const { deps } = s.app.standin
+    deps.objects.update('store', made.body.data.id, { photo: ['https://old.example/door.png'] })
+    const again = await s.call({ method: 'PUT', url: `${O}/store/${String(made.body.data.id)}`, ...who, payload: { name: '新店二', photo: ['https://old.example/door.png'] } })
+    expect([again.status, again.body.data.name]).toEqual([200, '新店二'])
+  })
+})
+
+test.each([
+  ['a website', `${O}/official_website`, (location: string) => ({ location: { adCode: '330106', location, address: '西湖区' } }), 'POST'],
+  ['the company', '/kalvo-maindata/api/v1/current-tenant', (location: string) => ({ name: 'Morvik演示门店', address: JSON.stringify({ adCode: '330106', location, address: '西湖区' }) }), 'PUT'],
+] as const)('%s placed at a point no map has is refused', async (_n, url, body, method) => {
+  const who = await as('manager')
+  for (const point of ['999,999', '120.1,91', 'abc']) expect((await s.call({ method, url, payload: body(point), ...who })).status).toBe(400)
+  expect((await s.call({ method, url, payload: body('120.15,30.28'), ...who })).status).toBe(200)
+})
+
 test("another company's record is 403 to read, change or remove", async () => {
   const { core, deps } = s.app.standin
   const other = core.tenants.insert({ name: '别家公司', contact: null, owner: null, telephone: null, mobile: null, createdAt: '' })
@@ -228,9 +282,9 @@ test.each([
 test('one website per company: a second creation changes the first', async () => {
   const who = await as('manager')
   const [first] = (await website(s, who)).body.data
-  const r = await s.call({ method: 'POST', url: `${O}/official_website`, payload: { telephone: '13957100000', introduction: '第二次发布', address: '', company_photo: ['x.png'], location: {} }, ...who })
+  const r = await s.call({ method: 'POST', url: `${O}/official_website`, payload: { telephone: '13957100000', introduction: '第二次发布', address: '', company_photo: ['standin/demo-images/company-2.svg'], location: {} }, ...who })
   expect(r.status).toBe(200)
   const after = (await website(s, who)).body.data
   expect(after).toHaveLength(1)
-  expect(after[0]).toMatchObject({ id: first.id, telephone: '13957100000', introduction: '第二次发布', company_photo: ['x.png'] })
+  expect(after[0]).toMatchObject({ id: first.id, telephone: '13957100000', introduction: '第二次发布', company_photo: ['standin/demo-images/company-2.svg'] })
 })

@@ -6,6 +6,7 @@ import { accepted, badRequest, forbidden, idParam, IMAGE_MAX, isPlace, money, mu
 import { sameId, toId, type Id } from '../json.ts'
 import { MANAGER_WRITES, isInheritedName, isObjectName, parseInfo, type BizObjects, type Fields, type ObjectName } from '../bizObjects.ts'
 import { seedBizObjects } from './bizObjectsSeed.ts'
+import { isCompanyPicture } from '../pictures.ts'
 import { demoImageSvg } from '../demoImages.ts'
 import { FISSION_FIELD_RULES, LEVEL_FIELD_RULES, checkFissionCreate, checkLevelDelete, checkLevelWrite } from './membershipLevels.ts'
 
@@ -40,24 +41,8 @@ const isFlag = (v: unknown) => v === 0 || v === 1 || v === '0' || v === '1'
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string')
 const isPictures = (v: unknown, max: number) => isTextList(v) && (v as string[]).length <= max && (v as string[]).every((x) => x.length <= IMAGE_MAX)
 const isLocation = (v: unknown) => v === null || isPlace(v)
-const DEGREES = /^-?\d{1,3}(\.\d{1,14})?$/
-/** A point "longitude,latitude" as the map picker gives it: two numbers within the earth's ranges. */
-const isPoint = (v: unknown) => {
-  if (typeof v !== 'string') return false
-  const parts = v.split(',')
-  if (parts.length !== 2 || !parts.every((p) => DEGREES.test(p))) return false
-  const [lng, lat] = parts.map(Number)
-  return Math.abs(lng) <= 180 && Math.abs(lat) <= 90
-}
-/** A store's place: the location object, its point (when there is one) a real one. */
-const isStorePlace = (v: unknown) => {
-  if (!isLocation(v)) return false
-  const point = (v as Fields | null)?.location
-  return point === undefined || point === null || point === '' || isPoint(point)
-}
-/** Where the stand-in keeps a company's uploads and the demo pictures, as the upload answers them. */
-const UPLOADED = /^common-oss\/files\/([a-z0-9]+\.[a-z]+)$/
-const DEMO_PICTURE = /^standin\/demo-images\/([a-z0-9-]+)\.svg$/
+/** The store form's picture for "no QR code yet", on whatever host the build names. */
+const isQrPlaceholder = (p: unknown) => typeof p === 'string' && /^(https?:\/\/[^/]+)?\/[^?#]*\/wx_qr_code_placehold\.png$/.test(p)
 
 /** Field rules of the objects whose forms the app sends; other fields are only size-checked. */
 const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = {
@@ -68,7 +53,7 @@ const FIELD_RULES: Partial<Record<ObjectName, Record<string, Rule<unknown>>>> = 
     // the form's one door photo; that it is the company's own file is checked by the route
     photo: accepted((v) => v === null || isPictures(v, 1), '门头照格式不正确'),
     qr_code: accepted((v) => v === null || isTextList(v), '二维码图片格式不正确'),
-    location: accepted(isStorePlace, '门店位置不正确'),
+    location: accepted(isLocation, '门店位置不正确'),
     default_store: accepted(isFlag, 'default_store取值不正确'),
     voice_broadcast: accepted(isFlag, 'voice_broadcast取值不正确'),
   },
@@ -210,13 +195,23 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     }
   }
 
-  /** A store's photos are files this company uploaded, or the demo pictures. */
-  function checkStorePhotos(req: FastifyRequest, fields: Fields) {
-    for (const p of (fields.photo as string[] | null | undefined) ?? []) {
-      const upload = UPLOADED.exec(p)?.[1]
-      const demo = DEMO_PICTURE.exec(p)?.[1]
-      const own = upload !== undefined && deps.shared.files.findOne({ name: upload, tenantId: req.tenantId! }) !== undefined
-      if (!own && (demo === undefined || demoImageSvg(demo) === undefined)) badRequest('门头照不存在，请重新上传')
+  // every picture field of a record, with the refusal that names it as its form does
+  const PICTURE_FIELDS: Partial<Record<ObjectName, [string, string][]>> = {
+    store: [['photo', '门头照不存在，请重新上传'], ['qr_code', '二维码图片不存在，请重新上传']],
+    product: [['cover_photos', '产品封面图不存在，请重新上传'], ['photos', '产品详情图不存在，请重新上传']],
+    official_website: [['company_photo', '公司封面图不存在，请重新上传']],
+  }
+
+  /** A record's pictures are files this company uploaded, or the demo pictures; a store without its
+   * own QR picture keeps none (its form shows the placeholder then). */
+  function checkPictures(req: FastifyRequest, object: ObjectName, fields: Fields, stored?: Fields) {
+    if (object === 'store' && Array.isArray(fields.qr_code)) fields.qr_code = fields.qr_code.filter((p) => !isQrPlaceholder(p))
+    for (const [key, refusal] of PICTURE_FIELDS[object] ?? []) {
+      for (const p of (fields[key] as unknown[] | null | undefined) ?? []) {
+        // a picture the record holds already is sent back as it is
+        const kept = Array.isArray(stored?.[key]) && (stored![key] as unknown[]).includes(p)
+        if (!kept && !isCompanyPicture(deps, req.tenantId!, p)) badRequest(refusal)
+      }
     }
   }
 
@@ -224,7 +219,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const object = objectParam(req)
     manageObject(req, object)
     let fields = bodyFields(object, req.body, true)
-    if (object === 'store') checkStorePhotos(req, fields)
+    checkPictures(req, object, fields)
     if (object === 'official_website') {
       checkWebsiteProducts(req, fields)
       // one website per company: a second creation (another tab, a lost reply) changes the first
@@ -251,7 +246,7 @@ export default async function bizObjects(app: FastifyInstance, deps: ServerDeps)
     const doc = own(req, object, idParam(req, 'id'))
     if (!objects.isStored(object, doc.id)) badRequest('请在活动管理中修改该活动')
     let fields = bodyFields(object, req.body, false)
-    if (object === 'store') checkStorePhotos(req, fields)
+    checkPictures(req, object, fields, doc)
     if (object === 'official_website') checkWebsiteProducts(req, fields)
     if (object === 'membership_level') fields = checkLevelWrite(objects, req.tenantId!, fields, doc)
     const changed = deps.db.tx(() => {

@@ -12,7 +12,7 @@ async function as(who: 'manager' | 'staff') {
   const m = await s.login(DEMO_PHONES[who])
   return { token: m.token, tenant: s.demo.tenantId }
 }
-const save = { address: '{"adCode":"330106","location":"120.1,30.2","address":"西湖区文三路1号"}', contactUserId: null, logoUrl: 'logo.png', name: '新名字', shortName: '新', telephone: '0571-1' }
+const save = { address: '{"adCode":"330106","location":"120.1,30.2","address":"西湖区文三路1号"}', contactUserId: null, logoUrl: 'standin/demo-images/company-2.svg', name: '新名字', shortName: '新', telephone: '0571-1' }
 
 test('the manager reads and saves the enterprise; the address travels as JSON text', async () => {
   const who = await as('manager')

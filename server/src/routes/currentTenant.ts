@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import { formatTime, type TenantDoc } from '../core.ts'
+import { isCompanyPicture } from '../pictures.ts'
 import { badRequest, check, forbidden, id, idParam, isPlace, mustManage, notFound, oneOf, PAGE_FROM_0, paging, str } from '../http.ts'
 import { parseJson, sameId, type Id } from '../json.ts'
 import { times, twoDecimalsText } from '../amounts.ts'
@@ -64,6 +65,9 @@ export default async function currentTenant(app: FastifyInstance, deps: ServerDe
       contactUserId: id().orNull(),
     })
     const address = addressText((req.body as Record<string, unknown>).address)
+    // the logo is one of the company's pictures (or none, or the one it has)
+    const logo = b.logoUrl === '' ? null : b.logoUrl
+    if (logo !== null && logo !== (core.tenants.get(req.tenantId!) as TenantExtra | undefined)?.logoUrl && !isCompanyPicture(deps, req.tenantId!, logo)) badRequest('企业logo不存在，请重新上传')
     if (b.contactUserId !== null && !core.members.findOne({ tenantId: req.tenantId!, userId: b.contactUserId })) badRequest('联系人不是本企业成员')
     const contact = b.contactUserId === null ? undefined : core.users.get(b.contactUserId)
     core.tenants.update(req.tenantId!, {

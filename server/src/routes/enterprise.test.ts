@@ -20,7 +20,7 @@ async function as(who: 'manager' | 'staff') {
 
 test('a product by the manager: created with its photos, changed, removed', async () => {
   const who = await as('manager')
-  const body = { introduction: '', name: '桂花拿铁', price: '', photos: ['a.png'], cover_photos: ['b.png'] }
+  const body = { introduction: '', name: '桂花拿铁', price: '', photos: ['standin/demo-images/product-1.svg'], cover_photos: ['standin/demo-images/product-2.svg'] }
   const made = await s.call({ method: 'POST', url: O, payload: body, ...who })
   expect(made.status).toBe(200)
   const first = (await s.call({ method: 'GET', url: LIST, ...who })).body.data[0]

@@ -37,7 +37,7 @@ test.each([
   expect(s.sent()).toEqual([])
 })
 
-test('the card number keeps digits only, a 21st character is refused; a name of blanks is sent as typed, the form closes with it', async () => {
+test('the card number keeps digits only, a 21st character is refused; a name of blanks is sent as typed and refused by the server, a real one closes the form with it', async () => {
   const { s, result } = await open()
   await s.user.type(box('姓名'), '  ')
   await s.user.click(box('银行卡号'))
@@ -48,10 +48,16 @@ test('the card number keeps digits only, a 21st character is refused; a name of 
   await s.user.clear(box('开户银行'))
   await s.user.type(box('开户银行'), '工商银行')
   await s.user.click(screen.getByRole('button', { name: '确认添加' }))
-  const body = { name: '  ', cardNumber: '6222021234567890', openingBank: '工商银行' }
+  const blanks = { name: '  ', cardNumber: '6222021234567890', openingBank: '工商银行' }
+  expect(await s.findToast()).toBe('姓名不能为空')
+  expect(s.sent().map((r) => [r.path, r.body])).toEqual([[PATH, blanks]])
+  expect(box('姓名').value).toBe('  ')
+  await s.user.type(box('姓名'), '周晓梅')
+  await s.user.click(screen.getByRole('button', { name: '确认添加' }))
+  const body = { ...blanks, name: '  周晓梅' }
   expect(await result).toEqual(body)
   expect(await s.findToast()).toBe('添加成功')
-  expect(s.sent().map((r) => [r.path, r.body])).toEqual([[PATH, body]])
+  expect(s.sent().map((r) => [r.path, r.body])).toEqual([[PATH, blanks], [PATH, body]])
 })
 
 test('a refusal shows its message and keeps the input; a second tap sends the same body again', async () => {
