@@ -57,13 +57,13 @@ async function send(key: string, amount: unknown) {
 test.each<[string, unknown, string]>([
   ['withdrawal', '0x10', '提现金额格式不正确'],
   ['withdrawal', 12.345, '提现金额格式不正确'],
-  ['percent', '0x10', 'commissionPercent必须是数字'],
+  ['percent', '0x10', '佣金比例必须是数字'],
   ['claw', 0.001, '追回金额格式不正确'],
   ['union', 12.345, '优惠金额格式不正确'],
   ['union', '1e3', '优惠金额格式不正确'],
   ['union', ' 5 ', '优惠金额格式不正确'],
-  ['bonus', 0.001, 'newUserBonus格式不正确'],
-  ['bonus', 12.345, 'newUserBonus格式不正确'],
+  ['bonus', 0.001, '奖励给助力的新用户金额格式不正确'],
+  ['bonus', 12.345, '奖励给助力的新用户金额格式不正确'],
   ['price', 0.001, '产品价格格式不正确'],
   ['price', 1e308, '产品价格格式不正确'],
 ])('%s of %j is refused (%s) and nothing changes', async (key, amount, words) => {
