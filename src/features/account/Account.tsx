@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { MinePresenter, bindWechatAccount, readWechatBinding } from '@/data/api/MineApiInterface'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -7,13 +7,14 @@ import { useSubmit } from '@/foundation/form/formSave'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
-import { moneyInput, moneyOf, storedAmount, yuanText } from '@/foundation/format/money'
+import { moneyOf, storedAmount, yuanText } from '@/foundation/format/money'
 import { wechat } from '@/platform/wechat'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from '@/ui/dialog/showFullDialog'
 import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { moneyFormatter, TextField } from '@/ui/form/TextField'
 import { AccountApi, WXPayModel } from './data/AccountApi'
 import { topUpFailure, withdrawalFailure } from './accountTexts'
 import { CloseAccountList, IncomeOutcomeMain, WithdrawList } from './AccountLists'
@@ -218,15 +219,14 @@ interface AmountDialogProps {
 /** The amount of a top-up or a withdrawal: an edit that makes no amount is refused whole. */
 function AmountDialog({ title, initial, onChange, onCancel, onConfirm }: AmountDialogProps) {
   const [text, setText] = useState(initial)
-  const change = (e: ChangeEvent<HTMLInputElement>) => {
-    const kept = moneyInput(text, e.target.value)
+  const change = (kept: string) => {
     setText(kept)
     onChange(kept)
   }
   return (
     <AlertMiddleDialog title={title}
-      content={<input className={styles.field} value={text} onChange={change} placeholder={`请输入${title}金额`}
-        aria-label={`${title}金额`} autoComplete="off" autoFocus />}
+      content={<TextField className={styles.field} value={text} onChange={change} filter={moneyFormatter} placeholder={`请输入${title}金额`}
+        aria-label={`${title}金额`} autoFocus />}
       actions={[
         <div key="cancel" role="button" className={styles.action} onClick={onCancel}>取消</div>,
         <div key="sure" role="button" className={styles.actionSure} onClick={() => onConfirm(text)}>{title}</div>,

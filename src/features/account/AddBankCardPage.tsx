@@ -6,6 +6,7 @@ import { LargeBtnWidget } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { AccountApi } from './data/AccountApi'
 import styles from './AddBankCardPage.module.css'
+import { TextField } from '@/ui/form/TextField'
 
 export interface BankCardBody { name: string; cardNumber: string; openingBank: string }
 
@@ -45,8 +46,7 @@ function Row({ label, value, onChange }: { label: string; value: string; onChang
   return (
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
-      <input className={styles.input} value={value} placeholder="请输入" aria-label={label} autoComplete="off"
-        onChange={(e) => onChange(e.target.value)} />
+      <TextField className={styles.input} value={value} placeholder="请输入" aria-label={label} onChange={onChange} />
     </label>
   )
 }

@@ -23,6 +23,7 @@ import { placeOfPoi, shownAddress, storeBody, storeFormOf, storeRules, type Stor
 import { BusinessHelpPage, BusinessHelpType } from '@/ui/help/BusinessHelpPage'
 import styles from './StoreInfoEditPage.module.css'
 import rowStyles from './formRow.module.css'
+import { TextField, upTo } from '@/ui/form/TextField'
 
 export enum UploadSource { store = 'store', wxQRCode = 'wxQRCode' }
 
@@ -130,8 +131,7 @@ function InputRow({ label, hint, max, value, onChange }: { label: string; hint: 
   return (
     <label className={rowStyles.row}>
       <span className={rowStyles.label}>{label}</span>
-      <input className={rowStyles.input} value={value} placeholder={hint} aria-label={label} autoComplete="off"
-        onChange={(e) => { if (e.target.value.length <= max) onChange(e.target.value) }} />
+      <TextField className={rowStyles.input} value={value} placeholder={hint} aria-label={label} onChange={onChange} filter={upTo(max)} />
     </label>
   )
 }

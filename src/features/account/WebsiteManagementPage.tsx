@@ -24,6 +24,7 @@ import { placeOfPoi, shownAddress, type PlaceObject } from './storeForm'
 import { productIds, websiteRules, websiteUpdateBody } from './websiteForm'
 import styles from './WebsiteManagementPage.module.css'
 import rowStyles from './formRow.module.css'
+import { TextField, upTo } from '@/ui/form/TextField'
 
 const MAX_IMAGES = 6
 const MAX_INTRO = 1000
@@ -169,8 +170,7 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
       <div className={styles.contact}>
         <label className={rowStyles.row}>
           <span className={rowStyles.label}>电话</span>
-          <input className={rowStyles.input} value={phone} placeholder="请输入电话" aria-label="电话" autoComplete="off"
-            onChange={(e) => { if (e.target.value.length <= 11) setPhone(e.target.value) }} />
+          <TextField className={rowStyles.input} value={phone} placeholder="请输入电话" aria-label="电话" onChange={setPhone} filter={upTo(11)} />
         </label>
         <div className={rowStyles.row} role="button" aria-label="地址" onClick={() => void chooseAddress().catch(showError)}>
           <span className={rowStyles.label}>地址</span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { PullToRefresh, Switch } from 'antd-mobile'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
@@ -19,6 +19,7 @@ import { College } from '@/features/college/public'
 import { useShareFlow } from '@/features/poster/public'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { AlertMiddleDialog } from '@/ui/dialog/AlertMiddleDialog'
+import { TextField } from '@/ui/form/TextField'
 import { AlertAction, AlertUtils } from '@/ui/dialog/AlertUtils'
 import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
@@ -293,15 +294,18 @@ export function DistributionHomePage() {
   )
 }
 
+/** Digits and a point only (a paste keeps them); a seventh character is refused. */
+const topUpFilter = (typed: string, before: string): string => {
+  const next = typed.replace(/[^0-9.]/g, '')
+  return next.length > 6 ? before : next
+}
+
 /** The top-up dialog: an amount of at most 6 characters, "取消" and "微信充值". */
 function TopUpDialog({ initial, onChange, onCancel, onPay }: {
   initial: string; onChange: (text: string) => void; onCancel: () => void; onPay: (text: string) => void
 }) {
   const [text, setText] = useState(initial)
-  const change = (e: ChangeEvent<HTMLInputElement>) => {
-    // digits and a point only; a seventh character is refused
-    const next = e.target.value.replace(/[^0-9.]/g, '')
-    if (next.length > 6) return
+  const change = (next: string) => {
     setText(next)
     onChange(next)
   }
@@ -309,8 +313,8 @@ function TopUpDialog({ initial, onChange, onCancel, onPay }: {
     <AlertMiddleDialog title="充值"
       content={
         <div className={styles.fieldBox}>
-          <input className={styles.field} value={text} onChange={change} placeholder="请输入充值金额" aria-label="充值金额"
-            inputMode="decimal" autoComplete="off" />
+          <TextField className={styles.field} value={text} onChange={change} filter={topUpFilter} placeholder="请输入充值金额" aria-label="充值金额"
+            inputMode="decimal" />
           <div className={styles.fieldNote}>充值金额用于提供分销佣金，建议在销售订单产生佣金后再进行充值，充值金额将在15日后发放给分销员</div>
         </div>
       }

@@ -1,5 +1,6 @@
-import { useState, type ChangeEvent, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { moneyInput } from '@/foundation/format/money'
+import { TextField } from '@/ui/form/TextField'
 import { AlertMiddleDialog } from './AlertMiddleDialog'
 import { BARRIER_ALERT, showFullDialog, type DialogPop } from './showFullDialog'
 import styles from './AlertUtils.module.css'
@@ -73,25 +74,19 @@ interface NumberAlertProps {
 function NumberAlert({ content, hintText, title, maxLength, sureBtnText, money, onSure, onCancel }: NumberAlertProps) {
   // null until the first edit: confirming untouched passes no value, clearing passes ""
   const [text, setText] = useState<string | null>(null)
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    // digits only (a pasted text keeps its digits), or a money amount, taken or refused whole;
-    // past maxLength a full field refuses the edit and a shorter one keeps the first maxLength digits
-    const current = text ?? ''
-    let next = money ? moneyInput(current, e.target.value) : e.target.value.replace(/[^0-9]/g, '')
-    if (money && next.length > maxLength) return
-    if (next.length > maxLength) {
-      if (current.length === maxLength) return
-      next = next.slice(0, maxLength)
-    }
-    // an edit that changes nothing is no edit: an untouched field stays "no value"
-    if (next === current) return
-    setText(next)
+  // digits only (a pasted text keeps its digits), or a money amount, taken or refused whole;
+  // past maxLength a full field refuses the edit and a shorter one keeps the first maxLength digits
+  const filter = (typed: string, current: string) => {
+    const next = money ? moneyInput(current, typed) : typed.replace(/[^0-9]/g, '')
+    if (next.length <= maxLength) return next
+    return money || current.length === maxLength ? current : next.slice(0, maxLength)
   }
   return (
     <AlertMiddleDialog title={title}
       content={
         <div className={styles.fieldBox}>
-          <input className={styles.field} value={text ?? ''} onChange={onChange} placeholder={hintText}
+          {/* the field reports only edits that change its text: an untouched field stays "no value" */}
+          <TextField className={styles.field} value={text ?? ''} onChange={setText} filter={filter} placeholder={hintText}
             inputMode={money ? 'decimal' : 'numeric'} pattern={money ? undefined : '[0-9]*'} autoComplete="off" aria-label={hintText} />
           <div className={styles.note}>{content}</div>
         </div>

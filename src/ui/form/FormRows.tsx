@@ -1,35 +1,13 @@
 // The app's form rows, the campaign forms' first. Rows own no data: text rows edit a controller the form
 // owns, the other rows show what the form gives them and report taps through callbacks.
 import { Switch } from 'antd-mobile'
-import { useEffect, useRef, type ChangeEvent, type ReactNode, type SyntheticEvent } from 'react'
-import { clipChars } from '@/foundation/format/charCount'
+import { useEffect, type ReactNode, type SyntheticEvent } from 'react'
 import type { InputFormatter } from './inputFormatters'
 import type { TextController } from './TextController'
+import { TextField, useBoundText } from './TextField'
 import styles from './FormRows.module.css'
 
 export type InputMode = 'text' | 'numeric' | 'decimal'
-
-type Field = HTMLInputElement | HTMLTextAreaElement
-
-/**
- * Binds a field to its controller: typing writes the controller, a text set by the form shows.
- * The field keeps at most `maxLength` characters, counted as the stand-in counts them.
- */
-function useBound(controller: TextController, formatter?: InputFormatter, maxLength?: number) {
-  const ref = useRef<Field | null>(null)
-  useEffect(() => controller.subscribe(() => {
-    const el = ref.current
-    if (el && el.value !== controller.text) el.value = controller.text
-  }), [controller])
-  const onChange = (e: ChangeEvent<Field>) => {
-    const el = e.target
-    const filtered = formatter ? formatter(el.value, controller.text) : el.value
-    const kept = maxLength === undefined ? filtered : clipChars(filtered, maxLength)
-    if (kept !== el.value) el.value = kept
-    controller.text = el.value
-  }
-  return { ref, defaultValue: controller.text, onChange }
-}
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ')
 
@@ -48,13 +26,12 @@ export interface NormalCellProps {
 
 /** A one-line entry row: label at the left, the field right-aligned in the rest. */
 export function NormalCell({ label, hint, controller, maxLength = 10, inputMode = 'text', formatter, box250, greyHint }: NormalCellProps) {
-  const bind = useBound(controller, formatter, maxLength)
   return (
     <div className={styles.row}>
       <span className={cx(styles.label, box250 && styles.labelShrink)}>{label}</span>
-      <input ref={bind.ref as React.Ref<HTMLInputElement>} defaultValue={bind.defaultValue} onChange={bind.onChange}
+      <TextField controller={controller} filter={formatter} maxChars={maxLength}
         className={cx(styles.input, box250 && styles.box250, greyHint && styles.hintGrey)} placeholder={hint}
-        inputMode={inputMode} aria-label={label} autoComplete="off" />
+        inputMode={inputMode} aria-label={label} />
     </div>
   )
 }
@@ -71,15 +48,14 @@ export interface SubDetailTextFieldProps {
 
 /** A one-line entry row with an explanation under its label (wrapped within half the width). */
 export function SubDetailTextFieldCell({ label, subtitle, hint, controller, maxLength = 10, inputMode, formatter }: SubDetailTextFieldProps) {
-  const bind = useBound(controller, formatter, maxLength)
   return (
     <div className={cx(styles.row, styles.row76)}>
       <div className={cx(styles.col, styles.halfScreen)}>
         <span className={styles.label}>{label}</span>
         <span className={styles.sub}>{subtitle}</span>
       </div>
-      <input ref={bind.ref as React.Ref<HTMLInputElement>} defaultValue={bind.defaultValue} onChange={bind.onChange}
-        className={styles.input} placeholder={hint} inputMode={inputMode} aria-label={label} autoComplete="off" />
+      <TextField controller={controller} filter={formatter} maxChars={maxLength}
+        className={styles.input} placeholder={hint} inputMode={inputMode} aria-label={label} />
     </div>
   )
 }
@@ -94,9 +70,9 @@ export interface TextBlockProps {
 
 /** A titled multi-line text block without a length limit. */
 export function TextBlock({ title, hint, controller, kind = 'fixed' }: TextBlockProps) {
-  const bind = useBound(controller)
+  const bind = useBoundText<HTMLTextAreaElement>(controller)
   const grow = kind !== 'fixed'
-  const ref = bind.ref as React.RefObject<HTMLTextAreaElement | null>
+  const ref = bind.ref
   const fit = () => {
     const el = ref.current
     if (!grow || !el) return

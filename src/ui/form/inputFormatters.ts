@@ -12,3 +12,6 @@ export const moneyFormatter: InputFormatter = (text, before) => moneyInput(befor
 
 /** A discount: one integer digit and at most 2 decimals; any other edit is refused whole. */
 export const discountFormatter: InputFormatter = (text, before) => moneyInput(before, text, { integers: 1 })
+
+/** At most `max` UTF-16 units: a longer edit is refused whole. */
+export const upTo = (max: number): InputFormatter => (text, before) => (text.length <= max ? text : before)

@@ -12,11 +12,11 @@ import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { LargeBtnWidget } from '@/ui/common/buttons'
 import { blurFocus } from '@/ui/common/keyboard'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
+import { moneyFormatter, TextField } from '@/ui/form/TextField'
 import { ConsumptionApiInterface } from './ConsumptionApiInterface'
 import { SelectType, StoreSelectionPage } from './StoreSelectionPage'
 import { WriteOffDetailPage } from './WriteOffDetailPage'
 import { cappedNotIncluded, couponReceivable, giftPayable, writeOffRequest, type BillInput } from './writeOffMath'
-import { moneyInput } from '@/foundation/format/money'
 import { couponHeader, giftHeader, type Header } from './writeOffTexts'
 import { LoadFailed } from '@/ui/list/PagedList'
 import checkIcon from './assets/crm_check.svg'
@@ -166,9 +166,9 @@ function Item({ title, hint, value, onChange, onTap, icon, enabled = true }: Ite
   return (
     <div className={styles.item} onClick={onTap} role={onTap ? 'button' : undefined}>
       <span className={styles.itemTitle}>{title || '--'}</span>
-      <input className={styles.itemField} placeholder={hint ?? '请输入'} value={value ?? ''} readOnly={!enabled || !onChange}
+      <TextField className={styles.itemField} placeholder={hint ?? '请输入'} value={value ?? ''} readOnly={!enabled || !onChange}
         tabIndex={!enabled || !onChange ? -1 : undefined} aria-label={title}
-        inputMode={onChange ? 'decimal' : undefined} onChange={onChange ? (e) => onChange(moneyInput(value ?? '', e.target.value)) : undefined} />
+        inputMode={onChange ? 'decimal' : undefined} onChange={onChange} filter={moneyFormatter} />
       {icon}
     </div>
   )
