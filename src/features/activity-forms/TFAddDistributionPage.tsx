@@ -23,6 +23,7 @@ import { showDatePicker } from './rows/pickers'
 import { TextController, useControllerText } from '@/ui/form/TextController'
 import { useFormStores, allStoresText, someStoresLoadedText, storesToSend, type EditedScope } from './stores/useFormStores'
 import styles from './TFAddDistributionPage.module.css'
+import { TextField } from '@/ui/form/TextField'
 
 export interface TFAddDistributionPageProps {
   type: ActivityType
@@ -417,9 +418,5 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
 }
 
 function DaysInput({ controller }: { controller: TextController }) {
-  const text = useControllerText(controller)
-  return (
-    <input className={styles.daysInput} value={text} onChange={(e) => { controller.text = e.target.value }}
-      placeholder="请输入有效天数" maxLength={3} aria-label="领取后有效天数" autoComplete="off" />
-  )
+  return <TextField className={styles.daysInput} controller={controller} placeholder="请输入有效天数" maxLength={3} aria-label="领取后有效天数" />
 }

@@ -13,6 +13,7 @@ import { BARRIER_ALERT, showFullDialog } from '@/ui/dialog/showFullDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { floorRateText, typedWhole } from './distributionTexts'
 import styles from './TFSetCommissionPage.module.css'
+import { TextField } from '@/ui/form/TextField'
 
 interface Commission { rate: string; max: string; records: JsonMap[] }
 
@@ -115,8 +116,8 @@ function ChangeDialog({ initial, maxText, curCommission, onEdit, onDone, onServi
     <AlertMiddleDialog title="修改分佣比例" insetAnimationDuration={100}
       content={
         <div className={styles.fieldBox}>
-          <input className={styles.field} value={text} maxLength={2} inputMode="numeric" placeholder="请输入佣金比例" aria-label="佣金比例"
-            autoComplete="off" onChange={(e) => { setText(e.target.value); onEdit(e.target.value) }} />
+          <TextField className={styles.field} value={text} maxLength={2} inputMode="numeric" placeholder="请输入佣金比例" aria-label="佣金比例"
+            onChange={(t) => { setText(t); onEdit(t) }} />
           <div className={styles.limit}>
             当前限制分佣比例不可超过{maxText}%,你可以<span role="link" className={styles.service} onClick={onService}>联系Morvik管理员</span>
           </div>

@@ -10,7 +10,7 @@ import type { TextController } from './TextController'
 export type { InputFormatter } from './inputFormatters'
 export { digitsOnlyFormatter, discountFormatter, moneyFormatter, upTo } from './inputFormatters'
 
-type Own = 'value' | 'defaultValue' | 'onChange' | 'maxLength'
+type Own = 'value' | 'defaultValue' | 'onChange'
 
 interface Common extends Omit<InputHTMLAttributes<HTMLInputElement>, Own> {
   /** what an edit may become: the text after it and the text before it give the text the field keeps */

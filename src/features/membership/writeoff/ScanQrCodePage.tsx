@@ -8,6 +8,7 @@ import { scanner, type CameraState, type ScanSession } from '@/platform/scanner'
 import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import { classifyScan } from './scanDispatch'
 import styles from './writeOff.module.css'
+import { TextField } from '@/ui/form/TextField'
 
 const SHOW_SCANNER_MS = 1000
 const RESCAN_MS = 2000
@@ -125,8 +126,8 @@ function ScannerView({ header, onScan, session }: ScannerViewProps) {
         <div className={styles.scanHelp}>{'将摄像头对准二维码/条形码\n即可自动扫描'}</div>
         {scanner.typedEntry && (
           <form className={styles.typed} onSubmit={submit}>
-            <input className={styles.typedInput} value={typed} onChange={(e) => setTyped(e.target.value)} aria-label="券码或会员卡号"
-              placeholder="输入或粘贴券码、会员卡号" autoComplete="off" spellCheck={false} enterKeyHint="done" maxLength={200} />
+            <TextField className={styles.typedInput} value={typed} onChange={setTyped} aria-label="券码或会员卡号"
+              placeholder="输入或粘贴券码、会员卡号" spellCheck={false} enterKeyHint="done" maxLength={200} />
             <button type="submit" className={styles.typedButton}>确定</button>
           </form>
         )}
