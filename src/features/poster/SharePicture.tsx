@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import type { ActivityType } from '@/foundation/constants/ActivityType'
+import { log } from '@/foundation/log/log'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { AppDimens } from '@/foundation/format/AppDimens'
@@ -57,7 +58,7 @@ export function SharePicture({ fissionShareType, texts, qrUrl, type, image }: Sh
     try {
       saved = await gallery.saveImage(await render(devicePixelRatio()), `分享图_${Date.now()}.png`)
     } catch (e) {
-      console.error('saving the share picture failed', e)
+      log.e('saving the share picture failed', e)
       saved = null
     } finally {
       NetLoading.removeLoading()
@@ -75,7 +76,7 @@ export function SharePicture({ fissionShareType, texts, qrUrl, type, image }: Sh
       const png = await pngBytes(await render(POST_PIXEL_RATIO))
       await WXShareUtil.shareWXImg({ kind: 'bytes', data: png }, 'timeline')
     } catch (e) {
-      console.error('posting the share picture failed', e)
+      log.e('posting the share picture failed', e)
     }
   }
 

@@ -4,6 +4,7 @@ import { preferences } from '@/platform/preferences'
 import { secureStore } from '@/platform/secureStore'
 import { eventBus, SessionDroppedEvent } from '@/foundation/notifiers/eventBus'
 import { Signal } from '@/foundation/notifiers/ChangeNotifier'
+import { log } from '@/foundation/log/log'
 
 /** Used when the login data carries no CRM application id. */
 export const defaultCrmAppId = '9254159140384013909'
@@ -162,7 +163,7 @@ export class GlobalManager {
     g.tenantName = null
     if (wasLoggedIn) {
       for (const l of [...logoutListeners]) {
-        try { l() } catch (e) { console.error(e) }
+        try { l() } catch (e) { log.e('logout listener:', e) }
       }
     }
     await LocalStorage.removeManager()
@@ -176,7 +177,7 @@ export class GlobalManager {
     const g = GlobalManager.instance
     if (g.dropped) return
     g.dropped = true
-    GlobalManager.logout().catch((e: unknown) => console.error(e))
+    GlobalManager.logout().catch((e: unknown) => log.e('logout:', e))
     eventBus.fire(new SessionDroppedEvent())
   }
 
