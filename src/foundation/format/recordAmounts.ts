@@ -1,4 +1,4 @@
-// Part of the money module (money.ts re-exports it), kept apart so the records' readers, which the first screen
+// The light half of the money module (money.ts re-exports it), kept apart so the records' readers, which the first screen
 // loads, need no exact arithmetic: the one reader of a stored amount, and the decimal form.
 
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/
