@@ -34,12 +34,18 @@ test('a change by the old password keeps this sign-in, ends the others and takes
   expect(await whoAmI(elsewhere.token, elsewhere.userId, elsewhere.tenantId)).toBe(401)
   await expect(s.login(phone)).rejects.toThrow()
   expect((await s.login(phone, 'new-pass-8')).token).toBeTruthy()
+  // three emoji are six units, as the form counts them, and are taken
+  const again = await s.call({ method: 'PUT', url: `${P}/password`, token: here.token,
+    payload: { mode: 'Password', username: phone, oldPassword: 'new-pass-8', newPassword: '😀😀😀' } })
+  expect(again.body).toMatchObject({ success: true })
+  expect((await s.login(phone, '😀😀😀')).token).toBeTruthy()
 })
 
 test.each([
   ['a wrong old password', (phone: string) => ({ mode: 'Password', username: phone, oldPassword: 'not-the-one', newPassword: 'new-pass-8' }), 400, '原密码错误'],
   ['another account', () => ({ mode: 'Password', username: '13800000001', oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: 'new-pass-8' }), 403, '只能修改自己的密码'],
-  ['a new password too short', (phone: string) => ({ mode: 'Password', username: phone, oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: '12345' }), 400, '参数错误'],
+  ['a new password too short', (phone: string) => ({ mode: 'Password', username: phone, oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: '12345' }), 400, '新密码仅支持6-20位'],
+  ['a new password of eleven emoji (22 units)', (phone: string) => ({ mode: 'Password', username: phone, oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: '😀'.repeat(11) }), 400, '新密码仅支持6-20位'],
   ['no sign-in', (phone: string) => ({ mode: 'Password', username: phone, oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: 'new-pass-8' }), 401, '登录状态已过期，请重新登录'],
 ])('a change with %s is refused and the password stays', async (what, body, status, message) => {
   const phone = phoneOf('password')

@@ -211,7 +211,10 @@ describe('refused inputs name the field as the user knows it, in Chinese', () =>
     ['a code for no number', 'POST', 'login/verify-code', { account: '' }, '手机号不能为空'],
     ['a code check without the code', 'PUT', 'code-verify', { account: '13912340000', method: 'register' }, '验证码不能为空'],
     ['registration without a code', 'POST', 'register', { ...reg, verefyCode: '' }, '验证码不能为空'],
-    ['registration with a short password', 'POST', 'register', { ...reg, password: '123' }, '密码至少6个字符'],
+    ['registration with a short password', 'POST', 'register', { ...reg, password: '123' }, '密码需为6～20位'],
+    // lengths in UTF-16 units, as the forms count them: two emoji are four
+    ['registration with a password of two emoji', 'POST', 'register', { ...reg, password: '😀😀' }, '密码需为6～20位'],
+    ['a reset to 21 units', 'PUT', 'password', { mode: 'VerifyCode', username: DEMO_PHONES.staff, verifyCode: '1', newPassword: '😀'.repeat(10) + 'a' }, '密码需为6～20位'],
     ['registration without a company name', 'POST', 'register', { ...reg, tenantName: '  ' }, '公司名称不能为空'],
     ['registration without the user\'s name', 'POST', 'register', { ...reg, name: '' }, '您的姓名不能为空'],
     ['a reset with a bad number', 'PUT', 'password', { mode: 'VerifyCode', username: '1380', verifyCode: '1', newPassword: 'abcdef' }, '手机号格式不正确'],

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerDeps } from '../deps.ts'
 import type { Core, UserDoc } from '../core.ts'
 import { MAX_TENANTS_PER_USER, now, tenantRow } from '../core.ts'
-import { any, badRequest, check, fail, forbidden, oneOf, str } from '../http.ts'
+import { any, badRequest, check, fail, forbidden, oneOf, rule, str } from '../http.ts'
 import { hashPassword, tokenHash, verifyPassword } from '../secrets.ts'
 import { SmsCodes, type CodePurpose } from '../sms.ts'
 import { LIMITS, clientAddress, limiter } from '../limits.ts'
@@ -19,7 +19,12 @@ const TENANTS_FULL = `每个账号最多加入${MAX_TENANTS_PER_USER}家企业`
 
 // Refusals name each field as the forms label it.
 const phone = () => str({ trim: true, min: 1, pattern: PHONE }).named('手机号')
-const password = () => str({ min: 6, max: 20 }).named('密码')
+// a password's length as the app's forms count it, in UTF-16 units (an emoji is two), untrimmed,
+// and refused in the words of the form that sends it
+const password = (words = '密码需为6～20位') => rule((v, k) => {
+  const s = str().read(v, k)
+  return s.length >= 6 && s.length <= 20 ? s : badRequest(words)
+}).named('密码')
 const code = () => str({ trim: true, min: 1, max: 6 }).named('验证码')
 const anyText = () => str({ max: 50 })
 // names are kept as typed (the app allows 200 characters); only blank ones are refused
@@ -208,7 +213,7 @@ export default async function portal(app: FastifyInstance, deps: ServerDeps) {
       const token = bearer(req)
       const me = token ? core.tokenUser(token) : undefined
       if (!me) return fail(401, '登录状态已过期，请重新登录')
-      const b = check(req.body, { username: phone(), oldPassword: str({ min: 1, max: 100 }).named('原密码'), newPassword: password() })
+      const b = check(req.body, { username: phone(), oldPassword: str({ min: 1, max: 100 }).named('原密码'), newPassword: password('新密码仅支持6-20位') })
       if (b.username !== me.phone) forbidden('只能修改自己的密码')
       passwordChecks(req, me.phone)
       if (!(await verifyPassword(b.oldPassword, me.passwordHash))) {

@@ -103,6 +103,9 @@ test.each([
   [form('abcdef', 'abcdefg', 'abcdefh'), '新密码与确认密码不同'],
   [form('abcdef', 'b'.repeat(20), 'b'.repeat(20)), null],
   [form('      ', '      ', '      '), null],
+  // lengths in UTF-16 units, as the stand-in counts them: three emoji are six, eleven are 22
+  [form('abcdef', '😀😀😀', '😀😀😀'), null],
+  [form('abcdef', '😀'.repeat(11), '😀'.repeat(11)), '新密码仅支持6-20位'],
 ])('password change %j: %s', (f, message) => {
   expect(firstFailure(passwordRules, f)).toBe(message)
 })

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { loginBody } from '../../../server/src/testing.ts'
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/src/seed.ts'
 import { MINE_TEST_USERS } from '../../../server/src/routes/mineSeed.ts'
@@ -55,6 +55,15 @@ test('a picked head is uploaded first, then the profile is saved, and the page c
   expect(s.sent().filter((r) => r.method === 'PUT').at(-1)!.body).toMatchObject({ name: '吴佳怡', wechat: 'jiayi_swee', externalPosition: '店长' })
   expect(GlobalManager.instance.headImages).toMatch(/^common-oss\/files\/\w+\.png$/)
   await waitFor(() => expect(screen.queryByRole('heading', { name: '个人资料' })).toBeNull())
+})
+
+test('a row keeps ten characters, an emoji counted as one', async () => {
+  await openProfile()
+  const name = screen.getByLabelText('姓名') as HTMLInputElement
+  fireEvent.change(name, { target: { value: '😀'.repeat(11) } })
+  expect(name.value).toBe('😀'.repeat(10))
+  fireEvent.change(name, { target: { value: '佳怡😀甜品屋的店主小吴呀' } })
+  expect(name.value).toBe('佳怡😀甜品屋的店主小')
 })
 
 test('a crop that gives no picture says so and nothing is uploaded', async () => {

@@ -15,6 +15,7 @@ import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CardApiInterface } from '@/data/api/CardApiInterface'
 import { BusinessCard } from '@/data/records/businessCard'
+import { clipChars } from '@/foundation/format/charCount'
 import styles from './TFCardEditPage.module.css'
 
 const maxLength = 10
@@ -94,7 +95,8 @@ export function TFCardEditPage() {
     if (route.isCurrent) route.pop()
   })
 
-  const set = (key: keyof ProfileTexts) => (v: string) => setTexts((t) => (t ? { ...t, [key]: v.slice(0, maxLength) } : t))
+  // counted in characters, an emoji one (the input's own maxLength would count it twice)
+  const set = (key: keyof ProfileTexts) => (v: string) => setTexts((t) => (t ? { ...t, [key]: clipChars(v, maxLength) } : t))
   const head = GlobalManager.instance.headImages
   const headSrc = (picked && pickedUrl) ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
 
@@ -125,7 +127,7 @@ function TextRow({ label, hint = '', value, onChange }: { label: string; hint?: 
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
       <input className={styles.input} value={value} placeholder={hint} aria-label={label} disabled={!onChange}
-        maxLength={onChange ? maxLength : undefined} onChange={(e) => onChange?.(e.target.value)} />
+        onChange={(e) => onChange?.(e.target.value)} />
     </label>
   )
 }
