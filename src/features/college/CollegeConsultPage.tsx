@@ -32,6 +32,7 @@ export function CollegeConsultPage({ onClose }: { onClose: () => void }) {
       NetToasting.showInfoMsg('微信号已复制')
     } catch (e) {
       log.e('copy failed', e)
+      NetToasting.showErrorMsg('复制失败')
     }
   }
 
