@@ -89,6 +89,12 @@ test('a member added by phone with a role is found by the search; a seeded membe
   await top(page).getByRole('textbox', { name: '姓名' }).fill(name)
   await top(page).getByRole('textbox', { name: '手机号' }).fill(phone)
   await top(page).getByRole('button', { name: '主部门' }).click()
+  // the search pill stays grey while it has the focus
+  const pill = top(page).locator('.adm-search-bar-input-box')
+  const grey = await pill.evaluate((e) => getComputedStyle(e).backgroundColor)
+  await top(page).getByPlaceholder('请输入组织名称').focus()
+  await expect(top(page).locator('.adm-search-bar')).toHaveClass(/adm-search-bar-active/)
+  await expect(pill).toHaveCSS('background-color', grey)
   await top(page).getByRole('button', { name: `${company}的下级` }).click()
   await row(page, '财务部').click()
   await expect(top(page).getByRole('button', { name: '主部门' })).toHaveText('财务部')

@@ -25,6 +25,15 @@ async function memberByName(who: object, name: string) {
   return found.find((u: { name: string }) => u.name === name)
 }
 
+test('the search answers every match, however many', async () => {
+  const who = await as(DEMO_PHONES.manager)
+  const { core } = s.app.standin
+  const matching = core.members.find({ tenantId: s.demo.tenantId }).filter((m) => core.users.get(m.userId)!.phone.includes('1870000'))
+  expect(matching.length).toBeGreaterThan(50)
+  const found = (await s.call({ method: 'GET', url: '/tovan-oa/api/v1/search?wd=1870000', ...who })).body.data.users
+  expect(found).toHaveLength(matching.length)
+})
+
 test('a manager reads and renames a member; the stored name changes', async () => {
   const who = await as(DEMO_PHONES.manager)
   const staff = s.demo.staff.id

@@ -134,13 +134,14 @@ export default async function orgMembers(app: FastifyInstance, deps: ServerDeps)
     const tenantId = req.tenantId!
     if (wd === '') return ok({ organizations: [], users: [] })
     const admin = isManager(req)
-    const organizations = s.departments.find({ tenantId }, { orderBy: 'seq' }).filter((d) => d.name.includes(wd)).slice(0, 50)
+    // every match: the search page lists all it is given, and a cut would leave some out without a word
+    const organizations = s.departments.find({ tenantId }, { orderBy: 'seq' }).filter((d) => d.name.includes(wd))
       .map((d) => ({ id: d.id, name: d.name, type: 'Org' }))
     const users = membersOf(s, core, tenantId).filter((p) => {
       const u = core.users.get(p.userId)!
       const seesPhone = admin || !p.cellphoneHidden || sameId(p.userId, req.user!.id)
       return u.name.includes(wd) || (seesPhone && u.phone.includes(wd))
-    }).slice(0, 50).map((p) => userRow(s, core, p, admin || sameId(p.userId, req.user!.id)))
+    }).map((p) => userRow(s, core, p, admin || sameId(p.userId, req.user!.id)))
     return ok({ organizations, users })
   })
 
