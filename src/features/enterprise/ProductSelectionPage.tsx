@@ -75,7 +75,8 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
           <button type="button" className={styles.filled} onClick={() => pop(selected())}>添加至官网</button>
         </div>
       ) : null}>
-      <PagedList list={list} className={styles.list} estimateRowHeight={86} empty={<EmptyWidget />}
+      {/* every product comes in one reply: there is no further page to promise or to end */}
+      <PagedList list={list} className={styles.list} estimateRowHeight={86} empty={<EmptyWidget />} unpaged
         row={(p: Product, i: number) => (
           <div key={`${String(p.id)}-${i}`} className={styles.row} role="button" onClick={() => void edit(p)}>
             <div className={styles.cover}>

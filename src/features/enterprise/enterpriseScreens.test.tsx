@@ -226,6 +226,8 @@ test('products: the website\'s are marked, at most nine, nothing marked cannot b
   const all = (asMap(await view.call('GET', `${PRODUCTS}?page=null&info=${encodeURIComponent(JSON.stringify(PRODUCT_QUERY))}`)).data as unknown[]).map(Product.fromJson)
   const closed = await open(<ProductSelectionPage preSelectedProducts={[all[1], Product.of({ id: 1234567890123456789n })]} />)
   await screen.findByText(all[0].name!)
+  // one reply holds them all: no list end is drawn under them
+  expect(screen.queryByText('没有更多了')).toBeNull()
   expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual([`取消选择${all[1].name}`])
   expect(screen.getByText('28.0元')).toBeTruthy()
   await view.user.click(screen.getByRole('button', { name: `取消选择${all[1].name}` }))
