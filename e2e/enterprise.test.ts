@@ -33,7 +33,20 @@ test('the short name and a new cropped logo are saved and shown again after a re
   await header.click()
   await expect(page.getByRole('heading', { name: '企业设置' })).toBeVisible()
   await expect(page.getByRole('textbox', { name: '企业名称' })).toHaveValue(company)
-  await expect(page.getByText('浙江省杭州市西湖区文三路199号')).toBeVisible()
+  const address = page.getByText('浙江省杭州市西湖区文三路199号')
+  await expect(address).toBeVisible()
+  // the address wraps between words, never inside the house number
+  const lineOf = await address.evaluate((e) => {
+    const text = e.firstChild!
+    const at = text.textContent!.indexOf('199号')
+    return [0, 1, 2].map((k) => {
+      const r = document.createRange()
+      r.setStart(text, at + k)
+      r.setEnd(text, at + k + 1)
+      return Math.round(r.getBoundingClientRect().top)
+    })
+  })
+  expect(new Set(lineOf).size).toBe(1)
   const shortName = `悦享${Date.now() % 1000}号馆`
   await page.getByRole('textbox', { name: '企业简称' }).fill(`${shortName}超出八个字`)
   await expect(page.getByRole('textbox', { name: '企业简称' })).toHaveValue(`${shortName}超出八个字`.slice(0, 8))

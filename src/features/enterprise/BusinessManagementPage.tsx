@@ -8,6 +8,7 @@ import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
+import { useManagerFlag } from '@/data/permission/useRights'
 import { Account } from '@/features/account/public'
 import { Organization } from '@/features/organization/public'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
@@ -42,6 +43,8 @@ async function withLocation(open: () => Promise<unknown>): Promise<void> {
 export function BusinessManagementPage() {
   const { pop } = useRoute()
   const hidePay = useNotifier(loginProvider, (p) => p.hidePay)
+  // the settings are the manager's to change: staff who reach this page see the header without its form
+  const manager = useManagerFlag() === true
   // the operation toasts a failure and closes this page itself; an answer without a tenant keeps the one shown
   const { value: tenant, reload: loadTenant } = useLoad(() => CRMApiInterface.currentTenant({ pop }), [pop], { quiet: true, delayMs: 0, keep: true })
 
@@ -78,9 +81,11 @@ export function BusinessManagementPage() {
       {!hidePay && tenant ? (
         <div className={styles.headerCard}>
           {loadBusinessNetImage(tenant.logoUrl, 40)}
-          <div className={styles.headerName} role="button" aria-label="企业设置" onClick={() => void openSettings()}>
-            {calcText(tenant)}<EditIcon />
-          </div>
+          {manager ? (
+            <div className={styles.headerName} role="button" aria-label="企业设置" onClick={() => void openSettings()}>
+              {calcText(tenant)}<EditIcon />
+            </div>
+          ) : <div className={styles.headerName}>{calcText(tenant)}</div>}
         </div>
       ) : <div className={styles.menuGap} />}
       <div className={styles.menu}>

@@ -80,6 +80,13 @@ test.each([[false], [true]])('pay entries hidden: %s; the header and the referra
   for (const t of ['官网管理', '店员管理', '门店管理', '预览门店']) expect(screen.getByText(t)).toBeTruthy()
 })
 
+test('staff who reach the page see the company\'s header but no way into its settings', async () => {
+  await renderWithStandIn(<div />, { login: 'staff' })
+  await open(<BusinessManagementPage />)
+  await screen.findByText('Morvik')
+  expect(screen.queryByRole('button', { name: '企业设置' })).toBeNull()
+})
+
 test('the settings open only with the location; leaving them unsaved reloads nothing, a save reloads user and enterprise', async () => {
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   await open(<BusinessManagementPage />)
