@@ -29,7 +29,12 @@ test.each([
   ['提现明细', <WithdrawList />, `${M}/cash-withdraw`, /提现至微信零钱/],
 ])('%s asks for page 1 of ten and shows its rows', async (_title, page, path, row) => {
   const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
+  // the list asks half a second after it opens
+  let askedAt = 0
+  s.intercept(async (r) => { if (r.path === path && askedAt === 0) askedAt = Date.now(); return undefined })
+  const openedAt = Date.now()
   void NavigatorUtil.pushPage(page)
   await waitFor(() => expect(s.sent().map((r) => [r.path, r.query])).toEqual([[path, { pageSize: '10', pageNo: '1' }]]), { timeout: 5000 })
+  expect(askedAt - openedAt).toBeGreaterThanOrEqual(500)
   expect((await screen.findAllByText(row, {}, { timeout: 5000 })).length).toBeGreaterThan(0)
 })

@@ -12,7 +12,8 @@ import { accountRowTexts, withdrawRowTexts } from './accountTexts'
 import styles from './AccountLists.module.css'
 
 const PAGE_SIZE = 10
-const listOptions = { firstPage: 1, pageSize: PAGE_SIZE, quiet: true }
+// each list asks for its first page half a second after it opens
+const listOptions = { firstPage: 1, pageSize: PAGE_SIZE, quiet: true, delayMs: 500 }
 const record = (json: unknown) => json
 
 /** "收支明细": all, income and expense side by side; a tab switch keeps each list as it was. */

@@ -44,6 +44,26 @@ test.each([
   expect(be.pages()).toEqual([firstPage, firstPage + 1])
 })
 
+test('a list that waits before its first page asks for it then, and not at all once closed before', async () => {
+  vi.useFakeTimers()
+  try {
+    const be = backEnd()
+    const view = renderHook(() => usePagedList(be.fetchPage, { pageSize: 2, delayMs: 500 }))
+    await act(async () => { vi.advanceTimersByTime(499) })
+    expect(be.pages()).toEqual([])
+    expect(view.result.current.loaded).toBe(false)
+    await act(async () => { vi.advanceTimersByTime(1) })
+    expect(be.pages()).toEqual([0])
+
+    const closed = backEnd()
+    renderHook(() => usePagedList(closed.fetchPage, { pageSize: 2, delayMs: 500 })).unmount()
+    await act(async () => { vi.advanceTimersByTime(1000) })
+    expect(closed.pages()).toEqual([])
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
 describe('the end of the list', () => {
   test.each<[string, Answer, boolean]>([
     ['a full page: more may follow', rows(0, 3), true],

@@ -44,6 +44,8 @@ export interface PagedListOptions<T> {
   manual?: boolean
   /** a first page without rows keeps the rows shown (it brought nothing new), and where the paging stood */
   keep?: boolean
+  /** the first page is asked for this long after the list opens (a screen's own start-up wait) */
+  delayMs?: number
 }
 
 export interface PagedListState<T> {
@@ -75,7 +77,7 @@ function asPage<T>(answer: Page<T> | T[]): Page<T> {
   return { rows: Array.isArray(answer?.rows) ? answer.rows : [], total: answer?.total }
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false, key, manual = false, keep = false }: PagedListOptions<T> = {}): PagedListState<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSize = 20, store, quiet = false, key, manual = false, keep = false, delayMs = 0 }: PagedListOptions<T> = {}): PagedListState<T> {
   const [snap, setSnap] = useState<Snapshot<T>>({ rows: [], loaded: false, refreshing: !manual, loadingMore: false, hasMore: false, error: null })
   const fetchRef = useRef(fetchPage)
   fetchRef.current = fetchPage
@@ -174,8 +176,17 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { firstPage = 0, pageSi
   // generation, so a page still on its way for the old key is dropped
   const manualRef = useRef(manual)
   manualRef.current = manual
+  // only the opening waits; a new key asks at once
+  const waitFirst = useRef(delayMs)
   useEffect(() => {
-    if (!manualRef.current) void refresh()
+    if (manualRef.current) return
+    const wait = waitFirst.current
+    if (wait <= 0) {
+      void refresh()
+      return
+    }
+    const t = setTimeout(() => { waitFirst.current = 0; void refresh() }, wait)
+    return () => clearTimeout(t)
   }, [refresh, key])
 
   // A store may change its rows itself (a deleted row): it is what is shown.
