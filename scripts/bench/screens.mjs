@@ -148,10 +148,11 @@ async function warmRun(browser, url) {
 
 /** Cold: one screen's first opening in a fresh load, tapped COLD_TAP_MS after the home is complete. */
 async function coldRun(browser, url, sc, figure) {
-  // the one-time task popup comes 2 s after the home's task counts, and waits while another page is on top
   const context = await newContext(browser)
   const { page, cdp } = await freshPage(browser, context)
   try {
+    // a device that has seen the one-time task popup, which would come over the home 2 s after its task counts
+    await page.addInitScript(() => { localStorage.setItem('isFirstUseCRM', 'false') })
     await page.addInitScript(screenProbe)
     const log = await signInToHome(page, cdp, url, { rate: CPU_RATE, waitMs: 500, figure })
     await page.waitForFunction((ms) => performance.now() >= window.__homeDone + ms, COLD_TAP_MS, { timeout: 30_000, polling: 10 })

@@ -18,6 +18,10 @@ export const Activity = {
     const { TFCouponActivityDetail } = await import('./TFCouponActivityDetail')
     await NavigatorUtil.pushPage(<TFCouponActivityDetail type={type} id={id} isEnd={isEnd} />)
   },
+  /** Fetches the detail page's code ahead of a tap on a campaign row. */
+  prefetchDetail(): void {
+    import('./TFCouponActivityDetail').catch(() => {})
+  },
   /** The participant list of a campaign (of the rebate: all its members); resolves when it has closed. */
   async openParticipants(props: TFParticipantsPageProps): Promise<void> {
     const { TFParticipantsPage } = await import('./TFParticipantsPage')

@@ -8,7 +8,6 @@ import { openFailed } from '@/foundation/navigation/screenLoad'
 import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { whenIdle } from '@/foundation/hooks/whenIdle'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
 import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
@@ -99,19 +98,30 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
 
   useEffect(() => {
     state.attach()
-    let cancelIdle = () => {}
-    state.refreshActivity().then(() => {
-      // the heaviest of the home's entries, the card page and a master's union dashboard: their code is
-      // fetched once the home has drawn
-      cancelIdle = whenIdle(() => {
-        Membership.prefetchCardFission()
-        if (manager.current && state.unions.some((u) => u.master)) Union.prefetchMyMaster()
-      }, 3000)
-    }).catch(logFailure('home load'))
+    state.refreshActivity().catch(logFailure('home load'))
     // every staff application announced by the websocket shows the banner
     const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))
-    return () => { off(); cancelIdle(); state.dispose() }
+    return () => { off(); state.dispose() }
   }, [state])
+
+  // The heaviest of the home's entries, the card page, a master's union dashboard and a campaign's detail: their
+  // code is fetched as soon as the home has drawn its running campaigns, the last of its loading, so that a quick
+  // tap finds it on its way. After that frame has been painted, not in it.
+  const drawn = running.loaded
+  const prefetched = useRef(false)
+  useEffect(() => {
+    if (!drawn || prefetched.current) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        prefetched.current = true
+        Membership.prefetchCardFission()
+        if (manager.current && state.unions.some((u) => u.master)) Union.prefetchMyMaster()
+        Activity.prefetchDetail()
+      }, 0)
+    })
+    return () => { cancelAnimationFrame(frame); clearTimeout(timer) }
+  }, [drawn, state])
 
   // the balance may have changed there (a withdrawal, a top-up): read the figures again on return
   const openAccount = useCallback(async () => {

@@ -53,6 +53,8 @@ function TabPage({ entry }: { entry: TabEntry }) {
 
 /** Second back press within this window leaves the app. */
 const exitWindowMs = 3000
+/** how long after the main page opens the tabs not shown start fetching their code */
+const OTHER_TABS_AFTER_MS = 6000
 
 /** What a signed-in page starts, in order. */
 export interface MainServices {
@@ -140,7 +142,13 @@ export function MainPage() {
   // a tab whose code could not be fetched: said for the first tab (the one shown), tried again when its tab is tapped
   useEffect(() => {
     if (!tabEntries[0].page) tabEntries[0].load().catch(openFailed('main tab'))
-    return whenIdle(() => { for (const t of tabEntries) if (!t.page) t.load().catch(() => {}) }, 3000)
+    // the other tabs at an idle moment once the home has loaded and a first quick tap has opened its page:
+    // earlier their code would be parsed beside the home's, or beside the page tapped
+    let cancelIdle = () => {}
+    const later = setTimeout(() => {
+      cancelIdle = whenIdle(() => { for (const t of tabEntries) if (!t.page) t.load().catch(() => {}) }, 3000)
+    }, OTHER_TABS_AFTER_MS)
+    return () => { clearTimeout(later); cancelIdle() }
   }, [])
   const select = (index: number) => {
     setSelected(index)
