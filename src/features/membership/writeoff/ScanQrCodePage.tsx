@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
+import { whenIdle } from '@/foundation/hooks/whenIdle'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { appShell } from '@/platform/appShell'
 import { scanner, type CameraState, type ScanSession } from '@/platform/scanner'
@@ -20,9 +21,15 @@ export function ScanQrCodePage() {
 
   useEffect(() => {
     if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: '#000000', statusBarTransparent: true, darkStatusIcons: true })
-    const t = setTimeout(() => setShown(true), SHOW_SCANNER_MS)
+    let cancelIdle = () => {}
+    const t = setTimeout(() => {
+      setShown(true)
+      // the records page, this page's other way on: its code comes once the camera has started, not on the tap
+      cancelIdle = whenIdle(() => { import('./WriteOffRecordPage').catch(() => {}) }, 3000)
+    }, SHOW_SCANNER_MS)
     return () => {
       clearTimeout(t)
+      cancelIdle()
       if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: '#ffffff', statusBarTransparent: true, darkStatusIcons: true })
     }
   }, [])
