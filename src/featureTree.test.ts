@@ -1,6 +1,6 @@
 // Features form a tree: no feature reaches back into one that reaches it, lazily or not, so each can
 // be read, tested and loaded without the others behind it. Tests and galleries may look anywhere.
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
@@ -74,4 +74,31 @@ test('the features import each other without a cycle', () => {
   const cycle = findCycle(graph)
   const where = (cycle ?? []).slice(1).map((to, i) => `  ${cycle![i]} → ${to}: ${via.get(`${cycle![i]}→${to}`)}`)
   expect(cycle && [cycle.join(' → '), ...where].join('\n')).toBeNull()
+})
+
+// A module's static value imports, the type-only ones and `import()` left out: a circle of these
+// leaves one module of it half-defined while the other runs.
+const valueImports = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\bfrom\s*)?['"]([^'"]+)['"]/gm
+
+function resolveModule(file: string, specifier: string): string | null {
+  let base: string
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(file), specifier)
+  else return null
+  return ['.ts', '.tsx', '/index.ts', '/index.tsx', ''].map((ext) => base + ext).find((f) => /\.tsx?$/.test(f) && existsSync(f)) ?? null
+}
+
+test('no module of a feature reaches itself through the values it imports', () => {
+  const graph: Graph = {}
+  for (const file of sourceFiles(featuresDir)) {
+    const own = relative(src, file)
+    graph[own] = []
+    for (const m of readFileSync(file, 'utf8').matchAll(valueImports)) {
+      // an import of only types, written inside the braces
+      if (/^\s*(?:import|export)\s*\{\s*(?:type\s+\w+(?:\s+as\s+\w+)?\s*,?\s*)+\}/.test(m[0])) continue
+      const target = resolveModule(file, m[1])
+      if (target) graph[own].push(relative(src, target))
+    }
+  }
+  expect(findCycle(graph)).toBeNull()
 })

@@ -7,7 +7,8 @@ import { SharePathManager } from '@/data/share/SharePathManager'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { LocalStorage } from '@/foundation/session/GlobalManager'
 import { FissionShareType } from '@/ui/share/FissionShareType'
-import { Posters, type PosterPageArgs } from './public'
+import type { PosterPageArgs } from './posterArgs'
+import { Posters } from './posters'
 
 const poster: Record<string, Omit<PosterPageArgs, 'qrString'>> = {
   优惠券: { type: ActivityType.activityTypeCoupon, equityArray: ['￥20', '满100元可用'], extraMessage: { couponName: '￥20', couponLimit: '满100元可用' } },

@@ -12,7 +12,8 @@ import { CRMQRCodeManager } from '@/data/share/CRMQRCodeManager'
 import { SharePathManager } from '@/data/share/SharePathManager'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
-import { Posters, type PosterPageArgs, type SharePictureArgs } from './public'
+import type { PosterPageArgs, SharePictureArgs } from './posterArgs'
+import { Posters } from './posters'
 
 /** The steps that can end at a missing share id or code, each with its own text. */
 export type ShareAction = 'preview' | 'poster' | 'picture' | 'card' | 'sheet'
