@@ -111,7 +111,7 @@ test('a refused write is not remembered: the same key is judged again once it ca
   expect((await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/membership/${card.code}`, ...who })).body.data.amount).toBe(12)
 })
 
-// Writes that need no key: asked again, they change nothing more.
+// Writes sent without a key: asked again, they change nothing more.
 test('a coupon written off again after a lost reply is refused as written off; one record is kept', async () => {
   const who = { token: (await s.login(DEMO_PHONES.manager)).token, tenant: s.demo.tenantId }
   const { benefitId } = (await s.call({ method: 'POST', url: '/standin/test/write-off/benefit', payload: { kind: 'gift' } })).body.data

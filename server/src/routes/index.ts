@@ -24,8 +24,10 @@
 //
 // and append one line `() => import('./<service>.ts'),` to `routeModules` below. Handlers return `ok(data)` or throw through
 // `fail` / `badRequest` / `forbidden` / `notFound` (or any HttpError); validate bodies with `check`
-// before storing anything. Every request body is at most 64 KB (a route may set its own `bodyLimit`; uploads
-// are multipart, limited by `req.file({ limits: { fileSize } })`); every text anywhere in a request is refused
+// before storing anything. Every write route runs in one transaction, once per Idempotency-Key (../idempotency.ts):
+// a write handler checks and stores without awaiting anything, and is listed there if it must stay outside keys.
+// Every request body is at most 64 KB (a route may set its own `bodyLimit`; uploads are multipart, limited
+// by `req.file({ limits: { fileSize } })`); every text anywhere in a request is refused
 // with NUL, half a surrogate pair or over 20,000 characters, and `str()` takes 500 characters unless given
 // `max`. Limits of how often something may be done: `limiter({ max, windowMs }, message)` from limits.ts.
 // Websocket routes: `app.get(path, { websocket: true }, (socket, req) => ...)`;
