@@ -6,6 +6,7 @@ import { showError } from '@/foundation/feedback/showError'
 import { useSubmit } from '@/foundation/form/formSave'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
+import { eventBus, MoneyMovedEvent } from '@/foundation/notifiers/eventBus'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { moneyOf, storedAmount, yuanText } from '@/foundation/format/money'
 import { wechat } from '@/platform/wechat'
@@ -135,7 +136,9 @@ export function Account() {
       return
     }
     pop(true)
+    // said wherever the user is by now; a page left meanwhile is not the only one showing the balance
     setTimeout(() => NetToasting.showSuccessMsg('提现成功'), 250)
+    eventBus.fire(new MoneyMovedEvent())
     // the amounts load again half a second later, under the refresh indicator
     setRefreshing(true)
     setRefreshes((n) => n + 1)

@@ -10,6 +10,9 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useConnectivityForTests } from '@/platform/connectivity'
 import { NetWorkCheck } from '@/foundation/net/NetRequestUtil'
 import { CrmHomoPage } from './CrmHomoPage'
+import { BINDING_TEST_PHONES } from '../../../server/src/routes/wechatBindingSeed.ts'
+import { useWeChatForTests, weChatBuildsForTests } from '@/platform/wechat'
+import { signedInAs } from '@/test/loginAs'
 import { CRMNewTaskPage, isTutorialAddress } from './CRMNewTaskPage'
 
 beforeEach(() => {
@@ -132,3 +135,46 @@ test('back from the account page the home shows the balance as it is now', async
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
 }, 40_000)
+
+test('a withdrawal answered after the account page was left is told on the home, and the home reads its balance again', async () => {
+  useWeChatForTests(weChatBuildsForTests.standIn)
+  try {
+    const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
+    void NavigatorUtil.pushPage(<CrmHomoPage />)
+    const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
+    await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 20_000 })
+    await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
+    await screen.findByRole('heading', { name: '账户余额' }, { timeout: 5000 })
+    await screen.findByText('开通商户结算说明', undefined, { timeout: 5000 })
+    await s.user.click(screen.getByRole('button', { name: '绑定微信' }))
+    expect(await s.findToast()).toBe('绑定成功')
+    await s.user.click(await screen.findByRole('button', { name: '提现到微信' }))
+    // the withdrawal reaches the server; its reply waits until the merchant is back on the home
+    let answer = () => {}
+    const held = new Promise<void>((r) => { answer = r })
+    let sent = () => {}
+    const reached = new Promise<void>((r) => { sent = r })
+    s.intercept(async (r) => {
+      if (r.path.endsWith('/cash-withdraw/apply')) { sent(); await held }
+      return undefined
+    })
+    await s.user.type(screen.getByRole('textbox', { name: '提现金额' }), '10')
+    await s.user.click(screen.getAllByRole('button', { name: '提现' }).at(-1)!)
+    await act(() => reached)
+    const home = navigator.routes()[1].key
+    const reads = () => s.sent().filter((r) => r.path.endsWith('/getCount')).length
+    const before = reads()
+    await act(async () => { navigator.popUntil((r) => r.key === home) })
+    await waitFor(() => expect(screen.queryAllByRole('heading', { name: '账户余额' })).toEqual([]))
+    // the home's own read on return is answered before the withdrawal is: it still finds the old balance
+    await waitFor(() => expect(reads()).toBe(before + 1))
+    expect(figure()).toBe('￥3268.5账号余额')
+    answer()
+    expect(await s.findToast()).toBe('提现成功')
+    await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
+    expect(screen.queryAllByTestId('net-loading')).toEqual([])
+  } finally {
+    useWeChatForTests(weChatBuildsForTests.browser)
+  }
+}, 40_000)
+

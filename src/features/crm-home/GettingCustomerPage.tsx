@@ -10,7 +10,8 @@ import { RouteName } from '@/foundation/navigation/RouteName'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { messageProvider } from '@/foundation/notifiers/MessageProvider'
-import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { eventBus, MoneyMovedEvent, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { log } from '@/foundation/log/log'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { IconTextWidget, NumberTextWidget, TextOnImageCard } from '@/ui/common/tiles'
@@ -101,7 +102,11 @@ export function GettingCustomerPage({ statusBarHeight, onScroll }: GettingCustom
     state.refreshActivity().catch(logFailure('home load'))
     // every staff application announced by the websocket shows the banner
     const off = eventBus.on(StaffApplyEvent, () => messageProvider.changeCount(1))
-    return () => { off(); state.dispose() }
+    // money moved by a reply that came after its page closed: the balance shown here is read again, in the background
+    const offMoney = eventBus.on(MoneyMovedEvent, () => {
+      state.getTopNumTextData({ loading: false }).then(rebuild, (e: unknown) => log.e('home figures', e))
+    })
+    return () => { off(); offMoney(); state.dispose() }
   }, [state])
 
   // The heaviest of the home's entries, the card page, a master's union dashboard and a campaign's detail: their

@@ -151,8 +151,8 @@ export class GettingCustomerState {
     return !rightsKnown || manager === null || (manager && !this.tasksKnown)
   }
 
-  async getTopNumTextData(): Promise<void> {
-    const res = await crmHomeApi.getCount()
+  async getTopNumTextData({ loading = true } = {}): Promise<void> {
+    const res = await crmHomeApi.getCount({ loading })
     this.statistics = isMap(res.data) ? { ...res.data } : {}
   }
 

@@ -10,7 +10,12 @@ export class SessionDroppedEvent {
   readonly kind = 'SessionDroppedEvent'
 }
 
-const eventClasses = { StaffApplyEvent, SessionDroppedEvent }
+/** A payment or withdrawal was answered as done: a page showing a balance reads it again. */
+export class MoneyMovedEvent {
+  readonly kind = 'MoneyMovedEvent'
+}
+
+const eventClasses = { StaffApplyEvent, SessionDroppedEvent, MoneyMovedEvent }
 type Events = { [K in keyof typeof eventClasses]: InstanceType<(typeof eventClasses)[K]> }
 type EventClass = (typeof eventClasses)[keyof typeof eventClasses]
 type AnyEvent = Events[keyof Events]

@@ -6,8 +6,8 @@ const V1 = '/crm-biz-object/api/v1'
 
 export const crmHomeApi = {
   /** "data": the header's figures by key (visitors, customers, orders… as the server counts them). */
-  getCount() {
-    return NetRequestUtil.getJson(`${V1}/getCount`)
+  getCount(opts: { loading?: boolean } = {}) {
+    return NetRequestUtil.getJson(`${V1}/getCount`, null, opts)
   },
   /** "data": visitors (`NewAddVistorModel`); `query` holds the page, size, day, sort and manager flag. */
   getCustomerList(query: JsonMap) {

@@ -3,6 +3,7 @@ import { StorePicker } from '@/features/activity-forms/public'
 import { SellOrderApi } from '@/data/api/SellOrderApi'
 import type { CRMStoreModel } from '@/data/records/store'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
+import { eventBus, MoneyMovedEvent } from '@/foundation/notifiers/eventBus'
 import { useSubmit, type Rule } from '@/foundation/form/formSave'
 import { LogicError } from '@/foundation/net/LogicError'
 import { useMounted } from '@/foundation/hooks/useMounted'
@@ -92,7 +93,9 @@ export function MemberOffPage({ memberCardId }: { memberCardId: string }) {
       if (!LogicError.isSessionDrop(e) && LogicError.statusOf(e) !== null && mounted.current) readCardAgain()
       throw e
     }
-    if (!mounted.current) return
+    // money moved even when the page was left meanwhile: the user hears of it where they are now
+    eventBus.fire(new MoneyMovedEvent())
+    if (!mounted.current) return void NetToasting.showSuccessMsg('收款成功')
     if (!isMap(res.data)) return false
     setResult(OffFinishModel.fromJson(res.data))
     NetToasting.showSuccessMsg('收款成功')

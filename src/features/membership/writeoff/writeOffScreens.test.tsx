@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { navigator } from '@/foundation/navigation/Navigator'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
+import { eventBus, MoneyMovedEvent } from '@/foundation/notifiers/eventBus'
 import { fakeScanner, useScannerForTests, type FakeScanner } from '@/platform/scanner'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { Membership } from '../public'
@@ -222,6 +223,33 @@ test.each([
   expect(posts(v, `${O}/balance-written-off`)).toEqual([])
   const balance = v.server.standin.db.collection<{ accountBalances: number }>('memberCards').get(BigInt(card.code))
   expect(balance?.accountBalances).toBe(100)
+})
+
+test('a payment whose reply comes after the page was left says so where the user is now and has the balances read again', async () => {
+  const { v, card } = await memberPayment()
+  let answer = () => {}
+  const held = new Promise<void>((r) => { answer = r })
+  let sent = () => {}
+  const reached = new Promise<void>((r) => { sent = r })
+  v.intercept(async (r) => {
+    if (r.path === `${O}/balance-written-off`) { sent(); await held }
+    return undefined
+  })
+  const moved: unknown[] = []
+  const off = eventBus.on(MoneyMovedEvent, (e) => moved.push(e))
+  try {
+    await v.user.click(screen.getByText('确定'))
+    await act(() => reached)
+    act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click())
+    await waitFor(() => expect(screen.queryAllByRole('heading', { name: '会员收款' })).toEqual([]))
+    answer()
+    expect(await v.findToast()).toBe('收款成功')
+    await waitFor(() => expect(moved).toHaveLength(1))
+    expect(v.server.standin.db.collection<{ accountBalances: number }>('memberCards').get(BigInt(card.code))?.accountBalances).toBe(88)
+    expect(posts(v, `${O}/balance-written-off`)).toHaveLength(1)
+  } finally {
+    off()
+  }
 })
 
 test('another company\'s member card is told apart and the page closes', async () => {
