@@ -252,8 +252,9 @@ const HomeTop = memo(function HomeTop({ state, stat, visitors, sales, balance, a
 })
 
 // Before the rights and the task counts are known: a manager's top area and tiles, drawn empty, so that what
-// comes then takes the room it had and moves nothing below it.
+// comes then takes the room it had and moves nothing below it. Its boxes keep their sizes without their pictures.
 const blank = '\u3000'
+const noPicture = svgPicture('')
 const ReservedTop = memo(function ReservedTop() {
   return (
     <div className={[styles.topContent, styles.reserved].join(' ')} aria-hidden inert data-testid="home-top-reserved">
@@ -265,10 +266,10 @@ const ReservedTop = memo(function ReservedTop() {
           <span className={styles.stripTitle}>{blank}</span>
           <span className={styles.progress} />
           <span className={styles.stripCount}>{blank}</span>
-          <Picture className={styles.arrow} src={svgPicture(arrow)} />
+          <Picture className={styles.arrow} src={noPicture} />
         </div>
         <div className={[styles.card, styles.shortcuts, styles.belowStrip].join(' ')}>
-          {[scanIcon, collegeIcon, cbdIcon, companyIcon].map((icon, i) => <IconTextWidget key={i} icon={svgPicture(icon)} text={blank} width="25%" />)}
+          {[0, 1, 2, 3].map((i) => <IconTextWidget key={i} icon={noPicture} text={blank} width="25%" />)}
         </div>
       </div>
     </div>
@@ -280,7 +281,7 @@ const ReservedGrid = memo(function ReservedGrid() {
     <div className={styles.reserved} aria-hidden inert>
       <h2 className={styles.title}>{blank}</h2>
       <div className={[styles.card, styles.grid].join(' ')}>
-        {grid.map(([text, icon]) => <IconTextWidget key={text} icon={icon} text={blank} />)}
+        {grid.map(([text]) => <IconTextWidget key={text} icon={noPicture} text={blank} />)}
       </div>
     </div>
   )
