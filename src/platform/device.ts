@@ -1,7 +1,7 @@
 // The device and the installed app: platform, model, system version, app version and a device id
 // that survives restarts. Phones: the native device plugin; browser: the user agent.
 import { isNativePlatform } from './runtime'
-import { settings } from '@/foundation/config/settings'
+import { platformSettings } from './platformSettings'
 import { appShell, type PlatformName } from './appShell'
 import { preferences } from './preferences'
 
@@ -47,7 +47,7 @@ const browserDevice: DeviceFacts = {
     const m = /(Android [\d.]+|OS [\d_]+|Windows NT [\d.]+|Mac OS X [\d_.]+|Linux)/.exec(userAgent())
     return m ? m[1].replace(/_/g, '.') : ''
   },
-  async appVersion() { return settings.appVersion },
+  async appVersion() { return platformSettings().appVersion },
   deviceId: storedId,
 }
 
@@ -66,7 +66,7 @@ const nativeDevice: DeviceFacts = {
       const { App } = await import('@capacitor/app')
       return (await App.getInfo()).version
     } catch {
-      return settings.appVersion
+      return platformSettings().appVersion
     }
   },
   async deviceId() {

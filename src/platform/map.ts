@@ -1,7 +1,7 @@
 // Place search and reverse geocoding. With a reachable web key the provider's web service answers;
 // otherwise (and in tests) a built-in set of places around the asked point, so the picker works
 // everywhere. The key is never logged.
-import { settings } from '@/foundation/config/settings'
+import { platformSettings } from './platformSettings'
 import type { LatLng } from './location'
 
 /** A point of interest. */
@@ -114,7 +114,9 @@ const builtInMap: Omit<MapService, 'init'> = {
 
 // ---- provider web service ----
 
-let webKey = ''
+// the key `init` set, else the build's (none in stand-in builds)
+let webKey: string | null = null
+const keyNow = (): string => (webKey ??= platformSettings().standIn ? '' : platformSettings().amapWebKey)
 const webBase = 'https://restapi.amap.com/v3'
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -128,7 +130,7 @@ function poiOf(p: Record<string, unknown>): Poi {
 }
 
 async function webGet(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-  const q = new URLSearchParams({ ...params, key: webKey, output: 'json' })
+  const q = new URLSearchParams({ ...params, key: keyNow(), output: 'json' })
   const r = await fetch(`${webBase}${path}?${q.toString()}`)
   if (!r.ok) throw new Error('map service unavailable')
   const body = (await r.json()) as Record<string, unknown>
@@ -165,12 +167,11 @@ const webMap: Omit<MapService, 'init'> = {
 /** The web service when a key is set, falling back to the built-in places when it cannot be reached. */
 const browserMap: MapService = {
   // stand-in builds have no outside network: always the built-in places
-  init(key) { webKey = settings.standIn ? '' : key },
-  searchAround: (c, q) => (webKey ? webMap.searchAround(c, q).catch(() => builtInMap.searchAround(c, q)) : builtInMap.searchAround(c, q)),
-  searchKeyword: (k, c, q) => (webKey ? webMap.searchKeyword(k, c, q).catch(() => builtInMap.searchKeyword(k, c, q)) : builtInMap.searchKeyword(k, c, q)),
-  reGeocode: (p, r) => (webKey ? webMap.reGeocode(p, r).catch(() => builtInMap.reGeocode(p, r)) : builtInMap.reGeocode(p, r)),
+  init(key) { webKey = platformSettings().standIn ? '' : key },
+  searchAround: (c, q) => (keyNow() ? webMap.searchAround(c, q).catch(() => builtInMap.searchAround(c, q)) : builtInMap.searchAround(c, q)),
+  searchKeyword: (k, c, q) => (keyNow() ? webMap.searchKeyword(k, c, q).catch(() => builtInMap.searchKeyword(k, c, q)) : builtInMap.searchKeyword(k, c, q)),
+  reGeocode: (p, r) => (keyNow() ? webMap.reGeocode(p, r).catch(() => builtInMap.reGeocode(p, r)) : builtInMap.reGeocode(p, r)),
 }
-webKey = settings.standIn ? '' : settings.amapWebKey
 
 let impl: MapService = browserMap
 

@@ -1,7 +1,7 @@
 // The method channel to the app's native host (its name is the build setting
 // VITE_NATIVE_CHANNEL). Browser: there is no native host, every call resolves null.
 import { isNativePlatform } from './runtime'
-import { settings } from '@/foundation/config/settings'
+import { platformSettings } from './platformSettings'
 
 export interface NativeChannel {
   invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>
@@ -20,7 +20,7 @@ let nativeHost: NativeHostPlugin | null = null
 const capacitorChannel: NativeChannel = {
   async invokeMethod<T>(method: string, args: Record<string, unknown> = {}) {
     nativeHost ??= (await import('@capacitor/core')).registerPlugin<NativeHostPlugin>('KalvoNativeHost')
-    const r = await nativeHost.invoke({ channel: settings.nativeChannel, method, args })
+    const r = await nativeHost.invoke({ channel: platformSettings().nativeChannel, method, args })
     return (r?.value ?? null) as T | null
   },
 }

@@ -5,9 +5,7 @@
 // sign-in is agreed to at once. They have no WeChat to share to or launch in, so those fail as in
 // the browser.
 import { Capacitor } from '@capacitor/core'
-import { ApiHost } from '@/foundation/config/ApiHost'
-import { settings } from '@/foundation/config/settings'
-import { parseJson } from '@/foundation/json/json'
+import { platformSettings } from './platformSettings'
 import { nativeChannel } from './nativeChannel'
 
 export type WxScene = 'session' | 'timeline' | 'favorite'
@@ -97,11 +95,10 @@ let standInPolling = false
 
 async function askStandIn(prepayId: string): Promise<WxResponse | 'none' | 'gone'> {
   try {
-    const res = await fetch(`${ApiHost.gatewayBase()}/standin/wechat-pay-result?prepayId=${encodeURIComponent(prepayId)}`)
+    const res = await platformSettings().standInPayResult(prepayId)
     // an order the stand-in does not know gets no result, as when the user never pays
     if (res.status === 404) return 'gone'
-    const body = parseJson(await res.text()) as { data?: { errCode?: unknown; errStr?: unknown } | null }
-    const d = body?.data
+    const d = res.data as { errCode?: unknown; errStr?: unknown } | null
     if (!d || typeof d.errCode !== 'number') return 'none'
     return { type: 'pay', errCode: d.errCode, errStr: typeof d.errStr === 'string' ? d.errStr : '', prepayId }
   } catch {
@@ -191,19 +188,21 @@ const nativeWeChat: WeChatSdk = {
   },
 }
 
-let impl: WeChatSdk = Capacitor.isNativePlatform() ? nativeWeChat : settings.standIn ? standInWeChat : browserWeChat
+// chosen at the first use, once the build's settings are known
+let impl: WeChatSdk | null = null
+const sdk = (): WeChatSdk => (impl ??= Capacitor.isNativePlatform() ? nativeWeChat : platformSettings().standIn ? standInWeChat : browserWeChat)
 
 export const wechat: WeChatSdk = {
-  register: (a, u) => impl.register(a, u),
-  isInstalled: () => impl.isInstalled(),
-  shareText: (t, s) => impl.shareText(t, s),
-  shareImage: (i, t, s) => impl.shareImage(i, t, s),
-  shareWebPage: (o) => impl.shareWebPage(o),
-  shareMiniProgram: (o) => impl.shareMiniProgram(o),
-  launchMiniProgram: (o) => impl.launchMiniProgram(o),
-  sendAuth: (o) => impl.sendAuth(o),
-  pay: (r) => impl.pay(r),
-  onResponse: (l) => impl.onResponse(l),
+  register: (a, u) => sdk().register(a, u),
+  isInstalled: () => sdk().isInstalled(),
+  shareText: (t, s) => sdk().shareText(t, s),
+  shareImage: (i, t, s) => sdk().shareImage(i, t, s),
+  shareWebPage: (o) => sdk().shareWebPage(o),
+  shareMiniProgram: (o) => sdk().shareMiniProgram(o),
+  launchMiniProgram: (o) => sdk().launchMiniProgram(o),
+  sendAuth: (o) => sdk().sendAuth(o),
+  pay: (r) => sdk().pay(r),
+  onResponse: (l) => sdk().onResponse(l),
 }
 
 export function useWeChatForTests(fake: WeChatSdk): void {

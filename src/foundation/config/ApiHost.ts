@@ -1,3 +1,4 @@
+import { setPlatformSettings } from '@/platform/platformSettings'
 import { betaFlag } from './betaFlag'
 import { pageOrigin, settings } from './settings'
 
@@ -155,3 +156,18 @@ function originOf(address: string): string | null {
     return null
   }
 }
+
+// what the platform layer needs of the settings, read at each use (tests change them)
+setPlatformSettings({
+  get standIn() { return settings.standIn },
+  get appVersion() { return settings.appVersion },
+  get nativeChannel() { return settings.nativeChannel },
+  get amapWebKey() { return settings.amapWebKey },
+  async standInPayResult(prepayId) {
+    const res = await fetch(`${ApiHost.gatewayBase()}/standin/wechat-pay-result?prepayId=${encodeURIComponent(prepayId)}`)
+    if (res.status === 404) return { status: 404, data: null }
+    const { parseJson } = await import('@/foundation/json/json')
+    const body = parseJson(await res.text()) as { data?: unknown } | null
+    return { status: res.status, data: body?.data ?? null }
+  },
+})
