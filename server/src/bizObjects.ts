@@ -22,7 +22,7 @@ import { formatTime } from './core.ts'
 import { badRequest } from './http.ts'
 import { parseJson, sameId, toId, type Id } from './json.ts'
 import type { BizRecord, SharedCollections } from './collections.ts'
-import type { Campaign } from './docs/campaigns.ts'
+import { stateOf, type Campaign } from './docs/campaigns.ts'
 import { longId, stableLongId } from './ids.ts'
 
 export const OBJECT_NAMES = [
@@ -280,8 +280,7 @@ export function openBizObjects(core: Core, shared: SharedCollections): BizObject
   const campaigns = shared.campaigns
 
   function campaignRecord(c: Doc<Campaign>): BizDoc {
-    const now = formatTime().slice(0, 16)
-    const state = c.closed || (c.endTime !== null && c.endTime < now) ? 'off' : c.beginTime !== null && c.beginTime > now ? 'before' : 'on'
+    const state = stateOf(c)
     return {
       id: c.id, tenantId: c.tenantId, name: c.title, type: c.type, begin_time: c.beginTime, end_time: c.endTime, state,
       use_all_store: c.useAllStore, creator: c.creator ?? null, created_time: c.createdAt ? formatTime(new Date(c.createdAt)) : null,

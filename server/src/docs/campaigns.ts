@@ -25,3 +25,18 @@ export interface Campaign {
   views: number
   createdAt: string
 }
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+/** "yyyy-MM-dd HH:mm" of a moment, in server time. */
+export function minuteText(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+}
+
+/** A campaign's state at `now`: the one rule every route that answers a state follows (a start still to come
+ * wins over an end already past). */
+export function stateOf(c: Pick<Campaign, 'closed' | 'beginTime' | 'endTime'>, now = minuteText()): 'on' | 'before' | 'off' {
+  if (c.closed) return 'off'
+  if (c.beginTime && now < c.beginTime) return 'before'
+  if (c.endTime && now > c.endTime) return 'off'
+  return 'on'
+}

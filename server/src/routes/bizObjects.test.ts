@@ -3,6 +3,7 @@ import { describe, afterEach, beforeEach, expect, test } from 'vitest'
 import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { stringifyJson } from '../json.ts'
+import { minuteText } from '../docs/campaigns.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -248,6 +249,28 @@ test("a campaign's store scope reads as applicable stores with the store's and t
   expect((await s.call({ method: 'PUT', url: `${O}/crm_activity/${String(scoped.id)}`, payload: { name: '改' }, ...manager })).status).toBe(400)
   const fission = (await s.call({ method: 'GET', url: `${O}/crm_activity${q({ filters: [{ fieldApiName: 'type', operator: 'EQ', values: ['MembershipFission'] }] })}`, ...who })).body.data
   expect(fission.map((a: { name: string }) => a.name)).toEqual(['会员卡裂变活动'])
+})
+
+// minutes away from now, as the campaigns keep their times
+const minutesFrom = (n: number) => minuteText(new Date(Date.now() + n * 60_000))
+const YEAR = 365 * 24 * 60
+
+test.each([
+  ['running', 'on', false, minutesFrom(-60), minutesFrom(60)],
+  ['still to start', 'before', false, minutesFrom(60), minutesFrom(120)],
+  ['over', 'off', false, minutesFrom(-120), minutesFrom(-60)],
+  ['ended by hand while running', 'off', true, minutesFrom(-60), minutesFrom(60)],
+  ['without a time limit', 'on', false, null, null],
+  // a start still to come wins over an end already past, on both services
+  ['starting after its end, between the two', 'before', false, minutesFrom(YEAR), minutesFrom(-YEAR)],
+])('a campaign %s reads as %s on the object service as on its own', async (_n, state, closed, beginTime, endTime) => {
+  const who = await as('staff')
+  const campaigns = s.app.standin.deps.shared.campaigns
+  const c = campaigns.find({ tenantId: s.demo.tenantId, type: 'Spike' })[0]
+  campaigns.update(c.id, { closed, beginTime, endTime })
+  const object = (await s.call({ method: 'GET', url: `${O}/crm_activity/${String(c.id)}`, ...who })).body.data
+  const detail = (await s.call({ method: 'GET', url: `/crm-biz-object/api/v1/spike-activity/${String(c.id)}`, ...who })).body.data
+  expect([object.state, detail.state]).toEqual([state, state])
 })
 
 const WEBSITE_KEYS = ['telephone', 'introduction', 'address', 'company_photo', 'location']

@@ -8,8 +8,7 @@ import { badRequest, check, date, images, minute, money, numeric, oneOf, refuse,
 import { sameId, toId, type Id } from '../json.ts'
 import { longId } from '../ids.ts'
 import type { SharedCollections } from '../collections.ts'
-import type { Kind, Settings, Campaign } from '../docs/campaigns.ts'
-
+import { minuteText, stateOf, type Kind, type Settings, type Campaign } from '../docs/campaigns.ts'
 
 
 
@@ -47,22 +46,11 @@ export function openCampaigns(db: Db, shared: SharedCollections) {
 }
 export type CampaignDb = ReturnType<typeof openCampaigns>
 
-// ---- time and state -----------------------------------------------------------------------------
+// ---- time -------------------------------------------------------------------------------------------
 
-const p2 = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-MM-dd HH:mm" of a moment, in server time. */
-export function minuteText(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
-}
+/** "yyyy-MM-dd HH:mm:ss" of a moment, in server time. */
 export function secondText(d: Date = new Date()): string {
-  return `${minuteText(d)}:${p2(d.getSeconds())}`
-}
-
-export function stateOf(c: Pick<Campaign, 'closed' | 'beginTime' | 'endTime'>, now = minuteText()): 'on' | 'before' | 'off' {
-  if (c.closed) return 'off'
-  if (c.beginTime && now < c.beginTime) return 'before'
-  if (c.endTime && now > c.endTime) return 'off'
-  return 'on'
+  return `${minuteText(d)}:${String(d.getSeconds()).padStart(2, '0')}`
 }
 
 // ---- checking a form's body ---------------------------------------------------------------------
@@ -122,6 +110,27 @@ const PRIZE_FIELDS: FieldTable = {
   couponMaxWin: [count(0), '每日中奖上限'],
   rewardNumber: [count(0, 1_000_000), '奖品数量'],
 }
+/** Every key of a stored prize, its id among them, in the order the app's JSON gives them. */
+const PRIZE_KEYS = [...Object.keys(PRIZE_FIELDS), 'id'].sort()
+
+/** Where a form keeps the terms of one coupon or gift: its kind, amount, discount or name, and validity. */
+interface TermKeys { type: string; money: string; discount: string; name: string; validType: string; begin: string; end: string; days: string }
+const PRIZE_TERMS: TermKeys = {
+  type: 'couponType', money: 'couponMoney', discount: 'couponDiscount', name: 'couponName',
+  validType: 'couponValidDateType', begin: 'couponBeginDate', end: 'couponClosingDate', days: 'couponValidDay',
+}
+const COUPON_TERMS: TermKeys = {
+  type: 'couponType', money: 'couponMoney', discount: 'couponDiscount', name: 'name',
+  validType: 'validDateType', begin: 'startDate', end: 'closingDate', days: 'validDays',
+}
+const REFERRED_TERMS: TermKeys = {
+  type: 'couponType', money: 'couponMoney', discount: 'discount', name: 'giftName',
+  validType: 'couponValidDateType', begin: 'couponStartDate', end: 'couponClosingDate', days: 'giftValidDays',
+}
+const REFERRER_TERMS: TermKeys = {
+  type: 'refereeCouponType', money: 'refereeCouponMoney', discount: 'refereeDiscount', name: 'refereeGiftName',
+  validType: 'refereeCouponValidDateType', begin: 'refereeCouponStartDate', end: 'refereeCouponClosingDate', days: 'refereeGiftValidDays',
+}
 
 const prizes = rule((v, l) => {
   if (!Array.isArray(v) || v.length < 1 || v.length > 8) return refuse(l, '请设置1到8个奖项')
@@ -129,7 +138,7 @@ const prizes = rule((v, l) => {
     if (!p || typeof p !== 'object' || Array.isArray(p)) return need(`第${i + 1}个奖项`, '格式不正确')
     const out = readFields(p as Settings, PRIZE_FIELDS, `第${i + 1}个奖项的`)
     requireAll(out, { name: '奖项名称', couponType: '奖品类型', rewardNumber: '奖品数量' }, `第${i + 1}个奖项的`)
-    couponTerms(out, `第${i + 1}个奖项的`, 'couponMoney', 'couponDiscount', 'couponName', 'couponValidDateType', 'couponBeginDate', 'couponClosingDate', 'couponValidDay')
+    couponTerms(out, `第${i + 1}个奖项的`, PRIZE_TERMS)
     // a prize id the stand-in never issued is refused, never read as a new prize
     const given = (p as Settings).id
     const id = given === undefined || given === null ? null : toId(given) ?? need(`第${i + 1}个奖项的`, '编号不正确')
@@ -148,16 +157,16 @@ function requireAll(s: Settings, labels: Record<string, string>, prefix = ''): v
 }
 
 /** The terms of a coupon or gift: its amount, discount or name, and its validity. */
-function couponTerms(s: Settings, prefix: string, moneyKey: string, discountKey: string, nameKey: string, validKey: string, beginKey: string, endKey: string, daysKey: string, typeKey = 'couponType'): void {
-  const t = s[typeKey]
+function couponTerms(s: Settings, prefix: string, keys: TermKeys): void {
+  const t = s[keys.type]
   const kind = typeof t === 'string' ? t : (t as Settings | undefined)?.value
-  if (kind === 'CashCoupon' && s[moneyKey] === undefined) badRequest(`请填写${prefix}优惠金额`)
-  if (kind === 'DiscountCoupon' && s[discountKey] === undefined) badRequest(`请填写${prefix}折扣`)
-  if (kind === 'EntityCoupon' && s[nameKey] === undefined) badRequest(`请填写${prefix}礼品名称`)
-  if (s[validKey] === 'ByDate') {
-    if (s[beginKey] === undefined || s[endKey] === undefined) badRequest(`请选择${prefix}有效期`)
-    if (String(s[beginKey]) > String(s[endKey])) badRequest(`${prefix}有效期结束日期不能早于开始日期`)
-  } else if (s[validKey] === 'ByDays' && s[daysKey] === undefined) {
+  if (kind === 'CashCoupon' && s[keys.money] === undefined) badRequest(`请填写${prefix}优惠金额`)
+  if (kind === 'DiscountCoupon' && s[keys.discount] === undefined) badRequest(`请填写${prefix}折扣`)
+  if (kind === 'EntityCoupon' && s[keys.name] === undefined) badRequest(`请填写${prefix}礼品名称`)
+  if (s[keys.validType] === 'ByDate') {
+    if (s[keys.begin] === undefined || s[keys.end] === undefined) badRequest(`请选择${prefix}有效期`)
+    if (String(s[keys.begin]) > String(s[keys.end])) badRequest(`${prefix}有效期结束日期不能早于开始日期`)
+  } else if (s[keys.validType] === 'ByDays' && s[keys.days] === undefined) {
     badRequest(`请填写${prefix}有效天数`)
   }
 }
@@ -232,7 +241,7 @@ export function checkBody(kind: Kind, body: unknown, core: Core, tenantId: Id): 
   if (kind === 'Coupon') {
     requireAll(s, { name: '优惠券名称', couponType: '优惠券类型', quantity: '发放数量', validDateType: '有效期类型' })
     if (String(s.name).trim() === '') badRequest('请填写优惠券名称')
-    couponTerms(s, '', 'couponMoney', 'couponDiscount', 'name', 'validDateType', 'startDate', 'closingDate', 'validDays')
+    couponTerms(s, '', COUPON_TERMS)
     title = String(s.title ?? s.name)
     if (s.validDateType === 'ByDate') {
       beginTime = `${String(s.startDate)} 00:00`
@@ -249,8 +258,8 @@ export function checkBody(kind: Kind, body: unknown, core: Core, tenantId: Id): 
   switch (kind) {
     case 'RecommendCourtesy':
       requireAll(s, { couponType: '被推荐人礼品类型', refereeCouponType: '推荐人礼品类型' })
-      couponTerms(s, '被推荐人', 'couponMoney', 'discount', 'giftName', 'couponValidDateType', 'couponStartDate', 'couponClosingDate', 'giftValidDays')
-      couponTerms(s, '推荐人', 'refereeCouponMoney', 'refereeDiscount', 'refereeGiftName', 'refereeCouponValidDateType', 'refereeCouponStartDate', 'refereeCouponClosingDate', 'refereeGiftValidDays', 'refereeCouponType')
+      couponTerms(s, '被推荐人', REFERRED_TERMS)
+      couponTerms(s, '推荐人', REFERRER_TERMS)
       break
     case 'Bargain':
       requireAll(s, { originalPrice: '原价', floorPrice: '底价', payType: '支付方式', bargainCount: '砍价次数', commodityStock: '库存' })
@@ -314,9 +323,6 @@ export function keepsPrizesAndStores(before: Campaign, after: CheckedBody, compa
 }
 
 // ---- the JSON the app reads ----------------------------------------------------------------------
-
-const PRIZE_KEYS = ['couponBeginDate', 'couponClosingDate', 'couponDiscount', 'couponMaxWin', 'couponMinConsumption', 'couponMoney',
-  'couponName', 'couponType', 'couponValidDateType', 'couponValidDay', 'id', 'name', 'rewardNumber']
 
 /** Decimal keys the app reads strictly: always written as numbers. */
 function prizeJson(p: Settings): Settings {

@@ -4,8 +4,8 @@
 import type { DemoData } from '../seed.ts'
 import type { Id } from '../json.ts'
 import { longId } from '../ids.ts'
-import { minuteText, secondText, type CampaignDb } from './campaignModel.ts'
-import type { Campaign, Kind, Settings } from '../docs/campaigns.ts'
+import { secondText, type CampaignDb } from './campaignModel.ts'
+import { minuteText, type Campaign, type Kind, type Settings } from '../docs/campaigns.ts'
 import { demoImage } from '../demoData.ts'
 
 const NAMES = ['张晓雯', '李浩然', '王思琪', '赵子轩', '陈雨桐', '刘梓涵', '杨一帆', '黄诗雨', '周俊杰', '吴佳怡', '徐明轩', '孙若曦',
