@@ -8,19 +8,16 @@ import { hubFor } from '../../../server/src/routes/imSocket.ts'
 import { DEFAULT_DEMO_PASSWORD, type DemoData } from '../../../server/src/seed.ts'
 import { loginBody } from '../../../server/src/testing.ts'
 
-let origin = 'http://127.0.0.1:1'
-vi.mock('@/foundation/config/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/foundation/config/settings')>()
-  return { ...actual, settings: { ...actual.settings, standIn: true, beta: false }, pageOrigin: () => origin }
-})
+import { ApiHost } from '@/foundation/config/ApiHost'
+import { settings } from '@/foundation/config/settings'
+import { eventBus, StaffApplyEvent } from '@/foundation/notifiers/eventBus'
+import { GlobalManager, resetGlobalManagerForTests } from '@/foundation/session/GlobalManager'
+import { useConnectivityForTests } from '@/platform/connectivity'
+import { AppPermission } from './AppPermission'
+import { CurrentUserInterface } from './CurrentUserInterface'
+import { resetWebSocketForTests, type SocketLike } from './WebSocketUtil'
 
-const { GlobalManager, resetGlobalManagerForTests } = await import('@/foundation/session/GlobalManager')
-const { eventBus, StaffApplyEvent } = await import('@/foundation/notifiers/eventBus')
-const { useConnectivityForTests } = await import('@/platform/connectivity')
-const { CurrentUserInterface } = await import('./CurrentUserInterface')
-const { AppPermission } = await import('./AppPermission')
-const { resetWebSocketForTests } = await import('./WebSocketUtil')
-type SocketLike = import('./WebSocketUtil').SocketLike
+let origin = 'http://127.0.0.1:1'
 
 let app: FastifyInstance
 let demo: DemoData
@@ -79,10 +76,17 @@ beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  // a stand-in build whose every host is the stand-in started here
+  settings.standIn = true
+  settings.beta = false
+  ApiHost.useOriginForTests(origin)
   demo = app.standin.demo
   useConnectivityForTests({ isConnected: async () => true })
 })
-afterAll(async () => { await app.close() })
+afterAll(async () => {
+  ApiHost.useOriginForTests(null)
+  await app.close()
+})
 
 beforeEach(() => {
   opened = []
