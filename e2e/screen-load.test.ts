@@ -40,3 +40,43 @@ test('a tab whose code cannot be fetched says so; with the network back a tap on
   await expect(page.getByRole('button', { name: '引流学院' })).toBeVisible()
   expect(rejections).toEqual([])
 })
+
+test('with the toast code cut off the app goes on; the next toast fetches that code again', async ({ page }) => {
+  const crashes: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error' && m.text().startsWith('[crash]')) crashes.push(m.text()) })
+  const hostCode = /\/assets\/OverlayHost-[^/]*\.(js|css)$/
+  let cut = 0
+  await page.route(hostCode, (r) => { cut++; return r.abort('internetdisconnected') })
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => cut).toBeGreaterThan(0)
+  // the toast could not be drawn, but the login page is still there and takes input
+  await page.getByLabel('手机号').fill('13800000001')
+  await expect(page.getByLabel('手机号')).toHaveValue('13800000001')
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+
+  await page.unroute(hostCode)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请输入密码')).toBeVisible()
+  expect(crashes).toEqual([])
+})
+
+for (const c of [
+  { what: 'a page pushed from the login page', code: /\/assets\/AgreementPages-[^/]*\.js$/, open: '用户协议', opened: '用户协议' },
+  { what: 'a form of the login page', code: /\/assets\/CodeWidget-[^/]*\.js$/, open: '验证码登录', opened: '验证码登录' },
+]) {
+  test(`${c.what} whose code cannot be fetched says so and the login page stays usable`, async ({ page }) => {
+    await page.route(c.code, (r) => r.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+    await page.getByRole('button', { name: c.open, exact: true }).click()
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
+    await expect(page.locator('body')).toHaveAttribute('data-route', '/login')
+
+    await page.unroute(c.code)
+    await page.getByRole('button', { name: c.open, exact: true }).click()
+    await expect(page.getByRole('heading', { name: c.opened })).toBeVisible()
+  })
+}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { betaFlag } from '@/foundation/config/betaFlag'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -10,23 +10,32 @@ import { loginApi, LoginPresenter } from './LoginPresenter'
 import { LoginStrings } from './LoginStrings'
 import { LoginType, loginTypeOf } from './LoginType'
 import { useMounted } from '@/foundation/hooks/useMounted'
-import { openFailed } from '@/foundation/navigation/screenLoad'
+import { ErrorBoundary } from '@/foundation/navigation/ErrorBoundary'
+import { onDemand } from '@/foundation/navigation/onDemand'
+import { retryableLazy } from '@/foundation/navigation/retryableLazy'
+import { isCodeLoadError, openFailed, screenLoadFailed } from '@/foundation/navigation/screenLoad'
 import styles from './LoginPage.module.css'
 import { RouteName } from '@/foundation/navigation/RouteName'
 
 // beta builds only: its menu code stays out of the release login page
-const EnvironmentWidget = lazy(() => import('./environmentSwitch').then((s) => s.loadEnvironmentWidget()).then((m) => ({ default: m.EnvironmentWidget })))
+const EnvironmentWidget = retryableLazy(() => import('./environmentSwitch').then((s) => s.loadEnvironmentWidget()).then((m) => ({ default: m.EnvironmentWidget })))
 // what follows a tap (the pages opened, a login's answer) loads with the way in, so the login page itself comes up sooner
 const wayIn = () => import('./wayIn')
 const agreementPages = () => import('@/ui/web/AgreementPages')
-const UserAgreementPage = lazy(() => agreementPages().then((m) => ({ default: m.UserAgreementPage })))
-const PrivacyPage = lazy(() => agreementPages().then((m) => ({ default: m.PrivacyPage })))
+const UserAgreementPage = onDemand(() => agreementPages().then((m) => m.UserAgreementPage))
+const PrivacyPage = onDemand(() => agreementPages().then((m) => m.PrivacyPage))
 // the page opens on the password form; the code, register and reset forms come when switched to
 const codeForm = () => import('./CodeWidget')
 const tenantForms = () => import('./TenantWidget')
-const CodeWidget = lazy(() => codeForm().then((m) => ({ default: m.CodeWidget })))
-const TenantWidget = lazy(() => tenantForms().then((m) => ({ default: m.TenantWidget })))
-const ForgetWidget = lazy(() => tenantForms().then((m) => ({ default: m.ForgetWidget })))
+const CodeWidget = retryableLazy(() => codeForm().then((m) => ({ default: m.CodeWidget })))
+const TenantWidget = retryableLazy(() => tenantForms().then((m) => ({ default: m.TenantWidget })))
+const ForgetWidget = retryableLazy(() => tenantForms().then((m) => ({ default: m.ForgetWidget })))
+
+/** A form whose code did not arrive: the user is told and is back on the password form, which is always there. */
+function formNotLoaded(e: unknown): void {
+  if (isCodeLoadError(e)) screenLoadFailed(e)
+  loginProvider.changeType(LoginType.Account)
+}
 
 /** How long the page is up (ms) before the code of the way in is fetched: out of the way of its first frames. */
 const PREFETCH_AFTER_MS = 1000
@@ -155,14 +164,16 @@ export function LoginPage() {
     <div className={styles.page} onClick={closeKeyboard} onFocus={prefetchWayIn}>
       <div className={styles.form}>
         {type === LoginType.Account ? <AccountWidget key="a" onNext={onNext} /> : (
-          <Suspense fallback={null}>
-            {type === LoginType.Code ? <CodeWidget key="c" onTimer={onTimer} onNext={onNext} />
-              : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
-                : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
-          </Suspense>
+          <ErrorBoundary fallback={null} onError={formNotLoaded} resetKey={type}>
+            <Suspense fallback={null}>
+              {type === LoginType.Code ? <CodeWidget key="c" onTimer={onTimer} onNext={onNext} />
+                : type === LoginType.Register ? <TenantWidget key="r" onTimer={onTimer} onNext={onNext} />
+                  : <ForgetWidget key="f" onTimer={onTimer} onNext={onNext} />}
+            </Suspense>
+          </ErrorBoundary>
         )}
       </div>
-      {betaFlag.on && <Suspense fallback={null}><EnvironmentWidget /></Suspense>}
+      {betaFlag.on && <ErrorBoundary fallback={null}><Suspense fallback={null}><EnvironmentWidget /></Suspense></ErrorBoundary>}
       <div className={styles.agreement}>
         {hiddenPay ? (
           <p className={styles.appleNote}>您通过本软件参加的商业活动，与 Apple Inc. 无关。</p>

@@ -1,11 +1,11 @@
-import { lazy } from 'react'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { navigator } from '@/foundation/navigation/Navigator'
+import { onDemand } from '@/foundation/navigation/onDemand'
 import { openFailed } from '@/foundation/navigation/screenLoad'
 import { LoginPresenter } from './LoginPresenter'
 
 // loaded when opened, so the login page does not carry them
-const TenantCreatePage = lazy(() => import('./TenantCreatePage').then((m) => ({ default: m.TenantCreatePage })))
+const TenantCreatePage = onDemand(() => import('./TenantCreatePage').then((m) => m.TenantCreatePage))
 /** The company list's code: fetched ahead by the login page, pushed only once it is in (a suspended page would wait for React's fallback throttle). */
 export const loadTenantList = () => import('./TenantListPage')
 

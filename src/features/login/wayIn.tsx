@@ -1,9 +1,9 @@
 // What the login page does once the user has acted: what a login's answer leads to and the pages it opens. Loaded
 // with the code fetched while the user types, not with the page.
-import { lazy } from 'react'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { log } from '@/foundation/log/log'
 import { navigator, preloadRoute } from '@/foundation/navigation/Navigator'
+import { onDemand } from '@/foundation/navigation/onDemand'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { LoginType } from './LoginType'
@@ -11,8 +11,8 @@ import { LoginUtil } from './LoginUtil'
 import { loadTenantList, pushInvite, pushTenant } from './openers'
 
 // pages opened from here load when opened
-const PasswordPage = lazy(() => import('./PasswordPage').then((m) => ({ default: m.PasswordPage })))
-const RegisterPage = lazy(() => import('./RegisterPage').then((m) => ({ default: m.RegisterPage })))
+const PasswordPage = onDemand(() => import('./PasswordPage').then((m) => m.PasswordPage))
+const RegisterPage = onDemand(() => import('./RegisterPage').then((m) => m.RegisterPage))
 
 export { pushInvite }
 

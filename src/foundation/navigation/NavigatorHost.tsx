@@ -5,6 +5,7 @@ import { ErrorBoundary } from './ErrorBoundary'
 import { attachHistory } from './HistoryBridge'
 import { navigator, RouteContext, type Entry, type Phase, type RouteContextValue } from './Navigator'
 import { RouteName } from './RouteName'
+import { isCodeLoadError, screenLoadFailed } from './screenLoad'
 import { TransitionType } from './TransitionType'
 import { useSwipeBack } from './useSwipeBack'
 import styles from './NavigatorHost.module.css'
@@ -38,6 +39,12 @@ const RouteView = memo(function RouteView({ entry, phase, hidden, current }: Rou
   const pop = useCallback((value?: unknown) => { navigator.popRoute(info.key, value) }, [info.key])
   const ctx = useMemo<RouteContextValue>(() => ({ info, isCurrent: current, pop }), [info, current, pop])
   const swipe = useSwipeBack(info.key)
+  // a screen whose code did not arrive says so and gives way, rather than leaving a blank page on top
+  const onError = useCallback((e: unknown) => {
+    if (!isCodeLoadError(e)) return
+    screenLoadFailed(e)
+    navigator.popRoute(info.key)
+  }, [info.key])
   const cls = [
     styles.route,
     info.opaque ? styles.opaque : styles.overlay,
@@ -54,7 +61,7 @@ const RouteView = memo(function RouteView({ entry, phase, hidden, current }: Rou
       )}
       <div className={info.opaque ? styles.page : styles.overlayContent}>
         <RouteContext.Provider value={ctx}>
-          <ErrorBoundary fallback={<>{info.opaque ? <Blank /> : null}<ShownMark routeKey={info.key} /></>}>
+          <ErrorBoundary fallback={<>{info.opaque ? <Blank /> : null}<ShownMark routeKey={info.key} /></>} onError={onError}>
             <Suspense fallback={info.opaque ? <Blank /> : null}>{entry.element}<ShownMark routeKey={info.key} /></Suspense>
           </ErrorBoundary>
         </RouteContext.Provider>
