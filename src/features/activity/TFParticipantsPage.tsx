@@ -13,6 +13,7 @@ import {
 } from '@/data/records/participants'
 import { RebateMemberModel } from '@/data/records/rebate'
 import type { JsonMap } from '@/foundation/json/readers'
+import { decimalText } from '@/foundation/format/money'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { PagedList } from '@/ui/list/PagedList'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
@@ -73,6 +74,20 @@ export interface CRMUserListPageProps {
 
 type Row = { kind: ListKind; raw: JsonMap; record: unknown }
 
+/** The row's head image: the first of its record's images, "" when it has none (the rebate member holds one). */
+function headOf(r: Row): string {
+  const m = r.record as { headImage?: string[] | null; headImages?: string[]; photo?: string[] | null }
+  switch (r.kind) {
+    case 'rebate': return (r.record as RebateMemberModel).headImage
+    case 'invite': case 'reInvite': case 'reward': return m.photo?.[0] ?? ''
+    case 'coupon': return m.headImages?.[0] ?? ''
+    default: return m.headImage?.[0] ?? ''
+  }
+}
+
+/** A decimal price as its text: 59 reads "59.0", as the campaign's own page writes it. */
+const priceText = (v: number | null) => (v === null ? 'null' : decimalText(v))
+
 const rowsOf = (res: JsonMap, read: (j: unknown) => unknown, kind: ListKind) =>
   contentPage(res.data, (j): Row => ({ kind, raw: j as JsonMap, record: read(j) }))
 
@@ -107,9 +122,8 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
   function row(r: Row, i: number) {
     const j = r.raw
     const texts = listRowTexts(r.kind, j)
-    const firstImg = (k: string) => (Array.isArray(j[k]) && (j[k] as unknown[]).length > 0 ? String((j[k] as unknown[])[0]) : '')
     const invitePerson = r.kind === 'invite' || r.kind === 'reInvite' || r.kind === 'reward'
-    const head = r.kind === 'rebate' ? (r.record as RebateMemberModel).headImage : invitePerson ? firstImg('photo') : r.kind === 'coupon' ? firstImg('headImages') : firstImg('headImage')
+    const head = headOf(r)
     const name = r.kind === 'rebate' ? j.userName : j.name
     const sub = invitePerson ? j.phone : j.cellphone
     const lottery = r.kind === 'turntable' || r.kind === 'smash'
@@ -127,7 +141,7 @@ export function CRMUserListPage({ activityId, type, activityShareId = null, coll
         void NavigatorUtil.pushPage(<PersonRewardRecord title={rec.name ?? ''} userId={rec.userId as Id} activityId={activityId} type={type} />)
       } else if (r.kind === 'collage' && collageDetailModel) {
         void NavigatorUtil.pushPage(<CollageJoinDetail activityId={activityId} record={r.record as CollageRefereeModel}
-          originalPrice={String(collageDetailModel.originalPrice)} floorPrice={String(collageDetailModel.floorPrice)} />)
+          originalPrice={priceText(collageDetailModel.originalPrice)} floorPrice={priceText(collageDetailModel.floorPrice)} />)
       }
     }
     return (

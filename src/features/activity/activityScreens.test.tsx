@@ -7,6 +7,7 @@ import { asList, asMap } from '@/foundation/json/readers'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
+import { CollageDetailModel } from '@/data/records/campaignDetail'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 import { PersonRewardRecord, TFWinThePrizePage } from './lotteryPages'
 import { TFParticipantsPage } from './TFParticipantsPage'
@@ -143,4 +144,16 @@ test.each<[string, string | null]>([
   expect(await screen.findByText('暂无数据')).toBeTruthy()
   expect(screen.queryByText('加载失败')).toBeNull()
   expect(paths(view).filter((p) => p.includes('coupon-receive'))).toEqual([])
+})
+
+test('a group shows its amount paid in the decimal form of the campaign\'s price', async () => {
+  const view = await asManager()
+  const id = await running(view, ActivityType.activityCollage)
+  // whole prices: the form in which a number's text and its decimal text differ
+  const campaign = CollageDetailModel.fromJson({ ...asMap((await view.call('GET', `${V1}/make-group-activity/${String(id)}`)).data), floorPrice: 20, originalPrice: 38 })
+  await open(view, <TFParticipantsPage pageName="拼团活动记录" activityId={id} type={ActivityType.activityCollage} collageDetailModel={campaign} />)
+  const group = (await screen.findAllByText(/^拼团(成功|中，还差\d+人)$/))[0]
+  await view.user.click(group)
+  const paid = await screen.findByText('支付金额')
+  await waitFor(() => expect(['￥20.0', '￥38.0']).toContain(paid.nextElementSibling?.textContent))
 })
