@@ -23,6 +23,8 @@ export interface ReGeocodeResult {
   adName: string
   adCode: string
   formattedAddress: string
+  /** the building at the point; none or "" when the service names none */
+  building?: string
 }
 
 export interface AroundQuery { keyword?: string; type?: string; city?: string; page: number; pageSize: number; radius: number }
@@ -108,7 +110,9 @@ const builtInMap: Omit<MapService, 'init'> = {
   },
   async reGeocode(point) {
     const area = areaOf(point)
-    return { ...area, formattedAddress: `${area.provinceName}${area.cityName}${area.adName}` }
+    // the nearest of the places listed around the point
+    const building = placesAround(point, 1, 50)[0].title
+    return { ...area, formattedAddress: `${area.provinceName}${area.cityName}${area.adName}`, building }
   },
 }
 
@@ -160,6 +164,8 @@ const webMap: Omit<MapService, 'init'> = {
     return {
       provinceName: province, cityName: textOf(c.city) || province, adName: textOf(c.district),
       adCode: textOf(c.adcode), formattedAddress: textOf(r.formatted_address),
+      // an unnamed building comes as an empty list
+      building: textOf((c.building as Record<string, unknown> | undefined)?.name),
     }
   },
 }

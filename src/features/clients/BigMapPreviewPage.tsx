@@ -20,7 +20,10 @@ export function placeText(building: string | null | undefined, formatted: string
 /** One place on a full-page map; "到这里" hands it to a map app. */
 export function BigMapPreviewPage({ location, time, name }: { location: LatLng; time?: string | null; name?: string | null }) {
   // a place the map service cannot name shows no address
-  const { value } = useLoad(async () => placeText(null, (await mapService.reGeocode(location, 200)).formattedAddress),
+  const { value } = useLoad(async () => {
+    const place = await mapService.reGeocode(location, 200)
+    return placeText(place.building, place.formattedAddress)
+  },
     [location], { quiet: true, delayMs: 0 })
   const address = value ?? ''
 

@@ -30,7 +30,7 @@ export function ClientSignInDetailPage({ content, photos, location, time, client
       actions={point ? <button type="button" className={styles.barText} onClick={openMap}>地图</button> : undefined}>
       {point ? (
         <div className={styles.detailMap}>
-          <MapView className={styles.map} initialCenter={point} zoom={16} onMapCreated={() => undefined} onMapMoveEnd={() => undefined} />
+          <MapView className={styles.map} initialCenter={point} zoom={16} compass={false} scaleBar={false} onMapCreated={() => undefined} onMapMoveEnd={() => undefined} />
           <img className={styles.pin} src="assets/crm_location.png" alt="" />
         </div>
       ) : <EmptyWidget text="暂无位置" />}

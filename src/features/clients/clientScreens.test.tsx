@@ -18,6 +18,9 @@ import { ClientConsultEditPage } from './ClientConsultEditPage'
 import { ClientPhoneDetailPage } from './ClientPhoneDetailPage'
 import { ClientPhoneEditPage } from './ClientPhoneEditPage'
 import { ClientInfoDetail } from './ClientInfoDetail'
+import { BigMapPreviewPage } from './BigMapPreviewPage'
+import { ClientSignInDetailPage } from './ClientSignInDetailPage'
+import { builtInMapService } from '@/platform/map'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
 import { Client, labelsOf } from './data/clientRecords'
 import { objectIdOf } from './data/metaRecords'
@@ -297,4 +300,28 @@ test('拜访签到 after the follow-up object failed to load reads it again and 
   await waitFor(() => expect(v.sent().some((r) => r.path.endsWith('/record-types'))).toBe(true))
   const asked = v.sent().filter((r) => r.path.endsWith('/record-types')).map((r) => r.path)
   expect(asked.every((p) => p.includes(`/${String(objectId)}/`))).toBe(true)
+})
+
+test.each([
+  ['a sign-in\'s small map', 'sign-in', false],
+  ['the full map of a place', 'preview', true],
+] as const)('%s: compass and scale bar shown: %s', async (_n, which, shown) => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  const client = Client.fromJson(asList((await ClientApiInterface.clientListNew()).data)[0])
+  const at = { latitude: 30.28, longitude: 120.16 }
+  await act(async () => {
+    void NavigatorUtil.pushPage(which === 'sign-in'
+      ? <ClientSignInDetailPage content="到店" photos={null} location={`${at.longitude},${at.latitude}`} time="2026-12-28 10:00:00" client={client} />
+      : <BigMapPreviewPage location={at} name={client.name} />)
+  })
+  await screen.findByTestId('map-view')
+  expect([screen.queryByTestId('map-compass') !== null, screen.queryByTestId('map-scale') !== null]).toEqual([shown, shown])
+})
+
+test('the full map names the building at the place before its address', async () => {
+  await renderWithStandIn(<div />, { login: 'manager' })
+  await act(async () => { void NavigatorUtil.pushPage(<BigMapPreviewPage location={{ latitude: 30.28, longitude: 120.16 }} name="张三" />) })
+  const building = (await builtInMapService.reGeocode({ latitude: 30.28, longitude: 120.16 }, 200)).building
+  expect(building).toBeTruthy()
+  await waitFor(() => expect(screen.getByTestId('preview-address').textContent).toBe(`${building},浙江省杭州市上城区`))
 })

@@ -17,6 +17,9 @@ export interface MapViewProps {
   /** the new centre after every drag */
   onMapMoveEnd: (centre: LatLng) => void
   className?: string
+  /** the compass and the scale bar (default shown) */
+  compass?: boolean
+  scaleBar?: boolean
 }
 
 // Where the map opens before (or without) a position of the device: a city centre to pick from
@@ -49,7 +52,7 @@ const mod = (a: number, n: number) => ((a % n) + n) % n
  * A plain map panel: a drawn street grid that follows the centre, the own-location mark, a
  * compass, a scale bar and a locate button. Dragging moves the centre.
  */
-export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, className }: MapViewProps) {
+export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, className, compass = true, scaleBar = true }: MapViewProps) {
   const [centre, setCentre] = useState<LatLng>(initialCenter ?? fallbackCentre)
   const [me, setMe] = useState<LatLng | null>(null)
   const [locateButton, setLocateButton] = useState(false)
@@ -115,8 +118,8 @@ export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, 
       <div className={styles.water} style={{ left: `calc(50% + ${mod(ox - 60, 520) - 260}px)`, top: `calc(50% + ${mod(oy - 40, 420) - 210}px)`, width: 90, height: 50 }} />
       {meOffset ? <div className={styles.me} data-testid="map-me"
         style={{ left: `calc(50% + ${meOffset.x + (drag?.x ?? 0)}px)`, top: `calc(50% + ${meOffset.y + (drag?.y ?? 0)}px)` }} /> : null}
-      <div className={styles.compass} aria-hidden="true">N</div>
-      <div className={styles.scale} aria-hidden="true">{`${Math.round(m * 42)}米`}<div className={styles.scaleBar} /></div>
+      {compass ? <div className={styles.compass} aria-hidden="true" data-testid="map-compass">N</div> : null}
+      {scaleBar ? <div className={styles.scale} aria-hidden="true" data-testid="map-scale">{`${Math.round(m * 42)}米`}<div className={styles.scaleBar} /></div> : null}
       {locateButton ? (
         <button type="button" className={styles.locate} aria-label="定位" onClick={() => void locate().then((found) => { if (found) handlers.current.onMapMoveEnd(centreRef.current) })}>
           <svg viewBox="0 0 24 24" fill="none" stroke="#333" strokeWidth="2"><circle cx="12" cy="12" r="6" /><path d="M12 2v4M12 18v4M2 12h4M18 12h4" /></svg>
