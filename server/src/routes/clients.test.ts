@@ -43,6 +43,13 @@ test('the list pages by the last row visit time without skipping or repeating, a
   expect((await s.call({ method: 'GET', url: list('&lastVisitTime=x'), ...who })).status).toBe(400)
 })
 
+test.each([
+  ['-1', 400], ['abc', 400], ['1.5', 400], ['0', 200], ['3', 200],
+])('a page number %s beside the cursor is answered %i', async (page, status) => {
+  const r = await s.call({ method: 'GET', url: list(`&page=${page}`), ...who })
+  expect(r.status).toBe(status)
+})
+
 test('thirty clients visited in one second are all reached, once each', async () => {
   const db = s.app.standin.db
   const store = clientStore(db, sharedCollections(db))

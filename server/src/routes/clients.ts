@@ -197,7 +197,8 @@ export default async function clients(app: FastifyInstance, deps: ServerDeps) {
 
   // ---- the followed-client list, newest visit first, paged by the last row's visit time ----
   app.get('/crm-biz-object/api/v1/tenants/:tenantId/followup-customer/list', pre, async (req) => {
-    const q = check(req.query, { lastVisitTime: second().orBlank(), filters: any() })
+    // the list pages by its cursor; a page number beside it is ignored, but only when it is one
+    const q = check(req.query, { lastVisitTime: second().orBlank(), page: int({ min: 0 }).optional(), filters: any() })
     const cursor = q.lastVisitTime
     const [and, args] = customerSql(readConditions(q.filters), req.user!.id)
     if (cursor !== undefined) { and.push(`${field('last_visit_time')} < ?`); args.push(cursor) }
