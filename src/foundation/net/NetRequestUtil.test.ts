@@ -52,6 +52,7 @@ afterEach(() => server.resetHandlers())
 
 const long = 'x'.repeat(150)
 const exact = 'y'.repeat(100)
+const oneOver = `${'z'.repeat(100)}!`
 
 describe('failures', () => {
   test.each([
@@ -60,6 +61,7 @@ describe('failures', () => {
     ['null detail falls back to message', 400, { success: false, detail: null, message: '参数错误' }, -1, '参数错误', false],
     ['150 characters are cut to 100', 500, { message: long }, -1, long.slice(0, 100), false],
     ['exactly 100 characters stay', 500, { message: exact }, -1, exact, false],
+    ['101 characters lose the last', 500, { message: oneOver }, -1, 'z'.repeat(100), false],
     ['a number message is shown as text', 200, { success: false, message: 42 }, -1, '42', false],
     ['neither key: general error', 500, { success: false }, -1, '网络异常,请检查网络', false],
     ['success missing', 200, { data: 1 }, -1, '网络异常,请检查网络', false],
