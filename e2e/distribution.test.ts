@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { manager, top, loginAs } from './helpers'
+import { darkColumns, manager, settled, top, loginAs } from './helpers'
 
 // The distribution switch and rate are this file's alone; the claw-back uses a distributor no other test opens.
 // In order, one after another: the staff test expects the switch that the first test turns off and on again.
@@ -40,6 +40,11 @@ test('the manager switches distribution off and on, changes the rate and sees it
   const ratePage = top(page)
   await expect(ratePage.getByRole('heading', { name: '配置佣金' })).toBeVisible()
   await expect(ratePage.getByLabel('当前门店佣金比例')).toHaveValue('10')
+  // the figure with its "%" stands in the middle, under the centred label
+  await settled(page)
+  const line = (await ratePage.getByLabel('当前门店佣金比例').locator('..').boundingBox())!
+  const ink = await darkColumns(page, { x: 0, y: line.y, width: 375, height: line.height })
+  expect(Math.abs((ink[0] + ink[ink.length - 1]) / 2 - 375 / 2)).toBeLessThan(3)
   await expect(ratePage.getByText('只允许整数,且最高不得超过50%')).toBeVisible()
   await ratePage.getByRole('button', { name: '修改' }).click()
   const field = page.getByLabel('佣金比例', { exact: true })

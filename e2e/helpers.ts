@@ -49,6 +49,27 @@ export async function pullDown(page: Page, list: Locator) {
   await touch('touchEnd', 0)
 }
 
+/**
+ * Waits until no finite animation or transition runs on the page (a slide-in, a sheet rising, a list's bounce):
+ * what a screenshot or a pixel check needs before it looks. Endless ones (a spinner) are not waited for.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
+/** The columns of `clip` (CSS px from its left) that hold dark pixels, such as text in the app's dark colour. */
+export async function darkColumns(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const { width, height, data } = await pixelsOf(page, clip, 'css')
+  const cols: number[] = []
+  for (let x = 0; x < width; x++) {
+    for (let y = 0; y < height; y++) {
+      const i = (y * width + x) * 4
+      if (data[i] < 128 && data[i + 1] < 128 && data[i + 2] < 128) { cols.push(x); break }
+    }
+  }
+  return cols
+}
+
 /** The RGBA pixels of a screenshot of `clip`, rows top to bottom (`scale: 'css'` gives one per CSS px). */
 export async function pixelsOf(page: Page, clip: { x: number; y: number; width: number; height: number }, scale: 'css' | 'device' = 'device') {
   const png = (await page.screenshot({ clip, scale })).toString('base64')

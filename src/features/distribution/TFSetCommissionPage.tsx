@@ -62,7 +62,7 @@ export function TFSetCommissionPage({ curCommission }: { curCommission: string }
       <div className={styles.page}>
         <div className={styles.label}>当前门店佣金比例</div>
         <div className={styles.rateLine}>
-          <input className={styles.rate} value={rateText} disabled readOnly aria-label="当前门店佣金比例" />
+          <input className={styles.rate} value={rateText} size={Math.max(1, rateText.length)} disabled readOnly aria-label="当前门店佣金比例" />
           <span className={styles.percent}>%</span>
         </div>
         <div className={styles.hint}>只允许整数,且最高不得超过{maxText}%</div>
