@@ -36,8 +36,8 @@ export async function loginAsManager(page: Page) {
 /** The screen on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('[data-route-key]').last()
 
-/** A finger pulling the list down by 300 px and letting go. */
-export async function pullDown(page: Page, list: Locator) {
+/** A finger pulling the list down by 300 px and holding it there; the returned step lets go. */
+export async function holdPull(page: Page, list: Locator) {
   const box = (await list.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 40
@@ -46,7 +46,12 @@ export async function pullDown(page: Page, list: Locator) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
   await touch('touchStart', y)
   for (let i = 1; i <= 15; i++) await touch('touchMove', y + i * 20)
-  await touch('touchEnd', 0)
+  return async () => { await touch('touchEnd', 0); await cdp.detach() }
+}
+
+/** A finger pulling the list down by 300 px and letting go. */
+export async function pullDown(page: Page, list: Locator) {
+  await (await holdPull(page, list))()
 }
 
 /**

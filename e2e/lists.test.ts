@@ -1,6 +1,6 @@
 // The shared list in the browser: a pull over a list that holds nothing, and what the pull says.
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager, pullDown, top } from './helpers'
+import { holdPull, loginAsManager, pullDown, top } from './helpers'
 
 test.use({ hasTouch: true })
 
@@ -59,4 +59,17 @@ test('the home\'s pull runs its loading sequence; a sequence that failed never s
   await pullDown(page, list)
   await first
   await expect.poll(() => sawSuccess(page)).toBe(true)
+})
+
+test('while the home is pulled its title turns dark over the light band, and white again once it is let go', async ({ page }) => {
+  await loginAsManager(page)
+  const list = page.getByTestId('home-list')
+  await expect(list.getByText(/^创建人：/).first()).toBeAttached()
+  const title = page.getByRole('tab', { name: '获客引流' })
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+  const letGo = await holdPull(page, list)
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await letGo()
+  await expect(page.locator('.adm-pull-to-refresh-head').first()).toHaveCSS('height', '0px')
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
