@@ -31,7 +31,10 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
   expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
   expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
   // the figures may come before the rest of the sequence: the strip follows once its answer is in
-  expect((await screen.findByRole('button', { name: '新手任务' }, { timeout: 5000 })).textContent).toMatch(/^新手任务\d\/5$/)
+  const strip = await screen.findByRole('button', { name: '新手任务' }, { timeout: 5000 })
+  expect(strip.textContent).toMatch(/^新手任务\d\/5$/)
+  // a screen reader names the bar, not only its value
+  expect(within(strip).getByRole('progressbar', { name: '新手任务进度' }).getAttribute('aria-valuenow')).toMatch(/^\d+$/)
   for (const t of ['扫码核销', '引流学院', '商圈联盟', '企业管理', '优惠券', '推荐有礼', '砍价', '大转盘', '拼团', '秒杀', '砸金蛋']) expect(tiles()).toContain(t)
   expect(tiles()).toEqual(expect.arrayContaining(['会员卡裂变已开启>>', '会员返利已开启>>', '分销互推已开启>>']))
   const unions = screen.getAllByTestId('union-card')

@@ -213,7 +213,7 @@ const HomeTop = memo(function HomeTop({ state, stat, visitors, sales, balance, a
   const stripRow = strip ? (
     <div className={styles.strip} role="button" aria-label="新手任务" onClick={() => void state.openTasksFromStrip().catch(logFailure('task counts'))}>
       <span className={styles.stripTitle}>新手任务</span>
-      <span className={styles.progress} role="progressbar" aria-valuemin={0} aria-valuemax={100}
+      <span className={styles.progress} role="progressbar" aria-label="新手任务进度" aria-valuemin={0} aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}>
         <span className={styles.progressFill} style={{ width: `${progress * 100}%` }} />
       </span>
