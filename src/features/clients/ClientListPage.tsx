@@ -38,16 +38,17 @@ function ClientRow({ client, onOpen, onCall }: { client: Client; onOpen: () => v
   const user = GlobalManager.instance.username ?? ''
   const head = pathsOf(client.head_image)[0]
   return (
-    <div className={styles.row} role="button" onClick={onOpen} data-testid="client-row">
+    // two controls side by side, not one inside the other: the open button's tap area covers the row beneath the call button
+    <div className={styles.row} data-testid="client-row">
       {head !== undefined ? (
-        <span className={styles.avatar} onClick={(e) => e.stopPropagation()}><UserIcon url={imageAddress(head)} width={40} height={40} /></span>
+        <span className={styles.avatar}><UserIcon url={imageAddress(head)} width={40} height={40} /></span>
       ) : (
         <span className={styles.badge} data-testid="client-badge">{badgeText(client.name)}</span>
       )}
-      <div className={styles.texts}>
-        <div className={styles.title}>{clientTitle(client)}</div>
-        <div className={styles.subtitle}>{activityText(client.last_moment, user)}</div>
-      </div>
+      <button type="button" className={styles.texts} onClick={onOpen}>
+        <span className={styles.title}>{clientTitle(client)}</span>
+        <span className={styles.subtitle}>{activityText(client.last_moment, user)}</span>
+      </button>
       {client.cellphone ? (
         <button type="button" className={styles.phone} aria-label="打电话" onClick={(e) => { e.stopPropagation(); onCall() }}>
           <img src="assets/crm_phone_call.png" alt="" />

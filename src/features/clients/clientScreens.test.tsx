@@ -245,7 +245,13 @@ test('the drawer reopens on the conditions the list is filtered by; 重置 and �
   const v = await renderWithStandIn(<ClientListPage />, { login: 'manager' })
   // the filters of the newest first page asked for
   const filters = () => v.sent().filter((r) => r.path.endsWith('/followup-customer/list') && !('lastVisitTime' in r.query)).map((r) => r.query.filters ?? null).at(-1)
-  await screen.findAllByTestId('client-row', {}, { timeout: 5000 })
+  const rows = await screen.findAllByTestId('client-row', {}, { timeout: 5000 })
+  // a row's open and call buttons are two controls side by side, never one inside the other
+  for (const row of rows) {
+    expect(row.closest('button, [role=button]')).toBeNull()
+    expect(row.querySelector(':is(button, [role=button]) :is(button, [role=button])')).toBeNull()
+  }
+  expect(rows.some((row) => within(row).queryByRole('button', { name: '打电话' }) !== null)).toBe(true)
   // the drawer's cells, once it has loaded its sections
   const cell = (name: string) => waitFor(() => within(screen.getByTestId('filter-drawer')).getByText(name).closest('[role=button]')!, { timeout: 5000 })
   const marked = () => Array.from(screen.getByTestId('filter-drawer').querySelectorAll('[aria-pressed=true]')).map((e) => e.textContent)
