@@ -31,6 +31,18 @@ test('the sales reads need the statistics right', async () => {
   }
 })
 
+test('each day\'s summary of the demo orders adds up: the amount due less the amount received is the three deductions', async () => {
+  const O = '/crm-promotion-order-service/api/v1/merchant'
+  const orders = (await get(DEMO_PHONES.manager, `${O}/sales-orders?pageNo=1&pageSize=100`)).body.data.content
+  const days = [...new Set(orders.map((o: { payCompleteTime: string }) => o.payCompleteTime.slice(0, 10)))]
+  expect(days.length).toBeGreaterThan(10)
+  for (const d of days) {
+    const f = (await get(DEMO_PHONES.manager, `${O}/order-summary?date=${String(d)}`)).body.data
+    const cents = (v: number) => Math.round(v * 100)
+    expect(cents(f.orderTotalAmt) - cents(f.actuallyPaidAmt), String(d)).toBe(cents(f.cashCouponAmt) + cents(f.discountCouponAmt) + cents(f.exchangeVoucherAmt))
+  }
+})
+
 test('the unions carry their figures; the company leads one of them', async () => {
   const r = await get(DEMO_PHONES.manager, '/crm-biz-object/api/v1/biz-unions?isAdmin=false')
   const byName = new Map(r.body.data.map((u: { name: string }) => [u.name, u]))

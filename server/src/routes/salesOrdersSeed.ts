@@ -1,5 +1,5 @@
 // Demo sales orders of the demo company: 46 paid orders over the last 30 days (five of them today),
-// using each kind of coupon or voucher, some with a referrer, some partly paid from a member card.
+// using each kind of coupon or voucher the daily summary counts, some with a referrer, some partly paid from a member card.
 import type { Collection } from '../db.ts'
 import type { ServerDeps } from '../deps.ts'
 import type { DemoData } from '../seed.ts'
@@ -27,7 +27,8 @@ function benefitOf(i: number, total: number): { benefit: OrderBenefitDoc | null;
     case 2:
       return { benefit: { ...base, type: 'ExchangeVoucher', name: '到店兑换券', exchangeVoucher: { endDate: day(30), productName: i % 4 === 2 ? null : ['招牌奶茶一杯', '精品手冲咖啡', '进口车厘子一盒（500克装）'][i % 3] } }, discount: 18 }
     case 3:
-      return { benefit: { ...base, type: 'RedEnvelope', name: i % 2 ? '新人红包' : '', redEnvelope: { amount: 5 } }, discount: 5 }
+      // the kinds the daily summary has a line for: a day's deductions add up to what was received less
+      return { benefit: { ...base, type: 'Coupon', name: '5元无门槛代金券', coupon: { active_time: day(-10), end_time: day(20), couponUseLimit: 0, couponMoney: 5 } }, discount: 5 }
     default:
       return { benefit: null, discount: 0 }
   }
