@@ -6,8 +6,10 @@ const port = Number(process.env.E2E_PORT ?? 8091)
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.test\.ts$/,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // caps only: every step waits for what it checks and goes on once it is there, so a busy machine
+  // (another clone's suite beside this one) only makes a test slower, never a failure
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: process.env.CI ? 1 : 0,

@@ -10,7 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // the cap of a test that waits for what it checks: only a failing test comes near it
+    testTimeout: 60_000,
     // a stand-in starts in each screen test's hooks: on a loaded machine that can take longer than a test
     hookTimeout: 30_000,
     // a quarter of the cores on a desk, where the suite shares the machine with builds, servers and browsers

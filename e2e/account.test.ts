@@ -78,7 +78,7 @@ test('bind WeChat, withdraw to it, top up through WeChat Pay; the home shows the
   await expect(page.getByLabel('充值金额')).toBeVisible()
   await page.request.post('/standin/test/wechat-pay-result', { data: { prepayId: prepayIds[1], errCode: 0 } })
   await expect(page.getByText('支付成功！')).toBeVisible()
-  await expect(page.getByLabel('充值金额')).toBeHidden({ timeout: 5000 })
+  await expect(page.getByLabel('充值金额')).toBeHidden()
   await expect(account.getByText('账户余额')).toBeVisible()
   await expect.poll(async () => yuan(await balance.textContent())).toBeCloseTo(afterWithdrawal + 0.01, 2)
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './helpers'
+import { settled, signIn } from './helpers'
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -14,9 +14,8 @@ async function openClientList(page: Page) {
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
 
 test('a client is added with labels and a picked address, found, filtered, followed up with a photo, edited and deleted', async ({ page }, info) => {
-  test.setTimeout(120_000)
   const name = `测试客户${Date.now() % 10000}`
-  const shot = async (n: string) => { await page.waitForTimeout(400); await page.screenshot({ path: info.outputPath(`${n}.png`) }) }
+  const shot = async (n: string) => { await settled(page); await page.screenshot({ path: info.outputPath(`${n}.png`) }) }
   await openClientList(page)
   // a client without a head image shows its name's badge in the theme's blue
   await expect(page.getByTestId('client-badge').first()).toHaveCSS('background-color', 'rgb(119, 139, 255)')
@@ -30,7 +29,7 @@ test('a client is added with labels and a picked address, found, filtered, follo
   await page.getByTestId('row-address').click()
   await expect(page.getByTestId('map-page')).toBeVisible()
   const place = page.getByTestId('map-list').getByRole('button').first()
-  await expect(place).toBeVisible({ timeout: 15_000 })
+  await expect(place).toBeVisible()
   const placeText = (await place.locator('div').first().textContent()) ?? ''
   await place.click()
   await expect(page.getByTestId('row-address')).toContainText(placeText)
@@ -47,7 +46,7 @@ test('a client is added with labels and a picked address, found, filtered, follo
 
   // found at the top of the list once it refreshed
   const row = page.getByTestId('client-row').filter({ hasText: name })
-  await expect(row).toBeVisible({ timeout: 10_000 })
+  await expect(row).toBeVisible()
 
   // filtered by the label: the new client stays, a client without it goes
   await page.getByRole('button', { name: '筛选' }).click()
@@ -116,20 +115,19 @@ test('a client is added with labels and a picked address, found, filtered, follo
   // a fresh load of the app at the list's address, signed in
   await page.goto('about:blank')
   await page.goto('/#/crm/clientlist')
-  await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('heading', { name: '客户', exact: true })).toBeVisible()
   await expect(page.getByTestId('client-row').first()).toBeVisible()
   await expect(page.getByTestId('client-row').filter({ hasText: name })).toHaveCount(0)
 })
 
 test('a sign-in visit files the located place, shown in the timeline and under the sign-in records', async ({ page }) => {
-  test.setTimeout(90_000)
   await openClientList(page)
   await page.getByTestId('client-row').filter({ hasText: '张伟' }).click()
   await expect(page.getByRole('heading', { name: '张伟' })).toBeVisible()
   await page.getByText('拜访签到', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '签到拜访' })).toBeVisible()
   // the place is located a few seconds after the map is ready
-  await expect(page.getByTestId('sign-in-address')).not.toBeEmpty({ timeout: 15_000 })
+  await expect(page.getByTestId('sign-in-address')).not.toBeEmpty()
   const address = (await page.getByTestId('sign-in-address').textContent()) ?? ''
   await page.getByPlaceholder('我刚刚拜访了这个客户').fill('送了试用装')
   await page.getByRole('button', { name: '签到', exact: true }).click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loginAsManager, top } from './helpers'
+import { frames, loginAsManager, settled, top } from './helpers'
 
 test('the coupon centre opens its case page: video, heading and cases, more on scrolling', async ({ page }) => {
   await loginAsManager(page)
@@ -9,7 +9,7 @@ test('the coupon centre opens its case page: video, heading and cases, more on s
   await expect(page.getByRole('heading', { name: '案例教程' })).toBeVisible()
   await expect(top(page).getByText('优惠券精选案例')).toBeVisible()
   await expect(top(page).getByText(/：/).first()).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: 'test-results/college/case-page.png', animations: 'disabled' })
   const video = top(page).getByLabel('案例视频')
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
@@ -26,7 +26,7 @@ test('引流方案: a plan opens with its campaign card; the card leads to the s
   await expect(plan).toBeVisible()
   await expect(page.getByText(/^浏览过\d+次$/).first()).toBeVisible()
   await expect(page.getByText(/看过该方案$/).first()).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('plan-tab.png') })
   const counted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/view-count-increment?articleId='))
   await plan.click()
@@ -36,7 +36,7 @@ test('引流方案: a plan opens with its campaign card; the card leads to the s
   const card = top(page).getByTestId('campaign-card')
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('优惠券活动')
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('plan-article.png') })
   await card.scrollIntoViewIfNeeded()
   await page.screenshot({ path: test.info().outputPath('plan-card.png') })
@@ -65,7 +65,7 @@ test('an article\'s hostile markup never runs and its links lead nowhere', async
   expect(await body.getAttribute('href')).toBeNull()
   expect(await top(page).locator('script, iframe, form, style, [onerror], [onclick]').count()).toBe(0)
   await body.click()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(dialogs).toBe(0)
   expect(await page.title()).not.toBe('x')
   await expect(page.getByRole('heading', { name: '引流案例' })).toBeVisible()
@@ -78,34 +78,35 @@ test('引流学院 from the home: cases with China\'s date, the consult sheet, a
   await expect(top(page).getByText('精选上千个引流案例')).toBeVisible()
   const first = top(page).getByRole('button', { name: /水果店|鲜果时光/ }).first()
   await expect(first).toContainText('2026-12-20')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('college-page.png') })
   await top(page).getByRole('button', { name: '立即咨询' }).click()
   await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible()
   await expect(page.getByText('复制微信号')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('consult-sheet.png') })
   // dragged down a little it springs back; dragged far it closes
   const drag = async (dy: number) => {
     const at = (await page.getByText('复制微信号').boundingBox())!
     await page.mouse.move(at.x - 60, at.y - 40)
     await page.mouse.down()
-    for (let i = 1; i <= 10; i++) { await page.mouse.move(at.x - 60, at.y - 40 + (dy * i) / 10); await page.waitForTimeout(30) }
+    // a finger's pace: two of the page's frames a step, so the sheet reads a drag, not a flick
+    for (let i = 1; i <= 10; i++) { await page.mouse.move(at.x - 60, at.y - 40 + (dy * i) / 10); await frames(page, 2) }
     await page.mouse.up()
   }
   await drag(40)
-  await page.waitForTimeout(300)
+  await settled(page)
   await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible()
   await drag(200)
   await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
   await top(page).getByRole('button', { name: '立即咨询' }).click()
   await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
   // collapsed: the back arrow slides into the tag bar
   await top(page).locator('[class*="scroller"]').first().evaluate((el) => { el.scrollTop = 400 })
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('college-collapsed.png') })
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')

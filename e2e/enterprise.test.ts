@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { parse } from 'lossless-json'
-import { manager, top, loginAs } from './helpers'
+import { loginAs, manager, settled, top } from './helpers'
 
 // a real picture for the cropper and the compressor to decode
 const logoPng = await QRCode.toBuffer('Morvik', { type: 'png', width: 240, color: { dark: '#1d3bb3', light: '#ffffff' } })
@@ -17,12 +17,11 @@ async function openEnterprise(page: Page, phone: string, company: string) {
 }
 
 const shooter = (page: Page, outputPath: (n: string) => string) => async (n: string) => {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: outputPath(`${n}.png`) })
 }
 
 test('the short name and a new cropped logo are saved and shown again after a reload', async ({ page }, info) => {
-  test.setTimeout(90_000)
   const shot = shooter(page, (n) => info.outputPath(n))
   const company = '杭州悦享生活馆有限公司'
   await openEnterprise(page, '13800003201', company)
@@ -127,7 +126,7 @@ test('a company without stores gets no payment code: the row reads 请选择 and
   await expect(page.getByRole('button', { name: '选择门店' })).toContainText('请选择')
   await expect(page.getByRole('button', { name: '重新获取收款码' })).toBeVisible()
   await page.getByRole('button', { name: '保存收款码' }).click()
-  await page.waitForTimeout(1000)
+  await settled(page)
   await shot('qr-pay-no-store')
   await expect(page.getByText('保存成功')).toHaveCount(0)
   await expect(page.getByAltText('收款码')).toHaveCount(0)
@@ -136,7 +135,6 @@ test('a company without stores gets no payment code: the row reads 请选择 and
 })
 
 test('from the website: a product is created with its pictures, found in the list, chosen and kept after a reload', async ({ page }, info) => {
-  test.setTimeout(120_000)
   const shot = shooter(page, (n) => info.outputPath(n))
   await openEnterprise(page, '13800003202', '杭州拾味烘焙坊')
   await page.getByText('官网管理', { exact: true }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager, submitLogin, toastsSeen, top, watchToasts } from './helpers'
+import { loginAsManager, submitLogin, toastsSeen, top, watchToasts, settled } from './helpers'
 
 /** Crash reports the page writes to its console. */
 function crashes(page: Page): string[] {
@@ -14,7 +14,7 @@ test('a tap right after a validation toast reaches the field under it', async ({
   await submitLogin(page)
   await page.getByRole('button', { name: '创建新企业' }).click()
   await expect(page.getByRole('heading', { name: '完善信息' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.getByRole('button', { name: '下一步' }).click()
   const toast = page.getByTestId('net-toast')
   await expect(toast).toHaveText('请输入公司名称')
@@ -42,7 +42,7 @@ test('screens whose code or styles cannot be fetched say so, and nothing is left
     await top(page).getByRole('button', { name: entry, exact: true }).click()
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
     await expect(page.locator('[data-route-key]')).toHaveCount(1)
-    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0, { timeout: 5000 })
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
   }
   expect(seen).toEqual([])
 })
@@ -51,13 +51,16 @@ test('with the server down, 企业管理 says once that its page could not load'
   await loginAsManager(page)
   const tile = page.getByRole('button', { name: '企业管理', exact: true })
   await expect(tile).toBeVisible()
-  await page.waitForTimeout(1000)
+  // the home's own loading ends with its running campaigns
+  await expect(page.getByTestId('home-list').getByText(/^创建人：/).first()).toBeAttached()
   // nothing answers any more: neither the page's code nor a request
   await page.route(/\/(assets|kalvo|crm|common-oss|tovan|global-data|rest|api)/, (r) => r.abort('connectionrefused'))
   await watchToasts(page)
   await tile.click()
   await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
-  await page.waitForTimeout(2500)
+  // that toast's time is over: anything else the outage had to say would have shown by now
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  await settled(page)
   expect(await toastsSeen(page)).toEqual(['页面加载失败，请检查网络后重试'])
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 })

@@ -14,7 +14,7 @@ test('with the server down a campaign tile says its page could not load; back up
 
   await page.unroute(code)
   await tile.click()
-  await expect(page.locator('[data-route-key]')).toHaveCount(2, { timeout: 10_000 })
+  await expect(page.locator('[data-route-key]')).toHaveCount(2)
 })
 
 test('the distribution home that cannot load shows "加载失败"; "重新加载" loads it once the server answers', async ({ page }) => {
@@ -25,11 +25,11 @@ test('the distribution home that cannot load shows "加载失败"; "重新加载
   await page.getByText('分销互推', { exact: true }).first().click()
   const home = top(page)
   await expect(home.getByRole('heading', { name: '分销互推' })).toBeVisible()
-  await expect(home.getByText('加载失败')).toBeVisible({ timeout: 10_000 })
+  await expect(home.getByText('加载失败')).toBeVisible()
   await expect(home.getByText('发券数')).toHaveCount(0)
 
   await page.unroute(service)
   await home.getByRole('button', { name: '重新加载' }).click()
-  await expect(home.getByText('发券数', { exact: true })).toBeVisible({ timeout: 10_000 })
+  await expect(home.getByText('发券数', { exact: true })).toBeVisible()
   await expect(home.getByText('加载失败')).toHaveCount(0)
 })

@@ -8,7 +8,6 @@ export const company = 'Morvik演示门店'
 /** Fills and submits the password form of the login page on screen. */
 export async function submitLogin(page: Page, phone = manager) {
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400) // the page settles on the password form after it opens
   await page.getByLabel('手机号').fill(phone)
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -55,11 +54,50 @@ export async function pullDown(page: Page, list: Locator) {
 }
 
 /**
- * Waits until no finite animation or transition runs on the page (a slide-in, a sheet rising, a list's bounce):
- * what a screenshot or a pixel check needs before it looks. Endless ones (a spinner) are not waited for.
+ * Waits until the screen stands still: no finite animation or transition runs (a slide-in, a sheet rising, a list's
+ * bounce; endless ones such as a spinner are not waited for) and the layers that move by script (routes, sheets,
+ * masks, a pull's head) kept their place and opacity over two frames. What a screenshot or a pixel check needs.
  */
 export async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+  await page.waitForFunction(() => {
+    const w = window as unknown as { lastLayout?: string }
+    const running = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const layout = [...document.querySelectorAll('[data-route-key], .adm-popup-body, .adm-mask, .adm-center-popup-wrap, .adm-pull-to-refresh-head, .adm-tabs-content, .adm-picker-view-column-wheel')]
+      .map((e) => { const r = e.getBoundingClientRect(); return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}` }).join('|')
+    const still = layout === w.lastLayout
+    w.lastLayout = layout
+    return !running && still
+  }, undefined, { polling: 'raf' })
+}
+
+/**
+ * Resolves once a timer of `ms` started now in the page has fired. Timers fire in the order they fall due, so every
+ * timer the app set before with a delay up to `ms` has run by then, however busy the machine is.
+ */
+export async function afterPageTimers(page: Page, ms: number) {
+  await page.evaluate((delay) => new Promise((r) => { setTimeout(r, delay) }), ms)
+}
+
+/** Waits for `n` of the page's frames: a pace tied to the page's own drawing, not to the clock. */
+export async function frames(page: Page, n = 1) {
+  await page.evaluate((k) => new Promise<void>((r) => {
+    const step = (i: number) => { if (i === 0) r(); else requestAnimationFrame(() => step(i - 1)) }
+    step(k)
+  }), n)
+}
+
+/** Waits until the pull-to-refresh head of `scope` has closed again (its band is gone). */
+export async function pullClosed(scope: Locator) {
+  for (const head of await scope.locator('.adm-pull-to-refresh-head').all()) await expect(head).toHaveCSS('height', '0px')
+}
+
+/** The browser's back (the phone's back press), resolved once the page has handled it and drawn the result. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => new Promise((r) => {
+    addEventListener('popstate', () => requestAnimationFrame(() => r(null)), { once: true })
+    history.back()
+  }))
+  await settled(page)
 }
 
 /** The columns of `clip` (CSS px from its left) that hold dark pixels, such as text in the app's dark colour. */

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginAsManager, submitLogin, top } from './helpers'
+import { afterPageTimers, loginAsManager, settled, submitLogin, top } from './helpers'
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400) // let a slide-in or the popup's growth finish
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 const list = (page: Page) => page.getByTestId('home-list')
@@ -21,7 +21,7 @@ test.describe('a device that has not seen the first-use popup', () => {
 
     // about two seconds after the load: the tasks, numbered from 1 in the server's order
     const popup = page.getByRole('dialog', { name: '新手任务' })
-    await expect(popup).toBeVisible({ timeout: 5000 })
+    await expect(popup).toBeVisible()
     await expect(popup.getByRole('listitem').first()).toHaveText('任务1：完善门店信息')
     await shot(page, '01-popup')
     await popup.getByRole('button', { name: '进入新手任务' }).click()
@@ -57,7 +57,9 @@ test.describe('a device that has not seen the first-use popup', () => {
     // a reload shows no popup again
     await page.reload()
     await expect(page.getByRole('button', { name: '新手任务' })).toBeVisible()
-    await page.waitForTimeout(3000)
+    // the popup's two-second timer was set when the task counts came in: it has fired by the end of this one
+    await afterPageTimers(page, 2000)
+    await settled(page)
     await expect(popup).toHaveCount(0)
     expect(errors).toEqual([])
   })

@@ -1,29 +1,34 @@
 // The shared list in the browser: a pull over a list that holds nothing, and what the pull says.
 import { expect, test, type Page } from '@playwright/test'
-import { holdPull, loginAsManager, pullDown, top } from './helpers'
+import { holdPull, loginAsManager, pullClosed, pullDown, settled, top } from './helpers'
 
 test.use({ hasTouch: true })
 
-/** Notes whether "刷新成功" shows at any moment from now on (it shows for half a second). */
-async function watchForSuccess(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { sawSuccess: boolean }
-    w.sawSuccess = false
-    const seen = () => { if (document.body.textContent?.includes('刷新成功')) w.sawSuccess = true }
-    new MutationObserver(seen).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
+/** Notes whether `text` shows at any moment from now on (a toast or "刷新成功" shows only a moment). */
+async function watchFor(page: Page, text: string) {
+  await page.evaluate((t) => {
+    const w = window as unknown as { seen: Record<string, boolean> }
+    w.seen = { ...w.seen, [t]: false }
+    const look = () => { if (document.body.textContent?.includes(t)) w.seen[t] = true }
+    look()
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, text)
 }
-const sawSuccess = (page: Page) => page.evaluate(() => (window as unknown as { sawSuccess: boolean }).sawSuccess)
+const saw = (page: Page, text: string) => page.evaluate((t) => (window as unknown as { seen: Record<string, boolean> }).seen[t], text)
+const watchForSuccess = (page: Page) => watchFor(page, '刷新成功')
+const sawSuccess = (page: Page) => saw(page, '刷新成功')
 
 test('a quiet list whose first page failed is blank, and a pull over the blank loads it', async ({ page }) => {
   await loginAsManager(page)
   let failing = true
   await page.route('**/merchant/cash-withdraw?**', (route) => (failing ? route.abort() : route.continue()))
+  const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/merchant/cash-withdraw?'))
   await page.getByRole('button', { name: /账号余额$/ }).click()
   await top(page).getByText('已提现').click()
   await expect(page.getByRole('heading', { name: '提现明细' })).toBeVisible()
   const list = top(page).locator('[class*="scroller"]').last()
-  await page.waitForTimeout(1500)
+  await refused
+  await settled(page)
   await expect(top(page).getByText(/^提现至/)).toHaveCount(0)
   await expect(top(page).getByText('加载失败')).toHaveCount(0)
   failing = false
@@ -44,16 +49,16 @@ test('the home\'s pull runs its loading sequence; a sequence that failed never s
   const campaigns: string[] = []
   page.on('request', (r) => { if (r.url().includes('/crm-activity-stf?')) campaigns.push(r.url()) })
   await watchForSuccess(page)
+  await watchFor(page, '统计暂不可用')
   await pullDown(page, list)
-  await expect(page.getByText('统计暂不可用')).toBeVisible()
-  await page.waitForTimeout(1000)
+  await expect.poll(() => saw(page, '统计暂不可用')).toBe(true)
+  // the sequence has ended and the pull's head has closed: a "刷新成功" would have shown before that
+  await pullClosed(list)
   expect(await sawSuccess(page)).toBe(false)
   expect(campaigns).toEqual([])
   await expect(list.getByText(/^创建人：/).first()).toBeAttached()
   // answered again: the whole sequence, ending with the first page of running campaigns
   await page.unroute('**/crm-biz-object/api/v1/getCount')
-  // the pull's head has closed
-  await page.waitForTimeout(1500)
   const first = page.waitForRequest((r) => r.url().includes('/crm-activity-stf?') && r.url().includes('page=0'))
   await watchForSuccess(page)
   await pullDown(page, list)

@@ -17,8 +17,6 @@ async function smsCode(request: APIRequestContext, phone: string, purpose: strin
 async function openLogin(page: Page) {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  // the page settles on the password form 300 ms after it opens
-  await page.waitForTimeout(400)
 }
 
 async function passwordLogin(page: Page, phone: string, pw: string) {
@@ -75,7 +73,7 @@ test('SMS login with the code the stand-in sent', async ({ page, request }) => {
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible()
   await page.getByLabel('手机号').fill(staff)
   await page.getByRole('button', { name: '点击获取验证码' }).click()
-  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible({ timeout: 3000 })
+  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible()
   await page.getByLabel('验证码').fill(await smsCode(request, staff, 'login'))
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('button', { name: company, exact: true }).click()
@@ -90,7 +88,7 @@ test('registration: code, company details, password, then the new company opens 
   await expect(page.getByRole('heading', { name: '企业注册' })).toBeVisible()
   await page.getByLabel('手机号').fill(phone)
   await page.getByRole('button', { name: '点击获取验证码' }).click()
-  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible({ timeout: 3000 })
+  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible()
   await page.getByLabel('验证码').fill(await smsCode(request, phone, 'register'))
   await page.getByRole('button', { name: '下一步' }).click()
 
@@ -119,7 +117,7 @@ test('after registration a second company is created from the company list and o
   await page.getByRole('button', { name: '企业注册' }).click()
   await page.getByLabel('手机号').fill(phone)
   await page.getByRole('button', { name: '点击获取验证码' }).click()
-  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible({ timeout: 3000 })
+  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible()
   await page.getByLabel('验证码').fill(await smsCode(request, phone, 'register'))
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByLabel('公司名称').fill(first)
@@ -168,7 +166,7 @@ test('password reset, then login with the new password', async ({ page, request 
   await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible()
   await page.getByLabel('手机号').fill(phone)
   await page.getByRole('button', { name: '点击获取验证码' }).click()
-  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible({ timeout: 3000 })
+  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeVisible()
   await page.getByLabel('验证码').fill(await smsCode(request, phone, 'password'))
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByRole('heading', { name: '请设置新密码' })).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loginAsManager } from './helpers'
+import { loginAsManager, pressBack, settled } from './helpers'
 
 test('a staff application approved from the message list opens the member page without a back button', async ({ page, request }) => {
   const name = `申请人${Date.now() % 100000}`
@@ -17,8 +17,7 @@ test('a staff application approved from the message list opens the member page w
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
   await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue(name)
   // back is refused until the member is saved
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(400)
+  await pressBack(page)
   await expect(page.getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
 
   await page.getByRole('textbox', { name: '姓名' }).fill(`${name}改`)
@@ -26,12 +25,13 @@ test('a staff application approved from the message list opens the member page w
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
   // the list reloads and shows the decision
   const decided = page.locator('div', { has: page.getByText(name) }).filter({ has: page.getByText('已同意') }).last()
-  await expect(decided).toBeVisible({ timeout: 5000 })
+  await expect(decided).toBeVisible()
 })
 
 test('the first back press on the main page warns, the second within 3 s leaves the app', async ({ page }) => {
   await loginAsManager(page)
-  await page.waitForTimeout(1200)
+  // the company list has slid away under the main page
+  await settled(page)
   await page.evaluate(() => history.back())
   await expect(page.getByText('再按一次退出APP')).toBeVisible()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
@@ -49,7 +49,7 @@ for (const road of ['right after the login', 'right after a reload'] as const) {
     // no pause: the very first press already has its warning
     await page.evaluate(() => history.back())
     await expect(page.getByText('再按一次退出APP')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(page.url()).not.toBe('about:blank')
     await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
   })
@@ -82,11 +82,16 @@ test('while the rights answer late, no overlay covers the home and the tabs not 
   await expect.poll(() => sent.some((p) => p.endsWith('/getOperator'))).toBe(true)
   // the home's own loads end; the rights are still on their way
   await expect(page.getByTestId('net-loading')).toHaveCount(0)
-  for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(150)
-    expect(await page.getByTestId('net-loading').count()).toBe(0)
-  }
+  // from here until the rights are answered, no overlay comes up
+  await page.evaluate(() => {
+    const w = window as unknown as { sawLoading: boolean }
+    w.sawLoading = false
+    new MutationObserver(() => { if (document.querySelector('[data-testid="net-loading"]')) w.sawLoading = true })
+      .observe(document.body, { subtree: true, childList: true })
+  })
+  await settled(page)
   expect(sent.filter((p) => p.endsWith('/wechatInfo') || p.startsWith('/ghost/'))).toEqual([])
+  expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false)
   answerRights()
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()

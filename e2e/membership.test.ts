@@ -12,7 +12,7 @@ async function openFission(page: Page) {
 }
 
 test('the home fetches the card page\'s code once it has drawn, so a tap on the card waits for its requests only', async ({ page }) => {
-  const code = page.waitForRequest((r) => /\/MembershipCardFissionPage-[\w-]+\.js$/.test(new URL(r.url()).pathname), { timeout: 20_000 })
+  const code = page.waitForRequest((r) => /\/MembershipCardFissionPage-[\w-]+\.js$/.test(new URL(r.url()).pathname))
   await loginAsManager(page)
   await code
   await openFission(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { password, submitLogin, top } from './helpers'
+import { password, settled, submitLogin, top } from './helpers'
 
 // each test signs in as its own user, who runs a shop of their own (see the stand-in's mine seed)
 const users = {
@@ -12,7 +12,6 @@ type User = (typeof users)[keyof typeof users]
 async function toMine(page: Page, u: User, pass = password) {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
   await page.getByLabel('手机号').fill(u.phone)
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(pass)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -32,7 +31,7 @@ test('log out from 我的: the login page opens and the old token is refused aft
   // the company list may still lie under the main page as it slides in
   await expect(top(page).getByText(users.logout.company)).toBeVisible()
   await expect(page.getByText(/^当前版本：V/)).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('mine-tab.png') })
   const token = await storedToken(page)
   expect(token).not.toBe('')
@@ -75,7 +74,7 @@ test('change the password on 修改密码, then log in with the new one', async 
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('新密码与确认密码不同')).toBeVisible()
   await field('确认密码').fill(fresh)
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('password-page.png') })
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
@@ -132,7 +131,7 @@ test('the profile page shows the card owner and saves a new position', async ({ 
   await expect(top(page).getByLabel('手机号')).toHaveValue(users.wechat.phone)
   await expect(top(page).getByLabel('手机号')).toBeDisabled()
   await expect(top(page).getByLabel('角色')).toHaveValue('  店长')
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath('profile-page.png') })
   const position = top(page).getByLabel('对外职位')
   await position.fill('甜品主理人和首席品鉴官')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { company, pixelsOf, signIn, submitLogin, top } from './helpers'
+import { company, pixelsOf, settled, signIn, submitLogin, top } from './helpers'
 
 // The enterprise page that leads here is not on this road yet: the tree is opened through the
 // app's address route ("#/organization0"), which opens it above the main page after the login.
@@ -16,7 +16,7 @@ async function openTree(page: Page, as: 'manager' | 'staff' = 'manager') {
 
 const row = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
@@ -179,7 +179,7 @@ test('staff browse and search the tree but see no editing controls', async ({ pa
   await expect(top(page).getByText('部门设置')).toHaveCount(0)
   await row(page, '后厨组').click()
   await row(page, '陈大厨').click()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(top(page).getByRole('heading', { name: '后厨组' })).toBeVisible()
 
   await top(page).getByRole('button', { name: '搜索姓名、手机号' }).click()
@@ -187,7 +187,7 @@ test('staff browse and search the tree but see no editing controls', async ({ pa
   await search.fill('吴会计')
   await search.press('Enter')
   await top(page).getByRole('button', { name: '吴会计', exact: true }).click()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(top(page).getByRole('searchbox', { name: '搜索姓名、手机号' })).toBeVisible()
 })
 
@@ -209,7 +209,7 @@ test('the typed values of the member form stand level with their labels, as the 
   await row(page, '门店运营部').click()
   await row(page, '卫可欣').click()
   await expect(top(page).getByRole('heading', { name: '编辑成员信息' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   const offsets: Record<string, number> = {}
   for (const [label, value] of [['姓名', top(page).getByRole('textbox', { name: '姓名', exact: true })], ['职位', top(page).getByRole('textbox', { name: '职位', exact: true })], ['主部门', top(page).getByRole('button', { name: '主部门' })]] as const) {
     const l = (await top(page).getByText(label, { exact: true }).boundingBox())!

@@ -24,7 +24,6 @@ test('a list that cannot load during an outage says so and loads on retry once t
 
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
   await page.getByLabel('手机号').fill(m.phone)
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(m.pw)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -36,20 +35,20 @@ test('a list that cannot load during an outage says so and loads on retry once t
   await outage(true)
   await page.getByRole('button', { name: '查看' }).click()
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
-  await expect(page.getByText('加载失败')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('加载失败')).toBeVisible()
   await expect(page.getByText('下拉刷新或点击重试')).toBeVisible()
   await expect(page.getByText('暂无数据')).toHaveCount(0)
   // still down: trying again fails again, and the user stays on the list
   const failedAgain = page.waitForEvent('requestfailed', (r) => r.url().includes('/app-inner-messages'))
   await page.getByRole('button', { name: '重新加载' }).click()
   await failedAgain
-  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(page.getByText('加载失败')).toBeVisible()
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
 
   await outage(false)
   await page.getByRole('button', { name: '重新加载' }).click()
-  await expect(page.getByText('断网时的申请人', { exact: false })).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('断网时的申请人', { exact: false })).toBeVisible()
   await expect(page.getByText('加载失败')).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '消息' })).toBeVisible()
 })

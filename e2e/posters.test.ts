@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test'
-import { loginAsManager as login, top } from './helpers'
+import { loginAsManager as login, settled, top } from './helpers'
 
 const dir = 'test-results/posters'
 
@@ -25,7 +25,7 @@ test('poster page of a coupon from its detail page: three tabs, the print link o
   await page.getByRole('button', { name: '优惠券', exact: true }).click()
   await expect(page.getByRole('heading', { name: '优惠券活动' })).toBeVisible()
   await top(page).getByRole('tab', { name: '进行中' }).click()
-  await page.waitForTimeout(600)
+  await settled(page)
   // a campaign no other browser test ends or edits: the tests share one stand-in
   await top(page).locator('[role="button"]:visible', { hasText: '开业酬宾券' }).first().click()
   await expect(page.getByRole('heading', { name: '优惠券活动详情' })).toBeVisible()
@@ -37,7 +37,7 @@ test('poster page of a coupon from its detail page: three tabs, the print link o
   await expect(frame.getByText('￥10')).toBeVisible()
   await expect(frame.getByText('Morvik')).toBeVisible()
   await expect(page.getByText('默认尺寸：600mm X 800mm')).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: `${dir}/coupon-poster.png` })
 
   await page.getByRole('tab', { name: /易拉宝/ }).click()
@@ -51,12 +51,12 @@ test('poster page of a coupon from its detail page: three tabs, the print link o
   expect(body.mpCode).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin\/mini-codes\/[0-9a-f]{32}\.png$/)
   await expect(page.getByText('复制链接成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/[^/]+\/draw\?key=\d{19}$/)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: `${dir}/coupon-rollup.png` })
 
   await page.getByRole('tab', { name: /活动码/ }).click()
   await expect(page.getByTestId('activity-code')).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: `${dir}/coupon-code.png` })
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '下载' }).click()
@@ -78,18 +78,18 @@ test('share picture of a lottery posts without closing; a distribution picture s
   await expect(page.getByText('幸运大转盘，越转越幸运')).toBeVisible()
   await expect(page.getByRole('button', { name: '分享到朋友圈' })).toBeVisible()
   expect(await picture.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([306, 545])
-  await page.waitForTimeout(600)
+  await settled(page)
   await picture.screenshot({ path: `${dir}/share-turntable.png` })
   await page.screenshot({ path: `${dir}/share-turntable-screen.png` })
   await page.getByRole('button', { name: '分享到朋友圈' }).click()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(picture).toBeVisible()
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(picture).toHaveCount(0)
 
   await page.getByRole('button', { name: '分享图·分销' }).click()
   await expect(picture).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(page)
   await picture.screenshot({ path: `${dir}/share-distribution.png` })
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()
@@ -111,7 +111,7 @@ test('every poster template and share picture draws at 375 × 667', async ({ pag
     await expect(page.getByRole('heading', { name: '生成海报' })).toBeVisible()
     for (const [i, tab] of ['海报', '易拉宝'].entries()) {
       await page.getByRole('tab', { name: new RegExp(tab) }).click()
-      await page.waitForTimeout(400)
+      await settled(page)
       await page.screenshot({ path: `${dir}/all/${name}-${i}.png` })
     }
     await page.getByRole('button', { name: '返回' }).last().click()
@@ -121,7 +121,7 @@ test('every poster template and share picture draws at 375 × 667', async ({ pag
   for (const name of pictures) {
     await page.getByRole('button', { name, exact: true }).click()
     await expect(page.getByTestId('share-picture')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${dir}/all/${name}.png` })
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(page.getByTestId('share-picture')).toHaveCount(0)

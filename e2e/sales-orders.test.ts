@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { parse, stringify } from 'lossless-json'
-import { pullDown, top } from './helpers'
+import { pullClosed, pullDown, settled, top } from './helpers'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/sales-orders/${name}.png`, animations: 'disabled' })
@@ -10,7 +10,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 async function login(page: Page) {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
   await page.getByLabel('手机号').fill('13800000001')
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -62,7 +61,7 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
   const wheel = page.locator('.adm-picker-view-column').nth(column)
   const active = wheel.locator('.adm-picker-view-column-item-active')
   await expect(active).toBeVisible()
-  await page.waitForTimeout(500)
+  await settled(page)
   // swipe the wheel down by one row, as a finger does
   const box = (await active.boundingBox())!
   const x = box.x + box.width / 2
@@ -73,7 +72,7 @@ test('sales orders: the list opens an order, then the summary of a chosen day', 
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + box.height / 2 + (box.height * i) / 10)
   await touch('touchEnd', 0)
   await expect(active).toHaveText(column === 2 ? `${pad(chosen.getDate())}日` : column === 1 ? `${pad(chosen.getMonth() + 1)}月` : `${chosen.getFullYear()}年`)
-  await page.waitForTimeout(500)
+  await settled(page)
   await shot(page, '04-picker')
   await page.getByText('确定', { exact: true }).click()
   await summary
@@ -87,7 +86,7 @@ test('visitors: the home tab opens the visitor list, sorted by spending on a tap
   await page.getByRole('button', { name: /总访客数$/ }).click()
   await expect(page.getByRole('heading', { name: '全部访客' })).toBeVisible()
   await expect(top(page).getByTestId('visitor-phone')).toHaveCount(20)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, '06-visitors')
   await top(page).getByRole('button', { name: /消费金额/ }).click()
   await expect(top(page).getByText(/^￥/).first()).toHaveText('￥0.0')
@@ -144,7 +143,8 @@ test.describe('with touch', () => {
     refused = false
     const asked: string[] = []
     page.on('request', (r) => { if (r.url().includes('/merchant/')) asked.push(new URL(r.url()).pathname.split('/').pop()!) })
-    await page.waitForTimeout(1500)
+    // the last pull's head has closed: a new pull starts a new refresh
+    await pullClosed(top(page))
     await pullDown(page, top(page).locator('[class*="scroller"]').last())
     await expect(top(page).getByTestId('total-sales')).toHaveText(/^¥[1-9]/)
     await expect(top(page).getByText('刷新成功')).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { parseJson } from '../server/src/json.ts'
+import { afterPageTimers, settled } from './helpers'
 
 const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 
@@ -30,7 +31,6 @@ test('a new staff application reaches the signed-in manager over the websocket a
   page.on('websocket', (ws) => sockets.push(ws.url()))
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
   await page.getByLabel('手机号').fill(company.phone)
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(company.pw)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -38,7 +38,7 @@ test('a new staff application reaches the signed-in manager over the websocket a
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
 
   // the socket opens after the start-up sequence; its address holds no token (it signs in by its first message)
-  await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => sockets.length).toBe(1)
   expect(sockets[0]).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/api\/v1\/tenants\/\d+\/member\/\d+\/login-type\/morvik_applet\/im-connect$/)
   expect(sockets[0]).toContain(`/tenants/${company.tenantId}/member/`)
 
@@ -56,12 +56,12 @@ test('a new staff application reaches the signed-in manager over the websocket a
   const delivered = async () => (await (await request.post('/standin/test/ws-send', {
     data: { tenantId: company.tenantId, userId: company.userId, message: 'pong' },
   })).json()).data.delivered as number
-  await expect.poll(delivered, { timeout: 10_000 }).toBe(1)
+  await expect.poll(delivered).toBe(1)
 
   const res = await request.post('/standin/test/join-apply', { data: { tenantId: company.tenantId, name: `推送${Date.now() % 100000}` } })
   expect((await res.json()).success).toBe(true)
   // no reload: the "Apply" notice brings the banner back
-  await expect(banner).toBeVisible({ timeout: 10_000 })
+  await expect(banner).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('home-banner.png') })
 })
 
@@ -70,12 +70,15 @@ test('a staff member gets no websocket', async ({ page }) => {
   page.on('websocket', (ws) => sockets.push(ws.url()))
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
-  await page.waitForTimeout(400)
   await page.getByLabel('手机号').fill('13800000002')
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
+  // the socket would be opened once the rights are in (after the user and before the push set-up)
+  const rights = page.waitForEvent('requestfinished', (r) => /\/users\/[^/]+\/getOperator$/.test(new URL(r.url()).pathname))
   await page.getByRole('button', { name: 'Morvik演示门店', exact: true }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-  await page.waitForTimeout(2500)
+  await rights
+  await afterPageTimers(page, 0)
+  await settled(page)
   expect(sockets).toEqual([])
 })

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './helpers'
 
 // fade-ins are fast-forwarded so the picture shows the finished dialog
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/ui-kit-a/${name}.png`, animations: 'disabled' })
@@ -190,7 +191,8 @@ for (const [opener, sure, layout] of [
 test('a double tap on the button of a wheel picker leaves the picker open', async ({ page }) => {
   for (const [button, answer] of [['日期选择', 'showDatePicker: 1990-06-15'], ['列表选择', 'showPicker: 1 总店']]) {
     await page.getByRole('button', { name: button }).dblclick()
-    await page.waitForTimeout(500)
+    // both taps handled and the picker risen
+    await settled(page)
     await expect(top(page).getByText('确定')).toBeVisible()
     await top(page).getByText('确定').click()
     await expect(result(page)).toHaveText(answer)

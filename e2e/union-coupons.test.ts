@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager, top } from './helpers'
+import { loginAsManager, settled, top } from './helpers'
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400) // let a slide-in finish
+  await settled(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 /** The card of "人民路商圈", where the demo company is a member. */

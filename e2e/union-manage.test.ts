@@ -63,7 +63,7 @@ test('a store owner founds a union by locking its name and lands on its dashboar
 
 test('the master approves the demo company\'s coupon, locks a member store and sees the lock, and opens a customer\'s orders', async ({ page }) => {
   // the dashboard's code comes once the home has drawn, before any tap
-  const code = page.waitForRequest((r) => /\/MyMasterPage-[\w-]+\.js$/.test(new URL(r.url()).pathname), { timeout: 20_000 })
+  const code = page.waitForRequest((r) => /\/MyMasterPage-[\w-]+\.js$/.test(new URL(r.url()).pathname))
   await home(page, '13800000004', 'Morvik演示二店')
   await code
   await card(page, '人民路商圈').getByRole('button', { name: '盟主管理' }).click()

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginAsManager, manager, password, pullDown, top } from './helpers'
+import { loginAsManager, manager, password, pullDown, settled, top } from './helpers'
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300) // the page transition settles
+  await settled(page)
   await page.screenshot({ path: `test-results/write-off/${name}.png`, animations: 'disabled' })
 }
 const O = '/crm-promotion-order-service/api/v1/merchant/orders'
@@ -162,10 +162,11 @@ test('backing out right after "确定" takes no payment', async ({ page, request
   await loginAsManager(page)
   await fillPayment(page, card.code, '30')
   await page.getByRole('button', { name: '确定' }).click()
-  await page.waitForTimeout(350)
+  // the tap lands as soon as the dialog has gone from above the back arrow
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(page.locator('body')).toHaveAttribute('data-route', '/main')
-  await page.waitForTimeout(1000)
+  // the dialog's answer was handled before the page closed: a payment would have gone out by now
+  await settled(page)
   expect(paid).toEqual([])
   await expect(page.getByText('收款成功')).toHaveCount(0)
   await scan(page, card.code)
@@ -205,9 +206,11 @@ test.describe(() => {
     await expect(page.getByRole('heading', { name: '确认核销' })).toBeVisible()
     let failing = true
     await page.route('**/crm-biz-object/api/v1/biz-objects/store?**', (route) => (failing ? route.abort() : route.continue()))
+    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/biz-objects/store?'))
     await top(page).getByRole('button', { name: /^门店/ }).click()
     await expect(page.getByRole('heading', { name: '选择门店' })).toBeVisible()
-    await page.waitForTimeout(1000)
+    await refused
+    await settled(page)
     await expect(top(page).getByText('Morvik演示门店·人民路店')).toHaveCount(0)
     failing = false
     const again = page.waitForResponse((r) => r.url().includes('/biz-objects/store?'))

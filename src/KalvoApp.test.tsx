@@ -24,7 +24,7 @@ test('the app opens the welcome page, then the login page, and survives a screen
   expect(await screen.findByTestId('welcome')).toBeTruthy()
   expect(document.body.dataset.route).toBe('/')
   // signed out: after its moment the welcome page gives way to the login page
-  expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 10_000 })).toBeTruthy()
+  expect(await screen.findByRole('heading', { name: '账号密码登录' })).toBeTruthy()
   await waitFor(() => expect(document.body.dataset.route).toBe('/login'))
   act(() => { void navigator.push(<Broken />, { name: '/broken', transition: 'none' }) })
   await waitFor(() => expect(reports).toHaveLength(1))

@@ -17,7 +17,7 @@ describe('route table', () => {
   test.each(['/nowhere', '', RouteName.organization(20), 'toString', '__proto__', 'constructor'])('the unknown route "%s" opens the login page', async (name) => {
     const v = vi.spyOn(log, 'v')
     act(() => { void navigator.pushNamed(name as Name) })
-    expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByRole('heading', { name: '账号密码登录' })).toBeTruthy()
     await waitFor(() => expect(topText()).toContain('账号密码登录'))
     expect(navigator.routes().at(-1)!.name).toBeUndefined()
     expect(v).toHaveBeenCalledWith(`onUnknownRoute:${name}`)
@@ -34,7 +34,7 @@ describe('route table', () => {
   ])('%s opens its screen', async (name, title) => {
     act(() => { void navigator.pushNamed(name) })
     // a screen's code is loaded on first use, which takes a while when many tests run at once
-    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy()
     expect(document.body.dataset.route).toBe(name)
   })
 })

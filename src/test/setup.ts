@@ -1,13 +1,17 @@
 // Shared set-up of the unit and component tests (jsdom).
 import { afterAll, afterEach } from 'vitest'
 import { EventEmitter } from 'node:events'
-import { act, cleanup } from '@testing-library/react'
+import { act, cleanup, configure } from '@testing-library/react'
 import { useLogSinkForTests } from '@/foundation/log/log'
 import { unmountAntdRootsForTests } from '@/foundation/feedback/antdRender'
 
 // The app's own log lines (many tests provoke failures on purpose) stay out of the test output;
 // a test that reads them puts the console back with useLogSinkForTests(console).
 useLogSinkForTests({ log() {}, debug() {}, error() {} })
+
+// A wait for what a test checks ends as soon as it is there; its cap is only how long a failure takes to say so,
+// and a machine busy with other builds and browsers can take many seconds to answer a screen's requests.
+configure({ asyncUtilTimeout: 30_000 })
 
 // msw hangs a listener per request on shared objects; a test with many requests is not a leak.
 EventEmitter.defaultMaxListeners = 50

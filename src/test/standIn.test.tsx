@@ -9,13 +9,13 @@ test('a manager approves an application and completes the new member, against th
   const filed = asMap((await s.call('POST', '/standin/test/join-apply', { name: '赵新人' })).data)
 
   // the list asks for its first page after 200 ms
-  const name = await screen.findByText(/^赵新人/, {}, { timeout: 3000 })
+  const name = await screen.findByText(/^赵新人/)
   let row = name
   while (!within(row).queryByRole('button', { name: '同意' })) row = row.parentElement!
   await s.user.click(within(row).getByRole('button', { name: '同意' }))
 
   // the member page opens on the new member, read from the stand-in
-  const field = await screen.findByRole('textbox', { name: '姓名' }, { timeout: 3000 })
+  const field = await screen.findByRole('textbox', { name: '姓名' })
   await waitFor(() => expect((field as HTMLInputElement).value).toBe('赵新人'))
   const approval = s.sent().find((r) => r.method === 'PUT')
   expect(approval).toMatchObject({
@@ -29,14 +29,14 @@ test('a manager approves an application and completes the new member, against th
   await waitFor(() => expect(s.sent().filter((r) => r.method === 'PUT').at(-1)).toMatchObject({ body: { name: '赵新' } }))
 
   // the member page closes and the list reloads with the decision
-  expect(await screen.findByText('已同意', {}, { timeout: 4000 })).toBeTruthy()
+  expect(await screen.findByText('已同意')).toBeTruthy()
   expect(screen.queryByRole('textbox', { name: '姓名' })).toBeNull()
 })
 
 test('signed out, the stand-in refuses the list and the app returns to the login page', async () => {
   const s = await renderWithStandIn(<MessageListPage type="Apply" />)
-  await waitFor(() => expect(s.sent()).toHaveLength(1), { timeout: 3000 })
+  await waitFor(() => expect(s.sent()).toHaveLength(1))
   expect(s.sent()[0]).toMatchObject({ method: 'GET', path: '/kalvo-im-ws/api/v1/app-inner-messages', query: { type: 'Apply', pageNo: '0', pageSize: '10' } })
   expect(await s.findToast()).toBe('登陆状态已过期，请重新登录')
-  expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 3000 })).toBeTruthy()
+  expect(await screen.findByRole('heading', { name: '账号密码登录' })).toBeTruthy()
 })

@@ -16,7 +16,7 @@ async function openAccount({ phone = BINDING_TEST_PHONES.accountManager as strin
   const s = await signedInAs(await renderWithStandIn(<div />), phone)
   const { NavigatorUtil } = await import('@/foundation/navigation/NavigatorUtil')
   void NavigatorUtil.pushPage(<Account />)
-  if (loaded) await screen.findByText('￥3268.5', undefined, { timeout: 5000 })
+  if (loaded) await screen.findByText('￥3268.5')
   return s
 }
 
@@ -37,8 +37,8 @@ test('amounts, binding, then a withdrawal to WeChat: the dialog closes, the bala
   expect(field()).toHaveProperty('value', '10.00')
   await s.user.click(dialogButton('提现'))
   await waitFor(() => expect(screen.queryByRole('textbox', { name: '提现金额' })).toBeNull())
-  await waitFor(() => expect(screen.getByText('提现成功')).toBeTruthy(), { timeout: 3000 })
-  await screen.findByText('￥3258.5', undefined, { timeout: 3000 })
+  await waitFor(() => expect(screen.getByText('提现成功')).toBeTruthy())
+  await screen.findByText('￥3258.5')
   expect(s.sent().filter((r) => r.path === `${M}/cash-withdraw/apply`).map((r) => r.body)).toEqual([{ cashChannel: 'WechatChange', amount: 10 }])
 })
 
@@ -86,13 +86,13 @@ test('a top-up: a cancelled payment keeps the dialog, a paid one closes only the
     await s.call('POST', '/standin/test/wechat-pay-result', { prepayId: open[0].prepayId, errCode })
   }
   await pay(-2)
-  await waitFor(() => expect(screen.getByText('支付失败！')).toBeTruthy(), { timeout: 3000 })
+  await waitFor(() => expect(screen.getByText('支付失败！')).toBeTruthy())
   expect(field()).toBeTruthy()
   await pay(0)
-  await waitFor(() => expect(screen.getByText('支付成功！')).toBeTruthy(), { timeout: 3000 })
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: '充值金额' })).toBeNull(), { timeout: 3000 })
+  await waitFor(() => expect(screen.getByText('支付成功！')).toBeTruthy())
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: '充值金额' })).toBeNull())
   expect(screen.getByText('账户余额')).toBeTruthy()
-  await screen.findByText('￥3268.51', undefined, { timeout: 3000 })
+  await screen.findByText('￥3268.51')
   expect(s.sent().filter((r) => r.path === `${M}/orders/recharge`).map((r) => r.body)).toEqual([
     { payWay: 'WeChatPay', rechargeAmt: 0.01, appType: 'mor_vik' }, { payWay: 'WeChatPay', rechargeAmt: 0.01, appType: 'mor_vik' },
   ])
@@ -113,10 +113,10 @@ test.each([
   const waiting = (await orders(s)).filter((o) => o.state === 'NotPay').reverse()
   for (const [i, errCode] of results.entries()) {
     await s.call('POST', '/standin/test/wechat-pay-result', { prepayId: waiting[i].prepayId, errCode })
-    await waitFor(() => expect(screen.getByText(toasts[i])).toBeTruthy(), { timeout: 3000 })
+    await waitFor(() => expect(screen.getByText(toasts[i])).toBeTruthy())
   }
-  await screen.findByText(balance, undefined, { timeout: 3000 })
-  await waitFor(() => expect(screen.queryByRole('textbox', { name: '充值金额' })).toBeNull(), { timeout: 3000 })
+  await screen.findByText(balance)
+  await waitFor(() => expect(screen.queryByRole('textbox', { name: '充值金额' })).toBeNull())
 })
 
 test.each([
@@ -130,13 +130,13 @@ test.each([
   if (down) await outage(true)
   // before the first answer: nothing that reads as the account
   expect(screen.queryByText(/^￥/)).toBeNull()
-  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(await screen.findByText('加载失败')).toBeTruthy()
   expect(screen.queryByText(/^￥/)).toBeNull()
   expect(screen.queryByRole('button', { name: '绑定微信' })).toBeNull()
   expect(screen.queryByRole('button', { name: '充值' })).toBeNull()
   if (!down) return
   await outage(false)
   await s.user.click(screen.getByRole('button', { name: '重新加载' }))
-  expect(await screen.findByText('￥3268.5', undefined, { timeout: 5000 })).toBeTruthy()
+  expect(await screen.findByText('￥3268.5')).toBeTruthy()
   expect(screen.getByRole('button', { name: '充值' })).toBeTruthy()
 }, 60_000)

@@ -11,14 +11,14 @@ const M = '/crm-promotion-order-service/api/v1/merchant'
 test('the statement loads its three tabs side by side, ten rows each; a tab switch asks for nothing', async () => {
   const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
   void NavigatorUtil.pushPage(<IncomeOutcomeMain />)
-  await waitFor(() => expect(s.sent().filter((r) => r.path === `${M}/income-expenditure-amount`)).toHaveLength(3), { timeout: 5000 })
+  await waitFor(() => expect(s.sent().filter((r) => r.path === `${M}/income-expenditure-amount`)).toHaveLength(3))
   expect(s.sent().map((r) => r.query).sort((a, b) => ['All', 'In', 'Out'].indexOf(String(a.type)) - ['All', 'In', 'Out'].indexOf(String(b.type)))).toEqual([
     { type: 'All', pageSize: '10', pageNo: '1' }, { type: 'In', pageSize: '10', pageNo: '1' }, { type: 'Out', pageSize: '10', pageNo: '1' },
   ])
   const panels = await screen.findAllByRole('tabpanel', { hidden: true })
-  await waitFor(() => expect(panels[1].textContent!.match(/收入 - [^+]+\+[\d.]+\d{4}-\d\d-\d\d \d\d:\d\d余额[\d.]+/g)).toHaveLength(10), { timeout: 5000 })
+  await waitFor(() => expect(panels[1].textContent!.match(/收入 - [^+]+\+[\d.]+\d{4}-\d\d-\d\d \d\d:\d\d余额[\d.]+/g)).toHaveLength(10))
   expect(panels[1].textContent).not.toMatch(/支出/)
-  await waitFor(() => expect(panels[2].textContent!.match(/支出 - [^-]+-[\d.]+/g)).toHaveLength(10), { timeout: 5000 })
+  await waitFor(() => expect(panels[2].textContent!.match(/支出 - [^-]+-[\d.]+/g)).toHaveLength(10))
   await s.user.click(screen.getByRole('tab', { name: '支出' }))
   await s.user.click(screen.getByRole('tab', { name: '全部' }))
   expect(s.sent()).toHaveLength(3)
@@ -34,7 +34,7 @@ test.each([
   s.intercept(async (r) => { if (r.path === path && askedAt === 0) askedAt = Date.now(); return undefined })
   const openedAt = Date.now()
   void NavigatorUtil.pushPage(page)
-  await waitFor(() => expect(s.sent().map((r) => [r.path, r.query])).toEqual([[path, { pageSize: '10', pageNo: '1' }]]), { timeout: 5000 })
+  await waitFor(() => expect(s.sent().map((r) => [r.path, r.query])).toEqual([[path, { pageSize: '10', pageNo: '1' }]]))
   expect(askedAt - openedAt).toBeGreaterThanOrEqual(500)
-  expect((await screen.findAllByText(row, {}, { timeout: 5000 })).length).toBeGreaterThan(0)
+  expect((await screen.findAllByText(row)).length).toBeGreaterThan(0)
 })

@@ -14,7 +14,7 @@ async function open(login: 'manager' | 'staff' = 'manager') {
     ? await renderWithStandIn(<div />, { login: 'staff' })
     : await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
   const result = NavigatorUtil.pushPage(<AddBankCardPage />)
-  await screen.findByText('绑定银行卡', {}, { timeout: 5000 })
+  await screen.findByText('绑定银行卡')
   return { s, result }
 }
 

@@ -41,7 +41,7 @@ const rowOf = (name: string) => screen.getByText(name).closest('[role="button"]'
 async function openList(login: 'manager' | 'staff') {
   const s = await renderWithStandIn(<div />, { login })
   void NavigatorUtil.pushPage(<StoreManagementPage />)
-  await screen.findByText('Morvik演示门店·人民路店', {}, { timeout: 5000 })
+  await screen.findByText('Morvik演示门店·人民路店')
   return s
 }
 
@@ -66,7 +66,7 @@ test('the stores in the server\'s order, asked for once at once; a new store wit
   await s.user.type(screen.getByRole('textbox', { name: '联系电话' }), '138123456789')
   expect(screen.getByRole('textbox', { name: '联系电话' })).toHaveProperty('value', '13812345678')
   await s.user.click(screen.getByRole('button', { name: '详细地址' }))
-  fireEvent.click(await screen.findByText('杭州市上城区湖滨银泰', {}, { timeout: 3000 }))
+  fireEvent.click(await screen.findByText('杭州市上城区湖滨银泰'))
   await screen.findByText('浙江省杭州市上城区延安路258号')
   await s.user.click(screen.getByRole('button', { name: '保存' }))
   expect(await s.findToast()).toBe('发布成功')

@@ -37,7 +37,7 @@ test('a website with products in slots 1 and 3 is saved with them in slots 1 and
 
 async function open(s: Awaited<ReturnType<typeof renderWithStandIn>>) {
   void NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={Enterprise.chooseProducts} />)
-  await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toHaveProperty('disabled', false), { timeout: 5000 })
+  await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toHaveProperty('disabled', false))
   return s
 }
 const publish = async (s: Awaited<ReturnType<typeof renderWithStandIn>>, confirm = true) => {
@@ -63,7 +63,7 @@ test('the stored website fills the form; a product swiped away is cleared on pub
   await s.user.click(await screen.findByText('删除'))
   expect(screen.queryByText(names[1])).toBeNull()
   await publish(s)
-  await waitFor(() => expect(screen.getByText('发布成功')).toBeTruthy(), { timeout: 3000 })
+  await waitFor(() => expect(screen.getByText('发布成功')).toBeTruthy())
   const put = s.sent().find((r) => r.method === 'PUT')!
   expect(put.path).toBe(`${WEBSITE}/${String(loaded.id)}`)
   const ids = loaded.presentProducts().map((p) => String(p.id))
@@ -106,7 +106,7 @@ test('a company without a website gets an empty form; a picture, no phone and no
   expect(await s.findToast()).toBe('手机号格式不正确')
   await s.user.clear(screen.getByRole('textbox', { name: '电话' }))
   await publish(s)
-  await waitFor(() => expect(screen.getByText('发布成功')).toBeTruthy(), { timeout: 3000 })
+  await waitFor(() => expect(screen.getByText('发布成功')).toBeTruthy())
   const post = s.sent().find((r) => r.method === 'POST' && r.path === WEBSITE)!
   const body = post.body as Record<string, unknown>
   expect(Object.keys(body)).toEqual(['introduction', 'telephone', 'address', 'company_photo', 'location', ...Array.from({ length: 9 }, (_, i) => `product${i + 1}`)])
@@ -125,7 +125,7 @@ test.each([
   if (fault === 'unreadable') objects.update('official_website', stored.id, { telephone: 13957100000 })
   else await s.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: DEMO_PHONES.manager, on: true } })
   void NavigatorUtil.pushPage(<WebsiteManagementPage chooseProducts={Enterprise.chooseProducts} />)
-  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(await screen.findByText('加载失败')).toBeTruthy()
   expect(screen.queryByRole('textbox', { name: '公司简介' })).toBeNull()
   // nothing here can be pulled: the failure view offers only its button
   expect(screen.queryByText('下拉刷新或点击重试')).toBeNull()

@@ -28,7 +28,7 @@ test.each<[string, ReactElement, string, string | null]>([
   expect(screen.getByText(button)).toBeTruthy()
   if (storeRow !== null) {
     // the red-envelope layout loads the stores but shows no store row
-    await waitFor(() => expect(view.sent().some((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store')).toBe(true), { timeout: 2000 })
+    await waitFor(() => expect(view.sent().some((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store')).toBe(true))
     if (storeRow) await waitFor(() => expect(screen.getByRole('button', { name: storeRow }).textContent).toContain('全店通用'))
   } else {
     await new Promise((r) => setTimeout(r, 50))

@@ -22,14 +22,14 @@ function Opener({ open }: { open: () => Promise<void> }) {
 const toast = (text: string) => waitFor(() => {
   const shown = [...document.querySelectorAll('[data-testid="net-toast"]')].map((t) => (t.textContent ?? '').trim())
   expect(shown).toContain(text)
-}, { timeout: 3000 })
+})
 
 const posts = (view: StandInView, path: string) => view.sent().filter((r) => r.method !== 'GET' && r.path.startsWith(path))
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement
 const storeGets = (view: StandInView) => view.sent().filter((r) => r.path === '/kalvo-object-op/api/v1/biz-objects/store').length
 /** Waits until the form's own store request has been answered (a test's own reads count too, so they are passed in). */
 async function storesLoaded(view: StandInView, before = 0) {
-  await waitFor(() => expect(storeGets(view)).toBeGreaterThan(before), { timeout: 3000 })
+  await waitFor(() => expect(storeGets(view)).toBeGreaterThan(before))
   await new Promise((r) => setTimeout(r, 300))
 }
 
@@ -65,7 +65,7 @@ test('a new cash coupon: the checks stop at the first failure, then one double-t
     validDateType: 'ByDate', startDate: `${dayText(today)} 00:00:00`, closingDate: `${dayText(addDays(today, 30))} 00:00:00`,
     quantity: '100', stores: ids, useCondition: '', type: 'Coupon', useAllStore: 1,
   })
-  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'))
 })
 
 test('editing a coupon with receivers: only title and quantity change; stored amounts and stores go back as loaded', async () => {
@@ -142,7 +142,7 @@ test('a lottery wheel with a prize from the prize editor is created with its key
   expect(body).toMatchObject({ title: '新春大转盘', dayLotteryCnt: '3', dayWinningCnt: '1', winScale: '30.55', useAllStore: 1, enableExtraReward: false })
   expect(body.prizes).toHaveLength(1)
   expect((body.prizes as Record<string, unknown>[])[0]).toMatchObject({ name: '一等奖', couponName: '8.5折扣券', couponDiscount: 8.5, rewardNumber: 10, couponMaxWin: 2 })
-  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'))
 })
 
 test('a drawn lottery keeps its prizes and stores locked; the change goes out under its id without the store list', async () => {
@@ -207,7 +207,7 @@ test('a bargain: head image picked and cropped, uploaded first, then the campaig
   const body = writes[1].body as Record<string, unknown>
   expect(body).toMatchObject({ title: '拿铁砍价', bargainCount: '3', commodityStock: '20', originalPrice: '99', floorPrice: '5.0', payType: 'StorePay', depositAmount: 0, activityPhotos: [], useAllStore: 1 })
   expect((body.homepageImages as string[])[0]).toMatch(/^common-oss\/files\//)
-  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 2500 })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'))
   useSquareCropperForTests(null)
 })
 

@@ -36,7 +36,7 @@ test('a tab whose load fails writes "=========" and the message to the console',
   NetWorkCheck._isCheck = true
   try {
     await act(async () => { void NavigatorUtil.pushPage(<TFCouponActivity type={ActivityType.activityTypeCoupon} />) })
-    await waitFor(() => expect(lines.filter((l) => l.startsWith('========= ')).length).toBeGreaterThan(0), { timeout: 8000 })
+    await waitFor(() => expect(lines.filter((l) => l.startsWith('========= ')).length).toBeGreaterThan(0))
   } finally {
     useConnectivityForTests({ isConnected: async () => true })
   }

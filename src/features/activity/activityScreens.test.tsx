@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/dom'
 import { act, screen, waitFor } from '@testing-library/react'
 import { expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -12,8 +11,6 @@ import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 import { PersonRewardRecord, TFWinThePrizePage } from './lotteryPages'
 import { TFParticipantsPage } from './TFParticipantsPage'
 
-// a busy machine answers the stand-in slowly
-configure({ asyncUtilTimeout: 5000 })
 
 const V1 = '/crm-biz-object/api/v1'
 const missing = '9007199254740993123'

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { ActivityType } from '@/foundation/constants/ActivityType'
@@ -10,8 +9,6 @@ import { useWeChatForTests, weChatBuildsForTests, type WxMiniProgramShare } from
 import { renderWithStandIn } from '@/test/standIn'
 import { TFCouponActivityDetail } from './TFCouponActivityDetail'
 
-// a busy machine answers the stand-in slowly
-configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
@@ -23,7 +20,7 @@ test('two quick share taps make one share record; the invite-gift card goes out 
   const list = await view.call('GET', `/crm-biz-object/api/v1/tenants/${String(GlobalManager.instance.tenantId)}/crm-activity-list?pageNo=0&type=RecommendCourtesy&state=on&pageSize=20`)
   const row = asMap(asList(list.data)[0])
   await act(async () => { void NavigatorUtil.pushPage(<TFCouponActivityDetail type={ActivityType.activityTypeInvite} id={row.id as Id} isEnd={false} />) })
-  const share = await screen.findByRole('button', { name: '分享给客户去推荐' }, { timeout: 5000 })
+  const share = await screen.findByRole('button', { name: '分享给客户去推荐' })
   await waitFor(() => expect(screen.getByTestId('read-back')).toBeTruthy())
   // the second tap comes while the first one's record is still being made
   fireEvent.click(share)

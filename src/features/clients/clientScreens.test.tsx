@@ -26,7 +26,7 @@ import { Client, labelsOf } from './data/clientRecords'
 import { objectIdOf } from './data/metaRecords'
 
 /** Waits until the newest toast reads `text` (an older one may still be fading). */
-const toastIs = (v: StandInView, text: string) => waitFor(async () => expect(await v.findToast()).toBe(text), { timeout: 4000 })
+const toastIs = (v: StandInView, text: string) => waitFor(async () => expect(await v.findToast()).toBe(text))
 
 const posts = (v: StandInView, path: string) => v.sent().filter((r) => r.method !== 'GET' && r.path.endsWith(path))
 
@@ -83,14 +83,14 @@ function EditorOpener({ photos }: { photos: string[] }) {
 test('a changed written record keeps or drops its photos and hands back what was saved', async () => {
   const v = await renderWithStandIn(<EditorOpener photos={['a.png', 'b.png']} />, { login: 'manager' })
   await v.user.click(screen.getByText('open'))
-  const text = await screen.findByPlaceholderText('记录下你与客户联系的成功...', {}, { timeout: 5000 })
+  const text = await screen.findByPlaceholderText('记录下你与客户联系的成功...')
   await v.user.clear(text)
   await v.user.click(screen.getByText('保存'))
   await toastIs(v, '请输入记录内容')
   await v.user.type(text, '改过的记录')
   await v.user.click(screen.getAllByRole('button', { name: '删除' })[0])
   await v.user.click(screen.getByText('保存'))
-  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('改过的记录|b.png'), { timeout: 4000 })
+  await waitFor(() => expect(screen.getByTestId('result').textContent).toBe('改过的记录|b.png'))
   const [put] = posts(v, '')
   expect(put.method).toBe('PUT')
   expect(put.body).toMatchObject({ content: '改过的记录', photos: ['b.png'], obj_api_name: 'customer' })
@@ -174,15 +174,15 @@ test('a label change the server refuses shows its error and the previous chips a
   const client = Client.fromJson(asList((await v.call('GET', `/crm-biz-object/api/v1/tenants/${String(v.server.standin.demo.tenantId)}/followup-customer/list?isToday=false`)).data)[1])
   const before = labelsOf(client).map((l) => l.value)
   void NavigatorUtil.pushPage(<ClientInfoDetail client={client} />)
-  await v.user.click(await screen.findByText('标签', {}, { timeout: 5000 }))
-  const tag = await screen.findByRole('button', { name: '学生' }, { timeout: 5000 })
+  await v.user.click(await screen.findByText('标签'))
+  const tag = await screen.findByRole('button', { name: '学生' })
   // the tag disappears on the server while the page is open
   const s = clientStore(v.server.standin.db, v.server.standin.deps.shared)
   s.tags.delete(s.tags.findOne({ value: '学生' })!.id)
   await v.user.click(tag)
   await v.user.click(screen.getByText('保存'))
   await toastIs(v, '标签不存在')
-  await waitFor(() => expect(Array.from(screen.getByTestId('client-details').querySelectorAll('span')).map((e) => e.textContent).filter((t) => before.includes(t))).toEqual(before), { timeout: 4000 })
+  await waitFor(() => expect(Array.from(screen.getByTestId('client-details').querySelectorAll('span')).map((e) => e.textContent).filter((t) => before.includes(t))).toEqual(before))
   expect(screen.getByTestId('client-details').textContent).not.toContain('学生')
 })
 
@@ -212,7 +212,7 @@ function SignInOpener() {
 test('the filter drawer: a mark saves its condition; 重置 then 保存 saves none', async () => {
   const saved: unknown[][] = []
   const v = await renderWithStandIn(<DynamicDrawer onSave={(c) => saved.push(c)} />, { login: 'manager' })
-  const cell = (await screen.findAllByRole('button', { pressed: false }, { timeout: 5000 }))[0]
+  const cell = (await screen.findAllByRole('button', { pressed: false }))[0]
   await v.user.click(cell)
   await v.user.click(screen.getByText('保存'))
   expect(saved[0]).toHaveLength(1)
@@ -225,7 +225,7 @@ test('the filter drawer: a mark saves its condition; 重置 then 保存 saves no
 test('保存 with an existing tag\'s name in the field says so and still closes with the chosen labels', async () => {
   const v = await renderWithStandIn(<LabelOpener />, { login: 'manager' })
   await v.user.click(screen.getByText('open'))
-  await screen.findByRole('button', { name: '学生' }, { timeout: 5000 })
+  await screen.findByRole('button', { name: '学生' })
   await v.user.type(screen.getByRole('textbox'), '学生')
   await v.user.click(screen.getByText('保存'))
   await toastIs(v, '已存在同名标签')
@@ -245,7 +245,7 @@ test('the drawer reopens on the conditions the list is filtered by; 重置 and �
   const v = await renderWithStandIn(<ClientListPage />, { login: 'manager' })
   // the filters of the newest first page asked for
   const filters = () => v.sent().filter((r) => r.path.endsWith('/followup-customer/list') && !('lastVisitTime' in r.query)).map((r) => r.query.filters ?? null).at(-1)
-  const rows = await screen.findAllByTestId('client-row', {}, { timeout: 5000 })
+  const rows = await screen.findAllByTestId('client-row')
   // a row's open and call buttons are two controls side by side, never one inside the other
   for (const row of rows) {
     expect(row.closest('button, [role=button]')).toBeNull()
@@ -253,14 +253,14 @@ test('the drawer reopens on the conditions the list is filtered by; 重置 and �
   }
   expect(rows.some((row) => within(row).queryByRole('button', { name: '打电话' }) !== null)).toBe(true)
   // the drawer's cells, once it has loaded its sections
-  const cell = (name: string) => waitFor(() => within(screen.getByTestId('filter-drawer')).getByText(name).closest('[role=button]')!, { timeout: 5000 })
+  const cell = (name: string) => waitFor(() => within(screen.getByTestId('filter-drawer')).getByText(name).closest('[role=button]')!)
   const marked = () => Array.from(screen.getByTestId('filter-drawer').querySelectorAll('[aria-pressed=true]')).map((e) => e.textContent)
   const tap = (el: Element) => act(async () => { fireEvent.click(el) })
   await tap(screen.getByText('筛选'))
   await tap(await cell('我的客户'))
   await tap(screen.getByText('保存'))
   await waitFor(() => expect(filters()).toBe('[{"fieldApiName":"owner","values":["mine"]}]'))
-  await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull(), { timeout: 3000 })
+  await waitFor(() => expect(screen.queryByTestId('filter-drawer')).toBeNull())
   await tap(screen.getByText('筛选'))
   await cell('我的客户')
   expect(marked()).toEqual(['我的客户'])

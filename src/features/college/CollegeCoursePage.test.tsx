@@ -21,7 +21,7 @@ test('a kind with cases: the video waits for play, then the heading and the case
   expect(video.loop).toBe(false)
   expect(video.controls).toBe(true)
   // thirteen coupon cases: a full first page, then the last three
-  await waitFor(() => expect(screen.getAllByText(/：/)).toHaveLength(13), { timeout: 4000 })
+  await waitFor(() => expect(screen.getAllByText(/：/)).toHaveLength(13))
   expect(asked(s)).toEqual([
     { key: '', page: '1', limit: '10', filter: 'tag:coupon' },
     { key: '', page: '2', limit: '10', filter: 'tag:coupon' },
@@ -32,7 +32,7 @@ test('a kind with cases: the video waits for play, then the heading and the case
 
 test('a kind without cases shows the video, the heading and 暂无相关案例', async () => {
   const s = await renderWithStandIn(<CollegeCoursePage type={ActivityType.activityTurntable} title="大转盘" />)
-  expect(await screen.findByText('暂无相关案例', {}, { timeout: 3000 })).toBeTruthy()
+  expect(await screen.findByText('暂无相关案例')).toBeTruthy()
   expect(screen.getByText('大转盘精选案例')).toBeTruthy()
   expect(screen.getByLabelText('案例视频')).toBeTruthy()
   expect(asked(s)).toEqual([{ key: '', page: '1', limit: '10', filter: 'tag:turntable' }])

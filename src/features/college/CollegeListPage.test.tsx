@@ -19,7 +19,7 @@ test('plan mode: the plan tags with their view counts; no back arrow, also when 
   const s = await renderWithStandIn(<CollegeListPage isCollege={false} />, { login: 'manager' })
   expect(screen.getByText('经典引流方案')).toBeTruthy()
   expect(screen.getByText('加引流顾问，为你专属定制引流方案')).toBeTruthy()
-  await waitFor(() => expect(screen.getAllByText(/^浏览过\d+次$/).length).toBe(30), { timeout: 10000 })
+  await waitFor(() => expect(screen.getAllByText(/^浏览过\d+次$/).length).toBe(30))
   expect(asked(s)).toEqual(['tag:fang-an'])
   const counts = s.sent().filter((r) => r.path === '/crm-biz-object/api/v1/view-count')
   expect(counts).toHaveLength(1)
@@ -35,7 +35,7 @@ test('plan mode: the plan tags with their view counts; no back arrow, also when 
 test('college mode: the college tags; the back arrow comes 250 ms after passing 168 and goes at once below it', async () => {
   const s = await renderWithStandIn(<CollegeListPage isCollege />, { login: 'manager' })
   expect(screen.getByText('精选上千个引流案例')).toBeTruthy()
-  await waitFor(() => expect(screen.getAllByText(/^\d{4}-\d{2}-\d{2}$/).length).toBe(30), { timeout: 10000 })
+  await waitFor(() => expect(screen.getAllByText(/^\d{4}-\d{2}-\d{2}$/).length).toBe(30))
   expect(asked(s)).toEqual(['tag:xue-yuan'])
   expect(s.sent().some((r) => r.path.endsWith('/view-count'))).toBe(false)
   await scrollTo(169)

@@ -27,11 +27,11 @@ const tiles = () => screen.queryAllByRole('button').map((b) => b.textContent ?? 
 test('a manager sees the three figures, every tile, the task strip, both unions and the running campaigns', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
   // the figures come with the task counts, the sixth answer of the sequence
-  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'), { timeout: 20_000 })
+  await waitFor(() => expect(screen.getByRole('button', { name: /总访客数/ }).textContent).toBe('45人总访客数'))
   expect(screen.getByRole('button', { name: /账号余额/ }).textContent).toBe('￥3268.5账号余额')
   expect(screen.getByRole('button', { name: /销售总金额/ }).textContent).toMatch(/^￥\d+(\.\d+)?销售总金额$/)
   // the figures may come before the rest of the sequence: the strip follows once its answer is in
-  const strip = await screen.findByRole('button', { name: '新手任务' }, { timeout: 5000 })
+  const strip = await screen.findByRole('button', { name: '新手任务' })
   expect(strip.textContent).toMatch(/^新手任务\d\/5$/)
   // a screen reader names the bar, not only its value
   expect(within(strip).getByRole('progressbar', { name: '新手任务进度' }).getAttribute('aria-valuenow')).toMatch(/^\d+$/)
@@ -44,26 +44,26 @@ test('a manager sees the three figures, every tile, the task strip, both unions 
   const member = unions.find((u) => u !== led)!
   expect(within(member).getByText('￥120.0')).toBeTruthy()
   expect(within(member).queryByText('邀请联盟分销员')).toBeNull()
-  await waitFor(() => expect(screen.getAllByText(/^创建人：/).length).toBeGreaterThan(0), { timeout: 5000 })
-}, 40_000)
+  await waitFor(() => expect(screen.getAllByText(/^创建人：/).length).toBeGreaterThan(0))
+})
 
 test('the home draws again when the rights change after its figures', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
-  await screen.findByRole('button', { name: /总访客数/ }, { timeout: 20_000 })
+  await screen.findByRole('button', { name: /总访客数/ })
   // the tile, not a running campaign's kind tag
   const tile = { name: '砸金蛋', exact: true }
-  await screen.findByRole('button', tile, { timeout: 5000 })
+  await screen.findByRole('button', tile)
   act(() => { CRMPermissionManager.reset() })
   expect(screen.queryByRole('button', { name: /总访客数/ })).toBeNull()
   expect(screen.queryByRole('button', tile)).toBeNull()
   act(() => { CRMPermissionManager.refreshCRMPermission() })
-  expect(await screen.findByRole('button', { name: /总访客数/ }, { timeout: 5000 })).toBeTruthy()
+  expect(await screen.findByRole('button', { name: /总访客数/ })).toBeTruthy()
   expect(screen.getByRole('button', tile)).toBeTruthy()
-}, 40_000)
+})
 
 test('staff see no figures, no grid and no strip; a staff application shows the banner', async () => {
   await renderWithStandIn(<CrmHomoPage />, { login: 'staff' })
-  await waitFor(() => expect(screen.getByText('扫码核销')).toBeTruthy(), { timeout: 8000 })
+  await waitFor(() => expect(screen.getByText('扫码核销')).toBeTruthy())
   expect(screen.queryByText('总访客数')).toBeNull()
   expect(screen.queryByText('引流活动')).toBeNull()
   expect(screen.queryByRole('button', { name: '新手任务' })).toBeNull()
@@ -81,7 +81,7 @@ test('staff see no figures, no grid and no strip; a staff application shows the 
 
 test('the task page numbers the cards by position, says when a task has no video and reloads when a task screen closes', async () => {
   const v = await renderWithStandIn(<CRMNewTaskPage />, { login: 'manager' })
-  await waitFor(() => expect(screen.getAllByTestId('task-card')).toHaveLength(5), { timeout: 5000 })
+  await waitFor(() => expect(screen.getAllByTestId('task-card')).toHaveLength(5))
   const cards = screen.getAllByTestId('task-card')
   expect(cards.map((c) => c.firstChild?.textContent)).toEqual(['任务1：完善门店信息', '任务2：创建第一个引流活动', '任务3：开启会员卡裂变', '任务4：邀请店员加入', '任务5：绑定提现银行卡'])
   expect(within(cards[4]).getByRole('button', { name: '去完成' })).toBeTruthy()
@@ -123,21 +123,21 @@ test('before its first answers the home says neither "未开启" nor "暂无相�
     letThrough()
     useConnectivityForTests({ isConnected: async () => true })
   }
-  await waitFor(() => expect(tiles()).toContain('会员卡裂变已开启>>'), { timeout: 8000 })
+  await waitFor(() => expect(tiles()).toContain('会员卡裂变已开启>>'))
 })
 
 test('back from the account page the home shows the balance as it is now', async () => {
   const s = await renderWithStandIn(<CrmHomoPage />, { login: 'manager' })
   const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
-  await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 20_000 })
+  await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'))
   await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
   await screen.findByRole('heading', { name: '账户余额' }, { timeout: 10_000 })
   // a withdrawal there took the balance down
   const accounts = s.server.standin.deps.shared.merchantAccounts
   accounts.update(accounts.findOne({ tenantId: s.server.standin.demo.tenantId })!.id, { balance: 3258.5 })
   await act(async () => { navigator.pop() })
-  await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
-}, 40_000)
+  await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'))
+})
 
 test('a withdrawal answered after the account page was left is told on the home, and the home reads its balance again', async () => {
   useWeChatForTests(weChatBuildsForTests.standIn)
@@ -145,10 +145,10 @@ test('a withdrawal answered after the account page was left is told on the home,
     const s = await signedInAs(await renderWithStandIn(<div />), BINDING_TEST_PHONES.accountManager)
     void NavigatorUtil.pushPage(<CrmHomoPage />)
     const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
-    await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'), { timeout: 20_000 })
+    await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'))
     await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
-    await screen.findByRole('heading', { name: '账户余额' }, { timeout: 5000 })
-    await screen.findByText('开通商户结算说明', undefined, { timeout: 5000 })
+    await screen.findByRole('heading', { name: '账户余额' })
+    await screen.findByText('开通商户结算说明')
     await s.user.click(screen.getByRole('button', { name: '绑定微信' }))
     expect(await s.findToast()).toBe('绑定成功')
     await s.user.click(await screen.findByRole('button', { name: '提现到微信' }))
@@ -174,10 +174,10 @@ test('a withdrawal answered after the account page was left is told on the home,
     expect(figure()).toBe('￥3268.5账号余额')
     answer()
     expect(await s.findToast()).toBe('提现成功')
-    await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'), { timeout: 5000 })
+    await waitFor(() => expect(figure()).toBe('￥3258.5账号余额'))
     expect(screen.queryAllByTestId('net-loading')).toEqual([])
   } finally {
     useWeChatForTests(weChatBuildsForTests.browser)
   }
-}, 40_000)
+})
 

@@ -1,6 +1,5 @@
 // The homes the CRM home opens: a first load that fails shows the failure view (never data that
 // was not received), and its retry loads the page.
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, expect, test } from 'vitest'
@@ -12,7 +11,6 @@ import { DistributionHomePage } from '@/features/distribution/DistributionHomePa
 import { TFRebateHomePage } from '@/features/rebate/TFRebateHomePage'
 import { SellOrdersPage } from './orders/SellOrdersPage'
 
-configure({ asyncUtilTimeout: 5000 })
 // the check, usually made once every three seconds, is made for each request while offline
 const checkEveryRequest = (on: boolean) => Object.defineProperty(NetWorkCheck, '_isCheck', on
   ? { configurable: true, get: () => true, set: () => {} }

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { CRMDistributorModel } from '@/data/records/distribution'
@@ -11,8 +10,6 @@ import { DistributionHomePage } from './DistributionHomePage'
 import { TFDistributerDetailPage } from './TFDistributerDetailPage'
 import { rateChangeCheck, TFSetCommissionPage } from './TFSetCommissionPage'
 
-// a busy machine answers the stand-in slowly
-configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 

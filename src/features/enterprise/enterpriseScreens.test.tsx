@@ -1,7 +1,6 @@
 import { signedInAs } from '@/test/loginAs'
 import { BINDING_TEST_PHONES } from '../../../server/src/routes/wechatBindingSeed.ts'
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { asMap } from '@/foundation/json/readers'
@@ -30,8 +29,6 @@ import { InviteFriendsOpenStore } from './InviteFriendsOpenStore'
 import { ProductSelectionPage } from './ProductSelectionPage'
 import { QrPayPage } from './QrPayPage'
 
-// the machine is shared: answers can be slow
-configure({ asyncUtilTimeout: 15_000 })
 vi.setConfig({ testTimeout: 60_000 })
 
 const TENANT = '/kalvo-maindata/api/v1/current-tenant'
@@ -141,7 +138,7 @@ test('settings that cannot be read close with true, so the management page reloa
   await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: true } })
   const { BusinessEditPage } = await import('./BusinessEditPage')
   const closed = await open(<BusinessEditPage />)
-  await waitFor(() => expect(closed.done).toBe(true), { timeout: 20_000 })
+  await waitFor(() => expect(closed.done).toBe(true))
   expect(closed.value).toBe(true)
 })
 
@@ -278,7 +275,7 @@ test('a new product: both pictures uploaded, then one POST with empty price and 
   const save = screen.getByRole('button', { name: '保存' })
   await view.user.click(save)
   await view.user.click(save)
-  await waitFor(() => expect(closed.done).toBe(true), { timeout: 10_000 })
+  await waitFor(() => expect(closed.done).toBe(true))
   expect(closed.value).toBe(true)
   const sent = writes(view)
   expect(sent.map((r) => r.path)).toEqual(['/common-oss/api/v1/storage/eternal', '/common-oss/api/v1/storage/eternal', PRODUCTS])
@@ -289,7 +286,7 @@ test('a product list that cannot load says so with a retry, never "暂无数据"
   const view = await renderWithStandIn(<div />, { login: 'manager' })
   await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: true } })
   await open(<ProductSelectionPage preSelectedProducts={[]} />)
-  expect(await screen.findByText('加载失败', undefined, { timeout: 20_000 })).toBeTruthy()
+  expect(await screen.findByText('加载失败')).toBeTruthy()
   expect(screen.queryByText('暂无数据')).toBeNull()
   await view.server.inject({ method: 'POST', url: '/standin/test/outage', payload: { phone: '13800000001', on: false } })
   await view.user.click(screen.getByRole('button', { name: '重新加载' }))

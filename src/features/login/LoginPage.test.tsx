@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
@@ -16,8 +16,6 @@ const portal = 'https://service.kalvo.example/kalvo-portal/api/v1'
 const recordLogin = 'https://gateway.kalvo.example/crm-biz-object/api/v1/invite-open-store/record-login'
 let sent: string[] = []
 // the pages below the login page load on first use: on a busy machine that alone can take longer
-// than the default second of findBy/waitFor, so load them before the first test
-configure({ asyncUtilTimeout: 5000 })
 beforeAll(async () => { await Promise.all([import('./RegisterPage'), import('./PasswordPage'), import('./EnvironmentWidget')]) }, 60_000)
 
 // the page's version check finds the installed version current
@@ -127,7 +125,7 @@ describe('SMS code link', () => {
     const link = screen.getByText('点击获取验证码')
     await user.click(link)
     await user.click(link)
-    expect(await screen.findByText('29秒后重新获取', undefined, { timeout: 2500 })).toBeTruthy()
+    expect(await screen.findByText('29秒后重新获取')).toBeTruthy()
     expect(sent).toEqual(['/login/verify-code'])
   })
 

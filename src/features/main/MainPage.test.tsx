@@ -132,12 +132,12 @@ describe('tabs', () => {
     const mineStart = () => view.sent().filter((r) => r.path.endsWith('/wechatInfo'))
     const planStart = () => view.sent().filter((r) => r.path.startsWith('/ghost/'))
     // the home has drawn and the main page's own start has run; the mine tab would have started by then
-    await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('/getOperator'))).toBe(true), { timeout: 10_000 })
+    await waitFor(() => expect(view.sent().some((r) => r.path.endsWith('/getOperator'))).toBe(true))
     await act(() => new Promise((r) => setTimeout(r, 600)))
     expect([mineStart(), planStart()]).toEqual([[], []])
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull()
     await view.user.click(screen.getByRole('tab', { name: '我的' }))
-    expect(await screen.findByRole('button', { name: '退出登录' }, { timeout: 10_000 })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: '退出登录' })).toBeTruthy()
     await waitFor(() => expect(mineStart()).toHaveLength(1))
     // back and forth: the tab is kept as it was, not built and started again
     await view.user.click(screen.getByRole('tab', { name: '首页' }))

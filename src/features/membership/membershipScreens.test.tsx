@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../../server/src/seed.ts'
@@ -19,8 +18,6 @@ import { AllMemberPage } from './AllMemberPage'
 import { AddEditMemberLevelPage } from './AddEditMemberLevelPage'
 import { PageType } from './memberLevelForm'
 
-// a busy machine answers the stand-in slowly
-configure({ asyncUtilTimeout: 8000 })
 
 const O = '/kalvo-object-op/api/v1/biz-objects'
 const D = '/crm-biz-object/api/v1'
@@ -244,7 +241,7 @@ test('card settings: the loaded values, a pick saved with the unchanged day; a l
   await screen.findByText('等级添加成功！')
   expect(posts(view, 'membership_level').map((r) => r.body)).toEqual([{ b1_month_benefit_type: 'None', b2_month_benefit_type: 'CashCoupon', name: 'VIP4',
     invite_people_count: '9', b1_month_benefit_count: '', b1_use_condition: '', b2_month_benefit_count: '2', b2_use_condition: '', b2_coupon_money: '12.56', b2_use_limit: 0, level: '4' }])
-  const added = await screen.findByRole('region', { name: 'VIP4' }, { timeout: 4000 })
+  const added = await screen.findByRole('region', { name: 'VIP4' })
   expect(within(added).getByText('每月权益：12.56元券X2张')).toBeTruthy()
   expect(within(added).getByText('获得条件：累计送券9位好友消费')).toBeTruthy()
 
@@ -252,7 +249,7 @@ test('card settings: the loaded values, a pick saved with the unchanged day; a l
   await screen.findByText('确定要删除该等级吗')
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }))
   await screen.findByText('删除成功！')
-  await waitFor(() => expect(screen.queryByRole('region', { name: 'VIP4' })).toBeNull(), { timeout: 4000 })
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'VIP4' })).toBeNull())
 
   fireEvent.click(screen.getByRole('button', { name: '会员卡有效期' }))
   fireEvent.click(await screen.findByText('确定'))

@@ -17,7 +17,7 @@ test('pages of ten: the end of the list asks for the next page, a short page end
   // with the seeded one, twelve applications
   for (let i = 0; i < 11; i++) await s.call('POST', '/standin/test/join-apply', { name: `申请人${i}` })
 
-  await waitFor(() => expect(screen.getAllByText(/^由.*邀请加入/)).toHaveLength(12), { timeout: 4000 })
+  await waitFor(() => expect(screen.getAllByText(/^由.*邀请加入/)).toHaveLength(12))
   expect(pagesAsked(s)).toEqual(['0', '1'])
   expect(listRequests(s)[0].query).toEqual({ type: 'Apply', pageNo: '0', pageSize: '10' })
   expect(await s.findToast()).toBe('没有更多数据')
@@ -45,7 +45,7 @@ test('pages of ten: the end of the list asks for the next page, a short page end
 
 test('an empty list shows the empty view and asks for no further page', async () => {
   const s = await renderWithStandIn(<MessageListPage type="Apply" />, { login: 'staff' })
-  expect(await screen.findByText('暂无数据', {}, { timeout: 3000 })).toBeTruthy()
+  expect(await screen.findByText('暂无数据')).toBeTruthy()
   await new Promise((r) => setTimeout(r, 1200))
   expect(pagesAsked(s)).toEqual(['0'])
 })

@@ -61,7 +61,7 @@ test('binding states: 去绑定 until bound, 我的名片 binds first and opens 
   const s = await signedIn('wechat', <MinePage />)
   const row = () => screen.getByRole('button', { name: /^微信绑定/ })
   expect(row().textContent).toBe('微信绑定去绑定')
-  await waitFor(() => expect(s.sent().some((r) => r.path.endsWith('/wechatInfo'))).toBe(true), { timeout: 3000 })
+  await waitFor(() => expect(s.sent().some((r) => r.path.endsWith('/wechatInfo'))).toBe(true))
   // not bound: the card button starts a binding, and the card opens only on the next tap
   await s.user.click(screen.getByRole('button', { name: '我的名片' }))
   expect(await s.findToast()).toBe('绑定成功')

@@ -27,7 +27,7 @@ async function openProfile() {
   const phone = MINE_TEST_USERS.find((u) => u.use === 'wechat')!.phone
   GlobalManager.initManager(asMap((await s.call('POST', '/kalvo-portal/api/v1/login', loginBody(phone, { password: DEFAULT_DEMO_PASSWORD }))).data))
   await act(async () => { void NavigatorUtil.pushPage(<TFCardEditPage />) })
-  await screen.findByLabelText('姓名', {}, { timeout: 3000 })
+  await screen.findByLabelText('姓名')
   return s
 }
 

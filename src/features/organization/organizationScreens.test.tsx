@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react'
-import { act, configure, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONES } from '../../../server/src/seed.ts'
 import { loginBody } from '../../../server/src/testing.ts'
@@ -24,8 +24,6 @@ import { UserQuitPage } from './UserQuitPage'
 import { UserPresenter } from './UserPresenter'
 import { openOrganizationTree } from './openTree'
 
-// a level loads 200 ms after it opens; on a busy machine the default second of findBy is too short
-configure({ asyncUtilTimeout: 5000 })
 
 afterEach(() => {
   useWeChatForTests(weChatBuildsForTests.browser)
@@ -55,7 +53,7 @@ describe('the member form in its three modes', () => {
     expect(screen.queryByRole('button', { name: '完成' }) !== null).toBe(want.done)
     for (const b of ['提交', '员工离职']) expect(screen.queryByText(b, { exact: true }) !== null).toBe(b === want.bottom)
     if (mode === 'add') return
-    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'), { timeout: 5000 })
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'))
     expect(screen.getByText('18700009002')).toBeTruthy()
     if (mode === 'apply') {
       // back is refused until a save
@@ -199,7 +197,7 @@ describe('the member form', () => {
     const toasts = recordToasts()
     const id = await memberId(call, '钱多多') as bigint
     act(() => { void navigator.pushNamed(RouteName.userEdit, { userId: id } as never) })
-    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'), { timeout: 5000 })
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '姓名' }) as HTMLInputElement).value).toBe('钱多多'))
     await user.click(screen.getByText('店员'))
     await screen.findByRole('heading', { name: '选择角色' })
     await user.click(await screen.findByRole('checkbox', { name: '店员' }))
@@ -252,7 +250,7 @@ test('a member who left is told once that the sign-in is over and lands on the l
   GlobalManager.initManager(theirs)
   GlobalManager.instance.tenantId = s.server.standin.demo.tenantId
   void openOrganizationTree()
-  expect(await screen.findByRole('heading', { name: '账号密码登录' }, { timeout: 5000 })).toBeTruthy()
+  expect(await screen.findByRole('heading', { name: '账号密码登录' })).toBeTruthy()
   expect(await s.findToast()).toBe('登陆状态已过期，请重新登录')
   expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(1)
 })

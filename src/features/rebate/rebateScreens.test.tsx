@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { asMap } from '@/foundation/json/readers'
@@ -14,8 +13,6 @@ import { RebateOpenSetting } from './RebateOpenSetting'
 import { RebateLevelReward } from './RebateLevelReward'
 import { TFRebateRecordPage } from './TFRebateRecordPage'
 
-// a busy machine answers the stand-in slowly
-configure({ asyncUtilTimeout: 5000 })
 
 const D = '/crm-biz-object/api/v1'
 

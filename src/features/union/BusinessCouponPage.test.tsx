@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { expect, test } from 'vitest'
 import { asId, asList, asMap } from '@/foundation/json/readers'
@@ -8,7 +7,6 @@ import { navigator } from '@/foundation/navigation/Navigator'
 import { renderWithStandIn, type StandInView } from '@/test/standIn'
 import { BusinessCouponPage } from './BusinessCouponPage'
 
-configure({ asyncUtilTimeout: 5000 })
 
 const U = '/crm-biz-object/api/v1/biz-unions'
 

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, expect, onTestFinished, test } from 'vitest'
 import { asId, asList, asMap } from '@/foundation/json/readers'
@@ -17,7 +16,6 @@ import { BusinessShareCouponPage } from './BusinessShareCouponPage'
 import { CreateMyStoreCoupon } from './CreateMyStoreCoupon'
 import { SettingStoreCouponPage } from './SettingStoreCouponPage'
 
-configure({ asyncUtilTimeout: 5000 })
 afterEach(() => useWeChatForTests(weChatBuildsForTests.browser))
 
 const U = '/crm-biz-object/api/v1/biz-unions'
@@ -63,7 +61,7 @@ test('a new coupon sends all the company\'s stores while the row still asks for 
   fireEvent.click(screen.getByText('提交给盟主审核'))
   expect(await v.findToast()).toBe('联盟券已提交')
   expect(posts(v, `${U}/coupon`).map((r) => r.body)).toEqual([expect.objectContaining({ applicableStore: [], useAllStore: false, couponMoney: '15', commissionPercent: '8' })])
-  await waitFor(() => expect(form.done).toBe(true), { timeout: 3000 })
+  await waitFor(() => expect(form.done).toBe(true))
   expect(form.value).toBe(true)
 })
 
@@ -205,7 +203,7 @@ test('share to earn: the stores with at most two coupon names, and a share as a 
   const before = v.sent().length
   fireEvent.click(screen.getByText('生成海报'))
   // (the chat share above says WeChat is missing in a browser: wait for this page's own toast)
-  await waitFor(async () => expect(await v.findToast()).toBe('获取分享Id出错'), { timeout: 4000 })
+  await waitFor(async () => expect(await v.findToast()).toBe('获取分享Id出错'))
   const after = v.sent().slice(before)
   expect(after.filter((r) => r.path === `${U}/share`).map((r) => r.body)).toEqual([expect.objectContaining({ sourceType: 'Master' })])
   // no poster stores, no code, no poster
@@ -230,7 +228,7 @@ test.each([
   expect(await screen.findByText('重新加载')).toBeTruthy()
   expect(screen.queryByText('没有更多了')).toBeNull()
   fireEvent.click(screen.getByText('重新加载'))
-  expect(await screen.findByText('没有更多了', {}, { timeout: 8000 })).toBeTruthy()
+  expect(await screen.findByText('没有更多了')).toBeTruthy()
   expect(pages()).toEqual(['0', '1', '1', ...(all > 40 ? ['2'] : [])])
 })
 

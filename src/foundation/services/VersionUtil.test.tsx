@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
@@ -17,8 +17,6 @@ import { compareVersions, VersionUtil } from './VersionUtil'
 import { mockServer } from '@/test/requests'
 
 // the update dialog and the download page load on first use: on a busy machine that alone can take
-// longer than the default second of findBy/waitFor, so load them before the first test
-configure({ asyncUtilTimeout: 5000 })
 beforeAll(async () => {
   await Promise.all([import('./VersionDialog'), import('./UpdateApkPage'), import('@/platform/downloader')])
 }, 60_000)

@@ -43,7 +43,7 @@ function open() {
 test('lists the places around the device and returns the tapped one with its fields', async () => {
   const result = open()
   expect(await screen.findByText('请选择位置')).toBeTruthy()
-  expect(await screen.findByText('杭州市西湖区西湖文化广场', {}, { timeout: 3000 })).toBeTruthy()
+  expect(await screen.findByText('杭州市西湖区西湖文化广场')).toBeTruthy()
   // a place without an address says so
   expect(screen.getByText('未获取到具体位置')).toBeTruthy()
   fireEvent.click(screen.getByText('杭州市西湖区西湖文化广场'))
@@ -55,7 +55,7 @@ test('lists the places around the device and returns the tapped one with its fie
 test('keyword search uses the current city; clearing searches with an empty keyword and empties the list', async () => {
   const user = userEvent.setup()
   open()
-  await screen.findByText('杭州市西湖区西湖文化广场', {}, { timeout: 3000 })
+  await screen.findByText('杭州市西湖区西湖文化广场')
   const field = screen.getByPlaceholderText('请输入地址')
   await user.click(field)
   expect(screen.queryByTestId('map-pin')).toBeNull()
@@ -70,7 +70,7 @@ test('keyword search uses the current city; clearing searches with an empty keyw
 test('back in search mode returns to the map; a second back closes without a result', async () => {
   const user = userEvent.setup()
   const result = open()
-  await screen.findByText('杭州市西湖区西湖文化广场', {}, { timeout: 3000 })
+  await screen.findByText('杭州市西湖区西湖文化广场')
   await user.click(screen.getByPlaceholderText('请输入地址'))
   await act(async () => { await navigator.maybePop() })
   expect(screen.getByText('请选择位置')).toBeTruthy()
@@ -98,7 +98,7 @@ test('a drag searches around the new centre; a spot without places keeps the row
     return centres.length === 1 ? [poi('西湖文化广场', '中山北路1号')] : []
   }
   open()
-  await screen.findByText('杭州市西湖区西湖文化广场', {}, { timeout: 3000 })
+  await screen.findByText('杭州市西湖区西湖文化广场')
   const map = screen.getByTestId('map-view')
   fireEvent.pointerDown(map, { pointerId: 1, clientX: 100, clientY: 100 })
   fireEvent.pointerMove(map, { pointerId: 1, clientX: 160, clientY: 60 })

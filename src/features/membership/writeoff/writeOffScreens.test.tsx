@@ -30,7 +30,7 @@ async function openScanner() {
   await v.user.click(screen.getByRole('button', { name: '扫码核销' }))
   await screen.findByRole('heading', { name: '核销' })
   expect(scanner.opened).toBe(0)
-  await waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 2000 })
+  await waitFor(() => expect(scanner.scanning).toBe(true))
   return v
 }
 
@@ -38,7 +38,7 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   const v = await openScanner()
   act(() => scanner.show('A'.repeat(18)))
   expect(scanner.scanning).toBe(false)
-  await waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 3000 })
+  await waitFor(() => expect(scanner.scanning).toBe(true))
 
   act(() => scanner.show(null))
   expect(await v.findToast()).toBe('未识别出内容')
@@ -148,7 +148,7 @@ test('a member card pays: the checks come first, then the confirmation and the r
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
   await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
-  await screen.findByText('门店可用余额100.00元', {}, { timeout: 3000 })
+  await screen.findByText('门店可用余额100.00元')
   const pay = screen.getByRole('button', { name: '确认收款' })
   await v.user.click(pay)
   expect(await v.findToast()).toBe('请选择结单门店')
@@ -168,7 +168,7 @@ test('a member card pays: the checks come first, then the confirmation and the r
   await v.user.click(pay)
   await screen.findByText('确认收款吗?')
   await v.user.click(screen.getByText('确定'))
-  await screen.findByText('实付金额', {}, { timeout: 3000 })
+  await screen.findByText('实付金额')
   expect(posts(v, `${O}/balance-written-off`).map((r) => r.body)).toEqual([
     { memberCardId: card.code, payment: '0.00', orderTotalAmt: '12', balanceDeductionAmt: '12.00', storeId: expect.anything(), userId: expect.anything() },
   ])
@@ -200,7 +200,7 @@ async function memberPayment() {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
   await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
-  await screen.findByText('门店可用余额100.00元', {}, { timeout: 3000 })
+  await screen.findByText('门店可用余额100.00元')
   await v.user.click(screen.getByText('选择结单门店'))
   await v.user.click(await screen.findByText('Morvik演示门店·人民路店'))
   await screen.findByRole('heading', { name: '会员收款' })
@@ -258,7 +258,7 @@ test('another company\'s member card is told apart and the page closes', async (
   const foreign = cards.insert({ id: 1234567890123456789n, tenantId: v.server.standin.demo.second.tenantId, userId: 1, userName: '别家会员', headImage: [], accountBalances: 50 })
   await act(async () => { void navigator.push(<MemberOffPage memberCardId={String(foreign.id)} />) })
   expect(await v.findToast()).toBe('此会员不属于该组织')
-  await waitFor(() => expect(navigator.routes()).toHaveLength(1), { timeout: 3000 })
+  await waitFor(() => expect(navigator.routes()).toHaveLength(1))
   expect(posts(v, `${O}/balance-written-off`)).toEqual([])
 })
 
@@ -275,7 +275,7 @@ test('the records page from 0, and a record shows its order id and keeps its val
   expect(v.sent().find((r) => r.path === `${O}/writtenOffs`)?.query).toEqual({ page: '0', size: '20' })
 
   await v.user.click(screen.getByText(name))
-  await screen.findByText('核销成功', {}, { timeout: 3000 })
+  await screen.findByText('核销成功')
   await screen.findByText(String(latest.id))
   expect(screen.getByText(String(latest.creatorName))).toBeTruthy()
   expect(screen.queryByTestId('write-off-store')).toBeNull()

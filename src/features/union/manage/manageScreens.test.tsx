@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react'
-import { configure } from '@testing-library/dom'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, expect, test } from 'vitest'
 import { asId, asList, asMap } from '@/foundation/json/readers'
@@ -24,7 +23,6 @@ import { RequestMasterPage } from './RequestMasterPage'
 import { UnionCards } from '@/features/crm-home/UnionCards'
 import { BizUnionModel } from '@/data/records/bizUnion'
 
-configure({ asyncUtilTimeout: 5000 })
 
 const U = '/crm-biz-object/api/v1/biz-unions'
 const O = '/crm-promotion-order-service/api/v1/union-merchant'
@@ -355,7 +353,7 @@ test('the dashboard shows the new name once the settings are saved, and loads no
   const name = await screen.findByRole<HTMLInputElement>('textbox', { name: '联盟名称' })
   fireEvent.change(name, { target: { value: '新名字联盟' } })
   fireEvent.click(screen.getByText('保存'))
-  expect(await screen.findByText('新名字联盟', { selector: 'span' }, { timeout: 4000 })).toBeTruthy()
+  expect(await screen.findByText('新名字联盟', { selector: 'span' })).toBeTruthy()
   expect(sentTo(v, '/master')).toHaveLength(2)
 })
 
