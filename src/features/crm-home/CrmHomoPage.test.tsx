@@ -110,13 +110,15 @@ test('before its first answers the home says neither "未开启" nor "暂无相�
   // every request waits for the network check: nothing is answered until it is let through
   let letThrough = () => {}
   const held = new Promise<boolean>((ok) => { letThrough = () => ok(true) })
-  useConnectivityForTests({ isConnected: () => held })
+  let asked = 0
+  useConnectivityForTests({ isConnected: () => { asked++; return held } })
   // the check, usually made once every three seconds, is made for each request while held
   Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, get: () => true, set: () => {} })
   try {
     await act(async () => { void NavigatorUtil.pushPage(<CrmHomoPage />) })
-    await act(async () => { await new Promise((r) => setTimeout(r, 600)) })
-    expect(screen.getByText('进行中的活动')).toBeTruthy()
+    // drawn, and its loading under way and held
+    await waitFor(() => expect(screen.getByText('进行中的活动')).toBeTruthy())
+    await waitFor(() => expect(asked).toBeGreaterThan(0))
     for (const text of ['未开启', '已开启', '暂无相关活动']) expect(screen.queryAllByText(new RegExp(text)).map((e) => e.textContent)).toEqual([])
   } finally {
     Object.defineProperty(NetWorkCheck, '_isCheck', { configurable: true, writable: true, value: true })

@@ -91,9 +91,12 @@ test('the visitors report a failed page silently: no toast, no failure view', as
   const page = () => <TodayNewVisitorsPage isToday={false} />
   await renderWithStandIn(<div />, { login: 'manager' })
   // no network: every request fails before it is sent
-  useConnectivityForTests({ isConnected: async () => false })
+  let refused = 0
+  useConnectivityForTests({ isConnected: async () => { refused++; return false } })
   await act(async () => { void NavigatorUtil.pushPage(page()) })
-  await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
+  await waitFor(() => expect(refused).toBeGreaterThan(0))
+  // the failure's turn has passed: what it shows is on screen
+  await act(async () => { await new Promise((r) => setTimeout(r, 0)) })
   expect(document.querySelectorAll('[data-testid="net-toast"]')).toHaveLength(0)
   expect(screen.queryByText('加载失败')).toBeNull()
 })
@@ -109,11 +112,14 @@ describe('an unusable page of orders', () => {
     ['no data', null],
     ['no rows', { totalElements: 3 }],
   ])('with %s is ignored silently: no toast, no failure view', async (_n, data) => {
-    server.use(http.get(/\/sales-orders$/, () => HttpResponse.json({ success: true, code: 200, message: '', data })))
+    let answered = 0
+    server.use(http.get(/\/sales-orders$/, () => { answered++; return HttpResponse.json({ success: true, code: 200, message: '', data }) }))
     await renderWithStandIn(<div />, { login: 'manager' })
     await act(async () => { void NavigatorUtil.pushPage(<SellOrdersPage />) })
     await waitFor(() => expect(screen.getAllByText(/销售总金额/).length).toBeGreaterThan(0))
-    await act(async () => { await new Promise((r) => setTimeout(r, 500)) })
+    await waitFor(() => expect(answered).toBeGreaterThan(0))
+    // the answer's turn has passed: what it shows is on screen
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)) })
     expect(document.querySelectorAll('[data-testid="net-toast"], .adm-toast-main')).toHaveLength(0)
     expect(screen.queryByText('加载失败')).toBeNull()
   })
