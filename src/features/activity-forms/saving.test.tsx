@@ -259,7 +259,7 @@ test.each([
     expect(screen.getByTestId('state').textContent).toBe('open')
     await view.user.click(screen.getByRole('button', { name: '确定' }))
   }
-  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'), { timeout: 3000 })
+  await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'))
   expect(view.sent().filter((r) => r.method !== 'GET')).toEqual([])
 })
 

@@ -121,7 +121,7 @@ test('a call record from the call log: "暂无记录" and its time as received; 
   }
   const v = await renderWithStandIn(<Opener />, { login: 'manager' })
   await v.user.click(screen.getByText('open'))
-  await waitFor(() => expect((screen.getAllByPlaceholderText(callHint).at(-1) as HTMLTextAreaElement).value).toBe('暂无记录'), { timeout: 5000 })
+  await waitFor(() => expect((screen.getAllByPlaceholderText(callHint).at(-1) as HTMLTextAreaElement).value).toBe('暂无记录'))
   const { client, id, time } = opened!
   expect(screen.getByText(`来自客户${client.name} ${time}`)).toBeTruthy()
   const shown = () => screen.getAllByPlaceholderText(callHint)[0] as HTMLTextAreaElement
@@ -158,7 +158,7 @@ test.each([
   }
   const v = await renderWithStandIn(<Opener />, { login: 'manager' })
   await v.user.click(screen.getByText('open'))
-  const editor = await screen.findByPlaceholderText(callHint, {}, { timeout: 5000 })
+  const editor = await screen.findByPlaceholderText(callHint)
   await v.user.type(editor, '客户说下周再联系')
   await v.user.click(screen.getByText('保存'))
   await toastIs(v, toast)

@@ -53,7 +53,7 @@ test('short texts are scanned again after 2 s, nothing read waits, and the recor
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
-}, 30_000)
+})
 
 test('a rescan that comes due while the records are open waits for their close', async () => {
   const v = await openScanner()
@@ -64,7 +64,7 @@ test('a rescan that comes due while the records are open waits for their close',
   expect(scanner.scanning).toBe(false)
   await act(async () => { navigator.pop() })
   await waitFor(() => expect(scanner.scanning).toBe(true))
-}, 30_000)
+})
 
 test('a benefit code of the company replaces the scanner by the confirmation', async () => {
   const v = await openScanner()
@@ -179,7 +179,7 @@ test('a payment refused for a low balance reads the card again: the form shows a
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
   await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
-  await screen.findByText('门店可用余额100.00元', {}, { timeout: 3000 })
+  await screen.findByText('门店可用余额100.00元')
   await v.user.click(screen.getByText('选择结单门店'))
   await v.user.click(await screen.findByText('Morvik演示门店·人民路店'))
   await screen.findByRole('heading', { name: '会员收款' })
