@@ -133,7 +133,7 @@ test('back from the account page the home shows the balance as it is now', async
   const figure = () => screen.getByRole('button', { name: /账号余额/ }).textContent
   await waitFor(() => expect(figure()).toBe('￥3268.5账号余额'))
   await s.user.click(screen.getByRole('button', { name: /账号余额/ }))
-  await screen.findByRole('heading', { name: '账户余额' }, { timeout: 10_000 })
+  await screen.findByRole('heading', { name: '账户余额' })
   // a withdrawal there took the balance down
   const accounts = s.server.standin.deps.shared.merchantAccounts
   accounts.update(accounts.findOne({ tenantId: s.server.standin.demo.tenantId })!.id, { balance: 3258.5 })
