@@ -57,8 +57,12 @@ test('with the toast code cut off the app goes on; the next toast fetches that c
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible()
 
   await page.unroute(hostCode)
+  const fetched = page.waitForResponse((r) => /\/assets\/OverlayHost-[^/]*\.js$/.test(r.url()))
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByText('请输入密码')).toBeVisible()
+  expect((await fetched).ok()).toBe(true)
+  // the host is up again: a toast is drawn (watched for in the page, as it shows for a moment only)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByText('请输入密码').waitFor()
   expect(crashes).toEqual([])
 })
 
