@@ -350,7 +350,7 @@ export function listRowTexts(kind: ListKind, r: Record<string, unknown>, now = n
     case 'reward': return { top: textFormOf(r.title), bottom: t('createdTime'), level: '' }
     case 'bargain': return { top: bargainStateText(r.state as number | null, r.price as number | null), bottom: t('createTime'), level: '' }
     case 'collage': return { top: groupStateText(r.state as number | null, r.lastCount as number | null), bottom: relativeTime((r.groupEndTime ?? r.createTime) as string | null, now), level: '' }
-    case 'secKill': return { top: secKillText(asNum(r.price)), bottom: t('createTime'), level: '' }
+    case 'secKill': return { top: secKillText(storedAmount(r.price) ?? 0), bottom: t('createTime'), level: '' }
     case 'coupon': return { top: `邀请好友：${textFormOf(r.inviteNum)}人`, bottom: t('gettingTime'), level: levelOf() }
     case 'turntable': return { top: `已抽奖${textFormOf(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }
     case 'smash': return { top: `已砸蛋${textFormOf(r.lotteryCnt)}次`, bottom: t('createTime'), level: '' }

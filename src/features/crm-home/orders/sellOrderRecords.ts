@@ -123,10 +123,10 @@ export class OrderDetailModel {
   static fromJson(json: unknown): OrderDetailModel {
     const j = asMap(json)
     const text = (k: string) => (hasKey(j, k) ? asStr(j[k]) : null)
-    return new OrderDetailModel(asNum(j.actuallyPaidAmt), hasKey(j, 'benefit') ? OrderBenefit.fromJson(j.benefit) : null,
-      hasKey(j, 'customer') ? Customer.fromJson(j.customer) : null, asNum(j.discountAmt),
+    return new OrderDetailModel(storedAmount(j.actuallyPaidAmt) ?? 0, hasKey(j, 'benefit') ? OrderBenefit.fromJson(j.benefit) : null,
+      hasKey(j, 'customer') ? Customer.fromJson(j.customer) : null, storedAmount(j.discountAmt) ?? 0,
       hasKey(j, 'distributor') ? OrderDistributor.fromJson(j.distributor) : null, hasKey(j, 'id') ? asId(j.id) : null,
-      asNum(j.noDiscountAmt), text('orderNumber'), asNum(j.orderTotalAmt), text('orderType'),
+      storedAmount(j.noDiscountAmt) ?? 0, text('orderNumber'), storedAmount(j.orderTotalAmt) ?? 0, text('orderType'),
       text('payCompleteTime'), text('payWay'))
   }
 }

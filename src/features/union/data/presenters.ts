@@ -2,7 +2,7 @@
 // reply's values or rejects with its failure, which the screen shows (or its list keeps).
 import type { Id } from '@/foundation/json/json'
 import { amount, asList, asMap, asNum, type JsonMap } from '@/foundation/json/readers'
-import { decimalText } from '@/foundation/format/money'
+import { decimalText, storedAmount } from '@/foundation/format/money'
 import type { Page } from '@/foundation/list/usePagedList'
 import { BusinessCenterApi } from './BusinessCenterApi'
 
@@ -59,7 +59,7 @@ export class BusinessOrderPresenter {
   /** Figures and the first order page, both asked at once; the first failure rejects. */
   async requestStat(bizUnionId: Id): Promise<OrderStat> {
     const [s, orders] = await Promise.all([BusinessCenterApi.getOrderStat(bizUnionId), BusinessCenterApi.getOrders(bizUnionId, 0)])
-    return { unReceivedCommission: asNum(s.unReceivedCommission), totalCommission: asNum(s.totalCommission), orderQuantity: Math.trunc(asNum(s.orderQuantity)), orders }
+    return { unReceivedCommission: storedAmount(s.unReceivedCommission) ?? 0, totalCommission: storedAmount(s.totalCommission) ?? 0, orderQuantity: Math.trunc(asNum(s.orderQuantity)), orders }
   }
 
   /** A page of the union's orders, `page` from 0. */
