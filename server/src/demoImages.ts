@@ -6,6 +6,8 @@ const LABELS: Record<string, string> = {
   'store-1': '人民路店', 'store-2': '滨江店', 'store-qr-1': '人民路店收款码', 'store-qr-2': '滨江店收款码',
   'company-1': '门店外景', 'company-2': '店内环境',
   'product-1': '拿铁', 'product-2': '美式', 'product-3': '蛋糕', 'product-4': '千层', 'product-5': '手冲', 'product-6': '果汁',
+  // the bakery's own products, cover and detail, each showing what its name says
+  'bread-1': '可颂', 'bread-1-detail': '可颂切面', 'bread-2': '吐司', 'bread-2-detail': '吐司切片', 'bread-3': '蛋糕', 'bread-3-detail': '蛋糕切块',
   'head-1': '头像', 'head-2': '头像', 'head-3': '头像', 'head-4': '头像',
   // article covers: campaign themes that fit any trade's article
   'cover-1': '新客专享', 'cover-2': '会员福利', 'cover-3': '限时优惠', 'cover-4': '好友同享', 'cover-5': '到店有礼', 'cover-6': '老客回馈',

@@ -4,6 +4,7 @@ import { testStandIn, type StandInHarness } from '../testing.ts'
 import { DEMO_PHONES } from '../seed.ts'
 import { ENTERPRISE_TEST_PHONES } from './enterpriseSeed.ts'
 import { stringifyJson } from '../json.ts'
+import { demoImageSvg } from '../demoImages.ts'
 
 let s: StandInHarness
 beforeEach(async () => { s = await testStandIn() })
@@ -82,5 +83,18 @@ test('the test companies have their own manager, default store and short name', 
     expect((await s.call({ method: 'GET', url: '/crm-biz-object/api/v1/biz-objects/store/default', ...who })).body.data.name).toContain(t.shortName.slice(0, 2))
     // prices are numbers or null, as the product record reads them
     for (const p of (await s.call({ method: 'GET', url: LIST, ...who })).body.data) expect(p.price === null || typeof p.price === 'number').toBe(true)
+  }
+})
+
+test('the bakery\'s demo products show pictures of what their names say', async () => {
+  const m = await s.login(ENTERPRISE_TEST_PHONES.products)
+  const tenant = (await s.call({ method: 'GET', url: '/kalvo-portal/api/v1/tenants', token: m.token })).body.data[0].id
+  const products = s.app.standin.deps.objects.find('product', tenant)
+  expect(products.map((p) => p.name).sort()).toEqual(['全麦吐司', '定制生日蛋糕', '法式可颂'].sort())
+  for (const p of products) {
+    for (const picture of [...(p.cover_photos as string[]), ...(p.photos as string[])]) {
+      const label = /<text[^>]*>([^<]+)<\/text>/.exec(demoImageSvg(/([\w-]+)\.svg$/.exec(picture)![1]) ?? '')?.[1] ?? ''
+      expect([p.name, picture, String(p.name).includes(label.slice(0, 2)) && label !== '']).toEqual([p.name, picture, true])
+    }
   }
 })

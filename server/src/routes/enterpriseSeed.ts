@@ -40,7 +40,7 @@ export function seedEnterpriseTests(deps: ServerDeps, demo: DemoData, objects: B
       core.members.insert({ tenantId: tenant.id, userId: user.id, role: 'Admin', roleName: '店长', storeIds: [store.id], createdAt: t })
       if (n === 1) {
         BREADS.forEach(([name, price, introduction], i) => objects.insert('product', tenant.id, {
-          name, price, introduction, cover_photos: [demoImage(`product-${i + 1}`)], photos: [demoImage(`product-${i + 2}`)], visitor: 3 + i,
+          name, price, introduction, cover_photos: [demoImage(`bread-${i + 1}`)], photos: [demoImage(`bread-${i + 1}-detail`)], visitor: 3 + i,
           created_time: formatTime(new Date(Date.now() - (BREADS.length - i) * 86400000)),
         }, { creator: user.id }))
       }
