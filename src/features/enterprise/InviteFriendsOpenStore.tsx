@@ -63,8 +63,9 @@ export function InviteFriendsOpenStore() {
   const tabRef = useRef<HTMLDivElement>(null)
   const pinnedRef = useRef(false)
 
-  const invitees = usePagedList(useCallback((page: number) => CRMApiInterface.inviteListCurrentTenant(page, false), []), { firstPage: 0, pageSize: 20, quiet: true })
-  const commissions = usePagedList(useCallback((page: number) => BusinessApiInterface.inviteUserCommissions(page), []), { firstPage: 1, pageSize: 20, quiet: true })
+  // both lists take their first page only from the full load below, in its place in the order
+  const invitees = usePagedList(useCallback((page: number) => CRMApiInterface.inviteListCurrentTenant(page, false), []), { firstPage: 0, pageSize: 20, quiet: true, manual: true })
+  const commissions = usePagedList(useCallback((page: number) => BusinessApiInterface.inviteUserCommissions(page), []), { firstPage: 1, pageSize: 20, quiet: true, manual: true })
 
   /** The header's figures, one request after the other; false when a refused statistics read has closed the page. */
   const loadHeader = useCallback(async (between?: () => Promise<unknown>) => {
@@ -76,22 +77,23 @@ export function InviteFriendsOpenStore() {
     setEstimate(await CRMApiInterface.inviteEstimatedIncome())
     return true
   }, [pop])
-  useLoad(() => loadHeader(), [loadHeader], { quiet: true })
 
   useEffect(() => {
     const timer = setTimeout(() => setBroadcastShown(true), 3000)
     return () => clearTimeout(timer)
   }, [])
 
-  // a pull-down reloads everything, whichever tab is shown
+  // The full load, on first display and on every pull-down whichever tab is shown: the broadcast,
+  // the commissions, the totals, the estimate, then the invitees, each after the one before answered.
+  const invitedRefresh = invitees.refresh
+  const commissionsRefresh = commissions.refresh
+  const fullLoad = useCallback(async () => {
+    if (!(await loadHeader(() => commissionsRefresh()))) return false
+    return invitedRefresh()
+  }, [loadHeader, commissionsRefresh, invitedRefresh])
+  useLoad(fullLoad, [fullLoad], { quiet: true })
   const shown: PagedListState<InviteRecordUserModel | InviteRecordModel> = tab === 0 ? invitees : commissions
-  const list = {
-    ...shown,
-    refresh: async () => {
-      if (!(await loadHeader(() => commissions.refresh()))) return false
-      return invitees.refresh()
-    },
-  }
+  const list = { ...shown, manual: false, refresh: fullLoad }
 
   function onScroll(e: UIEvent<HTMLDivElement>) {
     const target = e.target as HTMLElement

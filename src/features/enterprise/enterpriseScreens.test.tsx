@@ -337,6 +337,31 @@ test('editing untouched sends one PUT of the stored values, the price as 12.0; a
   expect(closed.done).toBe(false)
 })
 
+test('the referral page loads its first display one request after the other: broadcast, commissions, totals, estimate, invitees', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  const steps: [RegExp, string][] = [
+    [/commissions-slideshow$/, 'broadcast'], [/user-commissions$/, 'commissions'], [/commission-stat$/, 'totals'],
+    [/estimated-income$/, 'estimate'], [/list-current-tenant$/, 'invitees'],
+  ]
+  const asked: string[] = []
+  let inFlight = 0
+  let most = 0
+  view.intercept(async (r) => {
+    const step = steps.find(([path]) => path.test(r.path))?.[1]
+    if (!step || !r.fromPage) return undefined
+    asked.push(step)
+    most = Math.max(most, ++inFlight)
+    // each is held a moment: a request sent beside it would be seen in flight with it
+    await new Promise((w) => setTimeout(w, 40))
+    inFlight--
+    return undefined
+  })
+  await open(<InviteFriendsOpenStore />)
+  await waitFor(() => expect(asked).toEqual(['broadcast', 'commissions', 'totals', 'estimate', 'invitees']))
+  expect(most).toBe(1)
+  expect((await screen.findAllByText('未安装APP')).length).toBeGreaterThan(0)
+})
+
 test('the referral page: totals, both record tabs, and a chat card whose link keeps a hostile name intact while the sheet stays open', async () => {
   const cards: { webPage: string; description: string }[] = []
   useWeChatForTests({ ...weChatBuildsForTests.browser, shareWebPage: async (o) => { cards.push(o); return true } })
