@@ -26,6 +26,7 @@ import { BusinessManagementPage } from './BusinessManagementPage'
 import { CreateProductPage } from './CreateProductPage'
 import { InviteCashMoney } from './InviteCashMoney'
 import { InviteFriendsOpenStore } from './InviteFriendsOpenStore'
+import { InvitingStoreOwner, reminderText } from './InvitingStoreOwner'
 import { ProductSelectionPage } from './ProductSelectionPage'
 import { QrPayPage } from './QrPayPage'
 
@@ -386,4 +387,29 @@ test('the referral page: totals, both record tabs, and a chat card whose link ke
   expect(link.searchParams.get('shareId')).toMatch(/^\d{19}$/)
   expect(cards[0].description).toBe('实体店做引流活动，效果非常好，很多店主都在使用。')
   expect(screen.getByAltText('朋友圈')).toBeTruthy()
+})
+
+test('the owners being referred: only those who have not opened the service, under the expected income; 提醒TA sends the reminder', async () => {
+  const texts: string[] = []
+  useWeChatForTests({ ...weChatBuildsForTests.browser, isInstalled: async () => true, shareText: async (t) => { texts.push(t); return true } })
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  await open(<InvitingStoreOwner income="0" />)
+  const reminders = await screen.findAllByRole('button', { name: '提醒TA' })
+  const asked = view.sent().filter((r) => r.path.endsWith('/invite-open-store/list-current-tenant'))
+  expect(asked.map((r) => r.query)).toEqual([{ page: '0', size: '20', noOpenStore: 'true' }])
+  expect(screen.getByText('收益', { exact: false }).textContent).toBe('收益  0元')
+  const states = new Set([...document.querySelectorAll('[data-route-key]')].at(-1)!.textContent!.match(/未安装APP|已安装未开通获客裂变系统|已开通获客裂变系统/g))
+  expect(states.has('已开通获客裂变系统')).toBe(false)
+  expect(states.size).toBeGreaterThan(0)
+  await view.user.click(reminders[0])
+  await waitFor(() => expect(texts).toEqual([reminderText()]))
+})
+
+test('no owner left to remind: the empty box alone, no header', async () => {
+  const view = await renderWithStandIn(<div />, { login: 'manager' })
+  view.intercept(async (r) => (r.path.endsWith('/invite-open-store/list-current-tenant') ? { body: { success: true, data: [] } } : undefined))
+  await open(<InvitingStoreOwner income="12.5" />)
+  await screen.findByText('暂无推荐中的店主')
+  expect(screen.queryByText(/预计最高可获得/)).toBeNull()
+  expect(screen.queryByText('12.5')).toBeNull()
 })
