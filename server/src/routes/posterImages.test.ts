@@ -18,3 +18,10 @@ test.each(['coupon_m.png', 'fanli_xl.png', 'bus_mb_post_m.png', 'crm_distributio
 test.each(['coupon.png', 'unknown_m.png', '..%2Fseed.ts', 'coupon_m.png.svg'])('%s is not a background', async (file) => {
   expect((await s.app.inject({ method: 'GET', url: `/public/mvk/app/${file}` })).statusCode).toBe(404)
 })
+
+test('the referral header\'s art has the header\'s proportions and fills the box it is stretched over', async () => {
+  const body = (await s.app.inject({ method: 'GET', url: '/public/mvk/app/invite_store_bg.png' })).body
+  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(body)!.map(Number)
+  expect(h / w).toBeCloseTo(853 / 375, 2)
+  expect(body).toMatch(/^<svg [^>]*preserveAspectRatio="none"/)
+})

@@ -40,9 +40,10 @@ const SHARE: Record<string, [string, string, string]> = {
 /** Where each poster's headline stays clear of what the app draws over it (y of 760). */
 const HEADLINE_M: Record<string, number> = { poster_member: 110, coupon: 270, invite: 270, crm_bargain: 160, crm_seckill: 160, crm_collage: 160 }
 
-function svg(w: number, h: number, [top, bottom, headline]: [string, string, string], headlineY: number, footBand = false, scale = 0.11): string {
+function svg(w: number, h: number, [top, bottom, headline]: [string, string, string], headlineY: number, footBand = false, scale = 0.11, stretched = false): string {
   const size = Math.round(w * scale)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+  // art a page stretches over a box fills it whole (an SVG otherwise keeps its proportions inside it)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${stretched ? ' preserveAspectRatio="none"' : ''}>`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`
     + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
     + `<circle cx="${w * 0.9}" cy="${h * 0.08}" r="${w * 0.28}" fill="#fff" opacity="0.12"/>`
@@ -57,6 +58,8 @@ export function backgroundSvg(file: string): string | undefined {
   const m = /^([a-z_]+)_(m|xl)\.png$/.exec(file)
   if (m && ART[m[1]]) return m[2] === 'm' ? svg(570, 760, ART[m[1]], HEADLINE_M[m[1]] ?? 220) : svg(338, 760, ART[m[1]], 150)
   const share = SHARE[file]
+  // the referral page's header: drawn in its 375 × 853 proportions, and stretched to it
+  if (file === 'invite_store_bg.png') return svg(750, 1706, share, 250, false, 0.09, true)
   const open = file === 'open_store_bg.png'
   return share ? svg(612, 1090, share, open ? 170 : 250, open, 0.09) : undefined
 }
