@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { parse } from 'lossless-json'
-import { loginAs, manager, settled, top } from './helpers'
+import { flightsSeen, loginAs, manager, settled, top, watchFlights } from './helpers'
 
 // a real picture for the cropper and the compressor to decode
 const logoPng = await QRCode.toBuffer('Morvik', { type: 'png', width: 240, color: { dark: '#1d3bb3', light: '#ffffff' } })
@@ -24,6 +24,7 @@ const shooter = (page: Page, outputPath: (n: string) => string) => async (n: str
 test('the short name and a new cropped logo are saved and shown again after a reload', async ({ page }, info) => {
   const shot = shooter(page, (n) => info.outputPath(n))
   const company = '杭州悦享生活馆有限公司'
+  await watchFlights(page)
   await openEnterprise(page, '13800003201', company)
   const header = page.getByRole('button', { name: '企业设置' })
   await expect(header).toHaveText('悦享生活馆')
@@ -31,6 +32,8 @@ test('the short name and a new cropped logo are saved and shown again after a re
 
   await header.click()
   await expect(page.getByRole('heading', { name: '企业设置' })).toBeVisible()
+  // the header's logo moves to the settings page
+  await expect.poll(() => flightsSeen(page)).toContain('biz_logo')
   await expect(page.getByRole('textbox', { name: '企业名称' })).toHaveValue(company)
   const address = page.getByText('浙江省杭州市西湖区文三路199号')
   await expect(address).toBeVisible()

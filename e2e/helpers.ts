@@ -145,3 +145,18 @@ export async function watchToasts(page: Page) {
   })
 }
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+
+/** Records the tag of every shared-element flight the page starts (read with `flightsSeen`). */
+export async function watchFlights(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { flightsSeen: string[] }).flightsSeen = seen
+    const animate = Element.prototype.animate
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const tag = (this as HTMLElement).dataset?.hero
+      if (tag) seen.push(tag)
+      return animate.apply(this, args)
+    }
+  })
+}
+export const flightsSeen = (page: Page) => page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)

@@ -2,7 +2,7 @@
 // this test's own manager. The store list opens from the home's "no store yet" dialog.
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
-import { top, loginAs } from './helpers'
+import { flightsSeen, top, loginAs, watchFlights } from './helpers'
 
 const phone = '13800002911'
 const company = 'Morvik演示三店'
@@ -65,6 +65,7 @@ function photo(): Buffer {
 
 test('a first store with door photo and map place, listed; a refused delete puts it back', async ({ page }) => {
   await role(page, 'Admin')
+  await watchFlights(page)
   await home(page)
   // a manager without a store is sent to the store list
   await page.getByRole('button', { name: '优惠券', exact: true }).click()
@@ -97,6 +98,12 @@ test('a first store with door photo and map place, listed; a refused delete puts
   await expect(top(page).getByText(name)).toBeVisible()
   await expect(top(page).getByText(address)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('store-list.png') })
+  // opened, its row's photo moves into the form
+  await top(page).getByText(name).click()
+  await expect(top(page).getByLabel('门店名称')).toHaveValue(name)
+  await expect.poll(() => flightsSeen(page)).toContainEqual(expect.stringMatching(/^store-photo-\d{19}$/))
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page).getByText(address)).toBeVisible()
 
   // another manager makes 郑店长 staff meanwhile: the back end refuses the delete, the row comes back
   await role(page, 'User')

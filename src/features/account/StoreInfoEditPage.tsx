@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Switch } from 'antd-mobile'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import type { Store } from '@/data/records/store'
+import { Hero } from '@/ui/hero/Hero'
 import { settings } from '@/foundation/config/settings'
 import { NetLoading } from '@/foundation/feedback/NetLoading'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
@@ -29,6 +30,9 @@ export enum UploadSource { store = 'store', wxQRCode = 'wxQRCode' }
 
 const ALBUM = '从相册选择'
 const CAMERA = '拍照'
+
+/** The shared-element tag of a store's photo, in the store list's row and at the top of this form. */
+export const storePhotoTag = (id: unknown) => `store-photo-${String(id)}`
 
 /** "门店": a new store (no `store`) or one to edit; closes with true after a save. */
 export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
@@ -91,11 +95,11 @@ export function StoreInfoEditPage({ store = null }: { store?: Store | null }) {
   return (
     <Scaffold title="门店" actions={<button type="button" className={styles.barAction} onClick={() => void save()}>保存</button>}>
       <button type="button" className={styles.header} onClick={caught(() => pickImage(UploadSource.store))} aria-label="点击上传门头照">
-        <span className={styles.photoBox}>
+        <Hero tag={storePhotoTag(store?.id ?? -1)} className={styles.photoBox}>
           {form.photo
             ? <NetImage src={completeImageUrl(form.photo)} placeholder="crm_store_default" fit="cover" />
             : <img className={styles.photoDefault} src="assets/crm_store_default.png" alt="" />}
-        </span>
+        </Hero>
         <span className={styles.band}>点击上传门头照</span>
       </button>
       <div className={styles.note}>门店主要用于优惠券核销</div>

@@ -10,11 +10,12 @@ import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { completeImageUrl } from '@/ui/image/imageUrl'
 import { NetImage } from '@/ui/image/loadImages'
+import { Hero } from '@/ui/hero/Hero'
 import { PagedList } from '@/ui/list/PagedList'
 import { SwipeRow, type SwipeRowRef } from '@/ui/list/SwipeRow'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { shownAddress } from './storeForm'
-import { StoreInfoEditPage } from './StoreInfoEditPage'
+import { StoreInfoEditPage, storePhotoTag } from './StoreInfoEditPage'
 import styles from './StoreManagementPage.module.css'
 
 /** Every store in one reply: one page that ends the list. */
@@ -84,7 +85,8 @@ const StoreRow = memo(function StoreRow({ store, open, onTap, onDelete }: StoreR
     <div onPointerDownCapture={() => { if (open.current !== swipe.current) open.current?.close(); open.current = swipe.current }}>
       <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', className: styles.deleteAction, onClick: () => onDelete(store) }]}>
         <div className={styles.row} role="button" onClick={() => onTap(store)}>
-          <span className={styles.photo}><NetImage src={completeImageUrl(photo)} placeholder="crm_product_default" fit="cover" width={96} height={69} /></span>
+          {/* the photo moves into the store form when the row opens it */}
+          <Hero tag={storePhotoTag(store.id)} className={styles.photo}><NetImage src={completeImageUrl(photo)} placeholder="crm_product_default" fit="cover" width={96} height={69} /></Hero>
           <div className={styles.texts}>
             <div className={styles.name}>{store.name || '暂无门店名'}</div>
             <div className={styles.address}>{address || '暂无位置信息'}</div>

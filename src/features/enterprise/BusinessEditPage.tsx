@@ -16,6 +16,8 @@ import { NormalCell, Separator } from '@/ui/form/FormRows'
 import { TextController } from '@/ui/form/TextController'
 import { cropSquare } from '@/ui/image/SquareCropPage'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { Hero } from '@/ui/hero/Hero'
+import { BIZ_LOGO } from './enterpriseTexts'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import styles from './enterprise.module.css'
 
@@ -115,7 +117,7 @@ export function BusinessEditPage() {
           <div className={styles.formRow}>
             <span className={styles.formLabel}>企业logo</span>
             <span className={styles.logoBtn} role="button" aria-label="更换企业logo" onClick={() => void chooseLogo()}>
-              {logo !== null && typeof logo !== 'string' ? <LocalLogo file={logo} /> : loadBusinessNetImage(logo, 46)}
+              <Hero tag={BIZ_LOGO}>{logo !== null && typeof logo !== 'string' ? <LocalLogo file={logo} /> : loadBusinessNetImage(logo, 46)}</Hero>
             </span>
           </div>
           <Separator />

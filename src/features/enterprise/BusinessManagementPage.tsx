@@ -12,10 +12,11 @@ import { useManagerFlag } from '@/data/permission/useRights'
 import { Account } from '@/features/account/public'
 import { Organization } from '@/features/organization/public'
 import { loadBusinessNetImage } from '@/ui/image/loadImages'
+import { Hero } from '@/ui/hero/Hero'
 import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ArrowIcon } from './ArrowIcon'
-import { calcText } from './enterpriseTexts'
+import { BIZ_LOGO, calcText } from './enterpriseTexts'
 import { Enterprise } from './public'
 import styles from './enterprise.module.css'
 
@@ -80,7 +81,8 @@ export function BusinessManagementPage() {
     <Scaffold title="企业管理" elevation={0} bodyBackground="#f5f5f5">
       {!hidePay && tenant ? (
         <div className={styles.headerCard}>
-          {loadBusinessNetImage(tenant.logoUrl, 40)}
+          {/* the logo moves to the settings page and back */}
+          <Hero tag={BIZ_LOGO}>{loadBusinessNetImage(tenant.logoUrl, 40)}</Hero>
           {manager ? (
             <div className={styles.headerName} role="button" aria-label="企业设置" onClick={() => void openSettings()}>
               {calcText(tenant)}<EditIcon />

@@ -98,3 +98,6 @@ export function productBody(f: Pick<ProductForm, 'name' | 'price' | 'introductio
 
 /** The website shows at most this many products. */
 export const maxWebsiteProducts = 9
+
+/** The shared-element tag of the company logo on the management page and on the settings page. */
+export const BIZ_LOGO = 'biz_logo'
