@@ -1,6 +1,6 @@
 // Mini-program codes: the query is stored under a scene key of our own, then the code image of
 // the page and that key is asked for.
-import { ApiHost } from '@/foundation/config/ApiHost'
+import { completeImageUrl } from '@/foundation/config/ApiHost'
 import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { asStr, isMap, seg } from '@/foundation/json/readers'
@@ -44,6 +44,6 @@ export const qrCodeApi = {
       NetToasting.showErrorMsg(noUrl)
       return ''
     }
-    return url.startsWith('http') ? url : ApiHost.imageHost() + url
+    return completeImageUrl(url)
   },
 }

@@ -10,6 +10,7 @@ import { RouteName } from '@/foundation/navigation/RouteName'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 import { CommDialog } from '@/ui/dialog/CommDialog'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCardIconWidget } from './BusinessCardIconWidget'
@@ -24,7 +25,7 @@ import { ClientPhoneDetailPage } from './ClientPhoneDetailPage'
 import { ClientSignInDetailPage } from './ClientSignInDetailPage'
 import { ClientApiInterface, MetaDataApiInterface } from './data/ClientApiInterface'
 import { Client, clientIdOf, Moment, pathsOf, type MomentInfo } from './data/clientRecords'
-import { clockOf, dayHeading, followUpHeading, followUpRowText, imageAddress, momentRow, type RowTarget, type RowText } from './data/clientTexts'
+import { clockOf, dayHeading, followUpHeading, followUpRowText, momentRow, type RowTarget, type RowText } from './data/clientTexts'
 import { FollowUps, RecordTypeName, type FollowUpInfo } from './data/followUpRecords'
 import { objectIdOf, RecordType, type FilterCondition } from './data/metaRecords'
 import styles from './ClientInfoPage.module.css'
@@ -185,7 +186,7 @@ function ClientInfo({ given }: { given: Client }) {
     <Scaffold title={client.name ?? '--'} bodyClassName={styles.page}
       actions={<button type="button" className={styles.more} aria-label="更多" onClick={() => void menu()}><i /><i /><i /></button>}>
       <BusinessCardIconWidget
-        name={client.name ?? '--'} title={client.position ?? ''} headImage={imageAddress(pathsOf(client.head_image)[0])}
+        name={client.name ?? '--'} title={client.position ?? ''} headImage={completeImageUrl(pathsOf(client.head_image)[0])}
         phone={client.cellphone || '暂无手机'} company={client.company || '暂无公司'} address={client.location?.address || '暂无地址'}
         onWrite={() => void writeRecord().catch(showError)} onCall={() => void call()} onSignIn={() => void signIn().catch(showError)} />
       <div className={styles.tabs} role="tablist">

@@ -13,7 +13,8 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { dial, fileCallRecords } from './callLog'
 import { ClientApiInterface } from './data/ClientApiInterface'
 import { Client, clientIdOf, pathsOf } from './data/clientRecords'
-import { activityText, badgeText, clientTitle, imageAddress } from './data/clientTexts'
+import { activityText, badgeText, clientTitle } from './data/clientTexts'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 import type { FilterCondition } from './data/metaRecords'
 import { DynamicDrawer } from './DynamicDrawer'
 import styles from './ClientListPage.module.css'
@@ -41,7 +42,7 @@ function ClientRow({ client, onOpen, onCall }: { client: Client; onOpen: () => v
     // two controls side by side, not one inside the other: the open button's tap area covers the row beneath the call button
     <div className={styles.row} data-testid="client-row">
       {head !== undefined ? (
-        <span className={styles.avatar}><UserIcon url={imageAddress(head)} width={40} height={40} /></span>
+        <span className={styles.avatar}><UserIcon url={completeImageUrl(head)} width={40} height={40} /></span>
       ) : (
         <span className={styles.badge} data-testid="client-badge">{badgeText(client.name)}</span>
       )}

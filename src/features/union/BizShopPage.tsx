@@ -1,13 +1,13 @@
 import { useState } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { pullSizes } from '@/ui/list/PagedList'
-import { ApiHost } from '@/foundation/config/ApiHost'
 import type { Id } from '@/foundation/json/json'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { CRMStoreModel } from '@/data/records/store'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import styles from './BizShopPage.module.css'
 import page from './union.module.css'
@@ -16,9 +16,7 @@ export interface StoreChoice { stores: Id[]; storeNames: string[] }
 
 /** A store's picture: a web address unchanged, else on the image host; "" without photos. */
 export function shopPhoto(s: CRMStoreModel): string {
-  const first = s.photo?.[0]
-  if (first === undefined) return ''
-  return first.includes('http') ? first : ApiHost.imageHost() + first
+  return completeImageUrl(s.photo?.[0])
 }
 
 const sameStore = (a: Id, b: Id | null) => b !== null && String(a) === String(b)

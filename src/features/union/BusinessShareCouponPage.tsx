@@ -6,6 +6,7 @@ import { asMap, asStr, type JsonMap } from '@/foundation/json/readers'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { CircleBorderBtn, CircleColorBtn } from '@/ui/common/buttons'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
@@ -17,7 +18,6 @@ import type { BizSetCouponModel, BizStoreModel } from './data/unionRecords'
 import { BusinessShareUtil } from './BusinessShareUtil'
 import { FiguresBlock, UnionHeader } from './BusinessSettingCouponPage'
 import { Union } from './public'
-import { storePhoto } from './unionTexts'
 import styles from './union.module.css'
 import { decimalText } from '@/foundation/format/money'
 
@@ -137,7 +137,7 @@ function ShopRow({ store: s, first }: { store: BizStoreModel; first: boolean }) 
     <>
       {first ? null : <div className={styles.rowLine} />}
       <div className={styles.shop}>
-        <span className={styles.shopPhoto}>{s.photo ? <img src={storePhoto(s.photo, ApiHost.imageHost())} alt="" /> : null}</span>
+        <span className={styles.shopPhoto}>{s.photo ? <img src={completeImageUrl(s.photo)} alt="" /> : null}</span>
         <div className={styles.shopMain}>
           <div className={styles.shopTop}>
             <div className={styles.shopText}>

@@ -67,8 +67,3 @@ export function storeStateText(state: string | null | undefined): string {
     default: return ''
   }
 }
-
-/** A store picture's address: a full web address unchanged, a relative path on the image host. */
-export function storePhoto(photo: string, imageHost: string): string {
-  return photo.includes('http') ? photo : imageHost + photo
-}

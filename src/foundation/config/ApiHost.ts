@@ -171,3 +171,9 @@ setPlatformSettings({
     return { status: res.status, data: body?.data ?? null }
   },
 })
+
+/** The address to load of a stored picture: full addresses unchanged, others on the image host; null/empty gives "". */
+export function completeImageUrl(path: string | null | undefined): string {
+  if (path == null || path === '') return ''
+  return ApiHost.isFullAddress(path) ? path : ApiHost.imageHost() + path.replace(/^\/+/, '')
+}

@@ -1,5 +1,4 @@
 // What the client screens write for a client and its timeline.
-import { ApiHost } from '@/foundation/config/ApiHost'
 import { asMap } from '@/foundation/json/readers'
 import { parseJson } from '@/foundation/json/json'
 import type { Client, MomentInfo } from './clientRecords'
@@ -22,12 +21,6 @@ export function clientTitle(c: Client): string {
 export function badgeText(name: string | null): string {
   const chars = Array.from(name ?? '')
   return chars.length > 2 ? chars.slice(-2).join('') : chars.join('')
-}
-
-/** A head-image entry as an address: relative paths below the image host. */
-export function imageAddress(entry: string | null | undefined): string {
-  if (!entry) return ''
-  return entry.includes('http') ? entry : ApiHost.initImageBaseUrl() + entry
 }
 
 /** The number handed to the dialler: digits, "+" and "-" only; null when nothing is left. */
