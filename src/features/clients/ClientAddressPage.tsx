@@ -6,6 +6,7 @@ import { useSubmit } from '@/foundation/form/formSave'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { UploadImagesWidget } from '@/foundation/net/UploadImagesWidget'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { useMounted } from '@/foundation/hooks/useMounted'
 import { camera, type ImageFile } from '@/platform/camera'
 import { mapService } from '@/platform/map'
 import { blurFocus } from '@/ui/common/keyboard'
@@ -43,8 +44,7 @@ export function ClientAddressPage({ client, objectId }: { client: Client; object
   const locating = useRef<Promise<void> | null>(null)
   const recordType = useRef<Id | null>(null)
   const submit = useSubmit()
-  const alive = useRef(true)
-  useEffect(() => () => { alive.current = false }, [])
+  const alive = useMounted()
 
   useLoad(() => lookupRecordTypes(objectId, RecordTypeName.signIn, 'last'), [objectId], {
     quiet: true, delayMs: 0,
