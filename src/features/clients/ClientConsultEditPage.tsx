@@ -15,6 +15,7 @@ import { PhotoUploaderWidget } from '@/ui/upload/PhotoUploaderWidget'
 import { ClientApiInterface } from './data/ClientApiInterface'
 import { clientIdOf, type Client } from './data/clientRecords'
 import { FollowUpBody, lookupRecordTypes, RecordTypeName, replyPhotos } from './data/followUpRecords'
+import { maxRecordLength } from './data/clientTexts'
 import styles from './RecordPages.module.css'
 
 export interface ConsultEditResult { content: string; photos: string[] }
@@ -26,8 +27,6 @@ export interface ClientConsultEditPageProps {
   photos?: string[] | null
   followId?: Id | null
 }
-
-export const maxRecordLength = 1000
 
 /** Writes a new written follow-up record, or changes one; pops what was saved. */
 export function ClientConsultEditPage(props: Partial<ClientConsultEditPageProps>) {

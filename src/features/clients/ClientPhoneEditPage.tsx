@@ -11,7 +11,7 @@ import type { PhoneRecordProps } from './ClientPhoneDetailPage'
 import { ClientApiInterface } from './data/ClientApiInterface'
 import { clientIdOf } from './data/clientRecords'
 import { FollowUpBody, lookupRecordTypes, RecordTypeName } from './data/followUpRecords'
-import { maxRecordLength } from './ClientConsultEditPage'
+import { maxRecordLength } from './data/clientTexts'
 import styles from './RecordPages.module.css'
 
 /** Edits the text of a phone-call record (creates one without a record id); pops {"content"}. */

@@ -13,8 +13,7 @@ import { BusinessCouponModel } from './data/BusinessCouponModel'
 import { BusinessCouponPresenter } from './data/presenters'
 import { auditStateText } from './unionTexts'
 import styles from './union.module.css'
-
-export const closeCouponText = '是否结束派发这张券？结束后，用户将无法领取该券'
+import { closeCouponText } from './unionTexts'
 
 /** "联盟券详情": one coupon's terms; the master approves, rejects or ends its distribution. */
 export function BusinessCouponDetailPage({ bizUnionId, couponId }: { bizUnionId: Id; couponId: Id }) {

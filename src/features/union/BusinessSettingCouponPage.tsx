@@ -9,39 +9,11 @@ import { LargeBtnWidget } from '@/ui/common/buttons'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { BusinessCenterApi } from './data/BusinessCenterApi'
 import { quietly } from './data/quietly'
-import { StateData, type BizSetCouponModel } from './data/unionRecords'
-import { BusinessReceiveRecordPage, ReceiveRecordRow } from './BusinessReceiveRecordPage'
+import { BusinessReceiveRecordPage } from './BusinessReceiveRecordPage'
+import { FiguresBlock, ReceiveRecordRow, UnionHeader } from './unionWidgets'
 import { SettingStoreCouponPage } from './SettingStoreCouponPage'
 import { StoreCouponCard } from './StoreCouponCard'
 import styles from './union.module.css'
-import { decimalText } from '@/foundation/format/money'
-
-/** A block of today's or all figures: coupons handed out, used, and the commission. */
-export function FiguresBlock({ title, data }: { title: string; data: StateData | null }) {
-  const d = data ?? StateData.zero
-  const figure = (value: string, caption: string) => (
-    <div className={styles.figure}><span className={styles.figureValue}>{value}</span><span className={styles.figureCaption}>{caption}</span></div>
-  )
-  return (
-    <section className={styles.block} aria-label={title}>
-      <div className={styles.blockTitle}>{title}</div>
-      <div className={styles.figures}>
-        {figure(String(d.distributedCouponCount), '发券数')}
-        {figure(String(d.usedCouponCount), '用券数')}
-        {d.commissionPay === null ? null : figure(`￥${decimalText(d.commissionPay)}`, '佣金总收益')}
-      </div>
-    </section>
-  )
-}
-
-export function UnionHeader({ stat }: { stat: BizSetCouponModel }) {
-  return (
-    <div className={styles.header}>
-      <span className={styles.headerName}>{stat.name}</span>
-      <span className={styles.headerMaster}>{`盟主：${stat.masterUserName}`}</span>
-    </div>
-  )
-}
 
 /** "设置优惠引流": a member store's figures, latest receipts and coupons in distribution in one union. */
 export function BusinessSettingCouponPage({ bizUnionId }: { bizUnionId: Id }) {

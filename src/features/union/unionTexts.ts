@@ -4,6 +4,9 @@ import { exactText } from '@/foundation/format/money'
 import type { BizCouponModel } from './data/BizCouponModel'
 import type { BusinessCouponModel } from './data/BusinessCouponModel'
 
+/** The question before a coupon's distribution is ended, on its detail and in the store's list. */
+export const closeCouponText = '是否结束派发这张券？结束后，用户将无法领取该券'
+
 /** The first 10 characters (the day) of a date text; a shorter text whole, absent "". */
 export const dayOf = (v: string | null | undefined): string => (v ?? '').slice(0, 10)
 

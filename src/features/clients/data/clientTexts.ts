@@ -4,6 +4,9 @@ import { parseJson } from '@/foundation/json/json'
 import type { Client, MomentInfo } from './clientRecords'
 import type { FollowUpInfo } from './followUpRecords'
 
+/** The longest text of a written or phone follow-up record. */
+export const maxRecordLength = 1000
+
 /** The pages a timeline or follow-up row opens. */
 export type RowTarget = 'written' | 'phone' | 'signIn' | 'chat' | null
 

@@ -2,24 +2,16 @@ import { useRef } from 'react'
 import { BusinessApiInterface } from '@/data/api/BusinessApiInterface'
 import { Store } from '@/data/records/store'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { asList, firstImage, idEquals } from '@/foundation/json/readers'
+import { asList, idEquals } from '@/foundation/json/readers'
 import { useRoute } from '@/foundation/navigation/Navigator'
-import { completeImageUrl } from '@/ui/image/imageUrl'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import selectedIcon from './assets/crm_selected.svg'
+import { shownAddress, storePhoto } from './writeOffTexts'
 import styles from './writeOff.module.css'
 
 /** How the picker is used; every caller picks one store. */
 export enum SelectType { single = 'single', multiple = 'multiple' }
-
-/** A store's address for display, without the "~" between its parts. */
-export const shownAddress = (s: Store | null | undefined) => (s?.location?.address ?? '').replaceAll('~', '')
-
-/** A store's first photo, on the image host unless it is a full address ("" without one). */
-export function storePhoto(s: Store | null | undefined): string {
-  return completeImageUrl(firstImage(s?.photo ?? null))
-}
 
 /**
  * "选择门店" for a write-off: the given stores (marked on those very objects), or every store of

@@ -4,7 +4,7 @@ import { useLoad } from '@/foundation/hooks/useLoad'
 import { isMap } from '@/foundation/json/readers'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ConsumptionApiInterface } from './ConsumptionApiInterface'
-import { storePhoto } from './StoreSelectionPage'
+import { storePhoto } from './writeOffTexts'
 import { WriteOffDetailLayout } from './WriteOffDetailLayout'
 import { recordRows } from './writeOffTexts'
 

@@ -3,7 +3,7 @@
 import type { Store } from '@/data/records/store'
 import { launcher } from '@/platform/launcher'
 import { AMOUNT_TITLES, CLERK_TITLES, GIFT_TITLES, type DetailRows } from './writeOffTexts'
-import { shownAddress } from './StoreSelectionPage'
+import { shownAddress } from './writeOffTexts'
 import contactIcon from './assets/crm_contact_admin.svg'
 import styles from './writeOff.module.css'
 

@@ -3,11 +3,21 @@
 import type { Benefit, ConsumeRecord, WrittenOff } from '@/data/records/consumption'
 import type { Store } from '@/data/records/store'
 import { decimalText, minus, yuanText } from '@/foundation/format/money'
+import { firstImage } from '@/foundation/json/readers'
+import { completeImageUrl } from '@/ui/image/imageUrl'
 
 const orEmpty = (v: string | null | undefined) => v ?? ''
 const filled = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== ''
 
 export interface Header { title: string; lines: string[] }
+
+/** A store's address for display, without the "~" between its parts. */
+export const shownAddress = (s: Store | null | undefined) => (s?.location?.address ?? '').replaceAll('~', '')
+
+/** A store's first photo, on the image host unless it is a full address ("" without one). */
+export function storePhoto(s: Store | null | undefined): string {
+  return completeImageUrl(firstImage(s?.photo ?? null))
+}
 
 /** The header of a coupon ("Coupon" benefits). */
 export function couponHeader(b: Benefit, storeNames: string): Header {
