@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react'
+import { Fragment, useEffect, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
@@ -7,6 +7,7 @@ import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
 import { CurrentUserInterface } from '@/foundation/services/CurrentUserInterface'
 import { ShareType, WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { useLoad } from '@/foundation/hooks/useLoad'
+import { whenIdle } from '@/foundation/hooks/whenIdle'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { useManagerFlag } from '@/data/permission/useRights'
 import { Account } from '@/features/account/public'
@@ -48,6 +49,8 @@ export function BusinessManagementPage() {
   const manager = useManagerFlag() === true
   // the operation toasts a failure and closes this page itself; an answer without a tenant keeps the one shown
   const { value: tenant, reload: loadTenant } = useLoad(() => CRMApiInterface.currentTenant({ pop }), [pop], { quiet: true, delayMs: 0, keep: true })
+  // the page's heaviest way on, "店员管理": its code comes at an idle moment after the page has opened
+  useEffect(() => whenIdle(() => Organization.prefetchTree(), 3000), [])
 
   async function openSettings() {
     if (!(await requestPermissionLocation())) return
