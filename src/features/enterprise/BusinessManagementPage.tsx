@@ -1,6 +1,5 @@
 import { Fragment, useEffect, type ReactNode } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { RouteName } from '@/foundation/navigation/RouteName'
 import { loginProvider } from '@/foundation/notifiers/LoginProvider'
 import { useNotifier } from '@/foundation/notifiers/ChangeNotifier'
@@ -18,7 +17,7 @@ import { requestPermissionLocation } from '@/ui/permission/PermissionUtil'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { ArrowIcon } from './ArrowIcon'
 import { BIZ_LOGO, calcText } from './enterpriseTexts'
-import { Enterprise } from './public'
+import { chooseProducts, openBusinessEdit, openQrPay, openReferral } from './openers'
 import styles from './enterprise.module.css'
 
 const EditIcon = () => (
@@ -54,26 +53,15 @@ export function BusinessManagementPage() {
 
   async function openSettings() {
     if (!(await requestPermissionLocation())) return
-    const { BusinessEditPage } = await import('./BusinessEditPage')
-    const saved = await NavigatorUtil.pushAnimatePage(<BusinessEditPage />)
+    const saved = await openBusinessEdit()
     if (saved === null) return
     await CurrentUserInterface.instance.getCurrentUser()
     await loadTenant()
   }
 
-  async function openReferral() {
-    const { InviteFriendsOpenStore } = await import('./InviteFriendsOpenStore')
-    await NavigatorUtil.pushPage(<InviteFriendsOpenStore />)
-  }
-
-  async function openQrPay() {
-    const { QrPayPage } = await import('./QrPayPage')
-    await NavigatorUtil.pushPage(<QrPayPage />)
-  }
-
   const rows: [string, ReactNode][] = [
     ['邀请好友开店', hidePay ? <div className={styles.emptySlot} /> : <MenuRow title="邀请好友开店" onTap={() => void openReferral()} />],
-    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement(Enterprise.chooseProducts))} />],
+    ['官网管理', <MenuRow title="官网管理" onTap={() => void withLocation(() => Account.openWebsiteManagement(chooseProducts))} />],
     ['店员管理', <MenuRow title="店员管理" onTap={() => void Organization.openTree()} />],
     ['门店管理', <MenuRow title="门店管理" onTap={() => void withLocation(() => Account.openStoreManagement())} />],
     ['预览门店', <MenuRow title="预览门店" rightString="前往小程序" onTap={() => void WXShareUtil.openMiniProgram('pages/entry/main', ShareType.enterpriseMiniProgram).catch(() => false)} />],

@@ -8,7 +8,6 @@ import { pageOrigin, settings } from '@/foundation/config/settings'
 import { ActivityType } from '@/foundation/constants/ActivityType'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { usePagedList, type PagedListState } from '@/foundation/list/usePagedList'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { shown as shownValue } from '@/foundation/json/readers'
 import { Posters, useShareFlow } from '@/features/poster/public'
@@ -19,6 +18,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CRMShareBoard } from '@/ui/share/CRMShareBoard'
 import { FissionShareType } from '@/ui/share/FissionShareType'
 import { broadcastText, invitationLink, inviteeTitle, inviteStateText } from './enterpriseTexts'
+import { openCashOut, openInvitees } from './openers'
 import styles from './invite.module.css'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
@@ -123,15 +123,7 @@ export function InviteFriendsOpenStore() {
     if (choice === FissionShareType.wechatTimeline || choice === FissionShareType.faceToFace) await shareToTimeLineAndFace(choice)
   }
 
-  async function openOwners() {
-    const { InvitingStoreOwner } = await import('./InvitingStoreOwner')
-    await NavigatorUtil.pushPage(<InvitingStoreOwner income={estimate?.income ?? '0'} />)
-  }
-
-  async function openCashOut() {
-    const { InviteCashMoney } = await import('./InviteCashMoney')
-    await NavigatorUtil.pushPage(<InviteCashMoney />)
-  }
+  const openOwners = () => openInvitees(estimate?.income ?? '0')
 
   const header = (
     <>

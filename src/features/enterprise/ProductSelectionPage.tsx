@@ -5,13 +5,13 @@ import { NetToasting } from '@/foundation/feedback/NetToasting'
 import { showError } from '@/foundation/feedback/showError'
 import { idEquals } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { loadAssetImage, loadNetworkImage } from '@/ui/image/loadImages'
 import { PagedList } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { maxWebsiteProducts, priceText } from './enterpriseTexts'
+import { openProductEdit } from './openers'
 import styles from './product.module.css'
 import { useRoute } from '@/foundation/navigation/Navigator'
 
@@ -49,8 +49,7 @@ export function ProductSelectionPage({ preSelectedProducts }: { preSelectedProdu
   }
 
   async function edit(p: Product | null) {
-    const { CreateProductPage } = await import('./CreateProductPage')
-    if (await NavigatorUtil.pushPage<boolean>(<CreateProductPage product={p} />) === true) await list.refresh()
+    if (await openProductEdit(p) === true) await list.refresh()
   }
 
   async function onDelete(products: Product[]) {
