@@ -11,7 +11,6 @@ import { showError } from '@/foundation/feedback/showError'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { isMap } from '@/foundation/json/readers'
 import { LogicError } from '@/foundation/net/LogicError'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { GlobalManager } from '@/foundation/session/GlobalManager'
 import { WXShareUtil } from '@/foundation/services/WXShareUtil'
 import { ActivityForms } from '@/features/activity-forms/public'
@@ -28,6 +27,7 @@ import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { CouponCell } from './CouponCell'
 import { listOf } from './distributionData'
 import { countText, isConformRules, recruitCardTitle, wholeRate } from './distributionTexts'
+import { openCommission, openCouponHistory, openDistributors } from './openers'
 import shareFriendCard from './assets/distribution_share_friend.svg'
 import styles from './distribution.module.css'
 import { decimalText } from '@/foundation/format/money'
@@ -108,19 +108,8 @@ export function DistributionHomePage() {
 
   async function openRatePage() {
     if (!isManager || !summary) return
-    const { TFSetCommissionPage } = await import('./TFSetCommissionPage')
-    await NavigatorUtil.pushPage(<TFSetCommissionPage curCommission={String(wholeRate(summary.commissionPercent))} />)
+    await openCommission(String(wholeRate(summary.commissionPercent)))
     await refresh()
-  }
-
-  async function openDistributors() {
-    const { TFDistributerList } = await import('./TFDistributerList')
-    await NavigatorUtil.pushPage(<TFDistributerList />)
-  }
-
-  async function openHistory() {
-    const { TFCRMHistoryCouponPage } = await import('./TFCRMHistoryCouponPage')
-    await NavigatorUtil.pushPage(<TFCRMHistoryCouponPage />)
   }
 
   async function addCoupon() {
@@ -279,7 +268,7 @@ export function DistributionHomePage() {
                       onDelete={() => void deleteCoupon(c)} model={c} />
                   ))}
                 </div>}
-              <button type="button" className={styles.historyLink} onClick={() => void openHistory()}>查看历史派发的优惠券 &gt;</button>
+              <button type="button" className={styles.historyLink} onClick={() => void openCouponHistory()}>查看历史派发的优惠券 &gt;</button>
               <div className={styles.helpText}>
                 <div>自动分销：打印海报送给分销商，可实现源源不断给你的店带客流</div>
                 <div>优惠券提醒：优惠券发放和到期前，都会发短信催促会员到店消费</div>

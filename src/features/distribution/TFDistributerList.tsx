@@ -2,12 +2,11 @@ import { useCallback } from 'react'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { CRMDistributorModel } from '@/data/records/distribution'
 import { usePagedList } from '@/foundation/list/usePagedList'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
 import { PagedList } from '@/ui/list/PagedList'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { TFDistributerDetailPage } from './TFDistributerDetailPage'
+import { openDistributor } from './openers'
 import { listOf } from './distributionData'
 import { countText } from './distributionTexts'
 import styles from './distributors.module.css'
@@ -24,7 +23,7 @@ export function TFDistributerList() {
         empty={<div className={styles.emptyBox}><EmptyWidget /></div>}
         row={(d, i) => (
           <div key={`${String(d.distributorId)}-${i}`} className={styles.listRow} role="button" aria-label={d.userName ?? ''}
-            onClick={() => void NavigatorUtil.pushPage(<TFDistributerDetailPage distributorModel={d} />)}>
+            onClick={() => void openDistributor(d)}>
             <CRMSaleserCell headImage={d.headImage} title={d.userName} subTitle={d.mobile}
               rightTopText={`发券数量：${countText(d.couponCount)}张`} rightBottomText={`分销佣金：${decimalText(d.distributeMoney, '0')}元`} />
           </div>
