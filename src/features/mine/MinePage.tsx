@@ -18,20 +18,12 @@ import { resetLoginForm } from '@/features/login/public'
 import { MineCell } from './MineCell'
 import { mineRowGroups } from './mineRows'
 import { revokeToken } from './mineApi'
+import { openPassword, openProfile } from './openers'
 import headerBg from './assets/crm_home_bg.svg'
 import editIcon from './assets/mine_edit.svg'
 import styles from './MinePage.module.css'
 
 const startDelayMs = 300
-
-async function openPassword() {
-  const { PasswordPage } = await import('./PasswordPage')
-  await NavigatorUtil.pushPage(<PasswordPage />)
-}
-async function openProfile() {
-  const { TFCardEditPage } = await import('./TFCardEditPage')
-  await NavigatorUtil.pushPage(<TFCardEditPage />)
-}
 
 /** Sign out at once: this sign-in ends on the server too, and only the login page stays. */
 export function logout(): void {
