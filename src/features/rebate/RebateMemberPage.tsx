@@ -3,14 +3,13 @@ import { Input, Switch } from 'antd-mobile'
 import { clipChars } from '@/foundation/format/charCount'
 import { useFormRef, useSubmit } from '@/foundation/form/formSave'
 import { showError } from '@/foundation/feedback/showError'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { useRoute } from '@/foundation/navigation/Navigator'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import type { RebateConfigModel, RebateMemberLevel } from '@/data/records/rebate'
 import { AlertUtils } from '@/ui/dialog/AlertUtils'
 import { CommPicker } from '@/ui/picker/CommPicker'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
-import { RebateLevelReward } from './RebateLevelReward'
+import { openLevelReward } from './openers'
 import {
   conditionText, levelInUseAnswer, MAX_LEVELS, memberBody, memberRules, validityLabel, validityLabels, validityValues,
 } from './rebateTexts'
@@ -43,13 +42,13 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   }
 
   async function editLevel(index: number) {
-    const level = await NavigatorUtil.pushPage<RebateMemberLevel>(<RebateLevelReward memberLevel={memberLevels[index]} levelNumber={index + 1} />)
+    const level = await openLevelReward({ memberLevel: memberLevels[index], levelNumber: index + 1 })
     if (!level) return
     setMemberLevels((ls) => ls.map((l, i) => (i === index ? level : l)))
   }
 
   async function addLevel() {
-    const level = await NavigatorUtil.pushPage<RebateMemberLevel>(<RebateLevelReward memberLevel={null} levelNumber={memberLevels.length + 1} />)
+    const level = await openLevelReward({ memberLevel: null, levelNumber: memberLevels.length + 1 })
     if (!level) return
     setMemberLevels((ls) => [...ls, level])
   }

@@ -6,7 +6,6 @@ import { showError } from '@/foundation/feedback/showError'
 import { useLoad } from '@/foundation/hooks/useLoad'
 import { asList, isMap, type JsonMap } from '@/foundation/json/readers'
 import { log } from '@/foundation/log/log'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { RebateCashModel, RebateConfigModel, RebateMemberModel, RebateRechargeModel } from '@/data/records/rebate'
 import { Activity } from '@/features/activity/public'
@@ -15,9 +14,7 @@ import { LoadFailed, pullSizes } from '@/ui/list/PagedList'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { NumberTextWidget } from '@/ui/common/tiles'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
-import { RebateMemberPage } from './RebateMemberPage'
-import { RebateOpenSetting } from './RebateOpenSetting'
-import { TFRebateRecordPage } from './TFRebateRecordPage'
+import { openRebateMembers, openRebateRecords, openRebateSetting } from './openers'
 import { RebateFooter, useRebateShare } from './RebateShare'
 import { levelLines, statText, validityLabel, validityMonths } from './rebateTexts'
 import recordBanner from './assets/rebate_recorde_img.svg'
@@ -107,13 +104,13 @@ export function TFRebateHomePage() {
   }
 
   async function openMembers() {
-    await NavigatorUtil.pushPage(<RebateMemberPage rebateConfig={s.rebateConfig ?? RebateConfigModel.fromJson({})} validityPeriod={s.validityPeriod} />)
+    await openRebateMembers({ rebateConfig: s.rebateConfig ?? RebateConfigModel.fromJson({}), validityPeriod: s.validityPeriod })
     await onRefresh()
   }
 
   async function openSetting(isCash: boolean) {
     const model = isCash ? s.withdrawalConfig : s.rechargeConfig
-    const saved = await NavigatorUtil.pushPage<boolean>(<RebateOpenSetting rebateModel={model} isCash={isCash} />)
+    const saved = await openRebateSetting({ rebateModel: model, isCash })
     if (saved === true) await onRefresh()
   }
 
@@ -146,7 +143,7 @@ export function TFRebateHomePage() {
                 <NumberTextWidget number={statText(s.rebateStat.balanceDeductionAmt, true)} caption="抵扣金额" numberColor="#333333" captionColor="#333333" />
               </div>
               <img className={styles.banner} src={recordBanner} alt="会员返现记录" role="button"
-                onClick={() => void NavigatorUtil.pushPage(<TFRebateRecordPage />)} />
+                onClick={() => void openRebateRecords()} />
             </>
           )}
           {isCRMAdmin && (

@@ -2,7 +2,6 @@ import { relativeTime } from '@/foundation/format/relativeTime'
 import { asList, isMap } from '@/foundation/json/readers'
 import { usePagedList } from '@/foundation/list/usePagedList'
 import { LogicError } from '@/foundation/net/LogicError'
-import { NavigatorUtil } from '@/foundation/navigation/NavigatorUtil'
 import { CRMApiInterface } from '@/data/api/CRMApiInterface'
 import { RebateDrawalModel } from '@/data/records/rebate'
 import { EmptyWidget } from '@/ui/common/EmptyWidget'
@@ -10,7 +9,7 @@ import { PagedList } from '@/ui/list/PagedList'
 import { CRMSaleserCell } from '@/ui/person/CRMSaleserCell'
 import { Scaffold } from '@/ui/scaffold/Scaffold'
 import { drawalStateText } from './rebateTexts'
-import { TFRebateDrawalDetail } from './TFRebateDrawalDetail'
+import { openDrawalDetail } from './openers'
 import styles from './rebate.module.css'
 
 /** One page of withdrawal records (pages from 1); any failure is "获取数据出错". */
@@ -33,7 +32,7 @@ export function TFRebateRecordPage() {
         empty={<div className={styles.emptyTall}><EmptyWidget /></div>}
         row={(r: RebateDrawalModel, i: number) => (
           <div key={`${String(r.supportEventId)}-${i}`} className={styles.recordRow} role="button"
-            onClick={() => { if (r.supportEventId !== null) void NavigatorUtil.pushPage(<TFRebateDrawalDetail supportEventId={r.supportEventId} />) }}>
+            onClick={() => { if (r.supportEventId !== null) void openDrawalDetail(r.supportEventId) }}>
             <CRMSaleserCell headImage={r.member?.headImage} title={r.member?.userName} subTitle={relativeTime(r.withdrawalTime)}
               rightTopText={`返现${r.bonus}元`} rightBottomText={drawalStateText(r.state)} />
           </div>
