@@ -4,6 +4,7 @@ import { appShell } from '@/platform/appShell'
 import { crashReporter, installCrashGuard } from '@/platform/crashReporter'
 import { installScreenLoadGuard } from '@/foundation/navigation/screenLoad'
 import { KalvoApp } from './KalvoApp'
+import { AppColor } from '@/foundation/format/AppColor'
 
 function main(): void {
   void appShell.lockPortrait()
@@ -18,7 +19,7 @@ function main(): void {
     </StrictMode>,
   )
   if (appShell.platform() === 'android') {
-    void appShell.setSystemBars({ navigationBarColor: '#ffffff', statusBarTransparent: true, darkStatusIcons: true })
+    void appShell.setSystemBars({ navigationBarColor: AppColor.colorBgFF, statusBarTransparent: true, darkStatusIcons: true })
   }
 }
 

@@ -11,22 +11,27 @@ const tokensOf = (sheet: string) => new Set([...readFileSync(join(root, sheet), 
 // the colour tokens and palette entries a style sheet, or a module's inline style, names
 const usedBy = (file: string) => [...readFileSync(file, 'utf8').matchAll(/var\((--(?:c|color)-[\w-]+)/g)].map((m) => m[1])
 
-function cssFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? cssFiles(join(dir, e.name)) : e.name.endsWith('.css') ? [join(dir, e.name)] : [])
-}
+const filesOf = (dir: string, keep: (name: string) => boolean): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(join(dir, e.name), keep) : keep(e.name) ? [join(dir, e.name)] : [])
+const cssFiles = (dir: string) => filesOf(dir, (n) => n.endsWith('.css'))
+// components and screens, their tests left out (a test may name the colour it expects)
+const tsxFiles = (dir: string) => filesOf(dir, (n) => n.endsWith('.tsx') && !n.endsWith('.test.tsx'))
 
-test('no style sheet but the theme writes a hexadecimal colour', () => {
-  const found = cssFiles(root)
-    .filter((f) => ![theme, screenTheme].includes(relative(root, f)))
-    .flatMap((f) => readFileSync(f, 'utf8').split('\n').flatMap((line, i) =>
-      /#[0-9a-fA-F]{3,8}\b/.test(line) ? [`${relative(root, f)}:${i + 1}: ${line.trim()}`] : []))
-  expect(found).toEqual([])
+const hexLines = (f: string) => readFileSync(f, 'utf8').split('\n').flatMap((line, i) =>
+  /#[0-9a-fA-F]{3,8}\b/.test(line) ? [`${relative(root, f)}:${i + 1}: ${line.trim()}`] : [])
+
+test.each([
+  ['style sheet', () => cssFiles(root).filter((f) => ![theme, screenTheme].includes(relative(root, f)))],
+  // a colour in code is a token (var(--c-…)) where CSS reads it, AppColor where a library or the device needs the value
+  ['component', () => tsxFiles(root)],
+])('no %s but the theme writes a hexadecimal colour', (_kind, files) => {
+  expect(files().flatMap(hexLines)).toEqual([])
 })
 
 test('every colour token a style sheet uses is declared by the theme', () => {
   const declared = new Set([...tokensOf(theme), ...tokensOf(screenTheme)])
-  const missing = cssFiles(root).flatMap((f) => usedBy(f).filter((t) => t.startsWith('--c-') && !declared.has(t))
+  const missing = [...cssFiles(root), ...tsxFiles(root)].flatMap((f) => usedBy(f).filter((t) => t.startsWith('--c-') && !declared.has(t))
     .map((t) => `${relative(root, f)}: ${t}`))
   expect(missing).toEqual([])
 })

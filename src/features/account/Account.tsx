@@ -163,7 +163,7 @@ export function Account() {
 
   const explain = isBindWechat ? withdrawExpain : bindCardExpain
   return (
-    <Scaffold title="账户余额" scroll={false} bodyBackground="#F7F7F7"
+    <Scaffold title="账户余额" scroll={false} bodyBackground="var(--c-band)"
       actions={value && <button type="button" className={styles.barAction} onClick={() => rechargeMoney('充值')}>充值</button>}>
       <div className={styles.body}>
         {/* a page that could not load is pulled like a loaded one */}

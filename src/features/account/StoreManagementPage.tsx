@@ -42,7 +42,7 @@ export function StoreManagementPage() {
   }, [refresh])
 
   const confirmDelete = useCallback(async (store: Store) => {
-    if (await CommDialog.showCupertinoDialogWidget('确定删除此门店？', '确定', '提示', { rightTextColor: '#ED722E' })) void deleteStore(store)
+    if (await CommDialog.showCupertinoDialogWidget('确定删除此门店？', '确定', '提示', { rightTextColor: 'var(--c-primary)' })) void deleteStore(store)
   }, [])
 
   async function deleteStore(store: Store) {
@@ -83,7 +83,7 @@ const StoreRow = memo(function StoreRow({ store, open, onTap, onDelete }: StoreR
   const address = shownAddress(store.location?.address)
   return (
     <div onPointerDownCapture={() => { if (open.current !== swipe.current) open.current?.close(); open.current = swipe.current }}>
-      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', className: styles.deleteAction, onClick: () => onDelete(store) }]}>
+      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint)', className: styles.deleteAction, onClick: () => onDelete(store) }]}>
         <div className={styles.row} role="button" onClick={() => onTap(store)}>
           {/* the photo moves into the store form when the row opens it */}
           <Hero tag={storePhotoTag(store.id)} className={styles.photo}><NetImage src={completeImageUrl(photo)} placeholder="crm_product_default" fit="cover" width={96} height={69} /></Hero>

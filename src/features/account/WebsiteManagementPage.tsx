@@ -143,7 +143,7 @@ export function WebsiteManagementPage({ chooseProducts }: { chooseProducts: Prod
   const removeProduct = (p: Product) => setProducts((list) => list.filter((x) => x !== p))
 
   return (
-    <Scaffold title="官网管理" bodyBackground="#F7F7F7"
+    <Scaffold title="官网管理" bodyBackground="var(--c-band)"
       actions={<button type="button" className={styles.barAction} onClick={release} disabled={loaded === null || loading}>发布</button>}>
       {loaded === null ? (error !== null && <LoadFailed busy={loading} retry={() => void reload()} pullable={false} />) : <>
       <div className={styles.caption}>公司简介</div>
@@ -191,7 +191,7 @@ const ProductRow = memo(function ProductRow({ product, open, onDelete }: {
   const cover = product.cover_photos?.[0]
   return (
     <div onPointerDownCapture={() => { if (open.current !== swipe.current) open.current?.close(); open.current = swipe.current }}>
-      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: '#DD2222', onClick: () => onDelete(product) }]}>
+      <SwipeRow ref={swipe} rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--c-refuse)', onClick: () => onDelete(product) }]}>
         <div className={styles.productRow}>
           <span className={styles.cover}>
             {cover ? <NetImage src={completeImageUrl(cover)} placeholder="crm_product_default" fit="fill" width={90} height={65} /> : null}

@@ -210,7 +210,7 @@ export function GoodsFrame({ g, titles, des, tip, isHasUser, section, originalHi
       </Locked>
       <div style={{ height: 10 }} />
       <TextBlock title="活动描述" hint="请输入活动商品或者服务的详细介绍，不超过1000字" controller={g.c.description} kind="grow" />
-      <div style={{ height: 1, background: '#fff', padding: '0 calc(20 * var(--dp, 1px))' }}><div style={{ height: 1, background: '#EEEEEE' }} /></div>
+      <div style={{ height: 1, background: 'var(--c-white)', padding: '0 calc(20 * var(--dp, 1px))' }}><div style={{ height: 1, background: 'var(--c-border)' }} /></div>
       <PhotosBlock photos={g.photos} onChange={g.setPhotos} />
       <div style={{ height: 10 }} />
       <TextBlock title="活动规则" hint="请输入活动规则，不超过1000字" controller={g.c.rule} kind="rules" />

@@ -260,8 +260,8 @@ export function LotteryForm({ activityMap = null, variant }: LotteryFormProps & 
         {list.length < variant.maxPrizes ? (
           <button type="button" className={styles.add} onClick={() => { void addPrize() }}>
             <svg className={styles.addIcon} viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="9" fill="none" stroke="#fff" strokeWidth="1.8" />
-              <path d="M12 8v8M8 12h8" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+              <circle cx="12" cy="12" r="9" fill="none" stroke="var(--c-white)" strokeWidth="1.8" />
+              <path d="M12 8v8M8 12h8" stroke="var(--c-white)" strokeWidth="1.8" strokeLinecap="round" />
             </svg>
             添加奖品
           </button>

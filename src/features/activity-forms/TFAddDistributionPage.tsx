@@ -342,7 +342,7 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
   const des = isSharePack ? '使用现金红包刺激用户转发优惠券，让拿到优惠券的客户到店消费'
     : isRedPack ? '使用现金红包刺激用户领取，快速获取会员' : defaultDes
   const dateRows = (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: 'var(--c-white)' }}>
       <PickerItem leftString="开始时间" rightValue={begin} onTap={() => { void pickDate(true) }} />
       <Separator />
       <PickerItem leftString="结束时间" rightValue={closing} onTap={() => { void pickDate(false) }} />
@@ -388,7 +388,7 @@ export function TFAddDistributionPage({ type, detailModel = null, activityId = n
       {show.quantity ? <><NormalCell label="券数量" hint="请输入券数量" controller={c.quantity} box250 /><Separator /></> : null}
       <Locked locked={locked}>
           <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={validityChoice}
-            backgroundColor="#fff" onChange={(i) => { if (i === 1 || i === 2) setValidity(i) }} wide />
+            backgroundColor="var(--c-white)" onChange={(i) => { if (i === 1 || i === 2) setValidity(i) }} wide />
           <Separator />
           {validityChoice === 1 ? dateRows : (
             <label className={styles.daysRow}>

@@ -170,7 +170,7 @@ export function TFAddTurntablePrize({ prizeMap = null, defaultName = '' }: TFAdd
           <Separator />
         </>
       ) : null}
-      <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={validity} backgroundColor="#fff"
+      <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={validity} backgroundColor="var(--c-white)"
         onChange={(i) => { if (i === 1 || i === 2) setValidity(i) }} />
       <Separator />
       {validity === 1 ? (

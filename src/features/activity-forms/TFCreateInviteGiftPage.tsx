@@ -189,7 +189,7 @@ function ValidityRows({ g }: { g: GiftState }) {
   }
   return (
     <>
-      <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={g.validity} backgroundColor="#fff"
+      <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={g.validity} backgroundColor="var(--c-white)"
         onChange={(i) => { if (i === 1 || i === 2) g.setValidity(i) }} />
       <Separator />
       {g.validity === 1 ? (

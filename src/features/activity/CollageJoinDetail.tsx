@@ -38,7 +38,7 @@ export function CollageJoinDetail({ activityId, record, originalPrice, floorPric
     : m.real === true ? <span className={`${styles.role} ${styles.roleMember}`}>团员</span>
       : <span className={`${styles.role} ${styles.roleVirtual}`}>虚拟团员</span>
   return (
-    <Scaffold title="拼团参与详情" bodyBackground="#f5f5f5">
+    <Scaffold title="拼团参与详情" bodyBackground="var(--c-gray-f5)">
       <PullToRefresh {...pullSizes} onRefresh={refresh}>
         <div className={styles.groupPage}>
           <div className={styles.groupTitle}>{title}</div>

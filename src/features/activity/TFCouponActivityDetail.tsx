@@ -110,7 +110,7 @@ export function TFCouponActivityDetail({ type, id, isEnd }: TFCouponActivityDeta
   }
 
   // ---- sections ----
-  const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="#333333" captionColor="#999999" />
+  const num = (n: string | number, caption: string) => <NumberTextWidget key={caption} number={n} caption={caption} numberColor="var(--c-text)" captionColor="var(--c-weak)" />
   const stats = entry?.figureCaptions.map((caption, i) => num(view?.figures[i] ?? '0', caption)) ?? null
 
   function participantRow(r: Referee, i: number) {

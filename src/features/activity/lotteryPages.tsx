@@ -26,7 +26,7 @@ export function TFWinThePrizePage({ activityId, type }: { activityId: Id; type: 
   const rows = value ?? []
   return (
     <Scaffold title="中奖统计">
-      <div className={styles.topLine} style={{ borderTop: '1px solid #eeeeee' }}>
+      <div className={styles.topLine} style={{ borderTop: '1px solid var(--c-border)' }}>
         {rows.map((r, i) => (
           <div key={i} className={`${styles.prizeRow} ${styles.r20}`}>
             <span className={styles.prizeName}>{String(r.couponName ?? '')}</span>

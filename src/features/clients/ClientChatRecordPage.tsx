@@ -19,7 +19,7 @@ export function ClientChatRecordPage({ client, followUpId, time }: { client: Cli
   const avatar = pathsOf(client.head_image)[0] ?? null
 
   return (
-    <Scaffold title="聊天记录" bodyBackground="#f5f5f5">
+    <Scaffold title="聊天记录" bodyBackground="var(--c-gray-f5)">
       <div className={styles.chatHeader}>
         <img className={styles.authorIcon} src="assets/crm_write_record.png" alt="" />
         <div>

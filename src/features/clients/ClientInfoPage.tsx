@@ -161,7 +161,7 @@ function ClientInfo({ given }: { given: Client }) {
       void loadCurrentClient()
     } else if (chosen === '删除此客户') {
       const deleted = await CommDialog.showCupertinoDialogWidget('操作不可逆，该客户将永久删除', '删除', '确认删除', {
-        rightTextColor: '#ED722E',
+        rightTextColor: 'var(--c-primary)',
         accept: async () => {
           try {
             await ClientApiInterface.deleteClient(clientIdOf(client))

@@ -43,7 +43,7 @@ export function FilterOptionPage({ shown, all, customerId }: { shown: Field[]; a
   )
 
   return (
-    <Scaffold title="增减筛选项" bodyBackground="#f7f7f7"
+    <Scaffold title="增减筛选项" bodyBackground="var(--c-band)"
       leading={<button type="button" className={styles.barCancel} onClick={() => route.pop()}>取消</button>}
       actions={<button type="button" className={styles.barSave} onClick={() => void save()}>保存</button>}>
       <div className={styles.head}><span>已添加</span><span>{added.length}</span></div>

@@ -13,9 +13,10 @@ import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import adviser from './assets/girl_kefu.svg'
 import adviserQr from './assets/adviser_qr.svg'
 import styles from './CollegeConsultPage.module.css'
+import { AppColor } from '@/foundation/format/AppColor'
 
 const whiteNavigationBar = () => {
-  appShell.setSystemBars({ navigationBarColor: '#FFFFFF', statusBarTransparent: true, darkStatusIcons: true }).catch(() => undefined)
+  appShell.setSystemBars({ navigationBarColor: AppColor.colorBgFF, statusBarTransparent: true, darkStatusIcons: true }).catch(() => undefined)
 }
 
 /** "咨询": the adviser's WeChat id to copy, QR code to scan and the service number to call. */

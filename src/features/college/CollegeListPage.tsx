@@ -8,6 +8,7 @@ import { showCollegeConsult } from './CollegeConsultPage'
 import { CollegeTextPage } from './CollegeTextPage'
 import headerBg from './assets/crm_home_bg.svg'
 import styles from './CollegeListPage.module.css'
+import { AppColor } from '@/foundation/format/AppColor'
 
 const names = ['全部', '零售', '餐饮', '生活服务', '休闲娱乐', '交通旅游']
 const collegeSlugs = ['xue-yuan', 'ling-shou2', 'can-yin2', 'sheng-huo-fu-wu2', 'xiu-xian-yu-le2', 'jiao-tong-lu-you2']
@@ -79,7 +80,7 @@ export function CollegeListPage({ isCollege }: { isCollege: boolean }) {
 
   useEffect(() => {
     if (!route.isCurrent) return
-    appShell.setSystemBars({ navigationBarColor: '#FFFFFF', statusBarTransparent: true, darkStatusIcons: collapsed }).catch(() => undefined)
+    appShell.setSystemBars({ navigationBarColor: AppColor.colorBgFF, statusBarTransparent: true, darkStatusIcons: collapsed }).catch(() => undefined)
   }, [collapsed, route.isCurrent])
 
   const showTab = (i: number, animate: boolean) => {

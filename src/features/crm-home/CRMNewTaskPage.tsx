@@ -52,7 +52,7 @@ export function CRMNewTaskPage() {
   }
 
   return (
-    <Scaffold title="新手任务" bodyBackground="#F5F6FA">
+    <Scaffold title="新手任务" bodyBackground="var(--c-gray-f5f6fa)">
       <div className={styles.list}>
         {tasks.map((task, i) => (
           <div key={`${task.code ?? ''}-${i}`} className={styles.card} data-testid="task-card">

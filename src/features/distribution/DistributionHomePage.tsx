@@ -201,9 +201,9 @@ export function DistributionHomePage() {
           {summary && (
             <div className={styles.homeBody}>
               <div className={styles.figures}>
-                <NumberTextWidget number={countText(summary.distributorCount)} caption="分销商" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={countText(summary.couponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={countText(summary.couponCountUsed)} caption="用券数" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={countText(summary.distributorCount)} caption="分销商" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={countText(summary.couponCount)} caption="发券数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={countText(summary.couponCountUsed)} caption="用券数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
               </div>
               {isManager && (
                 <div className={styles.switchRow}>

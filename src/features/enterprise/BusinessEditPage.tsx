@@ -110,7 +110,7 @@ export function BusinessEditPage() {
   })
 
   return (
-    <Scaffold title="企业设置" bodyBackground="#f5f5f5"
+    <Scaffold title="企业设置" bodyBackground="var(--c-gray-f5)"
       actions={<button type="button" className={styles.actionText} onClick={() => void save()}>保存</button>}>
       {tenant && (
         <>

@@ -69,7 +69,7 @@ export function BusinessManagementPage() {
   ]
 
   return (
-    <Scaffold title="企业管理" elevation={0} bodyBackground="#f5f5f5">
+    <Scaffold title="企业管理" elevation={0} bodyBackground="var(--c-gray-f5)">
       {!hidePay && tenant ? (
         <div className={styles.headerCard}>
           {/* the logo moves to the settings page and back */}

@@ -76,7 +76,7 @@ export function CreateProductPage({ product = null }: { product?: Product | null
   }
 
   return (
-    <Scaffold title={product ? '编辑产品' : '创建新产品'} bodyBackground="#f5f5f5"
+    <Scaffold title={product ? '编辑产品' : '创建新产品'} bodyBackground="var(--c-gray-f5)"
       actions={<button type="button" className={styles.action} onClick={() => void save()}>保存</button>}>
       <ImageBlock title="产品封面图" limit={6} urls={initialCovers} onChange={(files, urls) => { cover.current = { files: [...files], urls: [...urls] } }} />
       <div className={styles.textBlock}>

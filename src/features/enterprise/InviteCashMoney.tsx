@@ -76,7 +76,7 @@ export function InviteCashMoney() {
   )
 
   return (
-    <Scaffold title="推荐店主拿返现" elevation={0} scroll={false} bodyBackground="#f5f5f5">
+    <Scaffold title="推荐店主拿返现" elevation={0} scroll={false} bodyBackground="var(--c-gray-f5)">
       <PagedList list={list} className={styles.list} header={header} estimateRowHeight={64}
         row={(r: InviteCashOutRecordModel, i: number) => (
           <div key={`${String(r.id)}-${i}`} className={styles.record}>

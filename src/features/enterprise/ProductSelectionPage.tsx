@@ -20,8 +20,8 @@ const ALL = Number.MAX_SAFE_INTEGER
 
 const CheckedIcon = () => (
   <svg className={styles.checked} viewBox="0 0 20 20" aria-hidden="true">
-    <circle cx="10" cy="10" r="10" fill="var(--color-theme, #1677ff)" />
-    <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    <circle cx="10" cy="10" r="10" fill="var(--c-blue-1677ff)" />
+    <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="var(--c-white)" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
   </svg>
 )
 

@@ -49,7 +49,7 @@ export function QrPayPage() {
   }
 
   return (
-    <Scaffold title="二维码收款" elevation={0} bodyBackground="#f5f5f5">
+    <Scaffold title="二维码收款" elevation={0} bodyBackground="var(--c-gray-f5)">
       <div className={styles.page}>
         <div className={styles.storeRow} role="button" aria-label="选择门店" onClick={() => void chooseStore()}>
           <span className={styles.storeLabel}>门店</span>

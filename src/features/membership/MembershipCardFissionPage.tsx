@@ -257,9 +257,9 @@ export function MembershipCardFissionPage() {
           {ready ? (
             <>
               <div className={styles.figures}>
-                <NumberTextWidget number={figure(statistics.membershipCardCount)} caption="会员卡数" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={figure(statistics.sendCouponCount)} caption="发券数" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={figure(statistics.usedCouponCount)} caption="用券数" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={figure(statistics.membershipCardCount)} caption="会员卡数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={figure(statistics.sendCouponCount)} caption="发券数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={figure(statistics.usedCouponCount)} caption="用券数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
               </div>
               {administrator && (
                 <div className={styles.switchRow}>

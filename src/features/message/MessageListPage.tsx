@@ -25,7 +25,7 @@ function MessageRow({ message, onDelete, onRefresh }: { message: MessageModel; o
   const swipe = useRef<SwipeRowRef>(null)
   return (
     <SwipeRow ref={swipe}
-      rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint, #DD2222)', onClick: onDelete }]}>
+      rightActions={[{ key: 'delete', text: <span className={styles.deleteText}>删除</span>, color: 'var(--color-colorTipHint)', onClick: onDelete }]}>
       <MessageApplyCell message={message} onRefresh={onRefresh} onDecide={() => swipe.current?.close()} />
     </SwipeRow>
   )

@@ -15,7 +15,7 @@ export function MineCell({ icon, name, value, onSelect }: MineCellProps) {
       <img className={styles.cellIcon} src={icon} alt="" draggable={false} />
       <span className={styles.cellName}>{name}</span>
       {value ? <span className={styles.cellValue}>{value}</span> : null}
-      <svg className={styles.cellArrow} viewBox="0 0 24 24" fill="none" stroke="#C7C7CC" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+      <svg className={styles.cellArrow} viewBox="0 0 24 24" fill="none" stroke="var(--c-gray-c7c7cc)" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
     </button>
   )
 }

@@ -47,7 +47,7 @@ export function PasswordPage() {
   })
 
   return (
-    <Scaffold title="修改密码" bodyBackground="#f5f5f5">
+    <Scaffold title="修改密码" bodyBackground="var(--c-gray-f5)">
       <div className={styles.rows}>
         {rows.map(([label, hint, key]) => (
           <label key={key} className={styles.row}>

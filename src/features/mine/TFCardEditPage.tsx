@@ -101,14 +101,14 @@ export function TFCardEditPage() {
   const headSrc = (picked && pickedUrl) ?? (head ? completeImageUrl(head) : 'assets/crm_default_head.png')
 
   return (
-    <Scaffold title="个人资料" bodyBackground="#f5f5f5"
+    <Scaffold title="个人资料" bodyBackground="var(--c-gray-f5)"
       actions={<button type="button" className={styles.done} onClick={() => void onUpdate()}>保存</button>}>
       {texts && (
         <div className={styles.list}>
           <div className={styles.row} role="button" aria-label="头像" onClick={() => void chooseHead()}>
             <span className={styles.label}>头像</span>
             <img className={styles.head} src={headSrc} alt="" draggable={false} />
-            <svg className={styles.arrow} viewBox="0 0 24 24" fill="none" stroke="#C7C7CC" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+            <svg className={styles.arrow} viewBox="0 0 24 24" fill="none" stroke="var(--c-gray-c7c7cc)" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
           </div>
           <TextRow label="姓名" hint="请输入姓名" value={texts.name} onChange={set('name')} />
           <TextRow label="手机号" value={texts.mobile} />

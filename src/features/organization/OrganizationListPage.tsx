@@ -152,7 +152,7 @@ export function OrganizationListPage() {
     : AppPermission.appWorkMailListEdit && <button type="button" className={styles.action} onClick={() => void _onSet()}>部门设置</button>
 
   return (
-    <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)" bodyRef={setScroller}>
+    <Scaffold title={title} elevation={0} actions={action || undefined} bodyBackground="var(--color-colorAppBg)" bodyRef={setScroller}>
       <div className={styles.searchBox}>
         <div className={styles.searchPill} role="button" aria-label="搜索姓名、手机号"
           onClick={() => void _onSearch()}>

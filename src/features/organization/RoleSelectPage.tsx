@@ -11,8 +11,8 @@ function RoleSelectCell({ role, onTap }: { role: RoleItem; onTap: () => void }) 
     <div className={`${styles.row} ${styles.pickRow}`} role="checkbox" aria-checked={role.check === true} aria-label={name} onClick={onTap}>
       <svg className={styles.check} viewBox="0 0 24 24" aria-hidden="true">
         {role.check === true
-          ? <><circle cx="12" cy="12" r="10" fill="var(--color-colorTxTheme, #ed722e)" /><path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
-          : <circle cx="12" cy="12" r="9.5" fill="none" stroke="#c8c8c8" strokeWidth="1.2" />}
+          ? <><circle cx="12" cy="12" r="10" fill="var(--color-colorTxTheme)" /><path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="var(--c-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
+          : <circle cx="12" cy="12" r="9.5" fill="none" stroke="var(--c-gray-c8)" strokeWidth="1.2" />}
       </svg>
       <PickRowBody name={name} />
     </div>

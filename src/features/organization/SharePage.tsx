@@ -88,7 +88,7 @@ export function SharePage({ onMemberAdded }: { onMemberAdded: () => void }) {
   }
 
   return (
-    <Scaffold title="邀请成员" bodyBackground="var(--color-colorAppBg, #f3f3f3)">
+    <Scaffold title="邀请成员" bodyBackground="var(--color-colorAppBg)">
       <div className={styles.caption}>邀请加入</div>
       <div className={styles.way} role="button" onClick={guarded(_shareToWechat)}><img src={iconWechat} alt="" />微信邀请</div>
       <CommLine />

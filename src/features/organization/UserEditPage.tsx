@@ -123,7 +123,7 @@ export function UserEditPage() {
   const done = <button type="button" className={styles.action} onClick={() => void _onUpdate()}>完成</button>
   return (
     <Scaffold title={userId === null ? '添加成员信息' : '编辑成员信息'} actions={userId === null ? undefined : done}
-      leading={apply ? <span /> : undefined} bodyBackground="var(--color-colorAppBg, #f3f3f3)">
+      leading={apply ? <span /> : undefined} bodyBackground="var(--color-colorAppBg)">
       <CommForm models={rows} onSelect={(row) => void _onSelect(row)} />
       {!apply && (
         <div className={styles.bottom}>

@@ -375,7 +375,7 @@ function busMember(ctx: TemplateContext) {
       </At>
       <At p={P ? { top: 288, right: 29 } : { top: 102 }} className={styles.col} style={{ alignItems: 'center' }}>
         <div className={styles.codeRing} style={box(P ? 52 : 36, P ? 52 : 36)}><img src={ctx.qrString} alt="" /></div>
-        <span style={{ ...font(6), marginTop: sp(5), color: P ? '#333333' : '#fff' }}>微信扫一扫，立即参与</span>
+        <span style={{ ...font(6), marginTop: sp(5), color: P ? 'var(--c-text)' : 'var(--c-white)' }}>微信扫一扫，立即参与</span>
       </At>
     </Frame>
   )

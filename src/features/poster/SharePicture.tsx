@@ -29,15 +29,15 @@ function devicePixelRatio(): number {
 }
 
 const CloseIcon = () => (
-  <svg viewBox="0 0 30 30" aria-hidden><circle cx="15" cy="15" r="13" fill="none" stroke="#fff" strokeWidth="1.6" />
-    <path d="M10 10 L20 20 M20 10 L10 20" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" /></svg>
+  <svg viewBox="0 0 30 30" aria-hidden><circle cx="15" cy="15" r="13" fill="none" stroke="var(--c-white)" strokeWidth="1.6" />
+    <path d="M10 10 L20 20 M20 10 L10 20" stroke="var(--c-white)" strokeWidth="1.8" strokeLinecap="round" /></svg>
 )
 const DownloadIcon = () => (
-  <svg viewBox="0 0 20 20" aria-hidden><path d="M10 3 V13 M5.5 8.5 L10 13 L14.5 8.5 M4 16.5 H16" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" /></svg>
+  <svg viewBox="0 0 20 20" aria-hidden><path d="M10 3 V13 M5.5 8.5 L10 13 L14.5 8.5 M4 16.5 H16" fill="none" stroke="var(--c-white)" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" /></svg>
 )
 const ShareIcon = () => (
-  <svg viewBox="0 0 20 20" aria-hidden><circle cx="15" cy="4.5" r="2.2" fill="#fff" /><circle cx="5" cy="10" r="2.2" fill="#fff" /><circle cx="15" cy="15.5" r="2.2" fill="#fff" />
-    <path d="M15 4.5 L5 10 L15 15.5" fill="none" stroke="#fff" strokeWidth="1.5" /></svg>
+  <svg viewBox="0 0 20 20" aria-hidden><circle cx="15" cy="4.5" r="2.2" fill="var(--c-white)" /><circle cx="5" cy="10" r="2.2" fill="var(--c-white)" /><circle cx="15" cy="15.5" r="2.2" fill="var(--c-white)" />
+    <path d="M15 4.5 L5 10 L15 15.5" fill="none" stroke="var(--c-white)" strokeWidth="1.5" /></svg>
 )
 
 /** The full-screen share picture with its close row and its one action (save, or post to moments). */

@@ -12,6 +12,7 @@ import { NetImage } from '@/ui/image/loadImages'
 import { assetPath, completeImageUrl } from '@/ui/image/imageUrl'
 import { couponCondition, cutAtColon, firstLine, pictureBackground, pictureGoodsTexts } from './posterTexts'
 import styles from './SharePictureLayouts.module.css'
+import { AppColor } from '@/foundation/format/AppColor'
 
 export interface PictureContext {
   type: ActivityType
@@ -46,8 +47,8 @@ function EnterpriseHeader({ ctx }: { ctx: PictureContext }) {
     <At top={30} left={30} className={styles.row}>
       <span style={{ marginRight: 8, display: 'inline-flex' }}><Logo url={ctx.tenant?.logoUrl} size={34} /></span>
       <div className={styles.col}>
-        <span className={styles.nowrap} style={{ fontSize: 13, fontWeight: 500, color: dark ? '#2C2C2C' : '#fff' }}>全店通用</span>
-        <span className={styles.nowrap} style={{ fontSize: 10, fontWeight: 400, color: dark ? '#2C2C2C' : 'rgba(255,255,255,0.8)' }}>{ctx.tenant?.name ?? ''}</span>
+        <span className={styles.nowrap} style={{ fontSize: 13, fontWeight: 500, color: dark ? 'var(--c-gray-2c)' : 'var(--c-white)' }}>全店通用</span>
+        <span className={styles.nowrap} style={{ fontSize: 10, fontWeight: 400, color: dark ? 'var(--c-gray-2c)' : 'rgba(255,255,255,0.8)' }}>{ctx.tenant?.name ?? ''}</span>
       </div>
     </At>
   )
@@ -57,7 +58,7 @@ function UnionHeader({ ctx }: { ctx: PictureContext }) {
   return (
     <At top={30} left={30} className={styles.row}>
       <span style={{ marginRight: 8, display: 'inline-flex' }}><Logo url={null} size={34} /></span>
-      <span className={styles.nowrap} style={{ fontSize: 13, fontWeight: 500, color: '#fff' }}>{firstLine(ctx.texts)}</span>
+      <span className={styles.nowrap} style={{ fontSize: 13, fontWeight: 500, color: 'var(--c-white)' }}>{firstLine(ctx.texts)}</span>
     </At>
   )
 }
@@ -65,14 +66,14 @@ function UnionHeader({ ctx }: { ctx: PictureContext }) {
 interface QrSpec { size: number; caption: string; gap: number; colour: string; bottom: number; scaled?: boolean }
 
 const qrSpecs: Partial<Record<ActivityType, QrSpec>> = {
-  [ActivityType.activityTypeCoupon]: { size: 132, caption: '使用微信扫一扫，马上领取', gap: 16, colour: '#fff', bottom: 80 },
-  [ActivityType.activityTypeInvite]: { size: 126, caption: '长按图片，前往小程序参与', gap: 16, colour: '#fff', bottom: 49 },
-  [ActivityType.activityBargain]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: '#fff', bottom: 40 },
-  [ActivityType.activitySecKill]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: '#fff', bottom: 40 },
-  [ActivityType.activityCollage]: { size: 110, caption: '微信扫一扫，立即拼团', gap: 16, colour: '#fff', bottom: 40 },
-  [ActivityType.activityTurntable]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: '#333333', bottom: 40 },
-  [ActivityType.activitySmashEggs]: { size: 110, caption: '微信扫一扫，立即参与', gap: 16, colour: '#333333', bottom: 35, scaled: true },
-  [ActivityType.activityRebate]: { size: 90, caption: '使用微信扫一扫，立即参与', gap: 11, colour: '#333333', bottom: 30 },
+  [ActivityType.activityTypeCoupon]: { size: 132, caption: '使用微信扫一扫，马上领取', gap: 16, colour: 'var(--c-white)', bottom: 80 },
+  [ActivityType.activityTypeInvite]: { size: 126, caption: '长按图片，前往小程序参与', gap: 16, colour: 'var(--c-white)', bottom: 49 },
+  [ActivityType.activityBargain]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: 'var(--c-white)', bottom: 40 },
+  [ActivityType.activitySecKill]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: 'var(--c-white)', bottom: 40 },
+  [ActivityType.activityCollage]: { size: 110, caption: '微信扫一扫，立即拼团', gap: 16, colour: 'var(--c-white)', bottom: 40 },
+  [ActivityType.activityTurntable]: { size: 110, caption: '长按图片，前往小程序参与', gap: 16, colour: 'var(--c-text)', bottom: 40 },
+  [ActivityType.activitySmashEggs]: { size: 110, caption: '微信扫一扫，立即参与', gap: 16, colour: 'var(--c-text)', bottom: 35, scaled: true },
+  [ActivityType.activityRebate]: { size: 90, caption: '使用微信扫一扫，立即参与', gap: 11, colour: 'var(--c-text)', bottom: 30 },
 }
 
 function CaptionedQr({ ctx, spec }: { ctx: PictureContext; spec: QrSpec }) {
@@ -115,7 +116,7 @@ function GoodsBlock({ ctx }: { ctx: PictureContext }) {
           <span style={{ fontSize: sp(12) }}>{t.priceLabel}{firstLine(ctx.texts)}</span>
         </div>
       </div>
-      <span className={styles.slogan} style={{ marginTop: sp(20), fontSize: sp(16), color: '#fff' }}>{t.slogan}</span>
+      <span className={styles.slogan} style={{ marginTop: sp(20), fontSize: sp(16), color: 'var(--c-white)' }}>{t.slogan}</span>
     </At>
   )
 }
@@ -133,7 +134,7 @@ function LotteryBlock({ ctx }: { ctx: PictureContext }) {
           <span style={{ fontSize: sp(8) }}> /正在进行中</span>
         </div>
       </div>
-      <span className={styles.slogan} style={{ marginTop: sp(wheel ? 20 : 15), fontSize: sp(16), color: '#2C2C2C' }}>
+      <span className={styles.slogan} style={{ marginTop: sp(wheel ? 20 : 15), fontSize: sp(16), color: 'var(--c-gray-2c)' }}>
         {wheel ? '幸运大转盘，越转越幸运' : '幸运砸金蛋，赶紧参与吧'}
       </span>
     </At>
@@ -174,7 +175,7 @@ function MemberBlock({ ctx }: { ctx: PictureContext }) {
 
 /** The invitation link's QR code, drawn here without any request. */
 function LinkQr({ text }: { text: string }) {
-  const { value } = useLoad(() => QRCode.toDataURL(text || ' ', { width: 240, margin: 1, errorCorrectionLevel: 'M', color: { light: '#ffffffff', dark: '#000000ff' } }),
+  const { value } = useLoad(() => QRCode.toDataURL(text || ' ', { width: 240, margin: 1, errorCorrectionLevel: 'M', color: { light: AppColor.colorBgFF, dark: AppColor.colorBg00 } }),
     [text], { quiet: true })
   const src = value ?? ''
   return src ? <img className={styles.codeBox} src={src} alt="" data-testid="invite-qr" data-content={text} /> : <span className={styles.codeBox} />
@@ -185,11 +186,11 @@ function StoreOwnerBlock({ ctx }: { ctx: PictureContext }) {
     <div className={styles.store}>
       <div style={{ height: 110, flex: 'none' }} />
       <LinkQr text={firstLine(ctx.texts)} />
-      <span className={styles.caption} style={{ color: '#fff', margin: '5px 0 10px' }}>长按识别图中二维码马上使用</span>
+      <span className={styles.caption} style={{ color: 'var(--c-white)', margin: '5px 0 10px' }}>长按识别图中二维码马上使用</span>
       <div className={styles.bubbleRow}>
         <NetImage src={completeImageUrl(GlobalManager.instance.headImages)} placeholder="crm_default_head" fit="cover" circle style={{ width: 32, height: 32 }} />
         <div style={{ position: 'relative', marginLeft: 10 }}>
-          <svg className={styles.tail} style={{ left: -20, top: 4 }} viewBox="0 0 40 40" aria-hidden><path d="M8 20 L30 10 L30 30 Z" fill="#fff" /></svg>
+          <svg className={styles.tail} style={{ left: -20, top: 4 }} viewBox="0 0 40 40" aria-hidden><path d="M8 20 L30 10 L30 30 Z" fill="var(--c-white)" /></svg>
           <div className={styles.bubble} style={{ marginLeft: 0 }}>{ctx.texts[1] ?? ''}</div>
         </div>
       </div>
@@ -207,7 +208,7 @@ const goodsKinds: ReadonlySet<ActivityType> = new Set([ActivityType.activityBarg
 export function SharePictureBody({ ctx }: { ctx: PictureContext }) {
   const t = ctx.type
   const bg = pictureBackground(t)
-  const colour = t === ActivityType.activityTurntable ? '#FCD8A9' : t === ActivityType.activitySmashEggs ? '#FFD268' : undefined
+  const colour = t === ActivityType.activityTurntable ? 'var(--c-amber-fcd8a9)' : t === ActivityType.activitySmashEggs ? 'var(--c-amber-ffd268)' : undefined
   const qr = qrSpecs[t]
   return (
     <div className={styles.picture} style={colour ? { background: colour } : undefined} data-testid="share-picture" data-background={bg}>
@@ -221,8 +222,8 @@ export function SharePictureBody({ ctx }: { ctx: PictureContext }) {
       {t === ActivityType.activityBusinessZoneMember && (
         <At bottom={18}>
           <RingQr ctx={ctx} />
-          <span className={styles.caption} style={{ marginTop: 16, color: '#fff' }}>使用微信扫一扫，马上领取</span>
-          <span className={styles.caption} style={{ marginTop: 7, color: '#fff' }}>本店已加入{firstLine(ctx.texts)}，领取即可享优惠</span>
+          <span className={styles.caption} style={{ marginTop: 16, color: 'var(--c-white)' }}>使用微信扫一扫，马上领取</span>
+          <span className={styles.caption} style={{ marginTop: 7, color: 'var(--c-white)' }}>本店已加入{firstLine(ctx.texts)}，领取即可享优惠</span>
         </At>
       )}
       {goodsKinds.has(t) && <GoodsBlock ctx={ctx} />}

@@ -41,7 +41,7 @@ export function RebateLevelReward({ memberLevel, levelNumber }: RebateLevelRewar
   }
 
   return (
-    <Scaffold title="修改等级返利权益" bodyBackground="#ffffff"
+    <Scaffold title="修改等级返利权益" bodyBackground="var(--c-white)"
       footer={<div className={styles.bottomBar}><button type="button" className={styles.bottomBtn} onClick={save}>保存修改</button></div>}>
       <InputRow title="等级名称" hint="请输入等级名称" max={10} value={name} onChange={setName} />
       <InputRow title="获得条件" text="累计邀请多少好友消费可升级返现比例，最少1人" hint="请输入人数" max={4}

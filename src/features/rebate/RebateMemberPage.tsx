@@ -78,7 +78,7 @@ export function RebateMemberPage({ rebateConfig, validityPeriod: loadedPeriod }:
   }
 
   return (
-    <Scaffold title="会员卡权益" bodyBackground="#ffffff"
+    <Scaffold title="会员卡权益" bodyBackground="var(--c-white)"
       footer={<div className={styles.bottomBar}><button type="button" className={styles.bottomBtn} onClick={() => void save()}>保存设置</button></div>}>
       <div className={styles.selectRow} role="button" aria-label="会员卡有效期" onClick={() => void pickValidity()}>
         <div className={styles.titleRowText}>

@@ -68,7 +68,7 @@ function CashSetting({ model }: { model: RebateCashModel | null }) {
   }
 
   return (
-    <Scaffold title="返利提现设置" bodyBackground="#ffffff" footer={<SaveBar onTap={saveCashMsg} />}>
+    <Scaffold title="返利提现设置" bodyBackground="var(--c-white)" footer={<SaveBar onTap={saveCashMsg} />}>
       <div className={styles.settingBody} onClick={outsideInput}>
         <MainSwitch title="开启返利提现" text="开启后，允许会员通过完成裂变任务提现金额" on={enable} onChange={setEnable} />
         {enable && (
@@ -111,7 +111,7 @@ function RechargeSetting({ model }: { model: RebateRechargeModel | null }) {
   }
 
   return (
-    <Scaffold title="会员充值设置" bodyBackground="#ffffff" footer={<SaveBar onTap={saveRechargeMsg} />}>
+    <Scaffold title="会员充值设置" bodyBackground="var(--c-white)" footer={<SaveBar onTap={saveRechargeMsg} />}>
       <div className={styles.settingBody} onClick={outsideInput}>
         <MainSwitch title="开启会员充值" text="开启后，会员在买单时会自动引流预充值，增加锁客能力和沉淀更多资金" on={enable} onChange={setEnable} />
         {enable && (
@@ -128,7 +128,7 @@ function RechargeSetting({ model }: { model: RebateRechargeModel | null }) {
                   <span>  元</span>
                   <button type="button" className={styles.planRemove} aria-label={`删除充值方案${i + 1}`}
                     onClick={() => setPlans((ps) => ps.filter((_, k) => k !== i))}>
-                    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="#DD2222" /><path d="M7 12h10" stroke="#fff" strokeWidth="2" strokeLinecap="round" /></svg>
+                    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="12" cy="12" r="10" fill="var(--c-refuse)" /><path d="M7 12h10" stroke="var(--c-white)" strokeWidth="2" strokeLinecap="round" /></svg>
                   </button>
                 </div>
               ))}

@@ -21,7 +21,7 @@ export function TFRebateDrawalDetail({ supportEventId }: { supportEventId: Id })
 
   const order = detail?.order ?? null
   return (
-    <Scaffold title="返现详情" elevation={0} scroll={false} bodyBackground="#f5f5f5">
+    <Scaffold title="返现详情" elevation={0} scroll={false} bodyBackground="var(--c-gray-f5)">
       <div className={styles.scroller}>
         <PullToRefresh {...pullSizes} onRefresh={onRefresh}>
           {detail && (

@@ -138,9 +138,9 @@ export function TFRebateHomePage() {
           {s.rebateStat && (
             <>
               <div className={styles.figures}>
-                <NumberTextWidget number={statText(s.rebateStat.membersCardsCount, false)} caption="会员卡数" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={statText(s.rebateStat.cashReturnAmt, true)} caption="返现金额" numberColor="#333333" captionColor="#333333" />
-                <NumberTextWidget number={statText(s.rebateStat.balanceDeductionAmt, true)} caption="抵扣金额" numberColor="#333333" captionColor="#333333" />
+                <NumberTextWidget number={statText(s.rebateStat.membersCardsCount, false)} caption="会员卡数" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={statText(s.rebateStat.cashReturnAmt, true)} caption="返现金额" numberColor="var(--c-text)" captionColor="var(--c-text)" />
+                <NumberTextWidget number={statText(s.rebateStat.balanceDeductionAmt, true)} caption="抵扣金额" numberColor="var(--c-text)" captionColor="var(--c-text)" />
               </div>
               <img className={styles.banner} src={recordBanner} alt="会员返现记录" role="button"
                 onClick={() => void openRebateRecords()} />

@@ -51,7 +51,7 @@ export function BizShopPage({ storeIds, storeNames, bizUnionId }: { storeIds: re
 
   const done = <button type="button" className={styles.done} onClick={() => route.pop({ stores: ids, storeNames: names } satisfies StoreChoice)}>完成</button>
   return (
-    <Scaffold title="选择门店" actions={done} scroll={false} bodyBackground="#F7F7F7">
+    <Scaffold title="选择门店" actions={done} scroll={false} bodyBackground="var(--c-band)">
       <div className={page.scrollArea}>
         <PullToRefresh {...pullSizes} onRefresh={refresh}>
           {stores.length === 0 ? <div className={styles.empty}><EmptyWidget /></div> : (

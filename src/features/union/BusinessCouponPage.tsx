@@ -32,7 +32,7 @@ export function BusinessCouponPage({ bizUnionId }: { bizUnionId: Id }) {
   }
 
   return (
-    <Scaffold title="店铺券审核" elevation={0} scroll={false} bodyBackground="#F7F7F7">
+    <Scaffold title="店铺券审核" elevation={0} scroll={false} bodyBackground="var(--c-band)">
       <div className={styles.column}>
         <TabBarGeneralView titles={auditTabs.map(([t]) => t)} controller={tabs.controller} />
         <PagedList list={list} className={styles.listFill} estimateRowHeight={170}

@@ -138,10 +138,10 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
 
   const p = previewTexts(previewed, stores.text)
   return (
-    <Scaffold title="添加商圈联盟券" footer={LargeBtnWidget('提交给盟主审核', () => void createCoupon())} bodyBackground="#F7F7F7">
+    <Scaffold title="添加商圈联盟券" footer={LargeBtnWidget('提交给盟主审核', () => void createCoupon())} bodyBackground="var(--c-band)">
       <div className={styles.form} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
         <HeaderTitle title="券设置" />
-        <ToggleCell title="券类型" toggleStringOne="代金券" toggleStringTwo="折扣券" selectIndex={form.couponKind} backgroundColor="#fff"
+        <ToggleCell title="券类型" toggleStringOne="代金券" toggleStringTwo="折扣券" selectIndex={form.couponKind} backgroundColor="var(--c-white)"
           onChange={(i) => { blurFocus(); set({ couponKind: i === 2 ? 2 : 1 }) }} />
         <div className={styles.previewBand}>
           <div className={styles.preview} data-testid="coupon-preview">
@@ -164,7 +164,7 @@ export function CreateMyStoreCoupon({ coupon, bizUnionId }: { coupon: BizCouponM
           </>
         ) : <NormalCell label="折扣" hint="请输入折扣" controller={c.discount} inputMode="decimal" formatter={discountFormatter} maxLength={3} />}
         <Separator />
-        <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="#fff"
+        <ToggleCell title="券有效期" toggleStringOne="指定日期" toggleStringTwo="有效天数" selectIndex={form.validKind} backgroundColor="var(--c-white)"
           onChange={(i) => { blurFocus(); set({ validKind: i === 2 ? 2 : 1 }) }} />
         {form.validKind === 1 ? (
           <>

@@ -1,5 +1,5 @@
 // The app's palette. Values are ARGB (alpha first); screens use the CSS texts (AppColor.x) or the
-// matching CSS variables from theme.css and screenTheme.css (var(--color-x)).
+// matching CSS variables from theme.css and screenTheme.css (--color-x).
 
 const palette = {
   colorTx00: 0xFF000000,

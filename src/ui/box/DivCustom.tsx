@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { ColorFormat, position, type AlignName, type ColorValue } from './ColorFormat'
+import { AppColorArgb } from '@/foundation/format/AppColor'
+import { Color, ColorFormat, position, type AlignName, type ColorValue } from './ColorFormat'
 import { dp } from './size'
 
 /** A ready inset value in logical pixels: used as it comes, never scaled. */
@@ -71,7 +72,7 @@ export function divCustomStyle(p: DivCustomProps): CSSProperties {
   const fill = ColorFormat.css(p.color)
   if (fill) s.backgroundColor = fill
   if (p.border != null) {
-    const c = ColorFormat.css(p.borderColor ?? '#E6DEDEDE')
+    const c = ColorFormat.css(p.borderColor ?? new Color(AppColorArgb.colorSeparatorLine))
     const [t, r, b, l] = four(p.border)
     s.borderTop = t === 0 ? 'none' : `${dp(t)} solid ${c}`
     s.borderRight = r === 0 ? 'none' : `${dp(r)} solid ${c}`
@@ -82,7 +83,7 @@ export function divCustomStyle(p: DivCustomProps): CSSProperties {
   if (p.shadows != null && p.shadows.length > 0) s.boxShadow = p.shadows.join(', ')
   if (p.gradient != null) {
     s.backgroundImage = p.gradient === gradientDefault
-      ? 'linear-gradient(to right, #FBCA56, #FFB238)'
+      ? 'linear-gradient(to right, var(--c-amber-fbca56), var(--c-amber-ffb238))'
       : p.gradient
   }
   return s

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { completeImageUrl } from '@/ui/image/imageUrl'
-import type { ColorValue } from './ColorFormat'
+import { Color, type ColorValue } from './ColorFormat'
 import { DivCustom, type Margin } from './DivCustom'
 import { dp } from './size'
 
@@ -25,6 +25,6 @@ export function ImageCustom(p: ImageCustomProps) {
     ? <img src={src} alt="" draggable={false}
       style={{ width: dp(p.width), height: dp(p.height), objectFit: p.fit ?? 'fill', display: 'block' }} />
     : null
-  return <DivCustom color={p.backgroundColor ?? '#00ffffff'} margin={p.margin} className={p.className}
+  return <DivCustom color={p.backgroundColor ?? new Color(0x00FFFFFF)} margin={p.margin} className={p.className}
     onClick={p.onClick} child={img} />
 }

@@ -62,7 +62,7 @@ describe('DivCustom', () => {
   })
 
   test('the default gradient runs from FBCA56 to FFB238 left to right', () => {
-    expect(divCustomStyle({ gradient: 'default' }).backgroundImage).toBe('linear-gradient(to right, #FBCA56, #FFB238)')
+    expect(divCustomStyle({ gradient: 'default' }).backgroundImage).toBe('linear-gradient(to right, var(--c-amber-fbca56), var(--c-amber-ffb238))')
   })
 })
 

@@ -14,7 +14,6 @@ export interface LineChartWidgetProps {
   type: number
 }
 
-const ORANGE = '#ED722E'
 // Width of one day on the chart, in design units; the chart scrolls when the days do not fit.
 const DAY_WIDTH = 44
 
@@ -69,21 +68,25 @@ function Chart({ data, fromDate, toDate, unit }: { data: LineChartPoint[]; fromD
       const c = echarts.init(el, undefined, { renderer: 'svg', width, height: el.clientHeight || 251 * dp })
       chart = c
       const todayIndex = days.length - 1
+      // echarts needs the colours themselves: the theme's tokens as the page resolves them
+      const css = getComputedStyle(el)
+      const token = (name: string) => css.getPropertyValue(name).trim()
+      const orange = token('--c-primary')
       c.setOption({
-        backgroundColor: '#fff',
+        backgroundColor: token('--c-white'),
         grid: { left: PLOT_SIDE * dp, right: PLOT_SIDE * dp, top: PLOT_TOP * dp, bottom: PLOT_BOTTOM * dp, containLabel: false },
         xAxis: {
           type: 'category', data: days.map((d) => d.day), boundaryGap: false,
-          axisLabel: { color: '#666', fontSize: 12 * dp }, axisLine: { lineStyle: { color: '#ddd' } },
+          axisLabel: { color: token('--c-secondary'), fontSize: 12 * dp }, axisLine: { lineStyle: { color: token('--c-gray-dd') } },
         },
         yAxis: {
           type: 'value', show: true, minInterval: 1, interval: step, min: 0, max: axisMax,
-          axisLabel: { show: false }, splitLine: { lineStyle: { color: '#f0f0f0' } },
+          axisLabel: { show: false }, splitLine: { lineStyle: { color: token('--c-gray-f0') } },
         },
         tooltip: {
           trigger: 'axis', triggerOn: 'mousemove|click',
-          backgroundColor: ORANGE, borderColor: ORANGE, textStyle: { color: '#fff' },
-          axisPointer: { type: 'line', lineStyle: { color: ORANGE, width: 3, type: 'solid' } },
+          backgroundColor: orange, borderColor: orange, textStyle: { color: token('--c-white') },
+          axisPointer: { type: 'line', lineStyle: { color: orange, width: 3, type: 'solid' } },
           formatter: (params: unknown) => {
             const p = (Array.isArray(params) ? params[0] : params) as { name: string; value: number }
             return `${p.name}<br/>${p.value} ${unit}`
@@ -91,7 +94,7 @@ function Chart({ data, fromDate, toDate, unit }: { data: LineChartPoint[]; fromD
         },
         series: [{
           name: unit, type: 'line', smooth: true, data: days.map((d) => d.value),
-          lineStyle: { color: ORANGE, width: 3 }, itemStyle: { color: ORANGE }, symbol: 'circle', symbolSize: 6,
+          lineStyle: { color: orange, width: 3 }, itemStyle: { color: orange }, symbol: 'circle', symbolSize: 6,
         }],
       })
       // today (the last day) in view, with its indicator shown

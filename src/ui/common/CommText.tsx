@@ -46,7 +46,7 @@ export function CommTextView({ text, fontSize, color, fontWeight = 400, align = 
     <div className={`${styles.commText} ${className ?? ''}`}
       style={{ ...placement(align), margin: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px` }}>
       <span className={styles.commTextInner} style={{
-        fontSize: cssLength(fontSize) ?? 'calc(17 * var(--sp, 1px))', color: color ?? 'var(--color-colorTitle, #000)', fontWeight,
+        fontSize: cssLength(fontSize) ?? 'calc(17 * var(--sp, 1px))', color: color ?? 'var(--color-colorTitle)', fontWeight,
         WebkitLineClamp: maxLine,
       }}>{text ?? ''}</span>
     </div>

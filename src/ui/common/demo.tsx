@@ -58,7 +58,7 @@ export function TilesDemo({ show }: DemoProps) {
         <NumberTextWidget number="3560.00" caption="账号余额" showArrow onTap={() => show('账号余额')} />
       </div>
       <div className={demoStyles.row}>
-        <NumberTextWidget number={12} caption="发券数" numberColor="#222222" captionColor="#999999" />
+        <NumberTextWidget number={12} caption="发券数" numberColor="var(--c-strong)" captionColor="var(--c-weak)" />
         <TextOnImageCard image="assets/crm_card_bg.png" title="会员卡裂变" subtitle="已开启" width="160px" onTap={() => show('会员卡裂变')} />
       </div>
     </>

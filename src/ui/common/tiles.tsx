@@ -44,7 +44,7 @@ export interface NumberTextWidgetProps {
 }
 
 /** A figure over its caption, in statistics headers. */
-export function NumberTextWidget({ number, caption, onTap, numberColor = '#FFFFFF', captionColor = '#FFFFFF', showArrow = false }: NumberTextWidgetProps) {
+export function NumberTextWidget({ number, caption, onTap, numberColor = 'var(--c-white)', captionColor = 'var(--c-white)', showArrow = false }: NumberTextWidgetProps) {
   return (
     <button type="button" className={styles.numberText} disabled={onTap == null} onClick={() => onTap?.()}>
       <span className={styles.number} style={{ color: numberColor }}>{String(number)}</span>

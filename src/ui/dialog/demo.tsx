@@ -19,7 +19,7 @@ export function DialogDemo({ show }: DemoProps) {
           actions={[<div key="ok" role="button" className={styles.action} onClick={() => pop('ok')}>知道了</div>]} />
       ), true, { barrierColor: BARRIER_PICTURE }).then(answer('showFullDialog'))} />
       <DemoButton text="iOS提示" onClick={() => void CommDialog.showCupertinoTip('结算完成，可用于提现的金额').then(() => show('showCupertinoTip: closed'))} />
-      <DemoButton text="iOS确认" onClick={() => void CommDialog.showCupertinoDialogWidget('操作不可逆，该客户将永久删除', '删除', '确认删除', { rightTextColor: '#ED722E' }).then((right) => { if (right) show('showCupertinoDialogWidget: 删除') })} />
+      <DemoButton text="iOS确认" onClick={() => void CommDialog.showCupertinoDialogWidget('操作不可逆，该客户将永久删除', '删除', '确认删除', { rightTextColor: 'var(--c-primary)' }).then((right) => { if (right) show('showCupertinoDialogWidget: 删除') })} />
       <DemoButton text="操作表" onClick={() => void CommDialog.cupertinoActionSheet(['高德地图', '百度地图']).then(answer('cupertinoActionSheet'))} />
       <DemoButton text="温馨提示" onClick={() => void CommDialog.showCommDialog('确定删除？').then((sure) => show(`showCommDialog: ${sure ? 'sure' : 'cancel'}`))} />
       <DemoButton text="列表底栏" onClick={() => void CommDialog.showModelBottomSheet(['拍照', '从相册选择']).then(answer('showModelBottomSheet'))} />

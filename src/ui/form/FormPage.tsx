@@ -11,7 +11,7 @@ export function FormPage({ title, footer, children }: { title: string; footer: R
     if (!(e.target instanceof Element) || !e.target.closest(fields)) blurFocus()
   }
   return (
-    <Scaffold title={title} footer={footer} bodyBackground="#F7F7F7">
+    <Scaffold title={title} footer={footer} bodyBackground="var(--c-band)">
       {/* its own stacking context, so no control of the form draws over a sheet opened above it */}
       <div onClick={onClick} style={{ paddingBottom: 100, minHeight: '100%', isolation: 'isolate' }}>{children}</div>
     </Scaffold>

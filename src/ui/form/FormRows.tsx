@@ -20,7 +20,7 @@ export interface NormalCellProps {
   formatter?: InputFormatter
   /** the coupon form's entry box: 250 wide at the right end */
   box250?: boolean
-  /** the goods forms colour their hints #999999 */
+  /** the goods forms colour their hints in the weak grey */
   greyHint?: boolean
 }
 
@@ -189,7 +189,7 @@ export interface CheckBoxCellProps {
 /** A grey row with a title, an explanation and a round check mark; a tap anywhere flips it. */
 export function CheckBoxCell({ title, subtitle, value, onChange }: CheckBoxCellProps) {
   return (
-    <div className={cx(styles.row, styles.tall, styles.tap)} style={{ background: '#F7F7F7' }} role="checkbox"
+    <div className={cx(styles.row, styles.tall, styles.tap)} style={{ background: 'var(--c-band)' }} role="checkbox"
       aria-checked={value} aria-label={title} onClick={() => onChange(!value)}>
       <div className={cx(styles.col, styles.colGrow)}>
         <span className={styles.label}>{title}</span>
@@ -197,7 +197,7 @@ export function CheckBoxCell({ title, subtitle, value, onChange }: CheckBoxCellP
       </div>
       <svg className={styles.checkIcon} viewBox="0 0 24 24" aria-hidden="true">
         {value
-          ? <><circle cx="12" cy="12" r="10" fill="#ED722E" /><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
+          ? <><circle cx="12" cy="12" r="10" fill="var(--c-primary)" /><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="var(--c-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
           : <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(0,0,0,0.26)" strokeWidth="2" />}
       </svg>
     </div>
@@ -223,7 +223,7 @@ export interface ToggleCellProps {
 }
 
 /** A title and two or three exclusive choices; a tap reports the choice, also the chosen one. */
-export function ToggleCell({ title, toggleStringOne, toggleStringTwo, toggleStringLast, selectIndex, backgroundColor = '#FDF9EE', onChange, wide }: ToggleCellProps) {
+export function ToggleCell({ title, toggleStringOne, toggleStringTwo, toggleStringLast, selectIndex, backgroundColor = 'var(--c-yellow-fdf9ee)', onChange, wide }: ToggleCellProps) {
   const labels = toggleStringLast !== undefined ? [toggleStringOne, toggleStringTwo, toggleStringLast] : [toggleStringOne, toggleStringTwo]
   return (
     <div className={styles.row} style={{ backgroundColor }}>

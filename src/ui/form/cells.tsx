@@ -7,7 +7,7 @@ import styles from './cells.module.css'
 import { blurFocus } from '@/ui/common/keyboard'
 
 const labelFont = 'calc(17 * var(--sp, 1px))'
-const labelColor = 'var(--color-colorCellName, #000)'
+const labelColor = 'var(--color-colorCellName)'
 
 function Label({ name }: { name: string | null }) {
   return <div className={styles.label}><CommTextView text={name ?? ''} fontSize={labelFont} color={labelColor} /></div>

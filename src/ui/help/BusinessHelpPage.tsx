@@ -14,7 +14,7 @@ export function BusinessHelpPage({ topic }: { topic: BusinessHelpType }) {
   const [failed, setFailed] = useState(false)
   const url = topic === BusinessHelpType.wxPersonal ? _wxPersonalUrl() : ''
   return (
-    <Scaffold title="如何获取微信号和二维码" bodyBackground="#F7F7F7" scroll={false}>
+    <Scaffold title="如何获取微信号和二维码" bodyBackground="var(--c-band)" scroll={false}>
       {failed || url === '' ? null : <img className={styles.helpImage} src={url} alt="" onError={() => setFailed(true)} />}
     </Scaffold>
   )

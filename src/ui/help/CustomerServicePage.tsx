@@ -53,7 +53,7 @@ export function CustomerServicePage() {
   }
 
   return (
-    <Scaffold title="客服" bodyBackground="#FAF7F8">
+    <Scaffold title="客服" bodyBackground="var(--c-gray-faf7f8)">
       <div className={styles.card}>
         <img className={styles.picture} src={settings.customerServiceImage} alt="客服" />
         <div className={styles.copyBox}>

@@ -5,6 +5,7 @@ import { appShell } from '@/platform/appShell'
 import type { ImageFile } from '@/platform/camera'
 import { completeImageUrl } from './imageUrl'
 import styles from './ImagePreview.module.css'
+import { AppColor } from '@/foundation/format/AppColor'
 
 export type PreviewImage = string | ImageFile
 
@@ -62,7 +63,7 @@ export function MutilImagePreViewPage({ images, initialIndex }: MutilImagePreVie
   // back to the app's system-bar style when the black gallery goes
   useEffect(() => () => {
     if (appShell.platform() === 'android') {
-      void appShell.setSystemBars({ navigationBarColor: '#ffffff', statusBarTransparent: true, darkStatusIcons: true })
+      void appShell.setSystemBars({ navigationBarColor: AppColor.colorBgFF, statusBarTransparent: true, darkStatusIcons: true })
     }
   }, [])
   return (

@@ -122,7 +122,7 @@ export function MapView({ initialCenter, zoom = 16, onMapCreated, onMapMoveEnd, 
       {scaleBar ? <div className={styles.scale} aria-hidden="true" data-testid="map-scale">{`${Math.round(m * 42)}米`}<div className={styles.scaleBar} /></div> : null}
       {locateButton ? (
         <button type="button" className={styles.locate} aria-label="定位" onClick={() => void locate().then((found) => { if (found) handlers.current.onMapMoveEnd(centreRef.current) })}>
-          <svg viewBox="0 0 24 24" fill="none" stroke="#333" strokeWidth="2"><circle cx="12" cy="12" r="6" /><path d="M12 2v4M12 18v4M2 12h4M18 12h4" /></svg>
+          <svg viewBox="0 0 24 24" fill="none" stroke="var(--c-text)" strokeWidth="2"><circle cx="12" cy="12" r="6" /><path d="M12 2v4M12 18v4M2 12h4M18 12h4" /></svg>
         </button>
       ) : null}
     </div>

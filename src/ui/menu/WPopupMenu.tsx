@@ -28,7 +28,7 @@ interface OpenState { anchor: Anchor; sw: number; sh: number; dp: number }
 /** Wraps an anchor; a tap on it opens a dark horizontal menu of `actions` next to it. */
 export function WPopupMenu({
   actions, children, menuHeight, menuWidth, onValueChanged,
-  backgroundColor = '#000', pageMaxChildCount = 5,
+  backgroundColor = 'var(--c-black)', pageMaxChildCount = 5,
 }: WPopupMenuProps) {
   const ref = useRef<HTMLDivElement>(null)
   const size = useRef<{ width: number; height: number } | null>(null)
@@ -111,7 +111,7 @@ function MenuPop({ anchor, sw, sh, dp, actions, menuHeight, menuWidth, backgroun
     cells.push(
       <div key="left" className={styles.arrow} style={{ width: px(ARROW_WIDTH) }} role="button" aria-label="上一页"
         onClick={(e) => { stop(e); setPage(page - 1) }}>
-        <Chevron dir="left" color="#fff" dp={dp} />
+        <Chevron dir="left" color="var(--c-white)" dp={dp} />
       </div>,
       sep('sep-left'),
     )
@@ -131,7 +131,7 @@ function MenuPop({ anchor, sw, sh, dp, actions, menuHeight, menuWidth, backgroun
       <div key="right" className={styles.arrow} style={{ width: px(ARROW_WIDTH) }} role="button" aria-label="下一页"
         aria-disabled={!fig.rightActive}
         onClick={(e) => { stop(e); if (fig.rightActive) setPage(page + 1) }}>
-        <Chevron dir="right" color={fig.rightActive ? '#fff' : '#9e9e9e'} dp={dp} />
+        <Chevron dir="right" color={fig.rightActive ? 'var(--c-white)' : 'var(--c-gray-9e)'} dp={dp} />
       </div>,
     )
   }

@@ -16,7 +16,7 @@ export interface CommAppBarProps {
 }
 
 /** The standard app bar: 44 high, title centred, white, a hairline shadow and an iOS back arrow. */
-export function CommAppBar({ title, actions, backgroundColor = '#ffffff', bottom, elevation = 0.5, leading, titleColor = '#000000' }: CommAppBarProps) {
+export function CommAppBar({ title, actions, backgroundColor = 'var(--c-white)', bottom, elevation = 0.5, leading, titleColor = 'var(--c-black)' }: CommAppBarProps) {
   const route = useRoute()
   const back = () => {
     if (route.isCurrent && navigator.canPop()) void navigator.maybePop()

@@ -36,7 +36,7 @@ export function SearchWidget({ hint, cancelText, onSearch }: SearchWidgetProps) 
       <SearchBar ref={ref} className={styles.search} value={text} onChange={onChange} onSearch={onSubmit}
         placeholder={hint} clearable={false} icon={<img className={styles.icon} src={iconSearch} alt="" />} />
       <div className={styles.cancel} role="button" aria-label={cancelText ?? '取消'} onClick={onCancel}>
-        {CommText(cancelText ?? '取消', { fontSize: 'calc(16 * var(--sp, 1px))', color: 'var(--color-colorTx66, #666)', align: 'center' })}
+        {CommText(cancelText ?? '取消', { fontSize: 'calc(16 * var(--sp, 1px))', color: 'var(--color-colorTx66)', align: 'center' })}
       </div>
     </div>
   )

@@ -12,7 +12,7 @@ export interface TabBarGeneralViewProps {
 }
 
 // The one indicator of the general bar: accent colour, width 2, no insets.
-export const generalIndicator = new UnderlineTabGeneralIndicator({ color: '#ED722E', width: 2 })
+export const generalIndicator = new UnderlineTabGeneralIndicator({ color: 'var(--c-primary)', width: 2 })
 
 /**
  * The underline's place under tab `index` of `count` equal tabs: the indicator's geometry

@@ -18,7 +18,7 @@ export function TabsDemo({ show }: DemoProps) {
       <TabBarTopView titles={['推荐', '引流方案', '成功案例', '营销学院']} showLine onChanged={(i) => show(`TabBarTopView: ${i}`)} />
       <div className={demoStyles.row}>
         {['跟进记录', '签到记录'].map((t, i) => (
-          <span key={t} role="button" onClick={() => setPillIndex(i)} style={{ color: i === pillIndex ? '#fff' : '#666' }}>
+          <span key={t} role="button" onClick={() => setPillIndex(i)} style={{ color: i === pillIndex ? 'var(--c-white)' : 'var(--c-secondary)' }}>
             <EachTab text={t} selected={i === pillIndex} />
           </span>
         ))}

@@ -30,10 +30,10 @@ function useObjectUrl(blob: Blob | null): string | null {
 function StorePlaceholder() {
   return (
     <svg className={styles.placeholder} viewBox="0 0 100 107" aria-hidden="true">
-      <path d="M14 38h72v55a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4z" fill="#E3E3E3" />
-      <path d="M8 38l10-24h64l10 24z" fill="#D2D2D2" />
-      <path d="M8 38c0 7 5 11 10.5 11S29 45 29 38c0 7 5 11 10.5 11S50 45 50 38c0 7 5 11 10.5 11S71 45 71 38c0 7 5 11 10.5 11S92 45 92 38z" fill="#C4C4C4" />
-      <rect x="40" y="66" width="20" height="31" rx="2" fill="#fff" />
+      <path d="M14 38h72v55a4 4 0 0 1-4 4H18a4 4 0 0 1-4-4z" fill="var(--c-gray-e3)" />
+      <path d="M8 38l10-24h64l10 24z" fill="var(--c-gray-d2)" />
+      <path d="M8 38c0 7 5 11 10.5 11S29 45 29 38c0 7 5 11 10.5 11S50 45 50 38c0 7 5 11 10.5 11S71 45 71 38c0 7 5 11 10.5 11S92 45 92 38z" fill="var(--c-gray-c4)" />
+      <rect x="40" y="66" width="20" height="31" rx="2" fill="var(--c-white)" />
     </svg>
   )
 }
@@ -94,7 +94,7 @@ function PhotoTile({ photo, index, photos, onDelete }: { photo: IntroPhoto; inde
       <button type="button" className={styles.delete} aria-label="删除图片" onClick={onDelete}>
         <svg className={styles.deleteIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="12" fill="rgba(0,0,0,0.87)" />
-          <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          <path d="M8 8l8 8M16 8l-8 8" stroke="var(--c-white)" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
       </button>
     </div>

@@ -40,8 +40,8 @@ function Mark({ on }: { on: boolean }) {
   return (
     <svg className={styles.mark} viewBox="0 0 24 24" aria-hidden="true">
       {on
-        ? <><circle cx="12" cy="12" r="11" fill="#ED722E" /><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
-        : <circle cx="12" cy="12" r="10.5" fill="none" stroke="#999" strokeWidth="1.2" />}
+        ? <><circle cx="12" cy="12" r="11" fill="var(--c-primary)" /><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="var(--c-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></>
+        : <circle cx="12" cy="12" r="10.5" fill="none" stroke="var(--c-weak)" strokeWidth="1.2" />}
     </svg>
   )
 }

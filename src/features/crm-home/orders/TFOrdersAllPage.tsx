@@ -33,7 +33,7 @@ export function TFOrdersAllPage() {
 
   const f = (k: string) => summaryFigure(summary, k)
   return (
-    <Scaffold title="订单汇总" bodyBackground="#f5f5f5">
+    <Scaffold title="订单汇总" bodyBackground="var(--c-gray-f5)">
       <div className={styles.dayRow}>
         <button type="button" className={styles.day} onClick={() => void pickDay()}>
           {dayjs(day).format('YYYY.MM.DD')}<svg className={styles.dayArrow} viewBox="0 0 12 12" aria-hidden="true"><path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.6" /></svg>

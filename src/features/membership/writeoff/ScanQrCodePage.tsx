@@ -10,6 +10,7 @@ import { CommAppBar } from '@/ui/scaffold/CommAppBar'
 import { classifyScan } from './scanDispatch'
 import styles from './writeOff.module.css'
 import { TextField } from '@/ui/form/TextField'
+import { AppColor } from '@/foundation/format/AppColor'
 
 const SHOW_SCANNER_MS = 1000
 const RESCAN_MS = 2000
@@ -20,7 +21,7 @@ export function ScanQrCodePage() {
   const [shown, setShown] = useState(false)
 
   useEffect(() => {
-    if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: '#000000', statusBarTransparent: true, darkStatusIcons: true })
+    if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: AppColor.colorBg00, statusBarTransparent: true, darkStatusIcons: true })
     let cancelIdle = () => {}
     const t = setTimeout(() => {
       setShown(true)
@@ -30,7 +31,7 @@ export function ScanQrCodePage() {
     return () => {
       clearTimeout(t)
       cancelIdle()
-      if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: '#ffffff', statusBarTransparent: true, darkStatusIcons: true })
+      if (appShell.platform() === 'android') void appShell.setSystemBars({ navigationBarColor: AppColor.colorBgFF, statusBarTransparent: true, darkStatusIcons: true })
     }
   }, [])
 
@@ -82,7 +83,7 @@ export function ScanQrCodePage() {
   }
 
   const bar = (
-    <CommAppBar title="核销" backgroundColor="transparent" titleColor="#ffffff" elevation={0}
+    <CommAppBar title="核销" backgroundColor="transparent" titleColor="var(--c-white)" elevation={0}
       actions={<button type="button" className={styles.recordAction} onClick={() => void records()}>记录</button>} />
   )
   return (

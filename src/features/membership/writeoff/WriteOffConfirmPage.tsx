@@ -123,7 +123,7 @@ export function WriteOffConfirmPage({ benefitId }: { benefitId: string }) {
       : LargeBtnWidget('确认核销', () => void submit())
 
   return (
-    <Scaffold title="确认核销" footer={footer} bodyBackground="#F7F7F7">
+    <Scaffold title="确认核销" footer={footer} bodyBackground="var(--c-band)">
       <div className={styles.confirmBody} onClick={(e) => { if (!(e.target instanceof HTMLInputElement)) blurFocus() }}>
         {loaded === null && benefitError !== null
           // a benefit refused as another's (403) or unknown (404) stays so: no retry is offered

@@ -31,7 +31,7 @@ export function BusinessIncomePage({ bizUnionId }: { bizUnionId: Id }) {
   const amount = (v: string | undefined) => (v === undefined ? '' : `￥${v}`)
 
   return (
-    <Scaffold title="我的联盟收益" scroll={false} bodyClassName={styles.fill} bodyBackground="#F7F7F7">
+    <Scaffold title="我的联盟收益" scroll={false} bodyClassName={styles.fill} bodyBackground="var(--c-band)">
       <div className={styles.incomeCard}>
         <div className={styles.incomeCaption}>盟主累计收益</div>
         <div className={styles.incomeTotal} data-testid="income-total">{amount(totals?.total)}</div>

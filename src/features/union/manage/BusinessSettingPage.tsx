@@ -108,7 +108,7 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
   })
 
   return (
-    <Scaffold title="联盟设置" bodyBackground="#F7F7F7"
+    <Scaffold title="联盟设置" bodyBackground="var(--c-band)"
       actions={manager ? <button type="button" className={styles.textAction} onClick={() => void save()}>保存</button> : null}>
       {model === null ? null : (
         <div onClick={(e) => { if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) blurFocus() }}>
@@ -130,7 +130,7 @@ export function BusinessSettingPage({ bizUnionId }: { bizUnionId: Id }) {
                 <span className={styles.choiceNote}>{note}</span>
               </div>
               <span className={`${styles.tick} ${model.condition === value ? styles.ticked : ''}`}>
-                {model.condition === value ? <svg viewBox="0 0 20 20" width="14" height="14" aria-hidden="true"><path d="M5 10.5l3.2 3L15 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg> : null}
+                {model.condition === value ? <svg viewBox="0 0 20 20" width="14" height="14" aria-hidden="true"><path d="M5 10.5l3.2 3L15 7" fill="none" stroke="var(--c-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg> : null}
               </span>
             </div>
           ))}

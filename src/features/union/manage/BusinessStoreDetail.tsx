@@ -92,7 +92,7 @@ export function BusinessStoreDetail({ store, bizUnionId }: { store: BizStoreMode
 
   const tenantId = store.tenantId ?? 0
   return (
-    <Scaffold title={store.name ?? '未知'} bodyBackground="#F7F7F7">
+    <Scaffold title={store.name ?? '未知'} bodyBackground="var(--c-band)">
       <div className={styles.detailBody}>
         {card('店铺帮联盟派发优惠', ['发券数', '用券数', '佣金总收益'], figures.forUnion,
           () => void NavigatorUtil.pushPage(<StoreHelpBusinessPage storeTenantId={tenantId} bizUnionId={bizUnionId} />))}

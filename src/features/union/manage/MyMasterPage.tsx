@@ -57,7 +57,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
 
   const _renderTextItem = (text: string, colour: string, size: number) => (
     <span className={styles.caption} style={{ color: colour, fontSize: `calc(${size} * var(--dp))` }}>
-      {text}<img className={styles.arrow} src={colour === '#FFFFFF' ? arrowWhite : arrow} alt="" />
+      {text}<img className={styles.arrow} src={colour === 'var(--c-white)' ? arrowWhite : arrow} alt="" />
     </span>
   )
 
@@ -74,18 +74,18 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
       </div>
       <div className={`${styles.card} ${styles.figuresCard}`}>
         <div className={styles.incomeBlock} role="button" onClick={() => push(<BusinessIncomePage bizUnionId={bizUnionId} />)}>
-          {_renderTextItem('盟主收益', '#666666', 13)}
+          {_renderTextItem('盟主收益', 'var(--c-secondary)', 13)}
           <span className={styles.bigAmount} data-testid="master-income">{`￥${decimalText(s.masterIncome)}`}</span>
         </div>
         <div className={styles.twoFigures}>
           <div className={styles.figure} role="button" onClick={() => push(<BusinessStorePage bizUnionId={bizUnionId} />)}>
             <span className={styles.figureValue} data-testid="store-count">{String(s.storeCount)}</span>
-            {_renderTextItem('店铺数', '#999999', 12)}
+            {_renderTextItem('店铺数', 'var(--c-weak)', 12)}
           </div>
           <div className={styles.vline} />
           <div className={styles.figure} role="button" onClick={() => push(<MyBusinessShopperPage bizUnionId={bizUnionId} mine={false} />)}>
             <span className={styles.figureValue} data-testid="customer-count">{String(s.customerCount)}</span>
-            {_renderTextItem('顾客数', '#999999', 12)}
+            {_renderTextItem('顾客数', 'var(--c-weak)', 12)}
           </div>
         </div>
       </div>
@@ -127,7 +127,7 @@ export function MyMasterPage({ bizUnionId }: { bizUnionId: Id }) {
     ))
 
   return (
-    <Scaffold title="我的商圈联盟" bodyBackground="#FBFBFB"
+    <Scaffold title="我的商圈联盟" bodyBackground="var(--c-gray-fb)"
       footer={stat && manager ? LargeBtnWidget('邀请店主加入我的联盟', () => {
         BusinessShareUtil.inviteStoreMaster(bizUnionId, stat.name ?? '', 'Master', 'InviteStore').catch((e: unknown) => log.e('invite', e))
       }) : null}>

@@ -36,7 +36,7 @@ export function RequestMasterPage() {
   )
 
   return (
-    <Scaffold title="申请成为盟主" bodyBackground="#F7F7F7" footer={(
+    <Scaffold title="申请成为盟主" bodyBackground="var(--c-band)" footer={(
       <div className={styles.lockFooter}>
         <button type="button" className={styles.lockBtn} onClick={() => void _requestLockName()}>锁定商圈，成为盟主</button>
       </div>
