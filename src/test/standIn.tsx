@@ -61,6 +61,31 @@ export interface StandInView {
   close(): Promise<void>
   /** the next request whose path (with its query) ends in `end` is answered 500: a page that fails once */
   failNext(end: string): void
+  /**
+   * Resolves once no request the screens sent to the stand-in is unanswered, over two turns of the page in a row
+   * (so a request sent in answer to another counts too). What a check that something was not sent waits for.
+   */
+  idle(): Promise<void>
+}
+
+// the page's requests to the open stand-in still unanswered (axios sends them through jsdom's XMLHttpRequest)
+const pageInFlight = new Set<XMLHttpRequest>()
+let standInOrigin = ''
+const addressOf = new WeakMap<XMLHttpRequest, string>()
+if (typeof XMLHttpRequest !== 'undefined') {
+  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    addressOf.set(this, String(args[1]))
+    return open.apply(this, args)
+  } as typeof XMLHttpRequest.prototype.open
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    if (standInOrigin !== '' && (addressOf.get(this) ?? '').startsWith(standInOrigin)) {
+      pageInFlight.add(this)
+      this.addEventListener('loadend', () => { pageInFlight.delete(this) }, { once: true })
+    }
+    return send.apply(this, args)
+  }
 }
 
 // antd-mobile draws its Toast and Dialog through this under React 19 (as main.tsx does).
@@ -119,6 +144,13 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     return asMap(parseJson(res.body))
   }
 
+  const idle = async () => {
+    for (let quiet = 0; quiet < 2;) {
+      await act(async () => { await new Promise((r) => setTimeout(r, 0)) })
+      quiet = pageInFlight.size === 0 ? quiet + 1 : 0
+    }
+  }
+
   let closed = false
   let unfollow = () => {}
   const close = async () => {
@@ -135,6 +167,8 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
   open.add(close)
 
   ApiHost.useOriginForTests(origin)
+  standInOrigin = origin
+  pageInFlight.clear()
   NetWorkCheck._isCheck = true
   useConnectivityForTests({ isConnected: async () => true })
   if (login) {
@@ -174,6 +208,7 @@ export async function renderWithStandIn(element: ReactElement, { login = null }:
     call,
     close,
     failNext: (end) => { failing.push(end) },
+    idle,
   }
 }
 

@@ -132,7 +132,7 @@ test.each([
   const release = screen.getByRole('button', { name: '发布' })
   expect(release).toHaveProperty('disabled', true)
   fireEvent.click(release)
-  await new Promise((r) => setTimeout(r, 300))
+  await s.idle()
   expect(screen.queryByText('确认发布？')).toBeNull()
   expect(s.sent().filter((r) => r.method !== 'GET' && !r.path.startsWith('/standin/'))).toEqual([])
   expect(objects.find('official_website', s.server.standin.demo.tenantId)).toHaveLength(1)

@@ -30,7 +30,7 @@ const storeGets = (view: StandInView) => view.sent().filter((r) => r.path === '/
 /** Waits until the form's own store request has been answered (a test's own reads count too, so they are passed in). */
 async function storesLoaded(view: StandInView, before = 0) {
   await waitFor(() => expect(storeGets(view)).toBeGreaterThan(before))
-  await new Promise((r) => setTimeout(r, 300))
+  await view.idle()
 }
 
 async function storeIds(view: StandInView): Promise<Id[]> {

@@ -51,7 +51,7 @@ test.each<[ActivityType, string, string, string]>([
   await view.user.click(screen.getByText('结束活动'))
   await view.user.click(await screen.findByText('取消'))
   await waitFor(() => expect(screen.queryByText('确认结束活动')).toBeNull())
-  await act(async () => { await new Promise((r) => setTimeout(r, 300)) })
+  await view.idle()
   const sent = paths(view)
   expect(sent).toHaveLength(3)
   expect(sent[0]).toMatch(/^GET \/kalvo-object-op\/api\/v1\/biz-objects\/store/)

@@ -91,7 +91,7 @@ test('the settings open only with the location; leaving them unsaved reloads not
   const header = await screen.findByRole('button', { name: '企业设置' })
   location = 'notDetermined'
   await view.user.click(header)
-  await new Promise((r) => setTimeout(r, 300))
+  await view.idle()
   expect(screen.queryByRole('heading', { name: '企业设置' })).toBeNull()
 
   location = 'granted'

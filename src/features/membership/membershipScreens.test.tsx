@@ -52,7 +52,7 @@ test('first use: one set of levels, one configuration and one campaign, even wit
   // the page below stays mounted, hidden: both instances end on the same three levels
   await waitFor(() => expect(screen.getAllByRole('region', { name: 'VIP3', hidden: true })).toHaveLength(2))
   await waitFor(() => expect(posts(view, 'crm_activity')).toHaveLength(1))
-  await new Promise((r) => setTimeout(r, 300))
+  await view.idle()
   expect(posts(view, 'membership_level').map((r) => asMap(r.body).name)).toEqual(['VIP1', 'VIP2', 'VIP3'])
   expect(posts(view, 'membership_fission').map((r) => r.body)).toEqual([{ validity_period: 36, coupon_issue_day: 1, enable_fission: 1 }])
 
