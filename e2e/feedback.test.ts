@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAsManager, submitLogin, toastsSeen, top, watchToasts, settled } from './helpers'
+import { loginAsManager, submitLogin, toastsSeen, top, watchToasts, settled, afterPageTimers } from './helpers'
 
 /** Crash reports the page writes to its console. */
 function crashes(page: Page): string[] {
@@ -48,11 +48,19 @@ test('screens whose code or styles cannot be fetched say so, and nothing is left
 })
 
 test('with the server down, 企业管理 says once that its page could not load', async ({ page }) => {
+  let open = 0
+  page.on('request', () => { open++ })
+  page.on('requestfinished', () => { open-- })
+  page.on('requestfailed', () => { open-- })
   await loginAsManager(page)
   const tile = page.getByRole('button', { name: '企业管理', exact: true })
   await expect(tile).toBeVisible()
-  // the home's own loading ends with its running campaigns
+  // the home's own loading ends with its running campaigns; the start-up's and the home's requests are all answered
   await expect(page.getByTestId('home-list').getByText(/^创建人：/).first()).toBeAttached()
+  // and the code the app fetches a second after its first screen (the request layer's pieces among it) is in
+  await afterPageTimers(page, 1000)
+  await expect.poll(() => open).toBe(0)
+  await settled(page)
   // nothing answers any more: neither the page's code nor a request
   await page.route(/\/(assets|kalvo|crm|common-oss|tovan|global-data|rest|api)/, (r) => r.abort('connectionrefused'))
   await watchToasts(page)
