@@ -131,6 +131,26 @@ describe('failures', () => {
     stop()
   })
 
+  test.each([
+    ['after a logout', () => GlobalManager.logout(), false],
+    ['after another sign-in', () => { GlobalManager.initManager({ token: 'tok-2', tenantId: 5, userId: 1 }) }, true],
+  ])('a 401 of a login that ended %s drops nothing and says nothing', async (_, end, loggedIn) => {
+    const drops = vi.fn()
+    const stop = eventBus.on(SessionDroppedEvent, drops)
+    GlobalManager.initManager({ token: 'tok-1', tenantId: 5, userId: 1 })
+    let refuse = () => {}
+    const held = new Promise<void>((r) => { refuse = r })
+    answer(async () => { await held; return HttpResponse.json({ message: 'expired' }, { status: 401 }) })
+    const sent = NetRequestUtil.getJson('/users/1').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0))
+    await end()
+    refuse()
+    expect(await sent).toMatchObject({ errorCode: 401 })
+    expect(drops).not.toHaveBeenCalled()
+    expect(GlobalManager.isLogin()).toBe(loggedIn)
+    stop()
+  })
+
   test('a 401 from an outside address is a plain failure', async () => {
     const drops = vi.fn()
     const stop = eventBus.on(SessionDroppedEvent, drops)

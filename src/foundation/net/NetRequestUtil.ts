@@ -56,6 +56,15 @@ export class NetWorkCheck {
 }
 
 // An answer that arrived but failed the success rule.
+/** Whether the refused request was sent with the login that is current now (none sent counts as current). */
+function carriesCurrentLogin(response: AxiosResponse): boolean {
+  const token = GlobalManager.instance.token
+  if (token === null) return false
+  const headers = response.config?.headers as { get?: (n: string) => unknown; Authorization?: unknown } | undefined
+  const sent = headers?.get?.('Authorization') ?? headers?.Authorization
+  return sent === undefined || sent === null || sent === '' || sent === `Bearer ${token}`
+}
+
 class RefusedAnswer {
   constructor(readonly response: AxiosResponse) {}
 }
@@ -268,8 +277,12 @@ export class NetRequestUtil {
     if (response) {
       const address = response.config?.url ?? ''
       if (response.status === 401 && ApiHost.isOwnAddress(address)) {
-        // Forgotten at once, so no request still under way carries it again; the app shell opens the login page.
-        GlobalManager.dropSession()
+        // A refusal of a login that has ended since it was sent (a logout, another sign-in) says nothing of
+        // the current one: only the login the request carried is dropped.
+        if (carriesCurrentLogin(response)) {
+          // Forgotten at once, so no request still under way carries it again; the app shell opens the login page.
+          GlobalManager.dropSession()
+        }
         return LogicError.tokenError
       }
       const body = bodyMap(response.data)
