@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { parse } from 'lossless-json'
-import { loginAsManager, settled, top } from './helpers'
+import { api, loginAsManager, settled, top } from './helpers'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/activity-forms/${name}.png`, animations: 'disabled' })
 
@@ -12,17 +11,6 @@ async function gallery(page: Page) {
   await expect(page.getByRole('button', { name: '新优惠券' })).toBeVisible()
 }
 
-/** Asks the stand-in as the signed-in user; numbers come back as their digits (ids are 19 digits). */
-async function api(page: Page, path: string): Promise<any> {
-  const text = await page.evaluate(async (p) => {
-    const raw = localStorage.getItem('GlobalManager') ?? '{}'
-    const token = /"token":"([^"]+)"/.exec(raw)?.[1] ?? ''
-    const tenant = /"tenantId":"?(\d+)/.exec(raw)?.[1] ?? ''
-    const r = await fetch(p.replace('{tenant}', tenant), { headers: { Authorization: `Bearer ${token}`, 'X-tenant-id': tenant } })
-    return r.text()
-  }, path)
-  return (parse(text, null, (n: string) => n) as { data: unknown }).data
-}
 
 /** Ids of the POST or PUT requests to `path` as the page sends them. */
 function writes(page: Page, path: RegExp) {

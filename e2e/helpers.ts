@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: the demo logins and the way onto the main page.
 import { expect, type Locator, type Page } from '@playwright/test'
+import { parse } from 'lossless-json'
 
 export const password = process.env.DEMO_PASSWORD ?? 'demo1234'
 export const manager = '13800000001'
@@ -160,3 +161,15 @@ export async function watchFlights(page: Page) {
   })
 }
 export const flightsSeen = (page: Page) => page.evaluate(() => (window as unknown as { flightsSeen: string[] }).flightsSeen)
+
+/** Asks the stand-in as the signed-in user; numbers come back as their digits (ids are 19 digits). */
+export async function api(page: Page, path: string): Promise<any> {
+  const text = await page.evaluate(async (p) => {
+    const raw = localStorage.getItem('GlobalManager') ?? '{}'
+    const token = /"token":"([^"]+)"/.exec(raw)?.[1] ?? ''
+    const tenant = /"tenantId":"?(\d+)/.exec(raw)?.[1] ?? ''
+    const r = await fetch(p.replace('{tenant}', tenant), { headers: { Authorization: `Bearer ${token}`, 'X-tenant-id': tenant } })
+    return r.text()
+  }, path)
+  return (parse(text, null, (n: string) => n) as { data: unknown }).data
+}

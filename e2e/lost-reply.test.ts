@@ -1,8 +1,7 @@
 // A write whose reply is lost after it reached the stand-in, then the merchant's second tap: the
 // second try carries the first one's key, so it ends as the first would have, with one record.
 import { expect, test, type Page } from '@playwright/test'
-import { parse } from 'lossless-json'
-import { company, loginAs, loginAsManager, signIn, submitLogin, top } from './helpers'
+import { api, company, loginAs, loginAsManager, signIn, submitLogin, top } from './helpers'
 
 // the company no other test uses (see the stand-in's seed)
 const own = { phone: '13800005301', company: '回声咖啡' }
@@ -30,17 +29,6 @@ function expectOneKey(keys: (string | undefined)[]) {
   expect(keys[1]).toBe(keys[0])
 }
 
-/** Asks the stand-in as the signed-in user; numbers come back as their digits (ids are 19 digits). */
-async function api(page: Page, path: string): Promise<any> {
-  const text = await page.evaluate(async (p) => {
-    const raw = localStorage.getItem('GlobalManager') ?? '{}'
-    const token = /"token":"([^"]+)"/.exec(raw)?.[1] ?? ''
-    const tenant = /"tenantId":"?(\d+)/.exec(raw)?.[1] ?? ''
-    const r = await fetch(p.replace('{tenant}', tenant), { headers: { Authorization: `Bearer ${token}`, 'X-tenant-id': tenant } })
-    return r.text()
-  }, path)
-  return (parse(text, null, (n: string) => n) as { data: unknown }).data
-}
 
 const named = (rows: { name?: string; title?: string }[], name: string) => rows.filter((r) => (r.name ?? r.title) === name)
 
