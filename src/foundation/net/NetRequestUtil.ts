@@ -56,13 +56,13 @@ export class NetWorkCheck {
 }
 
 // An answer that arrived but failed the success rule.
-/** Whether the refused request was sent with the login that is current now (none sent counts as current). */
+/** Whether the refused request was sent with the login that is current now (a request sent with none counts). */
 function carriesCurrentLogin(response: AxiosResponse): boolean {
-  const token = GlobalManager.instance.token
-  if (token === null) return false
   const headers = response.config?.headers as { get?: (n: string) => unknown; Authorization?: unknown } | undefined
   const sent = headers?.get?.('Authorization') ?? headers?.Authorization
-  return sent === undefined || sent === null || sent === '' || sent === `Bearer ${token}`
+  if (sent === undefined || sent === null || sent === '') return true
+  const token = GlobalManager.instance.token
+  return token !== null && sent === `Bearer ${token}`
 }
 
 class RefusedAnswer {
