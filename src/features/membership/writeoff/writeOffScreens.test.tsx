@@ -176,14 +176,7 @@ test('a member card pays: the checks come first, then the confirmation and the r
 })
 
 test('a payment refused for a low balance reads the card again: the form shows and deducts what is left', async () => {
-  const v = await renderWithStandIn(<div />, { login: 'manager' })
-  const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
-  await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
-  await screen.findByText('门店可用余额100.00元')
-  await v.user.click(screen.getByText('选择结单门店'))
-  await v.user.click(await screen.findByText('Morvik演示门店·人民路店'))
-  await screen.findByRole('heading', { name: '会员收款' })
-  await v.user.type(screen.getByLabelText('消费总额(元)'), '70')
+  const { v, card } = await memberForm('70')
   expect(screen.getByText('-￥70.00')).toBeTruthy()
   // another device spends 70 of the card meanwhile
   v.server.standin.db.collection<{ accountBalances: number }>('memberCards').update(BigInt(card.code), { accountBalances: 30 })
@@ -195,8 +188,8 @@ test('a payment refused for a low balance reads the card again: the form shows a
   expect(screen.getByText('￥40.00')).toBeTruthy()
 })
 
-/** A member-card payment of 12 from a card of 100, filled in up to its confirmation. */
-async function memberPayment() {
+/** A member-card payment of `amount` from a card of 100, its store chosen and its total typed. */
+async function memberForm(amount: string) {
   const v = await renderWithStandIn(<div />, { login: 'manager' })
   const card = (await v.call('POST', '/standin/test/member-card', { balance: '100' })).data as { code: string }
   await act(async () => { void navigator.push(<MemberOffPage memberCardId={card.code} />) })
@@ -204,7 +197,13 @@ async function memberPayment() {
   await v.user.click(screen.getByText('选择结单门店'))
   await v.user.click(await screen.findByText('Morvik演示门店·人民路店'))
   await screen.findByRole('heading', { name: '会员收款' })
-  await v.user.type(screen.getByLabelText('消费总额(元)'), '12')
+  await v.user.type(screen.getByLabelText('消费总额(元)'), amount)
+  return { v, card }
+}
+
+/** A member-card payment of 12 from a card of 100, filled in up to its confirmation. */
+async function memberPayment() {
+  const { v, card } = await memberForm('12')
   await v.user.click(screen.getByRole('button', { name: '确认收款' }))
   await screen.findByText('确认收款吗?')
   return { v, card }
